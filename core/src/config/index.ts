@@ -1,0 +1,3 @@
+export {};
+export * from "./storage-paths";
+export * from "./member-registers";

@@ -1,0 +1,12 @@
+/** A record as it is read from or written to either database: text keys, plain values. */
+export type RecordMap = Readonly<Record<string, unknown>>;
+
+/** True for a plain object map (not a list, not a class instance such as a date). */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** An empty map that cannot be changed, handed out for missing or malformed nested maps. */
+export const EMPTY_MAP: RecordMap = Object.freeze({});

@@ -1,0 +1,14 @@
+/**
+ * Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3).
+ * `Math.round` rounds halves up (−2.5 → −2), which would skew negative amounts. Never gives −0.
+ */
+export function roundHalfAway(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/** Turns −0 into 0 so it never shows as "-0" or is stored as such; other values pass unchanged. */
+export function noNegZero(x: number): number {
+  return x === 0 ? 0 : x;
+}

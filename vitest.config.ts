@@ -1,0 +1,50 @@
+import react from "@vitejs/plugin-react";
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+
+const chromium = findChromium();
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "core-node",
+          environment: "node",
+          include: ["core/src/**/*.test.ts", "backend/src/**/*.test.ts", "apps/admin_app/src/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["core/src/**/*.test.tsx", "apps/admin_app/src/**/*.test.tsx"],
+          exclude: ["**/*.browser.test.tsx", "**/node_modules/**"],
+          setupFiles: ["./vitest.setup.ts"],
+        },
+      },
+      ...(chromium
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: "browser",
+                include: ["core/src/**/*.browser.test.tsx", "apps/admin_app/src/**/*.browser.test.tsx"],
+                browser: {
+                  enabled: true,
+                  headless: true,
+                  provider: playwright({ launchOptions: { executablePath: chromium, args: chromiumArgs() } }),
+                  instances: [{ browser: "chromium" as const, viewport: { width: 412, height: 915 } }],
+                },
+              },
+            },
+          ]
+        : []),
+    ],
+  },
+});
