@@ -8,7 +8,8 @@ const chromium = findChromium();
 export default defineConfig({
   plugins: [react()],
   test: {
-    reporters: ["default", ["json", { outputFile: "test-results/vitest.json" }]],
+    reporters: ["default", "json"],
+    outputFile: { json: "test-results/vitest.json" },
     projects: [
       {
         extends: true,

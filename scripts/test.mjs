@@ -41,7 +41,7 @@ function step(label, cmd, args, env) {
   if (!run(label, cmd, args, env)) failed += 1;
 }
 
-const vitest = ["node_modules/vitest/vitest.mjs", "run"];
+const vitest = ["node_modules/vitest/vitest.mjs", "run", "--reporter=default", "--reporter=json"];
 step("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
 step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 
