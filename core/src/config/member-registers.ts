@@ -1,4 +1,4 @@
-import { MemberCategory } from "../models/enums";
+import type { MemberCategory } from "../models/enums";
 
 /** The member registers: two-letter prefix to the category of member numbered in it. */
 export const memberRegisters: Readonly<Record<string, MemberCategory>> = Object.freeze({
@@ -26,7 +26,10 @@ export function prefixOf(category: MemberCategory): string {
 }
 
 /** Whether a member number is a borrower's: unprefixed, "ID", or in the borrower register. */
-export function isBorrowerNumber(memberId: number | null | undefined, prefix: string | null | undefined): boolean {
+export function isBorrowerNumber(
+  memberId: number | null | undefined,
+  prefix: string | null | undefined,
+): boolean {
   if (memberId == null) return false;
   if (prefix == null || prefix === "") return true;
   if (prefix.toUpperCase() === LEGACY_BORROWER_PREFIX) return true;

@@ -1,5 +1,5 @@
 import { parseIsoDate } from "../utils/iso-date";
-import { EMPTY_MAP, isPlainMap, type RecordMap } from "./record-map";
+import { EMPTY_MAP, isPlainMap, type RecordMap, setKey } from "./record-map";
 import { Timestamp } from "./timestamp";
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -79,7 +79,7 @@ export class FirestoreMapX {
 
   nested(key: string): RecordMap {
     const v = this.get(key);
-    return isPlainMap(v) ? { ...v } : EMPTY_MAP;
+    return isPlainMap(v) ? copyMap(v) : EMPTY_MAP;
   }
 
   /** Every element's text form, in order, without empty texts; null elements are skipped. */
@@ -95,6 +95,12 @@ export class FirestoreMapX {
     }
     return out;
   }
+}
+
+function copyMap(v: Record<string, unknown>): RecordMap {
+  const out: Record<string, unknown> = {};
+  for (const [k, val] of Object.entries(v)) setKey(out, k, val);
+  return out;
 }
 
 /** Shorthand for `new FirestoreMapX(map)`; a value that is not a map reads as an empty one. */
@@ -129,7 +135,7 @@ export function toDate(v: unknown): Date | null {
 /** A new map without the entries whose value is null (or undefined), in the same order. */
 export function pruneNulls(map: RecordMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) setKey(out, k, v);
   return out;
 }
 

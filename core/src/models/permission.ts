@@ -88,7 +88,8 @@ export const Permission = {
     const out = new Set<Permission>();
     if (!isPlainMap(value)) return out;
     // Declaration order, so a set read back from the table lists rights as the switches do.
-    for (const p of permission.values) if (Object.prototype.hasOwnProperty.call(value, p) && value[p] === true) out.add(p);
+    for (const p of permission.values)
+      if (Object.prototype.hasOwnProperty.call(value, p) && value[p] === true) out.add(p);
     return out;
   },
 

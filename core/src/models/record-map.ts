@@ -10,3 +10,12 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 /** An empty map that cannot be changed, handed out for missing or malformed nested maps. */
 export const EMPTY_MAP: RecordMap = Object.freeze({});
+
+/** Sets a key on a plain map, also one named "__proto__" (a plain assignment would change the prototype). */
+export function setKey(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__") {
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    map[key] = value;
+  }
+}

@@ -80,3 +80,14 @@ describe("Rt.encode", () => {
     expect(Rt.encode({ m: new Map<unknown, unknown>([[1, "a"], ["b", null]]) })).toEqual({ m: { "1": "a" } });
   });
 });
+
+describe("keys that name object internals", () => {
+  it("keeps a stored __proto__ key as data", () => {
+    const raw = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as Record<string, unknown>;
+    const data = Rt.asMap(raw);
+    expect(Object.keys(data)).toEqual(["__proto__", "a"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(Rt.encode(raw))).toBe(Object.prototype);
+    expect(Object.keys(Rt.encode(raw))).toEqual(["__proto__", "a"]);
+  });
+});

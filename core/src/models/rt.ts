@@ -1,6 +1,6 @@
 import { formatIsoLocal } from "../utils/iso-date";
 import { isFieldValue } from "./field-value";
-import { EMPTY_MAP, isPlainMap, type RecordMap } from "./record-map";
+import { EMPTY_MAP, isPlainMap, type RecordMap, setKey } from "./record-map";
 import { Timestamp } from "./timestamp";
 
 /** What record readers need of a realtime-database snapshot. */
@@ -30,7 +30,7 @@ function normalise(value: unknown): unknown {
 function asMap(value: unknown): RecordMap {
   if (!isPlainMap(value)) return EMPTY_MAP;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[String(k)] = normalise(v);
+  for (const [k, v] of Object.entries(value)) setKey(out, String(k), normalise(v));
   return out;
 }
 
@@ -47,7 +47,7 @@ function encodeValue(value: unknown): unknown {
   if (isPlainMap(value)) return encode(value);
   if (value instanceof Map) {
     const copy: Record<string, unknown> = {};
-    for (const [k, v] of value) copy[String(k)] = v;
+    for (const [k, v] of value) setKey(copy, String(k), v);
     return encode(copy);
   }
   if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : encodeValue(v)));
@@ -56,7 +56,7 @@ function encodeValue(value: unknown): unknown {
 
 function encode(map: RecordMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = encodeValue(v);
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) setKey(out, k, encodeValue(v));
   return out;
 }
 

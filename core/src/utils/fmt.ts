@@ -2,7 +2,20 @@ import { clock } from "./clock";
 import { L } from "./l";
 import { roundHalfAway } from "./num";
 
-const MONTHS_EN = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
+const MONTHS_EN = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
 
 // Copied letter for letter: জানুয়ারি and ফেব্রুয়ারি are written with য and the nukta sign, not the
 // precomposed য়, so these texts must never be normalised.
@@ -111,7 +124,8 @@ export class Fmt {
   /** "৳2.5K", "৳1.5 L", "৳1.2 Cr"; below 1,000 (negatives too) the full amount. */
   moneyCompact(n: number): string {
     const whole = Number.isFinite(n) ? roundHalfAway(n) : 0;
-    if (whole >= 10_000_000) return `৳${this.digits(oneDecimal(whole, 10_000_000))} ${this.pick("Cr", "কোটি")}`;
+    if (whole >= 10_000_000)
+      return `৳${this.digits(oneDecimal(whole, 10_000_000))} ${this.pick("Cr", "কোটি")}`;
     if (whole >= 100_000) return `৳${this.digits(oneDecimal(whole, 100_000))} ${this.pick("L", "লাখ")}`;
     if (whole >= 1_000) return `৳${this.digits(oneDecimal(whole, 1_000))}${this.pick("K", " হাজার")}`;
     return this.money(whole);
@@ -176,7 +190,8 @@ export class Fmt {
     const elapsed = now.getTime() - t.getTime();
     const minutes = Math.floor(elapsed / MINUTE);
     if (elapsed < 0 || minutes < 2) return this.pick("just now", "এইমাত্র সক্রিয়");
-    if (minutes < 60) return this.isEn ? `${minutes} minutes ago` : `${this.digits(String(minutes))} মিনিট আগে`;
+    if (minutes < 60)
+      return this.isEn ? `${minutes} minutes ago` : `${this.digits(String(minutes))} মিনিট আগে`;
     const hours = Math.floor(elapsed / HOUR);
     if (hours < 24) {
       if (this.isEn) return hours === 1 ? "an hour ago" : `${hours} hours ago`;

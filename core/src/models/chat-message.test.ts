@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { ChatMessage } from "./chat-message";
+import { FieldValue } from "./field-value";
+import { isPlainMap } from "./record-map";
+import { Rt } from "./rt";
+
+const NOW = new Date(2026, 2, 10, 9, 0, 0);
+const SERVER_MS = new Date(2026, 2, 10, 9, 30, 0).getTime();
+
+function stored(map: Record<string, unknown>): Record<string, unknown> {
+  const json = JSON.stringify(Rt.encode(map), (_k, v: unknown) =>
+    isPlainMap(v) && v[".sv"] === "timestamp" ? SERVER_MS : v,
+  );
+  return JSON.parse(json) as Record<string, unknown>;
+}
+
+describe("ChatMessage", () => {
+  it("reads a missing or malformed map with its defaults", () => {
+    expect(ChatMessage.fromMap({ kind: "video", readBy: "a", sentAt: 1.5 }, NOW)).toEqual(
+      new ChatMessage({ senderUid: "", senderName: "", text: "", kind: "text", readBy: [], sentAt: NOW }),
+    );
+  });
+
+  it("writes exactly its keys, without an absent image, and the sending time by the server", () => {
+    const map = new ChatMessage({
+      senderUid: "a",
+      senderName: "Anika",
+      text: "hi",
+      readBy: ["a"],
+      sentAt: NOW,
+    }).toMap();
+    expect(map).toEqual({
+      senderUid: "a",
+      senderName: "Anika",
+      text: "hi",
+      kind: "text",
+      readBy: ["a"],
+      sentAt: FieldValue.serverTimestamp(),
+    });
+  });
+
+  it("round-trips through the realtime database", () => {
+    const m = new ChatMessage({
+      senderUid: "a",
+      senderName: "Anika",
+      text: "",
+      kind: "image",
+      imageUrl: "https://img/1.webp",
+      readBy: ["a", "b"],
+      sentAt: NOW,
+    });
+    expect(ChatMessage.fromMap(stored(m.toMap()), NOW)).toEqual(m.copyWith({ sentAt: new Date(SERVER_MS) }));
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { noNegZero, roundHalfAway } from "./num";
+
+describe("roundHalfAway", () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.5, 1],
+    [-0.5, -1],
+    [2.4999, 2],
+    [-2.4999, -2],
+    [7, 7],
+    [-7, -7],
+  ])("%d rounds to %d", (x, expected) => {
+    expect(roundHalfAway(x)).toBe(expected);
+  });
+
+  it.each([-0.4, -0, 0.4])("never gives -0 (from %d)", (x) => {
+    expect(Object.is(roundHalfAway(x), 0)).toBe(true);
+  });
+});
+
+describe("noNegZero", () => {
+  it("turns -0 into 0 and leaves other values", () => {
+    expect(Object.is(noNegZero(-0), 0)).toBe(true);
+    expect(noNegZero(-3)).toBe(-3);
+  });
+});
