@@ -1,1 +1,4 @@
 export {};
+export * from "./kit/index";
+export * from "./settings";
+export * from "./cloud";

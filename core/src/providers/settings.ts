@@ -1,0 +1,113 @@
+import { AppSettings, PreferenceKeys, ThemeMode } from "../models/app-settings";
+import type { PreferencesStore } from "../platform/preferences";
+import { sharedPreferencesProvider } from "./kit/app-values";
+import type { Provider } from "./kit/internal";
+import { type NotifierProvider, notifierProvider } from "./kit/notifier";
+import { valueProvider } from "./kit/value-provider";
+
+/** Reads a provider's current value without watching it. */
+export type ReadProvider = <T>(provider: Provider<T>) => T;
+
+/** The settings operations; each publishes the new value first, then completes once written. */
+export interface SettingsController {
+  setLocale(code: string): Promise<void>;
+  setThemeMode(mode: ThemeMode): Promise<void>;
+  setAnalyticsEnabled(enabled: boolean): Promise<void>;
+  /** "en" becomes "bn"; any other language becomes "en". */
+  toggleLanguage(): Promise<void>;
+  /** Light → dark → system → light. */
+  cycleTheme(): Promise<void>;
+}
+
+/** What a settings change does beyond the phone's own preferences. */
+export interface SettingsEffects {
+  /**
+   * Saves the language on the signed-in volunteer's profile (and decides whether anyone is
+   * signed in). Its failure is ignored: the local choice stands.
+   */
+  readonly saveProfileLocale?: (read: ReadProvider, code: string) => Promise<void> | void;
+  /** Switches analytics collection; its failure reaches the caller. */
+  readonly applyAnalytics?: (read: ReadProvider, enabled: boolean) => Promise<void> | void;
+}
+
+// The store's own reads give null for a value of another kind; a store that throws instead
+// must not stop the app from starting, so its value reads as missing too.
+function readString(prefs: PreferencesStore, key: string): string | null {
+  try {
+    const v = prefs.getString(key);
+    return typeof v === "string" ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function readBool(prefs: PreferencesStore, key: string): boolean | null {
+  try {
+    const v = prefs.getBool(key);
+    return typeof v === "boolean" ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The settings as stored; anything missing or unreadable takes its default. */
+export function readSettings(prefs: PreferencesStore): AppSettings {
+  const locale = readString(prefs, PreferenceKeys.locale);
+  const d = AppSettings.defaults;
+  return new AppSettings({
+    // A blank code is no language at all; the app could not pick texts or formats by it.
+    locale: locale !== null && locale.trim() !== "" ? locale : d.locale,
+    themeMode: ThemeMode.parse(readString(prefs, PreferenceKeys.themeMode)),
+    analyticsEnabled: readBool(prefs, PreferenceKeys.analytics) ?? d.analyticsEnabled,
+  });
+}
+
+const NEXT_THEME: Readonly<Record<ThemeMode, ThemeMode>> = { light: "dark", dark: "system", system: "light" };
+
+/** Builds the settings provider with the given effects; `settingsProvider` is the app's one. */
+export function createSettingsProvider(
+  effects: SettingsEffects = {},
+): NotifierProvider<AppSettings, SettingsController> {
+  return notifierProvider<AppSettings, SettingsController>(
+    (watch) => readSettings(watch(sharedPreferencesProvider)),
+    (ctx) => {
+      const prefs = () => ctx.read(sharedPreferencesProvider);
+      const controller: SettingsController = {
+        async setLocale(code) {
+          ctx.setState(ctx.state.copyWith({ locale: code }));
+          await prefs().setString(PreferenceKeys.locale, code);
+          try {
+            await effects.saveProfileLocale?.(ctx.read, code);
+          } catch {
+            // The profile copy only serves server-side messages; the phone keeps the choice.
+          }
+        },
+        async setThemeMode(mode) {
+          ctx.setState(ctx.state.copyWith({ themeMode: mode }));
+          await prefs().setString(PreferenceKeys.themeMode, mode);
+        },
+        async setAnalyticsEnabled(enabled) {
+          ctx.setState(ctx.state.copyWith({ analyticsEnabled: enabled }));
+          await prefs().setBool(PreferenceKeys.analytics, enabled);
+          await effects.applyAnalytics?.(ctx.read, enabled);
+        },
+        toggleLanguage: () => controller.setLocale(ctx.state.locale === "en" ? "bn" : "en"),
+        cycleTheme: () => controller.setThemeMode(NEXT_THEME[ctx.state.themeMode]),
+      };
+      return controller;
+    },
+    { name: "settingsProvider", keepAlive: true },
+  );
+}
+
+/**
+ * The phone's settings for the whole run. The profile copy of the language and the analytics
+ * switch are wired in once the user repository and analytics providers exist.
+ */
+export const settingsProvider = createSettingsProvider();
+
+/** The active language code; the formatter and every bilingual text choose by it. */
+export const languageCodeProvider = valueProvider((watch) => watch(settingsProvider).locale, {
+  name: "languageCodeProvider",
+  keepAlive: true,
+});
