@@ -1,0 +1,20 @@
+/**
+ * The base of an immutable record: the constructor takes one props object, every prop becomes a
+ * readonly field, and the instance is frozen. Subclasses add getters and static readers only; they
+ * must not declare fields of their own (a declared field would be reset after the base constructor).
+ */
+export function recordClass<P extends object>(): new (props: P) => Readonly<P> {
+  return class {
+    constructor(props: P) {
+      Object.assign(this, props);
+      Object.freeze(this);
+    }
+  } as unknown as new (props: P) => Readonly<P>;
+}
+
+/** The record's props with some replaced; keys given as undefined keep their old value. */
+export function patched<P extends object>(current: P, patch: Partial<P>): P {
+  const next = { ...current };
+  for (const [k, v] of Object.entries(patch)) if (v !== undefined) (next as Record<string, unknown>)[k] = v;
+  return next;
+}

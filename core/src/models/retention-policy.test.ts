@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { localDate } from "../utils/iso-date";
+import { FieldValue } from "./field-value";
+import { RetentionPolicy } from "./retention-policy";
+
+const NOW = localDate(2026, 3, 15, 10);
+
+describe("RetentionPolicy reading", () => {
+  it("reads a missing document, and each missing key, with the defaults", () => {
+    const expected = {
+      documentMonths: 48,
+      identityMonths: 0,
+      photoHistoryKept: 2,
+      archiveClosedLoansAfterMonths: 24,
+      purgeArchiveAfterMonths: 84,
+      autoArchiveEnabled: true,
+    };
+    expect({ ...RetentionPolicy.fromDoc({ id: "retention", data: () => undefined }) }).toEqual(expected);
+    expect({ ...RetentionPolicy.fromMap({ documentMonths: 36 }) }).toEqual({
+      ...expected,
+      documentMonths: 36,
+    });
+  });
+
+  it("writes the six settings and the server's time of saving", () => {
+    const map = RetentionPolicy.defaults.copyWith({ autoArchiveEnabled: false }).toMap();
+    expect(map).toEqual({
+      documentMonths: 48,
+      identityMonths: 0,
+      photoHistoryKept: 2,
+      archiveClosedLoansAfterMonths: 24,
+      purgeArchiveAfterMonths: 84,
+      autoArchiveEnabled: false,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  });
+});
+
+describe("RetentionPolicy cutoffs", () => {
+  it.each([
+    [48, NOW, localDate(2022, 3, 1)],
+    [3, NOW, localDate(2025, 12, 1)],
+    [0, NOW, localDate(2026, 3, 1)],
+    [1, localDate(2026, 1, 31, 23), localDate(2025, 12, 1)],
+  ])("documentCutoff of %j months on %s is %s", (documentMonths, now, expected) => {
+    expect(RetentionPolicy.defaults.copyWith({ documentMonths }).documentCutoff(now)).toEqual(expected);
+  });
+
+  it.each([
+    [84, localDate(2019, 3, 1)],
+    [1, localDate(2026, 2, 1)],
+    [0, null],
+    [-5, null],
+  ])("purgeCutoff of %j months is %s", (purgeArchiveAfterMonths, expected) => {
+    expect(RetentionPolicy.defaults.copyWith({ purgeArchiveAfterMonths }).purgeCutoff(NOW)).toEqual(expected);
+  });
+});
+
+describe("RetentionPolicy.mayPurge", () => {
+  const policy = RetentionPolicy.defaults;
+  it.each([
+    ["2019-02", true],
+    ["2018-12", true],
+    ["2019-03", false],
+    ["2025-01", false],
+    ["2019", false],
+    ["2019-03-01", false],
+    ["ab-cd", false],
+    ["2019-", false],
+    ["-02", false],
+    ["", false],
+    ["2019-2.5", false],
+    [" 2019-02", false],
+    ["2019-13", false],
+    ["2019-00", false],
+    ["2019-+2", true],
+  ])("%j: %s", (id, expected) => {
+    expect(policy.mayPurge(id, NOW)).toBe(expected);
+  });
+
+  it("offers no month while archives are kept for ever", () => {
+    expect(policy.copyWith({ purgeArchiveAfterMonths: 0 }).mayPurge("1999-01", NOW)).toBe(false);
+  });
+});

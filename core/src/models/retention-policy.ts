@@ -1,0 +1,102 @@
+import { clock } from "../utils/clock";
+import { localDate } from "../utils/iso-date";
+import { docData, type DocumentLike } from "./doc-snapshot";
+import { FieldValue } from "./field-value";
+import { mapX, toInt } from "./firestore-map";
+import { patched, recordClass } from "./record-class";
+import type { RecordMap } from "./record-map";
+
+export interface RetentionPolicyProps {
+  /** Months payment proofs are kept. */
+  readonly documentMonths: number;
+  /** Months identity documents are kept; 0 keeps them for ever. */
+  readonly identityMonths: number;
+  /** Earlier profile photographs kept beside the current one. */
+  readonly photoHistoryKept: number;
+  readonly archiveClosedLoansAfterMonths: number;
+  /** Months after which an archived month may be deleted; 0 never. */
+  readonly purgeArchiveAfterMonths: number;
+  readonly autoArchiveEnabled: boolean;
+}
+
+const DEFAULTS: RetentionPolicyProps = Object.freeze({
+  documentMonths: 48,
+  identityMonths: 0,
+  photoHistoryKept: 2,
+  archiveClosedLoansAfterMonths: 24,
+  purgeArchiveAfterMonths: 84,
+  autoArchiveEnabled: true,
+});
+
+/** The first day of the month `months` months before the date's month, local midnight. */
+function monthsBefore(now: Date, months: number): Date {
+  return localDate(now.getFullYear(), now.getMonth() + 1 - months, 1);
+}
+
+/** How long the fund keeps documents and old loans (config/retention). */
+export class RetentionPolicy extends recordClass<RetentionPolicyProps>() {
+  static readonly defaults: RetentionPolicy = new RetentionPolicy(DEFAULTS);
+
+  /** A missing document gives the defaults. */
+  static fromDoc(doc: DocumentLike): RetentionPolicy {
+    return RetentionPolicy.fromMap(docData(doc));
+  }
+
+  static fromMap(map: RecordMap): RetentionPolicy {
+    const m = mapX(map);
+    return new RetentionPolicy({
+      documentMonths: m.intg("documentMonths", DEFAULTS.documentMonths),
+      identityMonths: m.intg("identityMonths", DEFAULTS.identityMonths),
+      photoHistoryKept: m.intg("photoHistoryKept", DEFAULTS.photoHistoryKept),
+      archiveClosedLoansAfterMonths: m.intg(
+        "archiveClosedLoansAfterMonths",
+        DEFAULTS.archiveClosedLoansAfterMonths,
+      ),
+      purgeArchiveAfterMonths: m.intg("purgeArchiveAfterMonths", DEFAULTS.purgeArchiveAfterMonths),
+      autoArchiveEnabled: m.boolean("autoArchiveEnabled", DEFAULTS.autoArchiveEnabled),
+    });
+  }
+
+  /** Payment proofs from before this day are past keeping. */
+  documentCutoff(now: Date = clock.now()): Date {
+    return monthsBefore(now, this.documentMonths);
+  }
+
+  /** Archived months before this day may be deleted; nothing when archives are kept for ever. */
+  purgeCutoff(now: Date = clock.now()): Date | null {
+    if (this.purgeArchiveAfterMonths < 1) return null;
+    return monthsBefore(now, this.purgeArchiveAfterMonths);
+  }
+
+  /**
+   * Whether the archived month with this id ("2019-02") may be deleted. An id that is not a year
+   * and a month from 1 to 12 is never offered: deleting on a misread month could lose a kept one.
+   */
+  mayPurge(periodId: string, now: Date = clock.now()): boolean {
+    const cutoff = this.purgeCutoff(now);
+    if (cutoff === null) return false;
+    const parts = periodId.split("-");
+    if (parts.length !== 2) return false;
+    const year = toInt(parts[0]);
+    const month = toInt(parts[1]);
+    if (year === null || month === null || month < 1 || month > 12) return false;
+    return localDate(year, month, 1).getTime() < cutoff.getTime();
+  }
+
+  /** The six settings and the server's time of saving, for a merge-save. */
+  toMap(): Record<string, unknown> {
+    return {
+      documentMonths: this.documentMonths,
+      identityMonths: this.identityMonths,
+      photoHistoryKept: this.photoHistoryKept,
+      archiveClosedLoansAfterMonths: this.archiveClosedLoansAfterMonths,
+      purgeArchiveAfterMonths: this.purgeArchiveAfterMonths,
+      autoArchiveEnabled: this.autoArchiveEnabled,
+      updatedAt: FieldValue.serverTimestamp(),
+    };
+  }
+
+  copyWith(patch: Partial<RetentionPolicyProps>): RetentionPolicy {
+    return new RetentionPolicy(patched<RetentionPolicyProps>(this, patch));
+  }
+}
