@@ -1,1 +1,11 @@
 export {};
+export * from "./ports/realtime-database";
+export * from "./cloud";
+export * from "./ports/document-database";
+export * from "./ports/accounts";
+export * from "./ports/google-chooser";
+export * from "./ports/functions";
+export * from "./ports/functions-host";
+export * from "./ports/object-store";
+export * from "./ports/push-messaging";
+export * from "./ports/analytics";

@@ -1,1 +1,10 @@
 export {};
+export * from "./preferences";
+export * from "./clipboard";
+export * from "./links";
+export * from "./share-sheet";
+export * from "./image-picker";
+export * from "./webp-encoder";
+export * from "./app-version";
+export * from "./orientation";
+export * from "./clock";

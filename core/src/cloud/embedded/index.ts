@@ -1,1 +1,15 @@
 export {};
+export * from "./realtime/server";
+export { EmbeddedRealtimeClient } from "./realtime/client";
+export * from "./embedded-cloud";
+export * from "./embedded-persistence";
+export * from "./document-database/document-store";
+export * from "./document-database/embedded-document-database";
+export * from "./accounts/account-store";
+export * from "./accounts/embedded-accounts";
+export * from "./accounts/embedded-google-chooser";
+export * from "./functions/embedded-functions";
+export * from "./object-store/embedded-object-store";
+export * from "./push/embedded-push";
+export * from "./analytics/embedded-analytics";
+export * from "./shared/failures";

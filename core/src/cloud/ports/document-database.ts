@@ -6,7 +6,7 @@ export type DocumentData = Record<string, unknown>;
 /** The field name that orders or filters by the document id instead of a field. */
 export const DOCUMENT_ID = "__name__";
 
-export type OrderDirection = "asc" | "desc";
+export type DocOrderDirection = "asc" | "desc";
 
 /** The error codes of the document database (the SDK's, without a prefix). */
 export type DocumentErrorCode =
@@ -39,7 +39,7 @@ export class DocumentDatabaseError extends Error {
 }
 
 /** One document as read: `data()` is undefined when the document does not exist. */
-export interface DocumentSnapshot {
+export interface DocSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
@@ -47,68 +47,68 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
 }
 
-export interface QuerySnapshot {
+export interface DocQuerySnapshot {
   /** The matching documents in query order. */
-  readonly docs: readonly DocumentSnapshot[];
+  readonly docs: readonly DocSnapshot[];
   readonly size: number;
   readonly empty: boolean;
 }
 
-export interface SetOptions {
+export interface DocSetOptions {
   /** Merge into the stored document: nested maps merge, other values (null included) replace. */
   readonly merge?: boolean;
 }
 
 /** The description of a query, as the adapters translate it. */
-export interface QuerySpec {
+export interface DocQuerySpec {
   readonly collection: string;
   readonly filters: readonly { readonly field: string; readonly value: unknown }[];
-  readonly orderBy: readonly { readonly field: string; readonly direction: OrderDirection }[];
+  readonly orderBy: readonly { readonly field: string; readonly direction: DocOrderDirection }[];
   readonly limit: number | null;
 }
 
-export interface Query {
+export interface DocQuery {
   /** Documents whose field equals the value (`DOCUMENT_ID` compares the id). */
-  where(field: string, op: "==", value: unknown): Query;
+  where(field: string, op: "==", value: unknown): DocQuery;
   /** Documents lacking the field are left out, as the service does. */
-  orderBy(field: string, direction?: OrderDirection): Query;
-  limit(count: number): Query;
-  get(): Promise<QuerySnapshot>;
+  orderBy(field: string, direction?: DocOrderDirection): DocQuery;
+  limit(count: number): DocQuery;
+  get(): Promise<DocQuerySnapshot>;
   /** The current result first, then the whole result after each change. */
-  watch(): Observable<QuerySnapshot>;
+  watch(): Observable<DocQuerySnapshot>;
 }
 
-export interface DocumentRef {
+export interface DocRef {
   readonly id: string;
   readonly path: string;
-  get(): Promise<DocumentSnapshot>;
+  get(): Promise<DocSnapshot>;
   /** The current document first (also when it does not exist), then after each change. */
-  watch(): Observable<DocumentSnapshot>;
-  set(data: DocumentData, options?: SetOptions): Promise<void>;
+  watch(): Observable<DocSnapshot>;
+  set(data: DocumentData, options?: DocSetOptions): Promise<void>;
   /** Deleting a missing document succeeds. */
   delete(): Promise<void>;
 }
 
-export interface CollectionRef extends Query {
+export interface DocCollectionRef extends DocQuery {
   readonly id: string;
   readonly path: string;
   /** A document of this collection; without an id, a new random one. */
-  doc(id?: string): DocumentRef;
+  doc(id?: string): DocRef;
   /** A new document with a random id. */
-  add(data: DocumentData): Promise<DocumentRef>;
+  add(data: DocumentData): Promise<DocRef>;
 }
 
 /** Work inside one transaction: every read comes before the first write. */
-export interface DocumentTransaction {
-  get(ref: DocumentRef): Promise<DocumentSnapshot>;
-  set(ref: DocumentRef, data: DocumentData, options?: SetOptions): DocumentTransaction;
-  delete(ref: DocumentRef): DocumentTransaction;
+export interface DocTransaction {
+  get(ref: DocRef): Promise<DocSnapshot>;
+  set(ref: DocRef, data: DocumentData, options?: DocSetOptions): DocTransaction;
+  delete(ref: DocRef): DocTransaction;
 }
 
 /** The document database of the cloud project. */
 export interface DocumentDatabase {
-  collection(path: string): CollectionRef;
-  doc(path: string): DocumentRef;
+  collection(path: string): DocCollectionRef;
+  doc(path: string): DocRef;
   /** Runs `work`, retrying it when a document it read changed before the commit. */
-  runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T>;
+  runTransaction<T>(work: (tx: DocTransaction) => Promise<T>): Promise<T>;
 }

@@ -1,0 +1,304 @@
+import { clock } from "../../../utils/clock";
+import { AccountsError, type AccountRecord, type NewAccount } from "../../ports/accounts";
+import { randomId } from "../shared/ids";
+import { hashPassword, isPasswordHash, verifyPassword, type PasswordHash } from "./password-hash";
+
+/** A mail the accounts service would have sent. */
+export interface OutgoingMail {
+  readonly kind: "verifyEmail" | "passwordReset";
+  readonly to: string;
+  readonly uid: string;
+  readonly at: Date;
+}
+
+/** A Google identity a test scripted; `sub` identifies the Google account. */
+export interface GoogleIdentity {
+  readonly sub: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly photoURL?: string | null;
+}
+
+interface StoredAccount {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  photoURL: string | null;
+  disabled: boolean;
+  providers: string[];
+  password: PasswordHash | null;
+  googleSub: string | null;
+}
+
+export interface AccountStoreOptions {
+  /** PBKDF2 rounds for new passwords (tests lower it to stay quick). */
+  readonly hashIterations?: number;
+  /** One answer, "invalid-credential", for a wrong password and an unknown e-mail alike. */
+  readonly enumerationProtection?: boolean;
+}
+
+/** Failed sign-ins in a row before an e-mail is locked, and for how long. */
+const MAX_FAILURES = 5;
+const LOCK_MS = 5 * 60_000;
+const MIN_PASSWORD = 6;
+
+function authError(code: string, text?: string): AccountsError {
+  return new AccountsError(code, `Firebase: ${text ?? "Error"} (auth/${code}).`);
+}
+
+// Addresses compare without regard to capitals, as the service keeps them in lower case.
+function normaliseEmail(email: string): string {
+  return email.toLowerCase();
+}
+
+// Blanks around an address are refused, as the service refuses them: trimming is the caller's job.
+function checkEmail(email: string): string {
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw authError("invalid-email");
+  return normaliseEmail(email);
+}
+
+function publicRecord(a: StoredAccount): AccountRecord {
+  return Object.freeze({
+    uid: a.uid,
+    email: a.email,
+    emailVerified: a.emailVerified,
+    displayName: a.displayName,
+    photoURL: a.photoURL,
+    disabled: a.disabled,
+    providers: Object.freeze([...a.providers]),
+  });
+}
+
+/** The accounts of one embedded cloud: salted password digests, sessions per device, an outbox. */
+export class EmbeddedAccountStore {
+  private readonly accounts = new Map<string, StoredAccount>();
+  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+  private readonly sessions = new Map<string, string>();
+  private readonly googleTokens = new Map<string, GoogleIdentity>();
+  private readonly hooks = new Set<(uid: string | null) => void>();
+  readonly outbox: OutgoingMail[] = [];
+  private readonly hashIterations: number;
+  enumerationProtection: boolean;
+
+  constructor(options: AccountStoreOptions = {}) {
+    this.hashIterations = options.hashIterations ?? 100_000;
+    this.enumerationProtection = options.enumerationProtection ?? false;
+  }
+
+  get(uid: string): AccountRecord | null {
+    const a = this.accounts.get(uid);
+    return a ? publicRecord(a) : null;
+  }
+
+  byEmail(email: string): AccountRecord | null {
+    const a = this.findByEmail(email);
+    return a ? publicRecord(a) : null;
+  }
+
+  all(): AccountRecord[] {
+    return [...this.accounts.values()].map(publicRecord);
+  }
+
+  async create(account: NewAccount, options: { requirePassword: boolean }): Promise<AccountRecord> {
+    const email = checkEmail(account.email);
+    const password = account.password ?? "";
+    if (options.requirePassword && password.length === 0) throw authError("missing-password");
+    if (password.length > 0 && password.length < MIN_PASSWORD) {
+      throw authError("weak-password", "Password should be at least 6 characters");
+    }
+    if (this.findByEmail(email)) throw authError("email-already-in-use");
+    const stored: StoredAccount = {
+      uid: randomId(28),
+      email,
+      emailVerified: account.emailVerified ?? false,
+      displayName: account.displayName ?? null,
+      photoURL: account.photoURL ?? null,
+      disabled: false,
+      providers: password ? ["password"] : [],
+      password: password ? await hashPassword(password, this.hashIterations) : null,
+      googleSub: null,
+    };
+    // A second registration of the same address may have landed while the digest was computed.
+    if (this.findByEmail(email)) throw authError("email-already-in-use");
+    this.accounts.set(stored.uid, stored);
+    this.changed(stored.uid);
+    return publicRecord(stored);
+  }
+
+  async signIn(email: string, password: string): Promise<AccountRecord> {
+    const e = checkEmail(email);
+    if (password.length === 0) throw authError("missing-password");
+    const now = clock.now().getTime();
+    const record = this.failures.get(e);
+    if (record && record.lockedUntil > now) {
+      throw authError(
+        "too-many-requests",
+        "Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.",
+      );
+    }
+    const account = this.findByEmail(e);
+    const ok = account?.password ? await verifyPassword(password, account.password) : false;
+    if (!account || !ok) {
+      const count =
+        (record && record.lockedUntil <= now && record.count >= MAX_FAILURES ? 0 : (record?.count ?? 0)) + 1;
+      this.failures.set(e, { count, lockedUntil: count >= MAX_FAILURES ? now + LOCK_MS : 0 });
+      if (this.enumerationProtection) throw authError("invalid-credential");
+      throw authError(account ? "wrong-password" : "user-not-found");
+    }
+    if (account.disabled) throw authError("user-disabled");
+    this.failures.delete(e);
+    return publicRecord(account);
+  }
+
+  /** Registers the identity token the scripted Google chooser hands out. */
+  issueGoogleToken(identity: GoogleIdentity): string {
+    const token = `embedded-google.${randomId(32)}`;
+    this.googleTokens.set(token, identity);
+    return token;
+  }
+
+  /** Signs in (creating the account at first use) with a token this cloud's chooser issued. */
+  signInWithGoogle(idToken: string): AccountRecord {
+    const identity = this.googleTokens.get(idToken);
+    if (!identity) throw authError("invalid-credential");
+    const email = normaliseEmail(identity.email);
+    let account =
+      [...this.accounts.values()].find((a) => a.googleSub === identity.sub) ?? this.findByEmail(email);
+    if (!account) {
+      account = {
+        uid: randomId(28),
+        email,
+        emailVerified: true,
+        displayName: identity.displayName,
+        photoURL: identity.photoURL ?? null,
+        disabled: false,
+        providers: [],
+        password: null,
+        googleSub: identity.sub,
+      };
+      this.accounts.set(account.uid, account);
+    }
+    if (account.disabled) throw authError("user-disabled");
+    // Google vouches for its addresses, so the account's address counts as verified from now on.
+    account.googleSub = identity.sub;
+    account.emailVerified = true;
+    if (!account.providers.includes("google.com")) account.providers.push("google.com");
+    this.changed(account.uid);
+    return publicRecord(account);
+  }
+
+  sendPasswordReset(email: string): void {
+    const e = checkEmail(email);
+    const account = this.findByEmail(e);
+    if (!account) {
+      if (this.enumerationProtection) return;
+      throw authError("user-not-found");
+    }
+    this.outbox.push({ kind: "passwordReset", to: e, uid: account.uid, at: clock.now() });
+  }
+
+  sendVerification(uid: string): void {
+    const account = this.accounts.get(uid);
+    if (!account || !account.email) throw authError("user-not-found");
+    this.outbox.push({ kind: "verifyEmail", to: account.email, uid, at: clock.now() });
+  }
+
+  update(
+    uid: string,
+    patch: Partial<Pick<AccountRecord, "displayName" | "photoURL" | "emailVerified" | "disabled">>,
+  ): AccountRecord {
+    const account = this.accounts.get(uid);
+    if (!account)
+      throw authError("user-not-found", "There is no user record corresponding to the provided identifier.");
+    if (patch.displayName !== undefined) account.displayName = patch.displayName;
+    if (patch.photoURL !== undefined) account.photoURL = patch.photoURL;
+    if (patch.emailVerified !== undefined) account.emailVerified = patch.emailVerified;
+    if (patch.disabled !== undefined) account.disabled = patch.disabled;
+    if (account.disabled)
+      for (const [device, u] of this.sessions) if (u === uid) this.sessions.delete(device);
+    this.changed(uid);
+    return publicRecord(account);
+  }
+
+  delete(uid: string): void {
+    if (!this.accounts.delete(uid)) {
+      throw authError("user-not-found", "There is no user record corresponding to the provided identifier.");
+    }
+    for (const [device, u] of this.sessions) if (u === uid) this.sessions.delete(device);
+    this.changed(uid);
+  }
+
+  /** Test hook: marks the address verified, as following the mailed link does. */
+  verifyEmail(email: string): void {
+    const account = this.findByEmail(email);
+    if (!account) throw new Error(`no account for ${email}`);
+    this.update(account.uid, { emailVerified: true });
+  }
+
+  session(device: string): string | null {
+    const uid = this.sessions.get(device) ?? null;
+    return uid !== null && this.accounts.has(uid) ? uid : null;
+  }
+
+  setSession(device: string, uid: string | null): void {
+    if (uid === null) this.sessions.delete(device);
+    else this.sessions.set(device, uid);
+    this.changed(null);
+  }
+
+  /** Called with the uid whose account changed (null when only sessions changed). */
+  onChange(hook: (uid: string | null) => void): () => void {
+    this.hooks.add(hook);
+    return () => this.hooks.delete(hook);
+  }
+
+  exportState(): unknown {
+    return {
+      accounts: [...this.accounts.values()].map((a) => ({ ...a, providers: [...a.providers] })),
+      sessions: [...this.sessions.entries()],
+    };
+  }
+
+  /** Replaces the state; malformed accounts are skipped. */
+  importState(state: unknown): void {
+    this.accounts.clear();
+    this.sessions.clear();
+    const s = state as { accounts?: unknown; sessions?: unknown } | null;
+    if (Array.isArray(s?.accounts)) {
+      for (const raw of s.accounts as Record<string, unknown>[]) {
+        if (typeof raw?.uid !== "string" || raw.uid === "") continue;
+        const text = (v: unknown) => (typeof v === "string" ? v : null);
+        this.accounts.set(raw.uid, {
+          uid: raw.uid,
+          email: text(raw.email),
+          emailVerified: raw.emailVerified === true,
+          displayName: text(raw.displayName),
+          photoURL: text(raw.photoURL),
+          disabled: raw.disabled === true,
+          providers: Array.isArray(raw.providers) ? raw.providers.filter((p) => typeof p === "string") : [],
+          password: isPasswordHash(raw.password) ? raw.password : null,
+          googleSub: text(raw.googleSub),
+        });
+      }
+    }
+    if (Array.isArray(s?.sessions)) {
+      for (const entry of s.sessions as unknown[]) {
+        if (Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string") {
+          this.sessions.set(entry[0], entry[1]);
+        }
+      }
+    }
+    this.changed(null);
+  }
+
+  private findByEmail(email: string): StoredAccount | undefined {
+    const e = normaliseEmail(email);
+    for (const a of this.accounts.values()) if (a.email === e) return a;
+    return undefined;
+  }
+
+  private changed(uid: string | null): void {
+    for (const hook of [...this.hooks]) hook(uid);
+  }
+}

@@ -1,0 +1,426 @@
+import { type Clock, clock as appClock } from "../../../utils/clock";
+import {
+  Branch,
+  type Node,
+  TreeWriter,
+  childAt,
+  exportJson,
+  nodesEqual,
+  toJson,
+  toNode,
+  validateData,
+} from "./node";
+import { isPrefix, joinPath, nameCompare, related, splitPath } from "./path";
+import { type QueryParams, isBranch, loadsAllData, orderId } from "./query-params";
+import { SortedIndex } from "./sorted-index";
+import { EmbeddedSnapshot } from "./snapshot";
+import { type Write, updateWrites } from "./writes";
+import { EmbeddedRealtimeClient } from "./client";
+import { readDenied } from "./errors";
+
+/** What a commit hook is told: the paths that changed and the state on either side of them. */
+export interface CommitChange {
+  /** The written paths (from the root, "a/b") whose value changed. */
+  readonly paths: readonly string[];
+  /** A value as it stands after these writes, in the client library's plain shape. */
+  read(path: string): unknown;
+  /** A value as it stood before these writes. */
+  before(path: string): unknown;
+  /**
+   * The keys of the children of `path` whose value these writes changed (added, changed or
+   * removed), in key order; also right when a write replaced `path` or one of its ancestors.
+   */
+  changedKeys(path: string): string[];
+}
+
+/**
+ * Keeps derived nodes current: gets the changes of a commit and returns further writes (a flat
+ * map of paths from the root to values, null removing) that land in the same commit, before any
+ * listener sees it. Hooks run again on the paths their writes changed, so a hook must recognise
+ * and ignore its own output.
+ */
+export type CommitHook = (
+  change: CommitChange,
+) => Readonly<Record<string, unknown>> | null | undefined | void;
+
+export type RealtimeFailureOp = "read" | "listen" | "write";
+
+/** A failure that tests inject: operations on paths on the line of `path` are refused. */
+export interface RealtimeFailureRule {
+  readonly path: string;
+  /** Which operations fail; all three when left out. */
+  readonly ops?: readonly RealtimeFailureOp[];
+  /** How many operations fail before the rule lifts itself; unlimited when left out. */
+  readonly times?: number;
+  /** Whether the administrative client fails too (by default the back end is spared). */
+  readonly includeAdmin?: boolean;
+}
+
+/** A client as the server sees it. */
+export interface RealtimeConnection {
+  readonly online: boolean;
+  readonly admin: boolean;
+}
+
+/** The result of a read: a whole node, or the window of a query with its keys in order. */
+export interface RealtimeView {
+  readonly node: Node | null;
+  /** The window's keys in order; null when the view is the whole node. */
+  readonly windowKeys: readonly string[] | null;
+  /** The children's keys in query order, when that is not key order. */
+  readonly order: (() => readonly string[]) | null;
+}
+
+export interface RealtimeListener {
+  readonly conn: RealtimeConnection;
+  readonly segments: readonly string[];
+  readonly params: QueryParams;
+  /** Set once the first value went out; changes are sent only after that. */
+  primed: boolean;
+  active: boolean;
+  last: RealtimeView | null;
+  emit(snapshot: EmbeddedSnapshot): void;
+  fail(error: Error): void;
+  /** Ends the stream without an error (the client closed). */
+  end(): void;
+}
+
+interface DisconnectOp {
+  readonly segments: readonly string[];
+  readonly writes: readonly Write[];
+}
+
+interface ActiveRule {
+  readonly segments: readonly string[];
+  readonly ops: ReadonlySet<RealtimeFailureOp>;
+  remaining: number;
+  readonly includeAdmin: boolean;
+}
+
+const MAX_HOOK_ROUNDS = 16;
+
+function sameView(a: RealtimeView, b: RealtimeView): boolean {
+  if (a.windowKeys === null || b.windowKeys === null) {
+    return a.windowKeys === b.windowKeys && nodesEqual(a.node, b.node);
+  }
+  if (a.windowKeys.length !== b.windowKeys.length) return false;
+  for (let i = 0; i < a.windowKeys.length; i++) if (a.windowKeys[i] !== b.windowKeys[i]) return false;
+  return nodesEqual(a.node, b.node);
+}
+
+function changedKeys(
+  segments: readonly string[],
+  changed: readonly (readonly string[])[],
+  before: Node | null,
+  after: Node | null,
+): string[] {
+  const was = childAt(before, segments);
+  const now = childAt(after, segments);
+  const candidates = new Set<string>();
+  for (const c of changed) {
+    if (isPrefix(c, segments)) {
+      // The node itself was replaced: compare every child on either side.
+      if (isBranch(was)) for (const k of was.kids.keys()) candidates.add(k);
+      if (isBranch(now)) for (const k of now.kids.keys()) candidates.add(k);
+      break;
+    }
+    if (isPrefix(segments, c)) candidates.add(c[segments.length]);
+  }
+  const kid = (n: Node | null, k: string) => (isBranch(n) ? (n.kids.get(k) ?? null) : null);
+  return [...candidates].filter((k) => !nodesEqual(kid(was, k), kid(now, k))).sort(nameCompare);
+}
+
+/**
+ * The shared realtime database of the embedded cloud: one JSON tree that every connected client
+ * reads and writes, with the service's ordering, query windows, atomic multi-path updates,
+ * server values, on-disconnect writes and value listeners. Its time is the app's clock.
+ */
+export class EmbeddedRealtimeServer {
+  private root: Node | null = null;
+  private readonly hooks: CommitHook[] = [];
+  private readonly changeListeners = new Set<() => void>();
+  private readonly listeners = new Set<RealtimeListener>();
+  private readonly indexes = new Map<string, Map<string, SortedIndex>>();
+  private readonly disconnectOps = new Map<RealtimeConnection, DisconnectOp[]>();
+  private rules: ActiveRule[] = [];
+  private readonly notifyQueue: (readonly string[])[][] = [];
+  private draining = false;
+  private adminClient: EmbeddedRealtimeClient | null = null;
+
+  constructor(private readonly clock: Clock = appClock) {}
+
+  /** The server's time in milliseconds since the epoch. */
+  now(): number {
+    return this.clock.now().getTime();
+  }
+
+  /** A new client (one device, one connection), online from the start. */
+  connect(): EmbeddedRealtimeClient {
+    return new EmbeddedRealtimeClient(this, false);
+  }
+
+  /** The back end's client: administrative rights, spared by injected failures unless asked. */
+  get admin(): EmbeddedRealtimeClient {
+    this.adminClient ??= new EmbeddedRealtimeClient(this, true);
+    return this.adminClient;
+  }
+
+  onCommit(hook: CommitHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const at = this.hooks.indexOf(hook);
+      if (at >= 0) this.hooks.splice(at, 1);
+    };
+  }
+
+  /** Called after every commit that changed something (for saving the state). */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The value at a path in the client library's plain shape (for tests and the back end). */
+  read(path = ""): unknown {
+    return toJson(childAt(this.root, splitPath(path)));
+  }
+
+  /** The whole tree as nested maps. */
+  exportState(): unknown {
+    return exportJson(this.root);
+  }
+
+  /** Replaces the whole tree (a saved state); listeners get the new values. */
+  importState(state: unknown): void {
+    validateData("importState failed: value argument ", state ?? null, []);
+    this.root = toNode(state ?? null, null, this.now());
+    this.indexes.clear();
+    this.notify([[]]);
+    this.emitChange();
+  }
+
+  /** Injects a failure; the returned function lifts it. Live listeners on the path are cancelled. */
+  failOn(rule: RealtimeFailureRule): () => void {
+    const active: ActiveRule = {
+      segments: splitPath(rule.path),
+      ops: new Set(rule.ops ?? ["read", "listen", "write"]),
+      remaining: rule.times ?? Number.POSITIVE_INFINITY,
+      includeAdmin: rule.includeAdmin ?? false,
+    };
+    this.rules.push(active);
+    if (active.ops.has("listen")) {
+      for (const l of [...this.listeners]) {
+        if (related(l.segments, active.segments) && (active.includeAdmin || !l.conn.admin)) {
+          this.removeListener(l);
+          l.fail(readDenied(l.segments));
+        }
+      }
+    }
+    return () => {
+      this.rules = this.rules.filter((r) => r !== active);
+    };
+  }
+
+  // ---- used by the clients ----
+
+  /** Whether an injected failure refuses this operation; each refusal counts against its rule. */
+  failure(conn: RealtimeConnection, op: RealtimeFailureOp, paths: readonly (readonly string[])[]): boolean {
+    for (const rule of this.rules) {
+      if (!rule.ops.has(op) || (conn.admin && !rule.includeAdmin)) continue;
+      if (!paths.some((p) => related(p, rule.segments))) continue;
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
+      return true;
+    }
+    return false;
+  }
+
+  nodeAt(segments: readonly string[]): Node | null {
+    return childAt(this.root, segments);
+  }
+
+  evaluate(segments: readonly string[], params: QueryParams): RealtimeView {
+    const node = childAt(this.root, segments);
+    if (loadsAllData(params)) {
+      if (params.order.kind !== "child" || !isBranch(node)) return { node, windowKeys: null, order: null };
+      const index = this.index(segments, params, node);
+      return { node, windowKeys: null, order: () => index.window(params).map((e) => e.key) };
+    }
+    // A range or a limit reads only children; a leaf has none.
+    if (!isBranch(node)) return { node: null, windowKeys: [], order: null };
+    const entries = this.index(segments, params, node).window(params);
+    const keys = entries.map((e) => e.key);
+    const kids = new Map<string, Node>();
+    for (const k of keys) kids.set(k, node.kids.get(k) as Node);
+    return { node: kids.size === 0 ? null : new Branch(kids), windowKeys: keys, order: () => keys };
+  }
+
+  snapshotOf(segments: readonly string[], view: RealtimeView): EmbeddedSnapshot {
+    const key = segments.length === 0 ? null : segments[segments.length - 1];
+    return new EmbeddedSnapshot(key, view.node, view.order);
+  }
+
+  /** Applies writes as one commit (with the hooks' writes); throws and changes nothing on failure. */
+  commit(writes: readonly Write[]): void {
+    const writer = new TreeWriter(this.root);
+    const now = this.now();
+    const changedAll: (readonly string[])[] = [];
+    let before = this.root;
+    let pending: readonly Write[] = writes;
+    for (let round = 0; ; round++) {
+      const changed = this.apply(writer, pending, now);
+      writer.seal();
+      if (changed.length === 0) break;
+      changedAll.push(...changed);
+      if (this.hooks.length === 0) break;
+      if (round >= MAX_HOOK_ROUNDS) {
+        throw new Error(
+          `commit hooks did not settle after ${MAX_HOOK_ROUNDS} rounds (last paths: ` +
+            `${changed.map(joinPath).slice(0, 5).join(", ")})`,
+        );
+      }
+      pending = this.runHooks(changed, before, writer.root);
+      before = writer.root;
+    }
+    if (changedAll.length === 0) return;
+    this.root = writer.root;
+    this.patchIndexes(changedAll);
+    this.notify(changedAll);
+    this.emitChange();
+  }
+
+  addListener(l: RealtimeListener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: RealtimeListener): void {
+    l.active = false;
+    this.listeners.delete(l);
+  }
+
+  /** Sends a listener the current value when it differs from the last one it got. */
+  refresh(l: RealtimeListener): void {
+    if (!l.active) return;
+    const view = this.evaluate(l.segments, l.params);
+    if (l.primed && l.last !== null && sameView(l.last, view)) return;
+    l.primed = true;
+    l.last = view;
+    l.emit(this.snapshotOf(l.segments, view));
+  }
+
+  listenersOf(conn: RealtimeConnection): RealtimeListener[] {
+    return [...this.listeners].filter((l) => l.conn === conn);
+  }
+
+  registerDisconnect(conn: RealtimeConnection, op: DisconnectOp): void {
+    const list = this.disconnectOps.get(conn) ?? [];
+    list.push(op);
+    this.disconnectOps.set(conn, list);
+  }
+
+  cancelDisconnect(conn: RealtimeConnection, segments: readonly string[]): void {
+    const list = this.disconnectOps.get(conn);
+    if (list)
+      this.disconnectOps.set(
+        conn,
+        list.filter((op) => !isPrefix(segments, op.segments)),
+      );
+  }
+
+  /** Runs a dropped connection's on-disconnect writes, in the order they were registered. */
+  disconnected(conn: RealtimeConnection): void {
+    const list = this.disconnectOps.get(conn) ?? [];
+    this.disconnectOps.delete(conn);
+    for (const op of list) {
+      try {
+        this.commit(op.writes);
+      } catch {
+        // The server applies what it can; a refused write is dropped like the service drops it.
+      }
+    }
+  }
+
+  // ---- internals ----
+
+  private apply(writer: TreeWriter, writes: readonly Write[], now: number): (readonly string[])[] {
+    const changed: (readonly string[])[] = [];
+    for (const w of writes) {
+      const old = writer.at(w.segments);
+      writer.set(w.segments, toNode(w.value, old, now));
+      if (!nodesEqual(old, writer.at(w.segments))) changed.push(w.segments);
+    }
+    return changed;
+  }
+
+  private runHooks(
+    changed: readonly (readonly string[])[],
+    before: Node | null,
+    after: Node | null,
+  ): Write[] {
+    const change: CommitChange = {
+      paths: changed.map(joinPath),
+      read: (path) => toJson(childAt(after, splitPath(path))),
+      before: (path) => toJson(childAt(before, splitPath(path))),
+      changedKeys: (path) => changedKeys(splitPath(path), changed, before, after),
+    };
+    const writes: Write[] = [];
+    for (const hook of [...this.hooks]) {
+      const out = hook(change);
+      if (out) writes.push(...updateWrites("commit hook", [], out));
+    }
+    return writes;
+  }
+
+  private index(segments: readonly string[], params: QueryParams, node: Branch): SortedIndex {
+    const path = joinPath(segments);
+    let byOrder = this.indexes.get(path);
+    if (!byOrder) {
+      byOrder = new Map();
+      this.indexes.set(path, byOrder);
+    }
+    const id = orderId(params.order);
+    let index = byOrder.get(id);
+    if (!index || index.node !== node) {
+      index = new SortedIndex(params.order, node);
+      byOrder.set(id, index);
+    }
+    return index;
+  }
+
+  private patchIndexes(changed: readonly (readonly string[])[]): void {
+    for (const [path, byOrder] of this.indexes) {
+      const segments = splitPath(path);
+      const node = childAt(this.root, segments);
+      if (!isBranch(node) || changed.some((c) => isPrefix(c, segments))) {
+        this.indexes.delete(path);
+        continue;
+      }
+      const keys = new Set<string>();
+      for (const c of changed)
+        if (c.length > segments.length && isPrefix(segments, c)) keys.add(c[segments.length]);
+      if (keys.size === 0) continue;
+      for (const index of byOrder.values()) index.patch(node, keys);
+    }
+  }
+
+  /** Listeners run after the state is final; a write made by a listener queues its own round. */
+  private notify(changed: (readonly string[])[]): void {
+    this.notifyQueue.push(changed);
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (let batch = this.notifyQueue.shift(); batch; batch = this.notifyQueue.shift()) {
+        const paths = batch;
+        for (const l of [...this.listeners]) {
+          if (!l.active || !l.primed || !l.conn.online) continue;
+          if (paths.some((c) => related(c, l.segments))) this.refresh(l);
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private emitChange(): void {
+    for (const fn of [...this.changeListeners]) fn();
+  }
+}

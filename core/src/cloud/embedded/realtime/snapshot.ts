@@ -1,0 +1,50 @@
+import type { DbSnapshot } from "../../ports/realtime-database";
+import { Branch, type Node, branchJson, childAt, toJson } from "./node";
+import { splitPath, validatePathText } from "./path";
+
+/**
+ * A node or query window frozen at one moment. `order` gives the children's keys in query
+ * order when it differs from key order (a window, or an ordering by child).
+ */
+export class EmbeddedSnapshot implements DbSnapshot {
+  private orderCache: readonly string[] | null = null;
+
+  constructor(
+    readonly key: string | null,
+    private readonly node: Node | null,
+    private readonly order: (() => readonly string[]) | null = null,
+  ) {}
+
+  get exists(): boolean {
+    return this.node !== null;
+  }
+
+  get size(): number {
+    return this.node instanceof Branch ? this.node.size : 0;
+  }
+
+  val(): unknown {
+    if (this.order !== null && this.node instanceof Branch) return branchJson(this.keys(), this.node.kids);
+    return toJson(this.node);
+  }
+
+  children(): DbSnapshot[] {
+    const node = this.node;
+    if (!(node instanceof Branch)) return [];
+    return this.keys().map((k) => new EmbeddedSnapshot(k, node.kids.get(k) ?? null));
+  }
+
+  child(path: string): DbSnapshot {
+    validatePathText("DataSnapshot.child", "path", path, false);
+    const segments = splitPath(path);
+    const key = segments.length === 0 ? this.key : segments[segments.length - 1];
+    return new EmbeddedSnapshot(key, childAt(this.node, segments));
+  }
+
+  private keys(): readonly string[] {
+    if (this.orderCache === null) {
+      this.orderCache = this.order !== null ? this.order() : (this.node as Branch).sortedKeys();
+    }
+    return this.orderCache;
+  }
+}

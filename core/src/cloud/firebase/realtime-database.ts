@@ -1,0 +1,261 @@
+import {
+  type DataSnapshot,
+  type Database,
+  type DatabaseReference,
+  type Query as SdkQuery,
+  type QueryConstraint,
+  child as childOf,
+  endAt,
+  equalTo,
+  get,
+  limitToFirst,
+  limitToLast,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  orderByKey,
+  push,
+  query,
+  ref as refOf,
+  remove,
+  runTransaction,
+  set,
+  startAt,
+  update,
+} from "firebase/database";
+import { Observable } from "rxjs";
+import {
+  DbError,
+  type DbOnDisconnect,
+  type DbQuery,
+  type DbQueryValue,
+  type DbRef,
+  type DbSnapshot,
+  type DbTransactionOptions,
+  type DbTransactionResult,
+  type DbTransactionUpdate,
+  type RealtimeDatabase,
+} from "../ports/realtime-database";
+
+/**
+ * The client library hands out lists with holes where keys are missing; ours have null there,
+ * as the embedded database gives them, so code never meets `undefined` in a value.
+ */
+export function fillListHoles(value: unknown): unknown {
+  if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : fillListHoles(v)));
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = fillListHoles(v);
+    return out;
+  }
+  return value;
+}
+
+/** A failure from the server (it carries a code) becomes a `DbError`; misuse stays as thrown. */
+export function toDbError(error: unknown): Error {
+  if (error instanceof DbError) return error;
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return typeof code === "string" && code !== "" ? new DbError(code.toUpperCase(), error.message) : error;
+  }
+  return new Error(String(error));
+}
+
+function isPlain(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return Array.isArray(value) || proto === Object.prototype || proto === null;
+}
+
+/**
+ * Refuses values that are not plain JSON (a `Date`, a `Timestamp`, a `Map`): the client library
+ * would store them as nothing without a word. Dates are written as ISO-8601 text (`Rt.encode`).
+ */
+export function assertPlainValue(fnName: string, value: unknown, where: string[] = []): void {
+  if (value === null || typeof value !== "object") return;
+  if (!isPlain(value)) {
+    const kind = (value as object).constructor?.name ?? "object";
+    const at = where.length === 0 ? "" : ` in property '${where.join(".")}'`;
+    throw new Error(
+      `${fnName} failed: value argument contains a ${kind}${at}; only plain values can be stored`,
+    );
+  }
+  for (const [k, v] of Object.entries(value)) {
+    where.push(k);
+    assertPlainValue(fnName, v, where);
+    where.pop();
+  }
+}
+
+class FirebaseSnapshot implements DbSnapshot {
+  constructor(private readonly s: DataSnapshot) {}
+
+  get key(): string | null {
+    return this.s.key;
+  }
+
+  get exists(): boolean {
+    return this.s.exists();
+  }
+
+  get size(): number {
+    return this.s.size;
+  }
+
+  val(): unknown {
+    return fillListHoles(this.s.val());
+  }
+
+  children(): DbSnapshot[] {
+    const out: DbSnapshot[] = [];
+    this.s.forEach((c) => {
+      out.push(new FirebaseSnapshot(c));
+    });
+    return out;
+  }
+
+  child(path: string): DbSnapshot {
+    return new FirebaseSnapshot(this.s.child(path));
+  }
+}
+
+class FirebaseQuery implements DbQuery {
+  constructor(
+    protected readonly q: SdkQuery,
+    readonly path: string,
+  ) {}
+
+  private with(constraint: QueryConstraint): DbQuery {
+    return new FirebaseQuery(query(this.q, constraint), this.path);
+  }
+
+  orderByKey(): DbQuery {
+    return this.with(orderByKey());
+  }
+
+  orderByChild(path: string): DbQuery {
+    return this.with(orderByChild(path));
+  }
+
+  startAt(value: DbQueryValue = null, key?: string): DbQuery {
+    return this.with(startAt(value, key));
+  }
+
+  endAt(value: DbQueryValue = null, key?: string): DbQuery {
+    return this.with(endAt(value, key));
+  }
+
+  equalTo(value: DbQueryValue, key?: string): DbQuery {
+    return this.with(equalTo(value, key));
+  }
+
+  limitToFirst(limit: number): DbQuery {
+    return this.with(limitToFirst(limit));
+  }
+
+  limitToLast(limit: number): DbQuery {
+    return this.with(limitToLast(limit));
+  }
+
+  get(): Promise<DbSnapshot> {
+    return get(this.q).then(
+      (s) => new FirebaseSnapshot(s),
+      (e: unknown) => Promise.reject(toDbError(e)),
+    );
+  }
+
+  watch(): Observable<DbSnapshot> {
+    return new Observable<DbSnapshot>((subscriber) =>
+      onValue(
+        this.q,
+        (s) => subscriber.next(new FirebaseSnapshot(s)),
+        (e) => subscriber.error(toDbError(e)),
+      ),
+    );
+  }
+}
+
+function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    (e: unknown) => Promise.reject(toDbError(e)),
+  );
+}
+
+class FirebaseRef extends FirebaseQuery implements DbRef {
+  constructor(private readonly r: DatabaseReference) {
+    super(r, FirebaseRef.pathOf(r));
+  }
+
+  private static pathOf(r: DatabaseReference): string {
+    const keys: string[] = [];
+    for (let at: DatabaseReference | null = r; at !== null && at.key !== null; at = at.parent)
+      keys.unshift(at.key);
+    return keys.join("/");
+  }
+
+  get key(): string | null {
+    return this.r.key;
+  }
+
+  get parent(): DbRef | null {
+    return this.r.parent === null ? null : new FirebaseRef(this.r.parent);
+  }
+
+  get root(): DbRef {
+    return new FirebaseRef(this.r.root);
+  }
+
+  child(path: string): DbRef {
+    return new FirebaseRef(childOf(this.r, path));
+  }
+
+  push(): DbRef {
+    return new FirebaseRef(push(this.r));
+  }
+
+  set(value: unknown): Promise<void> {
+    assertPlainValue("set", value);
+    return settled(set(this.r, value));
+  }
+
+  update(values: Readonly<Record<string, unknown>>): Promise<void> {
+    assertPlainValue("update", values);
+    return settled(update(this.r, values as object));
+  }
+
+  remove(): Promise<void> {
+    return settled(remove(this.r));
+  }
+
+  onDisconnect(): DbOnDisconnect {
+    const od = onDisconnect(this.r);
+    return {
+      set: (value) => {
+        assertPlainValue("OnDisconnect.set", value);
+        return settled(od.set(value));
+      },
+      update: (values) => {
+        assertPlainValue("OnDisconnect.update", values);
+        return settled(od.update(values as object));
+      },
+      remove: () => settled(od.remove()),
+      cancel: () => settled(od.cancel()),
+    };
+  }
+
+  runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
+    return runTransaction(this.r, (current: unknown) => update(fillListHoles(current)), options).then(
+      (r) => ({ committed: r.committed, snapshot: new FirebaseSnapshot(r.snapshot) }),
+      (e: unknown) => Promise.reject(toDbError(e)),
+    );
+  }
+}
+
+/** The realtime database port over the Firebase client library. */
+export class FirebaseRealtimeDatabase implements RealtimeDatabase {
+  constructor(private readonly db: Database) {}
+
+  ref(path?: string): DbRef {
+    return new FirebaseRef(path === undefined ? refOf(this.db) : refOf(this.db, path));
+  }
+}

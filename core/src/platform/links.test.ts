@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+
+import { FakeClipboard } from "./clipboard";
+import { FakeLinkOpener, safeLink } from "./links";
+
+describe("links", () => {
+  it.each([
+    ["a web address", "https://tessaly.org/apply", "https://tessaly.org/apply"],
+    ["a plain web address", "http://example.org", "http://example.org/"],
+    ["a click-to-chat address", "https://wa.me/8801711000000", "https://wa.me/8801711000000"],
+    ["a mail address", "mailto:fund@example.org", "mailto:fund@example.org"],
+    ["a phone number", "tel:+8801711000000", "tel:+8801711000000"],
+    ["surrounding blanks", "  https://tessaly.org  ", "https://tessaly.org/"],
+  ])("opens %s", (_name, text, expected) => {
+    expect(safeLink(text)).toBe(expected);
+  });
+
+  it.each([
+    ["script", "javascript:alert(1)"],
+    ["script in capitals", "JavaScript:alert(1)"],
+    ["script split by a tab", "java\tscript:alert(1)"],
+    ["a data address", "data:text/html,<b>x</b>"],
+    ["a file", "file:///etc/passwd"],
+    ["an app scheme", "whatsapp://send?phone=880"],
+    ["a relative path", "/loans/1"],
+    ["an address without a host", "https://"],
+    ["an empty mail address", "mailto:"],
+    ["nothing", ""],
+  ])("refuses %s", (_name, text) => {
+    expect(safeLink(text)).toBeNull();
+  });
+
+  it("the fake opener records only what may be opened", async () => {
+    const opener = new FakeLinkOpener();
+    expect(await opener.open("javascript:alert(1)")).toBe("refused");
+    expect(await opener.open("https://wa.me/880171")).toBe("opened");
+    expect(opener.opened).toEqual(["https://wa.me/880171"]);
+  });
+
+  it("the fake clipboard can refuse", async () => {
+    const clipboard = new FakeClipboard();
+    clipboard.refuse = true;
+    expect(await clipboard.copyText("x")).toBe(false);
+    expect(clipboard.copied).toEqual([]);
+  });
+});

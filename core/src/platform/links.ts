@@ -1,0 +1,73 @@
+import type { TextClipboard } from "./clipboard";
+
+const ALLOWED_SCHEMES = new Set(["https:", "http:", "mailto:", "tel:"]);
+
+/**
+ * The address to open, or null when it may not be opened: only web, mail and telephone addresses
+ * (click-to-chat addresses are web addresses). The answer is the parsed form, never the raw text,
+ * so a scheme split by a tab or newline cannot slip through.
+ */
+export function safeLink(text: string): string | null {
+  if (typeof text !== "string") return null;
+  const trimmed = text.trim();
+  // Control characters are stripped silently by the URL parser; refuse them instead.
+  if (trimmed === "" || hasControlCharacter(trimmed)) return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  if (!ALLOWED_SCHEMES.has(url.protocol)) return null;
+  if ((url.protocol === "https:" || url.protocol === "http:") && url.hostname === "") return null;
+  if ((url.protocol === "mailto:" || url.protocol === "tel:") && url.pathname === "") return null;
+  return url.href;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
+export type LinkOutcome = "opened" | "copied" | "refused";
+
+/** Opens addresses from data or configuration in the browser, the mail app or the dialler. */
+export interface LinkOpener {
+  /** "refused" for an address that may not be opened; "copied" when opening failed and it was copied. */
+  open(url: string): Promise<LinkOutcome>;
+}
+
+export class BrowserLinkOpener implements LinkOpener {
+  constructor(private readonly clipboard: TextClipboard) {}
+
+  async open(url: string): Promise<LinkOutcome> {
+    const href = safeLink(url);
+    if (href === null) return "refused";
+    try {
+      if (href.startsWith("http")) {
+        // The opened page gets no handle on this one.
+        window.open(href, "_blank", "noopener,noreferrer");
+      } else {
+        window.location.assign(href);
+      }
+      return "opened";
+    } catch {
+      return (await this.clipboard.copyText(href)) ? "copied" : "refused";
+    }
+  }
+}
+
+/** A link opener for tests: records what was opened. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<LinkOutcome> {
+    const href = safeLink(url);
+    if (href === null) return "refused";
+    this.opened.push(href);
+    return "opened";
+  }
+}
