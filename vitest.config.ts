@@ -33,8 +33,22 @@ export default defineConfig({
         ? [
             {
               extends: true as const,
+              optimizeDeps: {
+                include: [
+                  "react",
+                  "react-dom",
+                  "react-dom/client",
+                  "react/jsx-runtime",
+                  "react/jsx-dev-runtime",
+                  "@mui/material",
+                  "@mui/icons-material",
+                  "@emotion/react",
+                  "@emotion/styled",
+                ],
+              },
               test: {
                 name: "browser",
+                // Bundled up front so a cold cache does not reload the page in the middle of the first run.
                 include: ["core/src/**/*.browser.test.tsx", "apps/admin_app/src/**/*.browser.test.tsx"],
                 browser: {
                   enabled: true,

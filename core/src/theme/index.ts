@@ -1,1 +1,11 @@
 export {};
+export * from "./color";
+export * from "./color-scheme";
+export * from "./status-colors";
+export * from "./status-pairs";
+export * from "./text-theme";
+export * from "./theme-augmentation";
+export * from "./app-theme";
+export * from "./theme-hooks";
+export * from "./app-theme-provider";
+export * from "./fonts";

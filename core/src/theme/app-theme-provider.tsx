@@ -1,0 +1,125 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { AppTheme } from "./app-theme";
+import { loadAppFonts } from "./fonts";
+import type { Brightness } from "./color-scheme";
+import type { StatusColors } from "./status-colors";
+import { BlendedStatusColors, statusColorsOf } from "./theme-hooks";
+
+export type ThemeModeChoice = "light" | "dark" | "system";
+
+/** How long a switch between light and dark blends, linearly. */
+export const THEME_SWITCH_MS = 200;
+const SWITCHING_CLASS = "theme-switching";
+
+function usePrefersDark(): boolean {
+  const query = useMemo(
+    () =>
+      typeof window !== "undefined" && window.matchMedia
+        ? window.matchMedia("(prefers-color-scheme: dark)")
+        : null,
+    [],
+  );
+  const [dark, setDark] = useState(query?.matches ?? false);
+  useEffect(() => {
+    if (query === null) return;
+    const onChange = (e: MediaQueryListEvent) => setDark(e.matches);
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }, [query]);
+  return dark;
+}
+
+/** The palette to show: it runs from the one shown last to `target` over the switch time. */
+function useBlendedPalette(target: StatusColors): StatusColors {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    if (typeof requestAnimationFrame === "undefined") {
+      shownRef.current = target;
+      setShown(target);
+      return;
+    }
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / THEME_SWITCH_MS);
+      const next = t >= 1 ? target : from.lerp(target, t);
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+/** Lets every colour on the page fade for the switch time after the brightness changes (not on first show). */
+function useSwitchTransition(brightness: Brightness): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const root = document.documentElement;
+    root.classList.add(SWITCHING_CLASS);
+    const timer = setTimeout(() => root.classList.remove(SWITCHING_CLASS), THEME_SWITCH_MS);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove(SWITCHING_CLASS);
+    };
+  }, [brightness]);
+}
+
+/** Keeps the browser's bar colour on the page colour, which also gives its icons the right brightness. */
+function useThemeColorMeta(color: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }, [color]);
+}
+
+const switchingStyles = {
+  [`html.${SWITCHING_CLASS}, html.${SWITCHING_CLASS} *, html.${SWITCHING_CLASS} *::before, html.${SWITCHING_CLASS} *::after`]:
+    {
+      transition: `background-color ${THEME_SWITCH_MS}ms linear, color ${THEME_SWITCH_MS}ms linear, border-color ${THEME_SWITCH_MS}ms linear, fill ${THEME_SWITCH_MS}ms linear !important`,
+    },
+};
+
+export interface AppThemeProviderProps {
+  /** The stored theme mode; "system" follows the phone. */
+  readonly mode: ThemeModeChoice;
+  /** The app runs compact; only the set-up screen turns it off. */
+  readonly compact?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** Installs the light or dark theme, the fonts and the base styles, and blends a switch between them. */
+export function AppThemeProvider({ mode, compact = true, children }: AppThemeProviderProps) {
+  const systemDark = usePrefersDark();
+  const brightness: Brightness = mode === "system" ? (systemDark ? "dark" : "light") : mode;
+  const theme = AppTheme.of(brightness, { compact });
+  const palette = useBlendedPalette(statusColorsOf(theme));
+  const blended = useMemo(() => ({ theme, palette }), [theme, palette]);
+  useEffect(() => void loadAppFonts(), []);
+  useSwitchTransition(brightness);
+  useThemeColorMeta(theme.palette.background.default);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={switchingStyles} />
+      <BlendedStatusColors.Provider value={blended}>{children}</BlendedStatusColors.Provider>
+    </ThemeProvider>
+  );
+}
