@@ -3,23 +3,59 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const firebase = { group: ["firebase", "firebase/*", "@firebase/*"], message: "Only core/src/cloud/firebase/ talks to the Firebase SDK." };
-const jotai = { group: ["jotai", "jotai/*", "jotai-family"], message: "Only core/src/providers/ uses the state container." };
+const firebase = {
+  group: ["firebase", "firebase/*", "@firebase/*"],
+  message: "Only core/src/cloud/firebase/ talks to the Firebase SDK.",
+};
+const jotai = {
+  group: ["jotai", "jotai/*", "jotai-family"],
+  message: "Only core/src/providers/ uses the state container.",
+};
 const outOfCore = {
-  group: ["@tessaly/backend", "@tessaly/backend/*", "@tessaly/admin-app", "**/backend/src/**", "**/apps/admin_app/**"],
+  group: [
+    "@tessaly/backend",
+    "@tessaly/backend/*",
+    "@tessaly/admin-app",
+    "**/backend/src/**",
+    "**/apps/admin_app/**",
+  ],
   message: "core never depends on the back end or the app.",
 };
-const ui = { group: ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "rxjs", "rxjs/*"], message: "Records and rules stay free of the interface and of streams." };
+const ui = {
+  group: ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "rxjs", "rxjs/*"],
+  message: "Records and rules stay free of the interface and of streams.",
+};
 const upperLayers = {
-  group: ["../cloud/*", "../repositories/*", "../providers/*", "../services/*", "../theme/*", "../l10n/*", "../widgets/*", "../screens/*", "../platform/*"],
+  group: [
+    "../cloud/*",
+    "../repositories/*",
+    "../providers/*",
+    "../services/*",
+    "../theme/*",
+    "../l10n/*",
+    "../widgets/*",
+    "../screens/*",
+    "../platform/*",
+  ],
   message: "Records and rules import only records and rules.",
 };
-const deepCore = { group: ["@tessaly/core/src/*", "**/core/src/**"], message: "Import the core through its public entries." };
+const deepCore = {
+  group: ["@tessaly/core/src/*", "**/core/src/**"],
+  message: "Import the core through its public entries.",
+};
 
 const restrict = (...patterns) => ["error", { patterns }];
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "test-results/**", "**/*.d.mts", "apps/admin_app/public/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "test-results/**",
+      "**/*.d.mts",
+      "apps/admin_app/public/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -33,7 +33,9 @@ function countVitest(file, label, ok) {
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   // A suite that fails to load has no failed tests of its own; count it so the run can't look green.
-  const broken = (report.testResults ?? []).filter((s) => s.status === "failed" && (s.assertionResults ?? []).length === 0);
+  const broken = (report.testResults ?? []).filter(
+    (s) => s.status === "failed" && (s.assertionResults ?? []).length === 0,
+  );
   failed += broken.length;
 }
 
@@ -46,7 +48,8 @@ step("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
 step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 
 if (!chromium) {
-  const line = "!!! No Chromium found (PATH or CHROMIUM_PATH): browser component tests and journeys are SKIPPED !!!";
+  const line =
+    "!!! No Chromium found (PATH or CHROMIUM_PATH): browser component tests and journeys are SKIPPED !!!";
   console.log(`\n${"!".repeat(line.length)}\n${line}\n${"!".repeat(line.length)}`);
   if (ci) {
     failures.push("no Chromium under CI");
@@ -54,14 +57,34 @@ if (!chromium) {
   }
 }
 
-const unitOk = run("unit and component tests (TZ=Asia/Dhaka)", process.execPath, [...vitest, "--outputFile.json=test-results/unit.json"], { TZ: "Asia/Dhaka" });
+const unitOk = run(
+  "unit and component tests (TZ=Asia/Dhaka)",
+  process.execPath,
+  [...vitest, "--outputFile.json=test-results/unit.json"],
+  { TZ: "Asia/Dhaka" },
+);
 countVitest("test-results/unit.json", "unit", unitOk);
-const dstOk = run("date rules under daylight saving (TZ=America/New_York)", process.execPath, [...vitest, "--project", "core-node", "--outputFile.json=test-results/dst.json"], { TZ: "America/New_York" });
+const dstOk = run(
+  "date rules under daylight saving (TZ=America/New_York)",
+  process.execPath,
+  [...vitest, "--project", "core-node", "--outputFile.json=test-results/dst.json"],
+  { TZ: "America/New_York" },
+);
 countVitest("test-results/dst.json", "dst", dstOk);
 step("production build", "npm", ["run", "build"]);
 
 if (chromium) {
-  const e2eOk = run("journeys", process.execPath, [...vitest, "--config", "apps/admin_app/e2e/vitest.e2e.config.ts", "--outputFile.json=test-results/e2e.json"], { TZ: "Asia/Dhaka" });
+  const e2eOk = run(
+    "journeys",
+    process.execPath,
+    [
+      ...vitest,
+      "--config",
+      "apps/admin_app/e2e/vitest.e2e.config.ts",
+      "--outputFile.json=test-results/e2e.json",
+    ],
+    { TZ: "Asia/Dhaka" },
+  );
   countVitest("test-results/e2e.json", "journeys", e2eOk);
 }
 

@@ -60,7 +60,14 @@ const TRANSITIONS: ReadonlyMap<LoanStatusValue, readonly LoanStatusValue[]> = ne
   ["cancelled", []],
 ]);
 
-const PENDING: readonly LoanStatusValue[] = ["draft", "submitted", "underReview", "recommended", "approved", "scheduled"];
+const PENDING: readonly LoanStatusValue[] = [
+  "draft",
+  "submitted",
+  "underReview",
+  "recommended",
+  "approved",
+  "scheduled",
+];
 const AWAITING_DECISION: readonly LoanStatusValue[] = ["draft", "submitted", "underReview", "recommended"];
 
 /** The twelve statuses of a loan, moved only along the fixed transition table. */
@@ -68,7 +75,8 @@ export const LoanStatus = {
   ...loanStatus,
   isPending: (s: LoanStatus): boolean => PENDING.includes(s),
   awaitingDecision: (s: LoanStatus): boolean => AWAITING_DECISION.includes(s),
-  canTransitionTo: (from: LoanStatus, to: LoanStatus): boolean => TRANSITIONS.get(from)?.includes(to) ?? false,
+  canTransitionTo: (from: LoanStatus, to: LoanStatus): boolean =>
+    TRANSITIONS.get(from)?.includes(to) ?? false,
   /** The statuses `from` may move to, in declaration order of the table. */
   targetsOf: (from: LoanStatus): readonly LoanStatus[] => TRANSITIONS.get(from) ?? [],
 };
@@ -130,7 +138,14 @@ export const NewsAudience = defineEnum(["everyone", "adminsOnly", "borrowersOnly
 export type NewsAudience = EnumValue<typeof NewsAudience>;
 
 export const NewsCategory = defineEnum(
-  ["announcement", "installmentCompleted", "loanSelection", "meeting", "milestone", "defaulterNotice"] as const,
+  [
+    "announcement",
+    "installmentCompleted",
+    "loanSelection",
+    "meeting",
+    "milestone",
+    "defaulterNotice",
+  ] as const,
   "announcement",
 );
 export type NewsCategory = EnumValue<typeof NewsCategory>;
@@ -154,7 +169,14 @@ export const DefaulterStatus = defineEnum(["pending", "published", "cleared"] as
 export type DefaulterStatus = EnumValue<typeof DefaulterStatus>;
 
 export const LoanCycleStage = defineEnum(
-  ["takingApplications", "windowClosed", "underReview", "receiversSelected", "dateAnnounced", "disbursed"] as const,
+  [
+    "takingApplications",
+    "windowClosed",
+    "underReview",
+    "receiversSelected",
+    "dateAnnounced",
+    "disbursed",
+  ] as const,
   "takingApplications",
 );
 export type LoanCycleStage = EnumValue<typeof LoanCycleStage>;

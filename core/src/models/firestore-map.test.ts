@@ -83,7 +83,9 @@ describe("FirestoreMapX.date", () => {
 
   it("reads a bare date as local midnight", () => {
     const d = read("2026-03-10").date("k")!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2026, 2, 10, 0, 0]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2026, 2, 10, 0, 0,
+    ]);
   });
 
   it("reads a date with Z as that universal instant", () => {

@@ -77,7 +77,14 @@ describe("Rt.encode", () => {
   });
 
   it("turns a Map's keys into texts", () => {
-    expect(Rt.encode({ m: new Map<unknown, unknown>([[1, "a"], ["b", null]]) })).toEqual({ m: { "1": "a" } });
+    expect(
+      Rt.encode({
+        m: new Map<unknown, unknown>([
+          [1, "a"],
+          ["b", null],
+        ]),
+      }),
+    ).toEqual({ m: { "1": "a" } });
   });
 });
 

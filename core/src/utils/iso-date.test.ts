@@ -10,7 +10,15 @@ import {
 } from "./iso-date";
 
 const fields = (d: Date | null) =>
-  d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+  d && [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  ];
 
 describe("parseIsoDate", () => {
   it.each([
@@ -33,12 +41,18 @@ describe("parseIsoDate", () => {
     expect(parseIsoDate(text)?.getTime()).toBe(ms);
   });
 
-  it.each(["10/03/2026", "2026-13-01", "2026-02-29", "2026-03-10T24:00", "2026-3-1", "", "2026-03-10T", "abc"])(
-    "refuses %j",
-    (text) => {
-      expect(parseIsoDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    "10/03/2026",
+    "2026-13-01",
+    "2026-02-29",
+    "2026-03-10T24:00",
+    "2026-3-1",
+    "",
+    "2026-03-10T",
+    "abc",
+  ])("refuses %j", (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
 });
 
 describe("formatting", () => {

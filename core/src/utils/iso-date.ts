@@ -102,7 +102,15 @@ export function addMonthsClamped(date: Date, months: number): Date {
   const year = Math.floor(total / 12);
   const month1 = total - year * 12 + 1;
   const day = Math.min(date.getDate(), daysInMonth(year, month1));
-  return localDate(year, month1, day, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return localDate(
+    year,
+    month1,
+    day,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
 }
 
 /** Whole calendar days from `a`'s day to `b`'s day (negative when `b` is earlier), whatever the times of day. */

@@ -103,9 +103,7 @@ export class FirebasePushMessaging implements PushMessaging {
 
   private worker(): Promise<ServiceWorkerRegistration | null> {
     if (typeof navigator === "undefined" || !navigator.serviceWorker) return Promise.resolve(null);
-    this.registration ??= navigator.serviceWorker
-      .register(WORKER_PATH)
-      .catch(() => null);
+    this.registration ??= navigator.serviceWorker.register(WORKER_PATH).catch(() => null);
     return this.registration;
   }
 
