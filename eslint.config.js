@@ -4,7 +4,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 const firebase = {
-  group: ["firebase", "firebase/*", "@firebase/*"],
+  regex: "^(firebase|@firebase/[^/]+)(/.*)?$",
   message: "Only core/src/cloud/firebase/ talks to the Firebase SDK.",
 };
 const jotai = {
