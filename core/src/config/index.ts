@@ -1,3 +1,4 @@
 export {};
 export * from "./storage-paths";
 export * from "./member-registers";
+export * from "./org-defaults";

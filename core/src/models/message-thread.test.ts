@@ -150,6 +150,23 @@ describe("MessageThread mapping", () => {
   });
 });
 
+describe("archive marks", () => {
+  it.each<[string, unknown, string[]]>([
+    ["the map keyed by uid", { a: true, b: true }, ["a", "b"]],
+    ["the older list of uids", ["b", "a"], ["b", "a"]],
+    ["a list with a hole", [null, "a"], ["a"]],
+    ["a mark that is not true", { a: false, b: "true", c: 1, d: true }, ["d"]],
+    ["something else", "a", []],
+  ])("reads %s", (_name, stored, expected) => {
+    expect(MessageThread.fromMap("t1", { archivedFor: stored }, NOW).archivedFor).toEqual(expected);
+  });
+
+  it("writes each archiving participant as a key, so a mark can be removed by its path", () => {
+    expect(thread({ archivedFor: ["b", "a"] }).toMap().archivedFor).toEqual({ b: true, a: true });
+    expect(thread().toMap().archivedFor).toEqual({});
+  });
+});
+
 describe("counterpart and title", () => {
   it.each([
     ["a", "Babul", true],

@@ -96,6 +96,17 @@ function readTimes(value: unknown): Map<string, Date> {
   return out;
 }
 
+/**
+ * Who archived the thread. Stored as uid → true, so one message can clear each participant's mark
+ * by path; the older list of uids still reads.
+ */
+function readArchivedFor(value: unknown): string[] {
+  if (Array.isArray(value)) return mapX({ list: value }).strList("list");
+  return storedEntries(value)
+    .filter(([, mark]) => mark === true)
+    .map(([uid]) => uid);
+}
+
 function writeTimes(times: ReadonlyMap<string, Date>): Record<string, number> {
   return Object.fromEntries([...times].map(([uid, d]) => [uid, Math.floor(d.getTime())]));
 }
@@ -171,7 +182,7 @@ export class MessageThread {
       readAt: readTimes(m.nested("readAt")),
       relatedLoanId: m.strOrNull("relatedLoanId"),
       createdByUid: m.strOrNull("createdByUid"),
-      archivedFor: m.strList("archivedFor"),
+      archivedFor: readArchivedFor(map.archivedFor),
       createdAt: m.dateOr("createdAt", now),
       updatedAt: m.dateOr("updatedAt", now),
     });
@@ -192,7 +203,7 @@ export class MessageThread {
       readAt: writeTimes(this.readAt),
       relatedLoanId: this.relatedLoanId,
       createdByUid: this.createdByUid,
-      archivedFor: [...this.archivedFor],
+      archivedFor: Object.fromEntries(this.archivedFor.map((uid) => [uid, true])),
       createdAt: ts(this.createdAt),
       updatedAt: FieldValue.serverTimestamp(),
     });

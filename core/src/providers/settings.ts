@@ -1,5 +1,6 @@
 import { AppSettings, PreferenceKeys, ThemeMode } from "../models/app-settings";
 import type { PreferencesStore } from "../platform/preferences";
+import { appSettingsEffects } from "./app-state";
 import { sharedPreferencesProvider } from "./kit/app-values";
 import type { Provider } from "./kit/internal";
 import { type NotifierProvider, notifierProvider } from "./kit/notifier";
@@ -101,10 +102,10 @@ export function createSettingsProvider(
 }
 
 /**
- * The phone's settings for the whole run. The profile copy of the language and the analytics
- * switch are wired in once the user repository and analytics providers exist.
+ * The phone's settings for the whole run; the language is also saved to the signed-in
+ * volunteer's profile, and the analytics switch goes to the analytics service.
  */
-export const settingsProvider = createSettingsProvider();
+export const settingsProvider = createSettingsProvider(appSettingsEffects);
 
 /** The active language code; the formatter and every bilingual text choose by it. */
 export const languageCodeProvider = valueProvider((watch) => watch(settingsProvider).locale, {

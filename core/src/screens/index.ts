@@ -1,1 +1,5 @@
 export {};
+export * from "./image-crop/crop-shape";
+export * from "./image-crop/image-crop-screen";
+export * from "./image-crop/image-crop-host";
+export * from "./firebase-setup-screen";

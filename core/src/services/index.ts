@@ -1,1 +1,4 @@
 export {};
+export * from "./push-service";
+export * from "./analytics";
+export * from "./bootstrap";

@@ -1,1 +1,6 @@
 export {};
+export * from "./fake-user-profile";
+export * from "./fake-loan";
+export * from "./fake-repayment";
+export * from "./fake-lending-stats";
+export * from "./fake-fund-book";

@@ -5,3 +5,7 @@ export * from "./num";
 export * from "./fmt";
 export * from "./bd-phone";
 export * from "./validate";
+export * from "./duplicate-rules";
+export * from "./version-gate";
+export * from "./repayment-calendar";
+export * from "./trust-score";

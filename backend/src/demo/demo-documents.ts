@@ -1,0 +1,329 @@
+import {
+  StoragePaths,
+  Timestamp,
+  addDays,
+  addMonthsClamped,
+  formatIsoLocal,
+  startOfDay,
+  type DocumentData,
+} from "@tessaly/core";
+import { computePublicStats } from "../functions/public-stats";
+import { DEMO_INVITE_CODE } from "./demo-accounts";
+import { loanId } from "./demo-loans";
+import { DELETION_MEMBER, NEWCOMER_UID, memberName, memberUid } from "./demo-members";
+import { HOME_UNIVERSITY } from "./home-university";
+
+// The demo's documents: the fund's books, campaigns, access requests and invitations, a
+// deletion request, the team roster, retention and storage settings and the published figures.
+
+type Map = Record<string, unknown>;
+
+interface Person {
+  readonly uid: string;
+  readonly name: string;
+}
+
+export function demoDocuments(
+  now: Date,
+  people: { readonly owner: Person; readonly lead: Person },
+  inviteCodeHash: string,
+  loans: Readonly<Record<string, Map>>,
+): Record<string, DocumentData> {
+  const { owner, lead } = people;
+  const iso = (d: Date) => formatIsoLocal(d);
+  const day = (n: number) => addDays(now, n);
+  const ts = (d: Date) => Timestamp.fromDate(d);
+  const contributions: Map[] = [
+    {
+      contributorId: "QC-0001",
+      name: "Abdul Mannan",
+      designation: "Retired teacher",
+      loanAmount: 30000,
+      donationAmount: 20000,
+      refundedAmount: 10000,
+      publiclyListed: true,
+      anonymous: false,
+      date: ts(day(-300)),
+      isCompany: false,
+    },
+    {
+      contributorId: "QC-0002",
+      name: "Selina Parvin",
+      designation: "Physician",
+      loanAmount: 0,
+      donationAmount: 25000,
+      refundedAmount: 0,
+      publiclyListed: true,
+      anonymous: false,
+      date: ts(day(-200)),
+      isCompany: false,
+    },
+    {
+      contributorId: "QC-0003",
+      name: "Hasan Mahmud",
+      loanAmount: 15000,
+      donationAmount: 0,
+      refundedAmount: 0,
+      publiclyListed: true,
+      anonymous: true,
+      date: ts(day(-90)),
+      isCompany: false,
+      campaignName: "Winter Campaign",
+    },
+    {
+      contributorId: "QC-0004",
+      name: "Nasima Khatun",
+      loanAmount: 0,
+      donationAmount: 5000,
+      refundedAmount: 0,
+      publiclyListed: true,
+      anonymous: false,
+      date: ts(day(-8)),
+      isCompany: false,
+      campaignName: `${now.getFullYear()} Donation Campaign 1`,
+    },
+    {
+      contributorId: "CS-0001",
+      name: "Riverbank Traders Ltd.",
+      loanAmount: 0,
+      donationAmount: 100000,
+      refundedAmount: 0,
+      publiclyListed: true,
+      anonymous: false,
+      date: ts(day(-150)),
+      isCompany: true,
+      contactEmail: "csr@riverbank.example",
+      website: "https://riverbank.example",
+    },
+    {
+      contributorId: "CS-0002",
+      name: "Green Delta Printers",
+      loanAmount: 20000,
+      donationAmount: 10000,
+      refundedAmount: 0,
+      publiclyListed: false,
+      anonymous: false,
+      date: ts(day(-40)),
+      isCompany: true,
+    },
+  ];
+  const expenses: Map[] = [
+    {
+      title: "Cheque book",
+      amount: 350,
+      category: "administration",
+      date: ts(day(-100)),
+      recordedByName: owner.name,
+    },
+    {
+      title: "Web hosting",
+      amount: 2400,
+      category: "technology",
+      date: ts(day(-60)),
+      recordedByName: owner.name,
+    },
+    {
+      title: "Volunteers' transport",
+      amount: 1200,
+      category: "volunteering",
+      date: ts(day(-15)),
+      recordedByName: lead.name,
+    },
+    {
+      title: "Written off: QL-0028",
+      amount: 3000,
+      category: "writtenOff",
+      date: ts(day(-30)),
+      recordedByName: owner.name,
+    },
+  ];
+  const documents: Record<string, DocumentData> = {};
+  contributions.forEach((c, i) => {
+    documents[`contributions/demo-contribution-${i + 1}`] = {
+      ...c,
+      searchName: String(c.name).toLowerCase(),
+      recordedByName: owner.name,
+      createdAt: c.date,
+    };
+  });
+  expenses.forEach((e, i) => {
+    documents[`expenses/demo-expense-${i + 1}`] = { ...e, createdAt: e.date };
+  });
+  documents["counters/contributors"] = { next: 5, updatedAt: ts(day(-8)) };
+  documents["campaigns/demo-campaign-running"] = {
+    name: `${now.getFullYear()} Donation Campaign 1`,
+    subtitle: "Every taka goes round again",
+    startsOn: iso(addDays(startOfDay(now), -10)),
+    endsOn: iso(addDays(startOfDay(now), 20)),
+    target: 100000,
+    createdByName: owner.name,
+  };
+  documents["campaigns/demo-campaign-winter"] = {
+    name: "Winter Campaign",
+    subtitle: null,
+    startsOn: iso(addDays(startOfDay(now), -120)),
+    endsOn: iso(addDays(startOfDay(now), -90)),
+    target: 50000,
+    createdByName: owner.name,
+  };
+  documents[`adminJoinRequests/${NEWCOMER_UID}`] = {
+    email: "lubna@demo.tessaly.org",
+    emailVerified: true,
+    displayName: "Lubna Ferdous",
+    inviteId: "demo-invite-open",
+    inviteNote: "Hall volunteers 2026",
+    requestedRole: "volunteer",
+    applicantNote: "I live in Begum Rokeya Hall and can check applicants there.",
+    status: "pending",
+    createdAt: ts(day(-1)),
+  };
+  documents["adminInvites/demo-invite-open"] = {
+    codeHash: inviteCodeHash,
+    codeLast4: DEMO_INVITE_CODE.slice(-4),
+    role: "volunteer",
+    maxUses: 10,
+    useCount: 1,
+    usedByUids: [NEWCOMER_UID],
+    expiresAt: ts(day(30)),
+    requiresApproval: true,
+    invitedByUid: owner.uid,
+    invitedByName: owner.name,
+    note: "Hall volunteers 2026",
+    revoked: false,
+    createdAt: ts(day(-10)),
+  };
+  documents["adminInvites/demo-invite-padma"] = {
+    codeHash: "0".repeat(64),
+    codeLast4: "7QKD",
+    role: "campusCoordinator",
+    boundEmail: "padma.admin@demo.tessaly.org",
+    maxUses: 1,
+    useCount: 0,
+    expiresAt: ts(day(20)),
+    requiresApproval: true,
+    invitedByUid: owner.uid,
+    invitedByName: owner.name,
+    note: "Padma University administrator",
+    revoked: false,
+    institutionId: "padma-university",
+    createdAt: ts(day(-10)),
+  };
+  documents["adminInvites/demo-invite-revoked"] = {
+    codeHash: "1".repeat(64),
+    codeLast4: "X2M9",
+    role: "leadVolunteer",
+    maxUses: 1,
+    useCount: 0,
+    expiresAt: ts(day(5)),
+    requiresApproval: true,
+    invitedByUid: owner.uid,
+    invitedByName: owner.name,
+    note: "Sent to the wrong address",
+    revoked: true,
+    createdAt: ts(day(-20)),
+  };
+  documents["adminInvites/demo-invite-expired"] = {
+    codeHash: "2".repeat(64),
+    codeLast4: "HH4P",
+    role: "volunteer",
+    maxUses: 5,
+    useCount: 2,
+    expiresAt: ts(day(-3)),
+    requiresApproval: true,
+    invitedByUid: owner.uid,
+    invitedByName: owner.name,
+    revoked: false,
+    createdAt: ts(day(-40)),
+  };
+  documents[`deletionRequests/${memberUid(DELETION_MEMBER)}`] = {
+    name: memberName(DELETION_MEMBER),
+    memberIdLabel: `QL-00${DELETION_MEMBER}`,
+    reason: "I have graduated and no longer need the account.",
+    outstanding: 0,
+    openLoans: 0,
+    status: "pending",
+    requestedAt: ts(day(-4)),
+  };
+  documents["teamMembers/demo-team-1"] = {
+    name: owner.name,
+    memberId: "QV-0001",
+    role: "Director Member",
+    designation: "Founder",
+    university: HOME_UNIVERSITY.name,
+    showContact: true,
+    publiclyListed: true,
+    sortOrder: 0,
+    former: false,
+    email: "owner@demo.tessaly.org",
+    phone: null,
+    batch: null,
+    photoUrl: null,
+    servedFrom: null,
+    servedUntil: null,
+  };
+  documents["teamMembers/demo-team-2"] = {
+    name: "Prof. Anwar Hossain",
+    memberId: null,
+    role: "Chief Adviser",
+    designation: "Professor of Economics",
+    university: "Padma University",
+    showContact: false,
+    publiclyListed: true,
+    sortOrder: 0,
+    former: false,
+    email: null,
+    phone: null,
+    batch: null,
+    photoUrl: null,
+    servedFrom: null,
+    servedUntil: null,
+  };
+  documents["teamMembers/demo-team-3"] = {
+    name: "Rezaul Karim",
+    memberId: "QV-0009",
+    role: "Lead Volunteer",
+    designation: null,
+    university: HOME_UNIVERSITY.name,
+    showContact: false,
+    publiclyListed: true,
+    sortOrder: 1,
+    former: true,
+    email: null,
+    phone: null,
+    batch: "2015",
+    photoUrl: null,
+    servedFrom: "2018",
+    servedUntil: "2022",
+  };
+  documents["config/retention"] = {
+    documentMonths: 48,
+    identityMonths: 0,
+    photoHistoryKept: 2,
+    archiveClosedLoansAfterMonths: 24,
+    purgeArchiveAfterMonths: 84,
+    autoArchiveEnabled: true,
+    updatedAt: ts(day(-100)),
+  };
+  documents["config/storage"] = {
+    bytes: 1_288_490_188,
+    files: 412,
+    limitBytes: 5_368_709_120,
+    byPrefix: { members: 903_741_824, news: 214_748_364, gallery: 120_000_000, branches: 50_000_000 },
+    updatedAt: ts(day(-1)),
+  };
+  documents[`loanArchive/${StoragePaths.period(addMonthsClamped(now, -30))}`] = {
+    loanCount: 3,
+    disbursedTotal: 15000,
+    repaidTotal: 15000,
+    archivedAt: ts(day(-200)),
+  };
+
+  const stats = computePublicStats(
+    Object.fromEntries(Object.entries(loans).filter(([id]) => id !== loanId(14) && id !== loanId(15))),
+    contributions,
+    expenses.slice(0, 3),
+    { a: { active: true }, b: { active: true } },
+  );
+  documents["public/stats"] = { ...stats, updatedAt: ts(day(-7)), publishedBy: owner.name };
+  return documents;
+}

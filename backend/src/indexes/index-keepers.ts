@@ -1,0 +1,42 @@
+import { clock, type Clock } from "@tessaly/core";
+import { identityKeeper } from "./identity-index";
+import { installmentIndexKeeper } from "./installment-index";
+import { splitChanged, type IndexKeeper, type StateReader, type Updates } from "./keeper";
+import { loanIndexKeeper } from "./loan-index";
+import { paymentQueueKeeper } from "./payment-queue";
+import { userIndexKeeper } from "./user-index";
+import { userThreadsKeeper } from "./user-threads";
+
+/** Every kept index of the project. */
+export function allKeepers(time: Clock = clock): readonly IndexKeeper[] {
+  return [
+    loanIndexKeeper,
+    installmentIndexKeeper,
+    paymentQueueKeeper,
+    userIndexKeeper,
+    userThreadsKeeper,
+    identityKeeper(time),
+  ];
+}
+
+/**
+ * The keepers' writes for one round of a commit. A keeper that fails on a record it cannot
+ * read leaves its index as it was; the commit and the other keepers go on.
+ */
+export function keepIndexes(
+  keepers: readonly IndexKeeper[],
+  paths: readonly string[],
+  read: StateReader,
+  onError: (keeper: string, error: unknown) => void = () => {},
+): Updates {
+  const changed = splitChanged(paths);
+  const updates: Updates = {};
+  for (const keeper of keepers) {
+    try {
+      Object.assign(updates, keeper.keep(changed, read));
+    } catch (error) {
+      onError(keeper.name, error);
+    }
+  }
+  return updates;
+}

@@ -1,0 +1,51 @@
+import { BranchRepository } from "../repositories/branch-repository";
+import { CampaignRepository } from "../repositories/campaign-repository";
+import { ContributionRepository } from "../repositories/contribution-repository";
+import { ExpenseRepository } from "../repositories/expense-repository";
+import { NoticeDraftRepository } from "../repositories/notice-draft-repository";
+import { TeamRepository } from "../repositories/team-repository";
+import { firebaseFunctionsProvider, firestoreProvider, realtimeDbProvider } from "./cloud";
+import { valueProvider } from "./kit/value-provider";
+
+const whole = { keepAlive: true } as const;
+
+/** Contributions, the contributor counter and the publishing functions. */
+export const contributionRepositoryProvider = valueProvider(
+  (watch) => new ContributionRepository(watch(firestoreProvider), watch(firebaseFunctionsProvider)),
+  { ...whole, name: "contributionRepositoryProvider" },
+);
+
+export const expenseRepositoryProvider = valueProvider(
+  (watch) => new ExpenseRepository(watch(firestoreProvider)),
+  {
+    ...whole,
+    name: "expenseRepositoryProvider",
+  },
+);
+
+export const campaignRepositoryProvider = valueProvider(
+  (watch) => new CampaignRepository(watch(firestoreProvider)),
+  {
+    ...whole,
+    name: "campaignRepositoryProvider",
+  },
+);
+
+export const branchRepositoryProvider = valueProvider(
+  (watch) => new BranchRepository(watch(realtimeDbProvider)),
+  {
+    ...whole,
+    name: "branchRepositoryProvider",
+  },
+);
+
+/** The website's team roster. */
+export const teamRepositoryProvider = valueProvider((watch) => new TeamRepository(watch(firestoreProvider)), {
+  ...whole,
+  name: "teamRepositoryProvider",
+});
+
+export const noticeDraftRepositoryProvider = valueProvider(
+  (watch) => new NoticeDraftRepository(watch(realtimeDbProvider)),
+  { ...whole, name: "noticeDraftRepositoryProvider" },
+);

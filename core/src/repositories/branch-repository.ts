@@ -1,0 +1,56 @@
+import { map, type Observable } from "rxjs";
+import { ServerValue, type RealtimeDatabase } from "../cloud/ports/realtime-database";
+import { Branch } from "../models/branch";
+import { Rt } from "../models/rt";
+import { recordKey } from "./record-key";
+
+const BRANCHES = "branches";
+
+/** Active branches first, then by sort order, then by name in lower case (code units). */
+export function compareBranches(a: Branch, b: Branch): number {
+  if (a.active !== b.active) return a.active ? -1 : 1;
+  if (a.sortOrder !== b.sortOrder) return a.sortOrder - b.sortOrder;
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The fund's branches (realtime database "branches"). */
+export class BranchRepository {
+  constructor(private readonly rtdb: RealtimeDatabase) {}
+
+  private get _root() {
+    return this.rtdb.ref(BRANCHES);
+  }
+
+  /** Every branch in list order; children that are not records are skipped. */
+  watchAll(): Observable<Branch[]> {
+    return this._root
+      .watch()
+      .pipe(map((snapshot) => Rt.parseAll(snapshot, Branch.fromMap).sort(compareBranches)));
+  }
+
+  /** Stores the branch under a new key and answers the key. */
+  async create(branch: Branch): Promise<string> {
+    const child = this._root.push();
+    await child.set(Rt.encode(branch.toMap()));
+    return child.key ?? "";
+  }
+
+  /** Writes the branch's keys over the stored record; keys it carries no value for stay. */
+  async update(id: string, branch: Branch): Promise<void> {
+    await this._root.child(recordKey(id, "branch id")).update(Rt.encode(branch.toMap()));
+  }
+
+  async setImage(id: string, thumbUrl: string, url: string): Promise<void> {
+    await this._root.child(recordKey(id, "branch id")).update({
+      imageUrl: url,
+      imageThumbUrl: thumbUrl,
+      updatedAt: ServerValue.serverTimestamp(),
+    });
+  }
+
+  async delete(id: string): Promise<void> {
+    await this._root.child(recordKey(id, "branch id")).remove();
+  }
+}

@@ -1,0 +1,339 @@
+import {
+  type Observable,
+  catchError,
+  defer,
+  distinctUntilChanged,
+  map,
+  merge,
+  of,
+  scan,
+  switchMap,
+} from "rxjs";
+import type { CallableFunctions } from "../cloud/ports/functions";
+import type { DbQuery, DbRef, DbSnapshot, RealtimeDatabase } from "../cloud/ports/realtime-database";
+import type { LoanStatus } from "../models/enums";
+import { mapX, toInt } from "../models/firestore-map";
+import { Installment } from "../models/installment";
+import { Loan } from "../models/loan";
+import { LoanEvent } from "../models/loan-event";
+import { Payment } from "../models/payment";
+import { ReceiptIndexEntry } from "../models/receipt-index";
+import { isPlainMap } from "../models/record-map";
+import { Rt } from "../models/rt";
+import { clock } from "../utils/clock";
+import { formatIsoLocal } from "../utils/iso-date";
+import type { KeyedInstallment } from "./loan-rules";
+import { isRecordKey, recordKey } from "./record-key";
+
+const DAY_MS = 86_400_000;
+const TOTALS_WINDOW = 1001;
+const FULL_READ_LIMIT = 2000;
+const OUTSTANDING_LIMIT = 2000;
+const PAYMENT_QUEUE_LIMIT = 200;
+
+/** Filters of the loan queue; a filter left out (or a flag that is not true) lets every loan through. */
+export interface LoanQueueOptions {
+  readonly statuses?: readonly LoanStatus[] | null;
+  readonly statusGroup?: string | null;
+  readonly institutionId?: string | null;
+  readonly department?: string | null;
+  readonly recommendedOnly?: boolean | null;
+  readonly priorityOnly?: boolean | null;
+  /** The loan child the index is ordered by; "createdAt" by default. */
+  readonly orderBy?: string;
+  /** Newest (largest) first; true by default. */
+  readonly descending?: boolean;
+}
+
+/** The loans the totals are computed from, and whether they are only the newest 1000. */
+export interface LoanTotalsWindow {
+  readonly rows: readonly Loan[];
+  readonly truncated: boolean;
+}
+
+/** Money due and paid in one calendar month. */
+export interface MonthlyRepaymentTotals {
+  readonly due: number;
+  readonly paid: number;
+}
+
+function byTime<T>(time: (x: T) => Date, newestFirst: boolean): (a: T, b: T) => number {
+  return (a, b) => {
+    const d = time(a).getTime() - time(b).getTime();
+    return newestFirst ? -d : d;
+  };
+}
+
+/** Later push keys first (they grow with the time of writing). */
+function byKeyDesc(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
+}
+
+/** A stream whose query is built when it is subscribed, so a refused id or bad query arrives as its error. */
+function watchQuery<T>(build: () => DbQuery, read: (snapshot: DbSnapshot) => T): Observable<T> {
+  return defer(() => build().watch()).pipe(map(read));
+}
+
+/** Keeps a loan only when it passes every filter that was given. */
+export function loanQueueFilter(options: LoanQueueOptions): (loan: Loan) => boolean {
+  const statuses = options.statuses ?? null;
+  const group = options.statusGroup ?? null;
+  const institutionId = options.institutionId ?? null;
+  const department = options.department ?? null;
+  return (loan) =>
+    (statuses === null || statuses.includes(loan.status)) &&
+    (group === null || loan.statusGroup === group) &&
+    (institutionId === null || loan.institutionId === institutionId) &&
+    (department === null || loan.department === department) &&
+    (options.recommendedOnly !== true || loan.recommendation !== null || loan.hasRecommendation) &&
+    (options.priorityOnly !== true || loan.priority);
+}
+
+/** The reading side of the loan repository: every query and stream of loans and their records. */
+export class LoanQueries {
+  constructor(
+    protected readonly rtdb: RealtimeDatabase,
+    protected readonly functions: CallableFunctions,
+  ) {}
+
+  protected get _loans(): DbRef {
+    return this.rtdb.ref("loans");
+  }
+
+  protected get _index(): DbRef {
+    return this.rtdb.ref("loanIndex");
+  }
+
+  protected _loanDoc(loanId: string): DbRef {
+    return this._loans.child(recordKey(loanId, "loan id"));
+  }
+
+  protected _installments(loanId: string): DbRef {
+    return this.rtdb.ref("installments").child(recordKey(loanId, "loan id"));
+  }
+
+  protected _payments(loanId: string): DbRef {
+    return this.rtdb.ref("payments").child(recordKey(loanId, "loan id"));
+  }
+
+  protected _events(loanId: string): DbRef {
+    return this.rtdb.ref("events").child(recordKey(loanId, "loan id"));
+  }
+
+  /**
+   * The loan index ordered by `orderBy`: the last `limit` rows when descending, else the first,
+   * in the order of that child (reversed when descending), then filtered.
+   */
+  watchQueue(limit: number, options: LoanQueueOptions = {}): Observable<Loan[]> {
+    const orderBy = options.orderBy ?? "createdAt";
+    const descending = options.descending ?? true;
+    const keep = loanQueueFilter(options);
+    return watchQuery(
+      () => {
+        const ordered = this._index.orderByChild(recordKey(orderBy, "order"));
+        return descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit);
+      },
+      (snapshot) => {
+        const loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+        if (descending) loans.reverse();
+        return loans.filter(keep);
+      },
+    );
+  }
+
+  /** One loan, live; null while it does not exist. */
+  watch(loanId: string): Observable<Loan | null> {
+    return watchQuery(
+      () => this._loanDoc(loanId),
+      (s) => Rt.parseOne(s, (id, data) => Loan.fromMap(id, data)),
+    );
+  }
+
+  /** One loan as it stands, or null. */
+  async read(loanId: string): Promise<Loan | null> {
+    const snapshot = await this._loanDoc(loanId).get();
+    return Rt.parseOne(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
+  /** Every loan up to 2000; beyond that, the newest 2000 by key. */
+  async readAllLoans(): Promise<Loan[]> {
+    const snapshot = await this._loans.orderByKey().limitToLast(FULL_READ_LIMIT).get();
+    return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
+  /** The newest 1000 loans of the index by key, and whether older ones were left out. */
+  watchAllForTotals(): Observable<LoanTotalsWindow> {
+    return watchQuery(
+      () => this._index.orderByKey().limitToLast(TOTALS_WINDOW),
+      (snapshot) => {
+        const rows = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+        if (rows.length < TOTALS_WINDOW) return { rows, truncated: false };
+        return { rows: rows.slice(1), truncated: true };
+      },
+    );
+  }
+
+  /** The loans of one loan round, oldest first. */
+  watchCycle(cycleId: string): Observable<Loan[]> {
+    return watchQuery(
+      () => this._index.orderByChild("cycleId").equalTo(cycleId),
+      (snapshot) =>
+        Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data)).sort(byTime((l) => l.createdAt, false)),
+    );
+  }
+
+  /**
+   * One borrower's loans, newest first, each followed live. The list follows userLoans/<uid>: a
+   * loan listed later joins it. A loan that disappears or whose stream fails leaves the list.
+   */
+  watchForBorrower(uid: string): Observable<Loan[]> {
+    if (uid === "") return of([]);
+    return defer(() => this.rtdb.ref("userLoans").child(recordKey(uid, "borrower id")).watch()).pipe(
+      // Keys as delivered (a node of small numeric keys reads as a list, but its children do not).
+      map((snapshot) => snapshot.children().flatMap((child) => (isRecordKey(child.key) ? [child.key] : []))),
+      distinctUntilChanged((a, b) => a.length === b.length && a.every((k, i) => k === b[i])),
+      switchMap((ids) => (ids.length === 0 ? of([]) : this._followLoans(ids))),
+    );
+  }
+
+  private _followLoans(ids: readonly string[]): Observable<Loan[]> {
+    type Change = { readonly id: string; readonly loan: Loan | null };
+    const perLoan = ids.map((id) =>
+      this.watch(id).pipe(
+        map((loan): Change => ({ id, loan })),
+        catchError(() => of<Change>({ id, loan: null })),
+      ),
+    );
+    // Each change is passed on as it comes, so the first lists hold the loans that have arrived.
+    return merge(...perLoan).pipe(
+      scan((loans, change) => {
+        const next = new Map(loans);
+        if (change.loan === null) next.delete(change.id);
+        else next.set(change.id, change.loan);
+        return next;
+      }, new Map<string, Loan>()),
+      map((loans) => [...loans.values()].sort(byTime((l) => l.createdAt, true))),
+    );
+  }
+
+  /** The schedule of one loan by stored sequence; every installment carries the loan id. */
+  watchInstallments(loanId: string): Observable<Installment[]> {
+    return watchQuery(
+      () => this._installments(loanId),
+      (snapshot) =>
+        Rt.parseAll(snapshot, (_key, data) => Installment.fromMap(loanId, data)).sort(
+          (a, b) => a.sequence - b.sequence,
+        ),
+    );
+  }
+
+  /** Index rows due from now to now plus `days` days of 24 hours, the first `limit` by due date. */
+  watchUpcomingInstallments(limit: number, days: number): Observable<Installment[]> {
+    return watchQuery(
+      () => {
+        const now = clock.now();
+        const until = new Date(now.getTime() + days * DAY_MS);
+        return this.rtdb
+          .ref("dueInstallments")
+          .orderByChild("dueDate")
+          .startAt(formatIsoLocal(now))
+          .endAt(formatIsoLocal(until))
+          .limitToFirst(limit);
+      },
+      (snapshot) => Rt.parseAll(snapshot, (_key, data) => Installment.fromIndexRow(data)),
+    );
+  }
+
+  /** The 2000 index rows with the latest due dates, in due-date order. */
+  watchOutstandingInstallments(): Observable<Installment[]> {
+    return watchQuery(
+      () => this.rtdb.ref("dueInstallments").orderByChild("dueDate").limitToLast(OUTSTANDING_LIMIT),
+      (snapshot) => Rt.parseAll(snapshot, (_key, data) => Installment.fromIndexRow(data)),
+    );
+  }
+
+  /** The pending payments among the first 200 queue rows by key, oldest first. */
+  watchPendingPayments(): Observable<Payment[]> {
+    return watchQuery(
+      () => this.rtdb.ref("paymentQueue").orderByKey().limitToFirst(PAYMENT_QUEUE_LIMIT),
+      (snapshot) =>
+        Rt.parseAll(snapshot, (key, data) => Payment.fromMap(mapX(data).strOrNull("paymentId") ?? key, data))
+          .filter((p) => p.status === "pending")
+          .sort(byTime((p) => p.submittedAt, false)),
+    );
+  }
+
+  /** Every reported repayment of one loan, newest first. */
+  watchPayments(loanId: string): Observable<Payment[]> {
+    return watchQuery(
+      () => this._payments(loanId),
+      (snapshot) =>
+        Rt.parseAll(snapshot, (id, data) => Payment.fromMap(id, data)).sort(
+          (a, b) => b.submittedAt.getTime() - a.submittedAt.getTime() || byKeyDesc(a.paymentId, b.paymentId),
+        ),
+    );
+  }
+
+  /** The whole history, also what the borrower does not see, newest first. */
+  watchEvents(loanId: string): Observable<LoanEvent[]> {
+    return watchQuery(
+      () => this._events(loanId),
+      (snapshot) =>
+        // Events of one moment keep the order of their push keys, which follow the order of writing.
+        Rt.entries(snapshot)
+          .map((e) => ({ key: e.id, event: LoanEvent.fromMap(e.data) }))
+          .sort((a, b) => b.event.at.getTime() - a.event.at.getTime() || byKeyDesc(a.key, b.key))
+          .map((e) => e.event),
+    );
+  }
+
+  /** Money due and paid per month key ("2026-03"); amounts of the wrong kind read as 0. */
+  watchMonthlyRepayment(): Observable<ReadonlyMap<string, MonthlyRepaymentTotals>> {
+    return watchQuery(
+      () => this.rtdb.ref("monthlyRepayment"),
+      (snapshot) => {
+        const out = new Map<string, MonthlyRepaymentTotals>();
+        for (const child of snapshot.children()) {
+          const value = child.val();
+          const m = isPlainMap(value) ? value : {};
+          out.set(child.key ?? "", { due: toInt(m.due) ?? 0, paid: toInt(m.paid) ?? 0 });
+        }
+        return out;
+      },
+    );
+  }
+
+  /** How many indexed loans name the branch. */
+  async countForBranch(branchId: string): Promise<number> {
+    const snapshot = await this._index.orderByChild("branchId").equalTo(branchId).get();
+    return snapshot.exists ? snapshot.size : 0;
+  }
+
+  /** The entry of another payment that already used this transaction id, or null. */
+  async findDuplicateReceipt(
+    paymentId: string,
+    transactionId: string | null,
+  ): Promise<ReceiptIndexEntry | null> {
+    if (!ReceiptIndexEntry.isUsable(transactionId)) return null;
+    const key = ReceiptIndexEntry.normalise(transactionId as string);
+    const snapshot = await this.rtdb.ref("receiptIndex").child(key).get();
+    const entry = Rt.parseOne(snapshot, (_id, data) => ReceiptIndexEntry.fromMap(data));
+    return entry !== null && entry.paymentId !== paymentId ? entry : null;
+  }
+
+  /** The installment children of a loan with their keys (children that are not maps skipped). */
+  protected async _readInstallments(loanId: string): Promise<KeyedInstallment[]> {
+    const snapshot = await this._installments(loanId).get();
+    return Rt.entries(snapshot).map((e) => ({ key: e.id, installment: Installment.fromMap(loanId, e.data) }));
+  }
+
+  protected async _readInstallment(loanId: string, sequence: number): Promise<Installment | null> {
+    const snapshot = await this._installments(loanId).child(String(sequence)).get();
+    return Rt.parseOne(snapshot, (_id, data) => Installment.fromMap(loanId, data));
+  }
+
+  protected async _readPayment(loanId: string, paymentId: string): Promise<Payment | null> {
+    const snapshot = await this._payments(loanId).child(recordKey(paymentId, "payment id")).get();
+    return Rt.parseOne(snapshot, (id, data) => Payment.fromMap(id, data));
+  }
+}
