@@ -7,6 +7,7 @@ const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? "4173";
+spawnSync("npx", ["tsx", "scripts/demo-accounts.ts"], { stdio: "inherit" });
 console.log(`\nTessaly Admin: http://127.0.0.1:${port}/ (embedded cloud; its data stays in this browser)\n`);
 const server = spawn(
   process.execPath,

@@ -313,6 +313,16 @@ describe("setAdminRole and revokeAdminInvite", () => {
     expect(t.read(`users/${director.uid}/role`)).toBe("directorMember");
   });
 
+  it("refuses a revocation by a caller without manageRoles and leaves the invitation as it was", async () => {
+    const { inviteId } = await invite();
+    const director = await t.signedIn("directorMember");
+    expect(await callAs(director, "revokeAdminInvite", { inviteId, revoked: true })).toMatchObject({
+      ok: false,
+      code: "permission-denied",
+    });
+    expect((await store().doc(`adminInvites/${inviteId}`).get()).data()?.revoked).toBe(false);
+  });
+
   it("revokes and restores an invitation", async () => {
     const { inviteId } = await invite();
     await callAs(owner, "revokeAdminInvite", { inviteId, revoked: true });

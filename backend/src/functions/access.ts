@@ -12,6 +12,7 @@ import {
   type CallableHandler,
 } from "@tessaly/core";
 import type { BackendServices } from "../services";
+import { isSafeKey } from "../shared/keys";
 import { actorOf, requireRight } from "./caller";
 import { hashInviteCode, newInviteCode } from "./invite-code";
 import { Payload } from "./payload";
@@ -40,7 +41,8 @@ async function institutionAdminWrites(
   name: string,
   email: string | null,
 ): Promise<Record<string, unknown>> {
-  if (institutionId === null) return {};
+  // The id comes from a stored record: it becomes a path only once it is known to be a key.
+  if (institutionId === null || !isSafeKey(institutionId)) return {};
   const exists = (await services.rtdb.ref(`institutions/${institutionId}`).get()).exists;
   if (!exists) return {};
   return pruneNulls({
