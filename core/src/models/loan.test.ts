@@ -23,6 +23,11 @@ describe("Loan.fromMap", () => {
     expect(loan.tag).toBe("QL-0012 (01)");
   });
 
+  it("reads a blank prefix as none, so the tag shows the bare number", () => {
+    const loan = Loan.fromMap("l1", { borrowerMemberId: 7, borrowerMemberIdPrefix: "  " }, NOW);
+    expect([loan.borrowerMemberIdPrefix, loan.tag]).toEqual([null, "7 (01)"]);
+  });
+
   it("reads the final due date from dueAt when finalDueDate is missing", () => {
     const loan = Loan.fromMap("l1", { dueAt: "2026-06-10T00:00:00.000" }, NOW);
     expect(loan.finalDueDate).toEqual(localDate(2026, 6, 10));
@@ -106,6 +111,7 @@ describe("Loan.isOverdue", () => {
     ["disbursed, past due, 1 taka owed", { finalDueDate: past, totalRepaid: 4999 }, true],
     ["disbursed, past due, fully repaid", { finalDueDate: past, totalRepaid: 5000 }, false],
     ["disbursed, past due, over-repaid", { finalDueDate: past, totalRepaid: 6000 }, false],
+    ["past due, every installment waived", { finalDueDate: past, principal: 0 }, false],
     ["overdue status, past due", { status: "overdue", finalDueDate: past }, true],
     ["on hold", { finalDueDate: past, perpetual: true }, false],
     ["not yet due", { finalDueDate: future }, false],

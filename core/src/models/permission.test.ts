@@ -94,7 +94,16 @@ describe("DefaultPermissions.forRole", () => {
   });
 
   it("gives nobody below superAdmin the rights reserved to it", () => {
-    const reserved = ["approveLoans", "manageRoles", "publishNews", "managePosts", "manageConfig"] as const;
+    const reserved = [
+      "approveLoans",
+      "manageRoles",
+      "publishNews",
+      "managePosts",
+      "manageConfig",
+      "manageFundEntries",
+      "extendRepayment",
+      "viewAllMessages",
+    ] as const;
     const directors = DefaultPermissions.forRole("directorMember");
     expect(reserved.filter((p) => directors.has(p))).toEqual([]);
   });

@@ -467,6 +467,51 @@ describe("waiving and extending an installment", () => {
     });
   });
 
+  it("never takes what is owed below nothing when an earlier installment was overpaid", async () => {
+    await seedDisbursed({
+      principal: 2000,
+      installments: {
+        "1": installmentFixture(1, localDate(2026, 4, 10), 1000, { amountPaid: 1500, status: "paid" }),
+        "2": installmentFixture(2, localDate(2026, 5, 10), 1000),
+      },
+      loan: { totalRepaid: 1500, outstanding: 500, installmentsPaid: 1 },
+    });
+    await t.seed({ rtdb: { "users/borrower-1/stats/outstanding": 500 } });
+    await repo.waiveInstallment({ actor: director, loanId: "loan-1", sequence: 2 });
+    expect(loan()).toMatchObject({ principal: 1000, outstanding: 0, installmentsPaid: 2 });
+    expect(stats().outstanding).toBe(0);
+    expect(events()[0]).toMatchObject({ type: "installmentWaived", amount: 1000 });
+  });
+
+  it("completes the loan when the waiver forgives the last money owed", async () => {
+    await seedDisbursed({
+      principal: 2000,
+      installments: {
+        "1": installmentFixture(1, localDate(2026, 4, 10), 1000, { amountPaid: 1000, status: "paid" }),
+        "2": installmentFixture(2, localDate(2026, 5, 10), 1000),
+      },
+      loan: { totalRepaid: 1000, outstanding: 1000, installmentsPaid: 1 },
+    });
+    await repo.waiveInstallment({ actor: director, loanId: "loan-1", sequence: 2 });
+    expect(loan()).toMatchObject({
+      status: "completed",
+      statusGroup: "closed",
+      principal: 1000,
+      outstanding: 0,
+    });
+    expect(read("users/borrower-1").activeLoanId).toBeUndefined();
+    expect(stats().completedLoans).toBe(1);
+    expect(events().map((e) => e.type)).toEqual(["installmentWaived", "completed"]);
+    expect(events()[1]).toMatchObject({ fromStatus: "disbursed", toStatus: "completed", amount: 1000 });
+  });
+
+  it("leaves the loan open while other installments still owe", async () => {
+    await seedDisbursed({});
+    await repo.waiveInstallment({ actor: director, loanId: "loan-1", sequence: 1 });
+    expect(loan().status).toBe("disbursed");
+    expect(events().map((e) => e.type)).toEqual(["installmentWaived"]);
+  });
+
   it.each([
     ["its own due date", localDate(2026, 4, 10), "an extension must be later than the date"],
     ["a day before the grace date", localDate(2026, 4, 19), "an extension must be later than the date"],
@@ -764,6 +809,12 @@ describe("refusals of the money side leave the database as it was", () => {
       "re-plan a paid installment",
       setup.paidFirst,
       () => repo.planShortfall({ actor: director, loanId: "loan-1", plan: "spread", sequence: 1 }),
+      "nothing is short",
+    ],
+    [
+      "re-plan a waived installment",
+      setup.waivedFirst,
+      () => repo.planShortfall({ actor: director, loanId: "loan-1", plan: "withNext", sequence: 1 }),
       "nothing is short",
     ],
     [

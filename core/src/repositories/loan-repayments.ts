@@ -1,5 +1,5 @@
 import { ServerValue } from "../cloud/ports/realtime-database";
-import { type PaymentStatus, UserRole } from "../models/enums";
+import { LoanStatus, type PaymentStatus, UserRole } from "../models/enums";
 import { Installment } from "../models/installment";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
@@ -346,15 +346,30 @@ export class LoanRepayments extends LoanWorkflow {
     updates[`${at}/paidAt`] = serverTime();
     updates[`${at}/verifiedByUid`] = actor.uid;
     updates[`${at}/verifiedByName`] = actor.name;
+    // What is owed goes down by the forgiven rest, but never below nothing: after an overpaid
+    // installment the loan may owe less than this rest.
+    const owedDrop = Math.min(rest, loan.remaining);
     const loanAt = `loans/${loan.id}`;
     updates[`${loanAt}/principal`] = increment(-rest);
-    updates[`${loanAt}/outstanding`] = increment(-rest);
+    updates[`${loanAt}/outstanding`] = increment(-owedDrop);
     updates[`${loanAt}/installmentsPaid`] = increment(1);
+    // Forgiving the last money owed settles the loan: no payment will ever come to complete it,
+    // and left open it would be marked overdue with nothing owed.
+    const completes = loan.remaining - owedDrop <= 0 && LoanStatus.canTransitionTo(loan.status, "completed");
+    if (completes) {
+      updates[`${loanAt}/status`] = "completed";
+      updates[`${loanAt}/statusGroup`] = "closed";
+      updates[`${loanAt}/closedAt`] = formatIsoLocal(clock.now());
+    }
     updates[`${loanAt}/updatedAt`] = serverTime();
     const user = this._borrowerPath(loan);
     if (user !== null) {
-      // The forgiven rest is no longer owed by the borrower either (never more than the loan owed).
-      updates[`${user}/stats/outstanding`] = increment(-Math.min(rest, loan.remaining));
+      // The forgiven rest is no longer owed by the borrower either.
+      updates[`${user}/stats/outstanding`] = increment(-owedDrop);
+      if (completes) {
+        updates[`${user}/stats/completedLoans`] = increment(1);
+        if (await this._activeLoanIs(user, loan.id)) updates[`${user}/activeLoanId`] = null;
+      }
       updates[`${user}/updatedAt`] = serverTime();
     }
     this._appendEvent(updates, loan.id, actor, "installmentWaived", {
@@ -362,6 +377,13 @@ export class LoanRepayments extends LoanWorkflow {
       note: reason,
       data: { sequence },
     });
+    if (completes) {
+      this._appendEvent(updates, loan.id, actor, "completed", {
+        fromStatus: loan.status,
+        toStatus: "completed",
+        amount: loan.principal - rest,
+      });
+    }
     await this._send(updates);
   }
 

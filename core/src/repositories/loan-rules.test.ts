@@ -246,6 +246,7 @@ describe("re-planning a shortfall", () => {
   it.each([
     ["no such installment", schedule, 9, "spread", "installment not found"],
     ["a fully paid installment", schedule, 1, "onDate", "nothing is short"],
+    ["a waived installment with its rest unpaid", schedule, 4, "spread", "nothing is short"],
     ["the last open installment, withNext", schedule, 6, "withNext", "there is no later installment"],
     ["the last open installment, spread", schedule, 6, "spread", "there is no later installment"],
   ] as const)("refuses %s", (_name, rows, sequence, plan, message) => {

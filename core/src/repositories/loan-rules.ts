@@ -244,7 +244,9 @@ export function planShortfallAmounts(
   const ordered = installmentsInKeyOrder(rows);
   const target = ordered.filter((r) => r.installment.sequence === sequence).at(-1);
   if (target === undefined) throw new LoanRuleViolation("installment not found");
-  const shortfall = installmentRest(target.installment);
+  // A paid or waived installment owes nothing, whatever its amounts say: re-planning a waived
+  // rest would charge the forgiven money again and count the installment settled twice.
+  const shortfall = isInstallmentSettled(target.installment) ? 0 : installmentRest(target.installment);
   if (shortfall === 0) throw new LoanRuleViolation("nothing is short");
   const amountDue = new Map<string, number>();
   if (plan === "onDate") return { target, shortfall, amountDue };

@@ -217,6 +217,32 @@ describe("refusals leave the database as it was", () => {
   );
 });
 
+describe("starting a review", () => {
+  it("takes a submitted application up with the actor as its reviewer", async () => {
+    await seedLoan({ status: "submitted", updatedAt: 0 });
+    await repo.startReview({ actor: director, loanId: "loan-1" });
+    expect(loan()).toMatchObject({
+      status: "underReview",
+      statusGroup: "pending",
+      reviewerUid: director.uid,
+      reviewerName: director.name,
+      updatedAt: localDate(2026, 3, 10, 9).getTime(),
+    });
+    expect(events()).toEqual([
+      expect.objectContaining({
+        type: "reviewStarted",
+        actorUid: director.uid,
+        actorName: director.name,
+        actorRole: "directorMember",
+        fromStatus: "submitted",
+        toStatus: "underReview",
+        visibleToBorrower: true,
+        at: localDate(2026, 3, 10, 9).getTime(),
+      }),
+    ]);
+  });
+});
+
 describe("recommending", () => {
   it.each([
     ["submitted", "recommended", "recommended"],
@@ -266,6 +292,7 @@ describe("approving", () => {
     ["4999 under a threshold of 5000", 5000, {}, 4999, null],
     ["5000 under a threshold of 5000", 5000, {}, 5000, "recommendation required"],
     ["any amount with no threshold", null, {}, 10, "recommendation required"],
+    ["any amount under a threshold of 0", 0, {}, 10, "recommendation required"],
     ["a fast-tracked loan over the threshold", 5000, { fastTrackedAtScore: 42 }, 9000, null],
   ])("%s", async (_name, threshold, fields, amount, refusal) => {
     await approveBelow(threshold, fields);
