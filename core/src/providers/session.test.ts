@@ -8,7 +8,10 @@ import { appFlavorProvider } from "./kit/app-values";
 import { AsyncValue } from "./kit/async-value";
 import { type ProviderContainer, createContainer } from "./kit/container";
 import { overrideWith } from "./kit/injected";
-import { sessionProvider, sessionRepairerProvider } from "./session";
+import type { Account } from "../cloud/ports/accounts";
+import type { AuthRepository } from "../repositories/auth-repository";
+import type { UserRepository } from "../repositories/user-repository";
+import { SessionRepairer, sessionProvider, sessionRepairerProvider } from "./session";
 
 let t: TestCloud;
 let device: EmbeddedClient;
@@ -163,5 +166,54 @@ describe("the session", () => {
     expect(container.read(sessionProvider).routeKey).toBe("repairing");
     expect(t.read(`users/${uid}`)).toBeNull();
     lift();
+  });
+});
+
+describe("the repairer", () => {
+  const account: Account = {
+    uid: "u1",
+    email: "nadia@example.org",
+    emailVerified: false,
+    displayName: null,
+    photoURL: null,
+  };
+  const auth = (current: Account | null) => ({ currentUser: current }) as AuthRepository;
+
+  /** A user repository whose repair waits until released, counting the repairs started. */
+  function slowUsers(outcome: () => Promise<void> = async () => {}) {
+    const calls: Account[] = [];
+    let release: () => void = () => {};
+    const users = {
+      ensureProfile: (a: Account) => {
+        calls.push(a);
+        return new Promise<void>((r) => (release = r)).then(outcome);
+      },
+    } as unknown as UserRepository;
+    return { users, calls, release: () => release() };
+  }
+
+  it("runs one repair at a time and another once the first has ended, even after a failure", async () => {
+    const repairer = new SessionRepairer();
+    const slow = slowUsers(() => Promise.reject(new Error("offline")));
+    const first = repairer.repair(auth(account), slow.users);
+    await repairer.repair(auth(account), slow.users);
+    expect(slow.calls).toEqual([account]);
+    slow.release();
+    await expect(first).resolves.toBeUndefined();
+    const again = repairer.repair(auth(account), slow.users);
+    expect(slow.calls).toHaveLength(2);
+    slow.release();
+    await again;
+  });
+
+  it.each<[string, Account | null, boolean]>([
+    ["nobody signed in", null, false],
+    ["an ended repairer", account, true],
+  ])("starts nothing with %s", async (_name, current, ended) => {
+    const repairer = new SessionRepairer();
+    if (ended) repairer.alive = false;
+    const slow = slowUsers();
+    await repairer.repair(auth(current), slow.users);
+    expect(slow.calls).toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ export const sessionProvider = valueProvider<SessionState>(
 );
 
 /** Creates the missing account record of the signed-in person, one repair at a time. */
-class SessionRepairer {
+export class SessionRepairer {
   private busy = false;
   /** False once the repairer has ended: no repair starts after that. */
   alive = true;
