@@ -17,6 +17,7 @@ import {
   noticeDraftsProvider,
   pendingJoinRequestsProvider,
   runningCampaign,
+  smsLogProvider,
   teamMembersProvider,
   unpublishedChangesOf,
   unreadMessagesProvider,
@@ -241,6 +242,19 @@ describe("derived providers in a container", () => {
     const identity = await until(identityRecordProvider("u9"));
     expect(identity.nidNumber).toBe("1990123456789");
     expect(identityRecordProvider("u9")).toBe(identityRecordProvider("u9"));
+  });
+
+  it("the SMS log comes newest first", async () => {
+    await t.seed({
+      rtdb: {
+        "smsLog/a": { at: "2026-03-01T10:00:00.000", text: "Old", to: ["+8801711000000"] },
+        "smsLog/b": { at: "2026-03-09T10:00:00.000", text: "New", to: ["+8801711000000"] },
+      },
+    });
+
+    const log = await until(smsLogProvider, (list) => list.length === 2);
+
+    expect(log.map((r) => r.text)).toEqual(["New", "Old"]);
   });
 
   it("unread messages count the signed-in volunteer's conversations", async () => {

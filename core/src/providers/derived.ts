@@ -12,6 +12,7 @@ import type { TeamMember } from "../models/team-member";
 import { clock } from "../utils/clock";
 import { adminAccessRepositoryProvider } from "./access";
 import { currentUidProvider } from "./app-state";
+import { smsRepositoryProvider } from "./claims";
 import { campaignRepositoryProvider, noticeDraftRepositoryProvider, teamRepositoryProvider } from "./fund";
 import { AsyncValue } from "./kit/async-value";
 import { family } from "./kit/family";
@@ -131,4 +132,9 @@ export const unreadMessagesProvider = streamProvider(
 /** The notice drafts, the newest first. */
 export const noticeDraftsProvider = streamProvider((watch) => watch(noticeDraftRepositoryProvider).watch(), {
   name: "noticeDraftsProvider",
+});
+
+/** The latest sent SMS batches, the newest first (the SMS screen). */
+export const smsLogProvider = streamProvider((watch) => watch(smsRepositoryProvider).watchRecent(), {
+  name: "smsLogProvider",
 });

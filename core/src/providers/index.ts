@@ -20,3 +20,8 @@ export * from "./loans";
 export * from "./fund";
 export * from "./retention";
 export * from "./derived";
+export * from "./storage";
+export * from "./site-content";
+export * from "./claims";
+export * from "./members";
+export * from "./derived-site";

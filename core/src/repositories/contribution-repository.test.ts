@@ -200,7 +200,9 @@ describe("publishing the fund's figures", () => {
   it("a volunteer without the right is refused with the server's message", async () => {
     const volunteer = repoOf(await t.signedIn("volunteer"));
 
-    await expect(volunteer.publish()).rejects.toEqual(new PublishException("This needs the manageConfig permission."));
+    await expect(volunteer.publish()).rejects.toEqual(
+      new PublishException("This needs the manageConfig permission."),
+    );
 
     expect((await firstValueFrom(repo.watchPublishedStats())).isEmpty).toBe(true);
   });

@@ -23,3 +23,8 @@ export * from "./branch-repository";
 export * from "./team-repository";
 export * from "./notice-draft-repository";
 export * from "./retention-repository";
+export * from "./storage-repository";
+export * from "./site-content-repository";
+export * from "./member-claim-repository";
+export * from "./deletion-repository";
+export * from "./sms-repository";

@@ -1,0 +1,87 @@
+import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { UnpublishedChanges } from "../models/site-content";
+import { localDate } from "../utils/iso-date";
+import { cloudProvider } from "./cloud";
+import { siteMessageProvider, unpublishedChangesProvider } from "./derived-site";
+import { contributionRepositoryProvider } from "./fund";
+import { createContainer, type ProviderContainer } from "./kit/container";
+import { overrideWith } from "./kit/injected";
+import type { Provider } from "./kit/internal";
+
+let t: TestCloud;
+let c: ProviderContainer;
+
+beforeEach(async () => {
+  t = await startTestCloud({ start: localDate(2026, 3, 10, 9) });
+  const owner = await t.signedIn("superAdmin");
+  c = createContainer({ overrides: [overrideWith(cloudProvider, owner.cloud)] });
+});
+
+afterEach(() => {
+  c.dispose();
+  t.dispose();
+});
+
+/** The provider's first value that passes `ready`; the provider stays watched. */
+function until<T>(provider: Provider<T>, ready: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = c.listen(provider, (next) => {
+      if (ready(next)) {
+        stop();
+        resolve(next);
+      }
+    });
+    const now = c.read(provider);
+    if (ready(now)) {
+      stop();
+      resolve(now);
+    }
+  });
+}
+
+const counts = (u: UnpublishedChanges) => [u.gallery, u.reviews, u.feedback, u.messages];
+
+describe("unpublished changes of the website", () => {
+  it("count what the website lacks, and clear once the fund publishes", async () => {
+    await t.seed({
+      rtdb: {
+        "gallery/g1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
+        "gallery/g2": { url: "https://x.test/2.webp", takenAt: "2026-03-02T10:00:00.000" },
+        "reviews/r1": { url: "https://x.test/r.webp", addedAt: "2026-03-03T10:00:00.000" },
+        "feedback/f1": { quote: "It helped me finish", published: true, givenAt: "2026-03-04T10:00:00.000" },
+        "feedback/f2": { quote: "Not yet shown", givenAt: "2026-03-05T10:00:00.000" },
+        "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-09T10:00:00.000" },
+        "public/gallery/count": 1,
+      },
+    });
+
+    const before = await until(unpublishedChangesProvider, (u) => u.messages === 1 && u.gallery === 1);
+    expect(counts(before)).toEqual([1, 1, 1, 1]);
+    expect(before.any).toBe(true);
+
+    await c.read(contributionRepositoryProvider).publish();
+
+    const after = await until(unpublishedChangesProvider, (u) => !u.any);
+    expect(counts(after)).toEqual([0, 0, 0, 0]);
+  });
+
+  it("a message edited after the publish is a change again", async () => {
+    await t.seed({
+      rtdb: { "siteContent/adviser": { body: "Advice", updatedAt: "2026-03-01T10:00:00.000" } },
+    });
+    await c.read(contributionRepositoryProvider).publish();
+    await until(unpublishedChangesProvider, (u) => !u.any);
+
+    t.clock.advance(3600 * 1000);
+    await t.seed({ rtdb: { "siteContent/adviser/updatedAt": "2026-03-10T12:00:00.000" } });
+
+    const edited = await until(unpublishedChangesProvider, (u) => u.any);
+    expect(counts(edited)).toEqual([0, 0, 0, 1]);
+  });
+
+  it("one message provider per key", () => {
+    expect(siteMessageProvider("founder")).toBe(siteMessageProvider("founder"));
+    expect(siteMessageProvider("founder")).not.toBe(siteMessageProvider("adviser"));
+  });
+});
