@@ -1,22 +1,10 @@
 import { cloudKind, type Cloud, type CloudKind } from "../cloud/cloud";
 import type { EmbeddedCloud, EmbeddedCloudOptions } from "../cloud/embedded/embedded-cloud";
+import type { FirebaseProjectOptions } from "../cloud/firebase/firebase-options";
 import { lockPortrait } from "../platform/orientation";
 
-/**
- * The options that identify the cloud project (the six of the web app plus its sign-in domain),
- * as the build-time settings give them; the API key is configuration, never shown.
- */
-export interface CloudOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
-  readonly authDomain: string;
-  readonly measurementId?: string;
-  readonly vapidKey?: string;
-}
+/** The options that identify the cloud project, as the build-time settings give them. */
+export type CloudOptions = FirebaseProjectOptions;
 
 /** Start-up succeeded: the service clients of the cloud the app works against. */
 export class BootstrapReady {
