@@ -9,3 +9,4 @@ export * from "./duplicate-rules";
 export * from "./version-gate";
 export * from "./repayment-calendar";
 export * from "./trust-score";
+export * from "./member-query";

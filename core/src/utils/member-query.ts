@@ -1,0 +1,365 @@
+import { definePlainEnum, type PlainEnumValue } from "../models/enum";
+import { type Gender, type UserRole } from "../models/enums";
+import { type UserProfile } from "../models/user-profile";
+import { type VerificationKind } from "../models/user-profile-rules";
+
+/** The orders of the member directory, in declaration order. */
+export const MemberSort = definePlainEnum([
+  "memberIdDesc",
+  "memberIdAsc",
+  "nameAsc",
+  "trustHigh",
+  "trustLow",
+  "mostBorrowed",
+  "mostOutstanding",
+  "adminTrustScore",
+] as const);
+export type MemberSort = PlainEnumValue<typeof MemberSort>;
+
+const loanStates = definePlainEnum(["active", "pending", "overdue", "settled", "never"] as const);
+export type MemberLoanState = PlainEnumValue<typeof loanStates>;
+
+/** Where a member stands with loans; a member can be in several states at once. */
+export const MemberLoanState = {
+  ...loanStates,
+
+  matches(state: MemberLoanState, profile: UserProfile): boolean {
+    const { stats } = profile;
+    switch (state) {
+      case "active":
+        return profile.activeLoanId !== null && stats.outstanding > 0;
+      case "pending":
+        return profile.activeLoanId !== null && stats.outstanding === 0;
+      case "overdue":
+        return stats.installmentsLate > 0;
+      case "settled":
+        return stats.totalLoans > 0 && stats.outstanding === 0;
+      case "never":
+        return stats.totalLoans === 0;
+    }
+  },
+};
+
+/** What an account without a member number sorts as in each direction, so that it comes last. */
+const NO_NUMBER_DESC = 0;
+const NO_NUMBER_ASC = 2 ** 30;
+
+const VERIFICATION_BIT: Readonly<Record<VerificationKind, number>> = {
+  email: 1,
+  document: 2,
+  facebook: 4,
+  profile: 8,
+};
+
+function bitsOf(kinds: ReadonlySet<VerificationKind>): number {
+  let bits = 0;
+  for (const kind of kinds) bits |= VERIFICATION_BIT[kind];
+  return bits;
+}
+
+// The separator of the joined search text; a needle holding it is matched field by field instead.
+const SEPARATOR = "\u0001";
+
+/**
+ * What the query asks of one profile, worked out at most once per profile and only when a query
+ * needs it: the lower-case search texts, the checks as bits and the costlier sort keys. Typing in
+ * the search field then only scans these.
+ */
+interface Row {
+  readonly profile: UserProfile;
+  fields: readonly string[] | null;
+  haystack: string | null;
+  checks: number | null;
+  name: string | null;
+  trust: number | null;
+}
+
+const rowsByProfile = new WeakMap<UserProfile, Row>();
+const rowsByList = new WeakMap<readonly UserProfile[], readonly Row[]>();
+
+function rowOf(profile: UserProfile): Row {
+  let row = rowsByProfile.get(profile);
+  if (row === undefined) {
+    row = { profile, fields: null, haystack: null, checks: null, name: null, trust: null };
+    rowsByProfile.set(profile, row);
+  }
+  return row;
+}
+
+/** A list changed in place since its rows were made no longer matches them. */
+function stillFits(rows: readonly Row[], profiles: readonly UserProfile[]): boolean {
+  if (rows.length !== profiles.length) return false;
+  for (let i = 0; i < rows.length; i++) if (rows[i].profile !== profiles[i]) return false;
+  return true;
+}
+
+/** The rows of a list, kept while the list lives: a stream's list is scanned once per keystroke. */
+function rowsOf(profiles: readonly UserProfile[]): readonly Row[] {
+  let rows = rowsByList.get(profiles);
+  if (rows === undefined || !stillFits(rows, profiles)) {
+    rows = profiles.map(rowOf);
+    rowsByList.set(profiles, rows);
+  }
+  return rows;
+}
+
+function fieldsOf(row: Row): readonly string[] {
+  if (row.fields === null) {
+    const p = row.profile;
+    const fields: string[] = [];
+    // The order of the directory's search: the name first, the district last.
+    for (const text of [
+      p.fullName,
+      p.facebookName,
+      p.memberIdLabel,
+      p.rollNo,
+      p.phone,
+      p.email,
+      p.department,
+      p.hallName,
+      p.homeDistrict,
+    ]) {
+      if (text !== null && text !== "") fields.push(text.toLowerCase());
+    }
+    row.fields = fields;
+    row.haystack = fields.join(SEPARATOR);
+  }
+  return row.fields;
+}
+
+function matchesText(row: Row, needle: string): boolean {
+  const fields = fieldsOf(row);
+  if (!needle.includes(SEPARATOR)) return (row.haystack as string).includes(needle);
+  return fields.some((field) => field.includes(needle));
+}
+
+function checksOf(row: Row): number {
+  row.checks ??= bitsOf(row.profile.verifications);
+  return row.checks;
+}
+
+function nameOf(row: Row): string {
+  row.name ??= row.profile.fullName.toLowerCase();
+  return row.name;
+}
+
+function trustOf(row: Row): number {
+  row.trust ??= row.profile.stats.trustScore;
+  return row.trust;
+}
+
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+function comparatorFor(sort: MemberSort): (a: Row, b: Row) => number {
+  switch (sort) {
+    case "memberIdDesc":
+      return (a, b) => (b.profile.memberId ?? NO_NUMBER_DESC) - (a.profile.memberId ?? NO_NUMBER_DESC);
+    case "memberIdAsc":
+      return (a, b) => (a.profile.memberId ?? NO_NUMBER_ASC) - (b.profile.memberId ?? NO_NUMBER_ASC);
+    case "nameAsc":
+    case "adminTrustScore":
+      // The volunteers list orders by its own assessments; here this order is the name's.
+      return (a, b) => byText(nameOf(a), nameOf(b));
+    case "trustHigh":
+      return (a, b) => trustOf(b) - trustOf(a);
+    case "trustLow":
+      return (a, b) => trustOf(a) - trustOf(b);
+    case "mostBorrowed":
+      return (a, b) => b.profile.stats.totalBorrowed - a.profile.stats.totalBorrowed;
+    case "mostOutstanding":
+      return (a, b) => b.profile.stats.outstanding - a.profile.stats.outstanding;
+  }
+}
+
+export interface MemberQueryProps {
+  readonly text: string;
+  readonly role: UserRole | null;
+  readonly institutionId: string | null;
+  readonly department: string | null;
+  readonly hall: string | null;
+  readonly batch: string | null;
+  readonly gender: Gender | null;
+  /** Only blocked (true) or only unblocked (false) accounts; null for both. */
+  readonly blocked: boolean | null;
+  readonly onlineOnly: boolean;
+  readonly requiredVerifications: ReadonlySet<VerificationKind>;
+  readonly missingVerifications: ReadonlySet<VerificationKind>;
+  readonly loanState: MemberLoanState | null;
+  readonly sort: MemberSort;
+}
+
+/**
+ * The changes of `copyWith`: a field left out keeps its value. A field that can be unset has a
+ * clear flag, which wins over a value given with it.
+ */
+export interface MemberQueryPatch {
+  readonly text?: string;
+  readonly role?: UserRole;
+  readonly institutionId?: string;
+  readonly department?: string;
+  readonly hall?: string;
+  readonly batch?: string;
+  readonly gender?: Gender;
+  readonly blocked?: boolean;
+  readonly onlineOnly?: boolean;
+  readonly requiredVerifications?: ReadonlySet<VerificationKind>;
+  readonly missingVerifications?: ReadonlySet<VerificationKind>;
+  readonly loanState?: MemberLoanState;
+  readonly sort?: MemberSort;
+  readonly clearRole?: boolean;
+  readonly clearInstitution?: boolean;
+  readonly clearDepartment?: boolean;
+  readonly clearHall?: boolean;
+  readonly clearBatch?: boolean;
+  readonly clearGender?: boolean;
+  readonly clearBlocked?: boolean;
+  readonly clearLoanState?: boolean;
+}
+
+const NONE: ReadonlySet<VerificationKind> = new Set();
+
+const DEFAULTS: MemberQueryProps = {
+  text: "",
+  role: null,
+  institutionId: null,
+  department: null,
+  hall: null,
+  batch: null,
+  gender: null,
+  blocked: null,
+  onlineOnly: false,
+  requiredVerifications: NONE,
+  missingVerifications: NONE,
+  loanState: null,
+  sort: "memberIdDesc",
+};
+
+function given<T>(clear: boolean | undefined, value: T | undefined, current: T | null): T | null {
+  if (clear === true) return null;
+  return value === undefined ? current : value;
+}
+
+/**
+ * The member directory's filter and order. The role, institution, department and blocked filters
+ * belong to the database query; `apply` tests the rest on the phone and sorts.
+ */
+export class MemberQuery implements MemberQueryProps {
+  readonly text: string;
+  readonly role: UserRole | null;
+  readonly institutionId: string | null;
+  readonly department: string | null;
+  readonly hall: string | null;
+  readonly batch: string | null;
+  readonly gender: Gender | null;
+  readonly blocked: boolean | null;
+  readonly onlineOnly: boolean;
+  readonly requiredVerifications: ReadonlySet<VerificationKind>;
+  readonly missingVerifications: ReadonlySet<VerificationKind>;
+  readonly loanState: MemberLoanState | null;
+  readonly sort: MemberSort;
+
+  constructor(props: Partial<MemberQueryProps> = {}) {
+    const p = { ...DEFAULTS };
+    for (const [key, value] of Object.entries(props)) {
+      if (value !== undefined) (p as Record<string, unknown>)[key] = value;
+    }
+    this.text = p.text;
+    this.role = p.role;
+    this.institutionId = p.institutionId;
+    this.department = p.department;
+    this.hall = p.hall;
+    this.batch = p.batch;
+    this.gender = p.gender;
+    this.blocked = p.blocked;
+    this.onlineOnly = p.onlineOnly;
+    // Copies, so a caller changing its own set later cannot change the query.
+    this.requiredVerifications = new Set(p.requiredVerifications);
+    this.missingVerifications = new Set(p.missingVerifications);
+    this.loanState = p.loanState;
+    this.sort = p.sort;
+    Object.freeze(this);
+  }
+
+  copyWith(patch: MemberQueryPatch): MemberQuery {
+    return new MemberQuery({
+      text: patch.text ?? this.text,
+      role: given(patch.clearRole, patch.role, this.role),
+      institutionId: given(patch.clearInstitution, patch.institutionId, this.institutionId),
+      department: given(patch.clearDepartment, patch.department, this.department),
+      hall: given(patch.clearHall, patch.hall, this.hall),
+      batch: given(patch.clearBatch, patch.batch, this.batch),
+      gender: given(patch.clearGender, patch.gender, this.gender),
+      blocked: given(patch.clearBlocked, patch.blocked, this.blocked),
+      onlineOnly: patch.onlineOnly ?? this.onlineOnly,
+      requiredVerifications: patch.requiredVerifications ?? this.requiredVerifications,
+      missingVerifications: patch.missingVerifications ?? this.missingVerifications,
+      loanState: given(patch.clearLoanState, patch.loanState, this.loanState),
+      sort: patch.sort ?? this.sort,
+    });
+  }
+
+  /** The search text as compared: trimmed and in lower case. */
+  get needle(): string {
+    return this.text.trim().toLowerCase();
+  }
+
+  /** How many of the twelve filters are in force (the filter badge); the order is not one. */
+  get activeCount(): number {
+    return [
+      this.text.trim() !== "",
+      this.role !== null,
+      this.institutionId !== null,
+      this.department !== null,
+      this.hall !== null,
+      this.batch !== null,
+      this.gender !== null,
+      this.blocked !== null,
+      this.onlineOnly,
+      this.requiredVerifications.size > 0,
+      this.missingVerifications.size > 0,
+      this.loanState !== null,
+    ].filter(Boolean).length;
+  }
+
+  /**
+   * The profiles that pass the phone-side filters, in the query's order, as a new list. The
+   * database query already applied the role, institution, department and blocked filters.
+   */
+  apply(profiles: readonly UserProfile[], onlineUids: ReadonlySet<string>): UserProfile[] {
+    const needle = this.needle;
+    const { hall, batch, gender, onlineOnly, loanState } = this;
+    const required = bitsOf(this.requiredVerifications);
+    const missing = bitsOf(this.missingVerifications);
+    const kept: Row[] = [];
+    for (const row of rowsOf(profiles)) {
+      const p = row.profile;
+      // The exact comparisons first: the text scan is the costliest test.
+      if (hall !== null && p.hallName !== hall) continue;
+      if (batch !== null && p.universityBatch !== batch) continue;
+      if (gender !== null && p.gender !== gender) continue;
+      if (onlineOnly && !onlineUids.has(p.uid)) continue;
+      if (required !== 0 && (checksOf(row) & required) !== required) continue;
+      if (missing !== 0 && (checksOf(row) & missing) !== 0) continue;
+      if (loanState !== null && !MemberLoanState.matches(loanState, p)) continue;
+      if (needle !== "" && !matchesText(row, needle)) continue;
+      kept.push(row);
+    }
+    kept.sort(comparatorFor(this.sort));
+    return kept.map((row) => row.profile);
+  }
+
+  /**
+   * Whether a register record no account has claimed (presented as a profile without uid) passes.
+   * Such a record has no account, so account filters exclude it; it holds no institution and no
+   * checks, so the institution filter and the missing checks never exclude it.
+   */
+  matchesUnregistered(profile: UserProfile): boolean {
+    const needle = this.needle;
+    if (needle !== "" && !matchesText(rowOf(profile), needle)) return false;
+    if (this.role !== null || this.blocked === true || this.onlineOnly) return false;
+    if (this.batch !== null && this.batch !== profile.universityBatch) return false;
+    if (this.department !== null && this.department !== profile.department) return false;
+    if (this.hall !== null && this.hall !== profile.hallName) return false;
+    return this.gender === null && this.requiredVerifications.size === 0 && this.loanState === null;
+  }
+}
