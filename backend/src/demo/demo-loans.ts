@@ -209,6 +209,7 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
       {
         loanId: l14,
         borrowerUid: memberUid(31),
+        memberIdLabel: "QL-0031",
         amount: 2000,
         status: "verified",
         transactionId: "BK7X4Q9A",
@@ -223,6 +224,7 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
       {
         loanId: l14,
         borrowerUid: memberUid(31),
+        memberIdLabel: "QL-0031",
         amount: 2000,
         status: "pending",
         transactionId: "bk7x-4q9a",
@@ -235,6 +237,7 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
       {
         loanId: l14,
         borrowerUid: memberUid(31),
+        memberIdLabel: "QL-0031",
         amount: 500,
         status: "rejected",
         transactionId: "NG55501",
@@ -251,6 +254,7 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
       {
         loanId: l7,
         borrowerUid: memberUid(3),
+        memberIdLabel: "QL-0003",
         amount: 3000,
         method: "nagad",
         status: "pending",
@@ -339,7 +343,8 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
     parseIsoDate(String(installments[loanId(9)]["1"].dueDate)) ?? now,
     Number(installments[loanId(9)]["1"].amountDue),
     {
-      graceUntil: iso(addMonthsClamped(startOfDay(now), -3)),
+      // Ten days past the due date: a grace on the due date itself would grant nothing.
+      graceUntil: iso(addDays(addMonthsClamped(startOfDay(now), -3), 10)),
       graceReason: "Exams",
     },
   );

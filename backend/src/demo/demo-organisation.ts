@@ -1,4 +1,5 @@
-import { StoragePaths, addDays, addMonthsClamped, formatIsoLocal, localDate } from "@tessaly/core";
+import { StoragePaths, Timestamp, addDays, addMonthsClamped, formatIsoLocal, localDate } from "@tessaly/core";
+import { LAST_PUBLISH } from "../functions/publishing";
 import { accountFacts } from "../indexes/identity-fingerprints";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { demoDocuments } from "./demo-documents";
@@ -123,6 +124,7 @@ export function demoOrganisation(
       ...homeUniversityRecord(ms),
       adminUid: uids.coordinator,
       adminName: acct("coordinator").name,
+      adminEmail: DEMO_ACCOUNTS.find((a) => a.key === "coordinator")!.email,
       memberCount: 40,
       branchStartedAt: iso(day(-900)),
     },
@@ -312,5 +314,29 @@ export function demoOrganisation(
   if (rtdb.blacklist === null) delete rtdb.blacklist;
 
   const documents = demoDocuments(now, { owner, lead }, inviteCodeHash, loans.loans);
+  documents[LAST_PUBLISH] = lastPublication(rtdb, documents["public/stats"], addDays(now, -7));
   return { rtdb, documents };
+}
+
+/**
+ * What the website was last published with, a week ago: the figures of public/stats, the first
+ * two gallery photos, the first review, both published testimonials and the founder's message
+ * as it stands, the adviser's message before its latest edit. So the preview of publishing
+ * names the same changes as the counts under "public": one photo, one review, one message.
+ */
+function lastPublication(rtdb: Map, stats: Map, at: Date): Map {
+  const quote = (id: string) => String((rtdb[`feedback/${id}`] as Map).quote);
+  const figures: Map = {};
+  for (const [k, v] of Object.entries(stats)) if (typeof v === "number") figures[k] = v;
+  return {
+    stats: figures,
+    gallery: ["demo-photo-1", "demo-photo-2"],
+    reviews: ["demo-review-1"],
+    feedback: { "demo-feedback-1": quote("demo-feedback-1"), "demo-feedback-2": quote("demo-feedback-2") },
+    messages: {
+      founder: String((rtdb["siteContent/founder"] as Map).updatedAt),
+      adviser: formatIsoLocal(addDays(at, -2)),
+    },
+    publishedAt: Timestamp.fromDate(at),
+  };
 }

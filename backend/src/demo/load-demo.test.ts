@@ -1,6 +1,6 @@
-import { LoanStatus, UserRole, isPlainMap } from "@tessaly/core";
+import { LoanStatus, UserRole, formatMemberLabel, isPlainMap, parseIsoDate } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestCloud, type TestCloud } from "../testing/test-cloud";
+import { callAs, startTestCloud, type TestCloud } from "../testing/test-cloud";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./demo-accounts";
 import { loadDemo } from "./load-demo";
 
@@ -89,6 +89,44 @@ describe("the demo organisation", () => {
         .replace(/[^A-Z0-9]/g, ""),
     );
     expect(queued.some((tx) => t.read(`receiptIndex/${tx}`) !== null)).toBe(true);
+  });
+
+  it("agrees with itself: counts, grace dates and labels say what the records hold", async () => {
+    t = await startTestCloud({ demo: true });
+    for (const [id, post] of children(t.read("news"))) {
+      const likes = isPlainMap(post.likes) ? Object.values(post.likes).filter((v) => v === true) : [];
+      expect([id, post.likeCount ?? 0]).toEqual([id, likes.length]);
+      expect([id, post.commentCount ?? 0]).toEqual([id, children(t.read(`comments/${id}`)).length]);
+    }
+    for (const [loanId] of children(t.read("installments")))
+      for (const [, row] of children(t.read(`installments/${loanId}`)))
+        if (row.graceUntil !== undefined)
+          expect(parseIsoDate(String(row.graceUntil))!.getTime()).toBeGreaterThan(
+            parseIsoDate(String(row.dueDate))!.getTime(),
+          );
+    for (const [loanId] of children(t.read("payments"))) {
+      const loan = t.read(`loans/${loanId}`) as Record<string, unknown>;
+      const label = formatMemberLabel(String(loan.borrowerMemberIdPrefix), Number(loan.borrowerMemberId));
+      for (const [, payment] of children(t.read(`payments/${loanId}`)))
+        expect(payment.memberIdLabel).toBe(label);
+    }
+  });
+
+  it("previews the same unpublished changes as the published counts show", async () => {
+    t = await startTestCloud({ demo: true });
+    const owner = await t.signedIn("superAdmin");
+    const out = await callAs(owner, "previewPublish", {});
+    if (!out.ok) throw new Error(String(out.message));
+    const sections = (out.data as { sections: Record<string, unknown>[] }).sections;
+    const counts = (name: string) => {
+      const s = sections.find((x) => x.section === name);
+      return s === undefined ? null : [s.added, s.removed, s.changed];
+    };
+    expect(counts("gallery")).toEqual([1, 0, 0]);
+    expect(counts("reviews")).toEqual([1, 0, 0]);
+    expect(counts("feedback")).toBeNull();
+    expect(counts("messages")).toEqual([0, 0, 1]);
+    expect(counts("stats")).not.toBeNull();
   });
 
   it("loads only into an empty cloud", async () => {

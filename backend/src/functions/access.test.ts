@@ -114,6 +114,34 @@ describe("requestAdminAccess", () => {
     expect(t.read(`users/${applicant.uid}/rank`)).toBe(2);
   });
 
+  it("still takes an invitation at the very instant it expires", async () => {
+    const { code } = await invite({ expiresInDays: 1 });
+    t.clock.advance(86_400_000);
+    const applicant = await t.signedIn("borrower");
+    expect(await callAs(applicant, "requestAdminAccess", { code })).toEqual({
+      ok: true,
+      data: { status: "pending" },
+    });
+  });
+
+  it("gives the campus its administrator at once, and stops waiting for the invited address", async () => {
+    await t.cloud.admin().rtdb.ref("institutions/uni").set({ name: "Uni" });
+    const applicant = await t.signedIn("borrower", { name: "Campus Admin" });
+    const { code } = await invite({
+      role: "campusCoordinator",
+      boundEmail: applicant.email,
+      institutionId: "uni",
+      requiresApproval: false,
+    });
+    expect(t.read("institutions/uni/pendingAdminEmail")).toBe(applicant.email.toLowerCase());
+    expect(await callAs(applicant, "requestAdminAccess", { code })).toMatchObject({
+      ok: true,
+      data: { status: "approved" },
+    });
+    expect(t.read("institutions/uni")).toMatchObject({ adminUid: applicant.uid, adminName: "Campus Admin" });
+    expect(t.read("institutions/uni/pendingAdminEmail")).toBeNull();
+  });
+
   it.each([
     ["an unknown code", async () => ({ code: "NOPE123456" }), {}, "not-found"],
     [

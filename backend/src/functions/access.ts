@@ -33,7 +33,10 @@ function sameEmail(a: string | null, b: string | null): boolean {
   return a !== null && b !== null && a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
-/** The writes that make a decided request's campus know its administrator. */
+/**
+ * The writes that make a decided request's campus know its administrator. The invitation's
+ * address stops "waiting" once its administrator has joined, however the join was approved.
+ */
 async function institutionAdminWrites(
   services: BackendServices,
   institutionId: string | null,
@@ -45,11 +48,14 @@ async function institutionAdminWrites(
   if (institutionId === null || !isSafeKey(institutionId)) return {};
   const exists = (await services.rtdb.ref(`institutions/${institutionId}`).get()).exists;
   if (!exists) return {};
-  return pruneNulls({
-    [`institutions/${institutionId}/adminUid`]: uid,
-    [`institutions/${institutionId}/adminName`]: name,
-    [`institutions/${institutionId}/adminEmail`]: email,
-  });
+  return {
+    ...pruneNulls({
+      [`institutions/${institutionId}/adminUid`]: uid,
+      [`institutions/${institutionId}/adminName`]: name,
+      [`institutions/${institutionId}/adminEmail`]: email,
+    }),
+    [`institutions/${institutionId}/pendingAdminEmail`]: null,
+  };
 }
 
 function nameOf(profile: Readonly<Record<string, unknown>>, fallback: string): string {
@@ -206,8 +212,6 @@ export function reviewAdminAccess(services: BackendServices): CallableHandler {
         name,
         m.strOrNull("email"),
       );
-      if (Object.keys(extra).length > 0)
-        extra[`institutions/${m.str("institutionId")}/pendingAdminEmail`] = null;
       await applyRole(services.rtdb, uid, role, permissions, extra);
     }
     return null;

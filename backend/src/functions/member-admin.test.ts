@@ -89,7 +89,13 @@ describe("reviewDeletionRequest", () => {
       profile: { memberId: 9, memberIdPrefix: "QL", phone: "01711000009", presentAddress: "Room 9" },
     });
     await t.seed({
-      rtdb: { [`userPrivate/${member.uid}`]: { nidNumber: "1990123456789" } },
+      rtdb: {
+        [`userPrivate/${member.uid}`]: { nidNumber: "1990123456789" },
+        [`profileEdits/${member.uid}/e1`]: {
+          byName: "Owner",
+          changes: [{ field: "phone", before: "01711000001", after: "01711000009" }],
+        },
+      },
       documents: {
         [`deletionRequests/${member.uid}`]: {
           name: "X",
@@ -109,6 +115,7 @@ describe("reviewDeletionRequest", () => {
     });
     expect(t.read(`users/${member.uid}/phone`)).toBeNull();
     expect(t.read(`userPrivate/${member.uid}`)).toBeNull();
+    expect(t.read(`profileEdits/${member.uid}`)).toBeNull();
     expect(t.read(`identityFingerprints/${member.uid}`)).toBeNull();
     expect(await t.cloud.admin().auth.getUser(member.uid)).toBeNull();
     expect((await t.cloud.admin().storage.list(`members/${member.uid}`)).items).toEqual([]);

@@ -100,6 +100,8 @@ export function reviewDeletionRequest(services: BackendServices): CallableHandle
       await services.rtdb.ref().update({
         [`users/${uid}`]: kept,
         [`userPrivate/${uid}`]: null,
+        // The history of administrators' edits holds the old and new values of personal fields.
+        [`profileEdits/${uid}`]: null,
         [`memberClaims/${uid}`]: null,
         [`presence/${uid}`]: null,
       });

@@ -14,7 +14,8 @@ import { Payload } from "./payload";
 import { computePublicStats, currentContent, previewChanges, publishedStateOf } from "./public-stats";
 import { refused } from "./refusal";
 
-const LAST_PUBLISH = "public/lastPublish";
+/** The document that keeps what the website was last published with, for the preview. */
+export const LAST_PUBLISH = "public/lastPublish";
 
 async function docsOf(services: BackendServices, collection: string): Promise<Record<string, unknown>[]> {
   const snap = await services.firestore.collection(collection).get();

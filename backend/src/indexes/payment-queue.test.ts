@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFixture, paymentFixture } from "../demo/fixtures";
 import { startTestCloud, type TestCloud } from "../testing/test-cloud";
+import { paymentQueueRow } from "./payment-queue";
 
 let t: TestCloud;
 beforeEach(async () => {
@@ -32,6 +33,22 @@ describe("paymentQueue", () => {
       borrowerMemberIdPrefix: "QL",
       borrowerPhotoUrl: "https://x/p.webp",
     });
+  });
+
+  it.each([
+    ["the loan's borrower keys", { borrowerMemberId: 42, borrowerMemberIdPrefix: "QL" }, {}, 42, "QL-0042"],
+    ["the loan's older memberId keys", { memberId: 7, memberIdPrefix: "QL" }, {}, 7, "QL-0007"],
+    ["a number without a prefix", { borrowerMemberId: 12 }, {}, 12, "12"],
+    ["the payment's own label", { borrowerMemberId: 42 }, { memberIdLabel: "QL-0042" }, 42, "QL-0042"],
+  ])("gives the row the borrower's number and label from %s", (_name, loan, payment, number, label) => {
+    const row = paymentQueueRow("L1", "P1", { amount: 500, ...payment }, loan);
+    expect(row).toMatchObject({ borrowerMemberId: number, memberIdLabel: label });
+  });
+
+  it("gives no label to a payment of a loan without a number", () => {
+    expect(paymentQueueRow("L1", "P1", { amount: 500 }, { borrowerName: "A" })).not.toHaveProperty(
+      "memberIdLabel",
+    );
   });
 
   it.each(["verified", "rejected", "sentBack"])(

@@ -1,4 +1,4 @@
-import { PaymentStatus, isPlainMap } from "@tessaly/core";
+import { PaymentStatus, formatMemberLabel, isPlainMap, mapX } from "@tessaly/core";
 import { childrenOf } from "../shared/json";
 import { isSafeKey } from "../shared/keys";
 import { putIfChanged, touchedChildren, type IndexKeeper, type StateReader, type Updates } from "./keeper";
@@ -12,8 +12,25 @@ const BORROWER_KEYS = [
 ] as const;
 
 /**
+ * The borrower's number of a loan as the loan reader takes it (the older memberId keys when the
+ * borrower keys are missing), printed as the member label: "QL-0042", or the bare number.
+ */
+function borrowerNumberOf(loan: Readonly<Record<string, unknown>>): {
+  number: number | null;
+  prefix: string | null;
+  label: string | null;
+} {
+  const m = mapX(loan);
+  const number = m.intOrNull("borrowerMemberId") ?? m.intOrNull("memberId");
+  const prefix = m.strOrNull("borrowerMemberIdPrefix") ?? m.strOrNull("memberIdPrefix");
+  const label = number === null ? null : prefix === null ? String(number) : formatMemberLabel(prefix, number);
+  return { number, prefix, label };
+}
+
+/**
  * The paymentQueue row of a payment: its stored keys, its id as "paymentId", its loan's id and
- * the borrower fields of its loan, while it is pending; null once it is decided.
+ * the borrower fields of its loan (the member label too, when the payment carries none), while
+ * it is pending; null once it is decided.
  */
 export function paymentQueueRow(
   loanId: string,
@@ -27,6 +44,13 @@ export function paymentQueueRow(
   if (isPlainMap(loan)) {
     for (const key of BORROWER_KEYS) if (loan[key] !== undefined && loan[key] !== null) row[key] = loan[key];
     if (row.borrowerUid === undefined && loan.borrowerUid !== undefined) row.borrowerUid = loan.borrowerUid;
+    const borrower = borrowerNumberOf(loan);
+    if (row.borrowerMemberId === undefined && borrower.number !== null)
+      row.borrowerMemberId = borrower.number;
+    if (row.borrowerMemberIdPrefix === undefined && borrower.prefix !== null)
+      row.borrowerMemberIdPrefix = borrower.prefix;
+    if (mapX(payment).strOrNull("memberIdLabel") === null && borrower.label !== null)
+      row.memberIdLabel = borrower.label;
   }
   return row;
 }

@@ -107,6 +107,18 @@ describe("the defaulter job", () => {
     expect(t.read("news")).toBeNull();
   });
 
+  it.each([
+    ["an open case follows the schedule", "pending", [1, 2, 3]],
+    ["a decided case stays as the administrators left it", "cleared", [1, 2]],
+  ])("%s", async (_name, status, missed) => {
+    t = await startTestCloud({ start: localDate(2026, 3, 1), seed: seedLoan(false) });
+    await t.tick();
+    await t.cloud.admin().rtdb.ref("defaulterQueue/L1/status").set(status);
+    t.clock.set(localDate(2026, 3, 20));
+    expect((await t.tick()).defaulterCases).toEqual([]);
+    expect(t.read("defaulterQueue/L1")).toMatchObject({ status, missedSequences: missed });
+  });
+
   it("does not open one for missed installments that do not run one after the other", async () => {
     t = await startTestCloud({ start: localDate(2026, 3, 1), seed: seedLoan(false, true) });
     expect((await t.tick()).defaulterCases).toEqual([]);
