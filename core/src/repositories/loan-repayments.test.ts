@@ -8,11 +8,10 @@ import {
   userFixture,
 } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { UserRole } from "../models/enums";
-import type { Permission } from "../models/permission";
 import { localDate } from "../utils/iso-date";
+import { fakeActor } from "../testing/fake-actor";
 import { LoanRepository } from "./loan-repository";
-import { Actor, LoanRuleViolation } from "./loan-rules";
+import { type Actor, LoanRuleViolation } from "./loan-rules";
 
 let t: TestCloud;
 let repo: LoanRepository;
@@ -25,14 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => t.dispose());
 
-const actor = (role: UserRole, permissions: Permission[] = []) =>
-  new Actor({
-    uid: `${role}-uid`,
-    name: `${role} name`,
-    role,
-    memberIdLabel: null,
-    permissions: new Set(permissions),
-  });
+const actor = fakeActor;
 
 const lead = actor("leadVolunteer");
 const director = actor("directorMember", ["approveLoans", "extendRepayment"]);

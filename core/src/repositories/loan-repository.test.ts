@@ -7,11 +7,9 @@ import {
 } from "@tessaly/backend/testing";
 import { type Observable, type Subscription, filter, firstValueFrom, timeout } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { UserRole } from "../models/enums";
-import type { Permission } from "../models/permission";
 import { localDate } from "../utils/iso-date";
+import { fakeActor } from "../testing/fake-actor";
 import { LoanRepository } from "./loan-repository";
-import { Actor } from "./loan-rules";
 
 // One loan's whole way through the workflow, with the index streams that the screens watch
 // following each step as the back end keeps the index nodes.
@@ -31,14 +29,7 @@ afterEach(() => {
   t.dispose();
 });
 
-const actor = (role: UserRole, permissions: Permission[] = []) =>
-  new Actor({
-    uid: `${role}-uid`,
-    name: `${role} name`,
-    role,
-    memberIdLabel: null,
-    permissions: new Set(permissions),
-  });
+const actor = fakeActor;
 
 const superAdmin = actor("superAdmin");
 const hallRep = actor("hallRepresentative");

@@ -1,9 +1,8 @@
 import { loanFixture, startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { UserRole } from "../models/enums";
-import type { Permission } from "../models/permission";
 import { fakeUserProfile } from "../testing/fake-user-profile";
 import { localDate } from "../utils/iso-date";
+import { fakeActor } from "../testing/fake-actor";
 import { LoanRepository } from "./loan-repository";
 import { Actor, LoanRuleViolation } from "./loan-rules";
 import { InvalidRecordKey } from "./record-key";
@@ -19,14 +18,7 @@ beforeEach(async () => {
 
 afterEach(() => t.dispose());
 
-const actor = (role: UserRole, permissions: Permission[] = []) =>
-  new Actor({
-    uid: `${role}-uid`,
-    name: `${role} name`,
-    role,
-    memberIdLabel: null,
-    permissions: new Set(permissions),
-  });
+const actor = fakeActor;
 
 const superAdmin = actor("superAdmin");
 const director = actor("directorMember", ["approveLoans"]);

@@ -4,3 +4,4 @@ export * from "./fake-loan";
 export * from "./fake-repayment";
 export * from "./fake-lending-stats";
 export * from "./fake-fund-book";
+export * from "./fake-actor";
