@@ -45,6 +45,8 @@ export default defineConfig({
                   "@mui/icons-material",
                   "@mui/icons-material/*",
                   "@mui/material/styles",
+                  "react-day-picker",
+                  "react-day-picker/locale",
                   "@emotion/react",
                   "@emotion/styled",
                 ],

@@ -25,3 +25,5 @@ export * from "./site-content";
 export * from "./claims";
 export * from "./members";
 export * from "./derived-site";
+export * from "./conversations";
+export * from "./feed";

@@ -1,0 +1,135 @@
+import AddCommentIcon from "@mui/icons-material/AddComment";
+import ForumIcon from "@mui/icons-material/Forum";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import { Fragment } from "react";
+import { useL } from "../../l10n/l-provider";
+import type { MessageThread } from "../../models/message-thread";
+import type { AsyncValue } from "../../providers/kit/async-value";
+import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
+import { ThreadTile } from "./thread-tile";
+
+/** Watches one member's presence: true or false once known, undefined while unknown. */
+export type UseOnline = (uid: string) => boolean | undefined;
+
+export interface InboxViewProps {
+  readonly state: AsyncValue<readonly MessageThread[]>;
+  /** The viewer's uid; empty text when there is no profile. */
+  readonly me: string;
+  readonly onOpen: (thread: MessageThread) => void;
+  readonly onCompose: () => void;
+  /** The host's text under the empty state's title. */
+  readonly emptyHint: string;
+  readonly onRetry: () => void;
+  readonly useOnline: UseOnline;
+  readonly now?: Date;
+}
+
+interface RowProps {
+  readonly thread: MessageThread;
+  readonly me: string;
+  readonly onOpen: (thread: MessageThread) => void;
+  readonly useOnline: UseOnline;
+  readonly now?: Date;
+}
+
+function RowWithPresence({ uid, ...row }: RowProps & { readonly uid: string }) {
+  const online = row.useOnline(uid);
+  return <ThreadTile thread={row.thread} me={row.me} online={online} onOpen={row.onOpen} now={row.now} />;
+}
+
+/** A row watches the presence of its other participant only when there is one. */
+function Row(row: RowProps) {
+  const counterpart = row.thread.counterpart(row.me);
+  if (counterpart === null)
+    return <ThreadTile thread={row.thread} me={row.me} onOpen={row.onOpen} now={row.now} />;
+  return <RowWithPresence {...row} uid={counterpart.uid} />;
+}
+
+/** The conversation list in its four states: loading, error, empty, and rows with a compose button. */
+export function InboxView({
+  state,
+  me,
+  onOpen,
+  onCompose,
+  emptyHint,
+  onRetry,
+  useOnline,
+  now,
+}: InboxViewProps) {
+  const l = useL();
+  let body;
+  let threads: readonly MessageThread[] = [];
+  if (state.status === "loading") {
+    body = <LoadingView />;
+  } else if (state.status === "error") {
+    body = (
+      <ErrorRetry
+        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+        onRetry={onRetry}
+      />
+    );
+  } else if (state.value.length === 0) {
+    body = (
+      <EmptyState
+        icon={ForumIcon}
+        title={l.isEn ? "No conversations yet" : "এখনো কোনো কথোপকথন নেই"}
+        message={emptyHint}
+        action={
+          <Button
+            variant="contained"
+            data-testid="inbox.new"
+            startIcon={<AddCommentIcon sx={{ fontSize: 18 }} />}
+            onClick={onCompose}
+          >
+            {l.isEn ? "New message" : "নতুন বার্তা"}
+          </Button>
+        }
+      />
+    );
+  } else {
+    threads = state.value;
+    body = (
+      <Box component="ul" data-testid="inbox.list" sx={{ listStyle: "none", margin: 0, padding: 0 }}>
+        {threads.map((thread, i) => (
+          <Fragment key={thread.id}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <Row thread={thread} me={me} onOpen={onOpen} useOnline={useOnline} now={now} />
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {body}
+      </Box>
+      {threads.length > 0 && (
+        <Fab
+          color="primary"
+          data-testid="inbox.compose"
+          aria-label={l.isEn ? "New message" : "নতুন বার্তা"}
+          onClick={onCompose}
+          sx={{ position: "absolute", right: 16, bottom: 16 }}
+        >
+          <AddCommentIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import Drawer from "@mui/material/Drawer";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+
+export interface DraggableSheetProps {
+  readonly open: boolean;
+  /** Called for a tap outside, the back key, Escape, or a drag far enough down. */
+  readonly onClose: () => void;
+  /** Height when it opens, as a fraction of the screen height. */
+  readonly initialSize?: number;
+  /** The highest it can be dragged, as a fraction of the screen height. */
+  readonly maxSize?: number;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+}
+
+/** A release below this share of the opening height closes the sheet. */
+const CLOSE_BELOW = 0.5;
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 915 : window.innerHeight));
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return height;
+}
+
+const within = (v: number, max: number) => Math.min(max, Math.max(0, v));
+
+/**
+ * A modal bottom sheet whose height follows the finger between nothing and `maxSize` of the screen.
+ * Inside it, an element marked `data-sheet-scroll` scrolls with the drag: pulling up grows the sheet
+ * first and then scrolls; pulling down scrolls back to the top first and then shrinks the sheet. An
+ * element marked `data-sheet-grab` also drags it with a mouse or pen.
+ */
+export function DraggableSheet({
+  open,
+  onClose,
+  initialSize = 0.5,
+  maxSize = 1,
+  children,
+  testId = "sheet",
+}: DraggableSheetProps) {
+  const screenHeight = useScreenHeight();
+  const max = Math.max(initialSize, maxSize);
+  const [size, setSize] = useState(initialSize);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    // Each opening starts at the opening height again.
+    setWasOpen(open);
+    if (open) setSize(initialSize);
+  }
+  const sizeRef = useRef(size);
+  useEffect(() => {
+    sizeRef.current = size;
+  }, [size]);
+  const [paper, setPaper] = useState<HTMLDivElement | null>(null);
+  const paperRef = useCallback((el: unknown) => setPaper(el instanceof HTMLDivElement ? el : null), []);
+
+  const settle = () => {
+    if (sizeRef.current < initialSize * CLOSE_BELOW) onClose();
+  };
+  const settleRef = useRef(settle);
+  useEffect(() => {
+    settleRef.current = settle;
+  });
+
+  // Touch dragging: a non-passive listener, so a drag that moves the sheet does not also scroll.
+  useEffect(() => {
+    if (paper === null) return;
+    let lastY: number | null = null;
+    let scroller: HTMLElement | null = null;
+    const onStart = (e: TouchEvent) => {
+      lastY = e.touches[0]?.clientY ?? null;
+      scroller = (e.target as Element | null)?.closest?.<HTMLElement>("[data-sheet-scroll]") ?? null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (lastY === null || y === undefined) return;
+      const dy = y - lastY;
+      lastY = y;
+      const cur = sizeRef.current;
+      const grows = dy < 0 && cur < max;
+      const shrinks = dy > 0 && (scroller === null || scroller.scrollTop <= 0);
+      if (!grows && !shrinks) return;
+      e.preventDefault();
+      const next = within(cur - dy / screenHeight, max);
+      sizeRef.current = next;
+      setSize(next);
+    };
+    const onEnd = () => {
+      if (lastY !== null) settleRef.current();
+      lastY = null;
+    };
+    paper.addEventListener("touchstart", onStart, { passive: true });
+    paper.addEventListener("touchmove", onMove, { passive: false });
+    paper.addEventListener("touchend", onEnd);
+    paper.addEventListener("touchcancel", onEnd);
+    return () => {
+      paper.removeEventListener("touchstart", onStart);
+      paper.removeEventListener("touchmove", onMove);
+      paper.removeEventListener("touchend", onEnd);
+      paper.removeEventListener("touchcancel", onEnd);
+    };
+  }, [paper, max, screenHeight]);
+
+  // The back key closes the sheet rather than leaving it over the next screen.
+  useEffect(() => {
+    if (!open) return;
+    const onBack = () => onClose();
+    window.addEventListener("popstate", onBack);
+    return () => window.removeEventListener("popstate", onBack);
+  }, [open, onClose]);
+
+  // Mouse and pen dragging by the grab area.
+  useEffect(() => {
+    if (paper === null) return;
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === "touch" || !(e.target as Element | null)?.closest?.("[data-sheet-grab]")) return;
+      let lastY = e.clientY;
+      const onMove = (m: PointerEvent) => {
+        const next = within(sizeRef.current - (m.clientY - lastY) / screenHeight, max);
+        lastY = m.clientY;
+        sizeRef.current = next;
+        setSize(next);
+      };
+      const onUp = () => {
+        window.removeEventListener("pointermove", onMove);
+        window.removeEventListener("pointerup", onUp);
+        settleRef.current();
+      };
+      window.addEventListener("pointermove", onMove);
+      window.addEventListener("pointerup", onUp);
+    };
+    paper.addEventListener("pointerdown", onDown);
+    return () => paper.removeEventListener("pointerdown", onDown);
+  }, [paper, max, screenHeight]);
+
+  // The paper renders a div, though its ref type names the component; a test id is no declared prop.
+  const paperProps = {
+    ref: paperRef,
+    "data-testid": `${testId}.paper`,
+    style: { height: Math.round(size * screenHeight) },
+    sx: { display: "flex", flexDirection: "column", overflow: "hidden", maxHeight: "none" },
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      data-testid={testId}
+      slotProps={{ paper: paperProps }}
+    >
+      {children}
+    </Drawer>
+  );
+}

@@ -1,0 +1,132 @@
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { useAppColors } from "../theme/theme-hooks";
+import { ringThickness, type WidgetIcon } from "./widget-icon";
+
+const SPINNER = 36;
+
+/** The circular indicator of the loading views, stroke 2.5. */
+export function AppSpinner({ size = SPINNER }: { readonly size?: number }) {
+  return <CircularProgress size={size} thickness={ringThickness(size, 2.5)} />;
+}
+
+/** The loading state of every list and detail screen: a centred spinner. */
+export function LoadingView() {
+  return (
+    <Box
+      data-testid="state.loading"
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: "100%",
+        width: "100%",
+      }}
+    >
+      <AppSpinner />
+    </Box>
+  );
+}
+
+export interface EmptyStateProps {
+  readonly icon: WidgetIcon;
+  readonly title: string;
+  readonly message?: string;
+  /** A button under the message. */
+  readonly action?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The centred placeholder of an empty list (and of a locked or failed screen). */
+export function EmptyState({ icon: Icon, title, message, action, testId = "state.empty" }: EmptyStateProps) {
+  const scheme = useAppColors();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: "32px",
+        width: "100%",
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box
+          sx={{
+            display: "flex",
+            padding: "18px",
+            borderRadius: "50%",
+            backgroundColor: alpha(scheme.primary, 0.08),
+          }}
+        >
+          <Icon sx={{ fontSize: 30, color: scheme.primary }} />
+        </Box>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ marginTop: "18px", fontWeight: 600, textAlign: "center" }}
+        >
+          {title}
+        </Typography>
+        {message !== undefined && (
+          <Typography
+            variant="bodyMedium"
+            sx={{ marginTop: "8px", color: scheme.onSurfaceVariant, textAlign: "center" }}
+          >
+            {message}
+          </Typography>
+        )}
+        {action !== undefined && <Box sx={{ marginTop: "20px" }}>{action}</Box>}
+      </Box>
+    </Box>
+  );
+}
+
+export interface ErrorRetryProps {
+  readonly message: string;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
+  readonly testId?: string;
+}
+
+/** The error state of a list: a cloud-off icon, the message and an outlined retry button. */
+export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error" }: ErrorRetryProps) {
+  const scheme = useAppColors();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: "28px",
+        width: "100%",
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <CloudOffIcon sx={{ fontSize: 34, color: scheme.error }} />
+        <Typography variant="bodyMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
+          {message}
+        </Typography>
+        <Button
+          variant="outlined"
+          onClick={onRetry}
+          startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
+          sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
+        >
+          {retryLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
