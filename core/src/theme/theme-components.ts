@@ -36,6 +36,8 @@ export function themeComponents({
     MuiCssBaseline: {
       styleOverrides: {
         body: { ...texts.bodyMedium, backgroundColor: surfaces.page, color: scheme.onSurface },
+        // Browsers give form controls their own system font, which has no Bengali: inherit ours.
+        "button, input, select, textarea": { fontFamily: "inherit" },
       },
     },
     MuiTypography: {

@@ -2,6 +2,7 @@ import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Tab from "@mui/material/Tab";
@@ -120,6 +121,18 @@ describe("themes and languages in the browser", () => {
     expect(getComputedStyle(filled).fontFamily.startsWith("Archivo")).toBe(true);
     expect(filled.getBoundingClientRect().height).toBeGreaterThanOrEqual(42);
     expect(screen.getAllByText(locale === "bn" ? "চলমান" : "Ongoing").length).toBeGreaterThan(0);
+  });
+
+  it("gives bare buttons and inputs the app's fonts, not the browser's control font", async () => {
+    render(
+      <AppThemeProvider mode="light">
+        <ButtonBase data-testid="sample.bare">বাংলা</ButtonBase>
+        <input data-testid="sample.input" defaultValue="বাংলা" />
+      </AppThemeProvider>,
+    );
+    for (const id of ["sample.bare", "sample.input"]) {
+      expect(getComputedStyle(screen.getByTestId(id)).fontFamily).toContain("Noto Sans Bengali");
+    }
   });
 
   it("shows shaped Bengali text (screenshot for the eye)", async () => {
