@@ -1,0 +1,55 @@
+import {
+  SessionNeedsAdminProfile,
+  authRepositoryProvider,
+  contributionRepositoryProvider,
+  currentUidProvider,
+  institutionsProvider,
+  sessionProvider,
+  storageRepositoryProvider,
+  useContainer,
+  useWatch,
+  userRepositoryProvider,
+} from "@tessaly/core";
+import { HOME_UNIVERSITY } from "@tessaly/backend";
+import { useMemo } from "react";
+import { AdminProfileSetupView, type ProfileSetupActions } from "./admin-profile-setup-view";
+import { institutionsOnOffer } from "./profile-setup-form";
+
+/**
+ * The route "/profile-setup": an administrator completes his or her own profile. It never
+ * navigates: once the record holds the required details the session is ready and the router
+ * moves on.
+ */
+export function AdminProfileSetupScreen() {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  const institutions = useWatch(institutionsProvider);
+  const profile = session instanceof SessionNeedsAdminProfile ? session.profile : null;
+
+  const actions = useMemo<ProfileSetupActions>(
+    () => ({
+      currentUid: () => container.read(currentUidProvider),
+      updateProfile: (uid, fields) => container.read(userRepositoryProvider).update(uid, fields),
+      pickPortrait: (screen) => container.read(storageRepositoryProvider).pickPortrait(screen),
+      uploadPortrait: (image, uid) => container.read(storageRepositoryProvider).uploadMemberPhoto(image, uid),
+      seedOrganisation: () => container.read(contributionRepositoryProvider).seedOrganisation(),
+      signOut: () => {
+        // A failed sign-out leaves the volunteer here, where the button stays.
+        container
+          .read(authRepositoryProvider)
+          .signOut()
+          .catch(() => {});
+      },
+    }),
+    [container],
+  );
+
+  return (
+    <AdminProfileSetupView
+      profile={profile}
+      institutions={institutionsOnOffer(institutions)}
+      homeUniversityName={HOME_UNIVERSITY.name}
+      actions={actions}
+    />
+  );
+}

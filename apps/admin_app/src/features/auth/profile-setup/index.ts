@@ -1,0 +1,1 @@
+export { AdminProfileSetupScreen } from "./admin-profile-setup-screen";

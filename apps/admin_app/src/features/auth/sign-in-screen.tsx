@@ -1,0 +1,37 @@
+import {
+  authRepositoryProvider,
+  languageCodeOf,
+  settingsProvider,
+  useContainer,
+  useNotifier,
+  useWatch,
+} from "@tessaly/core";
+import { useMemo } from "react";
+import { SignInView, type SignInActions } from "./sign-in-view";
+
+/** The screen of "/sign-in", where every signed-out volunteer is held. */
+export function AdminSignInScreen() {
+  const container = useContainer();
+  const settings = useWatch(settingsProvider);
+  const controller = useNotifier(settingsProvider);
+  const actions = useMemo<SignInActions>(() => {
+    const auth = () => container.read(authRepositoryProvider);
+    return {
+      signIn: (email, password) => auth().signInWithEmail(email, password),
+      register: (email, password) => auth().registerWithEmail(email, password),
+      sendPasswordReset: (email) => auth().sendPasswordReset(email),
+      signInWithGoogle: () => auth().signInWithGoogle(),
+    };
+  }, [container]);
+  return (
+    <SignInView
+      actions={actions}
+      languageCode={languageCodeOf(settings.locale)}
+      // The choice is shown at once; a preference that fails to save changes nothing on screen.
+      onChooseLanguage={(code) => void controller.setLocale(code).catch(() => {})}
+    />
+  );
+}
+
+/** The same screen under the name the router knows it by. */
+export const SignInScreen = AdminSignInScreen;

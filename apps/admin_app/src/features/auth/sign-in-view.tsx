@@ -1,0 +1,270 @@
+import AlternateEmailIcon from "@mui/icons-material/AlternateEmail";
+import GoogleIcon from "@mui/icons-material/Google";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
+import VisibilityIcon from "@mui/icons-material/Visibility";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import {
+  AppField,
+  AppForm,
+  BusyOverlay,
+  TextController,
+  useAppColors,
+  useFormController,
+  useL,
+  Validate,
+} from "@tessaly/core";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
+import { AppLogo } from "./components/app-logo";
+import { LanguageToggle } from "./components/language-toggle";
+import { useNoticeSnackBar } from "./components/notice-snack-bar";
+
+/** What the sign-in screen asks of the authentication service; each fails with `AuthFailure`. */
+export interface SignInActions {
+  signIn(email: string, password: string): Promise<unknown>;
+  register(email: string, password: string): Promise<unknown>;
+  sendPasswordReset(email: string): Promise<unknown>;
+  signInWithGoogle(): Promise<unknown>;
+}
+
+export interface SignInViewProps {
+  readonly actions: SignInActions;
+  /** The language code of the chosen locale, for the language switch. */
+  readonly languageCode: string;
+  readonly onChooseLanguage: (code: "bn" | "en") => void;
+  readonly logoSrc?: string;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * Sign-in, registration and the reset mail. A success shows nothing: the session changes and the
+ * router takes the volunteer on. One action at a time; the overlay and the guard stop a second.
+ */
+export function SignInView({
+  actions,
+  languageCode,
+  onChooseLanguage,
+  logoSrc,
+  timeoutMs = AUTH_TIMEOUT_MS,
+}: SignInViewProps) {
+  const l = useL();
+  const scheme = useAppColors();
+  const form = useFormController();
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const [creating, setCreating] = useState(false);
+  const snack = useNoticeSnackBar();
+  const passwordBox = useRef<HTMLDivElement | null>(null);
+
+  // The guard is a ref: two taps in one frame both see the state from before the first.
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  const lRef = useRef(l);
+  useLayoutEffect(() => {
+    lRef.current = l;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (action: () => Promise<unknown>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const outcome = await settleAuthAction(action, timeoutMs);
+    busyRef.current = false;
+    if (!shown.current) return;
+    const notice = authNoticeOf(outcome, lRef.current);
+    if (notice !== null) snack.show(notice);
+    setBusy(false);
+  };
+
+  const signIn = async () => {
+    if (!form.validate()) return;
+    const e = email.text;
+    const p = password.text;
+    await run(() => (creating ? actions.register(e, p) : actions.signIn(e, p)));
+  };
+
+  const reset = async () => {
+    if (Validate.email(email.text, l) !== null) {
+      // Every field shows its message, the password's too, so the volunteer sees what is missing.
+      form.validate();
+      return;
+    }
+    const e = email.text;
+    await run(async () => {
+      await actions.sendPasswordReset(e);
+      if (shown.current)
+        snack.show({
+          text: lRef.current.isEn
+            ? "Password reset link sent to your email"
+            : "আপনার ইমেইলে রিসেট লিংক পাঠানো হয়েছে",
+          tone: "plain",
+        });
+    });
+  };
+
+  const google = () => run(() => actions.signInWithGoogle());
+
+  return (
+    <Box sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <BusyOverlay busy={busy}>
+        <Box
+          data-testid="auth.signIn"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            paddingTop: "env(safe-area-inset-top)",
+            paddingBottom: "env(safe-area-inset-bottom)",
+          }}
+        >
+          <AppForm controller={form}>
+            <Box
+              sx={{
+                maxWidth: 400,
+                margin: "0 auto",
+                padding: "24px",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "stretch",
+              }}
+            >
+              <AppLogo src={logoSrc} />
+              <Typography
+                variant="titleMedium"
+                sx={{ textAlign: "center", color: scheme.onSurfaceVariant, margin: "8px 0 24px" }}
+              >
+                {l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"}
+              </Typography>
+              <AppField
+                label={l.isEn ? "Email" : "ইমেইল"}
+                controller={email}
+                required
+                keyboardType="email"
+                textInputAction="next"
+                autoComplete="email"
+                prefixIcon={AlternateEmailIcon}
+                validator={(v) => Validate.email(v, l)}
+                onSubmitted={() => passwordBox.current?.querySelector("input")?.focus()}
+                testId="auth.signIn.email"
+              />
+              <Box ref={passwordBox}>
+                <AppField
+                  label={l.isEn ? "Password" : "পাসওয়ার্ড"}
+                  controller={password}
+                  required
+                  obscure={hidden}
+                  textInputAction="done"
+                  autoComplete={creating ? "new-password" : "current-password"}
+                  prefixIcon={LockOutlinedIcon}
+                  validator={(v) => Validate.password(v, l)}
+                  onSubmitted={() => void signIn()}
+                  testId="auth.signIn.password"
+                  suffix={
+                    <IconButton
+                      edge="end"
+                      size="small"
+                      data-testid="auth.signIn.reveal"
+                      aria-label={
+                        hidden
+                          ? l.isEn
+                            ? "Show password"
+                            : "পাসওয়ার্ড দেখান"
+                          : l.isEn
+                            ? "Hide password"
+                            : "পাসওয়ার্ড লুকান"
+                      }
+                      onClick={() => setHidden((h) => !h)}
+                    >
+                      {hidden ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
+                    </IconButton>
+                  }
+                />
+              </Box>
+              <Box
+                sx={{ display: "flex", justifyContent: "flex-end", marginTop: "-6px", marginBottom: "12px" }}
+              >
+                <Button size="small" data-testid="auth.signIn.forgot" onClick={() => void reset()}>
+                  {l.isEn ? "Forgot password?" : "পাসওয়ার্ড ভুলে গেছেন?"}
+                </Button>
+              </Box>
+              <Button
+                variant="contained"
+                size="large"
+                data-testid="auth.signIn.submit"
+                onClick={() => void signIn()}
+              >
+                {creating
+                  ? l.isEn
+                    ? "Create account"
+                    : "অ্যাকাউন্ট তৈরি করুন"
+                  : l.isEn
+                    ? "Sign in"
+                    : "সাইন ইন"}
+              </Button>
+              <Button
+                variant="outlined"
+                size="large"
+                data-testid="auth.signIn.google"
+                startIcon={<GoogleIcon />}
+                onClick={() => void google()}
+                sx={{ marginTop: "12px" }}
+              >
+                {l.isEn ? "Continue with Google" : "গুগল দিয়ে চালিয়ে যান"}
+              </Button>
+              <Button
+                data-testid="auth.signIn.mode"
+                onClick={() => setCreating((c) => !c)}
+                sx={{ marginTop: "8px" }}
+              >
+                {creating
+                  ? l.isEn
+                    ? "Already have an account?"
+                    : "আগে থেকেই অ্যাকাউন্ট আছে?"
+                  : l.isEn
+                    ? "Don't have an account?"
+                    : "অ্যাকাউন্ট নেই?"}
+              </Button>
+              <Box
+                data-testid="auth.signIn.note"
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: "10px",
+                  marginTop: "16px",
+                  padding: "12px",
+                  borderRadius: "12px",
+                  backgroundColor: scheme.surfaceContainerHigh,
+                  color: scheme.onSurfaceVariant,
+                }}
+              >
+                <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+                <Typography variant="bodySmall">
+                  {l.isEn
+                    ? "You must contact your Lead Volunteer"
+                    : "আপনাকে আপনার লিড ভলান্টিয়ারের সঙ্গে যোগাযোগ করতে হবে"}
+                </Typography>
+              </Box>
+              <Box sx={{ display: "flex", justifyContent: "center", marginTop: "20px" }}>
+                <LanguageToggle code={languageCode} onChoose={onChooseLanguage} />
+              </Box>
+            </Box>
+          </AppForm>
+        </Box>
+      </BusyOverlay>
+      {snack.view}
+    </Box>
+  );
+}

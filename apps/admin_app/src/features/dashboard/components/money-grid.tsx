@@ -1,0 +1,76 @@
+import GroupsIcon from "@mui/icons-material/Groups";
+import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
+import NorthEastIcon from "@mui/icons-material/NorthEast";
+import SouthWestIcon from "@mui/icons-material/SouthWest";
+import Box from "@mui/material/Box";
+import { type Fmt, StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core";
+import { moneyGridColumns } from "../dashboard-figures";
+
+export interface MoneyFigures {
+  readonly principalTotal: number;
+  readonly repaidTotal: number;
+  readonly outstandingTotal: number;
+}
+
+/** The fund's money in four tiles (two to a row on a phone); the member count opens the directory. */
+export function MoneyGrid({
+  stats,
+  memberCount,
+  fmt,
+  screenWidth,
+  onMembers,
+}: {
+  readonly stats: MoneyFigures;
+  readonly memberCount: number;
+  readonly fmt: Fmt;
+  readonly screenWidth: number;
+  readonly onMembers: () => void;
+}) {
+  const l = useL();
+  const status = useStatusColors();
+  const scheme = useAppColors();
+  const columns = moneyGridColumns(screenWidth);
+  return (
+    <Box
+      data-testid="dashboard.money"
+      data-columns={columns}
+      sx={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: "10px",
+        // Each tile keeps its 1.55 shape but may grow when its label needs the room.
+        "& > *": { aspectRatio: "1.55", minHeight: "fit-content" },
+      }}
+    >
+      <StatTile
+        testId="dashboard.money.disbursed"
+        label={l.isEn ? "Total disbursed" : "মোট বিতরণ"}
+        value={fmt.moneyCompact(stats.principalTotal)}
+        icon={NorthEastIcon}
+        color={status.teal}
+      />
+      <StatTile
+        testId="dashboard.money.recovered"
+        label={l.isEn ? "Total recovered" : "মোট আদায়"}
+        value={fmt.moneyCompact(stats.repaidTotal)}
+        icon={SouthWestIcon}
+        color={status.deepGreen}
+      />
+      <StatTile
+        testId="dashboard.money.outstanding"
+        label={l.isEn ? "Outstanding" : "বকেয়া"}
+        value={fmt.moneyCompact(stats.outstandingTotal)}
+        icon={HourglassBottomIcon}
+        color={status.amber}
+      />
+      <StatTile
+        testId="dashboard.money.members"
+        label={l.isEn ? "Total members" : "মোট সদস্য"}
+        value={fmt.number(memberCount)}
+        icon={GroupsIcon}
+        color={scheme.primary}
+        onTap={onMembers}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  AsyncValue,
+  clock,
+  currentCycleProvider,
+  Fmt,
+  languageCodeProvider,
+  memberQueryProvider,
+  myProfileProvider,
+  QuickSettingsBar,
+  useContainer,
+  useL,
+  useWatch,
+} from "@tessaly/core";
+import { useMemo } from "react";
+import { useNavigate } from "react-router-dom";
+import { AdminRoutes } from "../../routes";
+import {
+  fundBalanceProvider,
+  installmentHorizonProvider,
+  installmentsByDateProvider,
+  loanFilterProvider,
+  memberCountProvider,
+  monthRepaymentProvider,
+  OrgStats,
+  orgStatsProvider,
+  pendingLoansProvider,
+  pendingPaymentsProvider,
+  requestedLoanTabProvider,
+  scheduledLoansProvider,
+  upcomingInstallmentsProvider,
+} from "../../state";
+import { useWindowWidth } from "./components/window-width";
+import { stageLabel } from "./dashboard-figures";
+import { dashboardShortcuts } from "./dashboard-shortcuts";
+import { type DashboardActions, DashboardView } from "./dashboard-view";
+import { attentionAccess, attentionItems } from "./needs-attention";
+import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
+import { requestedMemberTabProvider } from "./state/member-queues";
+
+/** The router's two verbs as the dashboard uses them. */
+function useNavigation(): { go: (path: string) => void; push: (path: string) => void } {
+  const navigate = useNavigate();
+  return useMemo(
+    () => ({
+      // A tab's root: the shell shows that tab as it was left.
+      go: (path: string) => void navigate(path),
+      // A screen over the shell; going back returns to the dashboard.
+      push: (path: string) => void navigate(path),
+    }),
+    [navigate],
+  );
+}
+
+/** What the dashboard's taps do: prepare a list and switch tab, or push a screen. */
+function useDashboardActions(): DashboardActions {
+  const container = useContainer();
+  const { go, push } = useNavigation();
+  return useMemo(() => {
+    const shortcuts = dashboardShortcuts({
+      filter: container.notifier(loanFilterProvider),
+      requestedLoanTab: container.notifier(requestedLoanTabProvider),
+      memberQuery: container.notifier(memberQueryProvider),
+      requestedMemberTab: container.notifier(requestedMemberTabProvider),
+      go,
+      push,
+    });
+    return {
+      onOpenTab: shortcuts.openTab,
+      onOnHold: shortcuts.onHold,
+      onVolunteerScore: shortcuts.volunteerScore,
+      onAskedToRecommend: shortcuts.askedToRecommend,
+      onAssignedToMe: shortcuts.assignedToMe,
+      onAwaitingDecision: shortcuts.awaitingDecision,
+      onPush: push,
+      onAttention: push,
+      onMembers: () => go("/members"),
+      onHorizon: (horizon) => void container.notifier(installmentHorizonProvider).set(horizon),
+      onDay: shortcuts.dueDay,
+      onDisbursement: (loan) => push(AdminRoutes.loanReview(loan.id)),
+      // Re-subscribes the totals and the two queues; the sections follow as their values arrive.
+      onRefresh: () => {
+        container.invalidate(orgStatsProvider);
+        container.invalidate(pendingLoansProvider);
+        container.invalidate(pendingPaymentsProvider);
+      },
+    };
+  }, [container, go, push]);
+}
+
+/** The first tab of the shell: the administrator's home, wired to the live figures. */
+export function DashboardScreen() {
+  const l = useL();
+  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const profile = useWatch(myProfileProvider);
+  const stats = AsyncValue.valueOr(useWatch(orgStatsProvider), OrgStats.empty);
+  const cycle = AsyncValue.valueOr(useWatch(currentCycleProvider), null);
+  const figures = useWatch(attentionFiguresProvider);
+  const counts = useWatch(dashboardCountsProvider);
+  const horizon = useWatch(installmentHorizonProvider);
+  const memberCount = AsyncValue.valueOr(useWatch(memberCountProvider), 0);
+  const months = AsyncValue.valueOr(useWatch(monthRepaymentProvider), []);
+  const fundBalance = useWatch(fundBalanceProvider);
+  const upcoming = AsyncValue.valueOr(useWatch(upcomingInstallmentsProvider), []);
+  const days = useWatch(installmentsByDateProvider);
+  const scheduled = AsyncValue.valueOr(useWatch(scheduledLoansProvider), []);
+  const screenWidth = useWindowWidth();
+  const actions = useDashboardActions();
+  return (
+    <DashboardView
+      fmt={fmt}
+      quickSettings={<QuickSettingsBar />}
+      profile={profile}
+      counts={counts}
+      horizon={horizon}
+      roundStage={cycle === null ? null : stageLabel(l, cycle.stageIndex)}
+      attention={attentionItems(l, attentionAccess(profile), figures)}
+      stats={stats}
+      memberCount={memberCount}
+      months={months}
+      fundBalance={fundBalance}
+      upcomingCount={upcoming.length}
+      days={days}
+      scheduled={scheduled}
+      now={clock.now()}
+      screenWidth={screenWidth}
+      actions={actions}
+    />
+  );
+}

@@ -1,0 +1,136 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { type Fmt, type Loan, useAppColors, useL, type UserProfile } from "@tessaly/core";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import type { InstallmentHorizon } from "../../state";
+import type { AdminCounts } from "./admin-tiles";
+import { AdminQuickActions, type QuickActionCallbacks } from "./components/admin-quick-actions";
+import { Greeting } from "./components/greeting";
+import { MoneyGrid, type MoneyFigures } from "./components/money-grid";
+import { NeedsAttention } from "./components/needs-attention-card";
+import { PullToRefresh } from "./components/pull-to-refresh";
+import { RecoveryCard, type RecoveryFigures } from "./components/recovery-card";
+import { type MonthOutlook, RepaymentOutlook } from "./components/repayment-outlook";
+import { UpcomingDisbursements } from "./components/scheduled-rows";
+import { SectionLabel } from "./components/section-label";
+import { type DueDay, UpcomingInstallments } from "./components/upcoming-installments";
+import { truncationNote } from "./dashboard-figures";
+import type { AttentionItem } from "./needs-attention";
+import { dashboardScrollController } from "./scroll-controller";
+
+/** The loan totals the dashboard shows. */
+export interface DashboardStats extends RecoveryFigures, MoneyFigures {
+  readonly loanCount: number;
+  readonly truncated: boolean;
+}
+
+export interface DashboardActions extends QuickActionCallbacks {
+  readonly onAttention: (route: string) => void;
+  readonly onMembers: () => void;
+  readonly onHorizon: (horizon: InstallmentHorizon) => void;
+  readonly onDay: (day: Date) => void;
+  readonly onDisbursement: (loan: Loan) => void;
+  readonly onRefresh: () => void;
+}
+
+export interface DashboardViewProps {
+  readonly fmt: Fmt;
+  /** The theme, language and share buttons at the top. */
+  readonly quickSettings?: ReactNode;
+  /** Null while the profile loads: no banner, and the tiles of a volunteer who is not a super administrator. */
+  readonly profile: UserProfile | null;
+  readonly counts: AdminCounts;
+  readonly horizon: InstallmentHorizon;
+  readonly roundStage: string | null;
+  readonly attention: readonly AttentionItem[];
+  readonly stats: DashboardStats;
+  readonly memberCount: number;
+  readonly months: readonly MonthOutlook[];
+  readonly fundBalance: number | null;
+  readonly upcomingCount: number;
+  readonly days: readonly DueDay[];
+  readonly scheduled: readonly Loan[];
+  readonly now: Date;
+  readonly screenWidth: number;
+  readonly actions: DashboardActions;
+}
+
+/** The administrator's home: one scrolling column of figures, work waiting and shortcuts. */
+export function DashboardView(props: DashboardViewProps) {
+  const { fmt, profile, stats, actions } = props;
+  const l = useL();
+  const scheme = useAppColors();
+  const scroller = useRef<HTMLDivElement>(null);
+  const position = dashboardScrollController();
+  useLayoutEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = position.offset;
+  }, [position]);
+  const superAdmin = profile?.role === "superAdmin";
+  return (
+    <Box
+      data-testid="dashboard"
+      sx={{
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: "env(safe-area-inset-top)",
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+      }}
+    >
+      <PullToRefresh
+        testId="dashboard.list"
+        scrollRef={scroller}
+        onRefresh={actions.onRefresh}
+        onScroll={(offset) => (position.offset = offset)}
+      >
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", padding: "8px 16px 24px" }}>
+          {props.quickSettings}
+          {profile !== null && <Greeting profile={profile} fmt={fmt} />}
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+            <SectionLabel text={l.isEn ? "Quick access" : "দ্রুত ব্যবহার"} />
+            <AdminQuickActions
+              {...actions}
+              horizon={props.horizon}
+              counts={props.counts}
+              roundStage={props.roundStage}
+              showRoles={superAdmin}
+              isSuperAdmin={superAdmin}
+            />
+          </Box>
+          <NeedsAttention items={props.attention} fmt={fmt} onOpen={actions.onAttention} />
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            <SectionLabel text={l.isEn ? "Reports" : "প্রতিবেদন"} />
+            <RecoveryCard stats={stats} fmt={fmt} />
+            <MoneyGrid
+              stats={stats}
+              memberCount={props.memberCount}
+              fmt={fmt}
+              screenWidth={props.screenWidth}
+              onMembers={actions.onMembers}
+            />
+            {stats.truncated && (
+              <Typography
+                variant="bodySmall"
+                data-testid="dashboard.truncated"
+                sx={{ color: scheme.onSurfaceVariant }}
+              >
+                {truncationNote(l, stats.loanCount)}
+              </Typography>
+            )}
+          </Box>
+          <RepaymentOutlook months={props.months} fundBalance={props.fundBalance} fmt={fmt} />
+          <UpcomingInstallments
+            horizon={props.horizon}
+            installmentCount={props.upcomingCount}
+            days={props.days}
+            now={props.now}
+            fmt={fmt}
+            onHorizon={actions.onHorizon}
+            onDay={actions.onDay}
+          />
+          <UpcomingDisbursements loans={props.scheduled} fmt={fmt} onOpen={actions.onDisbursement} />
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
