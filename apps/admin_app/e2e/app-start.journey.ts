@@ -11,6 +11,7 @@ describe("opening the app", () => {
   it("serves the built app with its title", async () => {
     app = await openApp("/");
     await expect.poll(() => app!.page.title()).toBe("TQZ Admin");
-    await expect.poll(() => app!.page.getByRole("heading", { name: "Tessaly Admin" }).isVisible()).toBe(true);
+    // Nobody is signed in on a fresh browser: the app's first page is the sign-in page.
+    await expect.poll(() => app!.page.getByTestId("auth.signIn").isVisible(), { timeout: 30_000 }).toBe(true);
   });
 });

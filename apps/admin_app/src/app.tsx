@@ -1,0 +1,136 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import {
+  type AppSettings,
+  AppThemeProvider,
+  appFlavorProvider,
+  type BootstrapResult,
+  type Cloud,
+  cloudProvider,
+  createContainer,
+  DialogHost,
+  FirebaseSetupScreen,
+  ImageCropHost,
+  imageCropperProvider,
+  ImageViewerHost,
+  LProvider,
+  openImageCrop,
+  overrideWith,
+  type PreferencesStore,
+  type ProviderContainer,
+  ProviderScope,
+  resolveL,
+  settingsProvider,
+  sharedPreferencesProvider,
+  SnackBarHost,
+  useContainer,
+  useWatch,
+} from "@tessaly/core";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { RouterProvider } from "react-router-dom";
+import { applyAnalyticsSwitch, attachRootEffects, browserLifecycle } from "./features/shell/root-effects";
+import { type AdminRouter, adminRouterFor } from "./router";
+
+/** The window title; the set-up screen names the app in full. */
+export const APP_TITLE = "TQZ Admin";
+export const SETUP_TITLE = "Tessaly Admin";
+
+export interface AdminAppFrameProps {
+  readonly settings: AppSettings;
+  readonly router: AdminRouter;
+}
+
+/**
+ * The app around the router: theme and language from the settings, and the hosts of the crop
+ * screen, dialogs, snack bar and image viewer, each mounted once.
+ */
+export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  // The app speaks Bengali and English; any other locale shows in English.
+  const l = resolveL(settings.locale);
+  useEffect(() => {
+    document.documentElement.lang = l.localeName;
+  }, [l]);
+  return (
+    <AppThemeProvider mode={settings.themeMode}>
+      {/* The page fills the window: the frame's layers are fixed to it. */}
+      <GlobalStyles styles={{ "html, body, #root": { height: "100%" } }} />
+      <LProvider l={l}>
+        <DialogHost>
+          <SnackBarHost>
+            <RouterProvider router={router.router} />
+            <ImageCropHost />
+            <ImageViewerHost />
+          </SnackBarHost>
+        </DialogHost>
+      </LProvider>
+    </AppThemeProvider>
+  );
+}
+
+/**
+ * The root view: built once per run, rebuilt on every settings change. It keeps presence, push
+ * and analytics following the signed-in volunteer and routes opened push messages.
+ */
+export function TessalyAdminApp() {
+  const container = useContainer();
+  const settings = useWatch(settingsProvider);
+  const [router] = useState(() => adminRouterFor(container));
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    applyAnalyticsSwitch(container);
+  }, [container]);
+  useEffect(
+    () =>
+      attachRootEffects(container, {
+        push: (path) => void router.router.navigate(path),
+        lifecycle: browserLifecycle(),
+      }),
+    [container, router],
+  );
+  return <AdminAppFrame settings={settings} router={router} />;
+}
+
+/** The container of one run with the values start-up hands in. */
+export function createAdminContainer(cloud: Cloud, preferences: PreferencesStore): ProviderContainer {
+  return createContainer({
+    overrides: [
+      overrideWith(cloudProvider, cloud),
+      overrideWith(sharedPreferencesProvider, preferences),
+      overrideWith(appFlavorProvider, "admin"),
+      overrideWith(imageCropperProvider, openImageCrop),
+    ],
+  });
+}
+
+export interface StartDeps {
+  readonly bootstrap: () => Promise<BootstrapResult>;
+  readonly openPreferences: () => Promise<PreferencesStore>;
+  readonly render: (node: ReactNode) => void;
+  /** Told how start-up went, before anything is shown. */
+  readonly onStarted?: (result: BootstrapResult) => void;
+}
+
+/**
+ * Starts the app: the cloud first, then the preferences (opened whatever the cloud did); a failed
+ * cloud shows the set-up screen and nothing else, a ready one the root view in its container.
+ */
+export async function startAdminApp(deps: StartDeps): Promise<ProviderContainer | null> {
+  const result = await deps.bootstrap();
+  deps.onStarted?.(result);
+  const preferences = await deps.openPreferences();
+  if (result.kind === "failed") {
+    deps.render(<FirebaseSetupScreen failure={result} title={SETUP_TITLE} />);
+    return null;
+  }
+  const container = createAdminContainer(result.cloud, preferences);
+  deps.render(
+    <ProviderScope container={container}>
+      <TessalyAdminApp />
+    </ProviderScope>,
+  );
+  return container;
+}

@@ -1,0 +1,134 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { AdminShellView, type AdminShellViewProps } from "./admin-shell";
+import { renderInTheme } from "./shell-test-kit";
+
+/** A tab's screen with state of its own, counting how often it is built. */
+function counterBranch(name: string, builds: Record<string, number>) {
+  return () => {
+    builds[name] = (builds[name] ?? 0) + 1;
+    return <Counter name={name} />;
+  };
+}
+
+function Counter({ name }: { readonly name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-testid={`counter.${name}`} onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+/** The shell whose tab switching changes its own current index, as the router would. */
+function Harness(
+  props: Omit<AdminShellViewProps, "navigation"> & {
+    readonly onGo?: AdminShellViewProps["navigation"]["goBranch"];
+  },
+) {
+  const [current, setCurrent] = useState(0);
+  return (
+    <AdminShellView
+      {...props}
+      navigation={{
+        currentIndex: current,
+        goBranch: (i, o) => {
+          props.onGo?.(i, o);
+          setCurrent(i);
+        },
+      }}
+    />
+  );
+}
+
+const names = ["home", "loans", "members", "feed", "messages", "invites", "settings"];
+
+function show(options: Partial<AdminShellViewProps> & { lang?: "en" | "bn" } = {}) {
+  const builds: Record<string, number> = {};
+  const onGo = vi.fn();
+  renderInTheme(
+    <Harness
+      width={options.width ?? 412}
+      badges={options.badges ?? { unread: 0, unpublished: false }}
+      branches={names.map((n) => counterBranch(n, builds))}
+      onGo={onGo}
+    />,
+    options.lang,
+  );
+  return { builds, onGo };
+}
+
+describe("AdminShellView", () => {
+  it.each<[number, string, string]>([
+    [899, "shell.bar", "shell.rail"],
+    [900, "shell.rail", "shell.bar"],
+  ])("at width %i shows %s and no %s", (width, shown, absent) => {
+    show({ width });
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId(absent)).not.toBeInTheDocument();
+  });
+
+  it.each<[number, string[]]>([
+    [412, ["Home", "Loans", "Directory", "Notices", "Chat", "Team", "More"]],
+    [1024, ["Dashboard", "Loans", "Directory", "Notice Board", "Messages", "Volunteers", "Settings"]],
+  ])("labels the tabs at width %i", (width, labels) => {
+    show({ width });
+    const nav = screen.getByRole("navigation");
+    expect(labels.every((label) => within(nav).queryByText(label) !== null)).toBe(true);
+  });
+
+  it("labels the bar in Bengali", () => {
+    show({ lang: "bn" });
+    for (const label of ["হোম", "ধার", "ডিরেক্টরি", "নোটিশ", "চ্যাট", "টিম", "আরও"]) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+  });
+
+  it.each([412, 1024])(
+    "at width %i shows the unread count in full and the Settings dot without a number",
+    (width) => {
+      show({ width, badges: { unread: 123, unpublished: true } });
+      expect(screen.getByTestId("shell.tab.messages.count")).toHaveTextContent("123");
+      const dot = screen.getByTestId("shell.tab.settings.dot");
+      expect(dot).toBeVisible();
+      expect(dot).toHaveTextContent("");
+      expect(screen.queryByTestId("shell.tab.settings.count")?.textContent ?? "").toBe("");
+    },
+  );
+
+  it.each([412, 1024])(
+    "at width %i shows no number for 0 unread and no dot while all is published",
+    (width) => {
+      show({ width, badges: { unread: 0, unpublished: false } });
+      const shown = (id: string) => {
+        const badge = screen.queryByTestId(id);
+        return badge !== null && !badge.classList.contains("MuiBadge-invisible");
+      };
+      expect([shown("shell.tab.messages.count"), shown("shell.tab.settings.dot")]).toEqual([false, false]);
+    },
+  );
+
+  it("builds a tab when first opened and shows it as it was left", () => {
+    const { builds } = show();
+    expect(builds).toEqual({ home: 1 });
+    fireEvent.click(screen.getByTestId("counter.home"));
+    fireEvent.click(screen.getByTestId("counter.home"));
+    fireEvent.click(screen.getByTestId("shell.tab.loans"));
+    expect(screen.getByTestId("shell.branch.0")).not.toBeVisible();
+    fireEvent.click(screen.getByTestId("shell.tab.dashboard"));
+    expect(screen.getByTestId("counter.home")).toHaveTextContent("home 2");
+    expect(screen.getByTestId("shell.branch.0")).toBeVisible();
+    expect(builds).toEqual({ home: 1, loans: 1 });
+  });
+
+  it("asks for the tab's root only when the tab already shown is tapped", () => {
+    const { onGo } = show();
+    fireEvent.click(screen.getByTestId("shell.tab.feed"));
+    fireEvent.click(screen.getByTestId("shell.tab.feed"));
+    expect(onGo.mock.calls).toEqual([
+      [3, { initialLocation: false }],
+      [3, { initialLocation: true }],
+    ]);
+  });
+});

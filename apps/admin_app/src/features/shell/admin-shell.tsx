@@ -1,0 +1,146 @@
+import Box from "@mui/material/Box";
+import {
+  AsyncValue,
+  unpublishedChangesProvider,
+  unreadMessagesProvider,
+  useL,
+  useWatch,
+  valueProvider,
+} from "@tessaly/core";
+import { type ReactNode, useEffect, useState } from "react";
+import { BrandNavBar } from "./brand-nav-bar";
+import { type ShellBadges, shellDestinations } from "./destinations";
+import { ShellRail } from "./shell-rail";
+
+/** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
+export const RAIL_MIN_WIDTH = 900;
+
+/** The notice board's brown, shown behind the bar's rounded corners while that tab is open. */
+export const BOARD_BROWN = "#4A3427";
+const FEED_TAB = 3;
+
+/** The router's side of the shell: which tab shows, and how to go to another. */
+export interface ShellNavigation {
+  readonly currentIndex: number;
+  /** Shows tab `index`; `initialLocation` asks for its root path (a tap on the tab already shown). */
+  readonly goBranch: (index: number, options: { readonly initialLocation: boolean }) => void;
+}
+
+export interface AdminShellViewProps {
+  readonly navigation: ShellNavigation;
+  readonly badges: ShellBadges;
+  /** The window's width: from `RAIL_MIN_WIDTH` on the tabs sit in a rail. */
+  readonly width: number;
+  /** Each tab's screen, in tab order; built the first time its tab is shown, then kept. */
+  readonly branches: readonly (() => ReactNode)[];
+  /** A page is shown over the shell: the shell stays as it is, out of reach. */
+  readonly covered?: boolean;
+}
+
+/**
+ * The seven-tab frame. A tab's screen is built when first shown and kept (hidden) while other
+ * tabs show, so it comes back as it was left, scroll position included.
+ */
+export function AdminShellView({
+  navigation,
+  badges,
+  width,
+  branches,
+  covered = false,
+}: AdminShellViewProps) {
+  const l = useL();
+  const wide = width >= RAIL_MIN_WIDTH;
+  const { currentIndex, goBranch } = navigation;
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  if (!opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
+  const destinations = shellDestinations(l, badges);
+  const onTap = (index: number) => goBranch(index, { initialLocation: index === currentIndex });
+
+  const pages = (
+    <Box sx={{ position: "relative", flex: "1 1 auto", minWidth: 0, minHeight: 0 }}>
+      {branches.map((build, i) =>
+        opened.has(i) ? (
+          <Box
+            key={i}
+            data-testid={`shell.branch.${i}`}
+            aria-hidden={i === currentIndex ? undefined : true}
+            inert={i !== currentIndex}
+            sx={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              // Hidden, not removed from the layout: a hidden tab keeps its scroll position.
+              visibility: i === currentIndex ? "visible" : "hidden",
+            }}
+          >
+            <BranchHost build={build} />
+          </Box>
+        ) : null,
+      )}
+    </Box>
+  );
+
+  return (
+    <Box
+      data-testid="shell"
+      aria-hidden={covered ? true : undefined}
+      inert={covered}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        flexDirection: wide ? "row" : "column",
+        bgcolor: !wide && currentIndex === FEED_TAB ? BOARD_BROWN : "background.default",
+      }}
+    >
+      {wide && <ShellRail currentIndex={currentIndex} destinations={destinations} onTap={onTap} />}
+      {pages}
+      {!wide && <BrandNavBar currentIndex={currentIndex} destinations={destinations} onTap={onTap} />}
+    </Box>
+  );
+}
+
+/** Builds a tab's screen once: later renders of the shell never rebuild it. */
+function BranchHost({ build }: { readonly build: () => ReactNode }) {
+  const [node] = useState(build);
+  return <>{node}</>;
+}
+
+/** The window's width, kept current on resizing. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 412 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+/** Only the yes-or-no answer reaches the shell, so changed counts with the same answer rebuild nothing. */
+const anyUnpublishedProvider = valueProvider((watch) => watch(unpublishedChangesProvider).any, {
+  name: "shell.anyUnpublished",
+});
+
+export interface AdminShellProps {
+  readonly navigation: ShellNavigation;
+  readonly branches: readonly (() => ReactNode)[];
+  readonly covered?: boolean;
+}
+
+/** The shell over the live unread count and the website's unpublished mark. */
+export function AdminShell({ navigation, branches, covered }: AdminShellProps) {
+  // Until a count is known the Messages tab shows nothing.
+  const unread = AsyncValue.valueOr(useWatch(unreadMessagesProvider), 0);
+  const unpublished = useWatch(anyUnpublishedProvider);
+  const width = useWindowWidth();
+  return (
+    <AdminShellView
+      navigation={navigation}
+      badges={{ unread, unpublished }}
+      width={width}
+      branches={branches}
+      covered={covered}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import {
+  InboxScreen,
+  messagingRepositoryProvider,
+  myProfileProvider,
+  type UserProfile,
+  useContainer,
+  useL,
+  userRepositoryProvider,
+} from "@tessaly/core";
+import { useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router-dom";
+import { AdminRoutes } from "../../routes";
+import { ContactPicker } from "./contact-picker";
+import { firstValueOf, startNewMessage } from "./new-message-flow";
+
+interface OpenPicker {
+  readonly contacts: readonly UserProfile[];
+  readonly settle: (picked: UserProfile | null) => void;
+}
+
+/** The Messages tab: the volunteer's conversations, and a new one with any member or volunteer. */
+export function AdminMessagesTab() {
+  const l = useL();
+  const navigate = useNavigate();
+  const container = useContainer();
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pickContact = () =>
+    void startNewMessage({
+      me: () => container.read(myProfileProvider),
+      volunteers: () => firstValueOf(container.read(userRepositoryProvider).watchVolunteers()),
+      members: () => firstValueOf(container.read(userRepositoryProvider).watchMembers()),
+      pick: (contacts) => new Promise((settle) => setPicker({ contacts, settle })),
+      openDirect: (me, other) => container.read(messagingRepositoryProvider).openDirect(me, other),
+      openThread: (threadId) => void navigate(AdminRoutes.chat(threadId)),
+      alive: () => mounted.current,
+    });
+
+  const closePicker = (picked: UserProfile | null) => {
+    picker?.settle(picked);
+    setPicker(null);
+  };
+
+  return (
+    <Box data-testid="messages.tab" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1">
+            {l.isEn ? "Messages" : "বার্তা"}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <InboxScreen
+          onOpen={(thread) => void navigate(AdminRoutes.chat(thread.id))}
+          onCompose={pickContact}
+          emptyHint={
+            l.isEn
+              ? "Start a conversation with a member or another volunteer."
+              : "কোনো সদস্য বা অন্য স্বেচ্ছাসেবকের সঙ্গে কথা শুরু করুন।"
+          }
+        />
+      </Box>
+      <ContactPicker
+        open={picker !== null}
+        title={l.isEn ? "New message" : "নতুন বার্তা"}
+        contacts={picker?.contacts ?? []}
+        onClose={closePicker}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import Box from "@mui/material/Box";
+import { type ReactNode, useState } from "react";
+import { Outlet, useLocation, useNavigate } from "react-router-dom";
+import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
+import { AdminShell, type ShellNavigation } from "./admin-shell";
+
+interface ShellState {
+  /** The shell has been shown and no gate page came since: it stays under pages pushed over it. */
+  readonly alive: boolean;
+  /** The tab the shell shows (the last one visited). */
+  readonly tab: number;
+}
+
+function nextShellState(path: string, before: ShellState): ShellState {
+  const tab = tabIndexOf(path);
+  if (tab !== null) return { alive: true, tab };
+  // A gate page or the update page ends the volunteer's frame: the next one starts afresh.
+  if (isGatePath(path) || path === UPDATE_REQUIRED_PATH) return { alive: false, tab: 0 };
+  return before;
+}
+
+/**
+ * Every location's frame: a tab root shows the shell on that tab; any other page is shown full
+ * screen over the shell, which stays underneath as it was and comes back when the page is left.
+ */
+export function RootLayout({ branches }: { readonly branches: readonly (() => ReactNode)[] }) {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [shell, setShell] = useState<ShellState>(() => nextShellState(pathname, { alive: false, tab: 0 }));
+  const next = nextShellState(pathname, shell);
+  if (next.alive !== shell.alive || next.tab !== shell.tab) setShell(next);
+  const overPage = tabIndexOf(pathname) === null;
+  const navigation: ShellNavigation = {
+    currentIndex: next.tab,
+    goBranch: (index, { initialLocation }) => void navigate(TAB_ROOTS[index], { replace: initialLocation }),
+  };
+  return (
+    <>
+      {next.alive && <AdminShell navigation={navigation} branches={branches} covered={overPage} />}
+      {overPage && (
+        <Box
+          data-testid="page"
+          sx={{ position: "fixed", inset: 0, zIndex: 1, overflowY: "auto", bgcolor: "background.default" }}
+        >
+          <Outlet />
+        </Box>
+      )}
+    </>
+  );
+}

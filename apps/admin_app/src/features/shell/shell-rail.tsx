@@ -1,0 +1,84 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import { useAppColors } from "@tessaly/core";
+import { useState } from "react";
+import { DestinationIcon, type ShellDestination } from "./destinations";
+
+/** The app's logo as shipped with the app. */
+export const APP_LOGO_SRC = new URL("../../../assets/images/app-logo.png", import.meta.url).href;
+
+/** The logo at the top of the rail; an image that cannot load leaves its place empty. */
+export function RailBrand() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: 42, height: 42, my: "16px", alignSelf: "center" }} data-testid="shell.rail.logo">
+      {!failed && <img src={APP_LOGO_SRC} alt="" width={42} height={42} onError={() => setFailed(true)} />}
+    </Box>
+  );
+}
+
+export interface ShellRailProps {
+  readonly currentIndex: number;
+  readonly destinations: readonly ShellDestination[];
+  readonly onTap: (index: number) => void;
+}
+
+/** The wide window's navigation: the logo, then every tab with its label, and a divider. */
+export function ShellRail({ currentIndex, destinations, onTap }: ShellRailProps) {
+  const scheme = useAppColors();
+  return (
+    <>
+      <Box
+        component="nav"
+        data-testid="shell.rail"
+        sx={{ width: 88, flex: "none", display: "flex", flexDirection: "column", overflowY: "auto" }}
+      >
+        <RailBrand />
+        {destinations.map((d, i) => {
+          const current = i === currentIndex;
+          return (
+            <ButtonBase
+              key={d.key}
+              data-testid={d.key}
+              aria-current={current ? "page" : undefined}
+              onClick={() => onTap(i)}
+              sx={{ flexDirection: "column", py: "10px", gap: "4px" }}
+            >
+              <Box
+                sx={{
+                  width: 56,
+                  height: 32,
+                  borderRadius: "16px",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  backgroundColor: current ? scheme.secondaryContainer : "transparent",
+                }}
+              >
+                <DestinationIcon
+                  destination={d}
+                  selected={current}
+                  color={current ? scheme.onSecondaryContainer : scheme.onSurfaceVariant}
+                />
+              </Box>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 12,
+                  fontWeight: current ? 700 : 500,
+                  color: current ? scheme.onSurface : scheme.onSurfaceVariant,
+                  textAlign: "center",
+                  px: "4px",
+                }}
+              >
+                {d.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Divider orientation="vertical" flexItem sx={{ width: "1px" }} />
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import { useLocation, useNavigate } from "react-router-dom";
+
+/**
+ * Going back from a page pushed over another: to the page before when the app opened this one,
+ * else (opened straight from an address or a notification) to `fallback`.
+ */
+export function useBack(fallback: string): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // The router marks the first entry of its history "default".
+  const opened = location.key !== "default";
+  return () => {
+    if (opened) void navigate(-1);
+    else void navigate(fallback, { replace: true });
+  };
+}

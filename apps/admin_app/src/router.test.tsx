@@ -1,0 +1,123 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import {
+  appFlavorProvider,
+  AppTheme,
+  type Cloud,
+  cloudProvider,
+  createContainer,
+  DialogHost,
+  LProvider,
+  MemoryPreferences,
+  overrideWith,
+  type ProviderContainer,
+  ProviderScope,
+  sharedPreferencesProvider,
+  SnackBarHost,
+} from "@tessaly/core";
+import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
+import { RouterProvider } from "react-router-dom";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AdminRouter, createAdminRouter } from "./router";
+
+/** The administrator's details that a ready session needs. */
+const READY = { phone: "01711000000", institutionId: "du", department: "CSE" };
+
+let t: TestCloud | undefined;
+let container: ProviderContainer | undefined;
+let made: AdminRouter | undefined;
+
+afterEach(() => {
+  made?.dispose();
+  container?.dispose();
+  t?.dispose();
+  made = container = t = undefined;
+});
+
+async function open(device: Cloud, path: string): Promise<AdminRouter> {
+  container = createContainer({
+    overrides: [
+      overrideWith(cloudProvider, device),
+      overrideWith(appFlavorProvider, "admin"),
+      overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
+    ],
+  });
+  made = createAdminRouter(container, { initialEntries: [path] });
+  render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
+        <LProvider locale="en">
+          <DialogHost>
+            <SnackBarHost>
+              <RouterProvider router={made.router} />
+            </SnackBarHost>
+          </DialogHost>
+        </LProvider>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return made;
+}
+
+const pathOf = (r: AdminRouter) => r.router.state.location.pathname;
+
+describe("the admin router over the cloud", () => {
+  it("holds a signed-out visitor on the sign-in page and takes the volunteer in once signed in", async () => {
+    t = await startTestCloud();
+    const admin = t.cloud.admin();
+    const { uid } = await admin.auth.createUser({ email: "owner@test.org", password: TEST_PASSWORD });
+    await admin.rtdb
+      .ref(`users/${uid}`)
+      .set({ fullName: "Farzana Haque", email: "owner@test.org", role: "superAdmin", ...READY });
+    const device = t.anonymous();
+    const r = await open(device, "/loans/l1");
+    await waitFor(() => expect(pathOf(r)).toBe("/sign-in"));
+    expect(await screen.findByTestId("auth.signIn")).toBeInTheDocument();
+
+    await act(() => device.auth.signInWithEmailAndPassword("owner@test.org", TEST_PASSWORD));
+    await waitFor(() => expect(pathOf(r)).toBe("/"));
+    expect(await screen.findByTestId("shell")).toBeInTheDocument();
+  });
+
+  it("sends an administrator without the administrator's details to the profile set-up", async () => {
+    t = await startTestCloud();
+    const me = await t.signedIn("leadVolunteer");
+    const r = await open(me.cloud, "/");
+    await waitFor(() => expect(pathOf(r)).toBe("/profile-setup"));
+  });
+
+  it("pushes a page over the shell without its tab bar and brings the shell back on return", async () => {
+    t = await startTestCloud();
+    const me = await t.signedIn("superAdmin", { profile: READY });
+    const r = await open(me.cloud, "/");
+    const shell = await screen.findByTestId("shell");
+    await waitFor(() => expect(pathOf(r)).toBe("/"));
+
+    await act(() => r.router.navigate("/members/u9"));
+    expect(pathOf(r)).toBe("/members/u9");
+    expect(screen.getByTestId("page")).toBeInTheDocument();
+    expect(shell).toHaveAttribute("aria-hidden", "true");
+    // The shell underneath is the same one, kept as it was.
+    expect(screen.getByTestId("shell")).toBe(shell);
+
+    await act(() => r.router.navigate(-1));
+    expect(pathOf(r)).toBe("/");
+    expect(screen.queryByTestId("page")).not.toBeInTheDocument();
+    expect(screen.getByTestId("shell")).toBe(shell);
+    expect(shell).not.toHaveAttribute("aria-hidden");
+  });
+
+  it("sends a ready volunteer from a gate page to the dashboard and reports screens by their pattern", async () => {
+    t = await startTestCloud();
+    const me = await t.signedIn("superAdmin", { profile: READY });
+    const r = await open(me.cloud, "/sign-in");
+    await waitFor(() => expect(pathOf(r)).toBe("/"));
+    await act(() => r.router.navigate("/messages/t1"));
+    expect(pathOf(r)).toBe("/messages/t1");
+    const screens = t.cloud.analyticsRecords
+      .filter((rec) => rec.kind === "event" && rec.name === "screen_view")
+      .map((rec) => (rec.kind === "event" ? rec.params?.firebase_screen : null));
+    expect(screens).toContain("/messages/:threadId");
+    expect(screens).not.toContain("/messages/t1");
+  });
+});

@@ -1,0 +1,199 @@
+import Box from "@mui/material/Box";
+import {
+  AccountBlockedScreen,
+  analyticsObserverProvider,
+  AsyncValue,
+  ChatScreen,
+  installedVersionProvider,
+  mustUpdateProvider,
+  type ProviderContainer,
+  SessionRepairScreen,
+  sessionProvider,
+  UpdateRequiredScreen,
+  useWatch,
+} from "@tessaly/core";
+import type { ReactNode } from "react";
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type LoaderFunctionArgs,
+  redirect,
+  type RouteObject,
+  useParams,
+} from "react-router-dom";
+import { AdminJoinScreen, AdminSignInScreen, AwaitingApprovalScreen } from "./features/auth";
+import { AdminProfileSetupScreen } from "./features/auth/profile-setup";
+import { DashboardScreen } from "./features/dashboard";
+import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
+import { AdminFeedTab } from "./features/shell/feed-tab";
+import { AdminMessagesTab } from "./features/shell/messages-tab";
+import { NotAvailablePage, NotFoundPage } from "./features/shell/not-available-page";
+import { RootLayout } from "./features/shell/root-layout";
+import { useBack } from "./features/shell/use-back";
+import { routeRedirect, TAB_ROOTS } from "./routes";
+
+export { AdminRoutes } from "./routes";
+
+/** The session narrowed to its route key: a change inside one state never reaches the router. */
+export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);
+
+// --- Pages that need something from the route -------------------------------------------------
+
+function UpdateRequiredRoute() {
+  const installed = AsyncValue.valueOr(useWatch(installedVersionProvider), "");
+  return <UpdateRequiredScreen installedVersion={installed} />;
+}
+
+function ChatRoute() {
+  const { threadId = "" } = useParams();
+  const back = useBack("/messages");
+  return <ChatScreen threadId={threadId} onBack={back} />;
+}
+
+// PLACEHOLDER: each `later()` route shows the plain "not available yet" page until its screen
+// lands; then the screen replaces it here.
+const later = (): ReactNode => <NotAvailablePage />;
+
+/** The pages shown full screen over the shell, in the order the router tries them. */
+const pageRoutes: readonly RouteObject[] = [
+  { path: "/sign-in", element: <AdminSignInScreen /> },
+  { path: "/join", element: <AdminJoinScreen /> },
+  { path: "/awaiting-approval", element: <AwaitingApprovalScreen /> },
+  { path: "/repairing", element: <SessionRepairScreen /> },
+  { path: "/update-required", element: <UpdateRequiredRoute /> },
+  { path: "/blocked", element: <AccountBlockedScreen /> },
+  { path: "/profile-setup", element: <AdminProfileSetupScreen /> },
+  { path: "/contributions", element: later() }, // ContributionsScreen
+  { path: "/branches", element: later() }, // BranchesScreen
+  { path: "/expenses", element: later() }, // ExpensesScreen
+  { path: "/facebook-queue", element: later() }, // FacebookQueueScreen
+  { path: "/member-claims", element: later() }, // MemberClaimsScreen
+  { path: "/retention", element: later() }, // RetentionScreen
+  { path: "/permissions", element: later() }, // PermissionsScreen
+  { path: "/site-content", element: later() }, // SiteContentScreen
+  { path: "/reports", element: later() }, // ReportsScreen
+  { path: "/member-photos", element: later() }, // MemberPhotosScreen
+  { path: "/deletion-requests", element: later() }, // DeletionQueueScreen
+  { path: "/blacklist", element: later() }, // BlacklistScreen
+  { path: "/team-roster", element: later() }, // TeamRosterScreen
+  { path: "/send-sms", element: later() }, // SendSmsScreen
+  { path: "/campaigns", element: later() }, // CampaignsScreen
+  { path: "/loan-rounds", element: later() }, // LoanCycleScreen
+  { path: "/universities", element: later() }, // UniversitiesScreen
+  { path: "/members/:uid/edit", element: later() }, // EditMemberScreen(uid)
+  { path: "/extension-requests", element: later() }, // ExtensionRequestsScreen
+  { path: "/defaulters", element: later() }, // DefaultersScreen
+  { path: "/assignments", element: later() }, // AssignmentsScreen
+  { path: "/recommenders", element: later() }, // RecommenderRecordsScreen
+  // ComposePostScreen: given composeArgsOf(extraOf(location.state)) (features/shell/nav-extra).
+  { path: "/feed/compose", element: later() },
+  { path: "/loan-detail/:id", element: later() }, // LoanDetailScreen(id)
+  { path: "/loans/:id", element: later() }, // LoanReviewScreen(id)
+  { path: "/members/:uid", element: later() }, // MemberDetailScreen(uid)
+  { path: "/messages/:threadId", element: <ChatRoute /> },
+];
+
+/** The tabs' screens in tab order; a tab root without its screen yet shows the plain page. */
+const tabScreens: readonly (() => ReactNode)[] = [
+  () => <DashboardScreen />,
+  () => <NotAvailablePage withBack={false} />, // LoansScreen
+  () => <NotAvailablePage withBack={false} />, // MembersScreen
+  () => <AdminFeedTab />,
+  () => <AdminMessagesTab />,
+  () => <NotAvailablePage withBack={false} />, // InvitesScreen
+  () => <NotAvailablePage withBack={false} />, // AdminSettingsScreen
+];
+
+/** Every route: the pages, the tab roots (drawn by the shell itself) and the unknown addresses. */
+export function adminRouteTable(guard: (args: LoaderFunctionArgs) => null): RouteObject[] {
+  return [
+    {
+      id: "root",
+      loader: guard,
+      // The redirect runs before every navigation, not only when the address changes shape.
+      shouldRevalidate: () => true,
+      element: <RootLayout branches={tabScreens} />,
+      hydrateFallbackElement: <Box />,
+      children: [
+        ...pageRoutes,
+        ...TAB_ROOTS.map((path): RouteObject => ({ path, element: null })),
+        { path: "*", element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The app's router with its refresh signal and screen-view reporting. */
+export interface AdminRouter {
+  readonly router: DataRouter;
+  readonly refresh: AuthRefresh;
+  dispose(): void;
+}
+
+export interface AdminRouterOptions {
+  /** A history in memory starting at these locations (tests); the browser's history otherwise. */
+  readonly initialEntries?: readonly string[];
+}
+
+/** The pattern of the page shown ("/loans/:id"), so a screen name never carries an id. */
+function shownPattern(router: DataRouter): string | null {
+  const matches = router.state.matches;
+  const last = matches[matches.length - 1];
+  return last?.route.path ?? null;
+}
+
+/** Builds the router over `container`: the redirect reads the session and the update gate at each navigation. */
+export function createAdminRouter(
+  container: ProviderContainer,
+  options: AdminRouterOptions = {},
+): AdminRouter {
+  const guard = ({ request }: LoaderFunctionArgs): null => {
+    const target = routeRedirect({
+      location: new URL(request.url).pathname,
+      mustUpdate: container.read(mustUpdateProvider),
+      session: container.read(sessionProvider),
+    });
+    if (target !== null) throw redirect(target);
+    return null;
+  };
+  const routes = adminRouteTable(guard);
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
+    : createBrowserRouter(routes);
+  const refresh = new AuthRefresh((onChange) => container.listen(sessionRouteKeyProvider, onChange));
+  const stopRefresh = refresh.addListener(() => void router.revalidate());
+
+  const observer = container.read(analyticsObserverProvider);
+  const report = () => {
+    if (router.state.navigation.state !== "idle") return;
+    const pattern = shownPattern(router);
+    if (pattern !== null) observer.didShow(pattern).catch(() => {});
+  };
+  const stopReports = router.subscribe(report);
+  report();
+
+  return {
+    router,
+    refresh,
+    dispose() {
+      stopReports();
+      stopRefresh();
+      refresh.dispose();
+      router.dispose();
+    },
+  };
+}
+
+const routers = new WeakMap<ProviderContainer, AdminRouter>();
+
+/** The one router of a container's run, created on first use and kept while the container lives. */
+export function adminRouterFor(container: ProviderContainer): AdminRouter {
+  let made = routers.get(container);
+  if (made === undefined) {
+    made = createAdminRouter(container);
+    routers.set(container, made);
+  }
+  return made;
+}
