@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import type { CallableErrorCode } from "./functions";
 
 /** A document's fields: texts, numbers, booleans, null, `Timestamp`, bytes, lists and nested maps. */
 export type DocumentData = Record<string, unknown>;
@@ -8,24 +9,8 @@ export const DOCUMENT_ID = "__name__";
 
 export type DocOrderDirection = "asc" | "desc";
 
-/** The error codes of the document database (the SDK's, without a prefix). */
-export type DocumentErrorCode =
-  | "cancelled"
-  | "unknown"
-  | "invalid-argument"
-  | "deadline-exceeded"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "resource-exhausted"
-  | "failed-precondition"
-  | "aborted"
-  | "out-of-range"
-  | "unimplemented"
-  | "internal"
-  | "unavailable"
-  | "data-loss"
-  | "unauthenticated";
+/** The error codes of the document database (the SDK's, without a prefix): the service codes shared with the callable functions. */
+export type DocumentErrorCode = Exclude<CallableErrorCode, "ok">;
 
 /** A refused or failed document-database operation. */
 export class DocumentDatabaseError extends Error {
