@@ -165,7 +165,7 @@ describe("UpdateRequiredView", () => {
       "bn",
       "অ্যাপটি আপডেট করুন",
       "প্লে স্টোরে নতুন সংস্করণ এসেছে। এই সংস্করণটি পুরনো — পরিশোধ সঠিকভাবে লিপিবদ্ধ নাও হতে পারে।",
-      "আপনার 1.2.0 · প্রয়োজন 1.3.0",
+      "আপনার 1.2.0 · প্রয়োজন 1.3.0",
     ],
   ] as const)(
     "in %s shows both versions as stored, without digit conversion",

@@ -27,7 +27,7 @@ export function UpdateRequiredView({ installedVersion, requiredVersion, storeUrl
   // Versions are shown as stored, in Western digits in either language.
   const versions = l.isEn
     ? `You have ${installedVersion} · needed ${requiredVersion}`
-    : `আপনার ${installedVersion} · প্রয়োজন ${requiredVersion}`;
+    : `আপনার ${installedVersion} · প্রয়োজন ${requiredVersion}`;
   return (
     <Box
       data-testid="gate.update"
