@@ -76,7 +76,7 @@ describe("what the sign-in screen shows", () => {
       "a time-out",
       { kind: "timeout" },
       "Could not reach the server. Check your connection and try again.",
-      "সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
+      "সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
       "plain",
     ],
     ["another error", { kind: "error" }, "Something went wrong", "কিছু একটা সমস্যা হয়েছে", "plain"],

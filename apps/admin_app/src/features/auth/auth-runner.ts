@@ -54,7 +54,7 @@ export function authNoticeOf(outcome: AuthOutcome, l: L): AuthNotice | null {
       return {
         text: l.isEn
           ? "Could not reach the server. Check your connection and try again."
-          : "সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
+          : "সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
         tone: "plain",
       };
     case "error":
