@@ -166,25 +166,15 @@ export class PresenceRepository {
         last = online;
         emit(online);
       };
-      const subs = [
-        this.rtdb
-          .ref("presence")
-          .watch()
-          .subscribe({
-            next: (s) => {
-              const v = s.val();
-              stamps = isPlainMap(v) ? v : {};
-              recompute();
-            },
-            error: () => {},
-          }),
-        this.serverOffset().subscribe((o) => {
+      return this._watchStamps(
+        "presence",
+        ONLINE_RECOMPUTE_MS,
+        (map, o) => {
+          stamps = map;
           offset = o;
-          recompute();
-        }),
-        interval(ONLINE_RECOMPUTE_MS, this.scheduler).subscribe(recompute),
-      ];
-      return () => subs.forEach((s) => s.unsubscribe());
+        },
+        recompute,
+      );
     });
   }
 
@@ -277,29 +267,54 @@ export class PresenceRepository {
         last = typing;
         emit(typing);
       };
-      const subs = [
-        this.rtdb
-          .ref(`typing/${key}`)
-          .watch()
-          .subscribe({
-            next: (s) => {
-              const v = s.val();
-              marks = isPlainMap(v) ? v : {};
-              recompute();
-            },
-            error: () => {},
-          }),
-        this.serverOffset().subscribe((o) => {
+      return this._watchStamps(
+        `typing/${key}`,
+        TYPING_RECOMPUTE_MS,
+        (map, o) => {
+          marks = map;
           offset = o;
-          recompute();
-        }),
-        interval(TYPING_RECOMPUTE_MS, this.scheduler).subscribe(recompute),
-      ];
-      return () => subs.forEach((s) => s.unsubscribe());
+        },
+        recompute,
+      );
     });
   }
 
   // ---- internals ----
+
+  /**
+   * Follows a node of time stamps and the server-time offset, and calls `recompute` after each new
+   * value and every `everyMs` (a stamp goes stale without any write); gives the teardown.
+   */
+  private _watchStamps(
+    path: string,
+    everyMs: number,
+    take: (stamps: Record<string, unknown>, offset: number) => void,
+    recompute: () => void,
+  ): () => void {
+    let stamps: Record<string, unknown> = {};
+    let offset = 0;
+    const subs = [
+      this.rtdb
+        .ref(path)
+        .watch()
+        .subscribe({
+          next: (snapshot) => {
+            const v = snapshot.val();
+            stamps = isPlainMap(v) ? v : {};
+            take(stamps, offset);
+            recompute();
+          },
+          error: () => {},
+        }),
+      this.serverOffset().subscribe((o) => {
+        offset = o;
+        take(stamps, offset);
+        recompute();
+      }),
+      interval(everyMs, this.scheduler).subscribe(recompute),
+    ];
+    return () => subs.forEach((sub) => sub.unsubscribe());
+  }
 
   /** Whether callbacks of `uid` may still write: it is the current account and the app is not paused. */
   private holds(uid: string): boolean {
