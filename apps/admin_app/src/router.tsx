@@ -27,7 +27,14 @@ import { DashboardScreen } from "./features/dashboard";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
 import { AdminFeedTab } from "./features/shell/feed-tab";
 import { AdminMessagesTab } from "./features/shell/messages-tab";
-import { NotAvailablePage, NotFoundPage } from "./features/shell/not-available-page";
+import { feedRoutes } from "./features/feed/routes";
+import { reportRoutes } from "./features/fund/report-routes";
+import { fundRoutes } from "./features/fund/routes";
+import { LoansTab, loanRoutes } from "./features/loans/routes";
+import { InvitesTab, memberQueueRoutes } from "./features/members/queue-routes";
+import { MembersTab, memberRoutes } from "./features/members/routes";
+import { SettingsTab, settingsRoutes } from "./features/settings/routes";
+import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
 import { useBack } from "./features/shell/use-back";
 import { routeRedirect, TAB_ROOTS } from "./routes";
@@ -50,10 +57,6 @@ function ChatRoute() {
   return <ChatScreen threadId={threadId} onBack={back} />;
 }
 
-// PLACEHOLDER: each `later()` route shows the plain "not available yet" page until its screen
-// lands; then the screen replaces it here.
-const later = (): ReactNode => <NotAvailablePage />;
-
 /** The pages shown full screen over the shell, in the order the router tries them. */
 const pageRoutes: readonly RouteObject[] = [
   { path: "/sign-in", element: <AdminSignInScreen /> },
@@ -63,45 +66,25 @@ const pageRoutes: readonly RouteObject[] = [
   { path: "/update-required", element: <UpdateRequiredRoute /> },
   { path: "/blocked", element: <AccountBlockedScreen /> },
   { path: "/profile-setup", element: <AdminProfileSetupScreen /> },
-  { path: "/contributions", element: later() }, // ContributionsScreen
-  { path: "/branches", element: later() }, // BranchesScreen
-  { path: "/expenses", element: later() }, // ExpensesScreen
-  { path: "/facebook-queue", element: later() }, // FacebookQueueScreen
-  { path: "/member-claims", element: later() }, // MemberClaimsScreen
-  { path: "/retention", element: later() }, // RetentionScreen
-  { path: "/permissions", element: later() }, // PermissionsScreen
-  { path: "/site-content", element: later() }, // SiteContentScreen
-  { path: "/reports", element: later() }, // ReportsScreen
-  { path: "/member-photos", element: later() }, // MemberPhotosScreen
-  { path: "/deletion-requests", element: later() }, // DeletionQueueScreen
-  { path: "/blacklist", element: later() }, // BlacklistScreen
-  { path: "/team-roster", element: later() }, // TeamRosterScreen
-  { path: "/send-sms", element: later() }, // SendSmsScreen
-  { path: "/campaigns", element: later() }, // CampaignsScreen
-  { path: "/loan-rounds", element: later() }, // LoanCycleScreen
-  { path: "/universities", element: later() }, // UniversitiesScreen
-  { path: "/members/:uid/edit", element: later() }, // EditMemberScreen(uid)
-  { path: "/extension-requests", element: later() }, // ExtensionRequestsScreen
-  { path: "/defaulters", element: later() }, // DefaultersScreen
-  { path: "/assignments", element: later() }, // AssignmentsScreen
-  { path: "/recommenders", element: later() }, // RecommenderRecordsScreen
-  // ComposePostScreen: given composeArgsOf(extraOf(location.state)) (features/shell/nav-extra).
-  { path: "/feed/compose", element: later() },
-  { path: "/loan-detail/:id", element: later() }, // LoanDetailScreen(id)
-  { path: "/loans/:id", element: later() }, // LoanReviewScreen(id)
-  { path: "/members/:uid", element: later() }, // MemberDetailScreen(uid)
+  ...loanRoutes,
+  ...memberRoutes,
+  ...memberQueueRoutes,
+  ...fundRoutes,
+  ...reportRoutes,
+  ...settingsRoutes,
+  ...feedRoutes,
   { path: "/messages/:threadId", element: <ChatRoute /> },
 ];
 
-/** The tabs' screens in tab order; a tab root without its screen yet shows the plain page. */
+/** The tabs' screens in tab order. */
 const tabScreens: readonly (() => ReactNode)[] = [
   () => <DashboardScreen />,
-  () => <NotAvailablePage withBack={false} />, // LoansScreen
-  () => <NotAvailablePage withBack={false} />, // MembersScreen
+  () => <LoansTab />,
+  () => <MembersTab />,
   () => <AdminFeedTab />,
   () => <AdminMessagesTab />,
-  () => <NotAvailablePage withBack={false} />, // InvitesScreen
-  () => <NotAvailablePage withBack={false} />, // AdminSettingsScreen
+  () => <InvitesTab />,
+  () => <SettingsTab />,
 ];
 
 /** Every route: the pages, the tab roots (drawn by the shell itself) and the unknown addresses. */

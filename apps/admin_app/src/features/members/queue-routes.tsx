@@ -1,0 +1,20 @@
+import type { RouteObject } from "react-router-dom";
+import { NotAvailablePage } from "../shell/not-available-page";
+
+// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
+// screen replaces it here, loaded on demand through the route's `lazy`.
+const later = { element: <NotAvailablePage /> };
+
+/** The access, review-queue, SMS and roster pages over the shell. */
+export const memberQueueRoutes: readonly RouteObject[] = [
+  { path: "/blacklist", ...later }, // BlacklistScreen
+  { path: "/team-roster", ...later }, // TeamRosterScreen
+  { path: "/send-sms", ...later }, // SendSmsScreen
+  { path: "/facebook-queue", ...later }, // FacebookQueueScreen
+  { path: "/member-claims", ...later }, // MemberClaimsScreen
+  { path: "/deletion-requests", ...later }, // DeletionQueueScreen
+  { path: "/member-photos", ...later }, // MemberPhotosScreen
+];
+
+/** The Volunteers tab's screen (InvitesScreen). */
+export const InvitesTab = () => <NotAvailablePage withBack={false} />;

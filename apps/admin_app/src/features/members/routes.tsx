@@ -1,0 +1,16 @@
+import type { RouteObject } from "react-router-dom";
+import { NotAvailablePage } from "../shell/not-available-page";
+
+// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
+// screen replaces it here, loaded on demand through the route's `lazy`.
+const later = { element: <NotAvailablePage /> };
+
+/** The member register's pages over the shell. */
+export const memberRoutes: readonly RouteObject[] = [
+  { path: "/members/:uid/edit", ...later }, // EditMemberScreen(uid)
+  { path: "/members/:uid", ...later }, // MemberDetailScreen(uid)
+  { path: "/recommenders", ...later }, // RecommenderRecordsScreen
+];
+
+/** The Directory tab's screen (MembersScreen). */
+export const MembersTab = () => <NotAvailablePage withBack={false} />;

@@ -1,0 +1,16 @@
+import type { RouteObject } from "react-router-dom";
+import { NotAvailablePage } from "../shell/not-available-page";
+
+// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
+// screen replaces it here, loaded on demand through the route's `lazy`.
+const later = { element: <NotAvailablePage /> };
+
+/** The organisation settings' pages over the shell. */
+export const settingsRoutes: readonly RouteObject[] = [
+  { path: "/retention", ...later }, // RetentionScreen
+  { path: "/permissions", ...later }, // PermissionsScreen
+  { path: "/site-content", ...later }, // SiteContentScreen
+];
+
+/** The Settings tab's screen (AdminSettingsScreen). */
+export const SettingsTab = () => <NotAvailablePage withBack={false} />;
