@@ -7,6 +7,7 @@ import {
   memberQueryProvider,
   myProfileProvider,
   QuickSettingsBar,
+  requestedMemberTabProvider,
   useContainer,
   useL,
   useWatch,
@@ -35,7 +36,6 @@ import { dashboardShortcuts } from "./dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
-import { requestedMemberTabProvider } from "./state/member-queues";
 
 /** The router's two verbs as the dashboard uses them. */
 function useNavigation(): { go: (path: string) => void; push: (path: string) => void } {
