@@ -1,7 +1,7 @@
 import { startTestCloud, userFixture, type TestCloud } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDate } from "../utils/iso-date";
-import { MemberQuery } from "../utils/member-query";
+import type { MemberQuery } from "../utils/member-query";
 import { cloudProvider } from "./cloud";
 import { createContainer, type ProviderContainer } from "./kit/container";
 import { overrideWith } from "./kit/injected";

@@ -6,12 +6,9 @@ import {
   languageCodeProvider,
   memberQueryProvider,
   myProfileProvider,
-  QuickSettingsBar,
   requestedMemberTabProvider,
-  useContainer,
-  useL,
-  useWatch,
 } from "@tessaly/core";
+import { QuickSettingsBar, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
