@@ -1,10 +1,8 @@
-import type { BloodGroup } from "../../models/enums";
+import type { BloodGroup, Gender, Religion } from "../../models/enums";
 import type { IdentityRecord } from "../../models/identity-record";
 import { Installment } from "../../models/installment";
 import type { Loan } from "../../models/loan";
 import type { UserProfile } from "../../models/user-profile";
-import { labelLookup } from "../../l10n/bilingual";
-import { GENDER_LABELS, RELIGION_LABELS } from "../../l10n/label-tables";
 import { Fmt } from "../../utils/fmt";
 import type { L } from "../../utils/l";
 import { ORGANISATION_TEXTS } from "./organisation-texts";
@@ -44,8 +42,30 @@ export const INSTALLMENT_DEADLINE = "10th of each month.";
 export const APPROVER_NAME = ORGANISATION_TEXTS.approverLine;
 
 const en = Fmt.of("en");
-const genderLabel = labelLookup(GENDER_LABELS);
-const religionLabel = labelLookup(RELIGION_LABELS);
+// The words the app's label tables give these values; a test keeps the two in step. The form is
+// built below the interface, so it holds its own copy.
+export const AGREEMENT_GENDER_WORDS: Readonly<Record<Gender, readonly [en: string, bn: string]>> = {
+  male: ["Male", "পুরুষ"],
+  female: ["Female", "নারী"],
+  other: ["Other", "অন্যান্য"],
+};
+export const AGREEMENT_RELIGION_WORDS: Readonly<Record<Religion, readonly [en: string, bn: string]>> = {
+  islam: ["Islam", "ইসলাম"],
+  hindu: ["Hindu", "হিন্দু"],
+  christian: ["Christian", "খ্রিস্টান"],
+  buddhist: ["Buddhist", "বৌদ্ধ"],
+  other: ["Other", "অন্যান্য"],
+};
+
+function word<V extends string>(
+  table: Readonly<Record<V, readonly [string, string]>>,
+  value: V,
+  texts: L,
+): string {
+  const words = Object.hasOwn(table, value) ? table[value] : undefined;
+  if (words === undefined) return String(value);
+  return texts.isEn ? words[0] : words[1];
+}
 
 const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
   aPositive: "A+",
@@ -117,8 +137,8 @@ function applicationRows(input: LoanAgreementInput, texts: L): LoanAgreementRow[
     ["Associated Department", p.department ?? ""],
     ["University Batch No", p.universityBatch ?? ""],
     ["Roll No", p.rollNo ?? ""],
-    ["Gender", genderLabel(p.gender, texts)],
-    ["Religion", religionLabel(p.religion, texts)],
+    ["Gender", word(AGREEMENT_GENDER_WORDS, p.gender, texts)],
+    ["Religion", word(AGREEMENT_RELIGION_WORDS, p.religion, texts)],
     ["Present Address", p.presentAddress ?? ""],
     ["Facebook Link", p.facebookUrl ?? ""],
     ["Expected Loan", String(loan.requestedAmount)],

@@ -6,7 +6,8 @@ import { fakeDisbursedLoan, fakeLoan } from "../../testing/fake-loan";
 import { fakeUserProfile } from "../../testing/fake-user-profile";
 import { localDate } from "../../utils/iso-date";
 import { LBn, LEn } from "../../utils/l";
-import type { LoanAgreementInput } from "./agreement-form";
+import { GENDER_LABELS, RELIGION_LABELS } from "../../l10n/label-tables";
+import { AGREEMENT_GENDER_WORDS, AGREEMENT_RELIGION_WORDS, type LoanAgreementInput } from "./agreement-form";
 import { LoanAgreement } from "./loan-agreement";
 
 const borrowerFields: Partial<UserProfileProps> = {
@@ -213,6 +214,11 @@ describe("LoanAgreement.form", () => {
       LoanAgreement.form(input({ borrower: borrowerWith({ leadVolunteerName: null }) }), LEn).leadVolunteer,
     ).toBeNull();
   });
+});
+
+it("uses the same gender and religion words as the app's label tables", () => {
+  expect(AGREEMENT_GENDER_WORDS).toEqual(GENDER_LABELS);
+  expect(AGREEMENT_RELIGION_WORDS).toEqual(RELIGION_LABELS);
 });
 
 describe("LoanAgreement.fileName and batchFileName", () => {
