@@ -7,12 +7,24 @@ const later = { element: <NotAvailablePage /> };
 
 /** The access, review-queue, SMS and roster pages over the shell. */
 export const memberQueueRoutes: readonly RouteObject[] = [
-  { path: "/blacklist", ...later }, // BlacklistScreen
+  {
+    path: "/blacklist",
+    lazy: async () => ({ Component: (await import("./blacklist-screen")).BlacklistScreen }),
+  },
   { path: "/team-roster", ...later }, // TeamRosterScreen
   { path: "/send-sms", ...later }, // SendSmsScreen
-  { path: "/facebook-queue", ...later }, // FacebookQueueScreen
-  { path: "/member-claims", ...later }, // MemberClaimsScreen
-  { path: "/deletion-requests", ...later }, // DeletionQueueScreen
+  {
+    path: "/facebook-queue",
+    lazy: async () => ({ Component: (await import("./facebook-queue-screen")).FacebookQueueScreen }),
+  },
+  {
+    path: "/member-claims",
+    lazy: async () => ({ Component: (await import("./member-claims-screen")).MemberClaimsScreen }),
+  },
+  {
+    path: "/deletion-requests",
+    lazy: async () => ({ Component: (await import("./deletion-queue-screen")).DeletionQueueScreen }),
+  },
   { path: "/member-photos", ...later }, // MemberPhotosScreen
 ];
 
