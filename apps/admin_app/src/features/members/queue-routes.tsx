@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -29,4 +31,10 @@ export const memberQueueRoutes: readonly RouteObject[] = [
 ];
 
 /** The Volunteers tab's screen (InvitesScreen). */
-export const InvitesTab = () => <NotAvailablePage withBack={false} />;
+const InvitesScreen = lazy(async () => ({ default: (await import("./invites-screen")).InvitesScreen }));
+
+export const InvitesTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <InvitesScreen />
+  </Suspense>
+);

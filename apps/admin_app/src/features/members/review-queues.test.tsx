@@ -210,9 +210,7 @@ describe("the register claims queue", () => {
       within(await screen.findByTestId("memberClaims.card.ghost")).getByTestId("memberClaims.card.confirm"),
     );
     fireEvent.click(await screen.findByTestId("confirm.ok"));
-    expect(
-      await screen.findByText("Exception: The claimed record does not exist."),
-    ).toBeInTheDocument();
+    expect(await screen.findByText("Exception: The claimed record does not exist.")).toBeInTheDocument();
     expect(
       within(screen.getByTestId("memberClaims.card.ghost")).getByTestId("memberClaims.card.confirm"),
     ).toBeEnabled();

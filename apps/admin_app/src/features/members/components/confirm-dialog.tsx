@@ -10,6 +10,7 @@ import { dialogWords } from "./queue-texts";
 
 export interface ConfirmOptions {
   readonly title: string;
+  /** Under the title; an empty text shows the title alone. */
   readonly text: string;
   readonly confirmLabel: string;
   /** The confirming button filled in the error colour. */
@@ -25,11 +26,13 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
       const answer = await dialogs.open<boolean>((close) => (
         <Dialog open onClose={() => close(false)} fullWidth data-testid="confirm">
           <DialogTitle data-testid="confirm.title">{title}</DialogTitle>
-          <DialogContent>
-            <Typography variant="bodyMedium" data-testid="confirm.text">
-              {text}
-            </Typography>
-          </DialogContent>
+          {text !== "" && (
+            <DialogContent>
+              <Typography variant="bodyMedium" data-testid="confirm.text">
+                {text}
+              </Typography>
+            </DialogContent>
+          )}
           <DialogActions>
             <Button onClick={() => close(false)} data-testid="confirm.cancel">
               {dialogWords(l).cancel}
