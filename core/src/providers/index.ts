@@ -27,4 +27,6 @@ export * from "./members";
 export * from "./derived-site";
 export * from "./conversations";
 export * from "./feed";
+export * from "./member-lists";
+export * from "./member-scores";
 export * from "./member-queues";

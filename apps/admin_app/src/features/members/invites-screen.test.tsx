@@ -323,7 +323,7 @@ describe("the invitation codes", () => {
     expect(result.queryByTestId("invites.result.email")).toBeNull();
     expect(result.getByTestId("invites.result.message").textContent).not.toContain("Sign in with");
     const docs = await t.cloud.admin().firestore.collection("adminInvites").get();
-    const created = docs.docs.map((d) => d.data()).find((d) => d.codeHash !== "h");
+    const created = docs.docs.map((d) => d.data()).find((d) => d?.codeHash !== "h");
     expect(created).toMatchObject({ role: "volunteer", maxUses: 1, requiresApproval: true });
     expect(created?.boundEmail).toBeUndefined();
   });

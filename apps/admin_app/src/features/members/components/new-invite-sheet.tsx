@@ -15,7 +15,7 @@ import {
   adminAccessRepositoryProvider,
   configProvider,
   myProfileProvider,
-  UserRole,
+  type UserRole,
   Validate,
 } from "@tessaly/core";
 import {
