@@ -14,7 +14,7 @@ export const memberQueueRoutes: readonly RouteObject[] = [
     lazy: async () => ({ Component: (await import("./blacklist-screen")).BlacklistScreen }),
   },
   { path: "/team-roster", ...later }, // TeamRosterScreen
-  { path: "/send-sms", ...later }, // SendSmsScreen
+  { path: "/send-sms", lazy: async () => ({ Component: (await import("./send-sms-screen")).SendSmsRoute }) },
   {
     path: "/facebook-queue",
     lazy: async () => ({ Component: (await import("./facebook-queue-screen")).FacebookQueueScreen }),
