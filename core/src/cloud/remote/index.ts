@@ -1,0 +1,5 @@
+export * from "./wire";
+export * from "./cloud-link";
+export * from "./remote-realtime";
+export * from "./remote-documents";
+export * from "./remote-cloud";
