@@ -13,6 +13,8 @@ void startAdminApp({
   // the indexes re-derived from a state restored from this browser's storage on later ones.
   bootstrap: () =>
     bootstrapFirebase(buildTimeCloudOptions, {
+      // Served by `npm start`: every page works on the server's one shared cloud instead.
+      shared: async () => (await import("@tessaly/core/cloud/remote")).sharedCloudOfThisOrigin(),
       startBackend: async (cloud) => {
         await startAppBackend(cloud);
       },

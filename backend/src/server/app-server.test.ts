@@ -122,6 +122,45 @@ describe("pages of one shared cloud", () => {
   });
 });
 
+describe("a dropped connection", () => {
+  it("comes back, keeps its listeners and says so through .info/connected", async () => {
+    await start();
+    const raw: WebSocket[] = [];
+    const tracked: SocketFactory = (url) => {
+      const ws = new WebSocket(url);
+      raw.push(ws);
+      return ws as unknown as ReturnType<SocketFactory>;
+    };
+    const a = await connectSharedCloud({
+      url: `${server!.url.replace("http", "ws")}cloud`,
+      device: "flaky",
+      socket: tracked,
+    });
+    pages.push(a);
+    const b = await page();
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await b.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    const states: boolean[] = [];
+    a.rtdb
+      .ref(".info/connected")
+      .watch()
+      .subscribe((s) => states.push(s.val() as boolean));
+    const values: unknown[] = [];
+    a.rtdb
+      .ref("probe/r")
+      .watch()
+      .subscribe((s) => values.push(s.val()));
+
+    raw[0].terminate();
+    await firstValueFrom(a.link.connectedChanges().pipe(filter((up) => !up)));
+    await b.rtdb.ref("probe/r").set("while away");
+    await firstValueFrom(a.link.connectedChanges().pipe(filter((up) => up)));
+    await expect.poll(() => values.at(-1)).toBe("while away");
+    expect(a.auth.currentUser?.email).toBe(admin.email);
+    expect(states).toEqual([true, false, true]);
+  });
+});
+
 describe("the state on disk", () => {
   it("survives a restart and starts afresh with --reset", async () => {
     await start();

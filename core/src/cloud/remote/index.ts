@@ -3,3 +3,4 @@ export * from "./cloud-link";
 export * from "./remote-realtime";
 export * from "./remote-documents";
 export * from "./remote-cloud";
+export * from "./this-origin";
