@@ -9,7 +9,9 @@ ensureInstalled();
 const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "scripts/demo-accounts.ts"], { stdio: "inherit" });
+spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "scripts/demo-accounts.ts"], {
+  stdio: "inherit",
+});
 const server = spawn(
   process.execPath,
   ["node_modules/tsx/dist/cli.mjs", "backend/src/server/main.ts", ...process.argv.slice(2)],
