@@ -27,3 +27,4 @@ export * from "./members";
 export * from "./derived-site";
 export * from "./conversations";
 export * from "./feed";
+export * from "./places";
