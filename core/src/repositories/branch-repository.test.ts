@@ -50,10 +50,23 @@ describe("branches", () => {
     expect(t.read(`branches/${id}`)).toBeNull();
   });
 
+  it("a key taken for a branch not saved yet writes nothing until the branch is created under it", async () => {
+    const id = repo.newId();
+    expect(id).not.toBe("");
+    expect(t.read("branches")).toBeNull();
+
+    expect(await repo.create(new Branch({ id: "", name: "Hall desk" }), id)).toBe(id);
+
+    expect(t.read(`branches/${id}`)).toMatchObject({ name: "Hall desk" });
+    expect(repo.newId()).not.toBe(id);
+  });
+
   it.each(["", "a/b", ".", "#", "$", "[", "]"])("the id %j is refused by every write", async (id) => {
     await t.seed({ rtdb: { "branches/b1": { name: "Kept" } } });
 
     await expect(repo.update(id, new Branch({ id, name: "X" }))).rejects.toBeInstanceOf(InvalidRecordKey);
+    if (id !== "")
+      await expect(repo.create(new Branch({ id, name: "X" }), id)).rejects.toBeInstanceOf(InvalidRecordKey);
     await expect(repo.setImage(id, "t", "i")).rejects.toBeInstanceOf(InvalidRecordKey);
     await expect(repo.delete(id)).rejects.toBeInstanceOf(InvalidRecordKey);
 

@@ -30,9 +30,17 @@ export class BranchRepository {
       .pipe(map((snapshot) => Rt.parseAll(snapshot, Branch.fromMap).sort(compareBranches)));
   }
 
-  /** Stores the branch under a new key and answers the key. */
-  async create(branch: Branch): Promise<string> {
-    const child = this._root.push();
+  /**
+   * A fresh key for a branch not stored yet, so that its picture can go into that key's folder
+   * before the branch itself is saved. Nothing is written.
+   */
+  newId(): string {
+    return this._root.push().key ?? "";
+  }
+
+  /** Stores the branch under a new key, or under `id` when one was taken with `newId`, and answers the key. */
+  async create(branch: Branch, id?: string): Promise<string> {
+    const child = id === undefined ? this._root.push() : this._root.child(recordKey(id, "branch id"));
     await child.set(Rt.encode(branch.toMap()));
     return child.key ?? "";
   }

@@ -69,7 +69,7 @@ export function LoanCycleScreen() {
         error instanceof StateError
           ? l.isEn
             ? "A round does not go backwards"
-            : "রাউন্ড পিছনে যায় না"
+            : "রাউন্ড পিছনে যায় না"
           : somethingWrong(l.isEn),
       );
     }
@@ -89,11 +89,11 @@ export function LoanCycleScreen() {
     body = (
       <EmptyState
         icon={EventRepeatIcon}
-        title={l.isEn ? "No round has been opened" : "এখনো কোনো রাউন্ড শুরু হয়নি"}
+        title={l.isEn ? "No round has been opened" : "এখনো কোনো রাউন্ড শুরু হয়নি"}
         message={
           l.isEn
             ? "Opening a round starts accepting applications and tells every member."
-            : "রাউন্ড শুরু করলে আবেদন নেওয়া শুরু হবে এবং সকল সদস্য জানবেন।"
+            : "রাউন্ড শুরু করলে আবেদন নেওয়া শুরু হবে এবং সকল সদস্য জানবেন।"
         }
       />
     );
@@ -103,7 +103,7 @@ export function LoanCycleScreen() {
         <ShadedNote>
           {l.isEn
             ? "Every month of lending goes through the same six stages. Two of them happen by themselves: the round selects its receivers once every application has been decided, and announces itself the moment you set a handover date."
-            : "প্রতি মাসের ধার ছয়টি ধাপ পেরোয়। দুইটি ধাপ নিজেই হয়— সব আবেদনের সিদ্ধান্ত হলে প্রাপক চূড়ান্ত, আর তারিখ দিলেই ঘোষণা।"}
+            : "প্রতি মাসের ধার ছয়টি ধাপ পেরোয়। দুইটি ধাপ নিজেই হয়— সব আবেদনের সিদ্ধান্ত হলে প্রাপক চূড়ান্ত, আর তারিখ দিলেই ঘোষণা।"}
         </ShadedNote>
         {list.value.map((cycle, i) => (
           <RoundCard key={cycle.key} cycle={cycle} fmt={fmt} withActions={i === 0 && owner} repos={repos} />

@@ -13,7 +13,7 @@ import {
   type UserProfile,
 } from "@tessaly/core";
 import { DatePickerDialog, useContainer, useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useStillShown } from "./components/fund-sheet";
 import { useNoticeDraft } from "./notice-draft-dialog";
 import { announceHandover, type RoundRepositories } from "./round-flows";
@@ -52,7 +52,7 @@ export function RoundActions({
           error instanceof StateError
             ? l.isEn
               ? "A round does not go backwards"
-              : "রাউন্ড পিছনে যায় না"
+              : "রাউন্ড পিছনে যায় না"
             : l.isEn
               ? "Something went wrong"
               : "কিছু একটা সমস্যা হয়েছে",
@@ -79,7 +79,7 @@ export function RoundActions({
 
   const now = clock.now();
   const setDate = l.isEn ? "Set the handover date" : "হস্তান্তরের তারিখ দিন";
-  let content = null;
+  let content: ReactNode;
   switch (cycle.stage) {
     case "takingApplications":
       content = (
@@ -118,7 +118,7 @@ export function RoundActions({
           <Typography variant="bodySmall" data-testid="round.handoverWarning" sx={{ color: status.amber }}>
             {l.isEn
               ? "Only mark this once the money is actually with the borrowers. It starts the clock on the post a second loan requires."
-              : "টাকা সতিয়ই হাতে পৌঁছালে তবেই চিহ্নিত করুন। এর পর থেকেই দ্বিতীয় ধারের পোস্টের সময় গণনা শুরু হয়।"}
+              : "টাকা সতিয়ই হাতে পৌঁছালে তবেই চিহ্নিত করুন। এর পর থেকেই দ্বিতীয় ধারের পোস্টের সময় গণনা শুরু হয়।"}
           </Typography>
           <Button
             variant="contained"

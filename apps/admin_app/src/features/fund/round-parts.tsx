@@ -67,7 +67,7 @@ export function StageRail({ stage }: { readonly stage: LoanCycleStage }) {
             </Typography>
             {BY_ITSELF.has(s) && (
               <Typography variant="labelSmall" sx={{ color: scheme.onSurfaceVariant }}>
-                {l.isEn ? "Happens by itself" : "নিজেই হয়"}
+                {l.isEn ? "Happens by itself" : "নিজেই হয়"}
               </Typography>
             )}
           </Box>
