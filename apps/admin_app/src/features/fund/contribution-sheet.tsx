@@ -153,7 +153,8 @@ export function ContributionSheet({
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
       const repo = container.read(contributionRepositoryProvider);
       let id = f.contributorId.text.trim();
-      if (id === "" && isNew) id = await repo.nextContributorId();
+      // A new record takes the next number; an edited one keeps the number it has.
+      if (id === "") id = isNew ? await repo.nextContributorId() : (contribution.contributorId ?? "");
       const record = contributionOf(draft, contribution, admin, id === "" ? null : id);
       if (isNew) await repo.add(record);
       else await repo.update(contribution.id, record);

@@ -135,10 +135,9 @@ function ContributionRow({
             {c.anonymous ? "Anonymous" : c.name}
           </Typography>
           {!c.publiclyListed && (
-            <VisibilityOffIcon
-              data-testid="contributions.row.hidden"
-              sx={{ fontSize: 16, color: scheme.onSurfaceVariant }}
-            />
+            <Box component="span" data-testid="contributions.row.hidden" sx={{ display: "inline-flex" }}>
+              <VisibilityOffIcon sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+            </Box>
           )}
         </Box>
         {c.designation !== null && !c.anonymous && (

@@ -150,7 +150,8 @@ export function HallEditor({
           return (
             <Chip
               key={h.name}
-              icon={<Icon data-testid={`university.halls.chip.${h.gender}`} />}
+              icon={<Icon />}
+              data-gender={h.gender}
               label={h.name}
               onDelete={() => onChanged(halls.filter((x) => x.name !== h.name))}
               data-testid="university.halls.chip"
