@@ -28,3 +28,5 @@ export * from "./derived-site";
 export * from "./conversations";
 export * from "./feed";
 export * from "./places";
+export * from "./member-lists";
+export * from "./member-scores";

@@ -6,11 +6,9 @@ import {
   languageCodeProvider,
   memberQueryProvider,
   myProfileProvider,
-  QuickSettingsBar,
-  useContainer,
-  useL,
-  useWatch,
+  requestedMemberTabProvider,
 } from "@tessaly/core";
+import { QuickSettingsBar, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -35,7 +33,6 @@ import { dashboardShortcuts } from "./dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
-import { requestedMemberTabProvider } from "./state/member-queues";
 
 /** The router's two verbs as the dashboard uses them. */
 function useNavigation(): { go: (path: string) => void; push: (path: string) => void } {
