@@ -18,8 +18,6 @@ import {
   clock,
   Fmt,
   institutionsProvider,
-  InputFormatters,
-  languageCodeProvider,
   loanRepositoryProvider,
   storageRepositoryProvider,
   Validate,
@@ -27,6 +25,7 @@ import {
 import {
   AppDropdown,
   AppField,
+  InputFormatters,
   AppForm,
   DatePickerDialog,
   TextController,
@@ -68,7 +67,7 @@ export function BranchSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const scheme = useAppColors();
   const status = useStatusColors();
   const container = useContainer();

@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { type Branch, branchesProvider, Fmt, languageCodeProvider, myProfileProvider } from "@tessaly/core";
+import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
 import {
   EmptyState,
   LoadingView,
@@ -31,7 +31,7 @@ type Editing = { readonly branch: Branch | null } | null;
 /** Every branch, open, paused and retired; those who keep institutions add and edit them. */
 export function BranchesScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);

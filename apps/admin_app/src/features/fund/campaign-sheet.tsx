@@ -8,7 +8,6 @@ import {
   campaignsProvider,
   clock,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
 } from "@tessaly/core";
 import {
@@ -33,7 +32,7 @@ export function CampaignSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const container = useContainer();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();

@@ -12,7 +12,6 @@ import {
   clock,
   type Contribution,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
 } from "@tessaly/core";
 import {
@@ -43,7 +42,7 @@ type Editing = { readonly campaign: Campaign | null } | null;
 /** Every fund-raising drive with its state and what came in under it; the super admin runs them. */
 export function CampaignsScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const container = useContainer();
   const snackBar = useSnackBar();
   const profile = useWatch(myProfileProvider);

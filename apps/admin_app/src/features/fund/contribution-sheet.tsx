@@ -12,7 +12,6 @@ import {
   type Contribution,
   contributionRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   localDate,
   myProfileProvider,
   storageRepositoryProvider,
@@ -91,7 +90,7 @@ export function ContributionSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const scheme = useAppColors();
   const container = useContainer();
   const snackBar = useSnackBar();

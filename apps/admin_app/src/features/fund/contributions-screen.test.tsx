@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { addDays, formatIsoLocal, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { ContributionsScreen } from "./contributions-screen";
-import { type FundScreenRun, type ShowOptions, showFundScreen, snackText } from "./fund-test-kit";
+import { type FundScreenRun, type ShowOptions, showFundScreen, expectSnack } from "./fund-test-kit";
 import { choose, flip, type } from "./fund-test-kit-actions";
 
 const NOW = localDate(2026, 3, 10, 9);
@@ -127,7 +127,7 @@ describe("the contribution sheet", () => {
     type("contribution.refunded", "1000");
     fireEvent.click(screen.getByTestId("contribution.save"));
 
-    expect(await snackText()).toBe("Contribution recorded");
+    await expectSnack("Contribution recorded");
     await waitFor(() => expect(screen.queryByTestId("contribution.sheet")).toBeNull());
     const [saved] = await stored(r);
     expect(saved).toMatchObject({
@@ -154,7 +154,7 @@ describe("the contribution sheet", () => {
     await choose("contribution.campaign", "Not part of a campaign");
     fireEvent.click(screen.getByTestId("contribution.save"));
 
-    expect(await snackText()).toBe("Contribution recorded");
+    await expectSnack("Contribution recorded");
     const [saved] = await stored(r);
     expect(saved).not.toHaveProperty("campaignName");
   });
@@ -191,7 +191,7 @@ describe("the contribution sheet", () => {
     if (i.donation) type("contribution.donation", i.donation);
     fireEvent.click(screen.getByTestId("contribution.save"));
 
-    if (snack !== null) expect(await snackText()).toBe(snack);
+    if (snack !== null) await expectSnack(snack);
     if (fieldMessage !== null) expect(await screen.findByText(fieldMessage)).toBeInTheDocument();
     expect(screen.getByTestId("contribution.sheet")).toBeInTheDocument();
     expect(await stored(r)).toEqual([]);
@@ -210,7 +210,7 @@ describe("the contribution sheet", () => {
     type("contribution.email", "info@riverbank.test");
     fireEvent.click(screen.getByTestId("contribution.save"));
 
-    expect(await snackText()).toBe("Contribution recorded");
+    await expectSnack("Contribution recorded");
     const [saved] = await stored(r);
     expect(saved).toMatchObject({
       isCompany: true,
@@ -258,7 +258,7 @@ describe("the contribution sheet", () => {
     type("contribution.donation", "900");
     fireEvent.click(screen.getByTestId("contribution.save"));
 
-    expect(await snackText()).toBe("Contribution recorded");
+    await expectSnack("Contribution recorded");
     const [saved] = await stored(r);
     expect(saved).toMatchObject({
       contributorId: "QC-0004",

@@ -6,7 +6,7 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { type Contribution, Fmt, languageCodeProvider, type L, myProfileProvider } from "@tessaly/core";
+import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
 import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
@@ -27,7 +27,7 @@ const somethingWrong = (l: L) => (l.isEn ? "Something went wrong" : "কিছ�
 /** The book of every taka that came in, with its totals; fund keepers record and correct entries. */
 export function ContributionsScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(contributionsProvider);
   const [editing, setEditing] = useState<Editing>(null);

@@ -6,7 +6,6 @@ import {
   ExpenseCategory,
   expenseRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   Validate,
 } from "@tessaly/core";
@@ -40,7 +39,7 @@ export function ExpenseSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const scheme = useAppColors();
   const container = useContainer();
   const snackBar = useSnackBar();

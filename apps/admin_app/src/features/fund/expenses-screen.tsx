@@ -10,14 +10,7 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import {
-  clock,
-  type Expense,
-  type ExpenseCategory,
-  Fmt,
-  languageCodeProvider,
-  myProfileProvider,
-} from "@tessaly/core";
+import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
 import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
@@ -44,7 +37,7 @@ type Editing = { readonly record: Expense | null } | null;
 /** The book of what it costs to run the organisation, with its totals. */
 export function ExpensesScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(expensesProvider);
   const [editing, setEditing] = useState<Editing>(null);

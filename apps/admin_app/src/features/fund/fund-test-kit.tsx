@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { startTestCloud, type SeedData, type SignInOptions, type TestCloud } from "@tessaly/backend/testing";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
 import {
   appFlavorProvider,
   type Cloud,
@@ -88,7 +89,7 @@ export async function showFundScreen(
   };
 }
 
-/** The snack bar's text once it shows. */
-export async function snackText(): Promise<string> {
-  return (await screen.findByTestId("snackbar")).textContent ?? "";
+/** Waits until the snack bar shows exactly this message. */
+export async function expectSnack(text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId("snackbar").textContent).toBe(text));
 }

@@ -6,11 +6,9 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   clock,
-  CycleRepository,
   cycleRepositoryProvider,
   Fmt,
-  languageCodeProvider,
-  type LoanCycle,
+  LoanCycle,
   loanCyclesProvider,
   myProfileProvider,
   newsRepositoryProvider,
@@ -42,7 +40,7 @@ const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "à¦•à
 /** The monthly loan rounds, newest first; the super admin opens a round and moves the newest forward. */
 export function LoanCycleScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = Fmt.of(l);
   const container = useContainer();
   const snackBar = useSnackBar();
   const draft = useNoticeDraft();
@@ -58,7 +56,7 @@ export function LoanCycleScreen() {
     const admin = container.read(myProfileProvider);
     if (admin === null) return;
     const cycles = AsyncValue.valueOr(container.read(loanCyclesProvider), []);
-    const month = CycleRepository.nextMonthFor(cycles, clock.now());
+    const month = LoanCycle.nextMonthFor(cycles, clock.now());
     const wording = await draft(openingNotice(l));
     if (wording === null) return;
     try {

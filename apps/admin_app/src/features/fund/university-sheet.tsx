@@ -15,12 +15,12 @@ import {
   configRepositoryProvider,
   type Hall,
   type Institution,
-  InputFormatters,
   storageRepositoryProvider,
   Validate,
 } from "@tessaly/core";
 import {
   AppField,
+  InputFormatters,
   AppForm,
   type InputFormatter,
   TextController,
