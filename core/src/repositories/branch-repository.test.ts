@@ -50,6 +50,28 @@ describe("branches", () => {
     expect(t.read(`branches/${id}`)).toBeNull();
   });
 
+  it("removes the named place keys that the branch no longer carries, in the same update", async () => {
+    await t.seed({
+      rtdb: {
+        "branches/b1": {
+          name: "Desk",
+          institutionId: "must",
+          institutionName: "MUST",
+          department: "Physics",
+        },
+      },
+    });
+
+    await repo.update("b1", new Branch({ id: "b1", name: "Desk", institutionId: "padma" }), [
+      "institutionName",
+      "department",
+    ]);
+
+    expect(t.read("branches/b1")).toMatchObject({ name: "Desk", institutionId: "padma" });
+    expect(t.read("branches/b1/department")).toBeNull();
+    expect(t.read("branches/b1/institutionName")).toBeNull();
+  });
+
   it("a key taken for a branch not saved yet writes nothing until the branch is created under it", async () => {
     const id = repo.newId();
     expect(id).not.toBe("");

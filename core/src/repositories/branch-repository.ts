@@ -6,6 +6,9 @@ import { recordKey } from "./record-key";
 
 const BRANCHES = "branches";
 
+/** The keys that place a branch in a university, which a move to another university may empty. */
+export type BranchPlaceKey = "institutionId" | "institutionName" | "department";
+
 /** Active branches first, then by sort order, then by name in lower case (code units). */
 export function compareBranches(a: Branch, b: Branch): number {
   if (a.active !== b.active) return a.active ? -1 : 1;
@@ -45,9 +48,14 @@ export class BranchRepository {
     return child.key ?? "";
   }
 
-  /** Writes the branch's keys over the stored record; keys it carries no value for stay. */
-  async update(id: string, branch: Branch): Promise<void> {
-    await this._root.child(recordKey(id, "branch id")).update(Rt.encode(branch.toMap()));
+  /**
+   * Writes the branch's keys over the stored record; keys it carries no value for stay, except
+   * those named in `clearing`, which are removed in the same update.
+   */
+  async update(id: string, branch: Branch, clearing: readonly BranchPlaceKey[] = []): Promise<void> {
+    const fields: Record<string, unknown> = Rt.encode(branch.toMap());
+    for (const key of clearing) if (!(key in fields)) fields[key] = null;
+    await this._root.child(recordKey(id, "branch id")).update(fields);
   }
 
   async setImage(id: string, thumbUrl: string, url: string): Promise<void> {

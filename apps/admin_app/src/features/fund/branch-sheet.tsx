@@ -131,7 +131,10 @@ export function BranchSheet({
         const record = collectBranch(draft(), id, null, universities);
         await repo.create(record, reservedId ?? undefined);
       } else {
-        await repo.update(branch.id, collectBranch(draft(), branch.id, branch, universities));
+        const record = collectBranch(draft(), branch.id, branch, universities);
+        // Moved to another university: what placed it in the old one must not stay behind.
+        const moved = institutionId !== branch.institutionId;
+        await repo.update(branch.id, record, moved ? ["institutionId", "institutionName", "department"] : []);
       }
       if (stillShown()) {
         onDone();
@@ -146,7 +149,13 @@ export function BranchSheet({
 
   const pickImage = async () => {
     const storage = container.read(storageRepositoryProvider);
-    const picked = await storage.pickAndCrop(screenSignal()).catch(() => null);
+    let picked;
+    try {
+      picked = await storage.pickAndCrop(screenSignal());
+    } catch {
+      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
+      return;
+    }
     if (picked === null || !stillShown()) return;
     setUploading(true);
     try {

@@ -157,7 +157,13 @@ export function UniversitySheet({
 
   const pickLogo = async () => {
     const storage = container.read(storageRepositoryProvider);
-    const picked = await storage.pickAndCrop(screenSignal()).catch(() => null);
+    let picked;
+    try {
+      picked = await storage.pickAndCrop(screenSignal());
+    } catch {
+      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
+      return;
+    }
     if (picked === null || !stillShown()) return;
     const id = institution?.id ?? writtenId ?? universitySlug(f.name.text, f.shortName.text);
     if (id === "") {
