@@ -251,7 +251,7 @@ function UniversityCard({
     </Box>
   );
   return (
-    <Card variant="outlined" data-testid={`university.card.${u.id}`} sx={{ mx: "16px", mb: "12px" }}>
+    <Card variant="outlined" data-testid={`universities.card.${u.id}`} sx={{ mx: "16px", mb: "12px" }}>
       {onTap !== undefined ? (
         <CardActionArea onClick={onTap} data-testid="university.card.open">
           {details}
