@@ -49,6 +49,7 @@ export default defineConfig({
                   "react-day-picker/locale",
                   "@emotion/react",
                   "@emotion/styled",
+                  "pdfmake",
                 ],
               },
               test: {
