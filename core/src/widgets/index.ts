@@ -40,3 +40,4 @@ export * from "./dialog-host";
 export * from "./prompt-dialog";
 export * from "./draggable-sheet";
 export * from "./filter-sheet";
+export * from "./confirm-dialog";
