@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -12,5 +14,11 @@ export const memberRoutes: readonly RouteObject[] = [
   { path: "/recommenders", ...later }, // RecommenderRecordsScreen
 ];
 
-/** The Directory tab's screen (MembersScreen). */
-export const MembersTab = () => <NotAvailablePage withBack={false} />;
+const MembersScreen = lazy(async () => ({ default: (await import("./members-screen")).MembersScreen }));
+
+/** The Directory tab's screen. */
+export const MembersTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <MembersScreen />
+  </Suspense>
+);
