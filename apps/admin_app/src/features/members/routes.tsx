@@ -9,8 +9,14 @@ const later = { element: <NotAvailablePage /> };
 
 /** The member register's pages over the shell. */
 export const memberRoutes: readonly RouteObject[] = [
-  { path: "/members/:uid/edit", ...later }, // EditMemberScreen(uid)
-  { path: "/members/:uid", ...later }, // MemberDetailScreen(uid)
+  {
+    path: "/members/:uid/edit",
+    lazy: async () => ({ Component: (await import("./edit-member-screen")).EditMemberScreen }),
+  },
+  {
+    path: "/members/:uid",
+    lazy: async () => ({ Component: (await import("./member-detail-screen")).MemberDetailScreen }),
+  },
   { path: "/recommenders", ...later }, // RecommenderRecordsScreen
 ];
 
