@@ -30,3 +30,4 @@ export * from "./feed";
 export * from "./member-lists";
 export * from "./member-scores";
 export * from "./member-duplicates";
+export * from "./member-queues";
