@@ -1,5 +1,5 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutline";
+import ErrorOutlinedIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import PersonSearchIcon from "@mui/icons-material/PersonSearch";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -27,12 +27,20 @@ export function duplicateReason(l: L, kind: DuplicateKind): string {
     case "guardianPhone":
       return l.isEn ? "Same guardian number" : "অভিভাবকের নম্বর একই";
     case "phoneUsedAsGuardian":
-      return l.isEn ? "Their own number is used as a guardian number" : "নিজের নম্বরটিই অভিভাবকের নম্বর হিসেবে দেওয়া হয়েছে";
+      return l.isEn
+        ? "Their own number is used as a guardian number"
+        : "নিজের নম্বরটিই অভিভাবকের নম্বর হিসেবে দেওয়া হয়েছে";
   }
 }
 
 /** The amber frame both warning cards share. */
-export function WarningFrame({ children, testId }: { readonly children: React.ReactNode; readonly testId: string }) {
+export function WarningFrame({
+  children,
+  testId,
+}: {
+  readonly children: React.ReactNode;
+  readonly testId: string;
+}) {
   const status = useStatusColors();
   return (
     <Box
@@ -49,11 +57,21 @@ export function WarningFrame({ children, testId }: { readonly children: React.Re
   );
 }
 
-function MatchRow({ match, fmt, onOpen }: { readonly match: DuplicateMatch; readonly fmt: Fmt; readonly onOpen: (uid: string) => void }) {
+function MatchRow({
+  match,
+  fmt,
+  onOpen,
+}: {
+  readonly match: DuplicateMatch;
+  readonly fmt: Fmt;
+  readonly onOpen: (uid: string) => void;
+}) {
   const l = useL();
   const label = match.memberIdLabel !== "" ? ` · ${fmt.digits(match.memberIdLabel)}` : "";
   const body = (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", width: "100%", textAlign: "left", py: "6px" }}>
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: "8px", width: "100%", textAlign: "left", py: "6px" }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {match.name + label}
@@ -74,7 +92,11 @@ function MatchRow({ match, fmt, onOpen }: { readonly match: DuplicateMatch; read
   return match.uid === "" ? (
     <Box data-testid="duplicates.match">{body}</Box>
   ) : (
-    <ButtonBase data-testid="duplicates.match" sx={{ display: "block", width: "100%" }} onClick={() => onOpen(match.uid)}>
+    <ButtonBase
+      data-testid="duplicates.match"
+      sx={{ display: "block", width: "100%" }}
+      onClick={() => onOpen(match.uid)}
+    >
       {body}
     </ButtonBase>
   );
@@ -98,15 +120,22 @@ export function DuplicateWarningCard({ profile, onOpenMember }: DuplicateWarning
   const records = AsyncValue.valueOr(useWatch(allProfilesProvider), []);
   const matches = useMemo(
     () =>
-      users.status === "data" ? findProfileDuplicates(duplicateCandidates(users.value, records, profile.uid), profile) : [],
+      users.status === "data"
+        ? findProfileDuplicates(duplicateCandidates(users.value, records, profile.uid), profile)
+        : [],
     [users, records, profile],
   );
   if (users.status === "error") {
     return (
-      <Box data-testid="duplicates.failed" sx={{ display: "flex", alignItems: "center", gap: "8px", color: "text.secondary" }}>
-        <ErrorOutlineIcon fontSize="small" />
+      <Box
+        data-testid="duplicates.failed"
+        sx={{ display: "flex", alignItems: "center", gap: "8px", color: "text.secondary" }}
+      >
+        <ErrorOutlinedIcon fontSize="small" />
         <Typography variant="bodySmall">
-          {l.isEn ? "The duplicate check could not run — the member register did not load." : "ডুপ্লিকেট যাচাই করা যায়নি— সদস্য তালিকা লোড হয়নি।"}
+          {l.isEn
+            ? "The duplicate check could not run — the member register did not load."
+            : "ডুপ্লিকেট যাচাই করা যায়নি— সদস্য তালিকা লোড হয়নি।"}
         </Typography>
       </Box>
     );
@@ -121,7 +150,9 @@ export function DuplicateWarningCard({ profile, onOpenMember }: DuplicateWarning
         </Typography>
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ mb: "6px" }}>
-        {l.isEn ? "Check before approving. Brothers do share a guardian, and names repeat — but a second account does not." : "অনুমোদনের আগে দেখে নিন। ভাইদের অভিভাবক এক হতেই পারে, নামও মিলে যেতে পারে— কিন্তু দ্বিতীয় অ্যাকাউন্ট নয়।"}
+        {l.isEn
+          ? "Check before approving. Brothers do share a guardian, and names repeat — but a second account does not."
+          : "অনুমোদনের আগে দেখে নিন। ভাইদের অভিভাবক এক হতেই পারে, নামও মিলে যেতে পারে— কিন্তু দ্বিতীয় অ্যাকাউন্ট নয়।"}
       </Typography>
       {matches.map((m, i) => (
         <MatchRow key={`${m.uid}.${m.kind}.${i}`} match={m} fmt={fmt} onOpen={onOpenMember} />

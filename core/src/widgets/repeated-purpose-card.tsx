@@ -29,7 +29,11 @@ export function RepeatedPurposeCard({ purpose, loans, fmt }: RepeatedPurposeCard
     <WarningFrame testId="purposes.card">
       <Box sx={{ display: "flex", gap: "8px", alignItems: "center", mb: "4px" }}>
         <RepeatIcon sx={{ color: status.amber }} />
-        <Typography data-testid="purposes.title" variant="titleSmall" sx={{ fontWeight: 700, color: status.ink }}>
+        <Typography
+          data-testid="purposes.title"
+          variant="titleSmall"
+          sx={{ fontWeight: 700, color: status.ink }}
+        >
           {l.isEn ? `Same reason given ${times} times` : `একই কারণ ${times} বার দেওয়া হয়েছে`}
         </Typography>
       </Box>

@@ -103,11 +103,22 @@ function EditForm({
     running.current = true;
     setBusy(true);
     try {
-      const typed = Object.fromEntries(EDITABLE_FIELDS.map((k) => [k, fields[k].text])) as Record<EditableField, string>;
+      const typed = Object.fromEntries(EDITABLE_FIELDS.map((k) => [k, fields[k].text])) as Record<
+        EditableField,
+        string
+      >;
       const changed = await container
         .read(userRepositoryProvider)
         .applyAdminEdit(memberEdit(latest.current, typed, editor, fields.note.text));
-      snack?.show(changed !== 0 ? l.isEn ? "Profile saved" : "প্রোফাইল সংরক্ষিত হয়েছে" : l.isEn ? "Nothing was changed" : "কিছু পরিবর্তন হয়নি");
+      snack?.show(
+        changed !== 0
+          ? l.isEn
+            ? "Profile saved"
+            : "প্রোফাইল সংরক্ষিত হয়েছে"
+          : l.isEn
+            ? "Nothing was changed"
+            : "কিছু পরিবর্তন হয়নি",
+      );
       if (changed > 0 && alive.current) onDone();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
@@ -120,9 +131,20 @@ function EditForm({
   return (
     <BusyOverlay busy={busy}>
       <Box sx={{ padding: "12px 16px 24px", display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Box data-testid="edit.notice" sx={{ background: status.blueBg, color: status.blue, borderRadius: "10px", padding: "10px 12px", mb: "8px" }}>
+        <Box
+          data-testid="edit.notice"
+          sx={{
+            background: status.blueBg,
+            color: status.blue,
+            borderRadius: "10px",
+            padding: "10px 12px",
+            mb: "8px",
+          }}
+        >
           <Typography variant="bodySmall">
-            {l.isEn ? "Every change is written to the history and is visible to this member." : "প্রতিটি পরিবর্তন ইতিহাসে লেখা হয় এবং এই সদস্য তা দেখতে পান।"}
+            {l.isEn
+              ? "Every change is written to the history and is visible to this member."
+              : "প্রতিটি পরিবর্তন ইতিহাসে লেখা হয় এবং এই সদস্য তা দেখতে পান।"}
           </Typography>
         </Box>
         {EDITABLE_FIELDS.map((key) => (
@@ -138,13 +160,23 @@ function EditForm({
         ))}
         <AppField
           label={l.isEn ? "Note" : "নোট"}
-          helpText={l.isEn ? "Why the change was made. Shown in the history." : "কেন পরিবর্তন করা হল। ইতিহাসে দেখানো হবে।"}
+          helpText={
+            l.isEn
+              ? "Why the change was made. Shown in the history."
+              : "কেন পরিবর্তন করা হল। ইতিহাসে দেখানো হবে।"
+          }
           controller={fields.note}
           minLines={2}
           maxLines={2}
           testId="edit.field.note"
         />
-        <Button variant="contained" startIcon={<SaveIcon />} onClick={() => void save()} data-testid="edit.save" sx={{ mt: "8px" }}>
+        <Button
+          variant="contained"
+          startIcon={<SaveIcon />}
+          onClick={() => void save()}
+          data-testid="edit.save"
+          sx={{ mt: "8px" }}
+        >
           {l.isEn ? "Save" : "সংরক্ষণ"}
         </Button>
       </Box>

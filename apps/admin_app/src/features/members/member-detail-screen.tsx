@@ -10,7 +10,14 @@ import {
   type UserProfile,
   volunteerAppScoreProvider,
 } from "@tessaly/core";
-import { useContainer, useL, useOpenLink, useSnackBar, useWatch } from "@tessaly/core/ui";
+import {
+  DuplicateWarningCard,
+  useContainer,
+  useL,
+  useOpenLink,
+  useSnackBar,
+  useWatch,
+} from "@tessaly/core/ui";
 import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { borrowerHistoryProvider, borrowerProfileProvider, editHistoryProvider } from "../../state";
@@ -93,7 +100,17 @@ export function MemberDetailScreen() {
   const menu = me !== null && member !== null && mayAct(me) ? <Menu me={me} member={member} /> : undefined;
   return (
     <>
-      <MemberDetailView state={state} fmt={fmt} actions={actions} menu={menu} />
+      <MemberDetailView
+        state={state}
+        fmt={fmt}
+        actions={actions}
+        menu={menu}
+        duplicates={
+          member === null ? null : (
+            <DuplicateWarningCard profile={member} onOpenMember={actions.onOpenMember} />
+          )
+        }
+      />
       {linkDialog}
     </>
   );

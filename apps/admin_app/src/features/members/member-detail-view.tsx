@@ -23,7 +23,6 @@ import {
 } from "@tessaly/core";
 import {
   DetailRow,
-  DuplicateWarningCard,
   EmptyState,
   ErrorRetry,
   GenderL10n,
@@ -88,11 +87,21 @@ export interface MemberDetailViewProps {
   readonly actions: MemberRecordActions;
   /** The record actions' menu, for those who may take them. */
   readonly menu?: ReactNode;
+  /** The duplicate-account card for the member. */
+  readonly duplicates?: ReactNode;
   /** A loan of the history as the loan lists show it. */
   readonly loanTile?: (loan: Loan) => ReactNode;
 }
 
-function Bar({ title, onBack, children }: { readonly title?: string; readonly onBack: () => void; readonly children?: ReactNode }) {
+function Bar({
+  title,
+  onBack,
+  children,
+}: {
+  readonly title?: string;
+  readonly onBack: () => void;
+  readonly children?: ReactNode;
+}) {
   return (
     <AppBar position="static" elevation={0} color="inherit">
       <Toolbar sx={{ gap: "4px" }}>
@@ -122,11 +131,23 @@ function Stat({ value, label }: { readonly value: string; readonly label: string
 }
 
 /** A loan of the history until the loan lists' own tile is at hand: purpose, amount, status. */
-function PlainLoanRow({ loan, fmt, onOpen }: { readonly loan: Loan; readonly fmt: Fmt; readonly onOpen: () => void }) {
+function PlainLoanRow({
+  loan,
+  fmt,
+  onOpen,
+}: {
+  readonly loan: Loan;
+  readonly fmt: Fmt;
+  readonly onOpen: () => void;
+}) {
   const l = useL();
   const [color, background] = LoanStatusL10n.colors(loan.status, useStatusColors());
   return (
-    <ButtonBase data-testid={`member.loan.${loan.id}`} onClick={onOpen} sx={{ display: "block", width: "100%", textAlign: "left" }}>
+    <ButtonBase
+      data-testid={`member.loan.${loan.id}`}
+      onClick={onOpen}
+      sx={{ display: "block", width: "100%", textAlign: "left" }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "8px" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodyMedium" noWrap>
@@ -136,13 +157,30 @@ function PlainLoanRow({ loan, fmt, onOpen }: { readonly loan: Loan; readonly fmt
             {`${fmt.date(loan.createdAt)} · ${fmt.money(loan.principal > 0 ? loan.principal : loan.requestedAmount)}`}
           </Typography>
         </Box>
-        <StatusChip dense label={LoanStatusL10n.label(loan.status, l)} color={color} background={background} />
+        <StatusChip
+          dense
+          label={LoanStatusL10n.label(loan.status, l)}
+          color={color}
+          background={background}
+        />
       </Box>
     </ButtonBase>
   );
 }
 
-function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordData; readonly fmt: Fmt; readonly actions: MemberRecordActions; readonly loanTile?: (loan: Loan) => ReactNode }) {
+function Record({
+  data,
+  fmt,
+  actions,
+  loanTile,
+  duplicates,
+}: {
+  readonly data: MemberRecordData;
+  readonly fmt: Fmt;
+  readonly actions: MemberRecordActions;
+  readonly loanTile?: (loan: Loan) => ReactNode;
+  readonly duplicates?: ReactNode;
+}) {
   const l = useL();
   const status = useStatusColors();
   const { member, loans, nidNumber, score, history } = data;
@@ -150,19 +188,37 @@ function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordD
   const pretty = (number: string | null) => fmt.digits(BdPhone.pretty(number));
   const stats = member.stats;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: "12px", padding: "12px" }}>
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: "12px",
+        padding: "12px",
+      }}
+    >
       <MemberHeader member={member} presence={data.presence} fmt={fmt} />
-      <DuplicateWarningCard profile={member} onOpenMember={actions.onOpenMember} />
+      {duplicates}
       {member.blocked && (
         <Box
           data-testid="member.suspended"
-          sx={{ display: "flex", gap: "8px", alignItems: "center", background: status.redBg, borderRadius: "12px", padding: "12px" }}
+          sx={{
+            display: "flex",
+            gap: "8px",
+            alignItems: "center",
+            background: status.redBg,
+            borderRadius: "12px",
+            padding: "12px",
+          }}
         >
           <BlockIcon sx={{ color: status.red }} />
           <Typography variant="bodyMedium" sx={{ color: status.ink }}>
             {member.blockedReason !== null && member.blockedReason !== ""
               ? member.blockedReason
-              : l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত"}
+              : l.isEn
+                ? "Suspend member"
+                : "সদস্যপদ স্থগিত"}
           </Typography>
         </Box>
       )}
@@ -175,16 +231,27 @@ function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordD
         />
         <DetailRow label={l.isEn ? "Email" : "ইমেইল"} value={member.email} />
         <DetailRow label={l.isEn ? "Guardian's name" : "অভিভাবকের নাম"} value={member.guardianName ?? ""} />
-        <DetailRow label={l.isEn ? "Guardian's mobile number" : "অভিভাবকের মোবাইল নম্বর"} value={pretty(member.guardianPhone)} />
+        <DetailRow
+          label={l.isEn ? "Guardian's mobile number" : "অভিভাবকের মোবাইল নম্বর"}
+          value={pretty(member.guardianPhone)}
+        />
         <DetailRow label={l.isEn ? "Gender" : "লিঙ্গ"} value={GenderL10n.label(member.gender, l)} />
         <DetailRow label={l.isEn ? "Religion" : "ধর্ম"} value={ReligionL10n.label(member.religion, l)} />
         <DetailRow label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"} value={BLOOD_GROUP[member.bloodGroup]} />
         {nidNumber !== null && nidNumber !== "" && (
-          <DetailRow label={l.isEn ? "NID number" : "এনআইডি নম্বর"} value={fmt.digits(nidNumber)} testId="member.nid" />
+          <DetailRow
+            label={l.isEn ? "NID number" : "এনআইডি নম্বর"}
+            value={fmt.digits(nidNumber)}
+            testId="member.nid"
+          />
         )}
       </SectionCard>
       {member.role === "borrower" ? (
-        <SectionCard title={l.isEn ? "Trust score" : "আস্থার স্কোর"} subtitle={l.isEn ? "How this is calculated" : "হিসাবটি যেভাবে করা হয়েছে"} testId="member.trust">
+        <SectionCard
+          title={l.isEn ? "Trust score" : "আস্থার স্কোর"}
+          subtitle={l.isEn ? "How this is calculated" : "হিসাবটি যেভাবে করা হয়েছে"}
+          testId="member.trust"
+        >
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <TrustDial profile={member} fmt={fmt} size={148} />
           </Box>
@@ -193,11 +260,21 @@ function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordD
       ) : (
         <SectionCard
           title={l.isEn ? "Admin trust score" : "অ্যাডমিন ট্রাস্ট স্কোর"}
-          subtitle={l.isEn ? "Half from the borrowers they vouched for, half from the super admin." : "অর্ধেক আসে তিনি যাঁদের জন্য সুপারিশ করেছেন তাঁদের থেকে, বাকি অর্ধেক সুপার অ্যাডমিনের কাছ থেকে।"}
+          subtitle={
+            l.isEn
+              ? "Half from the borrowers they vouched for, half from the super admin."
+              : "অর্ধেক আসে তিনি যাঁদের জন্য সুপারিশ করেছেন তাঁদের থেকে, বাকি অর্ধেক সুপার অ্যাডমিনের কাছ থেকে।"
+          }
           testId="member.trust"
         >
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <TrustDial profile={member} fmt={fmt} size={148} recordScore={score?.score ?? 0} recordLabel={l.isEn ? "From recommendations" : "সুপারিশ থেকে"} />
+            <TrustDial
+              profile={member}
+              fmt={fmt}
+              size={148}
+              recordScore={score?.score ?? 0}
+              recordLabel={l.isEn ? "From recommendations" : "সুপারিশ থেকে"}
+            />
             {score !== undefined && (
               <Typography data-testid="member.vouched" variant="bodySmall" color="text.secondary">
                 {vouchedForText(l, score.borrowers)}
@@ -212,8 +289,14 @@ function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordD
       <SectionCard title={l.isEn ? "Academic" : "শিক্ষাগত"} testId="member.academic">
         <DetailRow label={l.isEn ? "Institution" : "শিক্ষাপ্রতিষ্ঠান"} value={member.institutionName ?? ""} />
         <DetailRow label={l.isEn ? "Department" : "বিভাগ"} value={member.department ?? ""} />
-        <DetailRow label={l.isEn ? "Registration number" : "রেজিস্ট্রেশন নম্বর"} value={fmt.digits(member.rollNo ?? "")} />
-        <DetailRow label={l.isEn ? "University batch" : "বিশ্ববিদ্যালয় ব্যাচ"} value={fmt.digits(member.universityBatch ?? "")} />
+        <DetailRow
+          label={l.isEn ? "Registration number" : "রেজিস্ট্রেশন নম্বর"}
+          value={fmt.digits(member.rollNo ?? "")}
+        />
+        <DetailRow
+          label={l.isEn ? "University batch" : "বিশ্ববিদ্যালয় ব্যাচ"}
+          value={fmt.digits(member.universityBatch ?? "")}
+        />
         <DetailRow label={l.isEn ? "Hall" : "হল"} value={member.hallName ?? ""} />
         <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={member.homeDistrict ?? ""} />
       </SectionCard>
@@ -251,7 +334,7 @@ function Record({ data, fmt, actions, loanTile }: { readonly data: MemberRecordD
 }
 
 /** One member's record as the administrators see it. */
-export function MemberDetailView({ state, fmt, actions, menu, loanTile }: MemberDetailViewProps) {
+export function MemberDetailView({ state, fmt, actions, menu, loanTile, duplicates }: MemberDetailViewProps) {
   const l = useL();
   if (state.kind === "loading")
     return (
@@ -264,7 +347,11 @@ export function MemberDetailView({ state, fmt, actions, menu, loanTile }: Member
       <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <Bar onBack={actions.onBack} />
         {state.kind === "error" ? (
-          <ErrorRetry message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"} retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"} onRetry={actions.onRetry} />
+          <ErrorRetry
+            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+            onRetry={actions.onRetry}
+          />
         ) : (
           <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
         )}
@@ -277,21 +364,29 @@ export function MemberDetailView({ state, fmt, actions, menu, loanTile }: Member
       <Bar title={member.fullName !== "" ? member.fullName : member.email} onBack={actions.onBack}>
         {!me.isSamePersonAs(member) && (
           <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
-            <IconButton aria-label={l.isEn ? "Messages" : "বার্তা"} data-testid="member.message" onClick={actions.onMessage}>
+            <IconButton
+              aria-label={l.isEn ? "Messages" : "বার্তা"}
+              data-testid="member.message"
+              onClick={actions.onMessage}
+            >
               <ChatIcon />
             </IconButton>
           </Tooltip>
         )}
         {me.role === "superAdmin" && phone !== "" && (
           <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
-            <IconButton aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"} data-testid="member.sms" onClick={actions.onSms}>
+            <IconButton
+              aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
+              data-testid="member.sms"
+              onClick={actions.onSms}
+            >
               <SmsIcon />
             </IconButton>
           </Tooltip>
         )}
         {menu}
       </Bar>
-      <Record data={state.data} fmt={fmt} actions={actions} loanTile={loanTile} />
+      <Record data={state.data} fmt={fmt} actions={actions} loanTile={loanTile} duplicates={duplicates} />
     </Box>
   );
 }

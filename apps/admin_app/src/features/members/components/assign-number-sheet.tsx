@@ -5,7 +5,13 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { AdminAccessException, type Fmt, formatMemberLabel, type NumberHolder, type SeriesSurvey } from "@tessaly/core";
+import {
+  AdminAccessException,
+  type Fmt,
+  formatMemberLabel,
+  type NumberHolder,
+  type SeriesSurvey,
+} from "@tessaly/core";
 import { AppField, InputFormatters, MemberAvatar, useL, useStatusColors, withAlpha } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { SheetFrame, useSheetText, useText } from "./sheet-frame";
@@ -21,7 +27,11 @@ export interface NumberService {
 export const LOOKUP_PAUSE_MS = 400;
 
 const failureText = (error: unknown): string =>
-  error instanceof AdminAccessException ? error.message : error instanceof Error ? error.message : String(error);
+  error instanceof AdminAccessException
+    ? error.message
+    : error instanceof Error
+      ? error.message
+      : String(error);
 
 /** The whole number in the field, or null for a blank or anything else. */
 export function typedNumber(text: string): number | null {
@@ -47,7 +57,11 @@ function categoryName(l: ReturnType<typeof useL>, series: SeriesSurvey): string 
 }
 
 /** A chip's label: the category's, followed by the prefix when another series shares the category. */
-export function categoryLabel(l: ReturnType<typeof useL>, series: SeriesSurvey, all: readonly SeriesSurvey[]): string {
+export function categoryLabel(
+  l: ReturnType<typeof useL>,
+  series: SeriesSurvey,
+  all: readonly SeriesSurvey[],
+): string {
   const name = categoryName(l, series);
   const shared = all.filter((s) => s.category === series.category).length >= 2;
   return shared ? `${name} ${series.prefix}` : name;
@@ -155,7 +169,12 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     ? ["", " numbers issued · highest is "]
     : ["", "টি নম্বর দেওয়া হয়েছে · সর্বোচ্চ "];
   return (
-    <SheetFrame title={l.isEn ? "Assign a member number" : "সদস্য নম্বর দিন"} subtitle={name} testId="member.numberSheet" onDismiss={() => close(null)}>
+    <SheetFrame
+      title={l.isEn ? "Assign a member number" : "সদস্য নম্বর দিন"}
+      subtitle={name}
+      testId="member.numberSheet"
+      onDismiss={() => close(null)}
+    >
       {loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
           <CircularProgress data-testid="member.numberSheet.loading" />
@@ -197,11 +216,20 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
           {!checking && holder !== null && holder.taken && (
             <Box
               data-testid="member.numberSheet.taken"
-              sx={{ display: "flex", gap: "10px", alignItems: "center", padding: "10px", borderRadius: "10px", background: withAlpha(status.red, 0.12) }}
+              sx={{
+                display: "flex",
+                gap: "10px",
+                alignItems: "center",
+                padding: "10px",
+                borderRadius: "10px",
+                background: withAlpha(status.red, 0.12),
+              }}
             >
               <MemberAvatar
                 url={holder.photoUrl}
-                initials={holder.name !== null && holder.name !== "" ? [...holder.name][0].toUpperCase() : "?"}
+                initials={
+                  holder.name !== null && holder.name !== "" ? [...holder.name][0].toUpperCase() : "?"
+                }
                 radius={18}
               />
               <Box>
@@ -217,10 +245,19 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
           {!checking && holder !== null && !holder.taken && (
             <Box
               data-testid="member.numberSheet.free"
-              sx={{ display: "flex", gap: "8px", alignItems: "center", padding: "10px", borderRadius: "10px", background: withAlpha(status.deepGreen, 0.12) }}
+              sx={{
+                display: "flex",
+                gap: "8px",
+                alignItems: "center",
+                padding: "10px",
+                borderRadius: "10px",
+                background: withAlpha(status.deepGreen, 0.12),
+              }}
             >
               <CheckCircleIcon sx={{ color: status.deepGreen }} />
-              <Typography variant="bodyMedium">{fmt.digits(holder.id) + (l.isEn ? " is free" : " খালি আছে")}</Typography>
+              <Typography variant="bodyMedium">
+                {fmt.digits(holder.id) + (l.isEn ? " is free" : " খালি আছে")}
+              </Typography>
             </Box>
           )}
         </>
@@ -241,7 +278,8 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
           {busy ? (
             <CircularProgress size={18} color="inherit" />
           ) : (
-            (l.isEn ? "Assign" : "দিন") + (effective !== null && chosen !== null ? `  ${fmt.digits(label(effective))}` : "")
+            (l.isEn ? "Assign" : "দিন") +
+            (effective !== null && chosen !== null ? `  ${fmt.digits(label(effective))}` : "")
           )}
         </Button>
       )}

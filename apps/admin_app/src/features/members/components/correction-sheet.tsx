@@ -28,7 +28,13 @@ export interface CorrectionChoice {
 }
 
 /** "Which details are wrong?": the fields to correct and what to change, asked of the member. */
-export function CorrectionSheet({ member, close }: { readonly member: UserProfile; readonly close: (choice: CorrectionChoice | null) => void }) {
+export function CorrectionSheet({
+  member,
+  close,
+}: {
+  readonly member: UserProfile;
+  readonly close: (choice: CorrectionChoice | null) => void;
+}) {
   const l = useL();
   const pending = member.changeRequest;
   // Selection order is kept: the pending request's fields first, then each one chosen after.
@@ -64,7 +70,13 @@ export function CorrectionSheet({ member, close }: { readonly member: UserProfil
           />
         ))}
       </Box>
-      <AppField label={l.isEn ? "What should they change?" : "কী পরিবর্তন করতে হবে?"} controller={note} maxLines={3} minLines={3} testId="member.correctionSheet.note" />
+      <AppField
+        label={l.isEn ? "What should they change?" : "কী পরিবর্তন করতে হবে?"}
+        controller={note}
+        maxLines={3}
+        minLines={3}
+        testId="member.correctionSheet.note"
+      />
       <Typography variant="bodySmall" color="text.secondary">
         {l.isEn ? "You can still pay an installment while this is open." : "এই সময়েও আপনি কিস্তি দিতে পারবেন।"}
       </Typography>

@@ -38,7 +38,13 @@ export function MemberHeader({
             {member.facebookVerified && <VerifiedTick size={16} />}
           </Box>
           {member.allIdLabels.map((label) => (
-            <Typography key={label} data-testid="member.idLabel" variant="bodySmall" color="text.secondary" component="p">
+            <Typography
+              key={label}
+              data-testid="member.idLabel"
+              variant="bodySmall"
+              color="text.secondary"
+              component="p"
+            >
               {fmt.digits(label)}
             </Typography>
           ))}

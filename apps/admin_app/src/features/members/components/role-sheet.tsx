@@ -14,7 +14,13 @@ export interface RoleChoice {
 }
 
 /** "Assign role": one choice per role, and for any role but borrower the designation field. */
-export function RoleSheet({ member, close }: { readonly member: UserProfile; readonly close: (choice: RoleChoice | null) => void }) {
+export function RoleSheet({
+  member,
+  close,
+}: {
+  readonly member: UserProfile;
+  readonly close: (choice: RoleChoice | null) => void;
+}) {
   const l = useL();
   const [role, setRole] = useState<UserRole>(member.role);
   const title = useSheetText(member.volunteerTitle ?? "");
@@ -43,7 +49,9 @@ export function RoleSheet({ member, close }: { readonly member: UserProfile; rea
         <>
           {member.role === "borrower" && (
             <Typography data-testid="member.roleSheet.numberNote" variant="bodySmall" color="text.secondary">
-              {l.isEn ? "Their volunteer number is chosen next, with the next free one offered." : "এরপর তাঁর স্বেচ্ছাসেবক নম্বর বেছে নেওয়া হবে, পরবর্তী খালি নম্বরটি প্রস্তাব করা হবে।"}
+              {l.isEn
+                ? "Their volunteer number is chosen next, with the next free one offered."
+                : "এরপর তাঁর স্বেচ্ছাসেবক নম্বর বেছে নেওয়া হবে, পরবর্তী খালি নম্বরটি প্রস্তাব করা হবে।"}
             </Typography>
           )}
           <AppField

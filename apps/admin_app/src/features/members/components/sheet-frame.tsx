@@ -25,7 +25,15 @@ export function SheetFrame({ title, subtitle, confirm, onDismiss, children, test
       data-testid={testId}
       slotProps={{ paper: { sx: { maxHeight: "100%", borderRadius: "16px 16px 0 0" } } }}
     >
-      <Box sx={{ overflowY: "auto", padding: "10px 18px 22px", display: "flex", flexDirection: "column", gap: "10px" }}>
+      <Box
+        sx={{
+          overflowY: "auto",
+          padding: "10px 18px 22px",
+          display: "flex",
+          flexDirection: "column",
+          gap: "10px",
+        }}
+      >
         <Box>
           <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, margin: 0 }}>
             {title}

@@ -11,7 +11,13 @@ export interface TrustChoice {
 }
 
 /** "Set trust score": the super admin's half, 0 to 50, with a note. */
-export function TrustScoreSheet({ member, close }: { readonly member: UserProfile; readonly close: (choice: TrustChoice | null) => void }) {
+export function TrustScoreSheet({
+  member,
+  close,
+}: {
+  readonly member: UserProfile;
+  readonly close: (choice: TrustChoice | null) => void;
+}) {
   const l = useL();
   const [value, setValue] = useState(member.adminTrustScore ?? 25);
   const note = useSheetText(member.adminTrustNote ?? "");
@@ -19,7 +25,11 @@ export function TrustScoreSheet({ member, close }: { readonly member: UserProfil
   return (
     <SheetFrame
       title={l.isEn ? "Set trust score" : "ট্রাস্ট স্কোর দিন"}
-      subtitle={l.isEn ? "Your half of the score, out of 50. The other 50 come from the repayment record." : "স্কোরের আপনার অংশ, ৫০-এর মধ্যে। বাকি ৫০ আসে ধার পরিশোধের রেকর্ড থেকে।"}
+      subtitle={
+        l.isEn
+          ? "Your half of the score, out of 50. The other 50 come from the repayment record."
+          : "স্কোরের আপনার অংশ, ৫০-এর মধ্যে। বাকি ৫০ আসে ধার পরিশোধের রেকর্ড থেকে।"
+      }
       testId="member.trustSheet"
       onDismiss={() => close(null)}
       confirm={{
@@ -31,7 +41,11 @@ export function TrustScoreSheet({ member, close }: { readonly member: UserProfil
       }}
     >
       {/* Plain digits in both languages. */}
-      <Typography data-testid="member.trustSheet.value" variant="displaySmall" sx={{ textAlign: "center", fontWeight: 700 }}>
+      <Typography
+        data-testid="member.trustSheet.value"
+        variant="displaySmall"
+        sx={{ textAlign: "center", fontWeight: 700 }}
+      >
         {`${rounded} / 50`}
       </Typography>
       <Slider
@@ -46,7 +60,11 @@ export function TrustScoreSheet({ member, close }: { readonly member: UserProfil
       />
       <AppField
         label={l.isEn ? "Note" : "নোট"}
-        helpText={l.isEn ? "Why. Shown with the score, and worth more than the number on its own." : "কেন। স্কোরের সঙ্গে দেখানো হয়, এবং কেবল সংখ্যার চেয়ে এর মূল্য বেশি।"}
+        helpText={
+          l.isEn
+            ? "Why. Shown with the score, and worth more than the number on its own."
+            : "কেন। স্কোরের সঙ্গে দেখানো হয়, এবং কেবল সংখ্যার চেয়ে এর মূল্য বেশি।"
+        }
         controller={note}
         maxLines={3}
         minLines={3}

@@ -30,15 +30,28 @@ export function recordMenu(l: L, me: UserProfile, member: UserProfile, listed: b
     entries.push({ value: "trust", label: l.isEn ? "Set trust score" : "ট্রাস্ট স্কোর দিন" });
     entries.push({ value: "edit", label: l.isEn ? "Edit information" : "তথ্য সম্পাদনা" });
   }
-  if (member.role === "borrower") entries.push({ value: "correction", label: l.isEn ? "Ask for a correction" : "সংশোধন চান" });
+  if (member.role === "borrower")
+    entries.push({ value: "correction", label: l.isEn ? "Ask for a correction" : "সংশোধন চান" });
   entries.push({
     value: "block",
-    label: member.blocked ? l.isEn ? "Restore member" : "সদস্যপদ ফিরিয়ে দিন" : l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত",
+    label: member.blocked
+      ? l.isEn
+        ? "Restore member"
+        : "সদস্যপদ ফিরিয়ে দিন"
+      : l.isEn
+        ? "Suspend member"
+        : "সদস্যপদ স্থগিত",
   });
   if (mayBlacklist(me, member))
     entries.push({
       value: "blacklist",
-      label: listed ? l.isEn ? "Remove from blacklist" : "কালো তালিকা থেকে সরান" : l.isEn ? "Add to blacklist" : "কালো তালিকায় যুক্ত করুন",
+      label: listed
+        ? l.isEn
+          ? "Remove from blacklist"
+          : "কালো তালিকা থেকে সরান"
+        : l.isEn
+          ? "Add to blacklist"
+          : "কালো তালিকায় যুক্ত করুন",
     });
   return entries;
 }

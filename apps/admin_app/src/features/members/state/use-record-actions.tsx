@@ -12,14 +12,17 @@ import { useCallback, useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { AssignNumberSheet } from "../components/assign-number-sheet";
-import { ConfirmDialog } from "../components/confirm-dialog";
-import { CorrectionSheet } from "../components/correction-sheet";
-import { RoleSheet } from "../components/role-sheet";
-import { TrustScoreSheet } from "../components/trust-score-sheet";
+import { useConfirm } from "../components/confirm-dialog";
+import { type CorrectionChoice, CorrectionSheet } from "../components/correction-sheet";
+import { type RoleChoice, RoleSheet } from "../components/role-sheet";
+import { type TrustChoice, TrustScoreSheet } from "../components/trust-score-sheet";
 import { offersVolunteerNumber, type RecordAction } from "./record-menu";
 
 /** The record's actions on `member`, taken for `me`; each checks the screen is still open after every wait. */
-export function useRecordActions(me: UserProfile, member: UserProfile): {
+export function useRecordActions(
+  me: UserProfile,
+  member: UserProfile,
+): {
   run: (action: RecordAction) => Promise<void>;
   readListed: () => Promise<boolean>;
 } {
@@ -27,6 +30,7 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
   const container = useContainer();
   const dialogs = useDialogs();
   const { prompt } = usePrompt();
+  const confirm = useConfirm();
   const snack = useSnackBar();
   const navigate = useNavigate();
   const alive = useRef(true);
@@ -61,7 +65,7 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
   };
 
   const changeRole = async () => {
-    const choice = await dialogs.open((close) => <RoleSheet member={member} close={close} />);
+    const choice = await dialogs.open<RoleChoice>((close) => <RoleSheet member={member} close={close} />);
     if (choice === null || !alive.current) return;
     try {
       await access().setRole(member.uid, choice.role);
@@ -80,7 +84,9 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
   };
 
   const setTrust = async () => {
-    const choice = await dialogs.open((close) => <TrustScoreSheet member={member} close={close} />);
+    const choice = await dialogs.open<TrustChoice>((close) => (
+      <TrustScoreSheet member={member} close={close} />
+    ));
     if (choice === null || !alive.current) return;
     try {
       await users().setAdminTrustScore(member.uid, me.fullName, choice.note, choice.score);
@@ -91,7 +97,9 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
   };
 
   const askCorrection = async () => {
-    const choice = await dialogs.open((close) => <CorrectionSheet member={member} close={close} />);
+    const choice = await dialogs.open<CorrectionChoice>((close) => (
+      <CorrectionSheet member={member} close={close} />
+    ));
     if (choice === null || !alive.current) return;
     try {
       await users().requestChange(member.uid, me.fullName, me.uid, choice.fields, choice.note);
@@ -107,7 +115,9 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
         await users().setBlocked(member.uid, false);
         return;
       }
-      const reason = await prompt(l.isEn ? "Reason" : "কারণ", l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত", { confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন" });
+      const reason = await prompt(l.isEn ? "Reason" : "কারণ", l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত", {
+        confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+      });
       if (reason === null || !alive.current) return;
       await users().setBlocked(member.uid, true, { reason });
     } catch {
@@ -121,23 +131,31 @@ export function useRecordActions(me: UserProfile, member: UserProfile): {
       const listed = await readListed();
       if (!alive.current) return;
       if (listed) {
-        const ok = await dialogs.open<true>((close) => (
-          <ConfirmDialog
-            title={l.isEn ? "Remove from blacklist" : "কালো তালিকা থেকে সরান"}
-            text={l.isEn ? "Take this person off the blacklist and restore their account?" : "এই সদস্যকে কালো তালিকা থেকে সরিয়ে অ্যাকাউন্ট ফিরিয়ে দেবেন?"}
-            close={close}
-          />
-        ));
-        if (ok === null || !alive.current) return;
+        const ok = await confirm({
+          title: l.isEn ? "Remove from blacklist" : "কালো তালিকা থেকে সরান",
+          text: l.isEn
+            ? "Take this person off the blacklist and restore their account?"
+            : "এই সদস্যকে কালো তালিকা থেকে সরিয়ে অ্যাকাউন্ট ফিরিয়ে দেবেন?",
+          confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        });
+        if (!ok || !alive.current) return;
         await users().removeFromBlacklist(member.uid);
         return;
       }
-      const reason = await prompt(l.isEn ? "Why is this person being listed?" : "কেন এই সদস্যকে তালিকায় রাখা হচ্ছে?", l.isEn ? "Add to the blacklist?" : "কালো তালিকায় যুক্ত করবেন?", {
-        helper: l.isEn ? "A forged receipt, a repeated broken promise — say what happened, in your own words." : "জাল রসিদ, বারবার কথা না রাখা — নিজের ভাষায় লিখুন কী হয়েছিল।",
-        warning: l.isEn ? "Their account is suspended at the same time. If they sign up again under a new email, volunteers are warned." : "একই সঙ্গে তাঁর অ্যাকাউন্ট স্থগিত হবে। নতুন ইমেইলে আবার অ্যাকাউন্ট খুললে স্বেচ্ছাসেবকেরা সতর্কবার্তা পাবেন।",
-        maxLines: 3,
-        confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
-      });
+      const reason = await prompt(
+        l.isEn ? "Why is this person being listed?" : "কেন এই সদস্যকে তালিকায় রাখা হচ্ছে?",
+        l.isEn ? "Add to the blacklist?" : "কালো তালিকায় যুক্ত করবেন?",
+        {
+          helper: l.isEn
+            ? "A forged receipt, a repeated broken promise — say what happened, in your own words."
+            : "জাল রসিদ, বারবার কথা না রাখা — নিজের ভাষায় লিখুন কী হয়েছিল।",
+          warning: l.isEn
+            ? "Their account is suspended at the same time. If they sign up again under a new email, volunteers are warned."
+            : "একই সঙ্গে তাঁর অ্যাকাউন্ট স্থগিত হবে। নতুন ইমেইলে আবার অ্যাকাউন্ট খুললে স্বেচ্ছাসেবকেরা সতর্কবার্তা পাবেন।",
+          maxLines: 3,
+          confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        },
+      );
       if (reason === null || !alive.current) return;
       if (reason.trim() === "") {
         say(l.isEn ? "Please give a reason" : "একটি কারণ লিখুন");
