@@ -11,9 +11,15 @@ void startAdminApp({
   bootstrap: () =>
     bootstrapFirebase(buildTimeCloudOptions, {
       kind: __CLOUD_KIND__,
-      // On the embedded cloud the back end runs in the page: the demo organisation on a first start,
-      // the indexes re-derived from a state restored from this browser's storage on later ones. It is
-      // loaded with the embedded cloud; the build for the real project leaves it out altogether.
+      // Served by `npm start`: every page works on the server's one shared cloud.
+      shared:
+        __CLOUD_KIND__ === "embedded"
+          ? async () => (await import("@tessaly/core/cloud/remote")).sharedCloudOfThisOrigin()
+          : undefined,
+      // Otherwise, on the embedded cloud the back end runs in the page: the demo organisation on a
+      // first start, the indexes re-derived from a state restored from this browser's storage on
+      // later ones. It is loaded with the embedded cloud; the build for the real project leaves it
+      // out altogether.
       startBackend:
         __CLOUD_KIND__ === "embedded"
           ? async (cloud) => {
