@@ -2,10 +2,13 @@ import { bootstrapFirebase, buildTimeCloudOptions, openPreferences } from "@tess
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAdminApp } from "./app";
+import { setUpExportAssets } from "./export-assets";
 
 function render(node: ReactNode): void {
   createRoot(document.getElementById("root")!).render(<StrictMode>{node}</StrictMode>);
 }
+
+setUpExportAssets();
 
 void startAdminApp({
   bootstrap: () =>
