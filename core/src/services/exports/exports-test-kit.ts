@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { unzipSync } from "fflate";
 import type { ReportFontFiles } from "./report-fonts";
 
@@ -157,7 +158,7 @@ export function renderPage(pdf: Uint8Array, page: number, name: string): string 
   }
 }
 
-const FONT_DIR = join(__dirname, "..", "..", "..", "..", "apps", "admin_app", "assets", "fonts");
+const FONT_DIR = fileURLToPath(new URL("../../../../apps/admin_app/assets/fonts/", import.meta.url));
 
 /** The report's font files as the app ships them, read from its assets. */
 export async function assetReportFonts(): Promise<ReportFontFiles> {
