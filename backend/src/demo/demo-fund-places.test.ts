@@ -11,7 +11,10 @@ afterEach(() => {
 describe("the demo's places", () => {
   it("hold a retired branch, a campus switched off, and loans that name the lending branch", async () => {
     t = await startTestCloud({ demo: true });
-    expect(t.read("branches/demo-branch-retired")).toMatchObject({ active: false, acceptingApplications: false });
+    expect(t.read("branches/demo-branch-retired")).toMatchObject({
+      active: false,
+      acceptingApplications: false,
+    });
     expect(t.read("institutions/river-college/active")).toBe(false);
     const index = t.read("loanIndex") as Record<string, Record<string, unknown>>;
     const named = Object.values(index).filter((loan) => loan.branchId === DEMO_LENDING_BRANCH);
