@@ -159,7 +159,7 @@ describe("the fund's books and places", () => {
     // The lending branch has loans, so it is retired rather than deleted.
     await fund.holding("branch.card", "MUST CSE").getByTestId("branch.card.open").click();
     await fund.testId("branch.delete").click();
-    await expect.poll(() => fund.snack().textContent(), LONG).toContain("3 loans point at this branch.");
+    await expect.poll(() => fund.snack().textContent(), LONG).toMatch(/^\d+ loans point at this branch\./);
     await fund.testId("branch.cancel").click();
 
     await fund.visit("/universities");

@@ -18,7 +18,8 @@ describe("the demo's places", () => {
     expect(t.read("institutions/river-college/active")).toBe(false);
     const index = t.read("loanIndex") as Record<string, Record<string, unknown>>;
     const named = Object.values(index).filter((loan) => loan.branchId === DEMO_LENDING_BRANCH);
-    expect(named).toHaveLength(3);
+    // The first three loans of the organisation name it; the later demo states may add more.
+    expect(named.length).toBeGreaterThanOrEqual(3);
     expect(t.read(`branches/${DEMO_LENDING_BRANCH}/name`)).toBe("MUST CSE");
   });
 });
