@@ -35,7 +35,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./actions/reason-prompts";
 import { LoanPage } from "./components/loan-page";
@@ -81,6 +81,14 @@ export function ExtensionRequestsScreen() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const me = useWatch(myProfileProvider);
   const state = useWatch(pendingExtensionsProvider);
+  // Outcomes are told while the screen is shown, also when the decided card has left the list.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const body = () => {
     if (state.status === "error") {
       return (
@@ -108,7 +116,7 @@ export function ExtensionRequestsScreen() {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px" }}>
         {state.value.map((request) => (
-          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} />
+          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} shown={shown} />
         ))}
       </Box>
     );
@@ -124,10 +132,12 @@ function RequestCard({
   request,
   profile,
   fmt,
+  shown,
 }: {
   readonly request: ExtensionRequest;
   readonly profile: UserProfile | null;
   readonly fmt: Fmt;
+  readonly shown: RefObject<boolean>;
 }) {
   const l = useL();
   const scheme = useAppColors();
@@ -136,13 +146,6 @@ function RequestCard({
   const dialogs = useDialogs();
   const snackBar = useSnackBar();
   const { askReason } = useReasonPrompts();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const late = RepaymentCalendar.isOverdue(request.dueDate);
   const tone = late ? status.red : status.amber;
   const sub = [
