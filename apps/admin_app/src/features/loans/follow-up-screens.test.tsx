@@ -67,7 +67,9 @@ describe("the defaulters screen", () => {
       "On the notice board · 1",
     ]);
     expect(screen.queryByText("Gone")).toBeNull();
-    expect((await screen.findByTestId("defaulters.bulk")).textContent).toBe("Put all of these on the website  (1)");
+    expect((await screen.findByTestId("defaulters.bulk")).textContent).toBe(
+      "Put all of these on the website  (1)",
+    );
     expect(
       within(screen.getByTestId("defaulters.card.l2")).getByTestId("defaulters.card.website.toggle"),
     ).toBeVisible();
