@@ -3,6 +3,7 @@ import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
 import { demoOrganisation } from "./demo-organisation";
+import { loadRegisterPortraits } from "./demo-register-portraits";
 import { createAccounts, seed } from "./seed";
 
 export interface DemoOptions {
@@ -36,5 +37,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
     ),
   );
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
+  await loadRegisterPortraits(cloud, now);
   return true;
 }
