@@ -44,7 +44,7 @@ function build(cloud: "firebase" | "embedded"): { files: BuiltFile[]; entry: Bui
   return { files, entry: files.find((f) => f.name === entryName)! };
 }
 
-/** What only the back end or the demo organisation holds. */
+/** What only the back end, the demo organisation or the embedded cloud's rule checks hold. */
 const markers: readonly [string, string][] = [
   ["the demo password", DEMO_PASSWORD],
   ["the demo invite code", DEMO_INVITE_CODE],
@@ -53,6 +53,7 @@ const markers: readonly [string, string][] = [
     [`the demo volunteer ${a.name}`, a.name],
   ]),
   ["the back end's refusal of a caller not signed in", "Sign in first."],
+  ["the embedded cloud's rule evaluator", "rule allowed the operation"],
 ];
 
 const holding = (files: readonly BuiltFile[], text: string) =>

@@ -1,5 +1,5 @@
-import { clock as appClock, type Clock } from "@tessaly/core";
-import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
+import { clock as appClock, type Clock, realtimeRules } from "@tessaly/core";
+import { type EmbeddedCloud, RealtimeRulesGuard } from "@tessaly/core/cloud/embedded";
 import { registerFunctions } from "./functions/register-functions";
 import { allKeepers, keepIndexes } from "./indexes/index-keepers";
 import { Jobs } from "./jobs/scheduler";
@@ -12,6 +12,11 @@ export interface BackendOptions {
   readonly runJobs?: boolean;
   /** Keep the index nodes current (on by default; the benchmark compares without). */
   readonly keepIndexes?: boolean;
+  /**
+   * Deploy the access rules on the cloud, as the real project deploys its rule files (on by
+   * default; only tests of the database's own operations over scratch nodes go without).
+   */
+  readonly accessRules?: boolean;
 }
 
 /** The back end running on one embedded cloud. */
@@ -30,6 +35,7 @@ export interface Backend {
  */
 export function startBackend(cloud: EmbeddedCloud, options: BackendOptions = {}): Backend {
   const admin = cloud.admin();
+  if (options.accessRules ?? true) cloud.enforceAccessRules(new RealtimeRulesGuard(realtimeRules()));
   const time = options.clock ?? appClock;
   const services: BackendServices = {
     rtdb: admin.rtdb,

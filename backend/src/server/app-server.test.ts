@@ -16,8 +16,19 @@ let data: string;
 let server: AppServer | null = null;
 const pages: SharedCloud[] = [];
 
-async function start(extra: { reset?: boolean; notice?: (t: string) => void } = {}): Promise<AppServer> {
-  server = await startAppServer({ root, dataDir: data, embedded: { hashIterations: 1 }, ...extra });
+// Most of these carry the database's operations over scratch nodes no app screen writes, so they
+// run without the access rules; "the access rules" below runs with them, as the server does.
+async function start(
+  extra: { reset?: boolean; notice?: (t: string) => void; rules?: boolean } = {},
+): Promise<AppServer> {
+  const { rules = false, ...rest } = extra;
+  server = await startAppServer({
+    root,
+    dataDir: data,
+    embedded: { hashIterations: 1 },
+    accessRules: rules,
+    ...rest,
+  });
   return server;
 }
 
@@ -119,6 +130,22 @@ describe("pages of one shared cloud", () => {
     a.link.close();
     await gone;
     expect(server!.pages).toBe(1);
+  });
+});
+
+describe("the access rules", () => {
+  it("refuse a page's writes and transactions that its account may not make", async () => {
+    await start({ rules: true });
+    const volunteer = DEMO_ACCOUNTS.find((a) => a.role === "volunteer")!;
+    const p = await page();
+    const { user } = await p.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD);
+    const uid = user.uid;
+    await expect(p.rtdb.ref(`users/${uid}/role`).set("superAdmin")).rejects.toThrow(/PERMISSION_DENIED/);
+    await expect(p.rtdb.ref(`users/${uid}/rank`).runTransaction(() => 6)).rejects.toThrow(
+      /PERMISSION_DENIED/,
+    );
+    await p.rtdb.ref(`users/${uid}/locale`).set("en");
+    expect((await p.rtdb.ref(`users/${uid}`).get()).val()).toMatchObject({ role: "volunteer", locale: "en" });
   });
 });
 

@@ -25,6 +25,8 @@ export interface AppServerOptions {
   readonly notice?: (text: string) => void;
   /** Settings of the embedded cloud itself (tests lower the password hashing). */
   readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations" | "saveDelayMs">;
+  /** Deploy the access rules (on by default; see the back end's option). */
+  readonly accessRules?: boolean;
 }
 
 export interface AppServer {
@@ -121,7 +123,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     storage: state,
     storageKey: STATE_KEY,
   });
-  const backend = await startAppBackend(cloud);
+  const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
   cloud.flush();
 
   const sessions = new Set<CloudSession>();

@@ -40,6 +40,8 @@ export interface TestCloud {
   signedIn(role: UserRole, options?: SignInOptions): Promise<SignedInClient>;
   /** A device with nobody signed in. */
   anonymous(): EmbeddedClient;
+  /** Signs `account` in on `device` (a new one unless given): its second phone, or a switch of account. */
+  signInAs(account: SignedInClient, device?: EmbeddedClient): Promise<SignedInClient>;
   seed(data: SeedData): Promise<void>;
   /** A realtime-database value as it stands (plain JSON). */
   read(path: string): unknown;
@@ -93,6 +95,10 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       return { uid: record.uid, email, role, cloud: device };
     },
     anonymous: () => cloud.client(),
+    async signInAs(account, device = cloud.client()) {
+      await device.auth.signInWithEmailAndPassword(account.email, TEST_PASSWORD);
+      return { ...account, cloud: device };
+    },
     seed: (data) => seed(cloud, data),
     read: (path) => cloud.admin().realtime.read(path),
     tick: () => backend.jobs.tick(clock.now()),

@@ -221,6 +221,7 @@ describe("the language on the profile", () => {
 describe("opened push messages", () => {
   it("reach the app frame as targets with their type and ids", async () => {
     const volunteer = await t.signedIn("volunteer");
+    await signIn(volunteer.email);
     await container.read(pushServiceProvider).start(volunteer.uid);
     expect(Object.values(t.read(`users/${volunteer.uid}/fcmTokens`) as object)).toEqual(["admin"]);
     const seen = until(pushTargetProvider, (v) => v.status === "data");

@@ -140,6 +140,8 @@ describe("contributor numbers", () => {
   });
 
   it("two administrators asking at once get two numbers", async () => {
+    // A lead volunteer whose role the permission table gives the fund books.
+    await t.seed({ rtdb: { "config/permissions/leadVolunteer": { manageFundEntries: true, _set: true } } });
     const other = repoOf(await t.signedIn("leadVolunteer"));
 
     const labels = await Promise.all([repo.nextContributorId(), other.nextContributorId()]);

@@ -1,4 +1,4 @@
-import { type TestCloud, startTestCloud } from "@tessaly/backend/testing";
+import { type SignedInClient, type TestCloud, startTestCloud } from "@tessaly/backend/testing";
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DbRef } from "../cloud/ports/realtime-database";
@@ -14,6 +14,7 @@ let repo: MessagingRepository;
 let admin: UserProfile;
 let lead: UserProfile;
 let borrower: UserProfile;
+let borrowerCloud: SignedInClient["cloud"];
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -30,6 +31,7 @@ beforeEach(async () => {
   const a = await t.signedIn("volunteer", { name: "Anika" });
   const l = await t.signedIn("leadVolunteer", { name: "Labib" });
   const b = await t.signedIn("borrower", { name: "Babul" });
+  borrowerCloud = b.cloud;
   const users = new UserRepository(a.cloud.rtdb);
   [admin, lead, borrower] = (await Promise.all([a, l, b].map((c) => users.read(c.uid)))) as UserProfile[];
   repo = new MessagingRepository(a.cloud.rtdb);
@@ -158,7 +160,7 @@ describe("send and read", () => {
 
 describe("inbox", () => {
   it("follows each message with previews, counters and the total", async () => {
-    const mine = new MessagingRepository(t.cloud.client().rtdb);
+    const mine = new MessagingRepository(borrowerCloud.rtdb);
     const inbox = record(mine.watchInbox(borrower.uid));
     const total = record(mine.watchUnreadTotal(borrower.uid));
     await settle();

@@ -12,10 +12,13 @@ let t: TestCloud;
 let repo: NewsRepository;
 
 const NOW = localDate(2026, 3, 10, 9);
+/** The signed-in administrator's uid (a viewer marks only its own views). */
+let me: string;
 
 beforeEach(async () => {
   t = await startTestCloud({ start: NOW });
   const admin = await t.signedIn("superAdmin");
+  me = admin.uid;
   repo = new NewsRepository(admin.cloud.rtdb);
 });
 
@@ -157,10 +160,10 @@ describe("editing, liking and deleting", () => {
 
 describe("who has seen a notice", () => {
   it("keeps the time of the first view", async () => {
-    await repo.markSeen("p1", "u1");
+    await repo.markSeen("p1", me);
     t.clock.advance(60_000);
-    await repo.markSeen("p1", "u1");
-    expect(t.read("noticeReads/p1/u1")).toBe(NOW.getTime());
+    await repo.markSeen("p1", me);
+    expect(t.read(`noticeReads/p1/${me}`)).toBe(NOW.getTime());
   });
 
   it("reads every kind of stored time and leaves out what is none", async () => {

@@ -12,7 +12,7 @@ let repo: NoticeDraftRepository;
 
 beforeEach(async () => {
   t = await startTestCloud();
-  repo = new NoticeDraftRepository((await t.signedIn("leadVolunteer")).cloud.rtdb);
+  repo = new NoticeDraftRepository((await t.signedIn("superAdmin")).cloud.rtdb);
 });
 
 afterEach(() => t.dispose());

@@ -110,8 +110,7 @@ describe("keeping presence", () => {
   });
 
   it("keeps the account online on a second phone when the first one pauses", async () => {
-    const second = await t.signedIn("volunteer");
-    const phone2 = { ...second, uid: a.uid };
+    const phone2 = await t.signInAs(a);
     const one = presenceOf(a);
     const two = presenceOf(phone2);
     await one.start(a.uid);
@@ -128,6 +127,7 @@ describe("keeping presence", () => {
     const repo = presenceOf(a);
     await repo.start(a.uid);
     await settle();
+    await t.signInAs(b, a.cloud);
     await repo.start(b.uid);
     await settle();
     const aStamp = stampOf(a.uid);

@@ -1,3 +1,6 @@
+import { type AccessEntry, DOCUMENT_ACCESS, OBJECT_ACCESS, mayWrite } from "../../config/access-rules";
+import { UserRole } from "../../models/enums";
+import { DefaultPermissions, Permission } from "../../models/permission";
 import type { Cloud } from "../cloud";
 import type { AccountsAdmin } from "../ports/accounts";
 import type { CallableFunctions } from "../ports/functions";
@@ -17,6 +20,7 @@ import { EmbeddedFunctionHost, EmbeddedFunctions } from "./functions/embedded-fu
 import { EmbeddedObjectStore, EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
 import { type EmbeddedPushMessaging, EmbeddedPushService, type SentPush } from "./push/embedded-push";
 import type { EmbeddedRealtimeClient } from "./realtime/client";
+import type { RealtimeRuleCheck } from "./realtime/rules-guard";
 import { EmbeddedRealtimeServer } from "./realtime/server";
 import { Dispatcher } from "./shared/dispatcher";
 import { FailureRegistry, type CloudFailureRule } from "./shared/failures";
@@ -87,6 +91,7 @@ export class EmbeddedCloud implements FunctionHost {
   private readonly persistence: EmbeddedPersistence | null;
   private googleScript: GoogleScript | null = null;
   private adminClients: EmbeddedAdmin | null = null;
+  private enforceAccess = false;
 
   constructor(options: EmbeddedCloudOptions = {}) {
     const dispatcher = new Dispatcher();
@@ -121,7 +126,12 @@ export class EmbeddedCloud implements FunctionHost {
   client(options: { device?: string } = {}): EmbeddedClient {
     const device = options.device ?? `device-${randomId(8)}`;
     const auth = new EmbeddedAccounts(this.accounts, device);
-    const rtdb = this.realtime.connect();
+    const signedIn = (): { uid: string } | null => {
+      const user = auth.currentUser;
+      const record = user ? this.accounts.get(user.uid) : null;
+      return record && !record.disabled ? { uid: record.uid } : null;
+    };
+    const rtdb = this.realtime.connect(signedIn);
     const caller = (): VerifiedCaller | null => {
       const user = auth.currentUser;
       const record = user ? this.accounts.get(user.uid) : null;
@@ -132,10 +142,12 @@ export class EmbeddedCloud implements FunctionHost {
     return {
       device,
       rtdb,
-      firestore: new EmbeddedDocumentDatabase(this.documents),
+      firestore: new EmbeddedDocumentDatabase(this.documents, {
+        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn),
+      }),
       auth,
       functions: new EmbeddedFunctions(this.functionHost, caller),
-      storage: new EmbeddedObjectStore(this.objects),
+      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn)),
       messaging: this.push.device(device),
       analytics: new EmbeddedAnalytics(this.analyticsRecorder, device),
       googleChooser: new EmbeddedGoogleChooser(this.accounts, () => this.googleScript),
@@ -143,6 +155,46 @@ export class EmbeddedCloud implements FunctionHost {
       goOnline: () => rtdb.goOnline(),
       setServerTimeOffset: (ms) => rtdb.setServerTimeOffset(ms),
     };
+  }
+
+  /**
+   * The access table's check of a client's document or object writes (no evaluator of those rule
+   * languages runs here). Rights come from the realtime database as its rules read them: the
+   * caller's stored role, then its role's entry of the permission table, else the built-in set.
+   */
+  private accessCheck(
+    table: readonly AccessEntry[],
+    signedIn: () => { uid: string } | null,
+  ): (path: string) => boolean {
+    return (path) => {
+      if (!this.enforceAccess) return true;
+      const who = signedIn();
+      if (who === null) return mayWrite(table, path, null);
+      const role = this.realtime.read(`users/${who.uid}/role`);
+      const entry = UserRole.has(role) ? this.realtime.read(`config/permissions/${role}`) : null;
+      const held: ReadonlySet<Permission> = !UserRole.has(role)
+        ? new Set()
+        : role === "superAdmin"
+          ? DefaultPermissions.forRole(role)
+          : entry !== null
+            ? Permission.fromFlags(entry)
+            : DefaultPermissions.forRole(role);
+      return mayWrite(table, path, {
+        uid: who.uid,
+        role: UserRole.has(role) ? role : null,
+        holds: (p) => held.has(p),
+      });
+    };
+  }
+
+  /**
+   * From now on checks every client's writes against the app's access rules: the realtime
+   * database's with `realtime` (the rule file's evaluator), documents and objects with the access
+   * table. The back end's clients bypass them, as the real server's do.
+   */
+  enforceAccessRules(realtime: RealtimeRuleCheck): void {
+    this.realtime.enforceRules(realtime);
+    this.enforceAccess = true;
   }
 
   /** The back end's clients (one set per cloud). */

@@ -2,6 +2,7 @@ export {};
 export * from "./realtime/server";
 export { EmbeddedRealtimeClient, refOf, type RealtimeChannel } from "./realtime/client";
 export { checkedWrites, type Write } from "./realtime/writes";
+export * from "./realtime/rules-guard";
 export { documentPath } from "./document-database/document-paths";
 export * from "./embedded-cloud";
 export * from "./embedded-persistence";

@@ -69,7 +69,14 @@ export interface DocumentChannel {
 }
 
 /** The store as one client uses it: the back end's client is spared injected failures. */
-export function storeChannel(store: EmbeddedDocumentStore, admin: boolean): DocumentChannel {
+/** Whether this client may write a path; absent, every write is allowed. */
+export type WriteCheck = (path: string) => boolean;
+
+export function storeChannel(
+  store: EmbeddedDocumentStore,
+  admin: boolean,
+  mayWrite: WriteCheck | null = null,
+): DocumentChannel {
   return {
     async read(path) {
       store.guard(path, "read", admin);
@@ -82,6 +89,9 @@ export function storeChannel(store: EmbeddedDocumentStore, admin: boolean): Docu
     watchDocument: (path) => store.observeDocument(path, admin, (doc) => doc),
     watchQuery: (spec) => store.observeQuery(spec, admin, (docs) => docs),
     async commit(writes, method, reads) {
+      if (!admin && mayWrite !== null && !writes.every((w) => mayWrite(w.path))) {
+        throw new DocumentDatabaseError("permission-denied", "Missing or insufficient permissions.");
+      }
       store.commit(writes, method, { admin, reads });
     },
   };
@@ -224,8 +234,14 @@ class Transaction implements DocTransaction {
 export class EmbeddedDocumentDatabase implements DocumentDatabase {
   private readonly scope: Scope;
 
-  constructor(store: EmbeddedDocumentStore | DocumentChannel, options: { admin?: boolean } = {}) {
-    this.scope = store instanceof EmbeddedDocumentStore ? storeChannel(store, options.admin === true) : store;
+  constructor(
+    store: EmbeddedDocumentStore | DocumentChannel,
+    options: { admin?: boolean; mayWrite?: WriteCheck } = {},
+  ) {
+    this.scope =
+      store instanceof EmbeddedDocumentStore
+        ? storeChannel(store, options.admin === true, options.mayWrite ?? null)
+        : store;
   }
 
   /** The operations under the refs, for a server that carries them out for a page. */

@@ -133,11 +133,14 @@ export class EmbeddedObjectStore implements ObjectStore {
   constructor(
     private readonly state: EmbeddedObjectStoreState,
     private readonly admin = false,
+    /** Whether this client may write an object's path; absent, every write is allowed. */
+    private readonly mayWrite: ((path: string) => boolean) | null = null,
   ) {}
 
   async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata = {}): Promise<ObjectMetadata> {
     const p = this.objectPath(path, "uploadBytes");
     this.state.guard(p, "write", this.admin);
+    this.checkAccess(p);
     return metadataOf(p, this.state.put(p, bytes, metadata));
   }
 
@@ -175,7 +178,13 @@ export class EmbeddedObjectStore implements ObjectStore {
   async delete(path: string): Promise<void> {
     const p = this.objectPath(path, "deleteObject");
     this.state.guard(p, "write", this.admin);
+    this.checkAccess(p);
     if (!this.state.remove(p)) throw storageError("object-not-found", `Object '${p}' does not exist.`);
+  }
+
+  private checkAccess(path: string): void {
+    if (this.admin || this.mayWrite === null || this.mayWrite(path)) return;
+    throw storageError("unauthorized", `User does not have permission to access '${path}'.`);
   }
 
   private objectPath(path: string, operation: string): string {

@@ -15,6 +15,7 @@ import { nextPushId } from "./push-id";
 import { DEFAULT_PARAMS, Params, type QueryParams, loadsAllData } from "./query-params";
 import type { RealtimeConnection, EmbeddedRealtimeServer, RealtimeListener, RealtimeView } from "./server";
 import { readDenied, writeDenied } from "./errors";
+import type { RulesAuth } from "./rules-guard";
 import { EmbeddedSnapshot } from "./snapshot";
 import { type Write, setWrite, updateWrites } from "./writes";
 
@@ -70,6 +71,7 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
   constructor(
     readonly server: EmbeddedRealtimeServer,
     readonly admin: boolean,
+    private readonly auth: () => RulesAuth = () => null,
   ) {}
 
   get online(): boolean {
@@ -137,6 +139,7 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
     const paths = writes.map((w) => w.segments);
     return this.send(() => {
       if (this.server.failure(this, "write", paths)) throw writeDenied();
+      this.checkRules(writes);
       this.server.commit(writes);
     });
   }
@@ -193,7 +196,11 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
   }
 
   onDisconnectWrite(segments: readonly string[], writes: readonly Write[]): Promise<void> {
-    return this.send(() => this.server.registerDisconnect(this, { segments, writes }));
+    // As on the service, the rules judge an on-disconnect write when it is registered.
+    return this.send(() => {
+      this.checkRules(writes);
+      this.server.registerDisconnect(this, { segments, writes });
+    });
   }
 
   onDisconnectCancel(segments: readonly string[]): Promise<void> {
@@ -216,6 +223,7 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
         const stored = this.server.nodeAt(segments);
         if (!nodesEqual(stored, assumed)) return { stored, committed: false };
         if (this.server.failure(this, "write", [segments])) throw writeDenied();
+        this.checkRules([{ segments, value: proposed }]);
         this.server.commit([{ segments, value: proposed }]);
         return { stored: this.server.nodeAt(segments), committed: true };
       });
@@ -242,12 +250,19 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
       const stored = this.server.nodeAt(segments);
       if (!nodesEqual(stored, toNode(assumed, null, 0))) return { committed: false, stored: toJson(stored) };
       if (this.server.failure(this, "write", [segments])) throw writeDenied();
+      this.checkRules([{ segments, value: proposed }]);
       this.server.commit([{ segments, value: proposed }]);
       return { committed: true, stored: toJson(this.server.nodeAt(segments)) };
     });
   }
 
   // ---- internals ----
+
+  /** Refuses writes the rules do not allow this client; the back end's client is never checked. */
+  private checkRules(writes: readonly Write[]): void {
+    if (this.admin) return;
+    if (this.server.ruleRefusal(this.auth(), writes) !== null) throw writeDenied();
+  }
 
   /** This client's copy of a node: present while one of its whole-node listeners covers it. */
   private cachedNode(segments: readonly string[]): Node | null | undefined {

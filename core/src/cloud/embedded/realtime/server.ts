@@ -1,3 +1,4 @@
+import type { RealtimeRuleCheck, RulesAuth } from "./rules-guard";
 import { type Clock, clock as appClock } from "../../../utils/clock";
 import {
   Branch,
@@ -146,6 +147,7 @@ export class EmbeddedRealtimeServer {
   private readonly notifyQueue: (readonly string[])[][] = [];
   private draining = false;
   private adminClient: EmbeddedRealtimeClient | null = null;
+  private rulesGuard: RealtimeRuleCheck | null = null;
 
   constructor(private readonly clock: Clock = appClock) {}
 
@@ -154,9 +156,23 @@ export class EmbeddedRealtimeServer {
     return this.clock.now().getTime();
   }
 
-  /** A new client (one device, one connection), online from the start. */
-  connect(): EmbeddedRealtimeClient {
-    return new EmbeddedRealtimeClient(this, false);
+  /**
+   * A new client (one device, one connection), online from the start; `auth` tells the rules
+   * who it is signed in as.
+   */
+  connect(auth: () => RulesAuth = () => null): EmbeddedRealtimeClient {
+    return new EmbeddedRealtimeClient(this, false, auth);
+  }
+
+  /** Checks every later write of a non-administrative client with `rules`. */
+  enforceRules(rules: RealtimeRuleCheck): void {
+    this.rulesGuard = rules;
+  }
+
+  /** Null when the rules allow `auth` these writes (or none are enforced), else why not. */
+  ruleRefusal(auth: RulesAuth, writes: readonly Write[]): string | null {
+    if (this.rulesGuard === null) return null;
+    return this.rulesGuard.refusal(auth, this.root, writes, this.now(), (segments) => this.nodeAt(segments));
   }
 
   /** The back end's client: administrative rights, spared by injected failures unless asked. */
