@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -12,5 +14,13 @@ export const settingsRoutes: readonly RouteObject[] = [
   { path: "/site-content", ...later }, // SiteContentScreen
 ];
 
-/** The Settings tab's screen (AdminSettingsScreen). */
-export const SettingsTab = () => <NotAvailablePage withBack={false} />;
+const AdminSettingsScreen = lazy(async () => ({
+  default: (await import("./settings-screen")).AdminSettingsScreen,
+}));
+
+/** The Settings tab's screen. */
+export const SettingsTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <AdminSettingsScreen />
+  </Suspense>
+);
