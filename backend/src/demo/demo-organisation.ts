@@ -4,6 +4,7 @@ import { accountFacts } from "../indexes/identity-fingerprints";
 import { addMemberAdmin } from "./demo-member-admin";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { demoDocuments } from "./demo-documents";
+import { demoFundPlaces } from "./demo-fund-places";
 import { demoLoans } from "./demo-loans";
 import {
   BLACKLISTED_MEMBER,
@@ -314,6 +315,7 @@ export function demoOrganisation(
   for (const [id, e] of Object.entries(loans.events)) rtdb[`events/${id}`] = e;
   if (rtdb.blacklist === null) delete rtdb.blacklist;
   addMemberAdmin(rtdb, now, uids);
+  Object.assign(rtdb, demoFundPlaces(now, rtdb));
 
   const documents = demoDocuments(now, { owner, lead }, inviteCodeHash, loans.loans);
   documents[LAST_PUBLISH] = lastPublication(rtdb, documents["public/stats"], addDays(now, -7));
