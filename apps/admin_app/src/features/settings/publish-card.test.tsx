@@ -134,7 +134,7 @@ describe("the historical import", () => {
   it("is offered to the super administrator until the import is recorded", async () => {
     await showCard();
     fireEvent.click(await screen.findByTestId("legacy.import"));
-    fireEvent.click(await screen.findByTestId("confirm.ok"));
+    fireEvent.click(await screen.findByTestId("legacy.dialog.confirm"));
     await waitFor(() =>
       expect(screen.getByTestId("snackbar").textContent).toMatch(/^Imported \d+ contributors and \d+ loans$/),
     );
@@ -144,8 +144,8 @@ describe("the historical import", () => {
   it("does nothing when the dialog is cancelled", async () => {
     const r = await showCard();
     fireEvent.click(await screen.findByTestId("legacy.import"));
-    fireEvent.click(await screen.findByTestId("confirm.cancel"));
-    await waitFor(() => expect(screen.queryByTestId("confirm.dialog")).toBeNull());
+    fireEvent.click(await screen.findByTestId("legacy.dialog.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("legacy.dialog")).toBeNull());
     expect((await r.t.cloud.admin().firestore.doc("config/legacyImport").get()).exists).toBe(false);
   });
 

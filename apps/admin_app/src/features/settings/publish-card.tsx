@@ -28,6 +28,7 @@ import {
   ExportPdfButton,
   importLegacyDone,
   useAppColors,
+  useConfirm,
   useContainer,
   useL,
   useOpenLink,
@@ -37,7 +38,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { firstValueFrom } from "rxjs";
-import { useConfirmDialog } from "./components/confirm";
 import { PublishPreviewSheet } from "./publish-preview-sheet";
 import { useMounted } from "./use-mounted";
 import { OLD_WEBSITE_DOMAIN, WEBSITE_ORIGIN } from "./website";
@@ -254,7 +254,7 @@ export function LegacyImportTile() {
   const container = useContainer();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const confirm = useConfirmDialog();
+  const confirm = useConfirm();
   const profile = useWatch(myProfileProvider);
   const state = useWatch(legacyImportProvider);
   const [busy, setBusy] = useState(false);
@@ -267,6 +267,7 @@ export function LegacyImportTile() {
         ? "This imports 47 contributors, 3 sponsors and 405 loans into the ledger, then republishes the website.\n\nIt is safe to run twice — each record has a fixed ID, so a second run replaces rather than duplicates. The server refuses if the totals do not match the ones the old site published."
         : "এতে ৪৭ জন কন্ট্রিবিউটর, ৩টি পৃষ্ঠপোষক ও ৪০৫টি ধার লেজারে যুক্ত হবে এবং ওয়েবসাইট আবার প্রকাশিত হবে।\n\nদুইবার চালালেও ক্ষতি নেই— প্রতিটি রেকর্ডের আইডি নির্দিষ্ট, তাই দ্বিতীয়বার নতুন করে যোগ না হয়ে আগেরটির জায়গায় বসে। পুরোনো সাইটে প্রকাশিত হিসাবের সঙ্গে না মিললে সার্ভার এটি করতে দেবে না।",
       confirmLabel: l.isEn ? "Import records" : "রেকর্ড আনুন",
+      testId: "legacy.dialog",
     });
     if (!go) return;
     setBusy(true);

@@ -64,13 +64,13 @@ describe("the volunteer's own settings", () => {
   it("signs out only when the dialog is confirmed", async () => {
     const r = await show();
     fireEvent.click(screen.getByTestId("settings.signOut"));
-    fireEvent.click(await screen.findByTestId("confirm.cancel"));
-    await waitFor(() => expect(screen.queryByTestId("confirm.dialog")).toBeNull());
+    fireEvent.click(await screen.findByTestId("settings.signOutDialog.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("settings.signOutDialog")).toBeNull());
     expect(r.container.read(authStateProvider)).not.toBeNull();
 
     fireEvent.click(screen.getByTestId("settings.signOut"));
     expect(await screen.findByText("Sign out of this account?")).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId("confirm.ok"));
+    fireEvent.click(screen.getByTestId("settings.signOutDialog.confirm"));
     await waitFor(() => {
       const auth = r.container.read(authStateProvider);
       expect(auth.status === "data" ? auth.value : "still signed in").toBeNull();

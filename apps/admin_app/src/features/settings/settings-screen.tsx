@@ -30,6 +30,7 @@ import {
   PendingBadge,
   SectionCard,
   useAppColors,
+  useConfirm,
   useContainer,
   useL,
   useNotifier,
@@ -41,7 +42,6 @@ import {
 import { Fragment, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { SettingsPage } from "./components/settings-page";
-import { useConfirmDialog } from "./components/confirm";
 import { OrgSwitches } from "./org-switches";
 import { LegacyImportTile, PublishCard } from "./publish-card";
 
@@ -219,7 +219,7 @@ export function AdminSettingsScreen() {
   const navigate = useNavigate();
   const container = useContainer();
   const snack = useSnackBar();
-  const confirm = useConfirmDialog();
+  const confirm = useConfirm();
   const { clipboard } = usePlatformServices();
   const settings = useWatch(settingsProvider);
   const controller = useNotifier(settingsProvider);
@@ -233,6 +233,7 @@ export function AdminSettingsScreen() {
       title: l.isEn ? "Sign out" : "সাইন আউট",
       text: l.isEn ? "Sign out of this account?" : "এই অ্যাকাউন্ট থেকে সাইন আউট করবেন?",
       confirmLabel: l.isEn ? "Sign out" : "সাইন আউট",
+      testId: "settings.signOutDialog",
     });
     if (yes) await container.read(authRepositoryProvider).signOut();
   };
