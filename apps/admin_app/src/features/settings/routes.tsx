@@ -9,8 +9,14 @@ const later = { element: <NotAvailablePage /> };
 
 /** The organisation settings' pages over the shell. */
 export const settingsRoutes: readonly RouteObject[] = [
-  { path: "/retention", ...later }, // RetentionScreen
-  { path: "/permissions", ...later }, // PermissionsScreen
+  {
+    path: "/retention",
+    lazy: async () => ({ Component: (await import("./retention-screen")).RetentionScreen }),
+  },
+  {
+    path: "/permissions",
+    lazy: async () => ({ Component: (await import("./permissions-screen")).PermissionsScreen }),
+  },
   { path: "/site-content", ...later }, // SiteContentScreen
 ];
 
