@@ -1,5 +1,4 @@
 import AdminPanelSettingsIcon from "@mui/icons-material/AdminPanelSettings";
-import ApartmentIcon from "@mui/icons-material/Apartment";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import GavelIcon from "@mui/icons-material/Gavel";
 import HotelIcon from "@mui/icons-material/Hotel";

@@ -1,4 +1,4 @@
-import { Fmt, type L, type RetentionPolicy } from "@tessaly/core";
+import type { Fmt, L, RetentionPolicy } from "@tessaly/core";
 
 /** A month count as the policy rows name it: the row's word for 0, whole years, else months. */
 export function monthsLabel(months: number, l: L, zero?: string): string {
