@@ -11,7 +11,15 @@ spawnSync("npx", ["tsx", "scripts/demo-accounts.ts"], { stdio: "inherit" });
 console.log(`\nTessaly Admin: http://127.0.0.1:${port}/ (embedded cloud; its data stays in this browser)\n`);
 const server = spawn(
   process.execPath,
-  ["node_modules/vite/bin/vite.js", "preview", "apps/admin_app", "--port", port, "--strictPort"],
+  [
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "apps/admin_app",
+    "--port",
+    port,
+    "--strictPort",
+    "--bypass-lock",
+  ],
   { stdio: "inherit" },
 );
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
