@@ -193,3 +193,32 @@ describe("the pending list", () => {
     expect(await ids()).toEqual(["a"]);
   });
 });
+
+describe("two administrators deciding one request at once", () => {
+  beforeEach(seedRequest);
+
+  it.each([
+    ["grant and decline", (r: ExtensionRepository) => r.decline("Tanvir Ahmed", "No", request())],
+    ["grant twice", (r: ExtensionRepository) => r.grant(director, "Second", request(), UNTIL)],
+  ] as const)("%s: one decision lands, and the installment agrees with it", async (_name, other) => {
+    const second = await t.signedIn("superAdmin");
+    const otherRepo = new ExtensionRepository(second.cloud.rtdb);
+    const results = await Promise.allSettled([
+      repo.grant(director, "First", request(), UNTIL),
+      other(otherRepo),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(["fulfilled", "rejected"]);
+    const refusal = results.find((r) => r.status === "rejected") as PromiseRejectedResult;
+    expect(refusal.reason).toEqual(new StateError("the request is already decided"));
+    const granted = t.read("extensionRequests/r1/status") === "granted";
+    expect(t.read("installments/loan-1/2/graceUntil")).toBe(granted ? "2026-04-25T00:00:00.000" : null);
+  });
+
+  it("refuses a decline after a grant and keeps the grant", async () => {
+    await repo.grant(director, null, request(), UNTIL);
+    await expect(repo.decline("Someone", "Too late", request())).rejects.toThrow(
+      "the request is already decided",
+    );
+    expect(t.read("extensionRequests/r1/status")).toBe("granted");
+  });
+});
