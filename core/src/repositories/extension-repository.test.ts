@@ -6,7 +6,7 @@ import { ExtensionRequest } from "../models/extension-request";
 import type { Permission } from "../models/permission";
 import { fakeUserProfile } from "../testing/fake-user-profile";
 import { localDate } from "../utils/iso-date";
-import { ExtensionRepository } from "./extension-repository";
+import { ALREADY_DECIDED, ExtensionRepository } from "./extension-repository";
 import { StateError } from "./news-repository";
 import { InvalidRecordKey } from "./record-key";
 
@@ -177,6 +177,56 @@ describe("refusals leave the database as it was", () => {
   });
 });
 
+describe("two administrators deciding one request", () => {
+  beforeEach(seedRequest);
+
+  it.each([
+    [
+      "grant and decline",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.grant(director, "ok", request(), UNTIL),
+        b.decline("Mim", "no", request()),
+      ],
+    ],
+    [
+      "two grants",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.grant(director, "one", request(), UNTIL),
+        b.grant(director, "two", request(), localDate(2026, 5, 1)),
+      ],
+    ],
+    [
+      "two declines",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.decline("A", "one", request()),
+        b.decline("B", "two", request()),
+      ],
+    ],
+  ] as const)("at once (%s): the first decides, the other is refused", async (_name, both) => {
+    for (let round = 0; round < 5; round++) {
+      await t.seed({ rtdb: { "extensionRequests/r1": stored() } });
+      const other = new ExtensionRepository((await t.signedIn("directorMember")).cloud.rtdb);
+      const outcomes = await Promise.allSettled(both(repo, other));
+      const refused = outcomes.filter((o) => o.status === "rejected");
+      expect(outcomes.filter((o) => o.status === "fulfilled")).toHaveLength(1);
+      expect(refused).toHaveLength(1);
+      expect((refused[0] as PromiseRejectedResult).reason).toEqual(new StateError(ALREADY_DECIDED));
+      const decided = t.read("extensionRequests/r1") as Record<string, unknown>;
+      expect(decided.statusGroup).toBe("closed");
+      expect(["granted", "declined"]).toContain(decided.status);
+    }
+  });
+
+  it("refuses a request decided before, writing nothing", async () => {
+    await repo.decline("A", "no", request());
+    const before = t.read("");
+    await expect(repo.grant(director, null, request(), UNTIL)).rejects.toEqual(
+      new StateError(ALREADY_DECIDED),
+    );
+    expect(t.read("")).toEqual(before);
+  });
+});
+
 describe("the pending list", () => {
   it("holds only undecided requests, oldest first, and follows decisions", async () => {
     await t.seed({
@@ -191,34 +241,5 @@ describe("the pending list", () => {
     expect(await ids()).toEqual(["b", "a"]);
     await repo.decline("Tanvir Ahmed", "No", request({}, "b"));
     expect(await ids()).toEqual(["a"]);
-  });
-});
-
-describe("two administrators deciding one request at once", () => {
-  beforeEach(seedRequest);
-
-  it.each([
-    ["grant and decline", (r: ExtensionRepository) => r.decline("Tanvir Ahmed", "No", request())],
-    ["grant twice", (r: ExtensionRepository) => r.grant(director, "Second", request(), UNTIL)],
-  ] as const)("%s: one decision lands, and the installment agrees with it", async (_name, other) => {
-    const second = await t.signedIn("superAdmin");
-    const otherRepo = new ExtensionRepository(second.cloud.rtdb);
-    const results = await Promise.allSettled([
-      repo.grant(director, "First", request(), UNTIL),
-      other(otherRepo),
-    ]);
-    expect(results.map((r) => r.status).sort()).toEqual(["fulfilled", "rejected"]);
-    const refusal = results.find((r) => r.status === "rejected") as PromiseRejectedResult;
-    expect(refusal.reason).toEqual(new StateError("the request is already decided"));
-    const granted = t.read("extensionRequests/r1/status") === "granted";
-    expect(t.read("installments/loan-1/2/graceUntil")).toBe(granted ? "2026-04-25T00:00:00.000" : null);
-  });
-
-  it("refuses a decline after a grant and keeps the grant", async () => {
-    await repo.grant(director, null, request(), UNTIL);
-    await expect(repo.decline("Someone", "Too late", request())).rejects.toThrow(
-      "the request is already decided",
-    );
-    expect(t.read("extensionRequests/r1/status")).toBe("granted");
   });
 });

@@ -9,10 +9,12 @@ import type { UserProfile } from "../models/user-profile";
 import { formatIsoLocal } from "../utils/iso-date";
 import { StateError, requireValidDate } from "./news-repository";
 import { recordKey } from "./record-key";
-import { ChangeLog, type CommittedChange, applyPatch, changeRecord } from "./record-transaction";
+import { changeRecord } from "./record-transaction";
+
+/** The refusal of deciding a request that another administrator has decided meanwhile. */
+export const ALREADY_DECIDED = "extension request already decided";
 
 const REQUESTS = "extensionRequests";
-const ALREADY_DECIDED = "the request is already decided";
 
 function oldestFirst(a: ExtensionRequest, b: ExtensionRequest): number {
   return a.createdAt.getTime() - b.createdAt.getTime();
@@ -43,10 +45,8 @@ export class ExtensionRepository {
   }
 
   /**
-   * Grants the request until `until` and gives its installment that grace date: the decision
-   * first (refused when the request is decided already), then the grace; when the grace cannot
-   * be written the decision is taken back. No loan event is written: the installment's grace is
-   * what the repayment rules read.
+   * Grants the request until `until` and gives its installment that grace date, in one update.
+   * No loan event is written: the installment's grace is what the repayment rules read.
    */
   async grant(
     profile: UserProfile,
@@ -68,49 +68,48 @@ export class ExtensionRepository {
     const stored = await this.rtdb.ref(installment).get();
     if (!stored.exists || !isPlainMap(stored.val())) throw new StateError("installment not found");
     const decider = profile.fullName !== "" ? profile.fullName : profile.email;
-    const decision: Record<string, unknown> = {
-      status: "granted",
-      statusGroup: "closed",
-      grantedUntil: day,
-      decidedByName: decider,
-      decidedAt: ServerValue.serverTimestamp(),
+    const updates: Record<string, unknown> = {
+      [`${REQUESTS}/${id}/status`]: "granted",
+      [`${REQUESTS}/${id}/statusGroup`]: "closed",
+      [`${REQUESTS}/${id}/grantedUntil`]: day,
+      [`${REQUESTS}/${id}/decidedByName`]: decider,
+      [`${REQUESTS}/${id}/decidedAt`]: ServerValue.serverTimestamp(),
+      [`${installment}/graceUntil`]: day,
+      [`${installment}/graceReason`]: note ?? request.reason,
     };
-    if (note != null) decision.decisionNote = note;
-    const log = new ChangeLog();
-    log.keep(await this.claimDecision(id, decision));
-    await log.guard(() =>
-      this.rtdb.ref().update({
-        [`${installment}/graceUntil`]: day,
-        [`${installment}/graceReason`]: note ?? request.reason,
-      }),
-    );
+    if (note != null) updates[`${REQUESTS}/${id}/decisionNote`] = note;
+    await this.decideOnce(id, updates);
+  }
+
+  /**
+   * Claims the still pending request in a transaction, then writes the decision in one update;
+   * of two administrators deciding at once only the first gets through, and the other is refused
+   * with nothing written. A decision that fails to land gives the claim back.
+   */
+  private async decideOnce(id: string, updates: Record<string, unknown>): Promise<void> {
+    const claimed = await changeRecord(this.rtdb.ref(`${REQUESTS}/${id}`), (current) => {
+      if (current.statusGroup !== "pending") throw new StateError(ALREADY_DECIDED);
+      return { value: { ...current, statusGroup: "closed" }, result: true };
+    });
+    if (claimed === null) throw new StateError("extension request not found");
+    try {
+      await this.rtdb.ref().update(updates);
+    } catch (error) {
+      await claimed.undo();
+      throw error;
+    }
   }
 
   /** Declines the request; the note is the reason the borrower reads. Demands no right. */
   async decline(decidedByName: string, note: string | null, request: ExtensionRequest): Promise<void> {
     const id = recordKey(request.id, "request id");
-    const decision: Record<string, unknown> = {
-      status: "declined",
-      statusGroup: "closed",
-      decidedByName,
-      decidedAt: ServerValue.serverTimestamp(),
+    const updates: Record<string, unknown> = {
+      [`${REQUESTS}/${id}/status`]: "declined",
+      [`${REQUESTS}/${id}/statusGroup`]: "closed",
+      [`${REQUESTS}/${id}/decidedByName`]: decidedByName,
+      [`${REQUESTS}/${id}/decidedAt`]: ServerValue.serverTimestamp(),
     };
-    if (note != null) decision.decisionNote = note;
-    await this.claimDecision(id, decision);
-  }
-
-  /**
-   * Writes the decision onto the request in a transaction that finds it still undecided: of two
-   * administrators deciding one request at once, the second is told and changes nothing.
-   */
-  private async claimDecision(id: string, decision: Record<string, unknown>): Promise<CommittedChange<null>> {
-    const change = await changeRecord(this.rtdb.ref(`${REQUESTS}/${id}`), (current) => {
-      if (current.statusGroup !== undefined && current.statusGroup !== "pending") {
-        throw new StateError(ALREADY_DECIDED);
-      }
-      return { value: applyPatch(current, decision), result: null };
-    });
-    if (change === null) throw new StateError("request not found");
-    return change;
+    if (note != null) updates[`${REQUESTS}/${id}/decisionNote`] = note;
+    await this.decideOnce(id, updates);
   }
 }
