@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -12,10 +14,25 @@ export const loanRoutes: readonly RouteObject[] = [
     lazy: async () => ({ Component: (await import("./loan-detail-screen")).LoanDetailScreen }),
   },
   { path: "/loans/:id", ...later }, // LoanReviewScreen(id)
-  { path: "/extension-requests", ...later }, // ExtensionRequestsScreen
-  { path: "/defaulters", ...later }, // DefaultersScreen
-  { path: "/assignments", ...later }, // AssignmentsScreen
+  {
+    path: "/extension-requests",
+    lazy: async () => ({ Component: (await import("./extension-requests-screen")).ExtensionRequestsScreen }),
+  },
+  {
+    path: "/defaulters",
+    lazy: async () => ({ Component: (await import("./defaulters-screen")).DefaultersScreen }),
+  },
+  {
+    path: "/assignments",
+    lazy: async () => ({ Component: (await import("./assignments-screen")).AssignmentsScreen }),
+  },
 ];
 
-/** The Loans tab's screen (LoansScreen). */
-export const LoansTab = () => <NotAvailablePage withBack={false} />;
+const LoansScreen = lazy(async () => ({ default: (await import("./loans-screen")).LoansScreen }));
+
+/** The Loans tab's screen. */
+export const LoansTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <LoansScreen />
+  </Suspense>
+);
