@@ -109,7 +109,10 @@ describe("the loans screen", () => {
     await open("superAdmin", (c) => c.notifier(loanFilterProvider).setDueOn(new Date(2026, 2, 10)));
     const chip = await screen.findByTestId("loans.chip.dueOn");
     expect(chip).toHaveTextContent("Due on  10/03/2026", { normalizeWhitespace: false });
-    expect(screen.getByTestId("loans.tab.ongoing")).toHaveAttribute("aria-selected", "true");
+    // The tab follows the chosen day once the profile's tabs are in place.
+    await waitFor(() =>
+      expect(screen.getByTestId("loans.tab.ongoing")).toHaveAttribute("aria-selected", "true"),
+    );
     fireEvent.click(within(chip).getByTestId("CancelIcon"));
     expect(c.read(loanFilterProvider).dueOn).toBeNull();
   });
