@@ -1,7 +1,7 @@
 // The embedded realtime database at 50,000 children: a windowed query must answer within a
 // frame (16 ms). Each figure is printed beside the same work done by plain JavaScript.
 import { Bench } from "tinybench";
-import { EmbeddedRealtimeServer } from "../core/src/cloud/embedded/realtime/server";
+import { EmbeddedRealtimeServer } from "@tessaly/core/cloud/embedded";
 
 const CHILDREN = 50_000;
 const WINDOW = 200;

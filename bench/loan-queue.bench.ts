@@ -3,11 +3,8 @@
 // sorting the same rows, as a ratio.
 import { Bench } from "tinybench";
 import { Subject, type Subscription } from "rxjs";
-import { EmbeddedRealtimeServer } from "../core/src/cloud/embedded/realtime/server";
-import type { CallableFunctions } from "../core/src/cloud/ports/functions";
-import type { Loan } from "../core/src/models/loan";
-import { LoanRepository } from "../core/src/repositories/loan-repository";
-import { formatIsoLocal } from "../core/src/utils/iso-date";
+import { type CallableFunctions, type Loan, LoanRepository, formatIsoLocal } from "@tessaly/core";
+import { EmbeddedRealtimeServer } from "@tessaly/core/cloud/embedded";
 
 const LOANS = 10_000;
 const LIST_LIMIT = 200;

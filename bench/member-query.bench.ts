@@ -2,10 +2,8 @@
 // order. Each keystroke must give the new list within a frame (16 ms) and within 1.5 times the
 // same work done by a plain array filter and sort. Printed side by side, as a ratio.
 import { Bench } from "tinybench";
-import { LendingStats } from "../core/src/models/lending-stats";
-import type { UserProfile } from "../core/src/models/user-profile";
-import { fakeUserProfile } from "../core/src/testing/fake-user-profile";
-import { MemberLoanState, MemberQuery } from "../core/src/utils/member-query";
+import { LendingStats, MemberLoanState, MemberQuery, type UserProfile } from "@tessaly/core";
+import { fakeUserProfile } from "@tessaly/core/testing";
 
 const MEMBERS = 20_000;
 const FRAME_MS = 16;

@@ -1,4 +1,5 @@
-// The public entry of the shared core: records, rules, cloud ports, repositories, providers and interface.
+// The headless entry of the shared core: records, rules, configuration, cloud ports and clouds, platform ports,
+// repositories, services and the provider kit's plain parts. The interface lives in "@tessaly/core/ui".
 export * from "./models/index";
 export * from "./config/index";
 export * from "./utils/index";
@@ -7,7 +8,3 @@ export * from "./platform/index";
 export * from "./repositories/index";
 export * from "./providers/index";
 export * from "./services/index";
-export * from "./theme/index";
-export * from "./l10n/index";
-export * from "./widgets/index";
-export * from "./screens/index";

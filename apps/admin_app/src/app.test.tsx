@@ -5,11 +5,11 @@ import {
   BootstrapReady,
   imageCropperProvider,
   MemoryPreferences,
-  openImageCrop,
   type PreferencesStore,
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
+import { openImageCrop } from "@tessaly/core/ui";
 import { startTestCloud } from "@tessaly/backend/testing";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";

@@ -1,30 +1,32 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import {
   type AppSettings,
-  AppThemeProvider,
   appFlavorProvider,
   type BootstrapResult,
   type Cloud,
   cloudProvider,
   createContainer,
-  DialogHost,
-  FirebaseSetupScreen,
-  ImageCropHost,
   imageCropperProvider,
-  ImageViewerHost,
-  LProvider,
-  openImageCrop,
   overrideWith,
   type PreferencesStore,
   type ProviderContainer,
-  ProviderScope,
-  resolveL,
   settingsProvider,
   sharedPreferencesProvider,
+} from "@tessaly/core";
+import {
+  AppThemeProvider,
+  DialogHost,
+  FirebaseSetupScreen,
+  ImageCropHost,
+  ImageViewerHost,
+  LProvider,
+  openImageCrop,
+  ProviderScope,
+  resolveL,
   SnackBarHost,
   useContainer,
   useWatch,
-} from "@tessaly/core";
+} from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { applyAnalyticsSwitch, attachRootEffects, browserLifecycle } from "./features/shell/root-effects";

@@ -2,19 +2,15 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import {
   appFlavorProvider,
-  AppTheme,
   type Cloud,
   cloudProvider,
   createContainer,
-  DialogHost,
-  LProvider,
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
-  ProviderScope,
   sharedPreferencesProvider,
-  SnackBarHost,
 } from "@tessaly/core";
+import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
 import { RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";

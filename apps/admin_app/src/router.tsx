@@ -1,17 +1,19 @@
 import Box from "@mui/material/Box";
 import {
-  AccountBlockedScreen,
   analyticsObserverProvider,
   AsyncValue,
-  ChatScreen,
   installedVersionProvider,
   mustUpdateProvider,
   type ProviderContainer,
-  SessionRepairScreen,
   sessionProvider,
+} from "@tessaly/core";
+import {
+  AccountBlockedScreen,
+  ChatScreen,
+  SessionRepairScreen,
   UpdateRequiredScreen,
   useWatch,
-} from "@tessaly/core";
+} from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import {
   createBrowserRouter,

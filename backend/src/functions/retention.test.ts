@@ -36,6 +36,21 @@ describe("measureStorage and purgeOldDocuments", () => {
     expect((await store.list("identity/u1")).items).toHaveLength(1);
   });
 
+  it.each([
+    ["a negative month count", -1],
+    ["a count below the shortest offered", 3],
+    ["an unreadable count", "soon"],
+  ])("keeps today's proofs under %s", async (_, documentMonths) => {
+    const store = t.cloud.admin().storage;
+    await t.cloud.admin().firestore.doc("config/retention").set({ documentMonths, identityMonths: -5 });
+    await store.upload("payments/L1/today.webp", bytes(10));
+    await store.upload("identity/u1/nid.webp", bytes(10));
+    t.clock.set(localDate(2021, 6, 15, 9));
+    expect(await callAs(owner, "purgeOldDocuments", {})).toEqual({ ok: true, data: { deleted: 0 } });
+    expect((await store.list("payments/L1")).items).toHaveLength(1);
+    expect((await store.list("identity/u1")).items).toHaveLength(1);
+  });
+
   it("refuses anyone but a super admin", async () => {
     const director = await t.signedIn("directorMember");
     expect(await callAs(director, "measureStorage", null)).toMatchObject({
@@ -66,9 +81,9 @@ describe("archiveClosedLoans and purgeArchivedPeriod", () => {
           dueDate: "2019-06-10T00:00:00.000",
         },
       },
-      documents: { "config/retention": { archiveClosedLoansAfterMonths: 1 } },
+      documents: { "config/retention": { archiveClosedLoansAfterMonths: 6 } },
     });
-    t.clock.set(localDate(2020, 1, 15, 9));
+    t.clock.set(localDate(2020, 6, 15, 9));
     expect(await callAs(owner, "archiveClosedLoans", {})).toEqual({ ok: true, data: { archived: 1 } });
     expect(t.read("loans/old")).toBeNull();
     expect(t.read("loanIndex/old")).toBeNull();

@@ -5,6 +5,7 @@ import {
   StoragePaths,
   isPlainMap,
   mapX,
+  smallestKeptMonths,
   toDate,
   type CallableHandler,
   type ObjectStore,
@@ -60,10 +61,13 @@ export function purgeOldDocuments(services: BackendServices): CallableHandler {
     requireSuperAdmin(await actorOf(services.rtdb, caller));
     const policy = await policyOf(services);
     const now = services.clock.now();
+    // However the policy was written, nothing younger than the shortest keeping offered is deleted.
+    const proofMonths = Math.max(policy.documentMonths, smallestKeptMonths("documentMonths"));
+    const identityMonths = Math.max(policy.identityMonths, smallestKeptMonths("identityMonths"));
     const rules: [readonly string[], Date | null][] = [
-      [PROOF_FOLDERS, policy.documentCutoff(now)],
+      [PROOF_FOLDERS, monthsBack(policy, proofMonths, now)],
       // identityMonths 0 keeps identity documents for ever.
-      [IDENTITY_FOLDERS, policy.identityMonths > 0 ? monthsBack(policy, policy.identityMonths, now) : null],
+      [IDENTITY_FOLDERS, policy.identityMonths > 0 ? monthsBack(policy, identityMonths, now) : null],
     ];
     let deleted = 0;
     for (const [folders, cutoff] of rules) {

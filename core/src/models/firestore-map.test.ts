@@ -32,6 +32,9 @@ describe("FirestoreMapX.intg and intOrNull", () => {
     [" 42", 9],
     [true, 9],
     [null, 9],
+    [1e308, 9],
+    [Number.MAX_SAFE_INTEGER + 2, 9],
+    ["99999999999999999999", 9],
   ])("%j gives %j with fallback 9", (value, expected) => {
     const got = read(value).intg("k", 9);
     expect(got).toBe(expected);
@@ -103,6 +106,25 @@ describe("FirestoreMapX.date", () => {
     expect(read(1.5).date("k")).toBeNull();
     const fb = localDate(2000, 1, 1);
     expect(read("x").dateOr("k", fb)).toBe(fb);
+  });
+});
+
+describe("dates past what the databases hold", () => {
+  it.each([
+    ["epoch milliseconds past a Date's range", 8.64e15 + 1],
+    ["a year past a Date's range", "+275761-01-01"],
+    ["year 0", "0000-01-01"],
+    ["year 10000", "+010000-01-02"],
+  ])("%s reads as missing", (_, value) => {
+    expect(read(value).date("k")).toBeNull();
+  });
+
+  it("reads the first and last days of the range and writes them again", () => {
+    for (const text of ["0001-01-02", "9999-12-30T23:59:59.999"]) {
+      const d = read(text).date("k");
+      expect(d).not.toBeNull();
+      expect(ts(d)?.toDate().getTime()).toBe(d!.getTime());
+    }
   });
 });
 

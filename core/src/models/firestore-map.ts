@@ -61,12 +61,10 @@ export class FirestoreMapX {
   /** A floating-point value; integers read as themselves, numeric texts are parsed. */
   num(key: string, fallback = 0): number {
     const v = this.get(key);
-    if (typeof v === "number" && Number.isFinite(v)) return v === 0 ? 0 : v;
-    if (typeof v === "string" && v.trim() !== "") {
-      const n = Number(v);
-      if (Number.isFinite(n)) return n === 0 ? 0 : n;
-    }
-    return fallback;
+    const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+    // Past the exact integers a figure is no amount the fund keeps (and sums of it overflow).
+    if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return fallback;
+    return n === 0 ? 0 : n;
   }
 
   date(key: string): Date | null {
@@ -108,11 +106,14 @@ export function mapX(map: unknown): FirestoreMapX {
   return new FirestoreMapX(isPlainMap(map) ? map : EMPTY_MAP);
 }
 
-/** An integer from a stored value: numbers truncated toward zero, whole decimal texts parsed. */
+/**
+ * An integer from a stored value: numbers truncated toward zero, whole decimal texts parsed;
+ * nothing beyond the exact integers.
+ */
 export function toInt(v: unknown): number | null {
   if (typeof v === "number") {
-    if (!Number.isFinite(v)) return null;
     const t = Math.trunc(v);
+    if (!Number.isSafeInteger(t)) return null;
     return t === 0 ? 0 : t;
   }
   if (typeof v === "string" && INTEGER_TEXT.test(v)) {
@@ -123,13 +124,23 @@ export function toInt(v: unknown): number | null {
   return null;
 }
 
-/** A date from a stored value: a `Timestamp`, a date, epoch milliseconds (an integer) or ISO-8601 text. */
+/** Whether a date lies in the range both databases can hold (years 1 to 9999). */
+export function isStorableDate(d: Date): boolean {
+  const t = d.getTime();
+  return Number.isFinite(t) && Timestamp.holds(t * 1000);
+}
+
+/**
+ * A date from a stored value: a `Timestamp`, a date, epoch milliseconds (an integer) or ISO-8601
+ * text; nothing for a time outside years 1 to 9999, which neither database could store again.
+ */
 export function toDate(v: unknown): Date | null {
-  if (v instanceof Timestamp) return v.toDate();
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
-  if (typeof v === "number") return Number.isSafeInteger(v) ? new Date(v) : null;
-  if (typeof v === "string") return parseIsoDate(v);
-  return null;
+  let d: Date | null = null;
+  if (v instanceof Timestamp) d = v.toDate();
+  else if (v instanceof Date) d = v;
+  else if (typeof v === "number") d = Number.isSafeInteger(v) ? new Date(v) : null;
+  else if (typeof v === "string") d = parseIsoDate(v);
+  return d !== null && isStorableDate(d) ? d : null;
 }
 
 /** A new map without the entries whose value is null (or undefined), in the same order. */

@@ -22,6 +22,22 @@ describe("RetentionPolicy reading", () => {
     });
   });
 
+  it.each([
+    ["a negative count", { documentMonths: -1, photoHistoryKept: -2, identityMonths: -60 }],
+    ["a count below the shortest offered", { documentMonths: 12, archiveClosedLoansAfterMonths: 1 }],
+    ["unreadable counts", { documentMonths: "soon", purgeArchiveAfterMonths: 1e308 }],
+  ])("reads %s as the default", (_, stored) => {
+    const read = RetentionPolicy.fromMap(stored);
+    expect({ ...read }).toEqual({ ...RetentionPolicy.defaults });
+  });
+
+  it("keeps a stored count between the offered ones", () => {
+    expect(RetentionPolicy.fromMap({ documentMonths: 30, identityMonths: 5 })).toMatchObject({
+      documentMonths: 30,
+      identityMonths: 5,
+    });
+  });
+
   it("writes the six settings and the server's time of saving", () => {
     const map = RetentionPolicy.defaults.copyWith({ autoArchiveEnabled: false }).toMap();
     expect(map).toEqual({

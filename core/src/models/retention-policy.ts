@@ -28,6 +28,21 @@ const DEFAULTS: RetentionPolicyProps = Object.freeze({
   autoArchiveEnabled: true,
 });
 
+/** The values the settings offer for each count, smallest first. */
+export const RETENTION_CHOICES = {
+  identityMonths: [0, 60, 120, 180],
+  documentMonths: [24, 36, 48, 72, 120],
+  photoHistoryKept: [0, 1, 2, 3, 5],
+  archiveClosedLoansAfterMonths: [6, 12, 24, 36, 60],
+  purgeArchiveAfterMonths: [0, 60, 84, 120, 180],
+} as const satisfies Record<string, readonly number[]>;
+
+type CountKey = keyof typeof RETENTION_CHOICES;
+
+/** The smallest month count (of identity documents: above 0, which keeps them) that a purge may use. */
+export const smallestKeptMonths = (key: "documentMonths" | "identityMonths"): number =>
+  RETENTION_CHOICES[key].find((m) => m > 0) ?? 0;
+
 /** The first day of the month `months` months before the date's month, local midnight. */
 function monthsBefore(now: Date, months: number): Date {
   return localDate(now.getFullYear(), now.getMonth() + 1 - months, 1);
@@ -42,17 +57,19 @@ export class RetentionPolicy extends recordClass<RetentionPolicyProps>() {
     return RetentionPolicy.fromMap(docData(doc));
   }
 
+  /** A count below the smallest one offered (a negative month count would delete today's files) reads as its default. */
   static fromMap(map: RecordMap): RetentionPolicy {
     const m = mapX(map);
+    const count = (key: CountKey): number => {
+      const stored = m.intOrNull(key);
+      return stored === null || stored < RETENTION_CHOICES[key][0] ? DEFAULTS[key] : stored;
+    };
     return new RetentionPolicy({
-      documentMonths: m.intg("documentMonths", DEFAULTS.documentMonths),
-      identityMonths: m.intg("identityMonths", DEFAULTS.identityMonths),
-      photoHistoryKept: m.intg("photoHistoryKept", DEFAULTS.photoHistoryKept),
-      archiveClosedLoansAfterMonths: m.intg(
-        "archiveClosedLoansAfterMonths",
-        DEFAULTS.archiveClosedLoansAfterMonths,
-      ),
-      purgeArchiveAfterMonths: m.intg("purgeArchiveAfterMonths", DEFAULTS.purgeArchiveAfterMonths),
+      documentMonths: count("documentMonths"),
+      identityMonths: count("identityMonths"),
+      photoHistoryKept: count("photoHistoryKept"),
+      archiveClosedLoansAfterMonths: count("archiveClosedLoansAfterMonths"),
+      purgeArchiveAfterMonths: count("purgeArchiveAfterMonths"),
       autoArchiveEnabled: m.boolean("autoArchiveEnabled", DEFAULTS.autoArchiveEnabled),
     });
   }

@@ -27,13 +27,13 @@ describe("the retention settings", () => {
     expect(await firstValueFrom(repo.watchPolicy())).toEqual(RetentionPolicy.defaults);
 
     await repo.savePolicy(
-      RetentionPolicy.defaults.copyWith({ documentMonths: 12, autoArchiveEnabled: false }),
+      RetentionPolicy.defaults.copyWith({ documentMonths: 36, autoArchiveEnabled: false }),
     );
 
-    const saved = await firstValueFrom(repo.watchPolicy().pipe(filter((p) => p.documentMonths === 12)));
+    const saved = await firstValueFrom(repo.watchPolicy().pipe(filter((p) => p.documentMonths === 36)));
     expect(saved.autoArchiveEnabled).toBe(false);
     const stored = (await t.cloud.admin().firestore.doc("config/retention").get()).data();
-    expect(stored).toMatchObject({ documentMonths: 12, purgeArchiveAfterMonths: 84 });
+    expect(stored).toMatchObject({ documentMonths: 36, purgeArchiveAfterMonths: 84 });
     expect(stored?.updatedAt).toBeDefined();
   });
 });

@@ -220,3 +220,24 @@ describe("digits", () => {
     expect(en.digits("QL-0042")).toBe("QL-0042");
   });
 });
+
+describe("values no record should hold", () => {
+  const bad = new Date(Number.NaN);
+  it.each([
+    ["moneyCompact of 1e308", (f: Fmt) => f.moneyCompact(1e308)],
+    ["moneyCompact of -Infinity", (f: Fmt) => f.moneyCompact(-Infinity)],
+    ["money of NaN", (f: Fmt) => f.money(Number.NaN)],
+    ["percent of 1e308", (f: Fmt) => f.percent(1e308)],
+    ["date of an invalid date", (f: Fmt) => f.date(bad)],
+    ["dateTime of an invalid date", (f: Fmt) => f.dateTime(bad)],
+    ["relative of an invalid date", (f: Fmt) => f.relative(bad)],
+    ["lastSeen of an invalid date", (f: Fmt) => f.lastSeen(bad)],
+    ["dueIn of NaN", (f: Fmt) => f.dueIn(Number.NaN)],
+  ])("%s shows no NaN, Infinity or undefined", (_, show) => {
+    for (const f of [Fmt.of("en"), Fmt.of("bn")]) expect(show(f)).not.toMatch(/NaN|Infinity|undefined/);
+  });
+
+  it("shows a huge amount in full digits rather than an exponent", () => {
+    expect(Fmt.of("en").moneyCompact(1e25)).toMatch(/^৳\d{19} Cr$/);
+  });
+});

@@ -68,11 +68,18 @@ export function groupDigits(n: number): string {
 
 /** x with exactly one decimal, a trailing ".0" removed; the tenth is rounded half away from zero. */
 function oneDecimal(whole: number, divisor: number): string {
+  // Beyond the exact integers the tenths would overflow; the whole quotient is all that is left to show.
+  if (!Number.isSafeInteger(whole * 10)) return BigInt(Math.trunc(whole / divisor)).toString();
   // Rounding the tenths of the exact quotient avoids the binary noise of toFixed (1150/1000 → "1.1").
   const tenths = roundHalfAway((whole * 10) / divisor);
   const intPart = Math.trunc(tenths / 10);
   const rest = Math.abs(tenths % 10);
   return rest === 0 ? String(intPart) : `${intPart}.${rest}`;
+}
+
+/** A date that holds no time (read from a value no calendar has) shows as nothing. */
+function invalid(t: Date): boolean {
+  return Number.isNaN(t.getTime());
 }
 
 function pad2(n: number): string {
@@ -134,7 +141,7 @@ export class Fmt {
   /** The fraction as a whole percentage: 0.456 → "46%". */
   percent(f: number): string {
     // 12 significant digits drop the noise of f × 100 (0.145 × 100 is 14.499…), so a true half rounds away.
-    const scaled = Number.isFinite(f) ? Number((f * 100).toPrecision(12)) : 0;
+    const scaled = Number.isFinite(f * 100) ? Number((f * 100).toPrecision(12)) : 0;
     return `${this.digits(String(roundHalfAway(scaled)))}%`;
   }
 
@@ -144,21 +151,25 @@ export class Fmt {
 
   /** "5 Mar 2026" / "৫ মার্চ ২০২৬". */
   date(t: Date): string {
+    if (invalid(t)) return "";
     return this.digits(`${t.getDate()} ${this.monthName(t.getMonth() + 1)} ${t.getFullYear()}`);
   }
 
   /** "05/03/2026". */
   dateShort(t: Date): string {
+    if (invalid(t)) return "";
     return this.digits(`${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}/${t.getFullYear()}`);
   }
 
   /** "Mar 2026". */
   monthYear(t: Date): string {
+    if (invalid(t)) return "";
     return this.digits(`${this.monthName(t.getMonth() + 1)} ${t.getFullYear()}`);
   }
 
   /** "9:07 AM", "12:30 AM" / "৯:০৭ এএম". */
   time(t: Date): string {
+    if (invalid(t)) return "";
     const h = t.getHours();
     const h12 = h % 12 === 0 ? 12 : h % 12;
     const suffix = h < 12 ? this.pick("AM", "এএম") : this.pick("PM", "পিএম");
@@ -166,11 +177,13 @@ export class Fmt {
   }
 
   dateTime(t: Date): string {
+    if (invalid(t)) return "";
     return `${this.date(t)}, ${this.time(t)}`;
   }
 
   /** How long ago a past moment was: "just now", "5m ago", "3h ago", "yesterday", "4d ago", else the date. */
   relative(t: Date, now: Date = clock.now()): string {
+    if (invalid(t) || invalid(now)) return "";
     const elapsed = now.getTime() - t.getTime();
     if (elapsed < 0) return this.date(t);
     if (elapsed < 45 * SECOND) return this.pick("just now", "এইমাত্র");
@@ -186,7 +199,7 @@ export class Fmt {
 
   /** A member's last-seen line; "" when never seen. */
   lastSeen(t: Date | null | undefined, now: Date = clock.now()): string {
-    if (t == null) return "";
+    if (t == null || invalid(t) || invalid(now)) return "";
     const elapsed = now.getTime() - t.getTime();
     const minutes = Math.floor(elapsed / MINUTE);
     if (elapsed < 0 || minutes < 2) return this.pick("just now", "এইমাত্র সক্রিয়");
@@ -218,6 +231,7 @@ export class Fmt {
 
   /** "due today", "3d overdue", "in 5d" / "আজ শেষ দিন", "৩ দিন পার", "৫ দিন বাকি". */
   dueIn(days: number): string {
+    if (!Number.isFinite(days)) return "";
     if (days === 0) return this.pick("due today", "আজ শেষ দিন");
     const n = String(Math.abs(days));
     if (days < 0) return this.isEn ? `${n}d overdue` : `${this.digits(n)} দিন পার`;

@@ -40,7 +40,7 @@ export function parseIsoDate(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];
-  if (zone === undefined) return localDate(year, month, day, hour, minute, second, ms);
+  if (zone === undefined) return validOrNull(localDate(year, month, day, hour, minute, second, ms));
   let offsetMinutes = 0;
   if (zone !== "Z" && zone !== "z") {
     const sign = zone[0] === "-" ? -1 : 1;
@@ -53,7 +53,12 @@ export function parseIsoDate(text: string): Date | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return validOrNull(new Date(utc.getTime() - offsetMinutes * 60_000));
+}
+
+/** A year like +275760 parses but lies past what a `Date` holds. */
+function validOrNull(d: Date): Date | null {
+  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 function pad(n: number, width: number): string {

@@ -12,5 +12,4 @@ export {
   type ProviderOverride,
 } from "./injected";
 export { ProviderContainer, createContainer, type ProviderListener } from "./container";
-export * from "./react";
 export * from "./app-values";

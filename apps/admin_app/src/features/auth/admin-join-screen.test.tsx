@@ -1,6 +1,7 @@
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { SessionAwaitingApproval, sessionProvider, useWatch, type ProviderContainer } from "@tessaly/core";
+import { SessionAwaitingApproval, sessionProvider, type ProviderContainer } from "@tessaly/core";
+import { useWatch } from "@tessaly/core/ui";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdminJoinScreen } from "./admin-join-screen";
 import { appContainer, renderWired } from "./auth-test-kit";

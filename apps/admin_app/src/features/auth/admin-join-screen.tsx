@@ -2,12 +2,10 @@ import {
   adminAccessRepositoryProvider,
   analyticsProvider,
   authRepositoryProvider,
-  OwnerClaimCard,
   SessionNoAdminAccess,
   sessionProvider,
-  useContainer,
-  useWatch,
 } from "@tessaly/core";
+import { OwnerClaimCard, useContainer, useWatch } from "@tessaly/core/ui";
 import { AdminJoinView } from "./admin-join-view";
 
 /** The screen of "/join": a signed-in person without an administrative role asks for one. */

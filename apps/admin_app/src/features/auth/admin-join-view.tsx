@@ -8,8 +8,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
+import { AdminAccessException } from "@tessaly/core";
 import {
-  AdminAccessException,
   AppField,
   AppForm,
   BusyOverlay,
@@ -17,7 +17,7 @@ import {
   useAppColors,
   useFormController,
   useL,
-} from "@tessaly/core";
+} from "@tessaly/core/ui";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./join-code";

@@ -2,23 +2,18 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import {
   appFlavorProvider,
-  AppTheme,
   cloudProvider,
   createContainer,
-  DialogHost,
   LBn,
   LEn,
-  LProvider,
   MemoryPreferences,
   overrideWith,
-  ProviderScope,
   settingsProvider,
   sharedPreferencesProvider,
-  SnackBarHost,
-  useWatch,
   type Cloud,
   type ProviderContainer,
 } from "@tessaly/core";
+import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost, useWatch } from "@tessaly/core/ui";
 import type { ReactElement, ReactNode } from "react";
 
 /** A plain view in the app's compact light theme and the chosen language. */

@@ -15,15 +15,10 @@ import {
   Fmt,
   SessionAwaitingApproval,
   sessionProvider,
-  useAppColors,
-  useContainer,
-  useL,
-  UserRoleL10n,
-  useWatch,
   type AdminJoinRequest,
   type UserRole,
-  type WidgetIcon,
 } from "@tessaly/core";
+import { useAppColors, useContainer, useL, UserRoleL10n, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { GateAppBar } from "./components/gate-app-bar";
 
 /** The icon beside the requested role. */

@@ -1,4 +1,5 @@
-import { editValue, LBn, LEn, type TextEditValue } from "@tessaly/core";
+import { LBn, LEn } from "@tessaly/core";
+import { editValue, type TextEditValue } from "@tessaly/core/ui";
 import { describe, expect, it } from "vitest";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote, maxLengthFormatter } from "./join-code";
 

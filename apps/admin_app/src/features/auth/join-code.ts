@@ -1,4 +1,5 @@
-import { editValue, InputFormatters, type InputFormatter, type L } from "@tessaly/core";
+import { type L } from "@tessaly/core";
+import { editValue, InputFormatters, type InputFormatter } from "@tessaly/core/ui";
 
 /** The longest invitation code the field takes, hyphens and spaces included. */
 export const JOIN_CODE_MAX_LENGTH = 18;

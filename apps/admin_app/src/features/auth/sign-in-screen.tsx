@@ -1,11 +1,5 @@
-import {
-  authRepositoryProvider,
-  languageCodeOf,
-  settingsProvider,
-  useContainer,
-  useNotifier,
-  useWatch,
-} from "@tessaly/core";
+import { authRepositoryProvider, settingsProvider } from "@tessaly/core";
+import { languageCodeOf, useContainer, useNotifier, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { SignInView, type SignInActions } from "./sign-in-view";
 

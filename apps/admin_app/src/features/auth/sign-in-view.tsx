@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { Validate } from "@tessaly/core";
 import {
   AppField,
   AppForm,
@@ -16,8 +17,7 @@ import {
   useAppColors,
   useFormController,
   useL,
-  Validate,
-} from "@tessaly/core";
+} from "@tessaly/core/ui";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
 import { AppLogo } from "./components/app-logo";

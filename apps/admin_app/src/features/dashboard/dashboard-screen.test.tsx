@@ -10,20 +10,17 @@ import {
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import {
   appFlavorProvider,
-  AppTheme,
   type Cloud,
   cloudProvider,
   createContainer,
   localDate,
-  LProvider,
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
-  ProviderScope,
   settingsProvider,
   sharedPreferencesProvider,
-  useWatch,
 } from "@tessaly/core";
+import { AppTheme, LProvider, ProviderScope, useWatch } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";

@@ -6,11 +6,8 @@ import {
   languageCodeProvider,
   memberQueryProvider,
   myProfileProvider,
-  QuickSettingsBar,
-  useContainer,
-  useL,
-  useWatch,
 } from "@tessaly/core";
+import { QuickSettingsBar, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";

@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
-import { AppTheme, Fmt, LBn, LEn, LProvider, localDate } from "@tessaly/core";
+import { Fmt, LBn, LEn, localDate } from "@tessaly/core";
+import { AppTheme, LProvider } from "@tessaly/core/ui";
 import type { ReactElement } from "react";
 import { type Mock, vi } from "vitest";
 import { OrgStats } from "../../state";

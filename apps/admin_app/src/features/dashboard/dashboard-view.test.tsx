@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { Fmt, localDate, StatusColors } from "@tessaly/core";
+import { Fmt, localDate } from "@tessaly/core";
+import { StatusColors } from "@tessaly/core/ui";
 import { fakeLoan, fakeUserProfile } from "@tessaly/core/testing";
 import GppMaybeIcon from "@mui/icons-material/GppMaybe";
 import { describe, expect, it } from "vitest";

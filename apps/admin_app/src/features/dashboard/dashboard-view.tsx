@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type Fmt, type Loan, useAppColors, useL, type UserProfile } from "@tessaly/core";
+import { type Fmt, type Loan, type UserProfile } from "@tessaly/core";
+import { useAppColors, useL } from "@tessaly/core/ui";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { InstallmentHorizon } from "../../state";
 import type { AdminCounts } from "./admin-tiles";

@@ -9,8 +9,8 @@ import {
   type UnpublishedChanges,
   type UserProfile,
   UserRole,
-  type WidgetIcon,
 } from "@tessaly/core";
+import { type WidgetIcon } from "@tessaly/core/ui";
 import { unpublishedTotal } from "./dashboard-counts";
 
 /** Which attention sources a volunteer may see; a source not granted is never opened. */

@@ -18,7 +18,8 @@ import ThumbUpIcon from "@mui/icons-material/ThumbUp";
 import ThumbsUpDownIcon from "@mui/icons-material/ThumbsUpDown";
 import VolunteerActivismIcon from "@mui/icons-material/VolunteerActivism";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import type { L, StatusPairName, WidgetIcon } from "@tessaly/core";
+import type { L } from "@tessaly/core";
+import type { StatusPairName, WidgetIcon } from "@tessaly/core/ui";
 import { type AdminCounts, type AdminTile, countOf } from "./admin-tiles";
 
 /** The loan tabs a tile opens directly. */

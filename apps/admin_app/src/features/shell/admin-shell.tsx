@@ -1,12 +1,6 @@
 import Box from "@mui/material/Box";
-import {
-  AsyncValue,
-  unpublishedChangesProvider,
-  unreadMessagesProvider,
-  useL,
-  useWatch,
-  valueProvider,
-} from "@tessaly/core";
+import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
+import { useL, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useState } from "react";
 import { BrandNavBar } from "./brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./destinations";

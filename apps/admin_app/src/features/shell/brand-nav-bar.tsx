@@ -1,7 +1,7 @@
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { BANNER_RED_DARK, BANNER_RED_LIGHT, useIsDark } from "@tessaly/core";
+import { BANNER_RED_DARK, BANNER_RED_LIGHT, useIsDark } from "@tessaly/core/ui";
 import type { ShellDestination } from "./destinations";
 
 /** The current tab's colour on the red bar. */

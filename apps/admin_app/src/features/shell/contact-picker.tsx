@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { type UserProfile } from "@tessaly/core";
 import {
   DraggableSheet,
   EmptyState,
@@ -13,8 +14,7 @@ import {
   useAppColors,
   useL,
   UserRoleL10n,
-  type UserProfile,
-} from "@tessaly/core";
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { contactSubtitle, filterContacts } from "./contacts";
 

@@ -13,7 +13,8 @@ import RequestQuoteOutlinedIcon from "@mui/icons-material/RequestQuoteOutlined";
 import SettingsIcon from "@mui/icons-material/Settings";
 import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
 import Badge from "@mui/material/Badge";
-import type { L, WidgetIcon } from "@tessaly/core";
+import type { L } from "@tessaly/core";
+import type { WidgetIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /** One tab of the shell as its navigation shows it. */

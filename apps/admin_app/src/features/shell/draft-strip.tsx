@@ -10,10 +10,8 @@ import {
   type NoticeDraft,
   noticeDraftRepositoryProvider,
   noticeDraftsProvider,
-  useContainer,
-  useL,
-  useWatch,
 } from "@tessaly/core";
+import { useContainer, useL, useWatch } from "@tessaly/core/ui";
 
 const AMBER_95 = "rgba(245, 166, 35, 0.95)";
 const CREAM = "#FBF7EF";

@@ -3,14 +3,12 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
-  InboxScreen,
   messagingRepositoryProvider,
   myProfileProvider,
   type UserProfile,
-  useContainer,
-  useL,
   userRepositoryProvider,
 } from "@tessaly/core";
+import { InboxScreen, useContainer, useL } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";

@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useAppColors, useL } from "@tessaly/core";
+import { useAppColors, useL } from "@tessaly/core/ui";
 import { useBack } from "./use-back";
 
 /** The text of a page whose screen is not part of the app yet. */

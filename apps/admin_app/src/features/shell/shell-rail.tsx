@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import { useAppColors } from "@tessaly/core";
+import { useAppColors } from "@tessaly/core/ui";
 import { useState } from "react";
 import { DestinationIcon, type ShellDestination } from "./destinations";
 

@@ -2,19 +2,17 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import {
   appFlavorProvider,
-  AppTheme,
   type Cloud,
   cloudProvider,
   createContainer,
   LBn,
   LEn,
-  LProvider,
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
-  ProviderScope,
   sharedPreferencesProvider,
 } from "@tessaly/core";
+import { AppTheme, LProvider, ProviderScope } from "@tessaly/core/ui";
 import type { ReactElement } from "react";
 import { MemoryRouter } from "react-router-dom";
 

@@ -212,7 +212,7 @@ export function fromStoredJson(json: unknown): unknown {
   if (Array.isArray(json)) return json.map(fromStoredJson);
   if (isPlainMap(json)) {
     if (typeof json.$num === "string") return Number(json.$num);
-    if (typeof json.$ts === "number" && Number.isSafeInteger(json.$ts)) return Timestamp.fromMicros(json.$ts);
+    if (typeof json.$ts === "number" && Timestamp.holds(json.$ts)) return Timestamp.fromMicros(json.$ts);
     if (typeof json.$bytes === "string") {
       try {
         return base64ToBytes(json.$bytes);

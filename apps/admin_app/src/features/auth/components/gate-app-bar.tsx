@@ -3,7 +3,7 @@ import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useL } from "@tessaly/core";
+import { useL } from "@tessaly/core/ui";
 
 export interface GateAppBarProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import { SNACK_BAR_MS, useAppColors } from "@tessaly/core";
+import { SNACK_BAR_MS, useAppColors } from "@tessaly/core/ui";
 import { useCallback, useState, type ReactNode } from "react";
 import type { AuthNotice } from "../auth-runner";
 

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { HOME_UNIVERSITY } from "@tessaly/backend";
 import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
 import {
-  ProviderScope,
   appFlavorProvider,
   cloudProvider,
   createContainer,
@@ -13,6 +12,7 @@ import {
   type ImageCropper,
   type ProviderContainer,
 } from "@tessaly/core";
+import { ProviderScope } from "@tessaly/core/ui";
 import type { EmbeddedClient } from "@tessaly/core/cloud/embedded";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdminProfileSetupScreen } from "./admin-profile-setup-screen";

@@ -6,10 +6,9 @@ import {
   institutionsProvider,
   sessionProvider,
   storageRepositoryProvider,
-  useContainer,
-  useWatch,
   userRepositoryProvider,
 } from "@tessaly/core";
+import { useContainer, useWatch } from "@tessaly/core/ui";
 import { HOME_UNIVERSITY } from "@tessaly/backend";
 import { useMemo } from "react";
 import { AdminProfileSetupView, type ProfileSetupActions } from "./admin-profile-setup-view";

@@ -7,27 +7,29 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import {
-  AppDropdown,
-  AppField,
-  AppForm,
-  BusyOverlay,
-  InputFormatters,
   Profession,
-  ProfessionL10n,
-  SessionField,
-  TextController,
-  UploadGuidance,
   Validate,
-  portraitGuidance,
-  useAppColors,
-  useFormController,
-  useL,
-  useSnackBar,
   type Institution,
   type PickedImage,
   type UploadedImage,
   type UserProfile,
 } from "@tessaly/core";
+import {
+  AppDropdown,
+  AppField,
+  AppForm,
+  BusyOverlay,
+  InputFormatters,
+  ProfessionL10n,
+  SessionField,
+  TextController,
+  UploadGuidance,
+  portraitGuidance,
+  useAppColors,
+  useFormController,
+  useL,
+  useSnackBar,
+} from "@tessaly/core/ui";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { GateAppBar } from "../components/gate-app-bar";
 import { CheckedDropdown } from "./checked-dropdown";

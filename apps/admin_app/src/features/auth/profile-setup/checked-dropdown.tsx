@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { AppDropdown, useAppColors, useEnclosingForm, type AppDropdownProps } from "@tessaly/core";
+import { AppDropdown, useAppColors, useEnclosingForm, type AppDropdownProps } from "@tessaly/core/ui";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export interface CheckedDropdownProps<T> extends AppDropdownProps<T> {

@@ -2,7 +2,7 @@ import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { MemberAvatar, useAppColors } from "@tessaly/core";
+import { MemberAvatar, useAppColors } from "@tessaly/core/ui";
 
 export interface ProfilePortraitProps {
   readonly photoUrl: string | null;

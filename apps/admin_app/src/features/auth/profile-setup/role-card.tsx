@@ -8,7 +8,8 @@ import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { useAppColors, useL, UserRoleL10n, type UserRole, type WidgetIcon } from "@tessaly/core";
+import { type UserRole } from "@tessaly/core";
+import { useAppColors, useL, UserRoleL10n, type WidgetIcon } from "@tessaly/core/ui";
 
 const ROLE_ICONS: Readonly<Record<UserRole, WidgetIcon>> = {
   borrower: PersonIcon,

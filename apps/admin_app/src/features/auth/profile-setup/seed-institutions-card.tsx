@@ -4,7 +4,8 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { PublishException, useL, useSnackBar, useStatusColors } from "@tessaly/core";
+import { PublishException } from "@tessaly/core";
+import { useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 
 export interface SeedInstitutionsCardProps {

@@ -1,5 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { AppTheme, LBn, LEn, LProvider, SnackBarHost } from "@tessaly/core";
+import { LBn, LEn } from "@tessaly/core";
+import { AppTheme, LProvider, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /** The app's theme, the chosen language and a snack bar around the views of a test. */

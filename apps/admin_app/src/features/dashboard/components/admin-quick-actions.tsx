@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core";
+import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core/ui";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import type { AdminCounts } from "../admin-tiles";
 import {

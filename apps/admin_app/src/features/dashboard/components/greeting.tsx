@@ -1,12 +1,5 @@
-import {
-  type Fmt,
-  MemberAvatar,
-  MemberBanner,
-  RoleChip,
-  type UserProfile,
-  UserRoleL10n,
-  useL,
-} from "@tessaly/core";
+import { type Fmt, type UserProfile } from "@tessaly/core";
+import { MemberAvatar, MemberBanner, RoleChip, UserRoleL10n, useL } from "@tessaly/core/ui";
 
 /** The volunteer's own banner: portrait, name, role and member number; no greeting text. */
 export function Greeting({ profile, fmt }: { readonly profile: UserProfile; readonly fmt: Fmt }) {

@@ -3,7 +3,8 @@ import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
 import NorthEastIcon from "@mui/icons-material/NorthEast";
 import SouthWestIcon from "@mui/icons-material/SouthWest";
 import Box from "@mui/material/Box";
-import { type Fmt, StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core";
+import { type Fmt } from "@tessaly/core";
+import { StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { moneyGridColumns } from "../dashboard-figures";
 
 export interface MoneyFigures {

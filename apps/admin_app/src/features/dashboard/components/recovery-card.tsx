@@ -1,7 +1,8 @@
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type Fmt, ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core";
+import { type Fmt } from "@tessaly/core";
+import { ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { recoveryTone } from "../dashboard-figures";
 
 export interface RecoveryFigures {

@@ -4,7 +4,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { type Fmt, MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core";
+import { type Fmt } from "@tessaly/core";
+import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { monthAmountText } from "../dashboard-figures";
 
 /** One month of the outlook, as the installment state gives it. */

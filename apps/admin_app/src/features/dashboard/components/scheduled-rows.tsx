@@ -3,7 +3,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type Fmt, type Loan, MoneyText, useAppColors, useL, useStatusColors } from "@tessaly/core";
+import { type Fmt, type Loan } from "@tessaly/core";
+import { MoneyText, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { scheduledAmount, scheduledLine } from "../dashboard-figures";
 import { SectionLabel } from "./section-label";
 
