@@ -8,7 +8,10 @@ const later = { element: <NotAvailablePage /> };
 /** The loan administration's pages over the shell. */
 export const loanRoutes: readonly RouteObject[] = [
   { path: "/loan-detail/:id", ...later }, // LoanDetailScreen(id)
-  { path: "/loans/:id", ...later }, // LoanReviewScreen(id)
+  {
+    path: "/loans/:id",
+    lazy: async () => ({ Component: (await import("./loan-review-screen")).LoanReviewScreen }),
+  },
   { path: "/extension-requests", ...later }, // ExtensionRequestsScreen
   { path: "/defaulters", ...later }, // DefaultersScreen
   { path: "/assignments", ...later }, // AssignmentsScreen

@@ -1,4 +1,5 @@
-import { type L, type Loan, UserRole, UserRoleL10n, type UserProfile } from "@tessaly/core";
+import { type L, type Loan, UserRole, type UserProfile } from "@tessaly/core";
+import { UserRoleL10n } from "@tessaly/core/ui";
 
 export type VerificationActionName = "claim" | "take" | "request" | "release" | "handOver";
 

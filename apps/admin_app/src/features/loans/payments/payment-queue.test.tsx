@@ -9,11 +9,15 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Actor, LoanRepository, localDate, type UserProfile } from "@tessaly/core";
 import { fakeUserProfile } from "@tessaly/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { showOnCloud } from "../loans-test-kit";
+import { showOnCloud } from "../loans-cloud-kit";
 import { PaymentQueue } from "./payment-queue";
 
 const due = (n: number) => localDate(2026, 3 + n, 5);
-const schedule = (loanId: string, amounts: readonly number[], over: Record<number, object> = {}) =>
+const schedule = (
+  loanId: string,
+  amounts: readonly number[],
+  over: Record<number, Record<string, unknown>> = {},
+) =>
   Object.fromEntries(
     amounts.map((a, i) => [
       `installments/${loanId}/${i + 1}`,

@@ -2,18 +2,16 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import {
   appFlavorProvider,
-  AppTheme,
   type Cloud,
   cloudProvider,
   createContainer,
-  LProvider,
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import { DialogHost, ProviderScope, SnackBarHost, useWatch } from "@tessaly/core/ui";
+import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost, useWatch } from "@tessaly/core/ui";
 import type { ReactElement, ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 
