@@ -2,3 +2,4 @@
 export * from "./test-cloud";
 export * from "../demo/fixtures";
 export { seed, type SeedData } from "../demo/seed";
+export * from "./consistency";

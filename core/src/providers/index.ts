@@ -27,3 +27,5 @@ export * from "./members";
 export * from "./derived-site";
 export * from "./conversations";
 export * from "./feed";
+export * from "./member-lists";
+export * from "./member-scores";

@@ -1,45 +1,55 @@
 import { startTestCloud, userFixture, type TestCloud } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { UserProfile } from "../models/user-profile";
 import { localDate } from "../utils/iso-date";
+import type { MemberQuery } from "../utils/member-query";
 import { cloudProvider } from "./cloud";
-import { type AsyncValue } from "./kit/async-value";
 import { createContainer, type ProviderContainer } from "./kit/container";
 import { overrideWith } from "./kit/injected";
-import { memberDirectoryProvider, memberQueryProvider } from "./members";
+import { blacklistAlertsProvider, openBlacklistAlertCountProvider } from "./member-lists";
+import {
+  directoryProvider,
+  filteredMembersProvider,
+  memberQueryProvider,
+  rawMembersProvider,
+} from "./members";
 
 let t: TestCloud;
 let c: ProviderContainer;
+
+const member = (fullName: string, memberId: number | null, prefix: string | null, more: object = {}) =>
+  userFixture({ fullName, memberId, memberIdPrefix: prefix, department: "CSE", ...more });
 
 beforeEach(async () => {
   t = await startTestCloud({
     start: localDate(2026, 3, 10, 9),
     seed: {
       rtdb: {
-        "users/rina": userFixture({
-          fullName: "Rina Das",
-          memberId: 3,
-          memberIdPrefix: "QL",
-          department: "CSE",
-        }),
-        "users/karim": userFixture({
-          fullName: "Karim Uddin",
-          memberId: 8,
-          memberIdPrefix: "QL",
-          department: "EEE",
-        }),
-        "users/sadia": userFixture({
-          fullName: "Sadia Islam",
-          memberId: 5,
-          memberIdPrefix: "QL",
-          department: "CSE",
-        }),
+        "users/rina": member("Rina Das", 3, "QL"),
+        "users/karim": member("Karim Uddin", 8, "QL", { department: "EEE" }),
+        "users/sadia": member("Sadia Islam", 5, "QL"),
+        "users/legacy": member("Old Number", 2, "ID"),
+        "users/bare": member("Bare Number", 4, null),
+        "users/donor": member("Donor Person", 9, "QC"),
+        "users/nonumber": member("No Number", null, null),
+        "memberProfiles/QL-0012": {
+          memberId: "QL-0012",
+          series: "QL",
+          name: "Unclaimed Twelve",
+          batch: "2019",
+        },
+        "memberProfiles/QL-0011": {
+          memberId: "QL-0011",
+          series: "QL",
+          name: "Claimed Eleven",
+          claimedByUid: "rina",
+        },
+        "blacklistAlerts/a2": { name: "B", handled: true, at: "2026-03-02T10:00:00.000" },
       },
     },
   });
   const admin = await t.signedIn("superAdmin", { profile: { memberId: 1, memberIdPrefix: "QV" } });
   c = createContainer({ overrides: [overrideWith(cloudProvider, admin.cloud)] });
-  c.listen(memberDirectoryProvider, () => {});
+  c.listen(directoryProvider, () => {});
 });
 
 afterEach(() => {
@@ -47,41 +57,144 @@ afterEach(() => {
   t.dispose();
 });
 
-function until(ready: (rows: string[]) => boolean): Promise<string[]> {
+function until<T>(read: () => T, ready: (value: T) => boolean): Promise<T> {
   return new Promise((resolve) => {
     const timer = setInterval(() => {
-      const v: AsyncValue<UserProfile[]> = c.read(memberDirectoryProvider);
-      const rows = v.status === "data" ? v.value.map((p) => p.uid) : null;
-      if (rows && ready(rows)) {
+      const value = read();
+      if (ready(value)) {
         clearInterval(timer);
-        resolve(rows);
+        resolve(value);
       }
     }, 1);
   });
 }
 
-describe("the member directory", () => {
-  it("lists the register by the query and follows its changes", async () => {
-    const all = await until((rows) => rows.length === 4);
-    expect(all.slice(0, 3)).toEqual(["karim", "sadia", "rina"]);
+const names = () => c.read(directoryProvider).map((p) => p.fullName);
+const directoryOf = (ready: (rows: string[]) => boolean) => until(names, ready);
 
-    const query = c.notifier(memberQueryProvider);
-    query.update({ department: "CSE" });
-    expect(await until((rows) => rows.length === 2)).toEqual(["sadia", "rina"]);
-
-    query.setSort("nameAsc");
-    expect(c.read(memberQueryProvider).department).toBe("CSE");
-    expect(await until((rows) => rows[0] === "rina")).toEqual(["rina", "sadia"]);
-
-    query.reset();
-    expect(await until((rows) => rows.length === 4)).toHaveLength(4);
+describe("the member directory's rows", () => {
+  it("lists the borrower register in the query's order, then the unclaimed records", async () => {
+    const rows = await directoryOf((r) => r.includes("Unclaimed Twelve") && r.length >= 6);
+    // The donor, the account without a number and the administrator's volunteer number are out.
+    expect(rows).toEqual([
+      "Karim Uddin",
+      "Sadia Islam",
+      "Bare Number",
+      "Rina Das",
+      "Old Number",
+      "Unclaimed Twelve",
+    ]);
+    const unclaimed = c.read(directoryProvider).at(-1)!;
+    expect([unclaimed.uid, unclaimed.memberId, unclaimed.memberIdLabel]).toEqual(["", 12, "QL-0012"]);
+    // The filtered list itself keeps every account the query passes (the export's rows).
+    expect(c.read(filteredMembersProvider).map((p) => p.uid)).toEqual(
+      expect.arrayContaining(["donor", "nonumber"]),
+    );
   });
 
-  it("answers a new search text at once, without waiting for the database again", async () => {
-    await until((rows) => rows.length === 4);
-    c.notifier(memberQueryProvider).update({ text: "ql-0005" });
-    const now = c.read(memberDirectoryProvider);
-    expect(now.status).toBe("data");
-    expect(now.status === "data" && now.value.map((p) => p.uid)).toEqual(["sadia"]);
+  it("drops a register record once somebody claims it", async () => {
+    await directoryOf((r) => r.includes("Unclaimed Twelve"));
+    await t.seed({ rtdb: { "memberProfiles/QL-0012/claimedByUid": "karim" } });
+    expect(await directoryOf((r) => !r.includes("Unclaimed Twelve"))).not.toContain("Claimed Eleven");
+  });
+
+  it.each<[string, (q: MemberQuery) => MemberQuery, boolean]>([
+    ["an institution filter", (q) => q.copyWith({ institutionId: "du" }), true],
+    ['a "Not verified" filter alone', (q) => q.copyWith({ missingVerifications: new Set(["email"]) }), true],
+    ["a role filter", (q) => q.copyWith({ role: "borrower" }), false],
+    ["the suspended filter", (q) => q.copyWith({ blocked: true }), false],
+    ["online only", (q) => q.copyWith({ onlineOnly: true }), false],
+    ["a gender filter", (q) => q.copyWith({ gender: "female" }), false],
+    ['a "Verified" filter', (q) => q.copyWith({ requiredVerifications: new Set(["email"]) }), false],
+    ["a status filter", (q) => q.copyWith({ loanState: "never" }), false],
+  ])("with %s, the unclaimed rows are listed or not", async (_name, change, listed) => {
+    await directoryOf((r) => r.includes("Unclaimed Twelve"));
+    c.notifier(memberQueryProvider).set(change(c.read(memberQueryProvider)));
+    await until(
+      () => c.read(rawMembersProvider).status,
+      (s) => s === "data",
+    );
+    expect(names().includes("Unclaimed Twelve")).toBe(listed);
+  });
+
+  it("answers a new search text at once, on the open stream", async () => {
+    await directoryOf((r) => r.length >= 6);
+    const before = c.read(rawMembersProvider);
+    c.notifier(memberQueryProvider).setText("ql-0005");
+    expect(c.read(rawMembersProvider)).toBe(before);
+    expect(names()).toEqual(["Sadia Islam"]);
+  });
+
+  it("reopens the stream for a database filter and follows it", async () => {
+    await directoryOf((r) => r.length >= 6);
+    c.notifier(memberQueryProvider).setDepartment("EEE");
+    expect(await directoryOf((r) => !r.includes("Rina Das"))).toEqual(["Karim Uddin"]);
+  });
+});
+
+describe("the member query's operations", () => {
+  const start = () => {
+    const q = c.notifier(memberQueryProvider);
+    q.setText("rina");
+    q.setSort("nameAsc");
+    q.setInstitution("du");
+    q.setDepartment("CSE");
+    q.setHall("Zia Hall");
+    q.setRole("volunteer");
+    q.setBlocked(true);
+    q.setOnlineOnly(true);
+    q.toggleRequired("email");
+    q.toggleMissing("facebook");
+    q.setLoanState("overdue");
+    q.setGender("female");
+    q.setBatch("2020");
+    return q;
+  };
+
+  it("clears every filter but keeps the search text and the order", () => {
+    const q = start();
+    expect(c.read(memberQueryProvider).activeCount).toBe(12);
+    q.clear();
+    const now = c.read(memberQueryProvider);
+    expect([now.text, now.sort, now.activeCount]).toEqual(["rina", "nameAsc", 1]);
+  });
+
+  it("clears the department but keeps the hall when another institution is chosen", () => {
+    const q = start();
+    q.setInstitution("ru");
+    const now = c.read(memberQueryProvider);
+    expect([now.institutionId, now.department, now.hall]).toEqual(["ru", null, "Zia Hall"]);
+    q.setInstitution(null);
+    expect([c.read(memberQueryProvider).institutionId, c.read(memberQueryProvider).hall]).toEqual([
+      null,
+      "Zia Hall",
+    ]);
+  });
+
+  it("sets back to nothing what it is given nothing for, and toggles the checks", () => {
+    const q = start();
+    q.setRole(null);
+    q.setBlocked(null);
+    q.setLoanState(null);
+    q.setGender(null);
+    q.toggleRequired("email");
+    q.toggleRequired("document");
+    q.toggleMissing("facebook");
+    const now = c.read(memberQueryProvider);
+    expect([now.role, now.blocked, now.loanState, now.gender]).toEqual([null, null, null, null]);
+    expect([...now.requiredVerifications, ...now.missingVerifications]).toEqual(["document"]);
+  });
+});
+
+describe("open blacklist alerts", () => {
+  it("counts only the alerts not yet handled, and 0 while they load", async () => {
+    expect(c.read(openBlacklistAlertCountProvider)).toBe(0);
+    c.listen(openBlacklistAlertCountProvider, () => {});
+    await until(
+      () => c.read(blacklistAlertsProvider).status,
+      (s) => s === "data",
+    );
+    expect(c.read(blacklistAlertsProvider).latest?.value).toHaveLength(1);
+    expect(c.read(openBlacklistAlertCountProvider)).toBe(0);
   });
 });

@@ -337,6 +337,8 @@ describe("verifying a payment", () => {
     heal();
     expect(read("payments/loan-1/p1").status).toBe("pending");
     expect(loan().totalRepaid).toBe(0);
+    expect(loan().outstanding).toBe(3000);
+    expect(installment(1)).toMatchObject({ amountPaid: 0, status: "upcoming" });
   });
 });
 

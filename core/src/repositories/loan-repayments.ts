@@ -3,7 +3,7 @@ import { LoanStatus, type PaymentStatus, UserRole } from "../models/enums";
 import { Installment } from "../models/installment";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
-import { isPlainMap } from "../models/record-map";
+import { type RecordMap, isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
@@ -28,6 +28,13 @@ import {
 } from "./loan-rules";
 import { type LoanActionArgs, LoanWorkflow, type LoanUpdates, putWhenGiven } from "./loan-workflow";
 import { recordKey } from "./record-key";
+import {
+  ChangeLog,
+  type CommittedChange,
+  type TransactionStep,
+  applyPatch,
+  changeRecord,
+} from "./record-transaction";
 
 export interface DisburseArgs extends LoanActionArgs {
   /** What is paid out; it may differ from the approved amount. */
@@ -131,7 +138,7 @@ export class LoanRepayments extends LoanWorkflow {
       updates[`${user}/stats/lastLoanAt`] = nowText;
       updates[`${user}/updatedAt`] = serverTime();
     }
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates);
   }
 
   /** Records a repayment as pending, on the borrower's behalf; it checks no role. */
@@ -198,88 +205,103 @@ export class LoanRepayments extends LoanWorkflow {
     // A reported amount of nothing or less would take money off the loan's totals.
     requireLoanAmount(payment.amount);
     const loan = await this._requireLoan(loanId);
-    const target = await this._creditTarget(loan.id, payment);
     const now = clock.now();
     const nowText = formatIsoLocal(now);
     const amount = payment.amount;
-    const updates: LoanUpdates = {};
-
-    const credit = target === null ? null : creditInstallment(target.installment, amount, now);
-    if (target !== null && credit !== null) {
-      const at = `installments/${loan.id}/${target.key}`;
-      updates[`${at}/amountPaid`] = credit.amountPaid;
-      updates[`${at}/status`] = credit.fullyPaid ? "paid" : "partial";
-      if (credit.fullyPaid) updates[`${at}/paidAt`] = nowText;
-      updates[`${at}/verifiedByUid`] = actor.uid;
-      updates[`${at}/verifiedByName`] = actor.name;
-      const ids = target.installment.paymentIds;
-      updates[`${at}/paymentIds`] = ids.includes(payment.paymentId) ? [...ids] : [...ids, payment.paymentId];
-    }
-    const newlyPaid = credit?.newlyPaid === true;
-
-    const loanCredit = creditLoan(loan, amount);
-    const at = `loans/${loan.id}`;
-    updates[`${at}/totalRepaid`] = loanCredit.totalRepaid;
-    updates[`${at}/outstanding`] = loanCredit.outstanding;
-    updates[`${at}/installmentsPaid`] = increment(newlyPaid ? 1 : 0);
-    if (loanCredit.completes) {
-      updates[`${at}/status`] = "completed";
-      updates[`${at}/statusGroup`] = "closed";
-      updates[`${at}/closedAt`] = nowText;
-    }
-    updates[`${at}/updatedAt`] = serverTime();
-
-    const paymentAt = `payments/${loan.id}/${payment.paymentId}`;
-    updates[`${paymentAt}/status`] = "verified";
-    updates[`${paymentAt}/verifiedByUid`] = actor.uid;
-    updates[`${paymentAt}/verifiedByName`] = actor.name;
-    updates[`${paymentAt}/verifiedAt`] = nowText;
-
-    if (ReceiptIndexEntry.isUsable(payment.transactionId)) {
-      const entry = new ReceiptIndexEntry({
-        paymentId: payment.paymentId,
-        loanId: loan.id,
-        borrowerUid: payment.borrowerUid,
-        borrowerName: loan.borrowerName,
-        memberIdLabel: payment.memberIdLabel,
-        amount,
-        at: now,
-      });
-      updates[`receiptIndex/${ReceiptIndexEntry.normalise(payment.transactionId as string)}`] = Rt.encode(
-        entry.toMap(),
-      );
-    }
-
-    const user = this._borrowerPath(loan);
-    if (user !== null) {
-      updates[`${user}/stats/totalRepaid`] = increment(amount);
-      // Only what the loan still owed comes off: an overpayment never takes the figure below zero.
-      updates[`${user}/stats/outstanding`] = increment(-loanCredit.outstandingDrop);
-      if (credit !== null && credit.newlyPaid) {
-        updates[`${user}/stats/${credit.late ? "installmentsLate" : "installmentsPaid"}`] = increment(1);
-        if (credit.early) updates[`${user}/stats/installmentsEarly`] = increment(1);
-      }
-      if (loanCredit.completes) {
-        updates[`${user}/stats/completedLoans`] = increment(1);
-        if (await this._activeLoanIs(user, loan.id)) updates[`${user}/activeLoanId`] = null;
-      }
-      updates[`${user}/updatedAt`] = serverTime();
-    }
-
-    this._appendEvent(updates, loan.id, actor, "paymentVerified", {
-      amount,
-      data: { paymentId: payment.paymentId },
-    });
-    if (loanCredit.completes) {
-      this._appendEvent(updates, loan.id, actor, "completed", {
-        fromStatus: loan.status,
-        toStatus: "completed",
-        amount: loan.principal,
-      });
-    }
-    await this._claimAndSend(loan.id, payment.paymentId, "verified", updates, (s) =>
-      s === "pending" ? null : "payment is no longer pending",
+    const log = new ChangeLog();
+    // The payment is claimed first: of two administrators verifying it at once only one goes on.
+    log.keep(
+      await this._claimPayment(
+        loan.id,
+        payment.paymentId,
+        {
+          status: "verified",
+          verifiedByUid: actor.uid,
+          verifiedByName: actor.name,
+          verifiedAt: nowText,
+        },
+        (s) => (s === "pending" ? null : "payment is no longer pending"),
+      ),
     );
+    await log.guard(async () => {
+      // Each figure is worked out inside the transaction of the record that holds it, from the
+      // record as it stands, so a payment verified meanwhile is never overwritten.
+      const installments = await this._changeInstallments(loan.id, (rows, current) => {
+        const target = creditTarget(rows, payment.installmentSequence);
+        if (target === null) return { value: current, result: null };
+        const credit = creditInstallment(target.installment, amount, now);
+        const at = target.key;
+        const ids = target.installment.paymentIds;
+        const patch: LoanUpdates = {
+          [`${at}/amountPaid`]: credit.amountPaid,
+          [`${at}/status`]: credit.status,
+          [`${at}/verifiedByUid`]: actor.uid,
+          [`${at}/verifiedByName`]: actor.name,
+          [`${at}/paymentIds`]: ids.includes(payment.paymentId) ? [...ids] : [...ids, payment.paymentId],
+        };
+        if (credit.newlyPaid) patch[`${at}/paidAt`] = nowText;
+        return { value: applyPatch(current, patch), result: credit };
+      });
+      const credit = installments === null ? null : log.keep(installments);
+      const newlyPaid = credit?.newlyPaid === true;
+
+      const totals = log.keep(
+        await this._changeLoan(loan.id, (current, stored) => {
+          const loanCredit = creditLoan(stored, amount);
+          const patch: LoanUpdates = {
+            totalRepaid: loanCredit.totalRepaid,
+            outstanding: loanCredit.outstanding,
+            installmentsPaid: increment(newlyPaid ? 1 : 0),
+            updatedAt: serverTime(),
+          };
+          if (loanCredit.completes) Object.assign(patch, closedAs("completed", nowText));
+          return {
+            value: applyPatch(current, patch),
+            result: { ...loanCredit, fromStatus: stored.status, principal: stored.principal },
+          };
+        }),
+      );
+
+      const updates: LoanUpdates = {};
+      if (ReceiptIndexEntry.isUsable(payment.transactionId)) {
+        const entry = new ReceiptIndexEntry({
+          paymentId: payment.paymentId,
+          loanId: loan.id,
+          borrowerUid: payment.borrowerUid,
+          borrowerName: loan.borrowerName,
+          memberIdLabel: payment.memberIdLabel,
+          amount,
+          at: now,
+        });
+        updates[`receiptIndex/${ReceiptIndexEntry.normalise(payment.transactionId as string)}`] = Rt.encode(
+          entry.toMap(),
+        );
+      }
+      const user = this._borrowerPath(loan);
+      if (user !== null) {
+        updates[`${user}/stats/totalRepaid`] = increment(amount);
+        // Only what the loan still owed comes off: an overpayment never takes the figure below zero.
+        updates[`${user}/stats/outstanding`] = increment(-totals.outstandingDrop);
+        if (credit !== null && credit.newlyPaid) {
+          updates[`${user}/stats/${credit.late ? "installmentsLate" : "installmentsPaid"}`] = increment(1);
+          if (credit.early) updates[`${user}/stats/installmentsEarly`] = increment(1);
+        }
+        if (totals.completes) await this._countCompletion(updates, user, loan.id);
+        updates[`${user}/updatedAt`] = serverTime();
+      }
+      this._appendEvent(updates, loan.id, actor, "paymentVerified", {
+        amount,
+        data: { paymentId: payment.paymentId },
+      });
+      if (totals.completes) {
+        this._appendEvent(updates, loan.id, actor, "completed", {
+          fromStatus: totals.fromStatus,
+          toStatus: "completed",
+          amount: totals.principal,
+        });
+      }
+      await this._send(updates);
+    });
   }
 
   /** Turns a payment down; its installment keeps the status its paid amount gives it. */
@@ -288,25 +310,36 @@ export class LoanRepayments extends LoanWorkflow {
     const payment = await this._requirePayment(loanId, paymentId);
     if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be rejected");
     const loan = await this._requireLoan(loanId);
-    const at = `payments/${loan.id}/${payment.paymentId}`;
-    const updates: LoanUpdates = { [`${at}/status`]: "rejected" };
-    putWhenGiven(updates, `${at}/rejectedReason`, reason);
-    updates[`${at}/verifiedByUid`] = actor.uid;
-    updates[`${at}/verifiedByName`] = actor.name;
-    updates[`${at}/verifiedAt`] = serverTime();
-    if (payment.installmentSequence !== null) {
-      const installment = await this._readInstallment(loan.id, payment.installmentSequence);
-      const status = installment === null ? null : statusAfterRejectedPayment(installment);
-      if (status !== null) updates[`installments/${loan.id}/${payment.installmentSequence}/status`] = status;
-    }
-    this._appendEvent(updates, loan.id, actor, "paymentRejected", {
-      amount: payment.amount,
-      note: reason,
-      data: { paymentId: payment.paymentId },
-    });
-    await this._claimAndSend(loan.id, payment.paymentId, "rejected", updates, (s) =>
-      s === "verified" ? "a verified payment cannot be rejected" : null,
+    const fields: LoanUpdates = { status: "rejected" };
+    putWhenGiven(fields, "rejectedReason", reason);
+    fields.verifiedByUid = actor.uid;
+    fields.verifiedByName = actor.name;
+    fields.verifiedAt = serverTime();
+    const log = new ChangeLog();
+    log.keep(
+      await this._claimPayment(loan.id, payment.paymentId, fields, (s) =>
+        s === "verified" ? "a verified payment cannot be rejected" : null,
+      ),
     );
+    await log.guard(async () => {
+      const sequence = payment.installmentSequence;
+      if (sequence !== null) {
+        const change = await this._changeInstallments(loan.id, (rows, current) => {
+          const row = rows.find((r) => r.key === String(sequence));
+          const status = row === undefined ? null : statusAfterRejectedPayment(row.installment);
+          if (row === undefined || status === null) return { value: current, result: null };
+          return { value: applyPatch(current, { [`${row.key}/status`]: status }), result: null };
+        });
+        if (change !== null) log.keep(change);
+      }
+      const updates: LoanUpdates = {};
+      this._appendEvent(updates, loan.id, actor, "paymentRejected", {
+        amount: payment.amount,
+        note: reason,
+        data: { paymentId: payment.paymentId },
+      });
+      await this._send(updates);
+    });
   }
 
   /** Returns a payment to the borrower for correction; the installment is not touched. */
@@ -315,20 +348,24 @@ export class LoanRepayments extends LoanWorkflow {
     const payment = await this._requirePayment(loanId, paymentId);
     if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be sent back");
     const loan = await this._requireLoan(loanId);
-    const at = `payments/${loan.id}/${payment.paymentId}`;
-    const updates: LoanUpdates = { [`${at}/status`]: "sentBack" };
-    putWhenGiven(updates, `${at}/rejectedReason`, reason);
-    updates[`${at}/verifiedByUid`] = actor.uid;
-    updates[`${at}/verifiedByName`] = actor.name;
-    updates[`${at}/verifiedAt`] = serverTime();
+    const fields: LoanUpdates = { status: "sentBack" };
+    putWhenGiven(fields, "rejectedReason", reason);
+    fields.verifiedByUid = actor.uid;
+    fields.verifiedByName = actor.name;
+    fields.verifiedAt = serverTime();
+    const log = new ChangeLog();
+    log.keep(
+      await this._claimPayment(loan.id, payment.paymentId, fields, (s) =>
+        s === "verified" ? "a verified payment cannot be sent back" : null,
+      ),
+    );
+    const updates: LoanUpdates = {};
     this._appendEvent(updates, loan.id, actor, "paymentSentBack", {
       amount: payment.amount,
       note: reason,
       data: { paymentId: payment.paymentId },
     });
-    await this._claimAndSend(loan.id, payment.paymentId, "sentBack", updates, (s) =>
-      s === "verified" ? "a verified payment cannot be sent back" : null,
-    );
+    await log.guard(() => this._send(updates));
   }
 
   /** Forgives an open installment's rest: the principal and what is owed go down by it. */
@@ -336,55 +373,66 @@ export class LoanRepayments extends LoanWorkflow {
     if (!actor.canApprove) throw new LoanRuleViolation("role cannot waive");
     requireInstallmentSequence(sequence);
     const loan = await this._requireLoan(loanId);
-    const installment = await this._requireInstallment(loan.id, sequence);
-    if (isInstallmentSettled(installment))
-      throw new LoanRuleViolation("installment is already paid or waived");
-    const rest = installmentRest(installment);
-    const at = `installments/${loan.id}/${sequence}`;
-    const updates: LoanUpdates = { [`${at}/status`]: "waived" };
-    putWhenGiven(updates, `${at}/waivedReason`, reason);
-    updates[`${at}/paidAt`] = serverTime();
-    updates[`${at}/verifiedByUid`] = actor.uid;
-    updates[`${at}/verifiedByName`] = actor.name;
-    // What is owed goes down by the forgiven rest, but never below nothing: after an overpaid
-    // installment the loan may owe less than this rest.
-    const owedDrop = Math.min(rest, loan.remaining);
-    const loanAt = `loans/${loan.id}`;
-    updates[`${loanAt}/principal`] = increment(-rest);
-    updates[`${loanAt}/outstanding`] = increment(-owedDrop);
-    updates[`${loanAt}/installmentsPaid`] = increment(1);
-    // Forgiving the last money owed settles the loan: no payment will ever come to complete it,
-    // and left open it would be marked overdue with nothing owed.
-    const completes = loan.remaining - owedDrop <= 0 && LoanStatus.canTransitionTo(loan.status, "completed");
-    if (completes) {
-      updates[`${loanAt}/status`] = "completed";
-      updates[`${loanAt}/statusGroup`] = "closed";
-      updates[`${loanAt}/closedAt`] = formatIsoLocal(clock.now());
-    }
-    updates[`${loanAt}/updatedAt`] = serverTime();
-    const user = this._borrowerPath(loan);
-    if (user !== null) {
-      // The forgiven rest is no longer owed by the borrower either.
-      updates[`${user}/stats/outstanding`] = increment(-owedDrop);
-      if (completes) {
-        updates[`${user}/stats/completedLoans`] = increment(1);
-        if (await this._activeLoanIs(user, loan.id)) updates[`${user}/activeLoanId`] = null;
+    const log = new ChangeLog();
+    const rest = log.keep(
+      await this._requireInstallmentChange(loan.id, sequence, (row, current) => {
+        if (isInstallmentSettled(row.installment))
+          throw new LoanRuleViolation("installment is already paid or waived");
+        const at = row.key;
+        const patch: LoanUpdates = { [`${at}/status`]: "waived" };
+        putWhenGiven(patch, `${at}/waivedReason`, reason);
+        patch[`${at}/paidAt`] = serverTime();
+        patch[`${at}/verifiedByUid`] = actor.uid;
+        patch[`${at}/verifiedByName`] = actor.name;
+        return { value: applyPatch(current, patch), result: installmentRest(row.installment) };
+      }),
+    );
+    await log.guard(async () => {
+      const nowText = formatIsoLocal(clock.now());
+      const totals = log.keep(
+        await this._changeLoan(loan.id, (current, stored) => {
+          // What is owed goes down by the forgiven rest, but never below nothing: after an
+          // overpaid installment the loan may owe less than this rest.
+          const owedDrop = Math.min(rest, stored.remaining);
+          // Forgiving the last money owed settles the loan: no payment will ever come to
+          // complete it, and left open it would be marked overdue with nothing owed.
+          const completes =
+            stored.remaining - owedDrop <= 0 && LoanStatus.canTransitionTo(stored.status, "completed");
+          const patch: LoanUpdates = {
+            principal: increment(-rest),
+            outstanding: increment(-owedDrop),
+            installmentsPaid: increment(1),
+            updatedAt: serverTime(),
+          };
+          if (completes) Object.assign(patch, closedAs("completed", nowText));
+          return {
+            value: applyPatch(current, patch),
+            result: { owedDrop, completes, fromStatus: stored.status, principal: stored.principal - rest },
+          };
+        }),
+      );
+      const updates: LoanUpdates = {};
+      const user = this._borrowerPath(loan);
+      if (user !== null) {
+        // The forgiven rest is no longer owed by the borrower either.
+        updates[`${user}/stats/outstanding`] = increment(-totals.owedDrop);
+        if (totals.completes) await this._countCompletion(updates, user, loan.id);
+        updates[`${user}/updatedAt`] = serverTime();
       }
-      updates[`${user}/updatedAt`] = serverTime();
-    }
-    this._appendEvent(updates, loan.id, actor, "installmentWaived", {
-      amount: rest,
-      note: reason,
-      data: { sequence },
-    });
-    if (completes) {
-      this._appendEvent(updates, loan.id, actor, "completed", {
-        fromStatus: loan.status,
-        toStatus: "completed",
-        amount: loan.principal - rest,
+      this._appendEvent(updates, loan.id, actor, "installmentWaived", {
+        amount: rest,
+        note: reason,
+        data: { sequence },
       });
-    }
-    await this._send(updates);
+      if (totals.completes) {
+        this._appendEvent(updates, loan.id, actor, "completed", {
+          fromStatus: totals.fromStatus,
+          toStatus: "completed",
+          amount: totals.principal,
+        });
+      }
+      await this._send(updates);
+    });
   }
 
   /** Grants more time on one installment: a grace date after its effective due date. */
@@ -399,19 +447,25 @@ export class LoanRepayments extends LoanWorkflow {
     requireInstallmentSequence(sequence);
     requireLoanDate(until);
     const loan = await this._requireLoan(loanId);
-    const installment = await this._requireInstallment(loan.id, sequence);
-    if (until.getTime() <= installment.effectiveDueDate.getTime()) {
-      throw new LoanRuleViolation("an extension must be later than the date");
-    }
     const untilText = formatIsoLocal(until);
-    const at = `installments/${loan.id}/${sequence}`;
-    const updates: LoanUpdates = { [`${at}/graceUntil`]: untilText };
-    putWhenGiven(updates, `${at}/graceReason`, reason);
+    const log = new ChangeLog();
+    log.keep(
+      await this._requireInstallmentChange(loan.id, sequence, (row, current) => {
+        // Checked against the installment as it stands: a longer extension granted meanwhile holds.
+        if (until.getTime() <= row.installment.effectiveDueDate.getTime()) {
+          throw new LoanRuleViolation("an extension must be later than the date");
+        }
+        const patch: LoanUpdates = { [`${row.key}/graceUntil`]: untilText };
+        putWhenGiven(patch, `${row.key}/graceReason`, reason);
+        return { value: applyPatch(current, patch), result: null };
+      }),
+    );
+    const updates: LoanUpdates = {};
     this._appendEvent(updates, loan.id, actor, "installmentExtended", {
       note: reason,
       data: { sequence, until: untilText },
     });
-    await this._send(updates);
+    await log.guard(() => this._send(updates));
   }
 
   /** Re-plans the unpaid rest of a short-paid installment (see `ShortfallPlan`). */
@@ -428,31 +482,43 @@ export class LoanRepayments extends LoanWorkflow {
     requireInstallmentSequence(sequence);
     if (payBy !== null) requireLoanDate(payBy);
     const loan = await this._requireLoan(loanId);
-    const rows = await this._readInstallments(loan.id);
-    const changes = planShortfallAmounts(rows, sequence, plan);
     const now = clock.now();
-    const targetAt = `installments/${loan.id}/${changes.target.key}`;
-    const updates: LoanUpdates = {};
-    if (plan === "onDate") {
-      if (payBy === null || payBy.getTime() <= now.getTime()) {
-        throw new LoanRuleViolation("a date must be in the future");
+    const log = new ChangeLog();
+    const change = await this._changeInstallments(loan.id, (rows, current) => {
+      const changes = planShortfallAmounts(rows, sequence, plan);
+      const targetAt = changes.target.key;
+      const patch: LoanUpdates = {};
+      if (plan === "onDate") {
+        if (payBy === null || payBy.getTime() <= now.getTime()) {
+          throw new LoanRuleViolation("a date must be in the future");
+        }
+        patch[`${targetAt}/graceUntil`] = formatIsoLocal(payBy);
+        patch[`${targetAt}/graceReason`] = note;
+      } else {
+        for (const [key, amountDue] of changes.amountDue) patch[`${key}/amountDue`] = amountDue;
+        // The short-paid installment now owes nothing more: it is settled by what was paid.
+        patch[`${targetAt}/status`] = "paid";
+        if (changes.target.installment.paidAt === null) patch[`${targetAt}/paidAt`] = formatIsoLocal(now);
       }
-      updates[`${targetAt}/graceUntil`] = formatIsoLocal(payBy);
-      updates[`${targetAt}/graceReason`] = note;
-    } else {
-      for (const [key, amountDue] of changes.amountDue) {
-        updates[`installments/${loan.id}/${key}/amountDue`] = amountDue;
+      return { value: applyPatch(current, patch), result: changes.shortfall };
+    });
+    if (change === null) throw new LoanRuleViolation("installment not found");
+    const shortfall = log.keep(change);
+    await log.guard(async () => {
+      if (plan !== "onDate") {
+        log.keep(
+          await this._changeLoan(loan.id, (current) => ({
+            value: applyPatch(current, { installmentsPaid: increment(1), updatedAt: serverTime() }),
+            result: null,
+          })),
+        );
       }
-      // The short-paid installment now owes nothing more: it is settled by what was paid.
-      updates[`${targetAt}/status`] = "paid";
-      if (changes.target.installment.paidAt === null) updates[`${targetAt}/paidAt`] = formatIsoLocal(now);
-      updates[`loans/${loan.id}/installmentsPaid`] = increment(1);
-      updates[`loans/${loan.id}/updatedAt`] = serverTime();
-    }
-    const data: Record<string, unknown> = { plan, sequence };
-    if (payBy !== null) data.payBy = formatIsoLocal(payBy);
-    this._appendEvent(updates, loan.id, actor, "shortfallPlanned", { amount: changes.shortfall, note, data });
-    await this._send(updates);
+      const data: Record<string, unknown> = { plan, sequence };
+      if (payBy !== null) data.payBy = formatIsoLocal(payBy);
+      const updates: LoanUpdates = {};
+      this._appendEvent(updates, loan.id, actor, "shortfallPlanned", { amount: shortfall, note, data });
+      await this._send(updates);
+    });
   }
 
   private async _requirePayment(loanId: string, paymentId: string): Promise<Payment> {
@@ -461,66 +527,73 @@ export class LoanRepayments extends LoanWorkflow {
     return payment;
   }
 
-  private async _requireInstallment(loanId: string, sequence: number): Promise<Installment> {
-    const installment = await this._readInstallment(loanId, sequence);
-    if (installment === null) throw new LoanRuleViolation("installment not found");
-    return installment;
-  }
-
-  /** The installment a payment is credited to: the one it names, else the first still owing. */
-  private async _creditTarget(loanId: string, payment: Payment): Promise<KeyedInstallment | null> {
-    const sequence = payment.installmentSequence;
-    if (sequence !== null) {
-      const installment = await this._readInstallment(loanId, sequence);
-      return installment === null ? null : { key: String(sequence), installment };
-    }
-    return firstOpenInstallment(await this._readInstallments(loanId));
+  /** The completed loan counted on its borrower, whose link to it (and only to it) goes. */
+  private async _countCompletion(updates: LoanUpdates, user: string, loanId: string): Promise<void> {
+    updates[`${user}/stats/completedLoans`] = increment(1);
+    if (await this._activeLoanIs(user, loanId)) updates[`${user}/activeLoanId`] = null;
   }
 
   /**
-   * Claims the payment by moving its status in a transaction, then sends the update. Of two
-   * administrators deciding the same payment at once, only the first gets past the claim; the
-   * other is refused with the rule `refusal` gives for the status it finds. When the update
-   * fails the claim is undone.
+   * Changes a loan's schedule (installments/<loanId>, all children) in a transaction: `step`
+   * sees the installments as they stand, with their keys. Null when the loan has no schedule.
    */
-  private async _claimAndSend(
+  private _changeInstallments<R>(
+    loanId: string,
+    step: (rows: KeyedInstallment[], current: RecordMap) => TransactionStep<R>,
+  ): Promise<CommittedChange<R> | null> {
+    return changeRecord(this._installments(loanId), (current) => {
+      const rows: KeyedInstallment[] = [];
+      for (const [key, value] of Object.entries(current)) {
+        if (isPlainMap(value)) rows.push({ key, installment: Installment.fromMap(loanId, value) });
+      }
+      return step(rows, current);
+    });
+  }
+
+  /** A transaction on installment `sequence` of the schedule; "installment not found" without it. */
+  private async _requireInstallmentChange<R>(
+    loanId: string,
+    sequence: number,
+    step: (row: KeyedInstallment, current: RecordMap) => TransactionStep<R>,
+  ): Promise<CommittedChange<R>> {
+    const change = await this._changeInstallments(loanId, (rows, current) => {
+      const row = rows.find((r) => r.key === String(sequence));
+      if (row === undefined) throw new LoanRuleViolation("installment not found");
+      return step(row, current);
+    });
+    if (change === null) throw new LoanRuleViolation("installment not found");
+    return change;
+  }
+
+  /**
+   * Claims the payment by changing its status (and the decider's fields) in a transaction. Of
+   * two administrators deciding the same payment at once, only the first gets past the claim;
+   * the other is refused with the rule `refusal` gives for the status it finds.
+   */
+  private async _claimPayment(
     loanId: string,
     paymentId: string,
-    next: PaymentStatus,
-    updates: LoanUpdates,
+    fields: LoanUpdates,
     refusal: (status: PaymentStatus) => string | null,
-  ): Promise<void> {
+  ): Promise<CommittedChange<null>> {
     const ref = this._payments(loanId).child(recordKey(paymentId, "payment id"));
-    const seen: { claimedFrom: PaymentStatus | null; refused: string | null } = {
-      claimedFrom: null,
-      refused: null,
-    };
-    const result = await ref.runTransaction((current) => {
-      seen.claimedFrom = null;
-      seen.refused = null;
-      // Null is also what a client without a copy of the node sees first; the server then
-      // refuses the attempt and asks again with the stored value.
-      if (!isPlainMap(current)) return current;
-      const status = Payment.fromMap(paymentId, current).status;
-      seen.refused = refusal(status);
-      if (seen.refused !== null) return undefined;
-      seen.claimedFrom = status;
-      return { ...current, status: next };
+    const change = await changeRecord(ref, (current) => {
+      const refused = refusal(Payment.fromMap(paymentId, current).status);
+      if (refused !== null) throw new LoanRuleViolation(refused);
+      return { value: applyPatch(current, fields), result: null };
     });
-    const claimedFrom = seen.claimedFrom;
-    if (!result.committed || claimedFrom === null) {
-      if (!result.snapshot.exists) throw new LoanRuleViolation("payment not found");
-      throw new LoanRuleViolation(seen.refused ?? "payment is no longer pending");
-    }
-    try {
-      await this._send(updates);
-    } catch (error) {
-      await ref
-        .child("status")
-        // Null first may only mean "no copy yet": answering null lets the server ask again.
-        .runTransaction((current) => (current === next ? claimedFrom : current === null ? null : undefined))
-        .catch(() => undefined);
-      throw error;
-    }
+    if (change === null) throw new LoanRuleViolation("payment not found");
+    return change;
   }
+}
+
+/** The installment a payment is credited to: the one it names, else the first still owing. */
+function creditTarget(rows: readonly KeyedInstallment[], sequence: number | null): KeyedInstallment | null {
+  if (sequence === null) return firstOpenInstallment(rows);
+  return rows.find((r) => r.key === String(sequence)) ?? null;
+}
+
+/** The loan fields of a loan that closes as `status` at `nowText`. */
+function closedAs(status: "completed", nowText: string): LoanUpdates {
+  return { status, statusGroup: "closed", closedAt: nowText };
 }

@@ -174,6 +174,8 @@ export function firstOpenInstallment(rows: readonly KeyedInstallment[]): KeyedIn
 export interface InstallmentCredit {
   readonly amountPaid: number;
   readonly fullyPaid: boolean;
+  /** Paid when fully paid, else partial; a paid or waived installment keeps its status. */
+  readonly status: Installment["status"];
   /** Filled by this payment and not settled before: the one time it is counted. */
   readonly newlyPaid: boolean;
   /** Filled after its effective due date (a granted grace counts). */
@@ -189,7 +191,9 @@ export function creditInstallment(installment: Installment, amount: number, now:
   const newlyPaid = fullyPaid && !isInstallmentSettled(installment);
   const late = newlyPaid && now.getTime() > installment.effectiveDueDate.getTime();
   const early = newlyPaid && !late && installment.daysUntilDue(now) >= 1;
-  return { amountPaid, fullyPaid, newlyPaid, late, early };
+  // A settled installment stays settled: a payment that names a waived one must not reopen it.
+  const status = isInstallmentSettled(installment) ? installment.status : fullyPaid ? "paid" : "partial";
+  return { amountPaid, fullyPaid, status, newlyPaid, late, early };
 }
 
 /** The loan's figures after a verified payment of `amount`. */

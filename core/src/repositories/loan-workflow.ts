@@ -21,6 +21,13 @@ import {
   requireLoanTransition,
 } from "./loan-rules";
 import { isRecordKey, recordKey } from "./record-key";
+import {
+  ChangeLog,
+  type CommittedChange,
+  type TransactionStep,
+  applyPatch,
+  changeRecord,
+} from "./record-transaction";
 
 /** A flat multi-path update at the root: path → value, null removes. */
 export type LoanUpdates = Record<string, unknown>;
@@ -79,6 +86,13 @@ export interface DecidePostProofArgs extends LoanActionArgs {
 }
 
 const serverTime = ServerValue.serverTimestamp;
+
+/** A volunteer may be asked to recommend only an open application that nobody recommended yet. */
+function requireOpenForRecommendation(loan: Loan): void {
+  if (loan.recommendation !== null || loan.hasRecommendation)
+    throw new LoanRuleViolation("already recommended");
+  if (loan.statusGroup !== "pending") throw new LoanRuleViolation("loan is not open for recommendation");
+}
 
 /** Puts `value` at `path` unless it is nothing (a key "when given"). */
 export function putWhenGiven(updates: LoanUpdates, path: string, value: unknown): void {
@@ -144,6 +158,53 @@ export class LoanWorkflow extends LoanQueries {
     return this.rtdb.ref().update(updates);
   }
 
+  /**
+   * Changes the loan record in a transaction: `step` sees the record as it stands (also read as
+   * a `Loan`) and gives its new value, or throws to refuse. A missing loan is "loan not found".
+   */
+  protected async _changeLoan<R>(
+    loanId: string,
+    step: (current: RecordMap, loan: Loan) => TransactionStep<R>,
+  ): Promise<CommittedChange<R>> {
+    const change = await changeRecord(this._loanDoc(loanId), (current) =>
+      step(current, Loan.fromMap(loanId, current)),
+    );
+    if (change === null) throw new LoanRuleViolation("loan not found");
+    return change;
+  }
+
+  /**
+   * Sends a status change (or another step that must not cross one). The loan's own paths land
+   * first, in a transaction that claims the status the step was decided on: of two steps taken
+   * from the same status at once only the first gets past it, and the other is refused with the
+   * status table's message before anything is written. The rest follows in one update; when it
+   * fails, the claim is taken back.
+   */
+  protected async _sendClaimingStatus(
+    loan: Loan,
+    updates: LoanUpdates,
+    check: (current: Loan) => void = () => undefined,
+  ): Promise<void> {
+    const prefix = `loans/${loan.id}/`;
+    const patch: LoanUpdates = {};
+    const rest: LoanUpdates = {};
+    for (const [path, value] of Object.entries(updates)) {
+      if (path.startsWith(prefix)) patch[path.slice(prefix.length)] = value;
+      else rest[path] = value;
+    }
+    const to = typeof patch.status === "string" ? patch.status : loan.status;
+    const log = new ChangeLog();
+    log.keep(
+      await this._changeLoan(loan.id, (current, now) => {
+        if (now.status !== loan.status)
+          throw new LoanRuleViolation(`cannot move from ${now.status} to ${to}`);
+        check(now);
+        return { value: applyPatch(current, patch), result: null };
+      }),
+    );
+    await log.guard(() => this._send(rest));
+  }
+
   /** The borrower's record path, or null when the loan names no usable borrower. */
   protected _borrowerPath(loan: Loan): string | null {
     return isRecordKey(loan.borrowerUid) ? `users/${loan.borrowerUid}` : null;
@@ -176,13 +237,14 @@ export class LoanWorkflow extends LoanQueries {
       toStatus: moves ? "recommended" : null,
       note,
     });
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates);
   }
 
   /** A submitted application taken up for review by the actor. */
   async startReview({ actor, loanId }: LoanActionArgs): Promise<void> {
     const loan = await this._requireLoan(loanId);
-    await this._send(
+    await this._sendClaimingStatus(
+      loan,
       this._transitionUpdates(
         loan,
         actor,
@@ -209,7 +271,10 @@ export class LoanWorkflow extends LoanQueries {
     };
     const trimmed = note?.trim() ?? "";
     if (trimmed !== "") fields.reviewNotes = trimmed;
-    await this._send(this._transitionUpdates(loan, actor, "approved", fields, "approved", { amount, note }));
+    await this._sendClaimingStatus(
+      loan,
+      this._transitionUpdates(loan, actor, "approved", fields, "approved", { amount, note }),
+    );
   }
 
   /** The configured threshold, read only when the other reasons to approve do not hold. */
@@ -241,7 +306,7 @@ export class LoanWorkflow extends LoanQueries {
       toStatus: "rejected",
       note: reason,
     });
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates);
   }
 
   protected async _activeLoanIs(userPath: string, loanId: string): Promise<boolean> {
@@ -256,7 +321,10 @@ export class LoanWorkflow extends LoanQueries {
     const fields: LoanUpdates = { scheduledDate: formatIsoLocal(date) };
     putWhenGiven(fields, "meetingPlace", place);
     putWhenGiven(fields, "meetingNote", note);
-    await this._send(this._transitionUpdates(loan, actor, "scheduled", fields, "scheduled", { note }));
+    await this._sendClaimingStatus(
+      loan,
+      this._transitionUpdates(loan, actor, "scheduled", fields, "scheduled", { note }),
+    );
   }
 
   /** Back to the borrower as a draft; the recommendation stays. */
@@ -274,15 +342,13 @@ export class LoanWorkflow extends LoanQueries {
       toStatus: "draft",
       note,
     });
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates);
   }
 
   /** Asks a volunteer to recommend an open, not yet recommended application. */
   async assignRecommender({ actor, loanId, volunteer }: AssignRecommenderArgs): Promise<void> {
     const loan = await this._requireLoan(loanId);
-    if (loan.recommendation !== null || loan.hasRecommendation)
-      throw new LoanRuleViolation("already recommended");
-    if (loan.statusGroup !== "pending") throw new LoanRuleViolation("loan is not open for recommendation");
+    requireOpenForRecommendation(loan);
     const at = `loans/${loan.id}`;
     const updates: LoanUpdates = {
       [`${at}/recommendationRequestedUid`]: volunteer.uid,
@@ -296,7 +362,7 @@ export class LoanWorkflow extends LoanQueries {
       toStatus: loan.status,
       note: volunteer.fullName,
     });
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates, requireOpenForRecommendation);
   }
 
   /** An overdue loan written off; the borrower's active loan and outstanding figures stay. */
@@ -320,7 +386,7 @@ export class LoanWorkflow extends LoanQueries {
       toStatus: "defaulted",
       note,
     });
-    await this._send(updates);
+    await this._sendClaimingStatus(loan, updates);
   }
 
   /** Holds repayment: the loan keeps its status and is never counted overdue while held. */

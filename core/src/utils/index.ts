@@ -10,3 +10,5 @@ export * from "./version-gate";
 export * from "./repayment-calendar";
 export * from "./trust-score";
 export * from "./member-query";
+export * from "./directory-profile";
+export * from "./volunteer-scores";

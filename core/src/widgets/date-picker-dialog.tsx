@@ -33,6 +33,8 @@ export interface DatePickerDialogProps {
   /** The picked day, at local midnight. */
   readonly onPicked: (date: Date) => void;
   readonly onCancel: () => void;
+  /** The line above the chosen day; "Select date" when absent. */
+  readonly helpText?: string;
 }
 
 /** A one-month calendar in a dialog: the day is chosen, then confirmed with OK; days outside the bounds are off. */
@@ -43,6 +45,7 @@ export function DatePickerDialog({
   lastDate,
   onPicked,
   onCancel,
+  helpText,
 }: DatePickerDialogProps) {
   return (
     <Dialog open={open} onClose={onCancel} data-testid="date-picker">
@@ -53,6 +56,7 @@ export function DatePickerDialog({
           lastDate={lastDate}
           onPicked={onPicked}
           onCancel={onCancel}
+          helpText={helpText}
         />
       )}
     </Dialog>
@@ -65,6 +69,7 @@ function PickerBody({
   lastDate,
   onPicked,
   onCancel,
+  helpText,
 }: Omit<DatePickerDialogProps, "open">) {
   const l = useL();
   const fmt = Fmt.of(l);
@@ -77,7 +82,7 @@ function PickerBody({
     <>
       <DialogContent sx={{ paddingBottom: 0 }}>
         <Typography variant="labelMedium" sx={{ color: scheme.onSurfaceVariant }}>
-          {l.isEn ? "Select date" : "তারিখ বেছে নিন"}
+          {helpText ?? (l.isEn ? "Select date" : "তারিখ বেছে নিন")}
         </Typography>
         <Typography
           variant="headlineSmall"

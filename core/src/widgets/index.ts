@@ -10,6 +10,7 @@ export * from "./list-states";
 export * from "./progress-bar";
 export * from "./stat-tile";
 export * from "./busy-overlay";
+export * from "./busy-guard";
 export * from "./pending-badge";
 export * from "./platform-services";
 export * from "./snack-bar";

@@ -6,6 +6,7 @@ import {
   languageCodeProvider,
   memberQueryProvider,
   myProfileProvider,
+  requestedMemberTabProvider,
 } from "@tessaly/core";
 import { QuickSettingsBar, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
@@ -32,7 +33,6 @@ import { dashboardShortcuts } from "./dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
-import { requestedMemberTabProvider } from "./state/member-queues";
 
 /** The router's two verbs as the dashboard uses them. */
 function useNavigation(): { go: (path: string) => void; push: (path: string) => void } {

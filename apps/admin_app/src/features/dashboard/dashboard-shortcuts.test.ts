@@ -1,8 +1,13 @@
-import { createContainer, localDate, memberQueryProvider, type ProviderContainer } from "@tessaly/core";
+import {
+  createContainer,
+  localDate,
+  memberQueryProvider,
+  type ProviderContainer,
+  requestedMemberTabProvider,
+} from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LoanFilter, loanFilterProvider, requestedLoanTabProvider } from "../../state";
 import { dashboardShortcuts } from "./dashboard-shortcuts";
-import { requestedMemberTabProvider } from "./state/member-queues";
 
 describe("the dashboard's shortcuts into the lists", () => {
   let c: ProviderContainer;

@@ -1,6 +1,5 @@
-import type { MemberQueryController } from "@tessaly/core";
+import type { MemberQueryController, RequestedMemberTabController } from "@tessaly/core";
 import type { LoanFilterController, LoanTab, RequestedLoanTabController } from "../../state";
-import type { RequestedMemberTabController } from "./state/member-queues";
 
 /** What the dashboard's shortcuts change, and the router's two verbs. */
 export interface ShortcutDeps {

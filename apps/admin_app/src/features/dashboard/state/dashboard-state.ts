@@ -1,6 +1,8 @@
 import {
   AsyncValue,
   myProfileProvider,
+  openBlacklistAlertCountProvider,
+  pendingFacebookProvider,
   pendingClaimsProvider,
   pendingDeletionsProvider,
   storageUsageProvider,
@@ -23,7 +25,6 @@ import {
 import type { AdminCounts } from "../admin-tiles";
 import { dashboardCounts } from "../dashboard-counts";
 import { type AttentionFigures, attentionAccess } from "../needs-attention";
-import { openBlacklistAlertCountProvider, pendingFacebookProvider } from "./member-queues";
 
 // A summary shows a source that is loading or failed as its last value, or as empty when it never
 // had one; it never shows an error.

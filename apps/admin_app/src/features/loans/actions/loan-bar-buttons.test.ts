@@ -1,0 +1,59 @@
+import { type LoanStatus, type Permission, type UserRole } from "@tessaly/core";
+import { fakeLoan, fakeRecommendation, fakeUserProfile } from "@tessaly/core/testing";
+import { describe, expect, it } from "vitest";
+import { loanBarButtons } from "./loan-bar-buttons";
+
+const admin = (role: UserRole, permissions: Permission[] = []) =>
+  fakeUserProfile({ uid: "admin-1", role, permissions: new Set(permissions) });
+
+type Row = [
+  status: LoanStatus,
+  role: UserRole,
+  permissions: Permission[],
+  recommended: boolean,
+  secondary: string | null,
+  primary: string | null,
+];
+
+describe("the action bar's buttons", () => {
+  it.each<Row>([
+    // A submitted loan is reviewed first: it offers no approval to anyone.
+    ["submitted", "superAdmin", [], false, "startReview", "recommend"],
+    ["submitted", "volunteer", [], false, "startReview", null],
+    ["submitted", "volunteer", ["approveLoans"], false, "startReview", null],
+    ["submitted", "hallRepresentative", [], false, "startReview", "recommend"],
+    ["underReview", "hallRepresentative", [], false, "reject", "recommend"],
+    ["underReview", "hallRepresentative", [], true, "reject", null],
+    ["underReview", "volunteer", [], false, "reject", null],
+    ["underReview", "volunteer", ["approveLoans"], false, "reject", "approve"],
+    ["underReview", "superAdmin", [], false, "reject", "approve"],
+    ["recommended", "campusCoordinator", ["approveLoans"], true, "reject", "approve"],
+    ["recommended", "leadVolunteer", [], true, "reject", null],
+    ["approved", "superAdmin", [], false, "schedule", "disburse"],
+    ["approved", "volunteer", ["approveLoans"], false, "schedule", "disburse"],
+    ["approved", "directorMember", [], false, null, null],
+    // The status table keeps a scheduled loan from being scheduled again; the hand-over stays.
+    ["scheduled", "superAdmin", [], false, null, "disburse"],
+    ["scheduled", "leadVolunteer", [], false, null, null],
+    ["disbursed", "leadVolunteer", [], false, null, "recordPaymentForBorrower"],
+    ["disbursed", "campusCoordinator", [], false, null, null],
+    ["overdue", "superAdmin", [], false, null, "recordPaymentForBorrower"],
+    ["overdue", "volunteer", ["approveLoans"], false, null, null],
+    ["draft", "superAdmin", [], false, null, null],
+    ["completed", "superAdmin", [], false, null, null],
+    ["defaulted", "superAdmin", [], false, null, null],
+    ["rejected", "superAdmin", [], false, null, null],
+    ["cancelled", "superAdmin", [], false, null, null],
+  ])(
+    "%s seen by a %s with %j (recommended: %s): %s and %s",
+    (status, role, rights, recommended, secondary, primary) => {
+      const loan = fakeLoan({ status, hasRecommendation: recommended });
+      expect(loanBarButtons(loan, admin(role, rights))).toEqual({ secondary, primary });
+    },
+  );
+
+  it("counts a recommendation record without the flag as recommended", () => {
+    const loan = fakeLoan({ status: "underReview", recommendation: fakeRecommendation() });
+    expect(loanBarButtons(loan, admin("hallRepresentative")).primary).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import PaymentsIcon from "@mui/icons-material/Payments";
+import SellOutlinedIcon from "@mui/icons-material/SellOutlined";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { L, Loan, PaymentMethod } from "@tessaly/core";
+import { AppDropdown, AppField, InputFormatters, useL, useStatusColors } from "@tessaly/core/ui";
+import { useState } from "react";
+import { amountMessage, readAmount } from "./amount-input";
+import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
+
+export interface DisburseResult {
+  readonly amount: number;
+  readonly installments: number;
+  readonly method: PaymentMethod;
+  readonly reference: string | null;
+}
+
+const COUNTS = Array.from({ length: 15 }, (_, i) => i + 1);
+
+/** A choice of the installment count: "One payment", else the count in plain digits. */
+export function installmentCountLabel(n: number, l: L): string {
+  if (n === 1) return l.isEn ? "One payment" : "এককালীন পরিশোধ";
+  return l.isEn ? `${n} installments` : `${n} কিস্তি`;
+}
+
+/**
+ * The hand-over: the principal (the approved amount, else the requested one), the number of
+ * installments and a reference. The money goes out by cheque.
+ */
+export function DisburseSheet({
+  loan,
+  onClose,
+}: {
+  readonly loan: Loan;
+  readonly onClose: (result: DisburseResult | null) => void;
+}) {
+  const l = useL();
+  const status = useStatusColors();
+  const amount = useSheetController(String(loan.approvedAmount ?? loan.requestedAmount));
+  const reference = useSheetController("");
+  // A count outside 1 to 15 matches no choice, and stays the loan's own until one is picked.
+  const [installments, setInstallments] = useState(loan.installmentCount);
+  return (
+    <SheetScaffold
+      title={l.isEn ? "Mark as disbursed" : "বিতরণ সম্পন্ন চিহ্নিত করুন"}
+      confirmLabel={l.isEn ? "Confirm" : "নিশ্চিত করুন"}
+      onConfirm={() => {
+        const value = readAmount(amount.text);
+        if (value === null) return;
+        onClose({
+          amount: value,
+          installments,
+          method: "bankCheque",
+          reference: trimmedOrNull(reference.text),
+        });
+      }}
+      onDismiss={() => onClose(null)}
+      testId="sheet.disburse"
+    >
+      <AppField
+        label={l.isEn ? "Principal" : "মূল টাকা"}
+        controller={amount}
+        required
+        keyboardType="number"
+        inputFormatters={[InputFormatters.digitsOnly]}
+        prefixIcon={PaymentsIcon}
+        validator={(text) => amountMessage(text, l)}
+        testId="sheet.disburse.amount"
+      />
+      <AppDropdown
+        label={l.isEn ? "Number of installments" : "কিস্তির সংখ্যা"}
+        value={installments}
+        items={COUNTS}
+        itemLabel={(n) => installmentCountLabel(n, l)}
+        onChanged={setInstallments}
+        testId="sheet.disburse.count"
+      />
+      <AppField
+        label={l.isEn ? "Reference" : "রেফারেন্স"}
+        controller={reference}
+        prefixIcon={SellOutlinedIcon}
+        testId="sheet.disburse.reference"
+      />
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          borderRadius: "10px",
+          backgroundColor: status.amberBg,
+          padding: "11px",
+        }}
+      >
+        <InfoOutlinedIcon sx={{ fontSize: 17, color: status.amber }} />
+        <Box sx={{ width: "9px" }} />
+        <Typography variant="bodySmall" sx={{ color: status.ink }}>
+          {l.isEn
+            ? "Dates are set from the day the money is handed over."
+            : "টাকা হস্তান্তরের দিন থেকে তারিখ গণনা করা হবে।"}
+        </Typography>
+      </Box>
+      <Box sx={{ height: "14px" }} />
+    </SheetScaffold>
+  );
+}

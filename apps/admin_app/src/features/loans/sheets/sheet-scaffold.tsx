@@ -1,0 +1,66 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import Typography from "@mui/material/Typography";
+import { TextController } from "@tessaly/core/ui";
+import { type ReactNode, useEffect, useState } from "react";
+
+export interface SheetScaffoldProps {
+  readonly title: string;
+  readonly confirmLabel: string;
+  /** Runs on every press; a sheet whose input is unusable simply stays open. */
+  readonly onConfirm: () => void;
+  /** Dismissal: a tap outside, the back key or Escape. */
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+  readonly testId: string;
+}
+
+/** The frame of the loan action sheets: the title, the fields and one full-width confirm button. */
+export function SheetScaffold({
+  title,
+  confirmLabel,
+  onConfirm,
+  onDismiss,
+  children,
+  testId,
+}: SheetScaffoldProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onDismiss}
+      data-testid={testId}
+      slotProps={{ paper: { sx: { maxHeight: "100%", borderRadius: "16px 16px 0 0" } } }}
+    >
+      <Box sx={{ overflowY: "auto", padding: "8px 18px 22px", display: "flex", flexDirection: "column" }}>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ textAlign: "center", fontWeight: 700, margin: 0 }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ height: "18px" }} />
+        {children}
+        <Box sx={{ height: "8px" }} />
+        <Button fullWidth variant="contained" onClick={onConfirm} data-testid={`${testId}.confirm`}>
+          {confirmLabel}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** A text controller for the life of the sheet, dropped when it closes. */
+export function useSheetController(initial: string): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** A value or none: blanks are none, never an empty text. */
+export function trimmedOrNull(text: string): string | null {
+  const t = text.trim();
+  return t === "" ? null : t;
+}
