@@ -25,11 +25,11 @@ import {
   useAppColors,
   useContainer,
   useL,
-  usePrompt,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
+import { useReasonPrompts } from "../actions/reason-prompts";
 import { PictureFrame } from "../components/picture-frame";
 
 const DAY_MS = 86_400_000;
@@ -156,7 +156,7 @@ export function WhichLoanCard({ sequence, earlier, declared, fmt, onHistory }: W
 export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserProfile; readonly fmt: Fmt }) {
   const l = useL();
   const container = useContainer();
-  const { prompt } = usePrompt();
+  const { askReason } = useReasonPrompts();
   const me = useWatch(myProfileProvider);
   if (profile.reviewDueSince === null) return null;
   const state =
@@ -181,9 +181,10 @@ export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserP
       : fmt.number(wholeDays(clock.now().getTime() - profile.reviewDueSince.getTime()));
   const users = () => container.read(userRepositoryProvider);
   const sendBack = async () => {
-    const reason = await prompt(
-      l.isEn ? "What should they fix?" : "কী ঠিক করতে হবে?",
+    const reason = await askReason(
       l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান",
+      l.isEn ? "What should they fix?" : "কী ঠিক করতে হবে?",
+      { suggestions: false },
     );
     if (reason === null) return;
     await users().decideReviewProof(profile.uid, false, { note: reason });

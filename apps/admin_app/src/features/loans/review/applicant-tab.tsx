@@ -37,13 +37,13 @@ import {
   useContainer,
   useDialogs,
   useL,
-  usePrompt,
   useStatusColors,
   useWatch,
   VerifiedTick,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { borrowerHistoryProvider, borrowerProfileProvider } from "../../../state";
+import { useReasonPrompts } from "../actions/reason-prompts";
 import { PictureFrame } from "../components/picture-frame";
 import { useMounted } from "../components/use-mounted";
 import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./applicant-cards";
@@ -83,7 +83,7 @@ export function ApplicantTab({ loan, fmt, onHistory, extraCards = {} }: Applican
   const status = useStatusColors();
   const container = useContainer();
   const dialogs = useDialogs();
-  const { prompt } = usePrompt();
+  const { askDocumentReason } = useReasonPrompts();
   const mounted = useMounted();
   const uid = loan.borrowerUid;
   const profileState = useWatch(borrowerProfileProvider(uid));
@@ -123,10 +123,7 @@ export function ApplicantTab({ loan, fmt, onHistory, extraCards = {} }: Applican
     if (answer === null || !mounted.current) return;
     let reason: string | null = null;
     if (answer === "rejected") {
-      reason = await prompt(
-        l.isEn ? "What should they fix?" : "কী ঠিক করতে হবে?",
-        l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান",
-      );
+      reason = await askDocumentReason();
       if (reason === null) return;
     }
     const users = container.read(userRepositoryProvider);
