@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { FakeClipboard } from "./clipboard";
-import { FakeLinkOpener, safeLink } from "./links";
+import { FakeLinkOpener, safeLink, webLink } from "./links";
 
 describe("links", () => {
   it.each([
@@ -28,6 +28,19 @@ describe("links", () => {
     ["nothing", ""],
   ])("refuses %s", (_name, text) => {
     expect(safeLink(text)).toBeNull();
+  });
+
+  it.each([
+    ["a web address", "https://facebook.com/someone", "https://facebook.com/someone"],
+    ["a plain web address", " http://example.org/p.jpg ", "http://example.org/p.jpg"],
+    ["a mail address", "mailto:fund@example.org", null],
+    ["a phone number", "tel:+8801711000000", null],
+    ["script", "javascript:alert(1)", null],
+    ["a data address", "data:image/png;base64,AAAA", null],
+    ["a bare name", "facebook.com/someone", null],
+    ["nothing", null, null],
+  ])("shows or opens as a typed web address: %s", (_name, text, expected) => {
+    expect(webLink(text)).toBe(expected);
   });
 
   it("the fake opener records only what may be opened", async () => {

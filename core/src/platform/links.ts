@@ -71,3 +71,13 @@ export class FakeLinkOpener implements LinkOpener {
     return "opened";
   }
 }
+
+/**
+ * A web address that people typed (a photograph, a social profile), or null for anything else: only
+ * http and https addresses are shown or opened, never a mail, telephone, data or script address.
+ */
+export function webLink(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  const href = safeLink(text);
+  return href !== null && (href.startsWith("https:") || href.startsWith("http:")) ? href : null;
+}

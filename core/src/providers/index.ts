@@ -29,3 +29,4 @@ export * from "./conversations";
 export * from "./feed";
 export * from "./member-lists";
 export * from "./member-scores";
+export * from "./member-queues";

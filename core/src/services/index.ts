@@ -2,3 +2,4 @@ export {};
 export * from "./push-service";
 export * from "./analytics";
 export * from "./bootstrap";
+export * from "./exports/index";

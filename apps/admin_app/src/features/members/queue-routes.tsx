@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -7,14 +9,32 @@ const later = { element: <NotAvailablePage /> };
 
 /** The access, review-queue, SMS and roster pages over the shell. */
 export const memberQueueRoutes: readonly RouteObject[] = [
-  { path: "/blacklist", ...later }, // BlacklistScreen
+  {
+    path: "/blacklist",
+    lazy: async () => ({ Component: (await import("./blacklist-screen")).BlacklistScreen }),
+  },
   { path: "/team-roster", ...later }, // TeamRosterScreen
-  { path: "/send-sms", ...later }, // SendSmsScreen
-  { path: "/facebook-queue", ...later }, // FacebookQueueScreen
-  { path: "/member-claims", ...later }, // MemberClaimsScreen
-  { path: "/deletion-requests", ...later }, // DeletionQueueScreen
+  { path: "/send-sms", lazy: async () => ({ Component: (await import("./send-sms-screen")).SendSmsRoute }) },
+  {
+    path: "/facebook-queue",
+    lazy: async () => ({ Component: (await import("./facebook-queue-screen")).FacebookQueueScreen }),
+  },
+  {
+    path: "/member-claims",
+    lazy: async () => ({ Component: (await import("./member-claims-screen")).MemberClaimsScreen }),
+  },
+  {
+    path: "/deletion-requests",
+    lazy: async () => ({ Component: (await import("./deletion-queue-screen")).DeletionQueueScreen }),
+  },
   { path: "/member-photos", ...later }, // MemberPhotosScreen
 ];
 
 /** The Volunteers tab's screen (InvitesScreen). */
-export const InvitesTab = () => <NotAvailablePage withBack={false} />;
+const InvitesScreen = lazy(async () => ({ default: (await import("./invites-screen")).InvitesScreen }));
+
+export const InvitesTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <InvitesScreen />
+  </Suspense>
+);

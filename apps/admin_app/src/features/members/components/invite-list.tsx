@@ -1,0 +1,193 @@
+import AddIcon from "@mui/icons-material/Add";
+import BlockIcon from "@mui/icons-material/Block";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import MailOutlineIcon from "@mui/icons-material/MailOutlined";
+import RestoreIcon from "@mui/icons-material/Restore";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import {
+  AdminAccessException,
+  type AdminInvite,
+  adminAccessRepositoryProvider,
+  Fmt,
+  type InviteDeadReason,
+  invitesProvider,
+  languageCodeProvider,
+} from "@tessaly/core";
+import {
+  EmptyState,
+  StatusChip,
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  UserRoleL10n,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import type { L } from "@tessaly/core";
+import { useConfirm } from "./confirm-dialog";
+import { NewInviteSheet } from "./new-invite-sheet";
+import { somethingWentWrong } from "./queue-texts";
+import { RoleIcon } from "./role-icon";
+
+const DEAD: Readonly<Record<InviteDeadReason, readonly [string, string]>> = {
+  revoked: ["Revoked", "প্রত্যাহৃত"],
+  expired: ["Expired", "মেয়াদ শেষ"],
+  used: ["Used up", "ব্যবহৃত"],
+};
+
+/** The last line of an invitation tile: its use count in plain digits, and its expiry in the language's form. */
+export function inviteUseLine(l: L, fmt: Fmt, invite: AdminInvite): string {
+  const uses = l.isEn
+    ? `${invite.useCount} of ${invite.maxUses} used`
+    : `${invite.maxUses}-এর মধ্যে ${invite.useCount} ব্যবহৃত`;
+  if (invite.expiresAt === null) return uses;
+  return `${uses} · ${l.isEn ? "Expires " : "মেয়াদ "}${fmt.dateShort(invite.expiresAt)}`;
+}
+
+/** The invitation codes issued, and the way to make a new one. */
+export function InviteList() {
+  const l = useL();
+  const invites = useWatch(invitesProvider);
+  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const [creating, setCreating] = useState(false);
+  let body;
+  if (invites.status === "loading")
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (invites.status === "error")
+    body = (
+      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(invites.error)} />
+    );
+  else if (invites.value.length === 0)
+    body = (
+      <EmptyState
+        icon={MailOutlineIcon}
+        title={l.isEn ? "No invitations yet" : "এখনো কোনো আমন্ত্রণ নেই"}
+        message={
+          l.isEn
+            ? "Create a code to bring a volunteer onto the team."
+            : "দলে স্বেচ্ছাসেবক আনতে একটি কোড তৈরি করুন।"
+        }
+      />
+    );
+  else
+    body = (
+      <Box sx={{ pb: "96px" }}>
+        {invites.value.map((invite, i) => (
+          <Box key={invite.id}>
+            {i > 0 && <Divider />}
+            <InviteTile invite={invite} fmt={fmt} />
+          </Box>
+        ))}
+      </Box>
+    );
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", position: "relative" }}>
+      {body}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => setCreating(true)}
+        data-testid="invites.new"
+        sx={{ position: "fixed", right: 16, bottom: "calc(88px + env(safe-area-inset-bottom))" }}
+      >
+        <AddIcon sx={{ mr: "6px" }} />
+        {l.isEn ? "New invitation" : "নতুন আমন্ত্রণ"}
+      </Fab>
+      {creating && <NewInviteSheet onClose={() => setCreating(false)} />}
+    </Box>
+  );
+}
+
+function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fmt: Fmt }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const container = useContainer();
+  const snack = useSnackBar();
+  const confirm = useConfirm();
+  const dead = invite.deadReason();
+  const revokeLabel = invite.revoked ? (l.isEn ? "Restore" : "ফিরিয়ে আনুন") : l.isEn ? "Revoke" : "বাতিল করুন";
+
+  const toggle = async () => {
+    if (!invite.revoked) {
+      const yes = await confirm({
+        title: l.isEn
+          ? "Revoke this code? Anyone holding it will no longer be able to use it."
+          : "কোডটি বাতিল করবেন? যাঁর কাছে এটি আছে তিনি আর ব্যবহার করতে পারবেন না।",
+        text: "",
+        confirmLabel: l.isEn ? "Revoke" : "বাতিল করুন",
+      });
+      if (!yes) return;
+    }
+    try {
+      await container.read(adminAccessRepositoryProvider).revokeInvite(invite.id, !invite.revoked);
+    } catch (error) {
+      if (!(error instanceof AdminAccessException)) throw error;
+      snack?.show(error.message);
+    }
+  };
+
+  return (
+    <Box
+      data-testid={`invites.invite.${invite.id}`}
+      data-dead={dead ?? "live"}
+      sx={{ display: "flex", gap: "14px", alignItems: "flex-start", p: "12px 16px" }}
+    >
+      <RoleIcon
+        role={invite.role}
+        sx={{ color: dead === null ? scheme.primary : scheme.onSurfaceVariant, mt: "2px" }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Typography variant="titleSmall">{UserRoleL10n.label(invite.role, l)}</Typography>
+          {dead !== null && (
+            <StatusChip
+              dense
+              testId="invites.invite.dead"
+              label={l.isEn ? DEAD[dead][0] : DEAD[dead][1]}
+              color={status.grey}
+              background={status.greyBg}
+            />
+          )}
+        </Box>
+        <Typography variant="bodySmall" data-testid="invites.invite.code">
+          {l.isEn ? `Code ending ${invite.codeLast4}` : `${invite.codeLast4} দিয়ে শেষ কোড`}
+        </Typography>
+        {invite.boundEmail !== null && <Typography variant="bodySmall">{invite.boundEmail}</Typography>}
+        {invite.note !== null && (
+          <Typography variant="labelSmall" sx={{ display: "block" }}>
+            {invite.note}
+          </Typography>
+        )}
+        <Typography
+          variant="labelSmall"
+          sx={{ color: scheme.onSurfaceVariant }}
+          data-testid="invites.invite.uses"
+        >
+          {inviteUseLine(l, fmt, invite)}
+        </Typography>
+      </Box>
+      <Tooltip title={revokeLabel}>
+        <IconButton
+          aria-label={revokeLabel}
+          onClick={() => void toggle()}
+          data-testid="invites.invite.revoke"
+        >
+          {invite.revoked ? <RestoreIcon /> : <BlockIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

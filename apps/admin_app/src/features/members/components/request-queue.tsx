@@ -1,0 +1,255 @@
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import InboxOutlinedIcon from "@mui/icons-material/InboxOutlined";
+import LabelOutlinedIcon from "@mui/icons-material/LabelOutlined";
+import VerifiedIcon from "@mui/icons-material/Verified";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import MenuItem from "@mui/material/MenuItem";
+import Paper from "@mui/material/Paper";
+import Select from "@mui/material/Select";
+import Typography from "@mui/material/Typography";
+import {
+  AdminAccessException,
+  type AdminJoinRequest,
+  adminAccessRepositoryProvider,
+  analyticsProvider,
+  Fmt,
+  languageCodeProvider,
+  myProfileProvider,
+  pendingJoinRequestsProvider,
+  UserRole,
+  webLink,
+} from "@tessaly/core";
+import {
+  EmptyState,
+  MemberAvatar,
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  UserRoleL10n,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import { lowerRole, rolesUpTo } from "../state/invitation-text";
+import { useConfirm, useRejectReason } from "./confirm-dialog";
+import { dialogWords, somethingWentWrong } from "./queue-texts";
+import { useAlive } from "./use-alive";
+
+/** The pending requests for administrative access, the longest-waiting first. */
+export function RequestQueue() {
+  const l = useL();
+  const requests = useWatch(pendingJoinRequestsProvider);
+  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  if (requests.status === "loading")
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (requests.status === "error")
+    return (
+      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(requests.error)} />
+    );
+  if (requests.value.length === 0)
+    return (
+      <EmptyState
+        icon={InboxOutlinedIcon}
+        title={l.isEn ? "Nobody is waiting." : "কেউ অপেক্ষায় নেই।"}
+        message={
+          l.isEn
+            ? "People who redeem a valid invitation code appear here for approval."
+            : "সঠিক আমন্ত্রণ কোড ব্যবহার করলে অনুমোদনের জন্য তাঁদের নাম এখানে আসবে।"
+        }
+      />
+    );
+  return (
+    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
+      {requests.value.map((request) => (
+        <RequestCard key={request.uid} request={request} fmt={fmt} />
+      ))}
+    </Box>
+  );
+}
+
+function VerifiedChip({ verified }: { readonly verified: boolean }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const color = verified ? status.deepGreen : scheme.error;
+  const Icon = verified ? VerifiedIcon : WarningAmberIcon;
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: "4px", mt: "8px", color }}
+      data-testid="invites.request.verified"
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography variant="labelMedium" sx={{ color }}>
+        {verified
+          ? l.isEn
+            ? "Email verified"
+            : "ইমেইল যাচাই হয়েছে"
+          : l.isEn
+            ? "Email not verified"
+            : "ইমেইল যাচাই হয়নি"}
+      </Typography>
+    </Box>
+  );
+}
+
+function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; readonly fmt: Fmt }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const container = useContainer();
+  const snack = useSnackBar();
+  const alive = useAlive();
+  const confirm = useConfirm();
+  const askReason = useRejectReason();
+  const me = useWatch(myProfileProvider);
+  // Nobody grants more than he or she holds: the list stops at the lower of the request's role and the approver's.
+  const top = lowerRole(request.requestedRole, me?.role ?? "borrower");
+  const roles = rolesUpTo(top);
+  const [role, setRole] = useState<UserRole>(top);
+  const chosen = roles.includes(role) ? role : (roles[roles.length - 1] ?? "volunteer");
+  const [busy, setBusy] = useState(false);
+  const name = request.displayName ?? request.email;
+  const initial = ([...name.trim()][0] ?? "?").toUpperCase();
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      if (!(error instanceof AdminAccessException)) throw error;
+      if (alive.current) snack?.show(error.message);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const approve = async () => {
+    const label = UserRoleL10n.label(chosen, l);
+    const yes = await confirm({
+      title: l.isEn ? `Approve ${name} as ${label}?` : `${name}-কে ${label} হিসেবে অনুমোদন দেবেন?`,
+      text: l.isEn
+        ? "They will be able to read applicants’ personal details, including uploaded ID documents."
+        : "তাঁরা আবেদনকারীদের ব্যক্তিগত তথ্য দেখতে পারবেন, আপলোড করা পরিচয়পত্রসহ।",
+      confirmLabel: l.isEn ? "Approve" : "অনুমোদন",
+    });
+    if (!yes) return;
+    await run(async () => {
+      await container.read(adminAccessRepositoryProvider).approve(request.uid, chosen);
+      await container.read(analyticsProvider).joinReviewed(true);
+    });
+  };
+
+  const reject = async () => {
+    const reason = await askReason();
+    if (reason === null) return;
+    await run(async () => {
+      await container.read(adminAccessRepositoryProvider).reject(request.uid, reason === "" ? null : reason);
+      await container.read(analyticsProvider).joinReviewed(false);
+    });
+  };
+
+  return (
+    <Paper
+      variant="outlined"
+      data-testid={`invites.request.${request.uid}`}
+      sx={{ p: "12px", borderRadius: "14px" }}
+    >
+      <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
+        <MemberAvatar
+          url={webLink(request.photoUrl)}
+          initials={initial}
+          radius={22}
+          testId="invites.request.avatar"
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" sx={{ fontWeight: 700 }} data-testid="invites.request.name">
+            {name}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+            {request.email}
+          </Typography>
+        </Box>
+        <Typography variant="labelSmall" sx={{ color: scheme.onSurfaceVariant }}>
+          {fmt.relative(request.createdAt)}
+        </Typography>
+      </Box>
+      <VerifiedChip verified={request.emailVerified} />
+      {!request.emailVerified && (
+        <Box
+          data-testid="invites.request.warning"
+          sx={{
+            mt: "8px",
+            p: "8px 10px",
+            borderRadius: "10px",
+            backgroundColor: scheme.errorContainer,
+            color: scheme.onErrorContainer,
+          }}
+        >
+          <Typography variant="bodySmall">
+            {l.isEn
+              ? "This person signed up with a password and has not proved they own this address. Approve only if you know who they are."
+              : "এই ব্যক্তি পাসওয়ার্ড দিয়ে সাইন আপ করেছেন এবং ঠিকানাটি তাঁর— এটি প্রমাণ করেননি। তাঁকে চিনলে তবেই অনুমোদন করুন।"}
+          </Typography>
+        </Box>
+      )}
+      {request.inviteNote !== null && (
+        <Box sx={{ display: "flex", gap: "6px", alignItems: "center", mt: "8px" }}>
+          <LabelOutlinedIcon sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+          <Typography variant="bodySmall">{request.inviteNote}</Typography>
+        </Box>
+      )}
+      {request.applicantNote !== null && (
+        <Typography variant="bodySmall" sx={{ fontStyle: "italic", mt: "8px" }}>
+          {`"${request.applicantNote}"`}
+        </Typography>
+      )}
+      <Typography variant="labelMedium" sx={{ display: "block", mt: "10px", mb: "4px" }}>
+        {l.isEn ? "Approve as" : "যে দায়িত্বে অনুমোদন"}
+      </Typography>
+      <Select
+        fullWidth
+        size="small"
+        value={chosen}
+        disabled={busy || roles.length === 0}
+        onChange={(e) => setRole(UserRole.parse(e.target.value))}
+        data-testid="invites.request.role"
+        renderValue={(v) => (
+          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {UserRoleL10n.label(v, l)}
+          </Box>
+        )}
+      >
+        {roles.map((r) => (
+          <MenuItem key={r} value={r} data-testid={`invites.request.role.${r}`}>
+            {UserRoleL10n.label(r, l)}
+          </MenuItem>
+        ))}
+      </Select>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "10px" }}>
+        <Button
+          color="error"
+          disabled={busy}
+          onClick={() => void reject()}
+          data-testid="invites.request.reject"
+        >
+          {dialogWords(l).reject}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy || roles.length === 0}
+          onClick={() => void approve()}
+          data-testid="invites.request.approve"
+        >
+          {busy ? <CircularProgress size={18} sx={{ color: "inherit" }} /> : l.isEn ? "Approve" : "অনুমোদন"}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

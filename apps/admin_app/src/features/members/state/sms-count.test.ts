@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { fakeUserProfile } from "@tessaly/core/testing";
+import { Fmt } from "@tessaly/core";
+import {
+  matchesSearch,
+  membersByNumber,
+  numberLabel,
+  pickerEntries,
+  smsCount,
+  smsRecipients,
+} from "./sms-count";
+
+describe("the SMS count", () => {
+  const bn = "ক";
+  it.each([
+    ["nothing", "", 0, 0],
+    ["one letter", "a", 1, 1],
+    ["160 plain characters", "a".repeat(160), 160, 1],
+    ["161 plain characters", "a".repeat(161), 161, 2],
+    ["320 plain characters", "a".repeat(320), 320, 2],
+    ["70 with a Bengali letter", bn + "a".repeat(69), 70, 1],
+    ["71 with a Bengali letter", bn + "a".repeat(70), 71, 2],
+    ["a letter with its vowel sign counts once", "কি", 1, 1],
+    ["a conjunct counts as one character", "ক্ষ", 1, 1],
+    ["71 with a typographic dash", "—" + "a".repeat(70), 71, 2],
+    ["71 with an accented letter", "é" + "a".repeat(70), 71, 2],
+    ["141 Bengali characters", "কি".repeat(141), 141, 3],
+  ])("%s", (_name, text, characters, parts) => {
+    expect(smsCount(text)).toEqual({ characters, parts });
+  });
+});
+
+describe("the recipients", () => {
+  const members = [
+    fakeUserProfile({
+      uid: "z",
+      fullName: "Zaman",
+      phone: " 01711 000001 ",
+      memberId: 12,
+      memberIdPrefix: "QL",
+    }),
+    fakeUserProfile({ uid: "a", fullName: "Akter", phone: "not a number" }),
+    fakeUserProfile({ uid: "n", fullName: "Nobody", phone: "" }),
+  ];
+
+  it("offers every member with a phone, by name, as stored", () => {
+    expect(pickerEntries(members)).toEqual([
+      { label: "", name: "Akter", phone: "not a number", uid: "a" },
+      { label: "QL-0012", name: "Zaman", phone: "01711 000001", uid: "z" },
+    ]);
+  });
+
+  it.each(["01711000001", "8801711000001", "+8801711000001"])("knows the member behind %s", (typed) => {
+    expect(numberLabel(Fmt.of("en"), membersByNumber(members), typed)).toBe(`${typed} (QL-0012)`);
+  });
+
+  it("sends to the picks in order, then the typed number", () => {
+    const picks = pickerEntries(members);
+    expect(smsRecipients(picks, " 01811000000 ")).toEqual(["not a number", "01711 000001", "01811000000"]);
+    expect(smsRecipients([], "   ")).toEqual([]);
+  });
+
+  it.each([
+    ["the name", "zam", true],
+    ["the label", "ql-00", true],
+    ["the phone without blanks", "01711000001", true],
+    ["something else", "rahim", false],
+  ])("searches by %s", (_name, search, found) => {
+    expect(matchesSearch(pickerEntries(members)[1], search)).toBe(found);
+  });
+});

@@ -1,0 +1,80 @@
+import { BdPhone, type Fmt, type UserProfile } from "@tessaly/core";
+
+/** A picked recipient: the member's number label, name, phone as stored (trimmed) and uid. */
+export interface SmsRecipient {
+  readonly label: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly uid: string;
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * The characters of a message as a person counts them (a Bengali letter with its vowel sign is
+ * one), and the SMS parts it takes: 160 to a part in plain ASCII, 70 once any character is not.
+ */
+export function smsCount(text: string): { readonly characters: number; readonly parts: number } {
+  let characters = 0;
+  for (const _ of segmenter.segment(text)) characters += 1;
+  if (text === "") return { characters: 0, parts: 0 };
+  const unicode = [...text].some((ch) => (ch.codePointAt(0) ?? 0) >= 128);
+  return { characters, parts: Math.ceil(characters / (unicode ? 70 : 160)) };
+}
+
+/** The register's entry for a member with a phone, or null without one. */
+export function recipientOf(member: UserProfile): SmsRecipient | null {
+  const phone = (member.phone ?? "").trim();
+  if (phone === "") return null;
+  return { label: member.memberIdLabel, name: member.fullName, phone, uid: member.uid };
+}
+
+/** Members by their normalised mobile number; of two with one number the later wins. */
+export function membersByNumber(
+  members: readonly UserProfile[],
+): Map<string, { label: string; name: string }> {
+  const map = new Map<string, { label: string; name: string }>();
+  for (const m of members) {
+    const n = BdPhone.normalize(m.phone);
+    if (n !== null) map.set(n, { label: m.memberIdLabel, name: m.fullName });
+  }
+  return map;
+}
+
+/** A number as the log shows it: in the language's digits, with the member's label when known. */
+export function numberLabel(
+  fmt: Fmt,
+  byNumber: ReadonlyMap<string, { label: string; name: string }>,
+  number: string,
+): string {
+  const n = BdPhone.normalize(number);
+  const member = n === null ? undefined : byNumber.get(n);
+  const shown = fmt.digits(number);
+  return member !== undefined && member.label !== "" ? `${shown} (${fmt.digits(member.label)})` : shown;
+}
+
+/** Who the message goes to: the picks in their order, then the typed number when not blank. */
+export function smsRecipients(picked: readonly SmsRecipient[], typed: string): string[] {
+  const numbers = picked.map((p) => p.phone);
+  if (typed.trim() !== "") numbers.push(typed.trim());
+  return numbers;
+}
+
+/** The picker's entries: every member with a phone, by name in character-code order. */
+export function pickerEntries(members: readonly UserProfile[]): SmsRecipient[] {
+  return members
+    .map(recipientOf)
+    .filter((r): r is SmsRecipient => r !== null)
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** Whether an entry matches the picker's search (name, label, or the phone without blanks). */
+export function matchesSearch(entry: SmsRecipient, search: string): boolean {
+  const needle = search.trim().toLowerCase();
+  if (needle === "") return true;
+  return (
+    entry.name.toLowerCase().includes(needle) ||
+    entry.label.toLowerCase().includes(needle) ||
+    entry.phone.replace(/\s/g, "").includes(needle)
+  );
+}

@@ -1,0 +1,173 @@
+import type { BloodGroup, Gender, Religion } from "../../models/enums";
+import type { IdentityRecord } from "../../models/identity-record";
+import { Installment } from "../../models/installment";
+import type { Loan } from "../../models/loan";
+import type { UserProfile } from "../../models/user-profile";
+import { Fmt } from "../../utils/fmt";
+import type { L } from "../../utils/l";
+import { ORGANISATION_TEXTS } from "./organisation-texts";
+
+/** One numbered line of section (A) of the form. */
+export interface LoanAgreementRow {
+  readonly label: string;
+  /** 1 to 20. */
+  readonly number: number;
+  readonly value: string;
+}
+
+/** Everything printed on one loan agreement form; English but for the gender and religion values. */
+export interface LoanAgreementForm {
+  readonly application: readonly LoanAgreementRow[];
+  readonly approverName: string;
+  readonly borrowerName: string;
+  readonly date: string;
+  readonly declaration: string;
+  readonly idNo: string;
+  readonly installmentDeadline: string;
+  readonly installmentPlan: string;
+  readonly leadVolunteer: string | null;
+  readonly repaymentDeadline: string;
+}
+
+/** The stored records one form is built from. */
+export interface LoanAgreementInput {
+  readonly borrower: UserProfile;
+  readonly identity: IdentityRecord | null;
+  /** The loan's schedule in stored order; empty before disbursement. */
+  readonly installments: readonly Installment[];
+  readonly loan: Loan;
+}
+
+export const INSTALLMENT_DEADLINE = "10th of each month.";
+export const APPROVER_NAME = ORGANISATION_TEXTS.approverLine;
+
+const en = Fmt.of("en");
+// The words the app's label tables give these values; a test keeps the two in step. The form is
+// built below the interface, so it holds its own copy.
+export const AGREEMENT_GENDER_WORDS: Readonly<Record<Gender, readonly [en: string, bn: string]>> = {
+  male: ["Male", "পুরুষ"],
+  female: ["Female", "নারী"],
+  other: ["Other", "অন্যান্য"],
+};
+export const AGREEMENT_RELIGION_WORDS: Readonly<Record<Religion, readonly [en: string, bn: string]>> = {
+  islam: ["Islam", "ইসলাম"],
+  hindu: ["Hindu", "হিন্দু"],
+  christian: ["Christian", "খ্রিস্টান"],
+  buddhist: ["Buddhist", "বৌদ্ধ"],
+  other: ["Other", "অন্যান্য"],
+};
+
+function word<V extends string>(
+  table: Readonly<Record<V, readonly [string, string]>>,
+  value: V,
+  texts: L,
+): string {
+  const words = Object.hasOwn(table, value) ? table[value] : undefined;
+  if (words === undefined) return String(value);
+  return texts.isEn ? words[0] : words[1];
+}
+
+const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
+  aPositive: "A+",
+  aNegative: "A\u2212",
+  bPositive: "B+",
+  bNegative: "B\u2212",
+  abPositive: "AB+",
+  abNegative: "AB\u2212",
+  oPositive: "O+",
+  oNegative: "O\u2212",
+  unknown: "\u2014",
+};
+
+/** The amount the form speaks of: the approved amount when one of at least 1 is set, else the requested one. */
+export function agreementAmount(loan: Loan): number {
+  return loan.approvedAmount !== null && loan.approvedAmount >= 1
+    ? loan.approvedAmount
+    : loan.requestedAmount;
+}
+
+/**
+ * The plan of a loan without installments yet: the amount split over `count` by the rule the
+ * disbursement's schedule uses (shares cut down to tens from 100 up, the rest on the last), so
+ * the signed form shows what the borrower will be asked to pay. The bare amount when the count
+ * or the amount is below 1.
+ */
+export function evenSplit(amount: number, count: number): string {
+  if (count < 1 || amount < 1 || !Number.isSafeInteger(count) || !Number.isSafeInteger(amount)) {
+    return String(amount);
+  }
+  return Installment.buildSchedule(count, new Date(2000, 0, 10), "", amount)
+    .map((i) => String(i.amountDue))
+    .join("+");
+}
+
+/** "Name (phone)", or whichever of the two is not blank. */
+export function pair(name: string | null | undefined, phone: string | null | undefined): string {
+  const n = (name ?? "").trim();
+  const p = (phone ?? "").trim();
+  if (n === "") return p;
+  if (p === "") return n;
+  return `${n} (${p})`;
+}
+
+function installmentPlan(loan: Loan, installments: readonly Installment[]): string {
+  if (installments.length > 0) return installments.map((i) => String(i.amountDue)).join("+");
+  return evenSplit(agreementAmount(loan), loan.installmentCount);
+}
+
+function declaration(loan: Loan): string {
+  const handedOver = loan.disbursedAt ?? loan.approvedAt ?? loan.submittedAt;
+  return (
+    `I understand and acknowledge that the loan amount of T.K.${agreementAmount(loan)}/- was provided to me on ` +
+    `${handedOver === null ? "\u2014" : en.date(handedOver)} for ${loan.purpose}. ` +
+    "I would like to confirm that I have received the full loan amount as agreed upon, and I am committed to " +
+    "utilizing it responsibly and in accordance with the terms and conditions* outlined in the loan agreement."
+  );
+}
+
+function applicationRows(input: LoanAgreementInput, texts: L): LoanAgreementRow[] {
+  const { borrower: p, identity, loan } = input;
+  const previous = (loan.previousLoanId ?? "").trim();
+  const values: readonly (readonly [string, string])[] = [
+    ["Applicant Name", p.fullName],
+    ["Guardian's Name & Mobile No", pair(p.guardianName, p.guardianPhone)],
+    ["Applicant's Mobile No", p.phone ?? ""],
+    ["Email", p.email],
+    ["Name of the Institution", p.institutionName ?? ""],
+    ["Associated Department", p.department ?? ""],
+    ["University Batch No", p.universityBatch ?? ""],
+    ["Roll No", p.rollNo ?? ""],
+    ["Gender", word(AGREEMENT_GENDER_WORDS, p.gender, texts)],
+    ["Religion", word(AGREEMENT_RELIGION_WORDS, p.religion, texts)],
+    ["Present Address", p.presentAddress ?? ""],
+    ["Facebook Link", p.facebookUrl ?? ""],
+    ["Expected Loan", String(loan.requestedAmount)],
+    ["Purpose of Loan", loan.purpose],
+    ["How to pay", loan.repaymentSource],
+    ["Home District", p.homeDistrict ?? ""],
+    ["NID Number", identity?.nidNumber ?? ""],
+    ["Blood group", BLOOD_GROUPS[p.bloodGroup] ?? "\u2014"],
+    ["Lead Volunteer", p.leadVolunteerName ?? ""],
+    ["Previous loan ID", previous === "" ? "N/A" : previous],
+  ];
+  return values.map(([label, value], i) => ({ label, number: i + 1, value }));
+}
+
+/** The form of one loan from its stored records; `texts` only picks the gender and religion words. */
+export function buildAgreementForm(input: LoanAgreementInput, texts: L): LoanAgreementForm {
+  const { borrower, installments, loan } = input;
+  const last = installments.length > 0 ? installments[installments.length - 1] : null;
+  const deadline = loan.finalDueDate ?? last?.dueDate ?? null;
+  return {
+    application: applicationRows(input, texts),
+    approverName: APPROVER_NAME,
+    borrowerName: borrower.fullName,
+    date: en.dateShort(loan.submittedAt ?? loan.createdAt),
+    declaration: declaration(loan),
+    idNo: loan.borrowerMemberId === null ? "\u2014" : String(loan.borrowerMemberId),
+    installmentDeadline: INSTALLMENT_DEADLINE,
+    installmentPlan: installmentPlan(loan, installments),
+    leadVolunteer: borrower.leadVolunteerName,
+    repaymentDeadline: deadline === null ? "\u2014" : en.date(deadline),
+  };
+}

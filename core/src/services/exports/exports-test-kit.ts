@@ -1,0 +1,157 @@
+// Test helpers of the export writers: the parts of a written package, and the independent
+// readers (LibreOffice, Poppler) that open the files as a person's office tools would.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join } from "node:path";
+import { unzipSync } from "fflate";
+
+/** The parts of a package as texts, in archive order. */
+export function parts(bytes: Uint8Array): [string, string][] {
+  return Object.entries(unzipSync(bytes)).map(([name, data]) => [name, new TextDecoder().decode(data)]);
+}
+
+/** One part's text, or "" when the package has no such part. */
+export function part(bytes: Uint8Array, name: string): string {
+  return new Map(parts(bytes)).get(name) ?? "";
+}
+
+const ci = process.env.CI === "true";
+
+function onPath(command: string): boolean {
+  return spawnSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).status === 0;
+}
+
+/**
+ * Whether the tests of a reader run: always under CI (where a missing reader fails them),
+ * elsewhere only when every command is installed, with a loud line when one is missing.
+ */
+export function readersPresent(...commands: string[]): boolean {
+  const missing = commands.filter((c) => !onPath(c));
+  if (missing.length === 0) return true;
+  const line = `!!! ${missing.join(", ")} not found: the tests that open exported files with it are ${ci ? "FAILING (CI)" : "SKIPPED"} !!!`;
+  console.warn(`\n${"!".repeat(line.length)}\n${line}\n${"!".repeat(line.length)}`);
+  return ci;
+}
+
+function run(command: string, args: readonly string[], cwd?: string): string {
+  const r = spawnSync(command, args, { cwd, encoding: "utf8", timeout: 180_000 });
+  if (r.error) throw r.error;
+  if (r.status !== 0) throw new Error(`${command} failed (${r.status}): ${r.stderr}`);
+  return r.stdout;
+}
+
+/** A scratch folder for one test, removed afterwards by the returned function. */
+export function scratch(): { dir: string; done: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), "tessaly-export-"));
+  return { dir, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Converts files with LibreOffice in one run (each run starts with a profile of its own, so tests
+ * in parallel never share one) and gives the converted files' bytes by the input names.
+ */
+export function soffice(
+  files: Readonly<Record<string, Uint8Array>>,
+  target: "csv" | "pdf",
+): Record<string, Buffer> {
+  const { dir, done } = scratch();
+  try {
+    const names = Object.keys(files);
+    for (const name of names) writeFileSync(join(dir, name), files[name]);
+    // 44,34,76: comma, double quote, UTF-8.
+    const filter = target === "csv" ? "csv:Text - txt - csv (StarCalc):44,34,76" : "pdf";
+    const out = join(dir, "out");
+    mkdirSync(out);
+    run(
+      "soffice",
+      [
+        `-env:UserInstallation=file://${join(dir, "profile")}`,
+        "--headless",
+        "--convert-to",
+        filter,
+        "--outdir",
+        out,
+        ...names,
+      ],
+      dir,
+    );
+    const result: Record<string, Buffer> = {};
+    for (const name of names) {
+      result[name] = readFileSync(join(out, basename(name).replace(/\.[^.]+$/, `.${target}`)));
+    }
+    return result;
+  } finally {
+    done();
+  }
+}
+
+/** The rows of a CSV that LibreOffice wrote (quoted fields, doubled quotes). */
+export function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = "";
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else field += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ",") {
+      row.push(field);
+      field = "";
+    } else if (ch === "\n" || ch === "\r") {
+      if (ch === "\r" && text[i + 1] === "\n") i++;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = "";
+    } else field += ch;
+  }
+  if (field !== "" || row.length > 0) rows.push([...row, field]);
+  return rows;
+}
+
+/** The text of a PDF as Poppler extracts it, pages separated by form feeds. */
+export function pdfText(pdf: Uint8Array): string {
+  const { dir, done } = scratch();
+  try {
+    const file = join(dir, "doc.pdf");
+    writeFileSync(file, pdf);
+    return run("pdftotext", ["-enc", "UTF-8", file, "-"]);
+  } finally {
+    done();
+  }
+}
+
+/** The number of pages Poppler finds. */
+export function pdfPages(pdf: Uint8Array): number {
+  const { dir, done } = scratch();
+  try {
+    const file = join(dir, "doc.pdf");
+    writeFileSync(file, pdf);
+    return Number(/Pages:\s+(\d+)/.exec(run("pdfinfo", [file]))?.[1] ?? "0");
+  } finally {
+    done();
+  }
+}
+
+/** Renders one page to a PNG under test-results/pages/ and gives its path. */
+export function renderPage(pdf: Uint8Array, page: number, name: string): string {
+  const dir = join("test-results", "pages");
+  mkdirSync(dir, { recursive: true });
+  const { dir: tmp, done } = scratch();
+  try {
+    const file = join(tmp, "doc.pdf");
+    writeFileSync(file, pdf);
+    const stem = join(dir, name);
+    run("pdftoppm", ["-png", "-r", "110", "-f", String(page), "-l", String(page), "-singlefile", file, stem]);
+    return `${stem}.png`;
+  } finally {
+    done();
+  }
+}

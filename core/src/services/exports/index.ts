@@ -1,0 +1,14 @@
+export { Zip } from "./zip";
+export { Cell, Xlsx } from "./xlsx";
+export { Exports } from "./exports";
+export {
+  agreementAmount,
+  buildAgreementForm,
+  type LoanAgreementForm,
+  type LoanAgreementInput,
+  type LoanAgreementRow,
+} from "./agreement-form";
+export { LoanAgreement } from "./loan-agreement";
+export { LoanFormDocx, type LoanFormFields } from "./loan-form-docx";
+export { readAgreementInput, readAgreementInputs, type AgreementRecordSource } from "./agreement-records";
+export { ORGANISATION_TEXTS } from "./organisation-texts";
