@@ -16,7 +16,12 @@ export default defineConfig({
         test: {
           name: "core-node",
           environment: "node",
-          include: ["core/src/**/*.test.ts", "backend/src/**/*.test.ts", "apps/admin_app/src/**/*.test.ts"],
+          include: [
+            "core/src/**/*.test.ts",
+            "backend/src/**/*.test.ts",
+            "apps/admin_app/src/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
         },
       },
       {

@@ -1,4 +1,3 @@
-import { startAppBackend } from "@tessaly/backend";
 import { bootstrapFirebase, buildTimeCloudOptions, openPreferences } from "@tessaly/core";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -9,13 +8,19 @@ function render(node: ReactNode): void {
 }
 
 void startAdminApp({
-  // On the embedded cloud the back end runs in the page: the demo organisation on a first start,
-  // the indexes re-derived from a state restored from this browser's storage on later ones.
   bootstrap: () =>
     bootstrapFirebase(buildTimeCloudOptions, {
-      startBackend: async (cloud) => {
-        await startAppBackend(cloud);
-      },
+      kind: __CLOUD_KIND__,
+      // On the embedded cloud the back end runs in the page: the demo organisation on a first start,
+      // the indexes re-derived from a state restored from this browser's storage on later ones. It is
+      // loaded with the embedded cloud; the build for the real project leaves it out altogether.
+      startBackend:
+        __CLOUD_KIND__ === "embedded"
+          ? async (cloud) => {
+              const { startAppBackend } = await import("@tessaly/backend");
+              await startAppBackend(cloud);
+            }
+          : undefined,
     }),
   openPreferences,
   render,

@@ -1,34 +1,21 @@
 import Box from "@mui/material/Box";
 import {
   analyticsObserverProvider,
-  AsyncValue,
-  installedVersionProvider,
-  mustUpdateProvider,
   type ProviderContainer,
   sessionProvider,
+  mustUpdateProvider,
 } from "@tessaly/core";
-import {
-  AccountBlockedScreen,
-  ChatScreen,
-  SessionRepairScreen,
-  UpdateRequiredScreen,
-  useWatch,
-} from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import { LoadingView } from "@tessaly/core/ui";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
   type LoaderFunctionArgs,
   redirect,
   type RouteObject,
-  useParams,
 } from "react-router-dom";
-import { AdminJoinScreen, AdminSignInScreen, AwaitingApprovalScreen } from "./features/auth";
-import { AdminProfileSetupScreen } from "./features/auth/profile-setup";
-import { DashboardScreen } from "./features/dashboard";
+import { AdminSignInScreen } from "./features/auth/sign-in-screen";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
-import { AdminFeedTab } from "./features/shell/feed-tab";
-import { AdminMessagesTab } from "./features/shell/messages-tab";
 import { feedRoutes } from "./features/feed/routes";
 import { reportRoutes } from "./features/fund/report-routes";
 import { fundRoutes } from "./features/fund/routes";
@@ -38,7 +25,6 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
-import { useBack } from "./features/shell/use-back";
 import { routeRedirect, TAB_ROOTS } from "./routes";
 
 export { AdminRoutes } from "./routes";
@@ -46,28 +32,43 @@ export { AdminRoutes } from "./routes";
 /** The session narrowed to its route key: a change inside one state never reaches the router. */
 export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);
 
-// --- Pages that need something from the route -------------------------------------------------
-
-function UpdateRequiredRoute() {
-  const installed = AsyncValue.valueOr(useWatch(installedVersionProvider), "");
-  return <UpdateRequiredScreen installedVersion={installed} />;
+/**
+ * A page loaded when it is first shown, so the first load carries only the sign-in page. The router
+ * waits for it before it leaves the page on screen.
+ */
+function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, "lazy"> {
+  return { lazy: async () => ({ Component: pick(await load()) }) };
 }
 
-function ChatRoute() {
-  const { threadId = "" } = useParams();
-  const back = useBack("/messages");
-  return <ChatScreen threadId={threadId} onBack={back} />;
-}
+const gatePages = () => import("./features/shell/gate-pages");
 
 /** The pages shown full screen over the shell, in the order the router tries them. */
 const pageRoutes: readonly RouteObject[] = [
   { path: "/sign-in", element: <AdminSignInScreen /> },
-  { path: "/join", element: <AdminJoinScreen /> },
-  { path: "/awaiting-approval", element: <AwaitingApprovalScreen /> },
-  { path: "/repairing", element: <SessionRepairScreen /> },
-  { path: "/update-required", element: <UpdateRequiredRoute /> },
-  { path: "/blocked", element: <AccountBlockedScreen /> },
-  { path: "/profile-setup", element: <AdminProfileSetupScreen /> },
+  {
+    path: "/join",
+    ...onDemand(
+      () => import("./features/auth/admin-join-screen"),
+      (m) => m.AdminJoinScreen,
+    ),
+  },
+  {
+    path: "/awaiting-approval",
+    ...onDemand(
+      () => import("./features/auth/awaiting-approval-screen"),
+      (m) => m.AwaitingApprovalScreen,
+    ),
+  },
+  { path: "/repairing", ...onDemand(gatePages, (m) => m.SessionRepairPage) },
+  { path: "/update-required", ...onDemand(gatePages, (m) => m.UpdateRequiredPage) },
+  { path: "/blocked", ...onDemand(gatePages, (m) => m.AccountBlockedPage) },
+  {
+    path: "/profile-setup",
+    ...onDemand(
+      () => import("./features/auth/profile-setup"),
+      (m) => m.AdminProfileSetupScreen,
+    ),
+  },
   ...loanRoutes,
   ...memberRoutes,
   ...memberQueueRoutes,
@@ -75,18 +76,35 @@ const pageRoutes: readonly RouteObject[] = [
   ...reportRoutes,
   ...settingsRoutes,
   ...feedRoutes,
-  { path: "/messages/:threadId", element: <ChatRoute /> },
+  { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },
 ];
+
+const DashboardTab = lazy(async () => ({
+  default: (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
+}));
+const FeedTab = lazy(async () => ({ default: (await import("./features/shell/feed-tab")).AdminFeedTab }));
+const MessagesTab = lazy(async () => ({
+  default: (await import("./features/shell/messages-tab")).AdminMessagesTab,
+}));
+
+/** A tab's screen, with the loading view while its code arrives. */
+function tab(Screen: ComponentType): () => ReactNode {
+  return () => (
+    <Suspense fallback={<LoadingView />}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 /** The tabs' screens in tab order. */
 const tabScreens: readonly (() => ReactNode)[] = [
-  () => <DashboardScreen />,
-  () => <LoansTab />,
-  () => <MembersTab />,
-  () => <AdminFeedTab />,
-  () => <AdminMessagesTab />,
-  () => <InvitesTab />,
-  () => <SettingsTab />,
+  tab(DashboardTab),
+  tab(LoansTab),
+  tab(MembersTab),
+  tab(FeedTab),
+  tab(MessagesTab),
+  tab(InvitesTab),
+  tab(SettingsTab),
 ];
 
 /** Every route: the pages, the tab roots (drawn by the shell itself) and the unknown addresses. */

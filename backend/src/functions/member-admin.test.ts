@@ -181,4 +181,12 @@ describe("sendSms", () => {
       await callAs(await t.signedIn("borrower"), "sendSms", { to: ["01711000001"], message: "x" }),
     ).toMatchObject({ ok: false, code: "permission-denied" });
   });
+
+  it("judges the caller before the numbers", async () => {
+    const director = await t.signedIn("directorMember");
+    expect(await callAs(director, "sendSms", { to: ["12345"], message: "x" })).toMatchObject({
+      ok: false,
+      code: "permission-denied",
+    });
+  });
 });

@@ -132,6 +132,9 @@ export function sendSms(services: BackendServices): CallableHandler {
     const p = Payload.of(payload);
     const message = p.text("message", MAX_SMS_LENGTH);
     const to = p.optTextList("to", MAX_RECIPIENTS, 40);
+    // Who calls is judged before what is sent: a caller without the right learns nothing of the numbers.
+    const actor = await actorOf(services.rtdb, caller);
+    requireSuperAdmin(actor);
     if (to === null || to.length === 0) throw invalid("Add at least one mobile number.");
     const numbers: string[] = [];
     for (const text of to) {
@@ -139,8 +142,6 @@ export function sendSms(services: BackendServices): CallableHandler {
       if (n === null) throw invalid(`${text} is not a valid mobile number.`);
       if (!numbers.includes(n)) numbers.push(n);
     }
-    const actor = await actorOf(services.rtdb, caller);
-    requireSuperAdmin(actor);
     await services.rtdb.ref("smsLog").push().set({
       at: ServerValue.serverTimestamp(),
       to: numbers,

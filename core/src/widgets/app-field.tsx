@@ -1,5 +1,7 @@
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import {
   useCallback,
   useEffect,
@@ -172,6 +174,8 @@ export function AppField({
   };
 
   const lines = fieldLines(obscure, maxLines, minLines);
+  const helpId = `${id}-help`;
+  const shownHelp = Boolean(message ?? helpText);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== "Enter" || lines.multiline || e.nativeEvent.isComposing || onSubmitted === undefined)
       return;
@@ -182,41 +186,41 @@ export function AppField({
   return (
     <FieldBlock>
       <FieldLabel label={label} required={required} htmlFor={id} />
-      <TextField
-        id={id}
-        inputRef={input}
-        fullWidth
-        value={value.text}
-        onChange={onChange}
-        onKeyDown={onKeyDown}
-        placeholder={hint}
-        disabled={!enabled}
-        error={message !== null}
-        helperText={message ?? helpText}
-        type={obscure ? "password" : "text"}
-        autoFocus={autoFocus}
-        autoComplete={autoComplete}
-        multiline={lines.multiline}
-        {...(lines.multiline ? { minRows: lines.minRows, maxRows: lines.maxRows } : {})}
-        slotProps={{
-          input: {
-            startAdornment: PrefixIcon ? (
+      {/* The outlined input with its help line, as a text field draws them, without the select menu's code. */}
+      <FormControl fullWidth disabled={!enabled} error={message !== null}>
+        <OutlinedInput
+          id={id}
+          inputRef={input}
+          value={value.text}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          placeholder={hint}
+          type={obscure ? "password" : "text"}
+          autoFocus={autoFocus}
+          autoComplete={autoComplete}
+          multiline={lines.multiline}
+          {...(lines.multiline ? { minRows: lines.minRows, maxRows: lines.maxRows } : {})}
+          aria-describedby={shownHelp ? helpId : undefined}
+          startAdornment={
+            PrefixIcon ? (
               <InputAdornment position="start">
                 <PrefixIcon sx={{ fontSize: 19 }} />
               </InputAdornment>
-            ) : undefined,
-            endAdornment:
-              suffix !== undefined ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-          },
-          htmlInput: {
+            ) : undefined
+          }
+          endAdornment={
+            suffix !== undefined ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined
+          }
+          inputProps={{
             "data-testid": testId,
             inputMode: INPUT_MODES[keyboardType ?? "text"],
             enterKeyHint: textInputAction === "newline" ? "enter" : textInputAction,
             autoCapitalize: CAPITALIZE[textCapitalization],
             spellCheck: obscure ? false : undefined,
-          },
-        }}
-      />
+          }}
+        />
+        {shownHelp && <FormHelperText id={helpId}>{message ?? helpText}</FormHelperText>}
+      </FormControl>
     </FieldBlock>
   );
 }

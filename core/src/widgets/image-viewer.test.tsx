@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FakeClipboard } from "../platform/clipboard";
-import { ImageViewerHost, ImageViewerHostMissing, showImageViewer } from "./image-viewer";
+import { ImageViewerHost, ImageViewerHostMissing, showImageViewer } from "./image-viewer-host";
 import { PlatformServicesProvider } from "./platform-services";
 import { TappableImage, ViewImageButton } from "./tappable-image";
 import { renderWidget } from "./widget-test-kit";

@@ -1,5 +1,10 @@
-import { useEffect, useRef, useState } from "react";
-import { ImageCropScreen, type ImageCropOptions } from "./image-crop-screen";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import type { ImageCropOptions } from "./image-crop-screen";
+
+// The crop screen's code loads when the first image is framed.
+const ImageCropScreen = lazy(async () => ({
+  default: (await import("./image-crop-screen")).ImageCropScreen,
+}));
 
 interface CropRequest {
   readonly id: number;
@@ -57,14 +62,16 @@ export function ImageCropHost() {
   const current = queue[0];
   if (current === undefined) return null;
   return (
-    <ImageCropScreen
-      key={current.id}
-      bytes={current.bytes}
-      {...current.options}
-      onClose={(result) => {
-        current.resolve(result);
-        setQueue((q) => q.filter((r) => r !== current));
-      }}
-    />
+    <Suspense fallback={null}>
+      <ImageCropScreen
+        key={current.id}
+        bytes={current.bytes}
+        {...current.options}
+        onClose={(result) => {
+          current.resolve(result);
+          setQueue((q) => q.filter((r) => r !== current));
+        }}
+      />
+    </Suspense>
   );
 }

@@ -1,11 +1,6 @@
 import { LoadingView } from "@tessaly/core/ui";
 import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
-
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
 
 /** The access, review-queue, SMS and roster pages over the shell. */
 export const memberQueueRoutes: readonly RouteObject[] = [
@@ -13,7 +8,10 @@ export const memberQueueRoutes: readonly RouteObject[] = [
     path: "/blacklist",
     lazy: async () => ({ Component: (await import("./blacklist-screen")).BlacklistScreen }),
   },
-  { path: "/team-roster", ...later }, // TeamRosterScreen
+  {
+    path: "/team-roster",
+    lazy: async () => ({ Component: (await import("./team-roster-screen")).TeamRosterScreen }),
+  },
   { path: "/send-sms", lazy: async () => ({ Component: (await import("./send-sms-screen")).SendSmsRoute }) },
   {
     path: "/facebook-queue",
@@ -27,7 +25,10 @@ export const memberQueueRoutes: readonly RouteObject[] = [
     path: "/deletion-requests",
     lazy: async () => ({ Component: (await import("./deletion-queue-screen")).DeletionQueueScreen }),
   },
-  { path: "/member-photos", ...later }, // MemberPhotosScreen
+  {
+    path: "/member-photos",
+    lazy: async () => ({ Component: (await import("./member-photos-screen")).MemberPhotosScreen }),
+  },
 ];
 
 /** The Volunteers tab's screen (InvitesScreen). */

@@ -8,6 +8,7 @@ import {
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
+  type ProviderOverride,
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
@@ -44,7 +45,11 @@ export interface ShownScreen {
 export async function showScreen(
   device: Cloud,
   screen: ReactElement,
-  options: { readonly lang?: "en" | "bn"; readonly platform?: Partial<PlatformServices> } = {},
+  options: {
+    readonly lang?: "en" | "bn";
+    readonly platform?: Partial<PlatformServices>;
+    readonly overrides?: readonly ProviderOverride[];
+  } = {},
 ): Promise<ShownScreen> {
   const prefs = new MemoryPreferences();
   const container = createContainer({
@@ -52,6 +57,7 @@ export async function showScreen(
       overrideWith(cloudProvider, device),
       overrideWith(appFlavorProvider, "admin"),
       overrideWith(sharedPreferencesProvider, prefs),
+      ...(options.overrides ?? []),
     ],
   });
   if (options.lang === "bn") await container.notifier(settingsProvider).setLocale("bn");

@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
-import { AdminShell, type ShellNavigation } from "./admin-shell";
+import type { ShellNavigation } from "./admin-shell";
+
+// The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
+const AdminShell = lazy(async () => ({ default: (await import("./admin-shell")).AdminShell }));
 
 interface ShellState {
   /** The shell has been shown and no gate page came since: it stays under pages pushed over it. */
@@ -36,7 +39,11 @@ export function RootLayout({ branches }: { readonly branches: readonly (() => Re
   };
   return (
     <>
-      {next.alive && <AdminShell navigation={navigation} branches={branches} covered={overPage} />}
+      {next.alive && (
+        <Suspense fallback={null}>
+          <AdminShell navigation={navigation} branches={branches} covered={overPage} />
+        </Suspense>
+      )}
       {overPage && (
         <Box
           data-testid="page"

@@ -6,10 +6,10 @@ import {
   institutionsProvider,
   sessionProvider,
   storageRepositoryProvider,
+  HOME_UNIVERSITY,
   userRepositoryProvider,
 } from "@tessaly/core";
 import { useContainer, useWatch } from "@tessaly/core/ui";
-import { HOME_UNIVERSITY } from "@tessaly/backend";
 import { useMemo } from "react";
 import { AdminProfileSetupView, type ProfileSetupActions } from "./admin-profile-setup-view";
 import { institutionsOnOffer } from "./profile-setup-form";

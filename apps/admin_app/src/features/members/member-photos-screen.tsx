@@ -1,0 +1,188 @@
+import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import {
+  AsyncValue,
+  memberClaimRepositoryProvider,
+  type MemberProfile,
+  myProfileProvider,
+  retentionPolicyProvider,
+  storageRepositoryProvider,
+  UserRole,
+  webLink,
+} from "@tessaly/core";
+import {
+  AppField,
+  MemberAvatar,
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { NoPermission, QueuePage } from "./components/queue-page";
+import { errorText } from "./components/queue-texts";
+import { useAlive } from "./components/use-alive";
+
+/** How long typing rests before the register is searched. */
+export const PORTRAIT_SEARCH_MS = 350;
+
+/** "/member-photos": the portraits of the member register, to add or replace. */
+export function MemberPhotosScreen() {
+  const l = useL();
+  const me = useWatch(myProfileProvider);
+  return (
+    <QueuePage title={l.isEn ? "Member photographs" : "সদস্যদের ছবি"} testId="photos">
+      {me === null || !UserRole.atLeast(me.role, "leadVolunteer") ? <NoPermission /> : <Portraits />}
+    </QueuePage>
+  );
+}
+
+function Portraits() {
+  const l = useL();
+  const container = useContainer();
+  const snack = useSnackBar();
+  const alive = useAlive();
+  const [rows, setRows] = useState<readonly MemberProfile[]>([]);
+  const [loading, setLoading] = useState(false);
+  const text = useRef("");
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const run = useCallback(
+    async (query: string) => {
+      setLoading(true);
+      const claims = container.read(memberClaimRepositoryProvider);
+      try {
+        const found = query.trim().length < 2 ? await claims.withPhotographs() : await claims.search(query);
+        if (alive.current) setRows(found);
+      } catch (error) {
+        if (alive.current) snack?.show(errorText(error));
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    },
+    [container, snack, alive],
+  );
+
+  useEffect(() => {
+    void run("");
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [run]);
+
+  const changed = (value: string) => {
+    text.current = value;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => void run(value), PORTRAIT_SEARCH_MS);
+  };
+
+  return (
+    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "10px" }}>
+      <Typography variant="bodySmall">
+        {l.isEn
+          ? "The picture shown for each member on the website and in both apps. Thirty of the portraits carried over from the old site are too small to recognise anybody by; replacing one here changes it everywhere at once."
+          : "ওয়েবসাইটে ও দুই অ্যাপে প্রতিটি সদস্যের যে ছবিটি দেখানো হয়। পুরোনো সাইট থেকে আনা ত্রিশটি ছবি এত ছোট যে কাউকে চেনা যায় না; এখানে একটি বদলালে সবখানেই একসঙ্গে বদলে যায়।"}
+      </Typography>
+      <AppField
+        label={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+        prefixIcon={SearchIcon}
+        onChanged={changed}
+        testId="photos.search"
+      />
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        rows.map((record) => (
+          <PhotoRow key={record.memberId} record={record} onReplaced={() => void run(text.current)} />
+        ))
+      )}
+    </Box>
+  );
+}
+
+function PhotoRow({
+  record,
+  onReplaced,
+}: {
+  readonly record: MemberProfile;
+  readonly onReplaced: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const container = useContainer();
+  const snack = useSnackBar();
+  const alive = useAlive();
+  const [busy, setBusy] = useState(false);
+  const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
+  const photo = webLink(record.photoUrl);
+  const line = [
+    record.memberId,
+    record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,
+    record.teamRole,
+  ]
+    .filter((t): t is string => t !== null && t !== "")
+    .join(" · ");
+
+  const replace = async () => {
+    const storage = container.read(storageRepositoryProvider);
+    try {
+      const picture = await storage.pickPortrait(shown.current?.signal);
+      if (picture === null) return;
+      setBusy(true);
+      const uploaded = await storage.uploadMemberPhoto(picture, record.memberId, {
+        keepPrevious: policy?.photoHistoryKept ?? 2,
+      });
+      await container
+        .read(memberClaimRepositoryProvider)
+        .setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl);
+      if (!alive.current) return;
+      snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
+      onReplaced();
+    } catch (error) {
+      if (alive.current) snack?.show(errorText(error));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const initial = ([...record.name.trim()][0] ?? "?").toUpperCase();
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: "12px" }}
+      data-testid={`photos.row.${record.memberId}`}
+    >
+      <MemberAvatar url={photo} initials={initial} radius={24} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge">{record.name}</Typography>
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="photos.row.line">
+          {line}
+        </Typography>
+      </Box>
+      {busy ? (
+        <CircularProgress size={20} data-testid="photos.row.busy" />
+      ) : (
+        <Button size="small" onClick={() => void replace()} data-testid="photos.row.replace">
+          {record.photoUrl === null
+            ? l.isEn
+              ? "Add a photograph"
+              : "ছবি যোগ করুন"
+            : l.isEn
+              ? "Replace photograph"
+              : "ছবি বদলান"}
+        </Button>
+      )}
+    </Box>
+  );
+}

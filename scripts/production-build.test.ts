@@ -1,0 +1,82 @@
+// The build for the real project carries no back end and no demo organisation; the embedded build carries
+// them only in chunks loaded with the embedded cloud, never in the entry the page loads first.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "@tessaly/backend";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = path.resolve(import.meta.dirname, "..");
+const outDirs: string[] = [];
+
+interface BuiltFile {
+  readonly name: string;
+  readonly text: string;
+}
+
+function build(cloud: "firebase" | "embedded"): { files: BuiltFile[]; entry: BuiltFile } {
+  const outDir = mkdtempSync(path.join(tmpdir(), `admin-build-${cloud}-`));
+  outDirs.push(outDir);
+  const run = spawnSync(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "apps/admin_app",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "error",
+    ],
+    { cwd: root, env: { ...process.env, VITE_CLOUD: cloud }, encoding: "utf8" },
+  );
+  if (run.status !== 0) throw new Error(`vite build failed:\n${run.stdout}\n${run.stderr}`);
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile() && /\.(js|html|css|json|webmanifest)$/.test(d.name))
+    .map((d) => {
+      const file = path.join(d.parentPath, d.name);
+      return { name: path.relative(outDir, file), text: readFileSync(file, "utf8") };
+    });
+  const html = files.find((f) => f.name === "index.html")!.text;
+  const entryName = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
+  return { files, entry: files.find((f) => f.name === entryName)! };
+}
+
+/** What only the back end or the demo organisation holds. */
+const markers: readonly [string, string][] = [
+  ["the demo password", DEMO_PASSWORD],
+  ["the demo invite code", DEMO_INVITE_CODE],
+  ...DEMO_ACCOUNTS.flatMap((a): [string, string][] => [
+    [`the demo e-mail ${a.email}`, a.email],
+    [`the demo volunteer ${a.name}`, a.name],
+  ]),
+  ["the back end's refusal of a caller not signed in", "Sign in first."],
+];
+
+const holding = (files: readonly BuiltFile[], text: string) =>
+  files.filter((f) => f.text.includes(text)).map((f) => f.name);
+
+describe("the built app", () => {
+  let firebase: ReturnType<typeof build>;
+  let embedded: ReturnType<typeof build>;
+
+  beforeAll(() => {
+    firebase = build("firebase");
+    embedded = build("embedded");
+  }, 120_000);
+
+  afterAll(() => {
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(markers)("for the real project holds nothing of %s", (_, text) => {
+    expect(holding(firebase.files, text)).toEqual([]);
+  });
+
+  it.each(markers)("on the embedded cloud loads %s after the entry", (_, text) => {
+    expect(holding(embedded.files, text)).not.toEqual([]);
+    expect(embedded.entry.text.includes(text)).toBe(false);
+  });
+});
