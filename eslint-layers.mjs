@@ -34,7 +34,7 @@ const packageLayers = [
   [/^@tessaly\/core$/, "headlessEntry"],
   [/^@tessaly\/core\/ui$/, "uiEntry"],
   [/^@tessaly\/core\/testing$/, "testing"],
-  [/^@tessaly\/core\/cloud\/(embedded|firebase)$/, "cloud"],
+  [/^@tessaly\/core\/cloud\/(embedded|firebase|remote)$/, "cloud"],
   [/^@tessaly\/core\//, "deepCore"],
   [/^@tessaly\/backend(\/.*)?$/, "backend"],
   [/^@tessaly\/admin-app(\/.*)?$/, "app"],

@@ -54,6 +54,7 @@ export default defineConfig({
                   "react-day-picker/locale",
                   "@emotion/react",
                   "@emotion/styled",
+                  "pdfmake",
                 ],
               },
               test: {

@@ -1,4 +1,7 @@
-// `npm start`: installs when needed, builds the app and serves it on the embedded cloud.
+// `npm start`: installs when needed, builds the app and serves it with the shared embedded cloud
+// (the back end and the demo organisation in this process, the state in .tessaly-data/).
+// Flags go to the server: `npm start -- --reset` starts again from the demo, `--lan` opens it to
+// the local network, `--port N` and `--data DIR` choose the port and the state folder.
 import { spawn, spawnSync } from "node:child_process";
 import { ensureInstalled } from "./ensure-install.mjs";
 
@@ -6,12 +9,12 @@ ensureInstalled();
 const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const port = process.env.PORT ?? "4173";
-spawnSync("npx", ["tsx", "scripts/demo-accounts.ts"], { stdio: "inherit" });
-console.log(`\nTessaly Admin: http://127.0.0.1:${port}/ (embedded cloud; its data stays in this browser)\n`);
+spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "scripts/demo-accounts.ts"], {
+  stdio: "inherit",
+});
 const server = spawn(
   process.execPath,
-  ["node_modules/vite/bin/vite.js", "preview", "apps/admin_app", "--port", port, "--strictPort"],
+  ["node_modules/tsx/dist/cli.mjs", "backend/src/server/main.ts", ...process.argv.slice(2)],
   { stdio: "inherit" },
 );
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));

@@ -12,7 +12,7 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(path = "/"): Promise<AppSession> {
+export async function openApp(path = "/", options: { baseUrl?: string } = {}): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found on PATH or in CHROMIUM_PATH");
   const profile = mkdtempSync(join(tmpdir(), "tessaly-e2e-"));
@@ -28,7 +28,7 @@ export async function openApp(path = "/"): Promise<AppSession> {
     timezoneId: "Asia/Dhaka",
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const baseUrl = inject("baseUrl");
+  const baseUrl = options.baseUrl ?? inject("baseUrl");
   await page.goto(new URL(path, baseUrl).toString());
   return {
     page,

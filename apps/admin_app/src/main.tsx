@@ -2,18 +2,27 @@ import { bootstrapFirebase, buildTimeCloudOptions, openPreferences } from "@tess
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAdminApp } from "./app";
+import { setUpExportAssets } from "./export-assets";
 
 function render(node: ReactNode): void {
   createRoot(document.getElementById("root")!).render(<StrictMode>{node}</StrictMode>);
 }
 
+setUpExportAssets();
+
 void startAdminApp({
   bootstrap: () =>
     bootstrapFirebase(buildTimeCloudOptions, {
       kind: __CLOUD_KIND__,
-      // On the embedded cloud the back end runs in the page: the demo organisation on a first start,
-      // the indexes re-derived from a state restored from this browser's storage on later ones. It is
-      // loaded with the embedded cloud; the build for the real project leaves it out altogether.
+      // Served by `npm start`: every page works on the server's one shared cloud.
+      shared:
+        __CLOUD_KIND__ === "embedded"
+          ? async () => (await import("@tessaly/core/cloud/remote")).sharedCloudOfThisOrigin()
+          : undefined,
+      // Otherwise, on the embedded cloud the back end runs in the page: the demo organisation on a
+      // first start, the indexes re-derived from a state restored from this browser's storage on
+      // later ones. It is loaded with the embedded cloud; the build for the real project leaves it
+      // out altogether.
       startBackend:
         __CLOUD_KIND__ === "embedded"
           ? async (cloud) => {

@@ -1,6 +1,6 @@
 import { StoragePaths } from "../config/storage-paths";
 import { clock } from "../utils/clock";
-import { formatIsoLocal, localDate } from "../utils/iso-date";
+import { addMonthsClamped, formatIsoLocal, localDate } from "../utils/iso-date";
 import { LoanCycleStage } from "./enums";
 import { mapX } from "./firestore-map";
 import { patched, recordClass } from "./record-class";
@@ -48,6 +48,21 @@ export class LoanCycle extends recordClass<LoanCycleProps>() {
   /** Local midnight of the first day of the date's month, the `month` a cycle stores. */
   static monthStart(date: Date): Date {
     return localDate(date.getFullYear(), date.getMonth() + 1, 1);
+  }
+
+  /**
+   * The month the next cycle would open for (first day, local midnight), given the cycles newest
+   * first: the present month with no cycles; the newest cycle's own month while it takes
+   * applications; otherwise the month after it, but never a month already past.
+   */
+  static nextMonthFor(cycles: readonly LoanCycle[], now: Date = clock.now()): Date {
+    const present = LoanCycle.monthStart(now);
+    const newest = cycles[0];
+    if (newest === undefined) return present;
+    const month = LoanCycle.monthStart(newest.month);
+    if (newest.stage === "takingApplications") return month;
+    const next = addMonthsClamped(month, 1);
+    return next.getTime() < present.getTime() ? present : next;
   }
 
   /** The stage's position, 0 (taking applications) to 5 (money handed over); cycles only move up. */

@@ -27,6 +27,7 @@ export * from "./members";
 export * from "./derived-site";
 export * from "./conversations";
 export * from "./feed";
+export * from "./places";
 export * from "./member-lists";
 export * from "./member-scores";
 export * from "./member-queues";

@@ -50,10 +50,45 @@ describe("branches", () => {
     expect(t.read(`branches/${id}`)).toBeNull();
   });
 
+  it("removes the named place keys that the branch no longer carries, in the same update", async () => {
+    await t.seed({
+      rtdb: {
+        "branches/b1": {
+          name: "Desk",
+          institutionId: "must",
+          institutionName: "MUST",
+          department: "Physics",
+        },
+      },
+    });
+
+    await repo.update("b1", new Branch({ id: "b1", name: "Desk", institutionId: "padma" }), [
+      "institutionName",
+      "department",
+    ]);
+
+    expect(t.read("branches/b1")).toMatchObject({ name: "Desk", institutionId: "padma" });
+    expect(t.read("branches/b1/department")).toBeNull();
+    expect(t.read("branches/b1/institutionName")).toBeNull();
+  });
+
+  it("a key taken for a branch not saved yet writes nothing until the branch is created under it", async () => {
+    const id = repo.newId();
+    expect(id).not.toBe("");
+    expect(t.read("branches")).toBeNull();
+
+    expect(await repo.create(new Branch({ id: "", name: "Hall desk" }), id)).toBe(id);
+
+    expect(t.read(`branches/${id}`)).toMatchObject({ name: "Hall desk" });
+    expect(repo.newId()).not.toBe(id);
+  });
+
   it.each(["", "a/b", ".", "#", "$", "[", "]"])("the id %j is refused by every write", async (id) => {
     await t.seed({ rtdb: { "branches/b1": { name: "Kept" } } });
 
     await expect(repo.update(id, new Branch({ id, name: "X" }))).rejects.toBeInstanceOf(InvalidRecordKey);
+    if (id !== "")
+      await expect(repo.create(new Branch({ id, name: "X" }), id)).rejects.toBeInstanceOf(InvalidRecordKey);
     await expect(repo.setImage(id, "t", "i")).rejects.toBeInstanceOf(InvalidRecordKey);
     await expect(repo.delete(id)).rejects.toBeInstanceOf(InvalidRecordKey);
 

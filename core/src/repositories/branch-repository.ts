@@ -6,6 +6,9 @@ import { recordKey } from "./record-key";
 
 const BRANCHES = "branches";
 
+/** The keys that place a branch in a university, which a move to another university may empty. */
+export type BranchPlaceKey = "institutionId" | "institutionName" | "department";
+
 /** Active branches first, then by sort order, then by name in lower case (code units). */
 export function compareBranches(a: Branch, b: Branch): number {
   if (a.active !== b.active) return a.active ? -1 : 1;
@@ -30,16 +33,29 @@ export class BranchRepository {
       .pipe(map((snapshot) => Rt.parseAll(snapshot, Branch.fromMap).sort(compareBranches)));
   }
 
-  /** Stores the branch under a new key and answers the key. */
-  async create(branch: Branch): Promise<string> {
-    const child = this._root.push();
+  /**
+   * A fresh key for a branch not stored yet, so that its picture can go into that key's folder
+   * before the branch itself is saved. Nothing is written.
+   */
+  newId(): string {
+    return this._root.push().key ?? "";
+  }
+
+  /** Stores the branch under a new key, or under `id` when one was taken with `newId`, and answers the key. */
+  async create(branch: Branch, id?: string): Promise<string> {
+    const child = id === undefined ? this._root.push() : this._root.child(recordKey(id, "branch id"));
     await child.set(Rt.encode(branch.toMap()));
     return child.key ?? "";
   }
 
-  /** Writes the branch's keys over the stored record; keys it carries no value for stay. */
-  async update(id: string, branch: Branch): Promise<void> {
-    await this._root.child(recordKey(id, "branch id")).update(Rt.encode(branch.toMap()));
+  /**
+   * Writes the branch's keys over the stored record; keys it carries no value for stay, except
+   * those named in `clearing`, which are removed in the same update.
+   */
+  async update(id: string, branch: Branch, clearing: readonly BranchPlaceKey[] = []): Promise<void> {
+    const fields: Record<string, unknown> = Rt.encode(branch.toMap());
+    for (const key of clearing) if (!(key in fields)) fields[key] = null;
+    await this._root.child(recordKey(id, "branch id")).update(fields);
   }
 
   async setImage(id: string, thumbUrl: string, url: string): Promise<void> {

@@ -6,7 +6,7 @@ import { EMPTY_MAP, isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import type { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
-import { addMonthsClamped, formatIsoLocal } from "../utils/iso-date";
+import { formatIsoLocal } from "../utils/iso-date";
 import { StateError, requireValidDate } from "./news-repository";
 import { recordKey } from "./record-key";
 
@@ -110,13 +110,7 @@ export class CycleRepository {
    * month after it, but never a month already past.
    */
   static nextMonthFor(cycles: readonly LoanCycle[], now: Date = clock.now()): Date {
-    const present = LoanCycle.monthStart(now);
-    const newest = cycles[0];
-    if (newest === undefined) return present;
-    const month = LoanCycle.monthStart(newest.month);
-    if (newest.stage === "takingApplications") return month;
-    const next = addMonthsClamped(month, 1);
-    return next.getTime() < present.getTime() ? present : next;
+    return LoanCycle.nextMonthFor(cycles, now);
   }
 
   /** The stage write: the stage, who and when (the phone's local time), further keys, and the switch. */

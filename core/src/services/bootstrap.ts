@@ -63,6 +63,11 @@ export interface BootstrapSettings {
    */
   readonly startBackend?: (cloud: EmbeddedCloud) => void | Promise<void>;
   readonly embedded?: EmbeddedCloudOptions;
+  /**
+   * The shared cloud server that served the page, when there is one: its clients replace the
+   * embedded cloud in the page (and its back end), so every browser works on one organisation.
+   */
+  readonly shared?: () => Promise<Cloud | null>;
   /** This phone's device name on the embedded cloud; the same name resumes its signed-in session. */
   readonly device?: string;
   /** Keeps the screen in portrait; the browser's lock by default. */
@@ -86,6 +91,8 @@ async function startCloud(options: CloudOptionsSource, settings: BootstrapSettin
     const { createFirebaseCloud } = await import("../cloud/firebase/firebase-cloud");
     return new BootstrapReady(createFirebaseCloud(projectOptions));
   }
+  const shared = await settings.shared?.();
+  if (shared) return new BootstrapReady(shared);
   // The embedded cloud keeps its state (documents included) in the browser's storage by itself.
   const { EmbeddedCloud } = await import("../cloud/embedded/embedded-cloud");
   const embedded = new EmbeddedCloud(settings.embedded);

@@ -4,3 +4,5 @@ export * from "./loan-tabs";
 export * from "./installment-horizon";
 export * from "./fund-totals";
 export * from "./records";
+export * from "./fund-books";
+export * from "./loan-rounds";

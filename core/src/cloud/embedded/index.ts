@@ -1,6 +1,8 @@
 export {};
 export * from "./realtime/server";
-export { EmbeddedRealtimeClient } from "./realtime/client";
+export { EmbeddedRealtimeClient, refOf, type RealtimeChannel } from "./realtime/client";
+export { checkedWrites, type Write } from "./realtime/writes";
+export { documentPath } from "./document-database/document-paths";
 export * from "./embedded-cloud";
 export * from "./embedded-persistence";
 export * from "./document-database/document-store";

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { unzipSync } from "fflate";
+import type { ReportFontFiles } from "./report-fonts";
 
 /** The parts of a package as texts, in archive order. */
 export function parts(bytes: Uint8Array): [string, string][] {
@@ -154,4 +155,70 @@ export function renderPage(pdf: Uint8Array, page: number, name: string): string 
   } finally {
     done();
   }
+}
+
+const FONT_DIR = join(__dirname, "..", "..", "..", "..", "apps", "admin_app", "assets", "fonts");
+
+/** The report's font files as the app ships them, read from its assets. */
+export async function assetReportFonts(): Promise<ReportFontFiles> {
+  const read = (name: string) => new Uint8Array(readFileSync(join(FONT_DIR, name)));
+  return {
+    latin: read("Archivo_400Regular.ttf"),
+    latinBold: read("Archivo_700Bold.ttf"),
+    bengali: read("NotoSansBengali_400Regular.ttf"),
+    bengaliBold: read("NotoSansBengali_700Bold.ttf"),
+  };
+}
+
+const CONSONANT = /[\u0995-\u09b9\u09ce\u09dc-\u09df\u09f0\u09f1]/;
+const SIGN = /[\u0981-\u0983\u09bc\u09be-\u09cd\u09d7]/;
+const PRE_BASE = new Set(["\u09bf", "\u09c7", "\u09c8"]);
+
+/**
+ * Bengali text in the order its glyphs stand once shaped, which is the order a PDF text reader
+ * gives back: vowel signs written before the consonant (ি, ে, ৈ, and the first half of ো and ৌ)
+ * move in front of their cluster, and a reph (র্) moves behind the consonant it sits on. Text
+ * that was not shaped would not read back in this order, so the check also proves the shaping.
+ */
+export function visualOrder(text: string): string {
+  const s = [...text];
+  let out = "";
+  let i = 0;
+  while (i < s.length) {
+    const starts = CONSONANT.test(s[i]);
+    if (!starts) {
+      out += s[i++];
+      continue;
+    }
+    let reph = false;
+    if (s[i] === "র" && s[i + 1] === "\u09cd" && CONSONANT.test(s[i + 2] ?? "")) {
+      reph = true;
+      i += 2;
+    }
+    let base = s[i++];
+    if (s[i] === "\u09bc") base += s[i++];
+    while (s[i] === "\u09cd" && CONSONANT.test(s[i + 1] ?? "")) {
+      base += s[i] + s[i + 1];
+      i += 2;
+      if (s[i] === "\u09bc") base += s[i++];
+    }
+    let pre = "";
+    let post = "";
+    while (i < s.length && SIGN.test(s[i])) {
+      const ch = s[i++];
+      if (PRE_BASE.has(ch)) pre += ch;
+      else if (ch === "\u09cb" || ch === "\u09cc") {
+        pre += "\u09c7";
+        post += ch === "\u09cb" ? "\u09be" : "\u09d7";
+      } else post += ch;
+    }
+    out += pre + base + post + (reph ? "র\u09cd" : "");
+  }
+  return out;
+}
+
+/** Whether a PDF's extracted text holds `piece`, compared in glyph order and without blanks. */
+export function readsBack(extracted: string, piece: string): boolean {
+  const flat = (t: string) => t.replace(/\s+/g, "");
+  return flat(extracted).includes(flat(visualOrder(piece)));
 }

@@ -12,3 +12,5 @@ export { LoanAgreement } from "./loan-agreement";
 export { LoanFormDocx, type LoanFormFields } from "./loan-form-docx";
 export { readAgreementInput, readAgreementInputs, type AgreementRecordSource } from "./agreement-records";
 export { ORGANISATION_TEXTS } from "./organisation-texts";
+export { PdfReports, fundReportDefinition, type FundReportInput } from "./fund-report";
+export { setReportFontSource, textRuns, type ReportFontFiles, type ReportFontSource } from "./report-fonts";

@@ -56,7 +56,11 @@ describe("Zip._crc32", () => {
     ["nothing", "", 0],
     ["the check value of the nine digits", "123456789", 0xcbf43926],
     ["one byte", "a", 0xe8b7be43],
-    ["a sentence longer than one 8-byte step", "The quick brown fox jumps over the lazy dog", 0x414fa339],
+    [
+      "a sentence longer than one sixteen-byte step",
+      "The quick brown fox jumps over the lazy dog",
+      0x414fa339,
+    ],
   ])("%s", (_case, text, crc) => {
     expect(Zip._crc32(ascii(text))).toBe(crc);
   });

@@ -12,29 +12,30 @@ const END_RECORD = 22;
 const VERSION = 20;
 const UTF8_NAME_FLAG = 0x0800;
 
-let crcTables: Uint32Array[] | null = null;
+let crcTable: Int32Array | null = null;
 
 /**
- * The byte table of the reflected polynomial 0xEDB88320, and seven more derived from it so the
- * checksum can take eight bytes a step. The result is the same as one byte at a time.
+ * The byte table of the reflected polynomial 0xEDB88320 (entries 0 to 255), then fifteen more
+ * derived from it, so the checksum takes sixteen bytes a step. The result is the same as one
+ * byte at a time.
  */
-function tables(): Uint32Array[] {
-  if (crcTables !== null) return crcTables;
-  const base = new Uint32Array(256);
+function table(): Int32Array {
+  if (crcTable !== null) return crcTable;
+  const t = new Int32Array(16 * 256);
   for (let i = 0; i < 256; i++) {
     let c = i;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    base[i] = c >>> 0;
+    t[i] = c;
   }
-  const all = [base];
-  for (let t = 1; t < 8; t++) {
-    const prev = all[t - 1];
-    const next = new Uint32Array(256);
-    for (let i = 0; i < 256; i++) next[i] = (base[prev[i] & 0xff] ^ (prev[i] >>> 8)) >>> 0;
-    all.push(next);
+  for (let i = 0; i < 256; i++) {
+    let c = t[i];
+    for (let k = 1; k < 16; k++) {
+      c = t[c & 0xff] ^ (c >>> 8);
+      t[k * 256 + i] = c;
+    }
   }
-  crcTables = all;
-  return all;
+  crcTable = t;
+  return t;
 }
 
 const utf8 = new TextEncoder();
@@ -110,23 +111,31 @@ export class Zip {
 
   /** The CRC-32 of ZIP, PNG and zlib (check value of "123456789": 0xCBF43926), unsigned. */
   static _crc32(bytes: Uint8Array): number {
-    const [t0, t1, t2, t3, t4, t5, t6, t7] = tables();
-    let c = 0xffffffff;
+    const t = table();
+    let c = -1;
     let i = 0;
     const n = bytes.length;
-    for (; i + 8 <= n; i += 8) {
-      const lo = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    for (; i + 16 <= n; i += 16) {
+      c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
       c =
-        t7[lo & 0xff] ^
-        t6[(lo >>> 8) & 0xff] ^
-        t5[(lo >>> 16) & 0xff] ^
-        t4[lo >>> 24] ^
-        t3[bytes[i + 4]] ^
-        t2[bytes[i + 5]] ^
-        t1[bytes[i + 6]] ^
-        t0[bytes[i + 7]];
+        t[3840 + (c & 0xff)] ^
+        t[3584 + ((c >>> 8) & 0xff)] ^
+        t[3328 + ((c >>> 16) & 0xff)] ^
+        t[3072 + (c >>> 24)] ^
+        t[2816 + bytes[i + 4]] ^
+        t[2560 + bytes[i + 5]] ^
+        t[2304 + bytes[i + 6]] ^
+        t[2048 + bytes[i + 7]] ^
+        t[1792 + bytes[i + 8]] ^
+        t[1536 + bytes[i + 9]] ^
+        t[1280 + bytes[i + 10]] ^
+        t[1024 + bytes[i + 11]] ^
+        t[768 + bytes[i + 12]] ^
+        t[512 + bytes[i + 13]] ^
+        t[256 + bytes[i + 14]] ^
+        t[bytes[i + 15]];
     }
-    for (; i < n; i++) c = t0[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
+    for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    return ~c >>> 0;
   }
 }

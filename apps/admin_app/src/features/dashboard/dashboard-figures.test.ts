@@ -9,7 +9,6 @@ import {
   resultCount,
   scheduledAmount,
   scheduledLine,
-  stageLabel,
   truncationNote,
 } from "./dashboard-figures";
 
@@ -108,17 +107,5 @@ describe("a past due day", () => {
     [localDate(2026, 3, 11), false],
   ])("%s is past: %s", (day, past) => {
     expect(isPastDay(day, now)).toBe(past);
-  });
-});
-
-describe("a loan round's stage", () => {
-  it.each([
-    [0, LEn, "Taking applications"],
-    [2, LEn, "Under review"],
-    [5, LEn, "Money handed over"],
-    [9, LEn, "Money handed over"],
-    [3, LBn, "প্রাপক চূড়ান্ত"],
-  ])("stage %i reads %s", (stage, l, text) => {
-    expect(stageLabel(l, stage)).toBe(text);
   });
 });

@@ -62,17 +62,3 @@ export function scheduledLine(loan: Loan, fmt: Fmt): string {
 
 /** A due day before the start of today is past; today itself is not. */
 export const isPastDay = (day: Date, now: Date): boolean => day.getTime() < startOfDay(now).getTime();
-
-/** The text of a loan round's stage by its index; 5 and above is the handover. */
-export function stageLabel(l: L, stage: number): string {
-  const labels: readonly (readonly [string, string])[] = [
-    ["Taking applications", "আবেদন নেওয়া হচ্ছে"],
-    ["Window closed", "আবেদন বন্ধ"],
-    ["Under review", "যাচাই চলছে"],
-    ["Receivers selected", "প্রাপক চূড়ান্ত"],
-    ["Date announced", "তারিখ ঘোষিত"],
-    ["Money handed over", "ধার হস্তান্তরিত"],
-  ];
-  const [en, bn] = labels[Math.min(Math.max(Math.trunc(stage), 0), labels.length - 1)];
-  return l.isEn ? en : bn;
-}

@@ -25,10 +25,10 @@ import {
   pendingPaymentsProvider,
   requestedLoanTabProvider,
   scheduledLoansProvider,
+  stageLabel,
   upcomingInstallmentsProvider,
 } from "../../state";
 import { useWindowWidth } from "./components/window-width";
-import { stageLabel } from "./dashboard-figures";
 import { dashboardShortcuts } from "./dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./needs-attention";

@@ -1,16 +1,29 @@
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
 
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
-
-/** The fund books' pages over the shell. */
+/** The fund books' pages over the shell, each loaded when first opened. */
 export const fundRoutes: readonly RouteObject[] = [
-  { path: "/contributions", ...later }, // ContributionsScreen
-  { path: "/expenses", ...later }, // ExpensesScreen
-  { path: "/campaigns", ...later }, // CampaignsScreen
-  { path: "/loan-rounds", ...later }, // LoanCycleScreen
-  { path: "/branches", ...later }, // BranchesScreen
-  { path: "/universities", ...later }, // UniversitiesScreen
+  {
+    path: "/contributions",
+    lazy: async () => ({ Component: (await import("./contributions-screen")).ContributionsScreen }),
+  },
+  {
+    path: "/expenses",
+    lazy: async () => ({ Component: (await import("./expenses-screen")).ExpensesScreen }),
+  },
+  {
+    path: "/campaigns",
+    lazy: async () => ({ Component: (await import("./campaigns-screen")).CampaignsScreen }),
+  },
+  {
+    path: "/loan-rounds",
+    lazy: async () => ({ Component: (await import("./loan-rounds-screen")).LoanCycleScreen }),
+  },
+  {
+    path: "/branches",
+    lazy: async () => ({ Component: (await import("./branches-screen")).BranchesScreen }),
+  },
+  {
+    path: "/universities",
+    lazy: async () => ({ Component: (await import("./universities-screen")).UniversitiesScreen }),
+  },
 ];

@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { map, type Observable } from "rxjs";
 
 import { Timestamp } from "../../../models/timestamp";
 
@@ -18,7 +18,7 @@ import {
 } from "../../ports/document-database";
 import { randomId } from "../shared/ids";
 import { collectionPath, documentPath, splitDocumentPath } from "./document-paths";
-import type { DocumentWrite, EmbeddedDocumentStore, StoredDocument } from "./document-store";
+import { type DocumentWrite, EmbeddedDocumentStore, type StoredDocument } from "./document-store";
 import { cloneValue } from "./document-values";
 
 /** How many times a transaction runs before its conflict is reported, as the service's client does. */
@@ -50,11 +50,44 @@ function querySnapshot(docs: StoredDocument[]): DocQuerySnapshot {
   return { docs: snaps, size: snaps.length, empty: snaps.length === 0 };
 }
 
-/** The store as one client uses it: the back end's client is spared injected failures. */
-interface Scope {
-  readonly store: EmbeddedDocumentStore;
-  readonly admin: boolean;
+/**
+ * What refs, queries and transactions need of a connection: the store in this process, or a
+ * page's link to the shared cloud server.
+ */
+export interface DocumentChannel {
+  /** The document now, null when it is missing. */
+  read(path: string): Promise<StoredDocument | null>;
+  query(spec: DocQuerySpec): Promise<StoredDocument[]>;
+  watchDocument(path: string): Observable<StoredDocument | null>;
+  watchQuery(spec: DocQuerySpec): Observable<StoredDocument[]>;
+  /** Lands the writes together; with `reads`, only while each read document still has its version. */
+  commit(
+    writes: readonly DocumentWrite[],
+    method: string,
+    reads?: ReadonlyMap<string, number>,
+  ): Promise<void>;
 }
+
+/** The store as one client uses it: the back end's client is spared injected failures. */
+export function storeChannel(store: EmbeddedDocumentStore, admin: boolean): DocumentChannel {
+  return {
+    async read(path) {
+      store.guard(path, "read", admin);
+      return store.read(path);
+    },
+    async query(spec) {
+      store.guard(spec.collection, "read", admin);
+      return store.query(spec);
+    },
+    watchDocument: (path) => store.observeDocument(path, admin, (doc) => doc),
+    watchQuery: (spec) => store.observeQuery(spec, admin, (docs) => docs),
+    async commit(writes, method, reads) {
+      store.commit(writes, method, { admin, reads });
+    },
+  };
+}
+
+type Scope = DocumentChannel;
 
 class EmbeddedQuery implements DocQuery {
   constructor(
@@ -97,12 +130,11 @@ class EmbeddedQuery implements DocQuery {
   }
 
   async get(): Promise<DocQuerySnapshot> {
-    this.scope.store.guard(this.spec.collection, "read", this.scope.admin);
-    return querySnapshot(this.scope.store.query(this.spec));
+    return querySnapshot(await this.scope.query(this.spec));
   }
 
   watch(): Observable<DocQuerySnapshot> {
-    return this.scope.store.observeQuery(this.spec, this.scope.admin, querySnapshot);
+    return this.scope.watchQuery(this.spec).pipe(map(querySnapshot));
   }
 }
 
@@ -126,7 +158,7 @@ class EmbeddedCollection extends EmbeddedQuery implements DocCollectionRef {
 
   async add(data: DocumentData): Promise<DocRef> {
     const ref = new EmbeddedDocument(this.scope, documentPath(`${this.path}/${randomId(20)}`));
-    this.scope.store.commit([{ kind: "set", path: ref.path, data, merge: false }], "addDoc", this.scope);
+    await this.scope.commit([{ kind: "set", path: ref.path, data, merge: false }], "addDoc");
     return ref;
   }
 }
@@ -142,25 +174,20 @@ class EmbeddedDocument implements DocRef {
   }
 
   async get(): Promise<DocSnapshot> {
-    this.scope.store.guard(this.path, "read", this.scope.admin);
-    return new Snapshot(this.path, this.scope.store.read(this.path));
+    return new Snapshot(this.path, await this.scope.read(this.path));
   }
 
   watch(): Observable<DocSnapshot> {
-    return this.scope.store.observeDocument(
-      this.path,
-      this.scope.admin,
-      (doc) => new Snapshot(this.path, doc),
-    );
+    return this.scope.watchDocument(this.path).pipe(map((doc) => new Snapshot(this.path, doc)));
   }
 
   async set(data: DocumentData, options?: DocSetOptions): Promise<void> {
     const write = { kind: "set", path: this.path, data, merge: options?.merge === true } as const;
-    this.scope.store.commit([write], "setDoc", this.scope);
+    await this.scope.commit([write], "setDoc");
   }
 
   async delete(): Promise<void> {
-    this.scope.store.commit([{ kind: "delete", path: this.path }], "deleteDoc", this.scope);
+    await this.scope.commit([{ kind: "delete", path: this.path }], "deleteDoc");
   }
 }
 
@@ -177,8 +204,7 @@ class Transaction implements DocTransaction {
         "Firestore transactions require all reads to be executed before all writes.",
       );
     }
-    this.scope.store.guard(ref.path, "read", this.scope.admin);
-    const doc = this.scope.store.read(ref.path);
+    const doc = await this.scope.read(ref.path);
     this.reads.set(ref.path, doc?.version ?? 0);
     return new Snapshot(ref.path, doc);
   }
@@ -198,8 +224,13 @@ class Transaction implements DocTransaction {
 export class EmbeddedDocumentDatabase implements DocumentDatabase {
   private readonly scope: Scope;
 
-  constructor(store: EmbeddedDocumentStore, options: { admin?: boolean } = {}) {
-    this.scope = { store, admin: options.admin === true };
+  constructor(store: EmbeddedDocumentStore | DocumentChannel, options: { admin?: boolean } = {}) {
+    this.scope = store instanceof EmbeddedDocumentStore ? storeChannel(store, options.admin === true) : store;
+  }
+
+  /** The operations under the refs, for a server that carries them out for a page. */
+  get channel(): DocumentChannel {
+    return this.scope;
   }
 
   collection(path: string): DocCollectionRef {
@@ -215,7 +246,7 @@ export class EmbeddedDocumentDatabase implements DocumentDatabase {
       const tx = new Transaction(this.scope);
       const result = await work(tx);
       try {
-        this.scope.store.commit(tx.writes, "Transaction.set", { admin: this.scope.admin, reads: tx.reads });
+        await this.scope.commit(tx.writes, "Transaction.set", tx.reads);
         return result;
       } catch (error) {
         const retry = error instanceof DocumentDatabaseError && error.code === "aborted";

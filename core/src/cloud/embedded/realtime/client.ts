@@ -20,6 +20,34 @@ import { type Write, setWrite, updateWrites } from "./writes";
 
 const MAX_TRANSACTION_RETRIES = 25;
 
+/**
+ * What refs and queries need of a connection: the embedded client in this process, or a page's
+ * link to the shared cloud server.
+ */
+export interface RealtimeChannel {
+  get(segments: readonly string[], params: QueryParams): Promise<DbSnapshot>;
+  watch(segments: readonly string[], params: QueryParams): Observable<DbSnapshot>;
+  write(writes: readonly Write[]): Promise<void>;
+  pushKey(): string;
+  onDisconnectWrite(segments: readonly string[], writes: readonly Write[]): Promise<void>;
+  onDisconnectCancel(segments: readonly string[]): Promise<void>;
+  transaction(segments: readonly string[], update: DbTransactionUpdate): Promise<DbTransactionResult>;
+}
+
+/** A ref of a channel; the root without a path. */
+export function refOf(channel: RealtimeChannel, path?: string): DbRef {
+  if (path === undefined) return new EmbeddedRef(channel, []);
+  validatePathText("child", "path", path, true);
+  return new EmbeddedRef(channel, splitPath(path));
+}
+
+/** The outcome of one transaction attempt: committed, or refused with the stored value. */
+export interface CompareAndSetOutcome {
+  readonly committed: boolean;
+  /** The stored value after the attempt, as plain JSON. */
+  readonly stored: unknown;
+}
+
 interface InfoListener {
   readonly segments: readonly string[];
   last: unknown;
@@ -32,7 +60,7 @@ interface InfoListener {
  * and are sent in order when it comes back; its listeners hear nothing until then and then get
  * the current value. Going offline runs the connection's on-disconnect writes on the server.
  */
-export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnection {
+export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnection, RealtimeChannel {
   private connected = true;
   private closed = false;
   private offset = 0;
@@ -49,9 +77,7 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
   }
 
   ref(path?: string): DbRef {
-    if (path === undefined) return new EmbeddedRef(this, []);
-    validatePathText("child", "path", path, true);
-    return new EmbeddedRef(this, splitPath(path));
+    return refOf(this, path);
   }
 
   /** Drops the connection: the server runs its on-disconnect writes; `.info/connected` turns false. */
@@ -202,6 +228,25 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
     }
   }
 
+  /**
+   * One attempt of a transaction made elsewhere (a page of the shared cloud): writes `proposed`
+   * when the stored value equals `assumed`, else answers the stored value for the next attempt.
+   */
+  compareAndSet(
+    segments: readonly string[],
+    assumed: unknown,
+    proposed: unknown,
+  ): Promise<CompareAndSetOutcome> {
+    validateData("transaction failed: Data returned ", proposed, [...segments]);
+    return this.send(() => {
+      const stored = this.server.nodeAt(segments);
+      if (!nodesEqual(stored, toNode(assumed, null, 0))) return { committed: false, stored: toJson(stored) };
+      if (this.server.failure(this, "write", [segments])) throw writeDenied();
+      this.server.commit([{ segments, value: proposed }]);
+      return { committed: true, stored: toJson(this.server.nodeAt(segments)) };
+    });
+  }
+
   // ---- internals ----
 
   /** This client's copy of a node: present while one of its whole-node listeners covers it. */
@@ -259,7 +304,7 @@ function view(node: Node | null): RealtimeView {
 
 class EmbeddedQuery implements DbQuery {
   constructor(
-    protected readonly client: EmbeddedRealtimeClient,
+    protected readonly client: RealtimeChannel,
     protected readonly segments: readonly string[],
     protected readonly params: QueryParams = DEFAULT_PARAMS,
   ) {}
@@ -310,7 +355,7 @@ class EmbeddedQuery implements DbQuery {
 }
 
 class EmbeddedRef extends EmbeddedQuery implements DbRef {
-  constructor(client: EmbeddedRealtimeClient, segments: readonly string[]) {
+  constructor(client: RealtimeChannel, segments: readonly string[]) {
     super(client, segments);
   }
 

@@ -65,3 +65,19 @@ export function updateWrites(fnName: string, base: readonly string[], values: un
   }
   return writes.map((w) => w.write);
 }
+
+/**
+ * Writes that arrive from elsewhere (a page of the shared cloud), checked again as `set` checks
+ * its own: keys, values and a path outside `.info`.
+ */
+export function checkedWrites(fnName: string, raw: unknown): Write[] {
+  if (!Array.isArray(raw)) throw new Error(`${fnName} failed: writes must be a list`);
+  return raw.map((w: unknown) => {
+    const { segments, value } = (isPlainMap(w) ? w : {}) as { segments?: unknown; value?: unknown };
+    if (!Array.isArray(segments) || !segments.every((k) => typeof k === "string" && isValidKey(k))) {
+      throw new Error(`${fnName} failed: invalid path`);
+    }
+    if (segments[0] === ".info") throw new Error(`${fnName} failed = Can't modify data under /.info/`);
+    return setWrite(fnName, segments as string[], value === undefined ? null : value);
+  });
+}

@@ -1,0 +1,234 @@
+import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
+import AddLocationAltIcon from "@mui/icons-material/AddLocationAlt";
+import BrokenImageIcon from "@mui/icons-material/BrokenImage";
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import ErrorIcon from "@mui/icons-material/Error";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
+import {
+  EmptyState,
+  LoadingView,
+  StatusChip,
+  TappableImage,
+  useAppColors,
+  useL,
+  useStatusColors,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import { messageOf } from "./components/amount-input";
+import { FabRoom, FundPage } from "./components/fund-page";
+import { FundSheet } from "./components/fund-sheet";
+import { branchChip, sinceText } from "./branch-form";
+import { BranchSheet } from "./branch-sheet";
+
+type Editing = { readonly branch: Branch | null } | null;
+
+/** Every branch, open, paused and retired; those who keep institutions add and edit them. */
+export function BranchesScreen() {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const profile = useWatch(myProfileProvider);
+  const list = useWatch(branchesProvider);
+  const [editing, setEditing] = useState<Editing>(null);
+  const mayEdit = profile?.can("manageInstitutions") ?? false;
+
+  let body;
+  if (list.status === "loading") body = <LoadingView />;
+  else if (list.status === "error")
+    body = (
+      <EmptyState
+        icon={ErrorIcon}
+        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        message={messageOf(list.error)}
+      />
+    );
+  else if (list.value.length === 0)
+    body = (
+      <EmptyState
+        icon={AccountBalanceIcon}
+        title={l.isEn ? "No branches yet" : "এখনো কোনো ব্রাঞ্চ নেই"}
+        message={
+          l.isEn
+            ? "A branch is a place the organisation lends from — a department, a hall, a campus. Add one to start attributing loans to it."
+            : "ব্রাঞ্চ হলো যে জায়গা থেকে সংগঠন ধার দেয়— একটি বিভাগ, একটি হল, একটি ক্যাম্পাস। ধারগুলো কোথাকার তা লেখা শুরু করতে একটি যোগ করুন।"
+        }
+      />
+    );
+  else
+    body = (
+      <Box sx={{ pt: "12px" }}>
+        {list.value.map((b) => (
+          <BranchCard
+            key={b.id}
+            branch={b}
+            fmt={fmt}
+            onTap={mayEdit ? () => setEditing({ branch: b }) : undefined}
+          />
+        ))}
+        <FabRoom />
+      </Box>
+    );
+
+  return (
+    <FundPage
+      title={l.isEn ? "Branches" : "ব্রাঞ্চ"}
+      testId="branches.screen"
+      fab={
+        mayEdit
+          ? {
+              label: l.isEn ? "Add a branch" : "ব্রাঞ্চ যোগ করুন",
+              icon: AddLocationAltIcon,
+              onClick: () => setEditing({ branch: null }),
+              testId: "branches.add",
+            }
+          : null
+      }
+    >
+      {body}
+      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="branch.sheet">
+        {editing !== null && <BranchSheet branch={editing.branch} onDone={() => setEditing(null)} />}
+      </FundSheet>
+    </FundPage>
+  );
+}
+
+function BranchPhoto({ branch }: { readonly branch: Branch }) {
+  const scheme = useAppColors();
+  const [broken, setBroken] = useState(false);
+  if (branch.imageUrl === null) return null;
+  if (broken)
+    return (
+      <Box
+        sx={{
+          height: 140,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: scheme.surfaceContainerHigh,
+        }}
+      >
+        <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />
+      </Box>
+    );
+  return (
+    <TappableImage url={branch.imageUrl} caption={branch.name} testId="branch.card.photo">
+      <Box
+        component="img"
+        src={branch.imageUrl}
+        alt=""
+        onError={() => setBroken(true)}
+        sx={{ width: "100%", height: 140, objectFit: "cover", display: "block" }}
+      />
+    </TappableImage>
+  );
+}
+
+function BranchCard({
+  branch: b,
+  fmt,
+  onTap,
+}: {
+  readonly branch: Branch;
+  readonly fmt: Fmt;
+  readonly onTap?: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const chip = branchChip(l, b);
+  const place = b.department ?? b.institutionName;
+  const details = (
+    <Box sx={{ p: "14px 16px", display: "flex", flexDirection: "column", gap: "6px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        {b.code !== null && (
+          <Box
+            component="span"
+            data-testid="branch.card.code"
+            sx={{
+              px: "6px",
+              py: "1px",
+              borderRadius: "6px",
+              bgcolor: scheme.primaryContainer,
+              color: scheme.onPrimaryContainer,
+              fontSize: 12,
+              fontWeight: 700,
+            }}
+          >
+            {b.code}
+          </Box>
+        )}
+        <Typography
+          variant="titleMedium"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+          data-testid="branch.card.name"
+        >
+          {b.name}
+        </Typography>
+        {chip !== null && (
+          <StatusChip
+            label={chip}
+            color={b.active ? status.amber : status.red}
+            background={b.active ? status.amberBg : status.redBg}
+            testId="branch.card.state"
+          />
+        )}
+      </Box>
+      {place !== null && (
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          {place}
+        </Typography>
+      )}
+      {(b.since !== null || !b.publiclyListed) && (
+        <Box sx={{ display: "flex", alignItems: "center", gap: "12px", color: scheme.onSurfaceVariant }}>
+          {b.since !== null && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+              <CalendarMonthIcon sx={{ fontSize: 14 }} />
+              <Typography variant="bodySmall">{sinceText(l, fmt, b.since)}</Typography>
+            </Box>
+          )}
+          {!b.publiclyListed && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }} data-testid="branch.card.hidden">
+              <VisibilityOffIcon sx={{ fontSize: 14 }} />
+              <Typography variant="bodySmall">{l.isEn ? "Hidden" : "লুকানো"}</Typography>
+            </Box>
+          )}
+        </Box>
+      )}
+      {b.legacyKeys.length > 0 && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+          {b.legacyKeys.map((k) => (
+            <Box
+              key={k}
+              component="span"
+              sx={{
+                px: "6px",
+                borderRadius: "6px",
+                border: `1px solid ${scheme.outlineVariant}`,
+                fontSize: 12,
+              }}
+            >
+              {k}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+  return (
+    <Card variant="outlined" data-testid="branch.card" sx={{ mx: "16px", mb: "12px" }}>
+      <BranchPhoto branch={b} />
+      {onTap !== undefined ? (
+        <CardActionArea onClick={onTap} data-testid="branch.card.open">
+          {details}
+        </CardActionArea>
+      ) : (
+        details
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,219 @@
+import CampaignIcon from "@mui/icons-material/Campaign";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import {
+  AsyncValue,
+  type Campaign,
+  campaignRepositoryProvider,
+  campaignsProvider,
+  clock,
+  type Contribution,
+  Fmt,
+  myProfileProvider,
+} from "@tessaly/core";
+import {
+  ErrorRetry,
+  EmptyState,
+  LoadingView,
+  MoneyText,
+  ProgressBar,
+  StatusChip,
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import { contributionsProvider } from "../../state";
+import { messageOf } from "./components/amount-input";
+import { FabRoom, FundPage } from "./components/fund-page";
+import { FundSheet } from "./components/fund-sheet";
+import { ShadedNote } from "./components/shaded-note";
+import { campaignState, raisedFor, targetFraction } from "./campaign-rules";
+import { CampaignSheet } from "./campaign-sheet";
+
+type Editing = { readonly campaign: Campaign | null } | null;
+
+/** Every fund-raising drive with its state and what came in under it; the super admin runs them. */
+export function CampaignsScreen() {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const profile = useWatch(myProfileProvider);
+  const list = useWatch(campaignsProvider);
+  const contributions = AsyncValue.valueOr(useWatch(contributionsProvider), []);
+  const [editing, setEditing] = useState<Editing>(null);
+  const owner = profile?.role === "superAdmin";
+
+  const endToday = async (c: Campaign) => {
+    try {
+      await container.read(campaignRepositoryProvider).save(c.copyWith({ endsOn: clock.now() }));
+    } catch (error) {
+      snackBar?.show(messageOf(error));
+    }
+  };
+
+  let body;
+  if (list.status === "loading") body = <LoadingView />;
+  else if (list.status === "error")
+    body = (
+      <ErrorRetry
+        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+        onRetry={() => container.invalidate(campaignsProvider)}
+      />
+    );
+  else if (list.value.length === 0)
+    body = (
+      <EmptyState
+        icon={CampaignIcon}
+        title={l.isEn ? "No campaigns yet" : "এখনো কোনো ক্যাম্পেইন নেই"}
+        message={
+          l.isEn
+            ? "Start one during Ramadan or at any other time. It appears on the website for as long as it runs."
+            : "রমজানে বা অন্য যেকোনো সময়ে শুরু করুন। চলাকালীন এটি ওয়েবসাইটে দেখা যাবে।"
+        }
+      />
+    );
+  else {
+    const now = clock.now();
+    body = (
+      <>
+        <ShadedNote>
+          {l.isEn
+            ? "A named drive with a start and an end. While one is running it appears as a banner on the website."
+            : "শুরু ও শেষের তারিখসহ একটি নামযুক্ত উদ্যোগ। চলাকালীন এটি ওয়েবসাইটে ব্যানার হিসেবে দেখা যাবে।"}
+        </ShadedNote>
+        {list.value.map((c) => (
+          <CampaignCard
+            key={c.id}
+            campaign={c}
+            contributions={contributions}
+            fmt={fmt}
+            now={now}
+            onTap={owner ? () => setEditing({ campaign: c }) : undefined}
+            onEndToday={owner ? () => void endToday(c) : undefined}
+          />
+        ))}
+        <FabRoom />
+      </>
+    );
+  }
+
+  return (
+    <FundPage
+      title={l.isEn ? "Campaigns" : "ক্যাম্পেইন"}
+      testId="campaigns.screen"
+      fab={
+        owner
+          ? {
+              label: l.isEn ? "Start a campaign" : "ক্যাম্পেইন শুরু করুন",
+              icon: CampaignIcon,
+              onClick: () => setEditing({ campaign: null }),
+              testId: "campaigns.add",
+            }
+          : null
+      }
+    >
+      {body}
+      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="campaign.sheet">
+        {editing !== null && <CampaignSheet campaign={editing.campaign} onDone={() => setEditing(null)} />}
+      </FundSheet>
+    </FundPage>
+  );
+}
+
+function CampaignCard({
+  campaign: c,
+  contributions,
+  fmt,
+  now,
+  onTap,
+  onEndToday,
+}: {
+  readonly campaign: Campaign;
+  readonly contributions: readonly Contribution[];
+  readonly fmt: Fmt;
+  readonly now: Date;
+  readonly onTap?: () => void;
+  readonly onEndToday?: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const state = campaignState(c, now);
+  const raised = raisedFor(c, contributions);
+  const chip =
+    state === "running"
+      ? {
+          label: l.isEn ? "Running now" : "এখন চলছে",
+          color: status.deepGreen,
+          background: status.deepGreenBg,
+        }
+      : {
+          label:
+            state === "ended"
+              ? l.isEn
+                ? "Ended"
+                : "শেষ হয়েছে"
+              : l.isEn
+                ? "Not started yet"
+                : "এখনো শুরু হয়নি",
+          color: scheme.onSurfaceVariant,
+          background: scheme.surfaceContainerHighest,
+        };
+  const amount = `${l.isEn ? `${fmt.money(raised)} raised` : `${fmt.money(raised)} উঠেছে`}${
+    c.target >= 1 ? `  ·  ${fmt.money(c.target)}` : ""
+  }`;
+  const content = (
+    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "8px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
+          {c.name}
+        </Typography>
+        <StatusChip
+          label={chip.label}
+          color={chip.color}
+          background={chip.background}
+          testId="campaign.card.state"
+        />
+      </Box>
+      {c.subtitle !== null && <Typography variant="bodyMedium">{c.subtitle}</Typography>}
+      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+        {`${fmt.date(c.startsOn)}  –  ${fmt.date(c.endsOn)}`}
+      </Typography>
+      {c.target > 0 && (
+        <ProgressBar
+          value={targetFraction(raised, c.target)}
+          color={status.deepGreen}
+          testId="campaign.card.progress"
+        />
+      )}
+      <MoneyText text={amount} testId="campaign.card.amount" />
+    </Box>
+  );
+  return (
+    <Card variant="outlined" data-testid="campaign.card" sx={{ mx: "16px", mb: "12px" }}>
+      {onTap !== undefined ? (
+        <CardActionArea onClick={onTap} data-testid="campaign.card.open">
+          {content}
+        </CardActionArea>
+      ) : (
+        content
+      )}
+      {onEndToday !== undefined && state === "running" && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", px: "8px", pb: "8px" }}>
+          <Button onClick={onEndToday} data-testid="campaign.card.endToday">
+            {l.isEn ? "End it today" : "আজই শেষ করুন"}
+          </Button>
+        </Box>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,166 @@
+import AddIcon from "@mui/icons-material/Add";
+import ErrorIcon from "@mui/icons-material/Error";
+import VolunteerActivismIcon from "@mui/icons-material/VolunteerActivism";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
+import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { Fragment, useState } from "react";
+import { contributionsProvider } from "../../state";
+import { FabRoom, FundPage } from "./components/fund-page";
+import { FundSheet } from "./components/fund-sheet";
+import { messageOf } from "./components/amount-input";
+import { BookRow } from "./components/book-row";
+import { TwoFigures } from "./components/two-figures";
+import { contributionLine, contributionTotals } from "./contribution-form";
+import { ContributionSheet } from "./contribution-sheet";
+import { ContributionsExport } from "./fund-exports";
+
+/** The sheet being shown: a new record (null) or the record being corrected. */
+type Editing = { readonly record: Contribution | null } | null;
+
+const somethingWrong = (l: L) => (l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+
+/** The book of every taka that came in, with its totals; fund keepers record and correct entries. */
+export function ContributionsScreen() {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const profile = useWatch(myProfileProvider);
+  const list = useWatch(contributionsProvider);
+  const [editing, setEditing] = useState<Editing>(null);
+  const mayKeep = profile?.canManageFundEntries ?? false;
+  const records = list.status === "data" ? list.value : [];
+
+  let body;
+  if (list.status === "loading") body = <LoadingView />;
+  else if (list.status === "error")
+    body = <EmptyState icon={ErrorIcon} title={somethingWrong(l)} message={messageOf(list.error)} />;
+  else if (records.length === 0)
+    body = (
+      <EmptyState
+        icon={VolunteerActivismIcon}
+        title={l.isEn ? "No contributions recorded" : "কোনো কন্ট্রিবিউশন নেই"}
+        message={
+          l.isEn
+            ? "Every taka that comes into the fund is recorded here. The published fund balance is calculated from it."
+            : "তহবিলে আসা প্রতিটি টাকা এখানে লেখা হয়। প্রকাশিত তহবিলের স্থিতি এখান থেকেই হিসাব করা হয়।"
+        }
+      />
+    );
+  else {
+    const totals = contributionTotals(records);
+    body = (
+      <>
+        <TwoFigures
+          figures={[
+            {
+              label: l.isEn ? "Total contributed" : "মোট কন্ট্রিবিউশন",
+              amount: fmt.money(totals.contributed),
+              primary: true,
+              testId: "contributions.total",
+            },
+            {
+              label: l.isEn ? "Repayable to contributors" : "কন্ট্রিবিউটরদের ফেরতযোগ্য",
+              amount: fmt.money(totals.repayable),
+              testId: "contributions.repayable",
+            },
+          ]}
+        />
+        {records.map((c, i) => (
+          <Fragment key={c.id}>
+            {i > 0 && <Divider />}
+            <ContributionRow
+              record={c}
+              fmt={fmt}
+              onTap={mayKeep ? () => setEditing({ record: c }) : undefined}
+            />
+          </Fragment>
+        ))}
+        <FabRoom />
+      </>
+    );
+  }
+
+  return (
+    <FundPage
+      title={l.isEn ? "Contributions" : "কন্ট্রিবিউশন"}
+      testId="contributions.screen"
+      actions={<ContributionsExport records={records} />}
+      fab={
+        mayKeep
+          ? {
+              label: l.isEn ? "Record a contribution" : "কন্ট্রিবিউশন যোগ করুন",
+              icon: AddIcon,
+              onClick: () => setEditing({ record: null }),
+              testId: "contributions.add",
+            }
+          : null
+      }
+    >
+      {body}
+      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="contribution.sheet">
+        {editing !== null && (
+          <ContributionSheet contribution={editing.record} onDone={() => setEditing(null)} />
+        )}
+      </FundSheet>
+    </FundPage>
+  );
+}
+
+function ContributionRow({
+  record: c,
+  fmt,
+  onTap,
+}: {
+  readonly record: Contribution;
+  readonly fmt: Fmt;
+  readonly onTap?: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const initial = c.anonymous ? "?" : (Array.from(c.name.trim())[0] ?? "").toUpperCase();
+  const content = (
+    <>
+      <Avatar
+        sx={{ width: 40, height: 40, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}
+      >
+        {initial}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+          <Typography variant="titleSmall" data-testid="contributions.row.name" noWrap>
+            {c.anonymous ? "Anonymous" : c.name}
+          </Typography>
+          {!c.publiclyListed && (
+            <Box component="span" data-testid="contributions.row.hidden" sx={{ display: "inline-flex" }}>
+              <VisibilityOffIcon sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+            </Box>
+          )}
+        </Box>
+        {c.designation !== null && !c.anonymous && (
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant, display: "block" }}>
+            {c.designation}
+          </Typography>
+        )}
+        <Typography
+          variant="bodySmall"
+          data-testid="contributions.row.line"
+          sx={{ color: scheme.onSurfaceVariant }}
+        >
+          {contributionLine(l, fmt, c)}
+        </Typography>
+      </Box>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+        {fmt.money(c.loanAmount + c.donationAmount)}
+      </Typography>
+    </>
+  );
+  return (
+    <BookRow onTap={onTap} testId="contributions.row">
+      {content}
+    </BookRow>
+  );
+}

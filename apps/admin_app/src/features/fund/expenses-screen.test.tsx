@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { localDate, myProfileProvider, Timestamp } from "@tessaly/core";
+import { afterEach, describe, expect, it } from "vitest";
+import { ExpensesScreen } from "./expenses-screen";
+import { type FundScreenRun, type ShowOptions, showFundScreen, expectSnack } from "./fund-test-kit";
+import { choose, type } from "./fund-test-kit-actions";
+
+const ts = (d: Date) => Timestamp.fromDate(d);
+
+let run: FundScreenRun | null = null;
+afterEach(() => {
+  run?.dispose();
+  run = null;
+});
+
+const show = async (o: ShowOptions = {}) => {
+  run = await showFundScreen("/expenses", <ExpensesScreen />, o);
+  await waitFor(() => expect(run?.container.read(myProfileProvider)).not.toBeNull());
+  return run;
+};
+
+const stored = async (r: FundScreenRun) =>
+  (await r.t.cloud.admin().firestore.collection("expenses").get()).docs.map((d) => d.data()) as Record<
+    string,
+    unknown
+  >[];
+
+const expense = (fields: Record<string, unknown>) => ({
+  title: "Printing",
+  amount: 300,
+  category: "operations",
+  date: ts(localDate(2026, 3, 2)),
+  ...fields,
+});
+
+/** A director who was given the right to keep fund entries. */
+const fundKeeper: ShowOptions = {
+  role: "directorMember",
+  seed: { rtdb: { "config/permissions/directorMember": { manageFundEntries: true, _set: true } } },
+};
+
+describe("the expenses book", () => {
+  it("counts last year's expense towards all time only", async () => {
+    await show({
+      seed: {
+        documents: {
+          "expenses/a": expense({ amount: 1200 }),
+          "expenses/b": expense({ amount: 800, date: ts(localDate(2025, 12, 31, 23, 30)) }),
+        },
+      },
+    });
+    expect(await screen.findByTestId("expenses.total")).toHaveTextContent("৳2,000");
+    expect(screen.getByTestId("expenses.year")).toHaveTextContent("৳1,200");
+    expect(screen.getByText("Spent in 2026")).toBeInTheDocument();
+  });
+
+  it("writes the year in Bengali digits in Bengali", async () => {
+    await show({ lang: "bn", seed: { documents: { "expenses/a": expense({}) } } });
+    expect(await screen.findByText("২০২৬ সালের ব্যয়")).toBeInTheDocument();
+  });
+
+  it("shows a category it does not know as Other", async () => {
+    await show({
+      seed: { documents: { "expenses/a": expense({ category: "parties", paidToName: "Print Hub" }) } },
+    });
+    expect(await screen.findByTestId("expenses.row.line")).toHaveTextContent(
+      "Other · 2 Mar 2026 · Print Hub",
+    );
+  });
+});
+
+describe("the expense sheet", () => {
+  it("records an expense, refusing it first without an amount", async () => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    type("expense.title", "  Printing, 300 leaflets ");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    await expectSnack("Enter at least one amount.");
+
+    type("expense.amount", "1");
+    type("expense.paidTo", "Print Hub");
+    await choose("expense.category", "Technology");
+    fireEvent.click(screen.getByTestId("expense.save"));
+
+    await expectSnack("Expense recorded");
+    expect(await stored(r)).toEqual([
+      expect.objectContaining({
+        title: "Printing, 300 leaflets",
+        amount: 1,
+        category: "technology",
+        paidToName: "Print Hub",
+        recordedByUid: r.uid,
+        recordedByName: "Nusrat Jahan",
+      }),
+    ]);
+  });
+
+  it("needs a title", async () => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    type("expense.amount", "500");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    expect(await screen.findByText("This field is required")).toBeInTheDocument();
+    expect(await stored(r)).toEqual([]);
+  });
+
+  it("explains a write-off while that category is chosen", async () => {
+    await show();
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    expect(screen.queryByTestId("expense.writtenOffNote")).toBeNull();
+    await choose("expense.category", "Written off");
+    expect(screen.getByTestId("expense.writtenOffNote")).toHaveTextContent(
+      "A loan the committee has decided",
+    );
+    await choose("expense.category", "Other");
+    expect(screen.queryByTestId("expense.writtenOffNote")).toBeNull();
+  });
+
+  it("lets a fund keeper who is not the super admin correct but not delete", async () => {
+    const r = await show({
+      ...fundKeeper,
+      seed: { ...fundKeeper.seed, documents: { "expenses/a": expense({ note: "Old" }) } },
+    });
+    fireEvent.click(await screen.findByTestId("expenses.row"));
+    expect(await screen.findByText("Edit expense")).toBeInTheDocument();
+    expect(screen.queryByTestId("expense.delete")).toBeNull();
+    type("expense.amount", "350");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    await expectSnack("Expense recorded");
+    expect((await stored(r))[0]).toMatchObject({ amount: 350, note: "Old" });
+  });
+
+  it("offers the super admin Delete on a stored expense only, and deletes it once confirmed", async () => {
+    const r = await show({ seed: { documents: { "expenses/a": expense({}) } } });
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    expect(screen.queryByTestId("expense.delete")).toBeNull();
+    fireEvent.click(screen.getByTestId("expense.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("expense.sheet")).toBeNull());
+
+    fireEvent.click(await screen.findByTestId("expenses.row"));
+    fireEvent.click(await screen.findByTestId("expense.delete"));
+    const dialog = await screen.findByTestId("expense.delete.dialog");
+    expect(dialog).toHaveTextContent("Delete this expense?");
+    fireEvent.click(within(dialog).getByTestId("expense.delete.dialog.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("expense.delete.dialog")).toBeNull());
+    expect(screen.getByTestId("expense.sheet")).toBeInTheDocument();
+    expect(await stored(r)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId("expense.delete"));
+    fireEvent.click(await screen.findByTestId("expense.delete.dialog.confirm"));
+    await waitFor(async () => expect(await stored(r)).toEqual([]));
+    await waitFor(() => expect(screen.queryByTestId("expense.sheet")).toBeNull());
+    expect(await screen.findByText("Nothing recorded yet")).toBeInTheDocument();
+  });
+});

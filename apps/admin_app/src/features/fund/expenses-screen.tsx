@@ -1,0 +1,164 @@
+import AddIcon from "@mui/icons-material/Add";
+import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
+import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
+import ErrorIcon from "@mui/icons-material/Error";
+import MoneyOffIcon from "@mui/icons-material/MoneyOff";
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import PrintIcon from "@mui/icons-material/Print";
+import ReceiptIcon from "@mui/icons-material/Receipt";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
+import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
+import { Fragment, useState } from "react";
+import { expensesProvider } from "../../state";
+import { messageOf } from "./components/amount-input";
+import { BookRow } from "./components/book-row";
+import { FabRoom, FundPage } from "./components/fund-page";
+import { FundSheet } from "./components/fund-sheet";
+import { TwoFigures } from "./components/two-figures";
+import { expenseCategoryLabel, expenseTotals } from "./expense-form";
+import { ExpenseSheet } from "./expense-sheet";
+import { ExpensesExport } from "./fund-exports";
+
+const CATEGORY_ICONS: Readonly<Record<ExpenseCategory, WidgetIcon>> = {
+  operations: PrintIcon,
+  technology: PhoneAndroidIcon,
+  volunteering: DirectionsBusIcon,
+  administration: AccountBalanceIcon,
+  writtenOff: MoneyOffIcon,
+  other: ReceiptIcon,
+};
+
+type Editing = { readonly record: Expense | null } | null;
+
+/** The book of what it costs to run the organisation, with its totals. */
+export function ExpensesScreen() {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const profile = useWatch(myProfileProvider);
+  const list = useWatch(expensesProvider);
+  const [editing, setEditing] = useState<Editing>(null);
+  const mayKeep = profile?.canManageFundEntries ?? false;
+  const records = list.status === "data" ? list.value : [];
+
+  let body;
+  if (list.status === "loading") body = <LoadingView />;
+  else if (list.status === "error")
+    body = (
+      <EmptyState
+        icon={ErrorIcon}
+        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        message={messageOf(list.error)}
+      />
+    );
+  else if (records.length === 0)
+    body = (
+      <EmptyState
+        icon={ReceiptIcon}
+        title={l.isEn ? "Nothing recorded yet" : "এখনো কিছু লিপিবদ্ধ হয়নি"}
+        message={
+          l.isEn
+            ? "What it costs to run the organisation. The published fund balance subtracts this, so a cost left out here makes the website wrong rather than the fund look poorer."
+            : "সংগঠন চালাতে যা খরচ হয়। প্রকাশিত তহবিলের স্থিতি থেকে এটি বাদ যায়, তাই এখানে কোনো খরচ বাদ পড়লে তহবিল ছোট দেখায় না— ওয়েবসাইটটাই ভুল হয়ে যায়।"
+        }
+      />
+    );
+  else {
+    const now = clock.now();
+    const totals = expenseTotals(records, now);
+    const year = fmt.digits(String(now.getFullYear()));
+    body = (
+      <>
+        <TwoFigures
+          amountFirst
+          figures={[
+            {
+              label: l.isEn ? "Spent, all time" : "মোট ব্যয়",
+              amount: fmt.money(totals.allTime),
+              primary: true,
+              testId: "expenses.total",
+            },
+            {
+              label: l.isEn ? `Spent in ${year}` : `${year} সালের ব্যয়`,
+              amount: fmt.money(totals.thisYear),
+              testId: "expenses.year",
+            },
+          ]}
+        />
+        {records.map((e, i) => (
+          <Fragment key={e.id}>
+            {i > 0 && <Divider />}
+            <ExpenseRow record={e} fmt={fmt} onTap={mayKeep ? () => setEditing({ record: e }) : undefined} />
+          </Fragment>
+        ))}
+        <FabRoom />
+      </>
+    );
+  }
+
+  return (
+    <FundPage
+      title={l.isEn ? "Expenses" : "ব্যয়"}
+      testId="expenses.screen"
+      actions={<ExpensesExport records={records} />}
+      fab={
+        mayKeep
+          ? {
+              label: l.isEn ? "Record an expense" : "ব্যয় লিপিবদ্ধ করুন",
+              icon: AddIcon,
+              onClick: () => setEditing({ record: null }),
+              testId: "expenses.add",
+            }
+          : null
+      }
+    >
+      {body}
+      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="expense.sheet">
+        {editing !== null && <ExpenseSheet expense={editing.record} onDone={() => setEditing(null)} />}
+      </FundSheet>
+    </FundPage>
+  );
+}
+
+function ExpenseRow({
+  record: e,
+  fmt,
+  onTap,
+}: {
+  readonly record: Expense;
+  readonly fmt: Fmt;
+  readonly onTap?: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const Icon = CATEGORY_ICONS[e.category];
+  const line = [expenseCategoryLabel(l, e.category), fmt.date(e.date)];
+  if (e.paidToName !== null) line.push(e.paidToName);
+  return (
+    <BookRow onTap={onTap} testId="expenses.row">
+      <Avatar
+        sx={{ width: 40, height: 40, bgcolor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
+      >
+        <Icon sx={{ fontSize: 20 }} />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" data-testid="expenses.row.title">
+          {e.title}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          data-testid="expenses.row.line"
+          sx={{ color: scheme.onSurfaceVariant }}
+        >
+          {line.join(" · ")}
+        </Typography>
+      </Box>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+        {fmt.money(e.amount)}
+      </Typography>
+    </BookRow>
+  );
+}

@@ -1,0 +1,95 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { startTestCloud, type SeedData, type SignInOptions, type TestCloud } from "@tessaly/backend/testing";
+import { render, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+import {
+  appFlavorProvider,
+  type Cloud,
+  cloudProvider,
+  createContainer,
+  imageCropperProvider,
+  MemoryPreferences,
+  overrideWith,
+  LBn,
+  LEn,
+  type ProviderContainer,
+  type ProviderOverride,
+  sharedPreferencesProvider,
+  type UserRole,
+} from "@tessaly/core";
+import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
+import type { ReactElement } from "react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+
+function Elsewhere() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
+}
+
+/** A fund screen on a device of the test cloud, signed in as one volunteer of the role. */
+export interface FundScreenRun {
+  readonly t: TestCloud;
+  readonly container: ProviderContainer;
+  readonly uid: string;
+  dispose(): void;
+}
+
+export interface ShowOptions {
+  readonly seed?: SeedData;
+  readonly role?: UserRole;
+  readonly signIn?: SignInOptions;
+  readonly lang?: "en" | "bn";
+  /** Providers replaced for the screen (for example the storage with a scripted picker). */
+  readonly overrides?: readonly ProviderOverride[];
+  readonly start?: Date;
+}
+
+/** Renders `ui` at `path` over a fresh test cloud; other paths show where navigation went. */
+export async function showFundScreen(
+  path: string,
+  ui: ReactElement,
+  o: ShowOptions = {},
+): Promise<FundScreenRun> {
+  const t = await startTestCloud({ seed: o.seed, start: o.start });
+  const who = await t.signedIn(o.role ?? "superAdmin", { name: "Nusrat Jahan", ...o.signIn });
+  const container = createContainer({
+    overrides: [
+      overrideWith(cloudProvider, who.cloud as Cloud),
+      overrideWith(appFlavorProvider, "admin"),
+      overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
+      overrideWith(imageCropperProvider, async (bytes: Uint8Array) => bytes),
+      ...(o.overrides ?? []),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
+        <LProvider l={o.lang === "bn" ? LBn : LEn}>
+          <DialogHost>
+            <SnackBarHost>
+              <MemoryRouter initialEntries={[path]}>
+                <Routes>
+                  <Route path={path} element={ui} />
+                  <Route path="*" element={<Elsewhere />} />
+                </Routes>
+              </MemoryRouter>
+            </SnackBarHost>
+          </DialogHost>
+        </LProvider>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return {
+    t,
+    container,
+    uid: who.uid,
+    dispose() {
+      container.dispose();
+      t.dispose();
+    },
+  };
+}
+
+/** Waits until the snack bar shows exactly this message. */
+export async function expectSnack(text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId("snackbar").textContent).toBe(text));
+}

@@ -1,0 +1,275 @@
+import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
+import AddIcon from "@mui/icons-material/Add";
+import ErrorIcon from "@mui/icons-material/Error";
+import HourglassTopIcon from "@mui/icons-material/HourglassTop";
+import PersonOffIcon from "@mui/icons-material/PersonOff";
+import SchoolIcon from "@mui/icons-material/School";
+import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
+import { alpha } from "@mui/material/styles";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
+import {
+  EmptyState,
+  LoadingView,
+  TappableImage,
+  useAppColors,
+  useL,
+  useStatusColors,
+  useWatch,
+  type WidgetIcon,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import { useNavigate } from "react-router-dom";
+import { messageOf } from "./components/amount-input";
+import { FabRoom, FundPage } from "./components/fund-page";
+import { FundSheet } from "./components/fund-sheet";
+import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./university-form";
+import { UniversitySheet } from "./university-sheet";
+
+type Editing = { readonly institution: Institution | null } | null;
+
+/** Every university with its state and administrator; those who keep institutions add and edit them. */
+export function UniversitiesScreen() {
+  const l = useL();
+  const profile = useWatch(myProfileProvider);
+  const list = useWatch(allInstitutionsProvider);
+  const navigate = useNavigate();
+  const [editing, setEditing] = useState<Editing>(null);
+  const mayEdit = profile?.can("manageInstitutions") ?? false;
+
+  let body;
+  if (list.status === "loading") body = <LoadingView />;
+  else if (list.status === "error")
+    body = (
+      <EmptyState
+        icon={ErrorIcon}
+        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        message={messageOf(list.error)}
+      />
+    );
+  else if (list.value.length === 0)
+    body = (
+      <EmptyState
+        icon={SchoolIcon}
+        title={l.isEn ? "No universities set up yet" : "এখনো কোনো বিশ্ববিদ্যালয় যোগ করা হয়নি"}
+        message={
+          l.isEn
+            ? `This project has no campuses configured. Add ${HOME_UNIVERSITY_NAME.en} with its departments and halls to continue — you can edit or add more afterwards.`
+            : `এই প্রজেক্টে কোনো ক্যাম্পাস যুক্ত করা নেই। এগোতে হলে ${HOME_UNIVERSITY_NAME.bn} ও তার বিভাগ ও হলগুলো যোগ করুন— পরে সম্পাদনা করতে বা আরও যোগ করতে পারবেন।`
+        }
+      />
+    );
+  else
+    body = (
+      <Box sx={{ pt: "12px" }}>
+        {list.value.map((u) => (
+          <UniversityCard
+            key={u.id}
+            institution={u}
+            onTap={mayEdit ? () => setEditing({ institution: u }) : undefined}
+            onOpenBranch={() => void navigate("/branches")}
+          />
+        ))}
+        <FabRoom />
+      </Box>
+    );
+
+  return (
+    <FundPage
+      title={l.isEn ? "Universities" : "বিশ্ববিদ্যালয়"}
+      testId="universities.screen"
+      fab={
+        mayEdit
+          ? {
+              label: l.isEn ? "Add a university" : "বিশ্ববিদ্যালয় যোগ করুন",
+              icon: AddIcon,
+              onClick: () => setEditing({ institution: null }),
+              testId: "universities.add",
+            }
+          : null
+      }
+    >
+      {body}
+      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="university.sheet">
+        {editing !== null && (
+          <UniversitySheet institution={editing.institution} onDone={() => setEditing(null)} />
+        )}
+      </FundSheet>
+    </FundPage>
+  );
+}
+
+/** The campus's state: open with an administrator, else closed (amber while active, muted when not). */
+function OpenChip({ institution: u }: { readonly institution: Institution }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const open = u.active && u.adminUid !== null;
+  const colour = open ? status.deepGreen : u.active ? status.amber : scheme.onSurfaceVariant;
+  return (
+    <Box
+      component="span"
+      data-testid="university.card.state"
+      data-colour={open ? "deepGreen" : u.active ? "amber" : "muted"}
+      sx={{
+        px: "8px",
+        py: "2px",
+        borderRadius: "999px",
+        fontSize: 12,
+        fontWeight: 700,
+        color: colour,
+        bgcolor: alpha(colour, 0.13),
+      }}
+    >
+      {open ? (l.isEn ? "Open" : "চালু") : l.isEn ? "Closed" : "বন্ধ"}
+    </Box>
+  );
+}
+
+function Stat({
+  icon: Icon,
+  text,
+  testId,
+}: {
+  readonly icon: WidgetIcon;
+  readonly text: string;
+  readonly testId: string;
+}) {
+  const scheme = useAppColors();
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", gap: "6px", color: scheme.onSurfaceVariant }}>
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography variant="bodySmall" data-testid={testId}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
+  const scheme = useAppColors();
+  const [broken, setBroken] = useState(false);
+  const tile = (
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: "10px",
+        bgcolor: scheme.surfaceContainerHigh,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <SchoolIcon sx={{ color: scheme.onSurfaceVariant }} />
+    </Box>
+  );
+  if (u.logoUrl === null || broken) return tile;
+  return (
+    <TappableImage url={u.logoUrl} caption={u.name} testId="university.card.logo">
+      <Box
+        component="img"
+        src={u.logoUrl}
+        alt=""
+        onError={() => setBroken(true)}
+        sx={{ width: 44, height: 44, borderRadius: "10px", objectFit: "cover", display: "block" }}
+      />
+    </TappableImage>
+  );
+}
+
+function AdminLine({ institution: u }: { readonly institution: Institution }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  let Icon: WidgetIcon;
+  let colour: string | undefined;
+  let text: string;
+  if (u.adminUid !== null) {
+    const who = u.adminName ?? u.adminEmail ?? "—";
+    Icon = VerifiedUserIcon;
+    text = l.isEn ? `Run by ${who}` : `${who} পরিচালনা করছেন`;
+  } else if (u.pendingAdminEmail !== null) {
+    Icon = HourglassTopIcon;
+    colour = status.amber;
+    text = l.isEn ? `Waiting for ${u.pendingAdminEmail}` : `${u.pendingAdminEmail}-এর অপেক্ষায়`;
+  } else {
+    Icon = PersonOffIcon;
+    colour = scheme.error;
+    text = l.isEn ? "No admin yet — campus closed" : "অ্যাডমিন নেই — ক্যাম্পাস বন্ধ";
+  }
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: colour }}>
+      <Icon sx={{ fontSize: 18, color: u.adminUid !== null ? status.deepGreen : colour }} />
+      <Typography variant="bodyMedium" data-testid="university.card.admin" sx={{ color: colour }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function UniversityCard({
+  institution: u,
+  onTap,
+  onOpenBranch,
+}: {
+  readonly institution: Institution;
+  readonly onTap?: () => void;
+  readonly onOpenBranch: () => void;
+}) {
+  const l = useL();
+  const scheme = useAppColors();
+  const details = (
+    <Box sx={{ p: "14px 16px", display: "flex", flexDirection: "column", gap: "10px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <UniversityLogo institution={u} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" sx={{ fontWeight: 700 }} data-testid="university.card.name">
+            {u.name}
+          </Typography>
+          {u.city !== null && (
+            <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+              {u.city}
+            </Typography>
+          )}
+        </Box>
+        <OpenChip institution={u} />
+      </Box>
+      <Box sx={{ display: "flex", gap: "12px" }}>
+        <Stat
+          icon={SchoolIcon}
+          text={departmentCount(l, u.departments.length)}
+          testId="university.card.departments"
+        />
+        <Stat icon={AccountBalanceIcon} text={hallCount(l, u.halls.length)} testId="university.card.halls" />
+      </Box>
+      <AdminLine institution={u} />
+    </Box>
+  );
+  return (
+    <Card variant="outlined" data-testid={`universities.card.${u.id}`} sx={{ mx: "16px", mb: "12px" }}>
+      {onTap !== undefined ? (
+        <CardActionArea onClick={onTap} data-testid="university.card.open">
+          {details}
+        </CardActionArea>
+      ) : (
+        details
+      )}
+      {u.active && u.adminUid !== null && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", px: "8px", pb: "8px" }}>
+          <Button
+            startIcon={<AccountBalanceIcon />}
+            onClick={onOpenBranch}
+            data-testid="university.card.openBranch"
+          >
+            {l.isEn ? "Open a branch" : "ব্রাঞ্চ খুলুন"}
+          </Button>
+        </Box>
+      )}
+    </Card>
+  );
+}

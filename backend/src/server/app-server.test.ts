@@ -1,0 +1,219 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ServerValue } from "@tessaly/core";
+import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import { filter, firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
+import { type AppServer, fileFor, startAppServer } from "./app-server";
+
+const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+
+let root: string;
+let data: string;
+let server: AppServer | null = null;
+const pages: SharedCloud[] = [];
+
+async function start(extra: { reset?: boolean; notice?: (t: string) => void } = {}): Promise<AppServer> {
+  server = await startAppServer({ root, dataDir: data, embedded: { hashIterations: 1 }, ...extra });
+  return server;
+}
+
+async function page(device = `page${pages.length}`): Promise<SharedCloud> {
+  const url = `${server!.url.replace("http", "ws")}cloud`;
+  const cloud = await connectSharedCloud({ url, device, socket });
+  pages.push(cloud);
+  return cloud;
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "tessaly-root-"));
+  data = mkdtempSync(join(tmpdir(), "tessaly-data-"));
+  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+});
+
+afterEach(async () => {
+  for (const p of pages.splice(0)) p.link.close();
+  await server?.close();
+  server = null;
+  rmSync(root, { recursive: true, force: true });
+  rmSync(data, { recursive: true, force: true });
+});
+
+const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
+
+describe("pages of one shared cloud", () => {
+  it("see each other's writes live, and a transaction from each counts twice", async () => {
+    await start();
+    const [a, b] = [await page(), await page()];
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await b.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    const seen = firstValueFrom(
+      b.rtdb
+        .ref("probe/x")
+        .watch()
+        .pipe(filter((s) => s.val() === "hello")),
+    );
+    await a.rtdb.ref("probe").update({ x: "hello" });
+    expect((await seen).val()).toBe("hello");
+
+    const bump = (p: SharedCloud) =>
+      p.rtdb.ref("probe/count").runTransaction((n) => (typeof n === "number" ? n : 0) + 1);
+    await Promise.all([bump(a), bump(b), bump(a), bump(b)]);
+    expect((await b.rtdb.ref("probe/count").get()).val()).toBe(4);
+  });
+
+  it("carries queries in their order, server values and documents", async () => {
+    await start();
+    const [a, b] = [await page(), await page()];
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await a.rtdb.ref().update({ "probe/q/k1": { n: 3 }, "probe/q/k2": { n: 1 }, "probe/q/k3": { n: 2 } });
+    await a.rtdb.ref("probe/t").set(ServerValue.serverTimestamp());
+    const q = await b.rtdb.ref("probe/q").orderByChild("n").limitToFirst(2).get();
+    expect(q.children().map((c) => c.key)).toEqual(["k2", "k3"]);
+    expect(typeof (await b.rtdb.ref("probe/t").get()).val()).toBe("number");
+
+    const doc = firstValueFrom(
+      b.firestore
+        .doc("probe/d1")
+        .watch()
+        .pipe(filter((d) => d.exists)),
+    );
+    await a.firestore.doc("probe/d1").set({ name: "x", at: new Date(2026, 0, 2) });
+    expect((await doc).data()).toMatchObject({ name: "x" });
+  });
+
+  it("signs a page in and calls functions as that volunteer", async () => {
+    await start();
+    const p = await page();
+    await expect(p.functions.call("suggestMemberNumbers", {})).rejects.toMatchObject({
+      code: "unauthenticated",
+    });
+    await p.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    expect(p.auth.currentUser?.email).toBe(admin.email);
+    expect(await p.functions.call("suggestMemberNumbers", {})).toHaveProperty("series");
+  });
+
+  it("resumes a device's session in a second page of the same browser", async () => {
+    await start();
+    const first = await page("browser-1");
+    await first.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    const second = await page("browser-1");
+    expect(second.auth.currentUser?.email).toBe(admin.email);
+  });
+
+  it("runs a page's on-disconnect writes when it goes away", async () => {
+    await start();
+    const [a, b] = [await page(), await page()];
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await a.rtdb.ref("probe/online").set(true);
+    await a.rtdb.ref("probe/online").onDisconnect().remove();
+    const gone = firstValueFrom(
+      b.rtdb
+        .ref("probe/online")
+        .watch()
+        .pipe(filter((s) => !s.exists)),
+    );
+    a.link.close();
+    await gone;
+    expect(server!.pages).toBe(1);
+  });
+});
+
+describe("a dropped connection", () => {
+  it("comes back, keeps its listeners and says so through .info/connected", async () => {
+    await start();
+    const raw: WebSocket[] = [];
+    const tracked: SocketFactory = (url) => {
+      const ws = new WebSocket(url);
+      raw.push(ws);
+      return ws as unknown as ReturnType<SocketFactory>;
+    };
+    const a = await connectSharedCloud({
+      url: `${server!.url.replace("http", "ws")}cloud`,
+      device: "flaky",
+      socket: tracked,
+    });
+    pages.push(a);
+    const b = await page();
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await b.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    const states: boolean[] = [];
+    a.rtdb
+      .ref(".info/connected")
+      .watch()
+      .subscribe((s) => states.push(s.val() as boolean));
+    const values: unknown[] = [];
+    a.rtdb
+      .ref("probe/r")
+      .watch()
+      .subscribe((s) => values.push(s.val()));
+
+    raw[0].terminate();
+    await firstValueFrom(a.link.connectedChanges().pipe(filter((up) => !up)));
+    await b.rtdb.ref("probe/r").set("while away");
+    await firstValueFrom(a.link.connectedChanges().pipe(filter((up) => up)));
+    await expect.poll(() => values.at(-1)).toBe("while away");
+    expect(a.auth.currentUser?.email).toBe(admin.email);
+    expect(states).toEqual([true, false, true]);
+  });
+});
+
+describe("the state on disk", () => {
+  it("survives a restart and starts afresh with --reset", async () => {
+    await start();
+    const a = await page();
+    await a.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    await a.rtdb.ref("probe/kept").set("yes");
+    a.link.close();
+    pages.length = 0;
+    await server!.close();
+
+    await start();
+    expect(server!.cloud.realtime.read("probe/kept")).toBe("yes");
+    await server!.close();
+
+    await start({ reset: true });
+    expect(server!.cloud.realtime.read("probe/kept")).toBeNull();
+    expect(server!.cloud.realtime.read("users")).not.toBeNull();
+  });
+
+  it("sets a damaged state aside and loads the demo afresh", async () => {
+    writeFileSync(join(data, "cloud.json"), "{ not json");
+    const notices: string[] = [];
+    await start({ notice: (t) => notices.push(t) });
+    expect(notices.join("\n")).toMatch(/damaged/);
+    expect(readdirSync(data).some((f) => f.includes(".damaged-"))).toBe(true);
+    expect(server!.cloud.realtime.read("users")).not.toBeNull();
+  });
+});
+
+describe("serving the app", () => {
+  it.each([
+    ["/", "index.html"],
+    ["/loans/abc", "index.html"],
+    ["/../package.json", "package.json"],
+    ["/%2e%2e/secret", "secret"],
+  ])("%s stays inside the app's folder", (path, name) => {
+    const file = fileFor("/srv/app", path);
+    expect(file === null || file.startsWith("/srv/app")).toBe(true);
+    if (file !== null && name !== "index.html") expect(file.startsWith("/srv/app/")).toBe(true);
+  });
+
+  it("answers the page's probe and refuses a socket from another site", async () => {
+    await start();
+    const info = await fetch(`${server!.url}cloud/info`);
+    expect(await info.json()).toEqual({ shared: true });
+    expect(await (await fetch(`${server!.url}members`)).text()).toContain("<title>app</title>");
+    const foreign = new WebSocket(`${server!.url.replace("http", "ws")}cloud`, {
+      origin: "https://elsewhere.example",
+    });
+    const outcome = await new Promise((done) => {
+      foreign.on("open", () => done("open"));
+      foreign.on("error", () => done("refused"));
+    });
+    expect(outcome).toBe("refused");
+  });
+});

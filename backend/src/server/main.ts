@@ -1,0 +1,39 @@
+// `npm start`'s server: the built app and the shared embedded cloud with the back end, state on disk.
+//   --reset      start again from the demo organisation
+//   --lan        listen on every address (the local network), not only 127.0.0.1
+//   --port N     the port (PORT, else 4173)
+//   --data DIR   the state folder (TESSALY_DATA, else .tessaly-data)
+import { resolve } from "node:path";
+import { DEMO_PASSWORD } from "../demo/demo-accounts";
+import { startAppServer } from "./app-server";
+
+const args = process.argv.slice(2);
+const valueOf = (flag: string): string | undefined => {
+  const at = args.indexOf(flag);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+
+const lan = args.includes("--lan") || process.env.TESSALY_HOST === "0.0.0.0";
+const server = await startAppServer({
+  root: resolve("apps/admin_app/dist"),
+  dataDir: resolve(valueOf("--data") ?? process.env.TESSALY_DATA ?? ".tessaly-data"),
+  host: lan ? "0.0.0.0" : "127.0.0.1",
+  port: Number(valueOf("--port") ?? process.env.PORT ?? 4173),
+  reset: args.includes("--reset"),
+});
+
+console.log(
+  `\nTessaly Admin: ${server.url} (shared embedded cloud; state kept in ${valueOf("--data") ?? ".tessaly-data"})`,
+);
+if (lan) {
+  console.warn(
+    DEMO_PASSWORD === "tessaly-demo"
+      ? "WARNING: the server is open to the local network and the demo accounts use the built-in password. Set VITE_DEMO_PASSWORD (and --reset) before sharing it."
+      : "The server is open to the local network.",
+  );
+}
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,248 @@
+import { BehaviorSubject, Observable } from "rxjs";
+import {
+  decodeError,
+  decodeValue,
+  encodeValue,
+  type PageMessage,
+  type ServerMessage,
+  type WireError,
+} from "./wire";
+
+/** What the link needs of a WebSocket: the browser's, or a Node client's in tests. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface CloudLinkOptions {
+  readonly url: string;
+  /** This browser's device name: the same name resumes its signed-in session. */
+  readonly device: string;
+  readonly socket?: SocketFactory;
+  /** The first wait before reconnecting; it doubles up to `maxRetryMs`. */
+  readonly retryMs?: number;
+  readonly maxRetryMs?: number;
+}
+
+/** Operations whose effect is a stored value: safe to send again after a dropped connection. */
+const RESENDABLE = /^(rtdb|doc)\./;
+
+interface Pending {
+  readonly message: PageMessage & { t: "call" };
+  sent: boolean;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+interface Subscription {
+  readonly message: PageMessage & { t: "sub" };
+  next(value: unknown): void;
+  error(error: Error): void;
+  complete(): void;
+}
+
+/**
+ * A page's one connection to the shared cloud server: calls answered once, subscriptions that
+ * stream, both sent again after the connection comes back (calls only when they are writes or
+ * reads; a dropped function call fails as the service's own does).
+ */
+export class CloudLink {
+  private socket: SocketLike | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly subs = new Map<number, Subscription>();
+  private readonly state = new BehaviorSubject(false);
+  private retryMs: number;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  /** The server's clock minus this page's, from its welcome. */
+  serverTimeOffset = 0;
+
+  constructor(private readonly options: CloudLinkOptions) {
+    this.retryMs = options.retryMs ?? 250;
+  }
+
+  /** Connects; resolves once the server has welcomed this page, rejects when the first try fails. */
+  open(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let first = true;
+      const stop = this.state.subscribe((up) => {
+        if (!up) return;
+        first = false;
+        queueMicrotask(() => stop.unsubscribe());
+        resolve();
+      });
+      this.connect(() => {
+        if (!first) return;
+        first = false;
+        stop.unsubscribe();
+        this.close();
+        reject(new Error(`no shared cloud at ${this.options.url}`));
+      });
+    });
+  }
+
+  get connected(): boolean {
+    return this.state.value;
+  }
+
+  /** Whether the server is reachable now, and each change of it. */
+  connectedChanges(): Observable<boolean> {
+    return this.state.asObservable();
+  }
+
+  call(op: string, ...args: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      const message = { t: "call", id, op, args: args.map(encodeValue) } as const;
+      const p: Pending = { message, sent: false, resolve, reject };
+      this.pending.set(id, p);
+      this.flushOne(p);
+    });
+  }
+
+  subscribe(op: string, args: readonly unknown[]): Observable<unknown> {
+    return new Observable((subscriber) => {
+      const id = this.nextId++;
+      const message = { t: "sub", id, op, args: args.map(encodeValue) } as const;
+      this.subs.set(id, {
+        message,
+        next: (v) => subscriber.next(v),
+        error: (e) => {
+          this.subs.delete(id);
+          subscriber.error(e);
+        },
+        complete: () => {
+          this.subs.delete(id);
+          subscriber.complete();
+        },
+      });
+      if (this.connected) this.send(message);
+      return () => {
+        if (!this.subs.delete(id)) return;
+        if (this.connected) this.send({ t: "unsub", id });
+      };
+    });
+  }
+
+  /** Closes for good: pending calls fail, streams end. */
+  close(): void {
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.socket?.close();
+    this.socket = null;
+    this.state.next(false);
+    for (const p of this.pending.values()) p.reject(new Error("the shared cloud connection was closed"));
+    this.pending.clear();
+    for (const s of [...this.subs.values()]) s.complete();
+  }
+
+  // ---- internals ----
+
+  private connect(onFirstFailure: () => void): void {
+    if (this.closed) return;
+    const factory = this.options.socket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+    let socket: SocketLike;
+    try {
+      socket = factory(this.options.url);
+    } catch {
+      onFirstFailure();
+      this.retry(onFirstFailure);
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ t: "hello", device: this.options.device }));
+    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      const wasUp = this.state.value;
+      this.state.next(false);
+      this.dropInFlight();
+      if (!wasUp) onFirstFailure();
+      this.retry(onFirstFailure);
+    };
+  }
+
+  private retry(onFirstFailure: () => void): void {
+    if (this.closed) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(wait * 2, this.options.maxRetryMs ?? 5000);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.connect(onFirstFailure);
+    }, wait);
+  }
+
+  /** Calls already sent may or may not have run: writes and reads go again, others fail. */
+  private dropInFlight(): void {
+    for (const [id, p] of this.pending) {
+      if (!p.sent) continue;
+      if (RESENDABLE.test(p.message.op)) p.sent = false;
+      else {
+        this.pending.delete(id);
+        p.reject(
+          decodeError({
+            name: "CallableError",
+            code: "unavailable",
+            message: "unavailable",
+            serverMessage: null,
+          }),
+        );
+      }
+    }
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.t) {
+      case "welcome":
+        this.serverTimeOffset = message.serverTime - Date.now();
+        this.retryMs = this.options.retryMs ?? 250;
+        this.state.next(true);
+        for (const s of this.subs.values()) this.send(s.message);
+        for (const p of this.pending.values()) this.flushOne(p);
+        return;
+      case "res": {
+        const p = this.pending.get(message.id);
+        if (!p) return;
+        this.pending.delete(message.id);
+        if (message.ok) p.resolve(decodeValue(message.value));
+        else p.reject(decodeError(message.error));
+        return;
+      }
+      case "next":
+        this.subs.get(message.id)?.next(decodeValue(message.value));
+        return;
+      case "err":
+        this.subs.get(message.id)?.error(decodeError(message.error as WireError));
+        return;
+      case "end":
+        this.subs.get(message.id)?.complete();
+        return;
+    }
+  }
+
+  private flushOne(p: Pending): void {
+    if (p.sent || !this.connected) return;
+    p.sent = true;
+    this.send(p.message);
+  }
+
+  private send(message: PageMessage): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+}

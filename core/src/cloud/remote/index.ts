@@ -1,0 +1,6 @@
+export * from "./wire";
+export * from "./cloud-link";
+export * from "./remote-realtime";
+export * from "./remote-documents";
+export * from "./remote-cloud";
+export * from "./this-origin";

@@ -1,0 +1,152 @@
+import { BehaviorSubject, type Observable, map } from "rxjs";
+import type { Cloud } from "../cloud";
+import { EmbeddedDocumentDatabase } from "../embedded/document-database/embedded-document-database";
+import type { Account, AccountCredential, Accounts } from "../ports/accounts";
+import type { AnalyticsParams, AnalyticsService } from "../ports/analytics";
+import type { CallableFunctions } from "../ports/functions";
+import type { GoogleAccount, GoogleChooser } from "../ports/google-chooser";
+import type { ObjectListing, ObjectMetadata, ObjectStore, UploadMetadata } from "../ports/object-store";
+import type { PushMessage, PushMessaging, PushPermission } from "../ports/push-messaging";
+import { CloudLink, type SocketFactory } from "./cloud-link";
+import { remoteDocumentChannel } from "./remote-documents";
+import { RemoteRealtimeDatabase } from "./remote-realtime";
+
+class RemoteAccounts implements Accounts {
+  constructor(
+    private readonly link: CloudLink,
+    private readonly current: BehaviorSubject<Account | null>,
+  ) {}
+
+  userChanges(): Observable<Account | null> {
+    return this.current.asObservable();
+  }
+
+  get currentUser(): Account | null {
+    return this.current.value;
+  }
+
+  private async session(op: string, ...args: unknown[]): Promise<AccountCredential> {
+    const user = (await this.link.call(op, ...args)) as Account;
+    // The server's user stream has usually said so already; the answer makes sure of it.
+    if (this.current.value?.uid !== user.uid) this.current.next(user);
+    return { user };
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AccountCredential> {
+    return this.session("auth.signIn", email, password);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AccountCredential> {
+    return this.session("auth.register", email, password);
+  }
+
+  signInWithGoogleIdToken(idToken: string): Promise<AccountCredential> {
+    return this.session("auth.google", idToken);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.link.call("auth.reset", email);
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await this.link.call("auth.verify");
+  }
+
+  async signOut(): Promise<void> {
+    await this.link.call("auth.signOut");
+    this.current.next(null);
+  }
+}
+
+/** Calls whose answer the port does not use. */
+const done = async (work: Promise<unknown>): Promise<void> => {
+  await work;
+};
+
+function remoteFunctions(link: CloudLink): CallableFunctions {
+  return { call: (name, payload) => link.call("fn.call", name, payload ?? null) };
+}
+
+function remoteStorage(link: CloudLink): ObjectStore {
+  return {
+    upload: (path: string, bytes: Uint8Array, metadata?: UploadMetadata) =>
+      link.call("store.upload", path, bytes, metadata ?? {}) as Promise<ObjectMetadata>,
+    downloadUrl: (path) => link.call("store.downloadUrl", path) as Promise<string>,
+    getMetadata: (path) => link.call("store.getMetadata", path) as Promise<ObjectMetadata>,
+    list: (folder) => link.call("store.list", folder) as Promise<ObjectListing>,
+    delete: (path) => done(link.call("store.delete", path)),
+  };
+}
+
+function remotePush(link: CloudLink): PushMessaging {
+  const stream = <T>(op: string) => link.subscribe(op, []).pipe(map((v) => v as T));
+  return {
+    requestPermission: () => link.call("push.requestPermission") as Promise<PushPermission>,
+    getToken: () => link.call("push.getToken") as Promise<string | null>,
+    tokenRefreshes: () => stream<string>("push.tokenRefreshes"),
+    foregroundMessages: () => stream<PushMessage>("push.foregroundMessages"),
+    openedMessages: () => stream<PushMessage>("push.openedMessages"),
+    getInitialMessage: () => link.call("push.getInitialMessage") as Promise<PushMessage | null>,
+  };
+}
+
+function remoteAnalytics(link: CloudLink): AnalyticsService {
+  return {
+    setCollectionEnabled: (enabled) => done(link.call("analytics.setCollectionEnabled", enabled)),
+    setUserId: (id) => done(link.call("analytics.setUserId", id)),
+    setUserProperty: (name, value) => done(link.call("analytics.setUserProperty", name, value)),
+    logEvent: (name, params?: AnalyticsParams) => done(link.call("analytics.logEvent", name, params ?? {})),
+    logScreenView: (screenName, screenClass) =>
+      done(link.call("analytics.logScreenView", screenName, screenClass ?? null)),
+  };
+}
+
+function remoteChooser(link: CloudLink): GoogleChooser {
+  return {
+    initialize: () => done(link.call("google.initialize")),
+    authenticate: () => link.call("google.authenticate") as Promise<GoogleAccount>,
+    signOut: () => done(link.call("google.signOut")),
+  };
+}
+
+/** A page's clients of the shared cloud server, and the link they share. */
+export interface SharedCloud extends Cloud {
+  readonly link: CloudLink;
+}
+
+export interface SharedCloudOptions {
+  /** The server's WebSocket address ("ws://127.0.0.1:4173/cloud"). */
+  readonly url: string;
+  readonly device: string;
+  readonly socket?: SocketFactory;
+}
+
+/**
+ * Connects to the shared cloud server; resolves once connected and the signed-in account of
+ * this device is known, so start-up reads the session as the server holds it.
+ */
+export async function connectSharedCloud(options: SharedCloudOptions): Promise<SharedCloud> {
+  const link = new CloudLink(options);
+  await link.open();
+  const current = new BehaviorSubject<Account | null>(null);
+  await new Promise<void>((resolve) => {
+    link.subscribe("auth.userChanges", []).subscribe({
+      next: (u) => {
+        current.next((u ?? null) as Account | null);
+        resolve();
+      },
+      error: () => resolve(),
+    });
+  });
+  return {
+    link,
+    rtdb: new RemoteRealtimeDatabase(link),
+    firestore: new EmbeddedDocumentDatabase(remoteDocumentChannel(link)),
+    auth: new RemoteAccounts(link, current),
+    functions: remoteFunctions(link),
+    storage: remoteStorage(link),
+    messaging: remotePush(link),
+    analytics: remoteAnalytics(link),
+    googleChooser: remoteChooser(link),
+  };
+}

@@ -1,0 +1,121 @@
+import { type Observable, distinctUntilChanged, map } from "rxjs";
+import type {
+  DbRef,
+  DbSnapshot,
+  DbTransactionResult,
+  DbTransactionUpdate,
+  RealtimeDatabase,
+} from "../ports/realtime-database";
+import { refOf, type RealtimeChannel } from "../embedded/realtime/client";
+import { childAt, toJson, toNode } from "../embedded/realtime/node";
+import { isInfoPath } from "../embedded/realtime/path";
+import { nextPushId } from "../embedded/realtime/push-id";
+import type { QueryParams } from "../embedded/realtime/query-params";
+import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
+import type { Write } from "../embedded/realtime/writes";
+import type { CloudLink } from "./cloud-link";
+
+const MAX_TRANSACTION_RETRIES = 25;
+
+/** A snapshot as it crosses: its key, its value and, for a query, its children's keys in order. */
+export interface WireSnapshot {
+  readonly key: string | null;
+  readonly json: unknown;
+  readonly order: readonly string[] | null;
+}
+
+export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
+  return { key: snapshot.key, json: snapshot.val(), order: snapshot.children().map((c) => c.key ?? "") };
+}
+
+export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {
+  const order = wire.order;
+  return new EmbeddedSnapshot(wire.key, toNode(wire.json, null, 0), order ? () => order : null);
+}
+
+/** Query constraints as they cross: the bounds' values as plain JSON. */
+export function paramsToWire(params: QueryParams): unknown {
+  const bound = (b: QueryParams["start"]) => (b === null ? null : { value: toJson(b.value), name: b.name });
+  return { ...params, start: bound(params.start), end: bound(params.end) };
+}
+
+export function paramsFromWire(wire: unknown): QueryParams {
+  const p = wire as QueryParams & {
+    start: { value: unknown; name: string } | null;
+    end: { value: unknown; name: string } | null;
+  };
+  const bound = (b: { value: unknown; name: string } | null) =>
+    b === null ? null : { value: toNode(b.value, null, 0), name: String(b.name) };
+  return { ...p, start: bound(p.start), end: bound(p.end) };
+}
+
+/** The realtime database of a page of the shared cloud: every read and write goes to the server. */
+export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel {
+  constructor(private readonly link: CloudLink) {}
+
+  ref(path?: string): DbRef {
+    return refOf(this, path);
+  }
+
+  async get(segments: readonly string[], params: QueryParams): Promise<DbSnapshot> {
+    if (isInfoPath(segments)) return this.infoSnapshot(segments, this.link.connected);
+    const wire = (await this.link.call("rtdb.get", segments, paramsToWire(params))) as WireSnapshot;
+    return snapshotFromWire(wire);
+  }
+
+  watch(segments: readonly string[], params: QueryParams): Observable<DbSnapshot> {
+    if (isInfoPath(segments)) {
+      return this.link.connectedChanges().pipe(
+        distinctUntilChanged(),
+        map((up) => this.infoSnapshot(segments, up)),
+      );
+    }
+    return this.link
+      .subscribe("rtdb.watch", [segments, paramsToWire(params)])
+      .pipe(map((wire) => snapshotFromWire(wire as WireSnapshot)));
+  }
+
+  async write(writes: readonly Write[]): Promise<void> {
+    await this.link.call("rtdb.write", writes);
+  }
+
+  pushKey(): string {
+    return nextPushId(Date.now() + this.link.serverTimeOffset);
+  }
+
+  async onDisconnectWrite(segments: readonly string[], writes: readonly Write[]): Promise<void> {
+    await this.link.call("rtdb.onDisconnectWrite", segments, writes);
+  }
+
+  async onDisconnectCancel(segments: readonly string[]): Promise<void> {
+    await this.link.call("rtdb.onDisconnectCancel", segments);
+  }
+
+  async transaction(segments: readonly string[], update: DbTransactionUpdate): Promise<DbTransactionResult> {
+    // As the client library does without a local copy: a first attempt on nothing, then on the
+    // value the server answers each time an attempt found the node changed.
+    let assumed: unknown = null;
+    let next = update(null);
+    for (let retries = 0; ; retries++) {
+      if (next === undefined) return { committed: false, snapshot: this.plainSnapshot(segments, assumed) };
+      const outcome = (await this.link.call("rtdb.cas", segments, assumed, next)) as {
+        committed: boolean;
+        stored: unknown;
+      };
+      if (outcome.committed)
+        return { committed: true, snapshot: this.plainSnapshot(segments, outcome.stored) };
+      if (retries + 1 >= MAX_TRANSACTION_RETRIES) throw new Error("maxretry");
+      assumed = outcome.stored;
+      next = update(structuredClone(assumed));
+    }
+  }
+
+  private plainSnapshot(segments: readonly string[], json: unknown): DbSnapshot {
+    return new EmbeddedSnapshot(segments[segments.length - 1] ?? null, toNode(json, null, 0));
+  }
+
+  private infoSnapshot(segments: readonly string[], connected: boolean): DbSnapshot {
+    const info = toNode({ connected, serverTimeOffset: this.link.serverTimeOffset }, null, 0);
+    return new EmbeddedSnapshot(segments[segments.length - 1], childAt(info, segments, 1));
+  }
+}
