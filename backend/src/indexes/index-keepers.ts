@@ -3,6 +3,7 @@ import { identityKeeper } from "./identity-index";
 import { installmentIndexKeeper } from "./installment-index";
 import { splitChanged, type IndexKeeper, type StateReader, type Updates } from "./keeper";
 import { loanIndexKeeper } from "./loan-index";
+import { noticeCountsKeeper } from "./notice-counts";
 import { paymentQueueKeeper } from "./payment-queue";
 import { userIndexKeeper } from "./user-index";
 import { userThreadsKeeper } from "./user-threads";
@@ -15,6 +16,7 @@ export function allKeepers(time: Clock = clock): readonly IndexKeeper[] {
     paymentQueueKeeper,
     userIndexKeeper,
     userThreadsKeeper,
+    noticeCountsKeeper,
     identityKeeper(time),
   ];
 }

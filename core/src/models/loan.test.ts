@@ -105,8 +105,8 @@ describe("Loan.tag", () => {
 });
 
 describe("Loan.isOverdue", () => {
-  const past = hoursFromNow(-1);
-  const future = hoursFromNow(1);
+  const past = localDate(2026, 3, 9);
+  const future = localDate(2026, 3, 11);
   it.each([
     ["disbursed, past due, 1 taka owed", { finalDueDate: past, totalRepaid: 4999 }, true],
     ["disbursed, past due, fully repaid", { finalDueDate: past, totalRepaid: 5000 }, false],
@@ -115,13 +115,23 @@ describe("Loan.isOverdue", () => {
     ["overdue status, past due", { status: "overdue", finalDueDate: past }, true],
     ["on hold", { finalDueDate: past, perpetual: true }, false],
     ["not yet due", { finalDueDate: future }, false],
-    ["due exactly now", { finalDueDate: NOW }, false],
+    ["due today, at midnight this morning", { finalDueDate: localDate(2026, 3, 10) }, false],
+    ["due today, an hour ago", { finalDueDate: hoursFromNow(-1) }, false],
+    ["due yesterday, late in the evening", { finalDueDate: localDate(2026, 3, 9, 23, 59) }, true],
     ["no final due date", { finalDueDate: null }, false],
     ["completed", { status: "completed", finalDueDate: past }, false],
     ["defaulted", { status: "defaulted", finalDueDate: past }, false],
     ["approved, not handed over", { status: "approved", finalDueDate: past }, false],
   ] as const)("%s: %s", (_name, overrides, expected) => {
     expect(fakeDisbursedLoan(overrides).isOverdue(NOW)).toBe(expected);
+  });
+
+  it.each([
+    ["a grace until today", localDate(2026, 3, 10), false],
+    ["a grace that ended yesterday", localDate(2026, 3, 9), true],
+    ["a grace before the due date", localDate(2026, 3, 1), true],
+  ])("past due with %s: %s", (_name, grace, expected) => {
+    expect(fakeDisbursedLoan({ finalDueDate: localDate(2026, 3, 8) }).isOverdue(NOW, grace)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { formatMemberLabel, isBorrowerNumber } from "../config/member-registers";
 import { clock } from "../utils/clock";
+import { calendarDaysBetween } from "../utils/iso-date";
 import { LoanStatus } from "./enums";
 import { mapX } from "./firestore-map";
 import { LoanRecommendation } from "./loan-recommendation";
@@ -168,11 +169,18 @@ export class Loan extends recordClass<LoanProps>() {
     return clamp(this.principal - this.totalRepaid, 0, Math.max(this.principal, 0));
   }
 
-  /** Past its final due date with money still owed, unless the loan is on hold. */
-  isOverdue(now: Date = clock.now()): boolean {
+  /**
+   * Money still owed once the final due day has ended (or the day of `graceUntil`, an extension
+   * granted on the schedule, when that is later), unless the loan is on hold. On the due day
+   * itself the last installment still reads as due, so the loan is not yet overdue.
+   */
+  isOverdue(now: Date = clock.now(), graceUntil: Date | null = null): boolean {
     if (this.perpetual) return false;
     if (this.status !== "disbursed" && this.status !== "overdue") return false;
-    if (this.finalDueDate === null || now.getTime() <= this.finalDueDate.getTime()) return false;
+    const due = this.finalDueDate;
+    if (due === null) return false;
+    const lastDay = graceUntil !== null && graceUntil.getTime() > due.getTime() ? graceUntil : due;
+    if (calendarDaysBetween(lastDay, now) <= 0) return false;
     return this.remaining >= 1;
   }
 

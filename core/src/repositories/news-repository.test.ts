@@ -87,7 +87,6 @@ describe("editing, liking and deleting", () => {
           category: "meeting",
           eventDate: "2026-03-13T15:00:00.000",
           eventPlace: "TSC",
-          likeCount: 3,
           updatedAt: 1,
         }),
         "comments/p1/c1": { authorUid: "u1", body: "Will come", createdAt: 5 },
@@ -109,7 +108,9 @@ describe("editing, liking and deleting", () => {
       ...notice("2026-03-01T10:00:00.000"),
       title: "Moved online",
       category: "announcement",
-      likeCount: 3,
+      // The counts are the back end's, from the likes and comments.
+      likeCount: 0,
+      commentCount: 1,
       editedAt: "2026-03-10T09:00:00.000",
       updatedAt: NOW.getTime(),
     });
@@ -121,13 +122,28 @@ describe("editing, liking and deleting", () => {
     expect(t.read("")).toEqual(before);
   });
 
-  it("adds and removes only the member's like, leaving the stored count", async () => {
+  it("adds and removes only the member's like, which the back end counts", async () => {
     await repo.toggleLike("p1", "u1", true);
     await repo.toggleLike("p1", "u2", true);
     expect(t.read("news/p1/likes")).toEqual({ u1: true, u2: true });
     await repo.toggleLike("p1", "u1", false);
     expect(t.read("news/p1/likes")).toEqual({ u2: true });
-    expect(t.read("news/p1/likeCount")).toBe(3);
+    expect(t.read("news/p1/likeCount")).toBe(1);
+  });
+
+  it("shows a like and a comment in the counts on another member's board", async () => {
+    const viewer = await t.signedIn("borrower");
+    const board = new NewsRepository(viewer.cloud.rtdb);
+    const seen: { likes: number; comments: number }[] = [];
+    const sub = board.watchFeed(true, "borrower", viewer.uid).subscribe((posts) => {
+      const p1 = posts.find((p) => p.id === "p1");
+      if (p1) seen.push({ likes: p1.likeCount, comments: p1.commentCount });
+    });
+    await repo.toggleLike("p1", "u2", true);
+    await repo.addComment(author(), "See you there", "p1");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sub.unsubscribe();
+    expect(seen.at(-1)).toEqual({ likes: 1, comments: 2 });
   });
 
   it("deletes the notice with its comments and keeps who saw it", async () => {

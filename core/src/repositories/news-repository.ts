@@ -130,7 +130,7 @@ export class NewsRepository {
     await this.rtdb.ref().update({ [`${NEWS}/${id}`]: null, [`${COMMENTS}/${id}`]: null });
   }
 
-  /** Adds or removes the member's like; the stored like count is left as it is. */
+  /** Adds or removes the member's like; the back end keeps the notice's like count. */
   async toggleLike(postId: string, uid: string, liked: boolean): Promise<void> {
     const id = recordKey(postId, "notice id");
     const member = recordKey(uid, "member id");

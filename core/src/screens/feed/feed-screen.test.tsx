@@ -57,7 +57,7 @@ const pick = async (id: string, item: string) => {
 };
 
 describe("the notice board on live data", () => {
-  it("liking twice stores the like, then removes it, and the heart follows", async () => {
+  it("liking twice stores the like, then removes it, and the heart and the count follow", async () => {
     await notice("p1");
     const me = await t.signedIn("volunteer");
     await open(me);
@@ -68,14 +68,17 @@ describe("the notice board on live data", () => {
       expect(within(screen.getByTestId("feed.card.p1")).getByTestId("feed.card.liked")).toBeTruthy(),
     );
     expect(t.read(`news/p1/likes/${me.uid}`)).toBe(true);
+    // The back end counts the likes; the card shows its count.
+    await waitFor(() =>
+      expect(within(screen.getByTestId("feed.card.p1")).getByTestId("feed.card.like")).toHaveTextContent("1"),
+    );
 
     fireEvent.click(within(screen.getByTestId("feed.card.p1")).getByTestId("feed.card.like"));
     await waitFor(() =>
       expect(within(screen.getByTestId("feed.card.p1")).queryByTestId("feed.card.liked")).toBeNull(),
     );
     expect(t.read(`news/p1/likes/${me.uid}`)).toBeNull();
-    // The stored count is not this screen's to keep.
-    expect(t.read("news/p1/likeCount")).toBeNull();
+    expect(t.read("news/p1/likeCount")).toBe(0);
   });
 
   it("opening a card counts once per member and keeps the first time", async () => {

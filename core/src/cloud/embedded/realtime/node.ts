@@ -193,12 +193,16 @@ export function validateData(prefix: string, value: unknown, segments: string[])
     return;
   }
   const map = value as Record<string, unknown>;
+  let dotValue = false;
+  let actualChild = false;
   for (const key in map) {
     if (!Object.prototype.hasOwnProperty.call(map, key)) continue;
-    if (key === ".priority" || key === ".value") {
+    if (key === ".priority") {
       throw new Error(`${prefix}contains "${key}" ${where(segments)}; priorities are not supported`);
     }
-    if (!isValidKey(key)) {
+    if (key === ".value") dotValue = true;
+    else actualChild = true;
+    if (key !== ".value" && !isValidKey(key)) {
       throw new Error(
         `${prefix} contains an invalid key (${key}) ${where(segments)}.  Keys must be non-empty strings ` +
           `and can't contain ".", "#", "$", "/", "[", or "]"`,
@@ -208,6 +212,16 @@ export function validateData(prefix: string, value: unknown, segments: string[])
     validateData(prefix, map[key], segments);
     segments.pop();
   }
+  if (dotValue && actualChild) {
+    throw new Error(`${prefix} contains ".value" child ${where(segments)} in addition to actual children.`);
+  }
+}
+
+/** A map written as `{".value": v}` stands for `v` itself. */
+function dotValueOf(value: unknown): { readonly inner: unknown } | null {
+  return isPlainMap(value) && Object.prototype.hasOwnProperty.call(value, ".value")
+    ? { inner: value[".value"] }
+    : null;
 }
 
 /**
@@ -226,6 +240,8 @@ export function toNode(value: unknown, existing: Node | null, now: number): Node
     const sum = typeof existing === "number" ? existing + delta : delta;
     return sum === 0 ? 0 : sum;
   }
+  const wrapped = dotValueOf(value);
+  if (wrapped !== null) return toNode(wrapped.inner, existing, now);
   const map = value as Record<string, unknown>;
   const kids = new Map<string, Node>();
   const old = existing instanceof Branch ? existing : null;

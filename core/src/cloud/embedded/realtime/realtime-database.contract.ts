@@ -125,8 +125,8 @@ export function realtimeDatabaseContract(name: string, harness: RealtimeHarness)
         const snap = await build(a.ref("w")).get();
         expect(keys(snap)).toEqual(expected);
         expect(snap.exists).toBe(expected.length > 0);
-        if (expected.length > 0)
-          expect(Object.keys(snap.val() as object).sort()).toEqual([...expected].sort());
+        // The plain value lists the window's keys in key order; only the children follow the query.
+        if (expected.length > 0) expect(Object.keys(snap.val() as object)).toEqual([...expected].sort());
       });
 
       const byKey = {
@@ -207,6 +207,12 @@ export function realtimeDatabaseContract(name: string, harness: RealtimeHarness)
         expect((await a.ref().child("/a/b").get()).val()).toBe(1);
       });
 
+      it('stores a value written as a ".value" child as the value itself', async () => {
+        const { a } = harness.open();
+        await a.ref("v").set({ n: { ".value": 5 }, m: "x" });
+        expect((await a.ref("v").get()).val()).toEqual({ n: 5, m: "x" });
+      });
+
       it("reads what another client wrote", async () => {
         const { a, b } = harness.open();
         await a.ref("x").set({ y: "z" });
@@ -228,6 +234,16 @@ export function realtimeDatabaseContract(name: string, harness: RealtimeHarness)
         ["a key with [", (db) => db.ref("p").set({ "a[": 1 }), "contains an invalid key (a[)"],
         ["a key with ]", (db) => db.ref("p").set({ "a]": 1 }), "contains an invalid key (a])"],
         ["an empty key", (db) => db.ref("p").set({ "": 1 }), "contains an invalid key ()"],
+        [
+          '".value" beside other children',
+          (db) => db.ref("p").set({ a: { ".value": 1, b: 2 } }),
+          `set failed: value argument  contains ".value" child in property 'p.a' in addition to actual children.`,
+        ],
+        [
+          '".value" beside other children in an update',
+          (db) => db.ref().update({ "p/a": { b: 2, ".value": 1 } }),
+          `update failed: values argument  contains ".value" child in property 'p.a' in addition to actual children.`,
+        ],
         [
           "NaN",
           (db) => db.ref("p").set(Number.NaN),

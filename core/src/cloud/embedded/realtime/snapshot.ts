@@ -1,10 +1,11 @@
 import type { DbSnapshot } from "../../ports/realtime-database";
-import { Branch, type Node, branchJson, childAt, toJson } from "./node";
+import { Branch, type Node, childAt, toJson } from "./node";
 import { splitPath, validatePathText } from "./path";
 
 /**
  * A node or query window frozen at one moment. `order` gives the children's keys in query
- * order when it differs from key order (a window, or an ordering by child).
+ * order when it differs from key order (a window, or an ordering by child); only `children()`
+ * follows it.
  */
 export class EmbeddedSnapshot implements DbSnapshot {
   private orderCache: readonly string[] | null = null;
@@ -23,8 +24,8 @@ export class EmbeddedSnapshot implements DbSnapshot {
     return this.node instanceof Branch ? this.node.size : 0;
   }
 
+  /** The plain value: its keys in key order, as the client library builds it, whatever the query's order. */
   val(): unknown {
-    if (this.order !== null && this.node instanceof Branch) return branchJson(this.keys(), this.node.kids);
     return toJson(this.node);
   }
 
