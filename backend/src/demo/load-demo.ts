@@ -2,6 +2,7 @@ import { clock } from "@tessaly/core";
 import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
+import { demoLoanStates } from "./demo-loan-states";
 import { demoOrganisation } from "./demo-organisation";
 import { createAccounts, seed } from "./seed";
 
@@ -36,5 +37,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
     ),
   );
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
+  await seed(cloud, demoLoanStates(now, uids));
   return true;
 }

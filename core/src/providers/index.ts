@@ -30,4 +30,5 @@ export * from "./feed";
 export * from "./places";
 export * from "./member-lists";
 export * from "./member-scores";
+export * from "./member-duplicates";
 export * from "./member-queues";

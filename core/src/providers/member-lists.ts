@@ -3,7 +3,7 @@ import { family } from "./kit/family";
 import { futureProvider, streamProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
 import { memberClaimRepositoryProvider } from "./claims";
-import { presenceRepositoryProvider } from "./presence";
+import { presenceProvider } from "./conversations";
 import { userRepositoryProvider } from "./users";
 
 // The member lists that several screens share: the register records, the volunteers, the
@@ -62,12 +62,8 @@ export const blacklistEntryProvider = family((uid) =>
   }),
 );
 
-/** Whether the member is online, and when last seen. */
-export const memberPresenceProvider = family((uid) =>
-  streamProvider((watch) => watch(presenceRepositoryProvider).watch(uid), {
-    name: `memberPresenceProvider(${uid})`,
-  }),
-);
+/** Whether the member is online, and when last seen; the conversations' presence family, shared. */
+export const memberPresenceProvider = presenceProvider;
 
 export interface RequestedMemberTabController {
   set(tab: number | null): void;

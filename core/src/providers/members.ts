@@ -115,6 +115,9 @@ export const memberRowsProvider = family((key) =>
   }),
 );
 
+/** The stream behind `rawMembersProvider` for a query: what a retry invalidates. */
+export const memberRowsOf = (query: MemberQuery) => memberRowsProvider(filterKey(query));
+
 /** The database's rows for the query's role, institution, department and blocked filters. */
 export const rawMembersProvider = valueProvider(
   (watch): AsyncValue<UserProfile[]> => watch(memberRowsProvider(filterKey(watch(memberQueryProvider)))),

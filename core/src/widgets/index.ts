@@ -40,3 +40,5 @@ export * from "./dialog-host";
 export * from "./prompt-dialog";
 export * from "./draggable-sheet";
 export * from "./filter-sheet";
+export * from "./duplicate-warning-card";
+export * from "./repeated-purpose-card";

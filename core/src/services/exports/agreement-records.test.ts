@@ -10,7 +10,14 @@ import { LoanRepository } from "../../repositories/loan-repository";
 import { UserRepository } from "../../repositories/user-repository";
 import { localDate } from "../../utils/iso-date";
 import { LEn } from "../../utils/l";
-import { readAgreementInput, readAgreementInputs, type AgreementRecordSource } from "./agreement-records";
+import {
+  agreementBatch,
+  agreementDocument,
+  readAgreementInput,
+  readAgreementInputs,
+  type AgreementRecordSource,
+} from "./agreement-records";
+import { part } from "./exports-test-kit";
 import { LoanAgreement } from "./loan-agreement";
 
 let t: TestCloud;
@@ -96,5 +103,29 @@ describe("readAgreementInputs", () => {
       ["approved", "Sadia Islam"],
       ["disbursed", "Rahim Uddin"],
     ]);
+  });
+});
+
+describe("agreementDocument and agreementBatch", () => {
+  it("builds one loan's document under its member label and borrower name", async () => {
+    const file = await agreementDocument(source, "disbursed", LEn, null);
+    expect(file?.fileName).toBe("QL-1_Rahim Uddin.docx");
+    expect(part(file!.bytes, "word/document.xml")).toContain("Installment: 1000+2320+1680");
+    expect(await agreementDocument(source, "orphan", LEn, null)).toBeNull();
+  });
+
+  it("builds a batch of the readable loans named by the day, and nothing when none is readable", async () => {
+    const file = await agreementBatch(
+      source,
+      ["disbursed", "orphan", "approved"],
+      LEn,
+      null,
+      localDate(2026, 3, 10, 22),
+    );
+    expect(file?.fileName).toBe("tqz-loan-forms-20260310.docx");
+    const body = part(file!.bytes, "word/document.xml");
+    expect(body.split('<w:br w:type="page"/>')).toHaveLength(2);
+    expect(body.indexOf("Rahim Uddin")).toBeLessThan(body.indexOf("Sadia Islam"));
+    expect(await agreementBatch(source, ["orphan"], LEn, null, localDate(2026, 3, 10))).toBeNull();
   });
 });

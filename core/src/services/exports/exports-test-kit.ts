@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { unzipSync } from "fflate";
 import type { ReportFontFiles } from "./report-fonts";
 
@@ -18,6 +19,8 @@ export function part(bytes: Uint8Array, name: string): string {
 }
 
 const ci = process.env.CI === "true";
+
+const FONT_DIR = fileURLToPath(new URL("../../../../apps/admin_app/assets/fonts/", import.meta.url));
 
 function onPath(command: string): boolean {
   return spawnSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).status === 0;
@@ -35,8 +38,13 @@ export function readersPresent(...commands: string[]): boolean {
   return ci;
 }
 
-function run(command: string, args: readonly string[], cwd?: string): string {
-  const r = spawnSync(command, args, { cwd, encoding: "utf8", timeout: 180_000 });
+function run(command: string, args: readonly string[], cwd?: string, env?: Record<string, string>): string {
+  const r = spawnSync(command, args, {
+    cwd,
+    encoding: "utf8",
+    timeout: 180_000,
+    env: { ...process.env, ...env },
+  });
   if (r.error) throw r.error;
   if (r.status !== 0) throw new Error(`${command} failed (${r.status}): ${r.stderr}`);
   return r.stdout;
@@ -64,6 +72,14 @@ export function soffice(
     const filter = target === "csv" ? "csv:Text - txt - csv (StarCalc):44,34,76" : "pdf";
     const out = join(dir, "out");
     mkdirSync(out);
+    // The machine's fonts plus the app's, so Bengali in a document is drawn, not boxes.
+    const fontsConf = join(dir, "fonts.conf");
+    writeFileSync(
+      fontsConf,
+      '<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>' +
+        '<include ignore_missing="yes">/etc/fonts/fonts.conf</include>' +
+        `<dir>${FONT_DIR}</dir><cachedir>${join(dir, "fc-cache")}</cachedir></fontconfig>`,
+    );
     run(
       "soffice",
       [
@@ -76,6 +92,7 @@ export function soffice(
         ...names,
       ],
       dir,
+      { FONTCONFIG_FILE: fontsConf },
     );
     const result: Record<string, Buffer> = {};
     for (const name of names) {
@@ -141,6 +158,22 @@ export function pdfPages(pdf: Uint8Array): number {
   }
 }
 
+/** The names of the fonts a PDF embeds, as Poppler lists them. */
+export function pdfFonts(pdf: Uint8Array): string[] {
+  const { dir, done } = scratch();
+  try {
+    const file = join(dir, "doc.pdf");
+    writeFileSync(file, pdf);
+    return run("pdffonts", [file])
+      .split("\n")
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, ""))
+      .filter((name) => name !== "");
+  } finally {
+    done();
+  }
+}
+
 /** Renders one page to a PNG under test-results/pages/ and gives its path. */
 export function renderPage(pdf: Uint8Array, page: number, name: string): string {
   const dir = join("test-results", "pages");
@@ -157,7 +190,12 @@ export function renderPage(pdf: Uint8Array, page: number, name: string): string 
   }
 }
 
-const FONT_DIR = join(__dirname, "..", "..", "..", "..", "apps", "admin_app", "assets", "fonts");
+/** The letterhead logo as the app ships it. */
+export function appLogo(): Uint8Array {
+  return new Uint8Array(
+    readFileSync(new URL("../../../../apps/admin_app/assets/images/app-logo.png", import.meta.url)),
+  );
+}
 
 /** The report's font files as the app ships them, read from its assets. */
 export async function assetReportFonts(): Promise<ReportFontFiles> {

@@ -10,7 +10,14 @@ export {
 } from "./agreement-form";
 export { LoanAgreement } from "./loan-agreement";
 export { LoanFormDocx, type LoanFormFields } from "./loan-form-docx";
-export { readAgreementInput, readAgreementInputs, type AgreementRecordSource } from "./agreement-records";
+export {
+  agreementBatch,
+  agreementDocument,
+  readAgreementInput,
+  readAgreementInputs,
+  type AgreementRecordSource,
+  type ExportFile,
+} from "./agreement-records";
 export { ORGANISATION_TEXTS } from "./organisation-texts";
 export { PdfReports, fundReportDefinition, type FundReportInput } from "./fund-report";
 export { setReportFontSource, textRuns, type ReportFontFiles, type ReportFontSource } from "./report-fonts";

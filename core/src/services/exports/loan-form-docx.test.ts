@@ -4,7 +4,17 @@ import { fakeDisbursedLoan } from "../../testing/fake-loan";
 import { fakeUserProfile } from "../../testing/fake-user-profile";
 import { LBn, LEn } from "../../utils/l";
 import type { LoanAgreementInput } from "./agreement-form";
-import { part, parts, pdfPages, pdfText, readersPresent, soffice } from "./exports-test-kit";
+import {
+  appLogo,
+  part,
+  parts,
+  pdfFonts,
+  pdfPages,
+  pdfText,
+  readersPresent,
+  renderPage,
+  soffice,
+} from "./exports-test-kit";
 import { LoanAgreement } from "./loan-agreement";
 import { LoanFormDocx } from "./loan-form-docx";
 
@@ -183,49 +193,59 @@ describe("LoanAgreement.build and many", () => {
   });
 });
 
-describe.runIf(readersPresent("soffice", "pdftotext", "pdfinfo"))("the forms in LibreOffice", () => {
-  it("opens a single form and a batch with the expected texts, one page per form", () => {
-    const pdfs = soffice(
-      {
-        "one.docx": LoanAgreement.build(input("Rahim Uddin", 12, { presentAddress: "ঢাকা" }), LBn, PNG),
-        "batch.docx": LoanAgreement.many(
-          [input("A One", 1), input("B Two", 2), input("C Three", 3)],
-          LEn,
-          null,
-        ),
-      },
-      "pdf",
-    );
-    const one = pdfText(pdfs["one.docx"]).replace(/\s+/g, " ");
-    for (const expected of [
-      "Loan Agreement Form",
-      "ID No: 12",
-      "Lead Volunteer, TESSALY",
-      "(A) Loan Application",
-      "1. Applicant Name",
-      ": Rahim Uddin",
-      ": নারী",
-      ": ইসলাম",
-      ": ঢাকা",
-      "17. NID Number",
-      ": NID-12",
-      "Installment: 2500+2500",
-      "Installment Deadline: 10th of each month.",
-      "(C) Declaration from Borrowers:",
-      "T.K.5000/- was provided to me on 5 Mar 2026 for Books & <lab> fees.",
-      "Borrower's Signature",
-      "(D) Approval of Loan:",
-    ]) {
-      expect(one).toContain(expected);
-    }
-    expect(pdfPages(pdfs["one.docx"])).toBe(1);
-    const batch = pdfText(pdfs["batch.docx"]);
-    expect(pdfPages(pdfs["batch.docx"])).toBe(3);
-    expect(
-      batch
-        .split("\f")
-        .map((page) => /ID No: (\d+)/.exec(page)?.[1] ?? null)
-        .slice(0, 3),
-    ).toEqual(["1", "2", "3"]);
-  }, 120_000);
-});
+describe.runIf(readersPresent("soffice", "pdftotext", "pdfinfo", "pdffonts", "pdftoppm"))(
+  "the forms in LibreOffice",
+  () => {
+    it("opens a single form and a batch with the expected texts, one page per form", () => {
+      const pdfs = soffice(
+        {
+          "one.docx": LoanAgreement.build(
+            input("Rahim Uddin", 12, { presentAddress: "ঢাকা" }),
+            LBn,
+            appLogo(),
+          ),
+          "batch.docx": LoanAgreement.many(
+            [input("A One", 1), input("B Two", 2), input("C Three", 3)],
+            LEn,
+            null,
+          ),
+        },
+        "pdf",
+      );
+      const one = pdfText(pdfs["one.docx"]).replace(/\s+/g, " ");
+      for (const expected of [
+        "Loan Agreement Form",
+        "ID No: 12",
+        "Lead Volunteer, TESSALY",
+        "(A) Loan Application",
+        "1. Applicant Name",
+        ": Rahim Uddin",
+        ": নারী",
+        ": ইসলাম",
+        ": ঢাকা",
+        "17. NID Number",
+        ": NID-12",
+        "Installment: 2500+2500",
+        "Installment Deadline: 10th of each month.",
+        "(C) Declaration from Borrowers:",
+        "T.K.5000/- was provided to me on 5 Mar 2026 for Books & <lab> fees.",
+        "Borrower's Signature",
+        "(D) Approval of Loan:",
+      ]) {
+        expect(one).toContain(expected);
+      }
+      expect(pdfPages(pdfs["one.docx"])).toBe(1);
+      // the Bengali values are drawn in a Bengali face (here the app's own, in Word Nirmala UI)
+      expect(pdfFonts(pdfs["one.docx"]).some((name) => name.startsWith("NotoSansBengali"))).toBe(true);
+      renderPage(pdfs["one.docx"], 1, "agreement-form-bn");
+      const batch = pdfText(pdfs["batch.docx"]);
+      expect(pdfPages(pdfs["batch.docx"])).toBe(3);
+      expect(
+        batch
+          .split("\f")
+          .map((page) => /ID No: (\d+)/.exec(page)?.[1] ?? null)
+          .slice(0, 3),
+      ).toEqual(["1", "2", "3"]);
+    }, 120_000);
+  },
+);

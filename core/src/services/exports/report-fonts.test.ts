@@ -109,6 +109,6 @@ describe("loadReportFonts", () => {
     });
     await expect(loadReportFonts()).rejects.toThrow("font asset missing");
     fail = false;
-    await expect(loadReportFonts()).resolves.toMatchObject({ files });
+    expect((await loadReportFonts()).files).toBe(files);
   });
 });

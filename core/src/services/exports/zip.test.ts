@@ -169,6 +169,16 @@ describe("Zip.build", () => {
     expect(one.length).toBe(other.length);
   });
 
+  it.each([
+    [
+      "more than 65535 entries",
+      new Map(Array.from({ length: 65536 }, (_, i) => [String(i), new Uint8Array()])),
+    ],
+    ["a name longer than 65535 bytes", new Map([["ক".repeat(21846), new Uint8Array()]])],
+  ])("refuses %s rather than write a corrupt archive", (_case, entries) => {
+    expect(() => Zip.build(entries)).toThrow(RangeError);
+  });
+
   it("is read back entry for entry by an independent unzipper", () => {
     const big = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) & 0xff);
     const entries = new Map([

@@ -44,7 +44,7 @@ const utf8 = new TextEncoder();
 export class Zip {
   /**
    * The archive of `entries` in their insertion order. No dates, no extra fields, no comment;
-   * every name is flagged as UTF-8.
+   * every name is flagged as UTF-8. Refuses (RangeError) what the format's 16- and 32-bit fields cannot hold.
    */
   static build(entries: ReadonlyMap<string, Uint8Array>): Uint8Array {
     const list = [...entries];
@@ -54,6 +54,14 @@ export class Zip {
       total += LOCAL_HEADER + CENTRAL_HEADER + 2 * names[i].length + list[i][1].length;
     }
     // The size is known up front, so the buffer is allocated once and never grows.
+    // Without the 64-bit extension, counts, name lengths, sizes and offsets have fixed widths; an
+    // archive past them would be written corrupt, so it is refused instead.
+    if (list.length > 0xffff)
+      throw new RangeError(`A ZIP archive holds at most 65535 entries, not ${list.length}.`);
+    if (names.some((n) => n.length > 0xffff))
+      throw new RangeError("A ZIP entry name is at most 65535 bytes.");
+    if (total > 0xffffffff)
+      throw new RangeError("A ZIP archive without the 64-bit extension is at most 4 GB.");
     const out = new Uint8Array(total);
     const view = new DataView(out.buffer);
     const written: _Entry[] = [];

@@ -7,7 +7,10 @@ const later = { element: <NotAvailablePage /> };
 
 /** The loan administration's pages over the shell. */
 export const loanRoutes: readonly RouteObject[] = [
-  { path: "/loan-detail/:id", ...later }, // LoanDetailScreen(id)
+  {
+    path: "/loan-detail/:id",
+    lazy: async () => ({ Component: (await import("./loan-detail-screen")).LoanDetailScreen }),
+  },
   {
     path: "/loans/:id",
     lazy: async () => ({ Component: (await import("./loan-review-screen")).LoanReviewScreen }),

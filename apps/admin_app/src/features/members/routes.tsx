@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -7,10 +9,22 @@ const later = { element: <NotAvailablePage /> };
 
 /** The member register's pages over the shell. */
 export const memberRoutes: readonly RouteObject[] = [
-  { path: "/members/:uid/edit", ...later }, // EditMemberScreen(uid)
-  { path: "/members/:uid", ...later }, // MemberDetailScreen(uid)
+  {
+    path: "/members/:uid/edit",
+    lazy: async () => ({ Component: (await import("./edit-member-screen")).EditMemberScreen }),
+  },
+  {
+    path: "/members/:uid",
+    lazy: async () => ({ Component: (await import("./member-detail-screen")).MemberDetailScreen }),
+  },
   { path: "/recommenders", ...later }, // RecommenderRecordsScreen
 ];
 
-/** The Directory tab's screen (MembersScreen). */
-export const MembersTab = () => <NotAvailablePage withBack={false} />;
+const MembersScreen = lazy(async () => ({ default: (await import("./members-screen")).MembersScreen }));
+
+/** The Directory tab's screen. */
+export const MembersTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <MembersScreen />
+  </Suspense>
+);

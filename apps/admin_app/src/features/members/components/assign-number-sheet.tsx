@@ -1,0 +1,288 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import {
+  AdminAccessException,
+  type Fmt,
+  formatMemberLabel,
+  type NumberHolder,
+  type SeriesSurvey,
+} from "@tessaly/core";
+import { AppField, InputFormatters, MemberAvatar, useL, useStatusColors, withAlpha } from "@tessaly/core/ui";
+import { useEffect, useRef, useState } from "react";
+import { SheetFrame, useSheetText, useText } from "./sheet-frame";
+
+/** The server's number calls the sheet makes. */
+export interface NumberService {
+  suggestNumbers(): Promise<SeriesSurvey[]>;
+  lookupNumber(number: number, prefix: string): Promise<NumberHolder>;
+  assignNumber(number: number | null, prefix: string, uid: string): Promise<string>;
+}
+
+/** A typed number waits this long for the next keystroke before the server is asked about it. */
+export const LOOKUP_PAUSE_MS = 400;
+
+const failureText = (error: unknown): string =>
+  error instanceof AdminAccessException
+    ? error.message
+    : error instanceof Error
+      ? error.message
+      : String(error);
+
+/** The whole number in the field, or null for a blank or anything else. */
+export function typedNumber(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function categoryName(l: ReturnType<typeof useL>, series: SeriesSurvey): string {
+  switch (series.category) {
+    case "borrower":
+      return l.isEn ? "Borrowers" : "ধারগ্রহীতা";
+    case "donor":
+      return l.isEn ? "Donors" : "দাতা";
+    case "company":
+      return l.isEn ? "Companies" : "প্রতিষ্ঠান";
+    case "volunteer":
+      return l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক";
+    default:
+      return series.prefix;
+  }
+}
+
+/** A chip's label: the category's, followed by the prefix when another series shares the category. */
+export function categoryLabel(
+  l: ReturnType<typeof useL>,
+  series: SeriesSurvey,
+  all: readonly SeriesSurvey[],
+): string {
+  const name = categoryName(l, series);
+  const shared = all.filter((s) => s.category === series.category).length >= 2;
+  return shared ? `${name} ${series.prefix}` : name;
+}
+
+export interface AssignNumberSheetProps {
+  readonly name: string;
+  readonly uid: string;
+  /** Offer only this series (a new volunteer's). */
+  readonly only: string | null;
+  readonly service: NumberService;
+  readonly fmt: Fmt;
+  readonly close: (assigned: string | null) => void;
+}
+
+/** "Assign a member number": a series, how far it is used, a wanted number checked as it is typed. */
+export function AssignNumberSheet({ name, uid, only, service, fmt, close }: AssignNumberSheetProps) {
+  const l = useL();
+  const status = useStatusColors();
+  const [series, setSeries] = useState<readonly SeriesSurvey[]>([]);
+  const [prefix, setPrefix] = useState<string | null>(null);
+  const [holder, setHolder] = useState<NumberHolder | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const field = useSheetText("");
+  const text = useText(field);
+  const open = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    service.suggestNumbers().then(
+      (all) => {
+        if (!open.current) return;
+        const kept = only === null ? all : all.filter((s) => s.prefix === only);
+        setSeries(kept);
+        setPrefix(kept[0]?.prefix ?? null);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!open.current) return;
+        setLoading(false);
+        setError(failureText(e));
+      },
+    );
+    return () => {
+      open.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [service, only]);
+
+  const chosen = series.find((s) => s.prefix === prefix) ?? null;
+  const typed = typedNumber(text);
+  const effective = typed ?? chosen?.next ?? null;
+  const taken = holder !== null && holder.taken;
+
+  const check = (forPrefix: string | null) => {
+    const number = typedNumber(field.text);
+    if (number === null || forPrefix === null) return;
+    setChecking(true);
+    service.lookupNumber(number, forPrefix).then(
+      (answer) => {
+        if (!open.current) return;
+        setHolder(answer);
+        setChecking(false);
+      },
+      () => open.current && setChecking(false),
+    );
+  };
+
+  const onTyped = () => {
+    setHolder(null);
+    if (timer.current !== null) clearTimeout(timer.current);
+    const forPrefix = prefix;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      check(forPrefix);
+    }, LOOKUP_PAUSE_MS);
+  };
+
+  const choose = (next: string) => {
+    setPrefix(next);
+    setHolder(null);
+    field.clear();
+  };
+
+  const assign = async () => {
+    if (chosen === null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const id = await service.assignNumber(typedNumber(field.text), chosen.prefix, uid);
+      if (open.current) close(id);
+    } catch (e) {
+      if (open.current) setError(failureText(e));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const label = (n: number) => (chosen === null ? String(n) : formatMemberLabel(chosen.prefix, n));
+  const [usedBefore, usedAfter] = l.isEn
+    ? ["", " numbers issued · highest is "]
+    : ["", "টি নম্বর দেওয়া হয়েছে · সর্বোচ্চ "];
+  return (
+    <SheetFrame
+      title={l.isEn ? "Assign a member number" : "সদস্য নম্বর দিন"}
+      subtitle={name}
+      testId="member.numberSheet"
+      onDismiss={() => close(null)}
+    >
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
+          <CircularProgress data-testid="member.numberSheet.loading" />
+        </Box>
+      ) : (
+        <>
+          {series.length >= 2 && (
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+              {series.map((s) => (
+                <Chip
+                  key={s.prefix}
+                  data-testid={`member.numberSheet.series.${s.prefix}`}
+                  label={categoryLabel(l, s, series)}
+                  color={s.prefix === prefix ? "primary" : "default"}
+                  variant={s.prefix === prefix ? "filled" : "outlined"}
+                  onClick={() => choose(s.prefix)}
+                />
+              ))}
+            </Box>
+          )}
+          {chosen !== null && (
+            <Typography data-testid="member.numberSheet.survey" variant="bodySmall" color="text.secondary">
+              {`${usedBefore}${fmt.number(chosen.used)}${usedAfter}${fmt.digits(label(chosen.highest))}`}
+            </Typography>
+          )}
+          {chosen !== null && (
+            <AppField
+              label={l.isEn ? "Member number" : "সদস্য নম্বর"}
+              helpText={l.isEn ? "Leave blank to take the next one" : "খালি রাখলে পরের নম্বরটি দেওয়া হবে"}
+              hint={label(chosen.next)}
+              keyboardType="number"
+              inputFormatters={[InputFormatters.digitsOnly]}
+              controller={field}
+              onChanged={onTyped}
+              testId="member.numberSheet.field"
+            />
+          )}
+          {checking && <LinearProgress data-testid="member.numberSheet.checking" />}
+          {!checking && holder !== null && holder.taken && (
+            <Box
+              data-testid="member.numberSheet.taken"
+              sx={{
+                display: "flex",
+                gap: "10px",
+                alignItems: "center",
+                padding: "10px",
+                borderRadius: "10px",
+                background: withAlpha(status.red, 0.12),
+              }}
+            >
+              <MemberAvatar
+                url={holder.photoUrl}
+                initials={
+                  holder.name !== null && holder.name !== "" ? [...holder.name][0].toUpperCase() : "?"
+                }
+                radius={18}
+              />
+              <Box>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+                  {fmt.digits(holder.id) + (l.isEn ? " already belongs to" : " ইতিমধ্যে যাঁর")}
+                </Typography>
+                <Typography variant="bodySmall">
+                  {(holder.name ?? "—") + (holder.designation !== null ? `  ·  ${holder.designation}` : "")}
+                </Typography>
+              </Box>
+            </Box>
+          )}
+          {!checking && holder !== null && !holder.taken && (
+            <Box
+              data-testid="member.numberSheet.free"
+              sx={{
+                display: "flex",
+                gap: "8px",
+                alignItems: "center",
+                padding: "10px",
+                borderRadius: "10px",
+                background: withAlpha(status.deepGreen, 0.12),
+              }}
+            >
+              <CheckCircleIcon sx={{ color: status.deepGreen }} />
+              <Typography variant="bodyMedium">
+                {fmt.digits(holder.id) + (l.isEn ? " is free" : " খালি আছে")}
+              </Typography>
+            </Box>
+          )}
+        </>
+      )}
+      {error !== null && (
+        <Typography data-testid="member.numberSheet.error" variant="bodySmall" color="error">
+          {error}
+        </Typography>
+      )}
+      {!loading && (
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="member.numberSheet.assign"
+          disabled={busy || taken || effective === null || chosen === null}
+          onClick={() => void assign()}
+        >
+          {busy ? (
+            <CircularProgress size={18} color="inherit" />
+          ) : (
+            (l.isEn ? "Assign" : "দিন") +
+            (effective !== null && chosen !== null ? `  ${fmt.digits(label(effective))}` : "")
+          )}
+        </Button>
+      )}
+    </SheetFrame>
+  );
+}

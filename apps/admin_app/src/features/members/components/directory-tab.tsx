@@ -1,0 +1,52 @@
+import PersonSearchIcon from "@mui/icons-material/PersonSearch";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
+import { EmptyState, ErrorRetry, LoadingView, useL } from "@tessaly/core/ui";
+import { resultsText } from "../member-labels";
+import { MemberCard } from "./member-card";
+
+export interface DirectoryTabProps {
+  /** The database's rows: loading (also after a query change), failed, or there. */
+  readonly raw: AsyncValue<unknown>;
+  readonly rows: readonly UserProfile[];
+  readonly online: ReadonlySet<string>;
+  readonly fmt: Fmt;
+  readonly onRetry: () => void;
+  readonly onOpen: (uid: string) => void;
+}
+
+/** The Members tab: the directory's rows with a count line. */
+export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: DirectoryTabProps) {
+  const l = useL();
+  if (raw.status === "loading") return <LoadingView />;
+  if (raw.status === "error")
+    return (
+      <ErrorRetry
+        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+        onRetry={onRetry}
+      />
+    );
+  if (rows.length === 0)
+    return <EmptyState icon={PersonSearchIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
+  return (
+    <Box
+      data-testid="members.directory"
+      sx={{ display: "flex", flexDirection: "column", gap: "8px", padding: "0 12px 16px" }}
+    >
+      <Typography data-testid="members.count" variant="labelMedium" color="text.secondary">
+        {resultsText(l, rows.length)}
+      </Typography>
+      {rows.map((p, i) => (
+        <MemberCard
+          key={p.uid !== "" ? p.uid : `unclaimed.${p.memberIdLabel}.${i}`}
+          profile={p}
+          fmt={fmt}
+          online={online.has(p.uid)}
+          onOpen={onOpen}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import CloseIcon from "@mui/icons-material/Close";
+import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useL } from "@tessaly/core/ui";
+import { useState } from "react";
+
+export interface MemberSearchFieldProps {
+  /** The query's search text: the clear button shows while it is not empty. */
+  readonly text: string;
+  readonly onChanged: (text: string) => void;
+}
+
+/**
+ * The directory's search field. Its own text starts empty with every new screen (the query's text
+ * is not copied in); every change goes to the query at once.
+ */
+export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
+  const l = useL();
+  const [value, setValue] = useState("");
+  const change = (next: string) => {
+    setValue(next);
+    onChanged(next);
+  };
+  return (
+    <Box sx={{ padding: "10px 12px 6px" }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+        onChange={(e) => change(e.target.value)}
+        slotProps={{
+          htmlInput: { "data-testid": "members.search", enterKeyHint: "search", type: "search" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text === "" ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton
+                    size="small"
+                    aria-label={l.isEn ? "Clear" : "মুছুন"}
+                    data-testid="members.search.clear"
+                    onClick={() => change("")}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

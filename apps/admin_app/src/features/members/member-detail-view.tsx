@@ -1,0 +1,392 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BlockIcon from "@mui/icons-material/Block";
+import ChatIcon from "@mui/icons-material/Chat";
+import PersonOffIcon from "@mui/icons-material/PersonOff";
+import SmsIcon from "@mui/icons-material/Sms";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import {
+  type AsyncValue,
+  BdPhone,
+  type BloodGroup,
+  type Fmt,
+  type Loan,
+  type ProfileEdit,
+  type UserPresence,
+  type UserProfile,
+  type VolunteerAppScore,
+} from "@tessaly/core";
+import {
+  DetailRow,
+  EmptyState,
+  ErrorRetry,
+  GenderL10n,
+  LoadingView,
+  LoanStatusL10n,
+  ReligionL10n,
+  SectionCard,
+  StatusChip,
+  TrustBreakdown,
+  TrustDial,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
+import type { ReactNode } from "react";
+import { EditHistoryList } from "./components/edit-history-list";
+import { MemberHeader } from "./components/member-header";
+import { vouchedForText } from "./member-labels";
+
+const BLOOD_GROUP: Readonly<Record<BloodGroup, string>> = {
+  aPositive: "A+",
+  aNegative: "A\u2212",
+  bPositive: "B+",
+  bNegative: "B\u2212",
+  abPositive: "AB+",
+  abNegative: "AB\u2212",
+  oPositive: "O+",
+  oNegative: "O\u2212",
+  unknown: "—",
+};
+
+export interface MemberRecordData {
+  readonly member: UserProfile;
+  readonly me: UserProfile;
+  readonly loans: readonly Loan[];
+  readonly nidNumber: string | null;
+  readonly presence: UserPresence | null;
+  /** The member's score from recommendations, when the member has one. */
+  readonly score: VolunteerAppScore | undefined;
+  readonly history: AsyncValue<readonly ProfileEdit[]>;
+}
+
+export interface MemberRecordActions {
+  readonly onBack: () => void;
+  readonly onRetry: () => void;
+  readonly onRetryHistory: () => void;
+  readonly onOpenLoan: (loanId: string) => void;
+  readonly onOpenMember: (uid: string) => void;
+  readonly onDial: (phone: string) => void;
+  readonly onMessage: () => void;
+  readonly onSms: () => void;
+}
+
+export type MemberRecordState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "error" }
+  | { readonly kind: "missing" }
+  | { readonly kind: "record"; readonly data: MemberRecordData };
+
+export interface MemberDetailViewProps {
+  readonly state: MemberRecordState;
+  readonly fmt: Fmt;
+  readonly actions: MemberRecordActions;
+  /** The record actions' menu, for those who may take them. */
+  readonly menu?: ReactNode;
+  /** The duplicate-account card for the member. */
+  readonly duplicates?: ReactNode;
+  /** A loan of the history as the loan lists show it. */
+  readonly loanTile?: (loan: Loan) => ReactNode;
+}
+
+function Bar({
+  title,
+  onBack,
+  children,
+}: {
+  readonly title?: string;
+  readonly onBack: () => void;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <AppBar position="static" elevation={0} color="inherit">
+      <Toolbar sx={{ gap: "4px" }}>
+        <IconButton edge="start" aria-label="back" onClick={onBack} data-testid="member.back">
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography data-testid="member.title" variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+          {title ?? ""}
+        </Typography>
+        {children}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function Stat({ value, label }: { readonly value: string; readonly label: string }) {
+  return (
+    <Box sx={{ flex: 1, textAlign: "center" }}>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+      <Typography variant="labelSmall" color="text.secondary">
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A loan of the history until the loan lists' own tile is at hand: purpose, amount, status. */
+function PlainLoanRow({
+  loan,
+  fmt,
+  onOpen,
+}: {
+  readonly loan: Loan;
+  readonly fmt: Fmt;
+  readonly onOpen: () => void;
+}) {
+  const l = useL();
+  const [color, background] = LoanStatusL10n.colors(loan.status, useStatusColors());
+  return (
+    <ButtonBase
+      data-testid={`member.loan.${loan.id}`}
+      onClick={onOpen}
+      sx={{ display: "block", width: "100%", textAlign: "left" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "8px" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyMedium" noWrap>
+            {loan.purpose}
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary">
+            {`${fmt.date(loan.createdAt)} · ${fmt.money(loan.principal > 0 ? loan.principal : loan.requestedAmount)}`}
+          </Typography>
+        </Box>
+        <StatusChip
+          dense
+          label={LoanStatusL10n.label(loan.status, l)}
+          color={color}
+          background={background}
+        />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Record({
+  data,
+  fmt,
+  actions,
+  loanTile,
+  duplicates,
+}: {
+  readonly data: MemberRecordData;
+  readonly fmt: Fmt;
+  readonly actions: MemberRecordActions;
+  readonly loanTile?: (loan: Loan) => ReactNode;
+  readonly duplicates?: ReactNode;
+}) {
+  const l = useL();
+  const status = useStatusColors();
+  const { member, loans, nidNumber, score, history } = data;
+  const phone = member.phone?.trim() ?? "";
+  const pretty = (number: string | null) => fmt.digits(BdPhone.pretty(number));
+  const stats = member.stats;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: "12px",
+        padding: "12px",
+      }}
+    >
+      <MemberHeader member={member} presence={data.presence} fmt={fmt} />
+      {duplicates}
+      {member.blocked && (
+        <Box
+          data-testid="member.suspended"
+          sx={{
+            display: "flex",
+            gap: "8px",
+            alignItems: "center",
+            background: status.redBg,
+            borderRadius: "12px",
+            padding: "12px",
+          }}
+        >
+          <BlockIcon sx={{ color: status.red }} />
+          <Typography variant="bodyMedium" sx={{ color: status.ink }}>
+            {member.blockedReason !== null && member.blockedReason !== ""
+              ? member.blockedReason
+              : l.isEn
+                ? "Suspend member"
+                : "সদস্যপদ স্থগিত"}
+          </Typography>
+        </Box>
+      )}
+      <SectionCard title={l.isEn ? "Personal" : "ব্যক্তিগত"} testId="member.personal">
+        <DetailRow
+          label={l.isEn ? "Mobile number" : "মোবাইল নম্বর"}
+          value={pretty(member.phone)}
+          onTap={phone !== "" ? () => actions.onDial(member.phone ?? "") : undefined}
+          testId="member.phone"
+        />
+        <DetailRow label={l.isEn ? "Email" : "ইমেইল"} value={member.email} />
+        <DetailRow label={l.isEn ? "Guardian's name" : "অভিভাবকের নাম"} value={member.guardianName ?? ""} />
+        <DetailRow
+          label={l.isEn ? "Guardian's mobile number" : "অভিভাবকের মোবাইল নম্বর"}
+          value={pretty(member.guardianPhone)}
+        />
+        <DetailRow label={l.isEn ? "Gender" : "লিঙ্গ"} value={GenderL10n.label(member.gender, l)} />
+        <DetailRow label={l.isEn ? "Religion" : "ধর্ম"} value={ReligionL10n.label(member.religion, l)} />
+        <DetailRow label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"} value={BLOOD_GROUP[member.bloodGroup]} />
+        {nidNumber !== null && nidNumber !== "" && (
+          <DetailRow
+            label={l.isEn ? "NID number" : "এনআইডি নম্বর"}
+            value={fmt.digits(nidNumber)}
+            testId="member.nid"
+          />
+        )}
+      </SectionCard>
+      {member.role === "borrower" ? (
+        <SectionCard
+          title={l.isEn ? "Trust score" : "আস্থার স্কোর"}
+          subtitle={l.isEn ? "How this is calculated" : "হিসাবটি যেভাবে করা হয়েছে"}
+          testId="member.trust"
+        >
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <TrustDial profile={member} fmt={fmt} size={148} />
+          </Box>
+          <TrustBreakdown stats={stats} fmt={fmt} />
+        </SectionCard>
+      ) : (
+        <SectionCard
+          title={l.isEn ? "Admin trust score" : "অ্যাডমিন ট্রাস্ট স্কোর"}
+          subtitle={
+            l.isEn
+              ? "Half from the borrowers they vouched for, half from the super admin."
+              : "অর্ধেক আসে তিনি যাঁদের জন্য সুপারিশ করেছেন তাঁদের থেকে, বাকি অর্ধেক সুপার অ্যাডমিনের কাছ থেকে।"
+          }
+          testId="member.trust"
+        >
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <TrustDial
+              profile={member}
+              fmt={fmt}
+              size={148}
+              recordScore={score?.score ?? 0}
+              recordLabel={l.isEn ? "From recommendations" : "সুপারিশ থেকে"}
+            />
+            {score !== undefined && (
+              <Typography data-testid="member.vouched" variant="bodySmall" color="text.secondary">
+                {vouchedForText(l, score.borrowers)}
+              </Typography>
+            )}
+          </Box>
+        </SectionCard>
+      )}
+      <SectionCard title={l.isEn ? "Change history" : "পরিবর্তনের ইতিহাস"} testId="member.history">
+        <EditHistoryList history={history} fmt={fmt} onRetry={actions.onRetryHistory} />
+      </SectionCard>
+      <SectionCard title={l.isEn ? "Academic" : "শিক্ষাগত"} testId="member.academic">
+        <DetailRow label={l.isEn ? "Institution" : "শিক্ষাপ্রতিষ্ঠান"} value={member.institutionName ?? ""} />
+        <DetailRow label={l.isEn ? "Department" : "বিভাগ"} value={member.department ?? ""} />
+        <DetailRow
+          label={l.isEn ? "Registration number" : "রেজিস্ট্রেশন নম্বর"}
+          value={fmt.digits(member.rollNo ?? "")}
+        />
+        <DetailRow
+          label={l.isEn ? "University batch" : "বিশ্ববিদ্যালয় ব্যাচ"}
+          value={fmt.digits(member.universityBatch ?? "")}
+        />
+        <DetailRow label={l.isEn ? "Hall" : "হল"} value={member.hallName ?? ""} />
+        <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={member.homeDistrict ?? ""} />
+      </SectionCard>
+      <SectionCard
+        title={l.isEn ? "Loan history" : "ধারের ইতিহাস"}
+        trailing={<Typography sx={{ fontWeight: 700 }}>{fmt.number(stats.totalLoans)}</Typography>}
+        testId="member.loans"
+      >
+        <Box sx={{ display: "flex", gap: "4px" }}>
+          <Stat value={fmt.moneyCompact(stats.totalBorrowed)} label={l.isEn ? "Borrowed" : "গৃহীত"} />
+          <Stat value={fmt.moneyCompact(stats.totalRepaid)} label={l.isEn ? "Repaid" : "পরিশোধিত"} />
+          <Stat value={fmt.moneyCompact(stats.outstanding)} label={l.isEn ? "Outstanding" : "বকেয়া"} />
+          <Stat value={fmt.number(stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
+        </Box>
+      </SectionCard>
+      {loans.length === 0 ? (
+        <SectionCard testId="member.noLoans">
+          <Typography variant="bodyMedium" color="text.secondary">
+            {l.isEn ? "First-time borrower" : "প্রথমবার ধার নিচ্ছেন"}
+          </Typography>
+        </SectionCard>
+      ) : (
+        <SectionCard testId="member.loanList">
+          {loans.map((loan) =>
+            loanTile !== undefined ? (
+              <Box key={loan.id}>{loanTile(loan)}</Box>
+            ) : (
+              <PlainLoanRow key={loan.id} loan={loan} fmt={fmt} onOpen={() => actions.onOpenLoan(loan.id)} />
+            ),
+          )}
+        </SectionCard>
+      )}
+    </Box>
+  );
+}
+
+/** One member's record as the administrators see it. */
+export function MemberDetailView({ state, fmt, actions, menu, loanTile, duplicates }: MemberDetailViewProps) {
+  const l = useL();
+  if (state.kind === "loading")
+    return (
+      <Box sx={{ height: "100%", display: "flex" }}>
+        <LoadingView />
+      </Box>
+    );
+  if (state.kind !== "record")
+    return (
+      <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <Bar onBack={actions.onBack} />
+        {state.kind === "error" ? (
+          <ErrorRetry
+            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+            onRetry={actions.onRetry}
+          />
+        ) : (
+          <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
+        )}
+      </Box>
+    );
+  const { member, me } = state.data;
+  const phone = member.phone?.trim() ?? "";
+  return (
+    <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Bar title={member.fullName !== "" ? member.fullName : member.email} onBack={actions.onBack}>
+        {!me.isSamePersonAs(member) && (
+          <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
+            <IconButton
+              aria-label={l.isEn ? "Messages" : "বার্তা"}
+              data-testid="member.message"
+              onClick={actions.onMessage}
+            >
+              <ChatIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {me.role === "superAdmin" && phone !== "" && (
+          <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
+            <IconButton
+              aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
+              data-testid="member.sms"
+              onClick={actions.onSms}
+            >
+              <SmsIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {menu}
+      </Bar>
+      <Record data={state.data} fmt={fmt} actions={actions} loanTile={loanTile} duplicates={duplicates} />
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import type { L, MemberLoanState, MemberSort, VerificationKind } from "@tessaly/core";
+
+// The directory's own labels: its orders, loan states and checks, and its count lines.
+
+export function sortLabel(l: L, sort: MemberSort): string {
+  switch (sort) {
+    case "memberIdDesc":
+      return l.isEn ? "Newest first" : "নতুন আগে";
+    case "memberIdAsc":
+      return l.isEn ? "Oldest first" : "পুরনো আগে";
+    case "nameAsc":
+      return l.isEn ? "Name" : "নাম";
+    case "trustHigh":
+      return (l.isEn ? "Trust score" : "আস্থার স্কোর") + " ↓";
+    case "trustLow":
+      return (l.isEn ? "Trust score" : "আস্থার স্কোর") + " ↑";
+    case "adminTrustScore":
+      return l.isEn ? "Admin trust score" : "অ্যাডমিন ট্রাস্ট স্কোর";
+    case "mostBorrowed":
+      return l.isEn ? "Highest amount" : "বেশি পরিমাণ আগে";
+    case "mostOutstanding":
+      return l.isEn ? "Outstanding" : "বকেয়া";
+  }
+}
+
+/** The sorts in the order the filter sheet offers them. */
+export const SORTS_OFFERED: readonly MemberSort[] = [
+  "memberIdDesc",
+  "memberIdAsc",
+  "nameAsc",
+  "trustHigh",
+  "trustLow",
+  "adminTrustScore",
+  "mostBorrowed",
+  "mostOutstanding",
+];
+
+export function loanStateLabel(l: L, state: MemberLoanState): string {
+  switch (state) {
+    case "active":
+      return l.isEn ? "Ongoing" : "চলমান";
+    case "pending":
+      return l.isEn ? "Pending applications" : "অপেক্ষমাণ আবেদন";
+    case "overdue":
+      return l.isEn ? "Overdue" : "মেয়াদোত্তীর্ণ";
+    case "settled":
+      return l.isEn ? "Completed" : "সম্পন্ন";
+    case "never":
+      return l.isEn ? "First-time borrower" : "প্রথমবার ধার নিচ্ছেন";
+  }
+}
+
+export function verificationLabel(l: L, kind: VerificationKind): string {
+  switch (kind) {
+    case "email":
+      return l.isEn ? "Email" : "ইমেইল";
+    case "document":
+      return l.isEn ? "Documents" : "কাগজপত্র";
+    case "facebook":
+      return l.isEn ? "Facebook" : "ফেসবুক";
+    case "profile":
+      return l.isEn ? "Profile" : "প্রোফাইল";
+  }
+}
+
+/** "1 result", "<n> results"; in Bengali one form. The count stays in plain digits. */
+export function resultsText(l: L, n: number): string {
+  if (!l.isEn) return `${n} টি ফলাফল`;
+  return n === 1 ? "1 result" : `${n} results`;
+}
+
+/** "1 borrower vouched for", "<n> borrowers vouched for"; the count in plain digits. */
+export function vouchedForText(l: L, n: number): string {
+  if (!l.isEn) return `${n} জনের জন্য সুপারিশ করেছেন`;
+  return n === 1 ? "1 borrower vouched for" : `${n} borrowers vouched for`;
+}

@@ -1,0 +1,216 @@
+import TuneIcon from "@mui/icons-material/Tune";
+import ViewListIcon from "@mui/icons-material/ViewList";
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import {
+  AsyncValue,
+  directoryProvider,
+  filteredMembersProvider,
+  Fmt,
+  institutionsProvider,
+  languageCodeProvider,
+  type MemberQuery,
+  memberQueryProvider,
+  memberRowsOf,
+  myProfileProvider,
+  type RecommenderRecord,
+  onlineCountsProvider,
+  onlineUidsProvider,
+  rawMembersProvider,
+  recommenderRecordsProvider,
+  requestedMemberTabProvider,
+  volunteerAppScoreProvider,
+  volunteersProvider,
+} from "@tessaly/core";
+import { useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
+import { useEffect, useMemo, useState } from "react";
+import { useNavigate } from "react-router-dom";
+import { AdminRoutes } from "../../routes";
+import { ActiveFilterChips } from "./components/active-filter-chips";
+import { DirectoryTab } from "./components/directory-tab";
+import { MemberFilterSheet } from "./components/member-filter-sheet";
+import { MemberSearchField } from "./components/member-search-field";
+import { VolunteersTab } from "./components/volunteers-tab";
+import { queueEntries } from "./state/queue-entries";
+import { directoryOptions } from "./state/directory-options";
+
+const NOBODY: ReadonlySet<string> = new Set();
+const NO_RECORDS: ReadonlyMap<string, RecommenderRecord> = new Map();
+
+function OnlinePill({ count }: { readonly count: number }) {
+  const status = useStatusColors();
+  return (
+    <Box
+      data-testid="members.online"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "5px",
+        px: "9px",
+        py: "2px",
+        borderRadius: "999px",
+        background: status.deepGreenBg,
+        color: status.deepGreen,
+        fontWeight: 700,
+        fontSize: 13,
+      }}
+    >
+      <Box sx={{ width: 7, height: 7, borderRadius: "50%", background: status.deepGreen }} />
+      {String(count)}
+    </Box>
+  );
+}
+
+/** The Directory tab: the member register searched and filtered, and the volunteers. */
+export function MembersScreen() {
+  const l = useL();
+  const navigate = useNavigate();
+  const container = useContainer();
+  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const query = useWatch(memberQueryProvider);
+  const controller = useNotifier(memberQueryProvider);
+  const raw = useWatch(rawMembersProvider);
+  const filtered = useWatch(filteredMembersProvider);
+  const rows = useWatch(directoryProvider);
+  const online = AsyncValue.valueOr(useWatch(onlineUidsProvider), NOBODY);
+  const counts = useWatch(onlineCountsProvider);
+  const institutions = AsyncValue.valueOr(useWatch(institutionsProvider), []);
+  const me = useWatch(myProfileProvider);
+  const requested = useWatch(requestedMemberTabProvider);
+  const [tab, setTab] = useState(0);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [queuesAnchor, setQueuesAnchor] = useState<HTMLElement | null>(null);
+  const options = useMemo(
+    () => directoryOptions(institutions, query.institutionId, rows),
+    [institutions, query.institutionId, rows],
+  );
+
+  // A tab asked for elsewhere (the dashboard's score shortcut) is taken once the frame is drawn.
+  useEffect(() => {
+    if (requested === null) return;
+    const frame = requestAnimationFrame(() => {
+      const wanted = container.read(requestedMemberTabProvider);
+      if (wanted === null) return;
+      container.notifier(requestedMemberTabProvider).set(null);
+      setTab(wanted);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [requested, container]);
+
+  const open = (uid: string) => void navigate(AdminRoutes.memberDetail(uid));
+  const queues = queueEntries(l, me?.role ?? null);
+  const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
+  const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";
+  return (
+    <Box data-testid="members.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar sx={{ gap: "4px" }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
+            {l.isEn ? "Directory" : "ডিরেক্টরি"}
+          </Typography>
+          <OnlinePill count={counts.total} />
+          <Tooltip title={sortAndFilter}>
+            <IconButton
+              aria-label={sortAndFilter}
+              data-testid="members.filter"
+              onClick={() => setFiltersOpen(true)}
+            >
+              <Badge
+                badgeContent={String(query.activeCount)}
+                color="primary"
+                invisible={query.activeCount < 1}
+                data-testid="members.filter.badge"
+              >
+                <TuneIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={queuesTitle}>
+            <IconButton
+              aria-label={queuesTitle}
+              data-testid="members.queues"
+              onClick={(e) => setQueuesAnchor(e.currentTarget)}
+            >
+              <ViewListIcon />
+            </IconButton>
+          </Tooltip>
+          <Menu anchorEl={queuesAnchor} open={queuesAnchor !== null} onClose={() => setQueuesAnchor(null)}>
+            {queues.map((entry) => (
+              <MenuItem
+                key={entry.route}
+                data-testid={`members.queue.${entry.route.slice(1)}`}
+                onClick={() => {
+                  setQueuesAnchor(null);
+                  void navigate(entry.route);
+                }}
+              >
+                {entry.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Toolbar>
+        <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
+          <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
+          <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
+        </Tabs>
+      </AppBar>
+      <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
+      {query.activeCount >= 1 && <ActiveFilterChips query={query} controller={controller} />}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {tab === 0 ? (
+          <DirectoryTab
+            raw={raw}
+            rows={rows}
+            online={online}
+            fmt={fmt}
+            onRetry={() => container.invalidate(memberRowsOf(query))}
+            onOpen={open}
+          />
+        ) : (
+          <VolunteersTabWired query={query} online={online} fmt={fmt} onOpen={open} />
+        )}
+      </Box>
+      <MemberFilterSheet
+        open={filtersOpen}
+        onClose={() => setFiltersOpen(false)}
+        query={query}
+        controller={controller}
+        resultCount={filtered.length}
+        institutions={institutions}
+        options={options}
+        fmt={fmt}
+      />
+    </Box>
+  );
+}
+
+/** The Volunteers tab with its own sources, watched only while it shows. */
+function VolunteersTabWired(props: {
+  readonly query: MemberQuery;
+  readonly online: ReadonlySet<string>;
+  readonly fmt: Fmt;
+  readonly onOpen: (uid: string) => void;
+}) {
+  const container = useContainer();
+  const volunteers = useWatch(volunteersProvider);
+  const scores = useWatch(volunteerAppScoreProvider);
+  const records = AsyncValue.valueOr(useWatch(recommenderRecordsProvider), NO_RECORDS);
+  return (
+    <VolunteersTab
+      {...props}
+      volunteers={volunteers}
+      scores={scores}
+      records={records}
+      onRetry={() => container.invalidate(volunteersProvider)}
+    />
+  );
+}
