@@ -244,14 +244,7 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
       <VerificationBanner loan={loan} profile={profile} />
       {loan.perpetual && <OnHoldBanner loan={loan} fmt={fmt} />}
       <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {tab === 0 && (
-          <ApplicantTab
-            loan={loan}
-            fmt={fmt}
-            onHistory={() => setTab(2)}
-            extraCards={actions.applicantCards(loan)}
-          />
-        )}
+        {tab === 0 && <ApplicantTab loan={loan} fmt={fmt} onHistory={() => setTab(2)} />}
         {tab === 1 && <LoanTab loan={loan} fmt={fmt} profile={profile} actions={actions.loanTab} />}
         {tab === 2 && <LoanHistoryTab loan={loan} fmt={fmt} />}
       </Box>

@@ -26,11 +26,13 @@ import {
 import {
   DetailRow,
   DocVerificationStatusL10n,
+  DuplicateWarningCard,
   IdentityDocTypeL10n,
   LoadingView,
   LoanStatusL10n,
   MemberAvatar,
   ProfessionL10n,
+  RepeatedPurposeCard,
   SectionCard,
   StatusChip,
   useAppColors,
@@ -41,9 +43,11 @@ import {
   useWatch,
   VerifiedTick,
 } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import { useNavigate } from "react-router-dom";
+import { AdminRoutes } from "../../../routes";
 import { borrowerHistoryProvider, borrowerProfileProvider } from "../../../state";
 import { useReasonPrompts } from "../actions/reason-prompts";
+import { DuplicateAlertCard } from "../components/duplicate-alert-card";
 import { PictureFrame } from "../components/picture-frame";
 import { useMounted } from "../components/use-mounted";
 import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./applicant-cards";
@@ -68,16 +72,11 @@ export interface ApplicantTabProps {
   readonly loan: Loan;
   readonly fmt: Fmt;
   readonly onHistory: () => void;
-  /** The cards of the member administration, placed here by the review screen. */
-  readonly extraCards?: {
-    readonly alert?: ReactNode;
-    readonly duplicates?: ReactNode;
-    readonly purposes?: ReactNode;
-  };
 }
 
 /** Everything a reviewer needs to judge the person behind an application. */
-export function ApplicantTab({ loan, fmt, onHistory, extraCards = {} }: ApplicantTabProps) {
+export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
+  const navigate = useNavigate();
   const l = useL();
   const scheme = useAppColors();
   const status = useStatusColors();
@@ -139,7 +138,7 @@ export function ApplicantTab({ loan, fmt, onHistory, extraCards = {} }: Applican
       data-testid="loans.applicant"
       sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}
     >
-      {extraCards.alert}
+      <DuplicateAlertCard uid={uid} />
       <SectionCard testId="loans.applicant.identity">
         <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
           {MemberAvatar.of(profile, 31)}
@@ -182,8 +181,11 @@ export function ApplicantTab({ loan, fmt, onHistory, extraCards = {} }: Applican
       />
       <ReviewObligationCard profile={profile} fmt={fmt} />
       <PostObligationCard loan={loan} others={others} fmt={fmt} />
-      {extraCards.duplicates}
-      {extraCards.purposes}
+      <DuplicateWarningCard
+        profile={profile}
+        onOpenMember={(other) => void navigate(AdminRoutes.memberDetail(other))}
+      />
+      <RepeatedPurposeCard purpose={loan.purpose} loans={others} fmt={fmt} />
       <TrustCard stats={profile.stats} fmt={fmt} earlier={others.length} />
       <SectionCard
         title={l.isEn ? "Academic" : "শিক্ষাগত"}

@@ -11,11 +11,6 @@ export interface ReviewActions {
   readonly saveAgreement: (loan: Loan) => Promise<void>;
   readonly loanTab: LoanTabActions;
   readonly bar: (loan: Loan, profile: UserProfile) => ReactNode;
-  readonly applicantCards: (loan: Loan) => {
-    readonly alert?: ReactNode;
-    readonly duplicates?: ReactNode;
-    readonly purposes?: ReactNode;
-  };
 }
 
 const MENU: Readonly<
@@ -37,7 +32,6 @@ export function useReviewActions(): ReviewActions {
       saveAgreement: () => Promise.resolve(),
       loanTab: actions,
       bar: (loan, profile) => <LoanActionBar loan={loan} profile={profile} actions={actions} />,
-      applicantCards: () => ({}),
     }),
     [actions],
   );
