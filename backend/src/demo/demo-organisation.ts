@@ -3,6 +3,7 @@ import { LAST_PUBLISH } from "../functions/publishing";
 import { accountFacts } from "../indexes/identity-fingerprints";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { demoDocuments } from "./demo-documents";
+import { demoFundPlaces } from "./demo-fund-places";
 import { demoLoans } from "./demo-loans";
 import {
   BLACKLISTED_MEMBER,
@@ -312,6 +313,7 @@ export function demoOrganisation(
   for (const [id, p] of Object.entries(loans.payments)) rtdb[`payments/${id}`] = p;
   for (const [id, e] of Object.entries(loans.events)) rtdb[`events/${id}`] = e;
   if (rtdb.blacklist === null) delete rtdb.blacklist;
+  Object.assign(rtdb, demoFundPlaces(now, rtdb));
 
   const documents = demoDocuments(now, { owner, lead }, inviteCodeHash, loans.loans);
   documents[LAST_PUBLISH] = lastPublication(rtdb, documents["public/stats"], addDays(now, -7));

@@ -1,8 +1,21 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { addDays, formatIsoLocal, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
+import {
+  addDays,
+  FakeShareSheet,
+  formatIsoLocal,
+  localDate,
+  myProfileProvider,
+  Timestamp,
+} from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { ContributionsScreen } from "./contributions-screen";
-import { type FundScreenRun, type ShowOptions, showFundScreen, expectSnack } from "./fund-test-kit";
+import {
+  expectSnack,
+  type FundScreenRun,
+  type ShowOptions,
+  showFundScreen,
+  spreadsheetAsCsv,
+} from "./fund-test-kit";
 import { choose, flip, type } from "./fund-test-kit-actions";
 
 const NOW = localDate(2026, 3, 10, 9);
@@ -98,6 +111,30 @@ describe("the contributions book", () => {
     expect(within(rahim).getByTestId("contributions.row.line")).toHaveTextContent(
       "QC-0007 · 9 Mar 2026 · As a loan (repayable): ৳500 · As a donation: ৳100",
     );
+  });
+
+  it("exports the loaded records as a spreadsheet that LibreOffice reads", async () => {
+    const shareSheet = new FakeShareSheet();
+    await show({
+      shareSheet,
+      role: "volunteer",
+      seed: { documents: { "contributions/a": record({ name: "Selina Parvin", donationAmount: 25000 }) } },
+    });
+    await screen.findByTestId("contributions.row");
+    fireEvent.click(screen.getByTestId("export.menu"));
+    fireEvent.click(await screen.findByTestId("export.spreadsheet"));
+
+    await waitFor(() => expect(shareSheet.files).toHaveLength(1));
+    expect(shareSheet.files[0].name).toBe("tqz-contributions-2026-03-10.xlsx");
+    const csv = spreadsheetAsCsv(shareSheet.files[0].bytes);
+    expect(csv).toContain("Selina Parvin");
+    expect(csv).toContain("25000");
+  });
+
+  it("offers no export while the book is empty", async () => {
+    await show();
+    await screen.findByText("No contributions recorded");
+    expect(screen.getByTestId("export.menu")).toBeDisabled();
   });
 
   it("offers a volunteer without the right to keep fund entries the list only", async () => {

@@ -1,8 +1,14 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { localDate, myProfileProvider, Timestamp } from "@tessaly/core";
+import { FakeShareSheet, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { ExpensesScreen } from "./expenses-screen";
-import { type FundScreenRun, type ShowOptions, showFundScreen, expectSnack } from "./fund-test-kit";
+import {
+  expectSnack,
+  type FundScreenRun,
+  type ShowOptions,
+  showFundScreen,
+  spreadsheetAsCsv,
+} from "./fund-test-kit";
 import { choose, type } from "./fund-test-kit-actions";
 
 const ts = (d: Date) => Timestamp.fromDate(d);
@@ -57,6 +63,23 @@ describe("the expenses book", () => {
   it("writes the year in Bengali digits in Bengali", async () => {
     await show({ lang: "bn", seed: { documents: { "expenses/a": expense({}) } } });
     expect(await screen.findByText("২০২৬ সালের ব্যয়")).toBeInTheDocument();
+  });
+
+  it("exports the loaded records as a spreadsheet that LibreOffice reads", async () => {
+    const shareSheet = new FakeShareSheet();
+    await show({
+      shareSheet,
+      seed: { documents: { "expenses/a": expense({ title: "Bus fares", amount: 640 }) } },
+    });
+    await screen.findByTestId("expenses.row");
+    fireEvent.click(screen.getByTestId("export.menu"));
+    fireEvent.click(await screen.findByTestId("export.spreadsheet"));
+
+    await waitFor(() => expect(shareSheet.files).toHaveLength(1));
+    expect(shareSheet.files[0].name).toBe("tqz-expenses-2026-03-10.xlsx");
+    const csv = spreadsheetAsCsv(shareSheet.files[0].bytes);
+    expect(csv).toContain("Bus fares");
+    expect(csv).toContain("640");
   });
 
   it("shows a category it does not know as Other", async () => {

@@ -1,3 +1,7 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { startTestCloud, type SeedData, type SignInOptions, type TestCloud } from "@tessaly/backend/testing";
 import { render, screen, waitFor } from "@testing-library/react";
@@ -14,10 +18,18 @@ import {
   LEn,
   type ProviderContainer,
   type ProviderOverride,
+  type ShareSheet,
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
+import {
+  AppTheme,
+  DialogHost,
+  LProvider,
+  PlatformServicesProvider,
+  ProviderScope,
+  SnackBarHost,
+} from "@tessaly/core/ui";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 
@@ -41,6 +53,8 @@ export interface ShowOptions {
   /** Providers replaced for the screen (for example the storage with a scripted picker). */
   readonly overrides?: readonly ProviderOverride[];
   readonly start?: Date;
+  /** Where exported files go. */
+  readonly shareSheet?: ShareSheet;
 }
 
 /** Renders `ui` at `path` over a fresh test cloud; other paths show where navigation went. */
@@ -64,16 +78,18 @@ export async function showFundScreen(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
         <LProvider l={o.lang === "bn" ? LBn : LEn}>
-          <DialogHost>
-            <SnackBarHost>
-              <MemoryRouter initialEntries={[path]}>
-                <Routes>
-                  <Route path={path} element={ui} />
-                  <Route path="*" element={<Elsewhere />} />
-                </Routes>
-              </MemoryRouter>
-            </SnackBarHost>
-          </DialogHost>
+          <PlatformServicesProvider services={o.shareSheet === undefined ? {} : { shareSheet: o.shareSheet }}>
+            <DialogHost>
+              <SnackBarHost>
+                <MemoryRouter initialEntries={[path]}>
+                  <Routes>
+                    <Route path={path} element={ui} />
+                    <Route path="*" element={<Elsewhere />} />
+                  </Routes>
+                </MemoryRouter>
+              </SnackBarHost>
+            </DialogHost>
+          </PlatformServicesProvider>
         </LProvider>
       </ThemeProvider>
     </ProviderScope>,
@@ -92,4 +108,28 @@ export async function showFundScreen(
 /** Waits until the snack bar shows exactly this message. */
 export async function expectSnack(text: string): Promise<void> {
   await waitFor(() => expect(screen.getByTestId("snackbar").textContent).toBe(text));
+}
+
+/** The first sheet of a spreadsheet as CSV, as LibreOffice reads it. */
+export function spreadsheetAsCsv(bytes: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), "fund-export-"));
+  try {
+    writeFileSync(join(dir, "book.xlsx"), bytes);
+    execFileSync(
+      "soffice",
+      [
+        `-env:UserInstallation=file://${join(dir, "profile")}`,
+        "--headless",
+        "--convert-to",
+        "csv:Text - txt - csv (StarCalc):44,34,76",
+        "--outdir",
+        dir,
+        join(dir, "book.xlsx"),
+      ],
+      { stdio: "ignore", timeout: 60_000 },
+    );
+    return readFileSync(join(dir, "book.csv"), "utf8");
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
