@@ -69,5 +69,27 @@ describe("member administration", () => {
       .getByTestId("facebookQueue.card.confirm")
       .click();
     await expect.poll(() => queues.count("facebookQueue.card.demo"), { timeout: 15_000 }).toBe(waiting - 1);
+
+    await queues.visit("/member-claims");
+    const claim = app.page.locator('[data-testid^="memberClaims.card.demo"]');
+    await claim.first().waitFor({ timeout: 15_000 });
+    const claims = await claim.count();
+    await claim.first().getByTestId("memberClaims.card.reject").click();
+    await queues.testId("prompt.field").fill("We could not match the loans to you.");
+    await queues.testId("prompt.confirm").click();
+    await expect.poll(() => claim.count(), { timeout: 15_000 }).toBe(claims - 1);
+
+    // A decided match stays on the list with its outcome; the open count drops.
+    await queues.visit("/blacklist");
+    const open = app.page.locator('[data-testid^="blacklist.alert."]', {
+      has: app.page.getByTestId("blacklist.alert.allow"),
+    });
+    await open.first().waitFor({ timeout: 15_000 });
+    const openCount = await open.count();
+    await open.first().getByTestId("blacklist.alert.allow").click();
+    await expect.poll(() => open.count(), { timeout: 15_000 }).toBe(openCount - 1);
+    await expect
+      .poll(() => queues.testId("blacklist.tab.matches").textContent())
+      .toBe(openCount - 1 > 0 ? `Matches (${openCount - 1})` : "Matches");
   });
 });

@@ -4,6 +4,7 @@ import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
 import { demoLoanStates } from "./demo-loan-states";
 import { demoOrganisation } from "./demo-organisation";
+import { loadRegisterPortraits } from "./demo-register-portraits";
 import { createAccounts, seed } from "./seed";
 
 export interface DemoOptions {
@@ -38,5 +39,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   );
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
+  await loadRegisterPortraits(cloud, now);
   return true;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { FakeClipboard } from "./clipboard";
-import { FakeLinkOpener, safeLink, webLink } from "./links";
+import { FakeLinkOpener, imageSource, safeLink, webLink } from "./links";
 
 describe("links", () => {
   it.each([
@@ -41,6 +41,16 @@ describe("links", () => {
     ["nothing", null, null],
   ])("shows or opens as a typed web address: %s", (_name, text, expected) => {
     expect(webLink(text)).toBe(expected);
+  });
+
+  it.each([
+    ["a web address", "https://img.example.org/p.webp", "https://img.example.org/p.webp"],
+    ["inline image data", "data:image/webp;base64,UklGRg==", "data:image/webp;base64,UklGRg=="],
+    ["inline page data", "data:text/html;base64,PGI+", null],
+    ["script", "javascript:alert(1)", null],
+    ["nothing", null, null],
+  ])("shows as a picture: %s", (_name, text, expected) => {
+    expect(imageSource(text)).toBe(expected);
   });
 
   it("the fake opener records only what may be opened", async () => {

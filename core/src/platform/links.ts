@@ -81,3 +81,14 @@ export function webLink(text: string | null | undefined): string | null {
   const href = safeLink(text);
   return href !== null && (href.startsWith("https:") || href.startsWith("http:")) ? href : null;
 }
+
+/**
+ * A picture's address fit to show: a web address, or the inline image data the embedded cloud's
+ * store hands out; anything else (a script, a file, a bare name) shows no picture.
+ */
+export function imageSource(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  const trimmed = text.trim();
+  if (/^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]*$/i.test(trimmed)) return trimmed;
+  return webLink(trimmed);
+}

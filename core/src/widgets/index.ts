@@ -42,3 +42,4 @@ export * from "./draggable-sheet";
 export * from "./filter-sheet";
 export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
+export * from "./loan-list-tile";

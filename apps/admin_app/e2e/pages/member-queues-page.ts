@@ -21,3 +21,15 @@ export class MemberQueuesPage {
     return this.page.locator(`[data-testid^="${prefix}"]`).count();
   }
 }
+
+/** The object paths of the in-page cloud as this browser last saved them. */
+export async function savedObjectPaths(page: Page): Promise<string[]> {
+  // The in-page cloud saves a moment after its last change.
+  await page.waitForTimeout(1_000);
+  return page.evaluate(() => {
+    const saved = JSON.parse(window.localStorage.getItem("tessaly.embedded-cloud") ?? "{}") as {
+      storage?: { path: string }[];
+    };
+    return (saved.storage ?? []).map((o) => o.path);
+  });
+}

@@ -12,6 +12,7 @@ import {
   pendingFacebookProvider,
   type UserProfile,
   userRepositoryProvider,
+  imageSource,
   webLink,
 } from "@tessaly/core";
 import {
@@ -118,7 +119,7 @@ function ReviewCard({ member }: { readonly member: UserProfile }) {
       sx={{ p: "12px", borderRadius: "14px" }}
     >
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-        <MemberAvatar url={webLink(avatar.url)} initials={avatar.initials} radius={22} />
+        <MemberAvatar url={imageSource(avatar.url)} initials={avatar.initials} radius={22} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
             {member.fullName}

@@ -15,7 +15,7 @@ import {
   memberClaimRepositoryProvider,
   myProfileProvider,
   pendingClaimsProvider,
-  webLink,
+  imageSource,
 } from "@tessaly/core";
 import { EmptyState, MemberAvatar, useAppColors, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useConfirm, useRejectReason } from "./components/confirm-dialog";
@@ -87,7 +87,7 @@ function Side(props: {
   const scheme = useAppColors();
   return (
     <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }} data-testid={props.testId}>
-      <MemberAvatar url={webLink(props.photo)} initials={initialOf(props.name)} radius={22} />
+      <MemberAvatar url={imageSource(props.photo)} initials={initialOf(props.name)} radius={22} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="labelSmall" sx={{ fontWeight: 700, color: props.captionColor }}>
           {props.caption}

@@ -11,7 +11,7 @@ import {
   retentionPolicyProvider,
   storageRepositoryProvider,
   UserRole,
-  webLink,
+  imageSource,
 } from "@tessaly/core";
 import {
   AppField,
@@ -126,7 +126,7 @@ function PhotoRow({
     shown.current = controller;
     return () => controller.abort();
   }, []);
-  const photo = webLink(record.photoUrl);
+  const photo = imageSource(record.photoUrl);
   const line = [
     record.memberId,
     record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,

@@ -21,7 +21,7 @@ import {
   teamMembersProvider,
   teamRepositoryProvider,
   UserRole,
-  webLink,
+  imageSource,
 } from "@tessaly/core";
 import {
   AppField,
@@ -167,7 +167,7 @@ function MemberTile({
   const scheme = useAppColors();
   const container = useContainer();
   const dialogs = useDialogs();
-  const photo = webLink(member.photoUrl);
+  const photo = imageSource(member.photoUrl);
   const [failed, setFailed] = useState(false);
   const letter = [...member.name][0] ?? "?";
   const moveLabel = member.former

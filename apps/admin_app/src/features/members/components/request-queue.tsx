@@ -20,7 +20,7 @@ import {
   myProfileProvider,
   pendingJoinRequestsProvider,
   UserRole,
-  webLink,
+  imageSource,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -163,7 +163,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
     >
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
-          url={webLink(request.photoUrl)}
+          url={imageSource(request.photoUrl)}
           initials={initial}
           radius={22}
           testId="invites.request.avatar"

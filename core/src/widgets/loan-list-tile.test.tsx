@@ -1,10 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { FakeClock, Fmt, localDate, resetClock, setClock } from "@tessaly/core";
-import { fakeDisbursedLoan, fakeInstallment, fakeLoan, fakeRecommendation } from "@tessaly/core/testing";
+import type { Loan } from "../models/loan";
+import { FakeClock, resetClock, setClock } from "../utils/clock";
+import { Fmt } from "../utils/fmt";
+import { localDate } from "../utils/iso-date";
+import { fakeDisbursedLoan, fakeInstallment, fakeLoan, fakeRecommendation } from "../testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderLoanView } from "../loans-test-kit";
+import { renderWidget } from "./widget-test-kit";
 import { LoanListTile, tileInitial } from "./loan-list-tile";
-import type { Loan } from "@tessaly/core";
 
 // 10 March 2026, 09:00.
 const NOW = localDate(2026, 3, 10, 9);
@@ -14,7 +16,9 @@ function show(
   { lang = "en", next }: { lang?: "en" | "bn"; next?: ReturnType<typeof fakeInstallment> } = {},
 ) {
   const onTap = vi.fn();
-  renderLoanView(<LoanListTile loan={loan} fmt={Fmt.of(lang)} onTap={onTap} nextInstallment={next} />, lang);
+  renderWidget(<LoanListTile loan={loan} fmt={Fmt.of(lang)} onTap={onTap} nextInstallment={next} />, {
+    lang,
+  });
   return onTap;
 }
 
