@@ -29,6 +29,8 @@ const director = fakeUserProfile({
   permissions: new Set(["publishNews", "markDefault"]),
 });
 
+const owner = fakeUserProfile({ uid: "o1", fullName: "Farzana Haque", role: "superAdmin" });
+
 const stored = (fields: Record<string, unknown> = {}) => ({
   borrowerName: "Mitu",
   borrowerMemberId: 42,
@@ -75,6 +77,18 @@ describe("naming the borrower on the notice board", () => {
     });
   });
 
+  it("takes the notice down again when the case cannot be marked, so a retry posts only one", async () => {
+    await seedCase();
+    t.cloud.failOn({ service: "database", path: "defaulterQueue/loan-1", operations: ["write"], times: 1 });
+    await expect(repo.publish(director, "b", entry(), "t")).rejects.toThrow();
+    expect(t.read("news")).toBeNull();
+    expect(theCase()).toEqual(stored());
+
+    await repo.publish(director, "b", entry(), "t");
+    expect(Object.keys(t.read("news") as object)).toHaveLength(1);
+    expect(theCase().status).toBe("published");
+  });
+
   it("tags nobody when the borrower has no member number", async () => {
     await seedCase({ borrowerMemberId: null });
     await repo.publish(director, "b", entry({ borrowerMemberId: null }), "t");
@@ -86,7 +100,7 @@ describe("clearing a case", () => {
   it("of a case never published deletes no notice and leaves no notice id", async () => {
     await seedCase();
     await t.seed({ rtdb: { "news/other": { title: "Unrelated", createdAt: "2026-03-01T09:00:00.000" } } });
-    await repo.clear("Tanvir Ahmed", entry(), "Paid in full");
+    await repo.clear(director, entry(), "Paid in full");
     expect(theCase()).toEqual({
       ...stored(),
       status: "cleared",
@@ -101,7 +115,7 @@ describe("clearing a case", () => {
   it("of a published case deletes its notice with the comments and removes the notice id", async () => {
     await seedCase({ status: "published", statusGroup: "published", newsPostId: "p1", onWebsite: true });
     await t.seed({ rtdb: { "news/p1": { title: "Defaulter" }, "comments/p1/c1": { body: "Shame" } } });
-    await repo.clear("Tanvir Ahmed", entry({ status: "published", newsPostId: "p1" }), null);
+    await repo.clear(director, entry({ status: "published", newsPostId: "p1" }), null);
     expect(t.read("news/p1")).toBeNull();
     expect(t.read("comments/p1")).toBeNull();
     expect(theCase()).toMatchObject({ status: "cleared", statusGroup: "cleared", onWebsite: true });
@@ -115,7 +129,7 @@ describe("clearing a case", () => {
     t.cloud.failOn({ service: "database", path: "news/p1", operations: ["write"] });
     const before = t.read("");
     await expect(
-      repo.clear("Tanvir Ahmed", entry({ status: "published", newsPostId: "p1" }), "x"),
+      repo.clear(director, entry({ status: "published", newsPostId: "p1" }), "x"),
     ).rejects.toThrow();
     expect(t.read("")).toEqual(before);
   });
@@ -153,7 +167,7 @@ describe("the public website", () => {
     ],
   ] as const)("%s", async (_name, status, on, options, expected) => {
     await seedCase({ status, statusGroup: status, onWebsite: !on, websiteSince: "2026-03-01T10:00:00.000" });
-    await repo.setOnWebsite(entry({ status }), on, options);
+    await repo.setOnWebsite(owner, entry({ status }), on, options);
     expect(theCase()).toMatchObject(expected);
     if (!on) expect(theCase().websiteSince).toBeUndefined();
   });
@@ -170,15 +184,27 @@ describe("refusals leave the database as it was", () => {
       new StateError("volunteer cannot pin a notice"),
     ],
     [
+      "clearing by a volunteer without the right to publish",
+      "published",
+      () => repo.clear(volunteer, entry({ status: "published", newsPostId: "p1" }), "x"),
+      new StateError("volunteer cannot clear a defaulter case"),
+    ],
+    [
+      "naming on the website by anyone but a super administrator",
+      "published",
+      () => repo.setOnWebsite(director, entry({ status: "published" }), true),
+      new StateError("directorMember cannot name a defaulter on the website"),
+    ],
+    [
       "showing a pending case",
       "pending",
-      () => repo.setOnWebsite(entry(), true),
+      () => repo.setOnWebsite(owner, entry(), true),
       new StateError("put the name on the notice board first"),
     ],
     [
       "showing a cleared case",
       "cleared",
-      () => repo.setOnWebsite(entry({ status: "cleared" }), true),
+      () => repo.setOnWebsite(owner, entry({ status: "cleared" }), true),
       new StateError("put the name on the notice board first"),
     ],
     [
@@ -190,19 +216,19 @@ describe("refusals leave the database as it was", () => {
     [
       "clearing with an empty loan id",
       "pending",
-      () => repo.clear("x", entry({}, ""), null),
+      () => repo.clear(director, entry({}, ""), null),
       InvalidRecordKey,
     ],
     [
       "clearing with a path as notice id",
       "published",
-      () => repo.clear("x", entry({ newsPostId: "p1/likes" }), null),
+      () => repo.clear(director, entry({ newsPostId: "p1/likes" }), null),
       InvalidRecordKey,
     ],
     [
       "showing with a query character",
       "published",
-      () => repo.setOnWebsite(entry({ status: "published" }, "loan$"), true),
+      () => repo.setOnWebsite(owner, entry({ status: "published" }, "loan$"), true),
       InvalidRecordKey,
     ],
   ];

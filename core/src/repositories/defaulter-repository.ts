@@ -20,8 +20,8 @@ function newestFirst(a: DefaulterEntry, b: DefaulterEntry): number {
 /**
  * The defaulter cases that the server detects (one per loan), and the three decisions on a
  * case: name the borrower on the notice board, clear the case, show the name on the website.
- * Beyond what publishing a notice demands, no right is checked here; the screen decides whom
- * it offers the actions to.
+ * Publishing and clearing need the right to publish notices; the website is a super
+ * administrator's.
  */
 export class DefaulterRepository {
   constructor(
@@ -53,17 +53,28 @@ export class DefaulterRepository {
       relatedLoanIds: [loanId],
       relatedMemberTags: label === null ? [] : [label],
     });
-    await this.rtdb.ref(`${QUEUE}/${loanId}`).update({
-      status: "published",
-      statusGroup: "published",
-      newsPostId: post.id,
-      decidedByName: profile.fullName,
-      decidedAt: ServerValue.serverTimestamp(),
-    });
+    try {
+      await this.rtdb.ref(`${QUEUE}/${loanId}`).update({
+        status: "published",
+        statusGroup: "published",
+        newsPostId: post.id,
+        decidedByName: profile.fullName,
+        decidedAt: ServerValue.serverTimestamp(),
+      });
+    } catch (error) {
+      // The case stays pending: its notice comes down again, so a second try never posts twice.
+      await this.news.deletePost(post.id).catch(() => undefined);
+      throw error;
+    }
   }
 
-  /** Clears the case; a notice that named the borrower is deleted first (with its comments). */
-  async clear(decidedByName: string, entry: DefaulterEntry, note: string | null): Promise<void> {
+  /**
+   * Clears the case; a notice that named the borrower is deleted first (with its comments). Taking
+   * down a public notice needs the right to publish one.
+   */
+  async clear(by: UserProfile, entry: DefaulterEntry, note: string | null): Promise<void> {
+    if (!by.can("publishNews")) throw new StateError(`${by.role} cannot clear a defaulter case`);
+    const decidedByName = by.fullName;
     const loanId = recordKey(entry.id, "loan id");
     if (entry.newsPostId !== null) await this.news.deletePost(entry.newsPostId);
     const updates: Record<string, unknown> = {
@@ -77,12 +88,17 @@ export class DefaulterRepository {
     await this.rtdb.ref(`${QUEUE}/${loanId}`).update(updates);
   }
 
-  /** Shows or hides the borrower on the public website; only a published case may be shown. */
+  /**
+   * Shows or hides the borrower on the public website, a super administrator's decision; only a
+   * published case may be shown.
+   */
   async setOnWebsite(
+    by: UserProfile,
     entry: DefaulterEntry,
     on: boolean,
     { withPhoto = true }: { readonly withPhoto?: boolean } = {},
   ): Promise<void> {
+    if (by.role !== "superAdmin") throw new StateError(`${by.role} cannot name a defaulter on the website`);
     const loanId = recordKey(entry.id, "loan id");
     if (on && entry.status !== "published") throw new StateError(NOTICE_BOARD_FIRST);
     await this.rtdb.ref(`${QUEUE}/${loanId}`).update({

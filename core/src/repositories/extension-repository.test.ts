@@ -6,7 +6,7 @@ import { ExtensionRequest } from "../models/extension-request";
 import type { Permission } from "../models/permission";
 import { fakeUserProfile } from "../testing/fake-user-profile";
 import { localDate } from "../utils/iso-date";
-import { ExtensionRepository } from "./extension-repository";
+import { ALREADY_DECIDED, ExtensionRepository } from "./extension-repository";
 import { StateError } from "./news-repository";
 import { InvalidRecordKey } from "./record-key";
 
@@ -173,6 +173,56 @@ describe("refusals leave the database as it was", () => {
   it.each(cases)("%s", async (_name, action, error) => {
     const before = t.read("");
     await expect(action()).rejects.toThrow(error);
+    expect(t.read("")).toEqual(before);
+  });
+});
+
+describe("two administrators deciding one request", () => {
+  beforeEach(seedRequest);
+
+  it.each([
+    [
+      "grant and decline",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.grant(director, "ok", request(), UNTIL),
+        b.decline("Mim", "no", request()),
+      ],
+    ],
+    [
+      "two grants",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.grant(director, "one", request(), UNTIL),
+        b.grant(director, "two", request(), localDate(2026, 5, 1)),
+      ],
+    ],
+    [
+      "two declines",
+      (a: ExtensionRepository, b: ExtensionRepository) => [
+        a.decline("A", "one", request()),
+        b.decline("B", "two", request()),
+      ],
+    ],
+  ] as const)("at once (%s): the first decides, the other is refused", async (_name, both) => {
+    for (let round = 0; round < 5; round++) {
+      await t.seed({ rtdb: { "extensionRequests/r1": stored() } });
+      const other = new ExtensionRepository((await t.signedIn("directorMember")).cloud.rtdb);
+      const outcomes = await Promise.allSettled(both(repo, other));
+      const refused = outcomes.filter((o) => o.status === "rejected");
+      expect(outcomes.filter((o) => o.status === "fulfilled")).toHaveLength(1);
+      expect(refused).toHaveLength(1);
+      expect((refused[0] as PromiseRejectedResult).reason).toEqual(new StateError(ALREADY_DECIDED));
+      const decided = t.read("extensionRequests/r1") as Record<string, unknown>;
+      expect(decided.statusGroup).toBe("closed");
+      expect(["granted", "declined"]).toContain(decided.status);
+    }
+  });
+
+  it("refuses a request decided before, writing nothing", async () => {
+    await repo.decline("A", "no", request());
+    const before = t.read("");
+    await expect(repo.grant(director, null, request(), UNTIL)).rejects.toEqual(
+      new StateError(ALREADY_DECIDED),
+    );
     expect(t.read("")).toEqual(before);
   });
 });

@@ -9,6 +9,10 @@ import type { UserProfile } from "../models/user-profile";
 import { formatIsoLocal } from "../utils/iso-date";
 import { StateError, requireValidDate } from "./news-repository";
 import { recordKey } from "./record-key";
+import { changeRecord } from "./record-transaction";
+
+/** The refusal of deciding a request that another administrator has decided meanwhile. */
+export const ALREADY_DECIDED = "extension request already decided";
 
 const REQUESTS = "extensionRequests";
 
@@ -74,7 +78,26 @@ export class ExtensionRepository {
       [`${installment}/graceReason`]: note ?? request.reason,
     };
     if (note != null) updates[`${REQUESTS}/${id}/decisionNote`] = note;
-    await this.rtdb.ref().update(updates);
+    await this.decideOnce(id, updates);
+  }
+
+  /**
+   * Claims the still pending request in a transaction, then writes the decision in one update;
+   * of two administrators deciding at once only the first gets through, and the other is refused
+   * with nothing written. A decision that fails to land gives the claim back.
+   */
+  private async decideOnce(id: string, updates: Record<string, unknown>): Promise<void> {
+    const claimed = await changeRecord(this.rtdb.ref(`${REQUESTS}/${id}`), (current) => {
+      if (current.statusGroup !== "pending") throw new StateError(ALREADY_DECIDED);
+      return { value: { ...current, statusGroup: "closed" }, result: true };
+    });
+    if (claimed === null) throw new StateError("extension request not found");
+    try {
+      await this.rtdb.ref().update(updates);
+    } catch (error) {
+      await claimed.undo();
+      throw error;
+    }
   }
 
   /** Declines the request; the note is the reason the borrower reads. Demands no right. */
@@ -87,6 +110,6 @@ export class ExtensionRepository {
       [`${REQUESTS}/${id}/decidedAt`]: ServerValue.serverTimestamp(),
     };
     if (note != null) updates[`${REQUESTS}/${id}/decisionNote`] = note;
-    await this.rtdb.ref().update(updates);
+    await this.decideOnce(id, updates);
   }
 }

@@ -11,7 +11,7 @@ export * from "./news-repository";
 export * from "./cycle-repository";
 export * from "./extension-repository";
 export * from "./defaulter-repository";
-export * from "./loan-rules";
+export * from "./loan-store";
 export * from "./loan-queries";
 export * from "./loan-workflow";
 export * from "./loan-repayments";

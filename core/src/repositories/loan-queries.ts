@@ -9,8 +9,7 @@ import {
   scan,
   switchMap,
 } from "rxjs";
-import type { CallableFunctions } from "../cloud/ports/functions";
-import type { DbQuery, DbRef, DbSnapshot, RealtimeDatabase } from "../cloud/ports/realtime-database";
+import type { DbQuery, DbSnapshot } from "../cloud/ports/realtime-database";
 import type { LoanStatus } from "../models/enums";
 import { mapX, toInt } from "../models/firestore-map";
 import { Installment } from "../models/installment";
@@ -22,7 +21,7 @@ import { isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
-import type { KeyedInstallment } from "./loan-rules";
+import type { LoanStore } from "./loan-store";
 import { isRecordKey, recordKey } from "./record-key";
 
 const DAY_MS = 86_400_000;
@@ -91,34 +90,7 @@ export function loanQueueFilter(options: LoanQueueOptions): (loan: Loan) => bool
 
 /** The reading side of the loan repository: every query and stream of loans and their records. */
 export class LoanQueries {
-  constructor(
-    protected readonly rtdb: RealtimeDatabase,
-    protected readonly functions: CallableFunctions,
-  ) {}
-
-  protected get _loans(): DbRef {
-    return this.rtdb.ref("loans");
-  }
-
-  protected get _index(): DbRef {
-    return this.rtdb.ref("loanIndex");
-  }
-
-  protected _loanDoc(loanId: string): DbRef {
-    return this._loans.child(recordKey(loanId, "loan id"));
-  }
-
-  protected _installments(loanId: string): DbRef {
-    return this.rtdb.ref("installments").child(recordKey(loanId, "loan id"));
-  }
-
-  protected _payments(loanId: string): DbRef {
-    return this.rtdb.ref("payments").child(recordKey(loanId, "loan id"));
-  }
-
-  protected _events(loanId: string): DbRef {
-    return this.rtdb.ref("events").child(recordKey(loanId, "loan id"));
-  }
+  constructor(private readonly store: LoanStore) {}
 
   /**
    * The loan index ordered by `orderBy`: the last `limit` rows when descending, else the first,
@@ -130,7 +102,7 @@ export class LoanQueries {
     const keep = loanQueueFilter(options);
     return watchQuery(
       () => {
-        const ordered = this._index.orderByChild(recordKey(orderBy, "order"));
+        const ordered = this.store.index.orderByChild(recordKey(orderBy, "order"));
         return descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit);
       },
       (snapshot) => {
@@ -144,27 +116,26 @@ export class LoanQueries {
   /** One loan, live; null while it does not exist. */
   watch(loanId: string): Observable<Loan | null> {
     return watchQuery(
-      () => this._loanDoc(loanId),
+      () => this.store.loanDoc(loanId),
       (s) => Rt.parseOne(s, (id, data) => Loan.fromMap(id, data)),
     );
   }
 
   /** One loan as it stands, or null. */
-  async read(loanId: string): Promise<Loan | null> {
-    const snapshot = await this._loanDoc(loanId).get();
-    return Rt.parseOne(snapshot, (id, data) => Loan.fromMap(id, data));
+  read(loanId: string): Promise<Loan | null> {
+    return this.store.read(loanId);
   }
 
   /** Every loan up to 2000; beyond that, the newest 2000 by key. */
   async readAllLoans(): Promise<Loan[]> {
-    const snapshot = await this._loans.orderByKey().limitToLast(FULL_READ_LIMIT).get();
+    const snapshot = await this.store.loans.orderByKey().limitToLast(FULL_READ_LIMIT).get();
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 
   /** The newest 1000 loans of the index by key, and whether older ones were left out. */
   watchAllForTotals(): Observable<LoanTotalsWindow> {
     return watchQuery(
-      () => this._index.orderByKey().limitToLast(TOTALS_WINDOW),
+      () => this.store.index.orderByKey().limitToLast(TOTALS_WINDOW),
       (snapshot) => {
         const rows = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
         if (rows.length < TOTALS_WINDOW) return { rows, truncated: false };
@@ -176,7 +147,7 @@ export class LoanQueries {
   /** The loans of one loan round, oldest first. */
   watchCycle(cycleId: string): Observable<Loan[]> {
     return watchQuery(
-      () => this._index.orderByChild("cycleId").equalTo(cycleId),
+      () => this.store.index.orderByChild("cycleId").equalTo(cycleId),
       (snapshot) =>
         Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data)).sort(byTime((l) => l.createdAt, false)),
     );
@@ -188,7 +159,7 @@ export class LoanQueries {
    */
   watchForBorrower(uid: string): Observable<Loan[]> {
     if (uid === "") return of([]);
-    return defer(() => this.rtdb.ref("userLoans").child(recordKey(uid, "borrower id")).watch()).pipe(
+    return defer(() => this.store.rtdb.ref("userLoans").child(recordKey(uid, "borrower id")).watch()).pipe(
       // Keys as delivered (a node of small numeric keys reads as a list, but its children do not).
       map((snapshot) => snapshot.children().flatMap((child) => (isRecordKey(child.key) ? [child.key] : []))),
       distinctUntilChanged((a, b) => a.length === b.length && a.every((k, i) => k === b[i])),
@@ -219,7 +190,7 @@ export class LoanQueries {
   /** The schedule of one loan by stored sequence; every installment carries the loan id. */
   watchInstallments(loanId: string): Observable<Installment[]> {
     return watchQuery(
-      () => this._installments(loanId),
+      () => this.store.installments(loanId),
       (snapshot) =>
         Rt.parseAll(snapshot, (_key, data) => Installment.fromMap(loanId, data)).sort(
           (a, b) => a.sequence - b.sequence,
@@ -233,7 +204,7 @@ export class LoanQueries {
       () => {
         const now = clock.now();
         const until = new Date(now.getTime() + days * DAY_MS);
-        return this.rtdb
+        return this.store.rtdb
           .ref("dueInstallments")
           .orderByChild("dueDate")
           .startAt(formatIsoLocal(now))
@@ -247,7 +218,7 @@ export class LoanQueries {
   /** The 2000 index rows with the latest due dates, in due-date order. */
   watchOutstandingInstallments(): Observable<Installment[]> {
     return watchQuery(
-      () => this.rtdb.ref("dueInstallments").orderByChild("dueDate").limitToLast(OUTSTANDING_LIMIT),
+      () => this.store.rtdb.ref("dueInstallments").orderByChild("dueDate").limitToLast(OUTSTANDING_LIMIT),
       (snapshot) => Rt.parseAll(snapshot, (_key, data) => Installment.fromIndexRow(data)),
     );
   }
@@ -255,7 +226,7 @@ export class LoanQueries {
   /** The pending payments among the first 200 queue rows by key, oldest first. */
   watchPendingPayments(): Observable<Payment[]> {
     return watchQuery(
-      () => this.rtdb.ref("paymentQueue").orderByKey().limitToFirst(PAYMENT_QUEUE_LIMIT),
+      () => this.store.rtdb.ref("paymentQueue").orderByKey().limitToFirst(PAYMENT_QUEUE_LIMIT),
       (snapshot) =>
         Rt.parseAll(snapshot, (key, data) => Payment.fromMap(mapX(data).strOrNull("paymentId") ?? key, data))
           .filter((p) => p.status === "pending")
@@ -266,7 +237,7 @@ export class LoanQueries {
   /** Every reported repayment of one loan, newest first. */
   watchPayments(loanId: string): Observable<Payment[]> {
     return watchQuery(
-      () => this._payments(loanId),
+      () => this.store.payments(loanId),
       (snapshot) =>
         Rt.parseAll(snapshot, (id, data) => Payment.fromMap(id, data)).sort(
           (a, b) => b.submittedAt.getTime() - a.submittedAt.getTime() || byKeyDesc(a.paymentId, b.paymentId),
@@ -277,7 +248,7 @@ export class LoanQueries {
   /** The whole history, also what the borrower does not see, newest first. */
   watchEvents(loanId: string): Observable<LoanEvent[]> {
     return watchQuery(
-      () => this._events(loanId),
+      () => this.store.events(loanId),
       (snapshot) =>
         // Events of one moment keep the order of their push keys, which follow the order of writing.
         Rt.entries(snapshot)
@@ -290,7 +261,7 @@ export class LoanQueries {
   /** Money due and paid per month key ("2026-03"); amounts of the wrong kind read as 0. */
   watchMonthlyRepayment(): Observable<ReadonlyMap<string, MonthlyRepaymentTotals>> {
     return watchQuery(
-      () => this.rtdb.ref("monthlyRepayment"),
+      () => this.store.rtdb.ref("monthlyRepayment"),
       (snapshot) => {
         const out = new Map<string, MonthlyRepaymentTotals>();
         for (const child of snapshot.children()) {
@@ -305,7 +276,7 @@ export class LoanQueries {
 
   /** How many indexed loans name the branch. */
   async countForBranch(branchId: string): Promise<number> {
-    const snapshot = await this._index.orderByChild("branchId").equalTo(branchId).get();
+    const snapshot = await this.store.index.orderByChild("branchId").equalTo(branchId).get();
     return snapshot.exists ? snapshot.size : 0;
   }
 
@@ -316,24 +287,8 @@ export class LoanQueries {
   ): Promise<ReceiptIndexEntry | null> {
     if (!ReceiptIndexEntry.isUsable(transactionId)) return null;
     const key = ReceiptIndexEntry.normalise(transactionId as string);
-    const snapshot = await this.rtdb.ref("receiptIndex").child(key).get();
+    const snapshot = await this.store.rtdb.ref("receiptIndex").child(key).get();
     const entry = Rt.parseOne(snapshot, (_id, data) => ReceiptIndexEntry.fromMap(data));
     return entry !== null && entry.paymentId !== paymentId ? entry : null;
-  }
-
-  /** The installment children of a loan with their keys (children that are not maps skipped). */
-  protected async _readInstallments(loanId: string): Promise<KeyedInstallment[]> {
-    const snapshot = await this._installments(loanId).get();
-    return Rt.entries(snapshot).map((e) => ({ key: e.id, installment: Installment.fromMap(loanId, e.data) }));
-  }
-
-  protected async _readInstallment(loanId: string, sequence: number): Promise<Installment | null> {
-    const snapshot = await this._installments(loanId).child(String(sequence)).get();
-    return Rt.parseOne(snapshot, (_id, data) => Installment.fromMap(loanId, data));
-  }
-
-  protected async _readPayment(loanId: string, paymentId: string): Promise<Payment | null> {
-    const snapshot = await this._payments(loanId).child(recordKey(paymentId, "payment id")).get();
-    return Rt.parseOne(snapshot, (id, data) => Payment.fromMap(id, data));
   }
 }

@@ -11,7 +11,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDate } from "../utils/iso-date";
 import { fakeActor } from "../testing/fake-actor";
 import { LoanRepository } from "./loan-repository";
-import { type Actor, LoanRuleViolation } from "./loan-rules";
+import { type Actor, LoanRuleViolation } from "../utils/loan-rules";
 
 let t: TestCloud;
 let repo: LoanRepository;

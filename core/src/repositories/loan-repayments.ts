@@ -3,11 +3,9 @@ import { LoanStatus, type PaymentStatus, UserRole } from "../models/enums";
 import { Installment } from "../models/installment";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
-import { type RecordMap, isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
-import { RepaymentCalendar } from "../utils/repayment-calendar";
 import {
   type Actor,
   type KeyedInstallment,
@@ -16,18 +14,20 @@ import {
   creditInstallment,
   creditLoan,
   firstOpenInstallment,
-  encodedEntriesAt,
+  installmentRest,
   isInstallmentSettled,
   planShortfallAmounts,
+  requireInstallmentSequence,
   requireLoanAmount,
   requireLoanDate,
-  requireInstallmentSequence,
   requireLoanTransition,
-  installmentRest,
   statusAfterRejectedPayment,
-} from "./loan-rules";
-import { type LoanActionArgs, LoanWorkflow, type LoanUpdates, putWhenGiven } from "./loan-workflow";
+} from "../utils/loan-rules";
+import { RepaymentCalendar } from "../utils/repayment-calendar";
+import { type LoanStore, type LoanUpdates, encodedEntriesAt, putWhenGiven } from "./loan-store";
+import type { LoanActionArgs } from "./loan-workflow";
 import { recordKey } from "./record-key";
+import type { RecordMap } from "../models/record-map";
 import {
   ChangeLog,
   type CommittedChange,
@@ -91,12 +91,14 @@ function mayHandlePayments(actor: Actor): boolean {
  * repayments, and waiving, extending or re-planning installments. Each action keeps the
  * installment, the loan's totals, the borrower's statistics and the history in one update.
  */
-export class LoanRepayments extends LoanWorkflow {
+export class LoanRepayments {
+  constructor(private readonly store: LoanStore) {}
+
   /** Pays out an approved or scheduled loan and builds its monthly schedule. */
   async disburse({ actor, amount, installments, loanId, reference = null }: DisburseArgs): Promise<void> {
     if (!actor.canApprove) throw new LoanRuleViolation("role cannot disburse");
     requireLoanAmount(amount);
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     requireLoanTransition(loan.status, "disbursed");
     if (!Number.isSafeInteger(installments) || installments < 1) {
       throw new LoanRuleViolation("the number of installments must be at least 1");
@@ -122,13 +124,13 @@ export class LoanRepayments extends LoanWorkflow {
       firstDueDate: formatIsoLocal(firstDue),
       finalDueDate: finalDue,
     });
-    const updates = this._transitionUpdates(loan, actor, "disbursed", fields, "disbursed", {
+    const updates = this.store.transitionUpdates(loan, actor, "disbursed", fields, "disbursed", {
       amount,
       data: { method: "bankCheque", installments: schedule.length, finalDueDate: finalDue },
     });
     for (const inst of schedule)
       updates[`installments/${loan.id}/${inst.sequence}`] = Rt.encode(inst.toMap());
-    const user = this._borrowerPath(loan);
+    const user = this.store.borrowerPath(loan);
     if (user !== null) {
       updates[`${user}/activeLoanId`] = loan.id;
       if (loan.sequence > 1) updates[`${user}/reviewDueSince`] = nowText;
@@ -138,7 +140,7 @@ export class LoanRepayments extends LoanWorkflow {
       updates[`${user}/stats/lastLoanAt`] = nowText;
       updates[`${user}/updatedAt`] = serverTime();
     }
-    await this._sendClaimingStatus(loan, updates);
+    await this.store.sendClaimingStatus(loan, updates);
   }
 
   /** Records a repayment as pending, on the borrower's behalf; it checks no role. */
@@ -149,8 +151,8 @@ export class LoanRepayments extends LoanWorkflow {
     if (sequence !== null) requireInstallmentSequence(sequence);
     const paidOn = args.paidOn ?? null;
     if (paidOn !== null) requireLoanDate(paidOn, "paid-on date");
-    const loan = await this._requireLoan(loanId);
-    const ref = this._payments(loan.id).push();
+    const loan = await this.store.requireLoan(loanId);
+    const ref = this.store.payments(loan.id).push();
     const payment = new Payment({
       paymentId: ref.key as string,
       loanId: loan.id,
@@ -176,12 +178,12 @@ export class LoanRepayments extends LoanWorkflow {
       `payments/${loan.id}/${payment.paymentId}`,
       payment.toMap(),
     );
-    this._appendEvent(updates, loan.id, actor, "paymentSubmitted", {
+    this.store.appendEvent(updates, loan.id, actor, "paymentSubmitted", {
       amount,
       note: payment.note,
       data: { paymentId: payment.paymentId, method: "bankTransfer" },
     });
-    await this._send(updates);
+    await this.store.send(updates);
     return payment;
   }
 
@@ -204,7 +206,7 @@ export class LoanRepayments extends LoanWorkflow {
     if (payment.status !== "pending") throw new LoanRuleViolation("payment is no longer pending");
     // A reported amount of nothing or less would take money off the loan's totals.
     requireLoanAmount(payment.amount);
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const now = clock.now();
     const nowText = formatIsoLocal(now);
     const amount = payment.amount;
@@ -226,7 +228,7 @@ export class LoanRepayments extends LoanWorkflow {
     await log.guard(async () => {
       // Each figure is worked out inside the transaction of the record that holds it, from the
       // record as it stands, so a payment verified meanwhile is never overwritten.
-      const installments = await this._changeInstallments(loan.id, (rows, current) => {
+      const installments = await this.store.changeInstallments(loan.id, (rows, current) => {
         const target = creditTarget(rows, payment.installmentSequence);
         if (target === null) return { value: current, result: null };
         const credit = creditInstallment(target.installment, amount, now);
@@ -246,7 +248,7 @@ export class LoanRepayments extends LoanWorkflow {
       const newlyPaid = credit?.newlyPaid === true;
 
       const totals = log.keep(
-        await this._changeLoan(loan.id, (current, stored) => {
+        await this.store.changeLoan(loan.id, (current, stored) => {
           const loanCredit = creditLoan(stored, amount);
           const patch: LoanUpdates = {
             totalRepaid: loanCredit.totalRepaid,
@@ -277,7 +279,7 @@ export class LoanRepayments extends LoanWorkflow {
           entry.toMap(),
         );
       }
-      const user = this._borrowerPath(loan);
+      const user = this.store.borrowerPath(loan);
       if (user !== null) {
         updates[`${user}/stats/totalRepaid`] = increment(amount);
         // Only what the loan still owed comes off: an overpayment never takes the figure below zero.
@@ -289,18 +291,18 @@ export class LoanRepayments extends LoanWorkflow {
         if (totals.completes) await this._countCompletion(updates, user, loan.id);
         updates[`${user}/updatedAt`] = serverTime();
       }
-      this._appendEvent(updates, loan.id, actor, "paymentVerified", {
+      this.store.appendEvent(updates, loan.id, actor, "paymentVerified", {
         amount,
         data: { paymentId: payment.paymentId },
       });
       if (totals.completes) {
-        this._appendEvent(updates, loan.id, actor, "completed", {
+        this.store.appendEvent(updates, loan.id, actor, "completed", {
           fromStatus: totals.fromStatus,
           toStatus: "completed",
           amount: totals.principal,
         });
       }
-      await this._send(updates);
+      await this.store.send(updates);
     });
   }
 
@@ -309,7 +311,7 @@ export class LoanRepayments extends LoanWorkflow {
     if (!mayHandlePayments(actor)) throw new LoanRuleViolation("role cannot reject payments");
     const payment = await this._requirePayment(loanId, paymentId);
     if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be rejected");
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const fields: LoanUpdates = { status: "rejected" };
     putWhenGiven(fields, "rejectedReason", reason);
     fields.verifiedByUid = actor.uid;
@@ -324,7 +326,7 @@ export class LoanRepayments extends LoanWorkflow {
     await log.guard(async () => {
       const sequence = payment.installmentSequence;
       if (sequence !== null) {
-        const change = await this._changeInstallments(loan.id, (rows, current) => {
+        const change = await this.store.changeInstallments(loan.id, (rows, current) => {
           const row = rows.find((r) => r.key === String(sequence));
           const status = row === undefined ? null : statusAfterRejectedPayment(row.installment);
           if (row === undefined || status === null) return { value: current, result: null };
@@ -333,12 +335,12 @@ export class LoanRepayments extends LoanWorkflow {
         if (change !== null) log.keep(change);
       }
       const updates: LoanUpdates = {};
-      this._appendEvent(updates, loan.id, actor, "paymentRejected", {
+      this.store.appendEvent(updates, loan.id, actor, "paymentRejected", {
         amount: payment.amount,
         note: reason,
         data: { paymentId: payment.paymentId },
       });
-      await this._send(updates);
+      await this.store.send(updates);
     });
   }
 
@@ -347,7 +349,7 @@ export class LoanRepayments extends LoanWorkflow {
     if (!mayHandlePayments(actor)) throw new LoanRuleViolation("role cannot send a payment back");
     const payment = await this._requirePayment(loanId, paymentId);
     if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be sent back");
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const fields: LoanUpdates = { status: "sentBack" };
     putWhenGiven(fields, "rejectedReason", reason);
     fields.verifiedByUid = actor.uid;
@@ -360,19 +362,19 @@ export class LoanRepayments extends LoanWorkflow {
       ),
     );
     const updates: LoanUpdates = {};
-    this._appendEvent(updates, loan.id, actor, "paymentSentBack", {
+    this.store.appendEvent(updates, loan.id, actor, "paymentSentBack", {
       amount: payment.amount,
       note: reason,
       data: { paymentId: payment.paymentId },
     });
-    await log.guard(() => this._send(updates));
+    await log.guard(() => this.store.send(updates));
   }
 
   /** Forgives an open installment's rest: the principal and what is owed go down by it. */
   async waiveInstallment({ actor, loanId, reason = null, sequence }: InstallmentActionArgs): Promise<void> {
     if (!actor.canApprove) throw new LoanRuleViolation("role cannot waive");
     requireInstallmentSequence(sequence);
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const log = new ChangeLog();
     const rest = log.keep(
       await this._requireInstallmentChange(loan.id, sequence, (row, current) => {
@@ -390,7 +392,7 @@ export class LoanRepayments extends LoanWorkflow {
     await log.guard(async () => {
       const nowText = formatIsoLocal(clock.now());
       const totals = log.keep(
-        await this._changeLoan(loan.id, (current, stored) => {
+        await this.store.changeLoan(loan.id, (current, stored) => {
           // What is owed goes down by the forgiven rest, but never below nothing: after an
           // overpaid installment the loan may owe less than this rest.
           const owedDrop = Math.min(rest, stored.remaining);
@@ -412,26 +414,26 @@ export class LoanRepayments extends LoanWorkflow {
         }),
       );
       const updates: LoanUpdates = {};
-      const user = this._borrowerPath(loan);
+      const user = this.store.borrowerPath(loan);
       if (user !== null) {
         // The forgiven rest is no longer owed by the borrower either.
         updates[`${user}/stats/outstanding`] = increment(-totals.owedDrop);
         if (totals.completes) await this._countCompletion(updates, user, loan.id);
         updates[`${user}/updatedAt`] = serverTime();
       }
-      this._appendEvent(updates, loan.id, actor, "installmentWaived", {
+      this.store.appendEvent(updates, loan.id, actor, "installmentWaived", {
         amount: rest,
         note: reason,
         data: { sequence },
       });
       if (totals.completes) {
-        this._appendEvent(updates, loan.id, actor, "completed", {
+        this.store.appendEvent(updates, loan.id, actor, "completed", {
           fromStatus: totals.fromStatus,
           toStatus: "completed",
           amount: totals.principal,
         });
       }
-      await this._send(updates);
+      await this.store.send(updates);
     });
   }
 
@@ -446,7 +448,7 @@ export class LoanRepayments extends LoanWorkflow {
     if (!actor.canExtend) throw new LoanRuleViolation("role cannot extend an installment");
     requireInstallmentSequence(sequence);
     requireLoanDate(until);
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const untilText = formatIsoLocal(until);
     const log = new ChangeLog();
     log.keep(
@@ -461,11 +463,11 @@ export class LoanRepayments extends LoanWorkflow {
       }),
     );
     const updates: LoanUpdates = {};
-    this._appendEvent(updates, loan.id, actor, "installmentExtended", {
+    this.store.appendEvent(updates, loan.id, actor, "installmentExtended", {
       note: reason,
       data: { sequence, until: untilText },
     });
-    await log.guard(() => this._send(updates));
+    await log.guard(() => this.store.send(updates));
   }
 
   /** Re-plans the unpaid rest of a short-paid installment (see `ShortfallPlan`). */
@@ -481,10 +483,10 @@ export class LoanRepayments extends LoanWorkflow {
     if (!ShortfallPlan.has(plan)) throw new LoanRuleViolation("invalid plan");
     requireInstallmentSequence(sequence);
     if (payBy !== null) requireLoanDate(payBy);
-    const loan = await this._requireLoan(loanId);
+    const loan = await this.store.requireLoan(loanId);
     const now = clock.now();
     const log = new ChangeLog();
-    const change = await this._changeInstallments(loan.id, (rows, current) => {
+    const change = await this.store.changeInstallments(loan.id, (rows, current) => {
       const changes = planShortfallAmounts(rows, sequence, plan);
       const targetAt = changes.target.key;
       const patch: LoanUpdates = {};
@@ -507,7 +509,7 @@ export class LoanRepayments extends LoanWorkflow {
     await log.guard(async () => {
       if (plan !== "onDate") {
         log.keep(
-          await this._changeLoan(loan.id, (current) => ({
+          await this.store.changeLoan(loan.id, (current) => ({
             value: applyPatch(current, { installmentsPaid: increment(1), updatedAt: serverTime() }),
             result: null,
           })),
@@ -516,13 +518,13 @@ export class LoanRepayments extends LoanWorkflow {
       const data: Record<string, unknown> = { plan, sequence };
       if (payBy !== null) data.payBy = formatIsoLocal(payBy);
       const updates: LoanUpdates = {};
-      this._appendEvent(updates, loan.id, actor, "shortfallPlanned", { amount: shortfall, note, data });
-      await this._send(updates);
+      this.store.appendEvent(updates, loan.id, actor, "shortfallPlanned", { amount: shortfall, note, data });
+      await this.store.send(updates);
     });
   }
 
   private async _requirePayment(loanId: string, paymentId: string): Promise<Payment> {
-    const payment = await this._readPayment(loanId, paymentId);
+    const payment = await this.store.readPayment(loanId, paymentId);
     if (payment === null) throw new LoanRuleViolation("payment not found");
     return payment;
   }
@@ -530,24 +532,7 @@ export class LoanRepayments extends LoanWorkflow {
   /** The completed loan counted on its borrower, whose link to it (and only to it) goes. */
   private async _countCompletion(updates: LoanUpdates, user: string, loanId: string): Promise<void> {
     updates[`${user}/stats/completedLoans`] = increment(1);
-    if (await this._activeLoanIs(user, loanId)) updates[`${user}/activeLoanId`] = null;
-  }
-
-  /**
-   * Changes a loan's schedule (installments/<loanId>, all children) in a transaction: `step`
-   * sees the installments as they stand, with their keys. Null when the loan has no schedule.
-   */
-  private _changeInstallments<R>(
-    loanId: string,
-    step: (rows: KeyedInstallment[], current: RecordMap) => TransactionStep<R>,
-  ): Promise<CommittedChange<R> | null> {
-    return changeRecord(this._installments(loanId), (current) => {
-      const rows: KeyedInstallment[] = [];
-      for (const [key, value] of Object.entries(current)) {
-        if (isPlainMap(value)) rows.push({ key, installment: Installment.fromMap(loanId, value) });
-      }
-      return step(rows, current);
-    });
+    if (await this.store.activeLoanIs(user, loanId)) updates[`${user}/activeLoanId`] = null;
   }
 
   /** A transaction on installment `sequence` of the schedule; "installment not found" without it. */
@@ -556,7 +541,7 @@ export class LoanRepayments extends LoanWorkflow {
     sequence: number,
     step: (row: KeyedInstallment, current: RecordMap) => TransactionStep<R>,
   ): Promise<CommittedChange<R>> {
-    const change = await this._changeInstallments(loanId, (rows, current) => {
+    const change = await this.store.changeInstallments(loanId, (rows, current) => {
       const row = rows.find((r) => r.key === String(sequence));
       if (row === undefined) throw new LoanRuleViolation("installment not found");
       return step(row, current);
@@ -576,7 +561,7 @@ export class LoanRepayments extends LoanWorkflow {
     fields: LoanUpdates,
     refusal: (status: PaymentStatus) => string | null,
   ): Promise<CommittedChange<null>> {
-    const ref = this._payments(loanId).child(recordKey(paymentId, "payment id"));
+    const ref = this.store.payments(loanId).child(recordKey(paymentId, "payment id"));
     const change = await changeRecord(ref, (current) => {
       const refused = refusal(Payment.fromMap(paymentId, current).status);
       if (refused !== null) throw new LoanRuleViolation(refused);

@@ -4,7 +4,7 @@ import { fakeUserProfile } from "../testing/fake-user-profile";
 import { localDate } from "../utils/iso-date";
 import { fakeActor } from "../testing/fake-actor";
 import { LoanRepository } from "./loan-repository";
-import { Actor, LoanRuleViolation } from "./loan-rules";
+import { Actor, LoanRuleViolation } from "../utils/loan-rules";
 import { InvalidRecordKey } from "./record-key";
 
 let t: TestCloud;

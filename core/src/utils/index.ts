@@ -12,3 +12,4 @@ export * from "./trust-score";
 export * from "./member-query";
 export * from "./directory-profile";
 export * from "./volunteer-scores";
+export * from "./loan-rules";

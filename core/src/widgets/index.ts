@@ -40,6 +40,7 @@ export * from "./dialog-host";
 export * from "./prompt-dialog";
 export * from "./draggable-sheet";
 export * from "./filter-sheet";
+export * from "./confirm-dialog";
 export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
 export * from "./loan-list-tile";

@@ -3,7 +3,7 @@ import type { Permission } from "../models/permission";
 import { fakeLoan, fakeRecommendation } from "../testing/fake-loan";
 import { fakeInstallment } from "../testing/fake-repayment";
 import { fakeUserProfile } from "../testing/fake-user-profile";
-import { localDate } from "../utils/iso-date";
+import { localDate } from "./iso-date";
 import {
   Actor,
   type KeyedInstallment,

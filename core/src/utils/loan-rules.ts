@@ -3,8 +3,6 @@ import { definePlainEnum, type PlainEnumValue } from "../models/enum";
 import type { Installment } from "../models/installment";
 import type { Loan } from "../models/loan";
 import { mayApproveLoans, mayExtendRepayment, type Permission } from "../models/permission";
-import { Rt } from "../models/rt";
-import type { RecordMap } from "../models/record-map";
 import type { UserProfile } from "../models/user-profile";
 
 /** A loan action refused by a rule; `message` is the rule's text, shown to the volunteer unchanged. */
@@ -267,14 +265,4 @@ export function planShortfallAmounts(
     amountDue.set(r.key, r.installment.amountDue + extra);
   });
   return { target, shortfall, amountDue };
-}
-
-/**
- * A record map as flat update entries under `prefix`: encoded for the realtime database (nulls
- * left out, dates as ISO text, server markers as placeholders); nested maps stay whole values.
- */
-export function encodedEntriesAt(prefix: string, map: RecordMap): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(Rt.encode(map))) out[`${prefix}/${k}`] = v;
-  return out;
 }

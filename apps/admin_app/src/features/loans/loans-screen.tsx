@@ -1,0 +1,283 @@
+import ChecklistIcon from "@mui/icons-material/Checklist";
+import CloseIcon from "@mui/icons-material/Close";
+import DescriptionOutlinedIcon from "@mui/icons-material/DescriptionOutlined";
+import SearchIcon from "@mui/icons-material/Search";
+import TuneIcon from "@mui/icons-material/Tune";
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { clock, Exports, type Loan, myProfileProvider } from "@tessaly/core";
+import {
+  ExportButton,
+  exportMimeType,
+  useContainer,
+  useL,
+  useNotifier,
+  usePlatformServices,
+  useSnackBar,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router-dom";
+import { AdminRoutes } from "../../routes";
+import {
+  filteredLoansProvider,
+  loanFilterProvider,
+  type LoanTab,
+  requestedLoanTabProvider,
+} from "../../state";
+import { listOf } from "../../state/list-of";
+import { agreementBatch } from "./components/agreement-batch";
+import { AwaitingRecommendationList } from "./components/awaiting-recommendation-list";
+import { CountedTab } from "./components/counted-tab";
+import { LoanFilterSheet } from "./components/loan-filter-sheet";
+import { LoanListPage } from "./components/loan-list-page";
+import { UpcomingInstallmentsTab } from "./components/upcoming-installments-tab";
+import { PaymentQueue } from "./payments/payment-queue";
+import {
+  applyTabFilter,
+  keepsCallersChoice,
+  keptTabIndex,
+  requestTarget,
+  visibleLoanTabs,
+} from "./state/loans-screen-rules";
+
+/** The Loans tab: the loans by stage, with search, sort and filter, export and agreement forms. */
+export function LoansScreen() {
+  const l = useL();
+  const container = useContainer();
+  const navigate = useNavigate();
+  const snackBar = useSnackBar();
+  const { shareSheet } = usePlatformServices();
+  const me = useWatch(myProfileProvider);
+  const filter = useWatch(loanFilterProvider);
+  const controller = useNotifier(loanFilterProvider);
+  const requested = useWatch(requestedLoanTabProvider);
+  const loans = listOf(useWatch(filteredLoansProvider));
+
+  const tabs = visibleLoanTabs(me?.role === "superAdmin");
+  const [shownTabs, setShownTabs] = useState<readonly LoanTab[]>(tabs);
+  const [index, setIndex] = useState(() => keptTabIndex([], null, tabs));
+  // A change of the visible tabs keeps the selected tab where it still is.
+  if (shownTabs.length !== tabs.length) {
+    setIndex(keptTabIndex(shownTabs, index, tabs));
+    setShownTabs(tabs);
+  }
+  const tab = tabs[index] ?? tabs[0];
+
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState(filter.query);
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [filterOpen, setFilterOpen] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const selectTab = useCallback(
+    (next: number) => {
+      setIndex(next);
+      const t = tabs[next];
+      if (t !== undefined) applyTabFilter(t, controller);
+    },
+    [tabs, controller],
+  );
+
+  // A requested tab (or the default one) is taken after the frame is drawn, once at the start
+  // and again each time another screen asks for a tab.
+  const latest = useRef({ tabs, index, selectTab });
+  latest.current = { tabs, index, selectTab };
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (!firstRun.current && requested === null) return;
+    firstRun.current = false;
+    const frame = requestAnimationFrame(() => {
+      if (!alive.current) return;
+      const { tabs: visible, index: current, selectTab: select } = latest.current;
+      const asked = container.read(requestedLoanTabProvider);
+      const target = requestTarget(asked, container.read(loanFilterProvider));
+      const at = Math.max(0, visible.indexOf(target));
+      const t = visible[at];
+      if (at !== current) select(at);
+      if (!keepsCallersChoice(asked, t, container.read(loanFilterProvider))) applyTabFilter(t, controller);
+      if (asked !== null) container.notifier(requestedLoanTabProvider).set(null);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [requested, container, controller]);
+
+  const toggle = (loanId: string) => {
+    setSelected((before) => {
+      const next = new Set(before);
+      if (!next.delete(loanId)) next.add(loanId);
+      return next;
+    });
+  };
+
+  const openDueDay = (day: Date) => {
+    controller.clear();
+    controller.setDueOn(day);
+    selectTab(Math.max(0, tabs.indexOf("ongoing")));
+  };
+
+  const downloadForms = async (list: readonly Loan[]) => {
+    const chosen = list.filter((loan) => selected.has(loan.id));
+    if (chosen.length === 0) return;
+    try {
+      const batch = await agreementBatch(container, chosen, l);
+      if (batch === null) return;
+      await shareSheet.shareFile(batch.bytes, batch.fileName, exportMimeType(batch.fileName));
+      if (!alive.current) return;
+      setSelected(new Set());
+      setSelecting(false);
+    } catch {
+      snackBar?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+    }
+  };
+
+  const closeSearch = () => {
+    setSearching(false);
+    setSearch("");
+    controller.setQuery("");
+  };
+
+  const page = () => {
+    switch (tab) {
+      case "installments":
+        return <UpcomingInstallmentsTab onDay={openDueDay} />;
+      case "payments":
+        return <PaymentQueue />;
+      case "awaitingRecommendation":
+        return <AwaitingRecommendationList />;
+      default:
+        return (
+          <LoanListPage
+            tab={tab}
+            selecting={selecting}
+            selected={selected}
+            onToggle={toggle}
+            onOpen={(loan) => void navigate(AdminRoutes.loanReview(loan.id))}
+          />
+        );
+    }
+  };
+
+  const builtAt = clock.now();
+  return (
+    <Box data-testid="loans" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar sx={{ gap: "2px", paddingTop: "env(safe-area-inset-top)" }}>
+          {searching ? (
+            <InputBase
+              autoFocus
+              value={search}
+              placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+              onChange={(e) => {
+                setSearch(e.target.value);
+                controller.setQuery(e.target.value);
+              }}
+              inputProps={{ "data-testid": "loans.search.field" }}
+              sx={{ flex: 1, minWidth: 0 }}
+            />
+          ) : (
+            <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+              {l.isEn ? "Loans" : "ধার"}
+            </Typography>
+          )}
+          {selecting ? (
+            <>
+              <Button
+                startIcon={<DescriptionOutlinedIcon />}
+                disabled={selected.size === 0}
+                onClick={() => void downloadForms(loans)}
+                data-testid="loans.forms"
+                sx={{ minHeight: 48 }}
+              >
+                {l.isEn ? `${selected.size} agreement forms` : `${selected.size} টি চুক্তিপত্র`}
+              </Button>
+              <Tooltip title={l.isEn ? "Cancel" : "বাতিল"}>
+                <IconButton
+                  aria-label={l.isEn ? "Cancel" : "বাতিল"}
+                  onClick={() => {
+                    setSelecting(false);
+                    setSelected(new Set());
+                  }}
+                  data-testid="loans.select.cancel"
+                >
+                  <CloseIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          ) : (
+            <Tooltip title={l.isEn ? "Select" : "বাছাই"}>
+              <IconButton
+                aria-label={l.isEn ? "Select" : "বাছাই"}
+                onClick={() => setSelecting(true)}
+                data-testid="loans.select"
+              >
+                <ChecklistIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <ExportButton
+            spreadsheet={() => Exports.loans(loans, l)}
+            fileName={Exports.loansFilename(builtAt)}
+            enabled={loans.length > 0}
+          />
+          <IconButton
+            aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}
+            onClick={() => (searching ? closeSearch() : setSearching(true))}
+            data-testid="loans.search"
+          >
+            {searching ? <CloseIcon /> : <SearchIcon />}
+          </IconButton>
+          <Tooltip title={l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন"}>
+            <IconButton
+              aria-label={l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন"}
+              onClick={() => setFilterOpen(true)}
+              data-testid="loans.filter"
+            >
+              <Badge
+                variant="dot"
+                color="primary"
+                invisible={!filter.hasActiveFilters}
+                data-testid="loans.filter.dot"
+              >
+                <TuneIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={index}
+          onChange={(_, next: number) => selectTab(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          data-testid="loans.tabs"
+        >
+          {tabs.map((t) => (
+            <Tab
+              key={t}
+              data-testid={`loans.tab.${t}`}
+              label={<CountedTab tab={t} />}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{page()}</Box>
+      <LoanFilterSheet open={filterOpen} onClose={() => setFilterOpen(false)} />
+    </Box>
+  );
+}
