@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 import { ensureInstalled } from "./ensure-install.mjs";
+import { countStep, summaryLine } from "./test-summary.mjs";
 
 ensureInstalled();
 const ci = process.env.CI === "true";
@@ -24,19 +25,11 @@ function run(label, cmd, args, env = {}) {
 }
 
 function countVitest(file, label, ok) {
-  if (!existsSync(file)) {
-    failed += 1;
-    if (ok) failures.push(`${label}: no results`);
-    return;
-  }
-  const report = JSON.parse(readFileSync(file, "utf8"));
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
-  // A suite that fails to load has no failed tests of its own; count it so the run can't look green.
-  const broken = (report.testResults ?? []).filter(
-    (s) => s.status === "failed" && (s.assertionResults ?? []).length === 0,
-  );
-  failed += broken.length;
+  const report = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
+  if (report === null && ok) failures.push(`${label}: no results`);
+  const counted = countStep({ ok, report });
+  passed += counted.passed;
+  failed += counted.failed;
 }
 
 function step(label, cmd, args, env) {
@@ -90,5 +83,5 @@ if (chromium) {
 }
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(", ")}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${summaryLine(passed, failed)}`);
 process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

@@ -22,9 +22,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilServing(url: string, server: ChildProcess): Promise<void> {
+async function waitUntilServing(url: string, server: ChildProcess, output: () => string): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode}`);
+    if (server.exitCode !== null) {
+      throw new Error(`vite preview exited with ${server.exitCode}:\n${output()}`);
+    }
     try {
       const res = await fetch(url);
       if (res.ok) return;
@@ -33,7 +35,7 @@ async function waitUntilServing(url: string, server: ChildProcess): Promise<void
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`vite preview did not answer at ${url}`);
+  throw new Error(`vite preview did not answer at ${url}:\n${output()}`);
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -42,13 +44,34 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (r.status !== 0) throw new Error("build failed");
   }
   const port = await freePort();
+  // Its own port, and no lock: the journeys run while `npm start` serves the same build.
   const server = spawn(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "preview", "apps/admin_app", "--port", String(port), "--strictPort"],
-    { stdio: "ignore" },
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "apps/admin_app",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: ["ignore", "pipe", "pipe"] },
   );
+  // What the server said, shown when it fails to come up.
+  let output = "";
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-8000);
+  };
+  server.stdout?.on("data", keep);
+  server.stderr?.on("data", keep);
   const baseUrl = `http://127.0.0.1:${port}/`;
-  await waitUntilServing(baseUrl, server);
+  try {
+    await waitUntilServing(baseUrl, server, () => output);
+  } catch (error) {
+    server.kill("SIGTERM");
+    throw error;
+  }
   project.provide("baseUrl", baseUrl);
   return async () => {
     server.kill("SIGTERM");

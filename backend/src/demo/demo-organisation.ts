@@ -1,6 +1,7 @@
 import { StoragePaths, Timestamp, addDays, addMonthsClamped, formatIsoLocal, localDate } from "@tessaly/core";
 import { LAST_PUBLISH } from "../functions/publishing";
 import { accountFacts } from "../indexes/identity-fingerprints";
+import { addMemberAdmin } from "./demo-member-admin";
 import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { demoDocuments } from "./demo-documents";
 import { demoFundPlaces } from "./demo-fund-places";
@@ -313,6 +314,7 @@ export function demoOrganisation(
   for (const [id, p] of Object.entries(loans.payments)) rtdb[`payments/${id}`] = p;
   for (const [id, e] of Object.entries(loans.events)) rtdb[`events/${id}`] = e;
   if (rtdb.blacklist === null) delete rtdb.blacklist;
+  addMemberAdmin(rtdb, now, uids);
   Object.assign(rtdb, demoFundPlaces(now, rtdb));
 
   const documents = demoDocuments(now, { owner, lead }, inviteCodeHash, loans.loans);

@@ -3,3 +3,4 @@ export * from "./test-cloud";
 export * from "../demo/fixtures";
 export { seed, type SeedData } from "../demo/seed";
 export * from "./consistency";
+export * from "./provider-rig";

@@ -43,6 +43,10 @@ export interface TestCloud {
   seed(data: SeedData): Promise<void>;
   /** A realtime-database value as it stands (plain JSON). */
   read(path: string): unknown;
+  /** A stored document's fields, or undefined when there is none. */
+  readDoc(path: string): Promise<Record<string, unknown> | undefined>;
+  /** The stored documents of a collection, by id. */
+  readDocs(collection: string): Promise<Record<string, Record<string, unknown>>>;
   /** Runs the scheduled jobs once, as of the test clock. */
   tick(): Promise<TickReport>;
   /** Unhooks the back end and gives the app back its system clock. */
@@ -95,6 +99,11 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     anonymous: () => cloud.client(),
     seed: (data) => seed(cloud, data),
     read: (path) => cloud.admin().realtime.read(path),
+    readDoc: async (path) => (await cloud.admin().firestore.doc(path).get()).data(),
+    async readDocs(collection) {
+      const snap = await cloud.admin().firestore.collection(collection).get();
+      return Object.fromEntries(snap.docs.map((d) => [d.id, d.data() ?? {}]));
+    },
     tick: () => backend.jobs.tick(clock.now()),
     dispose() {
       backend.stop();

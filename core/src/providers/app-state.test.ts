@@ -1,4 +1,4 @@
-import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
+import { startTestCloud, TEST_PASSWORD, type TestCloud, untilValue } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { EmbeddedClient } from "../cloud/embedded/embedded-cloud";
 import { AppConfig } from "../models/app-config";
@@ -27,23 +27,6 @@ let t: TestCloud;
 let device: EmbeddedClient;
 let container: ProviderContainer;
 
-/** Resolves once the provider's value passes the test (at once when it does already). */
-function until<T>(provider: Provider<T>, ok: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const now = container.read(provider);
-    if (ok(now)) return resolve(now);
-    const stop = container.listen(
-      provider,
-      (next) => {
-        if (!ok(next)) return;
-        stop();
-        resolve(next);
-      },
-      reject,
-    );
-  });
-}
-
 const latest = <T>(provider: Provider<AsyncValue<T>>) => AsyncValue.latestOrNull(container.read(provider));
 const put = (path: string, value: unknown) => t.cloud.admin().rtdb.ref(path).set(value);
 const signIn = (email: string) => device.auth.signInWithEmailAndPassword(email, TEST_PASSWORD);
@@ -67,8 +50,8 @@ afterEach(() => {
 
 describe("signed out", () => {
   it("the per-user providers give nothing at once, without waiting for a database", async () => {
-    await until(currentUidProvider, () => true);
-    await until(pushServiceProvider, () => true);
+    await untilValue(container, currentUidProvider, () => true);
+    await untilValue(container, pushServiceProvider, () => true);
     expect(container.read(currentUidProvider)).toBeNull();
     expect(container.read(currentProfileProvider)).toEqual(AsyncValue.data(null));
     expect(container.read(myJoinRequestProvider)).toEqual(AsyncValue.data(null));
@@ -80,8 +63,9 @@ describe("the volunteer's profile", () => {
   it("carries the role's built-in rights while the table has no entry for the role", async () => {
     const lead = await t.signedIn("leadVolunteer", { profile: { permissions: ["approveLoans"] } });
     await signIn(lead.email);
-    const profile = await until(myProfileProvider, (p) => p !== null && p.uid === lead.uid);
-    await until(
+    const profile = await untilValue(container, myProfileProvider, (p) => p !== null && p.uid === lead.uid);
+    await untilValue(
+      container,
       myProfileProvider,
       (p) => p?.permissions.size === DefaultPermissions.forRole("leadVolunteer").size,
     );
@@ -95,11 +79,15 @@ describe("the volunteer's profile", () => {
     const lead = await t.signedIn("leadVolunteer");
     await put("config/permissions/leadVolunteer", { approveLoans: true, _set: true });
     await signIn(lead.email);
-    const withTable = await until(myProfileProvider, (p) => p?.permissions.has("approveLoans") === true);
+    const withTable = await untilValue(
+      container,
+      myProfileProvider,
+      (p) => p?.permissions.has("approveLoans") === true,
+    );
     expect([...withTable!.permissions]).toEqual(["approveLoans"]);
 
     await put("config/permissions/leadVolunteer", { _set: true });
-    await until(myProfileProvider, (p) => p?.permissions.size === 0);
+    await untilValue(container, myProfileProvider, (p) => p?.permissions.size === 0);
   });
 
   it("switching to another account replaces the profile and access-request streams", async () => {
@@ -111,14 +99,22 @@ describe("the volunteer's profile", () => {
       .set({ status: "pending", email: second.email });
 
     await signIn(first.email);
-    await until(myProfileProvider, (p) => p?.uid === first.uid);
+    await untilValue(container, myProfileProvider, (p) => p?.uid === first.uid);
     expect(latest(myJoinRequestProvider)).toBeNull();
 
     await device.auth.signOut();
-    await until(myProfileProvider, (p) => p === null);
+    await untilValue(container, myProfileProvider, (p) => p === null);
     await signIn(second.email);
-    await until(currentProfileProvider, (v) => AsyncValue.latestOrNull(v)?.uid === second.uid);
-    const request = await until(myJoinRequestProvider, (v) => AsyncValue.latestOrNull(v) !== null);
+    await untilValue(
+      container,
+      currentProfileProvider,
+      (v) => AsyncValue.latestOrNull(v)?.uid === second.uid,
+    );
+    const request = await untilValue(
+      container,
+      myJoinRequestProvider,
+      (v) => AsyncValue.latestOrNull(v) !== null,
+    );
     expect(AsyncValue.latestOrNull(request)?.status).toBe("pending");
     expect(container.read(currentUidProvider)).toBe(second.uid);
   });
@@ -127,21 +123,25 @@ describe("the volunteer's profile", () => {
 describe("the configuration", () => {
   it("is the built-in default while the record is missing, then follows it", async () => {
     expect(container.read(configProvider)).toEqual(AppConfig.defaults);
-    await until(configProvider, () => true);
+    await untilValue(container, configProvider, () => true);
     await put("config/app", { currentPlaystoreVersion: "2.0.0", maxLoanAmount: 9000 });
-    const config = await until(configProvider, (c) => c.currentPlaystoreVersion === "2.0.0");
+    const config = await untilValue(container, configProvider, (c) => c.currentPlaystoreVersion === "2.0.0");
     expect(config.maxLoanAmount).toBe(9000);
   });
 
   it("a malformed record still gives screens a configuration", async () => {
     await put("config/app", "garbage");
-    await until(configProvider, () => true);
+    await untilValue(container, configProvider, () => true);
     expect(container.read(configProvider)).toEqual(AppConfig.defaults);
   });
 
   it("institutions are the active ones", async () => {
     await put("institutions", { du: { name: "DU" }, old: { name: "Old", active: false } });
-    const list = await until(institutionsProvider, (v) => (AsyncValue.latestOrNull(v)?.length ?? 0) > 0);
+    const list = await untilValue(
+      container,
+      institutionsProvider,
+      (v) => (AsyncValue.latestOrNull(v)?.length ?? 0) > 0,
+    );
     expect(AsyncValue.latestOrNull(list)?.map((i) => i.id)).toEqual(["du"]);
   });
 });
@@ -156,8 +156,8 @@ describe("the version gate", () => {
   ])("%s", async (_name, installed, required, expected) => {
     const gate = createVersionProviders(() => installed);
     await put("config/app/currentPlaystoreVersion", required);
-    await until(configProvider, (c) => c.currentPlaystoreVersion === required);
-    await until(gate.installedVersionProvider, (v) => v.status === "data");
+    await untilValue(container, configProvider, (c) => c.currentPlaystoreVersion === required);
+    await untilValue(container, gate.installedVersionProvider, (v) => v.status === "data");
     expect(container.read(gate.mustUpdateProvider)).toBe(expected);
   });
 
@@ -165,21 +165,21 @@ describe("the version gate", () => {
     let release: (v: string) => void = () => {};
     const gate = createVersionProviders(() => new Promise<string>((r) => (release = r)));
     await put("config/app/currentPlaystoreVersion", "1.5.0");
-    await until(configProvider, (c) => c.currentPlaystoreVersion === "1.5.0");
+    await untilValue(container, configProvider, (c) => c.currentPlaystoreVersion === "1.5.0");
     expect(container.read(gate.mustUpdateProvider)).toBe(false);
 
     release("1.5.0");
-    await until(gate.installedVersionProvider, (v) => v.status === "data");
+    await untilValue(container, gate.installedVersionProvider, (v) => v.status === "data");
     expect(container.read(gate.mustUpdateProvider)).toBe(false);
     await put("config/app/currentPlaystoreVersion", "1.6.0");
-    await until(gate.mustUpdateProvider, (v) => v);
+    await untilValue(container, gate.mustUpdateProvider, (v) => v);
   });
 
   it("a platform that cannot tell the version reads as empty text", async () => {
     const gate = createVersionProviders(() => {
       throw new Error("no package info");
     });
-    const value = await until(gate.installedVersionProvider, (v) => v.status === "data");
+    const value = await untilValue(container, gate.installedVersionProvider, (v) => v.status === "data");
     expect(value).toEqual(AsyncValue.data(""));
   });
 });
@@ -188,7 +188,7 @@ describe("the language on the profile", () => {
   it("is saved to the signed-in volunteer's record as well as the phone", async () => {
     const volunteer = await t.signedIn("volunteer");
     await signIn(volunteer.email);
-    await until(currentUidProvider, (uid) => uid === volunteer.uid);
+    await untilValue(container, currentUidProvider, (uid) => uid === volunteer.uid);
     await container.notifier(settingsProvider).setLocale("bn");
     expect(container.read(settingsProvider).locale).toBe("bn");
     expect(t.read(`users/${volunteer.uid}/locale`)).toBe("bn");
@@ -197,7 +197,7 @@ describe("the language on the profile", () => {
   it("a failed save to the profile does not surface; the phone keeps the choice", async () => {
     const volunteer = await t.signedIn("volunteer");
     await signIn(volunteer.email);
-    await until(currentUidProvider, (uid) => uid === volunteer.uid);
+    await untilValue(container, currentUidProvider, (uid) => uid === volunteer.uid);
     t.cloud.failOn({ service: "database", path: `users/${volunteer.uid}`, operations: ["write"] });
     await expect(container.notifier(settingsProvider).setLocale("bn")).resolves.toBeUndefined();
     expect(container.read(settingsProvider).locale).toBe("bn");
@@ -205,7 +205,7 @@ describe("the language on the profile", () => {
   });
 
   it("while signed out only the phone keeps it", async () => {
-    await until(currentUidProvider, () => true);
+    await untilValue(container, currentUidProvider, () => true);
     await container.notifier(settingsProvider).setLocale("bn");
     expect(t.read("users")).toBeNull();
   });
@@ -223,7 +223,7 @@ describe("opened push messages", () => {
     const volunteer = await t.signedIn("volunteer");
     await container.read(pushServiceProvider).start(volunteer.uid);
     expect(Object.values(t.read(`users/${volunteer.uid}/fcmTokens`) as object)).toEqual(["admin"]);
-    const seen = until(pushTargetProvider, (v) => v.status === "data");
+    const seen = untilValue(container, pushTargetProvider, (v) => v.status === "data");
     device.messaging.open({ type: "loan_status", loanId: "L7" });
     const target = AsyncValue.latestOrNull(await seen);
     expect(target).toMatchObject({ type: "loan_status", loanId: "L7", threadId: null });

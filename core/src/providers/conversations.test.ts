@@ -1,14 +1,17 @@
-import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
+import {
+  callAs,
+  startTestCloud,
+  type SignedInClient,
+  type TestCloud,
+  untilData,
+  containerOn,
+} from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EmbeddedClient } from "../cloud/embedded/embedded-cloud";
 import { MessageThread } from "../models/message-thread";
 import { localDate } from "../utils/iso-date";
-import { cloudProvider } from "./cloud";
 import { inboxProvider, needsOwnerProvider, threadsToStampDelivered, typingProvider } from "./conversations";
-import type { AsyncValue } from "./kit/async-value";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
-import type { Provider } from "./kit/internal";
+import type { ProviderContainer } from "./kit/container";
 import { presenceRepositoryProvider } from "./presence";
 
 const at = (minute: number) => localDate(2026, 3, 10, 9, minute);
@@ -69,8 +72,7 @@ describe("conversation providers in a container", () => {
   let admin: SignedInClient;
   let c: ProviderContainer;
 
-  const containerFor = (cloud: EmbeddedClient) =>
-    createContainer({ overrides: [overrideWith(cloudProvider, cloud)] });
+  const containerFor = (cloud: EmbeddedClient) => containerOn(cloud);
 
   beforeEach(async () => {
     t = await startTestCloud({ start: at(0) });
@@ -82,20 +84,6 @@ describe("conversation providers in a container", () => {
     c.dispose();
     t.dispose();
   });
-
-  function until<T>(provider: Provider<AsyncValue<T>>, ready: (value: T) => boolean): Promise<T> {
-    return new Promise((resolve) => {
-      const settle = (v: AsyncValue<T>): boolean => {
-        if (v.status !== "data" || !ready(v.value)) return false;
-        resolve(v.value);
-        return true;
-      };
-      const stop = c.listen(provider, (next) => {
-        if (settle(next)) stop();
-      });
-      if (settle(c.read(provider))) stop();
-    });
-  }
 
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -133,12 +121,12 @@ describe("conversation providers in a container", () => {
   it("stamps the delivery once per provider life; Retry and a return to the list look again", async () => {
     await seedThread(1, "Hello");
     const stop = c.listen(inboxProvider, () => {});
-    await until(inboxProvider, (list) => list.length === 1);
+    await untilData(c, inboxProvider, (list) => list.length === 1);
     await vi.waitFor(() => expect(deliveredToMe()).toBe(at(0).getTime()));
 
     t.clock.advance(60_000);
     await seedThread(2, "Are you there?");
-    await until(inboxProvider, (list) => list[0]?.lastMessage === "Are you there?");
+    await untilData(c, inboxProvider, (list) => list[0]?.lastMessage === "Are you there?");
     await settled();
     expect(deliveredToMe()).toBe(at(0).getTime());
 
@@ -147,7 +135,7 @@ describe("conversation providers in a container", () => {
 
     t.clock.advance(60_000);
     await seedThread(3, "Third");
-    await until(inboxProvider, (list) => list[0]?.lastMessage === "Third");
+    await untilData(c, inboxProvider, (list) => list[0]?.lastMessage === "Third");
     stop();
     c.listen(inboxProvider, () => {});
     await vi.waitFor(() => expect(deliveredToMe()).toBe(at(2).getTime()));
@@ -156,7 +144,7 @@ describe("conversation providers in a container", () => {
   it("a conversation without unread messages is not stamped", async () => {
     await seedThread(0, "Seen already");
     c.listen(inboxProvider, () => {});
-    await until(inboxProvider, (list) => list.length === 1);
+    await untilData(c, inboxProvider, (list) => list.length === 1);
     await settled();
 
     expect(t.read("threads/th1/deliveredAt")).toBeNull();
@@ -166,16 +154,16 @@ describe("conversation providers in a container", () => {
     const now = t.clock.now().getTime();
     await t.seed({ rtdb: { "typing/th1": { [admin.uid]: now, b1: now } } });
 
-    await expect(until(typingProvider("th1"), (uids) => uids.length > 0)).resolves.toEqual(["b1"]);
+    await expect(untilData(c, typingProvider("th1"), (uids) => uids.length > 0)).resolves.toEqual(["b1"]);
     await c.read(presenceRepositoryProvider).stop();
   });
 
   it("the installation needs an owner until someone claims it", async () => {
     c.listen(needsOwnerProvider, () => {});
-    await until(needsOwnerProvider, (v) => v);
+    await untilData(c, needsOwnerProvider, (v) => v);
 
     expect(await callAs(admin, "claimOwnership", {})).toMatchObject({ ok: true });
 
-    await expect(until(needsOwnerProvider, (v) => !v)).resolves.toBe(false);
+    await expect(untilData(c, needsOwnerProvider, (v) => !v)).resolves.toBe(false);
   });
 });

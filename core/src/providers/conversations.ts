@@ -1,9 +1,7 @@
 import { of, tap } from "rxjs";
-import { ServerValue } from "../cloud/ports/realtime-database";
 import type { MessageThread } from "../models/message-thread";
 import { isRecordKey } from "../repositories/record-key";
 import { currentUidProvider } from "./app-state";
-import { realtimeDbProvider } from "./cloud";
 import { configRepositoryProvider } from "./config";
 import { family } from "./kit/family";
 import { streamProvider } from "./kit/stream-provider";
@@ -43,7 +41,6 @@ export const inboxProvider = streamProvider(
     const me = watch(currentUidProvider);
     const messaging = watch(messagingRepositoryProvider);
     if (me === null) return of([] as MessageThread[]);
-    const rtdb = watch(realtimeDbProvider);
     const examined = new Set<string>();
     return messaging.watchInbox(me).pipe(
       tap((threads) => {
@@ -52,10 +49,7 @@ export const inboxProvider = streamProvider(
           if (!isRecordKey(thread.id)) continue;
           // Not awaited and not reported: the stamp is a courtesy to the sender, and the thread is
           // not looked at again by this provider either way.
-          rtdb
-            .ref(`threads/${thread.id}/deliveredAt/${me}`)
-            .set(ServerValue.serverTimestamp())
-            .catch(() => {});
+          messaging.markDelivered(thread.id, me).catch(() => {});
         }
       }),
     );

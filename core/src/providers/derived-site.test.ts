@@ -1,13 +1,10 @@
-import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
+import { startTestCloud, type TestCloud, untilValue, containerOn } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { UnpublishedChanges } from "../models/site-content";
 import { localDate } from "../utils/iso-date";
-import { cloudProvider } from "./cloud";
 import { siteMessageProvider, unpublishedChangesProvider } from "./derived-site";
 import { contributionRepositoryProvider } from "./fund";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
-import type { Provider } from "./kit/internal";
+import type { ProviderContainer } from "./kit/container";
 
 let t: TestCloud;
 let c: ProviderContainer;
@@ -15,30 +12,13 @@ let c: ProviderContainer;
 beforeEach(async () => {
   t = await startTestCloud({ start: localDate(2026, 3, 10, 9) });
   const owner = await t.signedIn("superAdmin");
-  c = createContainer({ overrides: [overrideWith(cloudProvider, owner.cloud)] });
+  c = containerOn(owner.cloud);
 });
 
 afterEach(() => {
   c.dispose();
   t.dispose();
 });
-
-/** The provider's first value that passes `ready`; the provider stays watched. */
-function until<T>(provider: Provider<T>, ready: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    const stop = c.listen(provider, (next) => {
-      if (ready(next)) {
-        stop();
-        resolve(next);
-      }
-    });
-    const now = c.read(provider);
-    if (ready(now)) {
-      stop();
-      resolve(now);
-    }
-  });
-}
 
 const counts = (u: UnpublishedChanges) => [u.gallery, u.reviews, u.feedback, u.messages];
 
@@ -56,13 +36,17 @@ describe("unpublished changes of the website", () => {
       },
     });
 
-    const before = await until(unpublishedChangesProvider, (u) => u.messages === 1 && u.gallery === 1);
+    const before = await untilValue(
+      c,
+      unpublishedChangesProvider,
+      (u) => u.messages === 1 && u.gallery === 1,
+    );
     expect(counts(before)).toEqual([1, 1, 1, 1]);
     expect(before.any).toBe(true);
 
     await c.read(contributionRepositoryProvider).publish();
 
-    const after = await until(unpublishedChangesProvider, (u) => !u.any);
+    const after = await untilValue(c, unpublishedChangesProvider, (u) => !u.any);
     expect(counts(after)).toEqual([0, 0, 0, 0]);
   });
 
@@ -71,12 +55,12 @@ describe("unpublished changes of the website", () => {
       rtdb: { "siteContent/adviser": { body: "Advice", updatedAt: "2026-03-01T10:00:00.000" } },
     });
     await c.read(contributionRepositoryProvider).publish();
-    await until(unpublishedChangesProvider, (u) => !u.any);
+    await untilValue(c, unpublishedChangesProvider, (u) => !u.any);
 
     t.clock.advance(3600 * 1000);
     await t.seed({ rtdb: { "siteContent/adviser/updatedAt": "2026-03-10T12:00:00.000" } });
 
-    const edited = await until(unpublishedChangesProvider, (u) => u.any);
+    const edited = await untilValue(c, unpublishedChangesProvider, (u) => u.any);
     expect(counts(edited)).toEqual([0, 0, 0, 1]);
   });
 

@@ -1,4 +1,10 @@
-import { startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
+import {
+  startTestCloud,
+  type SignedInClient,
+  type TestCloud,
+  untilData,
+  containerOn,
+} from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { EmbeddedClient } from "../cloud/embedded/embedded-cloud";
 import { FeedbackEntry } from "../models/feedback-entry";
@@ -8,7 +14,6 @@ import { SiteMessage } from "../models/site-message";
 import { TeamMember } from "../models/team-member";
 import { fakeCampaign } from "../testing/fake-fund-book";
 import { localDate } from "../utils/iso-date";
-import { cloudProvider } from "./cloud";
 import {
   activeCampaignProvider,
   campaignsProvider,
@@ -24,10 +29,7 @@ import {
   type WebsiteContent,
 } from "./derived";
 import { campaignRepositoryProvider, noticeDraftRepositoryProvider, teamRepositoryProvider } from "./fund";
-import type { AsyncValue } from "./kit/async-value";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
-import type { Provider } from "./kit/internal";
+import type { ProviderContainer } from "./kit/container";
 
 const at = (day: number, hour = 12) => localDate(2026, 3, day, hour);
 
@@ -164,8 +166,7 @@ describe("derived providers in a container", () => {
   let admin: SignedInClient;
   let c: ProviderContainer;
 
-  const containerFor = (cloud: EmbeddedClient) =>
-    createContainer({ overrides: [overrideWith(cloudProvider, cloud)] });
+  const containerFor = (cloud: EmbeddedClient) => containerOn(cloud);
 
   beforeEach(async () => {
     t = await startTestCloud({ start: at(10, 9) });
@@ -178,24 +179,6 @@ describe("derived providers in a container", () => {
     t.dispose();
   });
 
-  /** The provider's first delivered value that passes `ready`; the provider stays watched. */
-  function until<T>(
-    provider: Provider<AsyncValue<T>>,
-    ready: (value: T) => boolean = () => true,
-  ): Promise<T> {
-    return new Promise((resolve) => {
-      const settle = (v: AsyncValue<T>): boolean => {
-        if (v.status !== "data" || !ready(v.value)) return false;
-        resolve(v.value);
-        return true;
-      };
-      const stop = c.listen(provider, (next) => {
-        if (settle(next)) stop();
-      });
-      if (settle(c.read(provider))) stop();
-    });
-  }
-
   it("the active campaign follows the campaign list", async () => {
     c.listen(activeCampaignProvider, () => {});
     expect(c.read(activeCampaignProvider)).toBeNull();
@@ -205,7 +188,7 @@ describe("derived providers in a container", () => {
       fakeCampaign({ id: "", name: "Over", startsOn: localDate(2026, 1, 1), endsOn: localDate(2026, 1, 31) }),
     );
     const running = await repo.add(fakeCampaign({ id: "", name: "Now" }));
-    await until(campaignsProvider, (list) => list.length === 2);
+    await untilData(c, campaignsProvider, (list) => list.length === 2);
 
     expect(c.read(activeCampaignProvider)?.id).toBe(running);
   });
@@ -216,7 +199,7 @@ describe("derived providers in a container", () => {
     await repo.add(TeamMember.fromMap("", { name: "Adv", role: "Adviser", former: true }));
     await repo.add(TeamMember.fromMap("", { name: "Lead", role: "Lead Volunteer" }));
 
-    const roster = await until(teamMembersProvider, (list) => list.length === 3);
+    const roster = await untilData(c, teamMembersProvider, (list) => list.length === 3);
 
     expect(roster.map((m) => m.name)).toEqual(["Lead", "Vol", "Adv"]);
   });
@@ -226,7 +209,7 @@ describe("derived providers in a container", () => {
     await repo.save(new NoticeDraft({ id: "", title: "Old", createdAt: at(1) }));
     await repo.save(new NoticeDraft({ id: "", title: "New", createdAt: at(9) }));
 
-    const drafts = await until(noticeDraftsProvider, (list) => list.length === 2);
+    const drafts = await untilData(c, noticeDraftsProvider, (list) => list.length === 2);
 
     expect(drafts.map((d) => d.title)).toEqual(["New", "Old"]);
   });
@@ -237,9 +220,9 @@ describe("derived providers in a container", () => {
       rtdb: { "userPrivate/u9": { nidNumber: "1990123456789" } },
     });
 
-    const pending = await until(pendingJoinRequestsProvider, (list) => list.length === 1);
+    const pending = await untilData(c, pendingJoinRequestsProvider, (list) => list.length === 1);
     expect(pending[0].id).toBe("u9");
-    const identity = await until(identityRecordProvider("u9"));
+    const identity = await untilData(c, identityRecordProvider("u9"));
     expect(identity.nidNumber).toBe("1990123456789");
     expect(identityRecordProvider("u9")).toBe(identityRecordProvider("u9"));
   });
@@ -252,7 +235,7 @@ describe("derived providers in a container", () => {
       },
     });
 
-    const log = await until(smsLogProvider, (list) => list.length === 2);
+    const log = await untilData(c, smsLogProvider, (list) => list.length === 2);
 
     expect(log.map((r) => r.text)).toEqual(["New", "Old"]);
   });
@@ -269,7 +252,7 @@ describe("derived providers in a container", () => {
       },
     });
 
-    await expect(until(unreadMessagesProvider, (n) => n > 0)).resolves.toBe(5);
+    await expect(untilData(c, unreadMessagesProvider, (n) => n > 0)).resolves.toBe(5);
   });
 
   it("unread messages are 0 at once while nobody is signed in", () => {

@@ -1,12 +1,15 @@
-import { startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
+import {
+  startTestCloud,
+  type SignedInClient,
+  type TestCloud,
+  untilData,
+  containerOn,
+} from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeUserProfile } from "../testing/fake-user-profile";
 import { localDate } from "../utils/iso-date";
-import { cloudProvider } from "./cloud";
 import { feedKeyOf, feedProvider, noticeSeenProvider, postCommentsProvider } from "./feed";
-import { type AsyncValue } from "./kit/async-value";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
+import type { ProviderContainer } from "./kit/container";
 import { newsRepositoryProvider } from "./news";
 
 let t: TestCloud;
@@ -33,22 +36,9 @@ afterEach(() => {
 });
 
 function deviceOf(client: SignedInClient): ProviderContainer {
-  const c = createContainer({ overrides: [overrideWith(cloudProvider, client.cloud)] });
+  const c = containerOn(client.cloud);
   containers.push(c);
   return c;
-}
-
-/** Resolves once the provider holds data that passes `ready`. */
-function until<T>(read: () => AsyncValue<T>, ready: (value: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      const v = read();
-      if (v.status === "data" && ready(v.value)) {
-        clearInterval(timer);
-        resolve(v.value);
-      }
-    }, 1);
-  });
 }
 
 describe("the board's key", () => {
@@ -79,10 +69,7 @@ describe("the board's key", () => {
 describe("feed providers", () => {
   const titles = async (c: ProviderContainer, key: Parameters<typeof feedProvider>[0], count: number) => {
     c.listen(feedProvider(key), () => {});
-    const posts = await until(
-      () => c.read(feedProvider(key)),
-      (p) => p.length === count,
-    );
+    const posts = await untilData(c, feedProvider(key), (p) => p.length === count);
     return posts.map((p) => p.title);
   };
 
@@ -116,14 +103,11 @@ describe("feed providers", () => {
     const reader = await t.signedIn("volunteer");
     const c = deviceOf(reader);
     const stop = c.listen(noticeSeenProvider("all"), () => {});
-    expect((await until(() => c.read(noticeSeenProvider("all")))).size).toBe(0);
+    expect((await untilData(c, noticeSeenProvider("all"))).size).toBe(0);
     const news = c.read(newsRepositoryProvider);
     await news.markSeen("all", reader.uid);
     await news.markSeen("all", reader.uid);
-    const seen = await until(
-      () => c.read(noticeSeenProvider("all")),
-      (m) => m.size > 0,
-    );
+    const seen = await untilData(c, noticeSeenProvider("all"), (m) => m.size > 0);
     expect([...seen.keys()]).toEqual([reader.uid]);
     stop();
     expect(c.read(noticeSeenProvider("all")).status).toBe("loading");
@@ -140,10 +124,7 @@ describe("feed providers", () => {
       },
     });
     c.listen(postCommentsProvider("all"), () => {});
-    const comments = await until(
-      () => c.read(postCommentsProvider("all")),
-      (list) => list.length === 2,
-    );
+    const comments = await untilData(c, postCommentsProvider("all"), (list) => list.length === 2);
     expect(comments.map((x) => x.body)).toEqual(["first", "second"]);
   });
 });

@@ -1,10 +1,14 @@
-import { startTestCloud, userFixture, type TestCloud } from "@tessaly/backend/testing";
+import {
+  startTestCloud,
+  userFixture,
+  type TestCloud,
+  untilRead,
+  containerOn,
+} from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDate } from "../utils/iso-date";
 import type { MemberQuery } from "../utils/member-query";
-import { cloudProvider } from "./cloud";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
+import type { ProviderContainer } from "./kit/container";
 import { blacklistAlertsProvider, openBlacklistAlertCountProvider } from "./member-lists";
 import {
   directoryProvider,
@@ -48,7 +52,7 @@ beforeEach(async () => {
     },
   });
   const admin = await t.signedIn("superAdmin", { profile: { memberId: 1, memberIdPrefix: "QV" } });
-  c = createContainer({ overrides: [overrideWith(cloudProvider, admin.cloud)] });
+  c = containerOn(admin.cloud);
   c.listen(directoryProvider, () => {});
 });
 
@@ -57,20 +61,8 @@ afterEach(() => {
   t.dispose();
 });
 
-function until<T>(read: () => T, ready: (value: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setInterval(() => {
-      const value = read();
-      if (ready(value)) {
-        clearInterval(timer);
-        resolve(value);
-      }
-    }, 1);
-  });
-}
-
 const names = () => c.read(directoryProvider).map((p) => p.fullName);
-const directoryOf = (ready: (rows: string[]) => boolean) => until(names, ready);
+const directoryOf = (ready: (rows: string[]) => boolean) => untilRead(names, ready);
 
 describe("the member directory's rows", () => {
   it("lists the borrower register in the query's order, then the unclaimed records", async () => {
@@ -110,7 +102,7 @@ describe("the member directory's rows", () => {
   ])("with %s, the unclaimed rows are listed or not", async (_name, change, listed) => {
     await directoryOf((r) => r.includes("Unclaimed Twelve"));
     c.notifier(memberQueryProvider).set(change(c.read(memberQueryProvider)));
-    await until(
+    await untilRead(
       () => c.read(rawMembersProvider).status,
       (s) => s === "data",
     );
@@ -190,7 +182,7 @@ describe("open blacklist alerts", () => {
   it("counts only the alerts not yet handled, and 0 while they load", async () => {
     expect(c.read(openBlacklistAlertCountProvider)).toBe(0);
     c.listen(openBlacklistAlertCountProvider, () => {});
-    await until(
+    await untilRead(
       () => c.read(blacklistAlertsProvider).status,
       (s) => s === "data",
     );

@@ -1,8 +1,5 @@
-import { type TestCloud, startTestCloud } from "@tessaly/backend/testing";
+import { type TestCloud, startTestCloud, containerOn } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { cloudProvider } from "./cloud";
-import { createContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
 import { presenceRepositoryProvider } from "./presence";
 
 let t: TestCloud;
@@ -13,7 +10,7 @@ afterEach(() => t.dispose());
 
 it("hands out one stopped presence keeper and stops it when the run ends", async () => {
   const volunteer = await t.signedIn("volunteer");
-  const container = createContainer({ overrides: [overrideWith(cloudProvider, volunteer.cloud)] });
+  const container = containerOn(volunteer.cloud);
   const presence = container.read(presenceRepositoryProvider);
   expect(container.read(presenceRepositoryProvider)).toBe(presence);
   expect(presence.uid).toBe("");

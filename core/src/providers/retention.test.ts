@@ -1,9 +1,7 @@
-import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
+import { startTestCloud, type TestCloud, containerOn } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { RetentionPolicy } from "../models/retention-policy";
-import { cloudProvider } from "./cloud";
-import { createContainer, type ProviderContainer } from "./kit/container";
-import { overrideWith } from "./kit/injected";
+import type { ProviderContainer } from "./kit/container";
 import { retentionPolicyProvider, retentionRepositoryProvider, storageUsageProvider } from "./retention";
 
 let t: TestCloud;
@@ -12,7 +10,7 @@ let c: ProviderContainer;
 beforeEach(async () => {
   t = await startTestCloud();
   const owner = await t.signedIn("superAdmin");
-  c = createContainer({ overrides: [overrideWith(cloudProvider, owner.cloud)] });
+  c = containerOn(owner.cloud);
 });
 
 afterEach(() => {

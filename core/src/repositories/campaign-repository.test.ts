@@ -17,11 +17,6 @@ beforeEach(async () => {
 
 afterEach(() => t.dispose());
 
-async function stored(): Promise<Record<string, Record<string, unknown>>> {
-  const snap = await t.cloud.admin().firestore.collection("campaigns").get();
-  return Object.fromEntries(snap.docs.map((d) => [d.id, d.data() ?? {}]));
-}
-
 describe("campaigns", () => {
   it("lists a campaign starting in May before one that started in March", async () => {
     const march = await repo.add(fakeCampaign({ id: "", name: "March" }));
@@ -40,7 +35,7 @@ describe("campaigns", () => {
 
     await repo.save(fakeCampaign({ id, subtitle: null, endsOn: localDate(2026, 3, 20, 17, 30) }));
 
-    expect((await stored())[id]).toEqual({
+    expect((await t.readDocs("campaigns"))[id]).toEqual({
       name: "2026 Donation Campaign 1",
       subtitle: null,
       startsOn: "2026-03-01T00:00:00.000",
@@ -53,10 +48,10 @@ describe("campaigns", () => {
 
   it.each(["", "a/b", ".", "#", "$", "[", "]"])("saving under the id %j is refused", async (id) => {
     await repo.add(fakeCampaign({ id: "" }));
-    const before = await stored();
+    const before = await t.readDocs("campaigns");
 
     await expect(repo.save(fakeCampaign({ id }))).rejects.toBeInstanceOf(InvalidRecordKey);
 
-    expect(await stored()).toEqual(before);
+    expect(await t.readDocs("campaigns")).toEqual(before);
   });
 });

@@ -30,15 +30,6 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 /** Every stored document of a collection, by id, as the server holds it. */
-async function stored(collection: string): Promise<Record<string, Record<string, unknown>>> {
-  const snap = await t.cloud.admin().firestore.collection(collection).get();
-  return Object.fromEntries(snap.docs.map((d) => [d.id, d.data() ?? {}]));
-}
-
-async function storedDoc(path: string): Promise<Record<string, unknown> | undefined> {
-  return (await t.cloud.admin().firestore.doc(path).get()).data();
-}
-
 const newContribution = (overrides: Parameters<typeof fakeContribution>[0] = {}) =>
   fakeContribution({ id: "", createdAt: null, ...overrides });
 
@@ -54,7 +45,7 @@ describe("the book of contributions", () => {
       [older, "Older"],
     ]);
     expect(listed[0].createdAt).toEqual(t.clock.now());
-    expect((await storedDoc(`contributions/${newer}`))?.searchName).toBe("newer");
+    expect((await t.readDoc(`contributions/${newer}`))?.searchName).toBe("newer");
   });
 
   it("lists only the 500 latest of 600 contributions", async () => {
@@ -100,7 +91,7 @@ describe("the book of contributions", () => {
       }),
     );
 
-    const after = await storedDoc(`contributions/${id}`);
+    const after = await t.readDoc(`contributions/${id}`);
     expect(after).toMatchObject({
       donationAmount: 2500,
       institutionId: "du",
@@ -117,11 +108,11 @@ describe("the book of contributions", () => {
     "an update of the id %j is refused and writes nothing",
     async (id) => {
       await repo.add(newContribution());
-      const before = await stored("contributions");
+      const before = await t.readDocs("contributions");
 
       await expect(repo.update(id, fakeContribution())).rejects.toBeInstanceOf(InvalidRecordKey);
 
-      expect(await stored("contributions")).toEqual(before);
+      expect(await t.readDocs("contributions")).toEqual(before);
     },
   );
 });
@@ -136,7 +127,7 @@ describe("contributor numbers", () => {
 
     await expect(repo.nextContributorId()).resolves.toBe(label);
 
-    expect((await storedDoc("counters/contributors"))?.next).toBe(after);
+    expect((await t.readDoc("counters/contributors"))?.next).toBe(after);
   });
 
   it("two administrators asking at once get two numbers", async () => {
@@ -145,7 +136,7 @@ describe("contributor numbers", () => {
     const labels = await Promise.all([repo.nextContributorId(), other.nextContributorId()]);
 
     expect([...labels].sort()).toEqual(["QC-0001", "QC-0002"]);
-    expect((await storedDoc("counters/contributors"))?.next).toBe(3);
+    expect((await t.readDoc("counters/contributors"))?.next).toBe(3);
   });
 
   it.each([
@@ -157,7 +148,7 @@ describe("contributor numbers", () => {
 
     await expect(repo.nextContributorId()).rejects.toThrow("contributor counter");
 
-    expect(await storedDoc("counters/contributors")).toEqual({ next });
+    expect(await t.readDoc("counters/contributors")).toEqual({ next });
   });
 
   it.each([

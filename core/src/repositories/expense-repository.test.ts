@@ -18,11 +18,6 @@ beforeEach(async () => {
 
 afterEach(() => t.dispose());
 
-async function stored(): Promise<Record<string, Record<string, unknown>>> {
-  const snap = await t.cloud.admin().firestore.collection("expenses").get();
-  return Object.fromEntries(snap.docs.map((d) => [d.id, d.data() ?? {}]));
-}
-
 const newExpense = (overrides: Parameters<typeof fakeExpense>[0] = {}) =>
   fakeExpense({ id: "", createdAt: null, ...overrides });
 
@@ -41,7 +36,7 @@ describe("the book of expenses", () => {
     expect(listed[0].createdAt).toEqual(t.clock.now());
 
     await repo.remove(march);
-    expect(Object.keys(await stored())).toEqual([february]);
+    expect(Object.keys(await t.readDocs("expenses"))).toEqual([february]);
   });
 
   it("lists only the 500 latest of 600 expenses", async () => {
@@ -74,7 +69,7 @@ describe("the book of expenses", () => {
       saved.copyWith({ amount: 900, note: null, paidToName: null, branchId: null, receiptUrl: null }),
     );
 
-    const after = (await stored())[id];
+    const after = (await t.readDocs("expenses"))[id];
     expect(after).toMatchObject({ amount: 900, branchId: "b1", receiptUrl: "https://x.test/r.webp" });
     expect(after).not.toHaveProperty("note");
     expect(after).not.toHaveProperty("paidToName");
@@ -84,12 +79,12 @@ describe("the book of expenses", () => {
     "the id %j is refused for an update and a removal",
     async (id) => {
       await repo.add(newExpense());
-      const before = await stored();
+      const before = await t.readDocs("expenses");
 
       await expect(repo.update(id, fakeExpense())).rejects.toBeInstanceOf(InvalidRecordKey);
       await expect(repo.remove(id)).rejects.toBeInstanceOf(InvalidRecordKey);
 
-      expect(await stored()).toEqual(before);
+      expect(await t.readDocs("expenses")).toEqual(before);
     },
   );
 });

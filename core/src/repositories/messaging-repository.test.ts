@@ -143,6 +143,18 @@ describe("send and read", () => {
     expect(await firstValueFrom(repo.watch("nothing-here"))).toBeNull();
   });
 
+  it("stamps delivery alone, leaving the unread count and the read time", async () => {
+    const thread = await repo.openDirect(admin, borrower);
+    await repo.send(thread.id, "Hello", admin, thread.participantUids);
+    t.clock.advance(5000);
+    await repo.markDelivered(thread.id, borrower.uid);
+    const delivered = await firstValueFrom(repo.watch(thread.id));
+    expect(delivered?.deliveredAt.get(borrower.uid)).toEqual(t.clock.now());
+    expect(delivered?.unreadFor(borrower.uid)).toBe(1);
+    expect(delivered?.readAt.has(borrower.uid)).toBe(false);
+    await expect(repo.markDelivered("a/b", borrower.uid)).rejects.toThrow();
+  });
+
   it("streams the last 60 messages, newest first", async () => {
     const thread = await repo.openDirect(admin, borrower);
     for (let i = 1; i <= 61; i++) {

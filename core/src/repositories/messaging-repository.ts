@@ -141,6 +141,14 @@ export class MessagingRepository {
     await this.rtdb.ref().update(updates);
   }
 
+  /** The conversation's messages so far have reached `uid`'s phone (the sender's double tick). */
+  async markDelivered(threadId: string, uid: string): Promise<void> {
+    const reader = recordKey(uid, "uid");
+    await this.rtdb
+      .ref(`threads/${recordKey(threadId, "thread id")}/deliveredAt/${reader}`)
+      .set(ServerValue.serverTimestamp());
+  }
+
   /** The conversation is received and read by `uid`; its unread counter drops to 0. */
   async markRead(threadId: string, uid: string): Promise<void> {
     const reader = recordKey(uid, "uid");

@@ -18,10 +18,6 @@ afterEach(() => t.dispose());
 
 const member = (id: string, name: string) => TeamMember.fromMap(id, { name, role: "Volunteer" });
 
-async function stored(id: string): Promise<Record<string, unknown> | undefined> {
-  return (await t.cloud.admin().firestore.doc(`teamMembers/${id}`).get()).data();
-}
-
 describe("the team roster", () => {
   it("adds members, lists them, and saves an edit over the stored entry", async () => {
     const id = await repo.add(member("", "Rafiq"));
@@ -53,7 +49,7 @@ describe("the team roster", () => {
 
     await repo.setFormer(id, former, years);
 
-    expect(await stored(id)).toMatchObject({ name: "Rafiq", former, ...dates });
+    expect(await t.readDoc(`teamMembers/${id}`)).toMatchObject({ name: "Rafiq", former, ...dates });
   });
 
   it.each(["", "a/b", ".", "#", "$", "[", "]"])("the id %j is refused and nothing is written", async (id) => {

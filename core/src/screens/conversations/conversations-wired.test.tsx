@@ -1,4 +1,4 @@
-import { startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
+import { startTestCloud, type SignedInClient, type TestCloud, containerOn } from "@tessaly/backend/testing";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EmbeddedClient } from "../../cloud/embedded/embedded-cloud";
@@ -35,7 +35,7 @@ describe("conversations over the live cloud", () => {
     const rahim = await profileOf(borrower);
     thread = await repoOf(borrower).openDirect(rahim, await profileOf(volunteer));
     await repoOf(borrower).send(thread.id, "Hello", rahim, thread.participantUids);
-    c = createContainer({ overrides: [overrideWith(cloudProvider, volunteer.cloud)] });
+    c = containerOn(volunteer.cloud);
   });
 
   afterEach(() => {

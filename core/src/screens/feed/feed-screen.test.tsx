@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { startTestCloud, type SignedInClient, type TestCloud } from "@tessaly/backend/testing";
+import { startTestCloud, type SignedInClient, type TestCloud, containerOn } from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NewsPost } from "../../models/news-post";
-import { cloudProvider } from "../../providers/cloud";
-import { createContainer, type ProviderContainer } from "../../providers/kit/container";
-import { overrideWith } from "../../providers/kit/injected";
+import type { ProviderContainer } from "../../providers/kit/container";
 import { ProviderScope } from "../../providers/kit/react";
 import { localDate } from "../../utils/iso-date";
 import { WidgetHarness } from "../../widgets/widget-test-kit";
@@ -38,7 +36,7 @@ async function notice(id: string, fields: Record<string, unknown> = {}) {
 }
 
 async function open(viewer: SignedInClient, props: Partial<FeedScreenProps> = {}) {
-  c = createContainer({ overrides: [overrideWith(cloudProvider, viewer.cloud)] });
+  c = containerOn(viewer.cloud);
   const onEdit = vi.fn<(post: NewsPost) => void>();
   render(
     <ProviderScope container={c}>

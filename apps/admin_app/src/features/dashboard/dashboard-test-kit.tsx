@@ -16,26 +16,42 @@ export function renderInTheme(ui: ReactElement, lang: "en" | "bn" = "en"): Rende
   );
 }
 
-/** Every tap of the dashboard, recorded. */
-export function fakeDashboardActions(): {
+const ACTION_NAMES = [
+  "onOpenTab",
+  "onOnHold",
+  "onVolunteerScore",
+  "onAskedToRecommend",
+  "onAssignedToMe",
+  "onAwaitingDecision",
+  "onPush",
+  "onAttention",
+  "onMembers",
+  "onHorizon",
+  "onDay",
+  "onDisbursement",
+  "onRefresh",
+] as const satisfies readonly (keyof DashboardActions)[];
+
+/**
+ * The dashboard's taps: those `expected` are recorded, every other one throws, so a tap the test did
+ * not ask for fails it instead of passing unseen.
+ */
+export function fakeDashboardActions(expected: readonly (keyof DashboardActions)[] = []): {
   readonly [K in keyof DashboardActions]: Mock<DashboardActions[K]>;
 } {
-  return {
-    onOpenTab: vi.fn(),
-    onOnHold: vi.fn(),
-    onVolunteerScore: vi.fn(),
-    onAskedToRecommend: vi.fn(),
-    onAssignedToMe: vi.fn(),
-    onAwaitingDecision: vi.fn(),
-    onPush: vi.fn(),
-    onAttention: vi.fn(),
-    onMembers: vi.fn(),
-    onHorizon: vi.fn(),
-    onDay: vi.fn(),
-    onDisbursement: vi.fn(),
-    onRefresh: vi.fn(),
+  const action = (name: keyof DashboardActions) =>
+    expected.includes(name)
+      ? vi.fn()
+      : vi.fn(() => {
+          throw new Error(`The dashboard ran ${name}, which this test did not expect.`);
+        });
+  return Object.fromEntries(ACTION_NAMES.map((name) => [name, action(name)])) as {
+    readonly [K in keyof DashboardActions]: Mock<DashboardActions[K]>;
   };
 }
+
+/** Every tap of the dashboard, each recorded. */
+export const ALL_DASHBOARD_ACTIONS: readonly (keyof DashboardActions)[] = ACTION_NAMES;
 
 /** 10 March 2026, 09:00. */
 export const NOW = localDate(2026, 3, 10, 9);

@@ -5,7 +5,7 @@ import { fakeLoan, fakeUserProfile } from "@tessaly/core/testing";
 import GppMaybeIcon from "@mui/icons-material/GppMaybe";
 import { describe, expect, it } from "vitest";
 import { MonthRepayment, OrgStats } from "../../state";
-import { emptyDashboard, NOW, renderInTheme } from "./dashboard-test-kit";
+import { emptyDashboard, fakeDashboardActions, NOW, renderInTheme } from "./dashboard-test-kit";
 import { DashboardView, type DashboardViewProps } from "./dashboard-view";
 
 const palette = StatusColors.light;
@@ -79,6 +79,7 @@ describe("the volunteer's banner", () => {
 describe("needs attention", () => {
   it("lists its rows with the count and opens the row's route", () => {
     const actions = show({
+      actions: fakeDashboardActions(["onAttention"]),
       attention: [
         {
           id: "blacklist",
@@ -127,6 +128,7 @@ describe("the money grid", () => {
 
   it("writes the totals compactly and the member count in full, and opens the directory", () => {
     const actions = show({
+      actions: fakeDashboardActions(["onMembers"]),
       stats: stats({ principalTotal: 1_250_000, repaidTotal: 98_000, outstandingTotal: 950 }),
       memberCount: 12_345,
     });
@@ -224,13 +226,13 @@ describe("the upcoming installments", () => {
   });
 
   it("opens the loans due on a tapped day", () => {
-    const actions = show({ days: [day(12)], upcomingCount: 1 });
+    const actions = show({ actions: fakeDashboardActions(["onDay"]), days: [day(12)], upcomingCount: 1 });
     fireEvent.click(screen.getByTestId("dashboard.upcoming.day"));
     expect(actions.onDay).toHaveBeenCalledWith(localDate(2026, 3, 12));
   });
 
   it("offers all eighteen horizons with the current one selected", () => {
-    const actions = show({ horizon: "month3" });
+    const actions = show({ actions: fakeDashboardActions(["onHorizon"]), horizon: "month3" });
     expect(screen.getByTestId("dashboard.horizon")).toHaveTextContent("Next 3 months");
     fireEvent.click(screen.getByTestId("dashboard.horizon"));
     const entries = screen.getAllByRole("menuitem");
@@ -256,7 +258,7 @@ describe("the upcoming disbursements", () => {
 
   it("shows the requested amount of a loan with neither principal nor approved amount, and opens its review", () => {
     const loan = fakeLoan({ id: "loan-9", status: "scheduled", requestedAmount: 4200, approvedAmount: null });
-    const actions = show({ scheduled: [loan] });
+    const actions = show({ actions: fakeDashboardActions(["onDisbursement"]), scheduled: [loan] });
     const row = screen.getByTestId("dashboard.disbursement.loan-9");
     expect(row).toHaveTextContent("৳4,200");
     fireEvent.click(row);
@@ -269,7 +271,7 @@ describe("pulling the list down", () => {
     [100, 1],
     [30, 0],
   ])("by %i px refreshes %i times", (distance, times) => {
-    const actions = show();
+    const actions = show({ actions: fakeDashboardActions(["onRefresh"]) });
     const list = screen.getByTestId("dashboard.list");
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });

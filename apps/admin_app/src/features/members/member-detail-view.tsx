@@ -196,6 +196,8 @@ function Record({
         flexDirection: "column",
         gap: "12px",
         padding: "12px",
+        // The sections keep their height; the list scrolls.
+        "& > *": { flexShrink: 0 },
       }}
     >
       <MemberHeader member={member} presence={data.presence} fmt={fmt} />

@@ -13,7 +13,9 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
+  clock,
   directoryProvider,
+  Exports,
   filteredMembersProvider,
   Fmt,
   institutionsProvider,
@@ -31,7 +33,7 @@ import {
   volunteerAppScoreProvider,
   volunteersProvider,
 } from "@tessaly/core";
-import { useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
+import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -117,6 +119,12 @@ export function MembersScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {l.isEn ? "Directory" : "ডিরেক্টরি"}
           </Typography>
+          <ExportButton
+            enabled={filtered.length > 0}
+            // The filtered members, not the tab's rows: no unclaimed records, every register.
+            spreadsheet={() => Exports.members(container.read(filteredMembersProvider), l)}
+            fileName={Exports.membersFilename(clock.now())}
+          />
           <OnlinePill count={counts.total} />
           <Tooltip title={sortAndFilter}>
             <IconButton

@@ -1,12 +1,6 @@
 import { LoadingView } from "@tessaly/core/ui";
 import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
-
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
-
 /** The member register's pages over the shell. */
 export const memberRoutes: readonly RouteObject[] = [
   {
@@ -17,7 +11,12 @@ export const memberRoutes: readonly RouteObject[] = [
     path: "/members/:uid",
     lazy: async () => ({ Component: (await import("./member-detail-screen")).MemberDetailScreen }),
   },
-  { path: "/recommenders", ...later }, // RecommenderRecordsScreen
+  {
+    path: "/recommenders",
+    lazy: async () => ({
+      Component: (await import("./recommender-records-screen")).RecommenderRecordsScreen,
+    }),
+  },
 ];
 
 const MembersScreen = lazy(async () => ({ default: (await import("./members-screen")).MembersScreen }));

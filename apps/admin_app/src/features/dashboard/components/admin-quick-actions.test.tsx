@@ -1,10 +1,15 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fakeDashboardActions, renderInTheme } from "../dashboard-test-kit";
+import { ALL_DASHBOARD_ACTIONS, fakeDashboardActions, renderInTheme } from "../dashboard-test-kit";
+import type { DashboardActions } from "../dashboard-view";
 import { AdminQuickActions, type AdminQuickActionsProps } from "./admin-quick-actions";
 
-function show(over: Partial<AdminQuickActionsProps> = {}, lang: "en" | "bn" = "en") {
-  const actions = fakeDashboardActions();
+function show(
+  over: Partial<AdminQuickActionsProps> = {},
+  lang: "en" | "bn" = "en",
+  expected: readonly (keyof DashboardActions)[] = [],
+) {
+  const actions = fakeDashboardActions(expected);
   renderInTheme(
     <AdminQuickActions
       {...actions}
@@ -80,7 +85,7 @@ describe("the quick-action tiles", () => {
   });
 
   it("runs each kind of tap with the callback the dashboard gave", () => {
-    const actions = show({ isSuperAdmin: true, showRoles: true });
+    const actions = show({ isSuperAdmin: true, showRoles: true }, "en", ALL_DASHBOARD_ACTIONS);
     for (const id of [
       "upcoming",
       "decisions",
