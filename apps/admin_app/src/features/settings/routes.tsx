@@ -1,3 +1,5 @@
+import { LoadingView } from "@tessaly/core/ui";
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { NotAvailablePage } from "../shell/not-available-page";
 
@@ -7,10 +9,24 @@ const later = { element: <NotAvailablePage /> };
 
 /** The organisation settings' pages over the shell. */
 export const settingsRoutes: readonly RouteObject[] = [
-  { path: "/retention", ...later }, // RetentionScreen
-  { path: "/permissions", ...later }, // PermissionsScreen
+  {
+    path: "/retention",
+    lazy: async () => ({ Component: (await import("./retention-screen")).RetentionScreen }),
+  },
+  {
+    path: "/permissions",
+    lazy: async () => ({ Component: (await import("./permissions-screen")).PermissionsScreen }),
+  },
   { path: "/site-content", ...later }, // SiteContentScreen
 ];
 
-/** The Settings tab's screen (AdminSettingsScreen). */
-export const SettingsTab = () => <NotAvailablePage withBack={false} />;
+const AdminSettingsScreen = lazy(async () => ({
+  default: (await import("./settings-screen")).AdminSettingsScreen,
+}));
+
+/** The Settings tab's screen. */
+export const SettingsTab = () => (
+  <Suspense fallback={<LoadingView />}>
+    <AdminSettingsScreen />
+  </Suspense>
+);
