@@ -1,11 +1,6 @@
 import { LoadingView } from "@tessaly/core/ui";
 import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
-
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
 
 /** The organisation settings' pages over the shell. */
 export const settingsRoutes: readonly RouteObject[] = [
@@ -17,7 +12,10 @@ export const settingsRoutes: readonly RouteObject[] = [
     path: "/permissions",
     lazy: async () => ({ Component: (await import("./permissions-screen")).PermissionsScreen }),
   },
-  { path: "/site-content", ...later }, // SiteContentScreen
+  {
+    path: "/site-content",
+    lazy: async () => ({ Component: (await import("./site-content-screen")).SiteContentScreen }),
+  },
 ];
 
 const AdminSettingsScreen = lazy(async () => ({
