@@ -33,7 +33,7 @@ const pathLayers = [
 const packageLayers = [
   [/^@tessaly\/core$/, "headlessEntry"],
   [/^@tessaly\/core\/(ui|fonts\.css)$/, "uiEntry"],
-  [/^@tessaly\/core\/testing$/, "testing"],
+  [/^@tessaly\/core\/testing(\/readers)?$/, "testing"],
   [/^@tessaly\/core\/cloud\/(embedded|firebase|remote)$/, "cloud"],
   [/^@tessaly\/core\//, "deepCore"],
   [/^@tessaly\/backend(\/.*)?$/, "backend"],

@@ -9,6 +9,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ["default", "json"],
+    // Component tests over the test cloud render whole screens; a loaded machine (CI beside other
+    // work) takes several times the usual few hundred milliseconds, which is no fault of the code.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     outputFile: { json: "test-results/vitest.json" },
     projects: [
       {

@@ -3,60 +3,20 @@
 // sorting the same rows, as a ratio.
 import { Bench } from "tinybench";
 import { Subject, type Subscription } from "rxjs";
-import { type CallableFunctions, type Loan, LoanRepository, formatIsoLocal } from "@tessaly/core";
+import { type CallableFunctions, type Loan, LoanRepository } from "@tessaly/core";
 import { EmbeddedRealtimeServer } from "@tessaly/core/cloud/embedded";
+import { indexRows } from "./fixtures/loan-rows";
 
 const LOANS = 10_000;
 const LIST_LIMIT = 200;
 const FRAME_MS = 16;
-const STATUSES = ["submitted", "underReview", "recommended", "approved", "disbursed", "completed"] as const;
-
-/** A loanIndex row: the whole loan as the back end copies it. */
-interface IndexRow {
-  readonly status: string;
-  readonly createdAt: string;
-  readonly [key: string]: unknown;
-}
-
-function indexRows(): Record<string, IndexRow> {
-  const out: Record<string, IndexRow> = {};
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed;
-  };
-  const start = new Date(2025, 0, 1).getTime();
-  for (let i = 0; i < LOANS; i++) {
-    const status = STATUSES[i % STATUSES.length];
-    out[`loan${String(i).padStart(6, "0")}`] = {
-      sequence: 1 + (i % 3),
-      status,
-      statusGroup: status === "disbursed" ? "active" : status === "completed" ? "closed" : "pending",
-      borrowerUid: `member-${i}`,
-      borrowerName: `Member ${i}`,
-      borrowerMemberId: i,
-      borrowerMemberIdPrefix: "QL",
-      institutionId: i % 2 === 0 ? "du" : "buet",
-      department: "CSE",
-      requestedAmount: 1000 + (random() % 50_000),
-      durationDays: 180,
-      installmentCount: 3,
-      purpose: "Semester fees",
-      repaymentSource: "Tuition",
-      hasRecommendation: i % 4 === 0,
-      createdAt: formatIsoLocal(new Date(start + i * 60_000)),
-      updatedAt: start + i * 60_000,
-    };
-  }
-  return out;
-}
 
 const noFunctions: CallableFunctions = {
   call: () => Promise.reject(new Error("no functions in this benchmark")),
 };
 const server = new EmbeddedRealtimeServer();
 const db = server.connect();
-const rows = indexRows();
+const rows = indexRows(LOANS);
 const ids = Object.keys(rows);
 await db.ref("loanIndex").set(rows);
 const repo = new LoanRepository(db, noFunctions);

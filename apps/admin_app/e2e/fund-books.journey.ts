@@ -38,7 +38,7 @@ describe("the fund's books and places", () => {
     const before = taka(await balance.textContent());
 
     await fund.testId("dashboard.tile.contributions").click();
-    await fund.testId("contributions.add").click();
+    await fund.tapFloating("contributions.add");
     await fund.fill("contribution.name", `Journey Giver ${run}`);
     await fund.fill("contribution.designation", "Lecturer, Physics");
     await fund.fill("contribution.donation", "1200");
@@ -49,7 +49,7 @@ describe("the fund's books and places", () => {
     expect(await giver.textContent()).toContain("Lecturer, Physics");
 
     // A sponsorship below its minimum is refused, then recorded at it with the company's logo.
-    await fund.testId("contributions.add").click();
+    await fund.tapFloating("contributions.add");
     await fund.testId("contribution.company").click();
     await fund.fill("contribution.name", `Riverside Mills ${run}`);
     await fund.fill("contribution.donation", "19999");
@@ -72,7 +72,7 @@ describe("the fund's books and places", () => {
     expect(await giver.textContent()).toContain("৳1,500");
 
     await fund.visit("/expenses");
-    await fund.testId("expenses.add").click();
+    await fund.tapFloating("expenses.add");
     await fund.fill("expense.title", `Leaflets ${run}`);
     await fund.fill("expense.amount", "700");
     await fund.testId("expense.save").click();
@@ -95,7 +95,7 @@ describe("the fund's books and places", () => {
     const run = Date.now().toString(36);
 
     await fund.testId("dashboard.tile.campaigns").click();
-    await fund.testId("campaigns.add").click();
+    await fund.tapFloating("campaigns.add");
     await fund.fill("campaign.name", `Journey Drive ${run}`);
     await fund.fill("campaign.target", "5000");
     await fund.testId("campaign.save").click();
@@ -110,7 +110,7 @@ describe("the fund's books and places", () => {
     expect(await drive.getByTestId("campaign.card.state").textContent()).toBe("Running now");
 
     await fund.visit("/loan-rounds");
-    await fund.testId("rounds.open").click();
+    await fund.tapFloating("rounds.open");
     await fund.fill("noticeDraft.title", `Applications open ${run}`);
     await fund.testId("noticeDraft.confirm").click();
     await expect.poll(() => fund.snack().textContent(), LONG).toBe("Applications are open");
@@ -130,13 +130,13 @@ describe("the fund's books and places", () => {
     const run = Date.now().toString(36);
 
     await fund.visit("/branches");
-    await fund.testId("branches.add").click();
+    await fund.tapFloating("branches.add");
     // A photograph picked for a branch that is then cancelled leaves no branch behind.
     await fund.pickPicture("branch.photo");
     await fund.testId("branch.photo.change").waitFor(LONG);
     const cards = await app!.page.getByTestId("branch.card").count();
     await fund.testId("branch.cancel").click();
-    await fund.testId("branches.add").click();
+    await fund.tapFloating("branches.add");
     await fund.fill("branch.name", `Journey Branch ${run}`);
     await fund.fill("branch.code", "jb-1");
     await fund.pickPicture("branch.photo");
@@ -163,7 +163,7 @@ describe("the fund's books and places", () => {
     await fund.testId("branch.cancel").click();
 
     await fund.visit("/universities");
-    await fund.testId("universities.add").click();
+    await fund.tapFloating("universities.add");
     await fund.fill("university.name", `Journey University ${run}`);
     await fund.fill("university.shortName", `JU${run}`.slice(0, 8));
     for (const department of ["Physics", "Botany"]) {

@@ -85,6 +85,26 @@ describe("two volunteers in two browsers on the shared cloud", () => {
       .toBe("seen");
   });
 
+  it("shows a loan decision by one in the other's list without a reload", async () => {
+    const owner = await volunteer("owner@demo.tessaly.org");
+    const director = await volunteer("director@demo.tessaly.org");
+    for (const page of [owner, director]) await new ShellPage(page).open("loans");
+    const count = (page: Page, tab: string) => page.getByTestId(`loans.tab.${tab}.count`).innerText();
+    await expect.poll(() => count(director, "selected"), { timeout: 20_000 }).toMatch(/^\d+$/);
+    const selectedBefore = Number(await count(director, "selected"));
+
+    // The owner approves an application nobody recommended, from the awaiting tab.
+    await owner.getByTestId("loans.tab.awaitingRecommendation").click();
+    await owner.getByTestId("loans.awaiting.approve").first().click();
+    await owner.getByTestId("loans.awaiting.approveDialog.confirm").click();
+    await owner.getByTestId("sheet.approve.confirm").click();
+    await owner.getByText("Approved").first().waitFor({ timeout: 20_000 });
+
+    await expect
+      .poll(() => count(director, "selected"), { timeout: 20_000 })
+      .toBe(String(selectedBefore + 1));
+  });
+
   it("keeps what was written across a restart of the server", async () => {
     const owner = await volunteer("owner@demo.tessaly.org");
     await owner.getByText("Four is fine.").first().waitFor({ timeout: 20_000 });

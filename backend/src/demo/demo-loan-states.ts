@@ -33,17 +33,18 @@ export const DEMO_STATE_APPLICANT = "demo-state-member-01";
 
 const FIRST_NUMBER = 56;
 const member = (n: number) => `demo-state-member-${String(n).padStart(2, "0")}`;
+// Names no other demo account carries, so the alerts below are the only ones these accounts raise.
 const NAMES = [
-  "Sumaiya Rahman",
-  "Tanvir Ahmed",
+  "Sumaiya Talukder",
+  "Tanvir Sarkar",
   "Jannatul Ferdous",
-  "Rakib Hasan",
-  "Lamia Chowdhury",
+  "Rakib Biswas",
+  "Lamia Siddique",
   "Shakil Mahmud",
   "Farhana Yasmin",
-  "Nayeem Islam",
-  "Sharmin Sultana",
-  "Rubel Mia",
+  "Nayeem Bhuiyan",
+  "Sharmin Mollah",
+  "Rubel Miah",
   "Afsana Mimi",
 ];
 

@@ -56,7 +56,7 @@ describe("the demo organisation", () => {
     expect(Object.keys(t.read("monthlyRepayment") as object).length).toBeGreaterThan(0);
     const cases = children(t.read("defaulterQueue")).map(([, c]) => c.status);
     expect(cases).toEqual(expect.arrayContaining(["pending", "published"]));
-    expect(children(t.read("extensionRequests")).length).toBe(1);
+    expect(children(t.read("extensionRequests")).length).toBe(2);
     const stages = children(t.read("loanCycles")).map(([, c]) => c.stage);
     expect(new Set(stages).size).toBe(6);
     const admin = t.cloud.admin().firestore;

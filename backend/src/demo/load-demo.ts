@@ -2,6 +2,7 @@ import { clock } from "@tessaly/core";
 import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
+import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
 import { demoOrganisation } from "./demo-organisation";
 import { loadRegisterPortraits } from "./demo-register-portraits";
@@ -40,5 +41,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
   await loadRegisterPortraits(cloud, now);
+  await loadFollowUpCases(cloud, now);
   return true;
 }

@@ -5,6 +5,7 @@ import { ExpenseRepository } from "../repositories/expense-repository";
 import { NoticeDraftRepository } from "../repositories/notice-draft-repository";
 import { TeamRepository } from "../repositories/team-repository";
 import { firebaseFunctionsProvider, firestoreProvider, realtimeDbProvider } from "./cloud";
+import { streamProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
 
 const whole = { keepAlive: true } as const;
@@ -48,4 +49,16 @@ export const teamRepositoryProvider = valueProvider((watch) => new TeamRepositor
 export const noticeDraftRepositoryProvider = valueProvider(
   (watch) => new NoticeDraftRepository(watch(realtimeDbProvider)),
   { ...whole, name: "noticeDraftRepositoryProvider" },
+);
+
+/** The fund's figures as last published; zeros, no time and no publisher before the first publication. */
+export const publishedStatsProvider = streamProvider(
+  (watch) => watch(contributionRepositoryProvider).watchPublishedStats(),
+  { name: "publishedStatsProvider" },
+);
+
+/** The mark that the old website's records were imported; null while they never were. */
+export const legacyImportProvider = streamProvider(
+  (watch) => watch(contributionRepositoryProvider).watchLegacyImport(),
+  { name: "legacyImportProvider" },
 );

@@ -27,3 +27,9 @@ export const retentionPolicyProvider = streamProvider(
     name: "retentionPolicyProvider",
   },
 );
+
+/** The archived months, the newest first. */
+export const archivePeriodsProvider = streamProvider(
+  (watch) => watch(retentionRepositoryProvider).watchPeriods(),
+  { name: "archivePeriodsProvider" },
+);

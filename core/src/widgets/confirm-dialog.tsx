@@ -17,7 +17,7 @@ export interface ConfirmOptions {
   readonly testId: string;
 }
 
-/** Asks a yes-or-no question; dismissing the dialog answers no. */
+/** Asks a yes-or-no question; dismissing the dialog answers no. A line feed in the text starts a new line. */
 export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
   const dialogs = useDialogs();
   const l = useL();
@@ -27,7 +27,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
         <Dialog open onClose={() => close(false)} data-testid={o.testId}>
           <DialogTitle>{o.title}</DialogTitle>
           <DialogContent>
-            <DialogContentText>{o.text}</DialogContentText>
+            <DialogContentText sx={{ whiteSpace: "pre-line" }}>{o.text}</DialogContentText>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close(false)} data-testid={`${o.testId}.cancel`}>

@@ -48,6 +48,18 @@ export class FundBooksPage {
     return this.page.getByTestId(id).filter({ hasText: text });
   }
 
+  /**
+   * Taps a floating button. A message in the snack bar covers the bottom of the screen and, in a
+   * browser without focus, does not time out; it is dismissed first, as a person would swipe it.
+   */
+  async tapFloating(id: string): Promise<void> {
+    if (await this.snack().isVisible()) {
+      await this.page.keyboard.press("Escape");
+      await this.snack().waitFor({ state: "hidden" });
+    }
+    await this.testId(id).click();
+  }
+
   /** The snack bar's message. */
   snack(): Locator {
     return this.page.getByTestId("snackbar");

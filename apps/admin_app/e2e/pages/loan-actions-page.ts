@@ -31,10 +31,17 @@ export class LoanActionsPage {
     await this.page.getByTestId("prompt.confirm").click();
   }
 
-  /** The message at the bottom of the screen, once one shows. */
+  /**
+   * The message at the bottom of the screen, once one shows; then waits until it has gone, as it
+   * lies over the bar meanwhile.
+   */
   async report(): Promise<string> {
     const bar = this.page.getByTestId("snackbar");
     await bar.waitFor({ timeout: 15_000 });
-    return bar.innerText();
+    const text = await bar.innerText();
+    // A pointer resting on the message holds it: move it off, as a finger lifts.
+    await this.page.mouse.move(1, 1);
+    await bar.waitFor({ state: "detached", timeout: 15_000 });
+    return text;
   }
 }

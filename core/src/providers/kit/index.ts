@@ -13,3 +13,4 @@ export {
 } from "./injected";
 export { ProviderContainer, createContainer, type ProviderListener } from "./container";
 export * from "./app-values";
+export { firstData } from "./first-data";

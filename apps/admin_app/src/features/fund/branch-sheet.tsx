@@ -253,6 +253,7 @@ export function BranchSheet({
         data-testid="branch.photo"
         sx={{
           position: "relative",
+          flexShrink: 0,
           height: 160,
           borderRadius: "16px",
           mb: "8px",

@@ -90,8 +90,8 @@ export function BranchesScreen() {
       }
     >
       {body}
-      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="branch.sheet">
-        {editing !== null && <BranchSheet branch={editing.branch} onDone={() => setEditing(null)} />}
+      <FundSheet item={editing} onClose={() => setEditing(null)} testId="branch.sheet">
+        {(e) => <BranchSheet branch={e.branch} onDone={() => setEditing(null)} />}
       </FundSheet>
     </FundPage>
   );

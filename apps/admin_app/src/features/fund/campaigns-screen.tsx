@@ -122,8 +122,8 @@ export function CampaignsScreen() {
       }
     >
       {body}
-      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="campaign.sheet">
-        {editing !== null && <CampaignSheet campaign={editing.campaign} onDone={() => setEditing(null)} />}
+      <FundSheet item={editing} onClose={() => setEditing(null)} testId="campaign.sheet">
+        {(e) => <CampaignSheet campaign={e.campaign} onDone={() => setEditing(null)} />}
       </FundSheet>
     </FundPage>
   );

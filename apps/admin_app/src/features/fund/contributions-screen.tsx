@@ -101,10 +101,8 @@ export function ContributionsScreen() {
       }
     >
       {body}
-      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="contribution.sheet">
-        {editing !== null && (
-          <ContributionSheet contribution={editing.record} onDone={() => setEditing(null)} />
-        )}
+      <FundSheet item={editing} onClose={() => setEditing(null)} testId="contribution.sheet">
+        {(e) => <ContributionSheet contribution={e.record} onDone={() => setEditing(null)} />}
       </FundSheet>
     </FundPage>
   );

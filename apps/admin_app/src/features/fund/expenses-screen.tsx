@@ -116,8 +116,8 @@ export function ExpensesScreen() {
       }
     >
       {body}
-      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="expense.sheet">
-        {editing !== null && <ExpenseSheet expense={editing.record} onDone={() => setEditing(null)} />}
+      <FundSheet item={editing} onClose={() => setEditing(null)} testId="expense.sheet">
+        {(e) => <ExpenseSheet expense={e.record} onDone={() => setEditing(null)} />}
       </FundSheet>
     </FundPage>
   );

@@ -19,6 +19,7 @@ import {
   type ProviderContainer,
   type ProviderOverride,
   type ShareSheet,
+  type TextClipboard,
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
@@ -26,6 +27,7 @@ import {
   AppTheme,
   DialogHost,
   LProvider,
+  type PlatformServices,
   PlatformServicesProvider,
   ProviderScope,
   SnackBarHost,
@@ -55,6 +57,15 @@ export interface ShowOptions {
   readonly start?: Date;
   /** Where exported files go. */
   readonly shareSheet?: ShareSheet;
+  /** Where copied texts go. */
+  readonly clipboard?: TextClipboard;
+}
+
+function platformOf(o: ShowOptions): Partial<PlatformServices> {
+  return {
+    ...(o.shareSheet === undefined ? {} : { shareSheet: o.shareSheet }),
+    ...(o.clipboard === undefined ? {} : { clipboard: o.clipboard }),
+  };
 }
 
 /** Renders `ui` at `path` over a fresh test cloud; other paths show where navigation went. */
@@ -78,7 +89,7 @@ export async function showFundScreen(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
         <LProvider l={o.lang === "bn" ? LBn : LEn}>
-          <PlatformServicesProvider services={o.shareSheet === undefined ? {} : { shareSheet: o.shareSheet }}>
+          <PlatformServicesProvider services={platformOf(o)}>
             <DialogHost>
               <SnackBarHost>
                 <MemoryRouter initialEntries={[path]}>

@@ -9,8 +9,9 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { Hall, HallGender } from "@tessaly/core";
-import { AppField, TextController, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
-import { useState, type ReactNode } from "react";
+import { TextController, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
+import TextField from "@mui/material/TextField";
+import { useEffect, useState, type ReactNode } from "react";
 
 /** The list with `text` added at the end; null when the text is empty or already there (case counts). */
 export function withEntry(items: readonly string[], text: string): string[] | null {
@@ -24,6 +25,39 @@ export function withHall(halls: readonly Hall[], name: string, gender: HallGende
   const t = name.trim();
   if (t === "" || halls.some((h) => h.name === t)) return null;
   return [...halls, new Hall({ name: t, gender })];
+}
+
+/** The editors' input: a one-line field whose keyboard action adds what was typed. */
+function EditorInput({
+  controller,
+  hint,
+  onSubmit,
+  testId,
+}: {
+  readonly controller: TextController;
+  readonly hint: string;
+  readonly onSubmit: () => void;
+  readonly testId: string;
+}) {
+  const [text, setText] = useState(controller.text);
+  useEffect(() => controller.subscribe(() => setText(controller.text)), [controller]);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={text}
+      placeholder={hint}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onSubmit();
+      }}
+      slotProps={{ htmlInput: { "data-testid": testId, enterKeyHint: "done" } }}
+    />
+  );
 }
 
 const GENDER_ICONS: Readonly<Record<HallGender, WidgetIcon>> = {
@@ -90,15 +124,14 @@ export function ListEditor({
       </Box>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
         <Box sx={{ flex: 1 }}>
-          <AppField
-            label=""
+          <EditorInput
             controller={input}
             hint={l.isEn ? "Add and press enter" : "লিখে এন্টার চাপুন"}
-            onSubmitted={add}
+            onSubmit={add}
             testId={`${testId}.input`}
           />
         </Box>
-        <IconButton onClick={add} aria-label="+" data-testid={`${testId}.add`} sx={{ mt: "6px" }}>
+        <IconButton onClick={add} aria-label="+" data-testid={`${testId}.add`} sx={{ mt: "2px" }}>
           <AddIcon />
         </IconButton>
       </Box>
@@ -161,12 +194,11 @@ export function HallEditor({
       </Box>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
         <Box sx={{ flex: 1 }}>
-          <AppField
-            label=""
+          <EditorInput
             controller={input}
             hint={l.isEn ? "Hall name" : "হলের নাম"}
-            onSubmitted={add}
-            testId="university.halls.input"
+            onSubmit={add}
+            testId={"university.halls.input"}
           />
         </Box>
         <ToggleButtonGroup
@@ -176,7 +208,7 @@ export function HallEditor({
           onChange={(_, v: unknown) => {
             if (HallGender.has(v)) setGender(v);
           }}
-          sx={{ mt: "6px" }}
+          sx={{ mt: "2px" }}
         >
           {HallGender.values.map((g) => {
             const Icon = GENDER_ICONS[g];
@@ -187,7 +219,7 @@ export function HallEditor({
             );
           })}
         </ToggleButtonGroup>
-        <IconButton onClick={add} aria-label="+" data-testid="university.halls.add" sx={{ mt: "6px" }}>
+        <IconButton onClick={add} aria-label="+" data-testid="university.halls.add" sx={{ mt: "2px" }}>
           <AddIcon />
         </IconButton>
       </Box>

@@ -1,11 +1,6 @@
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
-
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
 
 /** The reports page over the shell. */
 export const reportRoutes: readonly RouteObject[] = [
-  { path: "/reports", ...later }, // ReportsScreen
+  { path: "/reports", lazy: async () => ({ Component: (await import("./reports-screen")).ReportsScreen }) },
 ];

@@ -125,7 +125,8 @@ describe("the university sheet", () => {
   };
 
   it("adds a university with its departments, halls and first branch, and issues its administrator's code", async () => {
-    const r = await show();
+    const copied: string[] = [];
+    const r = await show({ clipboard: { copyText: async (text) => (copied.push(text), true) } });
     await add();
     type("university.name", "Green Valley University");
     expect(screen.getByTestId("university.id")).toHaveTextContent("ID: green-valley-university");
@@ -147,7 +148,11 @@ describe("the university sheet", () => {
     const issued = within(await screen.findByTestId("university.issued"));
     expect(issued.getByText("Invitation created for Green Valley University")).toBeInTheDocument();
     expect(issued.getByText((t) => t.startsWith("Send this code to Rina@GVU.test."))).toBeInTheDocument();
-    expect(issued.getByTestId("university.issued.code").textContent).toMatch(/^[A-Z0-9]{8,}$/);
+    const code = issued.getByTestId("university.issued.code").textContent ?? "";
+    expect(code).toMatch(/^[A-Z0-9]{8,}$/);
+    fireEvent.click(issued.getByTestId("university.issued.copy"));
+    await expectSnack("Code copied");
+    expect(copied).toEqual([code]);
 
     expect(r.t.read("institutions/gvu")).toMatchObject({
       name: "Green Valley University",

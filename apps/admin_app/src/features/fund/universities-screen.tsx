@@ -94,10 +94,8 @@ export function UniversitiesScreen() {
       }
     >
       {body}
-      <FundSheet open={editing !== null} onClose={() => setEditing(null)} testId="university.sheet">
-        {editing !== null && (
-          <UniversitySheet institution={editing.institution} onDone={() => setEditing(null)} />
-        )}
+      <FundSheet item={editing} onClose={() => setEditing(null)} testId="university.sheet">
+        {(e) => <UniversitySheet institution={e.institution} onDone={() => setEditing(null)} />}
       </FundSheet>
     </FundPage>
   );

@@ -201,6 +201,7 @@ export function UniversitySheet({
         sx={{
           alignSelf: "center",
           position: "relative",
+          flexShrink: 0,
           width: 112,
           height: 112,
           borderRadius: "16px",

@@ -38,7 +38,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { defaultersProvider } from "../../state";
 import { useReasonPrompts } from "./actions/reason-prompts";
 import { LoanPage } from "./components/loan-page";
@@ -64,6 +64,8 @@ export function DefaultersScreen() {
   const container = useContainer();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const state = useWatch(defaultersProvider);
+  // A decided card moves to another group (a new card there), so outcomes follow the screen.
+  const shown = useShown();
 
   const body = () => {
     if (state.status === "error") {
@@ -113,7 +115,7 @@ export function DefaultersScreen() {
           <>
             <LongOverdueHeader entries={groups.longOverdue} candidates={groups.websiteCandidates} fmt={fmt} />
             {groups.longOverdue.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
             ))}
           </>
         )}
@@ -121,7 +123,7 @@ export function DefaultersScreen() {
           <>
             <Heading title={l.isEn ? "To confirm" : "নিশ্চিত করতে হবে"} count={groups.toConfirm.length} />
             {groups.toConfirm.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
             ))}
           </>
         )}
@@ -132,7 +134,7 @@ export function DefaultersScreen() {
               count={groups.onNoticeBoard.length}
             />
             {groups.onNoticeBoard.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
             ))}
           </>
         )}
@@ -224,7 +226,15 @@ function LongOverdueHeader({
   );
 }
 
-function DefaulterCard({ entry, fmt }: { readonly entry: DefaulterEntry; readonly fmt: Fmt }) {
+function DefaulterCard({
+  entry,
+  fmt,
+  shown,
+}: {
+  readonly entry: DefaulterEntry;
+  readonly fmt: Fmt;
+  readonly shown: RefObject<boolean>;
+}) {
   const l = useL();
   const scheme = useAppColors();
   const status = useStatusColors();
@@ -234,7 +244,6 @@ function DefaulterCard({ entry, fmt }: { readonly entry: DefaulterEntry; readonl
   const snackBar = useSnackBar();
   const { askReason } = useReasonPrompts();
   const me = useWatch(myProfileProvider);
-  const shown = useShown();
   const published = entry.status === "published";
   const found = l.isEn
     ? `Found ${fmt.dateShort(entry.detectedAt)}`
@@ -299,6 +308,7 @@ function DefaulterCard({ entry, fmt }: { readonly entry: DefaulterEntry; readonl
   return (
     <Box
       data-testid={`defaulters.card.${entry.id}`}
+      data-status={entry.status}
       sx={{ borderRadius: "12px", backgroundColor: scheme.surfaceContainerLow, p: "12px" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import {
   AsyncValue,
   Fmt,
+  type Loan,
   localDate,
   ProfileEdit,
   ProfileFieldChange,
@@ -10,7 +11,7 @@ import {
   type UserProfileProps,
   type VolunteerAppScore,
 } from "@tessaly/core";
-import { fakeUserProfile } from "@tessaly/core/testing";
+import { fakeLoan, fakeUserProfile } from "@tessaly/core/testing";
 import { describe, expect, it, type Mock, vi } from "vitest";
 import { MemberDetailView, type MemberRecordActions, type MemberRecordState } from "./member-detail-view";
 import { renderView } from "./members-test-kit";
@@ -47,14 +48,20 @@ const rinaWith = (over: Partial<UserProfileProps> = {}) => fakeUserProfile({ ...
 const rina = rinaWith();
 
 function record(
-  over: { member?: UserProfile; me?: UserProfile; score?: VolunteerAppScore; history?: ProfileEdit[] } = {},
+  over: {
+    member?: UserProfile;
+    me?: UserProfile;
+    score?: VolunteerAppScore;
+    history?: ProfileEdit[];
+    loans?: Loan[];
+  } = {},
 ): MemberRecordState {
   return {
     kind: "record",
     data: {
       member: over.member ?? rina,
       me: over.me ?? me,
-      loans: [],
+      loans: over.loans ?? [],
       nidNumber: null,
       presence: new UserPresence({ online: true }),
       score: over.score,
@@ -134,6 +141,21 @@ describe("the member record", () => {
     expect(screen.getByTestId("member.trust")).toHaveTextContent("Admin trust score");
     if (line === null) expect(screen.queryByTestId("member.vouched")).toBeNull();
     else expect(screen.getByTestId("member.vouched")).toHaveTextContent(line);
+  });
+
+  it("lists the member's loans newest first as the loan lists show them, each opening its review", () => {
+    const loans = [
+      fakeLoan({ id: "loan-9", borrowerName: "Rina Das" }),
+      fakeLoan({ id: "loan-4", borrowerName: "Rina Das" }),
+    ];
+    const actions = show(record({ loans }));
+    expect(screen.getAllByTestId(/^loans\.tile\.loan-\d+$/).map((el) => el.dataset.testid)).toEqual([
+      "loans.tile.loan-9",
+      "loans.tile.loan-4",
+    ]);
+    fireEvent.click(screen.getByTestId("loans.tile.loan-4.open"));
+    expect(actions.onOpenLoan).toHaveBeenCalledWith("loan-4");
+    expect(screen.queryByTestId("member.noLoans")).toBeNull();
   });
 
   it("shows a borrower's record dial and breakdown", () => {

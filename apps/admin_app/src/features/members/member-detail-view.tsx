@@ -5,7 +5,6 @@ import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SmsIcon from "@mui/icons-material/Sms";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
@@ -27,10 +26,9 @@ import {
   ErrorRetry,
   GenderL10n,
   LoadingView,
-  LoanStatusL10n,
+  LoanListTile,
   ReligionL10n,
   SectionCard,
-  StatusChip,
   TrustBreakdown,
   TrustDial,
   useL,
@@ -89,8 +87,6 @@ export interface MemberDetailViewProps {
   readonly menu?: ReactNode;
   /** The duplicate-account card for the member. */
   readonly duplicates?: ReactNode;
-  /** A loan of the history as the loan lists show it. */
-  readonly loanTile?: (loan: Loan) => ReactNode;
 }
 
 function Bar({
@@ -130,55 +126,15 @@ function Stat({ value, label }: { readonly value: string; readonly label: string
   );
 }
 
-/** A loan of the history until the loan lists' own tile is at hand: purpose, amount, status. */
-function PlainLoanRow({
-  loan,
-  fmt,
-  onOpen,
-}: {
-  readonly loan: Loan;
-  readonly fmt: Fmt;
-  readonly onOpen: () => void;
-}) {
-  const l = useL();
-  const [color, background] = LoanStatusL10n.colors(loan.status, useStatusColors());
-  return (
-    <ButtonBase
-      data-testid={`member.loan.${loan.id}`}
-      onClick={onOpen}
-      sx={{ display: "block", width: "100%", textAlign: "left" }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "8px" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyMedium" noWrap>
-            {loan.purpose}
-          </Typography>
-          <Typography variant="bodySmall" color="text.secondary">
-            {`${fmt.date(loan.createdAt)} · ${fmt.money(loan.principal > 0 ? loan.principal : loan.requestedAmount)}`}
-          </Typography>
-        </Box>
-        <StatusChip
-          dense
-          label={LoanStatusL10n.label(loan.status, l)}
-          color={color}
-          background={background}
-        />
-      </Box>
-    </ButtonBase>
-  );
-}
-
 function Record({
   data,
   fmt,
   actions,
-  loanTile,
   duplicates,
 }: {
   readonly data: MemberRecordData;
   readonly fmt: Fmt;
   readonly actions: MemberRecordActions;
-  readonly loanTile?: (loan: Loan) => ReactNode;
   readonly duplicates?: ReactNode;
 }) {
   const l = useL();
@@ -322,13 +278,9 @@ function Record({
         </SectionCard>
       ) : (
         <SectionCard testId="member.loanList">
-          {loans.map((loan) =>
-            loanTile !== undefined ? (
-              <Box key={loan.id}>{loanTile(loan)}</Box>
-            ) : (
-              <PlainLoanRow key={loan.id} loan={loan} fmt={fmt} onOpen={() => actions.onOpenLoan(loan.id)} />
-            ),
-          )}
+          {loans.map((loan) => (
+            <LoanListTile key={loan.id} loan={loan} fmt={fmt} onTap={() => actions.onOpenLoan(loan.id)} />
+          ))}
         </SectionCard>
       )}
     </Box>
@@ -336,7 +288,7 @@ function Record({
 }
 
 /** One member's record as the administrators see it. */
-export function MemberDetailView({ state, fmt, actions, menu, loanTile, duplicates }: MemberDetailViewProps) {
+export function MemberDetailView({ state, fmt, actions, menu, duplicates }: MemberDetailViewProps) {
   const l = useL();
   if (state.kind === "loading")
     return (
@@ -388,7 +340,7 @@ export function MemberDetailView({ state, fmt, actions, menu, loanTile, duplicat
         )}
         {menu}
       </Bar>
-      <Record data={state.data} fmt={fmt} actions={actions} loanTile={loanTile} duplicates={duplicates} />
+      <Record data={state.data} fmt={fmt} actions={actions} duplicates={duplicates} />
     </Box>
   );
 }

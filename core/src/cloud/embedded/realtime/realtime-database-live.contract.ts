@@ -165,6 +165,40 @@ export function liveCases(harness: RealtimeHarness): void {
       seen.stop();
     });
 
+    it("runs again on the stored value when another client changed it first, so both land", async () => {
+      const { a, b } = harness.open();
+      await a.ref("count").set(0);
+      const calls = { a: 0, b: 0 };
+      const add = (db: typeof a, who: "a" | "b") =>
+        db.ref("count").runTransaction((current) => {
+          calls[who] += 1;
+          return ((current as number | null) ?? 0) + 1;
+        });
+      const results = await Promise.all([add(a, "a"), add(b, "b")]);
+      expect(results.map((r) => r.committed)).toEqual([true, true]);
+      expect((await a.ref("count").get()).val()).toBe(2);
+      expect(calls.a + calls.b).toBeGreaterThan(2);
+    });
+
+    it("stores the server's time for a timestamp in the value, and this client's listener hears it", async () => {
+      const { a, control } = harness.open();
+      await a.ref("loan").set({ status: "approved" });
+      const seen = record(a.ref("loan"));
+      await settle();
+      const result = await a
+        .ref("loan")
+        .runTransaction((current) =>
+          current === null
+            ? null
+            : { ...(current as object), status: "disbursed", at: ServerValue.serverTimestamp() },
+        );
+      await settle();
+      const stored = { status: "disbursed", at: control.serverNow() };
+      expect(result.snapshot.val()).toEqual(stored);
+      expect(seen.values.at(-1)).toEqual(stored);
+      seen.stop();
+    });
+
     it("abandons when the update gives undefined, writing nothing", async () => {
       const { a } = harness.open();
       await a.ref("payment").set({ status: "verified" });

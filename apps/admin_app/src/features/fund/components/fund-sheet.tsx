@@ -1,24 +1,31 @@
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 
-export interface FundSheetProps {
-  readonly open: boolean;
+export interface FundSheetProps<T> {
+  /** What the sheet edits; null while it is closed. */
+  readonly item: T | null;
   /** A tap outside, the back key or Escape. */
   readonly onClose: () => void;
+  readonly children: (item: T) => ReactNode;
   readonly testId: string;
-  readonly children?: ReactNode;
 }
 
-/** A modal bottom sheet that may take the whole height and scrolls its form above the keyboard. */
-export function FundSheet({ open, onClose, testId, children }: FundSheetProps) {
+/**
+ * A modal bottom sheet that may take the whole height and scrolls its form above the keyboard.
+ * Its content stays while it slides away, so the sheet never shrinks in the middle of leaving.
+ */
+export function FundSheet<T>({ item, onClose, children, testId }: FundSheetProps<T>) {
+  const [shown, setShown] = useState<T | null>(item);
+  if (item !== null && item !== shown) setShown(item);
   return (
     <Drawer
       anchor="bottom"
-      open={open}
+      open={item !== null}
       onClose={onClose}
       slotProps={{
+        transition: { onExited: () => setShown(null) },
         paper: {
           "data-testid": testId,
           sx: { maxHeight: "100dvh", borderTopLeftRadius: 20, borderTopRightRadius: 20 },
@@ -35,7 +42,7 @@ export function FundSheet({ open, onClose, testId, children }: FundSheetProps) {
           flexDirection: "column",
         }}
       >
-        {children}
+        {shown !== null && children(shown)}
       </Box>
     </Drawer>
   );

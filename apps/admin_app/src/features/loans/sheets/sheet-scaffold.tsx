@@ -5,6 +5,9 @@ import Typography from "@mui/material/Typography";
 import { TextController } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useState } from "react";
 
+/** How long after opening a tap outside still counts as part of the tap that opened the sheet. */
+const DOUBLE_TAP_MS = 500;
+
 export interface SheetScaffoldProps {
   readonly title: string;
   readonly confirmLabel: string;
@@ -25,11 +28,17 @@ export function SheetScaffold({
   children,
   testId,
 }: SheetScaffoldProps) {
+  const [openedAt] = useState(() => performance.now());
   return (
     <Drawer
       anchor="bottom"
       open
-      onClose={onDismiss}
+      onClose={(_, reason) => {
+        // The second tap of the double tap that opened the sheet lands on its backdrop: it must
+        // not close the sheet at once.
+        if (reason === "backdropClick" && performance.now() - openedAt < DOUBLE_TAP_MS) return;
+        onDismiss();
+      }}
       data-testid={testId}
       slotProps={{ paper: { sx: { maxHeight: "100%", borderRadius: "16px 16px 0 0" } } }}
     >
@@ -44,7 +53,16 @@ export function SheetScaffold({
         <Box sx={{ height: "18px" }} />
         {children}
         <Box sx={{ height: "8px" }} />
-        <Button fullWidth variant="contained" onClick={onConfirm} data-testid={`${testId}.confirm`}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={(e) => {
+            // Nor may it press the confirm button that opens under the finger.
+            if (e.detail > 1 && performance.now() - openedAt < DOUBLE_TAP_MS) return;
+            onConfirm();
+          }}
+          data-testid={`${testId}.confirm`}
+        >
           {confirmLabel}
         </Button>
       </Box>

@@ -250,3 +250,18 @@ describe("the volunteer picker", () => {
     expect(onClose).toHaveBeenCalledExactlyOnceWith(karim);
   });
 });
+
+describe("a sheet opened by a double tap", () => {
+  it("is neither confirmed nor dismissed by the tap's second half", () => {
+    const onClose = vi.fn();
+    renderLoanView(<ApproveSheet loan={fakeLoan({ requestedAmount: 5_000 })} onClose={onClose} />);
+    fireEvent.click(screen.getByTestId("sheet.approve.confirm"), { detail: 2 });
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    if (backdrop === null) throw new Error("the sheet has a backdrop");
+    fireEvent.click(backdrop);
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId("sheet.approve.confirm"), { detail: 1 });
+    expect(onClose).toHaveBeenCalledExactlyOnceWith({ amount: 5_000, note: null });
+  });
+});

@@ -113,7 +113,7 @@ describe("the volunteers tab", () => {
     expect(scoreBand(total)).toBe(band);
   });
 
-  it("shows loading, and an error with a retry", () => {
+  it("shows an error with a retry that asks for the volunteers again", () => {
     const props = show({ volunteers: AsyncValue.error(new Error("offline")) });
     screen.getByText("Retry").click();
     expect(props.onRetry).toHaveBeenCalledTimes(1);

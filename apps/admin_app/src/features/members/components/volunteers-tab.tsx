@@ -1,5 +1,4 @@
 import GroupsIcon from "@mui/icons-material/Groups";
-import ShieldIcon from "@mui/icons-material/Shield";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type {
@@ -13,6 +12,7 @@ import type {
 import { EmptyState, ErrorRetry, LoadingView, UserRoleL10n, useL } from "@tessaly/core/ui";
 import { groupByRole, rankByScore } from "../state/volunteer-ranking";
 import { MemberCard } from "./member-card";
+import { RoleIcon } from "./role-icon";
 import { VolunteerScoreStrip } from "./volunteer-score-strip";
 
 export interface VolunteersTabProps {
@@ -81,7 +81,7 @@ export function VolunteersTab(props: VolunteersTabProps) {
           sx={{ display: "contents" }}
         >
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "6px" }}>
-            <ShieldIcon sx={{ fontSize: 18 }} color="primary" />
+            <RoleIcon role={group.role} sx={{ fontSize: 18, color: "primary.main" }} />
             <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
               {UserRoleL10n.label(group.role, l)}
             </Typography>

@@ -1,0 +1,63 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { FakeShareSheet, localDate, Timestamp } from "@tessaly/core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type FundScreenRun, type ShowOptions, showFundScreen, spreadsheetAsCsv } from "./fund-test-kit";
+import { ReportsScreen } from "./reports-screen";
+
+let run: FundScreenRun | null = null;
+afterEach(() => {
+  run?.dispose();
+  run = null;
+});
+
+const show = async (o: ShowOptions = {}) => {
+  run = await showFundScreen("/reports", <ReportsScreen />, o);
+  await screen.findByTestId("reports.screen");
+  return run;
+};
+
+describe("the reports screen", () => {
+  it("shows the chosen period's days and needs a ticked kind to export", async () => {
+    await show();
+    expect(screen.getByTestId("reports.range")).toHaveTextContent("01/03/2026 — 31/03/2026");
+    fireEvent.click(screen.getByTestId("reports.period.lastMonth"));
+    expect(screen.getByTestId("reports.range")).toHaveTextContent("01/02/2026 — 28/02/2026");
+    fireEvent.click(screen.getByTestId("reports.format.pdf"));
+    expect(screen.getByText(/what a committee reads/)).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("reports.dataset.loans"));
+    expect(screen.getByTestId("reports.export")).toBeDisabled();
+    fireEvent.click(screen.getByTestId("reports.dataset.members"));
+    expect(screen.getByTestId("reports.export")).toBeEnabled();
+  });
+
+  it("exports the period's expenses as a spreadsheet that LibreOffice reads, even before the lists have loaded", async () => {
+    const shareSheet = new FakeShareSheet();
+    await show({
+      shareSheet,
+      seed: {
+        documents: {
+          "expenses/a": {
+            title: "Bus fares",
+            amount: 640,
+            category: "volunteering",
+            date: Timestamp.fromDate(localDate(2026, 3, 2)),
+          },
+          "expenses/b": {
+            title: "Old rent",
+            amount: 900,
+            category: "operations",
+            date: Timestamp.fromDate(localDate(2026, 2, 2)),
+          },
+        },
+      },
+    });
+    fireEvent.click(screen.getByTestId("reports.dataset.loans"));
+    fireEvent.click(screen.getByTestId("reports.dataset.expenses"));
+    fireEvent.click(screen.getByTestId("reports.export"));
+    await waitFor(() => expect(shareSheet.files).toHaveLength(1), { timeout: 10_000 });
+    expect(shareSheet.files[0].name).toBe("tqz-expenses-2026-03-01_2026-04-01.xlsx");
+    const csv = spreadsheetAsCsv(shareSheet.files[0].bytes);
+    expect(csv).toContain("Bus fares");
+    expect(csv).not.toContain("Old rent");
+  }, 60_000);
+});

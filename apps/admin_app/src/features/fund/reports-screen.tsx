@@ -1,0 +1,248 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import GridOnIcon from "@mui/icons-material/GridOn";
+import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Checkbox from "@mui/material/Checkbox";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import {
+  clock,
+  contributionRepositoryProvider,
+  expenseRepositoryProvider,
+  filteredMembersProvider,
+  firstData,
+  Fmt,
+  type L,
+  localDate,
+  myProfileProvider,
+  publishedStatsProvider,
+  rawMembersProvider,
+} from "@tessaly/core";
+import {
+  DatePickerDialog,
+  exportMimeType,
+  useAppColors,
+  useContainer,
+  useL,
+  usePlatformServices,
+  useSnackBar,
+} from "@tessaly/core/ui";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { firstValueFrom } from "rxjs";
+import { filteredLoansProvider } from "../../state";
+import { FundPage } from "./components/fund-page";
+import {
+  exportReport,
+  type PickedDays,
+  rangeText,
+  type ReportDataset,
+  ReportDatasets,
+  type ReportPeriod,
+  ReportPeriods,
+  reportRange,
+} from "./report-period";
+
+const PERIOD_LABELS: Readonly<Record<ReportPeriod, readonly [string, string]>> = {
+  thisMonth: ["This month", "চলতি মাস"],
+  lastMonth: ["Last month", "গত মাস"],
+  thisYear: ["This year", "চলতি বছর"],
+  allTime: ["All time", "সব সময়"],
+  custom: ["Choose dates", "তারিখ বাছুন"],
+};
+
+const DATASET_LABELS: Readonly<Record<ReportDataset, readonly [string, string]>> = {
+  loans: ["Loans", "ধার"],
+  contributions: ["Contributions", "কন্ট্রিবিউশন"],
+  expenses: ["Expenses", "ব্যয়"],
+  members: ["Members", "সদস্য"],
+};
+
+const pick = (l: L, t: readonly [string, string]) => (l.isEn ? t[0] : t[1]);
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Card variant="outlined" sx={{ p: "16px" }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, mb: "8px", display: "block" }}>
+        {title}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+type Picking = { readonly step: "first" } | { readonly step: "last"; readonly first: Date } | null;
+
+/** A period, the kinds of records and a format, exported to the share sheet. */
+export function ReportsScreen() {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const scheme = useAppColors();
+  const container = useContainer();
+  const snack = useSnackBar();
+  const { shareSheet } = usePlatformServices();
+  const [period, setPeriod] = useState<ReportPeriod>("thisMonth");
+  const [custom, setCustom] = useState<PickedDays | null>(null);
+  const [datasets, setDatasets] = useState<readonly ReportDataset[]>(["loans"]);
+  const [pdf, setPdf] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState<Picking>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const range = reportRange(period, clock.now(), custom);
+
+  const tick = (d: ReportDataset, on: boolean) =>
+    setDatasets((now) => (on ? [...now.filter((x) => x !== d), d] : now.filter((x) => x !== d)));
+
+  const run = async () => {
+    setBusy(true);
+    try {
+      await exportReport(
+        { range: reportRange(period, clock.now(), custom), datasets, pdf, fmt, l },
+        {
+          loans: () => firstData(container, filteredLoansProvider),
+          contributions: () => firstValueFrom(container.read(contributionRepositoryProvider).watchAll()),
+          expenses: () => firstValueFrom(container.read(expenseRepositoryProvider).watchAll()),
+          members: async () => {
+            await firstData(container, rawMembersProvider);
+            return container.read(filteredMembersProvider);
+          },
+          stats: () => firstData(container, publishedStatsProvider),
+          preparedBy: () => container.read(myProfileProvider)?.fullName || "—",
+        },
+        async (bytes, name) => {
+          await shareSheet.shareFile(bytes, name, exportMimeType(name));
+        },
+      );
+    } catch (error) {
+      snack?.show(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const now = clock.now();
+  const firstSelectable = localDate(2020, 1, 1);
+  const lastSelectable = localDate(now.getFullYear() + 1, 12, 31);
+
+  return (
+    <FundPage title={l.isEn ? "Reports" : "প্রতিবেদন"} testId="reports.screen">
+      <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Section title={l.isEn ? "Period" : "সময়কাল"}>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+            {ReportPeriods.map((p) => (
+              <Chip
+                key={p}
+                label={pick(l, PERIOD_LABELS[p])}
+                color={p === period ? "primary" : "default"}
+                variant={p === period ? "filled" : "outlined"}
+                onClick={() => (p === "custom" ? setPicking({ step: "first" }) : setPeriod(p))}
+                data-testid={`reports.period.${p}`}
+                aria-pressed={p === period}
+              />
+            ))}
+          </Box>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 600, mt: "10px" }} data-testid="reports.range">
+            {rangeText(range, fmt)}
+          </Typography>
+        </Section>
+        <Section title={l.isEn ? "What to include" : "কী কী থাকবে"}>
+          {ReportDatasets.map((d) => (
+            <Box key={d}>
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={datasets.includes(d)}
+                    onChange={(_, on) => tick(d, on)}
+                    slotProps={{ input: { "data-testid": `reports.dataset.${d}` } as object }}
+                  />
+                }
+                label={
+                  <Box>
+                    <Typography variant="bodyMedium">{pick(l, DATASET_LABELS[d])}</Typography>
+                    {d === "members" && (
+                      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+                        {l.isEn ? "The whole register, not filtered by date" : "পুরো তালিকা, তারিখ অনুযায়ী নয়"}
+                      </Typography>
+                    )}
+                  </Box>
+                }
+              />
+            </Box>
+          ))}
+        </Section>
+        <Section title={l.isEn ? "Format" : "ফরম্যাট"}>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={pdf ? "pdf" : "sheet"}
+            onChange={(_, v: string | null) => v !== null && setPdf(v === "pdf")}
+          >
+            <ToggleButton value="sheet" data-testid="reports.format.sheet" sx={{ gap: "6px" }}>
+              <GridOnIcon fontSize="small" />
+              {l.isEn ? "Spreadsheet" : "স্প্রেডশিট"}
+            </ToggleButton>
+            <ToggleButton value="pdf" data-testid="reports.format.pdf" sx={{ gap: "6px" }}>
+              <PictureAsPdfIcon fontSize="small" />
+              PDF
+            </ToggleButton>
+          </ToggleButtonGroup>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: scheme.onSurfaceVariant, display: "block", mt: "8px" }}
+          >
+            {pdf
+              ? l.isEn
+                ? "One document with the fund summary and the selected records — what a committee reads."
+                : "তহবিলের সারসংক্ষেপ ও নির্বাচিত রেকর্ড নিয়ে একটি নথি— কমিটি যা পড়ে।"
+              : l.isEn
+                ? "One file per selection, openable in Excel or Sheets."
+                : "প্রতিটি নির্বাচনের জন্য একটি করে ফাইল, এক্সেল বা শিটসে খোলা যায়।"}
+          </Typography>
+        </Section>
+        <Button
+          variant="contained"
+          size="large"
+          disabled={busy || datasets.length === 0}
+          startIcon={busy ? <CircularProgress size={16} /> : <DownloadIcon />}
+          onClick={() => void run()}
+          data-testid="reports.export"
+        >
+          {l.isEn ? "Export" : "এক্সপোর্ট"}
+        </Button>
+      </Box>
+      <DatePickerDialog
+        open={picking !== null}
+        initial={
+          picking?.step === "last"
+            ? (custom?.last ?? now)
+            : (custom?.first ?? localDate(now.getFullYear(), now.getMonth() + 1, 1))
+        }
+        firstDate={picking?.step === "last" ? picking.first : firstSelectable}
+        lastDate={lastSelectable}
+        helpText={
+          picking?.step === "last" ? (l.isEn ? "Last day" : "শেষ দিন") : l.isEn ? "First day" : "প্রথম দিন"
+        }
+        onCancel={() => setPicking(null)}
+        onPicked={(date) => {
+          if (picking?.step === "first") setPicking({ step: "last", first: date });
+          else if (picking?.step === "last") {
+            setCustom({ first: picking.first, last: date });
+            setPeriod("custom");
+            setPicking(null);
+          }
+        }}
+      />
+    </FundPage>
+  );
+}

@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { FeedbackEntry, LBn, LEn } from "@tessaly/core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  expectSnack,
+  type SettingsRun,
+  type SettingsShowOptions,
+  showSettingsPage,
+} from "./settings-test-kit";
+import { attribution, SiteContentScreen } from "./site-content-screen";
+
+let run: SettingsRun | null = null;
+afterEach(() => {
+  run?.dispose();
+  run = null;
+});
+
+const show = async (o: SettingsShowOptions = {}) => {
+  run = await showSettingsPage("/site-content", <SiteContentScreen />, o);
+  await screen.findByTestId("site.screen");
+  return run;
+};
+
+const photo = { url: "https://img.test/a.jpg", takenAt: "2026-03-01T10:00:00" };
+
+describe("the website content screen", () => {
+  it("shows no badge and no Publish while nothing waits", async () => {
+    await show();
+    await screen.findByTestId("site.message.founder");
+    expect(screen.queryByTestId("site.publish")).toBeNull();
+    expect(screen.queryByTestId("site.badge.gallery")).toBeNull();
+  });
+
+  it("badges a new photograph and publishes it, clearing the badge", async () => {
+    await show({ seed: { rtdb: { "gallery/p1": photo } } });
+    expect(await screen.findByTestId("site.badge.gallery")).toHaveTextContent("1");
+    fireEvent.click(screen.getByTestId("site.publish"));
+    await expectSnack("The website is up to date");
+    await waitFor(() => expect(screen.queryByTestId("site.badge.gallery")).toBeNull());
+    expect(screen.queryByTestId("site.publish")).toBeNull();
+  });
+
+  it("never offers Publish to a volunteer without the right to change the settings", async () => {
+    await show({ role: "directorMember", seed: { rtdb: { "gallery/p1": photo } } });
+    expect(await screen.findByTestId("site.badge.gallery")).toBeInTheDocument();
+    expect(screen.queryByTestId("site.publish")).toBeNull();
+  });
+
+  it("saves the founder's message under its key, keeping a stored heading the field leaves blank", async () => {
+    const r = await show({
+      seed: {
+        rtdb: {
+          "siteContent/founder": { title: "Why we lend", titleBn: "কেন", body: "Old", authorName: "A" },
+        },
+      },
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId("site.message.founder.shown.heading")).toHaveTextContent("Why we lend"),
+    );
+    fireEvent.click(screen.getByTestId("site.message.founder.edit"));
+    fireEvent.change(screen.getByTestId("site.message.founder.heading"), { target: { value: "  " } });
+    fireEvent.change(screen.getByTestId("site.message.founder.body"), { target: { value: "  New words  " } });
+    fireEvent.change(screen.getByTestId("site.message.founder.role"), { target: { value: "Founder" } });
+    fireEvent.click(screen.getByTestId("site.message.founder.save"));
+    await expectSnack("Saved. Press Publish on the Fund screen to put it on the website.");
+    expect(r.t.read("siteContent/founder")).toMatchObject({
+      title: "Why we lend",
+      titleBn: "কেন",
+      body: "New words",
+      authorName: "A",
+      authorRole: "Founder",
+    });
+    await waitFor(() => expect(screen.getByTestId("site.badge.messages")).toHaveTextContent("1"));
+  });
+
+  it("stores a message of blanks as an empty body and shows that nothing is written", async () => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("site.message.adviser.edit"));
+    fireEvent.change(screen.getByTestId("site.message.adviser.body"), { target: { value: "   " } });
+    fireEvent.click(screen.getByTestId("site.message.adviser.save"));
+    await waitFor(() => expect(r.t.read("siteContent/adviser")).toMatchObject({ body: "" }));
+    expect(screen.getByTestId("site.message.adviser.shown.body")).toHaveTextContent("Nothing written yet.");
+  });
+
+  it("drops unsaved edits on Cancel", async () => {
+    await show({ seed: { rtdb: { "siteContent/founder": { body: "Stored" } } } });
+    await waitFor(() =>
+      expect(screen.getByTestId("site.message.founder.shown.body")).toHaveTextContent("Stored"),
+    );
+    fireEvent.click(screen.getByTestId("site.message.founder.edit"));
+    fireEvent.change(screen.getByTestId("site.message.founder.body"), { target: { value: "Typed" } });
+    fireEvent.click(screen.getByTestId("site.message.founder.cancel"));
+    await waitFor(() =>
+      expect(screen.getByTestId("site.message.founder.shown.body")).toHaveTextContent("Stored"),
+    );
+  });
+
+  it("adds a testimonial unpublished, and switches it onto the website", async () => {
+    const r = await show();
+    fireEvent.click(screen.getByTestId("site.tab.feedback"));
+    expect(await screen.findByTestId("site.feedback.empty")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("site.feedback.add"));
+    fireEvent.change(await screen.findByTestId("site.feedback.quote"), {
+      target: { value: " It changed my term. " },
+    });
+    fireEvent.click(screen.getByTestId("site.feedback.anonymous"));
+    fireEvent.click(screen.getByTestId("site.feedback.save"));
+    expect(await screen.findByTestId("site.feedback.by")).toHaveTextContent("Anonymous");
+    const stored = Object.values(r.t.read("feedback") as Record<string, Record<string, unknown>>);
+    expect(stored).toEqual([
+      expect.objectContaining({
+        quote: "It changed my term.",
+        kind: "borrower",
+        anonymous: true,
+        published: false,
+        viaWebsite: false,
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId("site.feedback.published"));
+    await waitFor(() =>
+      expect(
+        Object.values(r.t.read("feedback") as Record<string, Record<string, unknown>>)[0].published,
+      ).toBe(true),
+    );
+  });
+
+  it("saves nothing for a blank quotation", async () => {
+    const r = await show();
+    fireEvent.click(screen.getByTestId("site.tab.feedback"));
+    fireEvent.click(await screen.findByTestId("site.feedback.add"));
+    fireEvent.click(await screen.findByTestId("site.feedback.save"));
+    await waitFor(() => expect(screen.queryByTestId("site.feedback.dialog")).toBeNull());
+    expect(r.t.read("feedback")).toBeNull();
+  });
+
+  it("removes a gallery photo at once, and a review screenshot only after asking", async () => {
+    const r = await show({
+      seed: {
+        rtdb: {
+          "gallery/p1": photo,
+          "reviews/r1": { url: "https://img.test/r.jpg", source: "facebook", addedAt: "2026-03-02T09:00:00" },
+        },
+      },
+    });
+    fireEvent.click(screen.getByTestId("site.tab.gallery"));
+    fireEvent.click(await screen.findByTestId("site.gallery.delete"));
+    expect(await screen.findByTestId("site.gallery.empty")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId("site.tab.reviews"));
+    expect(await screen.findByTestId("site.reviews.count")).toHaveTextContent("1 result");
+    fireEvent.click(screen.getByTestId("site.reviews.delete"));
+    fireEvent.click(await screen.findByTestId("site.reviews.dialog.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("site.reviews.dialog")).toBeNull());
+    expect(r.t.read("reviews/r1")).not.toBeNull();
+    fireEvent.click(screen.getByTestId("site.reviews.delete"));
+    fireEvent.click(await screen.findByTestId("site.reviews.dialog.confirm"));
+    expect(await screen.findByTestId("site.reviews.empty")).toBeInTheDocument();
+    expect(within(screen.getByTestId("site.screen")).queryByTestId("site.reviews.count")).toBeNull();
+  });
+
+  const entry = (fields: Partial<ConstructorParameters<typeof FeedbackEntry>[0]>) =>
+    new FeedbackEntry({
+      id: "f",
+      quote: "q",
+      name: null,
+      memberIdLabel: null,
+      kind: "borrower",
+      anonymous: false,
+      published: false,
+      photoUrl: null,
+      viaWebsite: false,
+      givenAt: new Date(),
+      ...fields,
+    });
+
+  it.each([
+    [{ anonymous: true }, LEn, "Anonymous"],
+    [{ anonymous: true, memberIdLabel: "QL-0012", name: "Rina" }, LEn, "QL-0012"],
+    [{}, LEn, "—"],
+    [{ name: "Rina", viaWebsite: true }, LEn, "Rina  ·  via the website"],
+    [{ anonymous: true, viaWebsite: true }, LBn, "নাম প্রকাশে অনিচ্ছুক  ·  ওয়েবসাইট থেকে"],
+  ])("attributes %o as %s", (fields, l, text) => {
+    expect(attribution(entry(fields), l)).toBe(text);
+  });
+});
