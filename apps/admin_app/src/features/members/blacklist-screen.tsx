@@ -38,6 +38,7 @@ import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { somethingWentWrong } from "./components/queue-texts";
+import { ReviewCard } from "./components/review-card";
 import { useAlive } from "./components/use-alive";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
@@ -171,11 +172,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
         ? "Blocked"
         : "ব্লক করা হয়েছে";
   return (
-    <Paper
-      variant="outlined"
-      data-testid={`blacklist.alert.${alert.key}`}
-      sx={{ p: "12px", borderRadius: "14px" }}
-    >
+    <ReviewCard testId={`blacklist.alert.${alert.key}`}>
       <Box
         data-testid="blacklist.alert.banner"
         data-level={alert.level}
@@ -261,7 +258,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
           </Button>
         </Box>
       )}
-    </Paper>
+    </ReviewCard>
   );
 }
 

@@ -1,8 +1,5 @@
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import PersonRemoveOutlinedIcon from "@mui/icons-material/PersonRemoveOutlined";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import {
   type DeletionRequest,
@@ -12,19 +9,13 @@ import {
   myProfileProvider,
   pendingDeletionsProvider,
 } from "@tessaly/core";
-import {
-  EmptyState,
-  StatusChip,
-  useAppColors,
-  useContainer,
-  useL,
-  useStatusColors,
-  useWatch,
-} from "@tessaly/core/ui";
+import { StatusChip, useAppColors, useContainer, useL, useStatusColors, useWatch } from "@tessaly/core/ui";
 import { useConfirm, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { dialogWords, somethingWentWrong } from "./components/queue-texts";
+import { dialogWords } from "./components/queue-texts";
+import { ReviewCard, ReviewNote } from "./components/review-card";
+import { ReviewList } from "./components/review-list";
 import { deletionWarning } from "./state/deletion-texts";
 
 /** "/deletion-requests": members asking for their accounts to be deleted; the super admin decides. */
@@ -40,36 +31,20 @@ export function DeletionQueueScreen() {
 
 function Requests() {
   const l = useL();
-  const requests = useWatch(pendingDeletionsProvider);
   const fmt = Fmt.of(useWatch(languageCodeProvider));
-  if (requests.status === "loading")
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (requests.status === "error")
-    return (
-      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(requests.error)} />
-    );
-  if (requests.value.length === 0)
-    return (
-      <EmptyState
-        icon={PersonRemoveOutlinedIcon}
-        title={l.isEn ? "No requests waiting" : "কোনো অনুরোধ নেই"}
-        message={
-          l.isEn
-            ? "When somebody asks to be removed, it appears here. Approving destroys their account and keeps their loans, filed under their member number."
-            : "কেউ অ্যাকাউন্ট মুছে ফেলতে চাইলে তা এখানে আসে। অনুমোদন করলে তাঁর অ্যাকাউন্ট মুছে যায়, তবে ধারগুলো সদস্য নম্বরের অধীনে থেকে যায়।"
-        }
-      />
-    );
   return (
-    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
-      {requests.value.map((request) => (
-        <RequestCard key={request.id} request={request} fmt={fmt} />
-      ))}
-    </Box>
+    <ReviewList
+      items={useWatch(pendingDeletionsProvider)}
+      emptyIcon={PersonRemoveOutlinedIcon}
+      emptyTitle={l.isEn ? "No requests waiting" : "কোনো অনুরোধ নেই"}
+      emptyMessage={
+        l.isEn
+          ? "When somebody asks to be removed, it appears here. Approving destroys their account and keeps their loans, filed under their member number."
+          : "কেউ অ্যাকাউন্ট মুছে ফেলতে চাইলে তা এখানে আসে। অনুমোদন করলে তাঁর অ্যাকাউন্ট মুছে যায়, তবে ধারগুলো সদস্য নম্বরের অধীনে থেকে যায়।"
+      }
+    >
+      {(request) => <RequestCard key={request.id} request={request} fmt={fmt} />}
+    </ReviewList>
   );
 }
 
@@ -105,11 +80,7 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
   };
 
   return (
-    <Paper
-      variant="outlined"
-      data-testid={`deletions.card.${request.id}`}
-      sx={{ p: "12px", borderRadius: "14px" }}
-    >
+    <ReviewCard testId={`deletions.card.${request.id}`}>
       <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
@@ -138,18 +109,7 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
           background={owesNothing ? status.deepGreenBg : scheme.errorContainer}
         />
       </Box>
-      {request.reason !== null && request.reason !== "" && (
-        <Box
-          sx={{
-            mt: "8px",
-            p: "8px 10px",
-            borderRadius: "10px",
-            backgroundColor: scheme.surfaceContainerHighest,
-          }}
-        >
-          <Typography variant="bodySmall">{request.reason}</Typography>
-        </Box>
-      )}
+      <ReviewNote text={request.reason} />
       <DecisionButtons
         busy={decision.busy}
         rejectLabel={dialogWords(l).reject}
@@ -161,6 +121,6 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
         onConfirm={() => void approve()}
         testId="deletions.card"
       />
-    </Paper>
+    </ReviewCard>
   );
 }

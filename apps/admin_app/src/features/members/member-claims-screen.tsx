@@ -1,11 +1,8 @@
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import BadgeOutlinedIcon from "@mui/icons-material/BadgeOutlined";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import LinkIcon from "@mui/icons-material/Link";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
@@ -17,11 +14,13 @@ import {
   pendingClaimsProvider,
   imageSource,
 } from "@tessaly/core";
-import { EmptyState, MemberAvatar, useAppColors, useContainer, useL, useWatch } from "@tessaly/core/ui";
+import { MemberAvatar, useAppColors, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { useConfirm, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { dialogWords, somethingWentWrong } from "./components/queue-texts";
+import { dialogWords } from "./components/queue-texts";
+import { ReviewCard, ReviewNote } from "./components/review-card";
+import { ReviewList } from "./components/review-list";
 import { claimFacts } from "./state/claim-facts";
 import { claimedProfileProvider } from "./state/claimed-record";
 
@@ -38,36 +37,20 @@ export function MemberClaimsScreen() {
 
 function Claims() {
   const l = useL();
-  const claims = useWatch(pendingClaimsProvider);
   const fmt = Fmt.of(useWatch(languageCodeProvider));
-  if (claims.status === "loading")
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (claims.status === "error")
-    return (
-      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(claims.error)} />
-    );
-  if (claims.value.length === 0)
-    return (
-      <EmptyState
-        icon={BadgeOutlinedIcon}
-        title={l.isEn ? "No claims waiting" : "কোনো আবেদন নেই"}
-        message={
-          l.isEn
-            ? "When somebody says an existing record is theirs, it appears here for confirmation."
-            : "কেউ কোনো পুরোনো রেকর্ড নিজের বলে দাবি করলে নিশ্চিত করার জন্য তা এখানে আসে।"
-        }
-      />
-    );
   return (
-    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
-      {claims.value.map((claim) => (
-        <ClaimCard key={claim.id} claim={claim} fmt={fmt} />
-      ))}
-    </Box>
+    <ReviewList
+      items={useWatch(pendingClaimsProvider)}
+      emptyIcon={BadgeOutlinedIcon}
+      emptyTitle={l.isEn ? "No claims waiting" : "কোনো আবেদন নেই"}
+      emptyMessage={
+        l.isEn
+          ? "When somebody says an existing record is theirs, it appears here for confirmation."
+          : "কেউ কোনো পুরোনো রেকর্ড নিজের বলে দাবি করলে নিশ্চিত করার জন্য তা এখানে আসে।"
+      }
+    >
+      {(claim) => <ClaimCard key={claim.id} claim={claim} fmt={fmt} />}
+    </ReviewList>
   );
 }
 
@@ -137,11 +120,7 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
   };
 
   return (
-    <Paper
-      variant="outlined"
-      data-testid={`memberClaims.card.${claim.id}`}
-      sx={{ p: "12px", borderRadius: "14px" }}
-    >
+    <ReviewCard testId={`memberClaims.card.${claim.id}`}>
       <Side
         caption={l.isEn ? "Name on the account" : "অ্যাকাউন্টের নাম"}
         captionColor={scheme.onSurfaceVariant}
@@ -161,18 +140,7 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
         line={claimFacts(l, fmt, claim.memberId, record)}
         testId="memberClaims.record"
       />
-      {claim.note !== null && claim.note !== "" && (
-        <Box
-          sx={{
-            mt: "8px",
-            p: "8px 10px",
-            borderRadius: "10px",
-            backgroundColor: scheme.surfaceContainerHighest,
-          }}
-        >
-          <Typography variant="bodySmall">{claim.note}</Typography>
-        </Box>
-      )}
+      <ReviewNote text={claim.note} />
       <DecisionButtons
         busy={decision.busy}
         rejectLabel={dialogWords(l).reject}
@@ -182,6 +150,6 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
         onConfirm={() => void approve()}
         testId="memberClaims.card"
       />
-    </Paper>
+    </ReviewCard>
   );
 }

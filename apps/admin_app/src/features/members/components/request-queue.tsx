@@ -1,4 +1,3 @@
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import InboxOutlinedIcon from "@mui/icons-material/InboxOutlined";
 import LabelOutlinedIcon from "@mui/icons-material/LabelOutlined";
 import VerifiedIcon from "@mui/icons-material/Verified";
@@ -7,7 +6,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
-import Paper from "@mui/material/Paper";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import {
@@ -23,7 +21,6 @@ import {
   imageSource,
 } from "@tessaly/core";
 import {
-  EmptyState,
   MemberAvatar,
   useAppColors,
   useContainer,
@@ -36,42 +33,28 @@ import {
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { useConfirm, useRejectReason } from "./confirm-dialog";
-import { dialogWords, somethingWentWrong } from "./queue-texts";
+import { dialogWords } from "./queue-texts";
+import { ReviewCard } from "./review-card";
+import { ReviewList } from "./review-list";
 import { useAlive } from "./use-alive";
 
 /** The pending requests for administrative access, the longest-waiting first. */
 export function RequestQueue() {
   const l = useL();
-  const requests = useWatch(pendingJoinRequestsProvider);
   const fmt = Fmt.of(useWatch(languageCodeProvider));
-  if (requests.status === "loading")
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (requests.status === "error")
-    return (
-      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(requests.error)} />
-    );
-  if (requests.value.length === 0)
-    return (
-      <EmptyState
-        icon={InboxOutlinedIcon}
-        title={l.isEn ? "Nobody is waiting." : "কেউ অপেক্ষায় নেই।"}
-        message={
-          l.isEn
-            ? "People who redeem a valid invitation code appear here for approval."
-            : "সঠিক আমন্ত্রণ কোড ব্যবহার করলে অনুমোদনের জন্য তাঁদের নাম এখানে আসবে।"
-        }
-      />
-    );
   return (
-    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
-      {requests.value.map((request) => (
-        <RequestCard key={request.uid} request={request} fmt={fmt} />
-      ))}
-    </Box>
+    <ReviewList
+      items={useWatch(pendingJoinRequestsProvider)}
+      emptyIcon={InboxOutlinedIcon}
+      emptyTitle={l.isEn ? "Nobody is waiting." : "কেউ অপেক্ষায় নেই।"}
+      emptyMessage={
+        l.isEn
+          ? "People who redeem a valid invitation code appear here for approval."
+          : "সঠিক আমন্ত্রণ কোড ব্যবহার করলে অনুমোদনের জন্য তাঁদের নাম এখানে আসবে।"
+      }
+    >
+      {(request) => <RequestCard key={request.uid} request={request} fmt={fmt} />}
+    </ReviewList>
   );
 }
 
@@ -156,11 +139,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   };
 
   return (
-    <Paper
-      variant="outlined"
-      data-testid={`invites.request.${request.uid}`}
-      sx={{ p: "12px", borderRadius: "14px" }}
-    >
+    <ReviewCard testId={`invites.request.${request.uid}`}>
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
           url={imageSource(request.photoUrl)}
@@ -250,6 +229,6 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
           {busy ? <CircularProgress size={18} sx={{ color: "inherit" }} /> : l.isEn ? "Approve" : "অনুমোদন"}
         </Button>
       </Box>
-    </Paper>
+    </ReviewCard>
   );
 }
