@@ -1,11 +1,22 @@
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
+import { useLocation } from "react-router-dom";
+import { composeArgsOf, extraOf } from "../shell/nav-extra";
+import { lazy, Suspense } from "react";
+import { LoadingView } from "@tessaly/core/ui";
 
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
+const ComposePostScreen = lazy(async () => ({
+  default: (await import("./compose-post-screen")).ComposePostScreen,
+}));
+
+/** The compose page, given the notice or the draft it was opened with. */
+function ComposeRoute() {
+  const args = composeArgsOf(extraOf(useLocation().state));
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <ComposePostScreen post={args.post} draft={args.draft} />
+    </Suspense>
+  );
+}
 
 /** Composing notice-board posts, over the shell. */
-export const feedRoutes: readonly RouteObject[] = [
-  { path: "/feed/compose", ...later }, // ComposePostScreen: given composeArgsOf(extraOf(location.state)) (features/shell/nav-extra)
-];
+export const feedRoutes: readonly RouteObject[] = [{ path: "/feed/compose", element: <ComposeRoute /> }];

@@ -9,8 +9,16 @@ import {
   myProfileProvider,
   pendingDeletionsProvider,
 } from "@tessaly/core";
-import { StatusChip, useAppColors, useContainer, useL, useStatusColors, useWatch } from "@tessaly/core/ui";
-import { useConfirm, useRejectReason } from "./components/confirm-dialog";
+import {
+  StatusChip,
+  useAppColors,
+  useContainer,
+  useL,
+  useStatusColors,
+  useWatch,
+  useConfirm,
+} from "@tessaly/core/ui";
+import { confirmIds, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { dialogWords } from "./components/queue-texts";
@@ -67,10 +75,11 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
 
   const approve = async () => {
     const yes = await confirm({
+      ...confirmIds,
       title: deleteTitle,
       text: deletionWarning(l, request.name, label, request.openLoans),
       confirmLabel: l.isEn ? "Delete" : "মুছুন",
-      destructive: true,
+      danger: true,
     });
     if (yes) await review(true, null);
   };

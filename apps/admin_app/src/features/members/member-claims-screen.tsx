@@ -14,8 +14,8 @@ import {
   pendingClaimsProvider,
   imageSource,
 } from "@tessaly/core";
-import { MemberAvatar, useAppColors, useContainer, useL, useWatch } from "@tessaly/core/ui";
-import { useConfirm, useRejectReason } from "./components/confirm-dialog";
+import { MemberAvatar, useAppColors, useContainer, useL, useWatch, useConfirm } from "@tessaly/core/ui";
+import { confirmIds, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { dialogWords } from "./components/queue-texts";
@@ -106,6 +106,7 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
 
   const approve = async () => {
     const yes = await confirm({
+      ...confirmIds,
       title: l.isEn ? `Claim ${claim.memberId}?` : `${claim.memberId} দাবি করবেন?`,
       text: l.isEn
         ? "Approving links six years of loans and contributions to this account. Confirm only if you know this is the same person."

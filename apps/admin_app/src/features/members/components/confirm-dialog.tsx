@@ -1,58 +1,9 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Typography from "@mui/material/Typography";
-import { useDialogs, useL, usePrompt } from "@tessaly/core/ui";
+import { useL, usePrompt } from "@tessaly/core/ui";
 import { useCallback } from "react";
 import { dialogWords } from "./queue-texts";
 
-export interface ConfirmOptions {
-  readonly title: string;
-  /** Under the title; an empty text shows the title alone. */
-  readonly text: string;
-  readonly confirmLabel: string;
-  /** The confirming button filled in the error colour. */
-  readonly destructive?: boolean;
-}
-
-/** A yes-or-no question; "Cancel", a tap outside and the back key answer no. */
-export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
-  const dialogs = useDialogs();
-  const l = useL();
-  return useCallback(
-    async ({ title, text, confirmLabel, destructive = false }) => {
-      const answer = await dialogs.open<boolean>((close) => (
-        <Dialog open onClose={() => close(false)} fullWidth data-testid="confirm">
-          <DialogTitle data-testid="confirm.title">{title}</DialogTitle>
-          {text !== "" && (
-            <DialogContent>
-              <Typography variant="bodyMedium" data-testid="confirm.text">
-                {text}
-              </Typography>
-            </DialogContent>
-          )}
-          <DialogActions>
-            <Button onClick={() => close(false)} data-testid="confirm.cancel">
-              {dialogWords(l).cancel}
-            </Button>
-            <Button
-              variant={destructive ? "contained" : "text"}
-              color={destructive ? "error" : "primary"}
-              onClick={() => close(true)}
-              data-testid="confirm.ok"
-            >
-              {confirmLabel}
-            </Button>
-          </DialogActions>
-        </Dialog>
-      ));
-      return answer === true;
-    },
-    [dialogs, l],
-  );
-}
+/** The test ids of the member screens' yes-or-no dialogs (core's `useConfirm`). */
+export const confirmIds = { testId: "confirm", confirmTestId: "confirm.ok" } as const;
 
 /**
  * The "Reject" dialog with its reason field of up to three lines: the trimmed reason (possibly

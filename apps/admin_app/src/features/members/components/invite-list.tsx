@@ -29,10 +29,11 @@ import {
   useStatusColors,
   UserRoleL10n,
   useWatch,
+  useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
-import { useConfirm } from "./confirm-dialog";
+import { confirmIds } from "./confirm-dialog";
 import { NewInviteSheet } from "./new-invite-sheet";
 import { somethingWentWrong } from "./queue-texts";
 import { RoleIcon } from "./role-icon";
@@ -123,6 +124,7 @@ function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fm
   const toggle = async () => {
     if (!invite.revoked) {
       const yes = await confirm({
+        ...confirmIds,
         title: l.isEn
           ? "Revoke this code? Anyone holding it will no longer be able to use it."
           : "কোডটি বাতিল করবেন? যাঁর কাছে এটি আছে তিনি আর ব্যবহার করতে পারবেন না।",

@@ -29,10 +29,11 @@ import {
   useStatusColors,
   UserRoleL10n,
   useWatch,
+  useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
-import { useConfirm, useRejectReason } from "./confirm-dialog";
+import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "./queue-texts";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
@@ -116,6 +117,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const approve = async () => {
     const label = UserRoleL10n.label(chosen, l);
     const yes = await confirm({
+      ...confirmIds,
       title: l.isEn ? `Approve ${name} as ${label}?` : `${name}-কে ${label} হিসেবে অনুমোদন দেবেন?`,
       text: l.isEn
         ? "They will be able to read applicants’ personal details, including uploaded ID documents."

@@ -7,12 +7,12 @@ import {
   type UserProfile,
   userRepositoryProvider,
 } from "@tessaly/core";
-import { useContainer, useDialogs, useL, usePrompt, useSnackBar } from "@tessaly/core/ui";
+import { useContainer, useDialogs, useL, usePrompt, useSnackBar, useConfirm } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { AssignNumberSheet } from "../components/assign-number-sheet";
-import { useConfirm } from "../components/confirm-dialog";
+import { confirmIds } from "../components/confirm-dialog";
 import { type CorrectionChoice, CorrectionSheet } from "../components/correction-sheet";
 import { type RoleChoice, RoleSheet } from "../components/role-sheet";
 import { type TrustChoice, TrustScoreSheet } from "../components/trust-score-sheet";
@@ -132,6 +132,7 @@ export function useRecordActions(
       if (!alive.current) return;
       if (listed) {
         const ok = await confirm({
+          ...confirmIds,
           title: l.isEn ? "Remove from blacklist" : "কালো তালিকা থেকে সরান",
           text: l.isEn
             ? "Take this person off the blacklist and restore their account?"

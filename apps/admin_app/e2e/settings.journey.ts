@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
+import { type AppSession, openApp } from "./harness";
+import { FundBooksPage } from "./pages/fund-books-page";
+import { ShellPage } from "./pages/shell-page";
+import { SignInPage } from "./pages/sign-in-page";
+
+const DEMO_PASSWORD = "tessaly-demo";
+const LONG = { timeout: 20_000 };
+
+let server: AppServer;
+let data: string;
+const sessions: AppSession[] = [];
+
+beforeAll(async () => {
+  data = mkdtempSync(join(tmpdir(), "tessaly-settings-"));
+  server = await startAppServer({ root: resolve("apps/admin_app/dist"), dataDir: data });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(data, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  for (const s of sessions.splice(0)) await s.close();
+});
+
+/** A browser of its own, signed in as one demo volunteer. */
+async function signedIn(email: string): Promise<{ page: Page; app: FundBooksPage; shell: ShellPage }> {
+  const session = await openApp("/", { baseUrl: server.url });
+  sessions.push(session);
+  const { page } = session;
+  await new SignInPage(page).shown();
+  await new SignInPage(page).signIn(email, DEMO_PASSWORD);
+  const shell = new ShellPage(page);
+  await shell.shown();
+  return { page, app: new FundBooksPage(page), shell };
+}
+
+describe("the Settings tab and its pages", () => {
+  it("changes language and theme at once, and signs out", async () => {
+    const { page, app, shell } = await signedIn("owner@demo.tessaly.org");
+    await shell.open("settings");
+    await app.testId("settings.screen").waitFor(LONG);
+    await app.testId("settings.language.bn").click();
+    await page.getByRole("heading", { name: "সেটিংস" }).first().waitFor(LONG);
+    await app.testId("settings.language.en").click();
+    await page.getByRole("heading", { name: "Settings" }).first().waitFor(LONG);
+    await app.testId("settings.theme.dark").click();
+    await expect.poll(() => app.testId("settings.theme.dark").getAttribute("aria-pressed")).toBe("true");
+    await app.testId("settings.signOut").click();
+    await app.testId("settings.signOutDialog.confirm").click();
+    await new SignInPage(page).shown();
+  });
+
+  it("switches a right on and off for a role, and a volunteer of that role gains and loses the action", async () => {
+    const owner = await signedIn("owner@demo.tessaly.org");
+    const director = await signedIn("director@demo.tessaly.org");
+    await director.app.visit("/expenses");
+    await director.app.testId("expenses.screen").waitFor(LONG);
+    expect(await director.app.testId("expenses.add").count()).toBe(0);
+
+    await owner.app.visit("/permissions");
+    await owner.app.testId("permissions.role.directorMember.open").click();
+    await owner.app.testId("permissions.directorMember.manageFundEntries").click();
+    await director.app.testId("expenses.add").waitFor(LONG);
+
+    await owner.app.testId("permissions.directorMember.manageFundEntries").click();
+    await director.app.testId("expenses.add").waitFor({ state: "detached", ...LONG });
+    await expect
+      .poll(() => owner.app.testId("permissions.role.directorMember.subtitle").textContent(), LONG)
+      .toBe("14 / 22");
+  });
+
+  it("edits the founder's message, adds a gallery photo and publishes, the badges clearing", async () => {
+    const { app } = await signedIn("owner@demo.tessaly.org");
+    await app.visit("/site-content");
+    await app.testId("site.message.founder.edit").click(LONG);
+    await app.fill("site.message.founder.body", "We lend without interest, and we lend again.");
+    await app.testId("site.message.founder.save").click();
+    await app.testId("site.badge.messages").waitFor(LONG);
+    await app.testId("site.tab.gallery").click();
+    await app.pickPicture("site.gallery.add");
+    await app.testId("site.badge.gallery").waitFor(LONG);
+    await app.testId("site.publish").click();
+    await app.holding("snackbar", "The website is up to date").waitFor(LONG);
+    await app.testId("site.badge.gallery").waitFor({ state: "detached", ...LONG });
+    await app.testId("site.badge.messages").waitFor({ state: "detached", ...LONG });
+  });
+
+  it("leaves a notice as a draft and resumes it from the shell's strip", async () => {
+    const { app, shell } = await signedIn("owner@demo.tessaly.org");
+    await app.visit("/feed/compose");
+    await app.testId("compose.screen").waitFor(LONG);
+    await app.fill("compose.title", "Meeting on Friday");
+    await app.testId("page.back").click();
+    await app.testId("compose.screen").waitFor({ state: "detached", ...LONG });
+    await shell.open("feed");
+    await app.holding("feed.draftStrip", "Meeting on Friday").waitFor(LONG);
+    await app.testId("feed.draftStrip.open").first().click();
+    await expect.poll(() => app.testId("compose.title").inputValue(), LONG).toBe("Meeting on Friday");
+    await app.fill("compose.body", "In the hall.");
+    await app.testId("compose.publish").click();
+    await app.holding("snackbar", "Post published").waitFor(LONG);
+  });
+});
