@@ -67,7 +67,8 @@ describe("the admin router over the cloud", () => {
       .set({ fullName: "Farzana Haque", email: "owner@test.org", role: "superAdmin", ...READY });
     const device = t.anonymous();
     const r = await open(device, "/loans/l1");
-    await waitFor(() => expect(pathOf(r)).toBe("/sign-in"));
+    // The asked-for page loads on demand before the router decides, which may take a moment.
+    await waitFor(() => expect(pathOf(r)).toBe("/sign-in"), { timeout: 5000 });
     expect(await screen.findByTestId("auth.signIn")).toBeInTheDocument();
 
     await act(() => device.auth.signInWithEmailAndPassword("owner@test.org", TEST_PASSWORD));

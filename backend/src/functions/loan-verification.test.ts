@@ -39,6 +39,30 @@ describe("setLoanVerification", () => {
     expect(t.read("loans/L1/verification/holderUid")).toBe(second.uid);
   });
 
+  it("hands the check over to the higher role who asked, and refuses a take by an equal role", async () => {
+    const rep = await t.signedIn("hallRepresentative", { name: "Rep" });
+    const peer = await t.signedIn("hallRepresentative");
+    const lead = await t.signedIn("leadVolunteer", { name: "Lead" });
+    const call = (who: typeof rep, action: string) =>
+      callAs(who, "setLoanVerification", { loanId: "L1", action });
+    await call(rep, "claim");
+    expect(await call(peer, "take")).toMatchObject({ ok: false, code: "failed-precondition" });
+    expect(await call(lead, "request")).toMatchObject({ ok: true });
+    expect(t.read("loans/L1/verification/requestedBy")).toMatchObject({
+      uid: lead.uid,
+      name: "Lead",
+      rank: 4,
+    });
+    expect(await call(lead, "handOver")).toMatchObject({ ok: false });
+    expect(await call(rep, "handOver")).toMatchObject({ ok: true });
+    expect(t.read("loans/L1/verification")).toMatchObject({
+      holderUid: lead.uid,
+      holderRank: 4,
+      receivedFrom: rep.uid,
+    });
+    expect(t.read("loans/L1/verification/requestedBy")).toBeNull();
+  });
+
   it.each([
     ["a loan that does not exist", { loanId: "nope", action: "claim" }, "not-found"],
     ["an unknown action", { loanId: "L1", action: "steal" }, "invalid-argument"],

@@ -1,3 +1,4 @@
+import { UserRole } from "@tessaly/core";
 import { describe, expect, it } from "vitest";
 import {
   CLAIM_STALE_MS,
@@ -10,11 +11,15 @@ const now = 1_000_000_000_000;
 const hall: Checker = { uid: "h", name: "Hall Rep", role: "hallRepresentative" };
 const lead: Checker = { uid: "l", name: "Lead", role: "leadVolunteer" };
 const other: Checker = { uid: "o", name: "Other", role: "hallRepresentative" };
+const owner: Checker = { uid: "s", name: "Owner", role: "superAdmin" };
+const askedBy = (by: Checker) => ({
+  requestedBy: { uid: by.uid, name: by.name, role: by.role, rank: UserRole.index(by.role) },
+});
 const held = (by: Checker, startedAt: number, extra: Record<string, unknown> = {}) => ({
   holderUid: by.uid,
   holderName: by.name,
   holderRole: by.role,
-  holderRank: by.role === "leadVolunteer" ? 4 : 2,
+  holderRank: UserRole.index(by.role),
   startedAt,
   ...extra,
 });
@@ -53,12 +58,76 @@ describe("decideVerification", () => {
       hall,
       "Only a volunteer of a higher role can take this check over.",
     ],
+    ["restarts one's own stale claim", held(hall, stale), "claim", hall, held(hall, now)],
     [
-      "records a request to take over",
+      "refuses to claim one's own fresh claim again",
+      held(hall, fresh),
+      "claim",
+      hall,
+      "You are already checking this loan.",
+    ],
+    [
+      "refuses to take an unclaimed loan",
+      null,
+      "take",
+      lead,
+      "Nobody is checking this loan; claim it instead.",
+    ],
+    [
+      "refuses to take a stale claim",
+      held(hall, stale),
+      "take",
+      lead,
+      "Nobody is checking this loan; claim it instead.",
+    ],
+    [
+      "refuses to take one's own claim",
+      held(lead, fresh),
+      "take",
+      lead,
+      "You are already checking this loan.",
+    ],
+    [
+      "records a request to take over from a lower role",
+      held(hall, fresh),
+      "request",
+      lead,
+      { ...held(hall, fresh), ...askedBy(lead) },
+    ],
+    [
+      "refuses a request to an equal role",
       held(hall, fresh),
       "request",
       other,
-      { ...held(hall, fresh), requestedBy: { uid: "o", name: "Other", role: "hallRepresentative", rank: 2 } },
+      "Only a volunteer of a higher role can ask to take this check over.",
+    ],
+    [
+      "refuses a second volunteer's request while one is recorded",
+      held(hall, fresh, askedBy(lead)),
+      "request",
+      owner,
+      "Another volunteer has already asked to take this check over.",
+    ],
+    [
+      "keeps the claim when the same volunteer asks again",
+      held(hall, fresh, askedBy(lead)),
+      "request",
+      lead,
+      held(hall, fresh, askedBy(lead)),
+    ],
+    [
+      "refuses a request on a stale claim",
+      held(hall, stale),
+      "request",
+      lead,
+      "Nobody is checking this loan; claim it instead.",
+    ],
+    [
+      "still lets a higher role take over while another's request is recorded",
+      held(hall, fresh, askedBy(lead)),
+      "take",
+      owner,
+      held(owner, now, { takenFrom: "h" }),
     ],
     [
       "refuses a request to the holder",
@@ -77,10 +146,17 @@ describe("decideVerification", () => {
     ],
     [
       "hands over to the one who asked",
-      held(hall, fresh, { requestedBy: { uid: "o", name: "Other", role: "hallRepresentative", rank: 2 } }),
+      held(hall, fresh, askedBy(lead)),
       "handOver",
       hall,
-      held(other, now, { receivedFrom: "h" }),
+      held(lead, now, { receivedFrom: "h" }),
+    ],
+    [
+      "refuses a hand-over by anyone but the holder",
+      held(hall, fresh, askedBy(lead)),
+      "handOver",
+      lead,
+      "Only the volunteer checking this loan can hand it over.",
     ],
     [
       "refuses a hand-over nobody asked for",

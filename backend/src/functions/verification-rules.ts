@@ -45,10 +45,14 @@ function heldBy(
   };
 }
 
+const NOBODY = "Nobody is checking this loan; claim it instead.";
+const ALREADY_MINE = "You are already checking this loan.";
+
 /**
- * The verification claim after an action: claim when nobody holds it or the claim is stale;
- * take when the caller outranks the holder; request to be handed the check; release by the
- * holder; hand over to the volunteer who asked.
+ * The verification claim after an action, allowing only what the hand-over bar offers: claim a
+ * loan nobody holds or whose claim is stale (one's own stale claim included, which starts anew);
+ * take over, or ask to take over, a fresh claim of a lower role; release or hand over one's own
+ * claim, the hand-over only to the volunteer who asked.
  */
 export function decideVerification(
   current: unknown,
@@ -60,21 +64,27 @@ export function decideVerification(
   const stale =
     holder !== null &&
     (holder.startedAt === null ? false : now - holder.startedAt.getTime() > CLAIM_STALE_MS);
+  // A stale claim is open to anyone, as if nobody held it.
+  const live = stale ? null : holder;
   const mine = holder !== null && holder.uid === checker.uid;
+  const outranks = live !== null && UserRole.index(checker.role) > live.rank;
   switch (action) {
     case "claim":
-      if (mine) return { claim: current as Record<string, unknown> };
-      if (holder !== null && !stale) return { refusal: "Another volunteer is checking this loan." };
-      return { claim: heldBy(checker, now) };
+      if (live === null) return { claim: heldBy(checker, now) };
+      if (mine) return { refusal: ALREADY_MINE };
+      return { refusal: "Another volunteer is checking this loan." };
     case "take":
-      if (mine) return { claim: current as Record<string, unknown> };
-      if (holder === null || stale) return { claim: heldBy(checker, now) };
-      if (UserRole.index(checker.role) <= holder.rank)
-        return { refusal: "Only a volunteer of a higher role can take this check over." };
-      return { claim: heldBy(checker, now, { takenFrom: holder.uid }) };
-    case "request":
-      if (holder === null) return { refusal: "Nobody is checking this loan; claim it instead." };
-      if (mine) return { refusal: "You are already checking this loan." };
+      if (live === null) return { refusal: NOBODY };
+      if (mine) return { refusal: ALREADY_MINE };
+      if (!outranks) return { refusal: "Only a volunteer of a higher role can take this check over." };
+      return { claim: heldBy(checker, now, { takenFrom: live.uid }) };
+    case "request": {
+      if (live === null) return { refusal: NOBODY };
+      if (mine) return { refusal: ALREADY_MINE };
+      if (!outranks) return { refusal: "Only a volunteer of a higher role can ask to take this check over." };
+      const asked = live.requestedBy === null ? null : mapX(live.requestedBy).str("uid");
+      if (asked === checker.uid) return { claim: current as Record<string, unknown> };
+      if (asked !== null) return { refusal: "Another volunteer has already asked to take this check over." };
       return {
         claim: {
           ...(current as Record<string, unknown>),
@@ -86,6 +96,7 @@ export function decideVerification(
           },
         },
       };
+    }
     case "release":
       if (holder === null) return { claim: null };
       if (!mine) return { refusal: "Only the volunteer checking this loan can release it." };

@@ -41,6 +41,7 @@ import { CountedTab } from "./components/counted-tab";
 import { LoanFilterSheet } from "./components/loan-filter-sheet";
 import { LoanListPage } from "./components/loan-list-page";
 import { UpcomingInstallmentsTab } from "./components/upcoming-installments-tab";
+import { PaymentQueue } from "./payments/payment-queue";
 import {
   applyTabFilter,
   keepsCallersChoice,
@@ -156,8 +157,7 @@ export function LoansScreen() {
       case "installments":
         return <UpcomingInstallmentsTab onDay={openDueDay} />;
       case "payments":
-        // PLACEHOLDER: the payment queue takes this tab once its cards land.
-        return null;
+        return <PaymentQueue />;
       case "awaitingRecommendation":
         return <AwaitingRecommendationList />;
       default:

@@ -1,11 +1,6 @@
 import { LoadingView } from "@tessaly/core/ui";
 import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
-import { NotAvailablePage } from "../shell/not-available-page";
-
-// PLACEHOLDER: a route shows the plain "not available yet" page until its screen lands; then the
-// screen replaces it here, loaded on demand through the route's `lazy`.
-const later = { element: <NotAvailablePage /> };
 
 /** The loan administration's pages over the shell. */
 export const loanRoutes: readonly RouteObject[] = [
@@ -13,7 +8,10 @@ export const loanRoutes: readonly RouteObject[] = [
     path: "/loan-detail/:id",
     lazy: async () => ({ Component: (await import("./loan-detail-screen")).LoanDetailScreen }),
   },
-  { path: "/loans/:id", ...later }, // LoanReviewScreen(id)
+  {
+    path: "/loans/:id",
+    lazy: async () => ({ Component: (await import("./loan-review-screen")).LoanReviewScreen }),
+  },
   {
     path: "/extension-requests",
     lazy: async () => ({ Component: (await import("./extension-requests-screen")).ExtensionRequestsScreen }),

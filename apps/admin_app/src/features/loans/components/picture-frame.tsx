@@ -1,0 +1,67 @@
+import BrokenImageIcon from "@mui/icons-material/BrokenImage";
+import ImageNotSupportedIcon from "@mui/icons-material/ImageNotSupported";
+import Box from "@mui/material/Box";
+import { TappableImage, useAppColors } from "@tessaly/core/ui";
+import { useState } from "react";
+import { webAddress } from "./member-links";
+
+export interface PictureFrameProps {
+  readonly url: string | null | undefined;
+  readonly caption: string;
+  readonly height: number;
+  readonly radius?: number;
+  readonly outlined?: boolean;
+  readonly testId: string;
+}
+
+/**
+ * A picture at full width that opens in the full-screen viewer; a broken-image icon when it fails to
+ * load, and a muted no-image icon when there is no web address to show.
+ */
+export function PictureFrame({
+  url,
+  caption,
+  height,
+  radius = 8,
+  outlined = false,
+  testId,
+}: PictureFrameProps) {
+  const scheme = useAppColors();
+  const address = webAddress(url);
+  const [failed, setFailed] = useState(false);
+  const frame = {
+    height,
+    width: "100%",
+    borderRadius: `${radius}px`,
+    overflow: "hidden",
+    bgcolor: scheme.surfaceContainerHighest,
+    border: outlined ? `1px solid ${scheme.outline}` : "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  if (address === null) {
+    return (
+      <Box sx={frame} data-testid={`${testId}.none`}>
+        <ImageNotSupportedIcon sx={{ color: scheme.onSurfaceVariant }} />
+      </Box>
+    );
+  }
+  return (
+    <TappableImage url={address} caption={caption} testId={testId}>
+      <Box sx={frame}>
+        {failed ? (
+          <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} data-testid={`${testId}.broken`} />
+        ) : (
+          <Box
+            component="img"
+            src={address}
+            alt={caption}
+            onError={() => setFailed(true)}
+            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        )}
+      </Box>
+    </TappableImage>
+  );
+}

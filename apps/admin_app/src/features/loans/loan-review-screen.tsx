@@ -1,0 +1,254 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChatIcon from "@mui/icons-material/Chat";
+import DescriptionIcon from "@mui/icons-material/Description";
+import FlagIcon from "@mui/icons-material/Flag";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import OutlinedFlagIcon from "@mui/icons-material/OutlinedFlag";
+import SearchOffIcon from "@mui/icons-material/SearchOff";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import {
+  Fmt,
+  languageCodeProvider,
+  type Loan,
+  loanRepositoryProvider,
+  messagingRepositoryProvider,
+  myProfileProvider,
+  SelfMessageAttempt,
+  userRepositoryProvider,
+  type UserProfile,
+} from "@tessaly/core";
+import {
+  EmptyState,
+  ErrorRetry,
+  LoadingView,
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  useWatch,
+} from "@tessaly/core/ui";
+import { type ReactNode, useState } from "react";
+import { useLocation, useNavigate, useParams } from "react-router-dom";
+import { AdminRoutes } from "../../routes";
+import { adminLoanProvider } from "../../state";
+import { useMounted } from "./components/use-mounted";
+import { VerificationBanner } from "./components/verification-banner";
+import { ApplicantTab } from "./review/applicant-tab";
+import { LoanHistoryTab } from "./review/history-tab";
+import { LoanTab } from "./review/loan-tab";
+import { OnHoldBanner } from "./review/on-hold-banner";
+import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./review/review-menu";
+import { type ReviewActions, useReviewActions } from "./review/review-actions";
+
+/** The page on which one loan application is worked, from review to the end of repayment. */
+export function LoanReviewScreen() {
+  const id = useParams().id ?? "";
+  const l = useL();
+  const container = useContainer();
+  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const loan = useWatch(adminLoanProvider(id));
+  const profile = useWatch(myProfileProvider);
+  const actions = useReviewActions();
+  if (loan.status === "loading" && loan.latest === null) return <LoadingView />;
+  if (loan.status === "error") {
+    return (
+      <Page>
+        <ErrorRetry
+          message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+          onRetry={() => container.invalidate(adminLoanProvider(id))}
+        />
+      </Page>
+    );
+  }
+  const record = loan.latest?.value ?? null;
+  if (record === null || profile === null) {
+    return (
+      <Page>
+        <EmptyState icon={SearchOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
+      </Page>
+    );
+  }
+  return <ReviewPage loan={record} profile={profile} fmt={fmt} actions={actions} />;
+}
+
+function useGoBack(): () => void {
+  const navigate = useNavigate();
+  const opened = useLocation().key !== "default";
+  return () => {
+    if (opened) void navigate(-1);
+    else void navigate("/loans", { replace: true });
+  };
+}
+
+/** The frame of the page: the app bar with the way back, its title and actions, and the body. */
+function Page({
+  title,
+  actions,
+  children,
+}: {
+  readonly title?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}) {
+  const l = useL();
+  const back = useGoBack();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="loans.review">
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          p: "4px",
+          paddingTop: "max(4px, env(safe-area-inset-top))",
+        }}
+      >
+        <IconButton aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={back} data-testid="loans.review.back">
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+        {actions}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+interface ReviewPageProps {
+  readonly loan: Loan;
+  readonly profile: UserProfile;
+  readonly fmt: Fmt;
+  readonly actions: ReviewActions;
+}
+
+function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
+  const l = useL();
+  const scheme = useAppColors();
+  const status = useStatusColors();
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  // Chosen once, when the page is first built: a later change of status does not move it.
+  const [tab, setTab] = useState(() => initialReviewTab(loan));
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+
+  const openChat = async () => {
+    const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);
+    if (borrower === null || !mounted.current) return;
+    try {
+      const thread = await container
+        .read(messagingRepositoryProvider)
+        .openDirect(profile, borrower, { relatedLoanId: loan.id });
+      if (mounted.current) void navigate(AdminRoutes.chat(thread.id));
+    } catch (error) {
+      if (!(error instanceof SelfMessageAttempt)) throw error;
+      snackBar?.show(l.isEn ? "You cannot message yourself." : "আপনি নিজেকে মেসেজ করতে পারবেন না।");
+    }
+  };
+  const choose = (key: ReviewMenuKey) => {
+    setMenuAt(null);
+    actions.menu(key, loan, profile);
+  };
+
+  const title = (
+    <>
+      <Typography variant="titleMedium" noWrap data-testid="loans.review.name">
+        {loan.borrowerName}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="loans.review.tag">
+        {fmt.digits(loan.tag)}
+      </Typography>
+    </>
+  );
+  const barActions = (
+    <>
+      <Tooltip title={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}>
+        <IconButton
+          aria-label={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}
+          onClick={() => void actions.saveAgreement(loan)}
+          data-testid="loans.review.agreement"
+        >
+          <DescriptionIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}>
+        <IconButton
+          aria-label={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}
+          aria-pressed={loan.priority}
+          onClick={() =>
+            void container
+              .read(loanRepositoryProvider)
+              .setPriority(loan.id, !loan.priority)
+              .catch(() => undefined)
+          }
+          data-testid="loans.review.priority"
+        >
+          {loan.priority ? <FlagIcon sx={{ color: status.red }} /> : <OutlinedFlagIcon />}
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
+        <IconButton
+          aria-label={l.isEn ? "Messages" : "বার্তা"}
+          onClick={() => void openChat()}
+          data-testid="loans.review.messages"
+        >
+          <ChatIcon />
+        </IconButton>
+      </Tooltip>
+      <IconButton
+        aria-label={l.isEn ? "More" : "আরও"}
+        onClick={(e) => setMenuAt(e.currentTarget)}
+        data-testid="loans.review.menu"
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        {menuAt !== null &&
+          reviewMenuEntries(loan, profile, l).map((entry) => (
+            <MenuItem
+              key={entry.key}
+              onClick={() => choose(entry.key)}
+              data-testid={`loans.review.menu.${entry.key}`}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+      </Menu>
+    </>
+  );
+  return (
+    <Page title={title} actions={barActions}>
+      <Tabs
+        value={tab}
+        onChange={(_e, value: number) => setTab(value)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ borderBottom: 1, borderColor: "divider" }}
+      >
+        <Tab
+          label={l.isEn ? "Applicant details" : "আবেদনকারীর তথ্য"}
+          data-testid="loans.review.tab.applicant"
+        />
+        <Tab label={l.isEn ? "Current loan" : "বর্তমান ধার"} data-testid="loans.review.tab.current" />
+        <Tab label={l.isEn ? "Loan history" : "ধারের ইতিহাস"} data-testid="loans.review.tab.history" />
+      </Tabs>
+      <VerificationBanner loan={loan} profile={profile} />
+      {loan.perpetual && <OnHoldBanner loan={loan} fmt={fmt} />}
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        {tab === 0 && <ApplicantTab loan={loan} fmt={fmt} onHistory={() => setTab(2)} />}
+        {tab === 1 && <LoanTab loan={loan} fmt={fmt} profile={profile} actions={actions.loanTab} />}
+        {tab === 2 && <LoanHistoryTab loan={loan} fmt={fmt} />}
+      </Box>
+      {actions.bar(loan, profile)}
+    </Page>
+  );
+}

@@ -1,0 +1,90 @@
+import TimelineIcon from "@mui/icons-material/Timeline";
+import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { Fmt } from "@tessaly/core";
+import {
+  EmptyState,
+  ErrorRetry,
+  LoadingView,
+  loanEventLabel,
+  useAppColors,
+  useContainer,
+  useL,
+  useWatch,
+} from "@tessaly/core/ui";
+import { adminTimelineProvider } from "../../../state";
+
+/** Every event of the loan, newest first, those hidden from the borrower marked so. */
+export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readonly fmt: Fmt }) {
+  const l = useL();
+  const scheme = useAppColors();
+  const container = useContainer();
+  const events = useWatch(adminTimelineProvider(loanId));
+  if (events.status === "error") {
+    return (
+      <ErrorRetry
+        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+        onRetry={() => container.invalidate(adminTimelineProvider(loanId))}
+      />
+    );
+  }
+  if (events.status === "loading" && events.latest === null) return <LoadingView />;
+  const list = events.latest?.value ?? [];
+  if (list.length === 0)
+    return <EmptyState icon={TimelineIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
+  return (
+    <Box data-testid="loans.timeline" sx={{ height: 340, overflowY: "auto" }}>
+      {list.map((event, i) => {
+        const facts = [
+          fmt.dateTime(event.at),
+          event.actorName !== null && event.actorName !== "" ? event.actorName : null,
+          event.amount !== null ? fmt.money(event.amount) : null,
+        ].filter((f): f is string => f !== null);
+        return (
+          <Box key={i} sx={{ display: "flex", gap: "10px", py: "6px" }} data-testid="loans.timeline.event">
+            <Box
+              sx={{
+                width: 9,
+                height: 9,
+                borderRadius: "50%",
+                mt: "6px",
+                flex: "none",
+                bgcolor: event.visibleToBorrower ? scheme.primary : scheme.onSurfaceVariant,
+              }}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+                  {loanEventLabel(event.type, l)}
+                </Typography>
+                {!event.visibleToBorrower && (
+                  <VisibilityOffIcon
+                    sx={{ fontSize: 14, color: scheme.onSurfaceVariant }}
+                    data-testid="loans.timeline.hidden"
+                  />
+                )}
+              </Box>
+              <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+                {facts.join("  ·  ")}
+              </Typography>
+              {event.note !== null && event.note !== "" && (
+                <Box
+                  sx={{
+                    bgcolor: scheme.surfaceContainerHighest,
+                    borderRadius: "8px",
+                    p: "6px 8px",
+                    mt: "4px",
+                  }}
+                >
+                  <Typography variant="bodySmall">{event.note}</Typography>
+                </Box>
+              )}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

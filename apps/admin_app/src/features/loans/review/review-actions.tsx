@@ -1,0 +1,38 @@
+import type { Loan, UserProfile } from "@tessaly/core";
+import { type ReactNode, useMemo } from "react";
+import { LoanActionBar } from "../actions/loan-action-bar";
+import { type LoanActions, useLoanActions } from "../actions/use-loan-actions";
+import type { LoanTabActions } from "./loan-tab";
+import type { ReviewMenuKey } from "./review-menu";
+
+/** What the review page runs beyond its own small writes: the loan actions, the bar and the form. */
+export interface ReviewActions {
+  readonly menu: (key: ReviewMenuKey, loan: Loan, profile: UserProfile) => void;
+  readonly saveAgreement: (loan: Loan) => Promise<void>;
+  readonly loanTab: LoanTabActions;
+  readonly bar: (loan: Loan, profile: UserProfile) => ReactNode;
+}
+
+const MENU: Readonly<
+  Record<ReviewMenuKey, (a: LoanActions, loan: Loan, profile: UserProfile) => Promise<void>>
+> = {
+  note: (a, loan, profile) => a.addNote(loan, profile),
+  sendBack: (a, loan, profile) => a.sendBack(loan, profile),
+  assign: (a, loan, profile) => a.assignRecommender(loan, profile),
+  hold: (a, loan, profile) => a.togglePerpetual(loan, profile),
+  default: (a, loan, profile) => a.markDefaulted(loan, profile),
+};
+
+/** The review page's actions: one set of loan actions shared by the menu, the tabs and the bar. */
+export function useReviewActions(): ReviewActions {
+  const actions = useLoanActions();
+  return useMemo(
+    () => ({
+      menu: (key, loan, profile) => void MENU[key](actions, loan, profile),
+      saveAgreement: () => Promise.resolve(),
+      loanTab: actions,
+      bar: (loan, profile) => <LoanActionBar loan={loan} profile={profile} actions={actions} />,
+    }),
+    [actions],
+  );
+}
