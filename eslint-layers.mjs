@@ -32,7 +32,7 @@ const pathLayers = [
 /** Layers reached through a package name. */
 const packageLayers = [
   [/^@tessaly\/core$/, "headlessEntry"],
-  [/^@tessaly\/core\/ui$/, "uiEntry"],
+  [/^@tessaly\/core\/(ui|fonts\.css)$/, "uiEntry"],
   [/^@tessaly\/core\/testing(\/readers)?$/, "testing"],
   [/^@tessaly\/core\/cloud\/(embedded|firebase|remote)$/, "cloud"],
   [/^@tessaly\/core\//, "deepCore"],
@@ -77,7 +77,7 @@ export const allowedLayers = {
   headlessEntry: headless,
   uiEntry: shared,
   backend: ["headlessEntry", "cloud", "testing", "backend"],
-  bench: ["headlessEntry", "cloud", "testing", "backend", "bench"],
+  bench: ["headlessEntry", "cloud", "testing", "backend", "scripts", "bench"],
   scripts: ["headlessEntry", "cloud", "testing", "backend", "scripts"],
   app: ["headlessEntry", "uiEntry", "cloud", "testing", "backend", "app", "interface"],
 };

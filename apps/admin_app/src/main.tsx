@@ -1,3 +1,5 @@
+// The fonts are declared by the page itself, so text is laid out with them from the first paint on.
+import "@tessaly/core/fonts.css";
 import { bootstrapFirebase, buildTimeCloudOptions, openPreferences } from "@tessaly/core";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import {
   analyticsObserverProvider,
+  currentUidProvider,
   type ProviderContainer,
   sessionProvider,
   mustUpdateProvider,
 } from "@tessaly/core";
-import { LoadingView } from "@tessaly/core/ui";
+import { LoadingView, SessionRepairScreen } from "@tessaly/core/ui";
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import {
   createBrowserRouter,
@@ -59,7 +60,8 @@ const pageRoutes: readonly RouteObject[] = [
       (m) => m.AwaitingApprovalScreen,
     ),
   },
-  { path: "/repairing", ...onDemand(gatePages, (m) => m.SessionRepairPage) },
+  // Shown while the session loads on every start, so it comes with the first load.
+  { path: "/repairing", element: <SessionRepairScreen /> },
   { path: "/update-required", ...onDemand(gatePages, (m) => m.UpdateRequiredPage) },
   { path: "/blocked", ...onDemand(gatePages, (m) => m.AccountBlockedPage) },
   {
@@ -78,6 +80,16 @@ const pageRoutes: readonly RouteObject[] = [
   ...feedRoutes,
   { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },
 ];
+
+let preloaded = false;
+
+/** The shell and the first tab, fetched once somebody is signed in, beside the rest of start-up. */
+function preloadSignedIn(): void {
+  if (preloaded) return;
+  preloaded = true;
+  void import("./features/shell/admin-shell");
+  void import("./features/dashboard/dashboard-screen");
+}
 
 const DashboardTab = lazy(async () => ({
   default: (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
@@ -167,6 +179,10 @@ export function createAdminRouter(
     : createBrowserRouter(routes);
   const refresh = new AuthRefresh((onChange) => container.listen(sessionRouteKeyProvider, onChange));
   const stopRefresh = refresh.addListener(() => void router.revalidate());
+  const stopPreload = container.listen(currentUidProvider, (uid) => {
+    if (uid !== null) preloadSignedIn();
+  });
+  if (container.read(currentUidProvider) !== null) preloadSignedIn();
 
   const observer = container.read(analyticsObserverProvider);
   const report = () => {
@@ -182,6 +198,7 @@ export function createAdminRouter(
     refresh,
     dispose() {
       stopReports();
+      stopPreload();
       stopRefresh();
       refresh.dispose();
       router.dispose();

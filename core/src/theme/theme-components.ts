@@ -4,6 +4,9 @@ import type { ColorScheme, SurfaceColors } from "./color-scheme";
 import { weighted, type TextTheme } from "./text-theme";
 import type { ThemeExtras } from "./theme-augmentation";
 
+/** The smallest tap target, each way. */
+export const MIN_TAP_PX = 48;
+
 export interface ComponentInputs {
   readonly scheme: ColorScheme;
   readonly surfaces: SurfaceColors;
@@ -31,6 +34,18 @@ export function themeComponents({
   const noTint = { backgroundImage: "none" } as const;
   const buttonSize = { minWidth: metrics.buttonMinWidth, minHeight: metrics.buttonMinHeight };
   const py = metrics.textFieldPaddingY;
+  // A finger needs 48 by 48 px: small buttons keep their look and take taps from the square around them.
+  const tapArea = {
+    "&::after": {
+      content: '""',
+      position: "absolute",
+      left: "50%",
+      top: "50%",
+      width: `max(100%, ${MIN_TAP_PX}px)`,
+      height: `max(100%, ${MIN_TAP_PX}px)`,
+      transform: "translate(-50%, -50%)",
+    },
+  } as const;
 
   return {
     MuiCssBaseline: {
@@ -40,6 +55,8 @@ export function themeComponents({
         "button, input, select, textarea": { fontFamily: "inherit" },
       },
     },
+    MuiIconButton: { styleOverrides: { root: tapArea } },
+    MuiToggleButton: { styleOverrides: { root: tapArea } },
     MuiTypography: {
       defaultProps: {
         variantMapping: {

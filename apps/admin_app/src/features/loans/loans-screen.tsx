@@ -14,7 +14,15 @@ import Tabs from "@mui/material/Tabs";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { clock, Exports, type Loan, myProfileProvider } from "@tessaly/core";
+import {
+  agreementBatch,
+  clock,
+  Exports,
+  type Loan,
+  loanRepositoryProvider,
+  myProfileProvider,
+  userRepositoryProvider,
+} from "@tessaly/core";
 import {
   ExportButton,
   exportMimeType,
@@ -35,7 +43,7 @@ import {
   requestedLoanTabProvider,
 } from "../../state";
 import { listOf } from "../../state/list-of";
-import { agreementBatch } from "./components/agreement-batch";
+import { fetchAgreementLogo } from "../../export-assets";
 import { AwaitingRecommendationList } from "./components/awaiting-recommendation-list";
 import { CountedTab } from "./components/counted-tab";
 import { LoanFilterSheet } from "./components/loan-filter-sheet";
@@ -135,7 +143,12 @@ export function LoansScreen() {
     const chosen = list.filter((loan) => selected.has(loan.id));
     if (chosen.length === 0) return;
     try {
-      const batch = await agreementBatch(container, chosen, l);
+      const source = {
+        users: container.read(userRepositoryProvider),
+        loans: container.read(loanRepositoryProvider),
+      };
+      const ids = chosen.map((loan) => loan.id);
+      const batch = await agreementBatch(source, ids, l, await fetchAgreementLogo(), clock.now());
       if (batch === null) return;
       await shareSheet.shareFile(batch.bytes, batch.fileName, exportMimeType(batch.fileName));
       if (!alive.current) return;

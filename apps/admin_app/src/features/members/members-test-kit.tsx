@@ -1,32 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
-import {
-  appFlavorProvider,
-  type Cloud,
-  cloudProvider,
-  createContainer,
-  MemoryPreferences,
-  overrideWith,
-  type ProviderContainer,
-  settingsProvider,
-  sharedPreferencesProvider,
-} from "@tessaly/core";
-import {
-  AppTheme,
-  DialogHost,
-  LBn,
-  LEn,
-  LProvider,
-  ProviderScope,
-  SnackBarHost,
-  useWatch,
-} from "@tessaly/core/ui";
-import type { ReactElement, ReactNode } from "react";
+import type { ProviderContainer } from "@tessaly/core";
+import { DialogHost, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
+import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-
-function Language({ children }: { readonly children?: ReactNode }) {
-  return <LProvider locale={useWatch(settingsProvider).locale}>{children}</LProvider>;
-}
+import { ScreenFrame } from "../../testing/screen-test-kit";
 
 /** Where the app went: the path of a page not under test. */
 export function Elsewhere() {
@@ -36,26 +13,16 @@ export function Elsewhere() {
 /** A view in the app's compact light theme and the chosen language, with dialogs and snacks. */
 export function renderView(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {
   return render(
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-      <LProvider l={lang === "en" ? LEn : LBn}>
-        <SnackBarHost>
-          <DialogHost>{ui}</DialogHost>
-        </SnackBarHost>
-      </LProvider>
-    </ThemeProvider>,
+    <ScreenFrame lang={lang}>
+      <SnackBarHost>
+        <DialogHost>{ui}</DialogHost>
+      </SnackBarHost>
+    </ScreenFrame>,
   );
 }
 
 /** A container on a device of the test cloud, as the app starts one. */
-export function containerOn(device: Cloud): ProviderContainer {
-  return createContainer({
-    overrides: [
-      overrideWith(cloudProvider, device),
-      overrideWith(appFlavorProvider, "admin"),
-      overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
-    ],
-  });
-}
+export { adminContainer as containerOn } from "../../testing/screen-test-kit";
 
 /** A wired screen at `path` (matched by `pattern`) over the live cloud; other paths show where they lead. */
 export function showWired(
@@ -66,20 +33,18 @@ export function showWired(
 ): RenderResult {
   return render(
     <ProviderScope container={c}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <Language>
-          <SnackBarHost>
-            <DialogHost>
-              <MemoryRouter initialEntries={[path]}>
-                <Routes>
-                  <Route path={pattern} element={screen} />
-                  <Route path="*" element={<Elsewhere />} />
-                </Routes>
-              </MemoryRouter>
-            </DialogHost>
-          </SnackBarHost>
-        </Language>
-      </ThemeProvider>
+      <ScreenFrame>
+        <SnackBarHost>
+          <DialogHost>
+            <MemoryRouter initialEntries={[path]}>
+              <Routes>
+                <Route path={pattern} element={screen} />
+                <Route path="*" element={<Elsewhere />} />
+              </Routes>
+            </MemoryRouter>
+          </DialogHost>
+        </SnackBarHost>
+      </ScreenFrame>
     </ProviderScope>,
   );
 }

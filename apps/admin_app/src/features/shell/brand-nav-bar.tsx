@@ -25,8 +25,9 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
         backgroundColor: dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
         borderTopLeftRadius: 22,
         borderTopRightRadius: 22,
-        paddingTop: "8px",
-        paddingBottom: "max(8px, env(safe-area-inset-bottom))",
+        // The bar's height as before, most of it the tabs' own: each takes taps over at least 48 px.
+        paddingTop: "3px",
+        paddingBottom: "max(3px, env(safe-area-inset-bottom))",
         flex: "none",
       }}
     >
@@ -44,6 +45,7 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
             sx={{
               flex: "1 1 0",
               minWidth: 0,
+              minHeight: "48px",
               display: "flex",
               flexDirection: "column",
               borderRadius: "12px",

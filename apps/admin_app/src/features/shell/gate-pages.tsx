@@ -1,17 +1,10 @@
 import { AsyncValue, installedVersionProvider } from "@tessaly/core";
-import {
-  AccountBlockedScreen,
-  ChatScreen,
-  SessionRepairScreen,
-  UpdateRequiredScreen,
-  useWatch,
-} from "@tessaly/core/ui";
+import { AccountBlockedScreen, ChatScreen, UpdateRequiredScreen, useWatch } from "@tessaly/core/ui";
 import { useParams } from "react-router-dom";
 import { useBack } from "./use-back";
 
 // The shared screens the router shows as whole pages, in one module loaded when one is first shown.
 
-export const SessionRepairPage = SessionRepairScreen;
 export const AccountBlockedPage = AccountBlockedScreen;
 
 export function UpdateRequiredPage() {

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useState } from "react";
 
 /** The app's logo as shipped with the app. */
-export const APP_LOGO_URL = new URL("../../../../assets/images/app-logo.png", import.meta.url).href;
+export const APP_LOGO_URL = new URL("../../../../assets/images/app-logo.svg", import.meta.url).href;
 
 export interface AppLogoProps {
   readonly src?: string;

@@ -1,0 +1,277 @@
+// The first load as a new volunteer on a phone sees it: the built app served from this machine (compressed, as
+// a host serves it) with the shared cloud of `npm start`, Chromium with the CPU slowed four times, 150 ms of
+// latency and 1.6 Mbps. The sign-in page, then the dashboard after signing in, each loaded with an empty
+// cache; the largest paint and the layout shift, median of three runs, with the JavaScript each load fetched.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { connect, type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
+import { startAppServer } from "../backend/src/server/app-server";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+
+const RUNS = 3;
+const GOALS = { lcpMs: 2500, aimMs: 1500, cls: 0.1, initialJsKiB: 200 };
+const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+const dist = resolve("apps/admin_app/dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+};
+const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
+const gzipped = new Map<string, Buffer>();
+
+/** The built files with gzip, hashed assets cached for good; the cloud's paths go to the app server. */
+function frontServer(cloudPort: number): Server {
+  const proxy = (req: IncomingMessage, res: ServerResponse) => {
+    const upstream = request(
+      { host: "127.0.0.1", port: cloudPort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    req.pipe(upstream);
+  };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    if (url.pathname === "/cloud" || url.pathname.startsWith("/cloud/")) return proxy(req, res);
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !isFile(file)) file = join(dist, "index.html");
+    const ext = extname(file);
+    let body: Buffer = readFileSync(file);
+    const headers: Record<string, string> = {
+      "content-type": TYPES[ext] ?? "application/octet-stream",
+      "cache-control": url.pathname.startsWith("/assets/")
+        ? "public, max-age=31536000, immutable"
+        : "no-cache",
+    };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      let packed = gzipped.get(file);
+      if (packed === undefined) gzipped.set(file, (packed = gzipSync(body, { level: 9 })));
+      body = packed;
+      headers["content-encoding"] = "gzip";
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  // The cloud's WebSocket passes through untouched.
+  server.on("upgrade", (req, socket, head) => {
+    const upstream = connect(cloudPort, "127.0.0.1", () => {
+      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      upstream.write(`${lines.join("\r\n")}\r\n\r\n`);
+      upstream.write(head);
+      socket.pipe(upstream).pipe(socket);
+    });
+    upstream.on("error", () => socket.destroy());
+    socket.on("error", () => upstream.destroy());
+  });
+  return server;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The entry's JavaScript as the page first asks for it: the entry script and what it preloads, gzipped. */
+function staticInitialJsKiB(): number {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+  return bytes / 1024;
+}
+
+interface LoadFigures {
+  readonly lcpMs: number;
+  /** When the screen itself showed, after the code and the session arrived. */
+  readonly shownMs: number;
+  readonly cls: number;
+  readonly jsKiB: number;
+}
+
+// Collects the largest paint and the layout shifts from the first moment of each page.
+const OBSERVE = `
+  window.__firstLoad = { lcp: 0, cls: 0, shown: 0 };
+  // When the page's own screen (not the logo shown while the code loads) first appears.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="auth.signIn"], [data-testid="dashboard"]')) {
+      window.__firstLoad.shown = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__firstLoad.lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__firstLoad.cls += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+`;
+
+async function figures(page: Page): Promise<LoadFigures> {
+  // Later paints of the same page still count: give them a moment after the network has settled.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __firstLoad: { lcp: number; cls: number; shown: number } })
+      .__firstLoad;
+    const js = performance
+      .getEntriesByType("resource")
+      .filter((e) => (e as PerformanceResourceTiming).name.endsWith(".js"))
+      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
+    return { lcpMs: seen.lcp, shownMs: seen.shown, cls: seen.cls, jsKiB: js / 1024 };
+  });
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
+    uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE.cpu });
+  return async () => {
+    await cdp.send("Network.clearBrowserCache");
+  };
+}
+
+async function oneRun(
+  executablePath: string,
+  baseUrl: string,
+): Promise<{ signIn: LoadFigures; dashboard: LoadFigures }> {
+  const profile = mkdtempSync(join(tmpdir(), "tessaly-first-load-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-GB",
+    timezoneId: "Asia/Dhaka",
+  });
+  try {
+    await context.addInitScript(OBSERVE);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const clearCache = await throttled(context, page);
+    await page.goto(new URL("/", baseUrl).toString());
+    await page.getByTestId("auth.signIn").waitFor({ timeout: 120_000 });
+    const signIn = await figures(page);
+
+    const owner = DEMO_ACCOUNTS[0]!;
+    await page.getByTestId("auth.signIn.email").fill(owner.email);
+    await page.getByTestId("auth.signIn.password").fill(DEMO_PASSWORD);
+    await page.getByTestId("auth.signIn.submit").click();
+    await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
+    // The dashboard as a signed-in volunteer opens the app again, with nothing cached.
+    await clearCache();
+    await page.reload();
+    await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
+    const dashboard = await figures(page);
+    return { signIn, dashboard };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function line(label: string, value: string, ok: boolean, goal: string): string {
+  return `${label.padEnd(34)}${value.padStart(10)}   goal ${goal.padEnd(10)} ${ok ? "✓" : "✗"}`;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("first load: SKIPPED, no Chromium (PATH or CHROMIUM_PATH)");
+    return;
+  }
+  const built = spawnSync("npm", ["run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+  if (built.status !== 0) throw new Error("the build failed");
+
+  const dataDir = mkdtempSync(join(tmpdir(), "tessaly-first-load-data-"));
+  const cloud = await startAppServer({
+    root: dist,
+    dataDir,
+    host: "127.0.0.1",
+    port: 0,
+    reset: true,
+    notice: () => {},
+  });
+  const front = frontServer(Number(new URL(cloud.url).port));
+  await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
+  const baseUrl = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
+  try {
+    const runs: { signIn: LoadFigures; dashboard: LoadFigures }[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(executablePath, baseUrl));
+    const pick = (page: "signIn" | "dashboard", key: keyof LoadFigures) =>
+      median(runs.map((r) => r[page][key]));
+
+    const entryKiB = staticInitialJsKiB();
+    console.log(
+      `first load, median of ${RUNS} (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps)`,
+    );
+    for (const [page, name] of [
+      ["signIn", "sign-in page"],
+      ["dashboard", "dashboard after sign-in"],
+    ] as const) {
+      const lcp = pick(page, "lcpMs");
+      const cls = pick(page, "cls");
+      console.log(
+        line(
+          `${name}: largest paint`,
+          `${(lcp / 1000).toFixed(2)} s`,
+          lcp <= GOALS.lcpMs,
+          `≤ ${GOALS.lcpMs / 1000} s`,
+        ),
+      );
+      console.log(line(`${name}: layout shift`, cls.toFixed(3), cls <= GOALS.cls, `≤ ${GOALS.cls}`));
+      // The largest paint may be the logo the page shows while its code loads; this is the screen itself.
+      console.log(
+        `${`${name}: screen shown`.padEnd(34)}${`${(pick(page, "shownMs") / 1000).toFixed(2)} s`.padStart(10)}`,
+      );
+      console.log(
+        `${`${name}: JavaScript fetched`.padEnd(34)}${`${pick(page, "jsKiB").toFixed(0)} KiB`.padStart(10)}   (gzipped)`,
+      );
+    }
+    console.log(
+      line(
+        "initial JavaScript (entry + preloads)",
+        `${entryKiB.toFixed(0)} KiB`,
+        entryKiB <= GOALS.initialJsKiB,
+        `≤ ${GOALS.initialJsKiB} KiB`,
+      ),
+    );
+    console.log(`aim for the largest paint: ${GOALS.aimMs / 1000} s`);
+  } finally {
+    await new Promise((done) => front.close(done));
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
