@@ -1,7 +1,10 @@
 import { loanFixture, startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import type { ShareOutcome, ShareSheet } from "@tessaly/core";
-import { pdfText, readersPresent, soffice } from "@tessaly/core/testing/readers";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { PlatformServicesProvider } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LoanReviewScreen } from "./loan-review-screen";
@@ -18,11 +21,38 @@ class SharedFiles implements ShareSheet {
   }
 }
 
+const hasOffice = spawnSync("sh", ["-c", "command -v soffice"]).status === 0 || process.env.CI === "true";
+
+/** The document's text as LibreOffice reads it, converted with a profile of its own. */
+function officeText(docx: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), "tessaly-form-"));
+  try {
+    writeFileSync(join(dir, "form.docx"), docx);
+    const r = spawnSync(
+      "soffice",
+      [
+        `-env:UserInstallation=file://${join(dir, "profile")}`,
+        "--headless",
+        "--convert-to",
+        "txt:Text",
+        "--outdir",
+        dir,
+        join(dir, "form.docx"),
+      ],
+      { encoding: "utf8", timeout: 180_000 },
+    );
+    if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr}`);
+    return readFileSync(join(dir, "form.txt"), "utf8");
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 let t: TestCloud;
 afterEach(() => t.dispose());
 
 describe("the agreement form from the review screen", () => {
-  it.runIf(readersPresent("soffice", "pdftotext"))(
+  it.runIf(hasOffice)(
     "is shared as a document that LibreOffice opens, with the borrower in it",
     async () => {
       t = await startTestCloud({
@@ -57,8 +87,7 @@ describe("the agreement form from the review screen", () => {
       expect(share.files.map((f) => [f.name, f.mime])).toEqual([
         ["QL-12_Sadia Islam.docx", "application/vnd.openxmlformats-officedocument.wordprocessingml.document"],
       ]);
-      const pdf = soffice({ "form.docx": share.files[0].bytes }, "pdf")["form.docx"];
-      await waitFor(() => expect(pdfText(pdf)).toContain("Sadia Islam"));
+      expect(officeText(share.files[0].bytes)).toContain("Sadia Islam");
     },
     120_000,
   );
