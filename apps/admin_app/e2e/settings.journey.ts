@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
@@ -42,6 +43,16 @@ async function signedIn(email: string): Promise<{ page: Page; app: FundBooksPage
   return { page, app: new FundBooksPage(page), shell };
 }
 
+/** Saves the download that `start` sets off and answers its name and where it was saved. */
+async function downloaded(page: Page, start: () => Promise<void>): Promise<{ name: string; file: string }> {
+  const next = page.waitForEvent("download", LONG);
+  await start();
+  const d = await next;
+  const file = join(data, d.suggestedFilename());
+  await d.saveAs(file);
+  return { name: d.suggestedFilename(), file };
+}
+
 describe("the Settings tab and its pages", () => {
   it("changes language and theme at once, and signs out", async () => {
     const { page, app, shell } = await signedIn("owner@demo.tessaly.org");
@@ -56,6 +67,38 @@ describe("the Settings tab and its pages", () => {
     await app.testId("settings.signOut").click();
     await app.testId("settings.signOutDialog.confirm").click();
     await new SignInPage(page).shown();
+  });
+
+  it("exports a period report as spreadsheets and as the PDF fund report, both read by independent readers", async () => {
+    const { page, app } = await signedIn("owner@demo.tessaly.org");
+    await app.visit("/reports");
+    await app.testId("reports.screen").waitFor(LONG);
+    await app.testId("reports.period.allTime").click();
+    await app.testId("reports.dataset.loans").click();
+    await app.testId("reports.dataset.members").click();
+    const sheet = await downloaded(page, () => app.testId("reports.export").click());
+    expect(sheet.name).toMatch(/^tqz-members-2020-01-01_\d{4}-01-01\.xlsx$/);
+    execFileSync(
+      "soffice",
+      [
+        `-env:UserInstallation=file://${join(data, "lo")}`,
+        "--headless",
+        "--convert-to",
+        "csv",
+        "--outdir",
+        data,
+        sheet.file,
+      ],
+      { stdio: "ignore", timeout: 120_000 },
+    );
+    const csv = readFileSync(sheet.file.replace(/\.xlsx$/, ".csv"), "utf8");
+    expect(csv).toContain("owner@demo.tessaly.org");
+
+    await app.testId("reports.format.pdf").click();
+    const pdf = await downloaded(page, () => app.testId("reports.export").click());
+    expect(pdf.name).toMatch(/^tqz-report-2020-01-01_\d{4}-01-01\.pdf$/);
+    const text = execFileSync("pdftotext", ["-enc", "UTF-8", pdf.file, "-"], { encoding: "utf8" });
+    expect(text).toContain("Fund");
   });
 
   it("switches a right on and off for a role, and a volunteer of that role gains and loses the action", async () => {

@@ -6,6 +6,7 @@ import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
 import { demoReviewDesk } from "./demo-review-desk";
 import { demoOrganisation } from "./demo-organisation";
+import { demoSettingsStates } from "./demo-settings-states";
 import { loadRegisterPortraits } from "./demo-register-portraits";
 import { createAccounts, seed } from "./seed";
 
@@ -42,6 +43,7 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
   await seed(cloud, demoReviewDesk(now));
+  await seed(cloud, demoSettingsStates(now, uids));
   await loadRegisterPortraits(cloud, now);
   await loadFollowUpCases(cloud, now);
   return true;

@@ -60,4 +60,15 @@ describe("the reports screen", () => {
     expect(csv).toContain("Bus fares");
     expect(csv).not.toContain("Old rent");
   }, 60_000);
+
+  it("exports the member register, read once its first rows have arrived", async () => {
+    const shareSheet = new FakeShareSheet();
+    await show({ shareSheet });
+    fireEvent.click(screen.getByTestId("reports.dataset.loans"));
+    fireEvent.click(screen.getByTestId("reports.dataset.members"));
+    fireEvent.click(screen.getByTestId("reports.export"));
+    await waitFor(() => expect(shareSheet.files).toHaveLength(1), { timeout: 10_000 });
+    expect(shareSheet.files[0].name).toBe("tqz-members-2026-03-01_2026-04-01.xlsx");
+    expect(spreadsheetAsCsv(shareSheet.files[0].bytes)).toContain("Nusrat Jahan");
+  }, 60_000);
 });

@@ -114,8 +114,14 @@ export function ReportsScreen() {
           contributions: () => firstValueFrom(container.read(contributionRepositoryProvider).watchAll()),
           expenses: () => firstValueFrom(container.read(expenseRepositoryProvider).watchAll()),
           members: async () => {
-            await firstData(container, rawMembersProvider);
-            return container.read(filteredMembersProvider);
+            // Watched while waiting, so the directory's rows are still there when read.
+            const stop = container.listen(filteredMembersProvider, () => undefined);
+            try {
+              await firstData(container, rawMembersProvider);
+              return container.read(filteredMembersProvider);
+            } finally {
+              stop();
+            }
           },
           stats: () => firstData(container, publishedStatsProvider),
           preparedBy: () => container.read(myProfileProvider)?.fullName || "—",
