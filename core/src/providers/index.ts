@@ -32,3 +32,4 @@ export * from "./member-lists";
 export * from "./member-scores";
 export * from "./member-duplicates";
 export * from "./member-queues";
+export * from "./sign-out";

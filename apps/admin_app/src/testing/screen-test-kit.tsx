@@ -7,19 +7,24 @@ import {
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
+  type ProviderOverride,
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
 import { AppTheme, LBn, LEn, LProvider, useWatch } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
-/** A container of the admin app on one device of the test cloud, as the app starts one. */
-export function adminContainer(device: Cloud): ProviderContainer {
+/** A container of the admin app on one device of the test cloud, as the app starts one, with any overrides after. */
+export function adminContainer(
+  device: Cloud,
+  overrides: readonly ProviderOverride[] = [],
+): ProviderContainer {
   return createContainer({
     overrides: [
       overrideWith(cloudProvider, device),
       overrideWith(appFlavorProvider, "admin"),
       overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
+      ...overrides,
     ],
   });
 }

@@ -1,9 +1,9 @@
 import {
   adminAccessRepositoryProvider,
   analyticsProvider,
-  authRepositoryProvider,
   SessionNoAdminAccess,
   sessionProvider,
+  signOutOfDevice,
 } from "@tessaly/core";
 import { OwnerClaimCard, useContainer, useWatch } from "@tessaly/core/ui";
 import { AdminJoinView } from "./admin-join-view";
@@ -19,10 +19,7 @@ export function AdminJoinScreen() {
   };
   const signOut = () => {
     // A failed sign-out leaves the applicant here, where the button stays.
-    container
-      .read(authRepositoryProvider)
-      .signOut()
-      .catch(() => {});
+    signOutOfDevice(container).catch(() => {});
   };
   return (
     <AdminJoinView

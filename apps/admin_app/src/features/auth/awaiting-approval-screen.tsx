@@ -11,12 +11,12 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import {
-  authRepositoryProvider,
   Fmt,
   SessionAwaitingApproval,
   sessionProvider,
   type AdminJoinRequest,
   type UserRole,
+  signOutOfDevice,
 } from "@tessaly/core";
 import { useAppColors, useContainer, useL, UserRoleL10n, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { GateAppBar } from "./components/gate-app-bar";
@@ -115,10 +115,7 @@ export function AwaitingApprovalScreen() {
   const session = useWatch(sessionProvider);
   const signOut = () => {
     // A failed sign-out leaves the applicant here, where the button stays.
-    container
-      .read(authRepositoryProvider)
-      .signOut()
-      .catch(() => {});
+    signOutOfDevice(container).catch(() => {});
   };
   return (
     <AwaitingApprovalView

@@ -1,37 +1,16 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
+import { type Cloud, type ProviderContainer, type ProviderOverride, settingsProvider } from "@tessaly/core";
 import {
-  appFlavorProvider,
-  type Cloud,
-  cloudProvider,
-  createContainer,
-  MemoryPreferences,
-  overrideWith,
-  type ProviderContainer,
-  type ProviderOverride,
-  settingsProvider,
-  sharedPreferencesProvider,
-} from "@tessaly/core";
-import {
-  AppTheme,
   DialogHost,
-  LProvider,
   PlatformServicesProvider,
   type PlatformServices,
   ProviderScope,
   SnackBarHost,
-  useWatch,
 } from "@tessaly/core/ui";
-import type { ReactElement, ReactNode } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-
-function Language({ children }: { readonly children?: ReactNode }) {
-  return <LProvider locale={useWatch(settingsProvider).locale}>{children}</LProvider>;
-}
-
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
+import type { ReactElement } from "react";
+import { MemoryRouter, Route, Routes } from "react-router-dom";
+import { adminContainer, ScreenFrame } from "../../testing/screen-test-kit";
+import { Elsewhere } from "./members-test-kit";
 
 export interface ShownScreen {
   readonly container: ProviderContainer;
@@ -51,34 +30,24 @@ export async function showScreen(
     readonly overrides?: readonly ProviderOverride[];
   } = {},
 ): Promise<ShownScreen> {
-  const prefs = new MemoryPreferences();
-  const container = createContainer({
-    overrides: [
-      overrideWith(cloudProvider, device),
-      overrideWith(appFlavorProvider, "admin"),
-      overrideWith(sharedPreferencesProvider, prefs),
-      ...(options.overrides ?? []),
-    ],
-  });
+  const container = adminContainer(device, options.overrides);
   if (options.lang === "bn") await container.notifier(settingsProvider).setLocale("bn");
   const view = render(
     <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <Language>
-          <PlatformServicesProvider services={options.platform ?? {}}>
-            <SnackBarHost>
-              <DialogHost>
-                <MemoryRouter initialEntries={["/here"]}>
-                  <Routes>
-                    <Route path="/here" element={screen} />
-                    <Route path="*" element={<Elsewhere />} />
-                  </Routes>
-                </MemoryRouter>
-              </DialogHost>
-            </SnackBarHost>
-          </PlatformServicesProvider>
-        </Language>
-      </ThemeProvider>
+      <ScreenFrame>
+        <PlatformServicesProvider services={options.platform ?? {}}>
+          <SnackBarHost>
+            <DialogHost>
+              <MemoryRouter initialEntries={["/here"]}>
+                <Routes>
+                  <Route path="/here" element={screen} />
+                  <Route path="*" element={<Elsewhere />} />
+                </Routes>
+              </MemoryRouter>
+            </DialogHost>
+          </SnackBarHost>
+        </PlatformServicesProvider>
+      </ScreenFrame>
     </ProviderScope>,
   );
   return {

@@ -13,7 +13,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type AppConfig,
-  authRepositoryProvider,
   configProvider,
   Fmt,
   type L,
@@ -22,6 +21,7 @@ import {
   ThemeMode,
   unpublishedChangesProvider,
   type UnpublishedChanges,
+  signOutOfDevice,
 } from "@tessaly/core";
 import {
   DetailRow,
@@ -235,7 +235,7 @@ export function AdminSettingsScreen() {
       confirmLabel: l.isEn ? "Sign out" : "সাইন আউট",
       testId: "settings.signOutDialog",
     });
-    if (yes) await container.read(authRepositoryProvider).signOut();
+    if (yes) await signOutOfDevice(container);
   };
   const copied = () => snack?.show(l.isEn ? "Copied" : "কপি হয়েছে");
   const copy = async (text: string) => {

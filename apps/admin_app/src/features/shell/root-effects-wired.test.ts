@@ -6,6 +6,7 @@ import {
   overrideWith,
   type ProviderContainer,
   sharedPreferencesProvider,
+  signOutOfDevice,
 } from "@tessaly/core";
 import type { EmbeddedPushMessaging } from "@tessaly/core/cloud/embedded";
 import { type SignedInClient, startTestCloud, type TestCloud } from "@tessaly/backend/testing";
@@ -72,6 +73,15 @@ describe("the root view's background rules over the cloud", () => {
     lifecycle("resumed");
     await settle();
     expect(online()).toBe(true);
+  });
+
+  it("signing out through the app takes the push token off first, while the rules let it", async () => {
+    const tokens = () => t.read(`users/${me.uid}/fcmTokens`);
+    await expect.poll(tokens).not.toBeNull();
+    await signOutOfDevice(container);
+    await settle();
+    expect(me.cloud.auth.currentUser).toBeNull();
+    expect(tokens()).toBeNull();
   });
 
   it("stops presence at sign-out, and the lifecycle then does nothing", async () => {

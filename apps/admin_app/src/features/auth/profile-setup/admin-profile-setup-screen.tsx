@@ -1,6 +1,5 @@
 import {
   SessionNeedsAdminProfile,
-  authRepositoryProvider,
   contributionRepositoryProvider,
   currentUidProvider,
   institutionsProvider,
@@ -8,6 +7,7 @@ import {
   storageRepositoryProvider,
   HOME_UNIVERSITY,
   userRepositoryProvider,
+  signOutOfDevice,
 } from "@tessaly/core";
 import { useContainer, useWatch } from "@tessaly/core/ui";
 import { useMemo } from "react";
@@ -34,10 +34,7 @@ export function AdminProfileSetupScreen() {
       seedOrganisation: () => container.read(contributionRepositoryProvider).seedOrganisation(),
       signOut: () => {
         // A failed sign-out leaves the volunteer here, where the button stays.
-        container
-          .read(authRepositoryProvider)
-          .signOut()
-          .catch(() => {});
+        signOutOfDevice(container).catch(() => {});
       },
     }),
     [container],

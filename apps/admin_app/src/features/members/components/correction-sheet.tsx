@@ -4,23 +4,11 @@ import Typography from "@mui/material/Typography";
 import { MemberFields, type UserProfile } from "@tessaly/core";
 import { AppField, useL } from "@tessaly/core/ui";
 import { useState } from "react";
+import { EDITABLE_FIELDS } from "../state/member-edit";
 import { SheetFrame, useSheetText, useText } from "./sheet-frame";
 
-/** The details a correction may name, in the order offered. */
-export const CORRECTABLE_FIELDS = [
-  "fullName",
-  "phone",
-  "email",
-  "guardianName",
-  "guardianPhone",
-  "facebookUrl",
-  "department",
-  "universityBatch",
-  "rollNo",
-  "hallName",
-  "presentAddress",
-  "homeDistrict",
-] as const;
+/** The details a correction may name, in the order offered: those the edit form corrects. */
+export const CORRECTABLE_FIELDS = EDITABLE_FIELDS;
 
 export interface CorrectionChoice {
   readonly fields: readonly string[];

@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type AppSession, openApp } from "./harness";
+import { LoanActionsPage } from "./pages/loan-actions-page";
+import { LoanDetailPage } from "./pages/loan-detail-page";
+import { ShellPage } from "./pages/shell-page";
+import { SignInPage } from "./pages/sign-in-page";
+
+const DEMO_PASSWORD = "tessaly-demo";
+
+async function signedIn(email: string): Promise<AppSession> {
+  const app = await openApp("/");
+  await new SignInPage(app.page).shown();
+  await new SignInPage(app.page).signIn(email, DEMO_PASSWORD);
+  await new ShellPage(app.page).shown();
+  return app;
+}
+
+/** The review page of a loan, where its actions run. */
+async function review(app: AppSession, loanId: string): Promise<LoanActionsPage> {
+  await app.page.goto(new URL(`/loans/${loanId}`, app.baseUrl).toString());
+  await app.page.getByTestId("loans.review").waitFor({ timeout: 30_000 });
+  return new LoanActionsPage(app.page);
+}
+
+/** The bar's buttons as shown, by their labels. */
+const barLabels = (page: Page) => page.getByTestId("loans.bar").getByRole("button").allInnerTexts();
+
+describe("the loan actions", () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it("takes the owner from a submitted application to the money handed over, step by step", async () => {
+    app = await signedIn("owner@demo.tessaly.org");
+    const detail = new LoanDetailPage(app.page);
+    const loan = "demo-state-submitted";
+    await detail.open(app.baseUrl, loan);
+    await expect.poll(() => detail.text("loans.detail.status")).toBe("Submitted");
+
+    const actions = await review(app, loan);
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Start review", "Recommend"]);
+    await actions.button("startReview").click();
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Reject", "Approve"]);
+
+    await actions.button("approve").click();
+    await actions.sheet("approve").waitFor();
+    expect(await app.page.getByTestId("sheet.approve.amount").inputValue()).toBe("8000");
+    await actions.fill("sheet.approve.amount", "7000");
+    await actions.confirmSheet("approve");
+    expect(await actions.report()).toBe("Approved");
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Schedule", "Mark as disbursed"]);
+
+    await actions.button("schedule").click();
+    await actions.sheet("schedule").waitFor();
+    await actions.fill("sheet.schedule.place", "Fund office, TSC");
+    await actions.confirmSheet("schedule");
+    expect(await actions.report()).toBe("Scheduled");
+    // Scheduled once, the loan offers the hand-over only.
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Mark as disbursed"]);
+
+    await actions.button("disburse").click();
+    await actions.sheet("disburse").waitFor();
+    expect(await app.page.getByTestId("sheet.disburse.amount").inputValue()).toBe("7000");
+    await actions.confirmSheet("disburse");
+    expect(await actions.report()).toBe("Ongoing");
+
+    await detail.open(app.baseUrl, loan);
+    await expect.poll(() => detail.text("loans.detail.status")).toBe("Ongoing");
+    expect(await detail.text("loans.detail.amount")).toContain("৳7,000");
+    await expect.poll(() => detail.row(1).isVisible()).toBe(true);
+    await expect
+      .poll(() => detail.eventLabels())
+      .toEqual(
+        expect.arrayContaining(["Money handed over", "Handover scheduled", "Approved", "Review started"]),
+      );
+  });
+
+  it("rejects an application with a preset reason, as the owner", async () => {
+    app = await signedIn("owner@demo.tessaly.org");
+    const actions = await review(app, "demo-state-recommended");
+    await actions.button("reject").click();
+    await actions.giveReason({ chip: "ফান্ড নেই" });
+    expect(await actions.report()).toBe("Rejected");
+
+    const detail = new LoanDetailPage(app.page);
+    await detail.open(app.baseUrl, "demo-state-recommended");
+    await expect.poll(() => detail.text("loans.detail.status")).toBe("Rejected");
+    await expect.poll(() => detail.eventLabels()).toEqual(expect.arrayContaining(["Rejected"]));
+  });
+
+  it("shows a hall representative the rule's own refusal, and the loan stays as it was", async () => {
+    app = await signedIn("hallrep@demo.tessaly.org");
+    const detail = new LoanDetailPage(app.page);
+    const loan = "demo-state-review";
+    await detail.open(app.baseUrl, loan);
+    await expect.poll(() => detail.eventLabels()).toHaveLength(3);
+
+    const actions = await review(app, loan);
+    // Already recommended: the representative is offered the rejection alone.
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Reject"]);
+    await actions.button("reject").click();
+    await actions.giveReason({ text: "Incomplete papers" });
+    expect(await actions.report()).toBe("role cannot reject");
+
+    await detail.open(app.baseUrl, loan);
+    await expect.poll(() => detail.text("loans.detail.status")).toBe("Under review");
+    await expect.poll(() => detail.eventLabels()).toHaveLength(3);
+  });
+
+  it("records one verified payment for a lead volunteer's double tap", async () => {
+    app = await signedIn("lead@demo.tessaly.org");
+    const loan = "demo-state-ongoing";
+    const actions = await review(app, loan);
+    await actions.button("recordPaymentForBorrower").dblclick();
+    await actions.sheet("payment").waitFor();
+    expect(await app.page.getByTestId("sheet.payment").count()).toBe(1);
+    expect(await app.page.getByTestId("sheet.payment.amount").inputValue()).toBe("1500");
+    await actions.fill("sheet.payment.trx", "JOURNEY42");
+    await actions.confirmSheet("payment");
+    expect(await actions.report()).toBe("Verified");
+
+    const detail = new LoanDetailPage(app.page);
+    await detail.open(app.baseUrl, loan);
+    await expect.poll(() => detail.text("loans.detail.repaid")).toContain("৳6,000");
+    await expect
+      .poll(() => detail.row(3).getByTestId("row.actual").getAttribute("data-tone"))
+      .toBe("deepGreen");
+    const verified = (await detail.eventLabels()).filter((label) => label === "Payment confirmed");
+    expect(verified).toHaveLength(1);
+  });
+});
