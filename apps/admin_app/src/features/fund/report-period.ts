@@ -1,4 +1,5 @@
 import {
+  addDays,
   type Contribution,
   type Expense,
   Exports,
@@ -29,8 +30,6 @@ export interface PickedDays {
   readonly last: Date;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The range of a period on the day `now`; custom without picked days is this month. */
 export function reportRange(period: ReportPeriod, now: Date, picked: PickedDays | null): ReportRange {
   const y = now.getFullYear();
@@ -49,8 +48,13 @@ export function reportRange(period: ReportPeriod, now: Date, picked: PickedDays 
           picked.first.getMonth() + 1,
           picked.first.getDate(),
         );
-        const last = localDate(picked.last.getFullYear(), picked.last.getMonth() + 1, picked.last.getDate());
-        return { start: first, end: new Date(last.getTime() + DAY_MS) };
+        // The day after the last, by the calendar: a day across a clock change is not 24 hours.
+        const end = localDate(
+          picked.last.getFullYear(),
+          picked.last.getMonth() + 1,
+          picked.last.getDate() + 1,
+        );
+        return { start: first, end };
       }
       return reportRange("thisMonth", now, null);
     default:
@@ -60,7 +64,7 @@ export function reportRange(period: ReportPeriod, now: Date, picked: PickedDays 
 
 /** "01/12/2024 — 31/12/2024": the first and the last day included. */
 export function rangeText(range: ReportRange, fmt: Fmt): string {
-  return `${fmt.dateShort(range.start)} — ${fmt.dateShort(new Date(range.end.getTime() - DAY_MS))}`;
+  return `${fmt.dateShort(range.start)} — ${fmt.dateShort(addDays(range.end, -1))}`;
 }
 
 /** "2025-03-01_2025-04-01". */
