@@ -4,6 +4,7 @@ import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
 import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
+import { demoReviewDesk } from "./demo-review-desk";
 import { demoOrganisation } from "./demo-organisation";
 import { demoSettingsStates } from "./demo-settings-states";
 import { loadRegisterPortraits } from "./demo-register-portraits";
@@ -41,6 +42,7 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   );
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
+  await seed(cloud, demoReviewDesk(now));
   await seed(cloud, demoSettingsStates(now, uids));
   await loadRegisterPortraits(cloud, now);
   await loadFollowUpCases(cloud, now);

@@ -15,6 +15,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   Fmt,
+  identityRecordProvider,
   languageCodeProvider,
   type Loan,
   loanRepositoryProvider,
@@ -38,7 +39,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
-import { adminLoanProvider } from "../../state";
+import { adminLoanProvider, borrowerProfileProvider } from "../../state";
 import { useMounted } from "./components/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./review/applicant-tab";
@@ -140,6 +141,9 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // Kept live for the agreement form, which takes them as they stand when it is saved.
+  useWatch(borrowerProfileProvider(loan.borrowerUid));
+  useWatch(identityRecordProvider(loan.borrowerUid));
 
   const openChat = async () => {
     const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);

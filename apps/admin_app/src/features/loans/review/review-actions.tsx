@@ -1,9 +1,11 @@
 import type { Loan, UserProfile } from "@tessaly/core";
+import { useContainer, useL, usePlatformServices, useSnackBar } from "@tessaly/core/ui";
 import { type ReactNode, useMemo } from "react";
 import { LoanActionBar } from "../actions/loan-action-bar";
 import { type LoanActions, useLoanActions } from "../actions/use-loan-actions";
 import type { LoanTabActions } from "./loan-tab";
 import type { ReviewMenuKey } from "./review-menu";
+import { saveAgreement } from "./save-agreement";
 
 /** What the review page runs beyond its own small writes: the loan actions, the bar and the form. */
 export interface ReviewActions {
@@ -26,13 +28,17 @@ const MENU: Readonly<
 /** The review page's actions: one set of loan actions shared by the menu, the tabs and the bar. */
 export function useReviewActions(): ReviewActions {
   const actions = useLoanActions();
+  const container = useContainer();
+  const { shareSheet } = usePlatformServices();
+  const snackBar = useSnackBar();
+  const l = useL();
   return useMemo(
     () => ({
       menu: (key, loan, profile) => void MENU[key](actions, loan, profile),
-      saveAgreement: () => Promise.resolve(),
+      saveAgreement: (loan) => saveAgreement(loan, { container, shareSheet, snackBar, l }),
       loanTab: actions,
       bar: (loan, profile) => <LoanActionBar loan={loan} profile={profile} actions={actions} />,
     }),
-    [actions],
+    [actions, container, shareSheet, snackBar, l],
   );
 }
