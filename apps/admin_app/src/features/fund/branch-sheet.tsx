@@ -38,10 +38,10 @@ import {
   useWatch,
   ViewImageButton,
   type InputFormatter,
+  useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./components/amount-input";
-import { useConfirm } from "./components/confirm-dialog";
 import { useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";

@@ -21,10 +21,10 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
-import { useConfirm } from "./components/confirm-dialog";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
 import { BOOKS_BEGIN } from "./contribution-sheet";
