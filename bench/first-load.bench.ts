@@ -1,10 +1,17 @@
-// The first load as a new volunteer on a phone sees it: the built app served from this machine (compressed, as
-// a host serves it) with the shared cloud of `npm start`, Chromium with the CPU slowed four times, 150 ms of
-// latency and 1.6 Mbps. The sign-in page, then the dashboard after signing in, each loaded with an empty
-// cache; the largest paint and the layout shift, median of three runs, with the JavaScript each load fetched.
-import { spawnSync } from "node:child_process";
+// The first load as a new volunteer on a phone sees it: the built app served from this machine as a host
+// serves it (HTTP/2 over TLS, compressed) with the shared cloud of `npm start`, Chromium with the CPU slowed
+// four times, 150 ms of latency and 1.6 Mbps. The sign-in page, then the dashboard after signing in, each
+// loaded with an empty cache; the largest paint and the layout shift, median of three runs, with the
+// JavaScript each load fetched.
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { request, type IncomingMessage, type OutgoingHttpHeaders } from "node:http";
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from "node:http2";
 import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
@@ -12,6 +19,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
+import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 const RUNS = 3;
@@ -35,25 +43,55 @@ const TYPES: Record<string, string> = {
 const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
 const gzipped = new Map<string, Buffer>();
 
-/** The built files with gzip, hashed assets cached for good; the cloud's paths go to the app server. */
-function frontServer(cloudPort: number): Server {
-  const proxy = (req: IncomingMessage, res: ServerResponse) => {
+// Headers of one HTTP/1 connection, which HTTP/2 answers must not carry.
+const HOP_BY_HOP = new Set(["connection", "keep-alive", "transfer-encoding", "upgrade", "proxy-connection"]);
+
+/** A certificate for this run only, which the browser is told to accept. */
+function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), "tessaly-first-load-tls-"));
+  try {
+    execFileSync(
+      "openssl",
+      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "1", "-subj", "/CN=127.0.0.1"].concat([
+        "-keyout",
+        join(dir, "key.pem"),
+        "-out",
+        join(dir, "cert.pem"),
+      ]),
+      { stdio: "ignore" },
+    );
+    return { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The built files over HTTP/2 with gzip, hashed assets cached for good, the page as the app server marks
+ * it; the cloud's requests and its WebSocket (HTTP/1.1) go to the app server.
+ */
+function frontServer(cloudPort: number): Http2SecureServer {
+  const page = readSharedCloudPage(dist);
+  const proxy = (req: Http2ServerRequest | IncomingMessage, res: Http2ServerResponse) => {
+    const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !k.startsWith(":")));
     const upstream = request(
-      { host: "127.0.0.1", port: cloudPort, path: req.url, method: req.method, headers: req.headers },
+      { host: "127.0.0.1", port: cloudPort, path: req.url, method: req.method, headers },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        const passed: OutgoingHttpHeaders = {};
+        for (const [k, v] of Object.entries(answer.headers)) if (!HOP_BY_HOP.has(k)) passed[k] = v;
+        res.writeHead(answer.statusCode ?? 502, passed);
         answer.pipe(res);
       },
     );
     req.pipe(upstream);
   };
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
+  const server = createSecureServer({ ...selfSignedCertificate(), allowHTTP1: true }, (req, res) => {
+    const url = new URL(req.url ?? "/", "https://localhost");
     if (url.pathname === "/cloud" || url.pathname.startsWith("/cloud/")) return proxy(req, res);
     let file = normalize(join(dist, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dist) || !isFile(file)) file = join(dist, "index.html");
     const ext = extname(file);
-    let body: Buffer = readFileSync(file);
+    let body: Buffer = file === join(dist, "index.html") ? Buffer.from(page) : readFileSync(file);
     const headers: Record<string, string> = {
       "content-type": TYPES[ext] ?? "application/octet-stream",
       "cache-control": url.pathname.startsWith("/assets/")
@@ -92,9 +130,9 @@ function isFile(path: string): boolean {
   }
 }
 
-/** The entry's JavaScript as the page first asks for it: the entry script and what it preloads, gzipped. */
+/** The JavaScript the page itself asks for: the entry script and what the page preloads, gzipped. */
 function staticInitialJsKiB(): number {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const html = readSharedCloudPage(dist);
   const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
   return bytes / 1024;
@@ -164,7 +202,7 @@ async function oneRun(
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), "--ignore-certificate-errors"],
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -224,7 +262,7 @@ async function main(): Promise<void> {
   });
   const front = frontServer(Number(new URL(cloud.url).port));
   await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
-  const baseUrl = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
+  const baseUrl = `https://127.0.0.1:${(front.address() as AddressInfo).port}/`;
   try {
     const runs: { signIn: LoadFigures; dashboard: LoadFigures }[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(executablePath, baseUrl));

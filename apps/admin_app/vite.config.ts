@@ -1,20 +1,36 @@
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => {
+// React Router's package resolves every condition to its development build, warnings included; the
+// app's own build takes the production one that ships beside it.
+const routerBuild = (file: string) =>
+  fileURLToPath(new URL(`../../node_modules/react-router/dist/production/${file}`, import.meta.url));
+
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   // The same reading of the setting as the core's `cloudKind`, fixed at build time so the build for
   // the real project drops the back end and the demo organisation instead of carrying them unused.
   const cloud = env.VITE_CLOUD?.trim().toLowerCase() === "firebase" ? "firebase" : "embedded";
   return {
     plugins: [react()],
+    resolve: {
+      alias:
+        command === "build"
+          ? [
+              { find: /^react-router$/, replacement: routerBuild("index.mjs") },
+              { find: /^react-router\/dom$/, replacement: routerBuild("dom-export.mjs") },
+            ]
+          : [],
+    },
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __CLOUD_KIND__: JSON.stringify(cloud) },
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4000 },
+    // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4000, manifest: true },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

@@ -1,24 +1,32 @@
 // The fonts are declared by the page itself, so text is laid out with them from the first paint on.
 import "@tessaly/core/fonts.css";
-import { bootstrapFirebase, buildTimeCloudOptions, openPreferences } from "@tessaly/core";
+import {
+  bootstrapFirebase,
+  buildTimeCloudOptions,
+  openPreferences,
+  servedWithSharedCloud,
+} from "@tessaly/core";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAdminApp } from "./app";
 import { setUpExportAssets } from "./export-assets";
+import { preloadSignedIn, wasSignedIn } from "./features/shell/signed-in-preload";
 
 function render(node: ReactNode): void {
   createRoot(document.getElementById("root")!).render(<StrictMode>{node}</StrictMode>);
 }
 
 setUpExportAssets();
+// A volunteer who was signed in last time most likely still is: the shell's code comes at once.
+if (wasSignedIn()) preloadSignedIn();
 
 void startAdminApp({
   bootstrap: () =>
     bootstrapFirebase(buildTimeCloudOptions, {
       kind: __CLOUD_KIND__,
-      // Served by `npm start`: every page works on the server's one shared cloud.
+      // Served by `npm start` (the page says so): every page works on the server's one shared cloud.
       shared:
-        __CLOUD_KIND__ === "embedded"
+        __CLOUD_KIND__ === "embedded" && servedWithSharedCloud()
           ? async () => (await import("@tessaly/core/cloud/remote")).sharedCloudOfThisOrigin()
           : undefined,
       // Otherwise, on the embedded cloud the back end runs in the page: the demo organisation on a

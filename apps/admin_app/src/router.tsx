@@ -1,6 +1,9 @@
 import Box from "@mui/material/Box";
 import {
+  type Account,
   analyticsObserverProvider,
+  type AsyncValue,
+  authStateProvider,
   currentUidProvider,
   type ProviderContainer,
   sessionProvider,
@@ -26,6 +29,7 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
+import { DashboardOnDemand, preloadSignedIn, rememberSignedIn } from "./features/shell/signed-in-preload";
 import { routeRedirect, TAB_ROOTS } from "./routes";
 
 export { AdminRoutes } from "./routes";
@@ -81,19 +85,6 @@ const pageRoutes: readonly RouteObject[] = [
   { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },
 ];
 
-let preloaded = false;
-
-/** The shell and the first tab, fetched once somebody is signed in, beside the rest of start-up. */
-function preloadSignedIn(): void {
-  if (preloaded) return;
-  preloaded = true;
-  void import("./features/shell/admin-shell");
-  void import("./features/dashboard/dashboard-screen");
-}
-
-const DashboardTab = lazy(async () => ({
-  default: (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
-}));
 const FeedTab = lazy(async () => ({ default: (await import("./features/shell/feed-tab")).AdminFeedTab }));
 const MessagesTab = lazy(async () => ({
   default: (await import("./features/shell/messages-tab")).AdminMessagesTab,
@@ -110,7 +101,7 @@ function tab(Screen: ComponentType): () => ReactNode {
 
 /** The tabs' screens in tab order. */
 const tabScreens: readonly (() => ReactNode)[] = [
-  tab(DashboardTab),
+  tab(DashboardOnDemand.Screen),
   tab(LoansTab),
   tab(MembersTab),
   tab(FeedTab),
@@ -183,6 +174,12 @@ export function createAdminRouter(
     if (uid !== null) preloadSignedIn();
   });
   if (container.read(currentUidProvider) !== null) preloadSignedIn();
+  // Whether the next start on this browser may fetch the shell before the cloud has answered.
+  const noteSignedIn = (auth: AsyncValue<Account | null>) => {
+    if (auth.status === "data") rememberSignedIn(auth.value !== null);
+  };
+  const stopHint = container.listen(authStateProvider, noteSignedIn);
+  noteSignedIn(container.read(authStateProvider));
 
   const observer = container.read(analyticsObserverProvider);
   const report = () => {
@@ -198,6 +195,7 @@ export function createAdminRouter(
     refresh,
     dispose() {
       stopReports();
+      stopHint();
       stopPreload();
       stopRefresh();
       refresh.dispose();

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ServerValue } from "@tessaly/core";
+import { SHARED_CLOUD_TAG, ServerValue } from "@tessaly/core";
 import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
 import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -229,11 +229,13 @@ describe("serving the app", () => {
     if (file !== null && name !== "index.html") expect(file.startsWith("/srv/app/")).toBe(true);
   });
 
-  it("answers the page's probe and refuses a socket from another site", async () => {
+  it("marks the page it serves as the shared cloud's and refuses a socket from another site", async () => {
     await start();
-    const info = await fetch(`${server!.url}cloud/info`);
-    expect(await info.json()).toEqual({ shared: true });
-    expect(await (await fetch(`${server!.url}members`)).text()).toContain("<title>app</title>");
+    for (const path of ["", "members", "index.html"]) {
+      const html = await (await fetch(`${server!.url}${path}`)).text();
+      expect(html).toContain("<title>app</title>");
+      expect(html).toContain(SHARED_CLOUD_TAG);
+    }
     const foreign = new WebSocket(`${server!.url.replace("http", "ws")}cloud`, {
       origin: "https://elsewhere.example",
     });

@@ -4,12 +4,13 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { Duplex } from "node:stream";
 import { EmbeddedCloud, type EmbeddedCloudOptions } from "@tessaly/core/cloud/embedded";
-import { CLOUD_INFO_PATH, CLOUD_SOCKET_PATH } from "@tessaly/core/cloud/remote";
+import { CLOUD_SOCKET_PATH } from "@tessaly/core/cloud/remote";
 import { WebSocketServer, type WebSocket } from "ws";
 import { startAppBackend } from "../app-backend";
 import type { Backend } from "../backend";
 import { CloudSession } from "./cloud-session";
 import { FileState } from "./file-state";
+import { readSharedCloudPage } from "./shared-page";
 
 export interface AppServerOptions {
   /** The built app (apps/admin_app/dist). */
@@ -93,7 +94,9 @@ function serveFile(root: string, req: IncomingMessage, res: ServerResponse): voi
     "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
     "X-Content-Type-Options": "nosniff",
   });
-  createReadStream(file).pipe(res);
+  // The page is marked as this server's, so it opens the shared cloud straight away.
+  if (file === join(root, "index.html")) res.end(readSharedCloudPage(root));
+  else createReadStream(file).pipe(res);
 }
 
 /** A page of another site must not reach the cloud through a volunteer's browser. */
@@ -130,11 +133,6 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const http = createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
-      return;
-    }
-    if (new URL(req.url ?? "/", "http://x").pathname === CLOUD_INFO_PATH) {
-      res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" });
-      res.end(JSON.stringify({ shared: true }));
       return;
     }
     serveFile(root, req, res);

@@ -9,3 +9,4 @@ export * from "./ports/functions-host";
 export * from "./ports/object-store";
 export * from "./ports/push-messaging";
 export * from "./ports/analytics";
+export * from "./shared-page";

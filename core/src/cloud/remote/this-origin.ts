@@ -1,4 +1,4 @@
-import { CLOUD_INFO_PATH, CLOUD_SOCKET_PATH } from "./wire";
+import { CLOUD_SOCKET_PATH } from "./wire";
 import { connectSharedCloud, type SharedCloud } from "./remote-cloud";
 
 const DEVICE_KEY = "tessaly.device";
@@ -21,19 +21,11 @@ function localStorageOrNull(): Storage | null {
 }
 
 /**
- * The shared cloud of the server that served this page, or null when the page came from a plain
- * static server (which answers the probe with the app's page, not with JSON).
+ * The shared cloud of the server that served this page (the page says so: `servedWithSharedCloud`),
+ * or null where the browser has no WebSocket.
  */
 export async function sharedCloudOfThisOrigin(): Promise<SharedCloud | null> {
   if (typeof window === "undefined" || typeof WebSocket === "undefined") return null;
-  try {
-    const probe = await fetch(CLOUD_INFO_PATH, { cache: "no-store" });
-    if (!probe.ok || !(probe.headers.get("content-type") ?? "").includes("application/json")) return null;
-    const info = (await probe.json()) as { shared?: unknown };
-    if (info.shared !== true) return null;
-  } catch {
-    return null;
-  }
   const scheme = window.location.protocol === "https:" ? "wss" : "ws";
   return connectSharedCloud({
     url: `${scheme}://${window.location.host}${CLOUD_SOCKET_PATH}`,

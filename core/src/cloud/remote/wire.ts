@@ -13,9 +13,8 @@ import { ObjectStoreError } from "../ports/object-store";
 import { PushSendError } from "../ports/push-messaging";
 import { DbError } from "../ports/realtime-database";
 
-/** The path of the server's WebSocket, and of its answer that it is there. */
+/** The path of the server's WebSocket. */
 export const CLOUD_SOCKET_PATH = "/cloud";
-export const CLOUD_INFO_PATH = "/cloud/info";
 
 /** A page's messages. */
 export type PageMessage =

@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { type ReactNode, Suspense, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
 import type { ShellNavigation } from "./admin-shell";
-
 // The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
-const AdminShell = lazy(async () => ({ default: (await import("./admin-shell")).AdminShell }));
+import { ShellOnDemand } from "./signed-in-preload";
+
+const AdminShell = ShellOnDemand.Screen;
 
 interface ShellState {
   /** The shell has been shown and no gate page came since: it stays under pages pushed over it. */

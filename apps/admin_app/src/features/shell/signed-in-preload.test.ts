@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { rememberSignedIn, wasSignedIn } from "./signed-in-preload";
+
+describe("the note that this browser was signed in", () => {
+  const memory = (): Storage => {
+    const items = new Map<string, string>();
+    return {
+      get length() {
+        return items.size;
+      },
+      clear: () => items.clear(),
+      getItem: (k) => items.get(k) ?? null,
+      key: (i) => [...items.keys()][i] ?? null,
+      removeItem: (k) => void items.delete(k),
+      setItem: (k, v) => void items.set(k, v),
+    };
+  };
+
+  it("follows sign-in and sign-out, and keeps no name or id", () => {
+    const storage = memory();
+    expect(wasSignedIn(storage)).toBe(false);
+    rememberSignedIn(true, storage);
+    expect(wasSignedIn(storage)).toBe(true);
+    expect([storage.key(0), storage.getItem(storage.key(0)!)]).toEqual(["tessaly.signedIn", "1"]);
+    rememberSignedIn(false, storage);
+    expect(wasSignedIn(storage)).toBe(false);
+    expect(storage.length).toBe(0);
+  });
+
+  it.each([
+    ["no storage", null],
+    [
+      "a storage that refuses",
+      {
+        ...memory(),
+        getItem: () => {
+          throw new Error("denied");
+        },
+        setItem: () => {
+          throw new Error("full");
+        },
+      },
+    ],
+  ])("reads as not signed in with %s, and noting it does not throw", (_, storage) => {
+    expect(() => rememberSignedIn(true, storage as Storage | null)).not.toThrow();
+    expect(wasSignedIn(storage as Storage | null)).toBe(false);
+  });
+});
