@@ -46,8 +46,13 @@ const gzipped = new Map<string, Buffer>();
 // Headers of one HTTP/1 connection, which HTTP/2 answers must not carry.
 const HOP_BY_HOP = new Set(["connection", "keep-alive", "transfer-encoding", "upgrade", "proxy-connection"]);
 
-/** A certificate for this run only, which the browser is told to accept. */
-function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
+interface Certificate {
+  readonly key: Buffer;
+  readonly cert: Buffer;
+}
+
+/** A certificate for this run only, which the browser is told to accept; null without openssl. */
+function selfSignedCertificate(): Certificate | null {
   const dir = mkdtempSync(join(tmpdir(), "tessaly-first-load-tls-"));
   try {
     execFileSync(
@@ -61,6 +66,8 @@ function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
       { stdio: "ignore" },
     );
     return { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")) };
+  } catch {
+    return null;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -70,7 +77,7 @@ function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
  * The built files over HTTP/2 with gzip, hashed assets cached for good, the page as the app server marks
  * it; the cloud's requests and its WebSocket (HTTP/1.1) go to the app server.
  */
-function frontServer(cloudPort: number): Http2SecureServer {
+function frontServer(cloudPort: number, certificate: Certificate): Http2SecureServer {
   const page = readSharedCloudPage(dist);
   const proxy = (req: Http2ServerRequest | IncomingMessage, res: Http2ServerResponse) => {
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !k.startsWith(":")));
@@ -85,7 +92,7 @@ function frontServer(cloudPort: number): Http2SecureServer {
     );
     req.pipe(upstream);
   };
-  const server = createSecureServer({ ...selfSignedCertificate(), allowHTTP1: true }, (req, res) => {
+  const server = createSecureServer({ ...certificate, allowHTTP1: true }, (req, res) => {
     const url = new URL(req.url ?? "/", "https://localhost");
     if (url.pathname === "/cloud" || url.pathname.startsWith("/cloud/")) return proxy(req, res);
     let file = normalize(join(dist, decodeURIComponent(url.pathname)));
@@ -130,9 +137,8 @@ function isFile(path: string): boolean {
   }
 }
 
-/** The JavaScript the page itself asks for: the entry script and what the page preloads, gzipped. */
-function staticInitialJsKiB(): number {
-  const html = readSharedCloudPage(dist);
+/** The JavaScript a page asks for by itself: its entry script and what it preloads, gzipped. */
+function initialJsKiB(html: string): number {
   const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
   return bytes / 1024;
@@ -248,6 +254,11 @@ async function main(): Promise<void> {
     console.log("first load: SKIPPED, no Chromium (PATH or CHROMIUM_PATH)");
     return;
   }
+  const certificate = selfSignedCertificate();
+  if (certificate === null) {
+    console.log("first load: SKIPPED, no openssl to make the HTTPS certificate");
+    return;
+  }
   const built = spawnSync("npm", ["run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
   if (built.status !== 0) throw new Error("the build failed");
 
@@ -260,7 +271,7 @@ async function main(): Promise<void> {
     reset: true,
     notice: () => {},
   });
-  const front = frontServer(Number(new URL(cloud.url).port));
+  const front = frontServer(Number(new URL(cloud.url).port), certificate);
   await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
   const baseUrl = `https://127.0.0.1:${(front.address() as AddressInfo).port}/`;
   try {
@@ -269,7 +280,9 @@ async function main(): Promise<void> {
     const pick = (page: "signIn" | "dashboard", key: keyof LoadFigures) =>
       median(runs.map((r) => r[page][key]));
 
-    const entryKiB = staticInitialJsKiB();
+    // The build's own page; the shared cloud server's page adds the preload of its cloud client.
+    const entryKiB = initialJsKiB(readFileSync(join(dist, "index.html"), "utf8"));
+    const servedKiB = initialJsKiB(readSharedCloudPage(dist));
     console.log(
       `first load, median of ${RUNS} (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps)`,
     );
@@ -303,6 +316,9 @@ async function main(): Promise<void> {
         entryKiB <= GOALS.initialJsKiB,
         `≤ ${GOALS.initialJsKiB} KiB`,
       ),
+    );
+    console.log(
+      `${"  with the shared cloud's client".padEnd(34)}${`${servedKiB.toFixed(0)} KiB`.padStart(10)}   (the page as npm start serves it)`,
     );
     console.log(`aim for the largest paint: ${GOALS.aimMs / 1000} s`);
   } finally {

@@ -10,15 +10,15 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAdminApp } from "./app";
 import { setUpExportAssets } from "./export-assets";
-import { preloadSignedIn, wasSignedIn } from "./features/shell/signed-in-preload";
+import { preloadFirstScreen } from "./features/shell/first-screens";
 
 function render(node: ReactNode): void {
   createRoot(document.getElementById("root")!).render(<StrictMode>{node}</StrictMode>);
 }
 
 setUpExportAssets();
-// A volunteer who was signed in last time most likely still is: the shell's code comes at once.
-if (wasSignedIn()) preloadSignedIn();
+// The first screen's code comes at once, beside the cloud's start-up.
+preloadFirstScreen();
 
 void startAdminApp({
   bootstrap: () =>

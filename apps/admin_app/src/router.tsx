@@ -18,7 +18,6 @@ import {
   redirect,
   type RouteObject,
 } from "react-router-dom";
-import { AdminSignInScreen } from "./features/auth/sign-in-screen";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
 import { reportRoutes } from "./features/fund/report-routes";
@@ -29,7 +28,7 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
-import { DashboardOnDemand, preloadSignedIn, rememberSignedIn } from "./features/shell/signed-in-preload";
+import { DashboardOnDemand, preloadSignedIn, rememberSignedIn } from "./features/shell/first-screens";
 import { routeRedirect, TAB_ROOTS } from "./routes";
 
 export { AdminRoutes } from "./routes";
@@ -38,8 +37,8 @@ export { AdminRoutes } from "./routes";
 export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);
 
 /**
- * A page loaded when it is first shown, so the first load carries only the sign-in page. The router
- * waits for it before it leaves the page on screen.
+ * A page loaded when it is first shown (the first one is fetched at start, see `first-screens`).
+ * The router waits for it before it leaves the page on screen.
  */
 function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, "lazy"> {
   return { lazy: async () => ({ Component: pick(await load()) }) };
@@ -49,7 +48,13 @@ const gatePages = () => import("./features/shell/gate-pages");
 
 /** The pages shown full screen over the shell, in the order the router tries them. */
 const pageRoutes: readonly RouteObject[] = [
-  { path: "/sign-in", element: <AdminSignInScreen /> },
+  {
+    path: "/sign-in",
+    ...onDemand(
+      () => import("./features/auth/sign-in-screen"),
+      (m) => m.AdminSignInScreen,
+    ),
+  },
   {
     path: "/join",
     ...onDemand(

@@ -62,6 +62,8 @@ export class CloudLink {
   private retryMs: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Subscriptions sent with the greeting on the current socket, before the server's welcome. */
+  private readonly sentWithHello = new Set<number>();
   /** The server's clock minus this page's, from its welcome. */
   serverTimeOffset = 0;
 
@@ -127,7 +129,7 @@ export class CloudLink {
       if (this.connected) this.send(message);
       return () => {
         if (!this.subs.delete(id)) return;
-        if (this.connected) this.send({ t: "unsub", id });
+        if (this.connected || this.sentWithHello.delete(id)) this.send({ t: "unsub", id });
       };
     });
   }
@@ -158,7 +160,16 @@ export class CloudLink {
       return;
     }
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ t: "hello", device: this.options.device }));
+    this.sentWithHello.clear();
+    // The server reads the page's messages in order: the subscriptions waiting already go with the
+    // greeting, and their first values come back with the welcome, a round trip sooner.
+    socket.onopen = () => {
+      socket.send(JSON.stringify({ t: "hello", device: this.options.device }));
+      for (const [id, s] of this.subs) {
+        socket.send(JSON.stringify(s.message));
+        this.sentWithHello.add(id);
+      }
+    };
     socket.onmessage = (event) => this.receive(String(event.data));
     socket.onerror = () => {};
     socket.onclose = () => {
@@ -213,7 +224,8 @@ export class CloudLink {
         this.serverTimeOffset = message.serverTime - Date.now();
         this.retryMs = this.options.retryMs ?? 250;
         this.state.next(true);
-        for (const s of this.subs.values()) this.send(s.message);
+        for (const [id, s] of this.subs) if (!this.sentWithHello.has(id)) this.send(s.message);
+        this.sentWithHello.clear();
         for (const p of this.pending.values()) this.flushOne(p);
         return;
       case "res": {

@@ -127,17 +127,21 @@ export interface SharedCloudOptions {
  */
 export async function connectSharedCloud(options: SharedCloudOptions): Promise<SharedCloud> {
   const link = new CloudLink(options);
-  await link.open();
   const current = new BehaviorSubject<Account | null>(null);
-  await new Promise<void>((resolve) => {
+  // Asked before connecting, so the question goes with the greeting and the answer comes with the
+  // welcome.
+  const accountKnown = new Promise<void>((resolve) => {
     link.subscribe("auth.userChanges", []).subscribe({
       next: (u) => {
         current.next((u ?? null) as Account | null);
         resolve();
       },
       error: () => resolve(),
+      complete: () => resolve(),
     });
   });
+  await link.open();
+  await accountKnown;
   return {
     link,
     rtdb: new RemoteRealtimeDatabase(link),

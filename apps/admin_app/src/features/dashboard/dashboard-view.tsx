@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type Fmt, type Loan, type UserProfile } from "@tessaly/core";
 import { useAppColors, useL } from "@tessaly/core/ui";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useDeferredValue, useLayoutEffect, useRef } from "react";
 import type { InstallmentHorizon } from "../../state";
 import type { AdminCounts } from "./admin-tiles";
 import { AdminQuickActions, type QuickActionCallbacks } from "./components/admin-quick-actions";
@@ -63,6 +63,9 @@ export function DashboardView(props: DashboardViewProps) {
   const scheme = useAppColors();
   const scroller = useRef<HTMLDivElement>(null);
   const position = dashboardScrollController();
+  // What lies below the first screenful is drawn just after it, so the first paint comes sooner;
+  // coming back to a scrolled position draws it all at once, to scroll there.
+  const below = useDeferredValue(true, position.offset > 0);
   useLayoutEffect(() => {
     if (scroller.current !== null) scroller.current.scrollTop = position.offset;
   }, [position]);
@@ -98,38 +101,44 @@ export function DashboardView(props: DashboardViewProps) {
               isSuperAdmin={superAdmin}
             />
           </Box>
-          <NeedsAttention items={props.attention} fmt={fmt} onOpen={actions.onAttention} />
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-            <SectionLabel text={l.isEn ? "Reports" : "প্রতিবেদন"} />
-            <RecoveryCard stats={stats} fmt={fmt} />
-            <MoneyGrid
-              stats={stats}
-              memberCount={props.memberCount}
-              fmt={fmt}
-              screenWidth={props.screenWidth}
-              onMembers={actions.onMembers}
-            />
-            {stats.truncated && (
-              <Typography
-                variant="bodySmall"
-                data-testid="dashboard.truncated"
-                sx={{ color: scheme.onSurfaceVariant }}
-              >
-                {truncationNote(l, stats.loanCount)}
-              </Typography>
-            )}
-          </Box>
-          <RepaymentOutlook months={props.months} fundBalance={props.fundBalance} fmt={fmt} />
-          <UpcomingInstallments
-            horizon={props.horizon}
-            installmentCount={props.upcomingCount}
-            days={props.days}
-            now={props.now}
-            fmt={fmt}
-            onHorizon={actions.onHorizon}
-            onDay={actions.onDay}
-          />
-          <UpcomingDisbursements loans={props.scheduled} fmt={fmt} onOpen={actions.onDisbursement} />
+          {below && <NeedsAttention items={props.attention} fmt={fmt} onOpen={actions.onAttention} />}
+          {below && (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+              <SectionLabel text={l.isEn ? "Reports" : "প্রতিবেদন"} />
+              <RecoveryCard stats={stats} fmt={fmt} />
+              <MoneyGrid
+                stats={stats}
+                memberCount={props.memberCount}
+                fmt={fmt}
+                screenWidth={props.screenWidth}
+                onMembers={actions.onMembers}
+              />
+              {stats.truncated && (
+                <Typography
+                  variant="bodySmall"
+                  data-testid="dashboard.truncated"
+                  sx={{ color: scheme.onSurfaceVariant }}
+                >
+                  {truncationNote(l, stats.loanCount)}
+                </Typography>
+              )}
+            </Box>
+          )}
+          {below && (
+            <>
+              <RepaymentOutlook months={props.months} fundBalance={props.fundBalance} fmt={fmt} />
+              <UpcomingInstallments
+                horizon={props.horizon}
+                installmentCount={props.upcomingCount}
+                days={props.days}
+                now={props.now}
+                fmt={fmt}
+                onHorizon={actions.onHorizon}
+                onDay={actions.onDay}
+              />
+              <UpcomingDisbursements loans={props.scheduled} fmt={fmt} onOpen={actions.onDisbursement} />
+            </>
+          )}
         </Box>
       </PullToRefresh>
     </Box>

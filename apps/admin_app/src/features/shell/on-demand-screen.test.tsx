@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { type ComponentType, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { onDemandScreen } from "./on-demand-screen";
 
@@ -17,7 +17,7 @@ function controlledLoad() {
   return { load, calls };
 }
 
-function show(Screen: (props: { name: string }) => React.ReactNode) {
+function show(Screen: ComponentType<{ readonly name: string }>) {
   return render(
     <Suspense fallback={<p data-testid="fallback" />}>
       <Screen name="Rumana" />

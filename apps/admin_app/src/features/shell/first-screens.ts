@@ -1,6 +1,7 @@
-// The shell and the first tab are the next code a signed-in volunteer needs. They start loading as
-// soon as somebody is known to be signed in, and on a browser that was signed in when last used,
-// straight away at start, beside the cloud's own start-up.
+// Every screen's code loads on demand, the first one too. Which one comes first is known early: a
+// browser that was signed in when last used most likely still is and opens the shell on the
+// dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
+// start-up; the shell also as soon as somebody is known to be signed in.
 import { onDemandScreen } from "./on-demand-screen";
 
 const HINT_KEY = "tessaly.signedIn";
@@ -15,6 +16,17 @@ export function preloadSignedIn(): void {
   // A failed fetch shows again, and is retried, when the screen itself is shown.
   ShellOnDemand.preload().catch(() => {});
   DashboardOnDemand.preload().catch(() => {});
+}
+
+/** Fetches the sign-in page's code. */
+export function preloadSignIn(): void {
+  import("../auth/sign-in-screen").catch(() => {});
+}
+
+/** At start: fetches the code of the screen this browser most likely shows first. */
+export function preloadFirstScreen(storage = localStorageOrNull()): void {
+  if (wasSignedIn(storage)) preloadSignedIn();
+  else preloadSignIn();
 }
 
 function localStorageOrNull(): Storage | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rememberSignedIn, wasSignedIn } from "./signed-in-preload";
+import { rememberSignedIn, wasSignedIn } from "./first-screens";
 
 describe("the note that this browser was signed in", () => {
   const memory = (): Storage => {

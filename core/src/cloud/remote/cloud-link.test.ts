@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { CloudLink, type SocketLike } from "./cloud-link";
+
+/** A socket the test opens and answers by hand, keeping what the page sent. */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readonly sent: { t: string; id?: number; op?: string }[] = [];
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as { t: string });
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  answer(message: unknown): void {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+}
+
+function linked() {
+  const sockets: FakeSocket[] = [];
+  const link = new CloudLink({
+    url: "ws://cloud.test/cloud",
+    device: "page-1",
+    socket: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    },
+  });
+  return { link, sockets };
+}
+
+describe("the page's link to the shared cloud", () => {
+  it("sends the subscriptions waiting at connect with its greeting, and never twice", async () => {
+    const { link, sockets } = linked();
+    const seen: unknown[] = [];
+    link.subscribe("auth.userChanges", []).subscribe((v) => seen.push(v));
+    const opened = link.open();
+    const socket = sockets[0]!;
+    socket.open();
+    expect(socket.sent.map((m) => [m.t, m.op])).toEqual([
+      ["hello", undefined],
+      ["sub", "auth.userChanges"],
+    ]);
+    socket.answer({ t: "welcome", serverTime: Date.now() });
+    await opened;
+    socket.answer({ t: "next", id: socket.sent[1]!.id, value: null });
+    expect(seen).toEqual([null]);
+    // Asked after the welcome: sent on its own, once.
+    link.subscribe("rtdb.watch", ["config"]).subscribe(() => {});
+    expect(socket.sent.map((m) => m.t)).toEqual(["hello", "sub", "sub"]);
+    link.close();
+  });
+
+  it("takes back a subscription dropped before the welcome", () => {
+    const { link, sockets } = linked();
+    const sub = link.subscribe("auth.userChanges", []).subscribe(() => {});
+    void link.open();
+    const socket = sockets[0]!;
+    socket.open();
+    sub.unsubscribe();
+    socket.answer({ t: "welcome", serverTime: Date.now() });
+    expect(socket.sent.map((m) => m.t)).toEqual(["hello", "sub", "unsub"]);
+    link.close();
+  });
+
+  it("sends every subscription again with the greeting of a new connection", async () => {
+    const { link, sockets } = linked();
+    void link.open();
+    sockets[0]!.open();
+    sockets[0]!.answer({ t: "welcome", serverTime: Date.now() });
+    link.subscribe("rtdb.watch", ["loanIndex"]).subscribe(() => {});
+    sockets[0]!.onclose?.({});
+    await new Promise((done) => setTimeout(done, 300));
+    const again = sockets[1]!;
+    again.open();
+    again.answer({ t: "welcome", serverTime: Date.now() });
+    expect(again.sent.map((m) => [m.t, m.op])).toEqual([
+      ["hello", undefined],
+      ["sub", "rtdb.watch"],
+    ]);
+    link.close();
+  });
+});
