@@ -12,6 +12,7 @@ import {
 } from "@tessaly/core";
 import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
+import { wasSignedIn } from "./features/shell/first-screens";
 import { RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AdminRouter, createAdminRouter } from "./router";
@@ -66,14 +67,18 @@ describe("the admin router over the cloud", () => {
       .ref(`users/${uid}`)
       .set({ fullName: "Farzana Haque", email: "owner@test.org", role: "superAdmin", ...READY });
     const device = t.anonymous();
+    localStorage.setItem("tessaly.signedIn", "1");
     const r = await open(device, "/loans/l1");
     // The asked-for page loads on demand before the router decides, which may take a moment.
     await waitFor(() => expect(pathOf(r)).toBe("/sign-in"), { timeout: 5000 });
     expect(await screen.findByTestId("auth.signIn")).toBeInTheDocument();
+    // The next start on this browser expects the sign-in page, not the shell.
+    expect(wasSignedIn()).toBe(false);
 
     await act(() => device.auth.signInWithEmailAndPassword("owner@test.org", TEST_PASSWORD));
     await waitFor(() => expect(pathOf(r)).toBe("/"));
     expect(await screen.findByTestId("shell")).toBeInTheDocument();
+    expect(wasSignedIn()).toBe(true);
   });
 
   it("sends an administrator without the administrator's details to the profile set-up", async () => {
