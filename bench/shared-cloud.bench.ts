@@ -18,7 +18,13 @@ const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnTy
 const root = mkdtempSync(join(tmpdir(), "bench-root-"));
 const data = mkdtempSync(join(tmpdir(), "bench-data-"));
 writeFileSync(join(root, "index.html"), "<!doctype html>");
-const server = await startAppServer({ root, dataDir: data, embedded: { hashIterations: 1 } });
+// The pages write a scratch node no screen writes, so the access rules (which refuse it) stay off.
+const server = await startAppServer({
+  root,
+  dataDir: data,
+  embedded: { hashIterations: 1 },
+  accessRules: false,
+});
 const url = `${server.url.replace("http", "ws")}cloud`;
 
 const pages: SharedCloud[] = [];
