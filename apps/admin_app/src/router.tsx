@@ -28,7 +28,12 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
-import { DashboardOnDemand, preloadSignedIn, rememberSignedIn } from "./features/shell/first-screens";
+import {
+  DashboardOnDemand,
+  loadSignInScreen,
+  preloadSignedIn,
+  rememberSignedIn,
+} from "./features/shell/first-screens";
 import { routeRedirect, TAB_ROOTS } from "./routes";
 
 export { AdminRoutes } from "./routes";
@@ -50,10 +55,7 @@ const gatePages = () => import("./features/shell/gate-pages");
 const pageRoutes: readonly RouteObject[] = [
   {
     path: "/sign-in",
-    ...onDemand(
-      () => import("./features/auth/sign-in-screen"),
-      (m) => m.AdminSignInScreen,
-    ),
+    ...onDemand(loadSignInScreen, (m) => m.AdminSignInScreen),
   },
   {
     path: "/join",

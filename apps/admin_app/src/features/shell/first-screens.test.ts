@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from "@tessaly/core";
 import { describe, expect, it } from "vitest";
 import { rememberSignedIn, wasSignedIn } from "./first-screens";
 
@@ -42,7 +43,7 @@ describe("the note that this browser was signed in", () => {
       },
     ],
   ])("reads as not signed in with %s, and noting it does not throw", (_, storage) => {
-    expect(() => rememberSignedIn(true, storage as Storage | null)).not.toThrow();
-    expect(wasSignedIn(storage as Storage | null)).toBe(false);
+    expect(() => rememberSignedIn(true, storage as KeyValueStorage | null)).not.toThrow();
+    expect(wasSignedIn(storage as KeyValueStorage | null)).toBe(false);
   });
 });

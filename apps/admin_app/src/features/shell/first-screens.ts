@@ -2,6 +2,7 @@
 // browser that was signed in when last used most likely still is and opens the shell on the
 // dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
 // start-up; the shell also as soon as somebody is known to be signed in.
+import { browserStorage } from "@tessaly/core";
 import { onDemandScreen } from "./on-demand-screen";
 
 const HINT_KEY = "tessaly.signedIn";
@@ -18,27 +19,17 @@ export function preloadSignedIn(): void {
   DashboardOnDemand.preload().catch(() => {});
 }
 
-/** Fetches the sign-in page's code. */
-export function preloadSignIn(): void {
-  import("../auth/sign-in-screen").catch(() => {});
-}
+/** The sign-in page's code: its route loads it, and a signed-out start fetches it ahead. */
+export const loadSignInScreen = () => import("../auth/sign-in-screen");
 
 /** At start: fetches the code of the screen this browser most likely shows first. */
-export function preloadFirstScreen(storage = localStorageOrNull()): void {
+export function preloadFirstScreen(storage = browserStorage()): void {
   if (wasSignedIn(storage)) preloadSignedIn();
-  else preloadSignIn();
-}
-
-function localStorageOrNull(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  else loadSignInScreen().catch(() => {});
 }
 
 /** Notes whether somebody is signed in on this browser; no name or id is kept. */
-export function rememberSignedIn(signedIn: boolean, storage = localStorageOrNull()): void {
+export function rememberSignedIn(signedIn: boolean, storage = browserStorage()): void {
   try {
     if (signedIn) storage?.setItem(HINT_KEY, "1");
     else storage?.removeItem(HINT_KEY);
@@ -48,7 +39,7 @@ export function rememberSignedIn(signedIn: boolean, storage = localStorageOrNull
 }
 
 /** Whether this browser was signed in when last used. */
-export function wasSignedIn(storage = localStorageOrNull()): boolean {
+export function wasSignedIn(storage = browserStorage()): boolean {
   try {
     return storage?.getItem(HINT_KEY) === "1";
   } catch {
