@@ -357,7 +357,7 @@ describe("the contribution sheet", () => {
   });
 
   it("over 500 entries lists the latest 500, says so, and totals every entry", async () => {
-    const documents: Record<string, unknown> = {};
+    const documents: Record<string, ReturnType<typeof record>> = {};
     for (let i = 0; i < 520; i++) {
       documents[`contributions/c${String(i).padStart(3, "0")}`] = record({
         name: `Giver ${i}`,
