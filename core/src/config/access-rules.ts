@@ -255,7 +255,12 @@ const STAFF: readonly Reader[] = [atLeast("volunteer")];
 /** Who opens a loan, its applicant and its papers. */
 const LOAN_READERS: readonly Reader[] = [right("viewLoans"), ...LOAN_WORK];
 /** Who opens a member's record or a queue of members. */
-const MEMBER_READERS: readonly Reader[] = rights("viewMembers", "verifyDocuments", "manageRoles", "blockMembers");
+const MEMBER_READERS: readonly Reader[] = rights(
+  "viewMembers",
+  "verifyDocuments",
+  "manageRoles",
+  "blockMembers",
+);
 const SUPER_ADMIN_READS: readonly Reader[] = [atLeast("superAdmin")];
 
 /**
