@@ -9,7 +9,10 @@ import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 import { type AppServer, fileFor, startAppServer } from "./app-server";
 
-const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+/** A page's socket names the origin of the page, as a browser's does. */
+const pageOrigin = (url: string) => new URL(url.replace(/^ws/, "http")).origin;
+const socket: SocketFactory = (url) =>
+  new WebSocket(url, { origin: pageOrigin(url) }) as unknown as ReturnType<SocketFactory>;
 
 let root: string;
 let data: string;
@@ -154,7 +157,7 @@ describe("a dropped connection", () => {
     await start();
     const raw: WebSocket[] = [];
     const tracked: SocketFactory = (url) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, { origin: pageOrigin(url) });
       raw.push(ws);
       return ws as unknown as ReturnType<SocketFactory>;
     };
