@@ -85,7 +85,7 @@ export function encodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeValue);
   if (typeof value === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) put(out, k, encodeValue(v));
     return { $map: out };
   }
   return null;
