@@ -38,6 +38,7 @@ describe("AppConfig defaults", () => {
       defaulterNoticePhoto: false,
       acceptingApplications: true,
       facebookVerificationEnabled: false,
+      confirmAmountAbove: 1_000_000,
       currentPlaystoreVersion: "",
       facebookGroupUrl: null,
       adminPlayStoreUrl: null,

@@ -9,8 +9,10 @@ import {
   clock,
   Fmt,
   myProfileProvider,
+  parseAmount,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppField,
   TextController,
@@ -20,7 +22,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, messageOf, textOrNull, wholeTaka } from "./components/amount-input";
+import { messageOf, textOrNull, wholeTaka } from "./components/amount-input";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
@@ -51,7 +53,8 @@ export function CampaignSheet({
 
   const save = async () => {
     const name = f.name.text.trim();
-    if (name === "" || saving) return;
+    // A target that is no amount says why under its field, and nothing is saved.
+    if (name === "" || saving || parseAmount(f.target.text).kind === "problem") return;
     setSaving(true);
     try {
       const admin = container.read(myProfileProvider);
@@ -111,11 +114,9 @@ export function CampaignSheet({
         lastDate={last}
         testId="campaign.ends"
       />
-      <AppField
+      <AmountField
         label={l.isEn ? "Target (optional)" : "লক্ষ্য (ঐচ্ছিক)"}
         controller={f.target}
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         testId="campaign.target"
       />
       <Button
