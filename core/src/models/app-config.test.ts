@@ -22,8 +22,9 @@ describe("AppConfig defaults", () => {
     expect(readConfig(value)).toEqual(AppConfig.defaults);
   });
 
-  it("holds the lending defaults, no version gate and empty organisation data", () => {
+  it("lets a new organisation lend at once: every suggested amount can be requested", () => {
     const d = AppConfig.defaults;
+<<<<<<< HEAD
     expect(d).toMatchObject({
       minLoanAmount: 1000,
       maxLoanAmount: 20000,
@@ -39,9 +40,22 @@ describe("AppConfig defaults", () => {
       acceptingApplications: true,
       facebookVerificationEnabled: false,
       confirmAmountAbove: 1_000_000,
+=======
+    expect(d.acceptingApplications).toBe(true);
+    expect(d.minLoanAmount).toBeLessThanOrEqual(d.maxLoanAmount);
+    for (const amount of d.suggestedAmounts) {
+      expect(amount).toBeGreaterThanOrEqual(d.minLoanAmount);
+      expect(amount).toBeLessThanOrEqual(d.maxLoanAmount);
+      expect(amount % d.loanAmountStep).toBe(0);
+    }
+    expect(d.allowedDurationDays.length).toBeGreaterThan(0);
+    expect(d.maxInstallments).toBeGreaterThanOrEqual(1);
+  });
+
+  it("asks nobody to update and shows no organisation data of its own", () => {
+    expect(AppConfig.defaults).toMatchObject({
+>>>>>>> main
       currentPlaystoreVersion: "",
-      facebookGroupUrl: null,
-      adminPlayStoreUrl: null,
       announcement: null,
       ...ORGANISATION_OWN_DATA_DEFAULTS,
     });
