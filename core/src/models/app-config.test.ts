@@ -24,23 +24,6 @@ describe("AppConfig defaults", () => {
 
   it("lets a new organisation lend at once: every suggested amount can be requested", () => {
     const d = AppConfig.defaults;
-<<<<<<< HEAD
-    expect(d).toMatchObject({
-      minLoanAmount: 1000,
-      maxLoanAmount: 20000,
-      loanAmountStep: 500,
-      suggestedAmounts: [5000, 10000, 15000, 20000],
-      allowedDurationDays: [15, 30, 180, 365, 1000],
-      maxInstallments: 15,
-      oneActiveLoanPerMember: true,
-      directApprovalBelow: 0,
-      trustFastTrackAbove: 0,
-      autoPostDefaulters: false,
-      defaulterNoticePhoto: false,
-      acceptingApplications: true,
-      facebookVerificationEnabled: false,
-      confirmAmountAbove: 1_000_000,
-=======
     expect(d.acceptingApplications).toBe(true);
     expect(d.minLoanAmount).toBeLessThanOrEqual(d.maxLoanAmount);
     for (const amount of d.suggestedAmounts) {
@@ -54,7 +37,6 @@ describe("AppConfig defaults", () => {
 
   it("asks nobody to update and shows no organisation data of its own", () => {
     expect(AppConfig.defaults).toMatchObject({
->>>>>>> main
       currentPlaystoreVersion: "",
       announcement: null,
       ...ORGANISATION_OWN_DATA_DEFAULTS,

@@ -2,12 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { addDays, formatIsoLocal, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { CampaignsScreen } from "./campaigns-screen";
-<<<<<<< HEAD
-import { type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
-import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-typing";
-=======
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
->>>>>>> main
 import { type } from "./fund-test-kit-actions";
 
 // The test clock: 10 March 2026, 09:00.
@@ -164,7 +160,6 @@ describe("the campaign sheet", () => {
     expect(doc).toMatchObject({ name: "Ramadan Drive", subtitle: null, createdByName: "Owner" });
   });
 
-<<<<<<< HEAD
   it.each(AMOUNT_TYPING_CASES)("reads $name in the target as meant", async (c) => {
     const r = await show();
     fireEvent.click(await screen.findByTestId("campaigns.add"));
@@ -181,7 +176,8 @@ describe("the campaign sheet", () => {
       await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
       expect(await targets()).toEqual([c.stored]);
     }
-=======
+  });
+
   it("a rename keeps the money raised under the campaign; a name another campaign has is refused", async () => {
     const r = await show({
       seed: {
@@ -213,6 +209,5 @@ describe("the campaign sheet", () => {
     expect((await r.t.cloud.admin().firestore.doc("contributions/a").get()).data()?.campaignName).toBe(
       "Ramadan Drive 2026",
     );
->>>>>>> main
   });
 });

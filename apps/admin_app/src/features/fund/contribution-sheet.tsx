@@ -304,13 +304,8 @@ export function ContributionSheet({
           />
         </>
       )}
-<<<<<<< HEAD
-      {!isCompany && (
-        <AmountField
-=======
       {withLoan && (
-        <AppField
->>>>>>> main
+        <AmountField
           label={l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}
           controller={f.loan}
           helpText={
@@ -359,13 +354,8 @@ export function ContributionSheet({
             : "সংগঠন এই প্রতিষ্ঠানের নাম ওয়েবসাইটে আজীবন প্রদর্শনের অঙ্গীকার করছে।"}
         </Typography>
       )}
-<<<<<<< HEAD
-      {!isCompany && loanValue > 0 && (
-        <AmountField
-=======
       {refundShown && (
-        <AppField
->>>>>>> main
+        <AmountField
           label={l.isEn ? "Already returned to them" : "ইতিমধ্যে ফেরত দেওয়া হয়েছে"}
           controller={f.refunded}
           validator={(v) => refundedProblem(l, v, f.loan.text)}

@@ -16,7 +16,7 @@ import {
   showFundScreen,
   spreadsheetAsCsv,
 } from "./fund-test-kit";
-import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-typing";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { choose, flip, type } from "./fund-test-kit-actions";
 
 const NOW = localDate(2026, 3, 10, 9);
@@ -307,7 +307,6 @@ describe("the contribution sheet", () => {
     });
     expect(saved).not.toHaveProperty("designation");
   });
-<<<<<<< HEAD
 
   it.each(
     AMOUNT_TYPING_CASES.flatMap((c) => [
@@ -362,7 +361,7 @@ describe("the contribution sheet", () => {
       expect.objectContaining({ loanAmount: 44_000_000_000, donationAmount: 239_576 }),
     ]);
   });
-=======
+
   const editOnly = async () => {
     await screen.findByTestId("contributions.add");
     fireEvent.click(await screen.findByTestId("contributions.row"));
@@ -432,5 +431,4 @@ describe("the contribution sheet", () => {
       "Showing the latest 500 of 520 entries. The totals above count all of them.",
     );
   }, 30_000);
->>>>>>> main
 });

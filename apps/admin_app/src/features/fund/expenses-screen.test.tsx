@@ -9,7 +9,7 @@ import {
   showFundScreen,
   spreadsheetAsCsv,
 } from "./fund-test-kit";
-import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-typing";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { choose, type } from "./fund-test-kit-actions";
 
 const ts = (d: Date) => Timestamp.fromDate(d);

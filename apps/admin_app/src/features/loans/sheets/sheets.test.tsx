@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { localDate } from "@tessaly/core";
 import { fakeInstallment, fakeLoan, fakeUserProfile } from "@tessaly/core/testing";
 import { describe, expect, it, vi } from "vitest";
-import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../../testing/amount-typing";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../../testing/amount-test-kit";
 import { renderLoanView } from "../loans-test-kit";
 import { ApproveSheet } from "./approve-sheet";
 import { DisburseSheet } from "./disburse-sheet";
