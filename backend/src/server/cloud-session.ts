@@ -34,8 +34,9 @@ const segmentsOf = (v: unknown): Segments => (Array.isArray(v) ? v.map(text) : [
 
 /**
  * One page connected to the shared cloud: its messages carried out with the clients of its
- * device (never the back end's rights), its streams forwarded until it goes away, when its
- * connection's on-disconnect writes run.
+ * device (never the back end's rights), each answered once `synced` says that what it changed is
+ * on the disk, its streams forwarded until it goes away, when its connection's on-disconnect
+ * writes run.
  */
 export class CloudSession {
   private client: EmbeddedClient | null = null;
@@ -46,6 +47,7 @@ export class CloudSession {
     private readonly socket: SessionSocket,
     private readonly clientFor: (device: string) => EmbeddedClient,
     private readonly now: () => number = Date.now,
+    private readonly synced: () => Promise<void> = async () => {},
   ) {}
 
   receive(raw: string): void {
@@ -96,12 +98,19 @@ export class CloudSession {
   }
 
   private async answer(id: number, work: () => Promise<unknown>): Promise<void> {
+    let answer: ServerMessage;
     try {
-      const value = await work();
-      this.send({ t: "res", id, ok: true, value: encodeValue(value) });
+      answer = { t: "res", id, ok: true, value: encodeValue(await work()) };
     } catch (error) {
-      this.send({ t: "res", id, ok: false, error: encodeError(error) });
+      answer = { t: "res", id, ok: false, error: encodeError(error) };
     }
+    // A refused call may still have changed something (a function that wrote, then failed).
+    try {
+      await this.synced();
+    } catch (error) {
+      answer = { t: "res", id, ok: false, error: encodeError(error) };
+    }
+    this.send(answer);
   }
 
   private subscribe(client: EmbeddedClient, id: number, op: string, args: Args): void {

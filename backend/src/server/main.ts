@@ -3,6 +3,8 @@
 //   --lan        listen on every address (the local network), not only 127.0.0.1
 //   --port N     the port (PORT, else 4173)
 //   --data DIR   the state folder (TESSALY_DATA, else .tessaly-data)
+//   --backup DIR write a consistent copy of the state there at every snapshot (start, stop, and
+//                whenever the journal is folded in)
 import { resolve } from "node:path";
 import { DEMO_PASSWORD } from "../demo/demo-accounts";
 import { startAppServer } from "./app-server";
@@ -14,12 +16,18 @@ const valueOf = (flag: string): string | undefined => {
 };
 
 const lan = args.includes("--lan") || process.env.TESSALY_HOST === "0.0.0.0";
+const backup = valueOf("--backup");
 const server = await startAppServer({
   root: resolve("apps/admin_app/dist"),
   dataDir: resolve(valueOf("--data") ?? process.env.TESSALY_DATA ?? ".tessaly-data"),
   host: lan ? "0.0.0.0" : "127.0.0.1",
   port: Number(valueOf("--port") ?? process.env.PORT ?? 4173),
   reset: args.includes("--reset"),
+  backupDir: backup === undefined ? null : resolve(backup),
+}).catch((error: unknown) => {
+  // A state this version cannot take (a newer format) stops the start, changing nothing.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 });
 
 console.log(
