@@ -12,10 +12,13 @@ import { UserRepository } from "./user-repository";
 let t: TestCloud;
 let db: DbRef;
 let repo: UserRepository;
+/** The signed-in super administrator's uid. */
+let adminUid: string;
 
 beforeEach(async () => {
   t = await startTestCloud();
   const admin = await t.signedIn("superAdmin", { name: "Sadia Admin" });
+  adminUid = admin.uid;
   repo = new UserRepository(admin.cloud.rtdb);
   db = t.cloud.admin().rtdb.ref();
 });
@@ -322,8 +325,18 @@ describe("applyAdminEdit", () => {
     before,
     after: writes,
     writes,
-    byUid: "s1",
+    byUid: adminUid,
     byName: "Sadia",
+  });
+
+  it("logs the super administrator's edit of its own record as the member's own request", async () => {
+    const changed = await repo.applyAdminEdit({
+      ...edit({ hallName: "Zia Hall" }, { hallName: null }),
+      uid: adminUid,
+    });
+    expect(changed).toBe(1);
+    const [entry] = await first(repo.watchEditHistory(adminUid));
+    expect(entry).toMatchObject({ byUid: adminUid, requestedByMember: true });
   });
 
   it("writes the fields and one history entry; an emptied field is removed and recorded", async () => {
@@ -347,7 +360,7 @@ describe("applyAdminEdit", () => {
     expect(t.read("users/m1/facebookUrl")).toBeNull();
     const [entry] = await history.next(1);
     expect(entry).toMatchObject({
-      byUid: "s1",
+      byUid: adminUid,
       byName: "Sadia",
       note: "by phone call",
       requestedByMember: false,

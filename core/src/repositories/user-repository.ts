@@ -408,7 +408,8 @@ export class UserRepository {
       byName: edit.byName,
       changes,
       note: edit.note ?? null,
-      requestedByMember: false,
+      // An administrator editing its own record is the member asking for it.
+      requestedByMember: edit.byUid === uid,
     });
     const updates: Record<string, unknown> = {};
     for (const key of keys) updates[`users/${uid}/${key}`] = edit.writes[key] ?? null;
