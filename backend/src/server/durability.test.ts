@@ -10,7 +10,11 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 // Each round kills the server by its pid while pages write; by hand, DURABILITY_ROUNDS=10.
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const PAGES = 4;
-const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+// A page's socket names the origin of the page, as a browser's does.
+const socket: SocketFactory = (url) =>
+  new WebSocket(url, {
+    origin: new URL(url.replace(/^ws/, "http")).origin,
+  }) as unknown as ReturnType<SocketFactory>;
 const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 
 /** A write the server answered: what must be there after any restart. */
