@@ -228,9 +228,14 @@ describe("setters", () => {
       { adminTrustScore: 50, adminTrustNote: "good", adminTrustSetByName: "Sadia" },
     ],
     [
-      "a trust score below 0 without a note",
+      "a trust score below 0 without a note keeps the earlier note",
       (r) => r.setAdminTrustScore(uid, "Sadia", null, -4),
-      { adminTrustScore: 0, adminTrustNote: undefined },
+      { adminTrustScore: 0, adminTrustNote: "earlier" },
+    ],
+    [
+      "a trust score with a blank note keeps the earlier note",
+      (r) => r.setAdminTrustScore(uid, "Sadia", "   ", 30),
+      { adminTrustScore: 30, adminTrustNote: "earlier", adminTrustSetByName: "Sadia" },
     ],
     ["a volunteer title", (r) => r.setVolunteerDetails(uid, "Treasurer"), { volunteerTitle: "Treasurer" }],
     ["no volunteer title", (r) => r.setVolunteerDetails(uid, null), { volunteerTitle: undefined }],
