@@ -215,7 +215,8 @@ export class EmbeddedRealtimeServer {
 
   /** Replaces the whole tree (a saved state); listeners get the new values. */
   importState(state: unknown): void {
-    validateData("importState failed: value argument ", state ?? null, []);
+    // A state saved before keys named after members of every object were refused loads whole.
+    validateData("importState failed: value argument ", state ?? null, [], false);
     this.root = toNode(state ?? null, null, this.now());
     this.indexes.clear();
     this.notify([[]]);
