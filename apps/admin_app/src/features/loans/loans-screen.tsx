@@ -7,6 +7,7 @@ import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tab from "@mui/material/Tab";
@@ -26,6 +27,7 @@ import {
 import {
   ExportButton,
   exportMimeType,
+  useBusyGuard,
   useContainer,
   useL,
   useNotifier,
@@ -86,6 +88,7 @@ export function LoansScreen() {
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [filterOpen, setFilterOpen] = useState(false);
+  const guard = useBusyGuard();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -139,7 +142,9 @@ export function LoansScreen() {
     selectTab(Math.max(0, tabs.indexOf("ongoing")));
   };
 
-  const downloadForms = async (list: readonly Loan[]) => {
+  // One batch per tap: taps while it is being built or shared do nothing.
+  const downloadForms = (list: readonly Loan[]) => guard.run("forms", () => buildForms(list));
+  const buildForms = async (list: readonly Loan[]) => {
     const chosen = list.filter((loan) => selected.has(loan.id));
     if (chosen.length === 0) return;
     try {
@@ -187,6 +192,7 @@ export function LoansScreen() {
   };
 
   const builtAt = clock.now();
+  const formsBusy = guard.isBusy("forms");
   return (
     <Box data-testid="loans" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky" elevation={0} color="inherit">
@@ -211,7 +217,14 @@ export function LoansScreen() {
           {selecting ? (
             <>
               <Button
-                startIcon={<DescriptionOutlinedIcon />}
+                startIcon={
+                  formsBusy ? (
+                    <CircularProgress size={18} color="inherit" data-testid="loans.forms.busy" />
+                  ) : (
+                    <DescriptionOutlinedIcon />
+                  )
+                }
+                aria-busy={formsBusy}
                 disabled={selected.size === 0}
                 onClick={() => void downloadForms(loans)}
                 data-testid="loans.forms"
