@@ -75,6 +75,13 @@ describe("the loan actions", () => {
     await actions.confirmSheet("disburse");
     await actions.reported("Ongoing");
 
+    // The first repayment, recorded while "Ongoing" still shows.
+    await actions.button("recordPaymentForBorrower").click();
+    await actions.sheet("payment").waitFor();
+    await actions.fill("sheet.payment.trx", "LIFE0001");
+    await actions.confirmSheet("payment");
+    await actions.reported("Verified");
+
     await detail.open(app.baseUrl, loan);
     await expect.poll(() => detail.text("loans.detail.status")).toBe("Ongoing");
     expect(await detail.text("loans.detail.amount")).toContain("৳7,000");
