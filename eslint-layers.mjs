@@ -107,8 +107,23 @@ const why = {
 const creators = new Set(["providers", "repositories", "backend", "bench", "testing"]);
 const repositoryName = /Repository$/;
 
+const isFile = (f) => fs.statSync(f, { throwIfNoEntry: false })?.isFile() ?? false;
+
+/** The file a relative import resolves to; a folder without an index stands for itself, as a folder. */
+function resolveRelative(specifier, filename) {
+  const target = path.resolve(path.dirname(filename), specifier);
+  const file = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"].map((end) => target + end).find(isFile);
+  if (file) return file;
+  return fs.statSync(target, { throwIfNoEntry: false })?.isDirectory() ? `${target}${path.sep}` : target;
+}
+
+const relToRoot = (file) => {
+  const rel = path.relative(root, file).split(path.sep).join("/");
+  return file.endsWith(path.sep) ? `${rel}/` : rel;
+};
+
 export function layerOfFile(filename) {
-  const rel = path.relative(root, filename).split(path.sep).join("/");
+  const rel = relToRoot(filename);
   for (const [prefix, layer] of pathLayers) {
     if (rel === prefix || (prefix.endsWith("/") && rel.startsWith(prefix))) return layer;
   }
@@ -117,12 +132,19 @@ export function layerOfFile(filename) {
 
 const inCore = (rel) => rel.startsWith("core/src/");
 
+/** The app's feature a file belongs to (`apps/admin_app/src/features/<name>/…`), or null. */
+function featureOf(rel) {
+  const m = /^apps\/admin_app\/src\/features\/([^/]+)\//.exec(rel);
+  return m ? m[1] : null;
+}
+
+/** Test set-up that no shipped file of the app may import. */
+const testingOnly = /^@tessaly\/(core|backend)\/testing(\/.*)?$/;
+
 function layerOfImport(specifier, filename) {
   if (specifier.startsWith(".")) {
-    const target = path.resolve(path.dirname(filename), specifier);
-    const file =
-      ["", ".ts", ".tsx", "/index.ts"].map((end) => target + end).find((f) => fs.existsSync(f)) ?? target;
-    const rel = path.relative(root, file).split(path.sep).join("/");
+    const file = resolveRelative(specifier, filename);
+    const rel = relToRoot(file);
     // Outside the core, a relative path into it passes by its public entries.
     if (inCore(rel) && !inCore(path.relative(root, filename).split(path.sep).join("/"))) return "deepCore";
     return layerOfFile(file);
@@ -148,6 +170,9 @@ export const layersPlugin = {
           repositoryImport:
             "Only providers build repositories: import {{name}} as a type, or read it through a provider.",
           repositoryCreate: "Only providers build repositories: read {{name}} through a provider.",
+          feature:
+            "The {{from}} feature may not import the {{to}} feature's files ({{specifier}}): open it by its route, or move what both need to the core.",
+          testingOnly: "Shipped app files may not import test set-up ({{specifier}}).",
         },
       },
       create(context) {
@@ -155,7 +180,21 @@ export const layersPlugin = {
         const from = layerOfFile(filename);
         if (!from || isTest(filename)) return {};
         const allowed = allowedLayers[from];
+        const fromFeature = featureOf(relToRoot(filename));
         const check = (node, specifier, valueNames) => {
+          if (from === "app" && testingOnly.test(specifier)) {
+            context.report({ node, messageId: "testingOnly", data: { specifier } });
+          }
+          if (fromFeature && specifier.startsWith(".")) {
+            const toFeature = featureOf(relToRoot(resolveRelative(specifier, filename)));
+            if (toFeature && toFeature !== fromFeature) {
+              context.report({
+                node,
+                messageId: "feature",
+                data: { from: fromFeature, to: toFeature, specifier },
+              });
+            }
+          }
           const to = layerOfImport(specifier, filename);
           if (to && to !== from && !allowed.includes(to)) {
             context.report({ node, messageId: "layer", data: { from, to, specifier, why: why[from] } });
@@ -183,8 +222,17 @@ export const layersPlugin = {
           },
           NewExpression: (node) => {
             if (creators.has(from)) return;
-            if (node.callee.type === "Identifier" && repositoryName.test(node.callee.name)) {
-              context.report({ node, messageId: "repositoryCreate", data: { name: node.callee.name } });
+            const callee = node.callee;
+            const name =
+              callee.type === "Identifier"
+                ? callee.name
+                : callee.type === "MemberExpression" &&
+                    !callee.computed &&
+                    callee.property.type === "Identifier"
+                  ? callee.property.name
+                  : null;
+            if (name && repositoryName.test(name)) {
+              context.report({ node, messageId: "repositoryCreate", data: { name } });
             }
           },
         };

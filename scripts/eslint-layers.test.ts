@@ -134,6 +134,32 @@ describe("layer rules", () => {
       'import { startBackend } from "@tessaly/backend";',
     ],
     ["the headless entry exports a widget", "core/src/index.ts", 'export * from "./widgets/index";'],
+    ["records import a folder above them", "core/src/models/x.ts", 'import { Loan } from "..";'],
+    [
+      "a repository imports the widgets' folder",
+      "core/src/repositories/x.ts",
+      'import { StatusChip } from "../widgets";',
+    ],
+    [
+      "a screen creates a repository through a namespace import",
+      "apps/admin_app/src/features/loans/x.tsx",
+      'import * as core from "@tessaly/core";\nexport const r = (db: never) => new core.LoanRepository(db);',
+    ],
+    [
+      "one feature imports another's file",
+      "apps/admin_app/src/features/loans/x.tsx",
+      'import { MembersScreen } from "../members/members-screen";',
+    ],
+    [
+      "a shipped app file imports the back end's test cloud",
+      "apps/admin_app/src/features/loans/x.tsx",
+      'import { startTestCloud } from "@tessaly/backend/testing";',
+    ],
+    [
+      "a shipped app file imports the core's fixtures",
+      "apps/admin_app/src/x.tsx",
+      'import { fakeLoan } from "@tessaly/core/testing";',
+    ],
     [
       "a lazy import crosses a layer",
       "core/src/repositories/x.ts",
@@ -173,6 +199,16 @@ describe("layer rules", () => {
       "the back end imports the headless core",
       "backend/src/x.ts",
       'import { Loan } from "@tessaly/core";\nimport { EmbeddedCloud } from "@tessaly/core/cloud/embedded";',
+    ],
+    [
+      "a feature imports the app's shared state and its own parts",
+      "apps/admin_app/src/features/loans/x.tsx",
+      'import { listOf } from "../../state/list-of";\nimport { CountedTab } from "./components/counted-tab";',
+    ],
+    [
+      "an app test sets up the back end's test cloud",
+      "apps/admin_app/src/features/loans/x.test.tsx",
+      'import { startTestCloud } from "@tessaly/backend/testing";',
     ],
     [
       "a core test sets up the back end's test cloud",

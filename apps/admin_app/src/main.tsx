@@ -10,7 +10,7 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAdminApp } from "./app";
 import { setUpExportAssets } from "./export-assets";
-import { preloadFirstScreen } from "./features/shell/first-screens";
+import { preloadFirstScreen } from "./first-screens";
 
 function render(node: ReactNode): void {
   createRoot(document.getElementById("root")!).render(<StrictMode>{node}</StrictMode>);

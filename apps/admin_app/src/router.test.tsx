@@ -12,7 +12,7 @@ import {
 } from "@tessaly/core";
 import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
-import { wasSignedIn } from "./features/shell/first-screens";
+import { wasSignedIn } from "./first-screens";
 import { RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AdminRouter, createAdminRouter } from "./router";

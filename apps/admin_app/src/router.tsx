@@ -28,12 +28,7 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-available-page";
 import { RootLayout } from "./features/shell/root-layout";
-import {
-  DashboardOnDemand,
-  loadSignInScreen,
-  preloadSignedIn,
-  rememberSignedIn,
-} from "./features/shell/first-screens";
+import { DashboardOnDemand, loadSignInScreen, preloadSignedIn, rememberSignedIn } from "./first-screens";
 import { routeRedirect, TAB_ROOTS } from "./routes";
 
 export { AdminRoutes } from "./routes";

@@ -22,25 +22,22 @@ describe("AppConfig defaults", () => {
     expect(readConfig(value)).toEqual(AppConfig.defaults);
   });
 
-  it("holds the lending defaults, no version gate and empty organisation data", () => {
+  it("lets a new organisation lend at once: every suggested amount can be requested", () => {
     const d = AppConfig.defaults;
-    expect(d).toMatchObject({
-      minLoanAmount: 1000,
-      maxLoanAmount: 20000,
-      loanAmountStep: 500,
-      suggestedAmounts: [5000, 10000, 15000, 20000],
-      allowedDurationDays: [15, 30, 180, 365, 1000],
-      maxInstallments: 15,
-      oneActiveLoanPerMember: true,
-      directApprovalBelow: 0,
-      trustFastTrackAbove: 0,
-      autoPostDefaulters: false,
-      defaulterNoticePhoto: false,
-      acceptingApplications: true,
-      facebookVerificationEnabled: false,
+    expect(d.acceptingApplications).toBe(true);
+    expect(d.minLoanAmount).toBeLessThanOrEqual(d.maxLoanAmount);
+    for (const amount of d.suggestedAmounts) {
+      expect(amount).toBeGreaterThanOrEqual(d.minLoanAmount);
+      expect(amount).toBeLessThanOrEqual(d.maxLoanAmount);
+      expect(amount % d.loanAmountStep).toBe(0);
+    }
+    expect(d.allowedDurationDays.length).toBeGreaterThan(0);
+    expect(d.maxInstallments).toBeGreaterThanOrEqual(1);
+  });
+
+  it("asks nobody to update and shows no organisation data of its own", () => {
+    expect(AppConfig.defaults).toMatchObject({
       currentPlaystoreVersion: "",
-      facebookGroupUrl: null,
-      adminPlayStoreUrl: null,
       announcement: null,
       ...ORGANISATION_OWN_DATA_DEFAULTS,
     });

@@ -1,12 +1,11 @@
 import { clock } from "../utils/clock";
+import { latinDigits } from "../utils/digits";
 import { mapX, pruneNulls, ts } from "./firestore-map";
 import { patched, recordClass } from "./record-class";
 import type { RecordMap } from "./record-map";
 
 /** Shorter receipt numbers are too likely to repeat by chance to prove a receipt was reused. */
 const MIN_USABLE_LENGTH = 4;
-
-const BENGALI_ZERO = 0x09e6;
 
 export interface ReceiptIndexEntryProps {
   readonly paymentId: string;
@@ -38,8 +37,9 @@ export class ReceiptIndexEntry extends recordClass<ReceiptIndexEntryProps>() {
    * as the same digits first, so "TX-১২৩৪" and "tx 1234" are one receipt.
    */
   static normalise(transactionId: string): string {
-    const westernDigits = transactionId.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
-    return westernDigits.toUpperCase().replace(/[^A-Z0-9]/g, "");
+    return latinDigits(transactionId)
+      .toUpperCase()
+      .replace(/[^A-Z0-9]/g, "");
   }
 
   /** Only ids with at least four letters or digits are written to or looked up in the index. */

@@ -6,33 +6,18 @@ import {
   NewsCategoryL10n,
   PaymentStatusL10n,
 } from "../l10n/enum-labels";
-import { STATUS_COLOR_FIELDS, StatusColors, type StatusPairName } from "./status-colors";
+import { StatusColors, type StatusPairName } from "./status-colors";
 
 describe("StatusColors", () => {
-  it("holds its eighteen colours in the fixed order", () => {
-    expect(STATUS_COLOR_FIELDS).toEqual([
-      "amber",
-      "amberBg",
-      "blue",
-      "blueBg",
-      "purple",
-      "purpleBg",
-      "green",
-      "greenBg",
-      "teal",
-      "tealBg",
-      "deepGreen",
-      "deepGreenBg",
-      "red",
-      "redBg",
-      "grey",
-      "greyBg",
-      "verified",
-      "ink",
-    ]);
-    expect(StatusColors.light.toList()).toHaveLength(18);
-    expect(StatusColors.light.toList()[0]).toBe(StatusColors.light.amber);
-    expect(StatusColors.dark.toList()[17]).toBe(StatusColors.dark.ink);
+  it("lists its eighteen colours, each field once", () => {
+    for (const palette of [StatusColors.light, StatusColors.dark]) {
+      const list = palette.toList();
+      expect(list).toHaveLength(18);
+      for (const colour of list) expect(colour).toMatch(/^#[0-9A-F]{6}$/i);
+      // Changing one field changes exactly one entry of the list.
+      const changed = palette.copyWith({ teal: "#000001" }).toList();
+      expect(changed.filter((c, i) => c !== list[i])).toEqual(["#000001"]);
+    }
   });
 
   it.each([

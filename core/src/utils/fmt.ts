@@ -1,5 +1,6 @@
 import { clock } from "./clock";
 import { L } from "./l";
+import { bengaliDigits } from "./digits";
 import { roundHalfAway } from "./num";
 
 const MONTHS_EN = [
@@ -33,8 +34,6 @@ const MONTHS_BN = [
   "নভেম্বর",
   "ডিসেম্বর",
 ] as const;
-
-const BN_DIGITS = ["০", "১", "২", "৩", "৪", "৫", "৬", "৭", "৮", "৯"] as const;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -115,7 +114,7 @@ export class Fmt {
   /** ASCII digits replaced by Bengali digits in Bengali; unchanged in English. */
   digits(text: string): string {
     if (this.isEn) return text;
-    return text.replace(/[0-9]/g, (d) => BN_DIGITS[d.charCodeAt(0) - 48]);
+    return bengaliDigits(text);
   }
 
   number(n: number): string {

@@ -2,6 +2,8 @@ export * from "./iso-date";
 export * from "./clock";
 export * from "./l";
 export * from "./num";
+export * from "./digits";
+export * from "./search-text";
 export * from "./fmt";
 export * from "./bd-phone";
 export * from "./validate";

@@ -17,7 +17,7 @@ interface Fallback {
   readonly done: () => void;
 }
 
-/** Opens `url` with the phone; when it cannot, offers the address to copy. Completes as the Part of the view says. */
+/** Opens `url` with the phone; when it cannot, offers the address to copy. Settles once the link opened or the copy dialog closed. */
 export type OpenLink = (url: string, title: string) => Promise<void>;
 
 /**

@@ -13,6 +13,7 @@ import {
   type Cloud,
   cloudProvider,
   createContainer,
+  Fmt,
   localDate,
   MemoryPreferences,
   overrideWith,
@@ -193,8 +194,15 @@ describe("the dashboard of the demo organisation", () => {
       );
       expect(await screen.findByTestId("banner.name")).toHaveTextContent(owner.name);
       await waitFor(() => expect(screen.getByTestId("dashboard.recovery.rate")).toHaveTextContent(/^\d+%$/));
+      // The count of registered members is the demo register's: one below the next number to issue.
+      const next = t.read("counters/members/next");
+      expect(typeof next).toBe("number");
+      const members = (next as number) - 1;
+      expect(members).toBeGreaterThan(0);
       await waitFor(() =>
-        expect(screen.getByTestId("dashboard.money.members")).not.toHaveTextContent(/^Total members0$/),
+        expect(screen.getByTestId("dashboard.money.members")).toHaveTextContent(
+          new RegExp(`^Total members${Fmt.of("en").number(members)}$`),
+        ),
       );
     } finally {
       c.dispose();

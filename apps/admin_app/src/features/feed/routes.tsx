@@ -1,6 +1,6 @@
 import type { RouteObject } from "react-router-dom";
 import { useLocation } from "react-router-dom";
-import { composeArgsOf, extraOf } from "../shell/nav-extra";
+import { composeArgsOf, extraOf } from "../../nav-extra";
 import { lazy, Suspense } from "react";
 import { LoadingView } from "@tessaly/core/ui";
 

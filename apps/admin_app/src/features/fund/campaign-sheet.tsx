@@ -4,6 +4,7 @@ import {
   addDays,
   AsyncValue,
   Campaign,
+  CampaignNameTaken,
   campaignRepositoryProvider,
   campaignsProvider,
   clock,
@@ -70,7 +71,14 @@ export function CampaignSheet({
       if (stillShown()) onDone();
     } catch (error) {
       // The sheet stays open with its values; the failure is said, never swallowed.
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (!stillShown()) return;
+      if (error instanceof CampaignNameTaken)
+        snackBar?.show(
+          l.isEn
+            ? "Another campaign already has this name. Choose a different one."
+            : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
+        );
+      else snackBar?.show(messageOf(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

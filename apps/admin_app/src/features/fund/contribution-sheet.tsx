@@ -40,6 +40,7 @@ import {
   amountProblem,
   contributionOf,
   PAID_CAMPAIGN_FROM,
+  loanFieldShown,
   refundedProblem,
   SPONSORSHIP_MINIMUM,
 } from "./contribution-form";
@@ -118,12 +119,16 @@ export function ContributionSheet({
   const campaign =
     !campaignTouched && isNew && chosenCampaign === null ? (running?.name ?? null) : chosenCampaign;
   const loanValue = wholeTaka(f.loan.text);
+  const withLoan = loanFieldShown(isCompany, contribution);
+  // Shown while there is a loan, and kept while a stored refund waits for its loan to be restored.
+  const refundShown = withLoan && (loanValue > 0 || wholeTaka(f.refunded.text) > 0);
   const donationValue = wholeTaka(f.donation.text);
 
   const save = async () => {
     if (!form.validate() || saving) return;
     const draft = {
       isCompany,
+      withLoan,
       name: f.name.text,
       designation: f.designation.text,
       contributorId: f.contributorId.text,
@@ -291,7 +296,7 @@ export function ContributionSheet({
           />
         </>
       )}
-      {!isCompany && (
+      {withLoan && (
         <AppField
           label={l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}
           controller={f.loan}
@@ -345,7 +350,7 @@ export function ContributionSheet({
             : "সংগঠন এই প্রতিষ্ঠানের নাম ওয়েবসাইটে আজীবন প্রদর্শনের অঙ্গীকার করছে।"}
         </Typography>
       )}
-      {!isCompany && loanValue > 0 && (
+      {refundShown && (
         <AppField
           label={l.isEn ? "Already returned to them" : "ইতিমধ্যে ফেরত দেওয়া হয়েছে"}
           controller={f.refunded}

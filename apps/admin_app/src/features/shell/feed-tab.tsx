@@ -7,7 +7,7 @@ import { FeedScreen, useL, useWatch } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { BOARD_BROWN } from "./admin-shell";
 import { DraftStrip } from "./draft-strip";
-import { extraState } from "./nav-extra";
+import { extraState } from "../../nav-extra";
 
 const BAR_BROWN = "#2E1F17";
 const COMPOSE = "/feed/compose";

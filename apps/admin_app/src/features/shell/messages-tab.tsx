@@ -11,9 +11,10 @@ import {
 import { InboxScreen, useContainer, useL } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { firstValueFrom } from "rxjs";
 import { AdminRoutes } from "../../routes";
 import { ContactPicker } from "./contact-picker";
-import { firstValueOf, startNewMessage } from "./new-message-flow";
+import { startNewMessage } from "./new-message-flow";
 
 interface OpenPicker {
   readonly contacts: readonly UserProfile[];
@@ -37,8 +38,8 @@ export function AdminMessagesTab() {
   const pickContact = () =>
     void startNewMessage({
       me: () => container.read(myProfileProvider),
-      volunteers: () => firstValueOf(container.read(userRepositoryProvider).watchVolunteers()),
-      members: () => firstValueOf(container.read(userRepositoryProvider).watchMembers()),
+      volunteers: () => firstValueFrom(container.read(userRepositoryProvider).watchVolunteers()),
+      members: () => firstValueFrom(container.read(userRepositoryProvider).watchMembers()),
       pick: (contacts) => new Promise((settle) => setPicker({ contacts, settle })),
       openDirect: (me, other) => container.read(messagingRepositoryProvider).openDirect(me, other),
       openThread: (threadId) => void navigate(AdminRoutes.chat(threadId)),

@@ -1,27 +1,7 @@
 import { MessageThread, type UserProfile } from "@tessaly/core";
 import { fakeUserProfile } from "@tessaly/core/testing";
 import { describe, expect, it } from "vitest";
-import {
-  type FirstValueSource,
-  firstValueOf,
-  type NewMessageDeps,
-  startNewMessage,
-} from "./new-message-flow";
-
-type Observer = Parameters<FirstValueSource<number>["subscribe"]>[0];
-
-/** A stream that runs `produce` on subscription and counts the subscriptions still open. */
-function stream(produce: (o: Observer) => void) {
-  const state = { open: 0 };
-  const source: FirstValueSource<number> = {
-    subscribe(o) {
-      state.open += 1;
-      produce(o);
-      return { unsubscribe: () => void (state.open -= 1) };
-    },
-  };
-  return { source, state };
-}
+import { type NewMessageDeps, startNewMessage } from "./new-message-flow";
 
 const me = fakeUserProfile({ uid: "me", email: "me@example.org" });
 const rahim = fakeUserProfile({ uid: "rahim", email: "rahim@example.org" });
@@ -77,23 +57,5 @@ describe("startNewMessage", () => {
     });
     await f.run();
     expect(f.opened).toEqual([]);
-  });
-});
-
-describe("firstValueOf", () => {
-  it("takes the first value and leaves the stream", async () => {
-    const s = stream((o) => {
-      o.next(1);
-      o.next(2);
-    });
-    await expect(firstValueOf(s.source)).resolves.toBe(1);
-    expect(s.state.open).toBe(0);
-  });
-
-  it.each<[string, (o: Observer) => void, string]>([
-    ["fails", (o) => o.error(new Error("denied")), "denied"],
-    ["ends without a value", (o) => o.complete(), "the stream ended without a value"],
-  ])("rejects a stream that %s", async (_name, produce, message) => {
-    await expect(firstValueOf(stream(produce).source)).rejects.toThrow(message);
   });
 });

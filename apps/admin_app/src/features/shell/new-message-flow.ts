@@ -1,39 +1,6 @@
 import type { MessageThread, UserProfile } from "@tessaly/core";
 import { joinContacts } from "./contacts";
 
-/** A stream as far as its first value is concerned (the app takes no stream library of its own). */
-export interface FirstValueSource<T> {
-  subscribe(observer: { next: (value: T) => void; error: (error: unknown) => void; complete: () => void }): {
-    unsubscribe(): void;
-  };
-}
-
-/** The first value of a stream, then it is left; a stream that ends without one fails. */
-export function firstValueOf<T>(stream: FirstValueSource<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let done = false;
-    let subscription: { unsubscribe(): void } | null = null;
-    subscription = stream.subscribe({
-      next: (value) => {
-        if (done) return;
-        done = true;
-        resolve(value);
-        subscription?.unsubscribe();
-      },
-      error: (error) => {
-        done = true;
-        reject(error);
-      },
-      complete: () => {
-        if (!done) reject(new Error("the stream ended without a value"));
-        done = true;
-      },
-    });
-    // A stream that answered while subscribing is left at once.
-    if (done) subscription.unsubscribe();
-  });
-}
-
 /** What starting a new conversation needs; `alive` says whether the tab is still on screen. */
 export interface NewMessageDeps {
   readonly me: () => UserProfile | null;

@@ -4,7 +4,7 @@ import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
 import type { ShellNavigation } from "./admin-shell";
 // The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
-import { ShellOnDemand } from "./first-screens";
+import { ShellOnDemand } from "../../first-screens";
 
 const AdminShell = ShellOnDemand.Screen;
 

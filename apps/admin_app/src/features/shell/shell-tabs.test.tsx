@@ -5,7 +5,7 @@ import { Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { AdminFeedTab } from "./feed-tab";
 import { AdminMessagesTab } from "./messages-tab";
-import { extraOf } from "./nav-extra";
+import { extraOf } from "../../nav-extra";
 import { renderWired, shellContainer } from "./shell-test-kit";
 
 let t: TestCloud | undefined;

@@ -3,13 +3,15 @@
 // dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
 // start-up; the shell also as soon as somebody is known to be signed in.
 import { browserStorage } from "@tessaly/core";
-import { onDemandScreen } from "./on-demand-screen";
+import { onDemandScreen } from "./features/shell/on-demand-screen";
 
 const HINT_KEY = "tessaly.signedIn";
 
-export const ShellOnDemand = onDemandScreen(async () => (await import("./admin-shell")).AdminShell);
+export const ShellOnDemand = onDemandScreen(
+  async () => (await import("./features/shell/admin-shell")).AdminShell,
+);
 export const DashboardOnDemand = onDemandScreen(
-  async () => (await import("../dashboard/dashboard-screen")).DashboardScreen,
+  async () => (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
 );
 
 /** Fetches the shell and the dashboard's code; a second call reuses the first fetch. */
@@ -20,7 +22,7 @@ export function preloadSignedIn(): void {
 }
 
 /** The sign-in page's code: its route loads it, and a signed-out start fetches it ahead. */
-export const loadSignInScreen = () => import("../auth/sign-in-screen");
+export const loadSignInScreen = () => import("./features/auth/sign-in-screen");
 
 /** At start: fetches the code of the screen this browser most likely shows first. */
 export function preloadFirstScreen(storage = browserStorage()): void {
