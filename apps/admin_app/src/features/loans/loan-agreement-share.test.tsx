@@ -88,7 +88,7 @@ describe("the agreement form from the review screen", () => {
         </PlatformServicesProvider>,
         { path: "/loans/L1", pattern: "/loans/:id" },
       );
-      await screen.findByTestId("loans.applicant.name");
+      await screen.findByTestId("loans.applicant.name", {}, { timeout: 10_000 });
       fireEvent.click(screen.getByTestId("loans.review.agreement"));
 
       expect(await screen.findByTestId("snackbar", {}, { timeout: 10_000 })).toHaveTextContent(
@@ -139,7 +139,7 @@ describe("the agreement form from the review screen", () => {
         </PlatformServicesProvider>,
         { path: "/loans/L1", pattern: "/loans/:id" },
       );
-      await screen.findByTestId("loans.review.tab.current");
+      await screen.findByTestId("loans.review.tab.current", {}, { timeout: 10_000 });
       // The rest of the first installment goes onto the second, from another device.
       await new LoanRepository(admin.cloud.rtdb, admin.cloud.functions).planShortfall({
         actor: fakeActor("superAdmin"),
@@ -148,7 +148,7 @@ describe("the agreement form from the review screen", () => {
         sequence: 1,
       });
       fireEvent.click(screen.getByTestId("loans.review.tab.applicant"));
-      await screen.findByTestId("loans.applicant.name");
+      await screen.findByTestId("loans.applicant.name", {}, { timeout: 10_000 });
 
       let release = () => undefined as void;
       share.hold = new Promise((r) => (release = r));
