@@ -17,6 +17,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   agreementBatch,
+  AsyncValue,
   clock,
   Exports,
   type Loan,
@@ -43,6 +44,7 @@ import {
   loanFilterProvider,
   type LoanTab,
   requestedLoanTabProvider,
+  wholeFilteredLoansProvider,
 } from "../../state";
 import { listOf } from "../../state/list-of";
 import { fetchAgreementLogo } from "../../export-assets";
@@ -72,6 +74,8 @@ export function LoansScreen() {
   const controller = useNotifier(loanFilterProvider);
   const requested = useWatch(requestedLoanTabProvider);
   const loans = listOf(useWatch(filteredLoansProvider));
+  // The export holds every loan the filter lets through, also beyond the listed rows.
+  const wholeLoans = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider))?.loans ?? loans;
 
   const tabs = visibleLoanTabs(me?.role === "superAdmin");
   const [shownTabs, setShownTabs] = useState<readonly LoanTab[]>(tabs);
@@ -257,9 +261,9 @@ export function LoansScreen() {
             </Tooltip>
           )}
           <ExportButton
-            spreadsheet={() => Exports.loans(loans, l)}
+            spreadsheet={() => Exports.loans(wholeLoans, l)}
             fileName={Exports.loansFilename(builtAt)}
-            enabled={loans.length > 0}
+            enabled={wholeLoans.length > 0}
           />
           <IconButton
             aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}
