@@ -48,7 +48,8 @@ describe("the loan actions", () => {
     await actions.button("approve").click();
     await actions.sheet("approve").waitFor();
     expect(await app.page.getByTestId("sheet.approve.amount").inputValue()).toBe("8000");
-    await actions.fill("sheet.approve.amount", "7000");
+    // Typed in Bengali digits, as a Bengali keyboard gives them.
+    await actions.fill("sheet.approve.amount", "৭০০০");
     await actions.confirmSheet("approve");
     await actions.reported("Approved");
     // The message stays while the next step is tapped: it floats above the bar.

@@ -14,6 +14,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  LoanListTile,
   useAppColors,
   useContainer,
   useL,
@@ -29,7 +30,6 @@ import {
   wholeFilteredLoansProvider,
 } from "../../../state";
 import { cutListText, resultCountText, shownAmount } from "../state/loans-screen-rules";
-import { LoanListTile } from "./loan-list-tile";
 
 const EMPTY_MARKS: Partial<Record<LoanTab, WidgetIcon>> = {
   requests: InboxOutlinedIcon,
