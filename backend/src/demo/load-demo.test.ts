@@ -70,7 +70,7 @@ describe("the demo organisation", () => {
   it("is consistent with the jobs: a run right after loading changes nothing", async () => {
     t = await startTestCloud({ demo: true });
     const before = t.read("");
-    expect(await t.tick()).toEqual({ markedOverdue: [], defaulterCases: [], archived: 0 });
+    expect(await t.tick()).toEqual({ markedOverdue: [], defaulterCases: [], archived: 0, published: false });
     expect(t.read("")).toEqual(before);
   });
 

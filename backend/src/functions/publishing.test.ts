@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFixture } from "../demo/fixtures";
 import { HOME_UNIVERSITY } from "../demo/home-university";
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "../testing/test-cloud";
+import { LEGACY_PUBLISHED_TOTALS, LEGACY_SET, legacyTotalsOf, type LegacySet } from "./legacy-records";
+import { importLegacyRecords } from "./publishing";
 import { computePublicStats } from "./public-stats";
 
 let t: TestCloud;
@@ -157,11 +159,50 @@ describe("seedOrganisation and importLegacyRecords", () => {
       importedByName: "Owner",
     });
     expect(t.read("loanIndex/legacy-l-0001/status")).toBe("completed");
+    // The website was republished with the old books in it.
+    expect((await t.cloud.admin().firestore.doc("public/stats").get()).data()).toMatchObject({
+      contributionsTotal: 15000 + LEGACY_PUBLISHED_TOTALS.contributionsTotal,
+      disbursed: 10000 + LEGACY_PUBLISHED_TOTALS.disbursed,
+      loansIssued: 2 + LEGACY_PUBLISHED_TOTALS.loansIssued,
+      publishedBy: "Owner",
+    });
     expect(await callAs(owner, "importLegacyRecords", { dryRun: false })).toMatchObject({
       ok: false,
       code: "failed-precondition",
     });
   });
+
+  it("the legacy set's own totals agree with the ones the old site published", () => {
+    expect(legacyTotalsOf(LEGACY_SET)).toEqual(LEGACY_PUBLISHED_TOTALS);
+  });
+
+  it.each<[string, LegacySet]>([
+    ["a contribution changed", { ...LEGACY_SET, contributions: LEGACY_SET.contributions.slice(1) }],
+    [
+      "a loan's amount changed",
+      { ...LEGACY_SET, loans: LEGACY_SET.loans.map((l, i) => (i === 0 ? { ...l, principal: 5001 } : l)) },
+    ],
+    [
+      "a published figure differs",
+      { ...LEGACY_SET, published: { ...LEGACY_PUBLISHED_TOTALS, contributors: 7 } },
+    ],
+  ])(
+    "refuses an import whose totals differ from the published ones (%s), writing nothing",
+    async (_c, set) => {
+      const handler = importLegacyRecords(t.backend.services, set);
+      const caller = { uid: owner.uid, email: owner.email, emailVerified: true };
+      for (const dryRun of [true, false]) {
+        await expect(Promise.resolve(handler({ dryRun }, caller))).rejects.toMatchObject({
+          code: "failed-precondition",
+          message: "The totals do not match the ones the old site published.",
+        });
+      }
+      expect(await t.readDocs("contributions")).not.toHaveProperty("legacy-c-0002");
+      expect((await t.cloud.admin().firestore.doc("config/legacyImport").get()).exists).toBe(false);
+      expect((await t.cloud.admin().firestore.doc("public/stats").get()).exists).toBe(false);
+      expect(t.read("loans/legacy-l-0001")).toBeNull();
+    },
+  );
 
   it.each([
     ["seedOrganisation", "volunteer", null],
