@@ -24,6 +24,7 @@ export * from "./field-label";
 export * from "./app-field";
 export * from "./app-dropdown";
 export * from "./date-picker-dialog";
+export * from "./date-range-picker-dialog";
 export * from "./app-date-field";
 export * from "./upload-guidance";
 export * from "./trust-dial";
