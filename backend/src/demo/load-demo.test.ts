@@ -125,7 +125,10 @@ describe("the demo organisation", () => {
     expect(counts("gallery")).toEqual([1, 0, 0]);
     expect(counts("reviews")).toEqual([1, 0, 0]);
     expect(counts("feedback")).toBeNull();
-    expect(counts("messages")).toEqual([0, 0, 1]);
+    // One section per message, under the keys the preview sheet names: only the adviser's changed.
+    expect(counts("message:adviser")).toEqual([0, 0, 1]);
+    expect(counts("message:founder")).toBeNull();
+    expect(counts("messages")).toBeNull();
     expect(counts("stats")).not.toBeNull();
   });
 

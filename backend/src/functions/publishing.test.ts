@@ -123,6 +123,28 @@ describe("publishPublicData and previewPublish", () => {
     });
   });
 
+  it("names each changed website message by its own section, and no other node of the content", async () => {
+    await callAs(owner, "publishPublicData", null);
+    await t.cloud.admin().rtdb.ref("siteContent").update({
+      "founder/body": "We lend again.",
+      "founder/updatedAt": "2026-03-10T09:00:00.000",
+      "adviser/body": "Be patient.",
+      "adviser/updatedAt": "2026-03-10T09:05:00.000",
+      "draftNotes/updatedAt": "2026-03-10T09:06:00.000",
+    });
+    const preview = await callAs(owner, "previewPublish", {});
+    expect(preview).toMatchObject({
+      ok: true,
+      data: {
+        sections: [
+          { section: "message:founder", changed: 1, examples: [] },
+          { section: "message:adviser", changed: 1, examples: [] },
+        ],
+        total: 2,
+      },
+    });
+  });
+
   it("refuses a caller without manageConfig and writes nothing", async () => {
     const lead = await t.signedIn("leadVolunteer");
     expect(await callAs(lead, "publishPublicData", null)).toMatchObject({

@@ -34,6 +34,7 @@ import {
   myProfileProvider,
   PublishException,
   reviewsProvider,
+  SITE_MESSAGE_KEYS,
   SiteMessage,
   siteContentRepositoryProvider,
   siteMessageProvider,
@@ -55,9 +56,6 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { SettingsPage } from "./components/settings-page";
 import { useMounted } from "./use-mounted";
-
-/** The keys the two website messages are stored under, as the publishing and the change counts read them. */
-export const MESSAGE_KEYS = { founder: "founder", adviser: "adviser" } as const;
 
 /** An abort signal that fires when the screen goes, so an upload finishing later adds nothing. */
 function useScreenSignal(): () => AbortSignal {
@@ -681,11 +679,11 @@ export function SiteContentScreen() {
     body = (
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
         <MessageEditor
-          messageKey={MESSAGE_KEYS.founder}
+          messageKey={SITE_MESSAGE_KEYS.founder}
           title={l.isEn ? "Founder’s message" : "প্রতিষ্ঠাতার বাণী"}
         />
         <MessageEditor
-          messageKey={MESSAGE_KEYS.adviser}
+          messageKey={SITE_MESSAGE_KEYS.adviser}
           title={l.isEn ? "Chief Adviser’s message" : "প্রধান উপদেষ্টার বাণী"}
         />
       </Box>
