@@ -31,6 +31,7 @@ export * from "./trust-dial";
 export * from "./trust-breakdown";
 export * from "./installment-timeline";
 export * from "./export-button";
+export * from "./fallback-image";
 export * from "./open-link";
 export * from "./quick-settings-bar";
 export * from "./session-field";

@@ -18,7 +18,7 @@ import {
   type L,
   myProfileProvider,
   settingsProvider,
-  ThemeMode,
+  type ThemeMode,
   unpublishedChangesProvider,
   type UnpublishedChanges,
   signOutOfDevice,
