@@ -8,8 +8,11 @@ import { CLOUD_SOCKET_PATH } from "@tessaly/core/cloud/remote";
 import { WebSocketServer, type WebSocket } from "ws";
 import { startAppBackend } from "../app-backend";
 import type { Backend } from "../backend";
-import { CloudSession } from "./cloud-session";
+import { CloudSession, type SessionSocket } from "./cloud-session";
+import { FairShare } from "./fair-share";
 import { FileState } from "./file-state";
+import { HostRules, SECURITY_HEADERS, servedNames } from "./host-rules";
+import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
 import { readSharedCloudPage } from "./shared-page";
 
 export interface AppServerOptions {
@@ -28,6 +31,13 @@ export interface AppServerOptions {
   readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations" | "saveDelayMs">;
   /** Deploy the access rules (on by default; see the back end's option). */
   readonly accessRules?: boolean;
+  /**
+   * The host names the server answers for, besides 127.0.0.1 and localhost (with the local
+   * network open: the machine's addresses and any name given).
+   */
+  readonly hostNames?: readonly string[];
+  /** What one page may send and hold (the defaults are the README's). */
+  readonly limits?: SessionLimits;
 }
 
 export interface AppServer {
@@ -41,7 +51,6 @@ export interface AppServer {
 }
 
 const STATE_KEY = "cloud";
-const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -77,37 +86,40 @@ function serveFile(root: string, req: IncomingMessage, res: ServerResponse): voi
   const path = new URL(req.url ?? "/", "http://x").pathname;
   let file = fileFor(root, path);
   if (file === null) {
-    res.writeHead(400).end();
+    res.writeHead(400, SECURITY_HEADERS).end();
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Addresses of the app's own routes get the page; a missing file keeps its 404.
-    if (extname(path) !== "") {
-      res.writeHead(404).end();
+    // Addresses of the app's own routes get the page; a missing file keeps its 404, and so does
+    // anything under /assets/, whose names are the build's own.
+    if (extname(path) !== "" || path.startsWith("/assets/")) {
+      res.writeHead(404, SECURITY_HEADERS).end();
       return;
     }
     file = join(root, "index.html");
   }
   const hashed = path.startsWith("/assets/");
   res.writeHead(200, {
+    ...SECURITY_HEADERS,
     "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
     "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
-    "X-Content-Type-Options": "nosniff",
   });
   // The page is marked as this server's, so it opens the shared cloud straight away.
   if (file === join(root, "index.html")) res.end(readSharedCloudPage(root));
   else createReadStream(file).pipe(res);
 }
 
-/** A page of another site must not reach the cloud through a volunteer's browser. */
-function sameOrigin(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
+function sessionSocket(ws: WebSocket): SessionSocket {
+  return {
+    send: (text) => ws.send(text),
+    close: (code, reason) => ws.close(code, reason),
+    drop: () => ws.terminate(),
+    get bufferedAmount() {
+      return ws.bufferedAmount;
+    },
+    pause: () => ws.pause(),
+    resume: () => ws.resume(),
+  };
 }
 
 /**
@@ -129,26 +141,45 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
   cloud.flush();
 
+  const limits = options.limits ?? SESSION_LIMITS;
+  const report = (error: unknown) => notice(`A page's request failed inside the server: ${String(error)}`);
+  const turns = new FairShare(report);
   const sessions = new Set<CloudSession>();
+  const hosts = new HostRules(servedNames(options.host ?? "127.0.0.1", options.hostNames ?? []));
   const http = createServer((req, res) => {
+    if (!hosts.servesHost(req.headers.host)) {
+      res.writeHead(421, SECURITY_HEADERS).end();
+      return;
+    }
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405).end();
+      res.writeHead(405, SECURITY_HEADERS).end();
       return;
     }
     serveFile(root, req, res);
   });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  http.on("clientError", (_error, socket) => socket.destroy());
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? "/", "http://x").pathname !== CLOUD_SOCKET_PATH || !sameOrigin(req)) {
-      socket.destroy();
+    socket.on("error", () => socket.destroy());
+    if (
+      new URL(req.url ?? "/", "http://x").pathname !== CLOUD_SOCKET_PATH ||
+      !hosts.servesHost(req.headers.host) ||
+      !hosts.allowsOrigin(req.headers.origin, req.headers.host)
+    ) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const session = new CloudSession({ send: (text) => ws.send(text), close: () => ws.close() }, (device) =>
-        cloud.client({ device }),
-      );
+      const session = new CloudSession(sessionSocket(ws), {
+        clientFor: (device) => cloud.client({ device }),
+        turns,
+        limits,
+      });
       sessions.add(session);
-      ws.on("message", (data) => session.receive(String(data)));
+      // A frame over the limit, a broken connection: ws reports them here and closes the socket
+      // itself (with 1009 for a frame too large); the close below ends the session.
+      ws.on("error", () => {});
+      ws.on("message", (data, binary) => session.receive(binary ? "" : String(data), binary));
       ws.on("close", () => {
         sessions.delete(session);
         session.close();

@@ -192,6 +192,41 @@ describe("trimming a member's portraits", () => {
     );
   });
 
+  it("deletes older portraits only after the record points at the new one", async () => {
+    await putObjects(...history);
+    let attached: () => void = () => {};
+    const seen: string[][] = [];
+    let given: unknown = null;
+    const upload = repo.uploadMemberPhoto(cropped, "u1", {
+      keepPrevious: 0,
+      attach: async (uploaded) => {
+        seen.push(paths());
+        given = uploaded;
+        await new Promise<void>((resolve) => (attached = resolve));
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // While the record's write is still out, every earlier portrait is there.
+    expect(paths()).toEqual(
+      [...history, `members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`].sort(),
+    );
+    expect(seen).toEqual([paths()]);
+    attached();
+    expect(await upload).toBe(given);
+    expect(paths()).toEqual([`members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`]);
+  });
+
+  it("deletes nothing and passes the failure on when the record cannot be pointed at the new portrait", async () => {
+    await putObjects(...history);
+    const refused = new Error("permission denied");
+    await expect(
+      repo.uploadMemberPhoto(cropped, "u1", { keepPrevious: 0, attach: () => Promise.reject(refused) }),
+    ).rejects.toBe(refused);
+    expect(paths()).toEqual(
+      [...history, `members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`].sort(),
+    );
+  });
+
   it.each<[string, number, string[]]>([
     ["keeps the newest keep + 1 numbers", 1, ["members/u1/photo_3.webp", "members/u1/photo_4.webp"]],
     ["keeps only the newest with 0", 0, ["members/u1/photo_4.webp"]],

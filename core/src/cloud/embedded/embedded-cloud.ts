@@ -143,11 +143,11 @@ export class EmbeddedCloud implements FunctionHost {
       device,
       rtdb,
       firestore: new EmbeddedDocumentDatabase(this.documents, {
-        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn),
+        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn, false),
       }),
       auth,
       functions: new EmbeddedFunctions(this.functionHost, caller),
-      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn)),
+      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn, true)),
       messaging: this.push.device(device),
       analytics: new EmbeddedAnalytics(this.analyticsRecorder, device),
       googleChooser: new EmbeddedGoogleChooser(this.accounts, () => this.googleScript),
@@ -165,11 +165,12 @@ export class EmbeddedCloud implements FunctionHost {
   private accessCheck(
     table: readonly AccessEntry[],
     signedIn: () => { uid: string } | null,
+    below: boolean,
   ): (path: string) => boolean {
     return (path) => {
       if (!this.enforceAccess) return true;
       const who = signedIn();
-      if (who === null) return mayWrite(table, path, null);
+      if (who === null) return false;
       const role = this.realtime.read(`users/${who.uid}/role`);
       const entry = UserRole.has(role) ? this.realtime.read(`config/permissions/${role}`) : null;
       const held: ReadonlySet<Permission> = !UserRole.has(role)
@@ -179,11 +180,12 @@ export class EmbeddedCloud implements FunctionHost {
           : entry !== null
             ? Permission.fromFlags(entry)
             : DefaultPermissions.forRole(role);
-      return mayWrite(table, path, {
+      const caller = {
         uid: who.uid,
         role: UserRole.has(role) ? role : null,
-        holds: (p) => held.has(p),
-      });
+        holds: (p: Permission) => held.has(p),
+      };
+      return mayWrite(table, path, caller, { below });
     };
   }
 

@@ -139,6 +139,9 @@ export class EmbeddedObjectStore implements ObjectStore {
 
   async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata = {}): Promise<ObjectMetadata> {
     const p = this.objectPath(path, "uploadBytes");
+    // Copying anything else would make an object of it (a number: that many zero bytes).
+    if (!(bytes instanceof Uint8Array))
+      throw storageError("invalid-argument", "uploadBytes takes bytes only.");
     this.state.guard(p, "write", this.admin);
     this.checkAccess(p);
     return metadataOf(p, this.state.put(p, bytes, metadata));
