@@ -30,7 +30,7 @@ const LATE = {
   totalRepaid: 5000,
   installmentsLate: 3,
 };
-const trustOf = (stats: object) => LendingStats.fromMap(stats).trustScore;
+const trustOf = (stats: Readonly<Record<string, unknown>>) => LendingStats.fromMap(stats).trustScore;
 
 let t: TestCloud;
 let c: ProviderContainer;

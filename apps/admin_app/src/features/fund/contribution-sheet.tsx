@@ -17,6 +17,7 @@ import {
   Validate,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppDropdown,
   AppField,
@@ -31,7 +32,8 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
@@ -39,6 +41,7 @@ import { contributionsProvider } from "../../state";
 import { firstBookDay } from "./book-days";
 import {
   amountProblem,
+  contributedTotal,
   contributionOf,
   PAID_CAMPAIGN_FROM,
   loanFieldShown,
@@ -95,6 +98,7 @@ export function ContributionSheet({
   const snackBar = useSnackBar();
   const form = useFormController();
   const stillShown = useStillShown();
+  const largeAmountMeant = useLargeAmountCheck("contribution.large");
   const screenSignal = useScreenSignal();
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
@@ -151,6 +155,10 @@ export function ContributionSheet({
       return;
     }
     setSaving(true);
+    if (!(await largeAmountMeant(contributedTotal(draft))) || !stillShown()) {
+      if (stillShown()) setSaving(false);
+      return;
+    }
     try {
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
@@ -296,7 +304,7 @@ export function ContributionSheet({
         </>
       )}
       {withLoan && (
-        <AppField
+        <AmountField
           label={l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}
           controller={f.loan}
           helpText={
@@ -304,13 +312,11 @@ export function ContributionSheet({
               ? "They can ask for this back, so it stays a liability of the fund."
               : "তাঁরা এটি ফেরত চাইতে পারেন, তাই এটি তহবিলের দায় হিসেবেই থাকে।"
           }
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           onChanged={onAmount}
           testId="contribution.loan"
         />
       )}
-      <AppField
+      <AmountField
         label={
           isCompany
             ? l.isEn
@@ -326,8 +332,6 @@ export function ContributionSheet({
             ? "Given outright. Zakat cannot be accepted as a loan."
             : "সম্পূর্ণ দান হিসেবে দেওয়া। যাকাত ধার হিসেবে গ্রহণ করা যায় না।"
         }
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         onChanged={onAmount}
         testId="contribution.donation"
       />
@@ -350,11 +354,9 @@ export function ContributionSheet({
         </Typography>
       )}
       {refundShown && (
-        <AppField
+        <AmountField
           label={l.isEn ? "Already returned to them" : "ইতিমধ্যে ফেরত দেওয়া হয়েছে"}
           controller={f.refunded}
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           validator={(v) => refundedProblem(l, v, f.loan.text)}
           testId="contribution.refunded"
         />
