@@ -34,6 +34,8 @@ export interface SessionContext {
   readonly turns: FairShare;
   readonly limits?: SessionLimits;
   readonly now?: () => number;
+  /** Resolves once every change made so far is on the disk; a call is answered only then. */
+  readonly synced?: () => Promise<void>;
 }
 
 /** Something to send when the page's turn comes: made then, so only the latest value is made. */
@@ -180,6 +182,18 @@ export class CloudSession implements TurnTaker {
         } catch (error) {
           work = Promise.reject(error instanceof Refused ? error.error : error);
         }
+        // A refused call may still have changed something (a function that wrote, then failed).
+        const synced = this.context.synced ?? (async () => {});
+        work = work.then(
+          async (value) => {
+            await synced();
+            return value;
+          },
+          async (error: unknown) => {
+            await synced();
+            throw error;
+          },
+        );
         work.then(
           (value) => this.queue(() => ({ t: "res", id, ok: true, value: encodeValue(value) })),
           (error: unknown) => this.queue(() => ({ t: "res", id, ok: false, error: encodeError(error) })),

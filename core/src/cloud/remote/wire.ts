@@ -2,7 +2,7 @@
 // the values (JSON with tags for what JSON cannot carry) and the errors, rebuilt as the classes
 // the ports promise.
 import { FieldValue, isFieldValue } from "../../models/field-value";
-import { isPlainMap } from "../../models/record-map";
+import { isPlainMap, setKey } from "../../models/record-map";
 import { Timestamp } from "../../models/timestamp";
 import { base64ToBytes, bytesToBase64 } from "../embedded/shared/ids";
 import { AccountsError } from "../ports/accounts";
@@ -105,10 +105,10 @@ type Pending = {
   readonly depth: number;
 };
 
+// A key named "__proto__" stays a plain key, never the map's prototype.
 function put(parent: unknown[] | Record<string, unknown>, key: string | number, value: unknown): void {
   if (Array.isArray(parent)) parent[key as number] = value;
-  // A key named "__proto__" stays a plain key, never the map's prototype.
-  else Object.defineProperty(parent, key, { value, enumerable: true, writable: true, configurable: true });
+  else setKey(parent, key as string, value);
 }
 
 function decodeLeaf(json: Record<string, unknown>): { value: unknown } | null {
