@@ -174,6 +174,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         clientFor: (device) => cloud.client({ device }),
         turns,
         limits,
+        notice,
       });
       sessions.add(session);
       // A frame over the limit, a broken connection: ws reports them here and closes the socket

@@ -34,6 +34,8 @@ export interface SessionContext {
   readonly turns: FairShare;
   readonly limits?: SessionLimits;
   readonly now?: () => number;
+  /** Says why the server ended a page's connection on its own. */
+  readonly notice?: (text: string) => void;
 }
 
 /** Something to send when the page's turn comes: made then, so only the latest value is made. */
@@ -251,8 +253,13 @@ export class CloudSession implements TurnTaker {
     }
   }
 
+  /** An answer goes out at once, unless values wait to go before it. */
   private queue(message: Outgoing): void {
     if (this.closed) return;
+    if (this.outbox.length === 0) {
+      this.deliver(message);
+      return;
+    }
     this.outbox.push(message);
     this.context.turns.wake(this);
   }
@@ -268,6 +275,9 @@ export class CloudSession implements TurnTaker {
     this.socket.send(JSON.stringify(message));
     // A page that does not take what it is sent would hold the server's memory: it is dropped.
     if (this.socket.bufferedAmount > this.limits.bufferedBytes) {
+      this.context.notice?.(
+        `A page was dropped: it left more than ${this.limits.bufferedBytes} bytes unread.`,
+      );
       this.socket.drop();
       this.close();
     }
