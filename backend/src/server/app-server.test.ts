@@ -215,8 +215,8 @@ describe("the state on disk", () => {
     writeFileSync(join(data, "cloud.json"), "{ not json");
     const notices: string[] = [];
     await start({ notice: (t) => notices.push(t) });
-    expect(notices.join("\n")).toMatch(/damaged/);
-    expect(readdirSync(data).some((f) => f.includes(".damaged-"))).toBe(true);
+    expect(notices.join("\n")).toMatch(/cannot be read.*set aside/s);
+    expect(readdirSync(data).some((f) => f.startsWith("set-aside-"))).toBe(true);
     expect(server!.cloud.realtime.read("users")).not.toBeNull();
   });
 });

@@ -10,9 +10,9 @@ import { startAppBackend } from "../app-backend";
 import type { Backend } from "../backend";
 import { CloudSession, type SessionSocket } from "./cloud-session";
 import { FairShare } from "./fair-share";
-import { FileState } from "./file-state";
 import { HostRules, SECURITY_HEADERS, servedNames } from "./host-rules";
 import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
+import { DurableState } from "./state/durable-state";
 import { readSharedCloudPage } from "./shared-page";
 
 export interface AppServerOptions {
@@ -28,7 +28,11 @@ export interface AppServerOptions {
   readonly reset?: boolean;
   readonly notice?: (text: string) => void;
   /** Settings of the embedded cloud itself (tests lower the password hashing). */
-  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations" | "saveDelayMs">;
+  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations">;
+  /** Where a consistent copy of the state is written at every snapshot (`--backup DIR`). */
+  readonly backupDir?: string | null;
+  /** A journal past this many bytes is folded into a new snapshot. */
+  readonly journalLimitBytes?: number;
   /** Deploy the access rules (on by default; see the back end's option). */
   readonly accessRules?: boolean;
   /**
@@ -46,11 +50,11 @@ export interface AppServer {
   readonly backend: Backend;
   /** The number of pages connected now. */
   readonly pages: number;
+  /** Resolves once every change made so far is on the disk. */
+  synced(): Promise<void>;
   /** Saves the state and stops serving. */
   close(): Promise<void>;
 }
-
-const STATE_KEY = "cloud";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -124,22 +128,23 @@ function sessionSocket(ws: WebSocket): SessionSocket {
 
 /**
  * Serves the built app and the shared embedded cloud with the back end: every page that opens
- * the app connects over a WebSocket at `/cloud` on the same origin, and the state is kept on
- * disk and loaded again on the next start.
+ * the app connects over a WebSocket at `/cloud` on the same origin. The state is kept on disk
+ * (see `DurableState`) and a page's call is answered only once what it changed is on the disk.
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const notice = options.notice ?? ((text: string) => console.warn(text));
-  const state = new FileState(options.dataDir, notice);
-  if (options.reset) state.removeItem(STATE_KEY);
-  const cloud = new EmbeddedCloud({
-    saveDelayMs: 200,
-    ...options.embedded,
-    storage: state,
-    storageKey: STATE_KEY,
+  const state = new DurableState({
+    folder: options.dataDir,
+    notice,
+    backupDir: options.backupDir,
+    journalLimitBytes: options.journalLimitBytes,
   });
+  if (options.reset) state.reset();
+  const cloud = new EmbeddedCloud({ ...options.embedded, storage: null, objectBytes: state.objects });
+  state.load(cloud);
   const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
-  cloud.flush();
+  state.start(cloud);
 
   const limits = options.limits ?? SESSION_LIMITS;
   const report = (error: unknown) => notice(`A page's request failed inside the server: ${String(error)}`);
@@ -175,6 +180,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         turns,
         limits,
         notice,
+        synced: () => state.synced(),
       });
       sessions.add(session);
       // A frame over the limit, a broken connection: ws reports them here and closes the socket
@@ -201,12 +207,13 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     get pages() {
       return sessions.size;
     },
+    synced: () => state.synced(),
     async close() {
       for (const ws of sockets.clients) ws.terminate();
       for (const s of sessions) s.close();
       sessions.clear();
       backend.stop();
-      cloud.flush();
+      await state.close();
       cloud.dispose();
       await new Promise<void>((done) => http.close(() => done()));
     },

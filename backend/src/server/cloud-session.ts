@@ -36,6 +36,8 @@ export interface SessionContext {
   readonly now?: () => number;
   /** Says why the server ended a page's connection on its own. */
   readonly notice?: (text: string) => void;
+  /** Resolves once every change made so far is on the disk; a call is answered only then. */
+  readonly synced?: () => Promise<void>;
 }
 
 /** Something to send when the page's turn comes: made then, so only the latest value is made. */
@@ -182,6 +184,18 @@ export class CloudSession implements TurnTaker {
         } catch (error) {
           work = Promise.reject(error instanceof Refused ? error.error : error);
         }
+        // A refused call may still have changed something (a function that wrote, then failed).
+        const synced = this.context.synced ?? (async () => {});
+        work = work.then(
+          async (value) => {
+            await synced();
+            return value;
+          },
+          async (error: unknown) => {
+            await synced();
+            throw error;
+          },
+        );
         work.then(
           (value) => this.queue(() => ({ t: "res", id, ok: true, value: encodeValue(value) })),
           (error: unknown) => this.queue(() => ({ t: "res", id, ok: false, error: encodeError(error) })),

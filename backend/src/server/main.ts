@@ -4,6 +4,8 @@
 //   --host NAME  with --lan, a further name the server answers for (may be given more than once)
 //   --port N     the port (PORT, else 4173)
 //   --data DIR   the state folder (TESSALY_DATA, else .tessaly-data)
+//   --backup DIR write a consistent copy of the state there at every snapshot (start, stop, and
+//                whenever the journal is folded in)
 //   --root DIR   the built app (else apps/admin_app/dist)
 import { resolve } from "node:path";
 import { DEMO_PASSWORD } from "../demo/demo-accounts";
@@ -23,6 +25,7 @@ process.on("uncaughtException", (error) => console.error("The server met an unex
 process.on("unhandledRejection", (error) => console.error("The server met an unexpected fault:", error));
 
 const lan = args.includes("--lan") || process.env.TESSALY_HOST === "0.0.0.0";
+const backup = valueOf("--backup");
 const server = await startAppServer({
   root: resolve(valueOf("--root") ?? "apps/admin_app/dist"),
   dataDir: resolve(valueOf("--data") ?? process.env.TESSALY_DATA ?? ".tessaly-data"),
@@ -30,6 +33,11 @@ const server = await startAppServer({
   hostNames: lan ? valuesOf("--host") : [],
   port: Number(valueOf("--port") ?? process.env.PORT ?? 4173),
   reset: args.includes("--reset"),
+  backupDir: backup === undefined ? null : resolve(backup),
+}).catch((error: unknown) => {
+  // A state this version cannot take (a newer format) stops the start, changing nothing.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 });
 
 console.log(

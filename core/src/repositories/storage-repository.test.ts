@@ -65,7 +65,10 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 const cropped: PickedImage = { name: "me.jpg", file: null, bytes: PNG };
-const stored = (path: string) => t.cloud.objects.get(path)?.bytes ?? null;
+const stored = async (path: string) => {
+  const o = t.cloud.objects.get(path);
+  return o ? t.cloud.objects.read(o) : null;
+};
 const paths = () => t.cloud.objects.paths().sort();
 
 async function putObjects(...names: string[]) {
@@ -84,7 +87,7 @@ describe("uploads", () => {
     });
     for (const path of [main, thumb]) {
       expect(await admin.cloud.storage.getMetadata(path)).toMatchObject(THUMB_AND_MAIN_METADATA);
-      expect(stored(path)).toEqual(WEBP);
+      expect(await stored(path)).toEqual(WEBP);
     }
     // Both copies come from the cropped picture, the main one first.
     expect(encoder.requests.map((r) => [r.source, r.options])).toEqual([
@@ -133,7 +136,7 @@ describe("uploads", () => {
   ])("stores the right bytes when %s", async (_name, arrange, expected) => {
     arrange();
     await repo.uploadNewsImage(cropped, "f");
-    expect(stored(`news/f/img_${MS}.webp`)).toEqual(expected);
+    expect(await stored(`news/f/img_${MS}.webp`)).toEqual(expected);
     expect(await admin.cloud.storage.getMetadata(`news/f/img_${MS}.webp`)).toMatchObject(
       THUMB_AND_MAIN_METADATA,
     );
