@@ -11,7 +11,7 @@ import {
 import type { Subscription } from "rxjs";
 import type { FairShare, TurnTaker } from "./fair-share";
 import { readFrame } from "./page-messages";
-import { type Operation, callOperations, streamOperations } from "./page-operations";
+import { type Operation, callOperations, onlyReads, streamOperations } from "./page-operations";
 import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
 
 /** The server's side of one page's WebSocket. */
@@ -185,7 +185,7 @@ export class CloudSession implements TurnTaker {
           work = Promise.reject(error instanceof Refused ? error.error : error);
         }
         // A refused call may still have changed something (a function that wrote, then failed).
-        const synced = this.context.synced ?? (async () => {});
+        const synced = (!onlyReads(message.op) && this.context.synced) || (async () => {});
         work = work.then(
           async (value) => {
             await synced();
