@@ -24,6 +24,7 @@ const pathLayers = [
   ["core/src/widgets/", "widgets"],
   ["core/src/screens/", "screens"],
   ["backend/", "backend"],
+  ["bench/fixtures/bare-page/", "benchPage"],
   ["bench/", "bench"],
   ["scripts/", "scripts"],
   ["apps/admin_app/", "app"],
@@ -78,6 +79,7 @@ export const allowedLayers = {
   uiEntry: shared,
   backend: ["headlessEntry", "cloud", "testing", "backend"],
   bench: ["headlessEntry", "cloud", "testing", "backend", "scripts", "bench"],
+  benchPage: ["interface"],
   scripts: ["headlessEntry", "cloud", "testing", "backend", "scripts"],
   app: ["headlessEntry", "uiEntry", "cloud", "testing", "backend", "app", "interface"],
 };
@@ -99,6 +101,7 @@ const why = {
   uiEntry: "the interface entry holds only the interface",
   backend: "the back end imports only the headless core",
   bench: "benchmarks import only the headless core",
+  benchPage: "the benchmark's bare page is React and MUI alone",
   scripts: "scripts import only the headless core",
   app: "the app imports the core by its public entries",
 };

@@ -94,14 +94,14 @@ describe("watchMembers", () => {
     expect(rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin")).toEqual(names);
   });
 
-  it("shows only the 400 highest member numbers of a larger register", async () => {
+  it("gives the whole of a larger register, down to the oldest number", async () => {
     const updates: Record<string, unknown> = { "users/d": null };
     for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
     await db.update(updates);
-    const rows = await first(repo.watchMembers());
-    expect(rows).toHaveLength(400);
+    const rows = (await first(repo.watchMembers())).filter((p) => p.uid.startsWith("x"));
+    expect(rows).toHaveLength(401);
     expect(rows[0].memberId).toBe(401);
-    expect(rows.some((p) => p.memberId === null)).toBe(false);
+    expect(rows[400].memberId).toBe(1);
   });
 });
 
@@ -228,9 +228,14 @@ describe("setters", () => {
       { adminTrustScore: 50, adminTrustNote: "good", adminTrustSetByName: "Sadia" },
     ],
     [
-      "a trust score below 0 without a note",
+      "a trust score below 0 without a note keeps the earlier note",
       (r) => r.setAdminTrustScore(uid, "Sadia", null, -4),
-      { adminTrustScore: 0, adminTrustNote: undefined },
+      { adminTrustScore: 0, adminTrustNote: "earlier" },
+    ],
+    [
+      "a trust score with a blank note keeps the earlier note",
+      (r) => r.setAdminTrustScore(uid, "Sadia", "   ", 30),
+      { adminTrustScore: 30, adminTrustNote: "earlier", adminTrustSetByName: "Sadia" },
     ],
     ["a volunteer title", (r) => r.setVolunteerDetails(uid, "Treasurer"), { volunteerTitle: "Treasurer" }],
     ["no volunteer title", (r) => r.setVolunteerDetails(uid, null), { volunteerTitle: undefined }],

@@ -15,10 +15,7 @@ import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
-import { recordKey } from "./record-key";
-
-/** The most directory rows one query gives, and the most the directory shows. */
-const MEMBER_WINDOW = 400;
+import { isRecordKey, recordKey } from "./record-key";
 
 /** Filters of the member directory's source; each one left out filters nothing. */
 export interface MemberFilter {
@@ -109,7 +106,26 @@ export class UserRepository {
     return profileOf(await this.user(uid).get());
   }
 
-  /** The member directory's source: the register index by role, institution or member number. */
+  /**
+   * The record trust score (0 to 50) of each given account, from its register row; an account
+   * without a row, or whose id cannot be a key, is left out. One read per account.
+   */
+  async readTrustScores(uids: Iterable<string>): Promise<Map<string, number>> {
+    const keys = [...new Set(uids)].filter((uid) => isRecordKey(uid));
+    const rows = await Promise.all(keys.map((uid) => this.rtdb.ref(`userIndex/${uid}`).get()));
+    const trust = new Map<string, number>();
+    rows.forEach((snapshot, i) => {
+      const profile = profileOf(snapshot);
+      if (profile !== null) trust.set(keys[i], profile.stats.trustScore);
+    });
+    return trust;
+  }
+
+  /**
+   * The member directory's source: the whole register index, or its rows of one role or one
+   * institution, highest member number first. Nothing is cut here, so that a search finds the
+   * oldest member too; the directory itself bounds how many rows it draws.
+   */
   watchMembers(filter: MemberFilter = {}): Observable<UserProfile[]> {
     const { role, institutionId, department, blocked } = filter;
     const index = this.rtdb.ref("userIndex");
@@ -118,7 +134,7 @@ export class UserRepository {
         ? index.orderByChild("rank").equalTo(UserRole.index(role))
         : institutionId != null
           ? index.orderByChild("institutionId").equalTo(institutionId)
-          : index.orderByChild("memberId").limitToLast(MEMBER_WINDOW);
+          : index;
     return query.watch().pipe(
       map((snapshot) => {
         let rows = Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data));
@@ -127,7 +143,7 @@ export class UserRepository {
           rows = rows.filter((p) => p.institutionId === institutionId);
         if (department != null) rows = rows.filter((p) => p.department === department);
         if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
-        return byMemberNumber(rows).slice(0, MEMBER_WINDOW);
+        return byMemberNumber(rows);
       }),
     );
   }
@@ -274,14 +290,16 @@ export class UserRepository {
     return this.update(uid, { blocked, blockedReason: options.reason ?? null });
   }
 
-  /** The administrators' half of the trust score, kept within 0..50; no note removes an earlier one. */
+  /** The administrators' half of the trust score, kept within 0..50; without a note the earlier one stays. */
   async setAdminTrustScore(uid: string, byName: string, note: string | null, score: number): Promise<void> {
     const whole = Number.isFinite(score) ? roundHalfAway(score) : 0;
+    // A blank note writes nothing, so the earlier note stays: leaving the field empty loses no note.
+    const noted = note !== null && note.trim() !== "" ? { adminTrustNote: note } : {};
     return this.user(uid).update({
       adminTrustScore: Math.min(50, Math.max(0, whole)),
       adminTrustSetByName: byName,
       adminTrustSetAt: ServerValue.serverTimestamp(),
-      adminTrustNote: note,
+      ...noted,
       updatedAt: ServerValue.serverTimestamp(),
     });
   }

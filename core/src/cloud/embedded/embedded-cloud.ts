@@ -26,6 +26,7 @@ import { EmbeddedDocumentDatabase } from "./document-database/embedded-document-
 import { EmbeddedDocumentStore } from "./document-database/document-store";
 import { EmbeddedFunctionHost, EmbeddedFunctions } from "./functions/embedded-functions";
 import { EmbeddedObjectStore, EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
+import type { ObjectBytes } from "./object-store/object-bytes";
 import { type EmbeddedPushMessaging, EmbeddedPushService, type SentPush } from "./push/embedded-push";
 import type { EmbeddedRealtimeClient } from "./realtime/client";
 import type { RealtimeRuleCheck } from "./realtime/rules-guard";
@@ -49,6 +50,8 @@ export interface EmbeddedCloudOptions {
   readonly hashIterations?: number;
   /** Answer "invalid-credential" for wrong passwords and unknown e-mails alike. */
   readonly enumerationProtection?: boolean;
+  /** Where stored objects' bytes are kept; in memory unless given. */
+  readonly objectBytes?: ObjectBytes;
 }
 
 /** An app's clients on one device, with the hooks a test drives them by. */
@@ -109,7 +112,7 @@ export class EmbeddedCloud implements FunctionHost {
       hashIterations: options.hashIterations,
       enumerationProtection: options.enumerationProtection,
     });
-    this.objects = new EmbeddedObjectStoreState(this.failures);
+    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
     const storage = options.storage === undefined ? browserLocalStorage() : options.storage;
     this.persistence = storage

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { addDays, formatIsoLocal, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { CampaignsScreen } from "./campaigns-screen";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
 import { type } from "./fund-test-kit-actions";
 
@@ -157,6 +158,24 @@ describe("the campaign sheet", () => {
     await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
     const doc = (await r.t.cloud.admin().firestore.doc("campaigns/r").get()).data();
     expect(doc).toMatchObject({ name: "Ramadan Drive", subtitle: null, createdByName: "Owner" });
+  });
+
+  it.each(AMOUNT_TYPING_CASES)("reads $name in the target as meant", async (c) => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("campaigns.add"));
+    await screen.findByTestId("campaign.target");
+    typeAmount("campaign.target", c);
+    await expectAmountLine("campaign.target", c);
+    fireEvent.click(screen.getByTestId("campaign.save"));
+    const targets = async () =>
+      (await r.t.cloud.admin().firestore.collection("campaigns").get()).docs.map((d) => d.data()?.target);
+    if (c.stored === null) {
+      expect(screen.getByTestId("campaign.sheet")).toBeInTheDocument();
+      expect(await targets()).toEqual([]);
+    } else {
+      await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
+      expect(await targets()).toEqual([c.stored]);
+    }
   });
 
   it("a rename keeps the money raised under the campaign; a name another campaign has is refused", async () => {

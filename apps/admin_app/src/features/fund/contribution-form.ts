@@ -44,11 +44,15 @@ export function refundedProblem(l: L, refunded: string, loan: string): string | 
   return l.isEn ? "Cannot exceed the loan amount." : "ধারের পরিমাণের বেশি হতে পারে না।";
 }
 
+/** What the contribution brings in: the loan (while its fields are in play) and the donation. */
+export function contributedTotal(draft: ContributionDraft): number {
+  return (draft.withLoan ? wholeTaka(draft.loan) : 0) + wholeTaka(draft.donation);
+}
+
 /** Why the amounts cannot be saved, or null: no amount at all, or a sponsorship below its minimum. */
 export function amountProblem(l: L, fmt: Fmt, draft: ContributionDraft): string | null {
-  const loan = draft.withLoan ? wholeTaka(draft.loan) : 0;
   const donation = wholeTaka(draft.donation);
-  if (!(loan + donation > 0)) return l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।";
+  if (!(contributedTotal(draft) > 0)) return l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।";
   if (draft.isCompany && donation < SPONSORSHIP_MINIMUM) {
     const minimum = fmt.money(SPONSORSHIP_MINIMUM);
     return l.isEn

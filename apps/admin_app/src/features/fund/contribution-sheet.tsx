@@ -12,12 +12,12 @@ import {
   type Contribution,
   contributionRepositoryProvider,
   Fmt,
-  localDate,
   myProfileProvider,
   storageRepositoryProvider,
   Validate,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppDropdown,
   AppField,
@@ -32,21 +32,22 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
+import { contributionsProvider } from "../../state";
+import { firstBookDay } from "./book-days";
 import {
   amountProblem,
+  contributedTotal,
   contributionOf,
   PAID_CAMPAIGN_FROM,
   loanFieldShown,
   refundedProblem,
   SPONSORSHIP_MINIMUM,
 } from "./contribution-form";
-
-/** The earliest day money can have been received. */
-export const BOOKS_BEGIN = localDate(2020, 4, 1);
 
 interface Fields {
   readonly name: TextController;
@@ -97,9 +98,11 @@ export function ContributionSheet({
   const snackBar = useSnackBar();
   const form = useFormController();
   const stillShown = useStillShown();
+  const largeAmountMeant = useLargeAmountCheck("contribution.large");
   const screenSignal = useScreenSignal();
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
+  const book = AsyncValue.valueOr(useWatch(contributionsProvider), []);
   const [f] = useState(() => fieldsOf(contribution));
   const [isCompany, setCompany] = useState(contribution?.isCompany ?? false);
   const [logoUrl, setLogoUrl] = useState<string | null>(contribution?.logoUrl ?? null);
@@ -152,6 +155,10 @@ export function ContributionSheet({
       return;
     }
     setSaving(true);
+    if (!(await largeAmountMeant(contributedTotal(draft))) || !stillShown()) {
+      if (stillShown()) setSaving(false);
+      return;
+    }
     try {
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
@@ -297,7 +304,7 @@ export function ContributionSheet({
         </>
       )}
       {withLoan && (
-        <AppField
+        <AmountField
           label={l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}
           controller={f.loan}
           helpText={
@@ -305,13 +312,11 @@ export function ContributionSheet({
               ? "They can ask for this back, so it stays a liability of the fund."
               : "তাঁরা এটি ফেরত চাইতে পারেন, তাই এটি তহবিলের দায় হিসেবেই থাকে।"
           }
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           onChanged={onAmount}
           testId="contribution.loan"
         />
       )}
-      <AppField
+      <AmountField
         label={
           isCompany
             ? l.isEn
@@ -327,8 +332,6 @@ export function ContributionSheet({
             ? "Given outright. Zakat cannot be accepted as a loan."
             : "সম্পূর্ণ দান হিসেবে দেওয়া। যাকাত ধার হিসেবে গ্রহণ করা যায় না।"
         }
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         onChanged={onAmount}
         testId="contribution.donation"
       />
@@ -351,11 +354,9 @@ export function ContributionSheet({
         </Typography>
       )}
       {refundShown && (
-        <AppField
+        <AmountField
           label={l.isEn ? "Already returned to them" : "ইতিমধ্যে ফেরত দেওয়া হয়েছে"}
           controller={f.refunded}
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           validator={(v) => refundedProblem(l, v, f.loan.text)}
           testId="contribution.refunded"
         />
@@ -366,7 +367,7 @@ export function ContributionSheet({
         onChanged={setDate}
         format={(d) => fmt.date(d)}
         hint=""
-        firstDate={BOOKS_BEGIN}
+        firstDate={firstBookDay([...book.map((c) => c.date), date])}
         lastDate={clock.now()}
         testId="contribution.date"
       />

@@ -16,6 +16,7 @@ import {
   showFundScreen,
   spreadsheetAsCsv,
 } from "./fund-test-kit";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { choose, flip, type } from "./fund-test-kit-actions";
 
 const NOW = localDate(2026, 3, 10, 9);
@@ -306,6 +307,61 @@ describe("the contribution sheet", () => {
     });
     expect(saved).not.toHaveProperty("designation");
   });
+
+  it.each(
+    AMOUNT_TYPING_CASES.flatMap((c) => [
+      { ...c, field: "contribution.loan", key: "loanAmount" },
+      { ...c, field: "contribution.donation", key: "donationAmount" },
+    ]),
+  )("reads $name in $field as meant", async (c) => {
+    const r = await show();
+    await open();
+    type("contribution.name", "Rahim");
+    typeAmount(c.field, c);
+    await expectAmountLine(c.field, c);
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    if (c.stored === null) {
+      expect(screen.getByTestId("contribution.sheet")).toBeInTheDocument();
+      expect(await stored(r)).toEqual([]);
+    } else {
+      await expectSnack("Contribution recorded");
+      expect((await stored(r)).map((d) => d[c.key])).toEqual([c.stored]);
+    }
+  });
+
+  it.each(AMOUNT_TYPING_CASES.filter((c) => c.stored === null))(
+    "refuses $name in what was returned",
+    async (c) => {
+      const r = await show();
+      await open();
+      type("contribution.name", "Rahim");
+      type("contribution.loan", "99999999999999");
+      typeAmount("contribution.refunded", c);
+      await expectAmountLine("contribution.refunded", c);
+      fireEvent.click(screen.getByTestId("contribution.save"));
+      expect(screen.getByTestId("contribution.sheet")).toBeInTheDocument();
+      expect(await stored(r)).toEqual([]);
+    },
+  );
+
+  it("asks once about a contribution above the ceiling, naming its total and the ceiling", async () => {
+    const r = await show();
+    await open();
+    type("contribution.name", "Rahim");
+    type("contribution.loan", "44000000000");
+    type("contribution.donation", "239576");
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    const question = await screen.findByTestId("contribution.large");
+    expect(screen.getAllByTestId("contribution.large")).toHaveLength(1);
+    expect(question).toHaveTextContent("৳44,00,02,39,576 is more than ৳10,00,000");
+    fireEvent.click(within(question).getByTestId("contribution.large.confirm"));
+    await expectSnack("Contribution recorded");
+    expect(await stored(r)).toEqual([
+      expect.objectContaining({ loanAmount: 44_000_000_000, donationAmount: 239_576 }),
+    ]);
+  });
+
   const editOnly = async () => {
     await screen.findByTestId("contributions.add");
     fireEvent.click(await screen.findByTestId("contributions.row"));
@@ -354,6 +410,21 @@ describe("the contribution sheet", () => {
     fireEvent.click(screen.getByTestId("contribution.save"));
     await expectSnack("Contribution recorded");
     expect((await stored(r))[0]).toMatchObject({ loanAmount: 0, refundedAmount: 0, donationAmount: 200 });
+  });
+
+  it("lets a record of the old books keep its own day: the date picker reaches it", async () => {
+    const old = record({ donationAmount: 5000, date: ts(localDate(2019, 2, 10)) });
+    const r = await show({ seed: { documents: { "contributions/old": old } } });
+    await editOnly();
+    fireEvent.click(screen.getByTestId("contribution.date"));
+    expect(await screen.findByTestId("date-picker.selected")).toHaveTextContent("10 Feb 2019");
+    fireEvent.click(screen.getByTestId("date-picker.ok"));
+    await waitFor(() => expect(screen.queryByTestId("date-picker")).toBeNull());
+    fireEvent.click(screen.getByTestId("contribution.save"));
+
+    await expectSnack("Contribution recorded");
+    const [saved] = await stored(r);
+    expect((saved.date as Timestamp).toDate()).toEqual(localDate(2019, 2, 10));
   });
 
   it("over 500 entries lists the latest 500, says so, and totals every entry", async () => {

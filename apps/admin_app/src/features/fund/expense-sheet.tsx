@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import {
+  AsyncValue,
   clock,
   type Expense,
   ExpenseCategory,
@@ -10,6 +11,7 @@ import {
   Validate,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppDropdown,
   AppField,
@@ -24,10 +26,12 @@ import {
   useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
-import { BOOKS_BEGIN } from "./contribution-sheet";
+import { expensesProvider } from "../../state";
+import { firstBookDay } from "./book-days";
 import { expenseCategoryLabel, expenseOf } from "./expense-form";
 
 /** Records a new expense or corrects one; the super admin may also delete it. */
@@ -46,7 +50,9 @@ export function ExpenseSheet({
   const form = useFormController();
   const confirm = useConfirm();
   const stillShown = useStillShown();
+  const largeAmountMeant = useLargeAmountCheck("expense.large");
   const profile = useWatch(myProfileProvider);
+  const book = AsyncValue.valueOr(useWatch(expensesProvider), []);
   const [f] = useState(() => ({
     title: new TextController(expense?.title ?? ""),
     amount: new TextController(amountText(expense?.amount ?? 0)),
@@ -60,11 +66,16 @@ export function ExpenseSheet({
 
   const save = async () => {
     if (!form.validate() || busy) return;
-    if (!(wholeTaka(f.amount.text) > 0)) {
+    const amount = wholeTaka(f.amount.text);
+    if (!(amount > 0)) {
       snackBar?.show(l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।");
       return;
     }
     setBusy(true);
+    if (!(await largeAmountMeant(amount)) || !stillShown()) {
+      if (stillShown()) setBusy(false);
+      return;
+    }
     try {
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
@@ -129,12 +140,10 @@ export function ExpenseSheet({
         textCapitalization="sentences"
         testId="expense.title"
       />
-      <AppField
+      <AmountField
         label={l.isEn ? "Amount" : "পরিমাণ"}
         controller={f.amount}
         required
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         testId="expense.amount"
       />
       <AppDropdown<ExpenseCategory>
@@ -168,7 +177,7 @@ export function ExpenseSheet({
         onChanged={setDate}
         format={(d) => fmt.date(d)}
         hint=""
-        firstDate={BOOKS_BEGIN}
+        firstDate={firstBookDay([...book.map((e) => e.date), date])}
         lastDate={clock.now()}
         testId="expense.date"
       />
