@@ -14,6 +14,7 @@ export * from "./busy-guard";
 export * from "./pending-badge";
 export * from "./platform-services";
 export * from "./snack-bar";
+export * from "./bottom-bars";
 export * from "./image-viewer";
 export * from "./image-viewer-host";
 export * from "./tappable-image";
