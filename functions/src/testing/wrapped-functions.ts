@@ -1,5 +1,6 @@
 import functionsTest from "firebase-functions-test";
 import { HttpsError as PlatformHttpsError, type CallableRequest } from "firebase-functions/v2/https";
+import type { ScheduleFunction } from "firebase-functions/v2/scheduler";
 import { HttpsError, type VerifiedCaller } from "@tessaly/core";
 import type { TestCloud } from "@tessaly/backend/testing";
 import { callableFunctions } from "../callables";
@@ -52,4 +53,10 @@ export function serveCallablesThroughCloudFunctions(t: TestCloud): ReturnType<ty
     });
   }
   return functions;
+}
+
+/** Runs a scheduled function once through the kit, as the platform's scheduler fires it. */
+export async function fireSchedule(fn: ScheduleFunction, at: Date): Promise<void> {
+  const wrap = kit.wrap as unknown as (f: ScheduleFunction) => (event: object) => Promise<void>;
+  await wrap(fn)({ scheduleTime: at.toISOString(), jobName: "test" });
 }
