@@ -24,6 +24,7 @@ export default defineConfig({
             "core/src/**/*.test.ts",
             "backend/src/**/*.test.ts",
             "functions/src/**/*.test.ts",
+            "functions/scripts/**/*.test.ts",
             "apps/admin_app/src/**/*.test.ts",
             "scripts/**/*.test.ts",
           ],
