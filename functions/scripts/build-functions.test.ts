@@ -119,6 +119,7 @@ describe("firebase.json", () => {
   it.each([
     ["the realtime database's rules", firebaseJson.database.rules],
     ["the document database's rules", firebaseJson.firestore.rules],
+    ["the document database's query indexes", firebaseJson.firestore.indexes],
     ["the object store's rules", firebaseJson.storage.rules],
     ["the functions' built source", `${firebaseJson.functions[0].source}/package.json`],
     ["the built functions' entry", `${firebaseJson.functions[0].source}/index.js`],
