@@ -25,6 +25,7 @@ const pathLayers = [
   ["core/src/screens/", "screens"],
   ["backend/", "backend"],
   ["functions/", "functions"],
+  ["bench/fixtures/bare-page/", "benchPage"],
   ["bench/", "bench"],
   ["scripts/", "scripts"],
   ["apps/admin_app/", "app"],
@@ -81,6 +82,7 @@ export const allowedLayers = {
   backend: ["headlessEntry", "cloud", "testing", "backend"],
   functions: ["headlessEntry", "cloud", "testing", "backend", "functions"],
   bench: ["headlessEntry", "cloud", "testing", "backend", "scripts", "bench"],
+  benchPage: ["interface"],
   scripts: ["headlessEntry", "cloud", "testing", "backend", "scripts"],
   app: ["headlessEntry", "uiEntry", "cloud", "testing", "backend", "app", "interface"],
 };
@@ -103,6 +105,7 @@ const why = {
   backend: "the back end imports only the headless core",
   functions: "the Cloud Functions host imports only the headless core and the back end",
   bench: "benchmarks import only the headless core",
+  benchPage: "the benchmark's bare page is React and MUI alone",
   scripts: "scripts import only the headless core",
   app: "the app imports the core by its public entries",
 };

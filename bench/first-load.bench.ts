@@ -1,8 +1,10 @@
 // The first load as a new volunteer on a phone sees it: the built app served from this machine as a host
 // serves it (HTTP/2 over TLS, compressed) with the shared cloud of `npm start`, Chromium with the CPU slowed
 // four times, 150 ms of latency and 1.6 Mbps. The sign-in page, then the dashboard after signing in, each
-// loaded with an empty cache; the largest paint and the layout shift, median of three runs, with the
-// JavaScript each load fetched.
+// loaded with an empty cache, then the dashboard again with a warm one; median of three runs. The headline
+// is when the screen a volunteer uses is shown (the sign-in form; the dashboard's tiles with their counts),
+// beside the same load of a bare React and MUI page of the dashboard's shape, the floor to compare with;
+// the largest paint, the layout shift and the JavaScript each load fetched follow.
 import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { request, type IncomingMessage, type OutgoingHttpHeaders } from "node:http";
@@ -16,14 +18,25 @@ import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { build } from "vite";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
 import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 const RUNS = 3;
-const GOALS = { lcpMs: 2500, aimMs: 1500, cls: 0.1, initialJsKiB: 200 };
+const GOALS = {
+  signInShownMs: 2000,
+  dashboardShownMs: 2500,
+  aimMs: 1500,
+  overBare: 1.3,
+  warmShownMs: 1000,
+  lcpMs: 2500,
+  cls: 0.1,
+  initialJsKiB: 200,
+};
 const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
 const dist = resolve("apps/admin_app/dist");
@@ -77,8 +90,12 @@ function selfSignedCertificate(): Certificate | null {
  * The built files over HTTP/2 with gzip, hashed assets cached for good, the page as the app server marks
  * it; the cloud's requests and its WebSocket (HTTP/1.1) go to the app server.
  */
-function frontServer(cloudPort: number, certificate: Certificate): Http2SecureServer {
-  const page = readSharedCloudPage(dist);
+function frontServer(
+  cloudPort: number | null,
+  certificate: Certificate,
+  root = dist,
+  page = readSharedCloudPage(dist),
+): Http2SecureServer {
   const proxy = (req: Http2ServerRequest | IncomingMessage, res: Http2ServerResponse) => {
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !k.startsWith(":")));
     const upstream = request(
@@ -94,11 +111,12 @@ function frontServer(cloudPort: number, certificate: Certificate): Http2SecureSe
   };
   const server = createSecureServer({ ...certificate, allowHTTP1: true }, (req, res) => {
     const url = new URL(req.url ?? "/", "https://localhost");
-    if (url.pathname === "/cloud" || url.pathname.startsWith("/cloud/")) return proxy(req, res);
-    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist) || !isFile(file)) file = join(dist, "index.html");
+    if (cloudPort !== null && (url.pathname === "/cloud" || url.pathname.startsWith("/cloud/")))
+      return proxy(req, res);
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root) || !isFile(file)) file = join(root, "index.html");
     const ext = extname(file);
-    let body: Buffer = file === join(dist, "index.html") ? Buffer.from(page) : readFileSync(file);
+    let body: Buffer = file === join(root, "index.html") ? Buffer.from(page) : readFileSync(file);
     const headers: Record<string, string> = {
       "content-type": TYPES[ext] ?? "application/octet-stream",
       "cache-control": url.pathname.startsWith("/assets/")
@@ -115,6 +133,7 @@ function frontServer(cloudPort: number, certificate: Certificate): Http2SecureSe
   });
   // The cloud's WebSocket passes through untouched.
   server.on("upgrade", (req, socket, head) => {
+    if (cloudPort === null) return socket.destroy();
     const upstream = connect(cloudPort, "127.0.0.1", () => {
       const lines = [`${req.method} ${req.url} HTTP/1.1`];
       for (let i = 0; i < req.rawHeaders.length; i += 2)
@@ -146,18 +165,25 @@ function initialJsKiB(html: string): number {
 
 interface LoadFigures {
   readonly lcpMs: number;
-  /** When the screen itself showed, after the code and the session arrived. */
+  /** When the screen itself showed (not the logo shown while the code loads), with its data. */
   readonly shownMs: number;
   readonly cls: number;
   readonly jsKiB: number;
 }
 
+const SHOWN = [
+  '[data-testid="auth.signIn.submit"]',
+  '[data-testid="dashboard.quickActions"] [data-testid$=".badge"]',
+  '[data-testid="bare.tile.count"]',
+].join(", ");
+
 // Collects the largest paint and the layout shifts from the first moment of each page.
 const OBSERVE = `
   window.__firstLoad = { lcp: 0, cls: 0, shown: 0 };
-  // When the page's own screen (not the logo shown while the code loads) first appears.
+  // When the page's own screen first appears ready for use: the sign-in form's button, the dashboard's
+  // tiles with a count on them, the bare page's counts.
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="auth.signIn"], [data-testid="dashboard"]')) {
+    if (document.querySelector(${JSON.stringify(SHOWN)})) {
       window.__firstLoad.shown = performance.now();
       observer.disconnect();
     }
@@ -171,6 +197,7 @@ const OBSERVE = `
 `;
 
 async function figures(page: Page): Promise<LoadFigures> {
+  await page.locator(SHOWN).first().waitFor({ timeout: 120_000 });
   // Later paints of the same page still count: give them a moment after the network has settled.
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(1500);
@@ -200,10 +227,11 @@ async function throttled(context: BrowserContext, page: Page): Promise<() => Pro
   };
 }
 
-async function oneRun(
+type Loads = Record<"signIn" | "dashboard" | "warm" | "bare", LoadFigures>;
+
+async function phone(
   executablePath: string,
-  baseUrl: string,
-): Promise<{ signIn: LoadFigures; dashboard: LoadFigures }> {
+): Promise<{ context: BrowserContext; done: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "tessaly-first-load-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -216,8 +244,32 @@ async function oneRun(
     locale: "en-GB",
     timezoneId: "Asia/Dhaka",
   });
+  await context.addInitScript(OBSERVE);
+  return {
+    context,
+    done: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The bare page's first load, with an empty cache, on a phone of its own. */
+async function bareRun(executablePath: string, bareUrl: string): Promise<LoadFigures> {
+  const { context, done } = await phone(executablePath);
   try {
-    await context.addInitScript(OBSERVE);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttled(context, page);
+    await page.goto(bareUrl);
+    return await figures(page);
+  } finally {
+    await done();
+  }
+}
+
+async function oneRun(executablePath: string, baseUrl: string, bareUrl: string): Promise<Loads> {
+  const { context, done } = await phone(executablePath);
+  try {
     const page = context.pages()[0] ?? (await context.newPage());
     const clearCache = await throttled(context, page);
     await page.goto(new URL("/", baseUrl).toString());
@@ -234,11 +286,26 @@ async function oneRun(
     await page.reload();
     await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
     const dashboard = await figures(page);
-    return { signIn, dashboard };
+    // A second visit: everything the first one fetched is in the browser's cache.
+    await page.reload();
+    const warm = await figures(page);
+    return { signIn, dashboard, warm, bare: await bareRun(executablePath, bareUrl) };
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await done();
   }
+}
+
+/** Builds the bare page into a folder of its own; its built `index.html` is the page served. */
+async function buildBarePage(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), "tessaly-bare-page-"));
+  await build({
+    root: resolve("bench/fixtures/bare-page"),
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
 }
 
 const median = (values: readonly number[]) =>
@@ -274,11 +341,20 @@ async function main(): Promise<void> {
   const front = frontServer(Number(new URL(cloud.url).port), certificate);
   await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
   const baseUrl = `https://127.0.0.1:${(front.address() as AddressInfo).port}/`;
+  const bareDist = await buildBarePage();
+  const bareFront = frontServer(
+    null,
+    certificate,
+    bareDist,
+    readFileSync(join(bareDist, "index.html"), "utf8"),
+  );
+  await new Promise<void>((done) => bareFront.listen(0, "127.0.0.1", done));
+  const bareUrl = `https://127.0.0.1:${(bareFront.address() as AddressInfo).port}/`;
   try {
-    const runs: { signIn: LoadFigures; dashboard: LoadFigures }[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(executablePath, baseUrl));
-    const pick = (page: "signIn" | "dashboard", key: keyof LoadFigures) =>
-      median(runs.map((r) => r[page][key]));
+    const runs: Loads[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(executablePath, baseUrl, bareUrl));
+    const pick = (page: keyof Loads, key: keyof LoadFigures) => median(runs.map((r) => r[page][key]));
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
     // The build's own page; the shared cloud server's page adds the preload of its cloud client.
     const entryKiB = initialJsKiB(readFileSync(join(dist, "index.html"), "utf8"));
@@ -286,25 +362,55 @@ async function main(): Promise<void> {
     console.log(
       `first load, median of ${RUNS} (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps)`,
     );
+    const signInShown = pick("signIn", "shownMs");
+    const dashboardShown = pick("dashboard", "shownMs");
+    const warmShown = pick("warm", "shownMs");
+    const bareShown = pick("bare", "shownMs");
+    const overBare = dashboardShown / bareShown;
+    console.log(
+      line(
+        "sign-in form shown",
+        seconds(signInShown),
+        signInShown <= GOALS.signInShownMs,
+        `≤ ${GOALS.signInShownMs / 1000} s`,
+      ),
+    );
+    console.log(
+      line(
+        "dashboard shown (tiles, counts)",
+        seconds(dashboardShown),
+        dashboardShown <= GOALS.dashboardShownMs,
+        `≤ ${GOALS.dashboardShownMs / 1000} s`,
+      ),
+    );
+    console.log(`${"  bare page of its shape".padEnd(34)}${seconds(bareShown).padStart(10)}`);
+    console.log(
+      line(
+        "  dashboard over the bare page",
+        `${overBare.toFixed(2)}×`,
+        overBare <= GOALS.overBare,
+        `≤ ${GOALS.overBare}×`,
+      ),
+    );
+    console.log(
+      line(
+        "dashboard, second visit (warm)",
+        seconds(warmShown),
+        warmShown <= GOALS.warmShownMs,
+        `≤ ${GOALS.warmShownMs / 1000} s`,
+      ),
+    );
     for (const [page, name] of [
       ["signIn", "sign-in page"],
       ["dashboard", "dashboard after sign-in"],
     ] as const) {
       const lcp = pick(page, "lcpMs");
       const cls = pick(page, "cls");
+      // The largest paint may be the logo the page shows while its code loads.
       console.log(
-        line(
-          `${name}: largest paint`,
-          `${(lcp / 1000).toFixed(2)} s`,
-          lcp <= GOALS.lcpMs,
-          `≤ ${GOALS.lcpMs / 1000} s`,
-        ),
+        line(`${name}: largest paint`, seconds(lcp), lcp <= GOALS.lcpMs, `≤ ${GOALS.lcpMs / 1000} s`),
       );
       console.log(line(`${name}: layout shift`, cls.toFixed(3), cls <= GOALS.cls, `≤ ${GOALS.cls}`));
-      // The largest paint may be the logo the page shows while its code loads; this is the screen itself.
-      console.log(
-        `${`${name}: screen shown`.padEnd(34)}${`${(pick(page, "shownMs") / 1000).toFixed(2)} s`.padStart(10)}`,
-      );
       console.log(
         `${`${name}: JavaScript fetched`.padEnd(34)}${`${pick(page, "jsKiB").toFixed(0)} KiB`.padStart(10)}   (gzipped)`,
       );
@@ -320,8 +426,10 @@ async function main(): Promise<void> {
     console.log(
       `${"  with the shared cloud's client".padEnd(34)}${`${servedKiB.toFixed(0)} KiB`.padStart(10)}   (the page as npm start serves it)`,
     );
-    console.log(`aim for the largest paint: ${GOALS.aimMs / 1000} s`);
+    console.log(`aim for the dashboard shown: ${GOALS.aimMs / 1000} s`);
   } finally {
+    await new Promise((done) => bareFront.close(done));
+    rmSync(bareDist, { recursive: true, force: true });
     await new Promise((done) => front.close(done));
     await cloud.close();
     rmSync(dataDir, { recursive: true, force: true });

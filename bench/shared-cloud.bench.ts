@@ -14,7 +14,11 @@ const PAGES = 20;
 const ROUNDS = 200;
 const GOAL_MS = 50;
 
-const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+// A page's socket names the page's origin, as a browser's does (the server refuses one without).
+const socket: SocketFactory = (url) =>
+  new WebSocket(url, {
+    origin: new URL(url.replace(/^ws/, "http")).origin,
+  }) as unknown as ReturnType<SocketFactory>;
 const root = mkdtempSync(join(tmpdir(), "bench-root-"));
 const data = mkdtempSync(join(tmpdir(), "bench-data-"));
 writeFileSync(join(root, "index.html"), "<!doctype html>");

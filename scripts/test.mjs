@@ -39,6 +39,7 @@ function step(label, cmd, args, env) {
 const vitest = ["node_modules/vitest/vitest.mjs", "run", "--reporter=default", "--reporter=json"];
 step("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
 step("format", "npx", ["prettier", "--check", "."]);
+step("dead code", "npx", ["knip", "--no-progress"]);
 step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 
 if (!chromium) {

@@ -1,5 +1,6 @@
-import { ServerValue } from "@tessaly/core";
+import { ServerValue, type UserRole } from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { threadFixture } from "./demo/fixtures";
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "./testing/test-cloud";
 
 // The access rules as a client meets them on the embedded cloud the back end runs on: the
@@ -68,5 +69,155 @@ describe("the back end's clients", () => {
     await t.cloud.admin().rtdb.ref(`users/${borrower.uid}/role`).set("directorMember");
     await branch.set("B");
     expect(t.read("branches/b1/name")).toBe("B");
+  });
+});
+
+// ---- the refusal table: each case through a real client, the stored state unchanged after ----
+
+interface World {
+  readonly owner: SignedInClient;
+  readonly member: SignedInClient;
+  /** The conversation of the owner and the member. */
+  readonly thread: string;
+}
+
+async function world(): Promise<World> {
+  const owner = await t.signedIn("superAdmin");
+  const thread = [owner.uid, borrower.uid].sort().join("__");
+  await t.cloud
+    .admin()
+    .rtdb.ref()
+    .update({
+      [`threads/${thread}`]: threadFixture([owner.uid, borrower.uid].sort()),
+      [`messages/${thread}/m1`]: { senderUid: borrower.uid, text: "Hello", kind: "text" },
+      [`users/${borrower.uid}/phone`]: "01711000000",
+      "news/n1": { title: "Notice", authorUid: owner.uid, published: true },
+      "comments/n1/c1": { authorUid: borrower.uid, authorName: "B", body: "Thanks", createdAt: 1 },
+    });
+  return { owner, member: borrower, thread };
+}
+
+type Attempt = (me: SignedInClient, w: World) => Promise<unknown>;
+const rt = (me: SignedInClient) => me.cloud.rtdb;
+const doc = (me: SignedInClient, path: string) => me.cloud.firestore.doc(path);
+
+// [what the client tries, as whom, the attempt]
+const refusals: [string, UserRole, Attempt][] = [
+  [
+    "sets its own trust score",
+    "campusCoordinator",
+    (me) => rt(me).ref(`users/${me.uid}/adminTrustScore`).set(50),
+  ],
+  [
+    "sets its own trust score",
+    "leadVolunteer",
+    (me) => rt(me).ref(`users/${me.uid}/adminTrustScore`).set(50),
+  ],
+  [
+    "sets a borrower's trust score to 0",
+    "leadVolunteer",
+    (me, w) =>
+      rt(me).ref(`users/${w.member.uid}`).update({ adminTrustScore: 0, adminTrustSetByName: "Super Admin" }),
+  ],
+  [
+    "rewrites a borrower's phone with a history entry signed by the owner",
+    "campusCoordinator",
+    (me, w) =>
+      rt(me)
+        .ref()
+        .update({
+          [`users/${w.member.uid}/phone`]: "01900000000",
+          [`profileEdits/${w.member.uid}/e1`]: {
+            byUid: w.owner.uid,
+            byName: "Super Admin",
+            requestedByMember: false,
+            changes: [{ field: "phone", before: "01711000000", after: "01900000000" }],
+          },
+        }),
+  ],
+  [
+    "forges an entry of its own change history",
+    "borrower",
+    (me, w) =>
+      rt(me)
+        .ref(`profileEdits/${me.uid}/x`)
+        .set({ byUid: w.owner.uid, byName: "Super Admin", requestedByMember: false }),
+  ],
+  [
+    "removes another conversation's messages",
+    "volunteer",
+    (me, w) => rt(me).ref(`messages/${w.thread}`).remove(),
+  ],
+  [
+    "takes over another conversation",
+    "volunteer",
+    (me, w) => rt(me).ref(`threads/${w.thread}/participantUids`).set([me.uid]),
+  ],
+  [
+    "writes into another conversation",
+    "hallRepresentative",
+    (me, w) => rt(me).ref(`messages/${w.thread}/m2`).set({ senderUid: me.uid, text: "hi" }),
+  ],
+  [
+    "rewrites a participant's message",
+    "superAdmin",
+    (me, w) => rt(me).ref(`messages/${w.thread}/m1/text`).set("changed"),
+  ],
+  [
+    "types in another conversation",
+    "volunteer",
+    (me, w) => rt(me).ref(`typing/${w.thread}/${me.uid}`).set(true),
+  ],
+  [
+    "writes into another member's comment",
+    "volunteer",
+    (me) => rt(me).ref("comments/n1/c1/text").set("mine now"),
+  ],
+  ["removes another member's comment", "leadVolunteer", (me) => rt(me).ref("comments/n1/c1").remove()],
+  [
+    "queues its own access request as super administrator",
+    "borrower",
+    (me) =>
+      doc(me, `adminJoinRequests/${me.uid}`).set({
+        email: "owner@tessaly.org",
+        emailVerified: true,
+        requestedRole: "superAdmin",
+        status: "pending",
+      }),
+  ],
+  [
+    "writes below its deletion request",
+    "borrower",
+    (me) => doc(me, `deletionRequests/${me.uid}/notes/n1`).set({ a: 1 }),
+  ],
+  ["overwrites the published figures", "superAdmin", (me) => doc(me, "public/stats").set({ totalLent: 1 })],
+  ["overwrites the import mark", "superAdmin", (me) => doc(me, "config/legacyImport").set({ importedAt: 1 })],
+];
+
+const refusedError = (e: unknown) => {
+  const { code, message } = e as { code?: string; message?: string };
+  return code === "permission-denied" || /PERMISSION_DENIED/.test(message ?? "");
+};
+
+describe("the refusal table", () => {
+  it.each(refusals)("refuses a client that %s (%s), changing nothing", async (_, role, attempt) => {
+    const w = await world();
+    const me = role === "superAdmin" ? w.owner : role === "borrower" ? w.member : await t.signedIn(role);
+    const before = [t.cloud.realtime.exportState(), t.cloud.documents.exportState()];
+    await expect(attempt(me, w)).rejects.toSatisfy(refusedError);
+    expect([t.cloud.realtime.exportState(), t.cloud.documents.exportState()]).toEqual(before);
+  });
+
+  it("lets each do what its screens offer", async () => {
+    const w = await world();
+    await rt(w.owner).ref(`users/${w.member.uid}/adminTrustScore`).set(40);
+    await rt(w.member).ref(`messages/${w.thread}/m2`).set({ senderUid: w.member.uid, text: "And?" });
+    await rt(w.owner).ref(`threads/${w.thread}/unread/${w.owner.uid}`).set(0);
+    await rt(w.member).ref("comments/n1/c1/body").set("Thank you");
+    await rt(w.owner).ref("comments/n1/c1").remove();
+    await doc(w.member, `deletionRequests/${w.member.uid}`).set({ reason: "leaving" });
+    expect(t.read(`users/${w.member.uid}/adminTrustScore`)).toBe(40);
+    expect(t.read(`messages/${w.thread}/m2/text`)).toBe("And?");
+    expect(t.read("comments/n1/c1")).toBeNull();
   });
 });

@@ -74,7 +74,8 @@ describe("the fund's books and places", () => {
     await fund.visit("/expenses");
     await fund.tapFloating("expenses.add");
     await fund.fill("expense.title", `Leaflets ${run}`);
-    await fund.fill("expense.amount", "700");
+    // Typed in Bengali digits, as a Bengali keyboard gives them: stored as ৳700.
+    await fund.fill("expense.amount", "৭০০");
     await fund.testId("expense.save").click();
     const leaflets = fund.holding("expenses.row", `Leaflets ${run}`);
     await leaflets.waitFor(LONG);

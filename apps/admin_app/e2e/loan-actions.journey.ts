@@ -48,7 +48,8 @@ describe("the loan actions", () => {
     await actions.button("approve").click();
     await actions.sheet("approve").waitFor();
     expect(await app.page.getByTestId("sheet.approve.amount").inputValue()).toBe("8000");
-    await actions.fill("sheet.approve.amount", "7000");
+    // Typed in Bengali digits, as a Bengali keyboard gives them.
+    await actions.fill("sheet.approve.amount", "৭০০০");
     await actions.confirmSheet("approve");
     expect(await actions.report()).toBe("Approved");
     await expect.poll(() => barLabels(app!.page)).toEqual(["Schedule", "Mark as disbursed"]);

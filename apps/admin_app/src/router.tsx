@@ -26,12 +26,10 @@ import { LoansTab, loanRoutes } from "./features/loans/routes";
 import { InvitesTab, memberQueueRoutes } from "./features/members/queue-routes";
 import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
-import { NotFoundPage } from "./features/shell/not-available-page";
+import { NotFoundPage } from "./features/shell/not-found-page";
 import { RootLayout } from "./features/shell/root-layout";
 import { DashboardOnDemand, loadSignInScreen, preloadSignedIn, rememberSignedIn } from "./first-screens";
 import { routeRedirect, TAB_ROOTS } from "./routes";
-
-export { AdminRoutes } from "./routes";
 
 /** The session narrowed to its route key: a change inside one state never reaches the router. */
 export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);

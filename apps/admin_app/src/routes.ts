@@ -24,7 +24,6 @@ export const UPDATE_REQUIRED_PATH = "/update-required";
 
 /** The roots of the shell's seven tabs, in tab order. */
 export const TAB_ROOTS = ["/", "/loans", "/members", "/feed", "/messages", "/invites", "/settings"] as const;
-export type TabRoot = (typeof TAB_ROOTS)[number];
 
 /** The tab whose root is `path`, or null for a page shown over the shell. */
 export function tabIndexOf(path: string): number | null {

@@ -1,4 +1,4 @@
-import { Timestamp } from "@tessaly/core";
+import { PublicStats, Timestamp } from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFixture } from "../demo/fixtures";
 import { HOME_UNIVERSITY } from "../demo/home-university";
@@ -70,6 +70,26 @@ describe("computePublicStats", () => {
       owedToContributors: 0,
       fundBalance: 15000 - 10000 - 500 - 7000 + 3500,
     });
+  });
+});
+
+describe("the demo organisation's published figures", () => {
+  it("balance by the report's arithmetic, a refund to a contributor included", async () => {
+    const demo = await startTestCloud({ demo: true });
+    try {
+      const admin = await demo.signedIn("superAdmin");
+      expect(await callAs(admin, "publishPublicData", null)).toMatchObject({ ok: true });
+      const s = PublicStats.fromMap(
+        (await demo.cloud.admin().firestore.doc("public/stats").get()).data() ?? {},
+      );
+      expect(s.returnedToContributors).toBeGreaterThan(0);
+      expect(s.contributionsDonation + s.contributionsLoan).toBe(s.contributionsTotal);
+      expect(s.contributionsTotal - s.returnedToContributors - s.disbursed + s.recovered - s.expenses).toBe(
+        s.fundBalance,
+      );
+    } finally {
+      demo.dispose();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { request } from "node:http";
 import { join } from "node:path";
 import { SHARED_CLOUD_TAG, ServerValue } from "@tessaly/core";
 import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
@@ -9,7 +10,10 @@ import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 import { type AppServer, fileFor, startAppServer } from "./app-server";
 
-const socket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+/** A page's socket names the origin of the page, as a browser's does. */
+const pageOrigin = (url: string) => new URL(url.replace(/^ws/, "http")).origin;
+const socket: SocketFactory = (url) =>
+  new WebSocket(url, { origin: pageOrigin(url) }) as unknown as ReturnType<SocketFactory>;
 
 let root: string;
 let data: string;
@@ -154,7 +158,7 @@ describe("a dropped connection", () => {
     await start();
     const raw: WebSocket[] = [];
     const tracked: SocketFactory = (url) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, { origin: pageOrigin(url) });
       raw.push(ws);
       return ws as unknown as ReturnType<SocketFactory>;
     };
@@ -211,8 +215,8 @@ describe("the state on disk", () => {
     writeFileSync(join(data, "cloud.json"), "{ not json");
     const notices: string[] = [];
     await start({ notice: (t) => notices.push(t) });
-    expect(notices.join("\n")).toMatch(/damaged/);
-    expect(readdirSync(data).some((f) => f.includes(".damaged-"))).toBe(true);
+    expect(notices.join("\n")).toMatch(/cannot be read.*set aside/s);
+    expect(readdirSync(data).some((f) => f.startsWith("set-aside-"))).toBe(true);
     expect(server!.cloud.realtime.read("users")).not.toBeNull();
   });
 });
@@ -244,5 +248,36 @@ describe("serving the app", () => {
       foreign.on("error", () => done("refused"));
     });
     expect(outcome).toBe("refused");
+  });
+
+  it("says what the page may load, in no frame, and answers a missing asset with 404", async () => {
+    await start();
+    for (const path of ["", "members"]) {
+      const res = await fetch(`${server!.url}${path}`);
+      expect(res.headers.get("content-security-policy")).toMatch(/frame-ancestors 'none'/);
+      expect(res.headers.get("content-security-policy")).toMatch(/default-src 'self'/);
+      expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    }
+    for (const path of ["assets/gone-1234.js", "assets/nothing", "favicon-missing.png"]) {
+      const res = await fetch(`${server!.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(res.headers.get("cache-control")).toBeNull();
+    }
+  });
+
+  it("answers no request addressed to another host name", async () => {
+    await start();
+    const { port } = new URL(server!.url);
+    const status = (host: string) =>
+      new Promise<number>((done, fail) => {
+        const req = request({ host: "127.0.0.1", port, path: "/", headers: { host } }, (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        });
+        req.on("error", fail);
+        req.end();
+      });
+    expect(await status(`localhost:${port}`)).toBe(200);
+    expect(await status(`rebound.example:${port}`)).toBe(421);
   });
 });

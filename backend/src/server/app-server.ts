@@ -8,8 +8,11 @@ import { CLOUD_SOCKET_PATH } from "@tessaly/core/cloud/remote";
 import { WebSocketServer, type WebSocket } from "ws";
 import { startAppBackend } from "../app-backend";
 import type { Backend } from "../backend";
-import { CloudSession } from "./cloud-session";
-import { FileState } from "./file-state";
+import { CloudSession, type SessionSocket } from "./cloud-session";
+import { FairShare } from "./fair-share";
+import { HostRules, SECURITY_HEADERS, servedNames } from "./host-rules";
+import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
+import { DurableState } from "./state/durable-state";
 import { readSharedCloudPage } from "./shared-page";
 
 export interface AppServerOptions {
@@ -25,9 +28,20 @@ export interface AppServerOptions {
   readonly reset?: boolean;
   readonly notice?: (text: string) => void;
   /** Settings of the embedded cloud itself (tests lower the password hashing). */
-  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations" | "saveDelayMs">;
+  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations">;
+  /** Where a consistent copy of the state is written at every snapshot (`--backup DIR`). */
+  readonly backupDir?: string | null;
+  /** A journal past this many bytes is folded into a new snapshot. */
+  readonly journalLimitBytes?: number;
   /** Deploy the access rules (on by default; see the back end's option). */
   readonly accessRules?: boolean;
+  /**
+   * The host names the server answers for, besides 127.0.0.1 and localhost (with the local
+   * network open: the machine's addresses and any name given).
+   */
+  readonly hostNames?: readonly string[];
+  /** What one page may send and hold (the defaults are the README's). */
+  readonly limits?: SessionLimits;
 }
 
 export interface AppServer {
@@ -36,12 +50,11 @@ export interface AppServer {
   readonly backend: Backend;
   /** The number of pages connected now. */
   readonly pages: number;
+  /** Resolves once every change made so far is on the disk. */
+  synced(): Promise<void>;
   /** Saves the state and stops serving. */
   close(): Promise<void>;
 }
-
-const STATE_KEY = "cloud";
-const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -77,78 +90,102 @@ function serveFile(root: string, req: IncomingMessage, res: ServerResponse): voi
   const path = new URL(req.url ?? "/", "http://x").pathname;
   let file = fileFor(root, path);
   if (file === null) {
-    res.writeHead(400).end();
+    res.writeHead(400, SECURITY_HEADERS).end();
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Addresses of the app's own routes get the page; a missing file keeps its 404.
-    if (extname(path) !== "") {
-      res.writeHead(404).end();
+    // Addresses of the app's own routes get the page; a missing file keeps its 404, and so does
+    // anything under /assets/, whose names are the build's own.
+    if (extname(path) !== "" || path.startsWith("/assets/")) {
+      res.writeHead(404, SECURITY_HEADERS).end();
       return;
     }
     file = join(root, "index.html");
   }
   const hashed = path.startsWith("/assets/");
   res.writeHead(200, {
+    ...SECURITY_HEADERS,
     "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
     "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
-    "X-Content-Type-Options": "nosniff",
   });
   // The page is marked as this server's, so it opens the shared cloud straight away.
   if (file === join(root, "index.html")) res.end(readSharedCloudPage(root));
   else createReadStream(file).pipe(res);
 }
 
-/** A page of another site must not reach the cloud through a volunteer's browser. */
-function sameOrigin(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
+function sessionSocket(ws: WebSocket): SessionSocket {
+  return {
+    send: (text) => ws.send(text),
+    close: (code, reason) => ws.close(code, reason),
+    drop: () => ws.terminate(),
+    get bufferedAmount() {
+      return ws.bufferedAmount;
+    },
+    pause: () => ws.pause(),
+    resume: () => ws.resume(),
+  };
 }
 
 /**
  * Serves the built app and the shared embedded cloud with the back end: every page that opens
- * the app connects over a WebSocket at `/cloud` on the same origin, and the state is kept on
- * disk and loaded again on the next start.
+ * the app connects over a WebSocket at `/cloud` on the same origin. The state is kept on disk
+ * (see `DurableState`) and a page's call is answered only once what it changed is on the disk.
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const notice = options.notice ?? ((text: string) => console.warn(text));
-  const state = new FileState(options.dataDir, notice);
-  if (options.reset) state.removeItem(STATE_KEY);
-  const cloud = new EmbeddedCloud({
-    saveDelayMs: 200,
-    ...options.embedded,
-    storage: state,
-    storageKey: STATE_KEY,
+  const state = new DurableState({
+    folder: options.dataDir,
+    notice,
+    backupDir: options.backupDir,
+    journalLimitBytes: options.journalLimitBytes,
   });
+  if (options.reset) state.reset();
+  const cloud = new EmbeddedCloud({ ...options.embedded, storage: null, objectBytes: state.objects });
+  state.load(cloud);
   const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
-  cloud.flush();
+  state.start(cloud);
 
+  const limits = options.limits ?? SESSION_LIMITS;
+  const report = (error: unknown) => notice(`A page's request failed inside the server: ${String(error)}`);
+  const turns = new FairShare(report);
   const sessions = new Set<CloudSession>();
+  const hosts = new HostRules(servedNames(options.host ?? "127.0.0.1", options.hostNames ?? []));
   const http = createServer((req, res) => {
+    if (!hosts.servesHost(req.headers.host)) {
+      res.writeHead(421, SECURITY_HEADERS).end();
+      return;
+    }
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405).end();
+      res.writeHead(405, SECURITY_HEADERS).end();
       return;
     }
     serveFile(root, req, res);
   });
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  http.on("clientError", (_error, socket) => socket.destroy());
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? "/", "http://x").pathname !== CLOUD_SOCKET_PATH || !sameOrigin(req)) {
-      socket.destroy();
+    socket.on("error", () => socket.destroy());
+    if (
+      new URL(req.url ?? "/", "http://x").pathname !== CLOUD_SOCKET_PATH ||
+      !hosts.servesHost(req.headers.host) ||
+      !hosts.allowsOrigin(req.headers.origin, req.headers.host)
+    ) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const session = new CloudSession({ send: (text) => ws.send(text), close: () => ws.close() }, (device) =>
-        cloud.client({ device }),
-      );
+      const session = new CloudSession(sessionSocket(ws), {
+        clientFor: (device) => cloud.client({ device }),
+        turns,
+        limits,
+        synced: () => state.synced(),
+      });
       sessions.add(session);
-      ws.on("message", (data) => session.receive(String(data)));
+      // A frame over the limit, a broken connection: ws reports them here and closes the socket
+      // itself (with 1009 for a frame too large); the close below ends the session.
+      ws.on("error", () => {});
+      ws.on("message", (data, binary) => session.receive(binary ? "" : String(data), binary));
       ws.on("close", () => {
         sessions.delete(session);
         session.close();
@@ -169,12 +206,13 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     get pages() {
       return sessions.size;
     },
+    synced: () => state.synced(),
     async close() {
       for (const ws of sockets.clients) ws.terminate();
       for (const s of sessions) s.close();
       sessions.clear();
       backend.stop();
-      cloud.flush();
+      await state.close();
       cloud.dispose();
       await new Promise<void>((done) => http.close(() => done()));
     },

@@ -1,241 +1,289 @@
+import type { EmbeddedClient } from "@tessaly/core/cloud/embedded";
 import {
-  checkedWrites,
-  documentPath,
-  type DocumentWrite,
-  type EmbeddedClient,
-  type StoredDocument,
-} from "@tessaly/core/cloud/embedded";
-import {
+  CLOSE_CODES,
   type PageMessage,
   type ServerMessage,
-  type WireSnapshot,
+  WireFault,
   decodeValue,
   encodeError,
   encodeValue,
-  isDeviceName,
-  paramsFromWire,
-  snapshotToWire,
 } from "@tessaly/core/cloud/remote";
-import type { DocQuerySpec, UploadMetadata } from "@tessaly/core";
-import type { Observable, Subscription } from "rxjs";
-import { map } from "rxjs";
+import type { Subscription } from "rxjs";
+import type { FairShare, TurnTaker } from "./fair-share";
+import { readFrame } from "./page-messages";
+import { type Operation, callOperations, streamOperations } from "./page-operations";
+import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
 
 /** The server's side of one page's WebSocket. */
 export interface SessionSocket {
   send(text: string): void;
-  close(): void;
+  /** Ends the connection with a close code the page can read. */
+  close(code: number, reason: string): void;
+  /** Ends the connection at once, without a word (a page that does not read what it is sent). */
+  drop(): void;
+  /** Bytes sent but not yet taken by the page. */
+  readonly bufferedAmount: number;
+  /** Stops and starts reading the page's frames. */
+  pause(): void;
+  resume(): void;
 }
 
-type Args = readonly unknown[];
-type Segments = readonly string[];
+/** What the session needs of the server: the clients of a device, the turns, the limits. */
+export interface SessionContext {
+  readonly clientFor: (device: string) => EmbeddedClient;
+  readonly turns: FairShare;
+  readonly limits?: SessionLimits;
+  readonly now?: () => number;
+  /** Resolves once every change made so far is on the disk; a call is answered only then. */
+  readonly synced?: () => Promise<void>;
+}
 
-const text = (v: unknown): string => (typeof v === "string" ? v : String(v));
-const segmentsOf = (v: unknown): Segments => (Array.isArray(v) ? v.map(text) : []);
+/** Something to send when the page's turn comes: made then, so only the latest value is made. */
+type Outgoing = () => ServerMessage;
+
+const operationsByLimits = new WeakMap<
+  SessionLimits,
+  {
+    calls: ReturnType<typeof callOperations>;
+    streams: ReturnType<typeof streamOperations>;
+  }
+>();
+
+function operationsFor(limits: SessionLimits) {
+  let ops = operationsByLimits.get(limits);
+  if (ops === undefined) {
+    ops = { calls: callOperations(limits), streams: streamOperations(limits) };
+    operationsByLimits.set(limits, ops);
+  }
+  return ops;
+}
+
+/** Thrown for a request that is answered with an error (the socket stays open). */
+class Refused extends Error {
+  constructor(readonly error: Error) {
+    super(error.message);
+  }
+}
 
 /**
  * One page connected to the shared cloud: its messages carried out with the clients of its
- * device (never the back end's rights), its streams forwarded until it goes away, when its
- * connection's on-disconnect writes run.
+ * device (never the back end's rights), in order and in turn with the other pages', its streams
+ * forwarded until it goes away, when its connection's on-disconnect writes run. Nothing a page
+ * sends throws out of here: a malformed request is answered with an error, a malformed frame
+ * closes the page's socket with a policy code.
  */
-export class CloudSession {
+export class CloudSession implements TurnTaker {
   private client: EmbeddedClient | null = null;
   private readonly subs = new Map<number, Subscription>();
+  private readonly inbox: string[] = [];
+  private inboxBytes = 0;
+  private paused = false;
+  /** Waiting to be sent, in order; a stream's next value waits once, as its latest value. */
+  private readonly outbox: (Outgoing | number)[] = [];
+  private readonly latest = new Map<number, unknown>();
   private closed = false;
+  private readonly limits: SessionLimits;
+  private readonly ops: ReturnType<typeof operationsFor>;
 
   constructor(
     private readonly socket: SessionSocket,
-    private readonly clientFor: (device: string) => EmbeddedClient,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly context: SessionContext,
+  ) {
+    this.limits = context.limits ?? SESSION_LIMITS;
+    this.ops = operationsFor(this.limits);
+  }
 
-  receive(raw: string): void {
-    let message: PageMessage;
-    try {
-      message = JSON.parse(raw) as PageMessage;
-    } catch {
-      return;
-    }
+  /** A frame from the page: kept until the page's turn, read no further while too much waits. */
+  receive(raw: string, binary = false): void {
     if (this.closed) return;
-    if (this.client === null) {
-      if (message.t !== "hello" || !isDeviceName(message.device)) {
-        this.socket.close();
-        return;
-      }
-      this.client = this.clientFor(message.device);
-      this.send({ t: "welcome", serverTime: this.now() });
+    if (binary) {
+      this.end(CLOSE_CODES.unsupported, "text frames only");
       return;
     }
-    const client = this.client;
-    switch (message.t) {
-      case "call":
-        void this.answer(message.id, () =>
-          this.call(client, message.op, (message.args ?? []).map(decodeValue)),
-        );
-        return;
-      case "sub":
-        this.subscribe(client, message.id, message.op, (message.args ?? []).map(decodeValue));
-        return;
-      case "unsub":
-        this.subs.get(message.id)?.unsubscribe();
-        this.subs.delete(message.id);
-        return;
+    this.inbox.push(raw);
+    this.inboxBytes += raw.length;
+    if (
+      !this.paused &&
+      (this.inbox.length >= this.limits.queuedMessages || this.inboxBytes >= this.limits.queuedBytes)
+    ) {
+      this.paused = true;
+      this.socket.pause();
     }
+    this.context.turns.wake(this);
+  }
+
+  /** One piece of this page's work: a message sent to it, else one of its messages read. */
+  takeTurn(): boolean {
+    if (this.closed) return false;
+    const out = this.outbox.shift();
+    if (out !== undefined) this.deliver(out);
+    else {
+      const raw = this.inbox.shift();
+      if (raw !== undefined) {
+        this.inboxBytes -= raw.length;
+        if (this.paused && this.inbox.length < this.limits.queuedMessages / 2) {
+          this.paused = false;
+          this.socket.resume();
+        }
+        this.handle(raw);
+      }
+    }
+    return !this.closed && (this.outbox.length > 0 || this.inbox.length > 0);
   }
 
   /** The page went away: streams stop, the connection drops (its on-disconnect writes run). */
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.context.turns.forget(this);
     for (const s of this.subs.values()) s.unsubscribe();
     this.subs.clear();
+    this.inbox.length = 0;
+    this.outbox.length = 0;
+    this.latest.clear();
     this.client?.rtdb.close();
   }
 
-  private send(message: ServerMessage): void {
-    if (!this.closed) this.socket.send(JSON.stringify(message));
+  private end(code: number, reason: string): void {
+    this.socket.close(code, reason);
+    this.close();
   }
 
-  private async answer(id: number, work: () => Promise<unknown>): Promise<void> {
-    try {
-      const value = await work();
-      this.send({ t: "res", id, ok: true, value: encodeValue(value) });
-    } catch (error) {
-      this.send({ t: "res", id, ok: false, error: encodeError(error) });
-    }
-  }
-
-  private subscribe(client: EmbeddedClient, id: number, op: string, args: Args): void {
-    let stream: Observable<unknown>;
-    try {
-      stream = this.stream(client, op, args);
-    } catch (error) {
-      this.send({ t: "err", id, error: encodeError(error) });
+  private handle(raw: string): void {
+    const frame = readFrame(raw, this.limits);
+    if (!frame.ok) {
+      this.end(frame.close, frame.reason);
       return;
     }
+    const message = frame.message;
+    if (this.client === null) {
+      if (message.t !== "hello") {
+        this.end(CLOSE_CODES.policy, "hello first");
+        return;
+      }
+      this.client = this.context.clientFor(message.device);
+      const serverTime = (this.context.now ?? Date.now)();
+      this.queue(() => ({ t: "welcome", serverTime }));
+      return;
+    }
+    this.carryOut(this.client, message);
+  }
+
+  private carryOut(client: EmbeddedClient, message: PageMessage): void {
+    switch (message.t) {
+      case "hello":
+        this.end(CLOSE_CODES.policy, "hello once");
+        return;
+      case "call": {
+        const { id } = message;
+        let work: Promise<unknown>;
+        try {
+          work = this.start(this.ops.calls, client, message.op, message.args);
+        } catch (error) {
+          work = Promise.reject(error instanceof Refused ? error.error : error);
+        }
+        // A refused call may still have changed something (a function that wrote, then failed).
+        const synced = this.context.synced ?? (async () => {});
+        work = work.then(
+          async (value) => {
+            await synced();
+            return value;
+          },
+          async (error: unknown) => {
+            await synced();
+            throw error;
+          },
+        );
+        work.then(
+          (value) => this.queue(() => ({ t: "res", id, ok: true, value: encodeValue(value) })),
+          (error: unknown) => this.queue(() => ({ t: "res", id, ok: false, error: encodeError(error) })),
+        );
+        return;
+      }
+      case "sub":
+        this.subscribe(client, message.id, message.op, message.args);
+        return;
+      case "unsub":
+        this.subs.get(message.id)?.unsubscribe();
+        this.subs.delete(message.id);
+        this.latest.delete(message.id);
+        return;
+    }
+  }
+
+  /** Checks a request's arguments against its operation and starts it. */
+  private start<R>(
+    table: ReadonlyMap<string, Operation<R>>,
+    client: EmbeddedClient,
+    op: string,
+    wire: readonly unknown[],
+  ): R {
+    const operation = table.get(op);
+    if (operation === undefined) throw new Refused(new TypeError(`unknown operation: ${op}`));
+    let args: unknown[];
+    try {
+      args = wire.map((a) => decodeValue(a, this.limits.depth));
+    } catch (error) {
+      if (error instanceof WireFault) throw new Refused(operation.refusal(`${op}: ${error.message}`));
+      throw error;
+    }
+    const checked = operation.args.safeParse(args);
+    if (!checked.success) {
+      const why = checked.error.issues[0]?.message ?? "invalid arguments";
+      throw new Refused(operation.refusal(`${op}: ${why}`));
+    }
+    return operation.run(client, checked.data);
+  }
+
+  private subscribe(client: EmbeddedClient, id: number, op: string, args: readonly unknown[]): void {
     this.subs.get(id)?.unsubscribe();
-    this.subs.set(
-      id,
-      stream.subscribe({
-        next: (value) => this.send({ t: "next", id, value: encodeValue(value) }),
+    this.subs.delete(id);
+    try {
+      if (this.subs.size >= this.limits.subscriptions) {
+        throw new Refused(new RangeError(`at most ${this.limits.subscriptions} subscriptions per page`));
+      }
+      const stream = this.start(this.ops.streams, client, op, args);
+      const subscription = stream.subscribe({
+        next: (value) => {
+          if (!this.latest.has(id)) this.outbox.push(id);
+          this.latest.set(id, value);
+          this.context.turns.wake(this);
+        },
         error: (error: unknown) => {
           this.subs.delete(id);
-          this.send({ t: "err", id, error: encodeError(error) });
+          this.queue(() => ({ t: "err", id, error: encodeError(error) }));
         },
         complete: () => {
           this.subs.delete(id);
-          this.send({ t: "end", id });
+          this.queue(() => ({ t: "end", id }));
         },
-      }),
-    );
-  }
-
-  private stream(client: EmbeddedClient, op: string, args: Args): Observable<unknown> {
-    const docs = client.firestore.channel;
-    switch (op) {
-      case "rtdb.watch":
-        return client.rtdb
-          .watch(segmentsOf(args[0]), paramsFromWire(args[1]))
-          .pipe(map((s): WireSnapshot => snapshotToWire(s)));
-      case "doc.watchDocument":
-        return docs.watchDocument(text(args[0]));
-      case "doc.watchQuery":
-        return docs.watchQuery(args[0] as DocQuerySpec);
-      case "auth.userChanges":
-        return client.auth.userChanges();
-      case "push.tokenRefreshes":
-        return client.messaging.tokenRefreshes();
-      case "push.foregroundMessages":
-        return client.messaging.foregroundMessages();
-      case "push.openedMessages":
-        return client.messaging.openedMessages();
-      default:
-        throw new Error(`unknown stream: ${op}`);
+      });
+      if (!subscription.closed) this.subs.set(id, subscription);
+    } catch (error) {
+      const e = error instanceof Refused ? error.error : error;
+      this.queue(() => ({ t: "err", id, error: encodeError(e) }));
     }
   }
 
-  private async call(client: EmbeddedClient, op: string, args: Args): Promise<unknown> {
-    const docs = client.firestore.channel;
-    const rtdb = client.rtdb;
-    switch (op) {
-      case "rtdb.get":
-        return snapshotToWire(await rtdb.get(segmentsOf(args[0]), paramsFromWire(args[1])));
-      case "rtdb.write":
-        return rtdb.write(checkedWrites("update", args[0]));
-      case "rtdb.onDisconnectWrite":
-        return rtdb.onDisconnectWrite(segmentsOf(args[0]), checkedWrites("OnDisconnect.update", args[1]));
-      case "rtdb.onDisconnectCancel":
-        return rtdb.onDisconnectCancel(segmentsOf(args[0]));
-      case "rtdb.cas": {
-        const [proposed] = checkedWrites("Reference.transaction", [{ segments: args[0], value: args[2] }]);
-        return rtdb.compareAndSet(proposed.segments, args[1], proposed.value);
-      }
-      case "doc.read":
-        return docs.read(text(args[0])) as Promise<StoredDocument | null>;
-      case "doc.query":
-        return docs.query(args[0] as DocQuerySpec);
-      case "doc.commit": {
-        const reads = Array.isArray(args[2]) ? new Map(args[2] as [string, number][]) : undefined;
-        return docs.commit(documentWrites(args[0]), text(args[1]), reads);
-      }
-      case "auth.signIn":
-        return (await client.auth.signInWithEmailAndPassword(text(args[0]), text(args[1]))).user;
-      case "auth.register":
-        return (await client.auth.createUserWithEmailAndPassword(text(args[0]), text(args[1]))).user;
-      case "auth.google":
-        return (await client.auth.signInWithGoogleIdToken(text(args[0]))).user;
-      case "auth.reset":
-        return client.auth.sendPasswordResetEmail(text(args[0]));
-      case "auth.verify":
-        return client.auth.sendEmailVerification();
-      case "auth.signOut":
-        return client.auth.signOut();
-      case "fn.call":
-        return client.functions.call(text(args[0]), (args[1] ?? null) as Record<string, unknown> | null);
-      case "store.upload":
-        return client.storage.upload(text(args[0]), args[1] as Uint8Array, (args[2] ?? {}) as UploadMetadata);
-      case "store.downloadUrl":
-        return client.storage.downloadUrl(text(args[0]));
-      case "store.getMetadata":
-        return client.storage.getMetadata(text(args[0]));
-      case "store.list":
-        return client.storage.list(text(args[0]));
-      case "store.delete":
-        return client.storage.delete(text(args[0]));
-      case "push.requestPermission":
-        return client.messaging.requestPermission();
-      case "push.getToken":
-        return client.messaging.getToken();
-      case "push.getInitialMessage":
-        return client.messaging.getInitialMessage();
-      case "analytics.setCollectionEnabled":
-        return client.analytics.setCollectionEnabled(args[0] === true);
-      case "analytics.setUserId":
-        return client.analytics.setUserId(args[0] === null ? null : text(args[0]));
-      case "analytics.setUserProperty":
-        return client.analytics.setUserProperty(text(args[0]), args[1] === null ? null : text(args[1]));
-      case "analytics.logEvent":
-        return client.analytics.logEvent(text(args[0]), (args[1] ?? {}) as Record<string, string | number>);
-      case "analytics.logScreenView":
-        return client.analytics.logScreenView(text(args[0]), args[1] === null ? undefined : text(args[1]));
-      case "google.initialize":
-        return client.googleChooser.initialize();
-      case "google.authenticate":
-        return client.googleChooser.authenticate();
-      case "google.signOut":
-        return client.googleChooser.signOut();
-      default:
-        throw new Error(`unknown operation: ${op}`);
+  private queue(message: Outgoing): void {
+    if (this.closed) return;
+    this.outbox.push(message);
+    this.context.turns.wake(this);
+  }
+
+  private deliver(out: Outgoing | number): void {
+    let message: ServerMessage;
+    if (typeof out === "number") {
+      if (!this.latest.has(out)) return; // unsubscribed since
+      const value = this.latest.get(out);
+      this.latest.delete(out);
+      message = { t: "next", id: out, value: encodeValue(typeof value === "function" ? value() : value) };
+    } else message = out();
+    this.socket.send(JSON.stringify(message));
+    // A page that does not take what it is sent would hold the server's memory: it is dropped.
+    if (this.socket.bufferedAmount > this.limits.bufferedBytes) {
+      this.socket.drop();
+      this.close();
     }
   }
-}
-
-/** A page's document writes, each path checked as the database checks its own. */
-function documentWrites(v: unknown): DocumentWrite[] {
-  if (!Array.isArray(v)) return [];
-  return v.map((w: { kind?: unknown; path?: unknown; data?: unknown; merge?: unknown }) => {
-    const path = documentPath(text(w?.path));
-    return w?.kind === "delete"
-      ? { kind: "delete", path }
-      : { kind: "set", path, data: w?.data, merge: w?.merge === true };
-  });
 }

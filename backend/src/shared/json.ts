@@ -17,11 +17,6 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** The value as a plain map, or null when it is none (a text, a number, a list, nothing). */
-export function asRecord(value: unknown): Record<string, unknown> | null {
-  return isPlainMap(value) ? value : null;
-}
-
 /**
  * The children of a node as key/value pairs. The database hands a node whose keys are small
  * integers out as a list with holes; those holes are no children.

@@ -1,6 +1,9 @@
+import { isMemberName } from "@tessaly/core";
+
 // Keys of the realtime database that the back end builds paths from. Every id taken from a
 // payload or from a stored record goes through `isSafeKey` before it becomes part of a path, so
-// "", "a/b", ".." or "x#y" can never address another node.
+// "", "a/b", ".." or "x#y" can never address another node, and a name the database refuses to
+// store ("constructor", "__proto__", ...) never makes a kept write fail.
 
 const FORBIDDEN = /[[\].#$/]/;
 
@@ -13,11 +16,15 @@ function hasControlCharacter(key: string): boolean {
 }
 const MAX_KEY_LENGTH = 256;
 
-/** True for a non-empty key of at most 256 characters without a path or query character. */
+/**
+ * True for a non-empty key of at most 256 characters without a path or query character, and not
+ * the name of a member of every object.
+ */
 export function isSafeKey(key: unknown): key is string {
   return (
     typeof key === "string" &&
     key.length > 0 &&
+    !isMemberName(key) &&
     key.length <= MAX_KEY_LENGTH &&
     !FORBIDDEN.test(key) &&
     !hasControlCharacter(key)

@@ -42,6 +42,33 @@ function realtimeHolds(ps: readonly Permission[]): string {
   );
 }
 
+/** The conversation `$threadId` as stored before the write. */
+const THREAD = "root.child('threads').child($threadId)";
+
+/** The value limits of an entry in the rule language, each to hold beside the writer check. */
+function valueLimits(entry: AccessEntry): string[] {
+  const out: string[] = [];
+  if (entry.createOnly) out.push("!data.exists()");
+  if (entry.removeOnly) out.push("!newData.exists()");
+  for (const f of entry.writerFields ?? [])
+    out.push(`(!newData.exists() || newData.child('${f}').val() == auth.uid)`);
+  if (entry.authorField !== undefined)
+    out.push(`(!data.exists() || data.child('${entry.authorField}').val() == auth.uid)`);
+  if (entry.ownerFlag !== undefined)
+    out.push(`newData.child('${entry.ownerFlag}').val() == (auth.uid == $uid)`);
+  if (entry.inThread) out.push(`${THREAD}.child('participants').child(auth.uid).exists()`);
+  if (entry.newThread) {
+    const members = "newData.parent().child('participantUids')";
+    out.push(
+      `!${THREAD}.exists()`,
+      "newData.parent().child('participants').child(auth.uid).exists()",
+      `${members}.child('0').val() + '__' + ${members}.child('1').val() == $threadId`,
+      `!${members}.child('2').exists()`,
+    );
+  }
+  return out;
+}
+
 function realtimeCondition(entry: AccessEntry): string {
   const parts: string[] = [];
   if (entry.write.includes("signedIn")) parts.push("true");
@@ -50,26 +77,38 @@ function realtimeCondition(entry: AccessEntry): string {
   if (ps.length > 0) parts.push(realtimeHolds(ps));
   const ranked = [...new Set(rankedRoles(entry.write))];
   if (ranked.length > 0) parts.push(`(${ranked.map((r) => `${ROLE}.val() == '${r}'`).join(" || ")})`);
-  let condition = `auth != null && (${parts.join(" || ")})`;
+  const all = ["auth != null", `(${parts.join(" || ")})`, ...valueLimits(entry)];
   const last = entry.path.split("/").pop() ?? "";
-  for (const key of entry.exceptKeys ?? []) condition += ` && ${last} != '${key}'`;
-  return condition;
+  for (const key of entry.exceptKeys ?? []) all.push(`${last} != '${key}'`);
+  return all.join(" && ");
 }
 
 type RuleNode = { [key: string]: RuleNode | string };
 
+function nodeAt(rules: RuleNode, path: string): RuleNode {
+  let node = rules;
+  for (const segment of path.split("/")) {
+    const next = node[segment];
+    if (typeof next === "object") node = next;
+    else node = node[segment] = {};
+  }
+  return node;
+}
+
 /** The realtime database's rules (database.rules.json). */
 export function realtimeRules(): { rules: RuleNode } {
   const rules: RuleNode = { ".read": "auth != null", ".write": "false" };
-  for (const entry of REALTIME_ACCESS) {
-    let node = rules;
-    for (const segment of entry.path.split("/")) {
-      const next = node[segment];
-      if (typeof next === "object") node = next;
-      else node = node[segment] = {};
-    }
-    node[".write"] = realtimeCondition(entry);
-  }
+  // Entries of one path admit a write together: any of them may.
+  const byPath = new Map<string, string[]>();
+  for (const entry of REALTIME_ACCESS)
+    byPath.set(entry.path, [...(byPath.get(entry.path) ?? []), realtimeCondition(entry)]);
+  for (const [path, conditions] of byPath)
+    nodeAt(rules, path)[".write"] =
+      conditions.length === 1 ? conditions[0] : conditions.map((c) => `(${c})`).join(" || ");
+  // A conversation's participants are the accounts its participant list names.
+  const list = "newData.parent().parent().child('participantUids')";
+  nodeAt(rules, "threads/$threadId/participants/$member")[".validate"] =
+    `${list}.child('0').val() == $member || ${list}.child('1').val() == $member`;
   return { rules };
 }
 

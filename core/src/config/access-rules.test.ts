@@ -44,7 +44,18 @@ const cases: [string, string, unknown, Who[]][] = [
   ["picks its own member number", `users/${ME}/memberId`, 7, nobody],
   ["edits its own name", `users/${ME}/fullName`, "New name", signedIn],
   ["registers its own push token", `users/${ME}/fcmTokens/t1`, true, signedIn],
-  ["edits another member's name", `users/${OTHER}/fullName`, "X", fromRole("campusCoordinator")],
+  ["edits another member's name", `users/${OTHER}/fullName`, "X", ["superAdmin"]],
+  ["sets its own trust score", `users/${ME}/adminTrustScore`, 50, ["superAdmin"]],
+  ["sets another's trust score", `users/${OTHER}/adminTrustScore`, 0, ["superAdmin"]],
+  ["signs another's trust score", `users/${OTHER}/adminTrustSetByName`, "Super Admin", ["superAdmin"]],
+  ["notes another's trust score", `users/${OTHER}/adminTrustNote`, "n", ["superAdmin"]],
+  [
+    "asks another for a correction",
+    `users/${OTHER}/changeRequest`,
+    { fields: ["phone"] },
+    fromRole("campusCoordinator"),
+  ],
+  ["stamps another's update time", `users/${OTHER}/updatedAt`, 1, fromRole("hallRepresentative")],
   ["verifies a member's documents", `users/${OTHER}/docStatus`, "verified", fromRole("campusCoordinator")],
   ["blocks a member", `users/${OTHER}/blocked`, true, fromRole("leadVolunteer")],
   ["changes another member's role", `users/${OTHER}/role`, "volunteer", nobody],
@@ -62,8 +73,6 @@ const cases: [string, string, unknown, Who[]][] = [
   ["marks a notice read", `noticeReads/n1/${ME}`, 1, signedIn],
   ["shows itself online", `presence/${ME}`, true, signedIn],
   ["shows another online", `presence/${OTHER}`, true, nobody],
-  ["writes in a conversation", "messages/th1/m1", { text: "hi" }, signedIn],
-  ["types in a conversation", `typing/th1/${ME}`, true, signedIn],
   ["adds a branch", "branches/b1", { name: "B" }, fromRole("directorMember")],
   ["handles a blacklist alert", "blacklistAlerts/a1/handled", true, fromRole("leadVolunteer")],
   ["rewrites a blacklist alert", "blacklistAlerts/a1/uid", OTHER, nobody],
@@ -110,6 +119,84 @@ describe("the realtime database's rules", () => {
   });
 });
 
+describe("the realtime database's rules on what is written", () => {
+  const direct = (a: string, b: string) => [a, b].sort().join("__");
+  const T = direct(uidOf("volunteer"), OTHER);
+  const party = (uid: string) => ({ uid, name: uid, role: "borrower" });
+  const stored = data({
+    threads: {
+      [T]: {
+        participantUids: [uidOf("volunteer"), OTHER].sort(),
+        participants: { [uidOf("volunteer")]: party(uidOf("volunteer")), [OTHER]: party(OTHER) },
+        lastMessage: "hello",
+      },
+    },
+    messages: { [T]: { m0: { senderUid: OTHER, text: "hello" } } },
+    comments: {
+      n1: { c1: { authorUid: OTHER, body: "mine" }, c2: { authorUid: uidOf("volunteer"), body: "v" } },
+    },
+    profileEdits: {
+      [OTHER]: { e0: { byUid: uidOf("superAdmin"), byName: "Owner", requestedByMember: false } },
+    },
+  });
+  const signedInAll: Who[] = [...UserRole.values];
+  /** The writer's own uid in place of $me, anywhere in the patch. */
+  const asWriter = (patch: Record<string, unknown>, who: Who) =>
+    JSON.parse(JSON.stringify(patch).replaceAll(ME, uidOf(who))) as Record<string, unknown>;
+  const newThread = (id: string, uids: string[], extra: string[] = []) => ({
+    [`threads/${id}/participantUids`]: [...uids].sort(),
+    [`threads/${id}/participants`]: Object.fromEntries([...uids, ...extra].map((u) => [u, party(u)])),
+    [`threads/${id}/kind`]: "userToAdmin",
+  });
+  const edit = (author: string, byMember: boolean) => ({
+    byUid: author,
+    byName: "Super Admin",
+    requestedByMember: byMember,
+    changes: [{ field: "phone", before: "1", after: "2" }],
+  });
+
+  // [what the client does, the patch ($me is the writer's uid), who may]
+  const cases: [string, Record<string, unknown>, Who[]][] = [
+    ["logs its own edit at its own request", { [`profileEdits/${ME}/e1`]: edit(ME, true) }, signedInAll],
+    ["logs its own edit as an administrator's", { [`profileEdits/${ME}/e1`]: edit(ME, false) }, nobody],
+    ["logs an edit of another", { [`profileEdits/${OTHER}/e1`]: edit(ME, false) }, ["superAdmin"]],
+    ["logs another's edit as asked by the member", { [`profileEdits/${OTHER}/e1`]: edit(ME, true) }, nobody],
+    ["signs an edit with another's uid", { [`profileEdits/${OTHER}/e1`]: edit(OTHER, false) }, nobody],
+    ["forges its own history", { [`profileEdits/${ME}/e1`]: edit(uidOf("superAdmin"), false) }, nobody],
+    ["rewrites a logged edit", { [`profileEdits/${OTHER}/e0/byName`]: "Someone" }, nobody],
+    ["removes a member's history", { [`profileEdits/${OTHER}`]: null }, nobody],
+    ["writes in its conversation", { [`messages/${T}/m1`]: { senderUid: ME, text: "hi" } }, ["volunteer"]],
+    ["writes as the other participant", { [`messages/${T}/m1`]: { senderUid: OTHER, text: "hi" } }, nobody],
+    ["rewrites a sent message", { [`messages/${T}/m0/text`]: "changed" }, nobody],
+    ["removes a conversation's messages", { [`messages/${T}`]: null }, nobody],
+    ["updates its conversation's summary", { [`threads/${T}/lastMessage`]: "x" }, ["volunteer"]],
+    ["marks its conversation read", { [`threads/${T}/unread/${ME}`]: 0 }, ["volunteer"]],
+    ["rewrites a conversation's participants", { [`threads/${T}/participantUids`]: [ME] }, nobody],
+    ["adds itself to a conversation", { [`threads/${T}/participants/${ME}`]: party(ME) }, nobody],
+    ["removes a conversation", { [`threads/${T}`]: null }, nobody],
+    ["types in its conversation", { [`typing/${T}/${ME}`]: true }, ["volunteer"]],
+    ["types for the other participant", { [`typing/${T}/${OTHER}`]: true }, nobody],
+    ["opens a conversation with a member", newThread(direct(ME, OTHER), [ME, OTHER]), signedInAll],
+    ["opens one with a third hidden in it", newThread(direct(ME, OTHER), [ME, OTHER], ["uid-x"]), nobody],
+    ["opens one between two others", newThread(direct(OTHER, "uid-x"), [OTHER, "uid-x"]), nobody],
+    ["opens one under another id", newThread("th-1", [ME, OTHER]), nobody],
+    ["comments as itself", { "comments/n1/c9": { authorUid: ME, body: "hi" } }, signedInAll],
+    ["comments as another", { "comments/n1/c9": { authorUid: OTHER, body: "hi" } }, nobody],
+    ["edits another's comment", { "comments/n1/c1/body": "changed" }, nobody],
+    ["takes over another's comment", { "comments/n1/c1/authorUid": ME }, nobody],
+    ["edits its own comment", { "comments/n1/c2/body": "changed" }, ["volunteer"]],
+    ["removes another's comment", { "comments/n1/c1": null }, ["superAdmin"]],
+    ["removes its own comment", { "comments/n1/c2": null }, ["volunteer", "superAdmin"]],
+    ["removes a notice's comments", { "comments/n1": null }, ["superAdmin"]],
+    ["rewrites a notice's comments", { "comments/n1": { c1: { authorUid: ME, body: "x" } } }, nobody],
+  ];
+
+  it.each(cases)("%s", (_, patch, who) => {
+    const outcome = everyone.map((w) => allowed(w, asWriter(patch, w), stored));
+    expect(everyone.filter((_, i) => outcome[i])).toEqual(who);
+  });
+});
+
 describe("the document and object access table", () => {
   const caller = (uid: string, held: string[], role: UserRole | null = null) => ({
     uid,
@@ -122,6 +209,11 @@ describe("the document and object access table", () => {
     ["contributions/c1", caller("u1", ["recordPayments"]), false],
     ["deletionRequests/u1", caller("u1", []), true],
     ["deletionRequests/u2", caller("u1", []), false],
+    ["deletionRequests/u1/notes/n1", caller("u1", []), false],
+    ["adminJoinRequests/u1", caller("u1", []), false],
+    ["public/stats", caller("u1", ["manageFundEntries"]), false],
+    ["config/legacyImport", caller("u1", ["manageFundEntries"]), false],
+    ["contributions/c1/items/i1", caller("u1", ["manageFundEntries"]), false],
     ["loanArchive/2026-01", caller("u1", ["manageConfig", "manageFundEntries"]), false],
     ["contributions/c1", null, false],
     ["teamMembers/t1", caller("u1", [], "directorMember"), true],
@@ -137,6 +229,6 @@ describe("the document and object access table", () => {
     ["branches/b1/img.jpg", caller("u1", ["manageInstitutions"]), true],
     ["proofs/x.jpg", caller("u1", ["manageConfig"]), false],
   ] as const)("objects: %s for %j is %s", (objectPath, who, expected) => {
-    expect(mayWrite(OBJECT_ACCESS, objectPath, who)).toBe(expected);
+    expect(mayWrite(OBJECT_ACCESS, objectPath, who, { below: true })).toBe(expected);
   });
 });

@@ -19,7 +19,32 @@ export type Writer =
   /** An account whose role is this one or above (where a screen opens to a rank, not a right). */
   | { readonly atLeast: UserRole };
 
-export interface AccessEntry {
+/**
+ * What an entry's writers may do to the record at its path, beyond who they are. These judge the
+ * stored and the written value, so only the realtime database's rule file holds them; the tables
+ * of documents and objects carry none.
+ */
+export interface ValueLimits {
+  /** Only a new record is written: nothing stored is changed or removed. */
+  readonly createOnly?: boolean;
+  /** The record is only removed. */
+  readonly removeOnly?: boolean;
+  /** Fields of the written record that must hold the writer's uid. */
+  readonly writerFields?: readonly string[];
+  /** A stored record is changed or removed only by the account this field of it names. */
+  readonly authorField?: string;
+  /** A flag of the written record that is true exactly when the writer is the path's `$uid`. */
+  readonly ownerFlag?: string;
+  /** The writer takes part in the conversation `$threadId` (its stored participants name it). */
+  readonly inThread?: boolean;
+  /**
+   * The write makes the conversation `$threadId`: none was stored, the written participants name
+   * the writer, and the participant list joins exactly the two accounts the id is made of.
+   */
+  readonly newThread?: boolean;
+}
+
+export interface AccessEntry extends ValueLimits {
   readonly path: string;
   readonly write: readonly Writer[];
   /** Keys the last wildcard of `path` never matches for these writers (written by others only). */
@@ -60,6 +85,8 @@ export const SERVER_ONLY_PROFILE_KEYS: readonly string[] = Object.freeze([
 const REVIEWERS = rights("verifyDocuments", "manageRoles");
 /** The blacklist screen opens from lead volunteer up: it blocks a flagged account from there. */
 const BLOCKERS: readonly Writer[] = [right("blockMembers"), { atLeast: "leadVolunteer" }];
+/** The member record's trust and edit actions and the edit screen are the super administrator's. */
+const SUPER_ADMIN: readonly Writer[] = [atLeast("superAdmin")];
 
 /** Administrators' keys of a profile and who writes each. */
 const PROFILE_ADMIN_KEYS: readonly (readonly [string, readonly Writer[]])[] = [
@@ -76,15 +103,15 @@ const PROFILE_ADMIN_KEYS: readonly (readonly [string, readonly Writer[]])[] = [
     "docStatus",
     "docNote",
     "profileApproved",
-    "reviewDueSince",
     "reviewProofAcceptedAt",
     "reviewProofAttempts",
     "reviewProofNote",
-    "adminTrustScore",
-    "adminTrustSetByName",
-    "adminTrustSetAt",
-    "adminTrustNote",
   ].map((k) => [k, REVIEWERS] as const),
+  // A later loan's disbursement starts the wait for the member's review proof.
+  ["reviewDueSince", [...REVIEWERS, ...LOAN_WORK]],
+  ...["adminTrustScore", "adminTrustSetByName", "adminTrustSetAt", "adminTrustNote"].map(
+    (k) => [k, SUPER_ADMIN] as const,
+  ),
   // The member asks for a change of its own record; a reviewer settles it.
   ["changeRequest", ["owner", ...REVIEWERS]],
 ];
@@ -95,17 +122,35 @@ const unlisted = ADMIN_ONLY_PROFILE_KEYS.filter(
 );
 if (unlisted.length > 0) throw new Error(`profile keys without a writer: ${unlisted.join(", ")}`);
 
+/** Whoever writes any key of a member's record also stamps its update time. */
+const PROFILE_STAMPERS: readonly Writer[] = [
+  "owner",
+  ...SUPER_ADMIN,
+  ...PROFILE_ADMIN_KEYS.flatMap(([, w]) => w),
+];
+
+/** A conversation's participants, fixed when it is made. */
+const THREAD_MEMBERS = ["participantUids", "participants"];
+
 /** The realtime database: every path a client writes. */
 export const REALTIME_ACCESS: readonly AccessEntry[] = [
-  // A member's own fields; reviewers may correct them too. Everything else of the record is named.
+  // A member's own fields; only the super administrator edits another's. The rest is named.
   {
     path: "users/$uid/$field",
-    write: ["owner", ...REVIEWERS],
+    write: ["owner", ...SUPER_ADMIN],
     exceptKeys: [...SERVER_ONLY_PROFILE_KEYS, ...adminKeys],
   },
   ...PROFILE_ADMIN_KEYS.map(([k, write]) => ({ path: `users/$uid/${k}`, write })),
+  { path: "users/$uid/updatedAt", write: PROFILE_STAMPERS },
   { path: "userPrivate/$uid", write: ["owner"] },
-  { path: "profileEdits/$uid", write: ["owner", ...REVIEWERS] },
+  // One entry per saved edit, signed by its writer; "at the member's request" only from the member.
+  {
+    path: "profileEdits/$uid/$editId",
+    write: ["owner", ...SUPER_ADMIN],
+    createOnly: true,
+    writerFields: ["byUid"],
+    ownerFlag: "requestedByMember",
+  },
   { path: "presence/$uid", write: ["owner"] },
   { path: "lastSeen/$uid", write: ["owner"] },
 
@@ -119,15 +164,31 @@ export const REALTIME_ACCESS: readonly AccessEntry[] = [
   { path: "defaulterQueue/$loanId", write: rights("markDefault") },
   { path: "loanCycles/$cycleId", write: rights("scheduleLoans", "manageConfig") },
 
-  { path: "threads/$threadId", write: ["signedIn"] },
-  { path: "messages/$threadId", write: ["signedIn"] },
-  { path: "typing/$threadId/$uid", write: ["owner"] },
+  // A direct conversation is made by one of its two accounts; only its participants write in it.
+  { path: "threads/$threadId/$field", write: ["signedIn"], newThread: true },
+  // Named apart: the rule file checks each participant against the participant list.
+  { path: "threads/$threadId/participants", write: ["signedIn"], newThread: true },
+  { path: "threads/$threadId/$field", write: ["signedIn"], inThread: true, exceptKeys: THREAD_MEMBERS },
+  {
+    path: "messages/$threadId/$messageId",
+    write: ["signedIn"],
+    inThread: true,
+    createOnly: true,
+    writerFields: ["senderUid"],
+  },
+  { path: "typing/$threadId/$uid", write: ["owner"], inThread: true },
 
   { path: "news/$postId", write: rights("publishNews", "managePosts") },
   { path: "news/$postId/likes/$uid", write: ["owner"] },
   // Removing a notice removes its comments with it.
-  { path: "comments/$postId", write: rights("publishNews", "managePosts") },
-  { path: "comments/$postId/$commentId", write: ["signedIn"] },
+  { path: "comments/$postId", write: rights("publishNews", "managePosts"), removeOnly: true },
+  {
+    path: "comments/$postId/$commentId",
+    write: ["signedIn"],
+    authorField: "authorUid",
+    writerFields: ["authorUid"],
+  },
+  { path: "comments/$postId/$commentId", write: rights("managePosts"), removeOnly: true },
   { path: "noticeReads/$postId/$uid", write: ["owner"] },
   {
     path: "noticeDrafts/$draftId",
@@ -153,18 +214,18 @@ export const REALTIME_ACCESS: readonly AccessEntry[] = [
   { path: "config/permissions/$role", write: rights("manageRoles") },
 ];
 
-/** The document database: every document path a client writes. */
+/**
+ * The document database: every document a client writes (the document itself, nothing below
+ * it). The published figures, the import mark and the access requests are the server's.
+ */
 export const DOCUMENT_ACCESS: readonly AccessEntry[] = [
   { path: "campaigns/$id", write: rights("manageFundEntries") },
   { path: "contributions/$id", write: rights("manageFundEntries") },
   { path: "expenses/$id", write: rights("manageFundEntries") },
   { path: "counters/contributors", write: rights("manageFundEntries") },
-  { path: "public/stats", write: rights("manageFundEntries") },
-  { path: "config/legacyImport", write: rights("manageFundEntries") },
   { path: "teamMembers/$id", write: [...rights("managePosts"), atLeast("directorMember")] },
   { path: "config/retention", write: rights("manageConfig") },
   { path: "deletionRequests/$uid", write: ["owner"] },
-  { path: "adminJoinRequests/$uid", write: ["owner"] },
 ];
 
 /** The object store: every folder a client uploads to (any depth below the path). */
@@ -176,6 +237,20 @@ export const OBJECT_ACCESS: readonly AccessEntry[] = [
   { path: "reviews/$file", write: rights("managePosts") },
   { path: "installments/$loanId", write: LOAN_WORK },
 ];
+
+const VALUE_LIMITS: readonly (keyof ValueLimits)[] = [
+  "createOnly",
+  "removeOnly",
+  "writerFields",
+  "authorField",
+  "ownerFlag",
+  "inThread",
+  "newThread",
+];
+for (const entry of [...DOCUMENT_ACCESS, ...OBJECT_ACCESS]) {
+  if (VALUE_LIMITS.some((k) => entry[k] !== undefined))
+    throw new Error(`${entry.path}: only the realtime database's rules judge values`);
+}
 
 /** The roles holding `p` by their built-in set (what decides where no table entry is reachable). */
 export function rolesHolding(p: Permission): UserRole[] {
@@ -224,14 +299,20 @@ function admits(writer: Writer, caller: AccessCaller, vars: ReadonlyMap<string, 
 }
 
 /**
- * Whether `caller` (null when signed out) may write the path under `table`: some entry covering
- * the path (the path itself or a folder above it) admits it.
+ * Whether `caller` (null when signed out) may write the path under `table` as far as its writers
+ * decide (the value limits of realtime entries are the rule file's to judge): some entry admits
+ * it, whose path is the path itself or, with `below`, a folder above it.
  */
-export function mayWrite(table: readonly AccessEntry[], path: string, caller: AccessCaller | null): boolean {
+export function mayWrite(
+  table: readonly AccessEntry[],
+  path: string,
+  caller: AccessCaller | null,
+  options: { readonly below?: boolean } = {},
+): boolean {
   if (caller === null) return false;
   const segments = segmentsOf(path);
   return table.some((entry) => {
-    const vars = matches(entry, segments, true);
+    const vars = matches(entry, segments, options.below ?? false);
     return vars !== null && entry.write.some((w) => admits(w, caller, vars));
   });
 }

@@ -32,4 +32,6 @@ export const LENDING_DEFAULTS = Object.freeze({
   defaulterNoticePhoto: false,
   acceptingApplications: true,
   facebookVerificationEnabled: false,
+  /** A contribution or an expense above this is asked about once before it is saved. */
+  confirmAmountAbove: 1_000_000,
 });

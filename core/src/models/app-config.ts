@@ -19,6 +19,8 @@ export interface AppConfigProps {
   readonly defaulterNoticePhoto: boolean;
   readonly acceptingApplications: boolean;
   readonly facebookVerificationEnabled: boolean;
+  /** A contribution or an expense above this asks once before it is saved; 0 turns the question off. */
+  readonly confirmAmountAbove: number;
   readonly bankName: string;
   readonly bankBranch: string;
   readonly bankAccountName: string;
@@ -76,6 +78,7 @@ export class AppConfig extends recordClass<AppConfigProps>() {
       defaulterNoticePhoto: m.boolean("defaulterNoticePhoto", d.defaulterNoticePhoto),
       acceptingApplications: m.boolean("acceptingApplications", d.acceptingApplications),
       facebookVerificationEnabled: m.boolean("facebookVerificationEnabled", d.facebookVerificationEnabled),
+      confirmAmountAbove: m.intg("confirmAmountAbove", d.confirmAmountAbove),
       bankName: m.str("bankName", OWN.bankName),
       bankBranch: m.str("bankBranch", OWN.bankBranch),
       bankAccountName: m.str("bankAccountName", OWN.bankAccountName),

@@ -47,6 +47,17 @@ describe("Contribution.outstandingToContributor", () => {
   });
 });
 
+describe("Contribution.refundedWithinLoan", () => {
+  it.each([
+    ["a refund within the loan", 5000, 2000, 2000],
+    ["a refund above the loan counts the loan only", 5000, 6000, 5000],
+    ["a refund kept after the loan was emptied counts nothing", 0, 500, 0],
+    ["a negative refund counts nothing", 5000, -100, 0],
+  ])("%s", (_case, loanAmount, refundedAmount, expected) => {
+    expect(fakeContribution({ loanAmount, refundedAmount }).refundedWithinLoan).toBe(expected);
+  });
+});
+
 describe("Contribution.toMap", () => {
   it("writes the keys in order with the search name after the name, dropping absent ones", () => {
     const map = fakeContribution({

@@ -81,6 +81,11 @@ export class Contribution extends recordClass<ContributionProps>() {
     return Math.min(Math.max(rest, 0), Math.max(this.loanAmount, 0));
   }
 
+  /** The part of the loan returned, counted at most up to the loan: a larger stored refund is an error. */
+  get refundedWithinLoan(): number {
+    return Math.max(this.loanAmount, 0) - this.outstandingToContributor;
+  }
+
   /** The stored document; a record never saved gets the server's time as its creation time. */
   toMap(): Record<string, unknown> {
     return pruneNulls({

@@ -47,6 +47,11 @@ export class PublicStats extends recordClass<PublicStatsProps>() {
     });
   }
 
+  /** What the fund has paid back of the loans contributors gave it: given as loans, less still owed. */
+  get returnedToContributors(): number {
+    return Math.max(this.contributionsLoan - this.owedToContributors, 0);
+  }
+
   /** All zeros, no time and no publisher: nothing has been published. */
   get isEmpty(): boolean {
     const { updatedAt, publishedBy, ...figures } = this as PublicStatsProps;

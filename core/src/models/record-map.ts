@@ -19,3 +19,10 @@ export function setKey(map: Record<string, unknown>, key: string, value: unknown
     map[key] = value;
   }
 }
+
+const MEMBER_NAMES: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/** True for the name of a member every object has ("constructor", "__proto__", "toString", ...). */
+export function isMemberName(key: string): boolean {
+  return MEMBER_NAMES.has(key);
+}

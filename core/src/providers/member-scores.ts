@@ -3,25 +3,36 @@ import { AsyncValue } from "./kit/async-value";
 import { futureProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
 import { loanRepositoryProvider } from "./loans";
-import { rawMembersProvider } from "./members";
-import { type VolunteerAppScore, volunteerScores } from "../utils/volunteer-scores";
+import { userRepositoryProvider } from "./users";
+import { recommendedBorrowers, type VolunteerAppScore, volunteerScores } from "../utils/volunteer-scores";
 
-/** One read of the loans (the first 2000) for the volunteers' scores. */
-const scoredLoansProvider = futureProvider((watch) => watch(loanRepositoryProvider).readAllLoans(), {
-  name: "_scoredLoansProvider",
-});
+const NO_SCORES: ReadonlyMap<string, VolunteerAppScore> = new Map();
+
+/**
+ * One read of the loans (the first 2000), then of the trust of every borrower they show a
+ * volunteer recommended: read by those borrowers alone, never from the directory's rows, so that
+ * no filter or window of the directory changes a volunteer's score.
+ */
+const scoredLoansProvider = futureProvider(
+  async (watch): Promise<ReadonlyMap<string, VolunteerAppScore>> => {
+    const loanRepository = watch(loanRepositoryProvider);
+    const users = watch(userRepositoryProvider);
+    const loans = await loanRepository.readAllLoans();
+    const borrowers = new Set<string>();
+    for (const set of recommendedBorrowers(loans).values()) for (const uid of set) borrowers.add(uid);
+    return volunteerScores(await users.readTrustScores(borrowers), loans);
+  },
+  { name: "_scoredLoansProvider" },
+);
 
 /**
  * Per recommender uid: the distinct borrowers whose loans (of any status) carry that volunteer's
- * recommendation, and the mean of their trust scores; a borrower not among the directory's rows
- * counts 0.
+ * recommendation, and the mean of their trust scores; a borrower without a register row counts 0.
+ * Empty while the reads run or after they failed.
  */
 export const volunteerAppScoreProvider = valueProvider(
-  (watch): ReadonlyMap<string, VolunteerAppScore> => {
-    const trust = new Map<string, number>();
-    for (const p of AsyncValue.valueOr(watch(rawMembersProvider), [])) trust.set(p.uid, p.stats.trustScore);
-    return volunteerScores(trust, AsyncValue.valueOr(watch(scoredLoansProvider), []));
-  },
+  (watch): ReadonlyMap<string, VolunteerAppScore> =>
+    AsyncValue.valueOr(watch(scoredLoansProvider), NO_SCORES),
   { name: "volunteerAppScoreProvider" },
 );
 

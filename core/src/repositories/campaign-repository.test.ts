@@ -4,7 +4,7 @@ import { filter } from "rxjs/operators";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeCampaign } from "../testing/fake-fund-book";
 import { localDate } from "../utils/iso-date";
-import { CampaignRepository } from "./campaign-repository";
+import { CampaignNameTaken, CampaignRepository } from "./campaign-repository";
 import { InvalidRecordKey } from "./record-key";
 
 let t: TestCloud;
@@ -54,4 +54,65 @@ describe("campaigns", () => {
 
     expect(await t.readDocs("campaigns")).toEqual(before);
   });
+
+  const filed = async () =>
+    Object.fromEntries(
+      Object.entries(await t.readDocs("contributions")).map(([id, doc]) => [id, doc.campaignName ?? null]),
+    );
+
+  it("a rename carries the campaign's contributions with it and leaves the others", async () => {
+    const db = t.cloud.admin().firestore;
+    const id = await repo.add(fakeCampaign({ id: "", name: "Winter" }));
+    await db.doc("contributions/a").set({ name: "A", campaignName: "Winter", donationAmount: 500 });
+    await db.doc("contributions/b").set({ name: "B", campaignName: "winter", donationAmount: 100 });
+    await db.doc("contributions/c").set({ name: "C", donationAmount: 100 });
+
+    await repo.save(fakeCampaign({ id, name: "Winter 2026" }));
+
+    expect(await filed()).toEqual({ a: "Winter 2026", b: "winter", c: null });
+    expect((await t.readDocs("campaigns"))[id].name).toBe("Winter 2026");
+    expect((await t.readDocs("contributions")).a.donationAmount).toBe(500);
+  });
+
+  it.each([
+    ["the same name", "Winter"],
+    ["the same name in another case and spacing", "  wINTER "],
+  ])("refuses a new campaign or a rename to %s, writing nothing", async (_case, name) => {
+    const winter = await repo.add(fakeCampaign({ id: "", name: "Winter" }));
+    const spring = await repo.add(fakeCampaign({ id: "", name: "Spring" }));
+    const before = await t.readDocs("campaigns");
+
+    await expect(repo.add(fakeCampaign({ id: "", name }))).rejects.toBeInstanceOf(CampaignNameTaken);
+    await expect(repo.save(fakeCampaign({ id: spring, name }))).rejects.toBeInstanceOf(CampaignNameTaken);
+
+    expect(await t.readDocs("campaigns")).toEqual(before);
+    // Its own name is no clash: an edit that keeps the name saves.
+    await repo.save(fakeCampaign({ id: winter, name: "Winter", target: 5 }));
+    expect((await t.readDocs("campaigns"))[winter].target).toBe(5);
+  });
+
+  it.each([0, 1, 5])(
+    "a rename while another administrator corrects its contributions (lag %i ms) keeps both changes",
+    async (lag) => {
+      const other = (await t.signedIn("superAdmin")).cloud.firestore;
+      const id = await repo.add(fakeCampaign({ id: "", name: "Winter" }));
+      const ids = ["a", "b", "c"];
+      for (const k of ids) {
+        await other.doc(`contributions/${k}`).set({ name: k, campaignName: "Winter", donationAmount: 100 });
+      }
+
+      await Promise.all([
+        repo.save(fakeCampaign({ id, name: "Winter 2026" })),
+        ...ids.map(async (k, n) => {
+          await new Promise((r) => setTimeout(r, lag * n));
+          await other.doc(`contributions/${k}`).set({ donationAmount: 200 }, { merge: true });
+        }),
+      ]);
+
+      const docs = await t.readDocs("contributions");
+      expect(ids.map((k) => [docs[k].campaignName, docs[k].donationAmount])).toEqual(
+        ids.map(() => ["Winter 2026", 200]),
+      );
+    },
+  );
 });

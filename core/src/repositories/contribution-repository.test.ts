@@ -62,6 +62,10 @@ describe("the book of contributions", () => {
     expect(listed).toHaveLength(500);
     expect(listed[0].id).toBe("c599");
     expect(listed[499].id).toBe("c100");
+
+    const every = await firstValueFrom(repo.watchEvery());
+    expect(every).toHaveLength(600);
+    expect([every[0].id, every[599].id]).toEqual(["c599", "c0"]);
   });
 
   it("an edit that clears optional fields removes them and keeps what the sheet does not show", async () => {

@@ -197,6 +197,14 @@ export class ContributionRepository {
       .pipe(map((q) => q.docs.map((doc) => Contribution.fromDoc(doc))));
   }
 
+  /** Every contribution by date, newest first: what totals and reports count, however long the book. */
+  watchEvery(): Observable<Contribution[]> {
+    return this._col
+      .orderBy("date", "desc")
+      .watch()
+      .pipe(map((q) => q.docs.map((doc) => Contribution.fromDoc(doc))));
+  }
+
   /** Adds the contribution as a new document and answers its id. */
   async add(contribution: Contribution): Promise<string> {
     const ref = await this._col.add(contribution.toMap());

@@ -51,6 +51,10 @@ describe("the book of expenses", () => {
 
     expect(listed).toHaveLength(500);
     expect([listed[0].id, listed[499].id]).toEqual(["e599", "e100"]);
+
+    const every = await firstValueFrom(repo.watchEvery());
+    expect(every).toHaveLength(600);
+    expect([every[0].id, every[599].id]).toEqual(["e599", "e0"]);
   });
 
   it("an edit that empties the note and the payee removes them; branch and receipt stay", async () => {

@@ -30,6 +30,14 @@ export class ExpenseRepository {
       .pipe(map((q) => q.docs.map((doc) => Expense.fromDoc(doc))));
   }
 
+  /** Every expense by date, newest first: what totals and reports count, however long the book. */
+  watchEvery(): Observable<Expense[]> {
+    return this._col
+      .orderBy("date", "desc")
+      .watch()
+      .pipe(map((q) => q.docs.map((doc) => Expense.fromDoc(doc))));
+  }
+
   /** Adds the expense as a new document and answers its id. */
   async add(expense: Expense): Promise<string> {
     const ref = await this._col.add(expense.toMap());

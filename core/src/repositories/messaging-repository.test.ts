@@ -15,6 +15,7 @@ let admin: UserProfile;
 let lead: UserProfile;
 let borrower: UserProfile;
 let borrowerCloud: SignedInClient["cloud"];
+let leadCloud: SignedInClient["cloud"];
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -32,6 +33,7 @@ beforeEach(async () => {
   const l = await t.signedIn("leadVolunteer", { name: "Labib" });
   const b = await t.signedIn("borrower", { name: "Babul" });
   borrowerCloud = b.cloud;
+  leadCloud = l.cloud;
   const users = new UserRepository(a.cloud.rtdb);
   [admin, lead, borrower] = (await Promise.all([a, l, b].map((c) => users.read(c.uid)))) as UserProfile[];
   repo = new MessagingRepository(a.cloud.rtdb);
@@ -161,7 +163,8 @@ describe("send and read", () => {
     const thread = await repo.openDirect(admin, borrower);
     for (let i = 1; i <= 61; i++) {
       t.clock.advance(1000);
-      await repo.send(thread.id, `m${i}`, i % 2 ? admin : borrower, thread.participantUids);
+      const sender = i % 2 ? repo : new MessagingRepository(borrowerCloud.rtdb);
+      await sender.send(thread.id, `m${i}`, i % 2 ? admin : borrower, thread.participantUids);
     }
     const messages = await firstValueFrom(repo.watchMessages(thread.id));
     expect(messages).toHaveLength(60);
@@ -180,11 +183,12 @@ describe("inbox", () => {
     expect(total.last()).toBe(0);
     const fromAdmin = await repo.openDirect(admin, borrower);
     t.clock.advance(1000);
-    const fromLead = await repo.openDirect(lead, borrower);
+    const leads = new MessagingRepository(leadCloud.rtdb);
+    const fromLead = await leads.openDirect(lead, borrower);
     await repo.send(fromAdmin.id, "first", admin, fromAdmin.participantUids);
     t.clock.advance(1000);
-    await repo.send(fromLead.id, "second", lead, fromLead.participantUids);
-    await repo.send(fromLead.id, "third", lead, fromLead.participantUids);
+    await leads.send(fromLead.id, "second", lead, fromLead.participantUids);
+    await leads.send(fromLead.id, "third", lead, fromLead.participantUids);
     await settle();
     expect(inbox.last().map((th) => [th.id, th.lastMessage, th.unreadFor(borrower.uid)])).toEqual([
       [fromLead.id, "third", 2],
@@ -234,6 +238,8 @@ describe("inbox", () => {
   });
 
   it("holds the 50 most recently updated threads and counts only their unread messages", async () => {
+    // Accounts of no client: the back end's client writes their conversations.
+    const repo = new MessagingRepository(t.cloud.admin().rtdb);
     const me = fakeUserProfile({ uid: "me", fullName: "Me" });
     for (let i = 0; i <= 50; i++) {
       t.clock.advance(1000);

@@ -26,6 +26,8 @@ afterEach(() => t.dispose());
 
 const author = (role: UserRole = "leadVolunteer", permissions: Permission[] = ["publishNews"]) =>
   fakeUserProfile({ uid: "a1", fullName: "Rina Das", role, permissions: new Set(permissions) });
+/** The signed-in account as a comment's author: a comment is written by its author alone. */
+const commenter = () => fakeUserProfile({ uid: me, fullName: "Rina Das", role: "leadVolunteer" });
 
 /** A stored notice with just what the board reads. */
 const notice = (createdAt: string, fields: Record<string, unknown> = {}) => ({
@@ -143,7 +145,7 @@ describe("editing, liking and deleting", () => {
       if (p1) seen.push({ likes: p1.likeCount, comments: p1.commentCount });
     });
     await repo.toggleLike("p1", "u2", true);
-    await repo.addComment(author(), "See you there", "p1");
+    await repo.addComment(commenter(), "See you there", "p1");
     await new Promise((resolve) => setTimeout(resolve, 0));
     sub.unsubscribe();
     expect(seen.at(-1)).toEqual({ likes: 1, comments: 2 });
@@ -243,12 +245,12 @@ describe("the board", () => {
 describe("comments", () => {
   it("stores a comment with the server's time and lists comments oldest first", async () => {
     await t.seed({ rtdb: { "comments/p1/zz-early": { authorUid: "u1", body: "first", createdAt: 1000 } } });
-    await repo.addComment(author(), "Thanks", "p1");
+    await repo.addComment(commenter(), "Thanks", "p1");
     const comments = await firstValueFrom(repo.watchComments("p1"));
     expect(comments.map((c) => c.body)).toEqual(["first", "Thanks"]);
     const added = comments[1];
     expect(t.read(`comments/p1/${added.id}`)).toEqual({
-      authorUid: "a1",
+      authorUid: me,
       authorName: "Rina Das",
       authorRole: "leadVolunteer",
       body: "Thanks",

@@ -254,6 +254,8 @@ describe("typing", () => {
   });
 
   it("sets and clears the own mark, which the server removes on disconnect", async () => {
+    // Only a conversation's participants type in it.
+    await t.seed({ rtdb: { [`threads/th1/participants/${a.uid}`]: { uid: a.uid, name: "A" } } });
     const repo = presenceOf(a);
     const everyone = record(repo.watchTyping("th1", null));
     await repo.setTyping("th1", true, a.uid);

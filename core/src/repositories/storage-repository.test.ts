@@ -65,7 +65,10 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 const cropped: PickedImage = { name: "me.jpg", file: null, bytes: PNG };
-const stored = (path: string) => t.cloud.objects.get(path)?.bytes ?? null;
+const stored = async (path: string) => {
+  const o = t.cloud.objects.get(path);
+  return o ? t.cloud.objects.read(o) : null;
+};
 const paths = () => t.cloud.objects.paths().sort();
 
 async function putObjects(...names: string[]) {
@@ -84,7 +87,7 @@ describe("uploads", () => {
     });
     for (const path of [main, thumb]) {
       expect(await admin.cloud.storage.getMetadata(path)).toMatchObject(THUMB_AND_MAIN_METADATA);
-      expect(stored(path)).toEqual(WEBP);
+      expect(await stored(path)).toEqual(WEBP);
     }
     // Both copies come from the cropped picture, the main one first.
     expect(encoder.requests.map((r) => [r.source, r.options])).toEqual([
@@ -133,7 +136,7 @@ describe("uploads", () => {
   ])("stores the right bytes when %s", async (_name, arrange, expected) => {
     arrange();
     await repo.uploadNewsImage(cropped, "f");
-    expect(stored(`news/f/img_${MS}.webp`)).toEqual(expected);
+    expect(await stored(`news/f/img_${MS}.webp`)).toEqual(expected);
     expect(await admin.cloud.storage.getMetadata(`news/f/img_${MS}.webp`)).toMatchObject(
       THUMB_AND_MAIN_METADATA,
     );
@@ -189,6 +192,41 @@ describe("trimming a member's portraits", () => {
         `members/u1/photo_${MS}_thumb.webp`,
         "members/u2/photo_1.webp",
       ].sort(),
+    );
+  });
+
+  it("deletes older portraits only after the record points at the new one", async () => {
+    await putObjects(...history);
+    let attached: () => void = () => {};
+    const seen: string[][] = [];
+    let given: unknown = null;
+    const upload = repo.uploadMemberPhoto(cropped, "u1", {
+      keepPrevious: 0,
+      attach: async (uploaded) => {
+        seen.push(paths());
+        given = uploaded;
+        await new Promise<void>((resolve) => (attached = resolve));
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // While the record's write is still out, every earlier portrait is there.
+    expect(paths()).toEqual(
+      [...history, `members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`].sort(),
+    );
+    expect(seen).toEqual([paths()]);
+    attached();
+    expect(await upload).toBe(given);
+    expect(paths()).toEqual([`members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`]);
+  });
+
+  it("deletes nothing and passes the failure on when the record cannot be pointed at the new portrait", async () => {
+    await putObjects(...history);
+    const refused = new Error("permission denied");
+    await expect(
+      repo.uploadMemberPhoto(cropped, "u1", { keepPrevious: 0, attach: () => Promise.reject(refused) }),
+    ).rejects.toBe(refused);
+    expect(paths()).toEqual(
+      [...history, `members/u1/photo_${MS}.webp`, `members/u1/photo_${MS}_thumb.webp`].sort(),
     );
   });
 

@@ -190,15 +190,21 @@ export class StorageRepository {
 
   /**
    * A portrait of a member's account or of a register record (`folderId`), then the folder's older
-   * portraits beyond `keepPrevious` are deleted.
+   * portraits beyond `keepPrevious` are deleted. `attach`, when given, points the record at the new
+   * portrait first: the older ones are deleted only once it has succeeded, so a failed write never
+   * leaves the record pointing at a deleted picture (its failure passes to the caller, nothing trimmed).
    */
   async uploadMemberPhoto(
     image: PickedImage,
     folderId: string,
-    options: { readonly keepPrevious?: number } = {},
+    options: {
+      readonly keepPrevious?: number;
+      readonly attach?: (uploaded: UploadedImage) => Promise<void>;
+    } = {},
   ): Promise<UploadedImage> {
     const folder = StoragePaths.memberFolder(recordKey(folderId, "member folder id"));
     const uploaded = await this.upload(image, "profile", `${folder}/${uploadFileName("photo")}`);
+    if (options.attach !== undefined) await options.attach(uploaded);
     await this.trimPhotoHistory(folderId, options.keepPrevious ?? 2);
     return uploaded;
   }

@@ -12,10 +12,13 @@ import { UserRepository } from "./user-repository";
 let t: TestCloud;
 let db: DbRef;
 let repo: UserRepository;
+/** The signed-in super administrator's uid. */
+let adminUid: string;
 
 beforeEach(async () => {
   t = await startTestCloud();
   const admin = await t.signedIn("superAdmin", { name: "Sadia Admin" });
+  adminUid = admin.uid;
   repo = new UserRepository(admin.cloud.rtdb);
   db = t.cloud.admin().rtdb.ref();
 });
@@ -225,9 +228,14 @@ describe("setters", () => {
       { adminTrustScore: 50, adminTrustNote: "good", adminTrustSetByName: "Sadia" },
     ],
     [
-      "a trust score below 0 without a note",
+      "a trust score below 0 without a note keeps the earlier note",
       (r) => r.setAdminTrustScore(uid, "Sadia", null, -4),
-      { adminTrustScore: 0, adminTrustNote: undefined },
+      { adminTrustScore: 0, adminTrustNote: "earlier" },
+    ],
+    [
+      "a trust score with a blank note keeps the earlier note",
+      (r) => r.setAdminTrustScore(uid, "Sadia", "   ", 30),
+      { adminTrustScore: 30, adminTrustNote: "earlier", adminTrustSetByName: "Sadia" },
     ],
     ["a volunteer title", (r) => r.setVolunteerDetails(uid, "Treasurer"), { volunteerTitle: "Treasurer" }],
     ["no volunteer title", (r) => r.setVolunteerDetails(uid, null), { volunteerTitle: undefined }],
@@ -322,8 +330,18 @@ describe("applyAdminEdit", () => {
     before,
     after: writes,
     writes,
-    byUid: "s1",
+    byUid: adminUid,
     byName: "Sadia",
+  });
+
+  it("logs the super administrator's edit of its own record as the member's own request", async () => {
+    const changed = await repo.applyAdminEdit({
+      ...edit({ hallName: "Zia Hall" }, { hallName: null }),
+      uid: adminUid,
+    });
+    expect(changed).toBe(1);
+    const [entry] = await first(repo.watchEditHistory(adminUid));
+    expect(entry).toMatchObject({ byUid: adminUid, requestedByMember: true });
   });
 
   it("writes the fields and one history entry; an emptied field is removed and recorded", async () => {
@@ -347,7 +365,7 @@ describe("applyAdminEdit", () => {
     expect(t.read("users/m1/facebookUrl")).toBeNull();
     const [entry] = await history.next(1);
     expect(entry).toMatchObject({
-      byUid: "s1",
+      byUid: adminUid,
       byName: "Sadia",
       note: "by phone call",
       requestedByMember: false,

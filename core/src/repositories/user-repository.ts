@@ -15,7 +15,7 @@ import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
-import { recordKey } from "./record-key";
+import { isRecordKey, recordKey } from "./record-key";
 
 /** The most directory rows one query gives, and the most the directory shows. */
 const MEMBER_WINDOW = 400;
@@ -107,6 +107,21 @@ export class UserRepository {
 
   async read(uid: string): Promise<UserProfile | null> {
     return profileOf(await this.user(uid).get());
+  }
+
+  /**
+   * The record trust score (0 to 50) of each given account, from its register row; an account
+   * without a row, or whose id cannot be a key, is left out. One read per account.
+   */
+  async readTrustScores(uids: Iterable<string>): Promise<Map<string, number>> {
+    const keys = [...new Set(uids)].filter((uid) => isRecordKey(uid));
+    const rows = await Promise.all(keys.map((uid) => this.rtdb.ref(`userIndex/${uid}`).get()));
+    const trust = new Map<string, number>();
+    rows.forEach((snapshot, i) => {
+      const profile = profileOf(snapshot);
+      if (profile !== null) trust.set(keys[i], profile.stats.trustScore);
+    });
+    return trust;
   }
 
   /** The member directory's source: the register index by role, institution or member number. */
@@ -274,14 +289,16 @@ export class UserRepository {
     return this.update(uid, { blocked, blockedReason: options.reason ?? null });
   }
 
-  /** The administrators' half of the trust score, kept within 0..50; no note removes an earlier one. */
+  /** The administrators' half of the trust score, kept within 0..50; without a note the earlier one stays. */
   async setAdminTrustScore(uid: string, byName: string, note: string | null, score: number): Promise<void> {
     const whole = Number.isFinite(score) ? roundHalfAway(score) : 0;
+    // A blank note writes nothing, so the earlier note stays: leaving the field empty loses no note.
+    const noted = note !== null && note.trim() !== "" ? { adminTrustNote: note } : {};
     return this.user(uid).update({
       adminTrustScore: Math.min(50, Math.max(0, whole)),
       adminTrustSetByName: byName,
       adminTrustSetAt: ServerValue.serverTimestamp(),
-      adminTrustNote: note,
+      ...noted,
       updatedAt: ServerValue.serverTimestamp(),
     });
   }
@@ -408,7 +425,8 @@ export class UserRepository {
       byName: edit.byName,
       changes,
       note: edit.note ?? null,
-      requestedByMember: false,
+      // An administrator editing its own record is the member asking for it.
+      requestedByMember: edit.byUid === uid,
     });
     const updates: Record<string, unknown> = {};
     for (const key of keys) updates[`users/${uid}/${key}`] = edit.writes[key] ?? null;

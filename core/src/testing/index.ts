@@ -5,3 +5,4 @@ export * from "./fake-repayment";
 export * from "./fake-lending-stats";
 export * from "./fake-fund-book";
 export * from "./fake-actor";
+export * from "./amount-typing";

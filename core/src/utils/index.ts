@@ -3,6 +3,8 @@ export * from "./clock";
 export * from "./l";
 export * from "./num";
 export * from "./digits";
+export * from "./amount";
+export * from "./search-text";
 export * from "./fmt";
 export * from "./bd-phone";
 export * from "./validate";

@@ -1,4 +1,5 @@
 import type { Loan } from "../models/loan";
+import { roundHalfAway } from "./num";
 
 /** A volunteer's half of the score earned from recommendations: how many borrowers, and their mean trust (0 to 50). */
 export interface VolunteerAppScore {
@@ -6,8 +7,21 @@ export interface VolunteerAppScore {
   readonly score: number;
 }
 
-/** Rounds halves away from zero (24.5 gives 25). */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+/**
+ * Per recommender uid, the distinct borrowers whose loans (of any status) carry that volunteer's
+ * recommendation; loans without a recommender or a borrower are left out.
+ */
+export function recommendedBorrowers(loans: readonly Loan[]): Map<string, Set<string>> {
+  const borrowers = new Map<string, Set<string>>();
+  for (const loan of loans) {
+    const uid = loan.recommendation?.uid;
+    if (uid === undefined || uid === "" || loan.borrowerUid === "") continue;
+    let set = borrowers.get(uid);
+    if (set === undefined) borrowers.set(uid, (set = new Set()));
+    set.add(loan.borrowerUid);
+  }
+  return borrowers;
+}
 
 /**
  * Per recommender uid: the distinct borrowers whose loans (of any status) carry that volunteer's
@@ -17,16 +31,8 @@ export function volunteerScores(
   trustByUid: ReadonlyMap<string, number>,
   loans: readonly Loan[],
 ): Map<string, VolunteerAppScore> {
-  const borrowers = new Map<string, Set<string>>();
-  for (const loan of loans) {
-    const uid = loan.recommendation?.uid;
-    if (uid === undefined || uid === "" || loan.borrowerUid === "") continue;
-    let set = borrowers.get(uid);
-    if (set === undefined) borrowers.set(uid, (set = new Set()));
-    set.add(loan.borrowerUid);
-  }
   const scores = new Map<string, VolunteerAppScore>();
-  for (const [uid, set] of borrowers) {
+  for (const [uid, set] of recommendedBorrowers(loans)) {
     let sum = 0;
     for (const b of set) sum += trustByUid.get(b) ?? 0;
     scores.set(uid, { borrowers: set.size, score: roundHalfAway(sum / set.size) });

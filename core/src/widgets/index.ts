@@ -22,6 +22,7 @@ export * from "./input-formatters";
 export * from "./app-form";
 export * from "./field-label";
 export * from "./app-field";
+export * from "./amount-field";
 export * from "./app-dropdown";
 export * from "./date-picker-dialog";
 export * from "./app-date-field";

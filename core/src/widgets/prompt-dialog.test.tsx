@@ -163,7 +163,8 @@ describe("parsePromptNumber", () => {
     ["the largest 64-bit number, clamped", "9223372036854775807", 30, 30],
     ["past the 64-bit range", "9223372036854775808", 30, null],
     ["empty", "", 30, null],
-    ["Bengali digits", "১২", 30, null],
+    ["Bengali digits", "১২", 30, 12],
+    ["digits of both scripts", "২5", 30, 25],
     ["a sign", "-3", 30, null],
     ["cancelled", null, 30, null],
     ["a maximum below zero", "5", -1, 0],
@@ -186,15 +187,24 @@ describe("promptNumber", () => {
     expect(answer()).toBe("30");
   });
 
-  it("admits no letters or Bengali digits, and an empty field cannot be confirmed", async () => {
+  it("admits no letters, and an empty field cannot be confirmed", async () => {
     const user = await open(ask);
     await user.clear(field());
-    await user.type(field(), "a১b");
+    await user.type(field(), "ab");
     expect(field().value).toBe("");
     expect(confirm()).toBeDisabled();
     await user.type(field(), "0");
     await user.click(confirm());
     expect(answer()).toBe("0");
+  });
+
+  it("takes Bengali digits as digits", async () => {
+    const user = await open(ask, "bn");
+    await user.clear(field());
+    await user.type(field(), "a১b২");
+    expect(field().value).toBe("১২");
+    await user.click(confirm());
+    expect(answer()).toBe("12");
   });
 
   it("returns nothing when cancelled", async () => {

@@ -9,6 +9,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { useL } from "../l10n/l-provider";
+import { latinDigits } from "../utils/digits";
 import { useAppTexts, useStatusColors } from "../theme/theme-hooks";
 import { AppField, type KeyboardType } from "./app-field";
 import { useDialogs } from "./dialog-host";
@@ -149,14 +150,19 @@ export function PromptDialog({
 
 const INT64_MAX = 9223372036854775807n;
 
+/** A number prompt admits digits of either script. */
+const PROMPT_DIGITS = InputFormatters.allow(/[0-9০-৯]/);
+
 /**
- * The number a confirmed number prompt answers: the digits as a whole number held within 0..max, or
+ * The number a confirmed number prompt answers: the digits (Bengali or Latin) as a whole number held within 0..max, or
  * null when the text is no whole number (a run of digits past the 64-bit range included). A maximum
  * below 0 gives 0.
  */
 export function parsePromptNumber(text: string | null, max: number): number | null {
-  if (text === null || !/^[0-9]+$/.test(text)) return null;
-  const n = BigInt(text);
+  if (text === null) return null;
+  const digits = latinDigits(text);
+  if (!/^[0-9]+$/.test(digits)) return null;
+  const n = BigInt(digits);
   if (n > INT64_MAX) return null;
   const top = Math.max(0, Math.trunc(max));
   return n > BigInt(top) ? top : Number(n);
@@ -192,7 +198,7 @@ export function usePrompt(): Prompts {
         helper,
         initial: Number.isFinite(initial) ? String(Math.trunc(initial)) : "",
         keyboardType: "number",
-        inputFormatters: [InputFormatters.digitsOnly],
+        inputFormatters: [PROMPT_DIGITS],
       });
       return parsePromptNumber(text, max);
     },

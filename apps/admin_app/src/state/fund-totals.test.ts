@@ -92,6 +92,15 @@ describe("fundBalanceOf", () => {
     expect(fundBalanceOf(stats, contributions, [fakeExpense({ amount: 2000 })])).toBe(35000);
   });
 
+  it.each([
+    ["kept after its loan was emptied", 0, 500, 1000],
+    ["above its loan", 400, 900, 1000],
+    ["equal to its loan", 400, 400, 1000],
+  ])("counts a refund %s at most up to the loan", (_case, loanAmount, refundedAmount, balance) => {
+    const contributions = [fakeContribution({ loanAmount, donationAmount: 1000, refundedAmount })];
+    expect(fundBalanceOf(statsOf([]), contributions, [])).toBe(balance);
+  });
+
   it("may run below zero", () => {
     expect(fundBalanceOf(statsOf([lent({})]), [], [fakeExpense({ amount: 1 })])).toBe(-10001);
   });

@@ -120,7 +120,7 @@ export function fundBalanceOf(
   expenses: readonly Expense[],
 ): number {
   let balance = stats.repaidTotal - stats.principalTotal;
-  for (const c of contributions) balance += c.loanAmount + c.donationAmount - c.refundedAmount;
+  for (const c of contributions) balance += c.loanAmount + c.donationAmount - c.refundedWithinLoan;
   for (const e of expenses) balance -= e.amount;
   return balance === 0 ? 0 : balance;
 }
@@ -199,14 +199,14 @@ export const orgStatsProvider = streamProvider(
   { name: "orgStatsProvider" },
 );
 
-/** The 500 latest contributions. */
+/** Every contribution, newest first: the totals count the whole book. */
 export const fundContributionsProvider = streamProvider(
-  (watch) => watch(contributionRepositoryProvider).watchAll(),
+  (watch) => watch(contributionRepositoryProvider).watchEvery(),
   { name: "fundContributionsProvider" },
 );
 
-/** The 500 latest expenses. */
-export const fundExpensesProvider = streamProvider((watch) => watch(expenseRepositoryProvider).watchAll(), {
+/** Every expense, newest first. */
+export const fundExpensesProvider = streamProvider((watch) => watch(expenseRepositoryProvider).watchEvery(), {
   name: "fundExpensesProvider",
 });
 

@@ -18,6 +18,7 @@ import { EmbeddedDocumentDatabase } from "./document-database/embedded-document-
 import { EmbeddedDocumentStore } from "./document-database/document-store";
 import { EmbeddedFunctionHost, EmbeddedFunctions } from "./functions/embedded-functions";
 import { EmbeddedObjectStore, EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
+import type { ObjectBytes } from "./object-store/object-bytes";
 import { type EmbeddedPushMessaging, EmbeddedPushService, type SentPush } from "./push/embedded-push";
 import type { EmbeddedRealtimeClient } from "./realtime/client";
 import type { RealtimeRuleCheck } from "./realtime/rules-guard";
@@ -41,6 +42,8 @@ export interface EmbeddedCloudOptions {
   readonly hashIterations?: number;
   /** Answer "invalid-credential" for wrong passwords and unknown e-mails alike. */
   readonly enumerationProtection?: boolean;
+  /** Where stored objects' bytes are kept; in memory unless given. */
+  readonly objectBytes?: ObjectBytes;
 }
 
 /** An app's clients on one device, with the hooks a test drives them by. */
@@ -101,7 +104,7 @@ export class EmbeddedCloud implements FunctionHost {
       hashIterations: options.hashIterations,
       enumerationProtection: options.enumerationProtection,
     });
-    this.objects = new EmbeddedObjectStoreState(this.failures);
+    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
     const storage = options.storage === undefined ? browserLocalStorage() : options.storage;
     this.persistence = storage
@@ -143,11 +146,11 @@ export class EmbeddedCloud implements FunctionHost {
       device,
       rtdb,
       firestore: new EmbeddedDocumentDatabase(this.documents, {
-        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn),
+        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn, false),
       }),
       auth,
       functions: new EmbeddedFunctions(this.functionHost, caller),
-      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn)),
+      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn, true)),
       messaging: this.push.device(device),
       analytics: new EmbeddedAnalytics(this.analyticsRecorder, device),
       googleChooser: new EmbeddedGoogleChooser(this.accounts, () => this.googleScript),
@@ -165,11 +168,12 @@ export class EmbeddedCloud implements FunctionHost {
   private accessCheck(
     table: readonly AccessEntry[],
     signedIn: () => { uid: string } | null,
+    below: boolean,
   ): (path: string) => boolean {
     return (path) => {
       if (!this.enforceAccess) return true;
       const who = signedIn();
-      if (who === null) return mayWrite(table, path, null);
+      if (who === null) return false;
       const role = this.realtime.read(`users/${who.uid}/role`);
       const entry = UserRole.has(role) ? this.realtime.read(`config/permissions/${role}`) : null;
       const held: ReadonlySet<Permission> = !UserRole.has(role)
@@ -179,11 +183,12 @@ export class EmbeddedCloud implements FunctionHost {
           : entry !== null
             ? Permission.fromFlags(entry)
             : DefaultPermissions.forRole(role);
-      return mayWrite(table, path, {
+      const caller = {
         uid: who.uid,
         role: UserRole.has(role) ? role : null,
-        holds: (p) => held.has(p),
-      });
+        holds: (p: Permission) => held.has(p),
+      };
+      return mayWrite(table, path, caller, { below });
     };
   }
 

@@ -1,22 +1,10 @@
-import type { EmbeddedAccountStore } from "./accounts/account-store";
-import type { EmbeddedDocumentStore } from "./document-database/document-store";
-import type { EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
-import type { EmbeddedPushService } from "./push/embedded-push";
-import type { EmbeddedRealtimeServer } from "./realtime/server";
+import { type CloudParts, exportParts } from "./cloud-state";
 
 /** What the saved state needs of the browser's `localStorage`. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
-}
-
-interface Parts {
-  readonly realtime: EmbeddedRealtimeServer;
-  readonly documents: EmbeddedDocumentStore;
-  readonly accounts: EmbeddedAccountStore;
-  readonly objects: EmbeddedObjectStoreState;
-  readonly push: EmbeddedPushService;
 }
 
 const FORMAT = 1;
@@ -35,7 +23,7 @@ export class EmbeddedPersistence {
     private readonly storage: KeyValueStorage,
     private readonly key: string,
     private readonly delayMs: number,
-    private readonly parts: Parts,
+    private readonly parts: CloudParts,
   ) {}
 
   load(): void {
@@ -86,14 +74,7 @@ export class EmbeddedPersistence {
   save(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    const state = {
-      format: FORMAT,
-      database: this.parts.realtime.exportState(),
-      firestore: this.parts.documents.exportState(),
-      accounts: this.parts.accounts.exportState(),
-      storage: this.parts.objects.exportState(),
-      pushTokens: this.parts.push.exportState(),
-    };
+    const state = { format: FORMAT, ...exportParts(this.parts) };
     try {
       this.storage.setItem(this.key, JSON.stringify(state));
     } catch {

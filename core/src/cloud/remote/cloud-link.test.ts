@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CloudLink, type SocketLike } from "./cloud-link";
+import { WIRE_LIMITS } from "./wire";
 
 /** A socket the test opens and answers by hand, keeping what the page sent. */
 class FakeSocket implements SocketLike {
@@ -87,6 +88,39 @@ describe("the page's link to the shared cloud", () => {
       ["hello", undefined],
       ["sub", "rtdb.watch"],
     ]);
+    link.close();
+  });
+
+  it.each([
+    ["a dropped connection", 1006, "sent again"],
+    ["a close over a message the server refused", 1008, "failed"],
+    ["a close over a frame too large", 1009, "failed"],
+  ])("after %s, a write in flight is %s", async (_name, code, outcome) => {
+    const { link, sockets } = linked();
+    const opened = link.open();
+    sockets[0]!.open();
+    sockets[0]!.answer({ t: "welcome", serverTime: Date.now() });
+    await opened;
+    const write = link.call("rtdb.write", []);
+    sockets[0]!.onclose?.({ code });
+    if (outcome === "failed") await expect(write).rejects.toThrow(/refused/);
+    else {
+      await new Promise((done) => setTimeout(done, 300));
+      sockets[1]!.open();
+      sockets[1]!.answer({ t: "welcome", serverTime: Date.now() });
+      expect(sockets[1]!.sent.map((m) => m.op)).toContain("rtdb.write");
+    }
+    link.close();
+  });
+
+  it("refuses a call larger than the server takes, without sending it", async () => {
+    const { link, sockets } = linked();
+    const opened = link.open();
+    sockets[0]!.open();
+    sockets[0]!.answer({ t: "welcome", serverTime: Date.now() });
+    await opened;
+    await expect(link.call("rtdb.write", "x".repeat(WIRE_LIMITS.frameBytes))).rejects.toThrow(RangeError);
+    expect(sockets[0]!.sent.map((m) => m.t)).toEqual(["hello"]);
     link.close();
   });
 });

@@ -1,5 +1,7 @@
 import { BehaviorSubject, Observable } from "rxjs";
 import {
+  CLOSE_CODES,
+  WIRE_LIMITS,
   decodeError,
   decodeValue,
   encodeValue,
@@ -46,6 +48,18 @@ interface Subscription {
   next(value: unknown): void;
   error(error: Error): void;
   complete(): void;
+}
+
+/** Whether a text is over the server's frame limit (its UTF-8 length measured only when close). */
+function frameTooLarge(text: string): boolean {
+  if (text.length * 3 <= WIRE_LIMITS.frameBytes) return false;
+  return new TextEncoder().encode(text).length > WIRE_LIMITS.frameBytes;
+}
+
+/** Whether a socket was closed by the server over what this page sent. */
+function refusedBy(event: unknown): boolean {
+  const code = (event as { code?: unknown } | null)?.code;
+  return code === CLOSE_CODES.policy || code === CLOSE_CODES.tooBig || code === CLOSE_CODES.unsupported;
 }
 
 /**
@@ -104,6 +118,11 @@ export class CloudLink {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       const message = { t: "call", id, op, args: args.map(encodeValue) } as const;
+      // The server closes the socket on a frame over its limit: such a call is refused here.
+      if (frameTooLarge(JSON.stringify(message))) {
+        reject(new RangeError(`${op}: the request is larger than ${WIRE_LIMITS.frameBytes} bytes`));
+        return;
+      }
       const p: Pending = { message, sent: false, resolve, reject };
       this.pending.set(id, p);
       this.flushOne(p);
@@ -172,12 +191,12 @@ export class CloudLink {
     };
     socket.onmessage = (event) => this.receive(String(event.data));
     socket.onerror = () => {};
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = null;
       const wasUp = this.state.value;
       this.state.next(false);
-      this.dropInFlight();
+      this.dropInFlight(refusedBy(event));
       if (!wasUp) onFirstFailure();
       this.retry(onFirstFailure);
     };
@@ -193,11 +212,18 @@ export class CloudLink {
     }, wait);
   }
 
-  /** Calls already sent may or may not have run: writes and reads go again, others fail. */
-  private dropInFlight(): void {
+  /**
+   * Calls already sent may or may not have run: writes and reads go again, others fail. When the
+   * server closed the socket over something this page sent, the calls in flight fail instead: the
+   * same message would only be refused again.
+   */
+  private dropInFlight(refused: boolean): void {
     for (const [id, p] of this.pending) {
       if (!p.sent) continue;
-      if (RESENDABLE.test(p.message.op)) p.sent = false;
+      if (refused) {
+        this.pending.delete(id);
+        p.reject(new Error(`${p.message.op}: the shared cloud refused the request`));
+      } else if (RESENDABLE.test(p.message.op)) p.sent = false;
       else {
         this.pending.delete(id);
         p.reject(
@@ -219,6 +245,7 @@ export class CloudLink {
     } catch {
       return;
     }
+    if (message === null || typeof message !== "object") return;
     switch (message.t) {
       case "welcome":
         this.serverTimeOffset = message.serverTime - Date.now();
@@ -232,12 +259,12 @@ export class CloudLink {
         const p = this.pending.get(message.id);
         if (!p) return;
         this.pending.delete(message.id);
-        if (message.ok) p.resolve(decodeValue(message.value));
+        if (message.ok) p.resolve(decodeValue(message.value, Number.POSITIVE_INFINITY));
         else p.reject(decodeError(message.error));
         return;
       }
       case "next":
-        this.subs.get(message.id)?.next(decodeValue(message.value));
+        this.subs.get(message.id)?.next(decodeValue(message.value, Number.POSITIVE_INFINITY));
         return;
       case "err":
         this.subs.get(message.id)?.error(decodeError(message.error as WireError));

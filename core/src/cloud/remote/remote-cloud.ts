@@ -5,10 +5,17 @@ import type { Account, AccountCredential, Accounts } from "../ports/accounts";
 import type { AnalyticsParams, AnalyticsService } from "../ports/analytics";
 import type { CallableFunctions } from "../ports/functions";
 import type { GoogleAccount, GoogleChooser } from "../ports/google-chooser";
-import type { ObjectListing, ObjectMetadata, ObjectStore, UploadMetadata } from "../ports/object-store";
+import {
+  ObjectStoreError,
+  type ObjectListing,
+  type ObjectMetadata,
+  type ObjectStore,
+  type UploadMetadata,
+} from "../ports/object-store";
 import type { PushMessage, PushMessaging, PushPermission } from "../ports/push-messaging";
 import { CloudLink, type SocketFactory } from "./cloud-link";
 import { remoteDocumentChannel } from "./remote-documents";
+import { WIRE_LIMITS } from "./wire";
 import { RemoteRealtimeDatabase } from "./remote-realtime";
 
 class RemoteAccounts implements Accounts {
@@ -69,8 +76,16 @@ function remoteFunctions(link: CloudLink): CallableFunctions {
 
 function remoteStorage(link: CloudLink): ObjectStore {
   return {
-    upload: (path: string, bytes: Uint8Array, metadata?: UploadMetadata) =>
-      link.call("store.upload", path, bytes, metadata ?? {}) as Promise<ObjectMetadata>,
+    upload: async (path: string, bytes: Uint8Array, metadata?: UploadMetadata) => {
+      // The server takes pictures and PDF documents up to a size: a larger one is refused here.
+      if (bytes.length > WIRE_LIMITS.objectBytes) {
+        throw new ObjectStoreError(
+          "invalid-argument",
+          `an object is at most ${WIRE_LIMITS.objectBytes} bytes (this one has ${bytes.length})`,
+        );
+      }
+      return (await link.call("store.upload", path, bytes, metadata ?? {})) as ObjectMetadata;
+    },
     downloadUrl: (path) => link.call("store.downloadUrl", path) as Promise<string>,
     getMetadata: (path) => link.call("store.getMetadata", path) as Promise<ObjectMetadata>,
     list: (folder) => link.call("store.list", folder) as Promise<ObjectListing>,

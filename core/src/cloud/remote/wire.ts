@@ -2,7 +2,7 @@
 // the values (JSON with tags for what JSON cannot carry) and the errors, rebuilt as the classes
 // the ports promise.
 import { FieldValue, isFieldValue } from "../../models/field-value";
-import { isPlainMap } from "../../models/record-map";
+import { isPlainMap, setKey } from "../../models/record-map";
 import { Timestamp } from "../../models/timestamp";
 import { base64ToBytes, bytesToBase64 } from "../embedded/shared/ids";
 import { AccountsError } from "../ports/accounts";
@@ -41,6 +41,34 @@ export interface WireError {
   readonly details?: unknown;
 }
 
+/**
+ * What a page may send, as the server enforces it and the page checks before sending: a frame's
+ * size, the nesting of a value, the arguments of one call, a path's length, an object's size and
+ * types, and the subscriptions one page may hold.
+ */
+export const WIRE_LIMITS = {
+  frameBytes: 16 * 1024 * 1024,
+  depth: 64,
+  argsPerCall: 8,
+  pathChars: 1024,
+  objectBytes: 10 * 1024 * 1024,
+  subscriptions: 500,
+} as const;
+
+export type WireLimits = { readonly [K in keyof typeof WIRE_LIMITS]: number };
+
+/** The kinds of object a page may upload: pictures and PDF documents. */
+export const OBJECT_TYPES: readonly string[] = [
+  "image/jpeg",
+  "image/png",
+  "image/webp",
+  "image/gif",
+  "application/pdf",
+];
+
+/** How the server closes a page's socket: a message it will not read, a frame too large. */
+export const CLOSE_CODES = { policy: 1008, unsupported: 1003, tooBig: 1009, overloaded: 1013 } as const;
+
 /** A device name as pages choose them: letters, digits, "-" and "_". */
 export const isDeviceName = (name: unknown): name is string =>
   typeof name === "string" && /^[A-Za-z0-9_-]{1,64}$/.test(name);
@@ -57,45 +85,89 @@ export function encodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeValue);
   if (typeof value === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) put(out, k, encodeValue(v));
     return { $map: out };
   }
   return null;
 }
 
-/** Reads `encodeValue`'s form back; a malformed part reads as null. */
-export function decodeValue(json: unknown): unknown {
-  if (json === null || typeof json === "boolean" || typeof json === "string" || typeof json === "number") {
-    return json;
-  }
-  if (Array.isArray(json)) return json.map(decodeValue);
-  if (!isPlainMap(json)) return null;
-  if (json.$undef === 1) return undefined;
-  if (typeof json.$num === "string") return Number(json.$num);
-  if (typeof json.$ts === "number" && Timestamp.holds(json.$ts)) return Timestamp.fromMicros(json.$ts);
-  if (typeof json.$date === "number") return new Date(json.$date);
-  if (json.$sv === "serverTimestamp") return FieldValue.serverTimestamp();
+/** A value that `decodeValue` refuses: nested beyond the limit. */
+export class WireFault extends Error {
+  override readonly name = "WireFault";
+}
+
+// Decoded values are built from the leaves up by a loop over a stack of its own, so a hostile
+// nesting meets the depth limit instead of the call stack's.
+type Pending = {
+  readonly json: unknown;
+  readonly parent: unknown[] | Record<string, unknown>;
+  readonly key: string | number;
+  readonly depth: number;
+};
+
+// A key named "__proto__" stays a plain key, never the map's prototype.
+function put(parent: unknown[] | Record<string, unknown>, key: string | number, value: unknown): void {
+  if (Array.isArray(parent)) parent[key as number] = value;
+  else setKey(parent, key as string, value);
+}
+
+function decodeLeaf(json: Record<string, unknown>): { value: unknown } | null {
+  if (json.$undef === 1) return { value: undefined };
+  if (typeof json.$num === "string") return { value: Number(json.$num) };
+  if (typeof json.$ts === "number" && Timestamp.holds(json.$ts))
+    return { value: Timestamp.fromMicros(json.$ts) };
+  if (typeof json.$date === "number") return { value: new Date(json.$date) };
+  if (json.$sv === "serverTimestamp") return { value: FieldValue.serverTimestamp() };
   if (typeof json.$bytes === "string") {
     try {
-      return base64ToBytes(json.$bytes);
+      return { value: base64ToBytes(json.$bytes) };
     } catch {
-      return null;
+      return { value: null };
     }
   }
-  if (isPlainMap(json.$map)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(json.$map)) {
-      // A key named "__proto__" stays a plain key, never the map's prototype.
-      Object.defineProperty(out, k, {
-        value: decodeValue(v),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+  return isPlainMap(json.$map) ? null : { value: null };
+}
+
+/**
+ * Reads `encodeValue`'s form back; a malformed part reads as null. A value nested deeper than
+ * `maxDepth` lists and maps is refused with a `WireFault`.
+ */
+export function decodeValue(json: unknown, maxDepth: number = WIRE_LIMITS.depth): unknown {
+  const root: unknown[] = [null];
+  const stack: Pending[] = [{ json, parent: root, key: 0, depth: 0 }];
+  while (stack.length > 0) {
+    const { json: at, parent, key, depth } = stack.pop()!;
+    if (at === null || typeof at === "boolean" || typeof at === "string" || typeof at === "number") {
+      put(parent, key, at);
+      continue;
     }
-    return out;
+    if (!Array.isArray(at) && !isPlainMap(at)) {
+      put(parent, key, null);
+      continue;
+    }
+    const leaf = Array.isArray(at) ? null : decodeLeaf(at);
+    if (leaf !== null) {
+      put(parent, key, leaf.value);
+      continue;
+    }
+    if (depth >= maxDepth) throw new WireFault(`a value nested deeper than ${maxDepth} levels`);
+    if (Array.isArray(at)) {
+      const out: unknown[] = new Array<unknown>(at.length).fill(null);
+      put(parent, key, out);
+      for (let i = at.length - 1; i >= 0; i--)
+        stack.push({ json: at[i], parent: out, key: i, depth: depth + 1 });
+    } else {
+      const entries = Object.entries(at.$map as Record<string, unknown>);
+      const out: Record<string, unknown> = {};
+      put(parent, key, out);
+      // Keys are laid down now, so the map keeps the order it was sent in.
+      for (const [k] of entries) put(out, k, null);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        stack.push({ json: entries[i]![1], parent: out, key: entries[i]![0], depth: depth + 1 });
+      }
+    }
   }
-  return null;
+  return root[0];
 }
 
 /** The crossing form of a thrown value. */

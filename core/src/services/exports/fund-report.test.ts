@@ -25,7 +25,7 @@ const stats = PublicStats.fromMap({
   disbursed: 1234567,
   recovered: 456789,
   outstanding: 777778,
-  fundBalance: 389012,
+  fundBalance: 529877,
   contributionsTotal: 1500000,
   contributionsLoan: 600000,
   contributionsDonation: 900000,
@@ -110,7 +110,7 @@ describe("fundReportDefinition", () => {
     expect(texts(doc.content)).toEqual([
       "FUND SUMMARY",
       "Fund balance",
-      "৳3,89,012",
+      "৳5,29,877",
       "Total disbursed",
       "৳12,34,567",
       "Total recovered",
@@ -130,6 +130,8 @@ describe("fundReportDefinition", () => {
       "৳9,00,000",
       "  As a loan (repayable)",
       "৳6,00,000",
+      "\u2212 Returned to contributors",
+      "৳1,80,000",
       "\u2212 Total disbursed",
       "৳12,34,567",
       "+ Total recovered",
@@ -137,7 +139,7 @@ describe("fundReportDefinition", () => {
       "\u2212 Expenses",
       "৳12,345",
       "= Fund balance",
-      "৳3,89,012",
+      "৳5,29,877",
       "Repayable to contributors: ৳4,20,000",
       "Every figure above is calculated from the organisation\u2019s own ledger rather than entered by hand, and the arithmetic is set out so it can be checked. Operating cost is zero; volunteers take no salary or honorarium.",
     ]);
@@ -188,7 +190,7 @@ describe("fundReportDefinition", () => {
   it("in Bengali: Bengali labels, digits and months; the organisation's lines and Anonymous unchanged", () => {
     const doc = fundReportDefinition(input(LBn, { contributions: contributions(3), loans }), fonts, NOW);
     const all = texts(doc.content);
-    expect(all.slice(0, 3)).toEqual(["তহবিলের হিসাব", "বর্তমান তহবিল", "৳৩,৮৯,০১২"]);
+    expect(all.slice(0, 3)).toEqual(["তহবিলের হিসাব", "বর্তমান তহবিল", "৳৫,২৯,৮৭৭"]);
     expect(all).toContain("৮৭");
     expect(all).toContain("\u2212 মোট বিতরণ");
     expect(all).toContain("কন্ট্রিবিউটরদের ফেরতযোগ্য: ৳৪,২০,০০০");
@@ -218,6 +220,23 @@ describe("fundReportDefinition", () => {
   });
 });
 
+/** The amounts of the report's arithmetic as the reader prints them, by the sign of their line. */
+function arithmeticOf(lines: readonly string[]) {
+  const out = { plain: [] as number[], minus: [] as number[], plus: [] as number[], equals: [] as number[] };
+  let sign: keyof typeof out = "plain";
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (line.startsWith("৳")) {
+      const latin = line.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+      out[sign].push(Number(latin.replace(/[৳,]/g, "")));
+      sign = "plain";
+    } else if (line.startsWith("\u2212")) sign = "minus";
+    else if (line.startsWith("+")) sign = "plus";
+    else if (line.startsWith("=")) sign = "equals";
+  }
+  return out;
+}
+
 describe("visualOrder", () => {
   it.each([
     ["English is unchanged", "Fund balance", "Fund balance"],
@@ -241,7 +260,7 @@ describe.runIf(readersPresent("pdftotext", "pdftoppm", "pdfinfo"))("the fund rep
         "Generated",
         "FUND SUMMARY",
         "Fund balance",
-        "৳3,89,012",
+        "৳5,29,877",
         "HOW THIS IS CALCULATED",
         "= Fund balance",
         "Repayable to contributors: ৳4,20,000",
@@ -261,7 +280,7 @@ describe.runIf(readersPresent("pdftotext", "pdftoppm", "pdfinfo"))("the fund rep
         "তৈরি",
         "তহবিলের হিসাব",
         "বর্তমান তহবিল",
-        "৳৩,৮৯,০১২",
+        "৳৫,২৯,৮৭৭",
         "হিসাবটি যেভাবে করা হয়েছে",
         "কন্ট্রিবিউটরদের ফেরতযোগ্য: ৳৪,২০,০০০",
         "মোট ধার প্রদান",
@@ -288,6 +307,43 @@ describe.runIf(readersPresent("pdftotext", "pdftoppm", "pdfinfo"))("the fund rep
       expect(text).toMatch(new RegExp(`${Fmt.of(l).digits("1")} ?/ ?${Fmt.of(l).digits(String(pages))}`));
       // Kept for a person to look at: shaped Bengali and the taka sign.
       renderPage(pdf, 1, `fund-report-${name === "English" ? "en" : "bn"}`);
+    },
+    60_000,
+  );
+
+  // Contributions 2,25,000 of which 50,000 lent, 10,000 of it returned: the demo's figures.
+  const refunded = PublicStats.fromMap({
+    disbursed: 65500,
+    recovered: 17000,
+    outstanding: 48500,
+    fundBalance: 159550,
+    contributionsTotal: 225000,
+    contributionsLoan: 50000,
+    contributionsDonation: 175000,
+    owedToContributors: 40000,
+    expenses: 6950,
+  });
+
+  it.each([
+    ["English", LEn, "HOW THIS IS CALCULATED", "Repayable to contributors", "Returned to contributors"],
+    ["Bengali", LBn, "িহসাবিট েযভােব করা হেয়েছ", "েফরতেযাগ্য:", "েফরত েদওয়া হেয়েছ"],
+  ] as const)(
+    "%s: the printed lines of the arithmetic sum to the printed balance with a refund",
+    async (_name, l, heading, after, returnedLabel) => {
+      for (const figures of [refunded, stats]) {
+        const text = pdfText(await PdfReports.fundReport(Fmt.of(l), l, "", [], [], figures));
+        expect(text).toContain(returnedLabel);
+        const lines = text.slice(text.indexOf(heading) + heading.length, text.indexOf(after)).split("\n");
+        const printed = arithmeticOf(lines);
+        expect(printed.plain).toHaveLength(3);
+        const [total, donation, loan] = printed.plain;
+        expect(donation + loan).toBe(total);
+        expect(printed.minus).toHaveLength(3);
+        expect(printed.plus).toHaveLength(1);
+        const sum = total - printed.minus.reduce((a, b) => a + b, 0) + printed.plus[0];
+        expect(printed.equals).toEqual([sum]);
+        expect(sum).toBe(figures.fundBalance);
+      }
     },
     60_000,
   );

@@ -129,6 +129,11 @@ export function fundReportDefinition(input: FundReportInput, fonts: Fonts, now: 
     [pick("Total contributed", "মোট কন্ট্রিবিউশন"), stats.contributionsTotal],
     [`  ${pick("As a donation", "ডোনেশন হিসেবে")}`, stats.contributionsDonation],
     [`  ${pick("As a loan (repayable)", "ধার হিসেবে (ফেরতযোগ্য)")}`, stats.contributionsLoan],
+    // The balance also pays back what contributors lent; without this line the sum falls short.
+    [
+      `\u2212 ${pick("Returned to contributors", "কন্ট্রিবিউটরদের ফেরত দেওয়া হয়েছে")}`,
+      stats.returnedToContributors,
+    ],
     [`\u2212 ${pick("Total disbursed", "মোট বিতরণ")}`, stats.disbursed],
     [`+ ${pick("Total recovered", "মোট আদায়")}`, stats.recovered],
     [`\u2212 ${pick("Expenses", "ব্যয়")}`, stats.expenses],

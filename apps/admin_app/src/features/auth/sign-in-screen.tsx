@@ -26,6 +26,3 @@ export function AdminSignInScreen() {
     />
   );
 }
-
-/** The same screen under the name the router knows it by. */
-export const SignInScreen = AdminSignInScreen;

@@ -64,5 +64,3 @@ export function dashboardShortcuts(d: ShortcutDeps) {
     },
   };
 }
-
-export type DashboardShortcuts = ReturnType<typeof dashboardShortcuts>;

@@ -4,13 +4,16 @@ import {
   addDays,
   AsyncValue,
   Campaign,
+  CampaignNameTaken,
   campaignRepositoryProvider,
   campaignsProvider,
   clock,
   Fmt,
   myProfileProvider,
+  parseAmount,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppField,
   TextController,
@@ -20,7 +23,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, messageOf, textOrNull, wholeTaka } from "./components/amount-input";
+import { messageOf, textOrNull, wholeTaka } from "./components/amount-input";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
@@ -51,7 +54,8 @@ export function CampaignSheet({
 
   const save = async () => {
     const name = f.name.text.trim();
-    if (name === "" || saving) return;
+    // A target that is no amount says why under its field, and nothing is saved.
+    if (name === "" || saving || parseAmount(f.target.text).kind === "problem") return;
     setSaving(true);
     try {
       const admin = container.read(myProfileProvider);
@@ -70,7 +74,14 @@ export function CampaignSheet({
       if (stillShown()) onDone();
     } catch (error) {
       // The sheet stays open with its values; the failure is said, never swallowed.
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (!stillShown()) return;
+      if (error instanceof CampaignNameTaken)
+        snackBar?.show(
+          l.isEn
+            ? "Another campaign already has this name. Choose a different one."
+            : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
+        );
+      else snackBar?.show(messageOf(error));
     } finally {
       if (stillShown()) setSaving(false);
     }
@@ -111,11 +122,9 @@ export function CampaignSheet({
         lastDate={last}
         testId="campaign.ends"
       />
-      <AppField
+      <AmountField
         label={l.isEn ? "Target (optional)" : "লক্ষ্য (ঐচ্ছিক)"}
         controller={f.target}
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         testId="campaign.target"
       />
       <Button

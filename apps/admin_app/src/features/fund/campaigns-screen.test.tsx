@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { addDays, formatIsoLocal, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { CampaignsScreen } from "./campaigns-screen";
-import { type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
+import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
 import { type } from "./fund-test-kit-actions";
 
 // The test clock: 10 March 2026, 09:00.
@@ -157,5 +158,56 @@ describe("the campaign sheet", () => {
     await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
     const doc = (await r.t.cloud.admin().firestore.doc("campaigns/r").get()).data();
     expect(doc).toMatchObject({ name: "Ramadan Drive", subtitle: null, createdByName: "Owner" });
+  });
+
+  it.each(AMOUNT_TYPING_CASES)("reads $name in the target as meant", async (c) => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("campaigns.add"));
+    await screen.findByTestId("campaign.target");
+    typeAmount("campaign.target", c);
+    await expectAmountLine("campaign.target", c);
+    fireEvent.click(screen.getByTestId("campaign.save"));
+    const targets = async () =>
+      (await r.t.cloud.admin().firestore.collection("campaigns").get()).docs.map((d) => d.data()?.target);
+    if (c.stored === null) {
+      expect(screen.getByTestId("campaign.sheet")).toBeInTheDocument();
+      expect(await targets()).toEqual([]);
+    } else {
+      await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
+      expect(await targets()).toEqual([c.stored]);
+    }
+  });
+
+  it("a rename keeps the money raised under the campaign; a name another campaign has is refused", async () => {
+    const r = await show({
+      seed: {
+        documents: {
+          "campaigns/r": campaign("Ramadan Drive", -5, 5),
+          "campaigns/w": campaign("Winter", -90, -60),
+          "contributions/a": gift("Ramadan Drive", 1500),
+          "contributions/b": gift("Winter", 700),
+        },
+      },
+    });
+    expect(await card("Ramadan Drive").then((c) => c.getByTestId("campaign.card.amount"))).toHaveTextContent(
+      "৳1,500",
+    );
+    fireEvent.click((await card("Ramadan Drive")).getByTestId("campaign.card.open"));
+    type("campaign.name", "winter");
+    fireEvent.click(await screen.findByTestId("campaign.save"));
+    await expectSnack("Another campaign already has this name. Choose a different one.");
+    expect((await r.t.cloud.admin().firestore.doc("campaigns/r").get()).data()?.name).toBe("Ramadan Drive");
+
+    type("campaign.name", "Ramadan Drive 2026");
+    fireEvent.click(screen.getByTestId("campaign.save"));
+    await waitFor(() => expect(screen.queryByTestId("campaign.sheet")).toBeNull());
+    await waitFor(async () =>
+      expect((await card("Ramadan Drive 2026")).getByTestId("campaign.card.amount")).toHaveTextContent(
+        "৳1,500",
+      ),
+    );
+    expect((await r.t.cloud.admin().firestore.doc("contributions/a").get()).data()?.campaignName).toBe(
+      "Ramadan Drive 2026",
+    );
   });
 });

@@ -9,6 +9,8 @@ export const PAID_CAMPAIGN_FROM = 50_000;
 /** What the contribution sheet holds when Save is pressed. */
 export interface ContributionDraft {
   readonly isCompany: boolean;
+  /** The loan and refund fields are in play: a person's record, or a sponsor's that holds a loan. */
+  readonly withLoan: boolean;
   readonly name: string;
   readonly designation: string;
   readonly contributorId: string;
@@ -28,17 +30,29 @@ export interface ContributionDraft {
   readonly note: string;
 }
 
+/**
+ * Whether the sheet shows the loan field: always for a person; for a sponsor only when the stored
+ * record holds a loan or a refund, so that saving it never drops the fund's liability unseen.
+ */
+export function loanFieldShown(isCompany: boolean, edited: Contribution | null): boolean {
+  return !isCompany || (edited !== null && (edited.loanAmount > 0 || edited.refundedAmount > 0));
+}
+
 /** The refunded field's check: not above the loan. */
 export function refundedProblem(l: L, refunded: string, loan: string): string | null {
   if (wholeTaka(refunded) <= wholeTaka(loan)) return null;
   return l.isEn ? "Cannot exceed the loan amount." : "ধারের পরিমাণের বেশি হতে পারে না।";
 }
 
+/** What the contribution brings in: the loan (while its fields are in play) and the donation. */
+export function contributedTotal(draft: ContributionDraft): number {
+  return (draft.withLoan ? wholeTaka(draft.loan) : 0) + wholeTaka(draft.donation);
+}
+
 /** Why the amounts cannot be saved, or null: no amount at all, or a sponsorship below its minimum. */
 export function amountProblem(l: L, fmt: Fmt, draft: ContributionDraft): string | null {
-  const loan = draft.isCompany ? 0 : wholeTaka(draft.loan);
   const donation = wholeTaka(draft.donation);
-  if (!(loan + donation > 0)) return l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।";
+  if (!(contributedTotal(draft) > 0)) return l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।";
   if (draft.isCompany && donation < SPONSORSHIP_MINIMUM) {
     const minimum = fmt.money(SPONSORSHIP_MINIMUM);
     return l.isEn
@@ -49,8 +63,9 @@ export function amountProblem(l: L, fmt: Fmt, draft: ContributionDraft): string 
 }
 
 /**
- * The record to store. A sponsor's record holds no loan and no refund, whatever the hidden
- * fields still hold; the contributor id is the one typed or, when none was, the one given.
+ * The record to store. Without the loan fields in play (a new sponsor) it holds no loan and no
+ * refund, whatever the hidden fields still hold; the refund never exceeds the loan. The
+ * contributor id is the one typed or, when none was, the one given.
  */
 export function contributionOf(
   draft: ContributionDraft,
@@ -59,14 +74,15 @@ export function contributionOf(
   contributorId: string | null,
 ): Contribution {
   const sponsor = draft.isCompany;
+  const loan = draft.withLoan ? wholeTaka(draft.loan) : 0;
   return new Contribution({
     id: edited?.id ?? "",
     contributorId,
     name: draft.name.trim(),
     designation: textOrNull(draft.designation),
-    loanAmount: sponsor ? 0 : wholeTaka(draft.loan),
+    loanAmount: loan,
     donationAmount: wholeTaka(draft.donation),
-    refundedAmount: sponsor ? 0 : wholeTaka(draft.refunded),
+    refundedAmount: Math.min(draft.withLoan ? wholeTaka(draft.refunded) : 0, loan),
     campaignName: draft.campaignName,
     note: textOrNull(draft.note),
     institutionId: edited?.institutionId ?? null,

@@ -10,6 +10,7 @@ afterEach(() => t.dispose());
 
 const draft = (name: string, loan: string, donation: string): ContributionDraft => ({
   isCompany: false,
+  withLoan: true,
   name,
   designation: "",
   contributorId: "",

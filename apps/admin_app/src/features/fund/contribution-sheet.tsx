@@ -18,6 +18,7 @@ import {
   Validate,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppDropdown,
   AppField,
@@ -32,14 +33,17 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
 import {
   amountProblem,
+  contributedTotal,
   contributionOf,
   PAID_CAMPAIGN_FROM,
+  loanFieldShown,
   refundedProblem,
   SPONSORSHIP_MINIMUM,
 } from "./contribution-form";
@@ -96,6 +100,7 @@ export function ContributionSheet({
   const snackBar = useSnackBar();
   const form = useFormController();
   const stillShown = useStillShown();
+  const largeAmountMeant = useLargeAmountCheck("contribution.large");
   const screenSignal = useScreenSignal();
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
@@ -118,12 +123,16 @@ export function ContributionSheet({
   const campaign =
     !campaignTouched && isNew && chosenCampaign === null ? (running?.name ?? null) : chosenCampaign;
   const loanValue = wholeTaka(f.loan.text);
+  const withLoan = loanFieldShown(isCompany, contribution);
+  // Shown while there is a loan, and kept while a stored refund waits for its loan to be restored.
+  const refundShown = withLoan && (loanValue > 0 || wholeTaka(f.refunded.text) > 0);
   const donationValue = wholeTaka(f.donation.text);
 
   const save = async () => {
     if (!form.validate() || saving) return;
     const draft = {
       isCompany,
+      withLoan,
       name: f.name.text,
       designation: f.designation.text,
       contributorId: f.contributorId.text,
@@ -147,6 +156,10 @@ export function ContributionSheet({
       return;
     }
     setSaving(true);
+    if (!(await largeAmountMeant(contributedTotal(draft))) || !stillShown()) {
+      if (stillShown()) setSaving(false);
+      return;
+    }
     try {
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
@@ -291,8 +304,8 @@ export function ContributionSheet({
           />
         </>
       )}
-      {!isCompany && (
-        <AppField
+      {withLoan && (
+        <AmountField
           label={l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}
           controller={f.loan}
           helpText={
@@ -300,13 +313,11 @@ export function ContributionSheet({
               ? "They can ask for this back, so it stays a liability of the fund."
               : "তাঁরা এটি ফেরত চাইতে পারেন, তাই এটি তহবিলের দায় হিসেবেই থাকে।"
           }
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           onChanged={onAmount}
           testId="contribution.loan"
         />
       )}
-      <AppField
+      <AmountField
         label={
           isCompany
             ? l.isEn
@@ -322,8 +333,6 @@ export function ContributionSheet({
             ? "Given outright. Zakat cannot be accepted as a loan."
             : "সম্পূর্ণ দান হিসেবে দেওয়া। যাকাত ধার হিসেবে গ্রহণ করা যায় না।"
         }
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         onChanged={onAmount}
         testId="contribution.donation"
       />
@@ -345,12 +354,10 @@ export function ContributionSheet({
             : "সংগঠন এই প্রতিষ্ঠানের নাম ওয়েবসাইটে আজীবন প্রদর্শনের অঙ্গীকার করছে।"}
         </Typography>
       )}
-      {!isCompany && loanValue > 0 && (
-        <AppField
+      {refundShown && (
+        <AmountField
           label={l.isEn ? "Already returned to them" : "ইতিমধ্যে ফেরত দেওয়া হয়েছে"}
           controller={f.refunded}
-          keyboardType="number"
-          inputFormatters={AMOUNT_FORMATTERS}
           validator={(v) => refundedProblem(l, v, f.loan.text)}
           testId="contribution.refunded"
         />

@@ -16,6 +16,7 @@ import {
   showFundScreen,
   spreadsheetAsCsv,
 } from "./fund-test-kit";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { choose, flip, type } from "./fund-test-kit-actions";
 
 const NOW = localDate(2026, 3, 10, 9);
@@ -306,4 +307,128 @@ describe("the contribution sheet", () => {
     });
     expect(saved).not.toHaveProperty("designation");
   });
+
+  it.each(
+    AMOUNT_TYPING_CASES.flatMap((c) => [
+      { ...c, field: "contribution.loan", key: "loanAmount" },
+      { ...c, field: "contribution.donation", key: "donationAmount" },
+    ]),
+  )("reads $name in $field as meant", async (c) => {
+    const r = await show();
+    await open();
+    type("contribution.name", "Rahim");
+    typeAmount(c.field, c);
+    await expectAmountLine(c.field, c);
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    if (c.stored === null) {
+      expect(screen.getByTestId("contribution.sheet")).toBeInTheDocument();
+      expect(await stored(r)).toEqual([]);
+    } else {
+      await expectSnack("Contribution recorded");
+      expect((await stored(r)).map((d) => d[c.key])).toEqual([c.stored]);
+    }
+  });
+
+  it.each(AMOUNT_TYPING_CASES.filter((c) => c.stored === null))(
+    "refuses $name in what was returned",
+    async (c) => {
+      const r = await show();
+      await open();
+      type("contribution.name", "Rahim");
+      type("contribution.loan", "99999999999999");
+      typeAmount("contribution.refunded", c);
+      await expectAmountLine("contribution.refunded", c);
+      fireEvent.click(screen.getByTestId("contribution.save"));
+      expect(screen.getByTestId("contribution.sheet")).toBeInTheDocument();
+      expect(await stored(r)).toEqual([]);
+    },
+  );
+
+  it("asks once about a contribution above the ceiling, naming its total and the ceiling", async () => {
+    const r = await show();
+    await open();
+    type("contribution.name", "Rahim");
+    type("contribution.loan", "44000000000");
+    type("contribution.donation", "239576");
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    const question = await screen.findByTestId("contribution.large");
+    expect(screen.getAllByTestId("contribution.large")).toHaveLength(1);
+    expect(question).toHaveTextContent("৳44,00,02,39,576 is more than ৳10,00,000");
+    fireEvent.click(within(question).getByTestId("contribution.large.confirm"));
+    await expectSnack("Contribution recorded");
+    expect(await stored(r)).toEqual([
+      expect.objectContaining({ loanAmount: 44_000_000_000, donationAmount: 239_576 }),
+    ]);
+  });
+
+  const editOnly = async () => {
+    await screen.findByTestId("contributions.add");
+    fireEvent.click(await screen.findByTestId("contributions.row"));
+    expect(await screen.findByText("Edit contribution")).toBeInTheDocument();
+  };
+
+  it("shows a sponsor's stored loan and refund and keeps them when only the note changes", async () => {
+    const sponsor = record({
+      name: "Green Delta Printers",
+      isCompany: true,
+      loanAmount: 20000,
+      refundedAmount: 5000,
+      donationAmount: 30000,
+    });
+    const r = await show({ seed: { documents: { "contributions/g": sponsor } } });
+    await editOnly();
+    expect(screen.getByTestId("contribution.loan")).toHaveValue("20000");
+    expect(screen.getByTestId("contribution.refunded")).toHaveValue("5000");
+    type("contribution.note", "Renewed for next year");
+    fireEvent.click(screen.getByTestId("contribution.save"));
+
+    await expectSnack("Contribution recorded");
+    const [saved] = await stored(r);
+    expect(saved).toMatchObject({
+      isCompany: true,
+      loanAmount: 20000,
+      refundedAmount: 5000,
+      donationAmount: 30000,
+      note: "Renewed for next year",
+    });
+  });
+
+  it("refuses to empty a loan that has a refund, showing the refund, and writes nothing", async () => {
+    const kept = record({ loanAmount: 1000, refundedAmount: 500, donationAmount: 200 });
+    const r = await show({ seed: { documents: { "contributions/a": kept } } });
+    await editOnly();
+    type("contribution.loan", "");
+    expect(screen.getByTestId("contribution.refunded")).toHaveValue("500");
+    fireEvent.click(screen.getByTestId("contribution.save"));
+
+    expect(await screen.findByText("Cannot exceed the loan amount.")).toBeInTheDocument();
+    const [saved] = await stored(r);
+    expect(saved).toMatchObject({ loanAmount: 1000, refundedAmount: 500 });
+
+    type("contribution.refunded", "");
+    fireEvent.click(screen.getByTestId("contribution.save"));
+    await expectSnack("Contribution recorded");
+    expect((await stored(r))[0]).toMatchObject({ loanAmount: 0, refundedAmount: 0, donationAmount: 200 });
+  });
+
+  it("over 500 entries lists the latest 500, says so, and totals every entry", async () => {
+    const documents: Record<string, ReturnType<typeof record>> = {};
+    for (let i = 0; i < 520; i++) {
+      documents[`contributions/c${String(i).padStart(3, "0")}`] = record({
+        name: `Giver ${i}`,
+        donationAmount: 100,
+        loanAmount: i < 10 ? 50 : 0,
+        date: ts(addDays(NOW, -600 + i)),
+      });
+    }
+    await show({ seed: { documents } });
+    expect(await screen.findByTestId("contributions.total")).toHaveTextContent("৳52,500");
+    expect(screen.getByTestId("contributions.repayable")).toHaveTextContent("৳500");
+    expect(screen.getAllByTestId("contributions.row")).toHaveLength(500);
+    expect(screen.getAllByTestId("contributions.row.name")[0]).toHaveTextContent("Giver 519");
+    expect(screen.getByTestId("contributions.partial")).toHaveTextContent(
+      "Showing the latest 500 of 520 entries. The totals above count all of them.",
+    );
+  }, 30_000);
 });

@@ -11,6 +11,7 @@ import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/
 import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FabRoom, FundPage } from "./components/fund-page";
+import { latestRows, PartialListNote } from "./components/latest-rows";
 import { FundSheet } from "./components/fund-sheet";
 import { messageOf } from "./components/amount-input";
 import { BookRow } from "./components/book-row";
@@ -69,7 +70,7 @@ export function ContributionsScreen() {
             },
           ]}
         />
-        {records.map((c, i) => (
+        {latestRows(records).map((c, i) => (
           <Fragment key={c.id}>
             {i > 0 && <Divider />}
             <ContributionRow
@@ -79,6 +80,7 @@ export function ContributionsScreen() {
             />
           </Fragment>
         ))}
+        <PartialListNote total={records.length} l={l} fmt={fmt} testId="contributions.partial" />
         <FabRoom />
       </>
     );

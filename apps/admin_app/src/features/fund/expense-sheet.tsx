@@ -10,6 +10,7 @@ import {
   Validate,
 } from "@tessaly/core";
 import {
+  AmountField,
   AppDateField,
   AppDropdown,
   AppField,
@@ -24,7 +25,8 @@ import {
   useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { AMOUNT_FORMATTERS, amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
 import { BOOKS_BEGIN } from "./contribution-sheet";
@@ -46,6 +48,7 @@ export function ExpenseSheet({
   const form = useFormController();
   const confirm = useConfirm();
   const stillShown = useStillShown();
+  const largeAmountMeant = useLargeAmountCheck("expense.large");
   const profile = useWatch(myProfileProvider);
   const [f] = useState(() => ({
     title: new TextController(expense?.title ?? ""),
@@ -60,11 +63,16 @@ export function ExpenseSheet({
 
   const save = async () => {
     if (!form.validate() || busy) return;
-    if (!(wholeTaka(f.amount.text) > 0)) {
+    const amount = wholeTaka(f.amount.text);
+    if (!(amount > 0)) {
       snackBar?.show(l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।");
       return;
     }
     setBusy(true);
+    if (!(await largeAmountMeant(amount)) || !stillShown()) {
+      if (stillShown()) setBusy(false);
+      return;
+    }
     try {
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
@@ -129,12 +137,10 @@ export function ExpenseSheet({
         textCapitalization="sentences"
         testId="expense.title"
       />
-      <AppField
+      <AmountField
         label={l.isEn ? "Amount" : "পরিমাণ"}
         controller={f.amount}
         required
-        keyboardType="number"
-        inputFormatters={AMOUNT_FORMATTERS}
         testId="expense.amount"
       />
       <AppDropdown<ExpenseCategory>

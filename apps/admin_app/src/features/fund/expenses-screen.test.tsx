@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { FakeShareSheet, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
+import { configProvider, FakeShareSheet, localDate, myProfileProvider, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { ExpensesScreen } from "./expenses-screen";
 import {
@@ -9,6 +9,7 @@ import {
   showFundScreen,
   spreadsheetAsCsv,
 } from "./fund-test-kit";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { choose, type } from "./fund-test-kit-actions";
 
 const ts = (d: Date) => Timestamp.fromDate(d);
@@ -174,5 +175,43 @@ describe("the expense sheet", () => {
     await waitFor(async () => expect(await stored(r)).toEqual([]));
     await waitFor(() => expect(screen.queryByTestId("expense.sheet")).toBeNull());
     expect(await screen.findByText("Nothing recorded yet")).toBeInTheDocument();
+  });
+
+  it.each(AMOUNT_TYPING_CASES)("reads $name in the amount as meant", async (c) => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    type("expense.title", "Printing");
+    typeAmount("expense.amount", c);
+    await expectAmountLine("expense.amount", c);
+    fireEvent.click(screen.getByTestId("expense.save"));
+    if (c.stored === null) {
+      expect(screen.getByTestId("expense.sheet")).toBeInTheDocument();
+      expect(await stored(r)).toEqual([]);
+    } else {
+      await expectSnack("Expense recorded");
+      expect((await stored(r)).map((e) => e.amount)).toEqual([c.stored]);
+    }
+  });
+
+  it("asks once before saving an amount above the organisation's ceiling, naming both", async () => {
+    const r = await show({ seed: { rtdb: { "config/app/confirmAmountAbove": 50_000 } } });
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    await waitFor(() => expect(r.container.read(configProvider).confirmAmountAbove).toBe(50_000));
+    type("expense.title", "Printing");
+    type("expense.amount", "৫০০০০১");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    fireEvent.click(screen.getByTestId("expense.save"));
+    const question = await screen.findByTestId("expense.large");
+    expect(screen.getAllByTestId("expense.large")).toHaveLength(1);
+    expect(question).toHaveTextContent("৳5,00,001 is more than ৳50,000");
+    fireEvent.click(within(question).getByTestId("expense.large.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("expense.large")).toBeNull());
+    expect(await stored(r)).toEqual([]);
+
+    type("expense.amount", "50000");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    await expectSnack("Expense recorded");
+    expect(screen.queryByTestId("expense.large")).toBeNull();
+    expect((await stored(r)).map((e) => e.amount)).toEqual([50_000]);
   });
 });

@@ -17,6 +17,7 @@ import { expensesProvider } from "../../state";
 import { messageOf } from "./components/amount-input";
 import { BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
+import { latestRows, PartialListNote } from "./components/latest-rows";
 import { FundSheet } from "./components/fund-sheet";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./expense-form";
@@ -88,12 +89,13 @@ export function ExpensesScreen() {
             },
           ]}
         />
-        {records.map((e, i) => (
+        {latestRows(records).map((e, i) => (
           <Fragment key={e.id}>
             {i > 0 && <Divider />}
             <ExpenseRow record={e} fmt={fmt} onTap={mayKeep ? () => setEditing({ record: e }) : undefined} />
           </Fragment>
         ))}
+        <PartialListNote total={records.length} l={l} fmt={fmt} testId="expenses.partial" />
         <FabRoom />
       </>
     );

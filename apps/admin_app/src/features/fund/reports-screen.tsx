@@ -111,8 +111,8 @@ export function ReportsScreen() {
         { range: reportRange(period, clock.now(), custom), datasets, pdf, fmt, l },
         {
           loans: () => firstData(container, filteredLoansProvider),
-          contributions: () => firstValueFrom(container.read(contributionRepositoryProvider).watchAll()),
-          expenses: () => firstValueFrom(container.read(expenseRepositoryProvider).watchAll()),
+          contributions: () => firstValueFrom(container.read(contributionRepositoryProvider).watchEvery()),
+          expenses: () => firstValueFrom(container.read(expenseRepositoryProvider).watchEvery()),
           members: async () => {
             // Watched while waiting, so the directory's rows are still there when read.
             const stop = container.listen(filteredMembersProvider, () => undefined);

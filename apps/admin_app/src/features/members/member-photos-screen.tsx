@@ -51,17 +51,22 @@ function Portraits() {
   const text = useRef("");
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // Only the latest query may set the list, report a failure or end the loading state: an earlier
+  // one that answers late (the opening read of the whole register, say) is dropped.
+  const latest = useRef(0);
   const run = useCallback(
     async (query: string) => {
+      const ticket = ++latest.current;
+      const current = () => alive.current && ticket === latest.current;
       setLoading(true);
       const claims = container.read(memberClaimRepositoryProvider);
       try {
         const found = query.trim().length < 2 ? await claims.withPhotographs() : await claims.search(query);
-        if (alive.current) setRows(found);
+        if (current()) setRows(found);
       } catch (error) {
-        if (alive.current) snack?.show(errorText(error));
+        if (current()) snack?.show(errorText(error));
       } finally {
-        if (alive.current) setLoading(false);
+        if (current()) setLoading(false);
       }
     },
     [container, snack, alive],
@@ -95,7 +100,7 @@ function Portraits() {
       />
       {loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", p: "24px" }}>
-          <CircularProgress />
+          <CircularProgress data-testid="photos.loading" />
         </Box>
       ) : (
         rows.map((record) => (
@@ -141,12 +146,11 @@ function PhotoRow({
       const picture = await storage.pickPortrait(shown.current?.signal);
       if (picture === null) return;
       setBusy(true);
-      const uploaded = await storage.uploadMemberPhoto(picture, record.memberId, {
+      const claims = container.read(memberClaimRepositoryProvider);
+      await storage.uploadMemberPhoto(picture, record.memberId, {
         keepPrevious: policy?.photoHistoryKept ?? 2,
+        attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
       });
-      await container
-        .read(memberClaimRepositoryProvider)
-        .setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl);
       if (!alive.current) return;
       snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
       onReplaced();

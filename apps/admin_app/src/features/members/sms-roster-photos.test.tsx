@@ -1,6 +1,7 @@
 import { startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { holdingReads } from "../../testing/held-reads";
 import { MemberPhotosScreen } from "./member-photos-screen";
 import { showScreen, type ShownScreen } from "./queue-test-kit";
 import { SendSmsScreen } from "./send-sms-screen";
@@ -252,5 +253,48 @@ describe("the register portraits", () => {
     expect(within(row).getByTestId("photos.row.replace")).toHaveTextContent("Add a photograph");
     type("photos.search", "n");
     expect(await screen.findByTestId("photos.row.QL-0009", {}, { timeout: 2000 })).toBeInTheDocument();
+  });
+
+  const shownRows = () =>
+    screen.queryAllByTestId(/^photos\.row\.QL/).map((r) => r.getAttribute("data-testid")?.slice(11));
+
+  it("keeps loading until the latest search answers, though the opening read answers first", async () => {
+    t = await startTestCloud({
+      seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
+    });
+    const lead = await t.signedIn("leadVolunteer");
+    const { cloud, held } = holdingReads(lead.cloud);
+    shown = await showScreen(cloud, <MemberPhotosScreen />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    type("photos.search", "name ql-0005");
+    await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
+    const [opening, search] = held;
+    // The opening read ends first: the search still runs, so its rows must not show yet.
+    opening.release();
+    await waitFor(() => expect(screen.getByTestId("photos.loading")).toBeInTheDocument());
+    expect(shownRows()).toEqual([]);
+    search.release();
+    await waitFor(() => expect(shownRows()).toEqual(["QL-0005"]));
+    expect(screen.queryByTestId("photos.loading")).toBeNull();
+  });
+
+  it("keeps the search's rows when the opening read answers after them", async () => {
+    t = await startTestCloud({
+      seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
+    });
+    const lead = await t.signedIn("leadVolunteer");
+    const { cloud, held } = holdingReads(lead.cloud);
+    shown = await showScreen(cloud, <MemberPhotosScreen />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    type("photos.search", "name ql-0005");
+    await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
+    const [opening, search] = held;
+    search.release();
+    await waitFor(() => expect(shownRows()).toEqual(["QL-0005"]));
+    opening.release();
+    // Give the late answer every chance to land.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownRows()).toEqual(["QL-0005"]);
+    expect(screen.queryByTestId("photos.loading")).toBeNull();
   });
 });

@@ -70,6 +70,24 @@ function publicRecord(a: StoredAccount): AccountRecord {
   });
 }
 
+/** A saved account, or null when it is malformed. */
+function savedAccount(raw: unknown): StoredAccount | null {
+  const r = raw as Record<string, unknown> | null;
+  if (typeof r?.uid !== "string" || r.uid === "") return null;
+  const text = (v: unknown) => (typeof v === "string" ? v : null);
+  return {
+    uid: r.uid,
+    email: text(r.email),
+    emailVerified: r.emailVerified === true,
+    displayName: text(r.displayName),
+    photoURL: text(r.photoURL),
+    disabled: r.disabled === true,
+    providers: Array.isArray(r.providers) ? r.providers.filter((p) => typeof p === "string") : [],
+    password: isPasswordHash(r.password) ? r.password : null,
+    googleSub: text(r.googleSub),
+  };
+}
+
 /** The accounts of one embedded cloud: salted password digests, sessions per device, an outbox. */
 export class EmbeddedAccountStore {
   private readonly accounts = new Map<string, StoredAccount>();
@@ -266,30 +284,47 @@ export class EmbeddedAccountStore {
     this.sessions.clear();
     const s = state as { accounts?: unknown; sessions?: unknown } | null;
     if (Array.isArray(s?.accounts)) {
-      for (const raw of s.accounts as Record<string, unknown>[]) {
-        if (typeof raw?.uid !== "string" || raw.uid === "") continue;
-        const text = (v: unknown) => (typeof v === "string" ? v : null);
-        this.accounts.set(raw.uid, {
-          uid: raw.uid,
-          email: text(raw.email),
-          emailVerified: raw.emailVerified === true,
-          displayName: text(raw.displayName),
-          photoURL: text(raw.photoURL),
-          disabled: raw.disabled === true,
-          providers: Array.isArray(raw.providers) ? raw.providers.filter((p) => typeof p === "string") : [],
-          password: isPasswordHash(raw.password) ? raw.password : null,
-          googleSub: text(raw.googleSub),
-        });
+      for (const raw of s.accounts as unknown[]) {
+        const account = savedAccount(raw);
+        if (account) this.accounts.set(account.uid, account);
       }
     }
-    if (Array.isArray(s?.sessions)) {
-      for (const entry of s.sessions as unknown[]) {
-        if (Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string") {
-          this.sessions.set(entry[0], entry[1]);
-        }
-      }
-    }
+    this.readSessions(s?.sessions);
     this.changed(null);
+  }
+
+  /** One account as saved, null when there is none. */
+  exportAccount(uid: string): unknown {
+    const a = this.accounts.get(uid);
+    return a ? { ...a, providers: [...a.providers] } : null;
+  }
+
+  /** Puts a saved account back (null removes it), as `exportAccount` gave it. */
+  restoreAccount(uid: string, saved: unknown): void {
+    const account = saved === null ? null : savedAccount(saved);
+    if (saved !== null && account?.uid !== uid) throw new Error(`not a saved account: ${uid}`);
+    if (account) this.accounts.set(uid, account);
+    else this.accounts.delete(uid);
+  }
+
+  exportSessions(): unknown {
+    return [...this.sessions.entries()];
+  }
+
+  /** Replaces the devices' sessions with saved ones. */
+  restoreSessions(saved: unknown): void {
+    if (!Array.isArray(saved)) throw new Error("not saved sessions");
+    this.sessions.clear();
+    this.readSessions(saved);
+  }
+
+  private readSessions(saved: unknown): void {
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved as unknown[]) {
+      if (Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string") {
+        this.sessions.set(entry[0], entry[1]);
+      }
+    }
   }
 
   private findByEmail(email: string): StoredAccount | undefined {

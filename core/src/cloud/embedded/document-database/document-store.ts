@@ -45,7 +45,7 @@ export class EmbeddedDocumentStore {
   private commits = 0;
   private forcedConflicts = 0;
   private readonly listeners: ListenerSet;
-  private readonly changeHooks = new Set<() => void>();
+  private readonly changeHooks = new Set<(paths: readonly string[]) => void>();
 
   constructor(
     dispatcher: Dispatcher,
@@ -147,7 +147,7 @@ export class EmbeddedDocumentStore {
       if (!docs) this.collections.set(collection, (docs = new Map()));
       docs.set(id, { id, path: w.path, data, version: this.commits });
     }
-    this.changed();
+    this.changed(prepared.map((w) => w.path));
   }
 
   observeDocument<T>(path: string, admin: boolean, build: (doc: StoredDocument | null) => T): Observable<T> {
@@ -170,10 +170,33 @@ export class EmbeddedDocumentStore {
     );
   }
 
-  /** Called after every commit (the container persists the state from here). */
-  onChange(hook: () => void): () => void {
+  /** Called after every commit with its documents' paths (the container persists the state from here). */
+  onChange(hook: (paths: readonly string[]) => void): () => void {
     this.changeHooks.add(hook);
     return () => this.changeHooks.delete(hook);
+  }
+
+  /** A document as saved (null when there is none). */
+  exportDocument(path: string): unknown {
+    const doc = this.read(path);
+    return doc === null ? null : toStoredJson(doc.data);
+  }
+
+  /** Puts a saved document back (null removes it), as `exportDocument` gave it. */
+  restoreDocument(path: string, saved: unknown): void {
+    const { collection, id } = splitDocumentPath(path);
+    if (!collection || !id) throw new Error(`not a document path: ${path}`);
+    const data = saved === null ? null : fromStoredJson(saved);
+    if (data !== null && !isPlainMap(data)) throw new Error(`not a saved document: ${path}`);
+    let docs = this.collections.get(collection);
+    this.commits += 1;
+    if (data === null) docs?.delete(id);
+    else {
+      if (!docs) this.collections.set(collection, (docs = new Map()));
+      docs.set(id, { id, path, data: data as DocumentData, version: this.commits });
+    }
+    if (docs && docs.size === 0) this.collections.delete(collection);
+    this.listeners.notify();
   }
 
   exportState(): unknown {
@@ -203,8 +226,8 @@ export class EmbeddedDocumentStore {
     this.listeners.notify();
   }
 
-  private changed(): void {
+  private changed(paths: readonly string[]): void {
     this.listeners.notify();
-    for (const hook of this.changeHooks) hook();
+    for (const hook of this.changeHooks) hook(paths);
   }
 }

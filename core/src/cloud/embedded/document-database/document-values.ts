@@ -1,5 +1,5 @@
 import { isFieldValue } from "../../../models/field-value";
-import { isPlainMap } from "../../../models/record-map";
+import { isPlainMap, setKey } from "../../../models/record-map";
 import { Timestamp } from "../../../models/timestamp";
 import { DocumentDatabaseError, type DocumentData } from "../../ports/document-database";
 import { base64ToBytes, bytesToBase64 } from "../shared/ids";
@@ -46,7 +46,7 @@ export function prepareWrite(
     }
     if (isPlainMap(value)) {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = copy(v, field ? `${field}.${k}` : k, false);
+      for (const [k, v] of Object.entries(value)) setKey(out, k, copy(v, field ? `${field}.${k}` : k, false));
       return out;
     }
     return fail(`Unsupported field value: ${describe(value)}`, field);
@@ -71,7 +71,7 @@ export function cloneValue<T>(value: T): T {
   if (Array.isArray(value)) return value.map(cloneValue) as T;
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = cloneValue(v);
+    for (const [k, v] of Object.entries(value)) setKey(out, k, cloneValue(v));
     return out as T;
   }
   return value;
@@ -81,13 +81,14 @@ export function cloneValue<T>(value: T): T {
 export function mergeInto(stored: DocumentData, patch: DocumentData): DocumentData {
   const out: Record<string, unknown> = { ...stored };
   for (const [k, v] of Object.entries(patch)) {
-    const before = out[k];
+    // Only a field the document has merges ("constructor" must not find the prototype's).
+    const before = Object.prototype.hasOwnProperty.call(out, k) ? out[k] : undefined;
     // An empty map in a merge sets the field to an empty map, as the service does.
-    if (isPlainMap(v) && Object.keys(v).length > 0 && isPlainMap(before)) {
-      out[k] = mergeInto(before, v);
-    } else {
-      out[k] = v;
-    }
+    setKey(
+      out,
+      k,
+      isPlainMap(v) && Object.keys(v).length > 0 && isPlainMap(before) ? mergeInto(before, v) : v,
+    );
   }
   return out;
 }
@@ -200,7 +201,7 @@ export function toStoredJson(value: unknown): unknown {
   if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
   if (Array.isArray(value)) return value.map(toStoredJson);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = toStoredJson(v);
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) setKey(out, k, toStoredJson(v));
   return { $map: out };
 }
 
@@ -222,7 +223,7 @@ export function fromStoredJson(json: unknown): unknown {
     }
     if (isPlainMap(json.$map)) {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(json.$map)) out[k] = fromStoredJson(v);
+      for (const [k, v] of Object.entries(json.$map)) setKey(out, k, fromStoredJson(v));
       return out;
     }
   }

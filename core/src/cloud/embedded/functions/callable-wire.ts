@@ -1,5 +1,3 @@
-import { isPlainMap } from "../../../models/record-map";
-
 /**
  * Encodes a payload or an answer the way the callable protocol carries it: JSON, with
  * `undefined` sent as null, dates as ISO-8601 text in universal time, any other object by its own
@@ -26,8 +24,4 @@ export function encodeCallable(data: unknown): unknown {
 export function overTheWire(data: unknown): unknown {
   const encoded = encodeCallable(data);
   return JSON.parse(JSON.stringify(encoded)) as unknown;
-}
-
-export function isWireMap(value: unknown): value is Record<string, unknown> {
-  return isPlainMap(value);
 }

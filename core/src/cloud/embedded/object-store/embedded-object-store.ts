@@ -8,9 +8,12 @@ import {
 } from "../../ports/object-store";
 import type { FailingOperation, FailureRegistry } from "../shared/failures";
 import { base64ToBytes, bytesToBase64 } from "../shared/ids";
+import { MemoryObjectBytes, type ObjectBytes } from "./object-bytes";
 
 interface StoredObject {
-  readonly bytes: Uint8Array;
+  /** Where its bytes are kept (see `ObjectBytes`). */
+  readonly key: string;
+  readonly size: number;
   readonly contentType: string | null;
   readonly cacheControl: string | null;
   readonly timeCreated: string;
@@ -28,12 +31,20 @@ function storageError(code: string, text: string): ObjectStoreError {
   return new ObjectStoreError(code, `Firebase Storage: ${text} (storage/${code})`);
 }
 
-/** The object store's one shared state, used by every client of an embedded cloud. */
+const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/**
+ * The object store's one shared state, used by every client of an embedded cloud: each object's
+ * metadata and the key of its bytes, which `bytes` keeps (each object holds one reference).
+ */
 export class EmbeddedObjectStoreState {
   private readonly objects = new Map<string, StoredObject>();
-  private readonly hooks = new Set<() => void>();
+  private readonly hooks = new Set<(path: string) => void>();
 
-  constructor(private readonly failures: FailureRegistry) {}
+  constructor(
+    private readonly failures: FailureRegistry,
+    readonly bytes: ObjectBytes = new MemoryObjectBytes(),
+  ) {}
 
   guard(path: string, operation: FailingOperation, admin: boolean): void {
     const rule = this.failures.take("storage", path, operation, admin);
@@ -43,15 +54,18 @@ export class EmbeddedObjectStoreState {
     }
   }
 
-  put(path: string, bytes: Uint8Array, metadata: UploadMetadata): StoredObject {
+  /** Stores an object once its bytes are kept. */
+  async put(path: string, bytes: Uint8Array, metadata: UploadMetadata): Promise<StoredObject> {
+    const key = await this.bytes.save(bytes);
     const stored: StoredObject = {
-      bytes: new Uint8Array(bytes),
+      key,
+      size: bytes.length,
       contentType: metadata.contentType ?? null,
       cacheControl: metadata.cacheControl ?? null,
       timeCreated: clock.now().toISOString(),
     };
-    this.objects.set(path, stored);
-    this.changed();
+    this.place(path, stored);
+    this.changed(path);
     return stored;
   }
 
@@ -59,9 +73,14 @@ export class EmbeddedObjectStoreState {
     return this.objects.get(path) ?? null;
   }
 
+  /** An object's bytes. */
+  read(o: StoredObject): Promise<Uint8Array> {
+    return this.bytes.read(o.key);
+  }
+
   remove(path: string): boolean {
-    const had = this.objects.delete(path);
-    if (had) this.changed();
+    const had = this.place(path, null);
+    if (had) this.changed(path);
     return had;
   }
 
@@ -72,45 +91,82 @@ export class EmbeddedObjectStoreState {
   /** The number of bytes held (the back end measures the store with it). */
   totalBytes(): number {
     let n = 0;
-    for (const o of this.objects.values()) n += o.bytes.length;
+    for (const o of this.objects.values()) n += o.size;
     return n;
   }
 
-  onChange(hook: () => void): () => void {
+  /** Called with the path of every object stored or removed. */
+  onChange(hook: (path: string) => void): () => void {
     this.hooks.add(hook);
     return () => this.hooks.delete(hook);
   }
 
+  /** One object's metadata as saved, null when there is none. */
+  exportObject(path: string): unknown {
+    const o = this.objects.get(path);
+    return o ? { path, ...o } : null;
+  }
+
+  /** Puts a saved object back (null removes it), as `exportObject` gave it. */
+  restoreObject(path: string, saved: unknown): void {
+    const o = saved === null ? null : this.savedObject(saved);
+    if (saved !== null && o === null) throw new Error(`not a saved object: ${path}`);
+    this.place(path, o);
+  }
+
+  /** Every object: its metadata, and its bytes as base64 text when they are held in memory. */
   exportState(): unknown {
-    return [...this.objects.entries()].map(([path, o]) => ({
-      path,
-      bytes: bytesToBase64(o.bytes),
-      contentType: o.contentType,
-      cacheControl: o.cacheControl,
-      timeCreated: o.timeCreated,
-    }));
+    return [...this.objects.entries()].map(([path, o]) => {
+      const held = this.bytes.held(o.key);
+      return held === null ? { path, ...o } : { path, ...o, bytes: bytesToBase64(held) };
+    });
   }
 
   importState(state: unknown): void {
-    this.objects.clear();
+    for (const path of [...this.objects.keys()]) this.place(path, null);
     if (!Array.isArray(state)) return;
-    for (const raw of state as Record<string, unknown>[]) {
-      if (typeof raw?.path !== "string" || typeof raw.bytes !== "string") continue;
-      try {
-        this.objects.set(raw.path, {
-          bytes: base64ToBytes(raw.bytes),
-          contentType: typeof raw.contentType === "string" ? raw.contentType : null,
-          cacheControl: typeof raw.cacheControl === "string" ? raw.cacheControl : null,
-          timeCreated: typeof raw.timeCreated === "string" ? raw.timeCreated : new Date(0).toISOString(),
-        });
-      } catch {
-        // A damaged entry is dropped; the rest of the store still loads.
-      }
+    for (const raw of state as (Record<string, unknown> | null)[]) {
+      if (typeof raw?.path !== "string") continue;
+      const o = this.savedObject(raw);
+      if (o !== null) this.place(raw.path, o);
     }
   }
 
-  private changed(): void {
-    for (const hook of this.hooks) hook();
+  /** A saved object whose bytes are kept (given inline, or under its key, now held), else null. */
+  private savedObject(raw: unknown): StoredObject | null {
+    const r = raw as Record<string, unknown> | null;
+    if (typeof r !== "object" || r === null) return null;
+    let key = text(r.key);
+    let size = typeof r.size === "number" ? r.size : 0;
+    if (typeof r.bytes === "string") {
+      try {
+        const bytes = base64ToBytes(r.bytes);
+        key = this.bytes.saveNow(bytes);
+        size = bytes.length;
+      } catch {
+        return null; // A damaged entry is dropped; the rest of the store still loads.
+      }
+    } else if (key === null || !this.bytes.retain(key)) return null;
+    return {
+      key,
+      size,
+      contentType: text(r.contentType),
+      cacheControl: text(r.cacheControl),
+      timeCreated: text(r.timeCreated) ?? new Date(0).toISOString(),
+    };
+  }
+
+  /** Sets (with the reference to its bytes it holds) or removes an object. */
+  private place(path: string, next: StoredObject | null): boolean {
+    const before = this.objects.get(path);
+    if (next) this.objects.set(path, next);
+    else this.objects.delete(path);
+    if (before) this.bytes.release(before.key);
+    return before !== undefined;
+  }
+
+  private changed(path: string): void {
+    for (const hook of this.hooks) hook(path);
   }
 }
 
@@ -118,7 +174,7 @@ function metadataOf(path: string, o: StoredObject): ObjectMetadata {
   return {
     fullPath: path,
     name: path.slice(path.lastIndexOf("/") + 1),
-    size: o.bytes.length,
+    size: o.size,
     contentType: o.contentType,
     cacheControl: o.cacheControl,
     timeCreated: o.timeCreated,
@@ -139,16 +195,20 @@ export class EmbeddedObjectStore implements ObjectStore {
 
   async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata = {}): Promise<ObjectMetadata> {
     const p = this.objectPath(path, "uploadBytes");
+    // Copying anything else would make an object of it (a number: that many zero bytes).
+    if (!(bytes instanceof Uint8Array))
+      throw storageError("invalid-argument", "uploadBytes takes bytes only.");
     this.state.guard(p, "write", this.admin);
     this.checkAccess(p);
-    return metadataOf(p, this.state.put(p, bytes, metadata));
+    return metadataOf(p, await this.state.put(p, bytes, metadata));
   }
 
   async downloadUrl(path: string): Promise<string> {
     const p = this.objectPath(path, "getDownloadURL");
     this.state.guard(p, "read", this.admin);
     const o = this.existing(p);
-    return `data:${o.contentType ?? "application/octet-stream"};base64,${bytesToBase64(o.bytes)}`;
+    const bytes = await this.state.read(o);
+    return `data:${o.contentType ?? "application/octet-stream"};base64,${bytesToBase64(bytes)}`;
   }
 
   async getMetadata(path: string): Promise<ObjectMetadata> {

@@ -1,6 +1,13 @@
-import { isPlainMap } from "../../../models/record-map";
+import { isPlainMap, setKey } from "../../../models/record-map";
 import { KidMap } from "./kid-map";
-import { MAX_PATH_BYTES, MAX_PATH_DEPTH, isValidKey, nameCompare, utf8Length } from "./path";
+import {
+  MAX_PATH_BYTES,
+  MAX_PATH_DEPTH,
+  checkStorableKeys,
+  isValidKey,
+  nameCompare,
+  utf8Length,
+} from "./path";
 
 export type Leaf = string | number | boolean;
 /** A stored value: a leaf, or a branch of at least one child. Absent values are null. */
@@ -80,15 +87,20 @@ const ARRAY_KEY = /^(0|[1-9]\d*)$/;
 /**
  * The plain value of a node as the client library hands it out: a list (absent entries as null)
  * when every key is a plain non-negative integer and the largest is below twice their count.
+ * `keyOf` names the keys of maps (the rules' evaluator takes some under other names).
  */
-export function toJson(node: Node | null): unknown {
+export function toJson(node: Node | null, keyOf?: (key: string) => string): unknown {
   if (node === null) return null;
   if (!(node instanceof Branch)) return node;
-  return branchJson(node.sortedKeys(), node.kids);
+  return branchJson(node.sortedKeys(), node.kids, keyOf);
 }
 
 /** The plain value of a list of children (a whole node or one query window). */
-export function branchJson(keys: readonly string[], kids: { get(key: string): Node | undefined }): unknown {
+export function branchJson(
+  keys: readonly string[],
+  kids: { get(key: string): Node | undefined },
+  keyOf?: (key: string) => string,
+): unknown {
   let max = 0;
   let asArray = true;
   for (const k of keys) {
@@ -100,11 +112,11 @@ export function branchJson(keys: readonly string[], kids: { get(key: string): No
   }
   if (asArray && max < 2 * keys.length) {
     const out: unknown[] = new Array<unknown>(max + 1).fill(null);
-    for (const k of keys) out[Number(k)] = toJson(kids.get(k) ?? null);
+    for (const k of keys) out[Number(k)] = toJson(kids.get(k) ?? null, keyOf);
     return out;
   }
   const out: Record<string, unknown> = {};
-  for (const k of keys) out[k] = toJson(kids.get(k) ?? null);
+  for (const k of keys) setKey(out, keyOf === undefined ? k : keyOf(k), toJson(kids.get(k) ?? null, keyOf));
   return out;
 }
 
@@ -112,7 +124,7 @@ export function branchJson(keys: readonly string[], kids: { get(key: string): No
 export function exportJson(node: Node | null): unknown {
   if (!(node instanceof Branch)) return node;
   const out: Record<string, unknown> = {};
-  for (const k of node.sortedKeys()) out[k] = exportJson(node.kids.get(k) ?? null);
+  for (const k of node.sortedKeys()) setKey(out, k, exportJson(node.kids.get(k) ?? null));
   return out;
 }
 
@@ -158,8 +170,10 @@ function validServerValue(value: { ".sv": unknown }): boolean {
  * infinities, keys with ".", "#", "$", "/", "[" or "]", paths too deep or too long. Holes of a
  * sparse list are not entries and pass. Besides, anything that is not plain JSON (a `Date`, a
  * `Timestamp`, a `Map`) is refused here: the client library would silently store it as nothing.
+ * A value being stored (not a saved state being loaded) may not hold keys named after members of
+ * every object.
  */
-export function validateData(prefix: string, value: unknown, segments: string[]): void {
+export function validateData(prefix: string, value: unknown, segments: string[], storing = true): void {
   checkPathSize(prefix, segments);
   if (value === undefined) throw new Error(`${prefix}contains undefined ${where(segments)}`);
   if (typeof value === "function") {
@@ -202,6 +216,7 @@ export function validateData(prefix: string, value: unknown, segments: string[])
     }
     if (key === ".value") dotValue = true;
     else actualChild = true;
+    if (storing && key !== ".value") checkStorableKeys(prefix, [key]);
     if (key !== ".value" && !isValidKey(key)) {
       throw new Error(
         `${prefix} contains an invalid key (${key}) ${where(segments)}.  Keys must be non-empty strings ` +
@@ -209,7 +224,7 @@ export function validateData(prefix: string, value: unknown, segments: string[])
       );
     }
     segments.push(key);
-    validateData(prefix, map[key], segments);
+    validateData(prefix, map[key], segments, storing);
     segments.pop();
   }
   if (dotValue && actualChild) {

@@ -1,3 +1,5 @@
+import { isMemberName } from "../../../models/record-map";
+
 /** Sorts before every real key; only ever a query bound. */
 export const MIN_NAME = "[MIN_NAME]";
 /** Sorts after every real key; only ever a query bound. */
@@ -36,6 +38,21 @@ export function nameCompare(a: string, b: string): number {
   }
   if (bi !== null) return 1;
   return a < b ? -1 : 1;
+}
+
+/**
+ * Refuses a written path or key named after a member of every object ("constructor",
+ * "__proto__", "toString", ...). The rules' evaluator looks its rules and children up by such
+ * names and finds the member instead, so the database refuses to store them, with a clear error,
+ * rather than judge them wrongly.
+ */
+export function checkStorableKeys(prefix: string, keys: readonly string[]): void {
+  const key = keys.find(isMemberName);
+  if (key !== undefined) {
+    throw new Error(
+      `${prefix}contains the key "${key}", the name of a member of every object; such keys cannot be stored`,
+    );
+  }
 }
 
 export function isValidKey(key: string): boolean {

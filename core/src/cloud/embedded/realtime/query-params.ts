@@ -196,15 +196,6 @@ export interface IndexEntry {
   readonly value: Node | null;
 }
 
-/** True when the entry lies at or after the start bound and at or before the end bound. */
-export function inRange(p: QueryParams, e: IndexEntry): boolean {
-  const s = p.start;
-  if (s !== null && compareToBound(p.order, e, s) < 0) return false;
-  const t = p.end;
-  if (t !== null && compareToBound(p.order, e, t) > 0) return false;
-  return true;
-}
-
 /** Compares an entry with a bound; under key order a bound's value is the key it names. */
 export function compareToBound(order: Ordering, e: IndexEntry, b: Bound): number {
   if (order.kind === "key") return nameCompare(e.key, b.value as string);

@@ -1,5 +1,6 @@
 import { create as createDatabase, type Ruleset } from "targaryen/lib/database";
 import { create as createRuleset } from "targaryen/lib/database/ruleset";
+import { isMemberName } from "../../../models/record-map";
 import { type Node, toJson, toNode } from "./node";
 import type { Write } from "./writes";
 
@@ -17,6 +18,12 @@ export interface RealtimeRuleCheck {
     existing: (segments: readonly string[]) => Node | null,
   ): string | null;
 }
+
+// The rules' evaluator keeps a node's children as properties of objects of its own, so a child
+// named after a member of every object ("constructor", "__proto__") would make it throw on every
+// write. No write stores such a key any more, but a state saved before may hold one: the
+// evaluator sees it under another name, marked with a control character no stored key may hold.
+const ruleKey = (key: string): string => (isMemberName(key) ? `\u0001${key}` : key);
 
 /**
  * Checks a client's writes against a rule file of the realtime database, with the rule language's
@@ -39,9 +46,12 @@ export class RealtimeRulesGuard implements RealtimeRuleCheck {
   ): string | null {
     const patch: Record<string, unknown> = {};
     for (const w of writes) {
-      patch[`/${w.segments.join("/")}`] = toJson(toNode(w.value, existing(w.segments), now));
+      patch[`/${w.segments.map(ruleKey).join("/")}`] = toJson(
+        toNode(w.value, existing(w.segments), now),
+        ruleKey,
+      );
     }
-    const result = createDatabase(this.ruleset, toJson(root), now).as(auth).update("/", patch);
+    const result = createDatabase(this.ruleset, toJson(root, ruleKey), now).as(auth).update("/", patch);
     return result.allowed ? null : result.info;
   }
 }

@@ -139,7 +139,7 @@ function changedKeys(
 export class EmbeddedRealtimeServer {
   private root: Node | null = null;
   private readonly hooks: CommitHook[] = [];
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(paths: readonly (readonly string[])[]) => void>();
   private readonly listeners = new Set<RealtimeListener>();
   private readonly indexes = new Map<string, Map<string, SortedIndex>>();
   private readonly disconnectOps = new Map<RealtimeConnection, DisconnectOp[]>();
@@ -189,8 +189,11 @@ export class EmbeddedRealtimeServer {
     };
   }
 
-  /** Called after every commit that changed something (for saving the state). */
-  onChange(listener: () => void): () => void {
+  /**
+   * Called after every commit that changed something, with the changed paths (for saving the
+   * state); a path may lie under another of the list.
+   */
+  onChange(listener: (paths: readonly (readonly string[])[]) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
   }
@@ -200,6 +203,11 @@ export class EmbeddedRealtimeServer {
     return toJson(childAt(this.root, splitPath(path)));
   }
 
+  /** The value at a path as nested maps (no lists), as saved. */
+  exportAt(segments: readonly string[]): unknown {
+    return exportJson(childAt(this.root, segments));
+  }
+
   /** The whole tree as nested maps. */
   exportState(): unknown {
     return exportJson(this.root);
@@ -207,11 +215,30 @@ export class EmbeddedRealtimeServer {
 
   /** Replaces the whole tree (a saved state); listeners get the new values. */
   importState(state: unknown): void {
-    validateData("importState failed: value argument ", state ?? null, []);
+    // A state saved before keys named after members of every object were refused loads whole.
+    validateData("importState failed: value argument ", state ?? null, [], false);
     this.root = toNode(state ?? null, null, this.now());
     this.indexes.clear();
     this.notify([[]]);
-    this.emitChange();
+    this.emitChange([[]]);
+  }
+
+  /**
+   * Puts saved values back at their paths, in order, without hooks or rules: what the keepers
+   * derived was saved with the writes that caused it. Values are plain maps (null removes).
+   */
+  restore(values: readonly (readonly [readonly string[], unknown])[]): void {
+    const writer = new TreeWriter(this.root);
+    const now = this.now();
+    for (const [segments, value] of values) {
+      validateData("restore failed: value argument ", value, [...segments]);
+      writer.set(segments, toNode(value, null, now));
+    }
+    this.root = writer.root;
+    this.indexes.clear();
+    const paths = values.map(([segments]) => segments);
+    this.notify(paths);
+    this.emitChange(paths);
   }
 
   /** Injects a failure; the returned function lifts it. Live listeners on the path are cancelled. */
@@ -301,7 +328,7 @@ export class EmbeddedRealtimeServer {
     this.root = writer.root;
     this.patchIndexes(changedAll);
     this.notify(changedAll);
-    this.emitChange();
+    this.emitChange(changedAll);
   }
 
   addListener(l: RealtimeListener): void {
@@ -436,7 +463,7 @@ export class EmbeddedRealtimeServer {
     }
   }
 
-  private emitChange(): void {
-    for (const fn of [...this.changeListeners]) fn();
+  private emitChange(paths: readonly (readonly string[])[]): void {
+    for (const fn of [...this.changeListeners]) fn(paths);
   }
 }

@@ -1,6 +1,6 @@
 import { isPlainMap } from "../../../models/record-map";
 import { validateData } from "./node";
-import { errorPrefix, isValidKey, nameCompare, printPath, splitPath } from "./path";
+import { checkStorableKeys, errorPrefix, isValidKey, nameCompare, printPath, splitPath } from "./path";
 
 /** One validated write: the value (server placeholders still in it) to put at a path. */
 export interface Write {
@@ -25,6 +25,7 @@ function contains(a: readonly string[], b: readonly string[]): boolean {
 
 /** A replacement of one node, validated as the client library validates `set`. */
 export function setWrite(fnName: string, segments: readonly string[], value: unknown): Write {
+  checkStorableKeys(errorPrefix(fnName, "path"), segments);
   validateData(errorPrefix(fnName, "value"), value, [...segments]);
   return { segments, value };
 }
@@ -41,6 +42,7 @@ export function updateWrites(fnName: string, base: readonly string[], values: un
   for (const key of Object.keys(values)) {
     const rel = splitPath(key);
     const segments = [...base, ...rel];
+    checkStorableKeys(prefix, segments);
     validateData(prefix, values[key], [...segments]);
     writes.push({ rel, write: { segments, value: values[key] } });
   }

@@ -1,25 +1,11 @@
-import { InputFormatters, type InputFormatter } from "@tessaly/core/ui";
+import { amountValue } from "@tessaly/core";
 
-/** More digits than this would pass the safe integers; no book holds such an amount. */
-const AMOUNT_DIGITS = 12;
-
-const capLength =
-  (max: number): InputFormatter =>
-  (next, previous) =>
-    next.text.length > max ? previous : next;
-
-/** What an amount field admits: ASCII digits, at most twelve of them. */
-export const AMOUNT_FORMATTERS: readonly InputFormatter[] = [
-  InputFormatters.digitsOnly,
-  capLength(AMOUNT_DIGITS),
-];
-
-/** An amount field's whole taka: its trimmed text as an integer, 0 when empty or unreadable. */
+/**
+ * An amount field's whole taka, 0 when empty. A text that is no amount also gives 0 here; its field
+ * says why under it and keeps the form from saving.
+ */
 export function wholeTaka(text: string): number {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
+  return amountValue(text) ?? 0;
 }
 
 /** The starting text of an amount field: empty for 0. */

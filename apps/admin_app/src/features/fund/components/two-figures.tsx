@@ -13,6 +13,9 @@ export interface Figure {
   readonly testId: string;
 }
 
+/** Past this many characters a figure steps down a size, so two of them still fit side by side. */
+const LONG_FIGURE = 11;
+
 /**
  * A book's totals card: two figures side by side with a thin rule between them, each with its
  * label above the amount or, with `amountFirst`, below it.
@@ -33,10 +36,12 @@ export function TwoFigures({
     );
     const amount = (
       <Typography
-        variant="titleLarge"
+        variant={f.amount.length > LONG_FIGURE ? "titleMedium" : "titleLarge"}
         data-testid={f.testId}
         sx={{
           fontWeight: 700,
+          // A figure longer still breaks inside its own half rather than running into the other.
+          overflowWrap: "anywhere",
           fontVariantNumeric: "tabular-nums",
           color: f.primary ? scheme.primary : undefined,
         }}

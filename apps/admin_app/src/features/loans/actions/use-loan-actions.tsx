@@ -1,5 +1,6 @@
 import {
   Actor,
+  configProvider,
   Fmt,
   type Installment,
   installmentRest,
@@ -137,7 +138,11 @@ export function useLoanActions(): LoanActions {
       approve: (loan, profile) =>
         guarded("approve", loan.id, async () => {
           const r = await ask<{ amount: number; note: string | null }>((close) => (
-            <ApproveSheet loan={loan} onClose={close} />
+            <ApproveSheet
+              loan={loan}
+              maxLoanAmount={container.read(configProvider).maxLoanAmount}
+              onClose={close}
+            />
           ));
           if (r === null || gone()) return;
           await run(

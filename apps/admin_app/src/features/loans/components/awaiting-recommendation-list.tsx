@@ -24,6 +24,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  LoanListTile,
   useAppColors,
   useConfirm,
   useContainer,
@@ -37,7 +38,6 @@ import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { borrowerProfileProvider, filteredLoansProvider } from "../../../state";
 import { useLoanActions } from "../actions/use-loan-actions";
-import { LoanListTile } from "./loan-list-tile";
 
 const TRAITS: Readonly<Record<SharedTrait, readonly [WidgetIcon, string, string]>> = {
   hall: [ApartmentIcon, "Same hall", "একই হল"],

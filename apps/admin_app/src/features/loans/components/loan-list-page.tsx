@@ -14,6 +14,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  LoanListTile,
   useAppColors,
   useContainer,
   useL,
@@ -28,7 +29,6 @@ import {
   nextInstallmentProvider,
 } from "../../../state";
 import { resultCountText, shownAmount } from "../state/loans-screen-rules";
-import { LoanListTile } from "./loan-list-tile";
 
 const EMPTY_MARKS: Partial<Record<LoanTab, WidgetIcon>> = {
   requests: InboxOutlinedIcon,

@@ -1,7 +1,8 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
-import type { Loan } from "@tessaly/core";
-import { AppField, InputFormatters, useL } from "@tessaly/core/ui";
-import { amountMessage, readAmount } from "./amount-input";
+import { Fmt, type L, type Loan } from "@tessaly/core";
+import { AmountField, AppField, useConfirm, useL } from "@tessaly/core/ui";
+import { useRef } from "react";
+import { readAmount } from "./amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface ApproveResult {
@@ -9,37 +10,76 @@ export interface ApproveResult {
   readonly note: string | null;
 }
 
+/**
+ * Why an approved amount deserves a second look, naming both figures: above what was asked for,
+ * above the fund's largest loan, or both; null when it is neither.
+ */
+export function approvalAboveText(amount: number, requested: number, maxLoan: number, l: L): string | null {
+  const fmt = Fmt.of(l);
+  const lines: string[] = [];
+  if (amount > requested)
+    lines.push(
+      l.isEn
+        ? `${fmt.money(amount)} is more than the ${fmt.money(requested)} requested.`
+        : `${fmt.money(amount)} অনুরোধ করা ${fmt.money(requested)}-এর বেশি।`,
+    );
+  if (maxLoan > 0 && amount > maxLoan)
+    lines.push(
+      l.isEn
+        ? `${fmt.money(amount)} is above the fund's largest loan of ${fmt.money(maxLoan)}.`
+        : `${fmt.money(amount)} তহবিলের সর্বোচ্চ ধার ${fmt.money(maxLoan)}-এর বেশি।`,
+    );
+  return lines.length === 0 ? null : lines.join("\n");
+}
+
 /** The approved amount (the requested one at first) and the review notes. */
 export function ApproveSheet({
   loan,
+  maxLoanAmount,
   onClose,
 }: {
   readonly loan: Loan;
+  /** The fund's largest loan; 0 or less sets no bound. */
+  readonly maxLoanAmount: number;
   readonly onClose: (result: ApproveResult | null) => void;
 }) {
   const l = useL();
+  const confirm = useConfirm();
   const amount = useSheetController(String(loan.requestedAmount));
   const note = useSheetController("");
+  // One question at a time: a second press while it is open does nothing.
+  const asking = useRef(false);
+  const approve = async () => {
+    const value = readAmount(amount.text);
+    if (value === null || asking.current) return;
+    const above = approvalAboveText(value, loan.requestedAmount, maxLoanAmount, l);
+    if (above !== null) {
+      asking.current = true;
+      const yes = await confirm({
+        title: l.isEn ? `Approve ${Fmt.of(l).money(value)}?` : `${Fmt.of(l).money(value)} অনুমোদন করবেন?`,
+        text: above,
+        confirmLabel: l.isEn ? "Approve" : "অনুমোদন",
+        testId: "sheet.approve.above",
+      });
+      asking.current = false;
+      if (!yes) return;
+    }
+    onClose({ amount: value, note: trimmedOrNull(note.text) });
+  };
   return (
     <SheetScaffold
       title={l.isEn ? "Approve loan" : "ধার অনুমোদন করুন"}
       confirmLabel={l.isEn ? "Approve" : "অনুমোদন"}
-      onConfirm={() => {
-        const value = readAmount(amount.text);
-        if (value !== null) onClose({ amount: value, note: trimmedOrNull(note.text) });
-      }}
+      onConfirm={() => void approve()}
       onDismiss={() => onClose(null)}
       testId="sheet.approve"
     >
-      <AppField
+      <AmountField
         label={l.isEn ? "Approved amount" : "অনুমোদিত পরিমাণ"}
         controller={amount}
         required
-        keyboardType="number"
-        inputFormatters={[InputFormatters.digitsOnly]}
         prefixIcon={PaymentsIcon}
         helpText={l.isEn ? "Expected loan amount" : "প্রত্যাশিত ধারের পরিমাণ"}
-        validator={(text) => amountMessage(text, l)}
         testId="sheet.approve.amount"
       />
       <AppField

@@ -4,9 +4,9 @@ import SellOutlinedIcon from "@mui/icons-material/SellOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { L, Loan, PaymentMethod } from "@tessaly/core";
-import { AppDropdown, AppField, InputFormatters, useL, useStatusColors } from "@tessaly/core/ui";
+import { AmountField, AppDropdown, AppField, useL, useStatusColors } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountMessage, readAmount } from "./amount-input";
+import { readAmount } from "./amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface DisburseResult {
@@ -58,14 +58,11 @@ export function DisburseSheet({
       onDismiss={() => onClose(null)}
       testId="sheet.disburse"
     >
-      <AppField
+      <AmountField
         label={l.isEn ? "Principal" : "মূল টাকা"}
         controller={amount}
         required
-        keyboardType="number"
-        inputFormatters={[InputFormatters.digitsOnly]}
         prefixIcon={PaymentsIcon}
-        validator={(text) => amountMessage(text, l)}
         testId="sheet.disburse.amount"
       />
       <AppDropdown

@@ -11,9 +11,9 @@ import {
   type Loan,
   type PaymentMethod,
 } from "@tessaly/core";
-import { AppDateField, AppDropdown, AppField, InputFormatters, useL } from "@tessaly/core/ui";
+import { AmountField, AppDateField, AppDropdown, AppField, InputFormatters, useL } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountMessage, readAmount } from "./amount-input";
+import { readAmount } from "./amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface RecordPaymentResult {
@@ -103,14 +103,11 @@ export function RecordPaymentSheet({
           testId="sheet.payment.installment"
         />
       )}
-      <AppField
+      <AmountField
         label={l.isEn ? "Amount paid" : "পরিশোধিত পরিমাণ"}
         controller={amount}
         required
-        keyboardType="number"
-        inputFormatters={[InputFormatters.digitsOnly]}
         prefixIcon={PaymentsIcon}
-        validator={(text) => amountMessage(text, l)}
         testId="sheet.payment.amount"
       />
       <AppField

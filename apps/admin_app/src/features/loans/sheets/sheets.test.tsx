@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { localDate } from "@tessaly/core";
 import { fakeInstallment, fakeLoan, fakeUserProfile } from "@tessaly/core/testing";
 import { describe, expect, it, vi } from "vitest";
+import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../../testing/amount-test-kit";
 import { renderLoanView } from "../loans-test-kit";
 import { ApproveSheet } from "./approve-sheet";
 import { DisburseSheet } from "./disburse-sheet";
@@ -19,7 +20,9 @@ const confirm = (sheet: string) => fireEvent.click(screen.getByTestId(`${sheet}.
 describe("the approve sheet", () => {
   it("starts with the requested amount and refuses an empty, zero or uncountable amount", () => {
     const onClose = vi.fn();
-    renderLoanView(<ApproveSheet loan={fakeLoan({ requestedAmount: 15_000 })} onClose={onClose} />);
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 15_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+    );
     expect(field("sheet.approve.amount").value).toBe("15000");
 
     for (const refused of ["", "0", "90071992547409930"]) {
@@ -35,21 +38,89 @@ describe("the approve sheet", () => {
     expect(onClose).toHaveBeenCalledExactlyOnceWith({ amount: 12_000, note: null });
   });
 
-  it("takes digits only, and hands back the trimmed note", () => {
+  it("keeps a text that is no amount and says so, and hands back the trimmed note", () => {
     const onClose = vi.fn();
-    renderLoanView(<ApproveSheet loan={fakeLoan({ requestedAmount: 5_000 })} onClose={onClose} />);
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 8_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+    );
     type("sheet.approve.amount", "7,5a00");
-    expect(field("sheet.approve.amount").value).toBe("7500");
+    expect(field("sheet.approve.amount").value).toBe("7,5a00");
+    expect(screen.getByText("Enter the amount in digits, like 1,500")).toBeInTheDocument();
+    confirm("sheet.approve");
+    expect(onClose).not.toHaveBeenCalled();
+
+    type("sheet.approve.amount", "7,500");
     type("sheet.approve.note", "  Documents checked  ");
     confirm("sheet.approve");
     expect(onClose).toHaveBeenCalledWith({ amount: 7_500, note: "Documents checked" });
+  });
+
+  it.each(AMOUNT_TYPING_CASES)("reads $name as meant", async (c) => {
+    const onClose = vi.fn();
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 6_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+    );
+    typeAmount("sheet.approve.amount", c);
+    await expectAmountLine("sheet.approve.amount", c);
+    confirm("sheet.approve");
+    if (c.stored === null) expect(onClose).not.toHaveBeenCalled();
+    else expect(onClose).toHaveBeenCalledExactlyOnceWith({ amount: c.stored, note: null });
+  });
+
+  it.each([
+    ["above the request", "7000", ["৳7,000 is more than the ৳6,000 requested."]],
+    [
+      "above the largest loan",
+      "25000",
+      ["৳25,000 is more than the ৳6,000 requested.", "৳25,000 is above the fund's largest loan of ৳20,000."],
+    ],
+  ])("asks once before approving an amount %s, naming both figures", async (_, typed, lines) => {
+    const onClose = vi.fn();
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 6_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+    );
+    type("sheet.approve.amount", typed);
+    confirm("sheet.approve");
+    confirm("sheet.approve");
+    const question = await screen.findByTestId("sheet.approve.above");
+    expect(screen.getAllByTestId("sheet.approve.above")).toHaveLength(1);
+    expect(within(question).getByTestId("sheet.approve.above.text").textContent).toBe(lines.join("\n"));
+
+    fireEvent.click(within(question).getByTestId("sheet.approve.above.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("sheet.approve.above")).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+
+    confirm("sheet.approve");
+    fireEvent.click(await screen.findByTestId("sheet.approve.above.confirm"));
+    await waitFor(() =>
+      expect(onClose).toHaveBeenCalledExactlyOnceWith({ amount: Number(typed), note: null }),
+    );
+  });
+
+  it("approves the requested amount or less without a question, and asks in Bengali in Bengali", async () => {
+    const onClose = vi.fn();
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 6_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+      "bn",
+    );
+    type("sheet.approve.amount", "৯৯৯৯৯৯৯৯৯৯৯৯");
+    confirm("sheet.approve");
+    expect(await screen.findByTestId("sheet.approve.above.title")).toHaveTextContent(
+      "৳৯,৯৯,৯৯,৯৯,৯৯,৯৯৯ অনুমোদন করবেন?",
+    );
+    fireEvent.click(screen.getByTestId("sheet.approve.above.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("sheet.approve.above")).toBeNull());
+    type("sheet.approve.amount", "৬০০০");
+    confirm("sheet.approve");
+    expect(onClose).toHaveBeenCalledExactlyOnceWith({ amount: 6_000, note: null });
+    expect(screen.queryByTestId("sheet.approve.above")).toBeNull();
   });
 
   it.each([
     ["en", "Approve loan", "Approved amount", "Expected loan amount", "Review notes", "Approve"],
     ["bn", "ধার অনুমোদন করুন", "অনুমোদিত পরিমাণ", "প্রত্যাশিত ধারের পরিমাণ", "যাচাইয়ের মন্তব্য", "অনুমোদন"],
   ] as const)("reads in %s", (lang, title, amount, helper, note, button) => {
-    renderLoanView(<ApproveSheet loan={fakeLoan()} onClose={vi.fn()} />, lang);
+    renderLoanView(<ApproveSheet loan={fakeLoan()} maxLoanAmount={20_000} onClose={vi.fn()} />, lang);
     const sheet = within(screen.getByTestId("sheet.approve"));
     for (const text of [title, helper, note]) expect(sheet.getByText(text)).toBeInTheDocument();
     expect(sheet.getByText(amount, { exact: false })).toBeInTheDocument();
@@ -58,6 +129,16 @@ describe("the approve sheet", () => {
 });
 
 describe("the disburse sheet", () => {
+  it.each(AMOUNT_TYPING_CASES)("reads $name as meant", async (c) => {
+    const onClose = vi.fn();
+    renderLoanView(<DisburseSheet loan={fakeLoan({ requestedAmount: 6_000 })} onClose={onClose} />);
+    typeAmount("sheet.disburse.amount", c);
+    await expectAmountLine("sheet.disburse.amount", c);
+    confirm("sheet.disburse");
+    if (c.stored === null) expect(onClose).not.toHaveBeenCalled();
+    else expect(onClose).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ amount: c.stored }));
+  });
+
   it.each([
     ["the approved amount", { approvedAmount: 9_000, requestedAmount: 10_000 }, "9000"],
     ["the requested amount without an approval", { approvedAmount: null, requestedAmount: 10_000 }, "10000"],
@@ -106,6 +187,16 @@ describe("the disburse sheet", () => {
 });
 
 describe("the record-a-payment sheet", () => {
+  it.each(AMOUNT_TYPING_CASES)("reads $name as meant", async (c) => {
+    const onClose = vi.fn();
+    renderLoanView(<RecordPaymentSheet loan={fakeLoan({ principal: 6_000 })} open={[]} onClose={onClose} />);
+    typeAmount("sheet.payment.amount", c);
+    await expectAmountLine("sheet.payment.amount", c);
+    confirm("sheet.payment");
+    if (c.stored === null) expect(onClose).not.toHaveBeenCalled();
+    else expect(onClose).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ amount: c.stored }));
+  });
+
   const loan = fakeLoan({ status: "disbursed", borrowerName: "Rahim", principal: 8_000, totalRepaid: 4_500 });
   const schedule = [
     fakeInstallment({ sequence: 4, amountDue: 2_000 }),
@@ -254,7 +345,9 @@ describe("the volunteer picker", () => {
 describe("a sheet opened by a double tap", () => {
   it("is neither confirmed nor dismissed by the tap's second half", () => {
     const onClose = vi.fn();
-    renderLoanView(<ApproveSheet loan={fakeLoan({ requestedAmount: 5_000 })} onClose={onClose} />);
+    renderLoanView(
+      <ApproveSheet loan={fakeLoan({ requestedAmount: 5_000 })} maxLoanAmount={20_000} onClose={onClose} />,
+    );
     fireEvent.click(screen.getByTestId("sheet.approve.confirm"), { detail: 2 });
     const backdrop = document.querySelector(".MuiBackdrop-root");
     if (backdrop === null) throw new Error("the sheet has a backdrop");

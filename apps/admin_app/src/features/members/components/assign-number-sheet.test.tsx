@@ -132,6 +132,51 @@ describe("the member-number sheet", () => {
     expect(screen.getByTestId("member.numberSheet.assign")).toBeEnabled();
   });
 
+  it.each([
+    ["fails", false],
+    ["is still out", true],
+  ])(
+    "shows no late answer for an earlier number while the typed one's lookup %s",
+    async (_name, stillOut) => {
+      const held = new Map<number, { resolve: (h: NumberHolder) => void; reject: (e: unknown) => void }>();
+      const lookupNumber = (n: number) =>
+        new Promise<NumberHolder>((resolve, reject) => held.set(n, { resolve, reject }));
+      await show(scripted({ suggestNumbers: async () => SERIES, lookupNumber }));
+      type("7");
+      await act(async () => vi.advanceTimersByTime(LOOKUP_PAUSE_MS));
+      type("77");
+      await act(async () => vi.advanceTimersByTime(LOOKUP_PAUSE_MS));
+      expect([...held.keys()]).toEqual([7, 77]);
+      if (!stillOut) await act(async () => held.get(77)?.reject(new Error("offline")));
+      await act(async () =>
+        held
+          .get(7)
+          ?.resolve({ id: "QL-0007", taken: true, name: "Karim", photoUrl: null, designation: null }),
+      );
+      expect(screen.queryByTestId("member.numberSheet.taken")).toBeNull();
+      expect(screen.queryByTestId("member.numberSheet.free")).toBeNull();
+      expect(screen.queryByTestId("member.numberSheet.checking") !== null).toBe(stillOut);
+      const button = screen.getByTestId("member.numberSheet.assign");
+      expect(button.textContent).toBe("Assign  QL-0077");
+      expect(button).toBeEnabled();
+    },
+  );
+
+  it("drops an answer about another series once the series chip changes", async () => {
+    let answer: (h: NumberHolder) => void = () => {};
+    const lookupNumber = () => new Promise<NumberHolder>((resolve) => (answer = resolve));
+    await show(scripted({ suggestNumbers: async () => SERIES, lookupNumber }));
+    type("5");
+    await act(async () => vi.advanceTimersByTime(LOOKUP_PAUSE_MS));
+    await act(async () => fireEvent.click(screen.getByTestId("member.numberSheet.series.QC")));
+    type("5");
+    await act(async () =>
+      answer({ id: "QL-0005", taken: true, name: "Karim", photoUrl: null, designation: null }),
+    );
+    expect(screen.queryByTestId("member.numberSheet.taken")).toBeNull();
+    expect(screen.getByTestId("member.numberSheet.assign").textContent).toBe("Assign  QC-0005");
+  });
+
   it.each<[string, Partial<NumberService>, string]>([
     [
       "a failed survey",

@@ -23,6 +23,12 @@ export interface NumberService {
   assignNumber(number: number | null, prefix: string, uid: string): Promise<string>;
 }
 
+/** The number and series a lookup was about. */
+interface Lookup {
+  readonly number: number;
+  readonly prefix: string;
+}
+
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
 
@@ -83,9 +89,11 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const status = useStatusColors();
   const [series, setSeries] = useState<readonly SeriesSurvey[]>([]);
   const [prefix, setPrefix] = useState<string | null>(null);
-  const [holder, setHolder] = useState<NumberHolder | null>(null);
+  // Each answer and each pending question is kept with the number and series it was about, so
+  // that a late answer for text no longer in the field is never shown.
+  const [answer, setAnswer] = useState<Lookup & { readonly holder: NumberHolder }>();
+  const [asking, setAsking] = useState<Lookup>();
   const [loading, setLoading] = useState(true);
-  const [checking, setChecking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const field = useSheetText("");
@@ -118,24 +126,29 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const chosen = series.find((s) => s.prefix === prefix) ?? null;
   const typed = typedNumber(text);
   const effective = typed ?? chosen?.next ?? null;
+  const current = (lookup: Lookup | undefined) =>
+    lookup !== undefined && lookup.number === typed && lookup.prefix === prefix;
+  const holder = answer !== undefined && current(answer) ? answer.holder : null;
+  const checking = current(asking);
   const taken = holder !== null && holder.taken;
 
   const check = (forPrefix: string | null) => {
     const number = typedNumber(field.text);
     if (number === null || forPrefix === null) return;
-    setChecking(true);
+    const question: Lookup = { number, prefix: forPrefix };
+    setAsking(question);
+    const settle = () => setAsking((now) => (now === question ? undefined : now));
     service.lookupNumber(number, forPrefix).then(
-      (answer) => {
+      (found) => {
         if (!open.current) return;
-        setHolder(answer);
-        setChecking(false);
+        setAnswer({ ...question, holder: found });
+        settle();
       },
-      () => open.current && setChecking(false),
+      () => open.current && settle(),
     );
   };
 
   const onTyped = () => {
-    setHolder(null);
     if (timer.current !== null) clearTimeout(timer.current);
     const forPrefix = prefix;
     timer.current = setTimeout(() => {
@@ -146,7 +159,6 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
 
   const choose = (next: string) => {
     setPrefix(next);
-    setHolder(null);
     field.clear();
   };
 

@@ -1,2 +1,0 @@
-export { DashboardScreen } from "./dashboard-screen";
-export { DashboardView, type DashboardViewProps, type DashboardActions } from "./dashboard-view";
