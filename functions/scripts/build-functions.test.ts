@@ -6,6 +6,7 @@ import { createServer } from "node:net";
 import path from "node:path";
 import { JOB_SCHEDULES, allKeepers, functionTable } from "@tessaly/backend";
 import { beforeAll, describe, expect, it } from "vitest";
+import { SECURITY_HEADERS } from "../../backend/src/server/host-rules";
 import { cloudFunctions } from "../src/cloud-functions";
 import { keeperTriggers } from "../src/triggers/keeper-triggers";
 import { FUNCTIONS_OUT, buildFunctions } from "./build-functions";
@@ -57,6 +58,21 @@ async function discover(dir: string): Promise<Record<string, Record<string, unkn
     child.kill();
   }
 }
+
+/** A policy's directives: name → sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(";")
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0] !== "")
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+/** The platform's own hosts: its APIs, databases, functions, sign-in pages, pictures and analytics. */
+const CLOUD_SOURCE =
+  /^(https|wss):\/\/(\*\.googleapis\.com|firebasestorage\.googleapis\.com|\*\.firebaseio\.com|\*\.firebasedatabase\.app|\*\.cloudfunctions\.net|\*\.firebaseapp\.com|accounts\.google\.com|apis\.google\.com|\*\.googleusercontent\.com|\*\.google-analytics\.com|\*\.analytics\.google\.com|www\.googletagmanager\.com)$/;
 
 let endpoints: Record<string, Record<string, unknown>>;
 let bundle: string;
@@ -144,20 +160,26 @@ describe("firebase.json", () => {
     expect(firebaseJson.hosting.rewrites).toEqual([{ source: "**", destination: "/index.html" }]);
   });
 
-  it("sends the security headers on every answer", () => {
+  it("sends the shared server's security headers on every answer, the policy opened to the cloud only", () => {
     const all = firebaseJson.hosting.headers.find((h: { source: string }) => h.source === "**");
-    const headers = Object.fromEntries(
-      all.headers.map((h: { key: string; value: string }) => [h.key.toLowerCase(), h.value]),
+    const hosted = Object.fromEntries(
+      all.headers.map((h: { key: string; value: string }) => [h.key, h.value]),
     );
-    expect(headers["x-content-type-options"]).toBe("nosniff");
-    const policy = String(headers["content-security-policy"]);
-    for (const directive of [
-      "default-src 'self'",
-      "frame-ancestors 'none'",
-      "object-src 'none'",
-      "img-src 'self' data: blob:",
-    ])
-      expect(policy).toContain(directive);
-    expect(policy).toMatch(/connect-src 'self'[^;]* wss:\/\/\*\.firebaseio\.com/);
+    const { "Content-Security-Policy": serverPolicy, ...serverRest } = SECURITY_HEADERS;
+    const { "Content-Security-Policy": hostedPolicy, ...hostedRest } = hosted;
+    expect(hostedRest).toEqual(serverRest);
+    const server = directives(serverPolicy!);
+    const hosting = directives(String(hostedPolicy));
+    for (const [name, sources] of server)
+      expect(hosting.get(name), name).toEqual(expect.arrayContaining(sources));
+    const added = [...hosting].flatMap(([name, sources]) =>
+      sources.filter((s) => !(server.get(name) ?? []).includes(s)).map((s) => [name, s]),
+    );
+    for (const [name, source] of added) {
+      expect(["script-src", "img-src", "connect-src", "frame-src"], `${name} ${source}`).toContain(name);
+      expect(source, name).toMatch(CLOUD_SOURCE);
+    }
+    expect(hosting.get("frame-ancestors")).toEqual(["'none'"]);
+    expect(hosting.get("connect-src")).toEqual(expect.arrayContaining(["wss://*.firebasedatabase.app"]));
   });
 });
