@@ -55,8 +55,11 @@ export function serveCallablesThroughCloudFunctions(t: TestCloud): ReturnType<ty
   return functions;
 }
 
-/** Runs a scheduled function once through the kit, as the platform's scheduler fires it. */
+/**
+ * Runs a scheduled function once through the kit, as the platform's scheduler fires it. The kit
+ * takes a schedule by its older form (an event id and a time), which the handler does not read.
+ */
 export async function fireSchedule(fn: ScheduleFunction, at: Date): Promise<void> {
   const wrap = kit.wrap as unknown as (f: ScheduleFunction) => (event: object) => Promise<void>;
-  await wrap(fn)({ scheduleTime: at.toISOString(), jobName: "test" });
+  await wrap(fn)({ timestamp: at.toISOString() });
 }
