@@ -69,8 +69,8 @@ bench
   });
 await bench.run();
 
-// Reopening the member stream: a fresh subscription until its first list, for the window of the
-// newest 400 and for all 20,000 borrowers (the role filter).
+// Reopening the member stream: a fresh subscription until its first list, for the whole register
+// and for all 20,000 borrowers (the role filter).
 const repo = c.read(userRepositoryProvider);
 async function reopen(role: "borrower" | null): Promise<number> {
   const runs: number[] = [];
@@ -85,7 +85,7 @@ async function reopen(role: "borrower" | null): Promise<number> {
 const reopenWindow = await reopen(null);
 const reopenAll = await reopen("borrower");
 
-// Typing with the role filter on: the open stream then holds the 400 of 20,000 borrowers.
+// Typing with the role filter on: the open stream then holds all 20,000 borrowers.
 query.set(c.read(memberQueryProvider).copyWith({ role: "borrower", clearHall: true }));
 await settled();
 const t0 = performance.now();
@@ -109,7 +109,7 @@ console.log(`typing a search, open stream          ${ms(typing)}`);
 console.log(`typing a search, role filter on       ${ms(typingWithRole)}`);
 console.log(`changing a filter, open stream        ${ms(filter)}`);
 console.log(
-  `reopening the stream, newest 400      ${ms(reopenWindow)}   (per keystroke if the text reopened it)`,
+  `reopening the stream, whole register  ${ms(reopenWindow)}   (per keystroke if the text reopened it)`,
 );
 console.log(`reopening the stream, all borrowers   ${ms(reopenAll)}`);
 const within = typing < FRAME_MS && typingWithRole < FRAME_MS && filter < FRAME_MS;

@@ -2,6 +2,7 @@ import { JOB_SCHEDULES } from "@tessaly/backend";
 import { loanFixture, scheduleFixture, startTestCloud, type TestCloud } from "@tessaly/backend/testing";
 import { localDate } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
+import { NIGHTLY_PUBLISHER } from "../../backend/src/functions/publishing";
 import { scheduledFunctions } from "./schedules";
 import { fireSchedule } from "./testing/wrapped-functions";
 
@@ -46,6 +47,7 @@ async function outcome(t: TestCloud) {
     ),
     defaulterCases: Object.keys((t.read("defaulterQueue") ?? {}) as object),
     archive: Object.keys(await t.readDocs("loanArchive")),
+    publishedBy: (await t.readDoc("public/stats"))?.publishedBy ?? null,
   };
 }
 
@@ -62,11 +64,18 @@ describe("the scheduled functions", () => {
     }
   });
 
-  it("run together what one run of the embedded scheduler does", async () => {
-    const embedded = await startTestCloud({ start, seed });
+  it("run together what the embedded scheduler does over a night", async () => {
+    // The embedded scheduler publishes on its first run past the nightly hour, not on its first run.
+    const embedded = await startTestCloud({ start: localDate(2026, 3, 20, 2), seed });
     clouds.push(embedded);
-    const report = await embedded.tick();
-    expect(report).toMatchObject({ markedOverdue: ["late"], defaulterCases: ["behind"], archived: 1 });
+    expect(await embedded.tick()).toMatchObject({
+      markedOverdue: ["late"],
+      defaulterCases: ["behind"],
+      archived: 1,
+      published: false,
+    });
+    embedded.clock.set(start);
+    expect(await embedded.tick()).toMatchObject({ markedOverdue: [], archived: 0, published: true });
 
     const platform = await startTestCloud({ start, seed });
     clouds.push(platform);
@@ -76,9 +85,16 @@ describe("the scheduled functions", () => {
   });
 
   it.each([
-    ["hourlyJobs", { late: "overdue", behind: "disbursed", closed: "completed" }, ["behind"], []],
-    ["dailyJobs", { late: "disbursed", behind: "disbursed", closed: undefined }, [], ["2019-11"]],
-  ])("%s runs its own jobs only", async (name, loans, defaulterCases, archive) => {
+    ["hourlyJobs", { late: "overdue", behind: "disbursed", closed: "completed" }, ["behind"], [], null],
+    ["dailyJobs", { late: "disbursed", behind: "disbursed", closed: undefined }, [], ["2019-11"], null],
+    [
+      "nightlyJobs",
+      { late: "disbursed", behind: "disbursed", closed: "completed" },
+      [],
+      [],
+      NIGHTLY_PUBLISHER,
+    ],
+  ])("%s runs its own jobs only", async (name, loans, defaulterCases, archive, publishedBy) => {
     const t = await startTestCloud({ start, seed });
     clouds.push(t);
     await fireSchedule(scheduledFunctions(t.backend.services)[name]!, start);
@@ -87,6 +103,7 @@ describe("the scheduled functions", () => {
       loans: Object.fromEntries(Object.entries(loans).filter(([, s]) => s !== undefined)),
       defaulterCases,
       archive,
+      publishedBy,
     });
   });
 });

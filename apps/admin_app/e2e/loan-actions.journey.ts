@@ -33,7 +33,7 @@ describe("the loan actions", () => {
     app = undefined;
   });
 
-  it("takes the owner from a submitted application to the money handed over, step by step", async () => {
+  it("takes the owner from a submitted application to the money handed over, each tap straight after the last message", async () => {
     app = await signedIn("owner@demo.tessaly.org");
     const detail = new LoanDetailPage(app.page);
     const loan = "demo-state-submitted";
@@ -51,22 +51,37 @@ describe("the loan actions", () => {
     // Typed in Bengali digits, as a Bengali keyboard gives them.
     await actions.fill("sheet.approve.amount", "৭০০০");
     await actions.confirmSheet("approve");
-    expect(await actions.report()).toBe("Approved");
+    await actions.reported("Approved");
+    // The message stays while the next step is tapped: it floats above the bar.
     await expect.poll(() => barLabels(app!.page)).toEqual(["Schedule", "Mark as disbursed"]);
+    expect(await actions.message()).toBe("Approved");
 
     await actions.button("schedule").click();
     await actions.sheet("schedule").waitFor();
     await actions.fill("sheet.schedule.place", "Fund office, TSC");
     await actions.confirmSheet("schedule");
-    expect(await actions.report()).toBe("Scheduled");
-    // Scheduled once, the loan offers the hand-over only.
-    await expect.poll(() => barLabels(app!.page)).toEqual(["Mark as disbursed"]);
+    await actions.reported("Scheduled");
+    // A scheduled loan can be given a new meeting; the sheet starts from the stored one.
+    await expect.poll(() => barLabels(app!.page)).toEqual(["Schedule", "Mark as disbursed"]);
+    await actions.button("schedule").click();
+    await actions.sheet("schedule").waitFor();
+    expect(await app.page.getByTestId("sheet.schedule.place").inputValue()).toBe("Fund office, TSC");
+    await actions.fill("sheet.schedule.place", "Fund office, Curzon Hall");
+    await actions.confirmSheet("schedule");
+    await expect.poll(() => actions.message()).toBe("Scheduled");
 
     await actions.button("disburse").click();
     await actions.sheet("disburse").waitFor();
     expect(await app.page.getByTestId("sheet.disburse.amount").inputValue()).toBe("7000");
     await actions.confirmSheet("disburse");
-    expect(await actions.report()).toBe("Ongoing");
+    await actions.reported("Ongoing");
+
+    // The first repayment, recorded while "Ongoing" still shows.
+    await actions.button("recordPaymentForBorrower").click();
+    await actions.sheet("payment").waitFor();
+    await actions.fill("sheet.payment.trx", "LIFE0001");
+    await actions.confirmSheet("payment");
+    await actions.reported("Verified");
 
     await detail.open(app.baseUrl, loan);
     await expect.poll(() => detail.text("loans.detail.status")).toBe("Ongoing");
@@ -77,6 +92,8 @@ describe("the loan actions", () => {
       .toEqual(
         expect.arrayContaining(["Money handed over", "Handover scheduled", "Approved", "Review started"]),
       );
+    // Both meetings are in the history.
+    expect((await detail.eventLabels()).filter((label) => label === "Handover scheduled")).toHaveLength(2);
   });
 
   it("rejects an application with a preset reason, as the owner", async () => {

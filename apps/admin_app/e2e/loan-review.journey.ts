@@ -175,7 +175,8 @@ describe("an application from submission to completion on the review screen", ()
     await owner.getByTestId("loans.shortfall").waitFor();
     expect(await owner.getByTestId("loans.shortfall.amount").innerText()).toBe("Still short: ৳400");
     await owner.getByTestId("loans.shortfall.confirm").click();
-    await expect.poll(() => bar.report(), { timeout: 20_000 }).toBe("Recorded. The borrower has been told.");
+    // The confirm button is free at once: "Verified" may still show, and the plan's message replaces it.
+    await bar.reported("Recorded. The borrower has been told.");
 
     // One installment extended, another waived.
     await review.open(server.url, LOAN);

@@ -1,4 +1,4 @@
-import type { Jobs } from "./scheduler";
+import { NIGHTLY_HOUR, type Jobs } from "./scheduler";
 
 /** The time zone the fund keeps its days in: the jobs' days and the schedules' hours are its own. */
 export const FUND_TIME_ZONE = "Asia/Dhaka";
@@ -12,9 +12,11 @@ export interface JobSchedule {
 
 /**
  * The jobs at the times `Jobs.tick` runs them on its hourly timer: every hour the overdue and
- * defaulter checks, once a day (just after midnight, away from the hour's run) the archiving.
+ * defaulter checks, once a day (just after midnight, away from the hour's run) the archiving,
+ * and each night at the nightly hour the website's figures.
  */
 export const JOB_SCHEDULES: readonly JobSchedule[] = [
   { name: "hourlyJobs", cron: "0 * * * *", run: (jobs, now) => jobs.runHourly(now) },
   { name: "dailyJobs", cron: "30 0 * * *", run: (jobs, now) => jobs.runDaily(now) },
+  { name: "nightlyJobs", cron: `0 ${NIGHTLY_HOUR} * * *`, run: (jobs) => jobs.runNightly() },
 ];

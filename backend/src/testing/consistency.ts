@@ -62,8 +62,11 @@ function checkLoan(problems: string[], tree: Json, loanId: string, loan: Json): 
     events.filter((e) => e.type === type && keep(e)).length;
   const disbursements = events.filter((e) => e.type === "disbursed");
   if (disbursements.length > 1) problems.push(`${at} was disbursed ${disbursements.length} times`);
+  // Each step into these statuses happens once; a new meeting for a scheduled loan (scheduled to
+  // scheduled) is no step of its own.
+  const step = (e: LoanEvent) => e.fromStatus !== e.toStatus;
   for (const type of ["approved", "rejected", "scheduled", "defaulted", "completed"]) {
-    if (count(type) > 1) problems.push(`${at} has ${count(type)} "${type}" events`);
+    if (count(type, step) > 1) problems.push(`${at} has ${count(type, step)} "${type}" events`);
   }
   if (!DISBURSED_STATUSES.has(status) && disbursements.length === 0) {
     return { borrower: m.strOrNull("borrowerUid"), status, disbursed: 0, repaid: 0, outstanding: 0 };

@@ -44,6 +44,12 @@ export interface LoanQueueOptions {
   readonly descending?: boolean;
 }
 
+/** The loans of one window of the queue, and whether the window was full (more may lie beyond). */
+export interface LoanQueueWindow {
+  readonly loans: Loan[];
+  readonly full: boolean;
+}
+
 /** The loans the totals are computed from, and whether they are only the newest 1000. */
 export interface LoanTotalsWindow {
   readonly rows: readonly Loan[];
@@ -97,6 +103,11 @@ export class LoanQueries {
    * in the order of that child (reversed when descending), then filtered.
    */
   watchQueue(limit: number, options: LoanQueueOptions = {}): Observable<Loan[]> {
+    return this.watchQueueWindow(limit, options).pipe(map((w) => w.loans));
+  }
+
+  /** `watchQueue`, and whether the index gave all `limit` rows, so that more may lie beyond. */
+  watchQueueWindow(limit: number, options: LoanQueueOptions = {}): Observable<LoanQueueWindow> {
     const orderBy = options.orderBy ?? "createdAt";
     const descending = options.descending ?? true;
     const keep = loanQueueFilter(options);
@@ -107,8 +118,9 @@ export class LoanQueries {
       },
       (snapshot) => {
         const loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+        const full = snapshot.size >= limit;
         if (descending) loans.reverse();
-        return loans.filter(keep);
+        return { loans: loans.filter(keep), full };
       },
     );
   }

@@ -300,7 +300,7 @@ describe("two status changes of one loan at once", () => {
     ["underReview", ["recommend", "approve", "reject", "sendBack"]],
     ["recommended", ["approve", "reject", "sendBack"]],
     ["approved", ["schedule", "handOver", "reject"]],
-    ["scheduled", ["handOver"]],
+    ["scheduled", ["schedule", "handOver"]],
     ["overdue", ["markDefaulted"]],
   ];
   const pairs: [string, LoanStatus, Step, Step][] = from.flatMap(([status, names]) =>
@@ -340,9 +340,12 @@ describe("two status changes of one loan at once", () => {
       const where = `lag ${lag}`;
       const done = outcomes.filter((o) => o.ok).length;
       // Started together, both steps are taken from the same status and only the first lands;
-      // a step started later may find the first one's status and go on from there.
-      if (lag === 0) expect(done, where).toBe(1);
+      // a step started later may find the first one's status and go on from there. A new
+      // meeting keeps the status, so the other step may land after it as well.
+      const keepsStatus = status === "scheduled" && (a === steps.schedule || b === steps.schedule);
+      if (lag === 0 && !keepsStatus) expect(done, where).toBe(1);
       else expect(done, where).toBeGreaterThanOrEqual(1);
+      if (a === b && keepsStatus) expect(done, where).toBe(2);
       for (const refused of outcomes.filter((o) => !o.ok)) {
         expect(refused.message, where).toMatch(/^cannot move from \w+ to \w+$/);
       }

@@ -9,6 +9,7 @@ import type { ReceiptIndexEntry } from "../models/receipt-index";
 import type { VerificationAction } from "../utils/loan-rules";
 import {
   type LoanQueueOptions,
+  type LoanQueueWindow,
   LoanQueries,
   type LoanTotalsWindow,
   type MonthlyRepaymentTotals,
@@ -60,6 +61,11 @@ export class LoanRepository {
 
   watchQueue(limit: number, options?: LoanQueueOptions): Observable<Loan[]> {
     return this.queries.watchQueue(limit, options);
+  }
+
+  /** The queue's window, and whether it was full. */
+  watchQueueWindow(limit: number, options?: LoanQueueOptions): Observable<LoanQueueWindow> {
+    return this.queries.watchQueueWindow(limit, options);
   }
 
   watch(loanId: string): Observable<Loan | null> {

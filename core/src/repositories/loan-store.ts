@@ -168,6 +168,29 @@ export class LoanStore {
     return updates;
   }
 
+  /**
+   * The writes of an action that keeps the loan's status: `fields` on the loan, its update time,
+   * and an event from the status to itself.
+   */
+  sameStatusUpdates(
+    loan: Loan,
+    actor: Actor,
+    type: LoanEventType,
+    fields: LoanUpdates,
+    details: Pick<LoanEventDetails, "amount" | "note" | "data"> = {},
+  ): LoanUpdates {
+    const at = `loans/${loan.id}`;
+    const updates: LoanUpdates = {};
+    for (const [k, v] of Object.entries(fields)) updates[`${at}/${k}`] = v;
+    updates[`${at}/updatedAt`] = serverTime();
+    this.appendEvent(updates, loan.id, actor, type, {
+      ...details,
+      fromStatus: loan.status,
+      toStatus: loan.status,
+    });
+    return updates;
+  }
+
   /** One multi-path update at the root. */
   send(updates: LoanUpdates): Promise<void> {
     return this.rtdb.ref().update(updates);

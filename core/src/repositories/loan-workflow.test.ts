@@ -103,10 +103,10 @@ describe("refusals leave the database as it was", () => {
       "cannot move from disbursed to rejected",
     ],
     [
-      "schedule a scheduled loan",
-      { status: "scheduled" },
+      "schedule a handed-over loan",
+      { status: "disbursed" },
       () => repo.schedule({ actor: volunteer, date: localDate(2026, 3, 20), loanId: "loan-1" }),
-      "cannot move from scheduled to scheduled",
+      "cannot move from disbursed to scheduled",
     ],
     [
       "schedule a missing loan",
@@ -369,6 +369,35 @@ describe("scheduling, sending back, assigning", () => {
       toStatus: "scheduled",
       note: "Bring ID",
     });
+  });
+
+  it("replaces the meeting of a scheduled loan, keeping it scheduled, and keeps both in its history", async () => {
+    await seedLoan({ status: "approved" });
+    await repo.schedule({
+      actor: director,
+      date: localDate(2026, 3, 20, 15, 30),
+      loanId: "loan-1",
+      note: "Bring ID",
+      place: "TSC",
+    });
+    await repo.schedule({
+      actor: superAdmin,
+      date: localDate(2026, 3, 24, 11),
+      loanId: "loan-1",
+      place: "Office",
+    });
+    expect(loan()).toMatchObject({
+      status: "scheduled",
+      statusGroup: "pending",
+      scheduledDate: "2026-03-24T11:00:00.000",
+      meetingPlace: "Office",
+    });
+    // The old meeting's note went with it.
+    expect(loan().meetingNote).toBeUndefined();
+    expect(events().map((e) => [e.type, e.fromStatus, e.toStatus, e.note ?? null])).toEqual([
+      ["scheduled", "approved", "scheduled", "Bring ID"],
+      ["scheduled", "scheduled", "scheduled", null],
+    ]);
   });
 
   it("sends a recommended loan back as a draft, keeping its recommendation", async () => {

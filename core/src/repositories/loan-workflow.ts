@@ -179,17 +179,26 @@ export class LoanWorkflow {
     await this.store.sendClaimingStatus(loan, updates);
   }
 
-  /** Sets the handover meeting of an approved loan. */
+  /**
+   * Sets the handover meeting of an approved loan, or replaces it on a loan already scheduled:
+   * the loan stays scheduled and its history gains an entry from scheduled to scheduled. A
+   * place or note not given again is removed with the old meeting.
+   */
   async schedule({ actor, date, loanId, note = null, place = null }: ScheduleArgs): Promise<void> {
     requireLoanDate(date);
     const loan = await this.store.requireLoan(loanId);
+    const rescheduling = loan.status === "scheduled";
     const fields: LoanUpdates = { scheduledDate: formatIsoLocal(date) };
     putWhenGiven(fields, "meetingPlace", place);
     putWhenGiven(fields, "meetingNote", note);
-    await this.store.sendClaimingStatus(
-      loan,
-      this.store.transitionUpdates(loan, actor, "scheduled", fields, "scheduled", { note }),
-    );
+    if (rescheduling) {
+      fields.meetingPlace ??= null;
+      fields.meetingNote ??= null;
+    }
+    const updates = rescheduling
+      ? this.store.sameStatusUpdates(loan, actor, "scheduled", fields, { note })
+      : this.store.transitionUpdates(loan, actor, "scheduled", fields, "scheduled", { note });
+    await this.store.sendClaimingStatus(loan, updates);
   }
 
   /** Back to the borrower as a draft; the recommendation stays. */

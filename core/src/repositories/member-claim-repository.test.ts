@@ -87,14 +87,17 @@ describe("searching the register", () => {
         "memberProfiles/QL-0001": { name: "Rina Das", searchName: "rina das" },
         "memberProfiles/QL-0002": { name: "Rina Dasgupta", searchName: "rina dasgupta" },
         "memberProfiles/QL-0003": { name: "Rinad", searchName: "rinad" },
-        "memberProfiles/QL-0004": { name: "Karim", searchName: "karim" },
+        "memberProfiles/QL-0004": { name: "Karim", searchName: "karim", designation: "EEE 2018" },
       },
     });
   });
 
   it.each<[string, string, string[]]>([
     ["two words, capitals and a double space", "  RINA  Das ", ["QL-0001", "QL-0002"]],
-    ["a prefix", "ri", ["QL-0001", "QL-0002", "QL-0003"]],
+    ["a part of a name, in name order", "ri", ["QL-0004", "QL-0001", "QL-0002", "QL-0003"]],
+    ["the member number", "ql-0004", ["QL-0004"]],
+    ["the member number in Bengali digits", "০০০৪", ["QL-0004"]],
+    ["the department", "eee", ["QL-0004"]],
     ["a name nobody has", "zz", []],
   ])("finds by %s", async (_name, text, expected) => {
     expect(labels(await repo.search(text))).toEqual(expected);
@@ -107,7 +110,8 @@ describe("searching the register", () => {
 
   it("gives at most 60", async () => {
     const rtdb: Record<string, unknown> = {};
-    for (let n = 10; n < 80; n++) rtdb[`memberProfiles/QC-00${n}`] = { name: "x", searchName: `same ${n}` };
+    for (let n = 10; n < 80; n++)
+      rtdb[`memberProfiles/QC-00${n}`] = { name: `Same ${n}`, searchName: `same ${n}` };
     await t.seed({ rtdb });
     expect(await repo.search("same")).toHaveLength(60);
   });

@@ -5,6 +5,8 @@ import { MemberClaim } from "../models/member-claim";
 import { MemberProfile } from "../models/member-profile";
 import { Rt } from "../models/rt";
 import { clock } from "../utils/clock";
+import { matchesRegisterSearch, registerSearchNeedle } from "../utils/register-search";
+import { searchKey } from "../utils/search-text";
 import { recordKey } from "./record-key";
 
 const REGISTER = "memberProfiles";
@@ -13,8 +15,6 @@ const REGISTER_SHOWN = 500;
 const PORTRAITS_SHOWN = 60;
 const SEARCH_SHOWN = 60;
 const SEARCH_MIN_LENGTH = 2;
-// The highest character of the private-use area: a prefix range ends just below what no name holds.
-const PREFIX_END = "\uf8ff";
 
 /**
  * A decision the server refused. Its text form, which the review screens show, is "Exception: "
@@ -59,11 +59,6 @@ export async function callReview(
 const byLabelDescending = (a: MemberProfile, b: MemberProfile): number =>
   a.memberId < b.memberId ? 1 : a.memberId > b.memberId ? -1 : 0;
 
-/** The search text as stored under "searchName": lower case, single spaces, trimmed. */
-export function registerSearchNeedle(text: string): string {
-  return text.toLowerCase().replace(/\s+/g, " ").trim();
-}
-
 /**
  * The old member register (memberProfiles) with its portraits, and the accounts' requests to be
  * linked to one of its records (memberClaims), which the server function "reviewMemberClaim" decides.
@@ -97,18 +92,21 @@ export class MemberClaimRepository {
       .slice(0, PORTRAITS_SHOWN);
   }
 
-  /** Up to 60 records whose name starts with the text, in the order of the stored search names. */
+  /**
+   * Up to 60 records whose name, member number or designation (the department) holds the text,
+   * digits of either script and letters in either Unicode form alike, in name order. One read of
+   * the whole register, as the portraits' opening list makes.
+   */
   async search(text: string): Promise<MemberProfile[]> {
     const needle = registerSearchNeedle(text);
     if (needle.length < SEARCH_MIN_LENGTH) return [];
-    const snapshot = await this.rtdb
-      .ref(REGISTER)
-      .orderByChild("searchName")
-      .startAt(needle)
-      .endAt(needle + PREFIX_END)
-      .limitToFirst(SEARCH_SHOWN)
-      .get();
-    return Rt.parseAll(snapshot, MemberProfile.fromMap);
+    const snapshot = await this.rtdb.ref(REGISTER).orderByKey().get();
+    return Rt.parseAll(snapshot, MemberProfile.fromMap)
+      .filter((record) => matchesRegisterSearch(record, needle))
+      .map((record) => ({ record, key: searchKey(record.name) }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+      .slice(0, SEARCH_SHOWN)
+      .map(({ record }) => record);
   }
 
   async read(id: string): Promise<MemberProfile | null> {

@@ -94,14 +94,14 @@ describe("watchMembers", () => {
     expect(rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin")).toEqual(names);
   });
 
-  it("shows only the 400 highest member numbers of a larger register", async () => {
+  it("gives the whole of a larger register, down to the oldest number", async () => {
     const updates: Record<string, unknown> = { "users/d": null };
     for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
     await db.update(updates);
-    const rows = await first(repo.watchMembers());
-    expect(rows).toHaveLength(400);
+    const rows = (await first(repo.watchMembers())).filter((p) => p.uid.startsWith("x"));
+    expect(rows).toHaveLength(401);
     expect(rows[0].memberId).toBe(401);
-    expect(rows.some((p) => p.memberId === null)).toBe(false);
+    expect(rows[400].memberId).toBe(1);
   });
 });
 

@@ -17,9 +17,6 @@ import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
 import { isRecordKey, recordKey } from "./record-key";
 
-/** The most directory rows one query gives, and the most the directory shows. */
-const MEMBER_WINDOW = 400;
-
 /** Filters of the member directory's source; each one left out filters nothing. */
 export interface MemberFilter {
   readonly role?: UserRole | null;
@@ -124,7 +121,11 @@ export class UserRepository {
     return trust;
   }
 
-  /** The member directory's source: the register index by role, institution or member number. */
+  /**
+   * The member directory's source: the whole register index, or its rows of one role or one
+   * institution, highest member number first. Nothing is cut here, so that a search finds the
+   * oldest member too; the directory itself bounds how many rows it draws.
+   */
   watchMembers(filter: MemberFilter = {}): Observable<UserProfile[]> {
     const { role, institutionId, department, blocked } = filter;
     const index = this.rtdb.ref("userIndex");
@@ -133,7 +134,7 @@ export class UserRepository {
         ? index.orderByChild("rank").equalTo(UserRole.index(role))
         : institutionId != null
           ? index.orderByChild("institutionId").equalTo(institutionId)
-          : index.orderByChild("memberId").limitToLast(MEMBER_WINDOW);
+          : index;
     return query.watch().pipe(
       map((snapshot) => {
         let rows = Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data));
@@ -142,7 +143,7 @@ export class UserRepository {
           rows = rows.filter((p) => p.institutionId === institutionId);
         if (department != null) rows = rows.filter((p) => p.department === department);
         if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
-        return byMemberNumber(rows).slice(0, MEMBER_WINDOW);
+        return byMemberNumber(rows);
       }),
     );
   }

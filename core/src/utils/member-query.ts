@@ -2,6 +2,7 @@ import { definePlainEnum, type PlainEnumValue } from "../models/enum";
 import { type Gender, type UserRole } from "../models/enums";
 import { type UserProfile } from "../models/user-profile";
 import { type VerificationKind } from "../models/user-profile-rules";
+import { searchKey } from "./search-text";
 
 /** The orders of the member directory, in declaration order. */
 export const MemberSort = definePlainEnum([
@@ -119,7 +120,7 @@ function fieldsOf(row: Row): readonly string[] {
       p.hallName,
       p.homeDistrict,
     ]) {
-      if (text !== null && text !== "") fields.push(text.toLowerCase());
+      if (text !== null && text !== "") fields.push(searchKey(text));
     }
     row.fields = fields;
     row.haystack = fields.join(SEPARATOR);
@@ -298,9 +299,9 @@ export class MemberQuery implements MemberQueryProps {
     });
   }
 
-  /** The search text as compared: trimmed and in lower case. */
+  /** The search text as compared: trimmed, in lower case, composed, with ASCII digits (`searchKey`). */
   get needle(): string {
-    return this.text.trim().toLowerCase();
+    return searchKey(this.text.trim());
   }
 
   /** How many of the twelve filters are in force (the filter badge); the order is not one. */

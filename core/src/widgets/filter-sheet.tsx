@@ -14,6 +14,7 @@ import { useAppColors, useAppTexts, useStatusColors } from "../theme/theme-hooks
 import type { L } from "../utils/l";
 import { DraggableSheet } from "./draggable-sheet";
 import type { WidgetIcon } from "./widget-icon";
+import { bottomBarProps } from "./bottom-bars";
 
 /** The caption of the sheet's bottom button for a result count, and whether it is the outlined form. */
 export function filterResultButton(
@@ -85,6 +86,7 @@ export function FilterSheet({
         {Children.toArray(children)}
       </Box>
       <Box
+        {...bottomBarProps}
         sx={{
           flex: "none",
           padding: "10px 18px 12px",

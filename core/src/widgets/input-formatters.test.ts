@@ -21,6 +21,25 @@ describe("InputFormatters.digitsOnly", () => {
   });
 });
 
+describe("InputFormatters.latinDigits", () => {
+  it.each([
+    [
+      "Bengali digits become ASCII ones, the cursor where it was",
+      editValue("০১৭১১", 3),
+      editValue("01711", 3),
+    ],
+    ["mixed scripts and other characters", at("+৮৮০ 17-১১"), at("+880 17-11")],
+    ["ASCII text is unchanged", at("01711"), at("01711")],
+  ])("%s", (_name, next, expected) => {
+    expect(InputFormatters.latinDigits(next, at(""))).toEqual(expected);
+  });
+
+  it("lets a phone field take a number typed in Bengali digits", () => {
+    const phone = [InputFormatters.latinDigits, InputFormatters.allow(/[0-9+]/)];
+    expect(applyFormatters(phone, at("০১৮১১-০০০০০৩"), at("")).text).toBe("01811000003");
+  });
+});
+
 describe("InputFormatters.allow and deny", () => {
   it("test one character at a time, whatever the pattern's flags", () => {
     const upper = InputFormatters.allow(/[A-Z]/g);

@@ -1,3 +1,4 @@
+import { latinDigits } from "../utils/digits";
 import { editValue, type TextEditValue } from "./text-controller";
 
 /** Rewrites an edit of a field before it lands: given the edited value and the value before the edit. */
@@ -38,6 +39,13 @@ export const InputFormatters = {
     const test = matcher(pattern);
     return (next) => filterChars(next, (ch) => !test(ch));
   },
+
+  /**
+   * Writes every Bengali digit (০–৯) as its ASCII twin, so a field typed on a Bengali keyboard
+   * holds the form the app stores; one character for one, so the selection stays where it was.
+   */
+  latinDigits: ((next) =>
+    editValue(latinDigits(next.text), next.selectionStart, next.selectionEnd)) as InputFormatter,
 
   /** Admits the ASCII digits 0 to 9 only (no Bengali digits, no signs). */
   digitsOnly: ((next) => filterChars(next, (ch) => ch >= "0" && ch <= "9")) as InputFormatter,

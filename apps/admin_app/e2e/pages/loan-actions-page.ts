@@ -31,16 +31,28 @@ export class LoanActionsPage {
     await this.page.getByTestId("prompt.confirm").click();
   }
 
+  /** The message at the bottom of the screen now, or null while none shows. */
+  async message(): Promise<string | null> {
+    const bar = this.page.getByTestId("snackbar");
+    return (await bar.count()) === 0 ? null : bar.innerText();
+  }
+
   /**
-   * The message at the bottom of the screen, once one shows; then waits until it has gone, as it
-   * lies over the bar meanwhile.
+   * Waits until the message at the bottom of the screen reads `text`, and leaves it showing: the
+   * next tap may follow at once, as the message floats above the bar and takes no taps.
+   */
+  async reported(text: string): Promise<void> {
+    await this.page.getByTestId("snackbar").getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
+  /**
+   * The message at the bottom of the screen, once one shows; then waits until it has gone, so
+   * that the next report is a new one.
    */
   async report(): Promise<string> {
     const bar = this.page.getByTestId("snackbar");
     await bar.waitFor({ timeout: 15_000 });
     const text = await bar.innerText();
-    // A pointer resting on the message holds it: move it off, as a finger lifts.
-    await this.page.mouse.move(1, 1);
     await bar.waitFor({ state: "detached", timeout: 15_000 });
     return text;
   }

@@ -11,6 +11,7 @@ import {
   loanFilterProvider,
   LoanSort,
   matchesLoanQuery,
+  wholeFilteredLoansProvider,
 } from "./loan-filter";
 import { startStateRig, type StateRig, untilData, watchOn } from "./state-test-kit";
 
@@ -198,6 +199,45 @@ describe("filteredLoansProvider", () => {
     filter.setSort("oldest");
     const oldest = await untilData(rig.c, filteredLoansProvider, (l) => l.length > 0);
     expect(oldest.map((l) => l.id)).toEqual(["old"]);
+  });
+
+  it("counts the whole filtered set beyond the 200 rows the list fetches, and says the list is cut", async () => {
+    rig = await startStateRig("superAdmin", { start: localDate(2026, 3, 10, 9) });
+    const rtdb: Record<string, unknown> = {
+      "loans/old": loanFixture({ status: "overdue", principal: 3000 }, createdOn(0)),
+      "loans/older": loanFixture({ status: "overdue", principal: 2000 }, localDate(2025, 12, 1)),
+    };
+    for (let i = 1; i <= 200; i++) rtdb[`loans/n${i}`] = loanFixture({}, createdOn(i));
+    for (let i = 1; i <= 3; i++) {
+      rtdb[`loans/o${i}`] = loanFixture({ status: "overdue", principal: 1000 }, createdOn(200 + i));
+    }
+    await rig.t.seed({ rtdb });
+    watchOn(rig.c, filteredLoansProvider);
+    watchOn(rig.c, wholeFilteredLoansProvider);
+    rig.c.notifier(loanFilterProvider).setStatuses(["overdue"]);
+
+    const listed = await untilData(rig.c, filteredLoansProvider, (l) => l.length === 3);
+    expect(listed.map((l) => l.id)).toEqual(["o3", "o2", "o1"]);
+    const whole = await untilData(rig.c, wholeFilteredLoansProvider, (w) => w.loans.length === 5);
+    expect(whole.cut).toBe(true);
+    expect(whole.loans.map((l) => l.id)).toEqual(["o3", "o2", "o1", "old", "older"]);
+  });
+
+  it.each([
+    ["a short list is whole", 20, ["overdue"], 2, false],
+    ["a full window whose filter keeps nothing more is whole", 200, ["submitted"], 198, false],
+  ] as const)("%s", async (_name, loans, statuses, count, cut) => {
+    rig = await startStateRig("superAdmin", { start: localDate(2026, 3, 10, 9) });
+    const rtdb: Record<string, unknown> = {
+      "loans/x1": loanFixture({ status: "overdue" }, localDate(2025, 12, 1)),
+      "loans/x2": loanFixture({ status: "overdue" }, localDate(2025, 12, 2)),
+    };
+    for (let i = 1; i <= loans - 2; i++) rtdb[`loans/n${i}`] = loanFixture({}, createdOn(i));
+    await rig.t.seed({ rtdb });
+    watchOn(rig.c, wholeFilteredLoansProvider);
+    rig.c.notifier(loanFilterProvider).setStatuses([...statuses]);
+    const whole = await untilData(rig.c, wholeFilteredLoansProvider, (w) => w.loans.length === count);
+    expect(whole.cut).toBe(cut);
   });
 
   it("passes the institution, department, recommendation and priority choices to the query", async () => {

@@ -7,12 +7,13 @@ import {
   isSameDay,
   type Loan,
   loanRepositoryProvider,
+  type LoanQueueWindow,
   type LoanStatus,
   notifierProvider,
   startOfDay,
   streamProvider,
 } from "@tessaly/core";
-import { map } from "rxjs";
+import { map, type Observable, of, switchMap } from "rxjs";
 import { nextInstallmentProvider } from "./installment-horizon";
 
 /** The order of the filtered loan list, which also decides which 200 rows of the index are fetched. */
@@ -260,21 +261,27 @@ export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterControl
 /** Rows one query of the filtered list fetches. */
 export const FILTERED_LOANS_LIMIT = 200;
 
+/** Rows read for the whole filtered set once the list's own query came back full. */
+export const WHOLE_FILTERED_LOANS_LIMIT = 2000;
+
+type Watch = Parameters<Parameters<typeof streamProvider>[0]>[0];
+
 /**
- * The loans the filter lets through: the query's (at most 200) rows by the chosen order, then the
- * phone-side tests. A change of the filter opens a new query.
+ * The filter's query with `limit` rows, then its phone-side tests: the loans, and whether the
+ * index gave all `limit` rows (so that more may lie beyond). Watches what the tests need.
  */
-export const filteredLoansProvider = streamProvider(
-  (watch) => {
-    const filter = watch(loanFilterProvider);
-    const uid = filter.awaitingMyRecommendation ? watch(currentUidProvider) : null;
-    // Watched, not merely read, so that the due-day test also holds when no other screen has the
-    // installments open: they arrive after the loans, and the list follows them.
-    const nextInstallments: ReadonlyMap<string, Installment> =
-      filter.dueOn !== null ? watch(nextInstallmentProvider) : new Map();
-    const { orderBy, descending } = LoanSort.order(filter.sort);
-    return watch(loanRepositoryProvider)
-      .watchQueue(FILTERED_LOANS_LIMIT, {
+function filteredWindows(watch: Watch): (limit: number) => Observable<LoanQueueWindow> {
+  const filter = watch(loanFilterProvider);
+  const uid = filter.awaitingMyRecommendation ? watch(currentUidProvider) : null;
+  // Watched, not merely read, so that the due-day test also holds when no other screen has the
+  // installments open: they arrive after the loans, and the list follows them.
+  const nextInstallments: ReadonlyMap<string, Installment> =
+    filter.dueOn !== null ? watch(nextInstallmentProvider) : new Map();
+  const { orderBy, descending } = LoanSort.order(filter.sort);
+  const repo = watch(loanRepositoryProvider);
+  return (limit) =>
+    repo
+      .watchQueueWindow(limit, {
         statuses: filter.statuses.length > 0 ? filter.statuses : null,
         institutionId: filter.institutionId,
         department: filter.department,
@@ -283,7 +290,49 @@ export const filteredLoansProvider = streamProvider(
         orderBy,
         descending,
       })
-      .pipe(map((rows) => applyDeviceFilters(rows, filter, { uid, nextInstallments, now: clock.now() })));
-  },
+      .pipe(
+        map((w) => ({
+          loans: applyDeviceFilters(w.loans, filter, { uid, nextInstallments, now: clock.now() }),
+          full: w.full,
+        })),
+      );
+}
+
+/**
+ * The loans the filter lets through: the query's (at most 200) rows by the chosen order, then the
+ * phone-side tests. A change of the filter opens a new query.
+ */
+export const filteredLoansProvider = streamProvider(
+  (watch) => filteredWindows(watch)(FILTERED_LOANS_LIMIT).pipe(map((w) => w.loans)),
   { name: "filteredLoansProvider" },
+);
+
+/** Every loan the filter lets through, and whether the list shows only part of them. */
+export interface WholeFilteredLoans {
+  readonly loans: readonly Loan[];
+  /** True when the list's 200 rows leave out loans that pass the filter. */
+  readonly cut: boolean;
+}
+
+/**
+ * The whole filtered set, for the list's count and sum and for the export: the list itself while
+ * its query came back short of 200 rows; otherwise the same filter over up to 2000 rows.
+ */
+export const wholeFilteredLoansProvider = streamProvider(
+  (watch) => {
+    const windows = filteredWindows(watch);
+    return windows(FILTERED_LOANS_LIMIT).pipe(
+      switchMap((listed) =>
+        listed.full
+          ? windows(WHOLE_FILTERED_LOANS_LIMIT).pipe(
+              map((whole): WholeFilteredLoans => ({
+                loans: whole.loans,
+                cut: whole.loans.length > listed.loans.length,
+              })),
+            )
+          : of<WholeFilteredLoans>({ loans: listed.loans, cut: false }),
+      ),
+    );
+  },
+  { name: "wholeFilteredLoansProvider" },
 );

@@ -19,6 +19,7 @@ import type { AsyncValue } from "../../providers/kit/async-value";
 import type { PickedImage, UploadedImage } from "../../repositories/storage-repository";
 import { useAppColors } from "../../theme/theme-hooks";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
+import { bottomBarProps } from "../../widgets/bottom-bars";
 import { useSnackBar } from "../../widgets/snack-bar";
 import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
@@ -290,6 +291,7 @@ export function ChatView(props: ChatViewProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
       <Box
         data-testid="chat.composer"
+        {...bottomBarProps}
         sx={{
           display: "flex",
           alignItems: "flex-end",

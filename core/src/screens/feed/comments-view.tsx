@@ -13,6 +13,7 @@ import type { UserProfile } from "../../models/user-profile";
 import { AsyncValue } from "../../providers/kit/async-value";
 import { useAppColors } from "../../theme/theme-hooks";
 import type { Fmt } from "../../utils/fmt";
+import { bottomBarProps } from "../../widgets/bottom-bars";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { MemberAvatar } from "../../widgets/member-avatar";
 import { avatarLetter, canDeleteComment } from "./post-rules";
@@ -164,6 +165,7 @@ function CommentBar({
   return (
     <Box
       data-testid="comments.bar"
+      {...bottomBarProps}
       sx={{
         flex: "none",
         display: "flex",

@@ -79,8 +79,13 @@ const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
   unknown: "\u2014",
 };
 
-/** The amount the form speaks of: the approved amount when one of at least 1 is set, else the requested one. */
+/**
+ * The amount the form speaks of: once handed over, the principal that was paid out (the form
+ * says it was provided); before that the approved amount when one of at least 1 is set, else
+ * the requested one.
+ */
 export function agreementAmount(loan: Loan): number {
+  if (loan.disbursedAt !== null && loan.principal >= 1) return loan.principal;
   return loan.approvedAmount !== null && loan.approvedAmount >= 1
     ? loan.approvedAmount
     : loan.requestedAmount;

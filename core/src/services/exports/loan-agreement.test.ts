@@ -155,6 +155,30 @@ describe("LoanAgreement.form", () => {
   });
 
   it.each([
+    ["before the hand-over: the approved amount", { disbursedAt: null, principal: 7000 }, "T.K.5000/-"],
+    [
+      "after the hand-over: the principal paid out",
+      { disbursedAt: localDate(2025, 3, 12, 15), principal: 7000 },
+      "T.K.7000/-",
+    ],
+    [
+      "a handed-over loan without a principal keeps the approved amount",
+      { disbursedAt: localDate(2025, 3, 12, 15), principal: 0 },
+      "T.K.5000/-",
+    ],
+  ] as const)("declared amount: %s", (_case, patch, amount) => {
+    const form = LoanAgreement.form(input({ loan: loan.copyWith(patch) }), LEn);
+    expect(form.declaration).toContain(`amount of ${amount} was provided`);
+    // Without installments the plan splits the same amount.
+    expect(
+      form.installmentPlan
+        .split("+")
+        .map(Number)
+        .reduce((a, b) => a + b, 0),
+    ).toBe(Number(amount.replace(/\D/g, "")));
+  });
+
+  it.each([
     ["the disbursement day first", { disbursedAt: localDate(2025, 3, 12, 15) }, "12 Mar 2025"],
     ["else the approval day", { disbursedAt: null }, "9 Mar 2025"],
     ["else the submission day", { disbursedAt: null, approvedAt: null }, "7 Mar 2025"],

@@ -22,7 +22,6 @@ import {
   Fmt,
   languageCodeProvider,
   myProfileProvider,
-  UserProfileRules,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -314,7 +313,8 @@ function DefaulterCard({
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
         <MemberAvatar
           url={entry.borrowerPhotoUrl}
-          initials={UserProfileRules.initials(entry.borrowerName)}
+          // Without a photograph the whole name is the lettering, shrunk to fit the circle.
+          initials={entry.borrowerName}
           radius={22}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -6,6 +6,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import OutlinedFlagIcon from "@mui/icons-material/OutlinedFlag";
 import SearchOffIcon from "@mui/icons-material/SearchOff";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -15,7 +16,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   Fmt,
-  identityRecordProvider,
   languageCodeProvider,
   type Loan,
   loanRepositoryProvider,
@@ -39,7 +39,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
-import { adminLoanProvider, borrowerProfileProvider } from "../../state";
+import { adminLoanProvider } from "../../state";
 import { useMounted } from "./components/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./review/applicant-tab";
@@ -141,9 +141,6 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
-  // Kept live for the agreement form, which takes them as they stand when it is saved.
-  useWatch(borrowerProfileProvider(loan.borrowerUid));
-  useWatch(identityRecordProvider(loan.borrowerUid));
 
   const openChat = async () => {
     const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);
@@ -163,6 +160,7 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
     actions.menu(key, loan, profile);
   };
 
+  const savingForm = actions.savingAgreement(loan);
   const title = (
     <>
       <Typography variant="titleMedium" noWrap data-testid="loans.review.name">
@@ -178,10 +176,15 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
       <Tooltip title={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}>
         <IconButton
           aria-label={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}
+          aria-busy={savingForm}
           onClick={() => void actions.saveAgreement(loan)}
           data-testid="loans.review.agreement"
         >
-          <DescriptionIcon />
+          {savingForm ? (
+            <CircularProgress size={22} data-testid="loans.review.agreement.busy" />
+          ) : (
+            <DescriptionIcon />
+          )}
         </IconButton>
       </Tooltip>
       <Tooltip title={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}>

@@ -7,6 +7,7 @@ import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tab from "@mui/material/Tab";
@@ -16,6 +17,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   agreementBatch,
+  AsyncValue,
   clock,
   Exports,
   type Loan,
@@ -26,6 +28,7 @@ import {
 import {
   ExportButton,
   exportMimeType,
+  useBusyGuard,
   useContainer,
   useL,
   useNotifier,
@@ -41,6 +44,7 @@ import {
   loanFilterProvider,
   type LoanTab,
   requestedLoanTabProvider,
+  wholeFilteredLoansProvider,
 } from "../../state";
 import { listOf } from "../../state/list-of";
 import { fetchAgreementLogo } from "../../export-assets";
@@ -70,6 +74,8 @@ export function LoansScreen() {
   const controller = useNotifier(loanFilterProvider);
   const requested = useWatch(requestedLoanTabProvider);
   const loans = listOf(useWatch(filteredLoansProvider));
+  // The export holds every loan the filter lets through, also beyond the listed rows.
+  const wholeLoans = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider))?.loans ?? loans;
 
   const tabs = visibleLoanTabs(me?.role === "superAdmin");
   const [shownTabs, setShownTabs] = useState<readonly LoanTab[]>(tabs);
@@ -86,6 +92,7 @@ export function LoansScreen() {
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [filterOpen, setFilterOpen] = useState(false);
+  const guard = useBusyGuard();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -139,7 +146,9 @@ export function LoansScreen() {
     selectTab(Math.max(0, tabs.indexOf("ongoing")));
   };
 
-  const downloadForms = async (list: readonly Loan[]) => {
+  // One batch per tap: taps while it is being built or shared do nothing.
+  const downloadForms = (list: readonly Loan[]) => guard.run("forms", () => buildForms(list));
+  const buildForms = async (list: readonly Loan[]) => {
     const chosen = list.filter((loan) => selected.has(loan.id));
     if (chosen.length === 0) return;
     try {
@@ -187,6 +196,7 @@ export function LoansScreen() {
   };
 
   const builtAt = clock.now();
+  const formsBusy = guard.isBusy("forms");
   return (
     <Box data-testid="loans" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky" elevation={0} color="inherit">
@@ -211,7 +221,14 @@ export function LoansScreen() {
           {selecting ? (
             <>
               <Button
-                startIcon={<DescriptionOutlinedIcon />}
+                startIcon={
+                  formsBusy ? (
+                    <CircularProgress size={18} color="inherit" data-testid="loans.forms.busy" />
+                  ) : (
+                    <DescriptionOutlinedIcon />
+                  )
+                }
+                aria-busy={formsBusy}
                 disabled={selected.size === 0}
                 onClick={() => void downloadForms(loans)}
                 data-testid="loans.forms"
@@ -244,9 +261,9 @@ export function LoansScreen() {
             </Tooltip>
           )}
           <ExportButton
-            spreadsheet={() => Exports.loans(loans, l)}
+            spreadsheet={() => Exports.loans(wholeLoans, l)}
             fileName={Exports.loansFilename(builtAt)}
-            enabled={loans.length > 0}
+            enabled={wholeLoans.length > 0}
           />
           <IconButton
             aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}

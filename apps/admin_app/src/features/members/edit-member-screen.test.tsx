@@ -53,7 +53,7 @@ describe("editing a member", () => {
     expect(edits()[0].changes).toEqual([{ field: "fullName", before: "Rina Das ", after: "Rina Das" }]);
   });
 
-  it("records three changes in the form's order in one entry without a note, removing a cleared detail", async () => {
+  it("records four changes in the form's order in one entry without a note, removing a cleared detail", async () => {
     await t.seed({ rtdb: { "users/rina/fullName": "Rina Das" } });
     await open();
     await waitFor(() => expect(field("fullName")).toHaveValue("Rina Das"));
@@ -62,6 +62,9 @@ describe("editing a member", () => {
     fireEvent.change(field("phone"), { target: { value: "01811-000003" } });
     // Only digits and "+" reach a mobile number field.
     expect(field("phone")).toHaveValue("01811000003");
+    fireEvent.change(field("guardianPhone"), { target: { value: "০১৯১১ ০০০০০৪" } });
+    // Bengali digits are taken, and kept as the ASCII digits the app stores.
+    expect(field("guardianPhone")).toHaveValue("01911000004");
     fireEvent.click(screen.getByTestId("edit.save"));
     await waitFor(() => expect(edits()).toHaveLength(1));
     const [entry] = edits();
@@ -69,10 +72,15 @@ describe("editing a member", () => {
     expect(entry).toMatchObject({ byName: "Farzana Haque", requestedByMember: false });
     expect(entry.changes).toEqual([
       { field: "phone", before: "01711000003", after: "01811000003" },
+      { field: "guardianPhone", after: "01911000004" },
       { field: "department", before: "CSE", after: "EEE" },
       { field: "hallName", before: "Rokeya Hall" },
     ]);
-    expect(t.read("users/rina")).toMatchObject({ department: "EEE", phone: "01811000003" });
+    expect(t.read("users/rina")).toMatchObject({
+      department: "EEE",
+      phone: "01811000003",
+      guardianPhone: "01911000004",
+    });
     expect(t.read("users/rina")).not.toHaveProperty("hallName");
   });
 

@@ -36,7 +36,8 @@ const KEYBOARD: Partial<Record<EditableField, KeyboardType>> = {
   universityBatch: "number",
 };
 
-const PHONE = [InputFormatters.allow(/[0-9+]/)];
+// A number typed in Bengali digits is kept in ASCII ones, the form the app stores and compares.
+const PHONE = [InputFormatters.latinDigits, InputFormatters.allow(/[0-9+]/)];
 
 function Bar({ onBack }: { readonly onBack: () => void }) {
   const l = useL();

@@ -69,6 +69,13 @@ export function resultsText(l: L, n: number): string {
   return n === 1 ? "1 result" : `${n} results`;
 }
 
+/** The line under a directory drawn only in part: how many of how many, and how to reach the rest. */
+export function cutListText(l: L, shown: number, total: number): string {
+  return l.isEn
+    ? `Showing the first ${shown} of ${total}. Search by name, ID or department, or filter, to find the others.`
+    : `${total} জনের মধ্যে প্রথম ${shown} জন দেখানো হচ্ছে। বাকিদের পেতে নাম, আইডি বা বিভাগ দিয়ে খুঁজুন, অথবা ছাঁকুন।`;
+}
+
 /** "1 borrower vouched for", "<n> borrowers vouched for"; the count in plain digits. */
 export function vouchedForText(l: L, n: number): string {
   if (!l.isEn) return `${n} জনের জন্য সুপারিশ করেছেন`;

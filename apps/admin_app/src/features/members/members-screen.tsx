@@ -172,7 +172,9 @@ export function MembersScreen() {
         </Tabs>
       </AppBar>
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
-      {query.activeCount >= 1 && <ActiveFilterChips query={query} controller={controller} />}
+      {query.activeCount >= 1 && (
+        <ActiveFilterChips query={query} controller={controller} fmt={fmt} institutions={institutions} />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {tab === 0 ? (
           <DirectoryTab

@@ -1,7 +1,7 @@
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { BANNER_RED_DARK, BANNER_RED_LIGHT, useIsDark } from "@tessaly/core/ui";
+import { BANNER_RED_DARK, BANNER_RED_LIGHT, bottomBarProps, useIsDark } from "@tessaly/core/ui";
 import type { ShellDestination } from "./destinations";
 
 /** The current tab's colour on the red bar. */
@@ -20,6 +20,7 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
     <Box
       component="nav"
       data-testid="shell.bar"
+      {...bottomBarProps}
       sx={{
         display: "flex",
         backgroundColor: dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,

@@ -8,8 +8,9 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import type { L, Loan, UserProfile } from "@tessaly/core";
-import { useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
+import { bottomBarProps, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
 import { useTheme } from "@mui/material/styles";
 import { type LoanBarAction, loanBarButtons } from "./loan-bar-buttons";
 import { type LoanActions, useLoanActions } from "./use-loan-actions";
@@ -84,7 +85,17 @@ export function LoanActionBar({ loan, profile, actions }: LoanActionBarProps) {
         variant={filled ? "contained" : "outlined"}
         aria-busy={busy}
         onClick={() => void ops[action](loan, profile)}
-        startIcon={<Icon sx={{ fontSize: filled ? 18 : 17 }} />}
+        startIcon={
+          busy ? (
+            <CircularProgress
+              size={filled ? 18 : 17}
+              color="inherit"
+              data-testid={`loans.bar.${action}.busy`}
+            />
+          ) : (
+            <Icon sx={{ fontSize: filled ? 18 : 17 }} />
+          )
+        }
         data-testid={`loans.bar.${action}`}
         sx={{
           flex: filled ? 2 : 1,
@@ -106,6 +117,7 @@ export function LoanActionBar({ loan, profile, actions }: LoanActionBarProps) {
   return (
     <Box
       data-testid="loans.bar"
+      {...bottomBarProps}
       sx={{
         display: "flex",
         gap: "10px",

@@ -32,8 +32,9 @@ describe("the action bar's buttons", () => {
     ["approved", "superAdmin", [], false, "schedule", "disburse"],
     ["approved", "volunteer", ["approveLoans"], false, "schedule", "disburse"],
     ["approved", "directorMember", [], false, null, null],
-    // The status table keeps a scheduled loan from being scheduled again; the hand-over stays.
-    ["scheduled", "superAdmin", [], false, null, "disburse"],
+    // A scheduled loan can be given a new meeting, or handed over.
+    ["scheduled", "superAdmin", [], false, "schedule", "disburse"],
+    ["scheduled", "volunteer", ["approveLoans"], false, "schedule", "disburse"],
     ["scheduled", "leadVolunteer", [], false, null, null],
     ["disbursed", "leadVolunteer", [], false, null, "recordPaymentForBorrower"],
     ["disbursed", "campusCoordinator", [], false, null, null],

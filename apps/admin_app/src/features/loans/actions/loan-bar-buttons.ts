@@ -25,9 +25,13 @@ const TARGET: Readonly<Record<LoanBarAction, LoanStatus | null>> = {
   recordPaymentForBorrower: null,
 };
 
-/** Whether the status table lets the loan take the operation's step, so no button can only fail. */
+/**
+ * Whether the status table lets the loan take the operation's step, so no button can only fail.
+ * A scheduled loan may be scheduled again: its meeting is replaced.
+ */
 const allowed = (status: LoanStatus, action: LoanBarAction | null): LoanBarAction | null => {
   if (action === null) return null;
+  if (action === "schedule" && status === "scheduled") return action;
   const to = TARGET[action];
   return to === null || LoanStatus.canTransitionTo(status, to) ? action : null;
 };

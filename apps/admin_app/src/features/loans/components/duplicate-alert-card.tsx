@@ -10,6 +10,7 @@ import {
   type DuplicateCandidate,
   type DuplicateLevel,
   type DuplicateSignal,
+  imageSource,
   type L,
 } from "@tessaly/core";
 import { TappableImage, useAppColors, useL, useStatusColors, useWatch } from "@tessaly/core/ui";
@@ -85,7 +86,7 @@ interface FaceProps {
 function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FaceProps) {
   const l = useL();
   const scheme = useAppColors();
-  const hasPhoto = photoUrl !== null && photoUrl !== "";
+  const picture = imageSource(photoUrl);
   const square = { width: "100%", aspectRatio: "1", borderRadius: "11px", overflow: "hidden" } as const;
   return (
     <Box
@@ -95,12 +96,12 @@ function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FacePr
       <Typography variant="labelSmall" sx={{ fontWeight: 700, color: scheme.onSurfaceVariant }}>
         {caption}
       </Typography>
-      {hasPhoto ? (
+      {picture !== null ? (
         // The caption is part of the tag, so the two portraits never share one, even of one address.
-        <TappableImage url={photoUrl} caption={name} heroTag={`${caption}-${photoUrl}`} sx={square}>
+        <TappableImage url={picture} caption={name} heroTag={`${caption}-${picture}`} sx={square}>
           <Box
             component="img"
-            src={photoUrl}
+            src={picture}
             alt={name}
             sx={{ width: "100%", height: "100%", objectFit: "cover" }}
           />

@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
-import { Fmt, languageCodeProvider, type Loan } from "@tessaly/core";
+import { AsyncValue, Fmt, languageCodeProvider, type Loan } from "@tessaly/core";
 import {
   EmptyState,
   ErrorRetry,
@@ -27,8 +27,9 @@ import {
   loanFilterProvider,
   type LoanTab,
   nextInstallmentProvider,
+  wholeFilteredLoansProvider,
 } from "../../../state";
-import { resultCountText, shownAmount } from "../state/loans-screen-rules";
+import { cutListText, resultCountText, shownAmount } from "../state/loans-screen-rules";
 
 const EMPTY_MARKS: Partial<Record<LoanTab, WidgetIcon>> = {
   requests: InboxOutlinedIcon,
@@ -57,6 +58,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const controller = useNotifier(loanFilterProvider);
   const next = useWatch(nextInstallmentProvider);
   const state = useWatch(filteredLoansProvider);
+  const whole = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider));
 
   if (state.status === "error") {
     return (
@@ -105,7 +107,9 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
       </>
     );
   }
-  const total = loans.reduce((sum, loan) => sum + shownAmount(loan), 0);
+  // The count and sum are of every loan the filter lets through, also beyond the listed rows.
+  const counted = whole?.loans ?? loans;
+  const total = counted.reduce((sum, loan) => sum + shownAmount(loan), 0);
   return (
     <Box data-testid={`loans.list.${tab}`}>
       {chips}
@@ -115,7 +119,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           sx={{ flex: 1, color: scheme.onSurfaceVariant }}
           data-testid="loans.summary.count"
         >
-          {resultCountText(loans.length, l)}
+          {resultCountText(counted.length, l)}
         </Typography>
         <Typography
           variant="bodyMedium"
@@ -125,6 +129,16 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           {fmt.moneyCompact(total)}
         </Typography>
       </Box>
+      {whole?.cut === true && (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ px: "16px", pb: "8px", mt: 0, color: scheme.onSurfaceVariant }}
+          data-testid="loans.summary.cut"
+        >
+          {cutListText(loans.length, counted.length, l)}
+        </Typography>
+      )}
       <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "12px", pb: "16px" }}>
         {loans.map((loan) => (
           <LoanListTile

@@ -1,9 +1,9 @@
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import ImageNotSupportedIcon from "@mui/icons-material/ImageNotSupported";
 import Box from "@mui/material/Box";
+import { imageSource } from "@tessaly/core";
 import { TappableImage, useAppColors } from "@tessaly/core/ui";
 import { useState } from "react";
-import { webAddress } from "./member-links";
 
 export interface PictureFrameProps {
   readonly url: string | null | undefined;
@@ -16,7 +16,8 @@ export interface PictureFrameProps {
 
 /**
  * A picture at full width that opens in the full-screen viewer; a broken-image icon when it fails to
- * load, and a muted no-image icon when there is no web address to show.
+ * load, and a muted no-image icon when there is no picture address to show (a web address or the
+ * store's inline image data).
  */
 export function PictureFrame({
   url,
@@ -27,7 +28,7 @@ export function PictureFrame({
   testId,
 }: PictureFrameProps) {
   const scheme = useAppColors();
-  const address = webAddress(url);
+  const address = imageSource(url);
   const [failed, setFailed] = useState(false);
   const frame = {
     height,

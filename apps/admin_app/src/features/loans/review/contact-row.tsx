@@ -5,9 +5,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { BdPhone, type UserProfile } from "@tessaly/core";
+import { BdPhone, type UserProfile, webLink } from "@tessaly/core";
 import { useL, useOpenLink } from "@tessaly/core/ui";
-import { telephoneLink, webAddress } from "../components/member-links";
+import { telephoneLink } from "../components/member-links";
 
 /** The number the applicant chats on: their phone when it is the same or none other is given. */
 export function whatsappNumberOf(profile: UserProfile): string | null {
@@ -29,7 +29,7 @@ export function ContactRow({ profile }: { readonly profile: UserProfile }) {
   const [openLink, copyDialog] = useOpenLink();
   const tel = telephoneLink(profile.phone);
   const digits = BdPhone.whatsappDigits(whatsappNumberOf(profile));
-  const facebook = webAddress(profile.facebookUrl);
+  const facebook = webLink(profile.facebookUrl);
   return (
     <Box sx={{ display: "flex", gap: "8px", mt: "10px", alignItems: "center" }}>
       <Button

@@ -1,5 +1,5 @@
 import type { Loan, UserProfile } from "@tessaly/core";
-import { useContainer, useL, usePlatformServices, useSnackBar } from "@tessaly/core/ui";
+import { useBusyGuard, useContainer, useL, usePlatformServices, useSnackBar } from "@tessaly/core/ui";
 import { type ReactNode, useMemo } from "react";
 import { LoanActionBar } from "../actions/loan-action-bar";
 import { type LoanActions, useLoanActions } from "../actions/use-loan-actions";
@@ -10,7 +10,10 @@ import { saveAgreement } from "./save-agreement";
 /** What the review page runs beyond its own small writes: the loan actions, the bar and the form. */
 export interface ReviewActions {
   readonly menu: (key: ReviewMenuKey, loan: Loan, profile: UserProfile) => void;
+  /** Builds and shares the form; a tap while one is being built does nothing. */
   readonly saveAgreement: (loan: Loan) => Promise<void>;
+  /** Whether the form of the loan is being built or shared now. */
+  readonly savingAgreement: (loan: Loan) => boolean;
   readonly loanTab: LoanTabActions;
   readonly bar: (loan: Loan, profile: UserProfile) => ReactNode;
 }
@@ -32,13 +35,16 @@ export function useReviewActions(): ReviewActions {
   const { shareSheet } = usePlatformServices();
   const snackBar = useSnackBar();
   const l = useL();
+  const guard = useBusyGuard();
   return useMemo(
     () => ({
       menu: (key, loan, profile) => void MENU[key](actions, loan, profile),
-      saveAgreement: (loan) => saveAgreement(loan, { container, shareSheet, snackBar, l }),
+      saveAgreement: (loan) =>
+        guard.run(`agreement:${loan.id}`, () => saveAgreement(loan, { container, shareSheet, snackBar, l })),
+      savingAgreement: (loan) => guard.isBusy(`agreement:${loan.id}`),
       loanTab: actions,
       bar: (loan, profile) => <LoanActionBar loan={loan} profile={profile} actions={actions} />,
     }),
-    [actions, container, shareSheet, snackBar, l],
+    [actions, container, shareSheet, snackBar, l, guard],
   );
 }

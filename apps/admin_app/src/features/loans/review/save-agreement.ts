@@ -1,15 +1,14 @@
 import {
-  AsyncValue,
-  identityRecordProvider,
+  agreementDocument,
   type Loan,
-  LoanAgreement,
+  loanRepositoryProvider,
   type ProviderContainer,
   type ShareSheet,
+  userRepositoryProvider,
 } from "@tessaly/core";
 import { exportMimeType, type SnackBarHandle } from "@tessaly/core/ui";
 import type { L } from "@tessaly/core";
 import { fetchAgreementLogo } from "../../../export-assets";
-import { adminInstallmentsProvider, borrowerProfileProvider } from "../../../state";
 
 export interface SaveAgreementDeps {
   readonly container: ProviderContainer;
@@ -21,20 +20,21 @@ export interface SaveAgreementDeps {
 }
 
 /**
- * Builds the loan's agreement form from the records the page holds at this moment and hands it to
- * the share sheet. Without the borrower's profile loaded it does nothing.
+ * Builds the loan's agreement form from its records as they are stored now (never the copies a
+ * page happens to hold) and hands it to the share sheet. A loan or borrower that is gone, or a
+ * failed read, is reported as a failure.
  */
 export async function saveAgreement(loan: Loan, deps: SaveAgreementDeps): Promise<void> {
   const { container, shareSheet, snackBar, l } = deps;
-  const borrower = AsyncValue.latestOrNull(container.read(borrowerProfileProvider(loan.borrowerUid)));
-  if (borrower === null) return;
   try {
+    const source = {
+      users: container.read(userRepositoryProvider),
+      loans: container.read(loanRepositoryProvider),
+    };
     const logo = await (deps.logo ?? fetchAgreementLogo)();
-    const identity = AsyncValue.latestOrNull(container.read(identityRecordProvider(loan.borrowerUid)));
-    const installments = AsyncValue.valueOr(container.read(adminInstallmentsProvider(loan.id)), []);
-    const bytes = LoanAgreement.build({ borrower, identity, installments, loan }, l, logo);
-    const name = LoanAgreement.fileName(loan, borrower);
-    await shareSheet.shareFile(bytes, name, exportMimeType(name));
+    const file = await agreementDocument(source, loan.id, l, logo);
+    if (file === null) throw new Error("agreement records missing");
+    await shareSheet.shareFile(file.bytes, file.fileName, exportMimeType(file.fileName));
     snackBar?.show(l.isEn ? "Loan agreement form saved" : "ধারের চুক্তিপত্র সংরক্ষিত হয়েছে");
   } catch {
     snackBar?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { TextController } from "@tessaly/core/ui";
+import { bottomBarProps, TextController } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useState } from "react";
 
 /** How long after opening a tap outside still counts as part of the tap that opened the sheet. */
@@ -62,6 +62,7 @@ export function SheetScaffold({
             onConfirm();
           }}
           data-testid={`${testId}.confirm`}
+          {...bottomBarProps}
         >
           {confirmLabel}
         </Button>

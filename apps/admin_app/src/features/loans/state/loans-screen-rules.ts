@@ -80,6 +80,13 @@ export function resultCountText(count: number, l: L): string {
   return count === 1 ? "1 result" : `${count} results`;
 }
 
+/** The note under a summary whose list shows only part of the loans counted (Western digits, as the count). */
+export function cutListText(listed: number, counted: number, l: L): string {
+  return l.isEn
+    ? `Only ${listed} of ${counted} are listed; the count and sum cover all ${counted}`
+    : `${counted} টির মধ্যে ${listed} টি দেখানো হয়েছে; সংখ্যা ও মোট অঙ্ক সবগুলোর`;
+}
+
 /** "1 installment", "3 installments" / "১ কিস্তি", "3 কিস্তি". */
 export function installmentCountText(count: number, l: L): string {
   if (l.isEn) return count === 1 ? "1 installment" : `${count} installments`;

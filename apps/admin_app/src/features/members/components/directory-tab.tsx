@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
 import { EmptyState, ErrorRetry, LoadingView, useL } from "@tessaly/core/ui";
-import { resultsText } from "../member-labels";
+import { cutListText, resultsText } from "../member-labels";
 import { MemberCard } from "./member-card";
 
 export interface DirectoryTabProps {
@@ -15,6 +15,12 @@ export interface DirectoryTabProps {
   readonly onRetry: () => void;
   readonly onOpen: (uid: string) => void;
 }
+
+/**
+ * The most member cards the tab draws at once. The search and filters run over the whole
+ * register; past this many results the tab says so and how to narrow the list.
+ */
+export const DIRECTORY_DRAWN = 400;
 
 /** The Members tab: the directory's rows with a count line. */
 export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: DirectoryTabProps) {
@@ -38,7 +44,7 @@ export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: Direct
       <Typography data-testid="members.count" variant="labelMedium" color="text.secondary">
         {resultsText(l, rows.length)}
       </Typography>
-      {rows.map((p, i) => (
+      {rows.slice(0, DIRECTORY_DRAWN).map((p, i) => (
         <MemberCard
           key={p.uid !== "" ? p.uid : `unclaimed.${p.memberIdLabel}.${i}`}
           profile={p}
@@ -47,6 +53,11 @@ export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: Direct
           onOpen={onOpen}
         />
       ))}
+      {rows.length > DIRECTORY_DRAWN && (
+        <Typography data-testid="members.cut" variant="bodySmall" color="text.secondary" sx={{ py: "8px" }}>
+          {cutListText(l, DIRECTORY_DRAWN, rows.length)}
+        </Typography>
+      )}
     </Box>
   );
 }

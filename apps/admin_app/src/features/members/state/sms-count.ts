@@ -1,4 +1,4 @@
-import { BdPhone, type Fmt, type UserProfile } from "@tessaly/core";
+import { BdPhone, containsKey, type Fmt, searchKey, type UserProfile } from "@tessaly/core";
 
 /** A picked recipient: the member's number label, name, phone as stored (trimmed) and uid. */
 export interface SmsRecipient {
@@ -68,13 +68,16 @@ export function pickerEntries(members: readonly UserProfile[]): SmsRecipient[] {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
-/** Whether an entry matches the picker's search (name, label, or the phone without blanks). */
+/**
+ * Whether an entry matches the picker's search (name, label, or the phone without blanks), digits
+ * of either script and letters in either Unicode form alike.
+ */
 export function matchesSearch(entry: SmsRecipient, search: string): boolean {
-  const needle = search.trim().toLowerCase();
+  const needle = searchKey(search.trim());
   if (needle === "") return true;
   return (
-    entry.name.toLowerCase().includes(needle) ||
-    entry.label.toLowerCase().includes(needle) ||
-    entry.phone.replace(/\s/g, "").includes(needle)
+    containsKey(entry.name, needle) ||
+    containsKey(entry.label, needle) ||
+    containsKey(entry.phone.replace(/\s/g, ""), needle.replace(/\s/g, ""))
   );
 }

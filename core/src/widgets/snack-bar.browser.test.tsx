@@ -1,0 +1,76 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { bottomBarProps } from "./bottom-bars";
+import { SnackBarHost, useSnackBar, type SnackBarHandle } from "./snack-bar";
+import { renderWidget } from "./widget-test-kit";
+
+afterEach(() => cleanup());
+
+let handle: SnackBarHandle | null = null;
+
+function Catch() {
+  handle = useSnackBar();
+  return null;
+}
+
+/** A screen with a bar of `height` px at its foot (unless told not), and a tall list above it. */
+function Screen({ bar = 64, covered = false }: { readonly bar?: number; readonly covered?: boolean }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <SnackBarHost>
+      <Catch />
+      <div
+        data-testid="list"
+        style={{ position: "fixed", inset: 0, bottom: bar }}
+        onClick={() => setTaps((n) => n + 1)}
+      >
+        list, tapped {taps}
+      </div>
+      {bar > 0 && (
+        <div {...bottomBarProps} style={{ position: "fixed", left: 0, right: 0, bottom: 0, height: bar }}>
+          <button type="button" style={{ width: "100%", height: "100%" }} data-testid="bar.button">
+            Approve
+          </button>
+        </div>
+      )}
+      {covered && <div data-testid="cover" style={{ position: "fixed", inset: 0, background: "white" }} />}
+    </SnackBarHost>
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+const message = () => screen.getByTestId("snackbar").getBoundingClientRect();
+
+describe("the snack bar over a screen's bottom bars", () => {
+  it.each([
+    ["a 64 px action bar", 64],
+    ["a tall sheet button row", 150],
+  ])("floats above %s", async (_name, height) => {
+    renderWidget(<Screen bar={height} />);
+    act(() => handle!.show("Approved"));
+    await settle();
+    const top = screen.getByTestId("bar.button").getBoundingClientRect().top;
+    expect(message().bottom).toBeLessThanOrEqual(top);
+    expect(message().bottom).toBeGreaterThan(top - 24);
+  });
+
+  it("sits at the foot when no bar shows, or when the bar is covered by another view", async () => {
+    renderWidget(<Screen covered />);
+    act(() => handle!.show("Saved"));
+    await settle();
+    expect(message().bottom).toBeGreaterThan(window.innerHeight - 40);
+  });
+
+  it("lets a tap on it through to what lies below", async () => {
+    renderWidget(<Screen />);
+    act(() => handle!.show("Approved"));
+    await settle();
+    const box = message();
+    const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(under).toBe(screen.getByTestId("list"));
+    act(() => (under as HTMLElement).click());
+    expect(screen.getByTestId("list")).toHaveTextContent("tapped 1");
+    expect(screen.getByText("Approved")).toBeInTheDocument();
+  });
+});
