@@ -1,4 +1,4 @@
-import { DbError } from "./ports/realtime-database";
+import { DbError, type DbSnapshot } from "./ports/realtime-database";
 
 // How values and failures of Firebase's realtime database libraries (the client's and the
 // server's, which share one engine) become the port's.
@@ -49,5 +49,51 @@ export function assertPlainValue(fnName: string, value: unknown, where: string[]
     where.push(k);
     assertPlainValue(fnName, v, where);
     where.pop();
+  }
+}
+
+/** What a snapshot of either Firebase library offers (the client's and the server's alike). */
+export interface LibrarySnapshot {
+  readonly key: string | null;
+  exists(): boolean;
+  val(): unknown;
+  forEach(action: (child: LibrarySnapshot) => boolean | void): boolean;
+  child(path: string): LibrarySnapshot;
+}
+
+/** A library's snapshot as the port's, with null in the holes of its lists. */
+export class LibrarySnapshotView implements DbSnapshot {
+  constructor(private readonly s: LibrarySnapshot) {}
+
+  get key(): string | null {
+    return this.s.key;
+  }
+
+  get exists(): boolean {
+    return this.s.exists();
+  }
+
+  get size(): number {
+    let count = 0;
+    this.s.forEach(() => {
+      count += 1;
+    });
+    return count;
+  }
+
+  val(): unknown {
+    return fillListHoles(this.s.val());
+  }
+
+  children(): DbSnapshot[] {
+    const out: DbSnapshot[] = [];
+    this.s.forEach((c) => {
+      out.push(new LibrarySnapshotView(c));
+    });
+    return out;
+  }
+
+  child(path: string): DbSnapshot {
+    return new LibrarySnapshotView(this.s.child(path));
   }
 }

@@ -1,5 +1,4 @@
 import {
-  type DataSnapshot,
   type Database,
   type DatabaseReference,
   type Query as SdkQuery,
@@ -35,39 +34,7 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "../ports/realtime-database";
-import { assertPlainValue, fillListHoles, toDbError } from "../realtime-values";
-
-class FirebaseSnapshot implements DbSnapshot {
-  constructor(private readonly s: DataSnapshot) {}
-
-  get key(): string | null {
-    return this.s.key;
-  }
-
-  get exists(): boolean {
-    return this.s.exists();
-  }
-
-  get size(): number {
-    return this.s.size;
-  }
-
-  val(): unknown {
-    return fillListHoles(this.s.val());
-  }
-
-  children(): DbSnapshot[] {
-    const out: DbSnapshot[] = [];
-    this.s.forEach((c) => {
-      out.push(new FirebaseSnapshot(c));
-    });
-    return out;
-  }
-
-  child(path: string): DbSnapshot {
-    return new FirebaseSnapshot(this.s.child(path));
-  }
-}
+import { LibrarySnapshotView, assertPlainValue, fillListHoles, toDbError } from "../realtime-values";
 
 class FirebaseQuery implements DbQuery {
   constructor(
@@ -109,7 +76,7 @@ class FirebaseQuery implements DbQuery {
 
   get(): Promise<DbSnapshot> {
     return get(this.q).then(
-      (s) => new FirebaseSnapshot(s),
+      (s) => new LibrarySnapshotView(s),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
@@ -118,7 +85,7 @@ class FirebaseQuery implements DbQuery {
     return new Observable<DbSnapshot>((subscriber) =>
       onValue(
         this.q,
-        (s) => subscriber.next(new FirebaseSnapshot(s)),
+        (s) => subscriber.next(new LibrarySnapshotView(s)),
         (e) => subscriber.error(toDbError(e)),
       ),
     );
@@ -196,7 +163,7 @@ class FirebaseRef extends FirebaseQuery implements DbRef {
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
     return runTransaction(this.r, (current: unknown) => update(fillListHoles(current)), options).then(
-      (r) => ({ committed: r.committed, snapshot: new FirebaseSnapshot(r.snapshot) }),
+      (r) => ({ committed: r.committed, snapshot: new LibrarySnapshotView(r.snapshot) }),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
