@@ -1,4 +1,4 @@
-import { DbError, type DbSnapshot } from "./ports/realtime-database";
+import { DbError, type DbOnDisconnect, type DbSnapshot } from "./ports/realtime-database";
 
 // How values and failures of Firebase's realtime database libraries (the client's and the
 // server's, which share one engine) become the port's.
@@ -96,4 +96,36 @@ export class LibrarySnapshotView implements DbSnapshot {
   child(path: string): DbSnapshot {
     return new LibrarySnapshotView(this.s.child(path));
   }
+}
+
+/** A library's write, settled as the port's: nothing on success, a `DbError` for the server's refusal. */
+export function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    (e: unknown) => Promise.reject(toDbError(e)),
+  );
+}
+
+/** What an on-disconnect handle of either Firebase library offers. */
+export interface LibraryOnDisconnect {
+  set(value: unknown): Promise<unknown>;
+  update(values: object): Promise<unknown>;
+  remove(): Promise<unknown>;
+  cancel(): Promise<unknown>;
+}
+
+/** A library's on-disconnect handle as the port's, refusing values that are not plain JSON. */
+export function onDisconnectView(od: LibraryOnDisconnect): DbOnDisconnect {
+  return {
+    set: (value) => {
+      assertPlainValue("OnDisconnect.set", value);
+      return settled(od.set(value));
+    },
+    update: (values) => {
+      assertPlainValue("OnDisconnect.update", values);
+      return settled(od.update(values as object));
+    },
+    remove: () => settled(od.remove()),
+    cancel: () => settled(od.cancel()),
+  };
 }

@@ -4,6 +4,8 @@ import {
   assertPlainValue,
   LibrarySnapshotView,
   fillListHoles,
+  onDisconnectView,
+  settled,
   toDbError,
   type DbOnDisconnect,
   type DbQuery,
@@ -15,13 +17,6 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "@tessaly/core";
-
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    (e: unknown) => Promise.reject(toDbError(e)),
-  );
-}
 
 class AdminQuery implements DbQuery {
   constructor(
@@ -126,19 +121,7 @@ class AdminRef extends AdminQuery implements DbRef {
   }
 
   onDisconnect(): DbOnDisconnect {
-    const od = this.r.onDisconnect();
-    return {
-      set: (value) => {
-        assertPlainValue("OnDisconnect.set", value);
-        return settled(od.set(value));
-      },
-      update: (values) => {
-        assertPlainValue("OnDisconnect.update", values);
-        return settled(od.update(values as object));
-      },
-      remove: () => settled(od.remove()),
-      cancel: () => settled(od.cancel()),
-    };
+    return onDisconnectView(this.r.onDisconnect());
   }
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {

@@ -34,7 +34,14 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "../ports/realtime-database";
-import { LibrarySnapshotView, assertPlainValue, fillListHoles, toDbError } from "../realtime-values";
+import {
+  LibrarySnapshotView,
+  assertPlainValue,
+  fillListHoles,
+  onDisconnectView,
+  settled,
+  toDbError,
+} from "../realtime-values";
 
 class FirebaseQuery implements DbQuery {
   constructor(
@@ -92,13 +99,6 @@ class FirebaseQuery implements DbQuery {
   }
 }
 
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    (e: unknown) => Promise.reject(toDbError(e)),
-  );
-}
-
 class FirebaseRef extends FirebaseQuery implements DbRef {
   constructor(private readonly r: DatabaseReference) {
     super(r, FirebaseRef.pathOf(r));
@@ -146,19 +146,7 @@ class FirebaseRef extends FirebaseQuery implements DbRef {
   }
 
   onDisconnect(): DbOnDisconnect {
-    const od = onDisconnect(this.r);
-    return {
-      set: (value) => {
-        assertPlainValue("OnDisconnect.set", value);
-        return settled(od.set(value));
-      },
-      update: (values) => {
-        assertPlainValue("OnDisconnect.update", values);
-        return settled(od.update(values as object));
-      },
-      remove: () => settled(od.remove()),
-      cancel: () => settled(od.cancel()),
-    };
+    return onDisconnectView(onDisconnect(this.r));
   }
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
