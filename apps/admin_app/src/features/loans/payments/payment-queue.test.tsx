@@ -5,10 +5,10 @@ import {
   startTestCloud,
   type TestCloud,
 } from "@tessaly/backend/testing";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Actor, LoanRepository, localDate, type UserProfile } from "@tessaly/core";
 import { fakeUserProfile } from "@tessaly/core/testing";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { showOnCloud } from "../loans-cloud-kit";
 import { PaymentQueue } from "./payment-queue";
 
@@ -128,9 +128,10 @@ describe("the payment cards", () => {
     expect(await screen.findByTestId("location")).toHaveTextContent("/loans/L9");
   });
 
-  it("shows a proof photo only for a web address", async () => {
+  it("shows a proof photo for a web address or the store's inline image, and nothing else", async () => {
     await start({
       ...paid("L1", "photo", { proofUrl: "https://example.org/proof.jpg" }),
+      ...paid("L1", "inline", { proofUrl: "data:image/webp;base64,UklGRg==" }),
       ...paid("L1", "script", { proofUrl: "javascript:alert(1)" }),
       ...paid("L1", "bare", {}),
     });
@@ -139,6 +140,10 @@ describe("the payment cards", () => {
 
     const photo = await card("photo");
     expect(within(photo).getByRole("img")).toHaveAttribute("src", "https://example.org/proof.jpg");
+    expect(within(await card("inline")).getByRole("img")).toHaveAttribute(
+      "src",
+      "data:image/webp;base64,UklGRg==",
+    );
     expect(within(await card("script")).queryByRole("img")).toBeNull();
     expect(within(await card("bare")).queryByTestId("loans.payment.bare.proof.none")).toBeNull();
     expect(within(await card("bare")).queryByRole("img")).toBeNull();
@@ -279,5 +284,57 @@ describe("deciding a payment", () => {
       expect(await snack()).toHaveTextContent("a verified payment cannot be rejected"),
     );
     expect(t.read("payments/L1/p1/status")).toBe("verified");
+  });
+});
+
+describe("a long payment queue", () => {
+  /** Stands in for the browser's view tracking: nothing is on screen until `show` says so. */
+  class ScreenWatch {
+    static watched: { el: Element; tell: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+    constructor(private readonly tell: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(el: Element) {
+      ScreenWatch.watched.push({ el, tell: this.tell });
+    }
+    disconnect() {
+      ScreenWatch.watched = ScreenWatch.watched.filter((w) => w.tell !== this.tell);
+    }
+    static show(el: Element) {
+      for (const w of ScreenWatch.watched.filter((x) => x.el === el)) w.tell([{ isIntersecting: true }]);
+    }
+  }
+  afterEach(() => {
+    ScreenWatch.watched = [];
+    vi.unstubAllGlobals();
+  });
+
+  it("says it shows only the first 200, and builds a card only when it comes into view", async () => {
+    vi.stubGlobal("IntersectionObserver", ScreenWatch);
+    const rtdb: Record<string, unknown> = {};
+    for (let i = 0; i < 205; i++) {
+      Object.assign(
+        rtdb,
+        paid("L1", `p${String(i).padStart(3, "0")}`, { amount: 800, installmentSequence: 1 }),
+      );
+    }
+    await start(rtdb);
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+
+    expect(await screen.findByTestId("loans.payments.cut", {}, { timeout: 10_000 })).toHaveTextContent(
+      "Only the first 200 waiting payments are shown",
+    );
+    expect(screen.getAllByTestId(/^loans\.payment\.p\d+\.later$/)).toHaveLength(200);
+    expect(screen.queryByTestId("loans.payment.p000")).toBeNull();
+    act(() => ScreenWatch.show(screen.getByTestId("loans.payment.p000.later")));
+    expect(await card("p000")).toBeInTheDocument();
+    expect(screen.queryByTestId("loans.payment.p001")).toBeNull();
+  });
+
+  it("says nothing of a cut below 200", async () => {
+    await start({ ...paid("L1", "p1", { amount: 800, installmentSequence: 1 }) });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    expect(await card("p1")).toBeInTheDocument();
+    expect(screen.queryByTestId("loans.payments.cut")).toBeNull();
   });
 });
