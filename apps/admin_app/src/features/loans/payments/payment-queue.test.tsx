@@ -157,6 +157,63 @@ describe("the payment cards", () => {
   });
 });
 
+describe("verifying a receipt already accepted", () => {
+  const otherMembers = {
+    "receiptIndex/TX7781A": {
+      paymentId: "old-1",
+      loanId: "L9",
+      borrowerUid: "someone-else",
+      amount: 700,
+      at: "2026-02-01T10:00:00.000",
+    },
+  };
+
+  it.each([
+    ["cancelled, credits nothing", false, "pending", null],
+    ["confirmed, credits the payment once", true, "verified", "Verified"],
+  ] as const)("asks first when it came from another member: %s", async (_name, yes, stored, message) => {
+    await start({
+      ...paid("L1", "p1", { amount: 800, installmentSequence: 1, transactionId: "tx-7781-a" }),
+      ...otherMembers,
+    });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    await within(await card("p1")).findByTestId("loans.payment.duplicate");
+
+    fireEvent.click(screen.getByTestId("loans.payment.p1.verify"));
+    const dialog = await screen.findByTestId("loans.payment.p1.sure");
+    expect(dialog).toHaveTextContent("This receipt number was already accepted from another member.");
+    expect(t.read("payments/L1/p1/status")).toBe("pending");
+    fireEvent.click(
+      screen.getByTestId(yes ? "loans.payment.p1.sure.confirm" : "loans.payment.p1.sure.cancel"),
+    );
+    await waitFor(() => expect(screen.queryByTestId("loans.payment.p1.sure")).toBeNull());
+    if (message !== null) await waitFor(async () => expect(await snack()).toHaveTextContent(message));
+    await waitFor(() => expect(t.read("payments/L1/p1/status")).toBe(stored));
+    // Asked once: no second question follows the answer.
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+  });
+
+  it("asks nothing when the receipt was the same member's", async () => {
+    await start({
+      ...paid("L1", "p1", { amount: 800, installmentSequence: 1, transactionId: "TX5555" }),
+      "receiptIndex/TX5555": {
+        paymentId: "old-2",
+        loanId: "L1",
+        borrowerUid: "b1",
+        amount: 800,
+        at: "2026-02-02T10:00:00.000",
+      },
+    });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    await within(await card("p1")).findByTestId("loans.payment.duplicate");
+    fireEvent.click(screen.getByTestId("loans.payment.p1.verify"));
+    await waitFor(async () => expect(await snack()).toHaveTextContent("Verified"));
+    expect(screen.queryByTestId("loans.payment.p1.sure")).toBeNull();
+  });
+});
+
 describe("deciding a payment", () => {
   it("verifies a short payment and spreads the rest over the later installments", async () => {
     await start({ ...paid("L1", "p1", { amount: 500, installmentSequence: 1 }) });
