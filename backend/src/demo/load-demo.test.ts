@@ -70,7 +70,7 @@ describe("the demo organisation", () => {
   it("is consistent with the jobs: a run right after loading changes nothing", async () => {
     t = await startTestCloud({ demo: true });
     const before = t.read("");
-    expect(await t.tick()).toEqual({ markedOverdue: [], defaulterCases: [], archived: 0 });
+    expect(await t.tick()).toEqual({ markedOverdue: [], defaulterCases: [], archived: 0, published: false });
     expect(t.read("")).toEqual(before);
   });
 
@@ -125,7 +125,10 @@ describe("the demo organisation", () => {
     expect(counts("gallery")).toEqual([1, 0, 0]);
     expect(counts("reviews")).toEqual([1, 0, 0]);
     expect(counts("feedback")).toBeNull();
-    expect(counts("messages")).toEqual([0, 0, 1]);
+    // One section per message, under the keys the preview sheet names: only the adviser's changed.
+    expect(counts("message:adviser")).toEqual([0, 0, 1]);
+    expect(counts("message:founder")).toBeNull();
+    expect(counts("messages")).toBeNull();
     expect(counts("stats")).not.toBeNull();
   });
 

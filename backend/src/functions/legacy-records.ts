@@ -21,6 +21,47 @@ export interface LegacyLoan {
   readonly purpose: string;
 }
 
+/** The totals the old website published for these records; the import must arrive at the same. */
+export interface LegacyTotals {
+  /** Every taka contributed, as a loan to the fund or as a donation. */
+  readonly contributionsTotal: number;
+  /** Handed over to borrowers. */
+  readonly disbursed: number;
+  /** Repaid by borrowers. */
+  readonly recovered: number;
+  readonly contributors: number;
+  readonly loansIssued: number;
+}
+
+/** The old books as the import brings them in, with the totals the old site showed for them. */
+export interface LegacySet {
+  readonly contributions: readonly LegacyContribution[];
+  readonly loans: readonly LegacyLoan[];
+  readonly published: LegacyTotals;
+}
+
+/** The totals of the records themselves, to compare with what the old site published. */
+export function legacyTotalsOf(set: Pick<LegacySet, "contributions" | "loans">): LegacyTotals {
+  let contributionsTotal = 0;
+  for (const c of set.contributions) contributionsTotal += c.loanAmount + c.donationAmount;
+  let disbursed = 0;
+  // Every old loan was repaid in full before the books moved.
+  for (const l of set.loans) disbursed += l.principal;
+  return {
+    contributionsTotal,
+    disbursed,
+    recovered: disbursed,
+    contributors: set.contributions.length,
+    loansIssued: set.loans.length,
+  };
+}
+
+/** The keys on which the records' totals differ from the published ones; empty when they agree. */
+export function legacyMismatches(set: LegacySet): (keyof LegacyTotals)[] {
+  const own = legacyTotalsOf(set);
+  return (Object.keys(own) as (keyof LegacyTotals)[]).filter((k) => own[k] !== set.published[k]);
+}
+
 export const LEGACY_CONTRIBUTIONS: readonly LegacyContribution[] = Object.freeze([
   {
     id: "legacy-c-0001",
@@ -116,3 +157,18 @@ export const LEGACY_LOANS: readonly LegacyLoan[] = Object.freeze([
     purpose: "Hall seat rent",
   },
 ]);
+
+/** The old site's published figures for the set above. */
+export const LEGACY_PUBLISHED_TOTALS: LegacyTotals = Object.freeze({
+  contributionsTotal: 125000,
+  disbursed: 26000,
+  recovered: 26000,
+  contributors: 6,
+  loansIssued: 4,
+});
+
+export const LEGACY_SET: LegacySet = Object.freeze({
+  contributions: LEGACY_CONTRIBUTIONS,
+  loans: LEGACY_LOANS,
+  published: LEGACY_PUBLISHED_TOTALS,
+});

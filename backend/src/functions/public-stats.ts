@@ -1,4 +1,4 @@
-import { LoanStatus, isPlainMap, mapX } from "@tessaly/core";
+import { LoanStatus, SITE_MESSAGES, isPlainMap, mapX, siteMessageSection } from "@tessaly/core";
 import { childrenOf } from "../shared/json";
 
 /** Statuses of a loan whose money was handed over. */
@@ -94,8 +94,11 @@ export function currentContent(
   for (const [id, entry] of childrenOf(feedback)) {
     if (isPlainMap(entry) && mapX(entry).boolean("published")) published[id] = mapX(entry).str("quote");
   }
+  // Only the website's own messages: the same keys the editors write and the counts compare.
   const messages: Record<string, string> = {};
-  for (const [key, message] of childrenOf(siteContent)) {
+  const stored = new Map(childrenOf(siteContent));
+  for (const key of SITE_MESSAGES) {
+    const message = stored.get(key);
     if (isPlainMap(message)) messages[key] = mapX(message).str("updatedAt");
   }
   return {
@@ -191,17 +194,17 @@ export function previewChanges(
       examples: [...feedback.examples, ...edited].slice(0, EXAMPLES).map(quote),
     });
   }
-  const messages = Object.keys(content.messages).filter(
-    (k) => (last.messages[k] ?? "") !== content.messages[k],
-  );
-  if (messages.length > 0)
+  // One section per message that changed, named as the preview sheet labels it.
+  for (const key of Object.keys(content.messages)) {
+    if ((last.messages[key] ?? "") === content.messages[key]) continue;
     out.push({
-      section: "messages",
+      section: siteMessageSection(key),
       added: 0,
       removed: 0,
-      changed: messages.length,
-      examples: messages.slice(0, EXAMPLES),
+      changed: 1,
+      examples: [],
       statChanges: [],
     });
+  }
   return out;
 }

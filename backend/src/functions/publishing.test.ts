@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFixture } from "../demo/fixtures";
 import { HOME_UNIVERSITY } from "../demo/home-university";
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "../testing/test-cloud";
+import { LEGACY_PUBLISHED_TOTALS, LEGACY_SET, legacyTotalsOf, type LegacySet } from "./legacy-records";
+import { importLegacyRecords } from "./publishing";
 import { computePublicStats } from "./public-stats";
 
 let t: TestCloud;
@@ -121,6 +123,28 @@ describe("publishPublicData and previewPublish", () => {
     });
   });
 
+  it("names each changed website message by its own section, and no other node of the content", async () => {
+    await callAs(owner, "publishPublicData", null);
+    await t.cloud.admin().rtdb.ref("siteContent").update({
+      "founder/body": "We lend again.",
+      "founder/updatedAt": "2026-03-10T09:00:00.000",
+      "adviser/body": "Be patient.",
+      "adviser/updatedAt": "2026-03-10T09:05:00.000",
+      "draftNotes/updatedAt": "2026-03-10T09:06:00.000",
+    });
+    const preview = await callAs(owner, "previewPublish", {});
+    expect(preview).toMatchObject({
+      ok: true,
+      data: {
+        sections: [
+          { section: "message:founder", changed: 1, examples: [] },
+          { section: "message:adviser", changed: 1, examples: [] },
+        ],
+        total: 2,
+      },
+    });
+  });
+
   it("refuses a caller without manageConfig and writes nothing", async () => {
     const lead = await t.signedIn("leadVolunteer");
     expect(await callAs(lead, "publishPublicData", null)).toMatchObject({
@@ -157,11 +181,50 @@ describe("seedOrganisation and importLegacyRecords", () => {
       importedByName: "Owner",
     });
     expect(t.read("loanIndex/legacy-l-0001/status")).toBe("completed");
+    // The website was republished with the old books in it.
+    expect((await t.cloud.admin().firestore.doc("public/stats").get()).data()).toMatchObject({
+      contributionsTotal: 15000 + LEGACY_PUBLISHED_TOTALS.contributionsTotal,
+      disbursed: 10000 + LEGACY_PUBLISHED_TOTALS.disbursed,
+      loansIssued: 2 + LEGACY_PUBLISHED_TOTALS.loansIssued,
+      publishedBy: "Owner",
+    });
     expect(await callAs(owner, "importLegacyRecords", { dryRun: false })).toMatchObject({
       ok: false,
       code: "failed-precondition",
     });
   });
+
+  it("the legacy set's own totals agree with the ones the old site published", () => {
+    expect(legacyTotalsOf(LEGACY_SET)).toEqual(LEGACY_PUBLISHED_TOTALS);
+  });
+
+  it.each<[string, LegacySet]>([
+    ["a contribution changed", { ...LEGACY_SET, contributions: LEGACY_SET.contributions.slice(1) }],
+    [
+      "a loan's amount changed",
+      { ...LEGACY_SET, loans: LEGACY_SET.loans.map((l, i) => (i === 0 ? { ...l, principal: 5001 } : l)) },
+    ],
+    [
+      "a published figure differs",
+      { ...LEGACY_SET, published: { ...LEGACY_PUBLISHED_TOTALS, contributors: 7 } },
+    ],
+  ])(
+    "refuses an import whose totals differ from the published ones (%s), writing nothing",
+    async (_c, set) => {
+      const handler = importLegacyRecords(t.backend.services, set);
+      const caller = { uid: owner.uid, email: owner.email, emailVerified: true };
+      for (const dryRun of [true, false]) {
+        await expect(Promise.resolve(handler({ dryRun }, caller))).rejects.toMatchObject({
+          code: "failed-precondition",
+          message: "The totals do not match the ones the old site published.",
+        });
+      }
+      expect(await t.readDocs("contributions")).not.toHaveProperty("legacy-c-0002");
+      expect((await t.cloud.admin().firestore.doc("config/legacyImport").get()).exists).toBe(false);
+      expect((await t.cloud.admin().firestore.doc("public/stats").get()).exists).toBe(false);
+      expect(t.read("loans/legacy-l-0001")).toBeNull();
+    },
+  );
 
   it.each([
     ["seedOrganisation", "volunteer", null],

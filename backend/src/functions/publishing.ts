@@ -9,7 +9,7 @@ import {
 import { HOME_UNIVERSITY, homeUniversityRecord } from "../demo/home-university";
 import type { BackendServices } from "../services";
 import { actorOf, requireRight, requireSuperAdmin } from "./caller";
-import { LEGACY_CONTRIBUTIONS, LEGACY_LOANS } from "./legacy-records";
+import { LEGACY_SET, legacyMismatches, type LegacySet } from "./legacy-records";
 import { Payload } from "./payload";
 import { computePublicStats, currentContent, previewChanges, publishedStateOf } from "./public-stats";
 import { refused } from "./refusal";
@@ -41,27 +41,41 @@ async function gather(services: BackendServices) {
   };
 }
 
+/** Who the nightly refresh publishes as. */
+export const NIGHTLY_PUBLISHER = "Nightly refresh";
+
+/**
+ * Computes the fund's figures and the website's counts from the ledger and publishes them under
+ * the publisher's name; answers the figures as the callable does.
+ */
+export async function publishFigures(
+  services: BackendServices,
+  publishedBy: string,
+): Promise<Record<string, unknown>> {
+  const { stats, content } = await gather(services);
+  const now = services.clock.now();
+  await services.firestore
+    .doc("public/stats")
+    .set({ ...stats, updatedAt: FieldValue.serverTimestamp(), publishedBy });
+  await services.firestore
+    .doc(LAST_PUBLISH)
+    .set({ stats, ...content, publishedAt: FieldValue.serverTimestamp() });
+  await services.rtdb.ref("public").update({
+    "gallery/count": content.gallery.length,
+    "reviews/count": content.reviews.length,
+    "feedback/count": Object.keys(content.feedback).length,
+    "messages/updatedAt": formatIsoLocal(now),
+  });
+  return { ...stats, updatedAt: formatIsoLocal(now), publishedBy };
+}
+
 /** "publishPublicData": computes and publishes the fund's figures and the website's counts. */
 export function publishPublicData(services: BackendServices): CallableHandler {
   return async (payload, caller) => {
     Payload.of(payload);
     const actor = await actorOf(services.rtdb, caller);
     requireRight(actor, "manageConfig");
-    const { stats, content } = await gather(services);
-    const now = services.clock.now();
-    await services.firestore
-      .doc("public/stats")
-      .set({ ...stats, updatedAt: FieldValue.serverTimestamp(), publishedBy: actor.name });
-    await services.firestore
-      .doc(LAST_PUBLISH)
-      .set({ stats, ...content, publishedAt: FieldValue.serverTimestamp() });
-    await services.rtdb.ref("public").update({
-      "gallery/count": content.gallery.length,
-      "reviews/count": content.reviews.length,
-      "feedback/count": Object.keys(content.feedback).length,
-      "messages/updatedAt": formatIsoLocal(now),
-    });
-    return { ...stats, updatedAt: formatIsoLocal(now), publishedBy: actor.name };
+    return publishFigures(services, actor.name);
   };
 }
 
@@ -101,21 +115,30 @@ export function seedOrganisation(services: BackendServices): CallableHandler {
   };
 }
 
-/** "importLegacyRecords": brings in the old books' records once; a dry run only counts them. */
-export function importLegacyRecords(services: BackendServices): CallableHandler {
+/**
+ * "importLegacyRecords": brings in the old books' records once, then republishes the website; a
+ * dry run only counts them. Refuses, writing nothing, when the records' totals differ from the
+ * ones the old site published.
+ */
+export function importLegacyRecords(
+  services: BackendServices,
+  legacy: LegacySet = LEGACY_SET,
+): CallableHandler {
   return async (payload, caller) => {
     const p = Payload.of(payload);
     const dryRun = p.optBool("dryRun", false);
     const actor = await actorOf(services.rtdb, caller);
     requireSuperAdmin(actor);
     const marker = services.firestore.doc("config/legacyImport");
-    const contributions = LEGACY_CONTRIBUTIONS.filter((c) => !c.isCompany).length;
-    const sponsors = LEGACY_CONTRIBUTIONS.length - contributions;
-    const loans = LEGACY_LOANS.length;
-    const answer = { contributions, sponsors, loans, documents: LEGACY_CONTRIBUTIONS.length, dryRun };
+    const contributions = legacy.contributions.filter((c) => !c.isCompany).length;
+    const sponsors = legacy.contributions.length - contributions;
+    const loans = legacy.loans.length;
+    const answer = { contributions, sponsors, loans, documents: legacy.contributions.length, dryRun };
+    if (legacyMismatches(legacy).length > 0)
+      throw refused("The totals do not match the ones the old site published.");
     if (dryRun) return answer;
     if ((await marker.get()).exists) throw refused("The old records were already imported.");
-    for (const c of LEGACY_CONTRIBUTIONS) {
+    for (const c of legacy.contributions) {
       await services.firestore.doc(`contributions/${c.id}`).set({
         name: c.name,
         searchName: c.name.trim().toLowerCase(),
@@ -132,7 +155,7 @@ export function importLegacyRecords(services: BackendServices): CallableHandler 
       });
     }
     const updates: Record<string, unknown> = {};
-    for (const l of LEGACY_LOANS) {
+    for (const l of legacy.loans) {
       updates[`loans/${l.id}`] = {
         sequence: 1,
         status: "completed",
@@ -160,6 +183,7 @@ export function importLegacyRecords(services: BackendServices): CallableHandler 
       sponsors,
       loans,
     });
+    await publishFigures(services, actor.name);
     return answer;
   };
 }

@@ -1,4 +1,5 @@
-import { formatIsoDay } from "@tessaly/core";
+import { addDays, formatIsoDay, localDate } from "@tessaly/core";
+import { NIGHTLY_PUBLISHER, publishFigures } from "../functions/publishing";
 import { archiveLoans, policyOf } from "../functions/retention";
 import type { BackendServices } from "../services";
 import { serialised } from "../shared/serial";
@@ -10,6 +11,17 @@ export interface TickReport {
   readonly defaulterCases: readonly string[];
   /** Closed loans moved to the archive (the archiving runs once a day, when the policy says so). */
   readonly archived: number;
+  /** The website's figures were published again (the first run past `NIGHTLY_HOUR` each night). */
+  readonly published: boolean;
+}
+
+/** The local hour from which the nightly refresh publishes the website, once a day. */
+export const NIGHTLY_HOUR = 3;
+
+/** The latest nightly moment at or before `now`: today's at `NIGHTLY_HOUR`, or yesterday's. */
+export function lastNightlyMoment(now: Date): Date {
+  const today = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate(), NIGHTLY_HOUR);
+  return today.getTime() <= now.getTime() ? today : addDays(today, -1);
 }
 
 /** The scheduled jobs, run by `tick` (tests call it; `start` runs it on a timer). */
@@ -17,6 +29,7 @@ export class Jobs {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly oneAtATime = serialised();
   private archivedOn: string | null = null;
+  private lastRun: Date | null = null;
 
   constructor(private readonly services: BackendServices) {}
 
@@ -26,7 +39,8 @@ export class Jobs {
       // Overdue first: a loan marked now is judged for a defaulter case in the same run.
       const markedOverdue = await markOverdueLoans(this.services.rtdb, now);
       const defaulterCases = await detectDefaulters(this.services.rtdb, now);
-      return { markedOverdue, defaulterCases, archived: await this.archiveOncePerDay(now) };
+      const archived = await this.archiveOncePerDay(now);
+      return { markedOverdue, defaulterCases, archived, published: await this.publishNightly(now) };
     });
   }
 
@@ -36,6 +50,19 @@ export class Jobs {
     if (!(await policyOf(this.services)).autoArchiveEnabled) return 0;
     this.archivedOn = today;
     return archiveLoans(this.services, now);
+  }
+
+  /**
+   * Publishes the figures again on the first run past the nightly hour, catching changes made
+   * outside the app. The first run after a start only notes the time: starting the server is no
+   * publication, so what waits to be published stays waiting until the night.
+   */
+  private async publishNightly(now: Date): Promise<boolean> {
+    const last = this.lastRun;
+    this.lastRun = now;
+    if (last === null || !(last.getTime() < lastNightlyMoment(now).getTime())) return false;
+    await publishFigures(this.services, NIGHTLY_PUBLISHER);
+    return true;
   }
 
   /** Runs the jobs now and then every `intervalMs` (an hour by default) until `stop`. */

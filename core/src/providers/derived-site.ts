@@ -1,4 +1,5 @@
 import { UnpublishedChanges } from "../models/site-content";
+import { SITE_MESSAGES } from "../repositories/site-content-repository";
 import { unpublishedChangesOf } from "./derived";
 import { AsyncValue } from "./kit/async-value";
 import { family } from "./kit/family";
@@ -62,10 +63,7 @@ export const unpublishedChangesProvider = valueProvider(
       gallery: AsyncValue.latestOrNull(watch(galleryProvider)),
       reviews: AsyncValue.latestOrNull(watch(reviewsProvider)),
       feedback: AsyncValue.latestOrNull(watch(feedbackProvider)),
-      messages: [
-        AsyncValue.latestOrNull(watch(siteMessageProvider("founder"))),
-        AsyncValue.latestOrNull(watch(siteMessageProvider("adviser"))),
-      ],
+      messages: SITE_MESSAGES.map((key) => AsyncValue.latestOrNull(watch(siteMessageProvider(key)))),
     });
   },
   { ...whole, name: "unpublishedChangesProvider" },

@@ -21,6 +21,12 @@ const PUBLISHED = "public";
  */
 export const SITE_MESSAGE_KEYS = Object.freeze({ founder: "founder", adviser: "adviser" } as const);
 
+/** Every website message's key, in the order the editors show them. */
+export const SITE_MESSAGES: readonly string[] = Object.freeze(Object.values(SITE_MESSAGE_KEYS));
+
+/** The section of the publish preview that names one message's change: "message:founder". */
+export const siteMessageSection = (key: string): string => `message:${key}`;
+
 /** Where a review screenshot was taken from; the website shows only these. */
 const REVIEW_SOURCE = "facebook";
 

@@ -5,7 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { bn, enUS } from "react-day-picker/locale";
 import "react-day-picker/style.css";
@@ -35,6 +35,34 @@ export interface DatePickerDialogProps {
   readonly onCancel: () => void;
   /** The line above the chosen day; "Select date" when absent. */
   readonly helpText?: string;
+}
+
+/** The calendar's frame: the theme's colours and the day cells' size, for the single and the range picker. */
+export function CalendarBox({ children }: { readonly children: ReactNode }) {
+  const scheme = useAppColors();
+  return (
+    <Box
+      sx={{
+        // The calendar declares its variables on its own root, so they are set there.
+        "& .rdp-root": {
+          "--rdp-accent-color": scheme.primary,
+          "--rdp-accent-background-color": alpha(scheme.primary, 0.12),
+          "--rdp-day-height": "40px",
+          "--rdp-day-width": "40px",
+          "--rdp-day_button-height": "38px",
+          "--rdp-day_button-width": "38px",
+          fontFamily: "inherit",
+        },
+        "& .rdp-selected .rdp-day_button": { backgroundColor: scheme.primary, color: scheme.onPrimary },
+        "& .rdp-range_middle .rdp-day_button": {
+          backgroundColor: "transparent",
+          color: scheme.onSurface,
+        },
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** A one-month calendar in a dialog: the day is chosen, then confirmed with OK; days outside the bounds are off. */
@@ -91,21 +119,7 @@ function PickerBody({
         >
           {fmt.date(selected)}
         </Typography>
-        <Box
-          sx={{
-            // The calendar declares its variables on its own root, so they are set there.
-            "& .rdp-root": {
-              "--rdp-accent-color": scheme.primary,
-              "--rdp-accent-background-color": alpha(scheme.primary, 0.12),
-              "--rdp-day-height": "40px",
-              "--rdp-day-width": "40px",
-              "--rdp-day_button-height": "38px",
-              "--rdp-day_button-width": "38px",
-              fontFamily: "inherit",
-            },
-            "& .rdp-selected .rdp-day_button": { backgroundColor: scheme.primary, color: scheme.onPrimary },
-          }}
-        >
+        <CalendarBox>
           <DayPicker
             mode="single"
             required
@@ -120,7 +134,7 @@ function PickerBody({
             numerals={l.isEn ? "latn" : "beng"}
             formatters={{ formatCaption: (m: Date) => fmt.monthYear(m) }}
           />
-        </Box>
+        </CalendarBox>
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onCancel} data-testid="date-picker.cancel">

@@ -2,3 +2,4 @@ export * from "./feed-screen";
 export * from "./news-post-card";
 export * from "./pinned";
 export * from "./post-comments";
+export { failureText } from "./comments-view";

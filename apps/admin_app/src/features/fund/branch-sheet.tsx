@@ -47,7 +47,7 @@ import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
 import { ShadedNote } from "./components/shaded-note";
 import { type BranchDraft, collectBranch, loansPointHere } from "./branch-form";
-import { BOOKS_BEGIN } from "./contribution-sheet";
+import { BOOKS_BEGIN } from "./book-days";
 
 const CODE_FORMATTERS: readonly InputFormatter[] = [
   InputFormatters.allow(/[A-Za-z0-9-]/),

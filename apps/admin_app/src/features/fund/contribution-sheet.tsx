@@ -12,7 +12,6 @@ import {
   type Contribution,
   contributionRepositoryProvider,
   Fmt,
-  localDate,
   myProfileProvider,
   storageRepositoryProvider,
   Validate,
@@ -38,6 +37,8 @@ import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
+import { contributionsProvider } from "../../state";
+import { firstBookDay } from "./book-days";
 import {
   amountProblem,
   contributedTotal,
@@ -47,9 +48,6 @@ import {
   refundedProblem,
   SPONSORSHIP_MINIMUM,
 } from "./contribution-form";
-
-/** The earliest day money can have been received. */
-export const BOOKS_BEGIN = localDate(2020, 4, 1);
 
 interface Fields {
   readonly name: TextController;
@@ -104,6 +102,7 @@ export function ContributionSheet({
   const screenSignal = useScreenSignal();
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
+  const book = AsyncValue.valueOr(useWatch(contributionsProvider), []);
   const [f] = useState(() => fieldsOf(contribution));
   const [isCompany, setCompany] = useState(contribution?.isCompany ?? false);
   const [logoUrl, setLogoUrl] = useState<string | null>(contribution?.logoUrl ?? null);
@@ -368,7 +367,7 @@ export function ContributionSheet({
         onChanged={setDate}
         format={(d) => fmt.date(d)}
         hint=""
-        firstDate={BOOKS_BEGIN}
+        firstDate={firstBookDay([...book.map((c) => c.date), date])}
         lastDate={clock.now()}
         testId="contribution.date"
       />

@@ -412,6 +412,21 @@ describe("the contribution sheet", () => {
     expect((await stored(r))[0]).toMatchObject({ loanAmount: 0, refundedAmount: 0, donationAmount: 200 });
   });
 
+  it("lets a record of the old books keep its own day: the date picker reaches it", async () => {
+    const old = record({ donationAmount: 5000, date: ts(localDate(2019, 2, 10)) });
+    const r = await show({ seed: { documents: { "contributions/old": old } } });
+    await editOnly();
+    fireEvent.click(screen.getByTestId("contribution.date"));
+    expect(await screen.findByTestId("date-picker.selected")).toHaveTextContent("10 Feb 2019");
+    fireEvent.click(screen.getByTestId("date-picker.ok"));
+    await waitFor(() => expect(screen.queryByTestId("date-picker")).toBeNull());
+    fireEvent.click(screen.getByTestId("contribution.save"));
+
+    await expectSnack("Contribution recorded");
+    const [saved] = await stored(r);
+    expect((saved.date as Timestamp).toDate()).toEqual(localDate(2019, 2, 10));
+  });
+
   it("over 500 entries lists the latest 500, says so, and totals every entry", async () => {
     const documents: Record<string, ReturnType<typeof record>> = {};
     for (let i = 0; i < 520; i++) {

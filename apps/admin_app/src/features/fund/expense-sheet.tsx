@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import {
+  AsyncValue,
   clock,
   type Expense,
   ExpenseCategory,
@@ -29,7 +30,8 @@ import { amountText, messageOf, wholeTaka } from "./components/amount-input";
 import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetHeading, useStillShown } from "./components/fund-sheet";
-import { BOOKS_BEGIN } from "./contribution-sheet";
+import { expensesProvider } from "../../state";
+import { firstBookDay } from "./book-days";
 import { expenseCategoryLabel, expenseOf } from "./expense-form";
 
 /** Records a new expense or corrects one; the super admin may also delete it. */
@@ -50,6 +52,7 @@ export function ExpenseSheet({
   const stillShown = useStillShown();
   const largeAmountMeant = useLargeAmountCheck("expense.large");
   const profile = useWatch(myProfileProvider);
+  const book = AsyncValue.valueOr(useWatch(expensesProvider), []);
   const [f] = useState(() => ({
     title: new TextController(expense?.title ?? ""),
     amount: new TextController(amountText(expense?.amount ?? 0)),
@@ -174,7 +177,7 @@ export function ExpenseSheet({
         onChanged={setDate}
         format={(d) => fmt.date(d)}
         hint=""
-        firstDate={BOOKS_BEGIN}
+        firstDate={firstBookDay([...book.map((e) => e.date), date])}
         lastDate={clock.now()}
         testId="expense.date"
       />

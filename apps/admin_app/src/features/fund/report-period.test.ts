@@ -33,6 +33,14 @@ describe("report periods", () => {
     expect(rangeStamp(range)).toBe(stamp);
   });
 
+  it.each([
+    ["no record", null, "01/01/2020 — 31/12/2025"],
+    ["a record of 2021", localDate(2021, 5, 6), "01/01/2020 — 31/12/2025"],
+    ["a record of 2019, late in its day", localDate(2019, 2, 10, 23, 30), "10/02/2019 — 31/12/2025"],
+  ])("all time with %s starts at the earlier of 2020 and that record's day", (_case, earliest, text) => {
+    expect(rangeText(reportRange("allTime", localDate(2025, 6, 1), null, earliest), fmt)).toBe(text);
+  });
+
   it("takes a picked range from its first day to the end of its last", () => {
     const range = reportRange("custom", localDate(2025, 6, 1), {
       first: localDate(2025, 3, 5, 14),

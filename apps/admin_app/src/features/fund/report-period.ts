@@ -30,8 +30,32 @@ export interface PickedDays {
   readonly last: Date;
 }
 
-/** The range of a period on the day `now`; custom without picked days is this month. */
-export function reportRange(period: ReportPeriod, now: Date, picked: PickedDays | null): ReportRange {
+/** The first day "All time" and the pickers offer when no record is older. */
+export const REPORTS_BEGIN = localDate(2020, 1, 1);
+
+/** The earliest of the days, or null for none. */
+export function earliestOf(days: Iterable<Date>): Date | null {
+  let earliest: Date | null = null;
+  for (const d of days) if (earliest === null || d.getTime() < earliest.getTime()) earliest = d;
+  return earliest;
+}
+
+/** The day a report may start on: `REPORTS_BEGIN`, or the earliest record's day when it is older. */
+export function firstReportDay(earliest: Date | null): Date {
+  if (earliest === null || earliest.getTime() >= REPORTS_BEGIN.getTime()) return REPORTS_BEGIN;
+  return localDate(earliest.getFullYear(), earliest.getMonth() + 1, earliest.getDate());
+}
+
+/**
+ * The range of a period on the day `now`; custom without picked days is this month. "All time"
+ * starts on `firstReportDay` of the earliest record.
+ */
+export function reportRange(
+  period: ReportPeriod,
+  now: Date,
+  picked: PickedDays | null,
+  earliest: Date | null = null,
+): ReportRange {
   const y = now.getFullYear();
   const m = now.getMonth() + 1;
   switch (period) {
@@ -40,7 +64,7 @@ export function reportRange(period: ReportPeriod, now: Date, picked: PickedDays 
     case "thisYear":
       return { start: localDate(y, 1, 1), end: localDate(y + 1, 1, 1) };
     case "allTime":
-      return { start: localDate(2020, 1, 1), end: localDate(y + 1, 1, 1) };
+      return { start: firstReportDay(earliest), end: localDate(y + 1, 1, 1) };
     case "custom":
       if (picked !== null) {
         const first = localDate(
@@ -95,8 +119,11 @@ export interface ReportExport {
 /** Hands one file to the share sheet and completes when the sheet is done with it. */
 export type ShareFile = (bytes: Uint8Array, fileName: string) => Promise<void>;
 
+/** The day each record of a report is dated by: loans by their hand-over, else their creation. */
+export const loanDay = (loan: Loan): Date => loan.disbursedAt ?? loan.createdAt;
+
 async function loansIn(range: ReportRange, s: ReportSources) {
-  return (await s.loans()).filter((loan) => inside(range, loan.disbursedAt ?? loan.createdAt));
+  return (await s.loans()).filter((loan) => inside(range, loanDay(loan)));
 }
 
 async function contributionsIn(range: ReportRange, s: ReportSources) {

@@ -12,9 +12,8 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import {
+  AsyncValue,
   clock,
-  contributionRepositoryProvider,
-  expenseRepositoryProvider,
   filteredMembersProvider,
   firstData,
   Fmt,
@@ -25,20 +24,23 @@ import {
   rawMembersProvider,
 } from "@tessaly/core";
 import {
-  DatePickerDialog,
+  DateRangePickerDialog,
   exportMimeType,
   useAppColors,
   useContainer,
   useL,
   usePlatformServices,
   useSnackBar,
+  useWatch,
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { firstValueFrom } from "rxjs";
-import { filteredLoansProvider } from "../../state";
+import { contributionsProvider, expensesProvider, filteredLoansProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import {
+  earliestOf,
   exportReport,
+  firstReportDay,
+  loanDay,
   type PickedDays,
   rangeText,
   type ReportDataset,
@@ -76,8 +78,6 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-type Picking = { readonly step: "first" } | { readonly step: "last"; readonly first: Date } | null;
-
 /** A period, the kinds of records and a format, exported to the share sheet. */
 export function ReportsScreen() {
   const l = useL();
@@ -91,7 +91,7 @@ export function ReportsScreen() {
   const [datasets, setDatasets] = useState<readonly ReportDataset[]>(["loans"]);
   const [pdf, setPdf] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [picking, setPicking] = useState<Picking>(null);
+  const [picking, setPicking] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -99,7 +99,15 @@ export function ReportsScreen() {
       mounted.current = false;
     };
   }, []);
-  const range = reportRange(period, clock.now(), custom);
+  const contributions = useWatch(contributionsProvider);
+  const expenses = useWatch(expensesProvider);
+  const loans = useWatch(filteredLoansProvider);
+  const earliest = earliestOf([
+    ...AsyncValue.valueOr(contributions, []).map((c) => c.date),
+    ...AsyncValue.valueOr(expenses, []).map((e) => e.date),
+    ...AsyncValue.valueOr(loans, []).map(loanDay),
+  ]);
+  const range = reportRange(period, clock.now(), custom, earliest);
 
   const tick = (d: ReportDataset, on: boolean) =>
     setDatasets((now) => (on ? [...now.filter((x) => x !== d), d] : now.filter((x) => x !== d)));
@@ -107,12 +115,24 @@ export function ReportsScreen() {
   const run = async () => {
     setBusy(true);
     try {
+      const books = {
+        loans: () => firstData(container, filteredLoansProvider),
+        contributions: () => firstData(container, contributionsProvider),
+        expenses: () => firstData(container, expensesProvider),
+      };
+      // "All time" waits for every book, so that its first day is the earliest record's.
+      const oldest =
+        period === "allTime"
+          ? earliestOf([
+              ...(await books.loans()).map(loanDay),
+              ...(await books.contributions()).map((c) => c.date),
+              ...(await books.expenses()).map((e) => e.date),
+            ])
+          : null;
       await exportReport(
-        { range: reportRange(period, clock.now(), custom), datasets, pdf, fmt, l },
+        { range: reportRange(period, clock.now(), custom, oldest), datasets, pdf, fmt, l },
         {
-          loans: () => firstData(container, filteredLoansProvider),
-          contributions: () => firstValueFrom(container.read(contributionRepositoryProvider).watchEvery()),
-          expenses: () => firstValueFrom(container.read(expenseRepositoryProvider).watchEvery()),
+          ...books,
           members: async () => {
             // Watched while waiting, so the directory's rows are still there when read.
             const stop = container.listen(filteredMembersProvider, () => undefined);
@@ -138,7 +158,7 @@ export function ReportsScreen() {
   };
 
   const now = clock.now();
-  const firstSelectable = localDate(2020, 1, 1);
+  const firstSelectable = firstReportDay(earliest);
   const lastSelectable = localDate(now.getFullYear() + 1, 12, 31);
 
   return (
@@ -152,7 +172,7 @@ export function ReportsScreen() {
                 label={pick(l, PERIOD_LABELS[p])}
                 color={p === period ? "primary" : "default"}
                 variant={p === period ? "filled" : "outlined"}
-                onClick={() => (p === "custom" ? setPicking({ step: "first" }) : setPeriod(p))}
+                onClick={() => (p === "custom" ? setPicking(true) : setPeriod(p))}
                 data-testid={`reports.period.${p}`}
                 aria-pressed={p === period}
               />
@@ -227,26 +247,16 @@ export function ReportsScreen() {
           {l.isEn ? "Export" : "এক্সপোর্ট"}
         </Button>
       </Box>
-      <DatePickerDialog
-        open={picking !== null}
-        initial={
-          picking?.step === "last"
-            ? (custom?.last ?? now)
-            : (custom?.first ?? localDate(now.getFullYear(), now.getMonth() + 1, 1))
-        }
-        firstDate={picking?.step === "last" ? picking.first : firstSelectable}
+      <DateRangePickerDialog
+        open={picking}
+        initial={custom ?? { first: localDate(now.getFullYear(), now.getMonth() + 1, 1), last: now }}
+        firstDate={firstSelectable}
         lastDate={lastSelectable}
-        helpText={
-          picking?.step === "last" ? (l.isEn ? "Last day" : "শেষ দিন") : l.isEn ? "First day" : "প্রথম দিন"
-        }
-        onCancel={() => setPicking(null)}
-        onPicked={(date) => {
-          if (picking?.step === "first") setPicking({ step: "last", first: date });
-          else if (picking?.step === "last") {
-            setCustom({ first: picking.first, last: date });
-            setPeriod("custom");
-            setPicking(null);
-          }
+        onCancel={() => setPicking(false)}
+        onPicked={(picked) => {
+          setCustom(picked);
+          setPeriod("custom");
+          setPicking(false);
         }}
       />
     </FundPage>

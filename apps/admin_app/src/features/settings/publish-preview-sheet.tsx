@@ -4,7 +4,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { Fmt, type L, type PublishChange, type PublishPreview } from "@tessaly/core";
+import {
+  Fmt,
+  type L,
+  type PublishChange,
+  type PublishPreview,
+  SITE_MESSAGE_KEYS,
+  siteMessageSection,
+} from "@tessaly/core";
 import { DraggableSheet, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 
 const SECTION_LABELS: Readonly<Record<string, readonly [string, string]>> = {
@@ -19,8 +26,8 @@ const SECTION_LABELS: Readonly<Record<string, readonly [string, string]>> = {
   gallery: ["Gallery", "গ্যালারি"],
   reviews: ["Facebook reviews", "ফেসবুক রিভিউ"],
   feedback: ["Feedback", "মতামত"],
-  "message:founder": ["Founder’s message", "প্রতিষ্ঠাতার বাণী"],
-  "message:adviser": ["Chief Adviser’s message", "প্রধান উপদেষ্টার বাণী"],
+  [siteMessageSection(SITE_MESSAGE_KEYS.founder)]: ["Founder’s message", "প্রতিষ্ঠাতার বাণী"],
+  [siteMessageSection(SITE_MESSAGE_KEYS.adviser)]: ["Chief Adviser’s message", "প্রধান উপদেষ্টার বাণী"],
 };
 
 /** The section's name in the language; a key the table lacks shows as it is. */

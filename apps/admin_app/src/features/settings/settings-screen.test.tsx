@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { AppConfig, authStateProvider, LBn, LEn, settingsProvider, UnpublishedChanges } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { bankDetailsText, unpublishedLine, AdminSettingsScreen } from "./settings-screen";
+import {
+  bankDetailsText,
+  chequeSignatoryLine,
+  unpublishedLine,
+  AdminSettingsScreen,
+} from "./settings-screen";
 import {
   expectSnack,
   type SettingsRun,
@@ -53,6 +58,11 @@ describe("the volunteer's own settings", () => {
 
   it("changes language and theme at once through the settings", async () => {
     const r = await show();
+    const themes = ["light", "dark", "system"].map((m) => screen.getByTestId(`settings.theme.${m}`));
+    expect(themes.map((b) => b.textContent)).toEqual(["Light", "Dark", "System"]);
+    const [first, second, third] = themes;
+    expect(first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(second.compareDocumentPosition(third) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(screen.getByTestId("settings.language.bn"));
     await waitFor(() => expect(r.container.read(settingsProvider).locale).toBe("bn"));
     fireEvent.click(screen.getByTestId("settings.theme.dark"));
@@ -207,5 +217,49 @@ describe("the website tile and the bank details", () => {
     expect(
       within(screen.getByTestId("settings.bank")).getByTestId("settings.bank.cheque"),
     ).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "every part",
+      ["Abdul Karim", "Treasurer", "Dhaka office"],
+      "Abdul Karim \u2014 Treasurer, Dhaka office",
+    ],
+    ["no office", ["Abdul Karim", "Treasurer", ""], "Abdul Karim \u2014 Treasurer"],
+    ["the name alone", ["Abdul Karim", " ", ""], "Abdul Karim"],
+    ["no name", ["", "Treasurer", "Dhaka office"], "Treasurer, Dhaka office"],
+    ["nothing", ["", "", ""], ""],
+  ])("writes the cheque signatory with %s", (_case, [name, title, office], line) => {
+    const c = AppConfig.fromMap({
+      chequeSignatoryName: name,
+      chequeSignatoryTitle: title,
+      chequeSignatoryOffice: office,
+    });
+    expect(chequeSignatoryLine(c)).toBe(line);
+  });
+
+  it("with no bank details stored shows one dash a row and copies nothing from the empty number", async () => {
+    const empty = Object.fromEntries(
+      [
+        "bankName",
+        "bankBranch",
+        "bankAccountName",
+        "bankAccountNumber",
+        "bankSwiftCode",
+        "bankRoutingNumber",
+        "chequeSignatoryName",
+        "chequeSignatoryTitle",
+        "chequeSignatoryOffice",
+      ].map((k) => [k, ""]),
+    );
+    const r = await show({ seed: { rtdb: { "config/app": empty } } });
+    const cheque = screen.getByTestId("settings.bank.cheque");
+    await waitFor(() => expect(cheque).toHaveTextContent(/^Cheque signed by\s*\u2014$/));
+    const account = screen.getByTestId("settings.bank.account");
+    expect(account).toHaveTextContent(/^Account number\s*\u2014$/);
+    fireEvent.click(account);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(r.clipboard.copied).toEqual([]);
+    expect(screen.queryByText("Copied")).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import {
   type L,
   myProfileProvider,
   settingsProvider,
-  ThemeMode,
+  type ThemeMode,
   unpublishedChangesProvider,
   type UnpublishedChanges,
   signOutOfDevice,
@@ -161,6 +161,16 @@ export function unpublishedLine(
   };
 }
 
+/** The theme choices in the order they are offered. */
+const THEME_ORDER: readonly ThemeMode[] = ["light", "dark", "system"];
+
+/** "Name — Title, Office", leaving out the parts not stored; "" when none is. */
+export function chequeSignatoryLine(config: AppConfig): string {
+  const given = (parts: readonly string[]) => parts.map((p) => p.trim()).filter((p) => p !== "");
+  const role = given([config.chequeSignatoryTitle, config.chequeSignatoryOffice]).join(", ");
+  return given([config.chequeSignatoryName, role]).join(" \u2014 ");
+}
+
 const bankLabels = (l: L) => ({
   bank: l.isEn ? "Bank" : "ব্যাংকের নাম",
   branch: l.isEn ? "Branch" : "ব্র্যাঞ্চ",
@@ -247,7 +257,8 @@ export function AdminSettingsScreen() {
     dark: l.isEn ? "Dark" : "অন্ধকার",
     system: l.isEn ? "System" : "ডিভাইস অনুযায়ী",
   };
-  const cheque = `${config.chequeSignatoryName} — ${config.chequeSignatoryTitle}, ${config.chequeSignatoryOffice}`;
+  const cheque = chequeSignatoryLine(config);
+  const accountNumber = config.bankAccountNumber.trim();
 
   return (
     <SettingsPage title={l.isEn ? "Settings" : "সেটিংস"} withBack={false} testId="settings.screen">
@@ -306,7 +317,7 @@ export function AdminSettingsScreen() {
               value={settings.themeMode}
               onChange={(_, v: ThemeMode | null) => v !== null && void controller.setThemeMode(v)}
             >
-              {ThemeMode.values.map((m) => (
+              {THEME_ORDER.map((m) => (
                 <ToggleButton key={m} value={m} data-testid={`settings.theme.${m}`}>
                   {themeLabels[m]}
                 </ToggleButton>
@@ -382,8 +393,9 @@ export function AdminSettingsScreen() {
           <DetailRow
             label={b.accountNumber}
             value={config.bankAccountNumber}
-            icon={ContentCopyIcon}
-            onTap={() => void copy(config.bankAccountNumber)}
+            // Nothing to copy without a number: no icon, and never a "Copied" for nothing.
+            icon={accountNumber === "" ? undefined : ContentCopyIcon}
+            onTap={accountNumber === "" ? undefined : () => void copy(config.bankAccountNumber)}
             testId="settings.bank.account"
           />
           <DetailRow label={b.swift} value={config.bankSwiftCode} />

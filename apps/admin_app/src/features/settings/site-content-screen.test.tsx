@@ -95,6 +95,53 @@ describe("the website content screen", () => {
     );
   });
 
+  it("on Cancel of a message never stored, the card is empty again, and says nothing is written", async () => {
+    await show();
+    fireEvent.click(await screen.findByTestId("site.message.adviser.edit"));
+    fireEvent.change(screen.getByTestId("site.message.adviser.heading"), { target: { value: "Typed" } });
+    fireEvent.change(screen.getByTestId("site.message.adviser.body"), { target: { value: "Unsaved words" } });
+    fireEvent.click(screen.getByTestId("site.message.adviser.cancel"));
+    expect(screen.getByTestId("site.message.adviser.shown.body")).toHaveTextContent("Nothing written yet.");
+    expect(screen.queryByTestId("site.message.adviser.shown.heading")).toBeNull();
+    fireEvent.click(screen.getByTestId("site.message.adviser.edit"));
+    expect(screen.getByTestId("site.message.adviser.body")).toHaveValue("");
+  });
+
+  it("shows a broken-image icon for a gallery photo and a review screenshot that fail to load", async () => {
+    await show({
+      seed: {
+        rtdb: {
+          "gallery/p1": photo,
+          "reviews/r1": { url: "https://img.test/r.png", source: "facebook", addedAt: "2026-03-01T10:00:00" },
+        },
+      },
+    });
+    fireEvent.click(screen.getByTestId("site.tab.gallery"));
+    fireEvent.error(await screen.findByTestId("site.gallery.image"));
+    expect(await screen.findByTestId("site.gallery.image.broken")).toBeInTheDocument();
+    expect(screen.queryByTestId("site.gallery.image")).toBeNull();
+    fireEvent.click(screen.getByTestId("site.tab.reviews"));
+    fireEvent.error(await screen.findByTestId("site.reviews.image"));
+    expect(await screen.findByTestId("site.reviews.image.broken")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["deleting a gallery photo", "gallery", "site.tab.gallery", "site.gallery.delete"],
+    ["switching a testimonial", "feedback", "site.tab.feedback", "site.feedback.published"],
+    ["saving a message", "siteContent", null, "site.message.founder.save"],
+  ])("says so when %s fails, and changes nothing", async (_case, path, tab, control) => {
+    const r = await show({
+      seed: { rtdb: { "gallery/p1": photo, "feedback/f1": { quote: "Thanks", published: false } } },
+    });
+    const before = r.t.read("");
+    r.t.cloud.failOn({ service: "database", path, operations: ["write"] });
+    if (tab !== null) fireEvent.click(screen.getByTestId(tab));
+    else fireEvent.click(await screen.findByTestId("site.message.founder.edit"));
+    fireEvent.click(await screen.findByTestId(control));
+    expect(await screen.findByText(/^Something went wrong — /)).toBeInTheDocument();
+    expect(r.t.read("")).toEqual(before);
+  });
+
   it("adds a testimonial unpublished, and switches it onto the website", async () => {
     const r = await show();
     fireEvent.click(screen.getByTestId("site.tab.feedback"));

@@ -34,14 +34,14 @@ import {
   myProfileProvider,
   PublishException,
   reviewsProvider,
-  SiteMessage,
+  SITE_MESSAGE_KEYS,
   siteContentRepositoryProvider,
-  siteMessageProvider,
   storageRepositoryProvider,
   unpublishedChangesProvider,
 } from "@tessaly/core";
 import {
   EmptyState,
+  FallbackImage,
   PendingBadge,
   TappableImage,
   useAppColors,
@@ -54,10 +54,8 @@ import {
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { SettingsPage } from "./components/settings-page";
-import { useMounted } from "./use-mounted";
-
-/** The keys the two website messages are stored under, as the publishing and the change counts read them. */
-export const MESSAGE_KEYS = { founder: "founder", adviser: "adviser" } as const;
+import { blankToNull, MessageEditor } from "./site-message-editor";
+import { useFailureReport } from "./use-failure-report";
 
 /** An abort signal that fires when the screen goes, so an upload finishing later adds nothing. */
 function useScreenSignal(): () => AbortSignal {
@@ -68,28 +66,6 @@ function useScreenSignal(): () => AbortSignal {
     return () => own.abort();
   }, []);
   return () => controller.current?.signal ?? AbortSignal.abort();
-}
-
-const blankToNull = (text: string): string | null => (text.trim() === "" ? null : text.trim());
-
-/**
- * The message to store from the editor's fields. A field left blank keeps what was stored (the
- * message body excepted, which is stored empty), and the Bengali texts are never touched here.
- */
-export function messageToSave(
-  stored: SiteMessage | null,
-  f: { heading: string; body: string; name: string; role: string; photo: string },
-): SiteMessage {
-  return new SiteMessage({
-    title: blankToNull(f.heading) ?? stored?.title ?? null,
-    titleBn: stored?.titleBn ?? null,
-    body: f.body.trim(),
-    bodyBn: stored?.bodyBn ?? "",
-    authorName: blankToNull(f.name) ?? stored?.authorName ?? null,
-    authorRole: blankToNull(f.role) ?? stored?.authorRole ?? null,
-    photo: blankToNull(f.photo) ?? stored?.photo ?? null,
-    updatedAt: null,
-  });
 }
 
 /** The line under a testimonial: who said it, and whether it came through the website. */
@@ -114,177 +90,6 @@ function TabLabel({
       {label}
       {count !== 0 && <PendingBadge count={Math.abs(count)} compact testId={testId} />}
     </Box>
-  );
-}
-
-function MessageEditor({ messageKey, title }: { readonly messageKey: string; readonly title: string }) {
-  const l = useL();
-  const scheme = useAppColors();
-  const container = useContainer();
-  const snack = useSnackBar();
-  const mounted = useMounted();
-  const stored = AsyncValue.latestOrNull(useWatch(siteMessageProvider(messageKey)));
-  const [loaded, setLoaded] = useState(false);
-  const [editing, setEditing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [f, setF] = useState({ heading: "", body: "", name: "", role: "", photo: "" });
-  if (!loaded && stored !== null) {
-    setLoaded(true);
-    setF({
-      heading: stored.title ?? "",
-      body: stored.body,
-      name: stored.authorName ?? "",
-      role: stored.authorRole ?? "",
-      photo: stored.photo ?? "",
-    });
-  }
-  const set = (k: keyof typeof f) => (e: { target: { value: string } }) =>
-    setF({ ...f, [k]: e.target.value });
-  const save = async () => {
-    setBusy(true);
-    try {
-      await container.read(siteContentRepositoryProvider).saveMessage(messageKey, messageToSave(stored, f));
-      if (mounted.current) {
-        setEditing(false);
-        snack?.show(
-          l.isEn
-            ? "Saved. Press Publish on the Fund screen to put it on the website."
-            : "সংরক্ষিত হয়েছে। ওয়েবসাইটে দেখাতে তহবিল স্ক্রিনে গিয়ে প্রকাশ করুন-এ চাপ দিন।",
-        );
-      }
-    } catch {
-      // The editor stays open with what was typed.
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-  const testId = `site.message.${messageKey}`;
-  return (
-    <Card variant="outlined" sx={{ p: "16px" }} data-testid={testId}>
-      <Box sx={{ display: "flex", alignItems: "center", mb: "8px" }}>
-        <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {!editing && (
-          <Button onClick={() => setEditing(true)} data-testid={`${testId}.edit`}>
-            {l.isEn ? "Edit" : "সম্পাদনা"}
-          </Button>
-        )}
-      </Box>
-      {editing ? (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-          <TextField
-            size="small"
-            label={l.isEn ? "Heading (optional)" : "শিরোনাম (ঐচ্ছিক)"}
-            value={f.heading}
-            onChange={set("heading")}
-            slotProps={{ htmlInput: { "data-testid": `${testId}.heading` } }}
-          />
-          <TextField
-            multiline
-            minRows={6}
-            maxRows={18}
-            label={l.isEn ? "The message" : "বাণী"}
-            helperText={`${l.isEn ? "A blank line starts a new paragraph." : "ফাঁকা লাইন দিলে নতুন অনুচ্ছেদ হবে।"}  ${f.body.length}/8000`}
-            value={f.body}
-            onChange={(e) => setF({ ...f, body: e.target.value.slice(0, 8000) })}
-            slotProps={{ htmlInput: { maxLength: 8000, "data-testid": `${testId}.body` } }}
-          />
-          <Box sx={{ display: "flex", gap: "8px" }}>
-            <TextField
-              size="small"
-              fullWidth
-              label={l.isEn ? "Signed name" : "নাম"}
-              value={f.name}
-              onChange={set("name")}
-              slotProps={{ htmlInput: { "data-testid": `${testId}.name` } }}
-            />
-            <TextField
-              size="small"
-              fullWidth
-              label={l.isEn ? "Designation" : "পদবি"}
-              value={f.role}
-              onChange={set("role")}
-              slotProps={{ htmlInput: { "data-testid": `${testId}.role` } }}
-            />
-          </Box>
-          <TextField
-            size="small"
-            label={l.isEn ? "Photograph" : "ছবি"}
-            helperText={
-              l.isEn ? "Shown beside the message on the website." : "ওয়েবসাইটে বাণীর পাশে দেখা যাবে।"
-            }
-            value={f.photo}
-            onChange={set("photo")}
-            slotProps={{ htmlInput: { "data-testid": `${testId}.photo` } }}
-          />
-          <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px" }}>
-            <Button
-              disabled={busy}
-              onClick={() => {
-                setLoaded(false);
-                setEditing(false);
-              }}
-              data-testid={`${testId}.cancel`}
-            >
-              {l.isEn ? "Cancel" : "বাতিল"}
-            </Button>
-            <Button
-              variant="contained"
-              disabled={busy}
-              onClick={() => void save()}
-              data-testid={`${testId}.save`}
-            >
-              {l.isEn ? "Save" : "সংরক্ষণ"}
-            </Button>
-          </Box>
-        </Box>
-      ) : (
-        <Box sx={{ display: "flex", gap: "12px" }}>
-          {f.photo.trim() !== "" && (
-            <Box
-              component="img"
-              src={f.photo.trim()}
-              alt=""
-              onError={(e: { currentTarget: HTMLImageElement }) => (e.currentTarget.style.display = "none")}
-              sx={{ width: 64, height: 64, borderRadius: "8px", objectFit: "cover", flex: "none" }}
-            />
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {f.heading.trim() !== "" && (
-              <Typography
-                variant="titleSmall"
-                sx={{ fontWeight: 700, display: "block" }}
-                data-testid={`${testId}.shown.heading`}
-              >
-                {f.heading}
-              </Typography>
-            )}
-            <Typography
-              variant="bodyMedium"
-              data-testid={`${testId}.shown.body`}
-              sx={{
-                textAlign: "justify",
-                lineHeight: 1.5,
-                display: "-webkit-box",
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-                whiteSpace: "pre-line",
-                color: f.body.trim() === "" ? scheme.onSurfaceVariant : undefined,
-              }}
-            >
-              {f.body.trim() === "" ? (l.isEn ? "Nothing written yet." : "এখনো কিছু লেখা হয়নি।") : f.body}
-            </Typography>
-            {f.name.trim() !== "" && (
-              <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-                {f.role.trim() === "" ? f.name : `${f.name}  ·  ${f.role}`}
-              </Typography>
-            )}
-          </Box>
-        </Box>
-      )}
-    </Card>
   );
 }
 
@@ -313,6 +118,7 @@ function AddFab({
 
 function GalleryTab() {
   const l = useL();
+  const report = useFailureReport();
   const container = useContainer();
   const signal = useScreenSignal();
   const photos = AsyncValue.latestOrNull(useWatch(galleryProvider)) ?? [];
@@ -349,10 +155,9 @@ function GalleryTab() {
               data-testid="site.gallery.tile"
             >
               <TappableImage url={p.url} sx={{ width: "100%", height: "100%" }}>
-                <Box
-                  component="img"
+                <FallbackImage
                   src={p.thumbUrl ?? p.url}
-                  alt=""
+                  testId="site.gallery.image"
                   sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "8px" }}
                 />
               </TappableImage>
@@ -360,10 +165,7 @@ function GalleryTab() {
                 size="small"
                 aria-label={l.isEn ? "Delete" : "মুছুন"}
                 onClick={() =>
-                  void container
-                    .read(siteContentRepositoryProvider)
-                    .removePhoto(p.id)
-                    .catch(() => undefined)
+                  void container.read(siteContentRepositoryProvider).removePhoto(p.id).catch(report)
                 }
                 data-testid="site.gallery.delete"
                 sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
@@ -376,7 +178,7 @@ function GalleryTab() {
       )}
       <AddFab
         label={l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}
-        onClick={() => void add().catch(() => undefined)}
+        onClick={() => void add().catch(report)}
         testId="site.gallery.add"
       />
     </Box>
@@ -452,6 +254,7 @@ function FeedbackDialog({ onClose }: { readonly onClose: (draft: FeedbackDraft |
 
 function FeedbackTab() {
   const l = useL();
+  const report = useFailureReport();
   const scheme = useAppColors();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -506,11 +309,7 @@ function FeedbackTab() {
             <Box sx={{ display: "flex", alignItems: "center", mt: "4px" }}>
               <Switch
                 checked={e.published}
-                onChange={(_, v) =>
-                  void repo()
-                    .setPublished(e.id, v)
-                    .catch(() => undefined)
-                }
+                onChange={(_, v) => void repo().setPublished(e.id, v).catch(report)}
                 slotProps={{ input: { "data-testid": "site.feedback.published" } as object }}
               />
               <Typography variant="bodySmall" sx={{ flex: 1 }}>
@@ -518,11 +317,7 @@ function FeedbackTab() {
               </Typography>
               <IconButton
                 aria-label={l.isEn ? "Delete" : "মুছুন"}
-                onClick={() =>
-                  void repo()
-                    .removeFeedback(e.id)
-                    .catch(() => undefined)
-                }
+                onClick={() => void repo().removeFeedback(e.id).catch(report)}
                 data-testid="site.feedback.delete"
               >
                 <DeleteIcon />
@@ -533,7 +328,7 @@ function FeedbackTab() {
       )}
       <AddFab
         label={l.isEn ? "Add" : "যোগ করুন"}
-        onClick={() => void compose().catch(() => undefined)}
+        onClick={() => void compose().catch(report)}
         testId="site.feedback.add"
       />
     </Box>
@@ -542,6 +337,7 @@ function FeedbackTab() {
 
 function ReviewsTab() {
   const l = useL();
+  const report = useFailureReport();
   const fmt = Fmt.of(l);
   const scheme = useAppColors();
   const container = useContainer();
@@ -609,18 +405,17 @@ function ReviewsTab() {
                       overflow: "hidden",
                     }}
                   >
-                    <Box
-                      component="img"
+                    <FallbackImage
                       src={r.url}
-                      alt=""
-                      sx={{ width: "100%", objectFit: "cover", objectPosition: "top" }}
+                      testId="site.reviews.image"
+                      sx={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "top" }}
                     />
                   </Box>
                 </TappableImage>
                 <IconButton
                   size="small"
                   aria-label={l.isEn ? "Delete" : "মুছুন"}
-                  onClick={() => void remove(r.id).catch(() => undefined)}
+                  onClick={() => void remove(r.id).catch(report)}
                   data-testid="site.reviews.delete"
                   sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
                 >
@@ -643,7 +438,7 @@ function ReviewsTab() {
       )}
       <AddFab
         label={l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন"}
-        onClick={() => void add().catch(() => undefined)}
+        onClick={() => void add().catch(report)}
         testId="site.reviews.add"
       />
     </Box>
@@ -658,6 +453,7 @@ export function SiteContentScreen() {
   const profile = useWatch(myProfileProvider);
   const changes = useWatch(unpublishedChangesProvider);
   const [tab, setTab] = useState(0);
+  const report = useFailureReport();
   // Publishing here needs the same right as on the settings card.
   const mayPublish = profile?.can("manageConfig") ?? false;
   const publish = async () => {
@@ -666,8 +462,10 @@ export function SiteContentScreen() {
       await container.read(contributionRepositoryProvider).publish();
       snack?.show(l.isEn ? "The website is up to date" : "ওয়েবসাইট হালনাগাদ হয়েছে");
     } catch (error) {
+      // Every failure is said: the server's refusal in its words, anything else as it came.
       if (error instanceof PublishException)
         snack?.show(`${l.isEn ? "Could not publish" : "প্রকাশ করা যায়নি"} — ${error.message}`);
+      else report(error);
     }
   };
   const tabs: readonly [string, number, string][] = [
@@ -681,11 +479,11 @@ export function SiteContentScreen() {
     body = (
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
         <MessageEditor
-          messageKey={MESSAGE_KEYS.founder}
+          messageKey={SITE_MESSAGE_KEYS.founder}
           title={l.isEn ? "Founder’s message" : "প্রতিষ্ঠাতার বাণী"}
         />
         <MessageEditor
-          messageKey={MESSAGE_KEYS.adviser}
+          messageKey={SITE_MESSAGE_KEYS.adviser}
           title={l.isEn ? "Chief Adviser’s message" : "প্রধান উপদেষ্টার বাণী"}
         />
       </Box>
