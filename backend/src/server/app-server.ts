@@ -179,6 +179,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         clientFor: (device) => cloud.client({ device }),
         turns,
         limits,
+        notice,
         synced: () => state.synced(),
       });
       sessions.add(session);

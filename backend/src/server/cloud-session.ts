@@ -11,7 +11,7 @@ import {
 import type { Subscription } from "rxjs";
 import type { FairShare, TurnTaker } from "./fair-share";
 import { readFrame } from "./page-messages";
-import { type Operation, callOperations, streamOperations } from "./page-operations";
+import { type Operation, callOperations, onlyReads, streamOperations } from "./page-operations";
 import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
 
 /** The server's side of one page's WebSocket. */
@@ -34,6 +34,8 @@ export interface SessionContext {
   readonly turns: FairShare;
   readonly limits?: SessionLimits;
   readonly now?: () => number;
+  /** Says why the server ended a page's connection on its own. */
+  readonly notice?: (text: string) => void;
   /** Resolves once every change made so far is on the disk; a call is answered only then. */
   readonly synced?: () => Promise<void>;
 }
@@ -183,7 +185,7 @@ export class CloudSession implements TurnTaker {
           work = Promise.reject(error instanceof Refused ? error.error : error);
         }
         // A refused call may still have changed something (a function that wrote, then failed).
-        const synced = this.context.synced ?? (async () => {});
+        const synced = (!onlyReads(message.op) && this.context.synced) || (async () => {});
         work = work.then(
           async (value) => {
             await synced();
@@ -265,8 +267,13 @@ export class CloudSession implements TurnTaker {
     }
   }
 
+  /** An answer goes out at once, unless values wait to go before it. */
   private queue(message: Outgoing): void {
     if (this.closed) return;
+    if (this.outbox.length === 0) {
+      this.deliver(message);
+      return;
+    }
     this.outbox.push(message);
     this.context.turns.wake(this);
   }
@@ -282,6 +289,9 @@ export class CloudSession implements TurnTaker {
     this.socket.send(JSON.stringify(message));
     // A page that does not take what it is sent would hold the server's memory: it is dropped.
     if (this.socket.bufferedAmount > this.limits.bufferedBytes) {
+      this.context.notice?.(
+        `A page was dropped: it left more than ${this.limits.bufferedBytes} bytes unread.`,
+      );
       this.socket.drop();
       this.close();
     }

@@ -4,52 +4,51 @@ export interface TurnTaker {
 }
 
 /**
- * Serves the pages' work in turn: one piece of each waiting page per round, rounds for up to
- * `sliceMs` at a time, then the event loop gets its say (other sockets' frames, HTTP requests)
- * before the next slice. A page that sends a thousand messages waits for its own, not the others.
+ * Serves the pages' work in turn: one piece at a time, each followed by the event loop's own
+ * round (the answers that piece settled, other sockets' frames, HTTP requests). A page that had
+ * nothing waiting goes before the pages that have just had their turn, and those take turns in
+ * order, so a page that sends a thousand messages waits for its own, not the others'.
  */
 export class FairShare {
-  private readonly waiting = new Set<TurnTaker>();
+  /** Parties that had nothing waiting when their work came, in the order it came. */
+  private readonly fresh = new Set<TurnTaker>();
+  /** Parties with more to do after a turn, in the order of their turns. */
+  private readonly again = new Set<TurnTaker>();
   private scheduled = false;
 
-  constructor(
-    private readonly report: (error: unknown) => void,
-    private readonly sliceMs = 5,
-  ) {}
+  constructor(private readonly report: (error: unknown) => void) {}
 
   /** Puts a party in line (a party already in line keeps its place). */
   wake(party: TurnTaker): void {
-    this.waiting.add(party);
-    if (!this.scheduled) {
-      this.scheduled = true;
-      setImmediate(() => this.run());
-    }
+    if (!this.again.has(party)) this.fresh.add(party);
+    this.schedule();
   }
 
   /** Takes a party out of line (a page that went away). */
   forget(party: TurnTaker): void {
-    this.waiting.delete(party);
+    this.fresh.delete(party);
+    this.again.delete(party);
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.run());
   }
 
   private run(): void {
     this.scheduled = false;
-    const until = performance.now() + this.sliceMs;
-    do {
-      for (const party of [...this.waiting]) {
-        this.waiting.delete(party);
-        let more = false;
-        try {
-          more = party.takeTurn();
-        } catch (error) {
-          this.report(error);
-        }
-        // Re-adding puts it at the back of the line, behind everyone else.
-        if (more) this.waiting.add(party);
-      }
-    } while (this.waiting.size > 0 && performance.now() < until);
-    if (this.waiting.size > 0 && !this.scheduled) {
-      this.scheduled = true;
-      setImmediate(() => this.run());
+    const line = this.fresh.size > 0 ? this.fresh : this.again;
+    const party = line.values().next().value;
+    if (party === undefined) return;
+    line.delete(party);
+    let more = false;
+    try {
+      more = party.takeTurn();
+    } catch (error) {
+      this.report(error);
     }
+    if (more) this.again.add(party);
+    if (this.fresh.size > 0 || this.again.size > 0) this.schedule();
   }
 }

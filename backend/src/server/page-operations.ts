@@ -20,6 +20,21 @@ export interface Operation<R> {
   refusal(message: string): Error;
 }
 
+/**
+ * Calls that only read: their answers wait for no disk (a stream's values do not either); what
+ * they show of another page's write is that write's, answered once it is on the disk.
+ */
+const READS: ReadonlySet<string> = new Set([
+  "rtdb.get",
+  "doc.read",
+  "doc.query",
+  "store.downloadUrl",
+  "store.getMetadata",
+  "store.list",
+]);
+
+export const onlyReads = (op: string): boolean => READS.has(op);
+
 const invalidArguments = (message: string): Error => new TypeError(message);
 
 function operation<A extends readonly unknown[], R>(

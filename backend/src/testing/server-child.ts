@@ -20,7 +20,8 @@ export interface ServerChild {
 }
 
 const MAIN = resolve(import.meta.dirname, "../server/main.ts");
-const TSX = resolve(import.meta.dirname, "../../../node_modules/tsx/dist/cli.mjs");
+// The server runs in this very process (not under a launcher), so its pid is the server's.
+const TSX = resolve(import.meta.dirname, "../../../node_modules/tsx/dist/esm/index.mjs");
 
 /** Starts the server on a free port with a scratch app folder and state, and waits for its address. */
 export async function startServerChild(flags: readonly string[] = []): Promise<ServerChild> {
@@ -29,7 +30,7 @@ export async function startServerChild(flags: readonly string[] = []): Promise<S
   writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
   const child = spawn(
     process.execPath,
-    [TSX, MAIN, "--port", "0", "--root", root, "--data", data, ...flags],
+    ["--import", TSX, MAIN, "--port", "0", "--root", root, "--data", data, ...flags],
     { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, TESSALY_HOST: "" } },
   );
   let errors = "";
