@@ -168,6 +168,7 @@ export function identityKeeper(time: Clock = clock): IndexKeeper {
   let ready = false;
   return {
     name: "identity",
+    watches: ["users/{uid}", "userPrivate/{uid}", "blacklist/{uid}"],
     keep(changed, read) {
       if (!touchesIdentity(changed)) return {};
       const now = time.now();
