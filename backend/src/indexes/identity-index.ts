@@ -158,12 +158,14 @@ function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateR
 
 /**
  * users/<uid>, userPrivate/<uid> and blacklist/<uid> → identityFingerprints/<uid>,
- * duplicateAlerts/<uid> and blacklistAlerts/<uid>. A change of one account re-derives that
- * account's entries and the duplicate alerts of the accounts sharing a detail with it (before or
- * after the change), found through a book of every account's details kept beside the tree; a
- * change of the blacklist, or of the accounts wholesale, re-derives every account's.
+ * duplicateAlerts/<uid> and blacklistAlerts/<uid>. Where the keeper sees every commit
+ * (`everyCommit`, the embedded cloud's hooks), a change of one account re-derives that account's
+ * entries and the duplicate alerts of the accounts sharing a detail with it (before or after the
+ * change), found through a book of every account's details kept beside the tree; a change of the
+ * blacklist, or of the accounts wholesale, re-derives every account's. A host that runs it for
+ * some writes only (the cloud's triggers) re-derives every account's each time.
  */
-export function identityKeeper(time: Clock = clock): IndexKeeper {
+export function identityKeeper(time: Clock = clock, options: { everyCommit?: boolean } = {}): IndexKeeper {
   const book = new IdentityBook();
   let ready = false;
   return {
@@ -173,7 +175,7 @@ export function identityKeeper(time: Clock = clock): IndexKeeper {
       if (!touchesIdentity(changed)) return {};
       const now = time.now();
       const uids = ready ? touchedAccounts(changed) : null;
-      ready = true;
+      ready = options.everyCommit === true;
       return uids === null ? keepAll(book, read, now) : keepChanged(book, uids, read, now);
     },
   };
