@@ -1,5 +1,4 @@
 import {
-  type DataSnapshot,
   type Database,
   type DatabaseReference,
   type Query as SdkQuery,
@@ -25,7 +24,6 @@ import {
 } from "firebase/database";
 import { Observable } from "rxjs";
 import {
-  DbError,
   type DbOnDisconnect,
   type DbQuery,
   type DbQueryValue,
@@ -36,87 +34,14 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "../ports/realtime-database";
-
-/**
- * The client library hands out lists with holes where keys are missing; ours have null there,
- * as the embedded database gives them, so code never meets `undefined` in a value.
- */
-export function fillListHoles(value: unknown): unknown {
-  if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : fillListHoles(v)));
-  if (value !== null && typeof value === "object") {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fillListHoles(v);
-    return out;
-  }
-  return value;
-}
-
-/** A failure from the server (it carries a code) becomes a `DbError`; misuse stays as thrown. */
-export function toDbError(error: unknown): Error {
-  if (error instanceof DbError) return error;
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === "string" && code !== "" ? new DbError(code.toUpperCase(), error.message) : error;
-  }
-  return new Error(String(error));
-}
-
-function isPlain(value: object): boolean {
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return Array.isArray(value) || proto === Object.prototype || proto === null;
-}
-
-/**
- * Refuses values that are not plain JSON (a `Date`, a `Timestamp`, a `Map`): the client library
- * would store them as nothing without a word. Dates are written as ISO-8601 text (`Rt.encode`).
- */
-export function assertPlainValue(fnName: string, value: unknown, where: string[] = []): void {
-  if (value === null || typeof value !== "object") return;
-  if (!isPlain(value)) {
-    const kind = (value as object).constructor?.name ?? "object";
-    const at = where.length === 0 ? "" : ` in property '${where.join(".")}'`;
-    throw new Error(
-      `${fnName} failed: value argument contains a ${kind}${at}; only plain values can be stored`,
-    );
-  }
-  for (const [k, v] of Object.entries(value)) {
-    where.push(k);
-    assertPlainValue(fnName, v, where);
-    where.pop();
-  }
-}
-
-class FirebaseSnapshot implements DbSnapshot {
-  constructor(private readonly s: DataSnapshot) {}
-
-  get key(): string | null {
-    return this.s.key;
-  }
-
-  get exists(): boolean {
-    return this.s.exists();
-  }
-
-  get size(): number {
-    return this.s.size;
-  }
-
-  val(): unknown {
-    return fillListHoles(this.s.val());
-  }
-
-  children(): DbSnapshot[] {
-    const out: DbSnapshot[] = [];
-    this.s.forEach((c) => {
-      out.push(new FirebaseSnapshot(c));
-    });
-    return out;
-  }
-
-  child(path: string): DbSnapshot {
-    return new FirebaseSnapshot(this.s.child(path));
-  }
-}
+import {
+  LibrarySnapshotView,
+  assertPlainValue,
+  fillListHoles,
+  onDisconnectView,
+  settled,
+  toDbError,
+} from "../realtime-values";
 
 class FirebaseQuery implements DbQuery {
   constructor(
@@ -158,7 +83,7 @@ class FirebaseQuery implements DbQuery {
 
   get(): Promise<DbSnapshot> {
     return get(this.q).then(
-      (s) => new FirebaseSnapshot(s),
+      (s) => new LibrarySnapshotView(s),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
@@ -167,18 +92,11 @@ class FirebaseQuery implements DbQuery {
     return new Observable<DbSnapshot>((subscriber) =>
       onValue(
         this.q,
-        (s) => subscriber.next(new FirebaseSnapshot(s)),
+        (s) => subscriber.next(new LibrarySnapshotView(s)),
         (e) => subscriber.error(toDbError(e)),
       ),
     );
   }
-}
-
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    (e: unknown) => Promise.reject(toDbError(e)),
-  );
 }
 
 class FirebaseRef extends FirebaseQuery implements DbRef {
@@ -228,24 +146,12 @@ class FirebaseRef extends FirebaseQuery implements DbRef {
   }
 
   onDisconnect(): DbOnDisconnect {
-    const od = onDisconnect(this.r);
-    return {
-      set: (value) => {
-        assertPlainValue("OnDisconnect.set", value);
-        return settled(od.set(value));
-      },
-      update: (values) => {
-        assertPlainValue("OnDisconnect.update", values);
-        return settled(od.update(values as object));
-      },
-      remove: () => settled(od.remove()),
-      cancel: () => settled(od.cancel()),
-    };
+    return onDisconnectView(onDisconnect(this.r));
   }
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
     return runTransaction(this.r, (current: unknown) => update(fillListHoles(current)), options).then(
-      (r) => ({ committed: r.committed, snapshot: new FirebaseSnapshot(r.snapshot) }),
+      (r) => ({ committed: r.committed, snapshot: new LibrarySnapshotView(r.snapshot) }),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
