@@ -34,6 +34,10 @@ const NASTY: readonly unknown[] = [
   42.5,
   1e308,
   -1e308,
+  // Not from a JSON text, but from a value handed over in memory (the embedded store, a test).
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  Number.NEGATIVE_INFINITY,
   1e20,
   Number.MAX_SAFE_INTEGER + 2,
   8.64e15 + 1,
@@ -147,8 +151,13 @@ function problems(record: unknown, path: string, depth: number, out: string[]): 
     record.slice(0, 5).forEach((item, i) => problems(item, `${path}[${i}]`, depth + 1, out));
     return;
   }
-  // A map kept as stored (an event's free-form data) is no figure of the record.
-  if (record instanceof Map || record instanceof Set || (depth > 0 && isPlainMap(record))) return;
+  if (record instanceof Map || record instanceof Set) return;
+  // A map kept as stored (an event's free-form data) is no figure of the record, but what it
+  // holds is written again and shown: no number in it may be NaN or infinite.
+  if (depth > 0 && isPlainMap(record)) {
+    for (const [key, v] of Object.entries(record)) unusableIn(v, `${path}.${key}`, depth + 1, out);
+    return;
+  }
   const names = new Set(Object.keys(record));
   for (let proto = Object.getPrototypeOf(record); proto && proto !== Object.prototype;) {
     for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto)))
@@ -165,6 +174,13 @@ function problems(record: unknown, path: string, depth: number, out: string[]): 
     }
     if (typeof v !== "function") problems(v, `${path}.${key}`, depth + 1, out);
   }
+}
+
+/** Numbers that are NaN or infinite anywhere inside a stored value. */
+function unusableIn(v: unknown, path: string, depth: number, out: string[]): void {
+  if (typeof v === "number" && !Number.isFinite(v)) out.push(`${path}: unusable number ${v}`);
+  if (v === null || typeof v !== "object" || depth > 6) return;
+  for (const [key, item] of Object.entries(v)) unusableIn(item, `${path}.${key}`, depth + 1, out);
 }
 
 describe("every record reader over random stored maps", () => {

@@ -15,6 +15,7 @@ export * from "./pending-badge";
 export * from "./platform-services";
 export * from "./snack-bar";
 export * from "./bottom-bars";
+export * from "./built-in-view";
 export * from "./image-viewer";
 export * from "./image-viewer-host";
 export * from "./tappable-image";
