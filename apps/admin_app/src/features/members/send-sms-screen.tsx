@@ -41,8 +41,10 @@ import { useAlive } from "./components/use-alive";
 import {
   membersByNumber,
   numberLabel,
+  SMS_MAX_PARTS,
   smsCount,
   smsRecipients,
+  smsSendBlock,
   type SmsRecipient,
   smsSendQuestion,
 } from "./state/sms-count";
@@ -105,9 +107,10 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const typedNumber = BdPhone.normalize(number);
   const typedMember = typedNumber === null ? undefined : byNumber.get(typedNumber);
 
+  const blocked = smsSendBlock(recipients.length, message, l);
   const send = async () => {
     const text = message.trim();
-    if (recipients.length === 0 || text === "" || busy || asking.current) return;
+    if (blocked !== null || busy || asking.current) return;
     // Each part is paid for: the volunteer sees how many numbers and parts, and says yes once.
     asking.current = true;
     const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts)).finally(() => {
@@ -208,7 +211,12 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           data-testid="sms.count"
           sx={{
             alignSelf: "flex-end",
-            color: count.parts >= 2 ? status.amber : scheme.onSurfaceVariant,
+            color:
+              count.parts > SMS_MAX_PARTS
+                ? status.red
+                : count.parts >= 2
+                  ? status.amber
+                  : scheme.onSurfaceVariant,
             fontWeight: count.parts >= 2 ? 700 : 500,
           }}
         >
@@ -235,12 +243,17 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
         )}
         <Button
           variant="contained"
-          disabled={busy || recipients.length === 0}
+          disabled={busy || blocked !== null}
           onClick={() => void send()}
           data-testid="sms.send"
         >
           {l.isEn ? "Send the message" : "মেসেজ পাঠান"}
         </Button>
+        {blocked !== null && (
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="sms.send.why">
+            {blocked}
+          </Typography>
+        )}
         <Typography variant="titleSmall" sx={{ mt: "12px" }}>
           {l.isEn ? "Recently sent" : "সম্প্রতি পাঠানো"}
         </Typography>
