@@ -36,8 +36,8 @@ export interface AppServerOptions {
   /** Deploy the access rules (on by default; see the back end's option). */
   readonly accessRules?: boolean;
   /**
-   * The host names the server answers for, besides 127.0.0.1 and localhost (with the local
-   * network open: the machine's addresses and any name given).
+   * Further host names the server answers for, besides 127.0.0.1 and localhost (and, with the
+   * local network open, the machine's addresses).
    */
   readonly hostNames?: readonly string[];
   /** What one page may send and hold (the defaults are the README's). */
