@@ -8,6 +8,10 @@ const firebase = {
   regex: "^(firebase|@firebase/[^/]+)(/.*)?$",
   message: "Only core/src/cloud/firebase/ talks to the Firebase SDK.",
 };
+const serverLibraries = {
+  regex: "^(firebase-admin|firebase-functions|firebase-functions-test)(/.*)?$",
+  message: "Only functions/ runs on the cloud's server libraries.",
+};
 const jotai = {
   group: ["jotai", "jotai/*", "jotai-family"],
   message: "Only core/src/providers/ uses the state container.",
@@ -68,35 +72,41 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
-      "no-restricted-imports": restrict(firebase, jotai),
+      "no-restricted-imports": restrict(firebase, jotai, serverLibraries),
     },
   },
   {
     files: ["core/src/**"],
-    rules: { "no-restricted-imports": restrict(firebase, jotai, outOfCore) },
+    rules: { "no-restricted-imports": restrict(firebase, jotai, outOfCore, serverLibraries) },
   },
   {
     files: ["core/src/**/*.test.ts", "core/src/**/*.test.tsx"],
-    rules: { "no-restricted-imports": restrict(firebase, jotai) },
+    rules: { "no-restricted-imports": restrict(firebase, jotai, serverLibraries) },
   },
   {
     files: ["core/src/models/**", "core/src/config/**", "core/src/utils/**"],
-    rules: { "no-restricted-imports": restrict(firebase, jotai, outOfCore, ui, upperLayers) },
+    rules: {
+      "no-restricted-imports": restrict(firebase, jotai, outOfCore, ui, upperLayers, serverLibraries),
+    },
   },
   {
     files: ["core/src/cloud/firebase/**"],
-    rules: { "no-restricted-imports": restrict(jotai, outOfCore) },
+    rules: { "no-restricted-imports": restrict(jotai, outOfCore, serverLibraries) },
   },
   {
     files: ["core/src/providers/**"],
-    rules: { "no-restricted-imports": restrict(firebase, outOfCore) },
+    rules: { "no-restricted-imports": restrict(firebase, outOfCore, serverLibraries) },
   },
   {
     files: ["core/src/providers/**/*.test.ts", "core/src/providers/**/*.test.tsx"],
-    rules: { "no-restricted-imports": restrict(firebase) },
+    rules: { "no-restricted-imports": restrict(firebase, serverLibraries) },
+  },
+  {
+    files: ["functions/**"],
+    rules: { "no-restricted-imports": restrict(firebase, jotai, deepCore) },
   },
   {
     files: ["apps/**", "backend/**"],
-    rules: { "no-restricted-imports": restrict(firebase, jotai, deepCore) },
+    rules: { "no-restricted-imports": restrict(firebase, jotai, deepCore, serverLibraries) },
   },
 );

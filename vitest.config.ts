@@ -23,9 +23,26 @@ export default defineConfig({
           include: [
             "core/src/**/*.test.ts",
             "backend/src/**/*.test.ts",
+            "functions/src/**/*.test.ts",
+            "functions/scripts/**/*.test.ts",
             "apps/admin_app/src/**/*.test.ts",
             "scripts/**/*.test.ts",
           ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The back end's function tests again, each callable served by the Cloud Functions entry.
+          name: "cloud-functions",
+          environment: "node",
+          include: ["backend/src/functions/**/*.test.ts"],
+          // Rules of payloads and verification that no host runs.
+          exclude: [
+            "backend/src/functions/payload.test.ts",
+            "backend/src/functions/verification-rules.test.ts",
+          ],
+          setupFiles: ["./functions/src/testing/serve-callables.setup.ts"],
         },
       },
       {

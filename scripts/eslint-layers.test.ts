@@ -118,6 +118,36 @@ describe("layer rules", () => {
     ],
     ["the back end imports the app", "backend/src/x.ts", 'import "@tessaly/admin-app";'],
     [
+      "the back end imports the Cloud Functions host",
+      "backend/src/x.ts",
+      'import { cloudFunctions } from "@tessaly/functions";',
+    ],
+    [
+      "the back end imports the server library",
+      "backend/src/x.ts",
+      'import { getAuth } from "firebase-admin/auth";',
+    ],
+    [
+      "the app imports the functions library",
+      "apps/admin_app/src/x.ts",
+      'import { onCall } from "firebase-functions/v2/https";',
+    ],
+    [
+      "the core's cloud adapters import the server library",
+      "core/src/cloud/firebase/x.ts",
+      'import { getDatabase } from "firebase-admin/database";',
+    ],
+    [
+      "the Cloud Functions host imports the client SDK",
+      "functions/src/x.ts",
+      'import { getApp } from "firebase/app";',
+    ],
+    [
+      "the Cloud Functions host imports the interface entry",
+      "functions/src/x.ts",
+      'import { AppTheme } from "@tessaly/core/ui";',
+    ],
+    [
       "a benchmark imports the interface entry",
       "bench/x.bench.ts",
       'import { AppTheme } from "@tessaly/core/ui";',
@@ -194,6 +224,11 @@ describe("layer rules", () => {
       "the app imports both entries",
       "apps/admin_app/src/features/loans/x.tsx",
       'import { Loan } from "@tessaly/core";\nimport { useWatch } from "@tessaly/core/ui";',
+    ],
+    [
+      "the Cloud Functions host imports the back end and the server libraries",
+      "functions/src/x.ts",
+      'import { functionTable } from "@tessaly/backend";\nimport { getAuth } from "firebase-admin/auth";\nimport { onCall } from "firebase-functions/v2/https";',
     ],
     [
       "the back end imports the headless core",

@@ -56,6 +56,13 @@ const markers: readonly [string, string][] = [
   ["the embedded cloud's rule evaluator", "rule allowed the operation"],
 ];
 
+/** What only the Cloud Functions host and the server libraries it runs on hold. */
+const serverMarkers: readonly [string, string][] = [
+  ["the server library's client header", "fire-admin/"],
+  ["the functions library's database trigger", "google.firebase.database.ref.v1.written"],
+  ["the Cloud Functions host's keeper runs", "the index keepers kept asking for more of the database"],
+];
+
 const holding = (files: readonly BuiltFile[], text: string) =>
   files.filter((f) => f.text.includes(text)).map((f) => f.name);
 
@@ -74,6 +81,11 @@ describe("the built app", () => {
 
   it.each(markers)("for the real project holds nothing of %s", (_, text) => {
     expect(holding(firebase.files, text)).toEqual([]);
+  });
+
+  it.each(serverMarkers)("holds nothing of %s, on either cloud", (_, text) => {
+    expect(holding(firebase.files, text)).toEqual([]);
+    expect(holding(embedded.files, text)).toEqual([]);
   });
 
   it.each(markers)("on the embedded cloud loads %s after the entry", (_, text) => {

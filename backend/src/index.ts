@@ -16,3 +16,4 @@ export {
 } from "./demo/demo-accounts";
 export { seed, createAccounts, type SeedData } from "./demo/seed";
 export { startAppBackend, type AppBackendOptions } from "./app-backend";
+export { FUND_TIME_ZONE, JOB_SCHEDULES, type JobSchedule } from "./jobs/job-schedules";

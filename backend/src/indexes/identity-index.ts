@@ -113,6 +113,7 @@ function isHandled(alert: unknown): boolean {
 export function identityKeeper(time: Clock = clock): IndexKeeper {
   return {
     name: "identity",
+    watches: ["users/{uid}", "userPrivate/{uid}", "blacklist/{uid}"],
     keep(changed, read) {
       if (!touchesIdentity(changed)) return {};
       const now = time.now();

@@ -11,6 +11,7 @@ describe("keepIndexes", () => {
   it("goes on with the other keepers when one fails, naming only the keeper", () => {
     const broken: IndexKeeper = {
       name: "broken",
+      watches: ["loans/{loanId}"],
       keep: () => {
         throw new Error("cannot read");
       },

@@ -106,6 +106,7 @@ function keepLoan(updates: Updates, read: StateReader, loanId: string): void {
  */
 export const installmentIndexKeeper: IndexKeeper = {
   name: "dueInstallments",
+  watches: ["installments/{loanId}"],
   keep(changed, read) {
     const touched = touchedSchedules(changed);
     if (!touched.all && touched.loans.size === 0 && touched.rows.size === 0) return {};

@@ -15,6 +15,11 @@ export type Updates = Record<string, unknown>;
  */
 export interface IndexKeeper {
   readonly name: string;
+  /**
+   * The source nodes it follows, as path patterns with one named part per varying key
+   * ("loans/{loanId}"): a write at or below a node they match may change its index.
+   */
+  readonly watches: readonly string[];
   keep(changed: readonly (readonly string[])[], read: StateReader): Updates;
 }
 

@@ -91,6 +91,7 @@ function keepLoan(updates: Updates, read: StateReader, id: string, branches: rea
 /** loans/<id> → loanIndex/<id> (the whole loan) and userLoans/<borrower>/<id> = true. */
 export const loanIndexKeeper: IndexKeeper = {
   name: "loanIndex",
+  watches: ["loans/{loanId}", "branches/{branchId}"],
   keep(changed, read) {
     const loans = touchedChildren(changed, "loans");
     const branchesChanged = touchesRoot(changed, "branches");

@@ -19,6 +19,7 @@ function keepNotice(updates: Updates, read: StateReader, postId: string): void {
  */
 export const noticeCountsKeeper: IndexKeeper = {
   name: "noticeCounts",
+  watches: ["news/{noticeId}", "comments/{noticeId}"],
   keep(changed, read) {
     const news = touchedChildren(changed, "news");
     const comments = touchedChildren(changed, "comments");

@@ -85,6 +85,7 @@ function keepLoan(updates: Updates, read: StateReader, loanId: string): void {
 /** payments/<loan>/<id> → paymentQueue/<id> while pending (with its loan's borrower fields). */
 export const paymentQueueKeeper: IndexKeeper = {
   name: "paymentQueue",
+  watches: ["payments/{loanId}", "loans/{loanId}"],
   keep(changed, read) {
     const updates: Updates = {};
     const payments = touchedChildren(changed, "payments");

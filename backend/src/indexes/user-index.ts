@@ -50,6 +50,7 @@ function keepUser(updates: Updates, read: StateReader, uid: string): void {
 /** users/<uid> → users/<uid>/rank and userIndex/<uid>. */
 export const userIndexKeeper: IndexKeeper = {
   name: "userIndex",
+  watches: ["users/{uid}"],
   keep(changed, read) {
     const touched = touchedChildren(changed, "users");
     if (!touched.all && touched.ids.size === 0) return {};

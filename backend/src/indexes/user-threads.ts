@@ -37,6 +37,7 @@ function keepThread(updates: Updates, read: StateReader, threadId: string, index
 /** threads/<id> → userThreads/<uid>/<id> for each participant, rewritten on every change. */
 export const userThreadsKeeper: IndexKeeper = {
   name: "userThreads",
+  watches: ["threads/{threadId}"],
   keep(changed, read) {
     const touched = touchedChildren(changed, "threads");
     if (!touched.all && touched.ids.size === 0) return {};

@@ -36,18 +36,38 @@ export class Jobs {
   /** Runs every job once, as of `now`; overlapping ticks wait for each other. */
   tick(now: Date = this.services.clock.now()): Promise<TickReport> {
     return this.oneAtATime(async () => {
-      // Overdue first: a loan marked now is judged for a defaulter case in the same run.
-      const markedOverdue = await markOverdueLoans(this.services.rtdb, now);
-      const defaulterCases = await detectDefaulters(this.services.rtdb, now);
+      const { markedOverdue, defaulterCases } = await this.runHourly(now);
       const archived = await this.archiveOncePerDay(now);
       return { markedOverdue, defaulterCases, archived, published: await this.publishNightly(now) };
     });
   }
 
+  /** The jobs of every run: loans past their overdue line, then defaulter cases. */
+  async runHourly(now: Date): Promise<Pick<TickReport, "markedOverdue" | "defaulterCases">> {
+    // Overdue first: a loan marked now is judged for a defaulter case in the same run.
+    const markedOverdue = await markOverdueLoans(this.services.rtdb, now);
+    const defaulterCases = await detectDefaulters(this.services.rtdb, now);
+    return { markedOverdue, defaulterCases };
+  }
+
+  /** The job of once a day: closed loans to the archive, when the retention policy says so. */
+  async runDaily(now: Date): Promise<number> {
+    return (await this.archivingOn()) ? archiveLoans(this.services, now) : 0;
+  }
+
+  /** The job of each night: the website's figures published again. */
+  async runNightly(): Promise<void> {
+    await publishFigures(this.services, NIGHTLY_PUBLISHER);
+  }
+
+  private async archivingOn(): Promise<boolean> {
+    return (await policyOf(this.services)).autoArchiveEnabled;
+  }
+
   private async archiveOncePerDay(now: Date): Promise<number> {
     const today = formatIsoDay(now);
     if (this.archivedOn === today) return 0;
-    if (!(await policyOf(this.services)).autoArchiveEnabled) return 0;
+    if (!(await this.archivingOn())) return 0;
     this.archivedOn = today;
     return archiveLoans(this.services, now);
   }
@@ -61,7 +81,7 @@ export class Jobs {
     const last = this.lastRun;
     this.lastRun = now;
     if (last === null || !(last.getTime() < lastNightlyMoment(now).getTime())) return false;
-    await publishFigures(this.services, NIGHTLY_PUBLISHER);
+    await this.runNightly();
     return true;
   }
 

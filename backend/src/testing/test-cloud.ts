@@ -57,6 +57,15 @@ export interface TestCloud {
 
 export const TEST_PASSWORD = "test-password-1";
 
+/** Told of each test cloud as it starts, before the test uses it (another host of the functions). */
+export type TestCloudHook = (t: TestCloud) => void;
+const startHooks: TestCloudHook[] = [];
+
+/** Hands every test cloud started from now on to `hook`, e.g. to serve its callables elsewhere. */
+export function onTestCloudStart(hook: TestCloudHook): void {
+  startHooks.push(hook);
+}
+
 /**
  * An embedded cloud in memory with the back end running, on a fake clock that the test moves:
  * `const t = await startTestCloud(); const admin = await t.signedIn("superAdmin"); t.clock.advance(ms)`.
@@ -69,7 +78,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   if (options.demo) await loadDemo(cloud, { now: clock.now() });
   if (options.seed) await seed(cloud, options.seed);
   let accounts = 0;
-  return {
+  const t: TestCloud = {
     cloud,
     backend,
     clock,
@@ -117,6 +126,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       resetClock();
     },
   };
+  for (const hook of startHooks) hook(t);
+  return t;
 }
 
 /** The outcome of one call: the answer, or the refusal's code and message. */

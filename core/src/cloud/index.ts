@@ -10,3 +10,4 @@ export * from "./ports/object-store";
 export * from "./ports/push-messaging";
 export * from "./ports/analytics";
 export * from "./shared-page";
+export * from "./realtime-values";

@@ -89,6 +89,15 @@ export const institutionsProvider = streamProvider(
   },
 );
 
+/** Whether this device is connected to the cloud now. */
+export const connectedProvider = streamProvider(
+  (watch) => watch(presenceRepositoryProvider).watchConnected(),
+  {
+    ...whole,
+    name: "connectedProvider",
+  },
+);
+
 /** Who is online now. */
 export const onlineUidsProvider = streamProvider(
   (watch) => watch(presenceRepositoryProvider).watchOnlineUids(),

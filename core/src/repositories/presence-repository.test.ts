@@ -154,6 +154,20 @@ describe("keeping presence", () => {
   });
 });
 
+describe("the connection", () => {
+  it("follows the cloud's connected state, each change once", async () => {
+    const watcher = record(presenceOf(a).watchConnected());
+    await settle();
+    a.cloud.goOffline();
+    a.cloud.goOffline();
+    await settle();
+    a.cloud.goOnline();
+    await settle();
+    expect(watcher.values).toEqual([true, false, true]);
+    watcher.stop();
+  });
+});
+
 describe("reading presence", () => {
   it.each<[string, unknown, boolean]>([
     ["a stamp 239 seconds old", -239_000, true],

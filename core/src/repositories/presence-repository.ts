@@ -153,6 +153,17 @@ export class PresenceRepository {
     return stamp !== null && now - stamp < ONLINE_WINDOW_MS;
   }
 
+  /** Whether this device's connection to the cloud is up, from the cloud's own connected state; each change once. */
+  watchConnected(): Observable<boolean> {
+    return this.rtdb
+      .ref(INFO_CONNECTED)
+      .watch()
+      .pipe(
+        map((s) => s.val() === true),
+        distinctUntilChanged(),
+      );
+  }
+
   /** The uids online now; a new set only when it changes. */
   watchOnlineUids(): Observable<ReadonlySet<string>> {
     return broadcast((emit) => {

@@ -11,6 +11,11 @@ export interface DraggableSheetProps {
   readonly maxSize?: number;
   readonly children?: ReactNode;
   readonly testId?: string;
+  /**
+   * Asked before a tap outside, the back key, Escape or a drag closes the sheet: `onClose` follows
+   * only a yes; with a no the sheet stays, back at its opening height. Without it they close at once.
+   */
+  readonly confirmClose?: () => Promise<boolean>;
 }
 
 /** A release below this share of the opening height closes the sheet. */
@@ -41,6 +46,7 @@ export function DraggableSheet({
   maxSize = 1,
   children,
   testId = "sheet",
+  confirmClose,
 }: DraggableSheetProps) {
   const screenHeight = useScreenHeight();
   const max = Math.max(initialSize, maxSize);
@@ -58,8 +64,24 @@ export function DraggableSheet({
   const [paper, setPaper] = useState<HTMLDivElement | null>(null);
   const paperRef = useCallback((el: unknown) => setPaper(el instanceof HTMLDivElement ? el : null), []);
 
+  // One question at a time: a drag released twice while it is open asks nothing more.
+  const asking = useRef(false);
+  const requestClose = useCallback(() => {
+    if (confirmClose === undefined) return onClose();
+    if (asking.current) return;
+    asking.current = true;
+    void confirmClose()
+      .catch(() => false)
+      .then((yes) => {
+        asking.current = false;
+        if (yes) return onClose();
+        sizeRef.current = initialSize;
+        setSize(initialSize);
+      });
+  }, [confirmClose, onClose, initialSize]);
+
   const settle = () => {
-    if (sizeRef.current < initialSize * CLOSE_BELOW) onClose();
+    if (sizeRef.current < initialSize * CLOSE_BELOW) requestClose();
   };
   const settleRef = useRef(settle);
   useEffect(() => {
@@ -108,10 +130,10 @@ export function DraggableSheet({
   // The back key closes the sheet rather than leaving it over the next screen.
   useEffect(() => {
     if (!open) return;
-    const onBack = () => onClose();
+    const onBack = () => requestClose();
     window.addEventListener("popstate", onBack);
     return () => window.removeEventListener("popstate", onBack);
-  }, [open, onClose]);
+  }, [open, requestClose]);
 
   // Mouse and pen dragging by the grab area.
   useEffect(() => {
@@ -148,7 +170,7 @@ export function DraggableSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={requestClose}
       data-testid={testId}
       slotProps={{ paper: paperProps }}
     >

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export type ShellTab = "dashboard" | "loans" | "members" | "feed" | "messages" | "invites" | "settings";
 
@@ -17,6 +17,11 @@ export class ShellPage {
   /** Whether the tab is the one shown. */
   async isCurrent(tab: ShellTab): Promise<boolean> {
     return (await this.page.getByTestId(`shell.tab.${tab}`).getAttribute("aria-current")) === "page";
+  }
+
+  /** The bar that says the connection to the server is down. */
+  offlineBar(): Locator {
+    return this.page.getByTestId("offline.bar");
   }
 
   /** The address the app shows, without the origin. */

@@ -1,10 +1,11 @@
 import { type FirebaseApp, deleteApp, initializeApp } from "firebase/app";
 import { getDatabase, goOffline } from "firebase/database";
-import { firstValueFrom } from "rxjs";
 import { afterAll, describe, expect, it } from "vitest";
-import { DbError, type DbQuery, type RealtimeDatabase } from "../ports/realtime-database";
+import { DbError } from "../ports/realtime-database";
+import { offlineLibraryHarness } from "../embedded/realtime/offline-library.contract";
 import { realtimeDatabaseContract } from "../embedded/realtime/realtime-database.contract";
-import { FirebaseRealtimeDatabase, assertPlainValue, fillListHoles, toDbError } from "./realtime-database";
+import { assertPlainValue, fillListHoles, toDbError } from "../realtime-values";
+import { FirebaseRealtimeDatabase } from "./realtime-database";
 
 describe("values from the client library", () => {
   it.each([
@@ -59,39 +60,15 @@ describe("values written", () => {
   });
 });
 
-// The client library on its own, never connected: it answers reads from its own writes, so the
-// parts of the contract that need no server run against the real query engine.
+// The client library on its own, never connected.
 const apps: FirebaseApp[] = [];
 afterAll(async () => {
   await Promise.all(apps.map((a) => deleteApp(a)));
 });
 
-/** Reads through a listener and treats writes as done once applied locally (no server acks them). */
-function localOnly<T extends object>(target: T): T {
-  return new Proxy(target, {
-    get(t, prop) {
-      const v = Reflect.get(t, prop, t) as unknown;
-      if (prop === "get") return () => firstValueFrom((t as unknown as DbQuery).watch());
-      if (prop === "set" || prop === "update" || prop === "remove") {
-        return (...args: unknown[]) => {
-          void (v as (...a: unknown[]) => Promise<void>).apply(t, args).catch(() => undefined);
-          return Promise.resolve();
-        };
-      }
-      if (typeof v === "function")
-        return (...args: unknown[]) => wrap((v as (...a: unknown[]) => unknown).apply(t, args));
-      return wrap(v);
-    },
-  });
-}
-
-function wrap(v: unknown): unknown {
-  return v !== null && typeof v === "object" && typeof (v as DbQuery).watch === "function" ? localOnly(v) : v;
-}
-
-realtimeDatabaseContract("Firebase client library, offline", {
-  server: false,
-  open() {
+realtimeDatabaseContract(
+  "Firebase client library, offline",
+  offlineLibraryHarness(() => {
     const app = initializeApp(
       {
         projectId: "demo-tessaly",
@@ -104,19 +81,6 @@ realtimeDatabaseContract("Firebase client library, offline", {
     apps.push(app);
     const sdk = getDatabase(app);
     goOffline(sdk);
-    const db = localOnly<RealtimeDatabase>(new FirebaseRealtimeDatabase(sdk));
-    const unsupported = () => {
-      throw new Error("no server in this harness");
-    };
-    return {
-      a: db,
-      b: db,
-      control: {
-        serverNow: () => Date.now(),
-        goOffline: unsupported,
-        goOnline: unsupported,
-        setServerTimeOffset: unsupported,
-      },
-    };
-  },
-});
+    return new FirebaseRealtimeDatabase(sdk);
+  }),
+);

@@ -340,4 +340,57 @@ describe("the invitation codes", () => {
     );
     expect(screen.getByTestId("invites.sheet.email")).toHaveValue("not-an-address");
   });
+
+  // A tap outside the sheet: MUI's backdrop closes it as a tap outside does.
+  const tapOutside = () => {
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    if (backdrop === null) throw new Error("no backdrop");
+    fireEvent.click(backdrop);
+  };
+
+  it("asks before a tap outside discards a typed form, and keeps it on cancel", async () => {
+    await openInvitations();
+    fireEvent.click(await screen.findByTestId("invites.new"));
+    // Nothing typed yet: the sheet goes without a question.
+    tapOutside();
+    await waitFor(() => expect(screen.queryByTestId("invites.sheet.email")).toBeNull());
+    fireEvent.click(screen.getByTestId("invites.new"));
+    fireEvent.change(await screen.findByTestId("invites.sheet.note"), { target: { value: "Zia Hall reps" } });
+    tapOutside();
+    expect(await screen.findByTestId("discard.title")).toHaveTextContent("Discard what you typed?");
+    fireEvent.click(screen.getByTestId("discard.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("discard")).toBeNull());
+    expect(screen.getByTestId("invites.sheet.note")).toHaveValue("Zia Hall reps");
+    tapOutside();
+    fireEvent.click(await screen.findByTestId("discard.confirm"));
+    await waitFor(() => expect(screen.queryByTestId("invites.sheet.note")).toBeNull());
+  });
+
+  it.each([
+    ["a refused copy", async () => false, "Could not copy. Select the code above and copy it by hand.", true],
+    ["a failed copy", async () => Promise.reject(new Error("denied")), "Could not copy.", true],
+    ["a copy", async () => true, "Copied", false],
+  ])(
+    "after %s says so; a tap outside then asks unless the code was copied",
+    async (_name, copyText, said, asks) => {
+      await openInvitations("superAdmin", { clipboard: { copyText } });
+      fireEvent.click(await screen.findByTestId("invites.new"));
+      fireEvent.click(await screen.findByTestId("invites.sheet.create"));
+      const result = within(await screen.findByTestId("invites.result"));
+      fireEvent.click(result.getByTestId("invites.result.copy"));
+      expect(await screen.findByText(said, { exact: false })).toBeInTheDocument();
+      tapOutside();
+      if (asks) {
+        expect(await screen.findByTestId("invites.result.leave.title")).toHaveTextContent(
+          "Close without copying the code?",
+        );
+        fireEvent.click(screen.getByTestId("invites.result.leave.cancel"));
+        await waitFor(() => expect(screen.queryByTestId("invites.result.leave")).toBeNull());
+        expect(screen.getByTestId("invites.result.code")).toBeInTheDocument();
+        tapOutside();
+        fireEvent.click(await screen.findByTestId("invites.result.leave.confirm"));
+      }
+      await waitFor(() => expect(screen.queryByTestId("invites.result")).toBeNull());
+    },
+  );
 });

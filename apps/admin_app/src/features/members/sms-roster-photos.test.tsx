@@ -177,6 +177,28 @@ describe("the team roster", () => {
     });
   });
 
+  it("asks before a tap outside loses an edit, and closes an untouched sheet at once", async () => {
+    await open("directorMember");
+    const tapOutside = () => fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    fireEvent.click(within(await screen.findByTestId("roster.tile.vol")).getByTestId("roster.tile.edit"));
+    expect(await screen.findByTestId("roster.sheet.name")).toHaveValue("Vol");
+    tapOutside();
+    await waitFor(() => expect(screen.queryByTestId("roster.sheet")).toBeNull());
+    expect(screen.queryByTestId("discard")).toBeNull();
+
+    fireEvent.click(within(screen.getByTestId("roster.tile.vol")).getByTestId("roster.tile.edit"));
+    type("roster.sheet.designation", "Treasurer, CSE");
+    tapOutside();
+    fireEvent.click(await screen.findByTestId("discard.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("discard")).toBeNull());
+    expect(screen.getByTestId("roster.sheet.designation")).toHaveValue("Treasurer, CSE");
+    tapOutside();
+    fireEvent.click(await screen.findByTestId("discard.confirm"));
+    await waitFor(() => expect(screen.queryByTestId("roster.sheet")).toBeNull());
+    const doc = (await t.cloud.admin().firestore.doc("teamMembers/vol").get()).data();
+    expect(doc?.designation).toBeUndefined();
+  });
+
   it("moves a person to the former volunteers with the years, and back", async () => {
     await open("directorMember");
     fireEvent.click(within(await screen.findByTestId("roster.tile.vol")).getByTestId("roster.tile.move"));

@@ -1,7 +1,7 @@
 import { create as createDatabase, type Ruleset } from "targaryen/lib/database";
 import { create as createRuleset } from "targaryen/lib/database/ruleset";
-import { isMemberName } from "../../../models/record-map";
-import { type Node, toJson, toNode } from "./node";
+import { type Node, toNode } from "./node";
+import { ruleData, ruleKey } from "./rule-data";
 import type { Write } from "./writes";
 
 /** Who a client is to the rules: a signed-in account, or nobody. */
@@ -19,16 +19,11 @@ export interface RealtimeRuleCheck {
   ): string | null;
 }
 
-// The rules' evaluator keeps a node's children as properties of objects of its own, so a child
-// named after a member of every object ("constructor", "__proto__") would make it throw on every
-// write. No write stores such a key any more, but a state saved before may hold one: the
-// evaluator sees it under another name, marked with a control character no stored key may hold.
-const ruleKey = (key: string): string => (isMemberName(key) ? `\u0001${key}` : key);
-
 /**
  * Checks a client's writes against a rule file of the realtime database, with the rule language's
  * own evaluator: the writes of one call are evaluated as one multi-path update at the root, with
- * server placeholders resolved as the commit will resolve them.
+ * server placeholders resolved as the commit will resolve them. The evaluator reads the tree
+ * through a view (see `ruleData`), never a copy of it.
  */
 export class RealtimeRulesGuard implements RealtimeRuleCheck {
   private readonly ruleset: Ruleset;
@@ -46,12 +41,9 @@ export class RealtimeRulesGuard implements RealtimeRuleCheck {
   ): string | null {
     const patch: Record<string, unknown> = {};
     for (const w of writes) {
-      patch[`/${w.segments.map(ruleKey).join("/")}`] = toJson(
-        toNode(w.value, existing(w.segments), now),
-        ruleKey,
-      );
+      patch[`/${w.segments.map(ruleKey).join("/")}`] = ruleData(toNode(w.value, existing(w.segments), now));
     }
-    const result = createDatabase(this.ruleset, toJson(root, ruleKey), now).as(auth).update("/", patch);
+    const result = createDatabase(this.ruleset, ruleData(root), now).as(auth).update("/", patch);
     return result.allowed ? null : result.info;
   }
 }

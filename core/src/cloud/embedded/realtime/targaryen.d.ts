@@ -20,3 +20,7 @@ declare module "targaryen/lib/database/ruleset" {
   import type { Ruleset } from "targaryen/lib/database";
   export function create(rules: object): Ruleset;
 }
+
+declare module "targaryen/lib/database/store" {
+  export function create(data: unknown): unknown;
+}

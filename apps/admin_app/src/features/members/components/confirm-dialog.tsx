@@ -1,4 +1,4 @@
-import { useL, usePrompt } from "@tessaly/core/ui";
+import { useConfirm, useL, usePrompt } from "@tessaly/core/ui";
 import { useCallback } from "react";
 import { dialogWords } from "./queue-texts";
 
@@ -28,5 +28,25 @@ export function useRejectReason(): (options?: {
       });
     },
     [prompt, l],
+  );
+}
+
+/**
+ * Asked before a sheet with typed input is swiped away or closed by a tap outside it: true when
+ * the volunteer chooses to discard what was typed.
+ */
+export function useDiscardQuestion(): () => Promise<boolean> {
+  const confirm = useConfirm();
+  const l = useL();
+  return useCallback(
+    () =>
+      confirm({
+        title: l.isEn ? "Discard what you typed?" : "যা লিখেছেন তা বাদ দেবেন?",
+        text: l.isEn ? "It has not been saved." : "এটি সংরক্ষণ করা হয়নি।",
+        confirmLabel: l.isEn ? "Discard" : "বাদ দিন",
+        danger: true,
+        testId: "discard",
+      }),
+    [confirm, l],
   );
 }

@@ -24,6 +24,7 @@ import {
   DraggableSheet,
   TextController,
   useAppColors,
+  useConfirm,
   useContainer,
   useL,
   usePlatformServices,
@@ -31,7 +32,7 @@ import {
   useSnackBar,
   useWatch,
 } from "@tessaly/core/ui";
-import { useState } from "react";
+import { type MutableRefObject, useRef, useState } from "react";
 import {
   invitationMailto,
   invitationSubject,
@@ -39,6 +40,7 @@ import {
   rolesUpTo,
   stepValue,
 } from "../state/invitation-text";
+import { useDiscardQuestion } from "./confirm-dialog";
 import { useAlive } from "./use-alive";
 
 const MAX_USES = 50;
@@ -51,19 +53,33 @@ interface Created {
   readonly role: UserRole;
 }
 
-/** The sheet that makes a new invitation code and then shows it, once. */
+/** Asks whether the sheet may close now; each part of the sheet sets its own question. */
+type CloseQuestion = MutableRefObject<() => Promise<boolean>>;
+
+/**
+ * The sheet that makes a new invitation code and then shows it, once. A swipe or a tap outside
+ * asks first while a typed field would be lost or the code has not been copied yet.
+ */
 export function NewInviteSheet({ onClose }: { readonly onClose: () => void }) {
   const [created, setCreated] = useState<Created | null>(null);
+  const mayClose: CloseQuestion = useRef(async () => true);
   return (
-    <DraggableSheet open onClose={onClose} initialSize={0.92} maxSize={1} testId="invites.sheet">
+    <DraggableSheet
+      open
+      onClose={onClose}
+      confirmClose={() => mayClose.current()}
+      initialSize={0.92}
+      maxSize={1}
+      testId="invites.sheet"
+    >
       <Box
         data-sheet-scroll
         sx={{ overflowY: "auto", p: "18px", pb: "calc(18px + env(keyboard-inset-height, 0px))" }}
       >
         {created === null ? (
-          <InviteForm onCreated={setCreated} />
+          <InviteForm onCreated={setCreated} mayClose={mayClose} />
         ) : (
-          <CodeResult created={created} onClose={onClose} />
+          <CodeResult created={created} onClose={onClose} mayClose={mayClose} />
         )}
       </Box>
     </DraggableSheet>
@@ -111,7 +127,13 @@ function Stepper(props: {
   );
 }
 
-function InviteForm({ onCreated }: { readonly onCreated: (created: Created) => void }) {
+function InviteForm({
+  onCreated,
+  mayClose,
+}: {
+  readonly onCreated: (created: Created) => void;
+  readonly mayClose: CloseQuestion;
+}) {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
@@ -126,6 +148,9 @@ function InviteForm({ onCreated }: { readonly onCreated: (created: Created) => v
   const [note] = useState(() => new TextController());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const discard = useDiscardQuestion();
+  mayClose.current = () =>
+    email.text.trim() === "" && note.text.trim() === "" ? Promise.resolve(true) : discard();
 
   const create = async () => {
     if (busy) return;
@@ -241,8 +266,30 @@ function InviteForm({ onCreated }: { readonly onCreated: (created: Created) => v
   );
 }
 
-function CodeResult({ created, onClose }: { readonly created: Created; readonly onClose: () => void }) {
+function CodeResult({
+  created,
+  onClose,
+  mayClose,
+}: {
+  readonly created: Created;
+  readonly onClose: () => void;
+  readonly mayClose: CloseQuestion;
+}) {
   const l = useL();
+  const confirm = useConfirm();
+  // Once the message is on the clipboard the code is kept; until then closing asks first.
+  const kept = useRef(false);
+  mayClose.current = () =>
+    kept.current
+      ? Promise.resolve(true)
+      : confirm({
+          title: l.isEn ? "Close without copying the code?" : "কোডটি কপি না করেই বন্ধ করবেন?",
+          text: l.isEn
+            ? "It cannot be shown again. If it is lost, revoke it and make another."
+            : "এটি আর দেখানো যাবে না। হারিয়ে গেলে বাতিল করে নতুন একটি তৈরি করুন।",
+          confirmLabel: l.isEn ? "Close" : "বন্ধ করুন",
+          testId: "invites.result.leave",
+        });
   const scheme = useAppColors();
   const snack = useSnackBar();
   const alive = useAlive();
@@ -264,8 +311,18 @@ function CodeResult({ created, onClose }: { readonly created: Created; readonly 
       snack?.show(l.isEn ? "No email app found on this phone" : "এই ফোনে কোনো ইমেইল অ্যাপ নেই");
   };
   const copy = async () => {
-    await clipboard.copyText(message);
-    if (alive.current) snack?.show(l.isEn ? "Copied" : "কপি হয়েছে");
+    const copied = await clipboard.copyText(message).catch(() => false);
+    if (copied) kept.current = true;
+    if (!alive.current) return;
+    snack?.show(
+      copied
+        ? l.isEn
+          ? "Copied"
+          : "কপি হয়েছে"
+        : l.isEn
+          ? "Could not copy. Select the code above and copy it by hand."
+          : "কপি করা যায়নি। ওপরের কোডটি বেছে নিয়ে নিজে কপি করুন।",
+    );
   };
 
   return (

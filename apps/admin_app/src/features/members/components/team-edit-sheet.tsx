@@ -16,6 +16,7 @@ import {
 } from "@tessaly/core/ui";
 import { useRef, useState } from "react";
 import { teamEntryOf } from "../state/team-entry";
+import { useDiscardQuestion } from "./confirm-dialog";
 import { useAlive } from "./use-alive";
 
 const FIELDS = [
@@ -65,6 +66,16 @@ export function TeamEditSheet({
   const [contact, setContact] = useState(member?.showContact ?? true);
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
+  const discard = useDiscardQuestion();
+  // Anything typed or switched since the sheet opened would be lost: a swipe or a tap outside asks.
+  const mayClose = () => {
+    const edited =
+      FIELDS.some((f) => fields[f].text !== (member?.[f] ?? "")) ||
+      order.text !== String(member?.sortOrder ?? 0) ||
+      listed !== (member?.publiclyListed ?? true) ||
+      contact !== (member?.showContact ?? true);
+    return edited ? discard() : Promise.resolve(true);
+  };
 
   const save = async () => {
     if (!form.validate() || saving.current) return;
@@ -102,7 +113,14 @@ export function TeamEditSheet({
   };
 
   return (
-    <DraggableSheet open onClose={onClose} initialSize={0.85} maxSize={1} testId="roster.sheet">
+    <DraggableSheet
+      open
+      onClose={onClose}
+      confirmClose={mayClose}
+      initialSize={0.85}
+      maxSize={1}
+      testId="roster.sheet"
+    >
       <BusyOverlay busy={busy}>
         <Box data-sheet-scroll sx={{ overflowY: "auto", height: "100%", p: "18px" }}>
           <AppForm controller={form}>
