@@ -31,6 +31,21 @@ describe("LoanEvent.fromMap", () => {
     expect([e.actorRole, e.fromStatus, e.toStatus]).toEqual(["chairman", "legacy", "approved"]);
   });
 
+  it("drops NaN and infinite numbers from its data at any depth, keeping the rest", () => {
+    const e = LoanEvent.fromMap(
+      {
+        data: {
+          sequence: Number.NaN,
+          installments: 3,
+          plan: { share: Number.POSITIVE_INFINITY, count: 2 },
+          sequences: [1, Number.NEGATIVE_INFINITY, 3],
+        },
+      },
+      NOW,
+    );
+    expect(e.data).toEqual({ installments: 3, plan: { count: 2 }, sequences: [1, 3] });
+  });
+
   it("reads a hidden note and its data", () => {
     const e = LoanEvent.fromMap({ visibleToBorrower: false, data: { paymentId: "p1" }, amount: "500" }, NOW);
     expect([e.visibleToBorrower, e.data, e.amount]).toEqual([false, { paymentId: "p1" }, 500]);

@@ -3,7 +3,7 @@ import { definePlainEnum, type PlainEnumValue } from "./enum";
 import { FieldValue } from "./field-value";
 import { mapX, pruneNulls } from "./firestore-map";
 import { patched, recordClass } from "./record-class";
-import type { RecordMap } from "./record-map";
+import { isPlainMap, type RecordMap, setKey } from "./record-map";
 
 /**
  * The event types this system appends to a loan's history. A history may hold others (written by
@@ -49,6 +49,22 @@ export interface LoanEventProps {
   readonly at: Date;
 }
 
+/** A stored value without NaN or infinite numbers at any depth: they read as missing. */
+function finite(v: unknown): unknown {
+  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
+  if (Array.isArray(v)) return v.map(finite).filter((item) => item !== undefined);
+  return isPlainMap(v) ? finiteOnly(v) : v;
+}
+
+function finiteOnly(map: RecordMap): RecordMap {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) {
+    const kept = finite(v);
+    if (kept !== undefined) setKey(out, k, kept);
+  }
+  return out;
+}
+
 /** One entry of a loan's history (events/<loanId>/<key>). */
 export class LoanEvent extends recordClass<LoanEventProps>() {
   static fromMap(map: RecordMap, now: Date = clock.now()): LoanEvent {
@@ -63,7 +79,7 @@ export class LoanEvent extends recordClass<LoanEventProps>() {
       amount: m.intOrNull("amount"),
       note: m.strOrNull("note"),
       visibleToBorrower: m.boolean("visibleToBorrower", true),
-      data: m.nested("data"),
+      data: finiteOnly(m.nested("data")),
       at: m.dateOr("at", now),
     });
   }

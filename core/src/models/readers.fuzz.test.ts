@@ -34,6 +34,10 @@ const NASTY: readonly unknown[] = [
   42.5,
   1e308,
   -1e308,
+  // Not from a JSON text, but from a value handed over in memory (the embedded store, a test).
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  Number.NEGATIVE_INFINITY,
   1e20,
   Number.MAX_SAFE_INTEGER + 2,
   8.64e15 + 1,
@@ -147,8 +151,13 @@ function problems(record: unknown, path: string, depth: number, out: string[]): 
     record.slice(0, 5).forEach((item, i) => problems(item, `${path}[${i}]`, depth + 1, out));
     return;
   }
-  // A map kept as stored (an event's free-form data) is no figure of the record.
-  if (record instanceof Map || record instanceof Set || (depth > 0 && isPlainMap(record))) return;
+  if (record instanceof Map || record instanceof Set) return;
+  // A map kept as stored (an event's free-form data) is no figure of the record, but what it
+  // holds is written again and shown: no number in it may be NaN or infinite.
+  if (depth > 0 && isPlainMap(record)) {
+    for (const [key, v] of Object.entries(record)) unusableIn(v, `${path}.${key}`, depth + 1, out);
+    return;
+  }
   const names = new Set(Object.keys(record));
   for (let proto = Object.getPrototypeOf(record); proto && proto !== Object.prototype;) {
     for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto)))
@@ -165,6 +174,13 @@ function problems(record: unknown, path: string, depth: number, out: string[]): 
     }
     if (typeof v !== "function") problems(v, `${path}.${key}`, depth + 1, out);
   }
+}
+
+/** Numbers that are NaN or infinite anywhere inside a stored value. */
+function unusableIn(v: unknown, path: string, depth: number, out: string[]): void {
+  if (typeof v === "number" && !Number.isFinite(v)) out.push(`${path}: unusable number ${v}`);
+  if (v === null || typeof v !== "object" || depth > 6) return;
+  for (const [key, item] of Object.entries(v)) unusableIn(item, `${path}.${key}`, depth + 1, out);
 }
 
 describe("every record reader over random stored maps", () => {
@@ -195,6 +211,49 @@ describe("every record reader over random stored maps", () => {
         }
       }
       expect(found, where).toEqual([]);
+    }
+  });
+});
+
+describe("the retention policy's cutoffs over random stored maps", () => {
+  const now = new Date(2026, 2, 15, 10);
+  const counts = [
+    "documentMonths",
+    "identityMonths",
+    "photoHistoryKept",
+    "archiveClosedLoansAfterMonths",
+    "purgeArchiveAfterMonths",
+  ];
+  const readsOf = (data: Record<string, unknown>) => [
+    models.RetentionPolicy.fromMap(data),
+    models.RetentionPolicy.fromDoc({ id: "retention", data: () => data }),
+  ];
+
+  it.each([1e12, -1e12, 8.64e15, Number.MAX_SAFE_INTEGER, 1e308, 3_300_000])(
+    "a month count of %s still gives dates the databases hold",
+    (months) => {
+      const data = Object.fromEntries(counts.map((k) => [k, months]));
+      for (const policy of readsOf(data)) {
+        expect(models.isStorableDate(policy.documentCutoff(now))).toBe(true);
+        const purge = policy.purgeCutoff(now);
+        expect(purge === null || models.isStorableDate(purge)).toBe(true);
+      }
+    },
+  );
+
+  it("never gives a cutoff that is unusable or after now, and mayPurge always answers", () => {
+    const next = random(SEED);
+    for (let i = 0; i < MAPS_PER_READER * 3; i++) {
+      const data = map(next, counts);
+      for (const policy of readsOf(data)) {
+        const where = JSON.stringify(data);
+        const document = policy.documentCutoff(now);
+        expect(models.isStorableDate(document) && document <= now, where).toBe(true);
+        const purge = policy.purgeCutoff(now);
+        expect(purge === null || (models.isStorableDate(purge) && purge <= now), where).toBe(true);
+        expect(typeof policy.mayPurge("2019-02", now), where).toBe("boolean");
+        for (const k of counts) expect(Number.isSafeInteger(policy[k as "documentMonths"]), where).toBe(true);
+      }
     }
   });
 });

@@ -28,7 +28,8 @@ const DAY_MS = 86_400_000;
 const TOTALS_WINDOW = 1001;
 const FULL_READ_LIMIT = 2000;
 const OUTSTANDING_LIMIT = 2000;
-const PAYMENT_QUEUE_LIMIT = 200;
+/** Entries of the payment queue one stream reads. */
+export const PAYMENT_QUEUE_LIMIT = 200;
 
 /** Filters of the loan queue; a filter left out (or a flag that is not true) lets every loan through. */
 export interface LoanQueueOptions {

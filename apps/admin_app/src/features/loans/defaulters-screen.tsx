@@ -352,9 +352,12 @@ function DefaulterCard({
       )}
       <Divider sx={{ my: "8px" }} />
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "4px" }}>
-        <Button onClick={() => void clear()} data-testid="defaulters.card.clear" sx={{ minHeight: 48 }}>
-          {published ? (l.isEn ? "Take down" : "নামিয়ে ফেলুন") : l.isEn ? "Not a defaulter" : "খেলাপি নন"}
-        </Button>
+        {/* Clearing a case takes down its notice: the repository lets only those who may publish one. */}
+        {me?.can("publishNews") === true && (
+          <Button onClick={() => void clear()} data-testid="defaulters.card.clear" sx={{ minHeight: 48 }}>
+            {published ? (l.isEn ? "Take down" : "নামিয়ে ফেলুন") : l.isEn ? "Not a defaulter" : "খেলাপি নন"}
+          </Button>
+        )}
         <Box sx={{ flex: 1 }} />
         {!published && (
           <Button

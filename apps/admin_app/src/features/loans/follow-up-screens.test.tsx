@@ -1,6 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { installmentFixture, loanFixture, startTestCloud, type TestCloud } from "@tessaly/backend/testing";
-import { ExtensionRequest, localDate, type ProviderContainer, type UserRole } from "@tessaly/core";
+import {
+  ExtensionRequest,
+  localDate,
+  myProfileProvider,
+  type ProviderContainer,
+  type UserRole,
+} from "@tessaly/core";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AssignmentsScreen } from "./assignments-screen";
@@ -84,6 +90,27 @@ describe("the defaulters screen", () => {
     await screen.findByTestId("defaulters.longOverdue");
     expect(screen.queryByTestId("defaulters.bulk")).toBeNull();
     expect(screen.queryByTestId("defaulters.card.website.toggle")).toBeNull();
+  });
+
+  it.each([
+    ["a director member, whose role may not publish notices", "directorMember", false],
+    ["a super administrator", "superAdmin", true],
+  ] as const)("offers clearing a case to %s", async (_name, role, offered) => {
+    await open(
+      <DefaultersScreen />,
+      {
+        "defaulterQueue/l1": defaulter(3),
+        "defaulterQueue/l2": defaulter(10, { status: "published", statusGroup: "published" }),
+      },
+      role,
+    );
+    await screen.findByTestId("defaulters.card.l2");
+    // The button follows the signed-in volunteer's rights, which arrive after the cases.
+    if (offered) await waitFor(() => expect(screen.getAllByTestId("defaulters.card.clear")).toHaveLength(2));
+    else {
+      await waitFor(() => expect(c.read(myProfileProvider)).not.toBeNull());
+      expect(screen.queryAllByTestId("defaulters.card.clear")).toHaveLength(0);
+    }
   });
 
   it("puts a confirmed case on the notice board with its pinned notice", async () => {

@@ -26,18 +26,28 @@ import {
   InputFormatters,
   TextController,
   useAppColors,
+  useConfirm,
   useContainer,
   useL,
   useSnackBar,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
 import { useAlive } from "./components/use-alive";
-import { membersByNumber, numberLabel, smsCount, smsRecipients, type SmsRecipient } from "./state/sms-count";
+import {
+  membersByNumber,
+  numberLabel,
+  SMS_MAX_PARTS,
+  smsCount,
+  smsRecipients,
+  smsSendBlock,
+  type SmsRecipient,
+  smsSendQuestion,
+} from "./state/sms-count";
 
 export interface SendSmsScreenProps {
   /** The number field's starting text (the member record passes the member's phone). */
@@ -46,7 +56,8 @@ export interface SendSmsScreenProps {
   readonly recipientName?: string;
 }
 
-const PHONE_CHARS = InputFormatters.allow(/[0-9+\- ]/);
+// Bengali digits are taken and kept as ASCII ones, the form the app stores and compares.
+const PHONE_CHARS = [InputFormatters.latinDigits, InputFormatters.allow(/[0-9+\- ]/)];
 
 /** "/send-sms": the route's screen, with the starting values a pushing screen passed in its state. */
 export function SendSmsRoute() {
@@ -89,14 +100,23 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const confirm = useConfirm();
+  const asking = useRef(false);
   const recipients = smsRecipients(picks, number);
   const count = smsCount(message);
   const typedNumber = BdPhone.normalize(number);
   const typedMember = typedNumber === null ? undefined : byNumber.get(typedNumber);
 
+  const blocked = smsSendBlock(recipients.length, message, l);
   const send = async () => {
     const text = message.trim();
-    if (recipients.length === 0 || text === "" || busy) return;
+    if (blocked !== null || busy || asking.current) return;
+    // Each part is paid for: the volunteer sees how many numbers and parts, and says yes once.
+    asking.current = true;
+    const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts)).finally(() => {
+      asking.current = false;
+    });
+    if (!yes || !alive.current) return;
     setBusy(true);
     setError(null);
     try {
@@ -129,7 +149,7 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           }
           keyboardType="phone"
           prefixIcon={PhoneIcon}
-          inputFormatters={[PHONE_CHARS]}
+          inputFormatters={PHONE_CHARS}
           onChanged={setNumber}
           testId="sms.number"
           suffix={
@@ -191,7 +211,12 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           data-testid="sms.count"
           sx={{
             alignSelf: "flex-end",
-            color: count.parts >= 2 ? status.amber : scheme.onSurfaceVariant,
+            color:
+              count.parts > SMS_MAX_PARTS
+                ? status.red
+                : count.parts >= 2
+                  ? status.amber
+                  : scheme.onSurfaceVariant,
             fontWeight: count.parts >= 2 ? 700 : 500,
           }}
         >
@@ -218,12 +243,17 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
         )}
         <Button
           variant="contained"
-          disabled={busy || recipients.length === 0}
+          disabled={busy || blocked !== null}
           onClick={() => void send()}
           data-testid="sms.send"
         >
           {l.isEn ? "Send the message" : "মেসেজ পাঠান"}
         </Button>
+        {blocked !== null && (
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="sms.send.why">
+            {blocked}
+          </Typography>
+        )}
         <Typography variant="titleSmall" sx={{ mt: "12px" }}>
           {l.isEn ? "Recently sent" : "সম্প্রতি পাঠানো"}
         </Typography>

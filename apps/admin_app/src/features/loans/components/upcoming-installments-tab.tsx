@@ -13,6 +13,7 @@ import { alpha } from "@mui/material/styles";
 import { clock, Fmt, languageCodeProvider, startOfDay } from "@tessaly/core";
 import {
   EmptyState,
+  LoadingView,
   MoneyText,
   useAppColors,
   useL,
@@ -26,6 +27,7 @@ import {
   InstallmentHorizon,
   installmentHorizonProvider,
   installmentsByDateProvider,
+  upcomingInstallmentsProvider,
 } from "../../../state";
 import { installmentCountText } from "../state/loans-screen-rules";
 
@@ -35,12 +37,15 @@ export function UpcomingInstallmentsTab({ onDay }: { readonly onDay: (day: Date)
   const scheme = useAppColors();
   const status = useStatusColors();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const source = useWatch(upcomingInstallmentsProvider);
   const days = useWatch(installmentsByDateProvider);
   const horizon = useWatch(installmentHorizonProvider);
   const horizons = useNotifier(installmentHorizonProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const today = startOfDay(clock.now());
   const total = days.reduce((sum, d) => sum + d.loans, 0);
+  // Until the first installments arrive there is nothing to count: no "0 installments" meanwhile.
+  if (source.status === "loading" && source.latest === null) return <LoadingView />;
 
   return (
     <Box data-testid="loans.upcoming">

@@ -10,6 +10,7 @@ import {
 } from "@tessaly/core";
 import {
   type SnackBarHandle,
+  useConfirm,
   useContainer,
   useDialogs,
   useL,
@@ -35,19 +36,23 @@ const firstInstallments = (repo: LoanRepository, loanId: string): Promise<Instal
 /**
  * The three decisions of a payment card. One busy flag covers each from its first write to its last
  * follow-up. A refusal that says the payment was decided elsewhere is reported in the rule's words
- * even when the card has gone, and `onDecidedElsewhere` takes the card out of the queue.
+ * even when the card has gone, and `onDecidedElsewhere` takes the card out of the queue. While
+ * `othersReceipt` says the receipt number was already accepted from another member, verifying
+ * asks once before it credits anything.
  */
 export function usePaymentCardActions(
   payment: Payment,
   mounted: RefObject<boolean>,
   onDecidedElsewhere: (paymentId: string) => void,
   onHold: (payment: Payment, on: boolean) => void,
+  othersReceipt = false,
 ): PaymentCardActions {
   const l = useL();
   const container = useContainer();
   const snackBar = useSnackBar();
   const dialogs = useDialogs();
   const { prompt } = usePrompt();
+  const confirm = useConfirm();
   const [busy, setBusy] = useState(false);
   // Kept live while the card is shown, so that an action reads the profile as it stands.
   useWatch(myProfileProvider);
@@ -109,6 +114,18 @@ export function usePaymentCardActions(
     if (!UserRole.atLeast(profile.role, "leadVolunteer")) {
       say(host, l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
       return;
+    }
+    if (othersReceipt) {
+      const sure = await confirm({
+        title: l.isEn ? "Verify payment" : "পরিশোধ যাচাই করুন",
+        text: l.isEn
+          ? "This receipt number was already accepted from another member. Verify this payment all the same?"
+          : "এই রশিদ নম্বরটি অন্য একজন সদস্যের কাছ থেকে আগেই গ্রহণ করা হয়েছে। তবুও এই পরিশোধ যাচাই করবেন?",
+        confirmLabel: l.isEn ? "Verify payment" : "পরিশোধ যাচাই করুন",
+        danger: true,
+        testId: `loans.payment.${payment.paymentId}.sure`,
+      });
+      if (!sure || !mounted.current) return;
     }
     const actor = Actor.from(profile);
     const repo = container.read(loanRepositoryProvider);

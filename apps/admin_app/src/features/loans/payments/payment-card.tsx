@@ -77,7 +77,13 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
   const status = useStatusColors();
   const mounted = useMounted();
   const { duplicate, difference } = useCardChecks(payment);
-  const actions = usePaymentCardActions(payment, mounted, onDecidedElsewhere, onHold);
+  const actions = usePaymentCardActions(
+    payment,
+    mounted,
+    onDecidedElsewhere,
+    onHold,
+    duplicate !== null && duplicate.borrowerUid !== payment.borrowerUid,
+  );
   const diffText = differenceText(difference, fmt, l);
   const [blue, blueBg] = status.pair("blue");
   const method = PaymentMethodL10n.label(payment.method, l);

@@ -5,10 +5,10 @@ import {
   startTestCloud,
   type TestCloud,
 } from "@tessaly/backend/testing";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Actor, LoanRepository, localDate, type UserProfile } from "@tessaly/core";
 import { fakeUserProfile } from "@tessaly/core/testing";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { showOnCloud } from "../loans-cloud-kit";
 import { PaymentQueue } from "./payment-queue";
 
@@ -128,9 +128,10 @@ describe("the payment cards", () => {
     expect(await screen.findByTestId("location")).toHaveTextContent("/loans/L9");
   });
 
-  it("shows a proof photo only for a web address", async () => {
+  it("shows a proof photo for a web address or the store's inline image, and nothing else", async () => {
     await start({
       ...paid("L1", "photo", { proofUrl: "https://example.org/proof.jpg" }),
+      ...paid("L1", "inline", { proofUrl: "data:image/webp;base64,UklGRg==" }),
       ...paid("L1", "script", { proofUrl: "javascript:alert(1)" }),
       ...paid("L1", "bare", {}),
     });
@@ -139,6 +140,10 @@ describe("the payment cards", () => {
 
     const photo = await card("photo");
     expect(within(photo).getByRole("img")).toHaveAttribute("src", "https://example.org/proof.jpg");
+    expect(within(await card("inline")).getByRole("img")).toHaveAttribute(
+      "src",
+      "data:image/webp;base64,UklGRg==",
+    );
     expect(within(await card("script")).queryByRole("img")).toBeNull();
     expect(within(await card("bare")).queryByTestId("loans.payment.bare.proof.none")).toBeNull();
     expect(within(await card("bare")).queryByRole("img")).toBeNull();
@@ -149,6 +154,63 @@ describe("the payment cards", () => {
     const admin = await t.signedIn("superAdmin");
     showOnCloud(admin.cloud, <PaymentQueue />);
     expect(await screen.findByText("Nothing waiting. Well done.")).toBeInTheDocument();
+  });
+});
+
+describe("verifying a receipt already accepted", () => {
+  const otherMembers = {
+    "receiptIndex/TX7781A": {
+      paymentId: "old-1",
+      loanId: "L9",
+      borrowerUid: "someone-else",
+      amount: 700,
+      at: "2026-02-01T10:00:00.000",
+    },
+  };
+
+  it.each([
+    ["cancelled, credits nothing", false, "pending", null],
+    ["confirmed, credits the payment once", true, "verified", "Verified"],
+  ] as const)("asks first when it came from another member: %s", async (_name, yes, stored, message) => {
+    await start({
+      ...paid("L1", "p1", { amount: 800, installmentSequence: 1, transactionId: "tx-7781-a" }),
+      ...otherMembers,
+    });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    await within(await card("p1")).findByTestId("loans.payment.duplicate");
+
+    fireEvent.click(screen.getByTestId("loans.payment.p1.verify"));
+    const dialog = await screen.findByTestId("loans.payment.p1.sure");
+    expect(dialog).toHaveTextContent("This receipt number was already accepted from another member.");
+    expect(t.read("payments/L1/p1/status")).toBe("pending");
+    fireEvent.click(
+      screen.getByTestId(yes ? "loans.payment.p1.sure.confirm" : "loans.payment.p1.sure.cancel"),
+    );
+    await waitFor(() => expect(screen.queryByTestId("loans.payment.p1.sure")).toBeNull());
+    if (message !== null) await waitFor(async () => expect(await snack()).toHaveTextContent(message));
+    await waitFor(() => expect(t.read("payments/L1/p1/status")).toBe(stored));
+    // Asked once: no second question follows the answer.
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+  });
+
+  it("asks nothing when the receipt was the same member's", async () => {
+    await start({
+      ...paid("L1", "p1", { amount: 800, installmentSequence: 1, transactionId: "TX5555" }),
+      "receiptIndex/TX5555": {
+        paymentId: "old-2",
+        loanId: "L1",
+        borrowerUid: "b1",
+        amount: 800,
+        at: "2026-02-02T10:00:00.000",
+      },
+    });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    await within(await card("p1")).findByTestId("loans.payment.duplicate");
+    fireEvent.click(screen.getByTestId("loans.payment.p1.verify"));
+    await waitFor(async () => expect(await snack()).toHaveTextContent("Verified"));
+    expect(screen.queryByTestId("loans.payment.p1.sure")).toBeNull();
   });
 });
 
@@ -279,5 +341,57 @@ describe("deciding a payment", () => {
       expect(await snack()).toHaveTextContent("a verified payment cannot be rejected"),
     );
     expect(t.read("payments/L1/p1/status")).toBe("verified");
+  });
+});
+
+describe("a long payment queue", () => {
+  /** Stands in for the browser's view tracking: nothing is on screen until `show` says so. */
+  class ScreenWatch {
+    static watched: { el: Element; tell: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+    constructor(private readonly tell: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(el: Element) {
+      ScreenWatch.watched.push({ el, tell: this.tell });
+    }
+    disconnect() {
+      ScreenWatch.watched = ScreenWatch.watched.filter((w) => w.tell !== this.tell);
+    }
+    static show(el: Element) {
+      for (const w of ScreenWatch.watched.filter((x) => x.el === el)) w.tell([{ isIntersecting: true }]);
+    }
+  }
+  afterEach(() => {
+    ScreenWatch.watched = [];
+    vi.unstubAllGlobals();
+  });
+
+  it("says it shows only the first 200, and builds a card only when it comes into view", async () => {
+    vi.stubGlobal("IntersectionObserver", ScreenWatch);
+    const rtdb: Record<string, unknown> = {};
+    for (let i = 0; i < 205; i++) {
+      Object.assign(
+        rtdb,
+        paid("L1", `p${String(i).padStart(3, "0")}`, { amount: 800, installmentSequence: 1 }),
+      );
+    }
+    await start(rtdb);
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+
+    expect(await screen.findByTestId("loans.payments.cut", {}, { timeout: 10_000 })).toHaveTextContent(
+      "Only the first 200 waiting payments are shown",
+    );
+    expect(screen.getAllByTestId(/^loans\.payment\.p\d+\.later$/)).toHaveLength(200);
+    expect(screen.queryByTestId("loans.payment.p000")).toBeNull();
+    act(() => ScreenWatch.show(screen.getByTestId("loans.payment.p000.later")));
+    expect(await card("p000")).toBeInTheDocument();
+    expect(screen.queryByTestId("loans.payment.p001")).toBeNull();
+  });
+
+  it("says nothing of a cut below 200", async () => {
+    await start({ ...paid("L1", "p1", { amount: 800, installmentSequence: 1 }) });
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <PaymentQueue />);
+    expect(await card("p1")).toBeInTheDocument();
+    expect(screen.queryByTestId("loans.payments.cut")).toBeNull();
   });
 });

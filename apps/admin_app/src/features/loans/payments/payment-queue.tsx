@@ -1,14 +1,28 @@
 import Box from "@mui/material/Box";
-import { AsyncValue, Fmt, languageCodeProvider, type Payment } from "@tessaly/core";
-import { EmptyState, ErrorRetry, LoadingView, useContainer, useL, useWatch } from "@tessaly/core/ui";
+import Typography from "@mui/material/Typography";
+import { AsyncValue, Fmt, languageCodeProvider, PAYMENT_QUEUE_LIMIT, type Payment } from "@tessaly/core";
+import {
+  BuiltInView,
+  EmptyState,
+  ErrorRetry,
+  LoadingView,
+  useAppColors,
+  useContainer,
+  useL,
+  useWatch,
+} from "@tessaly/core/ui";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import { useCallback, useState } from "react";
 import { pendingPaymentsProvider } from "../../../state";
 import { PaymentCard } from "./payment-card";
 
+/** About the height of a card with its proof photo, held until the card is built. */
+const CARD_HEIGHT_PX = 420;
+
 /** The repayments that borrowers reported and that wait for an administrator's check, oldest first. */
 export function PaymentQueue() {
   const l = useL();
+  const scheme = useAppColors();
   const container = useContainer();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const queue = useWatch(pendingPaymentsProvider);
@@ -47,14 +61,32 @@ export function PaymentQueue() {
   }
   return (
     <Box data-testid="loans.payments" sx={{ p: "12px" }}>
+      {list.length >= PAYMENT_QUEUE_LIMIT && (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ mt: 0, mb: "8px", color: scheme.onSurfaceVariant }}
+          data-testid="loans.payments.cut"
+        >
+          {l.isEn
+            ? `Only the first ${fmt.number(PAYMENT_QUEUE_LIMIT)} waiting payments are shown, the oldest first; more come as these are decided.`
+            : `অপেক্ষমাণ পরিশোধের প্রথম ${fmt.number(PAYMENT_QUEUE_LIMIT)}টি দেখানো হয়েছে, পুরোনোগুলো আগে; এগুলোর সিদ্ধান্ত হলে বাকিগুলো আসবে।`}
+        </Typography>
+      )}
       {shown.map((p) => (
-        <PaymentCard
+        // A card reads its receipt and installment when it is built: only near the screen.
+        <BuiltInView
           key={p.paymentId}
-          payment={p}
-          fmt={fmt}
-          onDecidedElsewhere={(id) => setGone((before) => new Set(before).add(id))}
-          onHold={hold}
-        />
+          placeholderHeight={CARD_HEIGHT_PX}
+          testId={`loans.payment.${p.paymentId}.later`}
+        >
+          <PaymentCard
+            payment={p}
+            fmt={fmt}
+            onDecidedElsewhere={(id) => setGone((before) => new Set(before).add(id))}
+            onHold={hold}
+          />
+        </BuiltInView>
       ))}
     </Box>
   );
