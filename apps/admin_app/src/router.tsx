@@ -5,6 +5,7 @@ import {
   type AsyncValue,
   authStateProvider,
   currentUidProvider,
+  refreshTokenOnRoleChange,
   type ProviderContainer,
   sessionProvider,
   mustUpdateProvider,
@@ -180,6 +181,7 @@ export function createAdminRouter(
     if (uid !== null) preloadSignedIn();
   });
   if (container.read(currentUidProvider) !== null) preloadSignedIn();
+  const stopTokenRefresh = refreshTokenOnRoleChange(container);
   // Whether the next start on this browser may fetch the shell before the cloud has answered.
   const noteSignedIn = (auth: AsyncValue<Account | null>) => {
     if (auth.status === "data") rememberSignedIn(auth.value !== null);
@@ -203,6 +205,7 @@ export function createAdminRouter(
       stopReports();
       stopHint();
       stopPreload();
+      stopTokenRefresh();
       stopRefresh();
       refresh.dispose();
       router.dispose();

@@ -44,6 +44,8 @@ describe("the demo organisation", () => {
       const credential = await device.auth.signInWithEmailAndPassword(account.email, DEMO_PASSWORD);
       expect(t.read(`users/${credential.user.uid}/role`)).toBe(account.role);
       expect(t.read(`users/${credential.user.uid}/rank`)).toBe(UserRole.index(account.role));
+      // The sign-in token carries the role for the document and object rules.
+      expect(t.cloud.accounts.claimsOf(credential.user.uid)).toEqual({ role: account.role });
     }
   });
 

@@ -40,6 +40,8 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
       ]),
     ),
   );
+  // Each account's token carries its role, as the role-setting functions give it.
+  for (const a of DEMO_ACCOUNTS) await cloud.admin().auth.setCustomClaims(uids[a.key], { role: a.role });
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
   await seed(cloud, demoReviewDesk(now));

@@ -10,6 +10,9 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 const store = () => t.cloud.admin().firestore;
+/** What the account's sign-in token carries: the role the document and object rules read. */
+const claims = (uid: string) => t.cloud.accounts.claimsOf(uid);
+
 const invite = async (fields: Record<string, unknown> = {}) => {
   const out = await callAs(owner, "createAdminInvite", {
     role: "volunteer",
@@ -139,6 +142,7 @@ describe("requestAdminAccess", () => {
     });
     expect(t.read(`users/${applicant.uid}/role`)).toBe("hallRepresentative");
     expect(t.read(`users/${applicant.uid}/rank`)).toBe(2);
+    expect(claims(applicant.uid)).toEqual({ role: "hallRepresentative" });
   });
 
   it("still takes an invitation at the very instant it expires", async () => {
@@ -262,6 +266,7 @@ describe("reviewAdminAccess", () => {
       }),
     ).toMatchObject({ ok: true });
     expect(t.read(`users/${applicant.uid}`)).toMatchObject({ role: "campusCoordinator", rank: 3 });
+    expect(claims(applicant.uid)).toEqual({ role: "campusCoordinator" });
     expect(t.read("institutions/uni")).toMatchObject({
       adminUid: applicant.uid,
       adminName: "New Admin",
@@ -343,6 +348,7 @@ describe("setAdminRole and revokeAdminInvite", () => {
       memberIdPrefix: null,
     });
     expect(t.read(`users/${member.uid}`)).toMatchObject({ role: "leadVolunteer", rank: 4 });
+    expect(claims(member.uid)).toEqual({ role: "leadVolunteer" });
   });
 
   it.each([
@@ -399,6 +405,7 @@ describe("claimOwnership", () => {
     const second = await t.signedIn("borrower");
     expect(await callAs(first, "claimOwnership", {})).toMatchObject({ ok: true });
     expect(t.read(`users/${first.uid}`)).toMatchObject({ role: "superAdmin", rank: 6 });
+    expect(claims(first.uid)).toEqual({ role: "superAdmin" });
     expect(t.read("config/bootstrap/ownerUid")).toBe(first.uid);
     expect(await callAs(second, "claimOwnership", {})).toMatchObject({
       ok: false,
@@ -406,6 +413,7 @@ describe("claimOwnership", () => {
       message: "This installation already has an owner.",
     });
     expect(t.read(`users/${second.uid}/role`)).toBe("borrower");
+    expect(claims(second.uid)).toEqual({ role: "borrower" });
     expect(t.read("config/bootstrap/ownerUid")).toBe(first.uid);
   });
 });

@@ -154,7 +154,7 @@ export function requestAdminAccess(services: BackendServices): CallableHandler {
         actor.email,
       );
       await applyRole(
-        services.rtdb,
+        services,
         actor.uid,
         decided.role,
         decided.permissions.length > 0 ? decided.permissions : null,
@@ -212,7 +212,7 @@ export function reviewAdminAccess(services: BackendServices): CallableHandler {
         name,
         m.strOrNull("email"),
       );
-      await applyRole(services.rtdb, uid, role, permissions, extra);
+      await applyRole(services, uid, role, permissions, extra);
     }
     return null;
   };
@@ -344,7 +344,7 @@ export function setAdminRole(services: BackendServices): CallableHandler {
       throw refused("You cannot change the role of someone above you.");
     requireNotAbove(actor, role);
     await applyRole(
-      services.rtdb,
+      services,
       uid,
       role,
       permissions,
@@ -368,7 +368,7 @@ export function claimOwnership(services: BackendServices): CallableHandler {
     if (!result.committed || !isPlainMap(owner) || owner.ownerUid !== caller.uid) {
       throw refused("This installation already has an owner.");
     }
-    await applyRole(services.rtdb, caller.uid, "superAdmin", null);
+    await applyRole(services, caller.uid, "superAdmin", null);
     return null;
   };
 }

@@ -1,4 +1,5 @@
-import { ServerValue, UserRole, type RealtimeDatabase } from "@tessaly/core";
+import { ServerValue, UserRole } from "@tessaly/core";
+import type { BackendServices } from "../services";
 import { refused } from "./refusal";
 import type { Actor } from "./caller";
 
@@ -26,12 +27,17 @@ export function roleWrites(
   return writes;
 }
 
+/**
+ * Gives the account the role: its record, then its sign-in token's `role` claim, which the
+ * document and object rules read (the page renews its token when it sees its role change).
+ */
 export async function applyRole(
-  rtdb: RealtimeDatabase,
+  services: Pick<BackendServices, "rtdb" | "accounts">,
   uid: string,
   role: UserRole,
   permissions: readonly string[] | null,
   extra: Record<string, unknown> = {},
 ): Promise<void> {
-  await rtdb.ref().update({ ...roleWrites(uid, role, permissions), ...extra });
+  await services.rtdb.ref().update({ ...roleWrites(uid, role, permissions), ...extra });
+  await services.accounts.setCustomClaims(uid, { role });
 }

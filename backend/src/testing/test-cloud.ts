@@ -93,6 +93,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
         displayName: name,
         emailVerified: signIn.emailVerified ?? true,
       });
+      await admin.auth.setCustomClaims(record.uid, { role });
       await admin.rtdb.ref(`users/${record.uid}`).set({
         fullName: name,
         email,

@@ -33,3 +33,4 @@ export * from "./member-scores";
 export * from "./member-duplicates";
 export * from "./member-queues";
 export * from "./sign-out";
+export * from "./role-token";

@@ -114,6 +114,7 @@ describe("registration and password reset", () => {
       sendEmailVerification: () => Promise.reject(new Error("mail server down")),
       signInWithGoogleIdToken: (token) => device.auth.signInWithGoogleIdToken(token),
       signOut: () => device.auth.signOut(),
+      refreshToken: () => device.auth.refreshToken(),
     };
     const credential = await new AuthRepository(auth, device.googleChooser).registerWithEmail(
       "late@test.tessaly.org",

@@ -155,6 +155,11 @@ export class AuthRepository {
   }
 
   /** Leaves Google only when this run prepared it; the service's sign-out always happens. */
+  /** A fresh sign-in token for the signed-in account (its claims changed). */
+  refreshToken(): Promise<void> {
+    return this.auth.refreshToken();
+  }
+
   async signOut(): Promise<void> {
     if (this.googleInitialised) {
       try {

@@ -82,4 +82,8 @@ export class AdminAccounts implements AccountsAdmin {
   deleteUser(uid: string): Promise<void> {
     return guarded(() => this.auth.deleteUser(uid));
   }
+
+  setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
+    return guarded(() => this.auth.setCustomUserClaims(uid, { ...claims }));
+  }
 }

@@ -86,6 +86,12 @@ export class FirebaseAccounts implements Accounts {
     );
   }
 
+  /** A new token carries the claims the back end set since the last one (the role). */
+  async refreshToken(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user !== null) await guarded(() => user.getIdToken(true));
+  }
+
   signOut(): Promise<void> {
     return guarded(() => signOut(this.auth));
   }

@@ -38,6 +38,8 @@ export interface Accounts {
   /** Signs in with a Google identity token (from the Google chooser). */
   signInWithGoogleIdToken(idToken: string): Promise<AccountCredential>;
   signOut(): Promise<void>;
+  /** Fetches a fresh sign-in token for the signed-in account (after its claims changed). */
+  refreshToken(): Promise<void>;
 }
 
 /** An account as the back end sees it. */
@@ -65,4 +67,9 @@ export interface AccountsAdmin {
   ): Promise<AccountRecord>;
   /** Removes the account's sign-in; signed-in clients of it are signed out. */
   deleteUser(uid: string): Promise<void>;
+  /**
+   * Replaces what the account's sign-in token carries beside its identity (`{ role }`, which the
+   * document and object rules read); a signed-in client sees it from its next token refresh.
+   */
+  setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void>;
 }

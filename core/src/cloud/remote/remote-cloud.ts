@@ -67,6 +67,9 @@ class RemoteAccounts implements Accounts {
     await this.link.call("auth.signOut");
     this.current.next(null);
   }
+
+  /** The shared server judges every call by the stored account, so there is no token to renew. */
+  async refreshToken(): Promise<void> {}
 }
 
 /** Calls whose answer the port does not use. */

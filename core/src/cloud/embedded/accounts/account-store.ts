@@ -1,6 +1,7 @@
 import { clock } from "../../../utils/clock";
 import { AccountsError, type AccountRecord, type NewAccount } from "../../ports/accounts";
 import { randomId } from "../shared/ids";
+import { isPlainMap } from "../../../models/record-map";
 import { hashPassword, isPasswordHash, verifyPassword, type PasswordHash } from "./password-hash";
 
 /** A mail the accounts service would have sent. */
@@ -29,6 +30,8 @@ interface StoredAccount {
   providers: string[];
   password: PasswordHash | null;
   googleSub: string | null;
+  /** What the back end adds to the account's sign-in token (its role). */
+  claims: Record<string, unknown>;
 }
 
 export interface AccountStoreOptions {
@@ -90,6 +93,7 @@ function savedAccount(raw: unknown): StoredAccount | null {
     providers: Array.isArray(r.providers) ? r.providers.filter((p) => typeof p === "string") : [],
     password: isPasswordHash(r.password) ? r.password : null,
     googleSub: text(r.googleSub),
+    claims: isPlainMap(r.claims) ? { ...r.claims } : {},
   };
 }
 
@@ -146,6 +150,7 @@ export class EmbeddedAccountStore {
       providers: password ? ["password"] : [],
       password: password ? await hashPassword(password, this.hashIterations) : null,
       googleSub: null,
+      claims: {},
     };
     // A second registration of the same address may have landed while the digest was computed.
     if (this.findByEmail(email)) throw authError("email-already-in-use");
@@ -207,6 +212,7 @@ export class EmbeddedAccountStore {
         providers: [],
         password: null,
         googleSub: identity.sub,
+        claims: {},
       };
       this.accounts.set(account.uid, account);
     }
@@ -250,6 +256,20 @@ export class EmbeddedAccountStore {
       for (const [device, u] of this.sessions) if (u === uid) this.sessions.delete(device);
     this.changed(uid);
     return publicRecord(account);
+  }
+
+  /** Replaces what the account's sign-in token carries beside its identity. */
+  setClaims(uid: string, claims: Readonly<Record<string, unknown>>): void {
+    const account = this.accounts.get(uid);
+    if (!account)
+      throw authError("user-not-found", "There is no user record corresponding to the provided identifier.");
+    account.claims = { ...claims };
+    this.changed(uid);
+  }
+
+  /** What the account's sign-in token carries beside its identity. */
+  claimsOf(uid: string): Readonly<Record<string, unknown>> {
+    return { ...(this.accounts.get(uid)?.claims ?? {}) };
   }
 
   delete(uid: string): void {

@@ -80,6 +80,9 @@ export class EmbeddedAccounts implements Accounts {
     this.store.setSession(this.device, null);
   }
 
+  /** The embedded cloud judges every call by the stored account, so there is no token to renew. */
+  async refreshToken(): Promise<void> {}
+
   /**
    * Gives this device's session a new device name (a fresh credential after a sign-in): the old
    * name signs nobody in any more.
@@ -137,5 +140,9 @@ export class EmbeddedAccountsAdmin implements AccountsAdmin {
 
   async deleteUser(uid: string): Promise<void> {
     this.store.delete(uid);
+  }
+
+  async setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
+    this.store.setClaims(uid, claims);
   }
 }
