@@ -45,7 +45,7 @@ export function startBackend(cloud: EmbeddedCloud, options: BackendOptions = {})
     clock: time,
   };
   registerFunctions(admin.host, services);
-  const keepers = allKeepers(time);
+  const keepers = allKeepers(time, { everyCommit: true });
   const unhook =
     options.keepIndexes === false
       ? () => {}

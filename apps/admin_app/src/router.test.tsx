@@ -122,4 +122,24 @@ describe("the admin router over the cloud", () => {
     expect(screens).toContain("/messages/:threadId");
     expect(screens).not.toContain("/messages/t1");
   });
+
+  it.each(["/settings", "/feed/compose", "/contributions", "/members/u9?tab=loans"])(
+    "opens a full page load of %s where its address says once the session is ready",
+    async (address) => {
+      t = await startTestCloud();
+      const me = await t.signedIn("superAdmin", { profile: READY });
+      const r = await open(me.cloud, address);
+      // Settled: the router has decided, on a page or a tab of the ready shell.
+      await waitFor(
+        () => {
+          expect(r.router.state.initialized && r.router.state.navigation.state === "idle").toBe(true);
+          expect(pathOf(r)).not.toBe("/repairing");
+          expect(screen.queryByTestId("page") ?? screen.queryByTestId("shell")).not.toBeNull();
+        },
+        { timeout: 5000 },
+      );
+      const { pathname, search } = r.router.state.location;
+      expect(`${pathname}${search}`).toBe(address);
+    },
+  );
 });

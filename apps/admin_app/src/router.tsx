@@ -29,7 +29,7 @@ import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { NotFoundPage } from "./features/shell/not-found-page";
 import { RootLayout } from "./features/shell/root-layout";
 import { DashboardOnDemand, loadSignInScreen, preloadSignedIn, rememberSignedIn } from "./first-screens";
-import { routeRedirect, TAB_ROOTS } from "./routes";
+import { routeRedirect, TAB_ROOTS, wantedAfter } from "./routes";
 
 /** The session narrowed to its route key: a change inside one state never reaches the router. */
 export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);
@@ -155,12 +155,18 @@ export function createAdminRouter(
   container: ProviderContainer,
   options: AdminRouterOptions = {},
 ): AdminRouter {
+  // A full page load asks for its address while the session still loads; it is opened once ready.
+  let wanted: string | null = null;
   const guard = ({ request }: LoaderFunctionArgs): null => {
+    const url = new URL(request.url);
+    const session = container.read(sessionProvider);
     const target = routeRedirect({
-      location: new URL(request.url).pathname,
+      location: url.pathname,
       mustUpdate: container.read(mustUpdateProvider),
-      session: container.read(sessionProvider),
+      session,
+      wanted,
     });
+    wanted = wantedAfter(session, `${url.pathname}${url.search}${url.hash}`, target, wanted);
     if (target !== null) throw redirect(target);
     return null;
   };

@@ -14,7 +14,7 @@ import {
 } from "@tessaly/core";
 import { fakeUserProfile } from "@tessaly/core/testing";
 import { describe, expect, it } from "vitest";
-import { AdminRoutes, adminRedirect, pushRouteFor, routeRedirect, tabIndexOf } from "./routes";
+import { AdminRoutes, adminRedirect, pushRouteFor, routeRedirect, tabIndexOf, wantedAfter } from "./routes";
 
 const profile = fakeUserProfile();
 const states: Record<string, SessionState> = {
@@ -70,6 +70,31 @@ describe("adminRedirect", () => {
       expect(adminRedirect(states.loading, location)).toBe("/repairing");
     },
   );
+});
+
+describe("the address asked for while the session loaded", () => {
+  it.each([
+    ["a gate page, to the address asked for", "/repairing", "/settings", "/settings"],
+    ["a gate page, with nothing asked for, to the dashboard", "/repairing", null, "/"],
+    ["the address itself: it stays", "/settings", "/settings", null],
+  ])("a ready session leaves %s", (_case, location, wanted, target) => {
+    expect(routeRedirect({ location, mustUpdate: false, session: states.ready, wanted })).toBe(target);
+  });
+
+  it.each<[string, keyof typeof states, string | null, string | null, string | null]>([
+    [
+      "the address the loading session sent to the repair page is kept",
+      "loading",
+      "/repairing",
+      null,
+      "/feed/compose",
+    ],
+    ["a gate page kept while loading keeps what was asked before", "loading", null, "/settings", "/settings"],
+    ["a ready session has used it", "ready", "/settings", "/settings", null],
+    ["a sign-in in between forgets it", "signedOut", "/sign-in", "/settings", null],
+  ])("%s", (_case, state, target, before, after) => {
+    expect(wantedAfter(states[state], "/feed/compose", target, before)).toBe(after);
+  });
 });
 
 describe("routeRedirect", () => {

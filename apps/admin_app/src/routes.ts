@@ -38,13 +38,18 @@ const holdOn = (gate: string, location: string): string | null => (location === 
 
 /**
  * Where a volunteer in `state` may be, given the location asked for: the path to go to, or null
- * to stay. A ready volunteer reaches everything but the gate pages; every other state is held on
+ * to stay. A ready volunteer reaches everything but the gate pages, leaving one for `wanted` (the
+ * address asked for while the session loaded) or else the dashboard; every other state is held on
  * its own gate page; while loading, a gate page stays and anything else shows the repair page.
  */
-export function adminRedirect(state: SessionState, location: string): string | null {
+export function adminRedirect(
+  state: SessionState,
+  location: string,
+  wanted: string | null = null,
+): string | null {
   switch (state.kind) {
     case "ready":
-      return isGatePath(location) ? "/" : null;
+      return isGatePath(location) ? (wanted ?? "/") : null;
     case "needsAdminProfile":
       return holdOn("/profile-setup", location);
     case "awaitingApproval":
@@ -70,9 +75,26 @@ export function routeRedirect(input: {
   readonly location: string;
   readonly mustUpdate: boolean;
   readonly session: SessionState;
+  /** The address asked for while the session loaded, to open once it is ready. */
+  readonly wanted?: string | null;
 }): string | null {
   if (input.mustUpdate) return holdOn(UPDATE_REQUIRED_PATH, input.location);
-  return adminRedirect(input.session, input.location);
+  return adminRedirect(input.session, input.location, input.wanted ?? null);
+}
+
+/**
+ * The address to keep for when the session is ready, after a redirect decision at `address`: an
+ * address the loading session sent to the repair page is kept; any state but loading forgets it
+ * (ready has used it; a sign-in or a gate in between starts again from the dashboard).
+ */
+export function wantedAfter(
+  session: SessionState,
+  address: string,
+  target: string | null,
+  wanted: string | null,
+): string | null {
+  if (session.kind !== "loading") return null;
+  return target === "/repairing" ? address : wanted;
 }
 
 /**

@@ -72,6 +72,33 @@ describe("createAdminInvite", () => {
     expect(out).toMatchObject({ ok: false, code });
     expect((await store().collection("adminInvites").get()).size).toBe(0);
   });
+
+  it("issued again for a campus, revokes the code it replaces and keeps the others", async () => {
+    await t.cloud.admin().rtdb.ref("institutions/uni").set({ name: "Uni" });
+    await t.cloud.admin().rtdb.ref("institutions/other").set({ name: "Other" });
+    const campus = { role: "campusCoordinator", institutionId: "uni" };
+    const first = await invite({ ...campus, boundEmail: "first@uni.test" });
+    const hallInvite = await invite({ role: "volunteer", institutionId: "uni", boundEmail: "hall@uni.test" });
+    const open = await invite({ ...campus });
+    const elsewhere = await invite({
+      role: "campusCoordinator",
+      institutionId: "other",
+      boundEmail: "x@o.test",
+    });
+
+    const second = await invite({ ...campus, boundEmail: "second@uni.test" });
+
+    const revoked = async (id: string) => (await store().doc(`adminInvites/${id}`).get()).data()?.revoked;
+    expect(await revoked(first.inviteId)).toBe(true);
+    expect(await revoked(second.inviteId)).toBe(false);
+    for (const kept of [hallInvite, open, elsewhere]) expect(await revoked(kept.inviteId)).toBe(false);
+    expect(t.read("institutions/uni/pendingAdminEmail")).toBe("second@uni.test");
+    const applicant = await t.signedIn("borrower", { email: "first@uni.test" });
+    expect(await callAs(applicant, "requestAdminAccess", { code: first.code })).toMatchObject({
+      ok: false,
+      code: "failed-precondition",
+    });
+  });
 });
 
 describe("requestAdminAccess", () => {

@@ -269,9 +269,37 @@ export function createAdminInvite(services: BackendServices): CallableHandler {
         pendingAdminEmail: boundEmail.toLowerCase(),
         updatedAt: ServerValue.serverTimestamp(),
       });
+      await revokeReplacedCampusInvites(services, institutionId, role, ref.id);
     }
     return { code, inviteId: ref.id };
   };
+}
+
+/**
+ * A campus's administrator invitation issued again replaces the earlier ones: those of the same
+ * university and role, bound to an e-mail, still open and unused, are revoked, so only the new
+ * code admits anybody.
+ */
+async function revokeReplacedCampusInvites(
+  services: BackendServices,
+  institutionId: string,
+  role: UserRole,
+  keptId: string,
+): Promise<void> {
+  const earlier = await services.firestore
+    .collection("adminInvites")
+    .where("institutionId", "==", institutionId)
+    .get();
+  for (const doc of earlier.docs) {
+    const m = mapX(doc.data() ?? {});
+    const replaced =
+      doc.id !== keptId &&
+      m.strOrNull("boundEmail") !== null &&
+      m.str("role") === role &&
+      !m.boolean("revoked") &&
+      m.intg("useCount") === 0;
+    if (replaced) await services.firestore.doc(doc.path).set({ revoked: true }, { merge: true });
+  }
 }
 
 /** "revokeAdminInvite": withdraws an invitation, or restores it with revoked false. */

@@ -30,75 +30,47 @@ export function sharedKinds(a: AccountFacts, b: AccountFacts): FingerprintKind[]
 }
 
 /** Whether `a` came before `b`: the older account is the existing one, the newer one is suspected. */
-function isOlder(a: AccountFacts, b: AccountFacts): boolean {
+export function isOlder(a: AccountFacts, b: AccountFacts): boolean {
   return a.createdAt < b.createdAt || (a.createdAt === b.createdAt && a.uid < b.uid);
 }
 
 /**
- * The duplicate alerts of every account: an account is suspected when it shares a detail with
- * an account created before it; its alert lists those existing accounts. Keyed by the uid of the
- * suspected account; accounts that match nobody older have no alert.
+ * The duplicate alert of an account given the older accounts it may match: those that share a
+ * detail with it, oldest first, each with the details shared. Null when none shares one.
  */
-export function duplicateAlerts(accounts: readonly AccountFacts[]): Map<string, Record<string, unknown>> {
-  const byValue = new Map<string, AccountFacts[]>();
-  const add = (key: string, facts: AccountFacts) => {
-    const list = byValue.get(key);
-    if (list) list.push(facts);
-    else byValue.set(key, [facts]);
-  };
-  for (const facts of accounts) {
-    for (const kind of FINGERPRINT_KINDS) {
-      const v = facts.fingerprints[kind];
-      if (v === undefined) continue;
-      // Phones share one key space so a guardian number finds the account whose own number it is.
-      add(kind === "phone" || kind === "guardianPhone" ? `tel|${v}` : `${kind}|${v}`, facts);
-    }
+export function alertFor(
+  facts: AccountFacts,
+  candidates: readonly AccountFacts[],
+): Record<string, unknown> | null {
+  const matches: Record<string, unknown> = {};
+  let level = 0;
+  for (const other of [...candidates].sort((a, b) => (isOlder(a, b) ? -1 : 1))) {
+    if (other.uid === facts.uid || !isOlder(other, facts)) continue;
+    const kinds = sharedKinds(facts, other);
+    if (kinds.length === 0) continue;
+    const candidateLevel = duplicateLevel(kinds);
+    level = Math.max(level, LEVELS.indexOf(candidateLevel));
+    matches[other.uid] = withoutNulls({
+      uid: other.uid,
+      name: other.name,
+      photoUrl: other.photoUrl,
+      memberId: other.memberId,
+      memberIdPrefix: other.memberIdPrefix,
+      role: other.role,
+      kinds,
+      level: candidateLevel,
+    });
   }
-  const out = new Map<string, Record<string, unknown>>();
-  for (const facts of accounts) {
-    const candidates = new Map<string, AccountFacts>();
-    for (const kind of FINGERPRINT_KINDS) {
-      const v = facts.fingerprints[kind];
-      if (v === undefined) continue;
-      for (const other of byValue.get(
-        kind === "phone" || kind === "guardianPhone" ? `tel|${v}` : `${kind}|${v}`,
-      ) ?? []) {
-        if (other.uid !== facts.uid && isOlder(other, facts)) candidates.set(other.uid, other);
-      }
-    }
-    const matches: Record<string, unknown> = {};
-    let level = 0;
-    for (const other of [...candidates.values()].sort((a, b) => (isOlder(a, b) ? -1 : 1))) {
-      const kinds = sharedKinds(facts, other);
-      if (kinds.length === 0) continue;
-      const candidateLevel = duplicateLevel(kinds);
-      level = Math.max(level, LEVELS.indexOf(candidateLevel));
-      matches[other.uid] = withoutNulls({
-        uid: other.uid,
-        name: other.name,
-        photoUrl: other.photoUrl,
-        memberId: other.memberId,
-        memberIdPrefix: other.memberIdPrefix,
-        role: other.role,
-        kinds,
-        level: candidateLevel,
-      });
-    }
-    if (Object.keys(matches).length === 0) continue;
-    out.set(
-      facts.uid,
-      withoutNulls({
-        uid: facts.uid,
-        name: facts.name,
-        photoUrl: facts.photoUrl,
-        memberId: facts.memberId,
-        memberIdPrefix: facts.memberIdPrefix,
-        level: LEVELS[level],
-        matches,
-      }),
-    );
-  }
-  return out;
+  if (Object.keys(matches).length === 0) return null;
+  return withoutNulls({
+    uid: facts.uid,
+    name: facts.name,
+    photoUrl: facts.photoUrl,
+    memberId: facts.memberId,
+    memberIdPrefix: facts.memberIdPrefix,
+    level: LEVELS[level],
+    matches,
+  });
 }
 
 /** A listed member as the blacklist keeps it, with the fingerprints copied at listing. */

@@ -2,12 +2,13 @@ import { clock, type Clock } from "@tessaly/core";
 import { childrenOf } from "../shared/json";
 import { isSafeKey } from "../shared/keys";
 import {
+  type ListedMember,
   blacklistAlertValue,
   blacklistMatch,
-  duplicateAlerts,
   listedMembers,
   sameAlert,
 } from "./identity-alerts";
+import { IdentityBook } from "./identity-book";
 import { accountFacts, type AccountFacts } from "./identity-fingerprints";
 import { putIfChanged, type IndexKeeper, type StateReader, type Updates } from "./keeper";
 
@@ -47,82 +48,135 @@ function allAccounts(read: StateReader): AccountFacts[] {
   return out;
 }
 
-function keepFingerprints(updates: Updates, read: StateReader, accounts: readonly AccountFacts[]): void {
-  const live = new Set(accounts.map((a) => a.uid));
-  for (const a of accounts) {
-    const value = Object.keys(a.fingerprints).length > 0 ? a.fingerprints : null;
-    putIfChanged(updates, read, `identityFingerprints/${a.uid}`, value);
+/** The accounts a commit changed one by one, or null when it changed them wholesale. */
+function touchedAccounts(changed: readonly (readonly string[])[]): Set<string> | null {
+  const uids = new Set<string>();
+  for (const segs of changed) {
+    if (segs.length === 0) return null;
+    if (segs[0] !== "users" && segs[0] !== "userPrivate" && segs[0] !== "blacklist") continue;
+    // The blacklist is read by every account's alert: a change of it is a change of all.
+    if (segs.length < 2 || segs[0] === "blacklist") return null;
+    if (segs[0] === "users" && segs.length > 2 && !IDENTITY_FIELDS.has(segs[2])) continue;
+    uids.add(segs[1]);
   }
-  for (const [uid] of childrenOf(read("identityFingerprints")))
-    if (!live.has(uid)) updates[`identityFingerprints/${uid}`] = null;
+  return uids;
 }
 
-function keepDuplicates(
-  updates: Updates,
-  read: StateReader,
-  accounts: readonly AccountFacts[],
-  now: Date,
-): void {
-  const alerts = duplicateAlerts(accounts);
-  for (const [uid, alert] of alerts) {
-    const existing = read(`duplicateAlerts/${uid}`);
-    // An alert that still says the same keeps the time it was raised.
-    if (!sameAlert(existing, alert)) updates[`duplicateAlerts/${uid}`] = { ...alert, at: now.getTime() };
-  }
-  for (const [uid] of childrenOf(read("duplicateAlerts")))
-    if (!alerts.has(uid)) updates[`duplicateAlerts/${uid}`] = null;
+function keepFingerprint(updates: Updates, read: StateReader, uid: string, facts: AccountFacts | null): void {
+  const value = facts && Object.keys(facts.fingerprints).length > 0 ? facts.fingerprints : null;
+  putIfChanged(updates, read, `identityFingerprints/${uid}`, value);
 }
 
-function keepBlacklistAlerts(
+function keepDuplicate(
   updates: Updates,
   read: StateReader,
-  accounts: readonly AccountFacts[],
+  uid: string,
+  alert: Record<string, unknown> | null,
   now: Date,
 ): void {
-  const listed = listedMembers(read("blacklist"));
-  const listedUids = new Set(listed.map((m) => m.uid));
-  const live = new Set<string>();
-  for (const facts of accounts) {
-    const path = `blacklistAlerts/${facts.uid}`;
-    const existing = read(path);
-    // A decided alert is the administrators' record from then on: it is never rewritten.
-    if (isHandled(existing)) continue;
-    const match = listedUids.has(facts.uid) ? null : blacklistMatch(facts, listed);
-    if (match === null) {
-      if (existing !== null) updates[path] = null;
-      continue;
-    }
-    live.add(facts.uid);
-    putIfChanged(updates, read, path, blacklistAlertValue(facts, match, existing, now));
+  const path = `duplicateAlerts/${uid}`;
+  if (alert === null) {
+    if (read(path) !== null) updates[path] = null;
+    return;
   }
-  for (const [uid, alert] of childrenOf(read("blacklistAlerts"))) {
-    if (!live.has(uid) && !isHandled(alert) && !accounts.some((a) => a.uid === uid))
-      updates[`blacklistAlerts/${uid}`] = null;
+  // An alert that still says the same keeps the time it was raised.
+  if (!sameAlert(read(path), alert)) updates[path] = { ...alert, at: now.getTime() };
+}
+
+function keepBlacklistAlert(
+  updates: Updates,
+  read: StateReader,
+  uid: string,
+  facts: AccountFacts | null,
+  listed: readonly ListedMember[],
+  now: Date,
+): void {
+  const path = `blacklistAlerts/${uid}`;
+  const existing = read(path);
+  // A decided alert is the administrators' record from then on: it is never rewritten.
+  if (isHandled(existing)) return;
+  const match = facts === null || listed.some((m) => m.uid === uid) ? null : blacklistMatch(facts, listed);
+  if (match === null) {
+    if (existing !== null) updates[path] = null;
+    return;
   }
+  putIfChanged(updates, read, path, blacklistAlertValue(facts!, match, existing, now));
 }
 
 function isHandled(alert: unknown): boolean {
   return typeof alert === "object" && alert !== null && (alert as Record<string, unknown>).handled === true;
 }
 
+/** Every account's entries derived anew, and the kept nodes of accounts that are gone removed. */
+function keepAll(book: IdentityBook, read: StateReader, now: Date): Updates {
+  const updates: Updates = {};
+  const accounts = allAccounts(read);
+  const live = new Set(accounts.map((a) => a.uid));
+  for (const a of [...book.all()]) if (!live.has(a.uid)) book.set(a.uid, null);
+  for (const a of accounts) book.set(a.uid, a);
+  const listed = listedMembers(read("blacklist"));
+  for (const a of accounts) {
+    keepFingerprint(updates, read, a.uid, a);
+    keepDuplicate(updates, read, a.uid, book.alertOf(a), now);
+    keepBlacklistAlert(updates, read, a.uid, a, listed, now);
+  }
+  for (const node of ["identityFingerprints", "duplicateAlerts"]) {
+    for (const [uid] of childrenOf(read(node))) if (!live.has(uid)) updates[`${node}/${uid}`] = null;
+  }
+  for (const [uid, alert] of childrenOf(read("blacklistAlerts"))) {
+    if (!live.has(uid) && !isHandled(alert)) updates[`blacklistAlerts/${uid}`] = null;
+  }
+  return updates;
+}
+
+/**
+ * The entries of the accounts a commit changed, and the duplicate alerts of the accounts that
+ * name or may now name them; nobody else's.
+ */
+function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateReader, now: Date): Updates {
+  const updates: Updates = {};
+  const affected = new Map<string, AccountFacts>();
+  const listed = listedMembers(read("blacklist"));
+  for (const uid of uids) {
+    if (!isSafeKey(uid)) continue;
+    const before = book.get(uid);
+    if (before) for (const f of book.namedBy(before)) affected.set(f.uid, f);
+    const facts = accountFacts(uid, read(`users/${uid}`), read(`userPrivate/${uid}`));
+    book.set(uid, facts);
+    if (facts) for (const f of book.namedBy(facts)) affected.set(f.uid, f);
+    keepFingerprint(updates, read, uid, facts);
+    keepBlacklistAlert(updates, read, uid, facts, listed, now);
+    if (!facts) keepDuplicate(updates, read, uid, null, now);
+    else affected.set(uid, facts);
+  }
+  for (const [uid] of affected) {
+    const facts = book.get(uid);
+    if (facts) keepDuplicate(updates, read, uid, book.alertOf(facts), now);
+  }
+  return updates;
+}
+
 /**
  * users/<uid>, userPrivate/<uid> and blacklist/<uid> → identityFingerprints/<uid>,
- * duplicateAlerts/<uid> and blacklistAlerts/<uid>, re-derived over every account whenever an
- * identifying detail changes (one account's change can raise or end another's alert).
+ * duplicateAlerts/<uid> and blacklistAlerts/<uid>. Where the keeper sees every commit
+ * (`everyCommit`, the embedded cloud's hooks), a change of one account re-derives that account's
+ * entries and the duplicate alerts of the accounts sharing a detail with it (before or after the
+ * change), found through a book of every account's details kept beside the tree; a change of the
+ * blacklist, or of the accounts wholesale, re-derives every account's. A host that runs it for
+ * some writes only (the cloud's triggers) re-derives every account's each time.
  */
-export function identityKeeper(time: Clock = clock): IndexKeeper {
+export function identityKeeper(time: Clock = clock, options: { everyCommit?: boolean } = {}): IndexKeeper {
+  const book = new IdentityBook();
+  let ready = false;
   return {
     name: "identity",
     watches: ["users/{uid}", "userPrivate/{uid}", "blacklist/{uid}"],
     keep(changed, read) {
       if (!touchesIdentity(changed)) return {};
       const now = time.now();
-      const accounts = allAccounts(read);
-      const updates: Updates = {};
-      keepFingerprints(updates, read, accounts);
-      keepDuplicates(updates, read, accounts, now);
-      keepBlacklistAlerts(updates, read, accounts, now);
-      return updates;
+      const uids = ready ? touchedAccounts(changed) : null;
+      ready = options.everyCommit === true;
+      return uids === null ? keepAll(book, read, now) : keepChanged(book, uids, read, now);
     },
   };
 }

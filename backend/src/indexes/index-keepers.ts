@@ -8,8 +8,14 @@ import { paymentQueueKeeper } from "./payment-queue";
 import { userIndexKeeper } from "./user-index";
 import { userThreadsKeeper } from "./user-threads";
 
-/** Every kept index of the project. */
-export function allKeepers(time: Clock = clock): readonly IndexKeeper[] {
+/**
+ * Every kept index of the project. `everyCommit`: the host runs the keepers on every commit (the
+ * embedded cloud), so a keeper may carry what it learnt from one to the next.
+ */
+export function allKeepers(
+  time: Clock = clock,
+  options: { everyCommit?: boolean } = {},
+): readonly IndexKeeper[] {
   return [
     loanIndexKeeper,
     installmentIndexKeeper,
@@ -17,7 +23,7 @@ export function allKeepers(time: Clock = clock): readonly IndexKeeper[] {
     userIndexKeeper,
     userThreadsKeeper,
     noticeCountsKeeper,
-    identityKeeper(time),
+    identityKeeper(time, options),
   ];
 }
 

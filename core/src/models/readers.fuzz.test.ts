@@ -214,3 +214,46 @@ describe("every record reader over random stored maps", () => {
     }
   });
 });
+
+describe("the retention policy's cutoffs over random stored maps", () => {
+  const now = new Date(2026, 2, 15, 10);
+  const counts = [
+    "documentMonths",
+    "identityMonths",
+    "photoHistoryKept",
+    "archiveClosedLoansAfterMonths",
+    "purgeArchiveAfterMonths",
+  ];
+  const readsOf = (data: Record<string, unknown>) => [
+    models.RetentionPolicy.fromMap(data),
+    models.RetentionPolicy.fromDoc({ id: "retention", data: () => data }),
+  ];
+
+  it.each([1e12, -1e12, 8.64e15, Number.MAX_SAFE_INTEGER, 1e308, 3_300_000])(
+    "a month count of %s still gives dates the databases hold",
+    (months) => {
+      const data = Object.fromEntries(counts.map((k) => [k, months]));
+      for (const policy of readsOf(data)) {
+        expect(models.isStorableDate(policy.documentCutoff(now))).toBe(true);
+        const purge = policy.purgeCutoff(now);
+        expect(purge === null || models.isStorableDate(purge)).toBe(true);
+      }
+    },
+  );
+
+  it("never gives a cutoff that is unusable or after now, and mayPurge always answers", () => {
+    const next = random(SEED);
+    for (let i = 0; i < MAPS_PER_READER * 3; i++) {
+      const data = map(next, counts);
+      for (const policy of readsOf(data)) {
+        const where = JSON.stringify(data);
+        const document = policy.documentCutoff(now);
+        expect(models.isStorableDate(document) && document <= now, where).toBe(true);
+        const purge = policy.purgeCutoff(now);
+        expect(purge === null || (models.isStorableDate(purge) && purge <= now), where).toBe(true);
+        expect(typeof policy.mayPurge("2019-02", now), where).toBe("boolean");
+        for (const k of counts) expect(Number.isSafeInteger(policy[k as "documentMonths"]), where).toBe(true);
+      }
+    }
+  });
+});

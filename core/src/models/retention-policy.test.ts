@@ -98,3 +98,21 @@ describe("RetentionPolicy.mayPurge", () => {
     expect(policy.copyWith({ purgeArchiveAfterMonths: 0 }).mayPurge("1999-01", NOW)).toBe(false);
   });
 });
+
+describe("RetentionPolicy counts beyond reason", () => {
+  it.each([
+    ["a trillion months", 1e12, 12_000, localDate(1026, 3, 1)],
+    ["the largest safe integer", Number.MAX_SAFE_INTEGER, 12_000, localDate(1026, 3, 1)],
+    ["just under the ceiling", 11_999, 11_999, localDate(1026, 4, 1)],
+  ])(
+    "%s read as %s months, keeping for longer and offering nothing sooner",
+    (_case, stored, months, cutoff) => {
+      const policy = RetentionPolicy.fromMap({ documentMonths: stored, purgeArchiveAfterMonths: stored });
+      expect(policy.documentMonths).toBe(months);
+      expect(policy.purgeArchiveAfterMonths).toBe(months);
+      expect(policy.documentCutoff(NOW)).toEqual(cutoff);
+      expect(policy.purgeCutoff(NOW)).toEqual(cutoff);
+      expect(policy.mayPurge("2019-02", NOW)).toBe(false);
+    },
+  );
+});

@@ -39,6 +39,13 @@ export const RETENTION_CHOICES = {
 
 type CountKey = keyof typeof RETENTION_CHOICES;
 
+/**
+ * The largest count a stored setting reads as: a thousand years. Beyond it no date can be
+ * computed; held to it, an absurd count still keeps for longer than any choice, so nothing is
+ * offered for deletion sooner than the setting meant.
+ */
+export const RETENTION_MAX_COUNT = 12_000;
+
 /** The smallest month count (of identity documents: above 0, which keeps them) that a purge may use. */
 export const smallestKeptMonths = (key: "documentMonths" | "identityMonths"): number =>
   RETENTION_CHOICES[key].find((m) => m > 0) ?? 0;
@@ -57,12 +64,16 @@ export class RetentionPolicy extends recordClass<RetentionPolicyProps>() {
     return RetentionPolicy.fromMap(docData(doc));
   }
 
-  /** A count below the smallest one offered (a negative month count would delete today's files) reads as its default. */
+  /**
+   * A count below the smallest one offered (a negative month count would delete today's files)
+   * reads as its default; one above `RETENTION_MAX_COUNT` reads as that.
+   */
   static fromMap(map: RecordMap): RetentionPolicy {
     const m = mapX(map);
     const count = (key: CountKey): number => {
       const stored = m.intOrNull(key);
-      return stored === null || stored < RETENTION_CHOICES[key][0] ? DEFAULTS[key] : stored;
+      if (stored === null || stored < RETENTION_CHOICES[key][0]) return DEFAULTS[key];
+      return Math.min(stored, RETENTION_MAX_COUNT);
     };
     return new RetentionPolicy({
       documentMonths: count("documentMonths"),

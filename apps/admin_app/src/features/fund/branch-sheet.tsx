@@ -4,7 +4,6 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -36,7 +35,6 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
-  ViewImageButton,
   type InputFormatter,
   useConfirm,
 } from "@tessaly/core/ui";
@@ -44,6 +42,7 @@ import { useState } from "react";
 import { messageOf } from "./components/amount-input";
 import { useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
+import { PhotoBox } from "./components/photo-box";
 import { SheetSwitch } from "./components/sheet-switch";
 import { ShadedNote } from "./components/shaded-note";
 import { type BranchDraft, collectBranch, loansPointHere } from "./branch-form";
@@ -247,24 +246,13 @@ export function BranchSheet({
           </Tooltip>
         )}
       </Box>
-      <ButtonBase
+      <PhotoBox
+        imageUrl={imageUrl}
         disabled={uploading}
-        onClick={() => void pickImage()}
-        data-testid="branch.photo"
-        sx={{
-          position: "relative",
-          flexShrink: 0,
-          height: 160,
-          borderRadius: "16px",
-          mb: "8px",
-          bgcolor: scheme.surfaceContainerHigh,
-          backgroundImage: imageUrl !== null ? `url("${encodeURI(imageUrl)}")` : undefined,
-          backgroundSize: "cover",
-          backgroundPosition: "center",
-          display: "flex",
-          flexDirection: "column",
-          gap: "4px",
-        }}
+        onPick={() => void pickImage()}
+        testId="branch.photo"
+        viewerInset={8}
+        sx={{ height: 160, borderRadius: "16px", mb: "8px" }}
       >
         {uploading ? (
           <CircularProgress data-testid="branch.photo.uploading" />
@@ -277,12 +265,7 @@ export function BranchSheet({
             </Typography>
           </>
         ) : null}
-        {imageUrl !== null && !uploading && (
-          <Box sx={{ position: "absolute", top: 8, right: 8 }} onClick={(e) => e.stopPropagation()}>
-            <ViewImageButton url={imageUrl} />
-          </Box>
-        )}
-      </ButtonBase>
+      </PhotoBox>
       {imageUrl !== null && (
         <Button
           startIcon={<EditIcon />}

@@ -237,6 +237,22 @@ describe("the branch sheet", () => {
       expect(r.t.read("branches")).toBeNull();
     });
 
+    it("lies in valid markup: the full-size button beside the picker, opening the viewer without a pick", async () => {
+      await show();
+      const picks = pickingAPicture();
+      fireEvent.click(await screen.findByTestId("branches.add"));
+      fireEvent.click(screen.getByTestId("branch.photo"));
+      await screen.findByTestId("branch.photo.change");
+      const photo = screen.getByTestId("branch.photo");
+      expect(photo.querySelector("button")).toBeNull();
+      const view = within(photo.parentElement!).getByRole("button", { name: "View image" });
+      expect(photo.contains(view)).toBe(false);
+      const before = picks.mock.calls.length;
+      fireEvent.click(view);
+      expect(await screen.findByTestId("imageViewer")).toBeInTheDocument();
+      expect(picks.mock.calls.length).toBe(before);
+    });
+
     it("goes into the one branch that Save creates", async () => {
       const r = await show();
       pickingAPicture();

@@ -272,4 +272,16 @@ describe("the university sheet", () => {
     });
     expect(r.t.read("institutions/pu/departments")).toBeNull();
   });
+
+  it("shows a stored logo with its full-size button beside the picker, not inside it", async () => {
+    await show({
+      seed: { rtdb: { "institutions/pu": university({ logoUrl: "https://img.test/pu.png" }) } },
+    });
+    fireEvent.click((await card("pu")).getByTestId("university.card.open"));
+    const logo = await screen.findByTestId("university.logo");
+    expect(logo.querySelector("button")).toBeNull();
+    const view = within(logo.parentElement!).getByRole("button", { name: "View image" });
+    fireEvent.click(view);
+    expect(await screen.findByTestId("imageViewer")).toBeInTheDocument();
+  });
 });

@@ -3,7 +3,6 @@ import KeyIcon from "@mui/icons-material/Key";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -32,12 +31,12 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
-  ViewImageButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./components/amount-input";
 import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
+import { PhotoBox } from "./components/photo-box";
 import { SheetSwitch } from "./components/sheet-switch";
 import { HallEditor, ListEditor } from "./list-editors";
 import { collectUniversity, firstBranchOf, takenIdText, universitySlug } from "./university-form";
@@ -194,25 +193,13 @@ export function UniversitySheet({
             ? "Edit university"
             : "বিশ্ববিদ্যালয় সম্পাদনা"}
       </SheetHeading>
-      <ButtonBase
+      <PhotoBox
+        imageUrl={logoUrl}
         disabled={uploading}
-        onClick={() => void pickLogo()}
-        data-testid="university.logo"
-        sx={{
-          alignSelf: "center",
-          position: "relative",
-          flexShrink: 0,
-          width: 112,
-          height: 112,
-          borderRadius: "16px",
-          mb: "12px",
-          bgcolor: scheme.surfaceContainerHigh,
-          backgroundImage: logoUrl !== null ? `url("${encodeURI(logoUrl)}")` : undefined,
-          backgroundSize: "cover",
-          backgroundPosition: "center",
-          display: "flex",
-          flexDirection: "column",
-        }}
+        onPick={() => void pickLogo()}
+        testId="university.logo"
+        viewerInset={4}
+        sx={{ alignSelf: "center", width: 112, height: 112, borderRadius: "16px", mb: "12px" }}
       >
         {uploading ? (
           <CircularProgress />
@@ -221,12 +208,8 @@ export function UniversitySheet({
             <AddAPhotoIcon sx={{ color: scheme.onSurfaceVariant }} />
             <Typography variant="bodySmall">{l.isEn ? "Logo" : "লোগো"}</Typography>
           </>
-        ) : (
-          <Box sx={{ position: "absolute", top: 4, right: 4 }} onClick={(e) => e.stopPropagation()}>
-            <ViewImageButton url={logoUrl} />
-          </Box>
-        )}
-      </ButtonBase>
+        ) : null}
+      </PhotoBox>
       <AppField
         label={l.isEn ? "University name" : "বিশ্ববিদ্যালয়ের নাম"}
         controller={f.name}

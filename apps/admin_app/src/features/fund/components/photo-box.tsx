@@ -1,0 +1,60 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { useAppColors, ViewImageButton } from "@tessaly/core/ui";
+import type { ReactNode } from "react";
+
+/**
+ * A tappable picture box that picks a new picture, showing the current one as its background.
+ * The button that opens the picture full size lies over the box beside it, not inside it: a
+ * button inside a button is not valid markup, and a tap on it must not start a pick.
+ */
+export function PhotoBox({
+  imageUrl,
+  disabled,
+  onPick,
+  testId,
+  sx,
+  viewerInset,
+  children,
+}: {
+  readonly imageUrl: string | null;
+  readonly disabled: boolean;
+  readonly onPick: () => void;
+  readonly testId: string;
+  /** The box's size and place; the picker fills it. */
+  readonly sx: SxProps<Theme>;
+  /** How far the full-size button sits from the top right corner. */
+  readonly viewerInset: number;
+  readonly children: ReactNode;
+}) {
+  const scheme = useAppColors();
+  return (
+    <Box sx={[{ position: "relative", flexShrink: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <ButtonBase
+        disabled={disabled}
+        onClick={onPick}
+        data-testid={testId}
+        sx={{
+          width: "100%",
+          height: "100%",
+          borderRadius: "inherit",
+          bgcolor: scheme.surfaceContainerHigh,
+          backgroundImage: imageUrl !== null ? `url("${encodeURI(imageUrl)}")` : undefined,
+          backgroundSize: "cover",
+          backgroundPosition: "center",
+          display: "flex",
+          flexDirection: "column",
+          gap: "4px",
+        }}
+      >
+        {children}
+      </ButtonBase>
+      {imageUrl !== null && !disabled && (
+        <Box sx={{ position: "absolute", top: viewerInset, right: viewerInset }}>
+          <ViewImageButton url={imageUrl} />
+        </Box>
+      )}
+    </Box>
+  );
+}
