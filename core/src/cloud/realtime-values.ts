@@ -1,4 +1,4 @@
-import { DbError } from "./ports/realtime-database";
+import { DbError, type DbOnDisconnect, type DbSnapshot } from "./ports/realtime-database";
 
 // How values and failures of Firebase's realtime database libraries (the client's and the
 // server's, which share one engine) become the port's.
@@ -50,4 +50,82 @@ export function assertPlainValue(fnName: string, value: unknown, where: string[]
     assertPlainValue(fnName, v, where);
     where.pop();
   }
+}
+
+/** What a snapshot of either Firebase library offers (the client's and the server's alike). */
+export interface LibrarySnapshot {
+  readonly key: string | null;
+  exists(): boolean;
+  val(): unknown;
+  forEach(action: (child: LibrarySnapshot) => boolean | void): boolean;
+  child(path: string): LibrarySnapshot;
+}
+
+/** A library's snapshot as the port's, with null in the holes of its lists. */
+export class LibrarySnapshotView implements DbSnapshot {
+  constructor(private readonly s: LibrarySnapshot) {}
+
+  get key(): string | null {
+    return this.s.key;
+  }
+
+  get exists(): boolean {
+    return this.s.exists();
+  }
+
+  get size(): number {
+    let count = 0;
+    this.s.forEach(() => {
+      count += 1;
+    });
+    return count;
+  }
+
+  val(): unknown {
+    return fillListHoles(this.s.val());
+  }
+
+  children(): DbSnapshot[] {
+    const out: DbSnapshot[] = [];
+    this.s.forEach((c) => {
+      out.push(new LibrarySnapshotView(c));
+    });
+    return out;
+  }
+
+  child(path: string): DbSnapshot {
+    return new LibrarySnapshotView(this.s.child(path));
+  }
+}
+
+/** A library's write, settled as the port's: nothing on success, a `DbError` for the server's refusal. */
+export function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    (e: unknown) => Promise.reject(toDbError(e)),
+  );
+}
+
+/** What an on-disconnect handle of either Firebase library offers. */
+export interface LibraryOnDisconnect {
+  set(value: unknown): Promise<unknown>;
+  update(values: object): Promise<unknown>;
+  remove(): Promise<unknown>;
+  cancel(): Promise<unknown>;
+}
+
+/** A library's on-disconnect handle as the port's, refusing values that are not plain JSON. */
+export function onDisconnectView(od: LibraryOnDisconnect): DbOnDisconnect {
+  return {
+    set: (value) => {
+      assertPlainValue("OnDisconnect.set", value);
+      return settled(od.set(value));
+    },
+    update: (values) => {
+      assertPlainValue("OnDisconnect.update", values);
+      return settled(od.update(values as object));
+    },
+    remove: () => settled(od.remove()),
+    cancel: () => settled(od.cancel()),
+  };
 }

@@ -50,7 +50,13 @@ export function themeComponents({
   return {
     MuiCssBaseline: {
       styleOverrides: {
-        body: { ...texts.bodyMedium, backgroundColor: surfaces.page, color: scheme.onSurface },
+        body: {
+          ...texts.bodyMedium,
+          backgroundColor: surfaces.page,
+          color: scheme.onSurface,
+          // A word longer than its card (a pasted link, a run of letters) breaks inside the card.
+          overflowWrap: "anywhere",
+        },
         // Browsers give form controls their own system font, which has no Bengali: inherit ours.
         "button, input, select, textarea": { fontFamily: "inherit" },
       },

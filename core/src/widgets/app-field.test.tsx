@@ -144,3 +144,28 @@ describe("AppField", () => {
     expect(input).toHaveValue("017");
   });
 });
+
+describe("AppField's room", () => {
+  it("counts the characters as the field fills, and holds a paste to its room", () => {
+    const controller = new TextController();
+    renderWidget(<AppField label="Title" controller={controller} maxLength={10} testId="f" />);
+    fireEvent.change(screen.getByTestId("f"), { target: { value: "abcdefg" } });
+    expect(screen.queryByTestId("f.count")).toBeNull();
+    fireEvent.change(screen.getByTestId("f"), { target: { value: "abcdefgh" } });
+    expect(screen.getByTestId("f.count")).toHaveTextContent("8 / 10");
+    fireEvent.change(screen.getByTestId("f"), { target: { value: "y".repeat(5000) } });
+    expect(controller.text).toBe("y".repeat(10));
+    expect(screen.getByTestId("f.count")).toHaveTextContent("10 / 10");
+    // Full, a further key changes nothing.
+    fireEvent.change(screen.getByTestId("f"), { target: { value: `${"y".repeat(10)}z` } });
+    expect(controller.text).toBe("y".repeat(10));
+  });
+
+  it("holds a one-line field without a limit of its own to 120 characters, counted in Bengali digits", () => {
+    const controller = new TextController();
+    renderWidget(<AppField label="শিরোনাম" controller={controller} testId="f" />, { lang: "bn" });
+    fireEvent.change(screen.getByTestId("f"), { target: { value: "ক".repeat(5000) } });
+    expect(controller.text).toHaveLength(120);
+    expect(screen.getByTestId("f.count")).toHaveTextContent("১২০ / ১২০");
+  });
+});

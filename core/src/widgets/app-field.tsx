@@ -14,10 +14,13 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
+import { useL } from "../l10n/l-provider";
+import { Fmt } from "../utils/fmt";
 import { useEnclosingForm } from "./app-form";
 import { FieldBlock, FieldLabel } from "./field-label";
 import { applyFormatters, type InputFormatter } from "./input-formatters";
 import { editValue, TextController } from "./text-controller";
+import { capLength, charCount, defaultMaxLength, showsCount } from "./text-limits";
 import type { WidgetIcon } from "./widget-icon";
 
 /** The keyboard a field asks the phone for. */
@@ -49,6 +52,8 @@ export interface AppFieldProps {
   /** A control at the end of the field (for example a show-password button). */
   readonly suffix?: ReactNode;
   readonly inputFormatters?: readonly InputFormatter[];
+  /** The most characters the field holds; by its keyboard when absent. Counted under the field as it fills. */
+  readonly maxLength?: number;
   /** Called with the text after each edit by the user. */
   readonly onChanged?: (text: string) => void;
   /** Called with the text when the keyboard's action key is pressed on a one-line field. */
@@ -106,6 +111,7 @@ export function AppField({
   prefixIcon: PrefixIcon,
   suffix,
   inputFormatters,
+  maxLength,
   onChanged,
   onSubmitted,
   textCapitalization = "none",
@@ -114,6 +120,7 @@ export function AppField({
   testId,
 }: AppFieldProps) {
   const id = useId();
+  const fmt = Fmt.of(useL());
   const ctl = useFieldController(controller);
   const subscribe = useCallback((listener: () => void) => ctl.subscribe(listener), [ctl]);
   const value = useSyncExternalStore(subscribe, () => ctl.value);
@@ -153,11 +160,14 @@ export function AppField({
       el.setSelectionRange(value.selectionStart, value.selectionEnd);
   }, [value]);
 
+  const lines = fieldLines(obscure, maxLines, minLines);
+  const limit = maxLength ?? defaultMaxLength(keyboardType, lines.multiline);
+
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.target;
     const raw = editValue(el.value, el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length);
     const previous = ctl.value;
-    const next = applyFormatters(inputFormatters, raw, previous);
+    const next = capLength(applyFormatters(inputFormatters, raw, previous), previous, limit);
     ctl.setValue(next);
     if (next.text !== raw.text) {
       // The browser puts the cursor at the end when the input's value is restored after the event;
@@ -173,9 +183,10 @@ export function AppField({
     }
   };
 
-  const lines = fieldLines(obscure, maxLines, minLines);
   const helpId = `${id}-help`;
-  const shownHelp = Boolean(message ?? helpText);
+  const count = charCount(value.text);
+  const counted = showsCount(count, limit);
+  const shownHelp = Boolean(message ?? helpText) || counted;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== "Enter" || lines.multiline || e.nativeEvent.isComposing || onSubmitted === undefined)
       return;
@@ -219,7 +230,19 @@ export function AppField({
             spellCheck: obscure ? false : undefined,
           }}
         />
-        {shownHelp && <FormHelperText id={helpId}>{message ?? helpText}</FormHelperText>}
+        {shownHelp && (
+          <FormHelperText id={helpId} sx={{ display: "flex", gap: "12px" }}>
+            <span style={{ flex: 1, minWidth: 0 }}>{message ?? helpText}</span>
+            {counted && (
+              <span
+                data-testid={testId === undefined ? undefined : `${testId}.count`}
+                style={{ flex: "none" }}
+              >
+                {`${fmt.digits(String(count))} / ${fmt.digits(String(limit))}`}
+              </span>
+            )}
+          </FormHelperText>
+        )}
       </FormControl>
     </FieldBlock>
   );

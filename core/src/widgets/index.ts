@@ -24,6 +24,7 @@ export * from "./input-formatters";
 export * from "./app-form";
 export * from "./field-label";
 export * from "./app-field";
+export { TEXT_LIMITS } from "./text-limits";
 export * from "./amount-field";
 export * from "./app-dropdown";
 export * from "./date-picker-dialog";

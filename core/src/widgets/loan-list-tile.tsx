@@ -159,7 +159,7 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
               >
                 <CalendarTodayOutlinedIcon sx={{ fontSize: 13, color: muted }} />
                 <Typography variant="bodySmall" sx={{ flex: 1, color: muted }}>
-                  {`${l.isEn ? "Next installment" : "পরবর্তী কিস্তি"}  ${fmt.dateShort(nextInstallment.dueDate)}`}
+                  {`${l.isEn ? "Next installment" : "পরবর্তী কিস্তি"}  ${fmt.dateShort(nextInstallment.effectiveDueDate)}`}
                 </Typography>
                 <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
                   {fmt.money(nextInstallment.amountDue - nextInstallment.amountPaid)}

@@ -27,6 +27,8 @@ export function MoneyText({ text, style = "bodyMedium", color, testId }: MoneyTe
         ...(color !== undefined ? { color } : {}),
         fontFeatureSettings: '"tnum"',
         fontVariantNumeric: "tabular-nums",
+        // An amount is read whole: it never breaks over two lines.
+        whiteSpace: "nowrap",
       }}
     >
       {text}

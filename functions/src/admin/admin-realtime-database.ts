@@ -1,8 +1,11 @@
-import type { DataSnapshot, Database, Query, Reference } from "firebase-admin/database";
+import type { Database, Query, Reference } from "firebase-admin/database";
 import { Observable } from "rxjs";
 import {
   assertPlainValue,
+  LibrarySnapshotView,
   fillListHoles,
+  onDisconnectView,
+  settled,
   toDbError,
   type DbOnDisconnect,
   type DbQuery,
@@ -14,45 +17,6 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "@tessaly/core";
-
-class AdminSnapshot implements DbSnapshot {
-  constructor(private readonly s: DataSnapshot) {}
-
-  get key(): string | null {
-    return this.s.key;
-  }
-
-  get exists(): boolean {
-    return this.s.exists();
-  }
-
-  get size(): number {
-    return this.s.numChildren();
-  }
-
-  val(): unknown {
-    return fillListHoles(this.s.val());
-  }
-
-  children(): DbSnapshot[] {
-    const out: DbSnapshot[] = [];
-    this.s.forEach((c) => {
-      out.push(new AdminSnapshot(c));
-    });
-    return out;
-  }
-
-  child(path: string): DbSnapshot {
-    return new AdminSnapshot(this.s.child(path));
-  }
-}
-
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    (e: unknown) => Promise.reject(toDbError(e)),
-  );
-}
 
 class AdminQuery implements DbQuery {
   constructor(
@@ -94,7 +58,7 @@ class AdminQuery implements DbQuery {
 
   get(): Promise<DbSnapshot> {
     return this.q.get().then(
-      (s) => new AdminSnapshot(s),
+      (s) => new LibrarySnapshotView(s),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
@@ -103,7 +67,7 @@ class AdminQuery implements DbQuery {
     return new Observable<DbSnapshot>((subscriber) => {
       const listener = this.q.on(
         "value",
-        (s) => subscriber.next(new AdminSnapshot(s)),
+        (s) => subscriber.next(new LibrarySnapshotView(s)),
         (e: Error) => subscriber.error(toDbError(e)),
       );
       return () => this.q.off("value", listener);
@@ -157,26 +121,14 @@ class AdminRef extends AdminQuery implements DbRef {
   }
 
   onDisconnect(): DbOnDisconnect {
-    const od = this.r.onDisconnect();
-    return {
-      set: (value) => {
-        assertPlainValue("OnDisconnect.set", value);
-        return settled(od.set(value));
-      },
-      update: (values) => {
-        assertPlainValue("OnDisconnect.update", values);
-        return settled(od.update(values as object));
-      },
-      remove: () => settled(od.remove()),
-      cancel: () => settled(od.cancel()),
-    };
+    return onDisconnectView(this.r.onDisconnect());
   }
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
     return this.r
       .transaction((current: unknown) => update(fillListHoles(current)), undefined, options?.applyLocally)
       .then(
-        (r) => ({ committed: r.committed, snapshot: new AdminSnapshot(r.snapshot) }),
+        (r) => ({ committed: r.committed, snapshot: new LibrarySnapshotView(r.snapshot) }),
         (e: unknown) => Promise.reject(toDbError(e)),
       );
   }

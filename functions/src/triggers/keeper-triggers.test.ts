@@ -13,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kit } from "../testing/wrapped-functions";
 import { changedPaths, matchesPattern } from "./change-paths";
 import { keeperFunctions, keeperTriggers, triggerName } from "./keeper-triggers";
-import { deliverWrite } from "./platform-dispatch";
+import { deliverWrite, valueAt } from "./platform-dispatch";
 
 describe("the triggers", () => {
   it("are one per watched pattern, each running every keeper that watches it", () => {
@@ -165,6 +165,29 @@ const write: [string, Record<string, unknown>][] = [
     },
   ],
 ];
+
+describe("the watched patterns", () => {
+  it("name every source a keeper keeps an index of", () => {
+    // The records alone, as written before any keeper ran: a keeper answers for each source it follows.
+    const tree: Record<string, Record<string, unknown>> = {};
+    for (const [path, value] of Object.entries(records())) {
+      const [root, ...rest] = path.split("/");
+      const node = (tree[root!] ??= {});
+      if (rest.length === 1) node[rest[0]!] = value;
+      else node[rest[0]!] = { ...((node[rest[0]!] as object) ?? {}), [rest[1]!]: value };
+    }
+    const read = (path: string) => valueAt(tree, path);
+    const unwatched: string[] = [];
+    for (const keeper of allKeepers({ now: () => day(10) }))
+      for (const [root, children] of Object.entries(tree))
+        for (const key of Object.keys(children)) {
+          const answered = Object.keys(keeper.keep([[root, key]], read)).length > 0;
+          if (answered && !keeper.watches.some((p) => matchesPattern(p, `${root}/${key}`)))
+            unwatched.push(`${keeper.name}: ${root}/${key}`);
+        }
+    expect(unwatched).toEqual([]);
+  });
+});
 
 describe("every keeper trigger given the change events of a write", () => {
   it.each(write)("writes what the commit hook writes: %s", async (_label, updates) => {

@@ -110,17 +110,29 @@ describe("MonthRepayment", () => {
 });
 
 describe("installment lists", () => {
-  it("groups by the stored due day (not the grace date), sums what is unpaid, earliest day first", () => {
+  it("groups by the day due, an extension's later day included, sums what is unpaid, earliest day first", () => {
     const rows = installmentsByDay([
       inst("l1", due(2026, 4, 10, 9), { amountDue: 1000, amountPaid: 400 }),
       inst("l9", due(2026, 3, 20), { amountDue: 700, amountPaid: 900 }),
       inst("l2", due(2026, 4, 10), { amountDue: 500, graceUntil: due(2026, 4, 30) }),
       inst("l3", due(2026, 4, 10, 18), { amountDue: 500 }),
+      // A grace day before the due day changes nothing.
+      inst("l4", due(2026, 3, 20), { amountDue: 100, graceUntil: due(2026, 3, 1) }),
     ]);
     expect(rows).toEqual([
-      { date: due(2026, 3, 20), amount: -200, loans: 1 },
-      { date: due(2026, 4, 10), amount: 1600, loans: 3 },
+      { date: due(2026, 3, 20), amount: -100, loans: 2 },
+      { date: due(2026, 4, 10), amount: 1100, loans: 2 },
+      { date: due(2026, 4, 30), amount: 500, loans: 1 },
     ]);
+  });
+
+  it("a day row and the loans' due-on filter agree on an extended installment", () => {
+    const extended = inst("l1", due(2026, 12, 25), { graceUntil: due(2027, 1, 8) });
+    const [row] = installmentsByDay([extended]);
+    expect(row.date).toEqual(due(2027, 1, 8));
+    expect(
+      nextInstallmentsOf([extended, inst("l1", due(2027, 1, 5), { sequence: 2 })]).get("l1")?.sequence,
+    ).toBe(2);
   });
 
   it("keeps each loan's earliest due installment, the first read on a tie", () => {

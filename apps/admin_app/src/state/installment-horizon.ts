@@ -144,11 +144,14 @@ export interface InstallmentDay {
   readonly loans: number;
 }
 
-/** Groups installments by the calendar day of their stored due date, earliest day first. */
+/**
+ * Groups installments by the calendar day they are due on (an extension's day when it is later),
+ * earliest day first: the same day the loans' "due on" filter and every list reads.
+ */
 export function installmentsByDay(installments: readonly Installment[]): InstallmentDay[] {
   const days = new Map<number, { date: Date; amount: number; loans: number }>();
   for (const installment of installments) {
-    const date = startOfDay(installment.dueDate);
+    const date = startOfDay(installment.effectiveDueDate);
     const key = date.getTime();
     const day = days.get(key) ?? { date, amount: 0, loans: 0 };
     day.amount += installment.amountDue - installment.amountPaid;
@@ -158,12 +161,12 @@ export function installmentsByDay(installments: readonly Installment[]): Install
   return [...days.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
-/** Each loan's earliest-due installment; on equal due dates the first one read stays. */
+/** Each loan's earliest-due installment (extensions counted); on equal days the first one read stays. */
 export function nextInstallmentsOf(installments: readonly Installment[]): ReadonlyMap<string, Installment> {
   const next = new Map<string, Installment>();
   for (const installment of installments) {
     const kept = next.get(installment.loanId);
-    if (kept === undefined || installment.dueDate.getTime() < kept.dueDate.getTime()) {
+    if (kept === undefined || installment.effectiveDueDate.getTime() < kept.effectiveDueDate.getTime()) {
       next.set(installment.loanId, installment);
     }
   }

@@ -158,6 +158,14 @@ describe("applyDeviceFilters", () => {
     nextInstallments: new Map([
       ["current", fakeInstallment({ loanId: "current", dueDate: localDate(2026, 7, 10, 9) })],
       ["held", fakeInstallment({ loanId: "held", dueDate: localDate(2026, 7, 11) })],
+      [
+        "overdue",
+        fakeInstallment({
+          loanId: "overdue",
+          dueDate: localDate(2026, 6, 25),
+          graceUntil: localDate(2026, 7, 8),
+        }),
+      ],
     ]),
   };
   const ids = (filter: Partial<LoanFilter>, ctx: LoanFilterContext = context) =>
@@ -170,6 +178,8 @@ describe("applyDeviceFilters", () => {
     ["unrecommended only", { unrecommendedOnly: true }, ["overdue", "held", "current", "asked"]],
     ["awaiting my recommendation", { awaitingMyRecommendation: true }, ["asked"]],
     ["the due day (any time that day)", { dueOn: localDate(2026, 7, 10) }, ["current"]],
+    ["an extended installment on its new day", { dueOn: localDate(2026, 7, 8) }, ["overdue"]],
+    ["an extended installment not on its old day", { dueOn: localDate(2026, 6, 25) }, []],
     ["flags together", { unrecommendedOnly: true, onHoldOnly: true }, ["held"]],
   ])("%s", (_label, filter, expected) => {
     expect(ids(filter)).toEqual(expected);

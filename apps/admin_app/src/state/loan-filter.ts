@@ -191,7 +191,7 @@ export function applyDeviceFilters(
 }
 
 function isDueOn(installment: Installment | undefined, day: Date): boolean {
-  return installment !== undefined && isSameDay(installment.dueDate, day);
+  return installment !== undefined && isSameDay(installment.effectiveDueDate, day);
 }
 
 /** The filter's operations; each but `toggleStatus` gives back the new filter. */

@@ -1,5 +1,4 @@
 import {
-  type DataSnapshot,
   type Database,
   type DatabaseReference,
   type Query as SdkQuery,
@@ -35,39 +34,14 @@ import {
   type DbTransactionUpdate,
   type RealtimeDatabase,
 } from "../ports/realtime-database";
-import { assertPlainValue, fillListHoles, toDbError } from "../realtime-values";
-
-class FirebaseSnapshot implements DbSnapshot {
-  constructor(private readonly s: DataSnapshot) {}
-
-  get key(): string | null {
-    return this.s.key;
-  }
-
-  get exists(): boolean {
-    return this.s.exists();
-  }
-
-  get size(): number {
-    return this.s.size;
-  }
-
-  val(): unknown {
-    return fillListHoles(this.s.val());
-  }
-
-  children(): DbSnapshot[] {
-    const out: DbSnapshot[] = [];
-    this.s.forEach((c) => {
-      out.push(new FirebaseSnapshot(c));
-    });
-    return out;
-  }
-
-  child(path: string): DbSnapshot {
-    return new FirebaseSnapshot(this.s.child(path));
-  }
-}
+import {
+  LibrarySnapshotView,
+  assertPlainValue,
+  fillListHoles,
+  onDisconnectView,
+  settled,
+  toDbError,
+} from "../realtime-values";
 
 class FirebaseQuery implements DbQuery {
   constructor(
@@ -109,7 +83,7 @@ class FirebaseQuery implements DbQuery {
 
   get(): Promise<DbSnapshot> {
     return get(this.q).then(
-      (s) => new FirebaseSnapshot(s),
+      (s) => new LibrarySnapshotView(s),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }
@@ -118,18 +92,11 @@ class FirebaseQuery implements DbQuery {
     return new Observable<DbSnapshot>((subscriber) =>
       onValue(
         this.q,
-        (s) => subscriber.next(new FirebaseSnapshot(s)),
+        (s) => subscriber.next(new LibrarySnapshotView(s)),
         (e) => subscriber.error(toDbError(e)),
       ),
     );
   }
-}
-
-function settled(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    (e: unknown) => Promise.reject(toDbError(e)),
-  );
 }
 
 class FirebaseRef extends FirebaseQuery implements DbRef {
@@ -179,24 +146,12 @@ class FirebaseRef extends FirebaseQuery implements DbRef {
   }
 
   onDisconnect(): DbOnDisconnect {
-    const od = onDisconnect(this.r);
-    return {
-      set: (value) => {
-        assertPlainValue("OnDisconnect.set", value);
-        return settled(od.set(value));
-      },
-      update: (values) => {
-        assertPlainValue("OnDisconnect.update", values);
-        return settled(od.update(values as object));
-      },
-      remove: () => settled(od.remove()),
-      cancel: () => settled(od.cancel()),
-    };
+    return onDisconnectView(onDisconnect(this.r));
   }
 
   runTransaction(update: DbTransactionUpdate, options?: DbTransactionOptions): Promise<DbTransactionResult> {
     return runTransaction(this.r, (current: unknown) => update(fillListHoles(current)), options).then(
-      (r) => ({ committed: r.committed, snapshot: new FirebaseSnapshot(r.snapshot) }),
+      (r) => ({ committed: r.committed, snapshot: new LibrarySnapshotView(r.snapshot) }),
       (e: unknown) => Promise.reject(toDbError(e)),
     );
   }

@@ -102,6 +102,8 @@ describe("the page's link to the shared cloud", () => {
     sockets[0]!.answer({ t: "welcome", serverTime: Date.now() });
     await opened;
     const write = link.call("rtdb.write", []);
+    // A resent call is never answered here: closing the link at the end fails it.
+    write.catch(() => {});
     sockets[0]!.onclose?.({ code });
     if (outcome === "failed") await expect(write).rejects.toThrow(/refused/);
     else {

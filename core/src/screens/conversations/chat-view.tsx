@@ -21,6 +21,7 @@ import { useAppColors } from "../../theme/theme-hooks";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { bottomBarProps } from "../../widgets/bottom-bars";
 import { useSnackBar } from "../../widgets/snack-bar";
+import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
@@ -324,7 +325,11 @@ export function ChatView(props: ChatViewProps) {
           size="small"
           fullWidth
           slotProps={{
-            htmlInput: { autoCapitalize: "sentences", "data-testid": "chat.input" },
+            htmlInput: {
+              autoCapitalize: "sentences",
+              maxLength: TEXT_LIMITS.note,
+              "data-testid": "chat.input",
+            },
           }}
           sx={{
             flex: 1,

@@ -16,6 +16,7 @@ import type { Fmt } from "../../utils/fmt";
 import { bottomBarProps } from "../../widgets/bottom-bars";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { MemberAvatar } from "../../widgets/member-avatar";
+import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { avatarLetter, canDeleteComment } from "./post-rules";
 
 /** The text a failed send shows under the general message: the failure's own words. */
@@ -187,7 +188,12 @@ function CommentBar({
         size="small"
         slotProps={{
           input: { sx: { borderRadius: "20px" } },
-          htmlInput: { "data-testid": "comments.field", autoCapitalize: "sentences", enterKeyHint: "enter" },
+          htmlInput: {
+            "data-testid": "comments.field",
+            autoCapitalize: "sentences",
+            enterKeyHint: "enter",
+            maxLength: TEXT_LIMITS.note,
+          },
         }}
       />
       <IconButton

@@ -29,9 +29,37 @@ describe("the notice card in a real layout", () => {
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
   });
 
-  it("a body of 5 lines is shown whole", () => {
+  it("a body of 5 lines is shown whole, without more", () => {
     const body = show(lines(5));
     expect(body.scrollHeight).toBe(body.clientHeight);
+    expect(screen.queryByTestId("feed.card.more")).toBeNull();
+  });
+
+  it.each([
+    ["30 lines", lines(30)],
+    ["5,000 letters without a blank", "x".repeat(5000)],
+  ])("a body of %s shows its start with more, which opens the rest", async (_, text) => {
+    const body = show(text);
+    const card = screen.getByTestId("feed.card.p1");
+    expect(body.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
+    expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
+    screen.getByTestId("feed.card.more").click();
+    await expect.poll(() => body.scrollHeight - body.clientHeight).toBeLessThanOrEqual(1);
+    expect(screen.queryByTestId("feed.card.more")).toBeNull();
+  });
+
+  it("a title of 500 letters without a blank stays inside its card", () => {
+    const post = new NewsPost({
+      id: "p2",
+      title: "T".repeat(500),
+      authorName: "Rahim",
+      body: "",
+      createdAt: new Date(2026, 2, 1),
+    });
+    renderWidget(<NewsPostCard post={post} fmt={Fmt.of("en")} />);
+    const card = screen.getByTestId("feed.card.p2");
+    const title = screen.getByText("T".repeat(500));
+    expect(title.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
   });
 
   it.each(["light", "dark"] as const)("reads as paper in the %s theme", (brightness) => {

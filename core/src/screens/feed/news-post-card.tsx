@@ -12,7 +12,14 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
-import { useState, type MouseEvent, type ReactNode, type SyntheticEvent } from "react";
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
 import { withAlpha } from "../../theme/color";
@@ -50,6 +57,56 @@ export interface NewsPostCardProps {
 // The card's own controls must not count as opening the card: their clicks stop here (also those
 // from the menu, whose portal still bubbles through the card in React's tree).
 const stop = (event: SyntheticEvent) => event.stopPropagation();
+
+/** A notice's text: its first lines, and "more" to read the rest when it is longer. */
+function NoticeBody({ body }: { readonly body: string }) {
+  const l = useL();
+  const text = useRef<HTMLElement | null>(null);
+  const [cut, setCut] = useState(false);
+  const [open, setOpen] = useState(false);
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (el !== null && !open) setCut(el.scrollHeight > el.clientHeight + 1);
+  }, [body, open]);
+  return (
+    <>
+      <Typography
+        ref={text}
+        variant="bodyMedium"
+        data-testid="feed.card.body"
+        sx={{
+          marginTop: "4px",
+          color: PAPER.ink,
+          whiteSpace: "pre-line",
+          overflowWrap: "anywhere",
+          ...(open
+            ? {}
+            : {
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: BODY_MAX_LINES,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }),
+        }}
+      >
+        {body}
+      </Typography>
+      {cut && !open && (
+        <ButtonBase
+          onClick={(event) => {
+            stop(event);
+            setOpen(true);
+          }}
+          data-testid="feed.card.more"
+          sx={{ minHeight: "48px", padding: "0 4px", color: PAPER.muted, fontWeight: 700 }}
+        >
+          {l.isEn ? "more" : "আরও"}
+        </ButtonBase>
+      )}
+    </>
+  );
+}
 
 function CountButton({
   icon,
@@ -271,28 +328,11 @@ function PaperCard({
         <Typography
           variant="titleMedium"
           component="h3"
-          sx={{ fontWeight: 700, marginTop: "10px", color: PAPER.ink }}
+          sx={{ fontWeight: 700, marginTop: "10px", color: PAPER.ink, overflowWrap: "anywhere" }}
         >
           {post.title}
         </Typography>
-        {post.body !== "" && (
-          <Typography
-            variant="bodyMedium"
-            data-testid="feed.card.body"
-            sx={{
-              marginTop: "4px",
-              color: PAPER.ink,
-              whiteSpace: "pre-line",
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: BODY_MAX_LINES,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {post.body}
-          </Typography>
-        )}
+        {post.body !== "" && <NoticeBody body={post.body} />}
         <EventBox post={post} fmt={fmt} foreground={look.foreground} background={look.background} />
         {post.relatedMemberTags.length > 0 && (
           <Box

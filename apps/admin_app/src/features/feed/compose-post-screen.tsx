@@ -38,6 +38,7 @@ import {
   AppDropdown,
   BusyOverlay,
   NewsCategoryL10n,
+  TEXT_LIMITS,
   useAppColors,
   useContainer,
   useL,
@@ -46,6 +47,9 @@ import {
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+
+/** A notice's body may run to a few screens; the board shows its start with "more". */
+const NOTICE_BODY_LIMIT = 4000;
 import {
   activeLoansProvider,
   NoticeAudienceKind,
@@ -364,7 +368,13 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   : null,
               );
             }}
-            slotProps={{ htmlInput: { autoCapitalize: "sentences", "data-testid": "compose.title" } }}
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: "sentences",
+                maxLength: TEXT_LIMITS.line,
+                "data-testid": "compose.title",
+              },
+            }}
           />
           <TextField
             multiline
@@ -373,7 +383,13 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             label={l.isEn ? "Write something…" : "কিছু লিখুন…"}
             value={body}
             onChange={(e) => setBody(e.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: "sentences", "data-testid": "compose.body" } }}
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: "sentences",
+                maxLength: NOTICE_BODY_LIMIT,
+                "data-testid": "compose.body",
+              },
+            }}
           />
           {hasEvent(category) && (
             <>
@@ -400,7 +416,11 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                       </InputAdornment>
                     ),
                   },
-                  htmlInput: { autoCapitalize: "none", "data-testid": "compose.place" },
+                  htmlInput: {
+                    autoCapitalize: "none",
+                    maxLength: TEXT_LIMITS.line,
+                    "data-testid": "compose.place",
+                  },
                 }}
               />
             </>

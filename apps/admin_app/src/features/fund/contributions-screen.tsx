@@ -14,7 +14,7 @@ import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { FundSheet } from "./components/fund-sheet";
 import { messageOf } from "./components/amount-input";
-import { BookRow } from "./components/book-row";
+import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
 import { contributionLine, contributionTotals } from "./contribution-form";
 import { ContributionSheet } from "./contribution-sheet";
@@ -153,7 +153,10 @@ function ContributionRow({
           {contributionLine(l, fmt, c)}
         </Typography>
       </Box>
-      <Typography variant="titleSmall" sx={{ fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+      <Typography
+        variant="titleSmall"
+        sx={{ ...AMOUNT_COLUMN, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
+      >
         {fmt.money(c.loanAmount + c.donationAmount)}
       </Typography>
     </>

@@ -15,7 +15,7 @@ import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon 
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
 import { messageOf } from "./components/amount-input";
-import { BookRow } from "./components/book-row";
+import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { FundSheet } from "./components/fund-sheet";
@@ -158,7 +158,10 @@ function ExpenseRow({
           {line.join(" · ")}
         </Typography>
       </Box>
-      <Typography variant="titleSmall" sx={{ fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+      <Typography
+        variant="titleSmall"
+        sx={{ ...AMOUNT_COLUMN, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
+      >
         {fmt.money(e.amount)}
       </Typography>
     </BookRow>

@@ -37,7 +37,15 @@ import { useLocation } from "react-router-dom";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
 import { useAlive } from "./components/use-alive";
-import { membersByNumber, numberLabel, smsCount, smsRecipients, type SmsRecipient } from "./state/sms-count";
+import {
+  membersByNumber,
+  numberLabel,
+  SMS_MAX_PARTS,
+  smsCount,
+  smsRecipients,
+  smsSendBlock,
+  type SmsRecipient,
+} from "./state/sms-count";
 
 export interface SendSmsScreenProps {
   /** The number field's starting text (the member record passes the member's phone). */
@@ -94,9 +102,10 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const typedNumber = BdPhone.normalize(number);
   const typedMember = typedNumber === null ? undefined : byNumber.get(typedNumber);
 
+  const blocked = smsSendBlock(recipients.length, message, l);
   const send = async () => {
     const text = message.trim();
-    if (recipients.length === 0 || text === "" || busy) return;
+    if (blocked !== null || busy) return;
     setBusy(true);
     setError(null);
     try {
@@ -191,7 +200,12 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           data-testid="sms.count"
           sx={{
             alignSelf: "flex-end",
-            color: count.parts >= 2 ? status.amber : scheme.onSurfaceVariant,
+            color:
+              count.parts > SMS_MAX_PARTS
+                ? status.red
+                : count.parts >= 2
+                  ? status.amber
+                  : scheme.onSurfaceVariant,
             fontWeight: count.parts >= 2 ? 700 : 500,
           }}
         >
@@ -218,12 +232,17 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
         )}
         <Button
           variant="contained"
-          disabled={busy || recipients.length === 0}
+          disabled={busy || blocked !== null}
           onClick={() => void send()}
           data-testid="sms.send"
         >
           {l.isEn ? "Send the message" : "মেসেজ পাঠান"}
         </Button>
+        {blocked !== null && (
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="sms.send.why">
+            {blocked}
+          </Typography>
+        )}
         <Typography variant="titleSmall" sx={{ mt: "12px" }}>
           {l.isEn ? "Recently sent" : "সম্প্রতি পাঠানো"}
         </Typography>

@@ -56,6 +56,22 @@ describe("the SMS screen", () => {
     expect(screen.getByTestId("sms.log.empty")).toHaveTextContent("Nothing sent yet");
   });
 
+  it("says why Send is off: nobody to send to, no text, or a message over its parts", async () => {
+    await open();
+    const why = () => screen.queryByTestId("sms.send.why");
+    expect(await screen.findByTestId("sms.send")).toBeDisabled();
+    expect(why()).toHaveTextContent("Pick a member or type a number to send to.");
+    type("sms.number", "01911-000003");
+    expect(why()).toHaveTextContent("Write the message first.");
+    type("sms.message", "ক".repeat(350));
+    expect(why()).toBeNull();
+    expect(screen.getByTestId("sms.send")).toBeEnabled();
+    type("sms.message", "ক".repeat(351));
+    expect(screen.getByTestId("sms.count")).toHaveTextContent("351 characters · 6 SMS");
+    expect(why()).toHaveTextContent("Too long: a message may take at most 5 SMS. Shorten it to send.");
+    expect(screen.getByTestId("sms.send")).toBeDisabled();
+  });
+
   it("sends to the picked members and the typed number, and logs it", async () => {
     await open();
     fireEvent.click(await screen.findByTestId("sms.pick"));

@@ -2,6 +2,14 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import type { ReactNode } from "react";
 
+/** The amount at a row's end: whole on one line, never squeezed by a long title beside it. */
+export const AMOUNT_COLUMN = {
+  flex: "none",
+  whiteSpace: "nowrap",
+  minWidth: "72px",
+  textAlign: "end",
+} as const;
+
 const rowSx = { gap: "12px", alignItems: "flex-start", py: "10px" } as const;
 
 /** A row of a book's list: tappable only when the volunteer may open it. */

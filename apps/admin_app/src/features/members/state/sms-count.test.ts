@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeUserProfile } from "@tessaly/core/testing";
-import { Fmt } from "@tessaly/core";
+import { Fmt, LBn, LEn } from "@tessaly/core";
 import {
   matchesSearch,
   membersByNumber,
@@ -8,6 +8,7 @@ import {
   pickerEntries,
   smsCount,
   smsRecipients,
+  smsSendBlock,
 } from "./sms-count";
 
 describe("the SMS count", () => {
@@ -67,5 +68,33 @@ describe("the recipients", () => {
     ["something else", "rahim", false],
   ])("searches by %s", (_name, search, found) => {
     expect(matchesSearch(pickerEntries(members)[1], search)).toBe(found);
+  });
+});
+
+describe("smsSendBlock", () => {
+  it.each([
+    ["nobody to send to", 0, "Hello", "Pick a member or type a number to send to."],
+    ["blanks only", 1, "   ", "Write the message first."],
+    ["five Latin parts", 1, "a".repeat(800), null],
+    [
+      "six Latin parts",
+      1,
+      "a".repeat(801),
+      "Too long: a message may take at most 5 SMS. Shorten it to send.",
+    ],
+    [
+      "six Bengali parts",
+      2,
+      "ক".repeat(351),
+      "Too long: a message may take at most 5 SMS. Shorten it to send.",
+    ],
+  ])("%s", (_, recipients, text, why) => {
+    expect(smsSendBlock(recipients, text, LEn)).toBe(why);
+  });
+
+  it("says it in Bengali in Bengali", () => {
+    expect(smsSendBlock(1, "ক".repeat(351), LBn)).toBe(
+      "অনেক দীর্ঘ: একটি বার্তা সর্বোচ্চ ৫টি এসএমএস হতে পারে। পাঠাতে ছোট করুন।",
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { BdPhone, containsKey, type Fmt, searchKey, type UserProfile } from "@tessaly/core";
+import { BdPhone, containsKey, Fmt, type L, searchKey, type UserProfile } from "@tessaly/core";
 
 /** A picked recipient: the member's number label, name, phone as stored (trimmed) and uid. */
 export interface SmsRecipient {
@@ -20,6 +20,21 @@ export function smsCount(text: string): { readonly characters: number; readonly 
   if (text === "") return { characters: 0, parts: 0 };
   const unicode = [...text].some((ch) => (ch.codePointAt(0) ?? 0) >= 128);
   return { characters, parts: Math.ceil(characters / (unicode ? 70 : 160)) };
+}
+
+/** The most SMS parts one message may take; a longer text is refused before sending. */
+export const SMS_MAX_PARTS = 5;
+
+/** Why the Send button is off, or null when the message can go: nobody to send to, no text, or too long. */
+export function smsSendBlock(recipientCount: number, text: string, l: L): string | null {
+  if (recipientCount === 0)
+    return l.isEn ? "Pick a member or type a number to send to." : "পাঠানোর জন্য একজন সদস্য বাছুন বা নম্বর লিখুন।";
+  if (text.trim() === "") return l.isEn ? "Write the message first." : "আগে বার্তাটি লিখুন।";
+  if (smsCount(text).parts > SMS_MAX_PARTS)
+    return l.isEn
+      ? `Too long: a message may take at most ${SMS_MAX_PARTS} SMS. Shorten it to send.`
+      : `অনেক দীর্ঘ: একটি বার্তা সর্বোচ্চ ${Fmt.of(l).digits(String(SMS_MAX_PARTS))}টি এসএমএস হতে পারে। পাঠাতে ছোট করুন।`;
+  return null;
 }
 
 /** The register's entry for a member with a phone, or null without one. */
