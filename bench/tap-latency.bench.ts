@@ -1,0 +1,246 @@
+// Taps as a volunteer's phone feels them over a large organisation: the built app on the shared cloud
+// with the demo plus 20,000 generated members and 10,000 generated loans, Chromium with the CPU four times
+// slower. Each tap is timed by the browser's Event Timing, from the input to the next paint (goal: within
+// 100 ms at the 98th percentile), and by the clock until its result is on screen.
+// `TAP_BENCH_SCALE=0.1` runs the same on a tenth of the organisation.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Locator, type Page } from "playwright-core";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
+import { loanFixture, seed, userFixture } from "@tessaly/backend/testing";
+import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
+import { startAppServer } from "../backend/src/server/app-server";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+
+const SCALE = Number(process.env.TAP_BENCH_SCALE ?? "1") || 1;
+const MEMBERS = Math.round(20_000 * SCALE);
+const LOANS = Math.round(10_000 * SCALE);
+const CHUNK = 2_000;
+const CPU_SLOWDOWN = 4;
+const GOAL_P98_MS = 100;
+const STATUSES = ["submitted", "underReview", "recommended", "approved", "disbursed", "completed"];
+const TABS = ["loans", "members", "feed", "messages", "invites", "settings", "dashboard"] as const;
+
+const dist = resolve("apps/admin_app/dist");
+
+/** Generated members and their loans, written as the back end's keepers see any write. */
+async function seedLargeOrganisation(cloud: EmbeddedCloud): Promise<void> {
+  const now = new Date();
+  for (let from = 0; from < MEMBERS; from += CHUNK) {
+    const rtdb: Record<string, unknown> = {};
+    for (let i = from; i < Math.min(from + CHUNK, MEMBERS); i++) {
+      rtdb[`users/gen-u-${i}`] = userFixture(
+        {
+          fullName: `Generated Member ${i}`,
+          email: `generated${i}@example.org`,
+          memberId: 5_000 + i,
+          memberIdPrefix: "QL",
+          phone: `+88017${String(10_000_000 + i).slice(-8)}`,
+          department: i % 3 === 0 ? "CSE" : i % 3 === 1 ? "EEE" : "Physics",
+        },
+        now,
+      );
+    }
+    await seed(cloud, { rtdb });
+  }
+  for (let from = 0; from < LOANS; from += CHUNK) {
+    const rtdb: Record<string, unknown> = {};
+    for (let i = from; i < Math.min(from + CHUNK, LOANS); i++) {
+      const borrower = (i * 2) % Math.max(MEMBERS, 1);
+      rtdb[`loans/gen-l-${i}`] = loanFixture(
+        {
+          status: STATUSES[i % STATUSES.length],
+          borrowerUid: `gen-u-${borrower}`,
+          borrowerName: `Generated Member ${borrower}`,
+          borrowerMemberId: 5_000 + borrower,
+          requestedAmount: 5_000 + (i % 10) * 500,
+        },
+        new Date(now.getTime() - i * 60_000),
+      );
+    }
+    await seed(cloud, { rtdb });
+  }
+}
+
+// Every interaction's Event Timing entries, from the first moment of the page.
+const OBSERVE = `
+  window.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) window.__taps.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+`;
+
+interface Timing {
+  /** Input to the next paint, the longest of the interaction's events (16 when under the browser's floor). */
+  readonly paintMs: number;
+  /** Input until the result was on screen. */
+  readonly shownMs: number;
+}
+
+async function timed(page: Page, act: () => Promise<void>, result: Locator): Promise<Timing> {
+  const before = await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps.length);
+  const start = Date.now();
+  await act();
+  await result.first().waitFor({ timeout: 120_000 });
+  const shownMs = Date.now() - start;
+  // Event Timing reports an interaction once its paint is done.
+  await page.waitForTimeout(400);
+  const durations = await page.evaluate(
+    (from) =>
+      (window as unknown as { __taps: { duration: number }[] }).__taps.slice(from).map((t) => t.duration),
+    before,
+  );
+  return { paintMs: Math.max(16, ...durations), shownMs };
+}
+
+const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+
+async function measure(page: Page): Promise<Map<string, Timing[]>> {
+  const out = new Map<string, Timing[]>();
+  const add = (kind: string, t: Timing) => {
+    if (!out.has(kind)) console.error(`  … ${kind}`); // progress: a full run takes minutes
+    out.set(kind, [...(out.get(kind) ?? []), t]);
+  };
+  const tab = (name: string) => page.getByTestId(`shell.tab.${name}`);
+  const current = (name: string) => page.locator(`[data-testid="shell.tab.${name}"][aria-current="page"]`);
+
+  for (let round = 0; round < 3; round++) {
+    for (const name of TABS) add(`tab: ${name}`, await timed(page, () => tab(name).click(), current(name)));
+  }
+
+  await tab("loans").click();
+  await page.getByTestId("loans").waitFor();
+  const innerTabs = await page.locator("[role='tab'][data-testid^='loans.tab.']").all();
+  for (let round = 0; round < 3; round++) {
+    for (const inner of innerTabs) {
+      const id = await inner.getAttribute("data-testid");
+      add(
+        "loans inner tab",
+        await timed(page, () => inner.click(), page.locator(`[data-testid="${id}"][aria-selected="true"]`)),
+      );
+    }
+  }
+
+  const loanTile = page.locator("[data-testid^='loans.tile.'][data-testid$='.open']:visible").first();
+  for (let round = 0; round < 3; round++) {
+    await innerTabs[0]?.click();
+    await loanTile.waitFor();
+    add(
+      "open a loan review",
+      await timed(page, () => loanTile.click(), page.getByTestId("loans.review.name")),
+    );
+    await page.goBack();
+    await page.getByTestId("loans").waitFor();
+  }
+
+  await tab("members").click();
+  const search = page.getByTestId("members.search");
+  await search.waitFor();
+  for (let round = 0; round < 2; round++) {
+    await search.fill("");
+    for (const key of "gener") {
+      add("directory keystroke", await timed(page, () => search.press(key), search));
+    }
+  }
+  const memberRow = page.locator('[data-testid^="member.row."]:visible').first();
+  for (let round = 0; round < 3; round++) {
+    await memberRow.waitFor();
+    add(
+      "open a member record",
+      await timed(page, () => memberRow.click(), page.getByTestId("member.idLabel")),
+    );
+    await page.goBack();
+  }
+
+  for (let round = 0; round < 3; round++) {
+    await tab("dashboard").click();
+    const tile = page.getByTestId("dashboard.tile.payments");
+    await tile.waitFor();
+    add("open the payment queue", await timed(page, () => tile.click(), page.getByTestId("loans.payments")));
+    await page.goBack();
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("tap latency: SKIPPED, no Chromium (PATH or CHROMIUM_PATH)");
+    return;
+  }
+  const built = spawnSync("npm", ["run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+  if (built.status !== 0) throw new Error("the build failed");
+
+  const dataDir = mkdtempSync(join(tmpdir(), "tessaly-taps-data-"));
+  const server = await startAppServer({
+    root: dist,
+    dataDir,
+    host: "127.0.0.1",
+    port: 0,
+    reset: true,
+    notice: () => {},
+  });
+  const profile = mkdtempSync(join(tmpdir(), "tessaly-taps-"));
+  try {
+    const seeding = Date.now();
+    await seedLargeOrganisation(server.cloud);
+    console.log(
+      `tap latency over the demo and ${MEMBERS.toLocaleString("en")} members, ${LOANS.toLocaleString("en")} loans (seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s), CPU ${CPU_SLOWDOWN}x slower`,
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: chromiumArgs(),
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-GB",
+      timezoneId: "Asia/Dhaka",
+    });
+    try {
+      await context.addInitScript(OBSERVE);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
+      await page.getByTestId("auth.signIn.email").fill(owner.email);
+      await page.getByTestId("auth.signIn.password").fill(DEMO_PASSWORD);
+      await page.getByTestId("auth.signIn.submit").click();
+      await page.getByTestId("dashboard").waitFor({ timeout: 300_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+      const results = await measure(page);
+      const all: number[] = [];
+      console.log(
+        `${"tap".padEnd(28)}${"paint p50".padStart(10)}${"p98".padStart(8)}${"shown p50".padStart(11)}`,
+      );
+      for (const [kind, timings] of results) {
+        const paints = timings.map((t) => t.paintMs);
+        all.push(...paints);
+        const shown = timings.map((t) => t.shownMs);
+        console.log(
+          `${kind.padEnd(28)}${`${quantile(paints, 0.5).toFixed(0)} ms`.padStart(10)}${`${quantile(paints, 0.98).toFixed(0)} ms`.padStart(8)}${`${quantile(shown, 0.5).toFixed(0)} ms`.padStart(11)}`,
+        );
+      }
+      const p98 = quantile(all, 0.98);
+      console.log(
+        `every tap, input to next paint: p98 ${p98.toFixed(0)} ms   goal ≤ ${GOAL_P98_MS} ms ${p98 <= GOAL_P98_MS ? "✓" : "✗"}`,
+      );
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
