@@ -42,6 +42,8 @@ export interface EmbeddedCloudOptions {
   readonly hashIterations?: number;
   /** Answer "invalid-credential" for wrong passwords and unknown e-mails alike. */
   readonly enumerationProtection?: boolean;
+  /** How long a device's session lasts unused; absent, until signed out. */
+  readonly sessionIdleMs?: number;
   /** Where stored objects' bytes are kept; in memory unless given. */
   readonly objectBytes?: ObjectBytes;
 }
@@ -103,6 +105,7 @@ export class EmbeddedCloud implements FunctionHost {
     this.accounts = new EmbeddedAccountStore({
       hashIterations: options.hashIterations,
       enumerationProtection: options.enumerationProtection,
+      sessionIdleMs: options.sessionIdleMs,
     });
     this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
