@@ -59,8 +59,11 @@ describe("register portraits and masking SMS", () => {
     await new ShellPage(page).shown();
 
     await queues.visit("/member-photos");
+    // The search finds the record by its number written in Bengali digits.
+    await queues.testId("photos.search").fill("QL-০০৫৩");
     const row = queues.testId("photos.row.QL-0053");
     await row.waitFor({ timeout: 30_000 });
+    await expect.poll(() => queues.count("photos.row.QL-")).toBe(1);
     const folder = (paths: string[]) => paths.filter((p) => p.startsWith("members/QL-0053/")).sort();
     const before = folder(await savedObjectPaths(page));
     expect(before).toHaveLength(6);
@@ -87,6 +90,9 @@ describe("register portraits and masking SMS", () => {
     expect(await queues.testId("sms.picks").textContent()).not.toBe("");
     await queues.testId("sms.message").fill("The loan round opens on Sunday.");
     await queues.testId("sms.send").click();
+    // Every part is paid for: the screen says what it will send and asks once.
+    expect(await queues.testId("sms.ask.title").textContent()).toBe("Send this message to 1 number?");
+    await queues.testId("sms.ask.confirm").click();
     await page.getByText("Sent", { exact: true }).waitFor({ timeout: 15_000 });
     const entry = queues.testId("sms.log.entry").first();
     await expect

@@ -31,7 +31,7 @@ describe("the identity keeper, one account at a time", () => {
         .ref(`users/${uid}`)
         .set(userFixture({ fullName: pick(NAMES, i), createdAt: `2025-01-0${i + 1}T00:00:00.000` }));
     }
-    for (let step = 0; step < 40; step++) {
+    for (let step = 0; step < 120; step++) {
       const uid = pick(uids, next());
       const change = next() % 5;
       if (change === 0) await db().ref(`users/${uid}/phone`).set(pick(PHONES, next()));

@@ -1,5 +1,5 @@
 import { alertFor, isOlder } from "./identity-alerts";
-import { FINGERPRINT_KINDS, type AccountFacts } from "./identity-fingerprints";
+import { FINGERPRINT_KINDS, type AccountFacts, type FingerprintKind } from "./identity-fingerprints";
 
 /**
  * How many of the accounts sharing one detail an alert names: the oldest ones. A detail many
@@ -9,12 +9,15 @@ import { FINGERPRINT_KINDS, type AccountFacts } from "./identity-fingerprints";
 export const GROUP_LIMIT = 20;
 
 // Phones share one key space so a guardian number finds the account whose own number it is.
-function keysOf(facts: AccountFacts): string[] {
-  const keys: string[] = [];
+const keyOf = (kind: FingerprintKind, v: string): string =>
+  kind === "phone" || kind === "guardianPhone" ? `tel|${v}` : `${kind}|${v}`;
+
+// (An account whose own number is also its guardian's holds that key once.)
+function keysOf(facts: AccountFacts): Set<string> {
+  const keys = new Set<string>();
   for (const kind of FINGERPRINT_KINDS) {
     const v = facts.fingerprints[kind];
-    if (v !== undefined)
-      keys.push(kind === "phone" || kind === "guardianPhone" ? `tel|${v}` : `${kind}|${v}`);
+    if (v !== undefined) keys.add(keyOf(kind, v));
   }
   return keys;
 }
@@ -67,10 +70,14 @@ export class IdentityBook {
     return [...out.values()];
   }
 
-  /** The accounts whose alerts may name `facts`: newer holders of a detail it is among the oldest of. */
-  namedBy(facts: AccountFacts): AccountFacts[] {
+  /**
+   * The accounts whose alerts may name `facts`: newer holders of a detail it is among the oldest
+   * of (of the details in `only`, when given).
+   */
+  namedBy(facts: AccountFacts, only?: ReadonlySet<string>): AccountFacts[] {
     const out = new Map<string, AccountFacts>();
     for (const key of keysOf(facts)) {
+      if (only && !only.has(key)) continue;
       const list = this.holders.get(key) ?? [];
       const rank = list.findIndex((f) => f.uid === facts.uid);
       if (rank < 0 || rank >= GROUP_LIMIT) continue;
@@ -79,8 +86,40 @@ export class IdentityBook {
     return [...out.values()];
   }
 
+  /**
+   * What a change of an account's facts can change in others' alerts: the details it gained or
+   * lost, or every detail when what an alert shows of it changed.
+   */
+  static changedKeys(
+    before: AccountFacts | null,
+    after: AccountFacts | null,
+  ): ReadonlySet<string> | undefined {
+    if (before === null || after === null || shownDiffers(before, after)) return undefined;
+    // By kind and value: a number moving from the own phone to the guardian's keeps its key but
+    // changes what it shares with others.
+    const keys = new Set<string>();
+    for (const kind of FINGERPRINT_KINDS) {
+      const [a, b] = [before.fingerprints[kind], after.fingerprints[kind]];
+      if (a === b) continue;
+      for (const v of [a, b]) if (v !== undefined) keys.add(keyOf(kind, v));
+    }
+    return keys;
+  }
+
   /** The duplicate alert of one account, or null when it matches nobody older. */
   alertOf(facts: AccountFacts): Record<string, unknown> | null {
     return alertFor(facts, this.candidates(facts));
   }
+}
+
+/** Whether what an alert shows of an account (or its age, which orders a group) changed. */
+function shownDiffers(a: AccountFacts, b: AccountFacts): boolean {
+  return (
+    a.name !== b.name ||
+    a.photoUrl !== b.photoUrl ||
+    a.memberId !== b.memberId ||
+    a.memberIdPrefix !== b.memberIdPrefix ||
+    a.role !== b.role ||
+    a.createdAt !== b.createdAt
+  );
 }

@@ -140,10 +140,11 @@ function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateR
   for (const uid of uids) {
     if (!isSafeKey(uid)) continue;
     const before = book.get(uid);
-    if (before) for (const f of book.namedBy(before)) affected.set(f.uid, f);
     const facts = accountFacts(uid, read(`users/${uid}`), read(`userPrivate/${uid}`));
+    const keys = IdentityBook.changedKeys(before, facts);
+    if (before) for (const f of book.namedBy(before, keys)) affected.set(f.uid, f);
     book.set(uid, facts);
-    if (facts) for (const f of book.namedBy(facts)) affected.set(f.uid, f);
+    if (facts) for (const f of book.namedBy(facts, keys)) affected.set(f.uid, f);
     keepFingerprint(updates, read, uid, facts);
     keepBlacklistAlert(updates, read, uid, facts, listed, now);
     if (!facts) keepDuplicate(updates, read, uid, null, now);

@@ -2,16 +2,16 @@ import { deleteApp, initializeApp, type App } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { AccountsError } from "@tessaly/core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAuthEmulator, type AuthEmulator } from "../testing/auth-emulator";
+import { startEmulator, type Emulator } from "../testing/emulators";
 import { AdminAccounts } from "./admin-accounts";
 
 // The accounts port over the server library, against the accounts emulator of firebase-tools.
-let emulator: AuthEmulator;
+let emulator: Emulator;
 let app: App;
 let accounts: AdminAccounts;
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator();
+  emulator = await startEmulator("auth");
   process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
   app = initializeApp({ projectId: "demo-tessaly" }, "admin-accounts");
   accounts = new AdminAccounts(getAuth(app));

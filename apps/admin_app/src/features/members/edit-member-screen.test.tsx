@@ -99,4 +99,22 @@ describe("editing a member", () => {
     expect(await screen.findByTestId("state.locked")).toBeInTheDocument();
     expect(screen.queryByTestId("edit.save")).toBeNull();
   });
+
+  it.each([
+    ["a member who does not exist", "nobody", false, "No results"],
+    ["a record that fails to load", "rina", true, "Something went wrong"],
+  ])("shows %s instead of waiting for ever", async (_name, uid, fails, said) => {
+    if (fails) t.cloud.failOn({ service: "database", path: "users/rina" });
+    const admin = await t.signedIn("superAdmin", { name: "Farzana Haque" });
+    c = containerOn(admin.cloud);
+    showWired(c, "/members/:uid/edit", `/members/${uid}/edit`, <EditMemberScreen />);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryByTestId("edit.save")).toBeNull();
+    if (fails) expect(screen.getByText("Retry")).toBeInTheDocument();
+  });
+
+  it("names its back button in the chosen language", async () => {
+    await open();
+    expect(screen.getByTestId("edit.back")).toHaveAccessibleName("Back");
+  });
 });

@@ -1,4 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SaveIcon from "@mui/icons-material/Save";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -10,6 +11,8 @@ import { MemberFields, myProfileProvider, type UserProfile, userRepositoryProvid
 import {
   AppField,
   BusyOverlay,
+  EmptyState,
+  ErrorRetry,
   InputFormatters,
   type KeyboardType,
   LoadingView,
@@ -44,7 +47,12 @@ function Bar({ onBack }: { readonly onBack: () => void }) {
   return (
     <AppBar position="static" elevation={0} color="inherit">
       <Toolbar>
-        <IconButton edge="start" aria-label="back" onClick={onBack} data-testid="edit.back">
+        <IconButton
+          edge="start"
+          aria-label={l.isEn ? "Back" : "ফিরে যান"}
+          onClick={onBack}
+          data-testid="edit.back"
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="titleLarge" component="h1">
@@ -187,16 +195,29 @@ function EditForm({
 
 /** "/members/:uid/edit": the super admin corrects a member's details, each change written to the history. */
 export function EditMemberScreen() {
+  const l = useL();
   const { uid = "" } = useParams();
   const leave = useLeave(AdminRoutes.memberDetail(uid));
   const editor = useWatch(myProfileProvider);
   const profile = useWatch(borrowerProfileProvider(uid));
-  const member = profile.status === "data" ? profile.value : null;
+  const container = useContainer();
+  // The record as last received: a later failure of the stream keeps the form that is open.
+  const member = profile.status === "data" ? profile.value : (profile.latest?.value ?? null);
   let body;
-  if (editor === null || (profile.status !== "data" && profile.latest === null)) body = <LoadingView />;
+  if (editor === null || (profile.status === "loading" && profile.latest === null)) body = <LoadingView />;
   // The path can be typed: only the super admin, to whom the record's menu offers it, may edit.
   else if (editor.role !== "superAdmin") body = <NoPermission />;
-  else if (member === null) body = <LoadingView />;
+  else if (profile.status === "error" && member === null)
+    body = (
+      <ErrorRetry
+        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
+        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
+        onRetry={() => container.invalidate(borrowerProfileProvider(uid))}
+      />
+    );
+  // No such member: say so, rather than wait for a record that will not come.
+  else if (member === null)
+    body = <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   else body = <EditForm member={member} editor={editor} onDone={leave} />;
   return (
     <Box data-testid="edit.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>

@@ -84,9 +84,16 @@ export function MemberDetailScreen() {
         .then(
           (thread) => void navigate(AdminRoutes.chat(thread.id)),
           (e: unknown) => {
-            if (e instanceof SelfMessageAttempt)
-              snack?.show(l.isEn ? "You cannot message yourself." : "আপনি নিজেকে মেসেজ করতে পারবেন না।");
-            else throw e;
+            // Any other failure says so too: the tap must never come to nothing.
+            snack?.show(
+              e instanceof SelfMessageAttempt
+                ? l.isEn
+                  ? "You cannot message yourself."
+                  : "আপনি নিজেকে মেসেজ করতে পারবেন না।"
+                : l.isEn
+                  ? "Something went wrong"
+                  : "কিছু একটা সমস্যা হয়েছে",
+            );
           },
         );
     },

@@ -91,6 +91,16 @@ describe("the member record", () => {
     }
   });
 
+  it.each([
+    ["en", "Back", "Messages", "Send an SMS"],
+    ["bn", "ফিরে যান", "বার্তা", "এসএমএস পাঠান"],
+  ] as const)("names the app bar's buttons in %s", (lang, back, message, sms) => {
+    show(record(), lang);
+    expect(screen.getByTestId("member.back")).toHaveAccessibleName(back);
+    expect(screen.getByTestId("member.message")).toHaveAccessibleName(message);
+    expect(screen.getByTestId("member.sms")).toHaveAccessibleName(sms);
+  });
+
   it("shows the member, offers a message and an SMS to the super admin, and dials the number", () => {
     const actions = show(record());
     expect(screen.getByTestId("member.title")).toHaveTextContent("Rina Das");

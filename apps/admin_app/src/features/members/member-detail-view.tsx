@@ -98,10 +98,16 @@ function Bar({
   readonly onBack: () => void;
   readonly children?: ReactNode;
 }) {
+  const l = useL();
   return (
     <AppBar position="static" elevation={0} color="inherit">
       <Toolbar sx={{ gap: "4px" }}>
-        <IconButton edge="start" aria-label="back" onClick={onBack} data-testid="member.back">
+        <IconButton
+          edge="start"
+          aria-label={l.isEn ? "Back" : "ফিরে যান"}
+          onClick={onBack}
+          data-testid="member.back"
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography data-testid="member.title" variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>

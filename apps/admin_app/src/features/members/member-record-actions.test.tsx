@@ -50,6 +50,11 @@ describe("the member record's actions over the live cloud", () => {
 
   const read = (path: string) => t.read(path) as Record<string, unknown> | null;
 
+  it("names the menu button in the chosen language", async () => {
+    await open();
+    expect(screen.getByTestId("member.menu")).toHaveAccessibleName("More options");
+  });
+
   it("sets the super admin's half of the trust score, starting at 25", async () => {
     await open();
     await choose("trust");
@@ -87,9 +92,32 @@ describe("the member record's actions over the live cloud", () => {
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "Forged receipt" } });
     fireEvent.click(within(dialog).getByText("Confirm"));
     expect(await screen.findByTestId("member.suspended")).toHaveTextContent("Forged receipt");
+    expect(await screen.findByText("Member suspended")).toBeInTheDocument();
     await choose("block");
     await waitFor(() => expect(screen.queryByTestId("member.suspended")).toBeNull());
+    expect(await screen.findByText("Member restored")).toBeInTheDocument();
     expect(read("users/rina")).toMatchObject({ blocked: false, blockedReason: "Forged receipt" });
+  });
+
+  it("says so when the suspension cannot be written, and the record stays as it was", async () => {
+    await open();
+    t.cloud.failOn({ service: "database", path: "users/rina", operations: ["write"] });
+    await choose("block");
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "Forged receipt" } });
+    fireEvent.click(within(dialog).getByText("Confirm"));
+    expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
+    expect(screen.queryByText("Member suspended")).toBeNull();
+    expect(read("users/rina")).not.toHaveProperty("blocked", true);
+  });
+
+  it("says so when the conversation cannot be opened", async () => {
+    await open();
+    t.cloud.failOn({ service: "database", path: "threads", operations: ["read", "write"] });
+    t.cloud.failOn({ service: "database", path: "userThreads", operations: ["read", "write"] });
+    fireEvent.click(screen.getByTestId("member.message"));
+    expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
+    expect(screen.queryByTestId("location")).toBeNull();
   });
 
   it("adds to the blacklist with the known fingerprints and takes the member off it", async () => {

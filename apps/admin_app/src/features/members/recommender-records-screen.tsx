@@ -204,7 +204,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
     <Box data-testid="recommenders.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={onBack}>
+          <IconButton edge="start" aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="titleLarge" component="h1">

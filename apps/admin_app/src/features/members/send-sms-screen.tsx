@@ -26,13 +26,14 @@ import {
   InputFormatters,
   TextController,
   useAppColors,
+  useConfirm,
   useContainer,
   useL,
   useSnackBar,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
@@ -45,6 +46,7 @@ import {
   smsRecipients,
   smsSendBlock,
   type SmsRecipient,
+  smsSendQuestion,
 } from "./state/sms-count";
 
 export interface SendSmsScreenProps {
@@ -54,7 +56,8 @@ export interface SendSmsScreenProps {
   readonly recipientName?: string;
 }
 
-const PHONE_CHARS = InputFormatters.allow(/[0-9+\- ]/);
+// Bengali digits are taken and kept as ASCII ones, the form the app stores and compares.
+const PHONE_CHARS = [InputFormatters.latinDigits, InputFormatters.allow(/[0-9+\- ]/)];
 
 /** "/send-sms": the route's screen, with the starting values a pushing screen passed in its state. */
 export function SendSmsRoute() {
@@ -97,6 +100,8 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const confirm = useConfirm();
+  const asking = useRef(false);
   const recipients = smsRecipients(picks, number);
   const count = smsCount(message);
   const typedNumber = BdPhone.normalize(number);
@@ -105,7 +110,13 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const blocked = smsSendBlock(recipients.length, message, l);
   const send = async () => {
     const text = message.trim();
-    if (blocked !== null || busy) return;
+    if (blocked !== null || busy || asking.current) return;
+    // Each part is paid for: the volunteer sees how many numbers and parts, and says yes once.
+    asking.current = true;
+    const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts)).finally(() => {
+      asking.current = false;
+    });
+    if (!yes || !alive.current) return;
     setBusy(true);
     setError(null);
     try {
@@ -138,7 +149,7 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           }
           keyboardType="phone"
           prefixIcon={PhoneIcon}
-          inputFormatters={[PHONE_CHARS]}
+          inputFormatters={PHONE_CHARS}
           onChanged={setNumber}
           testId="sms.number"
           suffix={

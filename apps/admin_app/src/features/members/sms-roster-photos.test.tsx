@@ -84,9 +84,16 @@ describe("the SMS screen", () => {
     fireEvent.click(screen.getByTestId("sms.picker.done"));
     expect(await screen.findByTestId("sms.pick.zaman")).toHaveTextContent("Zaman · QL-0012");
     expect(screen.getByTestId("sms.pick.akter")).toHaveTextContent("Akter");
-    type("sms.number", "01911-000003");
+    // Typed in Bengali digits, kept in ASCII ones.
+    type("sms.number", "০১৯১১-০০০০০৩");
+    expect(screen.getByTestId("sms.number")).toHaveValue("01911-000003");
     type("sms.message", "Meeting at 5");
     fireEvent.click(screen.getByTestId("sms.send"));
+    expect(await screen.findByTestId("sms.ask.title")).toHaveTextContent("Send this message to 3 numbers?");
+    expect(screen.getByTestId("sms.ask.text")).toHaveTextContent(
+      "It takes 1 SMS for each number, 3 SMS in all.",
+    );
+    fireEvent.click(screen.getByTestId("sms.ask.confirm"));
     expect(await screen.findByText("Sent")).toBeInTheDocument();
     const line = await screen.findByTestId("sms.log.line");
     expect(line).toHaveTextContent(
@@ -101,8 +108,27 @@ describe("the SMS screen", () => {
     type(await screen.findByTestId("sms.number").then(() => "sms.number"), "12345");
     type("sms.message", "Hello");
     fireEvent.click(screen.getByTestId("sms.send"));
+    fireEvent.click(await screen.findByTestId("sms.ask.confirm"));
     expect(await screen.findByTestId("sms.error")).toHaveTextContent("12345 is not a valid mobile number.");
     expect(screen.getByTestId("sms.message")).toHaveValue("Hello");
+  });
+
+  it("asks once, with the numbers and parts, and sends nothing when the question is cancelled", async () => {
+    await open("superAdmin", { initialNumber: "01711000001" });
+    await screen.findByTestId("sms.message");
+    type("sms.message", "ক" + "a".repeat(70));
+    fireEvent.click(screen.getByTestId("sms.send"));
+    fireEvent.click(screen.getByTestId("sms.send"));
+    expect(await screen.findAllByTestId("sms.ask")).toHaveLength(1);
+    expect(screen.getByTestId("sms.ask.title")).toHaveTextContent("Send this message to 1 number?");
+    expect(screen.getByTestId("sms.ask.text")).toHaveTextContent(
+      "It takes 2 SMS for each number, 2 SMS in all.",
+    );
+    fireEvent.click(screen.getByTestId("sms.ask.cancel"));
+    await waitFor(() => expect(screen.queryByTestId("sms.ask")).toBeNull());
+    expect(screen.getByTestId("sms.message")).toHaveValue("ক" + "a".repeat(70));
+    expect(screen.getByTestId("sms.log.empty")).toHaveTextContent("Nothing sent yet");
+    expect(t.read("smsLog")).toBeNull();
   });
 });
 

@@ -95,12 +95,13 @@ function Stepper(props: {
   readonly testId: string;
 }) {
   const { label, value, max, step, onChanged, testId } = props;
+  const l = useL();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography variant="labelMedium">{label}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
         <IconButton
-          aria-label="−"
+          aria-label={l.isEn ? "Fewer" : "কমান"}
           disabled={value <= 1}
           onClick={() => onChanged(stepValue(value, -step, max))}
           data-testid={`${testId}.minus`}
@@ -115,7 +116,7 @@ function Stepper(props: {
           {String(value)}
         </Typography>
         <IconButton
-          aria-label="+"
+          aria-label={l.isEn ? "More" : "বাড়ান"}
           disabled={value >= max}
           onClick={() => onChanged(stepValue(value, step, max))}
           data-testid={`${testId}.plus`}

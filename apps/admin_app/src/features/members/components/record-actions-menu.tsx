@@ -30,7 +30,11 @@ export function RecordActionsMenu({ me, member, readListed, onAction }: RecordAc
   };
   return (
     <>
-      <IconButton aria-label="menu" data-testid="member.menu" onClick={(e) => open(e.currentTarget)}>
+      <IconButton
+        aria-label={l.isEn ? "More options" : "আরও বিকল্প"}
+        data-testid="member.menu"
+        onClick={(e) => open(e.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -9,6 +9,7 @@ import {
   smsCount,
   smsRecipients,
   smsSendBlock,
+  smsSendQuestion,
 } from "./sms-count";
 
 describe("the SMS count", () => {
@@ -68,6 +69,18 @@ describe("the recipients", () => {
     ["something else", "rahim", false],
   ])("searches by %s", (_name, search, found) => {
     expect(matchesSearch(pickerEntries(members)[1], search)).toBe(found);
+  });
+});
+
+describe("the question before a send", () => {
+  it.each([
+    [LEn, 1, 1, "Send this message to 1 number?", "It takes 1 SMS for each number, 1 SMS in all."],
+    [LEn, 3, 2, "Send this message to 3 numbers?", "It takes 2 SMS for each number, 6 SMS in all."],
+    [LBn, 3, 2, "মেসেজটি 3টি নম্বরে পাঠাবেন?", "প্রতিটি নম্বরে 2টি এসএমএস, মোট 6টি।"],
+  ])("%s: %i numbers of %i parts", (l, numbers, parts, title, text) => {
+    const q = smsSendQuestion(l, numbers, parts);
+    expect(q.title).toBe(title);
+    expect(q.text.startsWith(text)).toBe(true);
   });
 });
 

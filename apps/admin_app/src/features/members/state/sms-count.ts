@@ -1,4 +1,5 @@
 import { BdPhone, containsKey, Fmt, type L, searchKey, type UserProfile } from "@tessaly/core";
+import type { ConfirmOptions } from "@tessaly/core/ui";
 
 /** A picked recipient: the member's number label, name, phone as stored (trimmed) and uid. */
 export interface SmsRecipient {
@@ -95,4 +96,22 @@ export function matchesSearch(entry: SmsRecipient, search: string): boolean {
     containsKey(entry.label, needle) ||
     containsKey(entry.phone.replace(/\s/g, ""), needle.replace(/\s/g, ""))
   );
+}
+
+/**
+ * The question before a send: how many numbers, how many parts each and in all, since every part
+ * is paid for. Counts in plain digits in both languages.
+ */
+export function smsSendQuestion(l: L, numbers: number, parts: number): ConfirmOptions {
+  const total = numbers * parts;
+  return {
+    title: l.isEn
+      ? `Send this message to ${numbers === 1 ? "1 number" : `${numbers} numbers`}?`
+      : `মেসেজটি ${numbers}টি নম্বরে পাঠাবেন?`,
+    text: l.isEn
+      ? `It takes ${parts === 1 ? "1 SMS" : `${parts} SMS`} for each number, ${total} SMS in all. Every SMS is paid for.`
+      : `প্রতিটি নম্বরে ${parts}টি এসএমএস, মোট ${total}টি। প্রতিটি এসএমএসের জন্য খরচ হয়।`,
+    confirmLabel: l.isEn ? "Send" : "পাঠান",
+    testId: "sms.ask",
+  };
 }

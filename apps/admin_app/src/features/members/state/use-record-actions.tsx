@@ -113,6 +113,7 @@ export function useRecordActions(
     try {
       if (member.blocked) {
         await users().setBlocked(member.uid, false);
+        say(l.isEn ? "Member restored" : "সদস্যপদ ফিরিয়ে দেওয়া হয়েছে");
         return;
       }
       const reason = await prompt(l.isEn ? "Reason" : "কারণ", l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত", {
@@ -120,6 +121,7 @@ export function useRecordActions(
       });
       if (reason === null || !alive.current) return;
       await users().setBlocked(member.uid, true, { reason });
+      say(l.isEn ? "Member suspended" : "সদস্যপদ স্থগিত করা হয়েছে");
     } catch {
       // The record would simply not change; say so rather than leave the administrator guessing.
       say(wrong);

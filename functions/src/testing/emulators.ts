@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -17,10 +17,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function ready(url: string, child: ChildProcess, within: number): Promise<void> {
+async function ready(url: string, child: ChildProcess, name: string, within: number): Promise<void> {
   const until = Date.now() + within;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the accounts emulator ended with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the ${name} emulator ended with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -28,25 +28,41 @@ async function ready(url: string, child: ChildProcess, within: number): Promise<
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error("the accounts emulator did not start in time");
+  throw new Error(`the ${name} emulator did not start in time`);
 }
 
-/** The accounts emulator that ships inside firebase-tools (plain Node: nothing to download). */
-export interface AuthEmulator {
+/** Emulators that ship inside firebase-tools as plain Node (nothing to download). */
+export type EmulatorName = "auth" | "hosting";
+
+/** One running emulator. */
+export interface Emulator {
   /** host:port, as FIREBASE_AUTH_EMULATOR_HOST takes it. */
   readonly host: string;
   stop(): Promise<void>;
 }
 
-/** Starts the emulator for a demo project on free loopback ports. */
-export async function startAuthEmulator(projectId = "demo-tessaly"): Promise<AuthEmulator> {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const dir = mkdtempSync(path.join(tmpdir(), "auth-emulator-"));
+/**
+ * Starts one emulator of a demo project on free loopback ports, with `config` as the rest of
+ * its firebase.json and `files` beside it (a hosting site's, by relative path: the emulator
+ * serves only a site inside its project), and waits until it answers.
+ */
+export async function startEmulator(
+  name: EmulatorName,
+  config: Record<string, unknown> = {},
+  files: Readonly<Record<string, string>> = {},
+): Promise<Emulator> {
+  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const dir = mkdtempSync(path.join(tmpdir(), `${name}-emulator-`));
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  }
   writeFileSync(
     path.join(dir, "firebase.json"),
     JSON.stringify({
+      ...config,
       emulators: {
-        auth: { host: "127.0.0.1", port: auth },
+        [name]: { host: "127.0.0.1", port },
         hub: { host: "127.0.0.1", port: hub },
         logging: { host: "127.0.0.1", port: logging },
         ui: { enabled: false },
@@ -60,9 +76,9 @@ export async function startAuthEmulator(projectId = "demo-tessaly"): Promise<Aut
       path.join(root, "node_modules/firebase-tools/lib/bin/firebase.js"),
       "emulators:start",
       "--only",
-      "auth",
+      name,
       "--project",
-      projectId,
+      "demo-tessaly",
     ],
     { cwd: dir, stdio: "ignore", detached: true, env: { ...process.env, CI: "true" } },
   );
@@ -76,10 +92,10 @@ export async function startAuthEmulator(projectId = "demo-tessaly"): Promise<Aut
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await ready(`http://127.0.0.1:${auth}/`, child, 60_000);
+    await ready(`http://127.0.0.1:${port}/`, child, name, 60_000);
   } catch (error) {
     await stop();
     throw error;
   }
-  return { host: `127.0.0.1:${auth}`, stop };
+  return { host: `127.0.0.1:${port}`, stop };
 }
