@@ -364,6 +364,14 @@ describe("setAdminRole and revokeAdminInvite", () => {
     expect(t.read(`users/${owner.uid}/role`)).toBe("superAdmin");
   });
 
+  it("promotes a member who has no sign-in account yet: the record changes, no token to carry it", async () => {
+    await t.cloud.admin().rtdb.ref("users/register-7").set({ fullName: "Rafiq", role: "borrower" });
+    expect(await callAs(owner, "setAdminRole", { uid: "register-7", role: "volunteer" })).toMatchObject({
+      ok: true,
+    });
+    expect(t.read("users/register-7")).toMatchObject({ role: "volunteer", rank: 1 });
+  });
+
   it("never changes someone above the caller", async () => {
     const lead = await t.signedIn("leadVolunteer", { profile: { permissions: ["manageRoles"] } });
     const director = await t.signedIn("directorMember");

@@ -39,5 +39,6 @@ export async function applyRole(
   extra: Record<string, unknown> = {},
 ): Promise<void> {
   await services.rtdb.ref().update({ ...roleWrites(uid, role, permissions), ...extra });
-  await services.accounts.setCustomClaims(uid, { role });
+  // A member of the register without a sign-in has no token to carry it.
+  if ((await services.accounts.getUser(uid)) !== null) await services.accounts.setCustomClaims(uid, { role });
 }
