@@ -88,16 +88,18 @@ describe("a flood from one page", () => {
   );
 
   it(
-    "of subscriptions to the whole tree from a page that never reads: the page is dropped, memory stays bounded",
+    "of subscriptions to every account from a page that never reads: the page is dropped, memory stays bounded",
     { timeout: 90_000 },
     async () => {
       const { page } = await signedInRaw();
+      const uid = other.auth.currentUser!.uid;
+      // The accounts about as large as the demo's whole tree, so each value weighs as much.
+      await other.rtdb.ref(`users/${uid}/about`).set("x".repeat(200_000));
       page.ws.pause();
       for (let id = 10; id < 5010; id++) {
-        page.send(JSON.stringify({ t: "sub", id, op: "rtdb.watch", args: [[], DEFAULT_PARAMS] }));
+        page.send(JSON.stringify({ t: "sub", id, op: "rtdb.watch", args: [["users"], DEFAULT_PARAMS] }));
       }
-      const uid = other.auth.currentUser!.uid;
-      // Every change of the tree is a new whole tree for each of its subscriptions.
+      // Every change of an account is all the accounts again for each of its subscriptions.
       const writes = (async () => {
         for (let i = 0; i < 20; i++)
           await other.rtdb.ref(`users/${uid}/locale`).set(i % 2 === 0 ? "en" : "bn");
