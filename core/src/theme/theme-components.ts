@@ -170,8 +170,6 @@ export function themeComponents({
           border: `1px solid ${surfaces.outline}`,
         },
         label: { padding: "0 8px" },
-        // A tappable chip keeps its look and takes taps from the 48 px square around it.
-        clickable: tapArea,
       },
     },
     MuiListItem: {

@@ -1,5 +1,4 @@
 import CloseIcon from "@mui/icons-material/Close";
-import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -65,16 +64,5 @@ describe("tap targets", () => {
       en.getBoundingClientRect().left -
       (bn.getBoundingClientRect().left + bn.getBoundingClientRect().width / 2);
     expect(takesTapAt(bn, gap - 2, 0)).toBe(true);
-  });
-
-  it("a small tappable chip takes taps 48 px high and still looks small", () => {
-    renderWidget(
-      <div style={{ padding: 40 }}>
-        <Chip label="This month" onClick={() => {}} data-testid="chip" />
-      </div>,
-    );
-    const chip = screen.getByTestId("chip");
-    expect(chip.getBoundingClientRect().height).toBeLessThan(MIN_TAP_PX);
-    for (const [dx, dy] of OFFSETS) expect(takesTapAt(chip, dx, dy), `${dx},${dy}`).toBe(true);
   });
 });
