@@ -319,10 +319,8 @@ describe("the register portraits", () => {
     expect(await screen.findByTestId("photos.row.QL-0009", {}, { timeout: 2000 })).toBeInTheDocument();
   });
 
-  const shownRows = () =>
-    screen.queryAllByTestId(/^photos\.row\.QL/).map((r) => r.getAttribute("data-testid")?.slice(11));
-
-  it("keeps loading until the latest search answers, though the opening read answers first", async () => {
+  /** The screen opened with its first read held back, then a search typed and held too. */
+  async function searchWhileOpeningHeld() {
     t = await startTestCloud({
       seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
     });
@@ -332,7 +330,14 @@ describe("the register portraits", () => {
     await waitFor(() => expect(held).toHaveLength(1));
     type("photos.search", "name ql-0005");
     await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
-    const [opening, search] = held;
+    return held;
+  }
+
+  const shownRows = () =>
+    screen.queryAllByTestId(/^photos\.row\.QL/).map((r) => r.getAttribute("data-testid")?.slice(11));
+
+  it("keeps loading until the latest search answers, though the opening read answers first", async () => {
+    const [opening, search] = await searchWhileOpeningHeld();
     // The opening read ends first: the search still runs, so its rows must not show yet.
     opening.release();
     await waitFor(() => expect(screen.getByTestId("photos.loading")).toBeInTheDocument());
@@ -343,16 +348,7 @@ describe("the register portraits", () => {
   });
 
   it("keeps the search's rows when the opening read answers after them", async () => {
-    t = await startTestCloud({
-      seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
-    });
-    const lead = await t.signedIn("leadVolunteer");
-    const { cloud, held } = holdingReads(lead.cloud);
-    shown = await showScreen(cloud, <MemberPhotosScreen />);
-    await waitFor(() => expect(held).toHaveLength(1));
-    type("photos.search", "name ql-0005");
-    await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
-    const [opening, search] = held;
+    const [opening, search] = await searchWhileOpeningHeld();
     search.release();
     await waitFor(() => expect(shownRows()).toEqual(["QL-0005"]));
     opening.release();
