@@ -219,6 +219,23 @@ describe("the team roster", () => {
     });
   });
 
+  it("keeps a member ID, batch and phone typed in Bengali digits in ASCII ones", async () => {
+    await open("directorMember");
+    fireEvent.click(await screen.findByTestId("roster.add"));
+    type(await screen.findByTestId("roster.sheet.name").then(() => "roster.sheet.name"), "Mitu");
+    type("roster.sheet.memberId", "QV-০০১২");
+    type("roster.sheet.batch", "২০১৯");
+    type("roster.sheet.phone", "০১৭১১০০০০০১");
+    fireEvent.click(screen.getByTestId("roster.sheet.save"));
+    await waitFor(() => expect(screen.queryByTestId("roster.sheet")).toBeNull());
+    const docs = (await t.cloud.admin().firestore.collection("teamMembers").get()).docs.map((d) => d.data());
+    expect(docs.find((d) => d?.name === "Mitu")).toMatchObject({
+      memberId: "QV-0012",
+      batch: "2019",
+      phone: "01711000001",
+    });
+  });
+
   it("asks before a tap outside loses an edit, and closes an untouched sheet at once", async () => {
     await open("directorMember");
     const tapOutside = () => fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
