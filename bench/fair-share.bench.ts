@@ -14,6 +14,9 @@ const GOAL_MS = 50;
 const server = await startServerChild();
 const origin = new URL(server.url).origin;
 const socket: SocketFactory = (url) => new WebSocket(url, { origin }) as unknown as ReturnType<SocketFactory>;
+/** A sign-in's answer as it crosses: the account and the page's new device name. */
+type SignedInWire = { $map: { user: { $map: { uid: string } }; device: string } };
+
 const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 
 const readers: SharedCloud[] = [];
@@ -47,7 +50,7 @@ const calm = await readFor(SECONDS / 2);
 const flooder = await rawPage(server);
 const signedIn = flooder.next((m) => m.t === "res" && m.id === 1);
 flooder.send(JSON.stringify({ t: "call", id: 1, op: "auth.signIn", args: [owner.email, DEMO_PASSWORD] }));
-const uid = ((await signedIn).value as { $map: { uid: string } }).$map.uid;
+const uid = ((await signedIn).value as SignedInWire).$map.user.$map.uid;
 let nextId = 2;
 let flooding = true;
 let floodAnswers = 0;

@@ -1,5 +1,6 @@
 import { ServerValue, type UserRole } from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { EmbeddedClient } from "@tessaly/core/cloud/embedded";
 import { threadFixture } from "./demo/fixtures";
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "./testing/test-cloud";
 
@@ -196,7 +197,13 @@ const refusals: [string, UserRole, Attempt][] = [
 
 const refusedError = (e: unknown) => {
   const { code, message } = e as { code?: string; message?: string };
-  return code === "permission-denied" || /PERMISSION_DENIED/.test(message ?? "");
+  // The realtime database's, the document database's and the object store's refusals.
+  return (
+    code === "PERMISSION_DENIED" ||
+    code === "permission-denied" ||
+    /unauthorized/.test(code ?? "") ||
+    /PERMISSION_DENIED/.test(message ?? "")
+  );
 };
 
 describe("the refusal table", () => {
@@ -219,5 +226,69 @@ describe("the refusal table", () => {
     expect(t.read(`users/${w.member.uid}/adminTrustScore`)).toBe(40);
     expect(t.read(`messages/${w.thread}/m2/text`)).toBe("And?");
     expect(t.read("comments/n1/c1")).toBeNull();
+  });
+});
+
+// [what the page reads, as whom (null: nobody signed in), the read]
+type Read = (me: SignedInClient | null, w: World, page: EmbeddedClient) => Promise<unknown>;
+const refusedReads: [string, UserRole | null, Read][] = [
+  ["the whole realtime tree", null, (_, __, page) => page.rtdb.ref().get()],
+  ["every account", null, (_, __, page) => page.rtdb.ref("users").get()],
+  ["a member's identity number", null, (_, w, page) => page.rtdb.ref(`userPrivate/${w.member.uid}`).get()],
+  ["the identity fingerprints", null, (_, __, page) => page.rtdb.ref("identityFingerprints").get()],
+  ["the blacklist", null, (_, __, page) => page.rtdb.ref("blacklist").get()],
+  ["the SMS log", null, (_, __, page) => page.rtdb.ref("smsLog").get()],
+  ["the access requests", null, (_, __, page) => page.firestore.collection("adminJoinRequests").get()],
+  ["the deletion requests", null, (_, __, page) => page.firestore.collection("deletionRequests").get()],
+  ["a member's photo", null, (_, w, page) => page.storage.downloadUrl(`members/${w.member.uid}/photo.webp`)],
+  ["every account", "borrower", (me) => rt(me!).ref("users").get()],
+  ["another's identity number", "borrower", (me, w) => rt(me!).ref(`userPrivate/${w.owner.uid}`).get()],
+  ["the blacklist", "volunteer", (me) => rt(me!).ref("blacklist").get()],
+  ["the SMS log", "directorMember", (me) => rt(me!).ref("smsLog").get()],
+  ["the invitations", "directorMember", (me) => me!.cloud.firestore.collection("adminInvites").get()],
+  [
+    "the deletion requests",
+    "directorMember",
+    (me) => me!.cloud.firestore.collection("deletionRequests").get(),
+  ],
+  ["another's conversations", "volunteer", (me, w) => rt(me!).ref(`userThreads/${w.member.uid}`).get()],
+  ["a conversation it is not in", "volunteer", (me, w) => rt(me!).ref(`messages/${w.thread}`).get()],
+];
+
+describe("the refusal table of reads", () => {
+  it.each(refusedReads)("refuses a page reading %s (%s)", async (_, role, read) => {
+    const w = await world();
+    await t.cloud.admin().storage.upload(`members/${w.member.uid}/photo.webp`, new Uint8Array([1]));
+    const me = role === null ? null : role === "borrower" ? w.member : await t.signedIn(role);
+    await expect(read(me, w, me?.cloud ?? t.anonymous())).rejects.toSatisfy(refusedError);
+  });
+
+  it("refuses a listener with the platform's error and ends it when the reader's role is taken away", async () => {
+    const lead = await t.signedIn("leadVolunteer");
+    const errors: unknown[] = [];
+    const seen: unknown[] = [];
+    const sub = rt(lead)
+      .ref("blacklist")
+      .watch()
+      .subscribe({ next: (s) => seen.push(s.val()), error: (e) => errors.push(e) });
+    await new Promise((r) => setTimeout(r, 0));
+    await t.cloud.admin().rtdb.ref(`users/${lead.uid}/role`).set("volunteer");
+    await t.cloud.admin().rtdb.ref("blacklist/x").set({ name: "X" });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([null]);
+    expect(errors).toEqual([expect.objectContaining({ code: "PERMISSION_DENIED" })]);
+    sub.unsubscribe();
+  });
+
+  it("lets a member read its own records and a signed-out page the published figures", async () => {
+    const w = await world();
+    await t.cloud.admin().firestore.doc(`adminJoinRequests/${w.member.uid}`).set({ status: "pending" });
+    expect((await rt(w.member).ref(`users/${w.member.uid}/phone`).get()).val()).toBe("01711000000");
+    await rt(w.member).ref(`userPrivate/${w.member.uid}`).get();
+    expect((await doc(w.member, `adminJoinRequests/${w.member.uid}`).get()).exists).toBe(true);
+    expect((await rt(w.member).ref(`messages/${w.thread}/m1/text`).get()).val()).toBe("Hello");
+    const page = t.anonymous();
+    await page.rtdb.ref("config/app").get();
+    await page.firestore.doc("public/stats").get();
   });
 });

@@ -34,6 +34,12 @@ describe("member administration", () => {
     await queues.testId("invites.sheet.create").click();
     const code = (await queues.testId("invites.result.code").textContent()) ?? "";
     expect(code).toMatch(/^[A-Za-z0-9]{8,}$/);
+    // A tap above the sheet would lose a code that is shown only once: it asks first.
+    await app.page.mouse.click(206, 20);
+    await queues.testId("invites.result.leave").waitFor({ timeout: 15_000 });
+    await queues.testId("invites.result.leave.cancel").click();
+    await queues.testId("invites.result.leave").waitFor({ state: "detached", timeout: 15_000 });
+    expect(await queues.testId("invites.result.code").textContent()).toBe(code);
     await queues.testId("invites.result.close").click();
     const tile = app.page.locator('[data-testid^="invites.invite."]', {
       hasText: `Code ending ${code.slice(-4)}`,

@@ -59,6 +59,9 @@ describe("the member register", () => {
     // A heading row, then one row per listed member.
     expect(csv.trim().split("\n")).toHaveLength(listed.length + 1);
 
+    // The number typed in Bengali digits finds the same member.
+    await m.search("ql-০০১১");
+    await expect.poll(() => m.rows(), { timeout: 15_000 }).toEqual([UID]);
     await m.search("QL-0011");
     await expect.poll(() => m.rows(), { timeout: 15_000 }).toEqual([UID]);
     await m.row(UID).click();
@@ -97,9 +100,11 @@ describe("the member register", () => {
     await m.act("block");
     await m.answer("Missed the meeting twice");
     await m.testId("member.suspended").waitFor({ timeout: 15_000 });
+    await m.snack("Member suspended");
     expect(await m.testId("member.suspended").textContent()).toContain("Missed the meeting twice");
     await m.act("block");
     await m.testId("member.suspended").waitFor({ state: "detached", timeout: 15_000 });
+    await m.snack("Member restored");
 
     // Listed on the blacklist, then taken off it.
     await m.act("blacklist");

@@ -53,6 +53,35 @@ async function downloaded(page: Page, start: () => Promise<void>): Promise<{ nam
   return { name: d.suggestedFilename(), file };
 }
 
+/** The fund report's arithmetic as the reader prints it sums to its printed balance. */
+function expectArithmeticAddsUp(text: string, heading: string, after: string): void {
+  const start = text.indexOf(heading);
+  expect(start).toBeGreaterThanOrEqual(0);
+  const lines = text.slice(start + heading.length, text.indexOf(after, start)).split("\n");
+  const found = {
+    plain: [] as number[],
+    minus: [] as number[],
+    plus: [] as number[],
+    equals: [] as number[],
+  };
+  let sign: keyof typeof found = "plain";
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (line.startsWith("৳")) {
+      const latin = line.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+      found[sign].push(Number(latin.replace(/[৳,]/g, "")));
+      sign = "plain";
+    } else if (line.startsWith("\u2212")) sign = "minus";
+    else if (line.startsWith("+")) sign = "plus";
+    else if (line.startsWith("=")) sign = "equals";
+  }
+  expect(found.plain).toHaveLength(3);
+  expect(found.minus).toHaveLength(3);
+  const [total] = found.plain;
+  const sum = total - found.minus.reduce((a, b) => a + b, 0) + found.plus.reduce((a, b) => a + b, 0);
+  expect(found.equals).toEqual([sum]);
+}
+
 describe("the Settings tab and its pages", () => {
   it("changes language and theme at once, and signs out", async () => {
     const { page, app, shell } = await signedIn("owner@demo.tessaly.org");
@@ -77,7 +106,8 @@ describe("the Settings tab and its pages", () => {
     await app.testId("reports.dataset.loans").click();
     await app.testId("reports.dataset.members").click();
     const sheet = await downloaded(page, () => app.testId("reports.export").click());
-    expect(sheet.name).toMatch(/^tqz-members-2020-01-01_\d{4}-01-01\.xlsx$/);
+    // All time starts on the earliest record's day, 1 January 2020 at the latest.
+    expect(sheet.name).toMatch(/^tqz-members-\d{4}-\d{2}-\d{2}_\d{4}-01-01\.xlsx$/);
     execFileSync(
       "soffice",
       [
@@ -96,9 +126,55 @@ describe("the Settings tab and its pages", () => {
 
     await app.testId("reports.format.pdf").click();
     const pdf = await downloaded(page, () => app.testId("reports.export").click());
-    expect(pdf.name).toMatch(/^tqz-report-2020-01-01_\d{4}-01-01\.pdf$/);
+    expect(pdf.name).toMatch(/^tqz-report-\d{4}-\d{2}-\d{2}_\d{4}-01-01\.pdf$/);
     const text = execFileSync("pdftotext", ["-enc", "UTF-8", pdf.file, "-"], { encoding: "utf8" });
-    expect(text).toContain("Fund");
+    expect(text).toContain("Returned to contributors");
+    expectArithmeticAddsUp(text, "HOW THIS IS CALCULATED", "Repayable to contributors");
+
+    // The same report in Bengali: its printed lines add up as well.
+    await app.visit("/settings");
+    await app.testId("settings.language.bn").click();
+    await page.getByRole("heading", { name: "সেটিংস" }).first().waitFor(LONG);
+    await app.visit("/reports");
+    await app.testId("reports.period.allTime").click();
+    await app.testId("reports.format.pdf").click();
+    const bn = await downloaded(page, () => app.testId("reports.export").click());
+    const bnText = execFileSync("pdftotext", ["-enc", "UTF-8", bn.file, "-"], { encoding: "utf8" });
+    // The reader gives Bengali in its visual order; the pieces are found as it prints them.
+    expectArithmeticAddsUp(bnText, "িহসাবিট েযভােব করা হেয়েছ", "েফরতেযাগ্য:");
+  });
+
+  it("chooses the report's dates with one range picker", async () => {
+    const { app } = await signedIn("owner@demo.tessaly.org");
+    await app.visit("/reports");
+    await app.testId("reports.period.custom").click();
+    const picker = app.testId("date-range-picker");
+    await picker.waitFor(LONG);
+    const day = (n: string) =>
+      picker
+        .locator(".rdp-day_button")
+        .filter({ hasText: new RegExp(`^${n}$`) })
+        .first();
+    await day("3").click();
+    await day("7").click();
+    await app.testId("date-range-picker.ok").click();
+    await picker.waitFor({ state: "detached", ...LONG });
+    await expect
+      .poll(() => app.testId("reports.range").textContent())
+      .toMatch(/^03\/\d{2}\/\d{4} — 07\/\d{2}\/\d{4}$/);
+  });
+
+  it("opens a page route where its address says on a full page load", async () => {
+    const { page, app } = await signedIn("owner@demo.tessaly.org");
+    for (const [address, screen] of [
+      ["/settings", "settings.screen"],
+      ["/feed/compose", "compose.screen"],
+      ["/contributions", "contributions.screen"],
+    ] as const) {
+      await page.goto(new URL(address, server.url).href);
+      await app.testId(screen).waitFor(LONG);
+      expect(new URL(page.url()).pathname).toBe(address);
+    }
   });
 
   it("switches a right on and off for a role, and a volunteer of that role gains and loses the action", async () => {

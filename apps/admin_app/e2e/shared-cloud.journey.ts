@@ -115,4 +115,21 @@ describe("two volunteers in two browsers on the shared cloud", () => {
     const again = await volunteer("owner@demo.tessaly.org");
     await again.getByText("Four is fine.").first().waitFor({ timeout: 20_000 });
   });
+
+  it("tells a wrong password and an unknown address alike, and keeps the session over a reload", async () => {
+    const session = await openApp("/", { baseUrl: server.url });
+    sessions.push(session);
+    const { page } = session;
+    const signIn = new SignInPage(page);
+    await signIn.shown();
+    for (const email of ["owner@demo.tessaly.org", "nobody@demo.tessaly.org"]) {
+      await signIn.signIn(email, "not-the-password");
+      await page.getByText("Incorrect email or password").waitFor({ timeout: 20_000 });
+    }
+    await signIn.signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
+    await new ShellPage(page).shown();
+    // The sign-in handed the page a new device name, kept for the next load.
+    await page.reload();
+    await new ShellPage(page).shown();
+  });
 });

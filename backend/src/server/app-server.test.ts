@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 import { type AppServer, fileFor, startAppServer } from "./app-server";
+import { SESSION_LIMITS } from "./session-limits";
 
 /** A page's socket names the origin of the page, as a browser's does. */
 const pageOrigin = (url: string) => new URL(url.replace(/^ws/, "http")).origin;
@@ -23,14 +24,16 @@ const pages: SharedCloud[] = [];
 // Most of these carry the database's operations over scratch nodes no app screen writes, so they
 // run without the access rules; "the access rules" below runs with them, as the server does.
 async function start(
-  extra: { reset?: boolean; notice?: (t: string) => void; rules?: boolean } = {},
+  extra: { reset?: boolean; notice?: (t: string) => void; rules?: boolean; idleMs?: number } = {},
 ): Promise<AppServer> {
-  const { rules = false, ...rest } = extra;
+  const { rules = false, idleMs, ...rest } = extra;
   server = await startAppServer({
     root,
     dataDir: data,
-    embedded: { hashIterations: 1 },
+    embedded: { hashIterations: 1, ...(idleMs === undefined ? {} : { sessionIdleMs: idleMs }) },
     accessRules: rules,
+    // Short waits, so a test sees the whole of a page's slowing down.
+    limits: { ...SESSION_LIMITS, signInBackoffMs: 300, signInBackoffMaxMs: 1200 },
     ...rest,
   });
   return server;
@@ -111,12 +114,27 @@ describe("pages of one shared cloud", () => {
     expect(await p.functions.call("suggestMemberNumbers", {})).toHaveProperty("series");
   });
 
-  it("resumes a device's session in a second page of the same browser", async () => {
+  it("hands a signed-in page a fresh device name, which a second page of the browser resumes", async () => {
     await start();
-    const first = await page("browser-1");
+    const kept: string[] = [];
+    const url = `${server!.url.replace("http", "ws")}cloud`;
+    const first = await connectSharedCloud({
+      url,
+      device: "browser-1",
+      socket,
+      keepDevice: (d) => kept.push(d),
+    });
+    pages.push(first);
     await first.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
-    const second = await page("browser-1");
-    expect(second.auth.currentUser?.email).toBe(admin.email);
+    expect(kept).toEqual([first.link.device]);
+    expect(first.link.device).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    // The name the page came with, which anybody may have seen, signs nobody in any more.
+    expect((await page("browser-1")).auth.currentUser).toBeNull();
+    expect((await page(first.link.device)).auth.currentUser?.email).toBe(admin.email);
+    // A second sign-in hands out another name.
+    const before = first.link.device;
+    await first.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    expect(first.link.device).not.toBe(before);
   });
 
   it("runs a page's on-disconnect writes when it goes away", async () => {
@@ -134,6 +152,76 @@ describe("pages of one shared cloud", () => {
     a.link.close();
     await gone;
     expect(server!.pages).toBe(1);
+  });
+});
+
+describe("signing in", () => {
+  const code = (work: Promise<unknown>) =>
+    work.then(
+      () => "ok",
+      (e: { code?: string }) => e.code ?? "none",
+    );
+
+  it("answers an unknown address as a wrong password, and a reset for it as for a known one", async () => {
+    await start();
+    const p = await page();
+    expect(await code(p.auth.signInWithEmailAndPassword("nobody@demo.tessaly.org", "whatever-1"))).toBe(
+      "invalid-credential",
+    );
+    expect(await code(p.auth.signInWithEmailAndPassword(admin.email, "wrong-password"))).toBe(
+      "invalid-credential",
+    );
+    expect(await code(p.auth.sendPasswordResetEmail("nobody@demo.tessaly.org"))).toBe("ok");
+    expect(await code(p.auth.sendPasswordResetEmail(admin.email))).toBe("ok");
+  });
+
+  it("slows a page down after a few failures, whatever the address, and not the other pages", async () => {
+    await start();
+    const [p, other] = [await page(), await page()];
+    const volunteer = DEMO_ACCOUNTS.find((a) => a.role === "volunteer")!;
+    const tries = ["a@x.org", "b@x.org", admin.email];
+    for (const email of tries)
+      expect(await code(p.auth.signInWithEmailAndPassword(email, "nope-nope"))).toBe("invalid-credential");
+    // The fourth try comes too soon: refused before its password is looked at, even a right one.
+    expect(await code(p.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD))).toBe(
+      "too-many-requests",
+    );
+    expect(await code(other.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD))).toBe("ok");
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await code(p.auth.signInWithEmailAndPassword("c@x.org", "nope-nope"))).toBe("invalid-credential");
+    // Each further failure doubles the wait: 600 ms now.
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await code(p.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD))).toBe(
+      "too-many-requests",
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await code(p.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD))).toBe("ok");
+  });
+
+  it("locks an account that fails from many pages, and no other", async () => {
+    await start();
+    const volunteer = DEMO_ACCOUNTS.find((a) => a.role === "volunteer")!;
+    for (let i = 0; i < 5; i++) {
+      expect(await code((await page()).auth.signInWithEmailAndPassword(admin.email, "nope-nope"))).toBe(
+        "invalid-credential",
+      );
+    }
+    const fresh = await page();
+    expect(await code(fresh.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD))).toBe(
+      "too-many-requests",
+    );
+    expect(await code(fresh.auth.signInWithEmailAndPassword(volunteer.email, DEMO_PASSWORD))).toBe("ok");
+  });
+
+  it("ends a session left unused for longer than the idle time", async () => {
+    await start({ idleMs: 400 });
+    const first = await page();
+    await first.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+    const device = first.link.device;
+    expect((await page(device)).auth.currentUser?.email).toBe(admin.email);
+    for (const p of pages.splice(0)) p.link.close();
+    await new Promise((r) => setTimeout(r, 600));
+    expect((await page(device)).auth.currentUser).toBeNull();
   });
 });
 

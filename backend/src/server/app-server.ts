@@ -11,7 +11,7 @@ import type { Backend } from "../backend";
 import { CloudSession, type SessionSocket } from "./cloud-session";
 import { FairShare } from "./fair-share";
 import { HostRules, SECURITY_HEADERS, servedNames } from "./host-rules";
-import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
+import { SESSION_IDLE_MS, SESSION_LIMITS, type SessionLimits } from "./session-limits";
 import { DurableState } from "./state/durable-state";
 import { readSharedCloudPage } from "./shared-page";
 
@@ -28,7 +28,7 @@ export interface AppServerOptions {
   readonly reset?: boolean;
   readonly notice?: (text: string) => void;
   /** Settings of the embedded cloud itself (tests lower the password hashing). */
-  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations">;
+  readonly embedded?: Pick<EmbeddedCloudOptions, "hashIterations" | "sessionIdleMs">;
   /** Where a consistent copy of the state is written at every snapshot (`--backup DIR`). */
   readonly backupDir?: string | null;
   /** A journal past this many bytes is folded into a new snapshot. */
@@ -36,8 +36,8 @@ export interface AppServerOptions {
   /** Deploy the access rules (on by default; see the back end's option). */
   readonly accessRules?: boolean;
   /**
-   * The host names the server answers for, besides 127.0.0.1 and localhost (with the local
-   * network open: the machine's addresses and any name given).
+   * Further host names the server answers for, besides 127.0.0.1 and localhost (and, with the
+   * local network open, the machine's addresses).
    */
   readonly hostNames?: readonly string[];
   /** What one page may send and hold (the defaults are the README's). */
@@ -141,7 +141,14 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     journalLimitBytes: options.journalLimitBytes,
   });
   if (options.reset) state.reset();
-  const cloud = new EmbeddedCloud({ ...options.embedded, storage: null, objectBytes: state.objects });
+  // Wrong passwords and unknown addresses answer alike, and a session unused for long ends.
+  const cloud = new EmbeddedCloud({
+    enumerationProtection: true,
+    sessionIdleMs: SESSION_IDLE_MS,
+    ...options.embedded,
+    storage: null,
+    objectBytes: state.objects,
+  });
   state.load(cloud);
   const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
   state.start(cloud);

@@ -11,8 +11,15 @@ import {
 import type { Subscription } from "rxjs";
 import type { FairShare, TurnTaker } from "./fair-share";
 import { readFrame } from "./page-messages";
-import { type Operation, callOperations, onlyReads, streamOperations } from "./page-operations";
+import {
+  type Operation,
+  type PageState,
+  callOperations,
+  onlyReads,
+  streamOperations,
+} from "./page-operations";
 import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
+import { SignInBackoff } from "./sign-in-backoff";
 
 /** The server's side of one page's WebSocket. */
 export interface SessionSocket {
@@ -86,6 +93,7 @@ export class CloudSession implements TurnTaker {
   private closed = false;
   private readonly limits: SessionLimits;
   private readonly ops: ReturnType<typeof operationsFor>;
+  private readonly page: PageState;
 
   constructor(
     private readonly socket: SessionSocket,
@@ -93,6 +101,7 @@ export class CloudSession implements TurnTaker {
   ) {
     this.limits = context.limits ?? SESSION_LIMITS;
     this.ops = operationsFor(this.limits);
+    this.page = { signIns: new SignInBackoff(this.limits, context.now) };
   }
 
   /** A frame from the page: kept until the page's turn, read no further while too much waits. */
@@ -164,6 +173,7 @@ export class CloudSession implements TurnTaker {
         return;
       }
       this.client = this.context.clientFor(message.device);
+      this.client.auth.touch();
       const serverTime = (this.context.now ?? Date.now)();
       this.queue(() => ({ t: "welcome", serverTime }));
       return;
@@ -178,6 +188,7 @@ export class CloudSession implements TurnTaker {
         return;
       case "call": {
         const { id } = message;
+        client.auth.touch();
         let work: Promise<unknown>;
         try {
           work = this.start(this.ops.calls, client, message.op, message.args);
@@ -234,7 +245,7 @@ export class CloudSession implements TurnTaker {
       const why = checked.error.issues[0]?.message ?? "invalid arguments";
       throw new Refused(operation.refusal(`${op}: ${why}`));
     }
-    return operation.run(client, checked.data);
+    return operation.run(client, checked.data, this.page);
   }
 
   private subscribe(client: EmbeddedClient, id: number, op: string, args: readonly unknown[]): void {

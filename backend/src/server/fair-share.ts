@@ -5,9 +5,10 @@ export interface TurnTaker {
 
 /**
  * Serves the pages' work in turn: one piece at a time, each followed by the event loop's own
- * round (the answers that piece settled, other sockets' frames, HTTP requests). A page that had
- * nothing waiting goes before the pages that have just had their turn, and those take turns in
- * order, so a page that sends a thousand messages waits for its own, not the others'.
+ * round (the answers that piece settled, other sockets' frames, HTTP requests). Turns alternate
+ * between the pages that had nothing waiting and those that have just had a turn and have more,
+ * each line in its order: a page that sends a thousand messages waits for its own, not the
+ * others', and no page waits for ever behind pages that keep coming back.
  */
 export class FairShare {
   /** Parties that had nothing waiting when their work came, in the order it came. */
@@ -15,6 +16,7 @@ export class FairShare {
   /** Parties with more to do after a turn, in the order of their turns. */
   private readonly again = new Set<TurnTaker>();
   private scheduled = false;
+  private lastWasFresh = false;
 
   constructor(private readonly report: (error: unknown) => void) {}
 
@@ -38,7 +40,9 @@ export class FairShare {
 
   private run(): void {
     this.scheduled = false;
-    const line = this.fresh.size > 0 ? this.fresh : this.again;
+    const fromFresh = this.fresh.size > 0 && (!this.lastWasFresh || this.again.size === 0);
+    this.lastWasFresh = fromFresh;
+    const line = fromFresh ? this.fresh : this.again;
     const party = line.values().next().value;
     if (party === undefined) return;
     line.delete(party);

@@ -1,7 +1,7 @@
 // `npm start`'s server: the built app and the shared embedded cloud with the back end, state on disk.
 //   --reset      start again from the demo organisation
 //   --lan        listen on every address (the local network), not only 127.0.0.1
-//   --host NAME  with --lan, a further name the server answers for (may be given more than once)
+//   --host NAME  a further name the server answers for, as a TLS proxy in front names it (repeatable)
 //   --port N     the port (PORT, else 4173)
 //   --data DIR   the state folder (TESSALY_DATA, else .tessaly-data)
 //   --backup DIR write a consistent copy of the state there at every snapshot (start, stop, and
@@ -30,7 +30,7 @@ const server = await startAppServer({
   root: resolve(valueOf("--root") ?? "apps/admin_app/dist"),
   dataDir: resolve(valueOf("--data") ?? process.env.TESSALY_DATA ?? ".tessaly-data"),
   host: lan ? "0.0.0.0" : "127.0.0.1",
-  hostNames: lan ? valuesOf("--host") : [],
+  hostNames: valuesOf("--host"),
   port: Number(valueOf("--port") ?? process.env.PORT ?? 4173),
   reset: args.includes("--reset"),
   backupDir: backup === undefined ? null : resolve(backup),

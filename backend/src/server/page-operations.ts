@@ -7,15 +7,22 @@ import {
   type StoredDocument,
 } from "@tessaly/core/cloud/embedded";
 import { OBJECT_TYPES, type WireSnapshot, paramsFromWire, snapshotToWire } from "@tessaly/core/cloud/remote";
-import { type DocQuerySpec, ObjectStoreError } from "@tessaly/core";
+import { randomBytes } from "node:crypto";
+import { type Account, type DocQuerySpec, ObjectStoreError } from "@tessaly/core";
 import { type Observable, map } from "rxjs";
 import { z } from "zod";
 import type { SessionLimits } from "./session-limits";
+import type { SignInBackoff } from "./sign-in-backoff";
+
+/** What the server keeps of one page beside its clients. */
+export interface PageState {
+  readonly signIns: SignInBackoff;
+}
 
 /** One operation a page may ask for: the shape of its arguments and what it does with them. */
 export interface Operation<R> {
   readonly args: z.ZodType<readonly unknown[]>;
-  run(client: EmbeddedClient, args: readonly unknown[]): R;
+  run(client: EmbeddedClient, args: readonly unknown[], page: PageState): R;
   /** The error that refuses arguments of the wrong shape, in the service's own terms. */
   refusal(message: string): Error;
 }
@@ -39,10 +46,39 @@ const invalidArguments = (message: string): Error => new TypeError(message);
 
 function operation<A extends readonly unknown[], R>(
   args: z.ZodType<A>,
-  run: (client: EmbeddedClient, args: A) => R,
+  run: (client: EmbeddedClient, args: A, page: PageState) => R,
   refusal: (message: string) => Error = invalidArguments,
 ): Operation<R> {
-  return { args, run: (client, a) => run(client, a as A), refusal };
+  return { args, run: (client, a, page) => run(client, a as A, page), refusal };
+}
+
+/** A signed-in account and the device name that now carries its session. */
+interface SignedIn {
+  readonly user: Account;
+  readonly device: string;
+}
+
+/**
+ * A sign-in, slowed down after a few failures of the page, that hands the page a fresh device
+ * name for its session: the name it came with (which others may have seen) signs nobody in.
+ */
+async function signIn(
+  client: EmbeddedClient,
+  page: PageState,
+  work: () => Promise<Account>,
+): Promise<SignedIn> {
+  page.signIns.check();
+  let user: Account;
+  try {
+    user = await work();
+  } catch (error) {
+    page.signIns.settle(error);
+    throw error;
+  }
+  page.signIns.settle(null);
+  const device = randomBytes(24).toString("base64url");
+  client.auth.renewDevice(device);
+  return { user, device };
 }
 
 const storageRefusal = (message: string): Error => new ObjectStoreError("invalid-argument", message);
@@ -175,21 +211,21 @@ export function callOperations(limits: SessionLimits): ReadonlyMap<string, Opera
     ],
     [
       "auth.signIn",
-      operation(
-        t([s.short, s.short]),
-        async (c, [email, password]) => (await c.auth.signInWithEmailAndPassword(email, password)).user,
+      operation(t([s.short, s.short]), (c, [email, password], page) =>
+        signIn(c, page, async () => (await c.auth.signInWithEmailAndPassword(email, password)).user),
       ),
     ],
     [
       "auth.register",
-      operation(
-        t([s.short, s.short]),
-        async (c, [email, password]) => (await c.auth.createUserWithEmailAndPassword(email, password)).user,
+      operation(t([s.short, s.short]), (c, [email, password], page) =>
+        signIn(c, page, async () => (await c.auth.createUserWithEmailAndPassword(email, password)).user),
       ),
     ],
     [
       "auth.google",
-      operation(t([s.short]), async (c, [token]) => (await c.auth.signInWithGoogleIdToken(token)).user),
+      operation(t([s.short]), (c, [token], page) =>
+        signIn(c, page, async () => (await c.auth.signInWithGoogleIdToken(token)).user),
+      ),
     ],
     ["auth.reset", operation(t([s.short]), (c, [email]) => c.auth.sendPasswordResetEmail(email))],
     ["auth.verify", operation(t([]), (c) => c.auth.sendEmailVerification())],

@@ -9,6 +9,9 @@ import { type RawPage, type ServerChild, rawPage, startServerChild } from "../te
 let server: ServerChild;
 let other: SharedCloud;
 
+/** A sign-in's answer as it crosses: the account and the page's new device name. */
+type SignedInWire = { $map: { user: { $map: { uid: string } }; device: string } };
+
 const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 
 beforeAll(async () => {
@@ -32,7 +35,7 @@ async function signedInRaw(): Promise<{ page: RawPage; uid: string }> {
   page.send(JSON.stringify({ t: "call", id: 1, op: "auth.signIn", args: [admin.email, DEMO_PASSWORD] }));
   const res = await answer;
   expect(res.ok).toBe(true);
-  return { page, uid: (res.value as { $map: { uid: string } }).$map.uid };
+  return { page, uid: (res.value as SignedInWire).$map.user.$map.uid };
 }
 
 /** The other page reads over and over until `until` settles; answers the time of each read. */
@@ -76,7 +79,7 @@ describe("a flood from one page", () => {
       }
       const { during, latencies } = await readWhile(last);
       report("pipelined writes", latencies);
-      expect((await last).ok).toBe(true);
+      expect((await last).error ?? null).toBeNull();
       // In one line behind the flood, the first read would have been answered after the last write.
       expect(during).toBeGreaterThanOrEqual(3);
       expect(server.alive()).toBe(true);
@@ -85,16 +88,18 @@ describe("a flood from one page", () => {
   );
 
   it(
-    "of subscriptions to the whole tree from a page that never reads: the page is dropped, memory stays bounded",
+    "of subscriptions to every account from a page that never reads: the page is dropped, memory stays bounded",
     { timeout: 90_000 },
     async () => {
       const { page } = await signedInRaw();
+      const uid = other.auth.currentUser!.uid;
+      // The accounts about as large as the demo's whole tree, so each value weighs as much.
+      await other.rtdb.ref(`users/${uid}/about`).set("x".repeat(200_000));
       page.ws.pause();
       for (let id = 10; id < 5010; id++) {
-        page.send(JSON.stringify({ t: "sub", id, op: "rtdb.watch", args: [[], DEFAULT_PARAMS] }));
+        page.send(JSON.stringify({ t: "sub", id, op: "rtdb.watch", args: [["users"], DEFAULT_PARAMS] }));
       }
-      const uid = other.auth.currentUser!.uid;
-      // Every change of the tree is a new whole tree for each of its subscriptions.
+      // Every change of an account is all the accounts again for each of its subscriptions.
       const writes = (async () => {
         for (let i = 0; i < 20; i++)
           await other.rtdb.ref(`users/${uid}/locale`).set(i % 2 === 0 ? "en" : "bn");

@@ -3,9 +3,14 @@ import type { Permission } from "../models/permission";
 import {
   type AccessEntry,
   DOCUMENT_ACCESS,
+  DOCUMENT_READS,
   OBJECT_ACCESS,
+  OBJECT_READS,
   REALTIME_ACCESS,
-  type Writer,
+  REALTIME_READS,
+  type ReadEntry,
+  type Reader,
+  type ValueLimits,
   rolesFrom,
   rolesHolding,
 } from "./access-rules";
@@ -13,11 +18,11 @@ import {
 // The deployed rule files, written from the access table (scripts/write-access-rules.ts writes
 // them to the repository root; a test keeps the committed files equal to these).
 
-const rightsOf = (writers: readonly Writer[]): Permission[] =>
+const rightsOf = (writers: readonly Reader[]): Permission[] =>
   writers.flatMap((w) => (typeof w === "object" && "right" in w ? [w.right] : []));
 
 /** The roles a writer list admits by rank alone. */
-const rankedRoles = (writers: readonly Writer[]): UserRole[] =>
+const rankedRoles = (writers: readonly Reader[]): UserRole[] =>
   writers.flatMap((w) => (typeof w === "object" && "atLeast" in w ? rolesFrom(w.atLeast) : []));
 
 const quoted = (s: string) => `'${s}'`;
@@ -46,7 +51,7 @@ function realtimeHolds(ps: readonly Permission[]): string {
 const THREAD = "root.child('threads').child($threadId)";
 
 /** The value limits of an entry in the rule language, each to hold beside the writer check. */
-function valueLimits(entry: AccessEntry): string[] {
+function valueLimits(entry: ValueLimits): string[] {
   const out: string[] = [];
   if (entry.createOnly) out.push("!data.exists()");
   if (entry.removeOnly) out.push("!newData.exists()");
@@ -57,6 +62,8 @@ function valueLimits(entry: AccessEntry): string[] {
   if (entry.ownerFlag !== undefined)
     out.push(`newData.child('${entry.ownerFlag}').val() == (auth.uid == $uid)`);
   if (entry.inThread) out.push(`${THREAD}.child('participants').child(auth.uid).exists()`);
+  if (entry.namedByThread)
+    out.push("($threadId.beginsWith(auth.uid + '__') || $threadId.endsWith('__' + auth.uid))");
   if (entry.newThread) {
     const members = "newData.parent().child('participantUids')";
     out.push(
@@ -69,18 +76,30 @@ function valueLimits(entry: AccessEntry): string[] {
   return out;
 }
 
-function realtimeCondition(entry: AccessEntry): string {
+/** Whether one of `who` is the caller, then every limit of the entry, in the rule language. */
+function realtimeCondition(
+  who: readonly Reader[],
+  entry: { readonly path: string; readonly exceptKeys?: readonly string[] } & ValueLimits,
+): string {
+  if (who.includes("anyone")) return "true";
   const parts: string[] = [];
-  if (entry.write.includes("signedIn")) parts.push("true");
-  if (entry.write.includes("owner")) parts.push("auth.uid == $uid");
-  const ps = rightsOf(entry.write);
+  if (who.includes("signedIn")) parts.push("true");
+  if (who.includes("owner")) parts.push("auth.uid == $uid");
+  const ps = rightsOf(who);
   if (ps.length > 0) parts.push(realtimeHolds(ps));
-  const ranked = [...new Set(rankedRoles(entry.write))];
+  const ranked = [...new Set(rankedRoles(who))];
   if (ranked.length > 0) parts.push(`(${ranked.map((r) => `${ROLE}.val() == '${r}'`).join(" || ")})`);
   const all = ["auth != null", `(${parts.join(" || ")})`, ...valueLimits(entry)];
   const last = entry.path.split("/").pop() ?? "";
   for (const key of entry.exceptKeys ?? []) all.push(`${last} != '${key}'`);
   return all.join(" && ");
+}
+
+/** The conditions of each path (entries of one path admit together: any of them may). */
+function byPath<E extends { readonly path: string }>(table: readonly E[], condition: (e: E) => string) {
+  const out = new Map<string, string[]>();
+  for (const entry of table) out.set(entry.path, [...(out.get(entry.path) ?? []), condition(entry)]);
+  return [...out].map(([path, cs]) => [path, cs.length === 1 ? cs[0] : cs.map((c) => `(${c})`).join(" || ")]);
 }
 
 type RuleNode = { [key: string]: RuleNode | string };
@@ -97,14 +116,11 @@ function nodeAt(rules: RuleNode, path: string): RuleNode {
 
 /** The realtime database's rules (database.rules.json). */
 export function realtimeRules(): { rules: RuleNode } {
-  const rules: RuleNode = { ".read": "auth != null", ".write": "false" };
-  // Entries of one path admit a write together: any of them may.
-  const byPath = new Map<string, string[]>();
-  for (const entry of REALTIME_ACCESS)
-    byPath.set(entry.path, [...(byPath.get(entry.path) ?? []), realtimeCondition(entry)]);
-  for (const [path, conditions] of byPath)
-    nodeAt(rules, path)[".write"] =
-      conditions.length === 1 ? conditions[0] : conditions.map((c) => `(${c})`).join(" || ");
+  const rules: RuleNode = { ".read": "false", ".write": "false" };
+  for (const [path, condition] of byPath(REALTIME_READS, (e) => realtimeCondition(e.read, e)))
+    nodeAt(rules, path)[".read"] = condition;
+  for (const [path, condition] of byPath(REALTIME_ACCESS, (e) => realtimeCondition(e.write, e)))
+    nodeAt(rules, path)[".write"] = condition;
   // A conversation's participants are the accounts its participant list names.
   const list = "newData.parent().parent().child('participantUids')";
   nodeAt(rules, "threads/$threadId/participants/$member")[".validate"] =
@@ -119,12 +135,13 @@ export function realtimeRules(): { rules: RuleNode } {
  * live: a right is granted by the roles holding it by default, read from the account's `role`
  * claim (set by the back end with the role).
  */
-function claimCondition(entry: AccessEntry): string {
+function claimCondition(who: readonly Reader[]): string {
+  if (who.includes("anyone")) return "true";
   const parts: string[] = [];
-  if (entry.write.includes("signedIn")) parts.push("true");
-  if (entry.write.includes("owner")) parts.push("request.auth.uid == uid");
-  const ps = rightsOf(entry.write);
-  const ranked = rankedRoles(entry.write);
+  if (who.includes("signedIn")) parts.push("true");
+  if (who.includes("owner")) parts.push("request.auth.uid == uid");
+  const ps = rightsOf(who);
+  const ranked = rankedRoles(who);
   if (ps.length > 0 || ranked.length > 0) {
     const roles = [...new Set(["superAdmin", ...ps.flatMap(rolesHolding), ...ranked])];
     const ordered = UserRole.values.filter((r) => roles.includes(r));
@@ -138,12 +155,22 @@ function matchPath(path: string, rest: boolean): string {
   return `/${segments.join("/")}${rest ? "/{rest=**}" : ""}`;
 }
 
-function matchBlocks(table: readonly AccessEntry[], rest: boolean, indent: string): string[] {
-  return table.flatMap((entry) => [
-    `${indent}match ${matchPath(entry.path, rest)} {`,
-    `${indent}  allow write: if ${claimCondition(entry)};`,
+/** One match block per entry; blocks matching one path admit together, as the languages do. */
+function matchBlocks(
+  reads: readonly ReadEntry[],
+  writes: readonly AccessEntry[],
+  rest: boolean,
+  indent: string,
+): string[] {
+  const block = (path: string, op: "read" | "write", who: readonly Reader[]) => [
+    `${indent}match ${matchPath(path, rest)} {`,
+    `${indent}  allow ${op}: if ${claimCondition(who)};`,
     `${indent}}`,
-  ]);
+  ];
+  return [
+    ...reads.flatMap((e) => block(e.path, "read", e.read)),
+    ...writes.flatMap((e) => block(e.path, "write", e.write)),
+  ];
 }
 
 const HEADER =
@@ -156,10 +183,7 @@ export function documentRules(): string {
     "rules_version = '2';",
     "service cloud.firestore {",
     "  match /databases/{database}/documents {",
-    "    match /{document=**} {",
-    "      allow read: if request.auth != null;",
-    "    }",
-    ...matchBlocks(DOCUMENT_ACCESS, false, "    "),
+    ...matchBlocks(DOCUMENT_READS, DOCUMENT_ACCESS, false, "    "),
     "  }",
     "}",
     "",
@@ -173,10 +197,7 @@ export function objectRules(): string {
     "rules_version = '2';",
     "service firebase.storage {",
     "  match /b/{bucket}/o {",
-    "    match /{allPaths=**} {",
-    "      allow read: if request.auth != null;",
-    "    }",
-    ...matchBlocks(OBJECT_ACCESS, true, "    "),
+    ...matchBlocks(OBJECT_READS, OBJECT_ACCESS, true, "    "),
     "  }",
     "}",
     "",

@@ -4,7 +4,14 @@ import { create } from "targaryen/lib/database";
 import { create as createRuleset } from "targaryen/lib/database/ruleset";
 import { describe, expect, it } from "vitest";
 import { UserRole } from "../models/enums";
-import { DOCUMENT_ACCESS, OBJECT_ACCESS, mayWrite } from "./access-rules";
+import {
+  DOCUMENT_ACCESS,
+  DOCUMENT_READS,
+  OBJECT_ACCESS,
+  OBJECT_READS,
+  mayRead,
+  mayWrite,
+} from "./access-rules";
 
 // Who may write what, evaluated by the rule language's own evaluator against the committed rule
 // file: every role, signed out included, over the paths the screens write.
@@ -197,6 +204,55 @@ describe("the realtime database's rules on what is written", () => {
   });
 });
 
+describe("the realtime database's read rules", () => {
+  const readable = (who: Who, path: string, stored = data()) => {
+    const auth = who === "signedOut" ? null : { uid: uidOf(who) };
+    return create(rules, stored, Date.now()).as(auth).read(`/${path}`).allowed;
+  };
+  const staff = fromRole("volunteer");
+  const T = [uidOf("volunteer"), OTHER].sort().join("__");
+  const stored = data({
+    threads: { [T]: { participants: { [uidOf("volunteer")]: { uid: "v" }, [OTHER]: { uid: "o" } } } },
+  });
+
+  // [what a screen reads, path ($me is the reader's own uid), who may]
+  const cases: [string, string, Who[]][] = [
+    ["the whole database", "", nobody],
+    ["every account", "users", staff],
+    ["its own account", `users/${ME}`, signedIn],
+    ["another's account", `users/${OTHER}`, staff],
+    ["another's identity number", `userPrivate/${OTHER}/nidNumber`, staff],
+    ["its own identity record", `userPrivate/${ME}`, signedIn],
+    ["identity fingerprints", `identityFingerprints/${OTHER}`, fromRole("campusCoordinator")],
+    ["the blacklist", "blacklist", fromRole("leadVolunteer")],
+    ["the blacklist's alerts", "blacklistAlerts", fromRole("leadVolunteer")],
+    ["the SMS log", "smsLog", ["superAdmin"]],
+    ["a member's edit history", `profileEdits/${OTHER}`, staff],
+    ["the loans", "loanIndex", staff],
+    ["its own loans", `userLoans/${ME}`, signedIn],
+    ["another's conversations", `userThreads/${OTHER}`, nobody],
+    ["a conversation it is in", `messages/${T}`, ["volunteer", "superAdmin"]],
+    ["a conversation's typing marks", `typing/${T}`, ["volunteer"]],
+    ["a conversation of its own not made yet", `threads/${ME}__${OTHER}z`, signedIn],
+    ["the notice board", "news", signedIn],
+    ["the organisation's settings", "config/app", everyone],
+    ["the permission table", "config/permissions", signedIn],
+    ["the published figures", "public", everyone],
+    ["a setting with no reader", "config/secret", nobody],
+  ];
+
+  it.each(cases)("%s (%s)", (_, pattern, who) => {
+    const outcome = everyone.map((w) => readable(w, pattern.replace(ME, uidOf(w)), stored));
+    expect(everyone.filter((_, i) => outcome[i])).toEqual(who);
+  });
+
+  it("keeps identity numbers from a role whose loan and member rights are switched off", () => {
+    const off = data({ config: { permissions: { leadVolunteer: { publishNews: true, _set: true } } } });
+    expect(readable("leadVolunteer", `userPrivate/${OTHER}`, off)).toBe(false);
+    expect(readable("leadVolunteer", `userPrivate/${OTHER}`)).toBe(true);
+  });
+});
+
 describe("the document and object access table", () => {
   const caller = (uid: string, held: string[], role: UserRole | null = null) => ({
     uid,
@@ -220,6 +276,33 @@ describe("the document and object access table", () => {
     ["teamMembers/t1", caller("u1", [], "leadVolunteer"), false],
   ] as const)("documents: %s for %j is %s", (docPath, who, expected) => {
     expect(mayWrite(DOCUMENT_ACCESS, docPath, who)).toBe(expected);
+  });
+
+  it.each([
+    ["adminJoinRequests/u1", caller("u1", []), {}, true],
+    ["adminJoinRequests/u2", caller("u1", []), {}, false],
+    ["adminJoinRequests", caller("u1", []), { query: true }, false],
+    ["adminJoinRequests", caller("u1", ["manageRoles"]), { query: true }, true],
+    ["adminInvites", caller("u1", ["viewMembers"], "volunteer"), { query: true }, false],
+    ["deletionRequests", caller("u1", [], "superAdmin"), { query: true }, true],
+    ["deletionRequests/u2", caller("u1", [], "directorMember"), {}, false],
+    ["public/stats", null, {}, true],
+    ["contributions", null, { query: true }, false],
+    ["contributions", caller("u1", [], "volunteer"), { query: true }, true],
+    ["contributions", caller("u1", []), { query: true }, false],
+  ] as const)("document reads: %s for %j (%j) is %s", (docPath, who, options, expected) => {
+    expect(mayRead(DOCUMENT_READS, docPath, who, options)).toBe(expected);
+  });
+
+  it.each([
+    ["members/u1/photo_1.jpg", caller("u1", []), true],
+    ["members/u2/photo_1.jpg", caller("u1", []), false],
+    ["members/u2/photo_1.jpg", caller("u1", [], "volunteer"), true],
+    ["members/u2/photo_1.jpg", null, false],
+    ["gallery/2026-03/p.jpg", null, true],
+    ["installments/l1/3", caller("u1", []), false],
+  ] as const)("object reads: %s for %j is %s", (objectPath, who, expected) => {
+    expect(mayRead(OBJECT_READS, objectPath, who, { below: true })).toBe(expected);
   });
 
   it.each([

@@ -37,6 +37,8 @@ export interface ValueLimits {
   readonly ownerFlag?: string;
   /** The writer takes part in the conversation `$threadId` (its stored participants name it). */
   readonly inThread?: boolean;
+  /** The id `$threadId` of a direct conversation, its two accounts' uids joined, names the caller. */
+  readonly namedByThread?: boolean;
   /**
    * The write makes the conversation `$threadId`: none was stored, the written participants name
    * the writer, and the participant list joins exactly the two accounts the id is made of.
@@ -238,6 +240,123 @@ export const OBJECT_ACCESS: readonly AccessEntry[] = [
   { path: "installments/$loanId", write: LOAN_WORK },
 ];
 
+// ---- who may read what ----
+
+/** Who may read a path: a writer kind, or anybody, signed out included. */
+export type Reader = Writer | "anyone";
+
+export interface ReadEntry extends Pick<ValueLimits, "inThread" | "namedByThread"> {
+  readonly path: string;
+  readonly read: readonly Reader[];
+}
+
+/** Every administrator: the screens behind the shell open from volunteer up. */
+const STAFF: readonly Reader[] = [atLeast("volunteer")];
+/** Who opens a loan, its applicant and its papers. */
+const LOAN_READERS: readonly Reader[] = [right("viewLoans"), ...LOAN_WORK];
+/** Who opens a member's record or a queue of members. */
+const MEMBER_READERS: readonly Reader[] = rights(
+  "viewMembers",
+  "verifyDocuments",
+  "manageRoles",
+  "blockMembers",
+);
+const SUPER_ADMIN_READS: readonly Reader[] = [atLeast("superAdmin")];
+
+/**
+ * The realtime database: every path a client reads, from what each screen shows. A reader of a
+ * node reads everything below it; a path absent from the table is read by the back end only.
+ */
+export const REALTIME_READS: readonly ReadEntry[] = [
+  { path: "users", read: STAFF },
+  { path: "users/$uid", read: ["owner"] },
+  { path: "userIndex", read: STAFF },
+  // Identity numbers and documents: the loan review's applicant and the member's record show them.
+  { path: "userPrivate/$uid", read: ["owner", ...LOAN_READERS, ...MEMBER_READERS] },
+  { path: "identityFingerprints/$uid", read: [...REVIEWERS, ...BLOCKERS] },
+  { path: "duplicateAlerts/$uid", read: [...LOAN_READERS, ...MEMBER_READERS] },
+  { path: "profileEdits/$uid", read: ["owner", ...MEMBER_READERS] },
+  { path: "presence", read: ["signedIn"] },
+  { path: "lastSeen", read: ["signedIn"] },
+
+  ...[
+    "loans",
+    "loanIndex",
+    "events",
+    "installments",
+    "dueInstallments",
+    "monthlyRepayment",
+    "payments",
+    "paymentQueue",
+    "receiptIndex",
+    "extensionRequests",
+    "defaulterQueue",
+    "loanCycles",
+  ].map((path) => ({ path, read: STAFF })),
+  { path: "userLoans", read: STAFF },
+  { path: "userLoans/$uid", read: ["owner"] },
+
+  // A conversation is read by its participants, also before it exists (to open it once).
+  ...["threads/$threadId", "messages/$threadId"].flatMap((path): ReadEntry[] => [
+    { path, read: [right("viewAllMessages")] },
+    { path, read: ["signedIn"], inThread: true },
+    { path, read: ["signedIn"], namedByThread: true },
+  ]),
+  { path: "typing/$threadId", read: ["signedIn"], inThread: true },
+  { path: "userThreads/$uid", read: ["owner"] },
+
+  { path: "news", read: ["signedIn"] },
+  { path: "comments", read: ["signedIn"] },
+  { path: "noticeReads", read: ["signedIn"] },
+  { path: "noticeDrafts", read: STAFF },
+
+  ...["siteContent", "gallery", "reviews", "feedback", "memberProfiles", "memberClaims", "counters"].map(
+    (path) => ({ path, read: STAFF }),
+  ),
+  { path: "branches", read: ["signedIn"] },
+  { path: "institutions", read: ["signedIn"] },
+  // What the fund publishes is public.
+  { path: "public", read: ["anyone"] },
+
+  { path: "blacklist", read: BLOCKERS },
+  { path: "blacklistAlerts", read: BLOCKERS },
+  { path: "smsLog", read: SUPER_ADMIN_READS },
+
+  // Every screen reads the organisation's settings and the permission table.
+  // The version gate and the maintenance notice stand before the sign-in screen.
+  { path: "config/app", read: ["anyone"] },
+  { path: "config/permissions", read: ["signedIn"] },
+  { path: "config/bootstrap", read: ["signedIn"] },
+  { path: "config/storage", read: SUPER_ADMIN_READS },
+];
+
+/** The document database: every document (or collection's documents) a client reads. */
+export const DOCUMENT_READS: readonly ReadEntry[] = [
+  ...["campaigns/$id", "contributions/$id", "expenses/$id", "counters/contributors"].map((path) => ({
+    path,
+    read: STAFF,
+  })),
+  { path: "public/stats", read: ["anyone"] },
+  { path: "config/legacyImport", read: STAFF },
+  { path: "config/retention", read: STAFF },
+  { path: "config/storage", read: SUPER_ADMIN_READS },
+  { path: "teamMembers/$id", read: STAFF },
+  { path: "loanArchive/$id", read: SUPER_ADMIN_READS },
+  { path: "adminJoinRequests/$uid", read: ["owner", right("manageRoles")] },
+  { path: "adminInvites/$id", read: rights("manageRoles") },
+  { path: "deletionRequests/$uid", read: ["owner", ...SUPER_ADMIN_READS] },
+];
+
+/** The object store: every folder a client reads from (any depth below the path). */
+export const OBJECT_READS: readonly ReadEntry[] = [
+  { path: "members/$uid", read: ["owner", ...STAFF] },
+  { path: "branches/$branchId", read: ["signedIn"] },
+  { path: "news/$folder", read: ["signedIn"] },
+  { path: "gallery/$period", read: ["anyone"] },
+  { path: "reviews/$file", read: ["anyone"] },
+  { path: "installments/$loanId", read: STAFF },
+];
+
 const VALUE_LIMITS: readonly (keyof ValueLimits)[] = [
   "createOnly",
   "removeOnly",
@@ -245,6 +364,7 @@ const VALUE_LIMITS: readonly (keyof ValueLimits)[] = [
   "authorField",
   "ownerFlag",
   "inThread",
+  "namedByThread",
   "newThread",
 ];
 for (const entry of [...DOCUMENT_ACCESS, ...OBJECT_ACCESS]) {
@@ -274,7 +394,7 @@ function segmentsOf(path: string): string[] {
 }
 
 function matches(
-  entry: AccessEntry,
+  entry: { readonly path: string; readonly exceptKeys?: readonly string[] },
   segments: readonly string[],
   prefix: boolean,
 ): Map<string, string> | null {
@@ -291,8 +411,8 @@ function matches(
   return vars;
 }
 
-function admits(writer: Writer, caller: AccessCaller, vars: ReadonlyMap<string, string>): boolean {
-  if (writer === "signedIn") return true;
+function admits(writer: Reader, caller: AccessCaller, vars: ReadonlyMap<string, string>): boolean {
+  if (writer === "signedIn" || writer === "anyone") return true;
   if (writer === "owner") return vars.get("$uid") === caller.uid;
   if ("atLeast" in writer) return caller.role !== null && UserRole.atLeast(caller.role, writer.atLeast);
   return caller.holds(writer.right);
@@ -314,5 +434,25 @@ export function mayWrite(
   return table.some((entry) => {
     const vars = matches(entry, segments, options.below ?? false);
     return vars !== null && entry.write.some((w) => admits(w, caller, vars));
+  });
+}
+
+/**
+ * Whether `caller` (null when signed out) may read the path under `table` (documents and
+ * objects; the realtime database's rule file judges its own): some entry admits it, whose path is
+ * the path itself or, with `below`, a folder above it. A query of a collection reads its
+ * documents as a whole, so only readers of every document of it may run one.
+ */
+export function mayRead(
+  table: readonly ReadEntry[],
+  path: string,
+  caller: AccessCaller | null,
+  options: { readonly below?: boolean; readonly query?: boolean } = {},
+): boolean {
+  const segments = options.query ? [...segmentsOf(path), ""] : segmentsOf(path);
+  return table.some((entry) => {
+    const vars = matches(entry, segments, options.below ?? false);
+    if (vars === null) return false;
+    return entry.read.some((r) => (caller === null ? r === "anyone" : admits(r, caller, vars)));
   });
 }

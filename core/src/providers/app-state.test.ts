@@ -136,6 +136,8 @@ describe("the configuration", () => {
   });
 
   it("institutions are the active ones", async () => {
+    // Only a signed-in account reads the list of campuses.
+    await signIn((await t.signedIn("volunteer")).email);
     await put("institutions", { du: { name: "DU" }, old: { name: "Old", active: false } });
     const list = await untilValue(
       container,

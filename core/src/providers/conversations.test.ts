@@ -152,7 +152,12 @@ describe("conversation providers in a container", () => {
 
   it("typing lists the others, never the signed-in volunteer", async () => {
     const now = t.clock.now().getTime();
-    await t.seed({ rtdb: { "typing/th1": { [admin.uid]: now, b1: now } } });
+    await t.seed({
+      rtdb: {
+        "typing/th1": { [admin.uid]: now, b1: now },
+        [`threads/th1/participants/${admin.uid}`]: { uid: admin.uid },
+      },
+    });
 
     await expect(untilData(c, typingProvider("th1"), (uids) => uids.length > 0)).resolves.toEqual(["b1"]);
     await c.read(presenceRepositoryProvider).stop();

@@ -2,6 +2,7 @@ import { type SignedInClient, type TestCloud, startTestCloud } from "@tessaly/ba
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DbRef } from "../cloud/ports/realtime-database";
+import { MessageThread } from "../models/message-thread";
 import type { UserProfile } from "../models/user-profile";
 import { fakeUserProfile } from "../testing/fake-user-profile";
 import { formatIsoLocal } from "../utils/iso-date";
@@ -144,7 +145,8 @@ describe("send and read", () => {
     expect(read?.unreadFor(borrower.uid)).toBe(0);
     expect(read?.readAt.get(borrower.uid)).toEqual(t.clock.now());
     expect(read?.deliveredAt.get(borrower.uid)).toEqual(t.clock.now());
-    expect(await firstValueFrom(repo.watch("nothing-here"))).toBeNull();
+    // A conversation not made yet reads as none to an account its id names.
+    expect(await firstValueFrom(repo.watch(MessageThread.directId(admin.uid, "nobody")))).toBeNull();
   });
 
   it("stamps delivery alone, leaving the unread count and the read time", async () => {
@@ -205,7 +207,7 @@ describe("inbox", () => {
   it("leaves out an archived thread until a new message brings it back", async () => {
     const thread = await repo.openDirect(admin, borrower);
     await db.update({ [`threads/${thread.id}/archivedFor/${borrower.uid}`]: true });
-    const inbox = record(repo.watchInbox(borrower.uid));
+    const inbox = record(new MessagingRepository(borrowerCloud.rtdb).watchInbox(borrower.uid));
     await settle();
     expect(inbox.last()).toEqual([]);
     await repo.send(thread.id, "Are you there?", admin, thread.participantUids);
@@ -217,7 +219,8 @@ describe("inbox", () => {
   it("also leaves out a thread archived in the older list form", async () => {
     const thread = await repo.openDirect(admin, borrower);
     await db.update({ [`threads/${thread.id}/archivedFor`]: [borrower.uid] });
-    expect(await firstValueFrom(repo.watchInbox(borrower.uid))).toEqual([]);
+    const mine = new MessagingRepository(borrowerCloud.rtdb);
+    expect(await firstValueFrom(mine.watchInbox(borrower.uid))).toEqual([]);
     expect((await firstValueFrom(repo.watchInbox(admin.uid))).map((th) => th.id)).toEqual([thread.id]);
   });
 
@@ -233,7 +236,9 @@ describe("inbox", () => {
         participants: { [borrower.uid]: { uid: borrower.uid, name: "Babul" } },
       },
     });
-    const threads = await firstValueFrom(repo.watchInbox(borrower.uid));
+    const threads = await firstValueFrom(
+      new MessagingRepository(borrowerCloud.rtdb).watchInbox(borrower.uid),
+    );
     expect(threads.map((th) => th.id)).toEqual(["group"]);
   });
 
@@ -263,7 +268,8 @@ describe("inbox", () => {
     const thread = await repo.openDirect(admin, borrower);
     await settle();
     const lift = t.cloud.failOn({ service: "database", path: `threads/${thread.id}`, operations: ["read"] });
-    await expect(firstValueFrom(repo.watchInbox(borrower.uid))).rejects.toThrow();
+    const mine = new MessagingRepository(borrowerCloud.rtdb);
+    await expect(firstValueFrom(mine.watchInbox(borrower.uid))).rejects.toThrow();
     lift();
   });
 });

@@ -251,6 +251,7 @@ describe("reading presence", () => {
 
 describe("typing", () => {
   it("counts only fresh marks of others, in uid order", async () => {
+    await t.seed({ rtdb: { [`threads/th1/participants/${a.uid}`]: { uid: a.uid, name: "A" } } });
     const repo = presenceOf(a);
     const now = t.clock.now().getTime();
     await t.cloud

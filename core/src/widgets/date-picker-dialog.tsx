@@ -12,6 +12,7 @@ import "react-day-picker/style.css";
 import { useL } from "../l10n/l-provider";
 import { useAppColors } from "../theme/theme-hooks";
 import { Fmt } from "../utils/fmt";
+import type { L } from "../utils/l";
 import { startOfDay } from "../utils/iso-date";
 
 /** The day a picker opens on: `initial` held inside the bounds (the bounds taken in either order). */
@@ -62,6 +63,44 @@ export function CalendarBox({ children }: { readonly children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** What every calendar of the app shares: its bounds, the language's month names and digits. */
+export function calendarProps(l: L, first: Date, last: Date) {
+  const fmt = Fmt.of(l);
+  return {
+    startMonth: first,
+    endMonth: last,
+    disabled: [{ before: first }, { after: last }],
+    locale: l.isEn ? enUS : bn,
+    numerals: l.isEn ? ("latn" as const) : ("beng" as const),
+    formatters: { formatCaption: (m: Date) => fmt.monthYear(m) },
+  };
+}
+
+/** A picker dialog's Cancel and OK; OK is off while `okDisabled`. */
+export function PickerActions({
+  onCancel,
+  onOk,
+  okDisabled = false,
+  testId,
+}: {
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+  readonly okDisabled?: boolean;
+  readonly testId: string;
+}) {
+  const l = useL();
+  return (
+    <DialogActions>
+      <Button variant="text" onClick={onCancel} data-testid={`${testId}.cancel`}>
+        {l.isEn ? "Cancel" : "বাতিল"}
+      </Button>
+      <Button variant="text" disabled={okDisabled} onClick={onOk} data-testid={`${testId}.ok`}>
+        {l.isEn ? "OK" : "ঠিক আছে"}
+      </Button>
+    </DialogActions>
   );
 }
 
@@ -127,23 +166,11 @@ function PickerBody({
             onSelect={(d: Date) => setSelected(startOfDay(d))}
             month={month}
             onMonthChange={setMonth}
-            startMonth={first}
-            endMonth={last}
-            disabled={[{ before: first }, { after: last }]}
-            locale={l.isEn ? enUS : bn}
-            numerals={l.isEn ? "latn" : "beng"}
-            formatters={{ formatCaption: (m: Date) => fmt.monthYear(m) }}
+            {...calendarProps(l, first, last)}
           />
         </CalendarBox>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={onCancel} data-testid="date-picker.cancel">
-          {l.isEn ? "Cancel" : "বাতিল"}
-        </Button>
-        <Button variant="text" onClick={() => onPicked(selected)} data-testid="date-picker.ok">
-          {l.isEn ? "OK" : "ঠিক আছে"}
-        </Button>
-      </DialogActions>
+      <PickerActions onCancel={onCancel} onOk={() => onPicked(selected)} testId="date-picker" />
     </>
   );
 }

@@ -1,17 +1,14 @@
-import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
-import { bn, enUS } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 import { useL } from "../l10n/l-provider";
 import { useAppColors } from "../theme/theme-hooks";
 import { Fmt } from "../utils/fmt";
 import { startOfDay } from "../utils/iso-date";
-import { CalendarBox, pickerBounds } from "./date-picker-dialog";
+import { CalendarBox, calendarProps, PickerActions, pickerBounds } from "./date-picker-dialog";
 
 /** A picked range of days: its first and last day, both included, at local midnight. */
 export interface PickedRange {
@@ -97,28 +94,16 @@ function RangeBody({
             onSelect={(_next: unknown, day: Date) => setRange((r) => rangeAfterTap(r, day))}
             month={month}
             onMonthChange={setMonth}
-            startMonth={first}
-            endMonth={last}
-            disabled={[{ before: first }, { after: last }]}
-            locale={l.isEn ? enUS : bn}
-            numerals={l.isEn ? "latn" : "beng"}
-            formatters={{ formatCaption: (m: Date) => fmt.monthYear(m) }}
+            {...calendarProps(l, first, last)}
           />
         </CalendarBox>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={onCancel} data-testid="date-range-picker.cancel">
-          {l.isEn ? "Cancel" : "বাতিল"}
-        </Button>
-        <Button
-          variant="text"
-          disabled={complete === null}
-          onClick={() => complete !== null && onPicked({ first: range.first, last: complete })}
-          data-testid="date-range-picker.ok"
-        >
-          {l.isEn ? "OK" : "ঠিক আছে"}
-        </Button>
-      </DialogActions>
+      <PickerActions
+        onCancel={onCancel}
+        onOk={() => complete !== null && onPicked({ first: range.first, last: complete })}
+        okDisabled={complete === null}
+        testId="date-range-picker"
+      />
     </>
   );
 }

@@ -1,4 +1,12 @@
-import { type AccessEntry, DOCUMENT_ACCESS, OBJECT_ACCESS, mayWrite } from "../../config/access-rules";
+import {
+  type AccessCaller,
+  DOCUMENT_ACCESS,
+  DOCUMENT_READS,
+  OBJECT_ACCESS,
+  OBJECT_READS,
+  mayRead,
+  mayWrite,
+} from "../../config/access-rules";
 import { UserRole } from "../../models/enums";
 import { DefaultPermissions, Permission } from "../../models/permission";
 import type { Cloud } from "../cloud";
@@ -42,6 +50,8 @@ export interface EmbeddedCloudOptions {
   readonly hashIterations?: number;
   /** Answer "invalid-credential" for wrong passwords and unknown e-mails alike. */
   readonly enumerationProtection?: boolean;
+  /** How long a device's session lasts unused; absent, until signed out. */
+  readonly sessionIdleMs?: number;
   /** Where stored objects' bytes are kept; in memory unless given. */
   readonly objectBytes?: ObjectBytes;
 }
@@ -103,6 +113,7 @@ export class EmbeddedCloud implements FunctionHost {
     this.accounts = new EmbeddedAccountStore({
       hashIterations: options.hashIterations,
       enumerationProtection: options.enumerationProtection,
+      sessionIdleMs: options.sessionIdleMs,
     });
     this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
@@ -135,6 +146,10 @@ export class EmbeddedCloud implements FunctionHost {
       return record && !record.disabled ? { uid: record.uid } : null;
     };
     const rtdb = this.realtime.connect(signedIn);
+    // Signing in or out on the device changes what its listeners may read.
+    auth.userChanges().subscribe(() => this.realtime.recheckReads(rtdb));
+    const judged = (check: (who: AccessCaller | null) => boolean) =>
+      !this.enforceAccess || check(this.callerOf(signedIn()));
     const caller = (): VerifiedCaller | null => {
       const user = auth.currentUser;
       const record = user ? this.accounts.get(user.uid) : null;
@@ -146,11 +161,17 @@ export class EmbeddedCloud implements FunctionHost {
       device,
       rtdb,
       firestore: new EmbeddedDocumentDatabase(this.documents, {
-        mayWrite: this.accessCheck(DOCUMENT_ACCESS, signedIn, false),
+        mayWrite: (path) => judged((who) => mayWrite(DOCUMENT_ACCESS, path, who)),
+        mayRead: (path, query) => judged((who) => mayRead(DOCUMENT_READS, path, who, { query })),
       }),
       auth,
       functions: new EmbeddedFunctions(this.functionHost, caller),
-      storage: new EmbeddedObjectStore(this.objects, false, this.accessCheck(OBJECT_ACCESS, signedIn, true)),
+      storage: new EmbeddedObjectStore(
+        this.objects,
+        false,
+        (path) => judged((who) => mayWrite(OBJECT_ACCESS, path, who, { below: true })),
+        (path) => judged((who) => mayRead(OBJECT_READS, path, who, { below: true })),
+      ),
       messaging: this.push.device(device),
       analytics: new EmbeddedAnalytics(this.analyticsRecorder, device),
       googleChooser: new EmbeddedGoogleChooser(this.accounts, () => this.googleScript),
@@ -161,41 +182,27 @@ export class EmbeddedCloud implements FunctionHost {
   }
 
   /**
-   * The access table's check of a client's document or object writes (no evaluator of those rule
-   * languages runs here). Rights come from the realtime database as its rules read them: the
-   * caller's stored role, then its role's entry of the permission table, else the built-in set.
+   * Who a client is to the access table's check of its documents and objects (no evaluator of
+   * those rule languages runs here). Rights come from the realtime database as its rules read
+   * them: the caller's stored role, then its role's entry of the permission table, else the
+   * built-in set.
    */
-  private accessCheck(
-    table: readonly AccessEntry[],
-    signedIn: () => { uid: string } | null,
-    below: boolean,
-  ): (path: string) => boolean {
-    return (path) => {
-      if (!this.enforceAccess) return true;
-      const who = signedIn();
-      if (who === null) return false;
-      const role = this.realtime.read(`users/${who.uid}/role`);
-      const entry = UserRole.has(role) ? this.realtime.read(`config/permissions/${role}`) : null;
-      const held: ReadonlySet<Permission> = !UserRole.has(role)
-        ? new Set()
-        : role === "superAdmin"
-          ? DefaultPermissions.forRole(role)
-          : entry !== null
-            ? Permission.fromFlags(entry)
-            : DefaultPermissions.forRole(role);
-      const caller = {
-        uid: who.uid,
-        role: UserRole.has(role) ? role : null,
-        holds: (p: Permission) => held.has(p),
-      };
-      return mayWrite(table, path, caller, { below });
-    };
+  private callerOf(who: { uid: string } | null): AccessCaller | null {
+    if (who === null) return null;
+    const role = this.realtime.read(`users/${who.uid}/role`);
+    if (!UserRole.has(role)) return { uid: who.uid, role: null, holds: () => false };
+    const entry = this.realtime.read(`config/permissions/${role}`);
+    const held: ReadonlySet<Permission> =
+      role === "superAdmin" || entry === null
+        ? DefaultPermissions.forRole(role)
+        : Permission.fromFlags(entry);
+    return { uid: who.uid, role, holds: (p) => held.has(p) };
   }
 
   /**
-   * From now on checks every client's writes against the app's access rules: the realtime
-   * database's with `realtime` (the rule file's evaluator), documents and objects with the access
-   * table. The back end's clients bypass them, as the real server's do.
+   * From now on checks every client's reads and writes against the app's access rules: the
+   * realtime database's with `realtime` (the rule file's evaluator), documents and objects with
+   * the access table. The back end's clients bypass them, as the real server's do.
    */
   enforceAccessRules(realtime: RealtimeRuleCheck): void {
     this.realtime.enforceRules(realtime);

@@ -80,9 +80,12 @@ export class CloudLink {
   private readonly sentWithHello = new Set<number>();
   /** The server's clock minus this page's, from its welcome. */
   serverTimeOffset = 0;
+  /** The device name this page greets the server with (a sign-in hands it a new one). */
+  device: string;
 
   constructor(private readonly options: CloudLinkOptions) {
     this.retryMs = options.retryMs ?? 250;
+    this.device = options.device;
   }
 
   /** Connects; resolves once the server has welcomed this page, rejects when the first try fails. */
@@ -183,7 +186,7 @@ export class CloudLink {
     // The server reads the page's messages in order: the subscriptions waiting already go with the
     // greeting, and their first values come back with the welcome, a round trip sooner.
     socket.onopen = () => {
-      socket.send(JSON.stringify({ t: "hello", device: this.options.device }));
+      socket.send(JSON.stringify({ t: "hello", device: this.device }));
       for (const [id, s] of this.subs) {
         socket.send(JSON.stringify(s.message));
         this.sentWithHello.add(id);

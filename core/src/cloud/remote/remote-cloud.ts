@@ -22,6 +22,7 @@ class RemoteAccounts implements Accounts {
   constructor(
     private readonly link: CloudLink,
     private readonly current: BehaviorSubject<Account | null>,
+    private readonly keepDevice: (device: string) => void,
   ) {}
 
   userChanges(): Observable<Account | null> {
@@ -33,7 +34,10 @@ class RemoteAccounts implements Accounts {
   }
 
   private async session(op: string, ...args: unknown[]): Promise<AccountCredential> {
-    const user = (await this.link.call(op, ...args)) as Account;
+    const { user, device } = (await this.link.call(op, ...args)) as { user: Account; device: string };
+    // The session now goes by a device name the server just made; the old one signs nobody in.
+    this.link.device = device;
+    this.keepDevice(device);
     // The server's user stream has usually said so already; the answer makes sure of it.
     if (this.current.value?.uid !== user.uid) this.current.next(user);
     return { user };
@@ -134,6 +138,8 @@ export interface SharedCloudOptions {
   readonly url: string;
   readonly device: string;
   readonly socket?: SocketFactory;
+  /** Keeps the device name a sign-in hands out, so a reload resumes that session. */
+  readonly keepDevice?: (device: string) => void;
 }
 
 /**
@@ -161,7 +167,7 @@ export async function connectSharedCloud(options: SharedCloudOptions): Promise<S
     link,
     rtdb: new RemoteRealtimeDatabase(link),
     firestore: new EmbeddedDocumentDatabase(remoteDocumentChannel(link)),
-    auth: new RemoteAccounts(link, current),
+    auth: new RemoteAccounts(link, current, options.keepDevice ?? (() => {})),
     functions: remoteFunctions(link),
     storage: remoteStorage(link),
     messaging: remotePush(link),

@@ -27,8 +27,10 @@ function localStorageOrNull(): Storage | null {
 export async function sharedCloudOfThisOrigin(): Promise<SharedCloud | null> {
   if (typeof window === "undefined" || typeof WebSocket === "undefined") return null;
   const scheme = window.location.protocol === "https:" ? "wss" : "ws";
+  const storage = localStorageOrNull();
   return connectSharedCloud({
     url: `${scheme}://${window.location.host}${CLOUD_SOCKET_PATH}`,
-    device: deviceName(localStorageOrNull()),
+    device: deviceName(storage),
+    keepDevice: (device) => storage?.setItem(DEVICE_KEY, device),
   });
 }

@@ -72,4 +72,32 @@ describe("ChatView at phone size", () => {
 
     await waitFor(() => expect(list.scrollTop).toBe(0), { timeout: 1000 });
   });
+
+  it("centres the composer's buttons on its one-line text box", () => {
+    render(
+      <WidgetHarness>
+        <div style={{ width: 412, height: 915, display: "flex", flexDirection: "column" }}>
+          <ChatView
+            threadId="t1"
+            uid="me"
+            profile={fakeUserProfile({ uid: "me" })}
+            thread={thread}
+            messages={AsyncValue.data(messages)}
+            typing={[]}
+            usePresence={() => null}
+            actions={actions}
+            onRetryMessages={() => {}}
+          />
+        </div>
+      </WidgetHarness>,
+    );
+    const middle = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    const field = screen.getByTestId("chat.input").closest(".MuiOutlinedInput-root");
+    if (field === null) throw new Error("the composer has a text box");
+    for (const id of ["chat.send", "chat.photo"])
+      expect(Math.abs(middle(screen.getByTestId(id)) - middle(field)), id).toBeLessThanOrEqual(1);
+  });
 });

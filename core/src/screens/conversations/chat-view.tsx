@@ -26,6 +26,9 @@ import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
 
+/** The height of the composer's one-line row: its buttons and its text box alike. */
+const COMPOSER_ROW_PX = 40;
+
 /** What the conversation screen asks of the cloud; the wired screen hands in the repositories. */
 export interface ChatActions {
   markRead(threadId: string, uid: string): Promise<void>;
@@ -307,6 +310,7 @@ export function ChatView(props: ChatViewProps) {
           <span>
             <IconButton
               data-testid="chat.photo"
+              sx={{ width: COMPOSER_ROW_PX, height: COMPOSER_ROW_PX }}
               aria-label={l.isEn ? "Send an image" : "ছবি পাঠান"}
               disabled={busy}
               onClick={() => void sendImage()}
@@ -334,6 +338,12 @@ export function ChatView(props: ChatViewProps) {
           sx={{
             flex: 1,
             "& .MuiOutlinedInput-root": { borderRadius: "22px" },
+            // One line of text is as tall as the buttons beside it, so their centres meet.
+            "& .MuiOutlinedInput-root.MuiInputBase-multiline": {
+              minHeight: COMPOSER_ROW_PX,
+              padding: "8px 14px",
+            },
+            "& .MuiOutlinedInput-root .MuiOutlinedInput-input": { padding: 0 },
             "& .MuiOutlinedInput-notchedOutline": { borderColor: "transparent" },
             "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
               borderColor: scheme.primary,
@@ -346,6 +356,9 @@ export function ChatView(props: ChatViewProps) {
           disabled={busy}
           onClick={sendText}
           sx={{
+            width: COMPOSER_ROW_PX,
+            height: COMPOSER_ROW_PX,
+            flex: "none",
             backgroundColor: scheme.primary,
             color: scheme.onPrimary,
             "&:hover": { backgroundColor: scheme.primary },

@@ -5,6 +5,7 @@ import type { Loan } from "../../models/loan";
 import type { UserProfile } from "../../models/user-profile";
 import { Fmt } from "../../utils/fmt";
 import type { L } from "../../utils/l";
+import { formatMemberLabel } from "../../config/member-registers";
 import { ORGANISATION_TEXTS } from "./organisation-texts";
 
 /** One numbered line of section (A) of the form. */
@@ -169,10 +170,18 @@ export function buildAgreementForm(input: LoanAgreementInput, texts: L): LoanAgr
     borrowerName: borrower.fullName,
     date: en.dateShort(loan.submittedAt ?? loan.createdAt),
     declaration: declaration(loan),
-    idNo: loan.borrowerMemberId === null ? "\u2014" : String(loan.borrowerMemberId),
+    idNo: memberLabelOf(loan),
     installmentDeadline: INSTALLMENT_DEADLINE,
     installmentPlan: installmentPlan(loan, installments),
     leadVolunteer: borrower.leadVolunteerName,
     repaymentDeadline: deadline === null ? "\u2014" : en.date(deadline),
   };
+}
+
+/** The borrower's member label as the register writes it (QL-0021); the bare number without a prefix. */
+function memberLabelOf(loan: Loan): string {
+  const id = loan.borrowerMemberId;
+  if (id === null) return "\u2014";
+  const prefix = loan.borrowerMemberIdPrefix?.trim() ?? "";
+  return prefix === "" ? String(id) : formatMemberLabel(prefix, id);
 }

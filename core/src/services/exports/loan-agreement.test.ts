@@ -88,7 +88,7 @@ describe("LoanAgreement.form", () => {
     expect(form).toMatchObject({
       borrowerName: "Rahim Uddin",
       date: "07/03/2025",
-      idNo: "12",
+      idNo: "QL-0012",
       installmentDeadline: "10th of each month.",
       installmentPlan: "1660+1660+1680",
       leadVolunteer: "Lubna Akter",
@@ -232,6 +232,9 @@ describe("LoanAgreement.form", () => {
     );
     expect(form.application[16].value).toBe("");
     expect(form.idNo).toBe("\u2014");
+    // a number without its register's prefix is written bare
+    const bare = LoanAgreement.form(input({ loan: loan.copyWith({ borrowerMemberIdPrefix: null }) }), LEn);
+    expect(bare.idNo).toBe("12");
     // without a submission time the application date is the record's creation
     expect(form.date).toBe("01/03/2026");
     expect(

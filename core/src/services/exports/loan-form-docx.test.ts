@@ -157,8 +157,8 @@ describe("LoanAgreement.build and many", () => {
     expect(count(text, "<w:drawing>")).toBe(3);
     expect(parts(docx).filter(([name]) => name.startsWith("word/media/"))).toHaveLength(1);
     // the forms in the given order
-    expect([...text.matchAll(/ID No: (\d+)/g)].map((m) => m[1])).toEqual(["1", "2", "3"]);
-    expect(text.indexOf('<w:br w:type="page"/>')).toBeGreaterThan(text.indexOf("ID No: 1"));
+    expect([...text.matchAll(/ID No: QL-(\d+)/g)].map((m) => m[1])).toEqual(["0001", "0002", "0003"]);
+    expect(text.indexOf('<w:br w:type="page"/>')).toBeGreaterThan(text.indexOf("ID No: QL-0001"));
   });
 
   it("escapes values once and ends the body with an A4 section", () => {
@@ -215,7 +215,7 @@ describe.runIf(readersPresent("soffice", "pdftotext", "pdfinfo", "pdffonts", "pd
       const one = pdfText(pdfs["one.docx"]).replace(/\s+/g, " ");
       for (const expected of [
         "Loan Agreement Form",
-        "ID No: 12",
+        "ID No: QL-0012",
         "Lead Volunteer, TESSALY",
         "(A) Loan Application",
         "1. Applicant Name",
@@ -243,9 +243,9 @@ describe.runIf(readersPresent("soffice", "pdftotext", "pdfinfo", "pdffonts", "pd
       expect(
         batch
           .split("\f")
-          .map((page) => /ID No: (\d+)/.exec(page)?.[1] ?? null)
+          .map((page) => /ID No: QL-(\d+)/.exec(page)?.[1] ?? null)
           .slice(0, 3),
-      ).toEqual(["1", "2", "3"]);
+      ).toEqual(["0001", "0002", "0003"]);
     }, 120_000);
   },
 );

@@ -36,7 +36,12 @@ export interface AccountStoreOptions {
   readonly hashIterations?: number;
   /** One answer, "invalid-credential", for a wrong password and an unknown e-mail alike. */
   readonly enumerationProtection?: boolean;
+  /** How long a device's session lasts unused; absent, it lasts until signed out. */
+  readonly sessionIdleMs?: number;
 }
+
+/** A session's last use is written down at most this often. */
+const SEEN_EVERY_MS = 60_000;
 
 /** Failed sign-ins in a row before an e-mail is locked, and for how long. */
 const MAX_FAILURES = 5;
@@ -93,6 +98,10 @@ export class EmbeddedAccountStore {
   private readonly accounts = new Map<string, StoredAccount>();
   private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
   private readonly sessions = new Map<string, string>();
+  /** When each device's session was last used. */
+  private readonly seen = new Map<string, number>();
+  private readonly sessionIdleMs: number | null;
+  private dummyHash: Promise<PasswordHash> | null = null;
   private readonly googleTokens = new Map<string, GoogleIdentity>();
   private readonly hooks = new Set<(uid: string | null) => void>();
   readonly outbox: OutgoingMail[] = [];
@@ -102,6 +111,7 @@ export class EmbeddedAccountStore {
   constructor(options: AccountStoreOptions = {}) {
     this.hashIterations = options.hashIterations ?? 100_000;
     this.enumerationProtection = options.enumerationProtection ?? false;
+    this.sessionIdleMs = options.sessionIdleMs ?? null;
   }
 
   get(uid: string): AccountRecord | null {
@@ -156,7 +166,10 @@ export class EmbeddedAccountStore {
       );
     }
     const account = this.findByEmail(e);
-    const ok = account?.password ? await verifyPassword(password, account.password) : false;
+    let ok = false;
+    if (account?.password) ok = await verifyPassword(password, account.password);
+    // An unknown address takes as long to refuse as a wrong password, so time tells nothing.
+    else await verifyPassword(password, await this.dummy());
     if (!account || !ok) {
       const count =
         (record && record.lockedUntil <= now && record.count >= MAX_FAILURES ? 0 : (record?.count ?? 0)) + 1;
@@ -256,13 +269,52 @@ export class EmbeddedAccountStore {
 
   session(device: string): string | null {
     const uid = this.sessions.get(device) ?? null;
+    if (uid !== null && this.idle(device)) {
+      this.sessions.delete(device);
+      this.seen.delete(device);
+      return null;
+    }
     return uid !== null && this.accounts.has(uid) ? uid : null;
   }
 
   setSession(device: string, uid: string | null): void {
-    if (uid === null) this.sessions.delete(device);
-    else this.sessions.set(device, uid);
+    if (uid === null) {
+      this.sessions.delete(device);
+      this.seen.delete(device);
+    } else {
+      this.sessions.set(device, uid);
+      this.seen.set(device, clock.now().getTime());
+    }
     this.changed(null);
+  }
+
+  /** The device's session was used now (kept from expiring). */
+  touchSession(device: string): void {
+    if (!this.sessions.has(device) || this.idle(device)) return;
+    const now = clock.now().getTime();
+    if (now - (this.seen.get(device) ?? 0) < SEEN_EVERY_MS) return;
+    this.seen.set(device, now);
+    this.changed(null);
+  }
+
+  /** Moves a device's session to a new device name; the old name signs nobody in any more. */
+  moveSession(from: string, to: string): void {
+    const uid = this.session(from);
+    this.sessions.delete(from);
+    this.seen.delete(from);
+    this.setSession(to, uid);
+  }
+
+  private idle(device: string): boolean {
+    const seen = this.seen.get(device);
+    return (
+      this.sessionIdleMs !== null && seen !== undefined && clock.now().getTime() - seen > this.sessionIdleMs
+    );
+  }
+
+  private dummy(): Promise<PasswordHash> {
+    this.dummyHash ??= hashPassword(randomId(16), this.hashIterations);
+    return this.dummyHash;
   }
 
   /** Called with the uid whose account changed (null when only sessions changed). */
@@ -274,7 +326,7 @@ export class EmbeddedAccountStore {
   exportState(): unknown {
     return {
       accounts: [...this.accounts.values()].map((a) => ({ ...a, providers: [...a.providers] })),
-      sessions: [...this.sessions.entries()],
+      sessions: this.exportSessions(),
     };
   }
 
@@ -282,6 +334,7 @@ export class EmbeddedAccountStore {
   importState(state: unknown): void {
     this.accounts.clear();
     this.sessions.clear();
+    this.seen.clear();
     const s = state as { accounts?: unknown; sessions?: unknown } | null;
     if (Array.isArray(s?.accounts)) {
       for (const raw of s.accounts as unknown[]) {
@@ -307,14 +360,16 @@ export class EmbeddedAccountStore {
     else this.accounts.delete(uid);
   }
 
+  /** The sessions as saved: device, account and the time of its last use. */
   exportSessions(): unknown {
-    return [...this.sessions.entries()];
+    return [...this.sessions.entries()].map(([device, uid]) => [device, uid, this.seen.get(device) ?? null]);
   }
 
   /** Replaces the devices' sessions with saved ones. */
   restoreSessions(saved: unknown): void {
     if (!Array.isArray(saved)) throw new Error("not saved sessions");
     this.sessions.clear();
+    this.seen.clear();
     this.readSessions(saved);
   }
 
@@ -323,6 +378,8 @@ export class EmbeddedAccountStore {
     for (const entry of saved as unknown[]) {
       if (Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string") {
         this.sessions.set(entry[0], entry[1]);
+        // A session saved without its last use counts as used when it was loaded.
+        this.seen.set(entry[0], typeof entry[2] === "number" ? entry[2] : clock.now().getTime());
       }
     }
   }

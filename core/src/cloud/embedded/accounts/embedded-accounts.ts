@@ -38,7 +38,7 @@ export class EmbeddedAccounts implements Accounts {
 
   constructor(
     private readonly store: EmbeddedAccountStore,
-    private readonly device: string,
+    private device: string,
   ) {
     this.current = new BehaviorSubject<Account | null>(this.sessionAccount());
     store.onChange(() => this.refresh());
@@ -78,6 +78,21 @@ export class EmbeddedAccounts implements Accounts {
 
   async signOut(): Promise<void> {
     this.store.setSession(this.device, null);
+  }
+
+  /**
+   * Gives this device's session a new device name (a fresh credential after a sign-in): the old
+   * name signs nobody in any more.
+   */
+  renewDevice(next: string): void {
+    const before = this.device;
+    this.device = next;
+    this.store.moveSession(before, next);
+  }
+
+  /** This device used its session now. */
+  touch(): void {
+    this.store.touchSession(this.device);
   }
 
   private startSession(record: AccountRecord): AccountCredential {

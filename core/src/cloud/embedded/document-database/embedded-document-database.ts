@@ -1,4 +1,4 @@
-import { map, type Observable } from "rxjs";
+import { map, type Observable, throwError } from "rxjs";
 
 import { Timestamp } from "../../../models/timestamp";
 
@@ -68,30 +68,39 @@ export interface DocumentChannel {
   ): Promise<void>;
 }
 
-/** The store as one client uses it: the back end's client is spared injected failures. */
 /** Whether this client may write a path; absent, every write is allowed. */
 export type WriteCheck = (path: string) => boolean;
+/** Whether this client may read a document, or with `query` the documents of a collection. */
+export type ReadCheck = (path: string, query: boolean) => boolean;
 
+const denied = () => new DocumentDatabaseError("permission-denied", "Missing or insufficient permissions.");
+
+/** The store as one client uses it: the back end's client is spared injected failures and the rules. */
 export function storeChannel(
   store: EmbeddedDocumentStore,
   admin: boolean,
   mayWrite: WriteCheck | null = null,
+  mayRead: ReadCheck | null = null,
 ): DocumentChannel {
+  const readable = (path: string, query: boolean) => admin || mayRead === null || mayRead(path, query);
   return {
     async read(path) {
       store.guard(path, "read", admin);
+      if (!readable(path, false)) throw denied();
       return store.read(path);
     },
     async query(spec) {
       store.guard(spec.collection, "read", admin);
+      if (!readable(spec.collection, true)) throw denied();
       return store.query(spec);
     },
-    watchDocument: (path) => store.observeDocument(path, admin, (doc) => doc),
-    watchQuery: (spec) => store.observeQuery(spec, admin, (docs) => docs),
+    // A listener is judged when it starts.
+    watchDocument: (path) =>
+      readable(path, false) ? store.observeDocument(path, admin, (doc) => doc) : throwError(denied),
+    watchQuery: (spec) =>
+      readable(spec.collection, true) ? store.observeQuery(spec, admin, (docs) => docs) : throwError(denied),
     async commit(writes, method, reads) {
-      if (!admin && mayWrite !== null && !writes.every((w) => mayWrite(w.path))) {
-        throw new DocumentDatabaseError("permission-denied", "Missing or insufficient permissions.");
-      }
+      if (!admin && mayWrite !== null && !writes.every((w) => mayWrite(w.path))) throw denied();
       store.commit(writes, method, { admin, reads });
     },
   };
@@ -236,11 +245,11 @@ export class EmbeddedDocumentDatabase implements DocumentDatabase {
 
   constructor(
     store: EmbeddedDocumentStore | DocumentChannel,
-    options: { admin?: boolean; mayWrite?: WriteCheck } = {},
+    options: { admin?: boolean; mayWrite?: WriteCheck; mayRead?: ReadCheck } = {},
   ) {
     this.scope =
       store instanceof EmbeddedDocumentStore
-        ? storeChannel(store, options.admin === true, options.mayWrite ?? null)
+        ? storeChannel(store, options.admin === true, options.mayWrite ?? null, options.mayRead ?? null)
         : store;
   }
 

@@ -191,6 +191,8 @@ export class EmbeddedObjectStore implements ObjectStore {
     private readonly admin = false,
     /** Whether this client may write an object's path; absent, every write is allowed. */
     private readonly mayWrite: ((path: string) => boolean) | null = null,
+    /** Whether this client may read an object's path (or list a folder); absent, every read is. */
+    private readonly mayRead: ((path: string) => boolean) | null = null,
   ) {}
 
   async upload(path: string, bytes: Uint8Array, metadata: UploadMetadata = {}): Promise<ObjectMetadata> {
@@ -199,13 +201,14 @@ export class EmbeddedObjectStore implements ObjectStore {
     if (!(bytes instanceof Uint8Array))
       throw storageError("invalid-argument", "uploadBytes takes bytes only.");
     this.state.guard(p, "write", this.admin);
-    this.checkAccess(p);
+    this.checkAccess(p, this.mayWrite);
     return metadataOf(p, await this.state.put(p, bytes, metadata));
   }
 
   async downloadUrl(path: string): Promise<string> {
     const p = this.objectPath(path, "getDownloadURL");
     this.state.guard(p, "read", this.admin);
+    this.checkAccess(p, this.mayRead);
     const o = this.existing(p);
     const bytes = await this.state.read(o);
     return `data:${o.contentType ?? "application/octet-stream"};base64,${bytesToBase64(bytes)}`;
@@ -214,12 +217,14 @@ export class EmbeddedObjectStore implements ObjectStore {
   async getMetadata(path: string): Promise<ObjectMetadata> {
     const p = this.objectPath(path, "getMetadata");
     this.state.guard(p, "read", this.admin);
+    this.checkAccess(p, this.mayRead);
     return metadataOf(p, this.existing(p));
   }
 
   async list(folder: string): Promise<ObjectListing> {
     const f = normaliseObjectPath(folder);
     this.state.guard(f, "read", this.admin);
+    this.checkAccess(f, this.mayRead);
     const prefix = f === "" ? "" : `${f}/`;
     const items: { fullPath: string; name: string }[] = [];
     const prefixes = new Set<string>();
@@ -238,12 +243,12 @@ export class EmbeddedObjectStore implements ObjectStore {
   async delete(path: string): Promise<void> {
     const p = this.objectPath(path, "deleteObject");
     this.state.guard(p, "write", this.admin);
-    this.checkAccess(p);
+    this.checkAccess(p, this.mayWrite);
     if (!this.state.remove(p)) throw storageError("object-not-found", `Object '${p}' does not exist.`);
   }
 
-  private checkAccess(path: string): void {
-    if (this.admin || this.mayWrite === null || this.mayWrite(path)) return;
+  private checkAccess(path: string, allowed: ((path: string) => boolean) | null): void {
+    if (this.admin || allowed === null || allowed(path)) return;
     throw storageError("unauthorized", `User does not have permission to access '${path}'.`);
   }
 

@@ -78,6 +78,10 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
     return this.connected;
   }
 
+  rulesAuth(): RulesAuth {
+    return this.auth();
+  }
+
   ref(path?: string): DbRef {
     return refOf(this, path);
   }
@@ -157,6 +161,7 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
     }
     return this.send(() => {
       if (this.server.failure(this, "read", [segments])) throw readDenied(segments);
+      if (this.server.readRefusal(this, segments) !== null) throw readDenied(segments);
       return this.server.snapshotOf(segments, this.server.evaluate(segments, params));
     });
   }
@@ -183,7 +188,11 @@ export class EmbeddedRealtimeClient implements RealtimeDatabase, RealtimeConnect
       // hears of it the same way.
       queueMicrotask(() => {
         if (!listener.active) return;
-        if (this.server.failure(this, "listen", [segments])) {
+        // Judged once here (and again when the reader's rights change), not on every change.
+        if (
+          this.server.failure(this, "listen", [segments]) ||
+          this.server.readRefusal(this, segments) !== null
+        ) {
           listener.active = false;
           subscriber.error(readDenied(segments));
           return;

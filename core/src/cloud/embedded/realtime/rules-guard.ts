@@ -7,8 +7,11 @@ import type { Write } from "./writes";
 /** Who a client is to the rules: a signed-in account, or nobody. */
 export type RulesAuth = { readonly uid: string } | null;
 
-/** What the realtime database asks of its rules before a client's write lands. */
+/** What the realtime database asks of its rules before a client's read or write. */
 export interface RealtimeRuleCheck {
+  /** Null when `auth` may read the node at `segments`, else why not. */
+  readRefusal(auth: RulesAuth, root: Node | null, segments: readonly string[], now: number): string | null;
+
   /** Null when the writes are allowed, else why not. */
   refusal(
     auth: RulesAuth,
@@ -20,8 +23,8 @@ export interface RealtimeRuleCheck {
 }
 
 /**
- * Checks a client's writes against a rule file of the realtime database, with the rule language's
- * own evaluator: the writes of one call are evaluated as one multi-path update at the root, with
+ * Checks a client's reads and writes against a rule file of the realtime database, with the rule
+ * language's own evaluator: the writes of one call are evaluated as one multi-path update at the root, with
  * server placeholders resolved as the commit will resolve them. The evaluator reads the tree
  * through a view (see `ruleData`), never a copy of it.
  */
@@ -30,6 +33,12 @@ export class RealtimeRulesGuard implements RealtimeRuleCheck {
 
   constructor(rules: object) {
     this.ruleset = createRuleset(rules);
+  }
+
+  readRefusal(auth: RulesAuth, root: Node | null, segments: readonly string[], now: number): string | null {
+    const path = `/${segments.map(ruleKey).join("/")}`;
+    const result = createDatabase(this.ruleset, ruleData(root), now).as(auth).read(path, { now });
+    return result.allowed ? null : result.info;
   }
 
   refusal(

@@ -283,3 +283,66 @@ describe("closing a client", () => {
     expect(ended.sort()).toEqual(["data", "info"]);
   });
 });
+
+describe("read rules", () => {
+  /** Lets a reader read `open/...` always and `staff/...` while its stored role is "staff"; counts the asks. */
+  function countingRules(server: EmbeddedRealtimeServer) {
+    const asked: string[] = [];
+    server.enforceRules({
+      refusal: () => null,
+      readRefusal(auth, _root, segments) {
+        asked.push(segments.join("/"));
+        if (segments[0] === "open") return null;
+        const role = auth === null ? null : server.read(`users/${auth.uid}/role`);
+        return segments[0] === "staff" && role === "staff" ? null : "no";
+      },
+    });
+    return asked;
+  }
+
+  it("judges a listener when it starts, not on each change it hears", async () => {
+    const server = new EmbeddedRealtimeServer();
+    const asked = countingRules(server);
+    const page = server.connect(() => ({ uid: "u1" }));
+    const seen: unknown[] = [];
+    const sub = page
+      .ref("open/list")
+      .watch()
+      .subscribe((s) => seen.push(s.val()));
+    await settle();
+    for (let i = 1; i <= 10; i++) await server.admin.ref(`open/list/k${i}`).set(i);
+    await settle();
+    expect(seen).toHaveLength(11);
+    expect(asked).toEqual(["open/list"]);
+    sub.unsubscribe();
+  });
+
+  it("refuses a get and a listener with the service's error, and cancels a listener once the role goes", async () => {
+    const server = new EmbeddedRealtimeServer();
+    countingRules(server);
+    const page = server.connect(() => ({ uid: "u1" }));
+    await expect(page.ref("staff/figures").get()).rejects.toMatchObject({ code: "PERMISSION_DENIED" });
+    await server.admin.ref("users/u1/role").set("staff");
+    const errors: unknown[] = [];
+    const seen: unknown[] = [];
+    page
+      .ref("staff/figures")
+      .watch()
+      .subscribe({ next: (s) => seen.push(s.val()), error: (e) => errors.push(e) });
+    await settle();
+    expect(seen).toEqual([null]);
+    await server.admin.ref("users/u1/role").set("member");
+    await server.admin.ref("staff/figures").set(7);
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(errors).toEqual([expect.objectContaining({ code: "PERMISSION_DENIED" })]);
+    expect((errors[0] as DbError).message).toMatch(/permission_denied at \/staff\/figures/);
+  });
+
+  it("spares the back end's client", async () => {
+    const server = new EmbeddedRealtimeServer();
+    countingRules(server);
+    await server.admin.ref("staff/figures").set(1);
+    expect((await server.admin.ref("staff/figures").get()).val()).toBe(1);
+  });
+});

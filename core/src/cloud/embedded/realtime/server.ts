@@ -61,6 +61,8 @@ export interface RealtimeFailureRule {
 export interface RealtimeConnection {
   readonly online: boolean;
   readonly admin: boolean;
+  /** Who the client is signed in as, as the rules see it. */
+  rulesAuth(): RulesAuth;
 }
 
 /** The result of a read: a whole node, or the window of a query with its keys in order. */
@@ -99,6 +101,8 @@ interface ActiveRule {
 }
 
 const MAX_HOOK_ROUNDS = 16;
+/** Where the rules read every role's rights from. */
+const RIGHTS_TABLE = ["config", "permissions"];
 
 function sameView(a: RealtimeView, b: RealtimeView): boolean {
   if (a.windowKeys === null || b.windowKeys === null) {
@@ -173,6 +177,26 @@ export class EmbeddedRealtimeServer {
   ruleRefusal(auth: RulesAuth, writes: readonly Write[]): string | null {
     if (this.rulesGuard === null) return null;
     return this.rulesGuard.refusal(auth, this.root, writes, this.now(), (segments) => this.nodeAt(segments));
+  }
+
+  /** Null when the rules let `conn` read the node (or none are enforced), else why not. */
+  readRefusal(conn: RealtimeConnection, segments: readonly string[]): string | null {
+    if (this.rulesGuard === null || conn.admin) return null;
+    return this.rulesGuard.readRefusal(conn.rulesAuth(), this.root, segments, this.now());
+  }
+
+  /**
+   * Judges the live listeners of `conn` (of every client without one) again, as the service does
+   * when a reader's rights change; a listener no longer allowed is cancelled with the refusal.
+   */
+  recheckReads(conn: RealtimeConnection | null = null): void {
+    if (this.rulesGuard === null) return;
+    for (const l of [...this.listeners]) {
+      if (!l.active || l.conn.admin || (conn !== null && l.conn !== conn)) continue;
+      if (this.readRefusal(l.conn, l.segments) === null) continue;
+      this.removeListener(l);
+      l.fail(readDenied(l.segments));
+    }
   }
 
   /** The back end's client: administrative rights, spared by injected failures unless asked. */
@@ -328,6 +352,7 @@ export class EmbeddedRealtimeServer {
     this.root = writer.root;
     this.patchIndexes(changedAll);
     this.notify(changedAll);
+    this.recheckAfter(changedAll);
     this.emitChange(changedAll);
   }
 
@@ -461,6 +486,26 @@ export class EmbeddedRealtimeServer {
     } finally {
       this.draining = false;
     }
+  }
+
+  /**
+   * Listeners are judged once, when they start; a commit that moves a reader's rights (its role,
+   * the permission table) has the affected readers' listeners judged again.
+   */
+  private recheckAfter(changed: readonly (readonly string[])[]): void {
+    if (this.rulesGuard === null) return;
+    const everyone = changed.some((c) => related(c, RIGHTS_TABLE) || (c.length < 2 && related(c, ["users"])));
+    if (everyone) return this.recheckReads();
+    const uids = new Set(
+      changed.filter((c) => c[0] === "users" && (c.length === 2 || c[2] === "role")).map((c) => c[1]),
+    );
+    if (uids.size === 0) return;
+    const conns = new Set<RealtimeConnection>();
+    for (const l of this.listeners) {
+      const auth = l.conn.admin ? null : l.conn.rulesAuth();
+      if (auth !== null && uids.has(auth.uid)) conns.add(l.conn);
+    }
+    for (const conn of conns) this.recheckReads(conn);
   }
 
   private emitChange(paths: readonly (readonly string[])[]): void {

@@ -6,6 +6,7 @@ declare module "targaryen/lib/database" {
   }
   interface RuleDatabase {
     as(auth: { readonly uid: string } | null): RuleDatabase;
+    read(path: string, options?: { readonly now?: number }): EvaluationResult;
     update(path: string, patch: Record<string, unknown>): EvaluationResult;
     write(path: string, value: unknown): EvaluationResult;
   }
