@@ -206,6 +206,5 @@ describe("an application from submission to completion on the review screen", ()
     await review.open(server.url, LOAN);
     await expect.poll(() => review.status(), { timeout: 20_000 }).toBe("Completed");
     expect(await tileStatus(owner)).toBe("Completed");
-    // A whole loan's life, two volunteers and a dozen writes: more than one step's time.
-  }, 120_000);
+  }, 120_000); // A whole loan's life, two volunteers and a dozen writes: more than one step's time.
 });
