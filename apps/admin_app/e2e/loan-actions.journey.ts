@@ -41,6 +41,10 @@ describe("the loan actions", () => {
     await expect.poll(() => detail.text("loans.detail.status")).toBe("Submitted");
 
     const actions = await review(app, loan);
+    // The page asks the browser to make room for the on-screen keyboard, so no sheet lies under it.
+    expect(await app.page.locator('meta[name="viewport"]').getAttribute("content")).toContain(
+      "interactive-widget=resizes-content",
+    );
     await expect.poll(() => barLabels(app!.page)).toEqual(["Start review", "Recommend"]);
     await actions.button("startReview").click();
     await expect.poll(() => barLabels(app!.page)).toEqual(["Reject", "Approve"]);

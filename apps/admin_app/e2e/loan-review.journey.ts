@@ -159,13 +159,14 @@ describe("an application from submission to completion on the review screen", ()
     await reported("p1", due[0], 1);
     await expect.poll(() => review.paymentsWaiting(server.url), { timeout: 20_000 }).toBe(waiting + 1);
     await review.openQueue(server.url);
-    await review.card("p1").getByTestId("loans.payment.p1.verify").click();
+    await (await review.shownCard("p1")).getByTestId("loans.payment.p1.verify").click();
     expect(await bar.report()).toBe("Verified");
     await expect.poll(() => review.paymentsWaiting(server.url), { timeout: 20_000 }).toBe(waiting);
 
     // A short payment re-planned with the next installment.
     await reported("p2", due[1] - 400, 2);
     await review.openQueue(server.url);
+    await review.shownCard("p2");
     await expect
       .poll(() => review.card("p2").getByTestId("loans.payment.p2.difference").innerText(), {
         timeout: 20_000,
@@ -199,11 +200,11 @@ describe("an application from submission to completion on the review screen", ()
       const id = `p${String(seq)}`;
       await reported(id, seq === 3 ? due[2] + 400 : due[seq - 1], seq);
       await review.openQueue(server.url);
-      await review.card(id).getByTestId(`loans.payment.${id}.verify`).click();
+      await (await review.shownCard(id)).getByTestId(`loans.payment.${id}.verify`).click();
       expect(await bar.report()).toBe("Verified");
     }
     await review.open(server.url, LOAN);
     await expect.poll(() => review.status(), { timeout: 20_000 }).toBe("Completed");
     expect(await tileStatus(owner)).toBe("Completed");
-  });
+  }, 120_000); // A whole loan's life, two volunteers and a dozen writes: more than one step's time.
 });

@@ -11,7 +11,9 @@ import {
   contributorLabel,
   LegacyImportState,
   PublishException,
+  RefundAboveLoan,
 } from "./contribution-repository";
+import { Contribution } from "../models/contribution";
 import { InvalidRecordKey } from "./record-key";
 
 let t: TestCloud;
@@ -66,6 +68,71 @@ describe("the book of contributions", () => {
     const every = await firstValueFrom(repo.watchEvery());
     expect(every).toHaveLength(600);
     expect([every[0].id, every[599].id]).toEqual(["c599", "c0"]);
+  });
+
+  describe("an edit while another administrator changed the record", () => {
+    const opened = async () => {
+      const id = await repo.add(
+        newContribution({ loanAmount: 1000, donationAmount: 500, note: "first", campaignName: "Winter" }),
+      );
+      const record = (await firstValueFrom(repo.watchAll().pipe(filter((l) => l.length === 1))))[0];
+      return { id, record };
+    };
+
+    it.each<[string, Record<string, unknown>, (c: ReturnType<typeof fakeContribution>) => object, object]>([
+      [
+        "an amount changed meanwhile stays; the note edited here is written",
+        { donationAmount: 900 },
+        (c) => c.copyWith({ note: "second" }),
+        { donationAmount: 900, note: "second", loanAmount: 1000 },
+      ],
+      [
+        "the campaign a rename moved it to stays",
+        { campaignName: "Winter 2026" },
+        (c) => c.copyWith({ donationAmount: 700 }),
+        { campaignName: "Winter 2026", donationAmount: 700 },
+      ],
+      [
+        "a field both changed takes this edit",
+        { donationAmount: 900 },
+        (c) => c.copyWith({ donationAmount: 600 }),
+        { donationAmount: 600 },
+      ],
+      [
+        "a note cleared meanwhile stays cleared",
+        { note: null },
+        (c) => c.copyWith({ loanAmount: 1200 }),
+        { loanAmount: 1200, note: undefined },
+      ],
+    ])("%s", async (_case, meanwhile, edit, expected) => {
+      const { id, record } = await opened();
+      const other = repoOf(await t.signedIn("superAdmin"));
+      const stored = await t.readDoc(`contributions/${id}`);
+      const changed = { ...stored, ...meanwhile };
+      for (const [k, v] of Object.entries(meanwhile)) if (v === null) delete changed[k];
+      await other.update(id, Contribution.fromMap(id, changed), record);
+
+      await repo.update(id, edit(record) as typeof record, record);
+
+      const after = await t.readDoc(`contributions/${id}`);
+      for (const [k, v] of Object.entries(expected)) {
+        if (v === undefined) expect(after).not.toHaveProperty(k);
+        else expect(after?.[k], k).toEqual(v);
+      }
+    });
+
+    it("refuses, writing nothing, an edit whose loan would fall below a refund saved meanwhile", async () => {
+      const { id, record } = await opened();
+      const other = repoOf(await t.signedIn("superAdmin"));
+      await other.update(id, record.copyWith({ refundedAmount: 800 }), record);
+      const before = await t.readDoc(`contributions/${id}`);
+
+      await expect(repo.update(id, record.copyWith({ loanAmount: 500 }), record)).rejects.toBeInstanceOf(
+        RefundAboveLoan,
+      );
+
+      expect(await t.readDoc(`contributions/${id}`)).toEqual(before);
+    });
   });
 
   it("an edit that clears optional fields removes them and keeps what the sheet does not show", async () => {

@@ -30,6 +30,20 @@ const CONTRIBUTION_CLEARABLE = [
   "handedOverToName",
 ] as const;
 
+/** An edit that, with what another administrator saved meanwhile, would refund more than the loan. */
+export class RefundAboveLoan extends Error {
+  constructor() {
+    super("The refund would exceed the loan: the record was changed meanwhile. Open it again.");
+    this.name = "RefundAboveLoan";
+  }
+}
+
+/** Refuses a merged contribution whose refund exceeds its loan; nothing is written then. */
+function refundWithinLoan(merged: Readonly<Record<string, unknown>>): void {
+  const m = mapX(merged);
+  if (m.intg("refundedAmount") > Math.max(m.intg("loanAmount"), 0)) throw new RefundAboveLoan();
+}
+
 /** A refused or failed publishing, preview, set-up or import call; `message` is shown unchanged. */
 export class PublishException extends Error {
   constructor(message: string) {
@@ -155,20 +169,43 @@ function counterNext(data: RecordMap | undefined): number {
   return next;
 }
 
+/** Two stored values alike: equal primitives, or times of the same instant. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const millis = (v: unknown) =>
+    typeof v === "object" && v !== null && typeof (v as { toMillis?: unknown }).toMillis === "function"
+      ? (v as { toMillis(): number }).toMillis()
+      : null;
+  const [x, y] = [millis(a), millis(b)];
+  return x !== null && x === y;
+}
+
 /**
  * Merges the record's map into the stored document and removes each of the `clearable` keys
- * that the map no longer carries, in one transaction. Other stored keys stay as they are.
+ * that the map no longer carries, in one transaction. Other stored keys stay as they are. Given
+ * `base`, the map of the record as the editor opened it, a value the editor left as it was keeps
+ * what is stored now, so a change another administrator saved meanwhile is not undone.
  */
 export async function mergeClearing(
   firestore: DocumentDatabase,
   ref: DocRef,
   fields: Readonly<Record<string, unknown>>,
   clearable: readonly string[],
+  base: Readonly<Record<string, unknown>> | null = null,
+  check: (merged: Readonly<Record<string, unknown>>) => void = () => undefined,
 ): Promise<void> {
+  const has = (map: Readonly<Record<string, unknown>>, key: string) =>
+    Object.prototype.hasOwnProperty.call(map, key);
   await firestore.runTransaction(async (tx) => {
     const stored = (await tx.get(ref)).data() ?? {};
-    const next: Record<string, unknown> = { ...stored, ...fields };
-    for (const key of clearable) if (!Object.prototype.hasOwnProperty.call(fields, key)) delete next[key];
+    const next: Record<string, unknown> = { ...stored };
+    for (const [key, value] of Object.entries(fields)) {
+      if (base === null || !sameValue(base[key], value)) next[key] = value;
+    }
+    for (const key of clearable) {
+      if (!has(fields, key) && (base === null || has(base, key))) delete next[key];
+    }
+    check(next);
     tx.set(ref, next);
   });
 }
@@ -211,10 +248,21 @@ export class ContributionRepository {
     return ref.id;
   }
 
-  /** Saves an edited contribution over the stored one; a cleared optional field is removed. */
-  async update(id: string, contribution: Contribution): Promise<void> {
+  /**
+   * Saves an edited contribution over the stored one; a cleared optional field is removed. Given
+   * the record as it was opened, only what the editor changed is written: another
+   * administrator's change meanwhile (an amount, the campaign a rename moved it to) stays.
+   */
+  async update(id: string, contribution: Contribution, opened: Contribution | null = null): Promise<void> {
     const ref = this._col.doc(recordKey(id, "contribution id"));
-    await mergeClearing(this.firestore, ref, contribution.toMap(), CONTRIBUTION_CLEARABLE);
+    await mergeClearing(
+      this.firestore,
+      ref,
+      contribution.toMap(),
+      CONTRIBUTION_CLEARABLE,
+      opened?.toMap() ?? null,
+      refundWithinLoan,
+    );
   }
 
   /**

@@ -57,6 +57,20 @@ describe("the book of expenses", () => {
     expect([every[0].id, every[599].id]).toEqual(["e599", "e0"]);
   });
 
+  it("an edit writes only what its editor changed: an amount corrected meanwhile stays", async () => {
+    const id = await repo.add(newExpense({ title: "Banners", amount: 1200, note: "two" }));
+    const opened = (await firstValueFrom(repo.watchAll().pipe(filter((l) => l.length === 1))))[0];
+    await t.cloud.admin().firestore.doc(`expenses/${id}`).set({ amount: 1350 }, { merge: true });
+
+    await repo.update(id, opened.copyWith({ title: "Two banners" }), opened);
+
+    expect(await t.readDoc(`expenses/${id}`)).toMatchObject({
+      title: "Two banners",
+      amount: 1350,
+      note: "two",
+    });
+  });
+
   it("an edit that empties the note and the payee removes them; branch and receipt stay", async () => {
     const id = await repo.add(
       newExpense({

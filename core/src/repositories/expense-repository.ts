@@ -44,10 +44,13 @@ export class ExpenseRepository {
     return ref.id;
   }
 
-  /** Saves an edited expense over the stored one; a cleared note or payee is removed. */
-  async update(id: string, expense: Expense): Promise<void> {
+  /**
+   * Saves an edited expense over the stored one; a cleared note or payee is removed. Given the
+   * expense as it was opened, only what the editor changed is written.
+   */
+  async update(id: string, expense: Expense, opened: Expense | null = null): Promise<void> {
     const ref = this._col.doc(recordKey(id, "expense id"));
-    await mergeClearing(this.firestore, ref, expense.toMap(), EXPENSE_CLEARABLE);
+    await mergeClearing(this.firestore, ref, expense.toMap(), EXPENSE_CLEARABLE, opened?.toMap() ?? null);
   }
 
   async remove(id: string): Promise<void> {

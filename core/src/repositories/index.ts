@@ -14,6 +14,7 @@ export * from "./defaulter-repository";
 export * from "./loan-store";
 export * from "./loan-queries";
 export * from "./loan-workflow";
+export * from "./loan-installments";
 export * from "./loan-repayments";
 export * from "./loan-repository";
 export * from "./contribution-repository";

@@ -1,5 +1,5 @@
 import { ServerValue } from "../cloud/ports/realtime-database";
-import { LoanStatus, type PaymentStatus, UserRole } from "../models/enums";
+import { type PaymentStatus, UserRole } from "../models/enums";
 import { Installment } from "../models/installment";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
@@ -10,13 +10,9 @@ import {
   type Actor,
   type KeyedInstallment,
   LoanRuleViolation,
-  ShortfallPlan,
   creditInstallment,
   creditLoan,
   firstOpenInstallment,
-  installmentRest,
-  isInstallmentSettled,
-  planShortfallAmounts,
   requireInstallmentSequence,
   requireLoanAmount,
   requireLoanDate,
@@ -24,17 +20,17 @@ import {
   statusAfterRejectedPayment,
 } from "../utils/loan-rules";
 import { RepaymentCalendar } from "../utils/repayment-calendar";
-import { type LoanStore, type LoanUpdates, encodedEntriesAt, putWhenGiven } from "./loan-store";
+import {
+  type LoanStore,
+  type LoanUpdates,
+  closedAs,
+  countCompletion,
+  encodedEntriesAt,
+  putWhenGiven,
+} from "./loan-store";
 import type { LoanActionArgs } from "./loan-workflow";
 import { recordKey } from "./record-key";
-import type { RecordMap } from "../models/record-map";
-import {
-  ChangeLog,
-  type CommittedChange,
-  type TransactionStep,
-  applyPatch,
-  changeRecord,
-} from "./record-transaction";
+import { ChangeLog, type CommittedChange, applyPatch, changeRecord } from "./record-transaction";
 
 export interface DisburseArgs extends LoanActionArgs {
   /** What is paid out; it may differ from the approved amount. */
@@ -63,22 +59,6 @@ export interface PaymentReasonArgs extends PaymentActionArgs {
   readonly reason?: string | null;
 }
 
-export interface InstallmentActionArgs extends LoanActionArgs {
-  readonly sequence: number;
-  readonly reason?: string | null;
-}
-
-export interface ExtendInstallmentArgs extends InstallmentActionArgs {
-  readonly until: Date;
-}
-
-export interface PlanShortfallArgs extends LoanActionArgs {
-  readonly sequence: number;
-  readonly plan: ShortfallPlan;
-  readonly note?: string | null;
-  readonly payBy?: Date | null;
-}
-
 const serverTime = ServerValue.serverTimestamp;
 const increment = ServerValue.increment;
 
@@ -88,7 +68,7 @@ function mayHandlePayments(actor: Actor): boolean {
 
 /**
  * The money side of the loan repository: paying out with the schedule, recording and deciding
- * repayments, and waiving, extending or re-planning installments. Each action keeps the
+ * repayments. Each action keeps the
  * installment, the loan's totals, the borrower's statistics and the history in one update.
  */
 export class LoanRepayments {
@@ -288,7 +268,7 @@ export class LoanRepayments {
           updates[`${user}/stats/${credit.late ? "installmentsLate" : "installmentsPaid"}`] = increment(1);
           if (credit.early) updates[`${user}/stats/installmentsEarly`] = increment(1);
         }
-        if (totals.completes) await this._countCompletion(updates, user, loan.id);
+        if (totals.completes) await countCompletion(this.store, updates, user, loan.id);
         updates[`${user}/updatedAt`] = serverTime();
       }
       this.store.appendEvent(updates, loan.id, actor, "paymentVerified", {
@@ -370,184 +350,10 @@ export class LoanRepayments {
     await log.guard(() => this.store.send(updates));
   }
 
-  /** Forgives an open installment's rest: the principal and what is owed go down by it. */
-  async waiveInstallment({ actor, loanId, reason = null, sequence }: InstallmentActionArgs): Promise<void> {
-    if (!actor.canApprove) throw new LoanRuleViolation("role cannot waive");
-    requireInstallmentSequence(sequence);
-    const loan = await this.store.requireLoan(loanId);
-    const log = new ChangeLog();
-    const rest = log.keep(
-      await this._requireInstallmentChange(loan.id, sequence, (row, current) => {
-        if (isInstallmentSettled(row.installment))
-          throw new LoanRuleViolation("installment is already paid or waived");
-        const at = row.key;
-        const patch: LoanUpdates = { [`${at}/status`]: "waived" };
-        putWhenGiven(patch, `${at}/waivedReason`, reason);
-        patch[`${at}/paidAt`] = serverTime();
-        patch[`${at}/verifiedByUid`] = actor.uid;
-        patch[`${at}/verifiedByName`] = actor.name;
-        return { value: applyPatch(current, patch), result: installmentRest(row.installment) };
-      }),
-    );
-    await log.guard(async () => {
-      const nowText = formatIsoLocal(clock.now());
-      const totals = log.keep(
-        await this.store.changeLoan(loan.id, (current, stored) => {
-          // What is owed goes down by the forgiven rest, but never below nothing: after an
-          // overpaid installment the loan may owe less than this rest.
-          const owedDrop = Math.min(rest, stored.remaining);
-          // Forgiving the last money owed settles the loan: no payment will ever come to
-          // complete it, and left open it would be marked overdue with nothing owed.
-          const completes =
-            stored.remaining - owedDrop <= 0 && LoanStatus.canTransitionTo(stored.status, "completed");
-          const patch: LoanUpdates = {
-            principal: increment(-rest),
-            outstanding: increment(-owedDrop),
-            installmentsPaid: increment(1),
-            updatedAt: serverTime(),
-          };
-          if (completes) Object.assign(patch, closedAs("completed", nowText));
-          return {
-            value: applyPatch(current, patch),
-            result: { owedDrop, completes, fromStatus: stored.status, principal: stored.principal - rest },
-          };
-        }),
-      );
-      const updates: LoanUpdates = {};
-      const user = this.store.borrowerPath(loan);
-      if (user !== null) {
-        // The forgiven rest is no longer owed by the borrower either.
-        updates[`${user}/stats/outstanding`] = increment(-totals.owedDrop);
-        if (totals.completes) await this._countCompletion(updates, user, loan.id);
-        updates[`${user}/updatedAt`] = serverTime();
-      }
-      this.store.appendEvent(updates, loan.id, actor, "installmentWaived", {
-        amount: rest,
-        note: reason,
-        data: { sequence },
-      });
-      if (totals.completes) {
-        this.store.appendEvent(updates, loan.id, actor, "completed", {
-          fromStatus: totals.fromStatus,
-          toStatus: "completed",
-          amount: totals.principal,
-        });
-      }
-      await this.store.send(updates);
-    });
-  }
-
-  /** Grants more time on one installment: a grace date after its effective due date. */
-  async extendInstallment({
-    actor,
-    loanId,
-    reason = null,
-    sequence,
-    until,
-  }: ExtendInstallmentArgs): Promise<void> {
-    if (!actor.canExtend) throw new LoanRuleViolation("role cannot extend an installment");
-    requireInstallmentSequence(sequence);
-    requireLoanDate(until);
-    const loan = await this.store.requireLoan(loanId);
-    const untilText = formatIsoLocal(until);
-    const log = new ChangeLog();
-    log.keep(
-      await this._requireInstallmentChange(loan.id, sequence, (row, current) => {
-        // Checked against the installment as it stands: a longer extension granted meanwhile holds.
-        if (until.getTime() <= row.installment.effectiveDueDate.getTime()) {
-          throw new LoanRuleViolation("an extension must be later than the date");
-        }
-        const patch: LoanUpdates = { [`${row.key}/graceUntil`]: untilText };
-        putWhenGiven(patch, `${row.key}/graceReason`, reason);
-        return { value: applyPatch(current, patch), result: null };
-      }),
-    );
-    const updates: LoanUpdates = {};
-    this.store.appendEvent(updates, loan.id, actor, "installmentExtended", {
-      note: reason,
-      data: { sequence, until: untilText },
-    });
-    await log.guard(() => this.store.send(updates));
-  }
-
-  /** Re-plans the unpaid rest of a short-paid installment (see `ShortfallPlan`). */
-  async planShortfall({
-    actor,
-    loanId,
-    note = null,
-    payBy = null,
-    plan,
-    sequence,
-  }: PlanShortfallArgs): Promise<void> {
-    if (!actor.canApprove) throw new LoanRuleViolation("role cannot re-plan an instalment");
-    if (!ShortfallPlan.has(plan)) throw new LoanRuleViolation("invalid plan");
-    requireInstallmentSequence(sequence);
-    if (payBy !== null) requireLoanDate(payBy);
-    const loan = await this.store.requireLoan(loanId);
-    const now = clock.now();
-    const log = new ChangeLog();
-    const change = await this.store.changeInstallments(loan.id, (rows, current) => {
-      const changes = planShortfallAmounts(rows, sequence, plan);
-      const targetAt = changes.target.key;
-      const patch: LoanUpdates = {};
-      if (plan === "onDate") {
-        if (payBy === null || payBy.getTime() <= now.getTime()) {
-          throw new LoanRuleViolation("a date must be in the future");
-        }
-        patch[`${targetAt}/graceUntil`] = formatIsoLocal(payBy);
-        patch[`${targetAt}/graceReason`] = note;
-      } else {
-        for (const [key, amountDue] of changes.amountDue) patch[`${key}/amountDue`] = amountDue;
-        // The short-paid installment now owes nothing more: it is settled by what was paid.
-        patch[`${targetAt}/status`] = "paid";
-        if (changes.target.installment.paidAt === null) patch[`${targetAt}/paidAt`] = formatIsoLocal(now);
-      }
-      return { value: applyPatch(current, patch), result: changes.shortfall };
-    });
-    if (change === null) throw new LoanRuleViolation("installment not found");
-    const shortfall = log.keep(change);
-    await log.guard(async () => {
-      if (plan !== "onDate") {
-        log.keep(
-          await this.store.changeLoan(loan.id, (current) => ({
-            value: applyPatch(current, { installmentsPaid: increment(1), updatedAt: serverTime() }),
-            result: null,
-          })),
-        );
-      }
-      const data: Record<string, unknown> = { plan, sequence };
-      if (payBy !== null) data.payBy = formatIsoLocal(payBy);
-      const updates: LoanUpdates = {};
-      this.store.appendEvent(updates, loan.id, actor, "shortfallPlanned", { amount: shortfall, note, data });
-      await this.store.send(updates);
-    });
-  }
-
   private async _requirePayment(loanId: string, paymentId: string): Promise<Payment> {
     const payment = await this.store.readPayment(loanId, paymentId);
     if (payment === null) throw new LoanRuleViolation("payment not found");
     return payment;
-  }
-
-  /** The completed loan counted on its borrower, whose link to it (and only to it) goes. */
-  private async _countCompletion(updates: LoanUpdates, user: string, loanId: string): Promise<void> {
-    updates[`${user}/stats/completedLoans`] = increment(1);
-    if (await this.store.activeLoanIs(user, loanId)) updates[`${user}/activeLoanId`] = null;
-  }
-
-  /** A transaction on installment `sequence` of the schedule; "installment not found" without it. */
-  private async _requireInstallmentChange<R>(
-    loanId: string,
-    sequence: number,
-    step: (row: KeyedInstallment, current: RecordMap) => TransactionStep<R>,
-  ): Promise<CommittedChange<R>> {
-    const change = await this.store.changeInstallments(loanId, (rows, current) => {
-      const row = rows.find((r) => r.key === String(sequence));
-      if (row === undefined) throw new LoanRuleViolation("installment not found");
-      return step(row, current);
-    });
-    if (change === null) throw new LoanRuleViolation("installment not found");
-    return change;
   }
 
   /**
@@ -576,9 +382,4 @@ export class LoanRepayments {
 function creditTarget(rows: readonly KeyedInstallment[], sequence: number | null): KeyedInstallment | null {
   if (sequence === null) return firstOpenInstallment(rows);
   return rows.find((r) => r.key === String(sequence)) ?? null;
-}
-
-/** The loan fields of a loan that closes as `status` at `nowText`. */
-function closedAs(status: "completed", nowText: string): LoanUpdates {
-  return { status, statusGroup: "closed", closedAt: nowText };
 }

@@ -16,14 +16,17 @@ import {
 } from "./loan-queries";
 import {
   type DisburseArgs,
-  type ExtendInstallmentArgs,
-  type InstallmentActionArgs,
   type PaymentActionArgs,
   type PaymentReasonArgs,
-  type PlanShortfallArgs,
   LoanRepayments,
   type SubmitPaymentArgs,
 } from "./loan-repayments";
+import {
+  type ExtendInstallmentArgs,
+  type InstallmentActionArgs,
+  LoanInstallments,
+  type PlanShortfallArgs,
+} from "./loan-installments";
 import { LoanStore } from "./loan-store";
 import {
   type AddNoteArgs,
@@ -41,20 +44,23 @@ import {
 /**
  * The one data-access object for loans, their installments, payments and history. Built once by
  * its provider from the realtime database and the callable functions
- * (`new LoanRepository(rtdb, functions)`), it answers each call from one of three parts over one
+ * (`new LoanRepository(rtdb, functions)`), it answers each call from one of four parts over one
  * shared store: the reads and streams (`LoanQueries`), the application workflow
- * (`LoanWorkflow`) and the money side (`LoanRepayments`).
+ * (`LoanWorkflow`), the money side (`LoanRepayments`) and the schedule's installments
+ * (`LoanInstallments`).
  */
 export class LoanRepository {
   private readonly queries: LoanQueries;
   private readonly workflow: LoanWorkflow;
   private readonly repayments: LoanRepayments;
+  private readonly installments: LoanInstallments;
 
   constructor(rtdb: RealtimeDatabase, functions: CallableFunctions) {
     const store = new LoanStore(rtdb, functions);
     this.queries = new LoanQueries(store);
     this.workflow = new LoanWorkflow(store);
     this.repayments = new LoanRepayments(store);
+    this.installments = new LoanInstallments(store);
   }
 
   // ---- reads and streams ----
@@ -213,14 +219,14 @@ export class LoanRepository {
   }
 
   waiveInstallment(args: InstallmentActionArgs): Promise<void> {
-    return this.repayments.waiveInstallment(args);
+    return this.installments.waiveInstallment(args);
   }
 
   extendInstallment(args: ExtendInstallmentArgs): Promise<void> {
-    return this.repayments.extendInstallment(args);
+    return this.installments.extendInstallment(args);
   }
 
   planShortfall(args: PlanShortfallArgs): Promise<void> {
-    return this.repayments.planShortfall(args);
+    return this.installments.planShortfall(args);
   }
 }

@@ -260,3 +260,19 @@ export class LoanStore {
     await log.guard(() => this.send(rest));
   }
 }
+
+/** The loan fields of a loan that closes as `status` at `nowText`. */
+export function closedAs(status: "completed", nowText: string): LoanUpdates {
+  return { status, statusGroup: "closed", closedAt: nowText };
+}
+
+/** The completed loan counted on its borrower, whose link to it (and only to it) goes. */
+export async function countCompletion(
+  store: LoanStore,
+  updates: LoanUpdates,
+  user: string,
+  loanId: string,
+): Promise<void> {
+  updates[`${user}/stats/completedLoans`] = ServerValue.increment(1);
+  if (await store.activeLoanIs(user, loanId)) updates[`${user}/activeLoanId`] = null;
+}

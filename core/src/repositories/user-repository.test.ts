@@ -98,7 +98,8 @@ describe("watchMembers", () => {
     const updates: Record<string, unknown> = { "users/d": null };
     for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
     await db.update(updates);
-    const rows = (await first(repo.watchMembers())).filter((p) => p.uid.startsWith("x"));
+    // Only the rows written here: the signed-in administrator's random uid may start with any letter.
+    const rows = (await first(repo.watchMembers())).filter((p) => /^X\d+$/.test(p.fullName));
     expect(rows).toHaveLength(401);
     expect(rows[0].memberId).toBe(401);
     expect(rows[400].memberId).toBe(1);

@@ -16,6 +16,8 @@ export * from "./platform-services";
 export * from "./snack-bar";
 export * from "./bottom-bars";
 export * from "./built-in-view";
+export * from "./fit-text";
+export * from "./keyboard-inset";
 export * from "./image-viewer";
 export * from "./image-viewer-host";
 export * from "./tappable-image";

@@ -68,7 +68,6 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
         autoHideDuration={SNACK_BAR_MS}
         onClose={close}
         data-testid="snackbar"
-        data-lift={lift}
         // Inline, so it wins over the theme's offsets at every width.
         style={{
           bottom: `calc(${lift + GAP_PX}px + env(safe-area-inset-bottom, 0px))`,

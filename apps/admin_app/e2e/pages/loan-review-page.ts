@@ -59,4 +59,18 @@ export class LoanReviewPage {
   card(paymentId: string): Locator {
     return this.page.getByTestId(`loans.payment.${paymentId}`);
   }
+
+  /**
+   * A card of the queue, scrolled to first: the queue builds a card only as it comes into view,
+   * as a volunteer scrolling down to it would see it.
+   */
+  async shownCard(paymentId: string): Promise<Locator> {
+    const card = this.card(paymentId);
+    const later = this.page.getByTestId(`loans.payment.${paymentId}.later`);
+    await card.or(later).first().waitFor({ timeout: 20_000 });
+    if ((await card.count()) === 0) await later.scrollIntoViewIfNeeded();
+    await card.waitFor({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
 }

@@ -13,6 +13,7 @@ import {
   contributionRepositoryProvider,
   Fmt,
   myProfileProvider,
+  RefundAboveLoan,
   storageRepositoryProvider,
   Validate,
 } from "@tessaly/core";
@@ -168,13 +169,20 @@ export function ContributionSheet({
       if (id === "") id = isNew ? await repo.nextContributorId() : (contribution.contributorId ?? "");
       const record = contributionOf(draft, contribution, admin, id === "" ? null : id);
       if (isNew) await repo.add(record);
-      else await repo.update(contribution.id, record);
+      else await repo.update(contribution.id, record, contribution);
       if (stillShown()) {
         onDone();
         snackBar?.show(l.isEn ? "Contribution recorded" : "কন্ট্রিবিউশন সংরক্ষিত হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (!stillShown()) return;
+      if (error instanceof RefundAboveLoan)
+        snackBar?.show(
+          l.isEn
+            ? "Someone changed this record meanwhile, and the refund would exceed the loan. Open it again."
+            : "এর মধ্যে কেউ রেকর্ডটি বদলেছেন, তাতে ফেরতের পরিমাণ ধারের চেয়ে বেশি হয়ে যাবে। আবার খুলুন।",
+        );
+      else snackBar?.show(messageOf(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

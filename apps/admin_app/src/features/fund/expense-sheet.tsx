@@ -90,7 +90,7 @@ export function ExpenseSheet({
       const record = expenseOf(draft, expense, admin);
       const repo = container.read(expenseRepositoryProvider);
       if (isNew) await repo.add(record);
-      else await repo.update(expense.id, record);
+      else await repo.update(expense.id, record, expense);
       if (stillShown()) {
         onDone();
         snackBar?.show(l.isEn ? "Expense recorded" : "ব্যয় লিপিবদ্ধ হয়েছে");

@@ -9,13 +9,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { localDate, LoanRepository, type ShareOutcome, type ShareSheet } from "@tessaly/core";
 import { fakeActor } from "@tessaly/core/testing";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { PlatformServicesProvider } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LoanReviewScreen } from "./loan-review-screen";
 import { showOnCloud } from "./loans-cloud-kit";
+import { officeText } from "./loans-test-kit";
 
 class SharedFiles implements ShareSheet {
   readonly files: { bytes: Uint8Array; name: string; mime: string }[] = [];
@@ -32,31 +30,6 @@ class SharedFiles implements ShareSheet {
 }
 
 const hasOffice = spawnSync("sh", ["-c", "command -v soffice"]).status === 0 || process.env.CI === "true";
-
-/** The document's text as LibreOffice reads it, converted with a profile of its own. */
-function officeText(docx: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), "tessaly-form-"));
-  try {
-    writeFileSync(join(dir, "form.docx"), docx);
-    const r = spawnSync(
-      "soffice",
-      [
-        `-env:UserInstallation=file://${join(dir, "profile")}`,
-        "--headless",
-        "--convert-to",
-        "txt:Text",
-        "--outdir",
-        dir,
-        join(dir, "form.docx"),
-      ],
-      { encoding: "utf8", timeout: 180_000 },
-    );
-    if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr}`);
-    return readFileSync(join(dir, "form.txt"), "utf8");
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 let t: TestCloud;
 afterEach(() => t.dispose());
@@ -97,7 +70,7 @@ describe("the agreement form from the review screen", () => {
       expect(share.files.map((f) => [f.name, f.mime])).toEqual([
         ["QL-12_Sadia Islam.docx", "application/vnd.openxmlformats-officedocument.wordprocessingml.document"],
       ]);
-      expect(officeText(share.files[0].bytes)).toContain("Sadia Islam");
+      expect(officeText(share.files[0].bytes, "docx", "txt:Text", "txt")).toContain("Sadia Islam");
     },
     120_000,
   );
@@ -167,7 +140,7 @@ describe("the agreement form from the review screen", () => {
       await waitFor(() => expect(button).toHaveAttribute("aria-busy", "false"));
       expect(share.files).toHaveLength(1);
 
-      const text = officeText(share.files[0].bytes);
+      const text = officeText(share.files[0].bytes, "docx", "txt:Text", "txt");
       expect(text).toContain("1000+2320+1680");
       expect(text).toContain("T.K.5000/-");
       expect(text).not.toContain("T.K.9000/-");

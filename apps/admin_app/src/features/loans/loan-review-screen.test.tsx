@@ -108,6 +108,23 @@ describe("the loan review screen", () => {
     expect(screen.queryByText("This is their first loan.")).toBeNull();
   });
 
+  it("shows an installment's waiver working from the question to its outcome", async () => {
+    await start();
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <LoanReviewScreen />, at("paid-out"));
+    const overdue = await screen.findByTestId("loans.current.installment.2");
+    const waive = within(overdue).getByTestId("loans.current.installment.2.waive");
+    expect(waive).toHaveAttribute("aria-busy", "false");
+    fireEvent.click(waive);
+    fireEvent.change(await screen.findByTestId("prompt.field"), { target: { value: "Family hardship" } });
+    expect(waive).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(screen.getByTestId("prompt.confirm"));
+    await waitFor(() =>
+      expect(screen.getByTestId("loans.current.installment.2")).toHaveAttribute("data-status", "waived"),
+    );
+    expect(await screen.findByTestId("snackbar")).toBeInTheDocument();
+  });
+
   it("shows a volunteer no record-a-payment button and no installment actions", async () => {
     await start();
     const volunteer = await t.signedIn("volunteer");

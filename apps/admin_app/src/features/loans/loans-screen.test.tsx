@@ -64,6 +64,30 @@ describe("the loans screen", () => {
     await waitFor(() => expect(names()).toEqual(["Asif Iqbal"]));
   });
 
+  it("turns the pages with a sideways swipe and keeps them for an upright one", async () => {
+    await open("directorMember");
+    await waitFor(() => expect(names()).toHaveLength(3));
+    const page = screen.getByTestId("loans.page");
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(page, { touches: [{ clientX: 200, clientY: 400 }] });
+      fireEvent.touchEnd(page, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+    };
+    swipe(-120, 10);
+    await waitFor(() => expect(names()).toEqual(["Tanjim Alam"]));
+    expect(screen.getByTestId("loans.tab.selected")).toHaveAttribute("aria-selected", "true");
+    expect(c.read(loanFilterProvider).statuses).toEqual(["approved", "scheduled"]);
+    // Scrolling the list is no swipe.
+    swipe(-60, 200);
+    expect(screen.getByTestId("loans.tab.selected")).toHaveAttribute("aria-selected", "true");
+    swipe(120, 0);
+    await waitFor(() =>
+      expect(screen.getByTestId("loans.tab.requests")).toHaveAttribute("aria-selected", "true"),
+    );
+    // Nothing lies before the first page.
+    swipe(120, 0);
+    expect(screen.getByTestId("loans.tab.requests")).toHaveAttribute("aria-selected", "true");
+  });
+
   it("lands a volunteer below super administrator who is sent to the awaiting tab on requests", async () => {
     await open("directorMember", (c) => c.notifier(requestedLoanTabProvider).set("awaitingRecommendation"));
     await waitFor(() => expect(c.read(requestedLoanTabProvider)).toBeNull());

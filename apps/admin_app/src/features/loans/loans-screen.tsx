@@ -52,6 +52,7 @@ import { AwaitingRecommendationList } from "./components/awaiting-recommendation
 import { CountedTab } from "./components/counted-tab";
 import { LoanFilterSheet } from "./components/loan-filter-sheet";
 import { LoanListPage } from "./components/loan-list-page";
+import { usePageSwipe } from "./components/page-swipe";
 import { UpcomingInstallmentsTab } from "./components/upcoming-installments-tab";
 import { PaymentQueue } from "./payments/payment-queue";
 import {
@@ -195,6 +196,8 @@ export function LoansScreen() {
     }
   };
 
+  // The pages can be swiped between as well as chosen by their tabs.
+  const swipe = usePageSwipe(index, tabs.length, selectTab);
   const builtAt = clock.now();
   const formsBusy = guard.isBusy("forms");
   return (
@@ -306,7 +309,13 @@ export function LoansScreen() {
           ))}
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{page()}</Box>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        data-testid="loans.page"
+        {...swipe}
+      >
+        {page()}
+      </Box>
       <LoanFilterSheet open={filterOpen} onClose={() => setFilterOpen(false)} />
     </Box>
   );

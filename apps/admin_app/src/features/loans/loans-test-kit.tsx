@@ -1,3 +1,7 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ProviderContainer } from "@tessaly/core";
 import { DialogHost, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
@@ -39,4 +43,32 @@ export function renderOnDevice(
       </ScreenFrame>
     </ProviderScope>,
   );
+}
+
+/**
+ * An exported file as LibreOffice reads it: converted (`filter`, giving files ending in `to`)
+ * with a profile of its own, so that tests in parallel never share one.
+ */
+export function officeText(bytes: Uint8Array, ext: string, filter: string, to: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "tessaly-loans-"));
+  try {
+    writeFileSync(join(dir, `file.${ext}`), bytes);
+    const r = spawnSync(
+      "soffice",
+      [
+        `-env:UserInstallation=file://${join(dir, "profile")}`,
+        "--headless",
+        "--convert-to",
+        filter,
+        "--outdir",
+        dir,
+        join(dir, `file.${ext}`),
+      ],
+      { encoding: "utf8", timeout: 180_000 },
+    );
+    if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr}`);
+    return readFileSync(join(dir, `file.${to}`), "utf8");
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

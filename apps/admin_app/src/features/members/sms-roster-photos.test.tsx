@@ -219,6 +219,23 @@ describe("the team roster", () => {
     });
   });
 
+  it("keeps a member ID, batch and phone typed in Bengali digits in ASCII ones", async () => {
+    await open("directorMember");
+    fireEvent.click(await screen.findByTestId("roster.add"));
+    type(await screen.findByTestId("roster.sheet.name").then(() => "roster.sheet.name"), "Mitu");
+    type("roster.sheet.memberId", "QV-০০১২");
+    type("roster.sheet.batch", "২০১৯");
+    type("roster.sheet.phone", "০১৭১১০০০০০১");
+    fireEvent.click(screen.getByTestId("roster.sheet.save"));
+    await waitFor(() => expect(screen.queryByTestId("roster.sheet")).toBeNull());
+    const docs = (await t.cloud.admin().firestore.collection("teamMembers").get()).docs.map((d) => d.data());
+    expect(docs.find((d) => d?.name === "Mitu")).toMatchObject({
+      memberId: "QV-0012",
+      batch: "2019",
+      phone: "01711000001",
+    });
+  });
+
   it("asks before a tap outside loses an edit, and closes an untouched sheet at once", async () => {
     await open("directorMember");
     const tapOutside = () => fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
@@ -319,10 +336,8 @@ describe("the register portraits", () => {
     expect(await screen.findByTestId("photos.row.QL-0009", {}, { timeout: 2000 })).toBeInTheDocument();
   });
 
-  const shownRows = () =>
-    screen.queryAllByTestId(/^photos\.row\.QL/).map((r) => r.getAttribute("data-testid")?.slice(11));
-
-  it("keeps loading until the latest search answers, though the opening read answers first", async () => {
+  /** The screen opened with its first read held back, then a search typed and held too. */
+  async function searchWhileOpeningHeld() {
     t = await startTestCloud({
       seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
     });
@@ -332,7 +347,14 @@ describe("the register portraits", () => {
     await waitFor(() => expect(held).toHaveLength(1));
     type("photos.search", "name ql-0005");
     await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
-    const [opening, search] = held;
+    return held;
+  }
+
+  const shownRows = () =>
+    screen.queryAllByTestId(/^photos\.row\.QL/).map((r) => r.getAttribute("data-testid")?.slice(11));
+
+  it("keeps loading until the latest search answers, though the opening read answers first", async () => {
+    const [opening, search] = await searchWhileOpeningHeld();
     // The opening read ends first: the search still runs, so its rows must not show yet.
     opening.release();
     await waitFor(() => expect(screen.getByTestId("photos.loading")).toBeInTheDocument());
@@ -343,16 +365,7 @@ describe("the register portraits", () => {
   });
 
   it("keeps the search's rows when the opening read answers after them", async () => {
-    t = await startTestCloud({
-      seed: { rtdb: { ...record("QL-0005"), ...record("QL-0009", { photoUrl: "https://x/9" }) } },
-    });
-    const lead = await t.signedIn("leadVolunteer");
-    const { cloud, held } = holdingReads(lead.cloud);
-    shown = await showScreen(cloud, <MemberPhotosScreen />);
-    await waitFor(() => expect(held).toHaveLength(1));
-    type("photos.search", "name ql-0005");
-    await waitFor(() => expect(held).toHaveLength(2), { timeout: 2000 });
-    const [opening, search] = held;
+    const [opening, search] = await searchWhileOpeningHeld();
     search.release();
     await waitFor(() => expect(shownRows()).toEqual(["QL-0005"]));
     opening.release();

@@ -10,7 +10,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { L, Loan, UserProfile } from "@tessaly/core";
-import { bottomBarProps, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
+import { bottomBarProps, FitText, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
 import { useTheme } from "@mui/material/styles";
 import { type LoanBarAction, loanBarButtons } from "./loan-bar-buttons";
 import { type LoanActions, useLoanActions } from "./use-loan-actions";
@@ -103,13 +103,10 @@ export function LoanActionBar({ loan, profile, actions }: LoanActionBarProps) {
           paddingX: filled ? undefined : "10px",
           whiteSpace: "nowrap",
           overflow: "hidden",
-          textOverflow: "ellipsis",
           ...(danger ? { color: theme.palette.error.main } : {}),
         }}
       >
-        <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-          {loanBarLabel(action, l)}
-        </Box>
+        <FitText testId={`loans.bar.${action}.label`}>{loanBarLabel(action, l)}</FitText>
       </Button>
     );
   };

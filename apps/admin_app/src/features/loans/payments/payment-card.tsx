@@ -16,6 +16,7 @@ import {
 } from "@tessaly/core";
 import {
   DetailRow,
+  FitText,
   MoneyText,
   PaymentMethodL10n,
   useAppColors,
@@ -201,10 +202,10 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
           disabled={actions.busy}
           startIcon={<CameraAltIcon />}
           onClick={() => void actions.sendBack()}
-          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" }}
           data-testid={`${id}.sendBack`}
         >
-          {l.isEn ? "Sent back" : "ফেরত পাঠানো"}
+          <FitText>{l.isEn ? "Sent back" : "ফেরত পাঠানো"}</FitText>
         </Button>
         <Button
           variant="outlined"
@@ -212,10 +213,10 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
           disabled={actions.busy}
           startIcon={<CloseIcon />}
           onClick={() => void actions.reject()}
-          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" }}
           data-testid={`${id}.reject`}
         >
-          {l.isEn ? "Reject" : "প্রত্যাখ্যান করুন"}
+          <FitText>{l.isEn ? "Reject" : "প্রত্যাখ্যান করুন"}</FitText>
         </Button>
       </Box>
     </Card>

@@ -6,7 +6,17 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, clock, Fmt, languageCodeProvider, type ShortfallPlan } from "@tessaly/core";
-import { AppDateField, AppField, useAppColors, useL, useStatusColors, useWatch } from "@tessaly/core/ui";
+import {
+  aboveKeyboard,
+  AppDateField,
+  AppField,
+  bottomBarProps,
+  useAppColors,
+  useKeyboardInset,
+  useL,
+  useStatusColors,
+  useWatch,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { adminInstallmentsProvider } from "../../../state";
 import { laterOpenCount, spreadShare } from "./payment-figures";
@@ -43,6 +53,7 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
   const [payBy, setPayBy] = useState<Date | null>(null);
   const [note, setNote] = useState("");
   const [now] = useState(() => clock.now());
+  const keyboard = useKeyboardInset();
   const confirm = () => {
     const trimmed = note.trim();
     onClose({ note: trimmed === "" ? null : trimmed, payBy: plan === "onDate" ? payBy : null, plan });
@@ -54,7 +65,13 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
       onClose={(_event, reason) => {
         if (reason !== "backdropClick") onClose(null);
       }}
-      slotProps={{ paper: { sx: { borderRadius: "16px 16px 0 0", p: "20px 16px 16px" } } }}
+      // The sheet's foot follows the on-screen keyboard.
+      slotProps={{
+        paper: {
+          sx: { borderRadius: "16px 16px 0 0", p: "20px 16px 16px", overflowY: "auto" },
+          style: aboveKeyboard(keyboard),
+        },
+      }}
       data-testid="loans.shortfall"
     >
       <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
@@ -129,6 +146,7 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
         onClick={confirm}
         sx={{ mt: "12px" }}
         data-testid="loans.shortfall.confirm"
+        {...bottomBarProps}
       >
         {l.isEn ? "Confirm" : "নিশ্চিত করুন"}
       </Button>

@@ -20,6 +20,7 @@ import TimelineIcon from "@mui/icons-material/Timeline";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
@@ -82,6 +83,12 @@ export interface LoanTabActions {
   readonly recordPaymentForBorrower: (loan: Loan, profile: UserProfile) => Promise<void>;
   readonly extendInstallment: (loan: Loan, profile: UserProfile, installment: Installment) => Promise<void>;
   readonly waiveInstallment: (loan: Loan, profile: UserProfile, installment: Installment) => Promise<void>;
+  /** Whether the named action runs now on the loan's installment: its button shows it is working. */
+  readonly isBusy: (
+    name: "extendInstallment" | "waiveInstallment",
+    loanId: string,
+    sequence?: number,
+  ) => boolean;
 }
 
 /** The proof picture of an installment: the newest payment of it that carries one. */
@@ -284,6 +291,8 @@ function InstallmentRow({ loan, installment, fmt, profile, actions }: Installmen
   const [fg, bg] = InstallmentStatusL10n.colors(state, status);
   const settled = state === "paid" || state === "waived";
   const id = `loans.current.installment.${String(installment.sequence)}`;
+  const extending = actions.isBusy("extendInstallment", loan.id, installment.sequence);
+  const waiving = actions.isBusy("waiveInstallment", loan.id, installment.sequence);
   return (
     <Box
       data-testid={id}
@@ -328,10 +337,11 @@ function InstallmentRow({ loan, installment, fmt, profile, actions }: Installmen
           <IconButton
             size="small"
             aria-label={l.isEn ? "Extend the timeline" : "সময় বাড়ান"}
+            aria-busy={extending}
             onClick={() => void actions.extendInstallment(loan, profile, installment)}
             data-testid={`${id}.extend`}
           >
-            <MoreTimeIcon sx={{ fontSize: 18 }} />
+            {extending ? <CircularProgress size={16} /> : <MoreTimeIcon sx={{ fontSize: 18 }} />}
           </IconButton>
         </Tooltip>
       )}
@@ -340,10 +350,11 @@ function InstallmentRow({ loan, installment, fmt, profile, actions }: Installmen
           <IconButton
             size="small"
             aria-label={l.isEn ? "Waive installment" : "কিস্তি মওকুফ করুন"}
+            aria-busy={waiving}
             onClick={() => void actions.waiveInstallment(loan, profile, installment)}
             data-testid={`${id}.waive`}
           >
-            <CardGiftcardIcon sx={{ fontSize: 18 }} />
+            {waiving ? <CircularProgress size={16} /> : <CardGiftcardIcon sx={{ fontSize: 18 }} />}
           </IconButton>
         </Tooltip>
       )}

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { bottomBarProps, TextController } from "@tessaly/core/ui";
+import { aboveKeyboard, bottomBarProps, TextController, useKeyboardInset } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useState } from "react";
 
 /** How long after opening a tap outside still counts as part of the tap that opened the sheet. */
@@ -29,6 +29,7 @@ export function SheetScaffold({
   testId,
 }: SheetScaffoldProps) {
   const [openedAt] = useState(() => performance.now());
+  const keyboard = useKeyboardInset();
   return (
     <Drawer
       anchor="bottom"
@@ -40,7 +41,10 @@ export function SheetScaffold({
         onDismiss();
       }}
       data-testid={testId}
-      slotProps={{ paper: { sx: { maxHeight: "100%", borderRadius: "16px 16px 0 0" } } }}
+      // The sheet rides on the on-screen keyboard: its confirm button is never under it.
+      slotProps={{
+        paper: { sx: { borderRadius: "16px 16px 0 0" }, style: aboveKeyboard(keyboard) },
+      }}
     >
       <Box sx={{ overflowY: "auto", padding: "8px 18px 22px", display: "flex", flexDirection: "column" }}>
         <Typography

@@ -103,7 +103,9 @@ describe("the member-number sheet", () => {
     type("7");
     await act(async () => vi.advanceTimersByTime(LOOKUP_PAUSE_MS - 100));
     expect(lookupNumber).not.toHaveBeenCalled();
-    type("77");
+    // Typed in Bengali digits, asked about in ASCII ones.
+    type("৭৭");
+    expect(screen.getByTestId("member.numberSheet.field")).toHaveValue("77");
     await act(async () => vi.advanceTimersByTime(LOOKUP_PAUSE_MS));
     expect(lookupNumber.mock.calls).toEqual([[77, "QL"]]);
     expect(screen.getByTestId("member.numberSheet.free")).toHaveTextContent("QL-0077 is free");

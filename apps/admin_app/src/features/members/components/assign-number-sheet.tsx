@@ -29,6 +29,9 @@ interface Lookup {
   readonly prefix: string;
 }
 
+// A number typed in Bengali digits is taken, written in ASCII ones.
+const NUMBER_INPUT = [InputFormatters.latinDigits, InputFormatters.digitsOnly];
+
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
 
@@ -218,7 +221,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
               helpText={l.isEn ? "Leave blank to take the next one" : "খালি রাখলে পরের নম্বরটি দেওয়া হবে"}
               hint={label(chosen.next)}
               keyboardType="number"
-              inputFormatters={[InputFormatters.digitsOnly]}
+              inputFormatters={NUMBER_INPUT}
               controller={field}
               onChanged={onTyped}
               testId="member.numberSheet.field"

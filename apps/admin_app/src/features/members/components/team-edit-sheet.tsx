@@ -9,6 +9,7 @@ import {
   AppForm,
   BusyOverlay,
   DraggableSheet,
+  InputFormatters,
   TextController,
   useContainer,
   useFormController,
@@ -43,6 +44,10 @@ const LABELS: Readonly<Record<Field, readonly [string, string]>> = {
   email: ["Email", "ইমেইল"],
   phone: ["Mobile number", "মোবাইল নম্বর"],
 };
+
+// Numbers typed in Bengali digits are kept in ASCII ones, the form the rest of the app writes.
+const DIGIT_FIELDS: ReadonlySet<Field> = new Set(["memberId", "batch", "phone"]);
+const LATIN_DIGITS = [InputFormatters.latinDigits];
 
 /** Adds a person to the roster, or edits one. */
 export function TeamEditSheet({
@@ -138,6 +143,7 @@ export function TeamEditSheet({
                   keyboardType={
                     f === "email" ? "email" : f === "phone" ? "phone" : f === "photoUrl" ? "url" : "text"
                   }
+                  inputFormatters={DIGIT_FIELDS.has(f) ? LATIN_DIGITS : undefined}
                   testId={`roster.sheet.${f}`}
                 />
               ))}
