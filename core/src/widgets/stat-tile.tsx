@@ -3,7 +3,7 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useAppColors } from "../theme/theme-hooks";
+import { useAppColors, useIsDark } from "../theme/theme-hooks";
 import type { WidgetIcon } from "./widget-icon";
 
 export interface StatTileProps {
@@ -23,6 +23,8 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 export function StatTile({ label, value, icon: Icon, color, onTap, testId }: StatTileProps) {
   const scheme = useAppColors();
   const tint = color ?? scheme.primary;
+  // On a dark card a faint tint all but vanishes: the square is drawn twice as strong there.
+  const squareAlpha = useIsDark() ? 0.24 : 0.12;
   const body = (
     // Spans only: inside a tappable tile this sits in a button.
     <Box component="span" sx={{ display: "block", width: "100%", padding: "14px", boxSizing: "border-box" }}>
@@ -34,7 +36,7 @@ export function StatTile({ label, value, icon: Icon, color, onTap, testId }: Sta
             flex: "none",
             padding: "6px",
             borderRadius: "8px",
-            backgroundColor: alpha(tint, 0.12),
+            backgroundColor: alpha(tint, squareAlpha),
           }}
         >
           <Icon sx={{ fontSize: 15, color: tint }} />

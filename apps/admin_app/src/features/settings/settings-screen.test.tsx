@@ -56,6 +56,14 @@ describe("the volunteer's own settings", () => {
     expect(screen.queryByTestId("org.switches")).toBeNull();
   });
 
+  it.each([
+    ["with a member number", { memberId: 12, memberIdPrefix: "QL" }, "Super Admin  ·  QL-0012"],
+    ["without one, the role alone", { memberId: null, memberIdPrefix: null }, "Super Admin"],
+  ])("writes the profile line %s", async (_, profile, line) => {
+    await show({ signIn: { profile } });
+    expect((await screen.findByTestId("settings.profile.line")).textContent).toBe(line);
+  });
+
   it("changes language and theme at once through the settings", async () => {
     const r = await show();
     const themes = ["light", "dark", "system"].map((m) => screen.getByTestId(`settings.theme.${m}`));

@@ -279,7 +279,10 @@ export function AdminSettingsScreen() {
                 sx={{ color: scheme.onSurfaceVariant }}
                 data-testid="settings.profile.line"
               >
-                {`${UserRoleL10n.label(profile.role, l)}  ·  ${fmt.digits(profile.memberIdLabel)}`}
+                {/* Without a member number the role stands alone, with no separator after it. */}
+                {[UserRoleL10n.label(profile.role, l), fmt.digits(profile.memberIdLabel)]
+                  .filter((part) => part !== "")
+                  .join("  ·  ")}
               </Typography>
             </Box>
             <Tooltip title={l.isEn ? "Sign out" : "সাইন আউট"}>
