@@ -32,7 +32,15 @@ const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 const root = mkdtempSync(join(tmpdir(), "bench-root-"));
 writeFileSync(join(root, "index.html"), "<!doctype html>");
 
-const GUARDIANS = Array.from({ length: 300 }, (_, i) => `Guardian ${i}`);
+// Names of letters only (digits are not part of a name's fingerprint, so "Member 1" and
+// "Member 2" would be one name): every member distinct, and guardians shared by three members
+// (brothers and sisters) at every size, so the organisation grows without its groups growing.
+const word = (n: number): string => {
+  let out = "";
+  for (let i = 0; i < 4; i++, n = Math.floor(n / 26)) out += String.fromCharCode(97 + (n % 26));
+  return out;
+};
+const guardian = (n: number): string => `Guardian ${word(n)}`;
 
 /** A state folder holding the demo and `members` generated members with `loans` loans. */
 async function generated(members: number, loans: number): Promise<{ dir: string; uids: string[] }> {
@@ -49,10 +57,10 @@ async function generated(members: number, loans: number): Promise<{ dir: string;
     const batch: Record<string, unknown> = {};
     for (let i = from; i < Math.min(members, from + CHUNK); i++) {
       batch[`users/gen-${i}`] = userFixture({
-        fullName: `Member ${i}`,
+        fullName: `Member ${word(i)}`,
         email: `member${i}@bench.example`,
-        phone: `017${String(10000000 + i).slice(-8)}`,
-        guardianName: GUARDIANS[i % GUARDIANS.length],
+        phone: `019${String(50000000 + i).slice(-8)}`,
+        guardianName: guardian(Math.floor(i / 3)),
         memberId: 1000 + i,
       });
     }
@@ -64,7 +72,7 @@ async function generated(members: number, loans: number): Promise<{ dir: string;
       const borrower = `gen-${i % Math.max(1, members)}`;
       batch[`loans/gen-L${i}`] = loanFixture({
         borrowerUid: borrower,
-        borrowerName: `Member ${i}`,
+        borrowerName: `Member ${word(i)}`,
         sequence: i,
       });
     }
@@ -108,6 +116,8 @@ async function load(dir: string, uids: readonly string[], rules: boolean): Promi
     pages.push(page);
   }
   const members = uids;
+  // The jobs run once at start; the measure begins once the server has settled.
+  await new Promise((r) => setTimeout(r, 1500));
   const latencies: number[] = [];
   const until = performance.now() + SECONDS * 1000;
   let n = 0;
@@ -116,7 +126,8 @@ async function load(dir: string, uids: readonly string[], rules: boolean): Promi
       while (performance.now() < until) {
         const uid = members[(n += 7919) % members.length];
         const started = performance.now();
-        await page.rtdb.ref(`users/${uid}/guardianName`).set(GUARDIANS[n % GUARDIANS.length]);
+        // A new guardian's name each time: every write changes the record (an unchanged value is no write).
+        await page.rtdb.ref(`users/${uid}/guardianName`).set(guardian(1_000_000 + n));
         latencies.push(performance.now() - started);
       }
     }),
