@@ -137,6 +137,17 @@ describe("pages of one shared cloud", () => {
     expect(first.link.device).not.toBe(before);
   });
 
+  it("hands a page every pushed message, not only the latest of a burst", async () => {
+    await start();
+    const p = await page("push-device");
+    const seen: unknown[] = [];
+    p.messaging.foregroundMessages().subscribe((m) => seen.push(m.data.n));
+    await p.messaging.getToken();
+    const device = server!.cloud.push.device("push-device");
+    for (const n of ["1", "2", "3"]) device.receive({ n });
+    await expect.poll(() => seen).toEqual(["1", "2", "3"]);
+  });
+
   it("runs a page's on-disconnect writes when it goes away", async () => {
     await start();
     const [a, b] = [await page(), await page()];

@@ -17,6 +17,7 @@ import {
   callOperations,
   onlyReads,
   streamOperations,
+  streamsEvents,
 } from "./page-operations";
 import { SESSION_LIMITS, type SessionLimits } from "./session-limits";
 import { SignInBackoff } from "./sign-in-backoff";
@@ -256,8 +257,15 @@ export class CloudSession implements TurnTaker {
         throw new Refused(new RangeError(`at most ${this.limits.subscriptions} subscriptions per page`));
       }
       const stream = this.start(this.ops.streams, client, op, args);
+      const events = streamsEvents(op);
       const subscription = stream.subscribe({
         next: (value) => {
+          // Every event is sent; a state stands for the states before it, so only the latest
+          // waits to be sent.
+          if (events) {
+            this.queue(() => ({ t: "next", id, value: encodeValue(value) }));
+            return;
+          }
           if (!this.latest.has(id)) this.outbox.push(id);
           this.latest.set(id, value);
           this.context.turns.wake(this);

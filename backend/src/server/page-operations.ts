@@ -42,6 +42,15 @@ const READS: ReadonlySet<string> = new Set([
 
 export const onlyReads = (op: string): boolean => READS.has(op);
 
+/** Streams of events rather than states: every value counts, none stands for the ones before it. */
+const EVENTS: ReadonlySet<string> = new Set([
+  "push.tokenRefreshes",
+  "push.foregroundMessages",
+  "push.openedMessages",
+]);
+
+export const streamsEvents = (op: string): boolean => EVENTS.has(op);
+
 const invalidArguments = (message: string): Error => new TypeError(message);
 
 function operation<A extends readonly unknown[], R>(

@@ -59,8 +59,14 @@ describe("a loans list cut at its 200 rows", () => {
         c,
       );
 
-      const cut = await screen.findByTestId("loans.summary.cut", {}, { timeout: 15_000 });
-      expect(cut).toHaveTextContent("Only 1 of 2 are listed; the count and sum cover all 2");
+      // The requests tab's filter is applied after the first frame: wait for its list.
+      await waitFor(
+        () =>
+          expect(screen.getByTestId("loans.summary.cut")).toHaveTextContent(
+            "Only 1 of 2 are listed; the count and sum cover all 2",
+          ),
+        { timeout: 15_000 },
+      );
       expect(screen.getByTestId("loans.summary.count")).toHaveTextContent("2 results");
       expect(screen.getByTestId("loans.summary.total")).toHaveTextContent("৳10K");
       expect(screen.getByText("Sadia Akter")).toBeInTheDocument();

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Fmt, LBn, LEn, localDate, RetentionPolicy, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { archiveResult, monthsLabel, purgeResult, purgeWarning } from "./retention-labels";
-import { RetentionScreen } from "./retention-screen";
+import { RetentionScreen, storageFolderLabel } from "./retention-screen";
 import {
   expectSnack,
   type SettingsRun,
@@ -137,7 +137,12 @@ describe("the retention screen", () => {
       },
     });
     expect(await screen.findByTestId("retention.storage.percent")).toHaveTextContent("80%");
-    expect(screen.getAllByTestId("retention.storage.folder")).toHaveLength(4);
+    expect(screen.getAllByTestId("retention.storage.folder").map((f) => f.textContent)).toEqual([
+      "Payment proofs500 B",
+      "Member photos200 B",
+      "Gallery90 B",
+      "Notice pictures5 B",
+    ]);
     expect(screen.getByTestId("retention.storage.when")).toHaveTextContent("Not measured yet");
     await r.t.cloud.admin().storage.upload("members/u1/p.webp", new Uint8Array(1536));
     fireEvent.click(screen.getByTestId("retention.storage.recount"));
@@ -200,5 +205,19 @@ describe("the retention screen", () => {
       },
     });
     expect(await screen.findByTestId("retention.month.2010-01.recent")).toBeInTheDocument();
+  });
+});
+
+describe("storageFolderLabel", () => {
+  it.each([
+    ["members", "Member photos", "সদস্যদের ছবি"],
+    ["identity", "Identity documents", "পরিচয়পত্র"],
+    ["payments", "Payment proofs", "পরিশোধের প্রমাণ"],
+    ["gallery", "Gallery", "গ্যালারি"],
+    ["scratch", "scratch", "scratch"],
+    ["constructor", "constructor", "constructor"],
+  ])("%s reads as %s / %s", (folder, en, bn) => {
+    expect(storageFolderLabel(folder, LEn)).toBe(en);
+    expect(storageFolderLabel(folder, LBn)).toBe(bn);
   });
 });

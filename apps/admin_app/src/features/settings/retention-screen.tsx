@@ -26,6 +26,7 @@ import {
   AsyncValue,
   clock,
   Fmt,
+  type L,
   myProfileProvider,
   RETENTION_CHOICES,
   type RetentionPolicy,
@@ -113,7 +114,7 @@ function StorageCard() {
           sx={{ display: "flex", justifyContent: "space-between", mt: "4px" }}
           data-testid="retention.storage.folder"
         >
-          <Typography variant="bodySmall">{folder}</Typography>
+          <Typography variant="bodySmall">{storageFolderLabel(folder, l)}</Typography>
           <Typography variant="bodySmall">{fmt.bytes(bytes)}</Typography>
         </Box>
       ))}
@@ -491,6 +492,24 @@ function ArchiveCard({ policy }: { readonly policy: RetentionPolicy }) {
 }
 
 /** The super administrator's keeping of documents and old loans, and the storage they cost. */
+
+/** What the object store's top folders hold, in both languages. */
+const STORAGE_FOLDER_LABELS: ReadonlyMap<string, readonly [string, string]> = new Map([
+  ["members", ["Member photos", "সদস্যদের ছবি"]],
+  ["identity", ["Identity documents", "পরিচয়পত্র"]],
+  ["payments", ["Payment proofs", "পরিশোধের প্রমাণ"]],
+  ["news", ["Notice pictures", "নোটিশের ছবি"]],
+  ["gallery", ["Gallery", "গ্যালারি"]],
+  ["reviews", ["Review screenshots", "রিভিউয়ের স্ক্রিনশট"]],
+  ["branches", ["Branch pictures", "শাখার ছবি"]],
+  ["institutions", ["University pictures", "বিশ্ববিদ্যালয়ের ছবি"]],
+]);
+
+/** A storage folder's name as a volunteer reads it; a folder the app does not know keeps its stored name. */
+export function storageFolderLabel(folder: string, l: L): string {
+  const label = STORAGE_FOLDER_LABELS.get(folder);
+  return label === undefined ? folder : l.isEn ? label[0] : label[1];
+}
 export function RetentionScreen() {
   const l = useL();
   const scheme = useAppColors();
