@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core/ui";
+import type { CSSProperties } from "react";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import type { AdminCounts } from "../admin-tiles";
 import {
@@ -54,107 +53,81 @@ function run(tap: AdminTap, c: QuickActionCallbacks): void {
   }
 }
 
-const clamp2 = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  textAlign: "center",
-  wordBreak: "break-word",
-} as const;
-
 function useToneColor(): (tone: TileTone) => string {
   const status = useStatusColors();
   return (tone) => (tone === "facebook" ? FACEBOOK_BLUE : status[tone]);
 }
 
+// The tiles' look does not change with their data: one stylesheet for the whole grid, the theme's
+// colours passed in as variables, so drawing the first screen computes no style per tile.
+const TILE_CSS = `
+.qa-grid { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); gap: 10px; }
+.qa-cell { position: relative; aspect-ratio: 0.97; min-width: 0; }
+.qa-tile {
+  width: 100%; height: 100%; margin: 0; border: 0; cursor: pointer; color: inherit;
+  font-family: var(--qa-font); border-radius: 14px; background-color: var(--qa-paper);
+  display: flex; flex-direction: column; align-items: center; justify-content: center;
+  padding: 6px 4px; box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: none;
+}
+.qa-tile:focus-visible { outline: 2px solid var(--qa-focus); outline-offset: 2px; }
+.qa-tile:active { filter: brightness(0.94); }
+.qa-icon {
+  width: 34px; height: 34px; flex: none; border-radius: 10px; color: #FFFFFF;
+  display: flex; align-items: center; justify-content: center;
+}
+.qa-icon svg { width: 19px; height: 19px; font-size: 19px; fill: currentColor; }
+.qa-text { height: 40px; margin-top: 6px; width: 100%; display: flex; flex-direction: column; }
+.qa-label, .qa-sub {
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden;
+  text-overflow: ellipsis; text-align: center; word-break: break-word;
+}
+.qa-label { font-size: 10px; font-weight: 600; line-height: 1.25; }
+.qa-sub { font-size: 9.5px; font-weight: 700; line-height: 1.2; }
+.qa-badge {
+  position: absolute; top: -5px; right: -4px; min-width: 22px; box-sizing: border-box;
+  padding: 1px 5px; border-radius: 11px; border: 2px solid var(--qa-bg); background-color: var(--qa-red);
+  color: #FFFFFF; font-size: 11px; font-weight: 700; line-height: 16px; text-align: center;
+  pointer-events: none;
+}
+`;
+
 /** One tile: the icon on its accent square, the label and the optional second line, a badge while work waits. */
-function AdminTileView({ action, onTap }: { readonly action: AdminAction; readonly onTap: () => void }) {
-  const theme = useTheme();
-  const status = useStatusColors();
-  const accent = useToneColor()(action.tone);
+function AdminTileView({
+  action,
+  accent,
+  onTap,
+}: {
+  readonly action: AdminAction;
+  readonly accent: string;
+  readonly onTap: () => void;
+}) {
   const Icon = action.icon;
   const badge = action.count === null ? null : pendingBadgeText(action.count);
   return (
-    <Box sx={{ position: "relative", aspectRatio: "0.97", minWidth: 0 }}>
-      <ButtonBase
-        data-testid={`dashboard.tile.${action.id}`}
-        onClick={onTap}
-        sx={{
-          width: "100%",
-          height: "100%",
-          // A button does not take the page's font by itself; without it Bengali shows as boxes.
-          fontFamily: theme.typography.fontFamily,
-          borderRadius: "14px",
-          backgroundColor: theme.palette.background.paper,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "6px 4px",
-          boxSizing: "border-box",
-        }}
-      >
-        <Box
-          component="span"
-          sx={{
-            width: 34,
-            height: 34,
-            flex: "none",
-            borderRadius: "10px",
-            backgroundColor: accent,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 19, color: "#FFFFFF" }} />
-        </Box>
-        <Box
-          component="span"
-          sx={{ height: 40, marginTop: "6px", width: "100%", display: "flex", flexDirection: "column" }}
-        >
-          <Box component="span" sx={{ ...clamp2, fontSize: 10, fontWeight: 600, lineHeight: 1.25 }}>
-            {action.label}
-          </Box>
+    <div className="qa-cell">
+      <button type="button" className="qa-tile" data-testid={`dashboard.tile.${action.id}`} onClick={onTap}>
+        <span className="qa-icon" style={{ backgroundColor: accent }}>
+          <Icon fontSize="inherit" />
+        </span>
+        <span className="qa-text">
+          <span className="qa-label">{action.label}</span>
           {action.subtitle !== null && (
-            <Box
-              component="span"
+            <span
+              className="qa-sub"
               data-testid={`dashboard.tile.${action.id}.subtitle`}
-              sx={{ ...clamp2, fontSize: 9.5, fontWeight: 700, lineHeight: 1.2, color: accent }}
+              style={{ color: accent }}
             >
               {action.subtitle}
-            </Box>
+            </span>
           )}
-        </Box>
-      </ButtonBase>
+        </span>
+      </button>
       {badge !== null && (
-        <Box
-          component="span"
-          data-testid={`dashboard.tile.${action.id}.badge`}
-          sx={{
-            position: "absolute",
-            top: -5,
-            right: -4,
-            minWidth: 22,
-            boxSizing: "border-box",
-            padding: "1px 5px",
-            borderRadius: "11px",
-            border: `2px solid ${theme.palette.background.default}`,
-            backgroundColor: status.red,
-            color: "#FFFFFF",
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: "16px",
-            textAlign: "center",
-            pointerEvents: "none",
-          }}
-        >
+        <span className="qa-badge" data-testid={`dashboard.tile.${action.id}.badge`}>
           {badge}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -168,14 +141,30 @@ export function AdminQuickActions(props: AdminQuickActionsProps) {
     showRoles: props.showRoles,
     isSuperAdmin: props.isSuperAdmin,
   });
+  const theme = useTheme();
+  const status = useStatusColors();
+  const toneColor = useToneColor();
+  const colours = {
+    "--qa-font": theme.typography.fontFamily,
+    "--qa-paper": theme.palette.background.paper,
+    "--qa-bg": theme.palette.background.default,
+    "--qa-red": status.red,
+    "--qa-focus": theme.palette.primary.main,
+  } as CSSProperties;
   return (
-    <Box
-      data-testid="dashboard.quickActions"
-      sx={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: "10px" }}
-    >
+    <div className="qa-grid" data-testid="dashboard.quickActions" style={colours}>
+      {/* React puts the sheet in the head once, however many grids are drawn. */}
+      <style href="tessaly-quick-actions" precedence="default">
+        {TILE_CSS}
+      </style>
       {actions.map((action) => (
-        <AdminTileView key={action.id} action={action} onTap={() => run(action.tap, props)} />
+        <AdminTileView
+          key={action.id}
+          action={action}
+          accent={toneColor(action.tone)}
+          onTap={() => run(action.tap, props)}
+        />
       ))}
-    </Box>
+    </div>
   );
 }
