@@ -5,3 +5,4 @@ export * from "./org-defaults";
 export * from "./home-university";
 export * from "./access-rules";
 export * from "./access-rule-files";
+export * from "./profile-access";

@@ -19,15 +19,23 @@ describe("the record's menu", () => {
       borrower,
       ["role", "number", "trust", "edit", "correction", "block", "blacklist"],
     ],
+    // Each entry only while the rules let the administrator write what it writes.
     [
       "a director who approves loans",
       admin("directorMember", ["approveLoans"]),
       borrower,
-      ["correction", "block", "blacklist"],
+      ["block", "blacklist"],
     ],
     [
-      "a hall representative who approves loans",
-      admin("hallRepresentative", ["approveLoans"]),
+      "a director who approves loans and checks documents",
+      admin("directorMember", ["approveLoans", "verifyDocuments"]),
+      borrower,
+      ["correction", "block", "blacklist"],
+    ],
+    ["a hall representative who approves loans", admin("hallRepresentative", ["approveLoans"]), borrower, []],
+    [
+      "a hall representative who approves loans, checks documents and suspends",
+      admin("hallRepresentative", ["approveLoans", "verifyDocuments", "blockMembers"]),
       borrower,
       ["correction", "block"],
     ],

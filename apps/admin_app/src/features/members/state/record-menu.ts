@@ -1,4 +1,4 @@
-import { type L, registerOf, type UserProfile, UserRole } from "@tessaly/core";
+import { type L, mayWriteAt, registerOf, type UserProfile, UserRole } from "@tessaly/core";
 
 export type RecordAction = "role" | "number" | "trust" | "edit" | "correction" | "block" | "blacklist";
 
@@ -14,7 +14,12 @@ export function mayAct(me: UserProfile): boolean {
 
 /** Whether the blacklist may be changed for this member by this administrator. */
 export function mayBlacklist(me: UserProfile, member: UserProfile): boolean {
-  return mayAct(me) && member.role === "borrower" && UserRole.atLeast(me.role, "leadVolunteer");
+  return (
+    mayAct(me) &&
+    member.role === "borrower" &&
+    UserRole.atLeast(me.role, "leadVolunteer") &&
+    mayWriteAt(me, `blacklist/${member.uid}`)
+  );
 }
 
 /**
@@ -30,18 +35,20 @@ export function recordMenu(l: L, me: UserProfile, member: UserProfile, listed: b
     entries.push({ value: "trust", label: l.isEn ? "Set trust score" : "ট্রাস্ট স্কোর দিন" });
     entries.push({ value: "edit", label: l.isEn ? "Edit information" : "তথ্য সম্পাদনা" });
   }
-  if (member.role === "borrower")
+  // An entry whose write the rules refuse is not offered.
+  if (member.role === "borrower" && mayWriteAt(me, `users/${member.uid}/changeRequest`))
     entries.push({ value: "correction", label: l.isEn ? "Ask for a correction" : "সংশোধন চান" });
-  entries.push({
-    value: "block",
-    label: member.blocked
-      ? l.isEn
-        ? "Restore member"
-        : "সদস্যপদ ফিরিয়ে দিন"
-      : l.isEn
-        ? "Suspend member"
-        : "সদস্যপদ স্থগিত",
-  });
+  if (mayWriteAt(me, `users/${member.uid}/blocked`))
+    entries.push({
+      value: "block",
+      label: member.blocked
+        ? l.isEn
+          ? "Restore member"
+          : "সদস্যপদ ফিরিয়ে দিন"
+        : l.isEn
+          ? "Suspend member"
+          : "সদস্যপদ স্থগিত",
+    });
   if (mayBlacklist(me, member))
     entries.push({
       value: "blacklist",
