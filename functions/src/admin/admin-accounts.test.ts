@@ -69,6 +69,15 @@ describe("accounts on the server library", () => {
     expect(await accounts.getUser(made.uid)).toBeNull();
   });
 
+  it("replaces the claims the account's sign-in token carries", async () => {
+    const made = await accounts.createUser({ email: "claims@example.org" });
+    const claimsOf = async () => (await getAuth(app).getUser(made.uid)).customClaims ?? {};
+    await accounts.setCustomClaims(made.uid, { role: "volunteer", other: 1 });
+    expect(await claimsOf()).toEqual({ role: "volunteer", other: 1 });
+    await accounts.setCustomClaims(made.uid, { role: "superAdmin" });
+    expect(await claimsOf()).toEqual({ role: "superAdmin" });
+  });
+
   it.each([
     [
       "a second account for one e-mail",
@@ -77,6 +86,11 @@ describe("accounts on the server library", () => {
     ],
     ["a malformed e-mail", () => accounts.createUser({ email: "not-an-address" }), "invalid-email"],
     ["deleting an unknown account", () => accounts.deleteUser("nobody-here"), "user-not-found"],
+    [
+      "claims for an unknown account",
+      () => accounts.setCustomClaims("nobody-here", { role: "volunteer" }),
+      "user-not-found",
+    ],
   ])("refuses %s with the service's code", async (_label, work, code) => {
     const e = await refusal(work());
     expect(e).toBeInstanceOf(AccountsError);
