@@ -19,12 +19,13 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
 import { readSharedCloudPage } from "../backend/src/server/shared-page";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { findChromium } from "../scripts/chromium.mjs";
+import { launchPhone } from "./phone";
 
 const RUNS = 3;
 const GOALS = {
@@ -229,34 +230,9 @@ async function throttled(context: BrowserContext, page: Page): Promise<() => Pro
 
 type Loads = Record<"signIn" | "dashboard" | "warm" | "bare", LoadFigures>;
 
-async function phone(
-  executablePath: string,
-): Promise<{ context: BrowserContext; done: () => Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), "tessaly-first-load-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...chromiumArgs(), "--ignore-certificate-errors"],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-GB",
-    timezoneId: "Asia/Dhaka",
-  });
-  await context.addInitScript(OBSERVE);
-  return {
-    context,
-    done: async () => {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
-
 /** The bare page's first load, with an empty cache, on a phone of its own. */
 async function bareRun(executablePath: string, bareUrl: string): Promise<LoadFigures> {
-  const { context, done } = await phone(executablePath);
+  const { context, done } = await launchPhone(executablePath, OBSERVE, ["--ignore-certificate-errors"]);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttled(context, page);
@@ -268,7 +244,7 @@ async function bareRun(executablePath: string, bareUrl: string): Promise<LoadFig
 }
 
 async function oneRun(executablePath: string, baseUrl: string, bareUrl: string): Promise<Loads> {
-  const { context, done } = await phone(executablePath);
+  const { context, done } = await launchPhone(executablePath, OBSERVE, ["--ignore-certificate-errors"]);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const clearCache = await throttled(context, page);

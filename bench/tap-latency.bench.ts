@@ -7,12 +7,13 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Locator, type Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { loanFixture, seed, userFixture } from "@tessaly/backend/testing";
 import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { startAppServer } from "../backend/src/server/app-server";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { findChromium } from "../scripts/chromium.mjs";
+import { launchPhone } from "./phone";
 
 const SCALE = Number(process.env.TAP_BENCH_SCALE ?? "1") || 1;
 const MEMBERS = Math.round(20_000 * SCALE);
@@ -186,26 +187,14 @@ async function main(): Promise<void> {
     reset: true,
     notice: () => {},
   });
-  const profile = mkdtempSync(join(tmpdir(), "tessaly-taps-"));
   try {
     const seeding = Date.now();
     await seedLargeOrganisation(server.cloud);
     console.log(
       `tap latency over the demo and ${MEMBERS.toLocaleString("en")} members, ${LOANS.toLocaleString("en")} loans (seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s), CPU ${CPU_SLOWDOWN}x slower`,
     );
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      args: chromiumArgs(),
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-GB",
-      timezoneId: "Asia/Dhaka",
-    });
+    const { context, done } = await launchPhone(executablePath, OBSERVE);
     try {
-      await context.addInitScript(OBSERVE);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(server.url);
       const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
@@ -234,11 +223,10 @@ async function main(): Promise<void> {
         `every tap, input to next paint: p98 ${p98.toFixed(0)} ms   goal ≤ ${GOAL_P98_MS} ms ${p98 <= GOAL_P98_MS ? "✓" : "✗"}`,
       );
     } finally {
-      await context.close();
+      await done();
     }
   } finally {
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
