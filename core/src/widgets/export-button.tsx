@@ -10,12 +10,13 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useL } from "../l10n/l-provider";
 import type { L } from "../utils/l";
 import { ringThickness } from "./widget-icon";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
+import { useStillShown } from "./still-shown";
 
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(fileName: string): string {
@@ -47,17 +48,11 @@ function useExportRunner(): [
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const finish = () => {
     running.current = false;
-    if (mounted.current) setBusy(false);
+    if (stillShown()) setBusy(false);
   };
 
   const run = async (build: () => Uint8Array | Promise<Uint8Array>, name: string) => {
@@ -69,7 +64,7 @@ function useExportRunner(): [
       await shareSheet.shareFile(bytes, name, exportMimeType(name));
     } catch (error) {
       try {
-        if (mounted.current) snackBar?.show(exportFailureText(l, error));
+        if (stillShown()) snackBar?.show(exportFailureText(l, error));
       } finally {
         finish();
       }

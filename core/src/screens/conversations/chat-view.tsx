@@ -25,6 +25,7 @@ import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
+import { useStillShown } from "../../widgets/still-shown";
 
 /** The height of the composer's one-line row: its buttons and its text box alike. */
 const COMPOSER_ROW_PX = 40;
@@ -167,7 +168,7 @@ export function ChatView(props: ChatViewProps) {
   const latest = useLatest(props);
   const textRef = useRef("");
   const busyRef = useRef(false);
-  const shownRef = useRef(true);
+  const stillShown = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
   const screenRef = useRef<AbortController | null>(null);
   // One mark per screen: disposing it only stops its timer, so it survives a remount of the effects.
@@ -181,7 +182,6 @@ export function ChatView(props: ChatViewProps) {
   );
 
   useEffect(() => {
-    shownRef.current = true;
     const screen = new AbortController();
     screenRef.current = screen;
     // Read once, after the first frame: messages that arrive while the screen stays open are not
@@ -189,7 +189,6 @@ export function ChatView(props: ChatViewProps) {
     const { uid: who, threadId: tid, actions: act } = latest.current;
     if (who !== null) act.markRead(tid, who).catch(() => {});
     return () => {
-      shownRef.current = false;
       screen.abort();
       // The mark is cleared on leaving whether or not this screen set it.
       mark.dispose();
@@ -198,7 +197,7 @@ export function ChatView(props: ChatViewProps) {
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
-    if (shownRef.current) setBusy(value);
+    if (stillShown()) setBusy(value);
   };
 
   const changeText = (value: string) => {
@@ -223,7 +222,7 @@ export function ChatView(props: ChatViewProps) {
     } catch (error) {
       // A message that did not go must not vanish as if it had: its text comes back, unless the
       // volunteer has started writing something else meanwhile.
-      if (shownRef.current && textRef.current === "") {
+      if (stillShown() && textRef.current === "") {
         textRef.current = body;
         setText(body);
       }
@@ -246,12 +245,12 @@ export function ChatView(props: ChatViewProps) {
     const { actions: act, threadId: tid } = latest.current;
     try {
       const picked = await act.pickAndCrop(screen.signal);
-      if (picked === null || !shownRef.current) return;
+      if (picked === null || !stillShown()) return;
       setBusyFlag(true);
       const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
       await send(uploaded.photoUrl);
     } catch {
-      if (shownRef.current) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
+      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
     } finally {
       setBusyFlag(false);
     }

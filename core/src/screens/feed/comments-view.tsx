@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsComment } from "../../models/news-comment";
 import type { UserProfile } from "../../models/user-profile";
@@ -18,6 +18,7 @@ import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { MemberAvatar } from "../../widgets/member-avatar";
 import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { avatarLetter, canDeleteComment } from "./post-rules";
+import { useStillShown } from "../../widgets/still-shown";
 
 /** The text a failed send shows under the general message: the failure's own words. */
 export function failureText(error: unknown): string {
@@ -133,13 +134,7 @@ function CommentBar({
   const [failure, setFailure] = useState<string | null>(null);
   // The flag is read at the tap, not at the last render: a second tap before the re-render must not send again.
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const send = async () => {
     const body = text.trim();
@@ -148,14 +143,14 @@ function CommentBar({
     setBusy(true);
     try {
       await onSend(viewer, body);
-      if (shown.current) setText("");
+      if (stillShown()) setText("");
     } catch (error) {
-      if (shown.current) {
+      if (stillShown()) {
         setFailure(`${l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}\n${failureText(error)}`);
       }
     } finally {
       busyRef.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

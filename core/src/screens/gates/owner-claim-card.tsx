@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import { adminAccessRepositoryProvider } from "../../providers/access";
 import { needsOwnerProvider } from "../../providers/conversations";
@@ -13,6 +13,7 @@ import { useContainer, useWatch } from "../../providers/kit/react";
 import { AdminAccessException } from "../../repositories/admin-access-repository";
 import { useStatusColors } from "../../theme/theme-hooks";
 import { useSnackBar } from "../../widgets/snack-bar";
+import { useStillShown } from "../../widgets/still-shown";
 
 export interface OwnerClaimCardViewProps {
   /** True only once it is known that nobody owns the installation. */
@@ -28,13 +29,7 @@ export function OwnerClaimCardView({ needsOwner, onClaim }: OwnerClaimCardViewPr
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   if (!needsOwner) return null;
 
@@ -44,14 +39,13 @@ export function OwnerClaimCardView({ needsOwner, onClaim }: OwnerClaimCardViewPr
     setBusy(true);
     try {
       await onClaim();
-      if (shownRef.current)
-        snackBar?.show(l.isEn ? "You are now the super admin." : "আপনি এখন সুপার অ্যাডমিন।");
+      if (stillShown()) snackBar?.show(l.isEn ? "You are now the super admin." : "আপনি এখন সুপার অ্যাডমিন।");
     } catch (error) {
       // Only the server's refusal has something to tell; any other failure shows nothing.
-      if (error instanceof AdminAccessException && shownRef.current) snackBar?.show(error.message);
+      if (error instanceof AdminAccessException && stillShown()) snackBar?.show(error.message);
     } finally {
       busyRef.current = false;
-      if (shownRef.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

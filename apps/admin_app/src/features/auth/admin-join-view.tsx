@@ -17,8 +17,9 @@ import {
   useAppColors,
   useFormController,
   useL,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./join-code";
 
@@ -55,13 +56,7 @@ export function AdminJoinView({
   const [error, setError] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const showRejection = rejected && !dismissed;
 
@@ -74,10 +69,10 @@ export function AdminJoinView({
       await onRequest(code.text, joinRequestNote(note.text));
     } catch (e) {
       // Only the server's refusal has something to tell the applicant.
-      if (e instanceof AdminAccessException && shown.current) setError(e.message);
+      if (e instanceof AdminAccessException && stillShown()) setError(e.message);
     } finally {
       busyRef.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -17,8 +17,9 @@ import {
   useAppColors,
   useFormController,
   useL,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
 import { AppLogo } from "./components/app-logo";
 import { LanguageToggle } from "./components/language-toggle";
@@ -65,17 +66,11 @@ export function SignInView({
 
   // The guard is a ref: two taps in one frame both see the state from before the first.
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const lRef = useRef(l);
   useLayoutEffect(() => {
     lRef.current = l;
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const run = async (action: () => Promise<unknown>) => {
     if (busyRef.current) return;
@@ -83,7 +78,7 @@ export function SignInView({
     setBusy(true);
     const outcome = await settleAuthAction(action, timeoutMs);
     busyRef.current = false;
-    if (!shown.current) return;
+    if (!stillShown()) return;
     const notice = authNoticeOf(outcome, lRef.current);
     if (notice !== null) snack.show(notice);
     setBusy(false);
@@ -105,7 +100,7 @@ export function SignInView({
     const e = email.text;
     await run(async () => {
       await actions.sendPasswordReset(e);
-      if (shown.current)
+      if (stillShown())
         snack.show({
           text: lRef.current.isEn
             ? "Password reset link sent to your email"

@@ -37,10 +37,11 @@ import {
   useWatch,
   type InputFormatter,
   useConfirm,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./components/amount-input";
-import { useScreenSignal, useStillShown } from "./components/fund-sheet";
+import { useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { PhotoBox } from "./components/photo-box";
 import { SheetSwitch } from "./components/sheet-switch";

@@ -21,10 +21,11 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf, textOrNull, wholeTaka } from "./components/amount-input";
-import { SheetHeading, useStillShown } from "./components/fund-sheet";
+import { SheetHeading } from "./components/fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
 export function CampaignSheet({

@@ -31,11 +31,12 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { amountText, messageOf, wholeTaka } from "./components/amount-input";
 import { useLargeAmountCheck } from "./components/large-amount";
-import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
+import { SheetHeading, useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetSwitch } from "./components/sheet-switch";
 import { contributionsProvider } from "../../state";

@@ -24,12 +24,13 @@ import {
   useSnackBar,
   useWatch,
   useConfirm,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { amountText, messageOf, wholeTaka } from "./components/amount-input";
 import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetButtons } from "./components/sheet-buttons";
-import { SheetHeading, useStillShown } from "./components/fund-sheet";
+import { SheetHeading } from "./components/fund-sheet";
 import { expensesProvider } from "../../state";
 import { firstBookDay } from "./book-days";
 import { expenseCategoryLabel, expenseOf } from "./expense-form";

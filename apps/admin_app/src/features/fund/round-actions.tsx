@@ -12,9 +12,15 @@ import {
   StateError,
   type UserProfile,
 } from "@tessaly/core";
-import { DatePickerDialog, useContainer, useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
+import {
+  DatePickerDialog,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  useStillShown,
+} from "@tessaly/core/ui";
 import { type ReactNode, useRef, useState } from "react";
-import { useStillShown } from "./components/fund-sheet";
 import { useNoticeDraft } from "./notice-draft-dialog";
 import { announceHandover, type RoundRepositories } from "./round-flows";
 import { handoverNotice } from "./round-notices";

@@ -31,10 +31,11 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./components/amount-input";
-import { SheetHeading, useScreenSignal, useStillShown } from "./components/fund-sheet";
+import { SheetHeading, useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { PhotoBox } from "./components/photo-box";
 import { SheetSwitch } from "./components/sheet-switch";

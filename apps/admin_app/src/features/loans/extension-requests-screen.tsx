@@ -34,8 +34,9 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./actions/reason-prompts";
 import { LoanPage } from "./components/loan-page";
@@ -82,13 +83,7 @@ export function ExtensionRequestsScreen() {
   const me = useWatch(myProfileProvider);
   const state = useWatch(pendingExtensionsProvider);
   // Outcomes are told while the screen is shown, also when the decided card has left the list.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const body = () => {
     if (state.status === "error") {
       return (
@@ -116,7 +111,7 @@ export function ExtensionRequestsScreen() {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px" }}>
         {state.value.map((request) => (
-          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} shown={shown} />
+          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} stillShown={stillShown} />
         ))}
       </Box>
     );
@@ -132,12 +127,12 @@ function RequestCard({
   request,
   profile,
   fmt,
-  shown,
+  stillShown,
 }: {
   readonly request: ExtensionRequest;
   readonly profile: UserProfile | null;
   readonly fmt: Fmt;
-  readonly shown: RefObject<boolean>;
+  readonly stillShown: () => boolean;
 }) {
   const l = useL();
   const scheme = useAppColors();
@@ -158,12 +153,12 @@ function RequestCard({
     const result = await dialogs.open<GrantResult>((close) => (
       <GrantSheet request={request} onClose={close} />
     ));
-    if (result === null || !shown.current) return;
+    if (result === null || !stillShown()) return;
     try {
       await container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until);
-      if (shown.current) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
+      if (stillShown()) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
     } catch (error) {
-      if (shown.current) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l.isEn));
     }
   };
 
@@ -176,11 +171,11 @@ function RequestCard({
         : "কেন নাকোচ করা হচ্ছে? ধারগ্রহীতা এটি পড়বেন।",
       { suggestions: false },
     );
-    if (reason === null || !shown.current) return;
+    if (reason === null || !stillShown()) return;
     try {
       await container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request);
     } catch (error) {
-      if (shown.current) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l.isEn));
     }
   };
 

@@ -35,12 +35,12 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { adminLoanProvider } from "../../state";
-import { useMounted } from "./components/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./review/applicant-tab";
 import { LoanHistoryTab } from "./review/history-tab";
@@ -137,19 +137,19 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   const container = useContainer();
   const snackBar = useSnackBar();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
 
   const openChat = async () => {
     const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);
-    if (borrower === null || !mounted.current) return;
+    if (borrower === null || !stillShown()) return;
     try {
       const thread = await container
         .read(messagingRepositoryProvider)
         .openDirect(profile, borrower, { relatedLoanId: loan.id });
-      if (mounted.current) void navigate(AdminRoutes.chat(thread.id));
+      if (stillShown()) void navigate(AdminRoutes.chat(thread.id));
     } catch (error) {
       if (!(error instanceof SelfMessageAttempt)) throw error;
       snackBar?.show(l.isEn ? "You cannot message yourself." : "আপনি নিজেকে মেসেজ করতে পারবেন না।");

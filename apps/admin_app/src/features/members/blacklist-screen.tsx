@@ -32,6 +32,7 @@ import {
   useL,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -39,7 +40,6 @@ import { AdminRoutes } from "../../routes";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { somethingWentWrong } from "./components/queue-texts";
 import { ReviewCard } from "./components/review-card";
-import { useAlive } from "./components/use-alive";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
 /** "/blacklist": the blacklist's match alerts to decide, and the blacklist itself. */
@@ -144,7 +144,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
   const status = useStatusColors();
   const navigate = useNavigate();
   const container = useContainer();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const hard = alert.level === "hard";
 
@@ -159,7 +159,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
     } catch {
       // The card stays open with its buttons usable again; nothing is reported.
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -22,6 +22,7 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -91,7 +92,7 @@ function EditForm({
   const fields = useControllers();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const alive = useRef(true);
+  const stillShown = useStillShown();
   const filled = useRef<string | null>(null);
   // The latest record, compared at saving; the fields themselves are filled only once.
   const latest = useRef(member);
@@ -100,12 +101,6 @@ function EditForm({
     filled.current = member.uid;
     for (const key of EDITABLE_FIELDS) fields[key].text = storedValue(member, key);
   }
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const save = async () => {
     if (running.current) return;
@@ -128,12 +123,12 @@ function EditForm({
             ? "Nothing was changed"
             : "কিছু পরিবর্তন হয়নি",
       );
-      if (changed > 0 && alive.current) onDone();
+      if (changed > 0 && stillShown()) onDone();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
     } finally {
       running.current = false;
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -48,17 +48,17 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SettingsPage } from "./components/settings-page";
 import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./retention-labels";
-import { useMounted } from "./use-mounted";
 
 /** Runs a call under a busy flag; a failure shows its text in the snack bar. */
 function useBusyCall(): [boolean, (call: () => Promise<string | null>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const snack = useSnackBar();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const run = async (call: () => Promise<string | null>) => {
     setBusy(true);
     try {
@@ -67,7 +67,7 @@ function useBusyCall(): [boolean, (call: () => Promise<string | null>) => Promis
     } catch (error) {
       snack?.show(String(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
   return [busy, run];

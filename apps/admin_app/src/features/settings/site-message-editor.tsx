@@ -4,10 +4,9 @@ import Card from "@mui/material/Card";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, SiteMessage, siteContentRepositoryProvider, siteMessageProvider } from "@tessaly/core";
-import { useAppColors, useContainer, useL, useSnackBar, useWatch } from "@tessaly/core/ui";
+import { useAppColors, useContainer, useL, useSnackBar, useWatch, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useFailureReport } from "./use-failure-report";
-import { useMounted } from "./use-mounted";
 
 export const blankToNull = (text: string): string | null => (text.trim() === "" ? null : text.trim());
 
@@ -55,7 +54,7 @@ export function MessageEditor({
   const container = useContainer();
   const snack = useSnackBar();
   const report = useFailureReport();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const stored = AsyncValue.latestOrNull(useWatch(siteMessageProvider(messageKey)));
   const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -71,7 +70,7 @@ export function MessageEditor({
     setBusy(true);
     try {
       await container.read(siteContentRepositoryProvider).saveMessage(messageKey, messageToSave(stored, f));
-      if (mounted.current) {
+      if (stillShown()) {
         setEditing(false);
         snack?.show(
           l.isEn
@@ -81,9 +80,9 @@ export function MessageEditor({
       }
     } catch (error) {
       // The editor stays open with what was typed, and says why it was not saved.
-      if (mounted.current) report(error);
+      if (stillShown()) report(error);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
   const testId = `site.message.${messageKey}`;

@@ -29,6 +29,7 @@ import {
   useFormController,
   useL,
   useSnackBar,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { GateAppBar } from "../components/gate-app-bar";
@@ -132,14 +133,12 @@ export function AdminProfileSetupView({
   const prefilledRef = useRef(false);
 
   // Whether the screen is still shown, and the signal that tells a running pick it is not.
-  const shownRef = useRef(true);
+  const stillShown = useStillShown();
   const screenRef = useRef<AbortController>(new AbortController());
   useEffect(() => {
     const screen = new AbortController();
     screenRef.current = screen;
-    shownRef.current = true;
     return () => {
-      shownRef.current = false;
       screen.abort();
     };
   }, []);
@@ -182,10 +181,10 @@ export function AdminProfileSetupView({
     try {
       await actions.updateProfile(uid, profileUpdateFields(texts, choices, institutions));
     } catch {
-      if (shownRef.current) snackBar?.show(t.somethingWentWrong);
+      if (stillShown()) snackBar?.show(t.somethingWentWrong);
     } finally {
       savingRef.current = false;
-      if (shownRef.current) setSaving(false);
+      if (stillShown()) setSaving(false);
     }
   };
 
@@ -200,7 +199,7 @@ export function AdminProfileSetupView({
       // Picking and cropping have no message of their own: the volunteer can simply try again.
       return;
     }
-    if (image === null || !shownRef.current) return;
+    if (image === null || !stillShown()) return;
     uploadingRef.current = true;
     setUploading(true);
     try {
@@ -209,12 +208,12 @@ export function AdminProfileSetupView({
         photoUrl: uploaded.photoUrl,
         ...(uploaded.photoThumbUrl !== null ? { photoThumbUrl: uploaded.photoThumbUrl } : {}),
       });
-      if (shownRef.current) setPhotoUrl(uploaded.photoUrl);
+      if (stillShown()) setPhotoUrl(uploaded.photoUrl);
     } catch {
-      if (shownRef.current) snackBar?.show(t.uploadFailed);
+      if (stillShown()) snackBar?.show(t.uploadFailed);
     } finally {
       uploadingRef.current = false;
-      if (shownRef.current) setUploading(false);
+      if (stillShown()) setUploading(false);
     }
   };
 

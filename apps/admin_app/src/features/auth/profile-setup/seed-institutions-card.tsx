@@ -5,8 +5,8 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { PublishException } from "@tessaly/core";
-import { useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { useL, useSnackBar, useStatusColors, useStillShown } from "@tessaly/core/ui";
+import { useRef, useState } from "react";
 
 export interface SeedInstitutionsCardProps {
   /** Only a super administrator is offered the set-up; anybody else is told whom to ask. */
@@ -24,13 +24,7 @@ export function SeedInstitutionsCard({ isSuperAdmin, universityName, onSeed }: S
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const seed = async () => {
     if (busyRef.current) return;
@@ -41,10 +35,10 @@ export function SeedInstitutionsCard({ isSuperAdmin, universityName, onSeed }: S
       await onSeed();
     } catch (error) {
       // Only the server's refusal has something to tell the volunteer.
-      if (error instanceof PublishException && shownRef.current) snackBar?.show(error.message);
+      if (error instanceof PublishException && stillShown()) snackBar?.show(error.message);
     } finally {
       busyRef.current = false;
-      if (shownRef.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -57,21 +57,6 @@ export function SheetHeading({ children }: { readonly children?: ReactNode }) {
   );
 }
 
-/**
- * Whether the view is still shown: work that finishes after its sheet was closed must not touch
- * the sheet, close it again or report into it.
- */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** The signal of the view's life: it aborts when the view goes away, so a picker opened from it hands nothing back. */
 export function useScreenSignal(): () => AbortSignal {
   const controller = useRef<AbortController | null>(null);

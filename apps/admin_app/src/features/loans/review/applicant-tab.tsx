@@ -42,6 +42,7 @@ import {
   useStatusColors,
   useWatch,
   VerifiedTick,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
@@ -49,7 +50,6 @@ import { borrowerHistoryProvider, borrowerProfileProvider } from "../../../state
 import { useReasonPrompts } from "../actions/reason-prompts";
 import { DuplicateAlertCard } from "../components/duplicate-alert-card";
 import { PictureFrame } from "../components/picture-frame";
-import { useMounted } from "../components/use-mounted";
 import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./applicant-cards";
 import { ContactRow } from "./contact-row";
 import { loanAmountShown } from "./loan-figures";
@@ -83,7 +83,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const container = useContainer();
   const dialogs = useDialogs();
   const { askDocumentReason } = useReasonPrompts();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const uid = loan.borrowerUid;
   const profileState = useWatch(borrowerProfileProvider(uid));
   const profile = profileState.status === "data" ? profileState.value : null;
@@ -119,7 +119,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
         </List>
       </Drawer>
     ));
-    if (answer === null || !mounted.current) return;
+    if (answer === null || !stillShown()) return;
     let reason: string | null = null;
     if (answer === "rejected") {
       reason = await askDocumentReason();

@@ -14,11 +14,11 @@ import {
   useContainer,
   useFormController,
   useL,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useRef, useState } from "react";
 import { teamEntryOf } from "../state/team-entry";
 import { useDiscardQuestion } from "./confirm-dialog";
-import { useAlive } from "./use-alive";
 
 const FIELDS = [
   "name",
@@ -60,7 +60,7 @@ export function TeamEditSheet({
   const l = useL();
   const container = useContainer();
   const form = useFormController();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [fields] = useState(() => {
     const out = {} as Record<Field, TextController>;
     for (const f of FIELDS) out[f] = new TextController(member?.[f] ?? "");
@@ -108,12 +108,12 @@ export function TeamEditSheet({
     try {
       if (member === null) await team.add(entry);
       else await team.save(entry);
-      if (alive.current) onClose();
+      if (stillShown()) onClose();
     } catch {
       // The sheet stays open with what was typed; nothing is shown.
     } finally {
       saving.current = false;
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
