@@ -10,13 +10,14 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useL } from "../l10n/l-provider";
 import type { L } from "../utils/l";
 import { ringThickness } from "./widget-icon";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
 import { useStillShown } from "./still-shown";
+import { useBusyGuard } from "./busy-guard";
 
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(fileName: string): string {
@@ -46,33 +47,19 @@ function useExportRunner(): [
   const l = useL();
   const { shareSheet } = usePlatformServices();
   const snackBar = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useBusyGuard();
   const stillShown = useStillShown();
 
-  const finish = () => {
-    running.current = false;
-    if (stillShown()) setBusy(false);
-  };
-
-  const run = async (build: () => Uint8Array | Promise<Uint8Array>, name: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const bytes = await build();
-      await shareSheet.shareFile(bytes, name, exportMimeType(name));
-    } catch (error) {
+  const run = (build: () => Uint8Array | Promise<Uint8Array>, name: string) =>
+    guard.run("export", async () => {
       try {
+        const bytes = await build();
+        await shareSheet.shareFile(bytes, name, exportMimeType(name));
+      } catch (error) {
         if (stillShown()) snackBar?.show(exportFailureText(l, error));
-      } finally {
-        finish();
       }
-      return;
-    }
-    finish();
-  };
-  return [busy, run];
+    });
+  return [guard.isBusy("export"), run];
 }
 
 export interface ExportButtonProps {

@@ -26,6 +26,7 @@ import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
 import { useStillShown } from "../../widgets/still-shown";
+import { useBusyGuard } from "../../widgets/busy-guard";
 
 /** The height of the composer's one-line row: its buttons and its text box alike. */
 const COMPOSER_ROW_PX = 40;
@@ -164,10 +165,11 @@ export function ChatView(props: ChatViewProps) {
   const theme = useTheme();
   const snackBar = useSnackBar();
   const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
   const latest = useLatest(props);
   const textRef = useRef("");
-  const busyRef = useRef(false);
+  // A text and a picture each send once at a time; while either goes, the composer waits.
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("text") || guard.isBusy("picture");
   const stillShown = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
   const screenRef = useRef<AbortController | null>(null);
@@ -195,11 +197,6 @@ export function ChatView(props: ChatViewProps) {
     };
   }, [latest, mark]);
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (stillShown()) setBusy(value);
-  };
-
   const changeText = (value: string) => {
     textRef.current = value;
     setText(value);
@@ -215,7 +212,6 @@ export function ChatView(props: ChatViewProps) {
     textRef.current = "";
     setText("");
     mark.stop();
-    setBusyFlag(true);
     try {
       await act.send(tid, body, profile, current.participantUids, imageUrl);
       scrollToNewest(listRef.current);
@@ -227,32 +223,29 @@ export function ChatView(props: ChatViewProps) {
         setText(body);
       }
       throw error;
-    } finally {
-      setBusyFlag(false);
     }
   };
 
   const sendText = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     // The text coming back into the composer is the whole report of a failed text send.
-    send().catch(() => {});
+    guard.run("text", () => send()).catch(() => {});
   };
 
   const sendImage = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const screen = screenRef.current;
     if (screen === null) return;
     const { actions: act, threadId: tid } = latest.current;
     try {
       const picked = await act.pickAndCrop(screen.signal);
       if (picked === null || !stillShown()) return;
-      setBusyFlag(true);
-      const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
-      await send(uploaded.photoUrl);
+      await guard.run("picture", async () => {
+        const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
+        await send(uploaded.photoUrl);
+      });
     } catch {
       if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-    } finally {
-      setBusyFlag(false);
     }
   };
 

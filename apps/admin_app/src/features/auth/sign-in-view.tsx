@@ -18,6 +18,7 @@ import {
   useFormController,
   useL,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
@@ -58,31 +59,26 @@ export function SignInView({
   const form = useFormController();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [creating, setCreating] = useState(false);
   const snack = useNoticeSnackBar();
   const passwordBox = useRef<HTMLDivElement | null>(null);
 
-  // The guard is a ref: two taps in one frame both see the state from before the first.
-  const busyRef = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("auth");
   const stillShown = useStillShown();
   const lRef = useRef(l);
   useLayoutEffect(() => {
     lRef.current = l;
   });
 
-  const run = async (action: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await settleAuthAction(action, timeoutMs);
-    busyRef.current = false;
-    if (!stillShown()) return;
-    const notice = authNoticeOf(outcome, lRef.current);
-    if (notice !== null) snack.show(notice);
-    setBusy(false);
-  };
+  const run = (action: () => Promise<unknown>) =>
+    guard.run("auth", async () => {
+      const outcome = await settleAuthAction(action, timeoutMs);
+      if (!stillShown()) return;
+      const notice = authNoticeOf(outcome, lRef.current);
+      if (notice !== null) snack.show(notice);
+    });
 
   const signIn = async () => {
     if (!form.validate()) return;

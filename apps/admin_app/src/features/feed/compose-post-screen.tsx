@@ -32,6 +32,7 @@ import {
   newsRepositoryProvider,
   type NoticeDraft,
   noticeDraftRepositoryProvider,
+  type UserProfile,
 } from "@tessaly/core";
 import {
   AppDateField,
@@ -44,6 +45,7 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -192,11 +194,11 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
   const [recipients, setRecipients] = useState<readonly Loan[]>([]);
   // A continued draft keeps its stored recipients until the volunteer chooses again.
   const [keepStored, setKeepStored] = useState(draft !== null && post === null);
-  const [busy, setBusy] = useState(false);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const published = useRef(false);
-  const busyRef = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("publish");
   const counts = {
     payingThisMonth: useWatch(noticeAudienceProvider("payingThisMonth")).length,
     overdue: useWatch(noticeAudienceProvider("overdue")).length,
@@ -250,13 +252,15 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       return;
     }
     const profile = container.read(myProfileProvider);
-    if (busyRef.current || profile === null) return;
+    if (busy || profile === null) return;
     if (!profile.can("publishNews")) {
       snack?.show(l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    await guard.run("publish", () => send(profile));
+  };
+
+  const send = async (profile: UserProfile) => {
     const event = hasEvent(category);
     const trimmedPlace = place.trim();
     try {
@@ -294,9 +298,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       close();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
   };
 

@@ -23,6 +23,7 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -90,8 +91,8 @@ function EditForm({
   const container = useContainer();
   const snack = useSnackBar();
   const fields = useControllers();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("save");
   const stillShown = useStillShown();
   const filled = useRef<string | null>(null);
   // The latest record, compared at saving; the fields themselves are filled only once.
@@ -102,10 +103,9 @@ function EditForm({
     for (const key of EDITABLE_FIELDS) fields[key].text = storedValue(member, key);
   }
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const save = () => guard.run("save", store);
+
+  const store = async () => {
     try {
       const typed = Object.fromEntries(EDITABLE_FIELDS.map((k) => [k, fields[k].text])) as Record<
         EditableField,
@@ -126,9 +126,6 @@ function EditForm({
       if (changed > 0 && stillShown()) onDone();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
     }
   };
 

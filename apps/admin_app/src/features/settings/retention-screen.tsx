@@ -48,29 +48,26 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
-  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SettingsPage } from "./components/settings-page";
 import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./retention-labels";
 
-/** Runs a call under a busy flag; a failure shows its text in the snack bar. */
+/** Runs one call at a time under a busy flag; its message, or a failure's text, goes to the snack bar. */
 function useBusyCall(): [boolean, (call: () => Promise<string | null>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
   const snack = useSnackBar();
-  const stillShown = useStillShown();
-  const run = async (call: () => Promise<string | null>) => {
-    setBusy(true);
-    try {
-      const message = await call();
-      if (message !== null) snack?.show(message);
-    } catch (error) {
-      snack?.show(String(error));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  return [busy, run];
+  const run = (call: () => Promise<string | null>) =>
+    guard.run("call", async () => {
+      try {
+        const message = await call();
+        if (message !== null) snack?.show(message);
+      } catch (error) {
+        snack?.show(String(error));
+      }
+    });
+  return [guard.isBusy("call"), run];
 }
 
 function StorageCard() {
