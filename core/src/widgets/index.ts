@@ -12,6 +12,7 @@ export * from "./stat-tile";
 export * from "./busy-overlay";
 export * from "./busy-guard";
 export * from "./still-shown";
+export * from "./window-size";
 export * from "./pending-badge";
 export * from "./platform-services";
 export * from "./snack-bar";

@@ -4,6 +4,7 @@ import Slide from "@mui/material/Slide";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { useAppColors } from "../../theme/theme-hooks";
 import { useKeyboardInset } from "./keyboard-inset";
+import { useWindowSize } from "../../widgets/window-size";
 
 /** Heights of the sheet as fractions of the space above the keyboard. */
 export interface SheetHeights {
@@ -27,16 +28,6 @@ export interface DraggableSheetProps {
 /** A drag that ends below this share of the opening height closes the sheet. */
 const CLOSE_BELOW = 0.5;
 
-function useWindowHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return height;
-}
-
 /** Clamps a dragged height between nothing and the sheet's highest rest. */
 export function draggedFraction(start: number, dy: number, space: number, max: number): number {
   if (space <= 0) return start;
@@ -57,7 +48,7 @@ export function DraggableSheet({
 }: DraggableSheetProps) {
   const colors = useAppColors();
   const inset = useKeyboardInset();
-  const space = Math.max(0, useWindowHeight() - inset);
+  const space = Math.max(0, useWindowSize("height") - inset);
   const [fraction, setFraction] = useState(heights.initial);
   const drag = useRef<{ readonly y: number; readonly fraction: number } | null>(null);
 

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
-import { useL, useWatch } from "@tessaly/core/ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { useL, useWatch, useWindowSize } from "@tessaly/core/ui";
+import { type ReactNode, useState } from "react";
 import { BrandNavBar } from "./brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./destinations";
 import { ShellRail } from "./shell-rail";
@@ -100,17 +100,6 @@ function BranchHost({ build }: { readonly build: () => ReactNode }) {
   return <>{node}</>;
 }
 
-/** The window's width, kept current on resizing. */
-export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 412 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return width;
-}
-
 /** Only the yes-or-no answer reaches the shell, so changed counts with the same answer rebuild nothing. */
 const anyUnpublishedProvider = valueProvider((watch) => watch(unpublishedChangesProvider).any, {
   name: "shell.anyUnpublished",
@@ -127,7 +116,7 @@ export function AdminShell({ navigation, branches, covered }: AdminShellProps) {
   // Until a count is known the Messages tab shows nothing.
   const unread = AsyncValue.valueOr(useWatch(unreadMessagesProvider), 0);
   const unpublished = useWatch(anyUnpublishedProvider);
-  const width = useWindowWidth();
+  const width = useWindowSize("width");
   return (
     <AdminShellView
       navigation={navigation}
