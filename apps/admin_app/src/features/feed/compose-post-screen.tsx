@@ -48,7 +48,6 @@ import {
   useBusyGuard,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
 
 /** A notice's body may run to a few screens; the board shows its start with "more". */
 const NOTICE_BODY_LIMIT = 4000;
@@ -72,6 +71,7 @@ import {
   recipientLine,
   recipientUids,
 } from "./compose-rules";
+import { useBack } from "../../back-navigation";
 
 const PURPLE = "#7B3FE4";
 const AMBER = "#F5A623";
@@ -178,8 +178,7 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
   const l = useL();
   const fmt = Fmt.of(l);
   const scheme = useAppColors();
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
+  const close = useBack();
   const container = useContainer();
   const snack = useSnackBar();
   const start = post ?? draft;
@@ -223,11 +222,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-
-  const close = () => {
-    if (opened) void navigate(-1);
-    else void navigate("/", { replace: true });
-  };
 
   const pickKind = (k: NoticeAudienceKind) => {
     const loans = container.read(noticeAudienceProvider(k));

@@ -38,7 +38,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
-import { useLocation, useNavigate, useParams } from "react-router-dom";
+import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { adminLoanProvider } from "../../state";
 import { VerificationBanner } from "./components/verification-banner";
@@ -48,6 +48,7 @@ import { LoanTab } from "./review/loan-tab";
 import { OnHoldBanner } from "./review/on-hold-banner";
 import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./review/review-menu";
 import { type ReviewActions, useReviewActions } from "./review/review-actions";
+import { useBack } from "../../back-navigation";
 
 /** The page on which one loan application is worked, from review to the end of repayment. */
 export function LoanReviewScreen() {
@@ -81,15 +82,6 @@ export function LoanReviewScreen() {
   return <ReviewPage loan={record} profile={profile} fmt={fmt} actions={actions} />;
 }
 
-function useGoBack(): () => void {
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
-  return () => {
-    if (opened) void navigate(-1);
-    else void navigate("/loans", { replace: true });
-  };
-}
-
 /** The frame of the page: the app bar with the way back, its title and actions, and the body. */
 function Page({
   title,
@@ -101,7 +93,7 @@ function Page({
   readonly children?: ReactNode;
 }) {
   const l = useL();
-  const back = useGoBack();
+  const back = useBack("/loans");
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="loans.review">
       <Box

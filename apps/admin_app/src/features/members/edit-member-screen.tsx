@@ -31,7 +31,7 @@ import { AdminRoutes } from "../../routes";
 import { borrowerProfileProvider } from "../../state";
 import { NoPermission } from "./components/queue-page";
 import { EDITABLE_FIELDS, type EditableField, memberEdit, storedValue } from "./state/member-edit";
-import { useLeave } from "./state/use-leave";
+import { useBack } from "../../back-navigation";
 
 const KEYBOARD: Partial<Record<EditableField, KeyboardType>> = {
   phone: "phone",
@@ -189,7 +189,7 @@ function EditForm({
 export function EditMemberScreen() {
   const l = useL();
   const { uid = "" } = useParams();
-  const leave = useLeave(AdminRoutes.memberDetail(uid));
+  const leave = useBack(AdminRoutes.memberDetail(uid));
   const editor = useWatch(myProfileProvider);
   const profile = useWatch(borrowerProfileProvider(uid));
   const container = useContainer();

@@ -7,7 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useL, type WidgetIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useBack } from "../../../back-navigation";
 
 /** The page's extended floating button. */
 export interface FundPageFab {
@@ -26,20 +26,10 @@ export interface FundPageProps {
   readonly children?: ReactNode;
 }
 
-/** Back to the page before when the app opened this one, else to the dashboard. */
-function useBackToPrevious(): () => void {
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
-  return () => {
-    if (opened) void navigate(-1);
-    else void navigate("/", { replace: true });
-  };
-}
-
 /** A book's page pushed over the shell: the app bar with the way back, the body, the floating button. */
 export function FundPage({ title, actions, fab, testId, children }: FundPageProps) {
   const l = useL();
-  const back = useBackToPrevious();
+  const back = useBack();
   const FabIcon = fab?.icon;
   return (
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>

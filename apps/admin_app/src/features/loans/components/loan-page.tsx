@@ -6,14 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useL } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
-
-/** Back to the page before; opened straight from an address or a message, to the dashboard. */
-export function useBackOrHome(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return () => void (location.key !== "default" ? navigate(-1) : navigate("/", { replace: true }));
-}
+import { useBack } from "../../../back-navigation";
 
 /** A loan-administration page over the shell: its bar with the way back and the title, then its content. */
 export function LoanPage({
@@ -26,7 +19,7 @@ export function LoanPage({
   readonly children?: ReactNode;
 }) {
   const l = useL();
-  const back = useBackOrHome();
+  const back = useBack();
   return (
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky" elevation={0} color="inherit">

@@ -6,7 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useL } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useBack } from "../../../back-navigation";
 
 export interface SettingsPageProps {
   readonly title: string;
@@ -29,12 +29,7 @@ export function SettingsPage({
   children,
 }: SettingsPageProps) {
   const l = useL();
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
-  const back = () => {
-    if (opened) void navigate(-1);
-    else void navigate("/", { replace: true });
-  };
+  const back = useBack();
   return (
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky" elevation={0} color="inherit">
