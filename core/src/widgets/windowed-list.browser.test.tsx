@@ -12,7 +12,11 @@ const drawn = () => screen.queryAllByTestId(/^row\./).map((el) => el.dataset.tes
 const box = (el: Element) => el.getBoundingClientRect();
 
 /** Rows of varying height (some twice the estimate), in a 400 px scroller under `above` px of other content. */
-function Sample({ count, above = 0, height = (i: number) => 40 + (i % 3) * 20 }: {
+function Sample({
+  count,
+  above = 0,
+  height = (i: number) => 40 + (i % 3) * 20,
+}: {
   readonly count: number;
   readonly above?: number;
   readonly height?: (i: number) => number;
