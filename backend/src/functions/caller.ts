@@ -34,7 +34,6 @@ export function roleRights(role: UserRole, table: unknown): ReadonlySet<Permissi
   return DefaultPermissions.forRole(role);
 }
 
-
 /** Reads the caller's account and rights; refuses an anonymous call. */
 export async function actorOf(rtdb: RealtimeDatabase, caller: VerifiedCaller | null): Promise<Actor> {
   if (caller === null) throw unauthenticated();

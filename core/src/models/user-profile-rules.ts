@@ -1,12 +1,7 @@
 import { BdPhone } from "../utils/bd-phone";
 import { type L } from "../utils/l";
 import { definePlainEnum, type PlainEnumValue } from "./enum";
-import {
-  mayApproveLoans,
-  mayExtendRepayment,
-  mayManageFundEntries,
-  type Permission,
-} from "./permission";
+import { mayApproveLoans, mayExtendRepayment, mayManageFundEntries, type Permission } from "./permission";
 import { type UserProfile } from "./user-profile";
 
 /** The checks a member can pass. */

@@ -78,9 +78,17 @@ describe("UserProfile.fromMap", () => {
   });
 
   it.each([
-    ["a stored list above the role", { role: "volunteer", permissions: ["approveLoans"] }, ["viewLoans", "viewMembers"]],
+    [
+      "a stored list above the role",
+      { role: "volunteer", permissions: ["approveLoans"] },
+      ["viewLoans", "viewMembers"],
+    ],
     ["an empty stored list", { role: "volunteer", permissions: [] }, ["viewLoans", "viewMembers"]],
-    ["no stored list", { role: "hallRepresentative" }, ["viewLoans", "reviewLoans", "recommendLoans", "viewMembers"]],
+    [
+      "no stored list",
+      { role: "hallRepresentative" },
+      ["viewLoans", "reviewLoans", "recommendLoans", "viewMembers"],
+    ],
     ["a borrower", { role: "borrower", permissions: ["viewLoans"] }, []],
   ])("holds its role's built-in rights, never the stored list: %s", (_case, stored, rights) => {
     expect([...read(stored).permissions].sort()).toEqual([...rights].sort());

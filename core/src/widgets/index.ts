@@ -52,3 +52,4 @@ export * from "./confirm-dialog";
 export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
 export * from "./loan-list-tile";
+export * from "./read-only-note";
