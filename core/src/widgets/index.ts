@@ -54,3 +54,4 @@ export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
 export * from "./loan-list-tile";
 export * from "./windowed-list";
+export * from "./read-only-note";
