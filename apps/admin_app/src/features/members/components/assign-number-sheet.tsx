@@ -12,7 +12,15 @@ import {
   type NumberHolder,
   type SeriesSurvey,
 } from "@tessaly/core";
-import { AppField, InputFormatters, MemberAvatar, useL, useStatusColors, withAlpha } from "@tessaly/core/ui";
+import {
+  AppField,
+  InputFormatters,
+  MemberAvatar,
+  useL,
+  useStatusColors,
+  withAlpha,
+  useStillShown,
+} from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { SheetFrame, useSheetText, useText } from "./sheet-frame";
 
@@ -101,30 +109,28 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const [error, setError] = useState<string | null>(null);
   const field = useSheetText("");
   const text = useText(field);
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    open.current = true;
     service.suggestNumbers().then(
       (all) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         const kept = only === null ? all : all.filter((s) => s.prefix === only);
         setSeries(kept);
         setPrefix(kept[0]?.prefix ?? null);
         setLoading(false);
       },
       (e: unknown) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         setLoading(false);
         setError(failureText(e));
       },
     );
     return () => {
-      open.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [service, only]);
+  }, [service, only, stillShown]);
 
   const chosen = series.find((s) => s.prefix === prefix) ?? null;
   const typed = typedNumber(text);
@@ -143,11 +149,11 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     const settle = () => setAsking((now) => (now === question ? undefined : now));
     service.lookupNumber(number, forPrefix).then(
       (found) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         setAnswer({ ...question, holder: found });
         settle();
       },
-      () => open.current && settle(),
+      () => stillShown() && settle(),
     );
   };
 
@@ -171,11 +177,11 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     setError(null);
     try {
       const id = await service.assignNumber(typedNumber(field.text), chosen.prefix, uid);
-      if (open.current) close(id);
+      if (stillShown()) close(id);
     } catch (e) {
-      if (open.current) setError(failureText(e));
+      if (stillShown()) setError(failureText(e));
     } finally {
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
