@@ -18,6 +18,7 @@ import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
 import { useStillShown } from "./still-shown";
 import { useBusyGuard } from "./busy-guard";
+import { failureText, somethingWentWrong } from "../utils/failure-text";
 
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(fileName: string): string {
@@ -32,8 +33,7 @@ export function exportMimeType(fileName: string): string {
 
 /** The message of a failed export: the fixed words, then the error's own text. */
 export function exportFailureText(l: L, error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return `${l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}: ${text}`;
+  return `${somethingWentWrong(l)}: ${failureText(error)}`;
 }
 
 /**

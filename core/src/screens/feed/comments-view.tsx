@@ -20,12 +20,7 @@ import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { avatarLetter, canDeleteComment } from "./post-rules";
 import { useStillShown } from "../../widgets/still-shown";
 import { useBusyGuard } from "../../widgets/busy-guard";
-
-/** The text a failed send shows under the general message: the failure's own words. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message === "" ? error.name : error.message;
-  return String(error);
-}
+import { failureText, somethingWentWrong } from "../../utils/failure-text";
 
 export interface CommentsViewProps {
   readonly comments: AsyncValue<readonly NewsComment[]>;
@@ -145,7 +140,7 @@ function CommentBar({
         if (stillShown()) setText("");
       } catch (error) {
         if (stillShown()) {
-          setFailure(`${l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}\n${failureText(error)}`);
+          setFailure(`${somethingWentWrong(l)}\n${failureText(error)}`);
         }
       }
     });

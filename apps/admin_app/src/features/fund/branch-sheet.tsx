@@ -20,6 +20,7 @@ import {
   loanRepositoryProvider,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AppDropdown,
@@ -40,7 +41,6 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "./components/amount-input";
 import { useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { PhotoBox } from "./components/photo-box";
@@ -141,7 +141,7 @@ export function BranchSheet({
         snackBar?.show(l.isEn ? "Branch saved" : "ব্রাঞ্চ সংরক্ষিত হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }
@@ -186,7 +186,7 @@ export function BranchSheet({
     } catch (error) {
       if (stillShown()) {
         setSaving(false);
-        snackBar?.show(messageOf(error));
+        snackBar?.show(failureText(error));
       }
       return;
     }
@@ -213,7 +213,7 @@ export function BranchSheet({
         snackBar?.show(l.isEn ? "Branch deleted" : "ব্রাঞ্চ মুছে ফেলা হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     }
   };
 

@@ -11,6 +11,7 @@ import {
   Fmt,
   myProfileProvider,
   parseAmount,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -24,7 +25,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf, textOrNull, wholeTaka } from "./components/amount-input";
+import { textOrNull, wholeTaka } from "./components/amount-input";
 import { SheetHeading } from "./components/fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
@@ -82,7 +83,7 @@ export function CampaignSheet({
             ? "Another campaign already has this name. Choose a different one."
             : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
         );
-      else snackBar?.show(messageOf(error));
+      else snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

@@ -13,6 +13,7 @@ import {
   type Contribution,
   Fmt,
   myProfileProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   ErrorRetry,
@@ -30,7 +31,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contributionsProvider } from "../../state";
-import { messageOf } from "./components/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { FundSheet } from "./components/fund-sheet";
 import { ShadedNote } from "./components/shaded-note";
@@ -55,7 +55,7 @@ export function CampaignsScreen() {
     try {
       await container.read(campaignRepositoryProvider).save(c.copyWith({ endsOn: clock.now() }));
     } catch (error) {
-      snackBar?.show(messageOf(error));
+      snackBar?.show(failureText(error));
     }
   };
 

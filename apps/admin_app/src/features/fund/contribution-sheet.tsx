@@ -16,6 +16,7 @@ import {
   RefundAboveLoan,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -34,7 +35,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, wholeTaka } from "./components/amount-input";
 import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetHeading, useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
@@ -183,7 +184,7 @@ export function ContributionSheet({
             ? "Someone changed this record meanwhile, and the refund would exceed the loan. Open it again."
             : "এর মধ্যে কেউ রেকর্ডটি বদলেছেন, তাতে ফেরতের পরিমাণ ধারের চেয়ে বেশি হয়ে যাবে। আবার খুলুন।",
         );
-      else snackBar?.show(messageOf(error));
+      else snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }
@@ -200,7 +201,7 @@ export function ContributionSheet({
       const uploaded = await storage.uploadMemberPhoto(image, key);
       if (stillShown()) setLogoUrl(uploaded.photoUrl);
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setUploading(false);
     }

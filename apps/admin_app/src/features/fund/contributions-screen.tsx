@@ -6,14 +6,13 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
+import { type Contribution, Fmt, myProfileProvider, failureText, somethingWentWrong } from "@tessaly/core";
 import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { FundSheet } from "./components/fund-sheet";
-import { messageOf } from "./components/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
 import { contributionLine, contributionTotals } from "./contribution-form";
@@ -22,8 +21,6 @@ import { ContributionsExport } from "./fund-exports";
 
 /** The sheet being shown: a new record (null) or the record being corrected. */
 type Editing = { readonly record: Contribution | null } | null;
-
-const somethingWrong = (l: L) => (l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
 
 /** The book of every taka that came in, with its totals; fund keepers record and correct entries. */
 export function ContributionsScreen() {
@@ -38,7 +35,7 @@ export function ContributionsScreen() {
   let body;
   if (list.status === "loading") body = <LoadingView />;
   else if (list.status === "error")
-    body = <EmptyState icon={ErrorIcon} title={somethingWrong(l)} message={messageOf(list.error)} />;
+    body = <EmptyState icon={ErrorIcon} title={somethingWentWrong(l)} message={failureText(list.error)} />;
   else if (records.length === 0)
     body = (
       <EmptyState

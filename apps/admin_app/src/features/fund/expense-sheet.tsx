@@ -9,6 +9,7 @@ import {
   Fmt,
   myProfileProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -27,7 +28,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, messageOf, wholeTaka } from "./components/amount-input";
+import { amountText, wholeTaka } from "./components/amount-input";
 import { useLargeAmountCheck } from "./components/large-amount";
 import { SheetButtons } from "./components/sheet-buttons";
 import { SheetHeading } from "./components/fund-sheet";
@@ -97,7 +98,7 @@ export function ExpenseSheet({
         snackBar?.show(l.isEn ? "Expense recorded" : "ব্যয় লিপিবদ্ধ হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setBusy(false);
     }
@@ -121,7 +122,7 @@ export function ExpenseSheet({
       if (stillShown()) onDone();
     } catch (error) {
       if (stillShown()) {
-        snackBar?.show(messageOf(error));
+        snackBar?.show(failureText(error));
         setBusy(false);
       }
     }

@@ -10,11 +10,17 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
+import {
+  clock,
+  type Expense,
+  type ExpenseCategory,
+  Fmt,
+  myProfileProvider,
+  failureText,
+} from "@tessaly/core";
 import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
-import { messageOf } from "./components/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
@@ -52,7 +58,7 @@ export function ExpensesScreen() {
       <EmptyState
         icon={ErrorIcon}
         title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={messageOf(list.error)}
+        message={failureText(list.error)}
       />
     );
   else if (records.length === 0)

@@ -13,6 +13,7 @@ import {
   myProfileProvider,
   newsRepositoryProvider,
   StateError,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -34,8 +35,6 @@ import { RoundActions } from "./round-actions";
 import { RoundCounts, StageRail } from "./round-parts";
 import { openingNotice } from "./round-notices";
 import { openRound, type RoundRepositories } from "./round-flows";
-
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
 
 /** The monthly loan rounds, newest first; the super admin opens a round and moves the newest forward. */
 export function LoanCycleScreen() {
@@ -68,7 +67,7 @@ export function LoanCycleScreen() {
           ? l.isEn
             ? "A round does not go backwards"
             : "রাউন্ড পিছনে যায় না"
-          : somethingWrong(l.isEn),
+          : somethingWentWrong(l),
       );
     }
   };
@@ -78,7 +77,7 @@ export function LoanCycleScreen() {
   else if (list.status === "error")
     body = (
       <ErrorRetry
-        message={somethingWrong(l.isEn)}
+        message={somethingWentWrong(l)}
         retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
         onRetry={() => container.invalidate(loanCyclesProvider)}
       />

@@ -22,6 +22,7 @@ import {
   myProfileProvider,
   publishedStatsProvider,
   rawMembersProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   DateRangePickerDialog,
@@ -146,7 +147,7 @@ export function ReportsScreen() {
         },
       );
     } catch (error) {
-      snack?.show(error instanceof Error ? error.message : String(error));
+      snack?.show(failureText(error));
     } finally {
       if (stillShown()) setBusy(false);
     }

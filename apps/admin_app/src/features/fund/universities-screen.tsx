@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
+import { allInstitutionsProvider, type Institution, myProfileProvider, failureText } from "@tessaly/core";
 import {
   EmptyState,
   LoadingView,
@@ -24,7 +24,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { messageOf } from "./components/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { FundSheet } from "./components/fund-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./university-form";
@@ -48,7 +47,7 @@ export function UniversitiesScreen() {
       <EmptyState
         icon={ErrorIcon}
         title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={messageOf(list.error)}
+        message={failureText(list.error)}
       />
     );
   else if (list.value.length === 0)

@@ -16,6 +16,7 @@ import {
   type Institution,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -34,7 +35,6 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "./components/amount-input";
 import { SheetHeading, useScreenSignal } from "./components/fund-sheet";
 import { SheetButtons } from "./components/sheet-buttons";
 import { PhotoBox } from "./components/photo-box";
@@ -149,7 +149,7 @@ export function UniversitySheet({
         });
       if (stillShown()) setIssued({ code, email, name });
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

@@ -22,6 +22,7 @@ import {
   Fmt,
   languageCodeProvider,
   myProfileProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -44,8 +45,6 @@ import { useReasonPrompts } from "./actions/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { defaulterGroups, defaulterNotice } from "./state/defaulter-groups";
 
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-
 /** The borrowers the back end found two installments behind: confirm on the notice board or clear. */
 export function DefaultersScreen() {
   const l = useL();
@@ -60,7 +59,7 @@ export function DefaultersScreen() {
     if (state.status === "error") {
       return (
         <ErrorRetry
-          message={somethingWrong(l.isEn)}
+          message={somethingWentWrong(l)}
           retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
           onRetry={() => container.invalidate(defaultersProvider)}
         />
@@ -260,7 +259,7 @@ function DefaulterCard({
       if (stillShown())
         snackBar?.show(l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে");
     } catch {
-      if (stillShown()) snackBar?.show(somethingWrong(l.isEn));
+      if (stillShown()) snackBar?.show(somethingWentWrong(l));
     }
   };
 
@@ -277,7 +276,7 @@ function DefaulterCard({
       await container.read(defaulterRepositoryProvider).clear(profile, entry, reason);
       if (stillShown()) snackBar?.show(l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে");
     } catch {
-      if (stillShown()) snackBar?.show(somethingWrong(l.isEn));
+      if (stillShown()) snackBar?.show(somethingWentWrong(l));
     }
   };
 

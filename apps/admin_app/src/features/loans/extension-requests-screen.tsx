@@ -19,6 +19,8 @@ import {
   startOfDay,
   type UserProfile,
   UserProfileRules,
+  somethingWentWrong,
+  type L,
 } from "@tessaly/core";
 import {
   AppField,
@@ -63,16 +65,14 @@ export interface GrantResult {
   readonly until: Date;
 }
 
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-
 /** What a failed decision shows: that another administrator was first, or the common failure. */
-function decisionFailure(error: unknown, isEn: boolean): string {
+function decisionFailure(error: unknown, l: L): string {
   if (error instanceof StateError && error.message === ALREADY_DECIDED) {
-    return isEn
+    return l.isEn
       ? "Another administrator has already decided this request"
       : "অন্য একজন প্রশাসক ইতিমধ্যে এই অনুরোধের সিদ্ধান্ত নিয়েছেন";
   }
-  return somethingWrong(isEn);
+  return somethingWentWrong(l);
 }
 
 /** The borrowers' pending requests for more time on an installment, oldest first. */
@@ -88,7 +88,7 @@ export function ExtensionRequestsScreen() {
     if (state.status === "error") {
       return (
         <ErrorRetry
-          message={somethingWrong(l.isEn)}
+          message={somethingWentWrong(l)}
           retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
           onRetry={() => container.invalidate(pendingExtensionsProvider)}
         />
@@ -158,7 +158,7 @@ function RequestCard({
       await container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until);
       if (stillShown()) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
     } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l));
     }
   };
 
@@ -175,7 +175,7 @@ function RequestCard({
     try {
       await container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request);
     } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l));
     }
   };
 

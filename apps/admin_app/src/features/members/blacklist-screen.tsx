@@ -22,6 +22,7 @@ import {
   openBlacklistAlertCountProvider,
   UserRole,
   userRepositoryProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -38,7 +39,6 @@ import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { somethingWentWrong } from "./components/queue-texts";
 import { ReviewCard } from "./components/review-card";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 

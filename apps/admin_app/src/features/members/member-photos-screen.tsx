@@ -25,7 +25,7 @@ import {
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { errorText } from "./components/queue-texts";
+import { reviewFailureText } from "./components/queue-texts";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;
@@ -64,7 +64,7 @@ function Portraits() {
         const found = query.trim().length < 2 ? await claims.withPhotographs() : await claims.search(query);
         if (current()) setRows(found);
       } catch (error) {
-        if (current()) snack?.show(errorText(error));
+        if (current()) snack?.show(reviewFailureText(error));
       } finally {
         if (current()) setLoading(false);
       }
@@ -155,7 +155,7 @@ function PhotoRow({
       snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
       onReplaced();
     } catch (error) {
-      if (stillShown()) snack?.show(errorText(error));
+      if (stillShown()) snack?.show(reviewFailureText(error));
     } finally {
       if (stillShown()) setBusy(false);
     }

@@ -16,9 +16,9 @@ import {
   Fmt,
   languageCodeProvider,
   myProfileProvider,
-  SmsException,
   smsLogProvider,
   smsRepositoryProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -129,8 +129,7 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
       setPicks([]);
       snack?.show(l.isEn ? "Sent" : "পাঠানো হয়েছে");
     } catch (e) {
-      if (stillShown())
-        setError(e instanceof SmsException ? e.message : e instanceof Error ? e.message : String(e));
+      if (stillShown()) setError(failureText(e));
     } finally {
       if (stillShown()) setBusy(false);
     }

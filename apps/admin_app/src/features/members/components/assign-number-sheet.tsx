@@ -6,11 +6,11 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import {
-  AdminAccessException,
   type Fmt,
   formatMemberLabel,
   type NumberHolder,
   type SeriesSurvey,
+  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -42,13 +42,6 @@ const NUMBER_INPUT = [InputFormatters.latinDigits, InputFormatters.digitsOnly];
 
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
-
-const failureText = (error: unknown): string =>
-  error instanceof AdminAccessException
-    ? error.message
-    : error instanceof Error
-      ? error.message
-      : String(error);
 
 /** The whole number in the field, or null for a blank or anything else. */
 export function typedNumber(text: string): number | null {

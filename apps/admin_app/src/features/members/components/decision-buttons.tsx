@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useSnackBar, type WidgetIcon, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
-import { errorText } from "./queue-texts";
+import { reviewFailureText } from "./queue-texts";
 
 /**
  * One review card's decision under one busy flag: both buttons off while it runs; a failure shows
@@ -23,7 +23,7 @@ export function useDecision(): {
       try {
         await action();
       } catch (error) {
-        if (stillShown()) snack?.show(errorText(error));
+        if (stillShown()) snack?.show(reviewFailureText(error));
       } finally {
         if (stillShown()) setBusy(false);
       }
