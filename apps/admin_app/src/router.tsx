@@ -19,7 +19,7 @@ import {
   redirect,
   type RouteObject,
 } from "react-router-dom";
-import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
+import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
 import { reportRoutes } from "./features/fund/report-routes";
 import { fundRoutes } from "./features/fund/routes";
@@ -72,7 +72,7 @@ const pageRoutes: readonly RouteObject[] = [
   {
     path: "/profile-setup",
     ...onDemand(
-      () => import("./features/auth/profile-setup"),
+      () => import("./features/auth/admin-profile-setup-screen"),
       (m) => m.AdminProfileSetupScreen,
     ),
   },

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
 import { EmptyState, ErrorRetry, LoadingView, useL } from "@tessaly/core/ui";
-import { cutListText, resultsText } from "../member-labels";
+import { cutListText, resultsText } from "../state/member-labels";
 import { MemberCard } from "./member-card";
 
 export interface DirectoryTabProps {
