@@ -21,7 +21,6 @@ import {
 } from "react-router-dom";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
-import { reportRoutes } from "./features/fund/report-routes";
 import { fundRoutes } from "./features/fund/routes";
 import { LoansTab, loanRoutes } from "./features/loans/routes";
 import { InvitesTab, memberQueueRoutes } from "./features/members/queue-routes";
@@ -80,7 +79,6 @@ const pageRoutes: readonly RouteObject[] = [
   ...memberRoutes,
   ...memberQueueRoutes,
   ...fundRoutes,
-  ...reportRoutes,
   ...settingsRoutes,
   ...feedRoutes,
   { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },
