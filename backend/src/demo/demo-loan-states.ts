@@ -321,7 +321,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   });
 
   handedOver(L.eased, 7, 6_000, [
-    { due: -45, amount: 1_500, paid: 1_500, status: "paid", paidAt: -49 },
+    { due: -45, amount: 1_500, paid: 1_500, status: "paid", paidAt: -50 },
     {
       due: -15,
       amount: 1_500,
