@@ -21,7 +21,7 @@ import {
   useBusyGuard,
 } from "@tessaly/core/ui";
 import { useLayoutEffect, useRef, useState } from "react";
-import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
+import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
 import { LanguageToggle } from "./components/language-toggle";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";

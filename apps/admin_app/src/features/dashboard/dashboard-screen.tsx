@@ -28,9 +28,9 @@ import {
   stageLabel,
   upcomingInstallmentsProvider,
 } from "../../state";
-import { dashboardShortcuts } from "./dashboard-shortcuts";
+import { dashboardShortcuts } from "./state/dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
-import { attentionAccess, attentionItems } from "./needs-attention";
+import { attentionAccess, attentionItems } from "./state/needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
 
 /** The router's two verbs as the dashboard uses them. */

@@ -70,7 +70,7 @@ import {
   pick,
   recipientLine,
   recipientUids,
-} from "./compose-rules";
+} from "./state/compose-rules";
 import { useBack } from "../../back-navigation";
 
 const PURPLE = "#7B3FE4";

@@ -24,11 +24,11 @@ import { expensesProvider } from "../../state";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
-import { FundSheet } from "./components/fund-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
 import { TwoFigures } from "./components/two-figures";
-import { expenseCategoryLabel, expenseTotals } from "./expense-form";
-import { ExpenseSheet } from "./expense-sheet";
-import { ExpensesExport } from "./fund-exports";
+import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";
+import { ExpenseSheet } from "./sheets/expense-sheet";
+import { ExpensesExport } from "./components/fund-exports";
 
 const CATEGORY_ICONS: Readonly<Record<ExpenseCategory, WidgetIcon>> = {
   operations: PrintIcon,

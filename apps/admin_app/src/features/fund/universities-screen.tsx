@@ -25,9 +25,9 @@ import {
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./components/fund-sheet";
-import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./university-form";
-import { UniversitySheet } from "./university-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
+import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
+import { UniversitySheet } from "./sheets/university-sheet";
 
 type Editing = { readonly institution: Institution | null } | null;
 

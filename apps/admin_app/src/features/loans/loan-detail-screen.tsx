@@ -22,8 +22,8 @@ import {
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
 import { adminLoanProvider } from "../../state";
-import { LoanTimeline } from "./detail/loan-timeline";
-import { ScheduleCard } from "./detail/schedule-card";
+import { LoanTimeline } from "./components/loan-timeline";
+import { ScheduleCard } from "./components/schedule-card";
 import { useBack } from "../../back-navigation";
 
 function Page({

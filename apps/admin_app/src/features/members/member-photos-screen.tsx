@@ -25,7 +25,7 @@ import {
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { reviewFailureText } from "./components/queue-texts";
+import { reviewFailureText } from "./state/queue-texts";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;

@@ -39,7 +39,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { QueuePage } from "./components/queue-page";
-import { TeamEditSheet } from "./components/team-edit-sheet";
+import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 
 interface Editing {

@@ -52,7 +52,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SettingsPage } from "./components/settings-page";
-import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./retention-labels";
+import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./state/retention-labels";
 
 /** Runs one call at a time under a busy flag; its message, or a failure's text, goes to the snack bar. */
 function useBusyCall(): [boolean, (call: () => Promise<string | null>) => Promise<void>] {

@@ -14,7 +14,7 @@ import {
   type VerificationActionName,
   type VerificationBarModel,
   verificationBar,
-} from "./verification-bar";
+} from "../state/verification-bar";
 
 const ICONS = {
   claim: PlayArrowIcon,

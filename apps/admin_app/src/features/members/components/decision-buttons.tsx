@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useSnackBar, type WidgetIcon, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
-import { reviewFailureText } from "./queue-texts";
+import { reviewFailureText } from "../state/queue-texts";
 
 /**
  * One review card's decision under one busy flag: both buttons off while it runs; a failure shows

@@ -35,7 +35,7 @@ import {
 import { useState } from "react";
 import type { L } from "@tessaly/core";
 import { confirmIds } from "./confirm-dialog";
-import { NewInviteSheet } from "./new-invite-sheet";
+import { NewInviteSheet } from "../sheets/new-invite-sheet";
 import { RoleIcon } from "./role-icon";
 
 const DEAD: Readonly<Record<InviteDeadReason, readonly [string, string]>> = {

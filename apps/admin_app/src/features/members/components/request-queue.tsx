@@ -35,7 +35,7 @@ import {
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
-import { dialogWords } from "./queue-texts";
+import { dialogWords } from "../state/queue-texts";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
 
