@@ -53,6 +53,8 @@ export interface AdminScreenOptions {
   readonly themeMode?: ThemeMode;
   /** Where a memory router starts; without it the view has no router. */
   readonly path?: string;
+  /** An address before `path` in the router's history: where going back leads. */
+  readonly back?: string;
   /**
    * The route the view answers (the path unless given), beside one that shows where navigation
    * went; null puts the view straight in the router (a view with routes of its own).
@@ -87,7 +89,10 @@ export function renderAdminScreen(ui: ReactElement, o: AdminScreenOptions = {}):
   let view: ReactNode = ui;
   if (o.path !== undefined) {
     view = (
-      <MemoryRouter initialEntries={[o.path]}>
+      <MemoryRouter
+        initialEntries={o.back === undefined ? [o.path] : [o.back, o.path]}
+        initialIndex={o.back === undefined ? 0 : 1}
+      >
         {pattern === null || pattern === undefined ? (
           view
         ) : (
