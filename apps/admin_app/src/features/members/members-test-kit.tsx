@@ -3,9 +3,6 @@ import type { ProviderContainer } from "@tessaly/core";
 import type { ReactElement } from "react";
 import { renderAdminScreen } from "../../testing/screen-test-kit";
 
-/** Where the app went: the path of a page not under test. */
-export { Elsewhere } from "../../testing/screen-test-kit";
-
 /** A view as the app shows it, in the chosen language. */
 export function renderView(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {
   return renderAdminScreen(ui, { lang });
