@@ -9,7 +9,6 @@ import {
   type ProviderContainer,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
 import { wasSignedIn } from "./first-screens";
 import { RouterProvider } from "react-router-dom";

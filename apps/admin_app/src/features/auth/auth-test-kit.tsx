@@ -6,7 +6,6 @@ import {
   type Cloud,
   type ProviderContainer,
 } from "@tessaly/core";
-
 import type { ReactElement } from "react";
 import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
 

@@ -19,7 +19,6 @@ import {
   type ProviderContainer,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFilterProvider, requestedLoanTabProvider } from "../../state";

@@ -1,6 +1,5 @@
 import { type RenderResult } from "@testing-library/react";
 import { Fmt, localDate } from "@tessaly/core";
-
 import type { ReactElement } from "react";
 import { type Mock, vi } from "vitest";
 import { OrgStats } from "../../state";

@@ -17,11 +17,9 @@ import {
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-
 import { afterEach, describe, expect, it } from "vitest";
-
 import { ComposePostScreen } from "./compose-post-screen";
-import { chooseKind, matchingLoans, recipientLine, recipientUids } from "./compose-rules";
+import { chooseKind, matchingLoans, recipientLine, recipientUids } from "./state/compose-rules";
 import { renderAdminScreen } from "../../testing/screen-test-kit";
 
 interface Run {

@@ -14,7 +14,6 @@ import {
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-
 import type { ReactElement } from "react";
 import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
 

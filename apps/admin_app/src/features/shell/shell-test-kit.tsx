@@ -1,6 +1,5 @@
 import { type RenderResult } from "@testing-library/react";
 import { type ProviderContainer } from "@tessaly/core";
-
 import type { ReactElement } from "react";
 import { renderAdminScreen } from "../../testing/screen-test-kit";
 
