@@ -145,6 +145,13 @@ export class LoanQueries {
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 
+  /** Every loan of the index that carries the volunteer's recommendation, of any status. */
+  async readRecommendedBy(uid: string): Promise<Loan[]> {
+    if (uid === "") return [];
+    const snapshot = await this.store.index.orderByChild("recommendation/uid").equalTo(uid).get();
+    return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
   /** The newest 1000 loans of the index by key, and whether older ones were left out. */
   watchAllForTotals(): Observable<LoanTotalsWindow> {
     return watchQuery(
