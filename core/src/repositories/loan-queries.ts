@@ -75,6 +75,20 @@ function byKeyDesc(a: string, b: string): number {
   return a < b ? 1 : a > b ? -1 : 0;
 }
 
+/**
+ * The loans of a delivered snapshot, read once however many streams it reaches: the watchers of
+ * one window share its snapshots, and each screen's filters read the same rows.
+ */
+const loansRead = new WeakMap<DbSnapshot, readonly Loan[]>();
+function loansOf(snapshot: DbSnapshot): readonly Loan[] {
+  let loans = loansRead.get(snapshot);
+  if (loans === undefined) {
+    loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+    loansRead.set(snapshot, loans);
+  }
+  return loans;
+}
+
 /** A stream whose query is built when it is subscribed, so a refused id or bad query arrives as its error. */
 function watchQuery<T>(build: () => DbQuery, read: (snapshot: DbSnapshot) => T): Observable<T> {
   return defer(() => build().watch()).pipe(map(read));
@@ -118,10 +132,10 @@ export class LoanQueries {
         return descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit);
       },
       (snapshot) => {
-        const loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+        const loans = loansOf(snapshot).filter(keep);
         const full = snapshot.size >= limit;
         if (descending) loans.reverse();
-        return { loans: loans.filter(keep), full };
+        return { loans, full };
       },
     );
   }
