@@ -3,9 +3,9 @@ import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valuePr
 import { useL, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useContext, useEffect, useState } from "react";
 import { UNSAFE_RouteContext } from "react-router-dom";
-import { BrandNavBar } from "./brand-nav-bar";
-import { type ShellBadges, shellDestinations } from "./destinations";
-import { ShellRail } from "./shell-rail";
+import { BrandNavBar } from "./components/brand-nav-bar";
+import { type ShellBadges, shellDestinations } from "./components/destinations";
+import { ShellRail } from "./components/shell-rail";
 
 /** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
 export const RAIL_MIN_WIDTH = 900;
