@@ -16,6 +16,7 @@ import {
   withAlpha,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
+import { missingFieldLabel } from "../member-labels";
 
 export interface MemberCardProps {
   readonly profile: UserProfile;
@@ -98,7 +99,7 @@ export function MemberCard({ profile, fmt, online, scoreStrip, onOpen }: MemberC
               label={l.isEn ? "Incomplete" : "অসম্পূর্ণ"}
               color={status.amber}
               background={withAlpha(status.amber, 0.16)}
-              title={missing.join(", ")}
+              title={missing.map((key) => missingFieldLabel(l, key)).join(", ")}
             />
           )}
           {!registered && (
