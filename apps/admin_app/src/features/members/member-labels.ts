@@ -1,4 +1,10 @@
-import { type L, MemberFields, type MemberLoanState, type MemberSort, type VerificationKind } from "@tessaly/core";
+import {
+  type L,
+  MemberFields,
+  type MemberLoanState,
+  type MemberSort,
+  type VerificationKind,
+} from "@tessaly/core";
 
 // The directory's own labels: its orders, loan states and checks, and its count lines.
 
