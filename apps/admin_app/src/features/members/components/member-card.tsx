@@ -16,7 +16,7 @@ import {
   withAlpha,
 } from "@tessaly/core/ui";
 import { memo, type ReactNode } from "react";
-import { missingFieldLabel } from "../member-labels";
+import { missingFieldLabel } from "../state/member-labels";
 
 export interface MemberCardProps {
   readonly profile: UserProfile;
