@@ -31,13 +31,14 @@ import {
   SectionCard,
   TrustBreakdown,
   TrustDial,
+  trustOutOfHalf,
   useL,
   useStatusColors,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
 import { MemberHeader } from "./components/member-header";
-import { vouchedForText } from "./member-labels";
+import { vouchedForText } from "./state/member-labels";
 
 const BLOOD_GROUP: Readonly<Record<BloodGroup, string>> = {
   aPositive: "A+",
@@ -273,7 +274,7 @@ function Record({
           <Stat value={fmt.moneyCompact(stats.totalBorrowed)} label={l.isEn ? "Borrowed" : "গৃহীত"} />
           <Stat value={fmt.moneyCompact(stats.totalRepaid)} label={l.isEn ? "Repaid" : "পরিশোধিত"} />
           <Stat value={fmt.moneyCompact(stats.outstanding)} label={l.isEn ? "Outstanding" : "বকেয়া"} />
-          <Stat value={fmt.number(stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
+          <Stat value={trustOutOfHalf(fmt, stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
         </Box>
       </SectionCard>
       {loans.length === 0 ? (
