@@ -23,6 +23,7 @@ import {
   type L,
 } from "@tessaly/core";
 import {
+  ActionSheet,
   AppField,
   DatePickerDialog,
   EmptyState,
@@ -33,6 +34,7 @@ import {
   useContainer,
   useDialogs,
   useL,
+  useSheetText,
   useSnackBar,
   useStatusColors,
   useWatch,
@@ -42,7 +44,7 @@ import { useState } from "react";
 import { pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheets/sheet-scaffold";
+import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [
@@ -255,14 +257,17 @@ export function GrantSheet({
   const fmt = Fmt.of(l);
   const [until, setUntil] = useState(() => initialGrantDate(request));
   const [picking, setPicking] = useState(false);
-  const note = useSheetController("");
+  const note = useSheetText("");
   const first = startOfDay(request.dueDate);
   const last = addDays(first, 730);
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Grant extension" : "সময় দিন"}
-      confirmLabel={l.isEn ? "Grant extension" : "সময় দিন"}
-      onConfirm={() => onClose({ note: trimmedOrNull(note.text), until })}
+      confirm={{
+        label: l.isEn ? "Grant extension" : "সময় দিন",
+        onPress: () => onClose({ note: trimmedOrNull(note.text), until }),
+      }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.grant"
     >
@@ -311,6 +316,6 @@ export function GrantSheet({
         maxLines={2}
         testId="sheet.grant.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }
