@@ -6,6 +6,7 @@ import {
   TreeWriter,
   childAt,
   exportJson,
+  exportJsonPieces,
   nodesEqual,
   toJson,
   toNode,
@@ -235,6 +236,11 @@ export class EmbeddedRealtimeServer {
   /** The whole tree as nested maps. */
   exportState(): unknown {
     return exportJson(this.root);
+  }
+
+  /** `exportState()`'s JSON text of the tree as it is now, in pieces made as they are asked for. */
+  exportStatePieces(): Iterator<string> {
+    return exportJsonPieces(this.root);
   }
 
   /** Replaces the whole tree (a saved state); listeners get the new values. */
