@@ -4,13 +4,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../../../backend/src/demo/demo-accounts";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
 import { openApp } from "./harness";
 import { type ShellTab, ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 const TABS: readonly ShellTab[] = [
   "dashboard",
   "loans",
@@ -43,11 +41,8 @@ describe("the app under the server's content security policy", () => {
       if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
     try {
-      await new SignInPage(page).shown();
-      const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
-      await new SignInPage(page).signIn(owner.email, DEMO_PASSWORD);
+      await new SignInPage(page).signInAs("owner");
       const shell = new ShellPage(page);
-      await shell.shown();
       for (const tab of TABS) {
         await shell.open(tab);
         await expect.poll(() => shell.isCurrent(tab)).toBe(true);

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { FundBooksPage } from "./pages/fund-books-page";
 import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 const LONG = { timeout: 15_000 };
 
 /** The whole taka of a money text such as "৳1,23,456" or "-৳500". */
@@ -21,13 +19,8 @@ describe("the fund's books and places", () => {
   });
 
   async function signedInOwner(): Promise<{ fund: FundBooksPage; shell: ShellPage }> {
-    app = await openApp("/");
-    const signIn = new SignInPage(app.page);
-    const shell = new ShellPage(app.page);
-    await signIn.shown();
-    await signIn.signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
-    await shell.shown();
-    return { fund: new FundBooksPage(app.page), shell };
+    app = await openSignedIn("owner");
+    return { fund: new FundBooksPage(app.page), shell: new ShellPage(app.page) };
   }
 
   it("records contributions, a sponsorship with its logo and an expense, and the dashboard's balance follows", async () => {

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium } from "../../../scripts/chromium.mjs";
+import { SignInPage } from "./pages/sign-in-page";
 
 export interface AppSession {
   readonly page: Page;
@@ -38,4 +39,16 @@ export async function openApp(path = "/", options: { baseUrl?: string } = {}): P
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh browser signed in as one of the demo's volunteers (by key), showing the shell. */
+export async function openSignedIn(key: string, options: { baseUrl?: string } = {}): Promise<AppSession> {
+  const app = await openApp("/", options);
+  try {
+    await new SignInPage(app.page).signInAs(key);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return app;
 }

@@ -1,20 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { LoanActionsPage } from "./pages/loan-actions-page";
 import { LoanDetailPage } from "./pages/loan-detail-page";
-import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
-
-async function signedIn(email: string): Promise<AppSession> {
-  const app = await openApp("/");
-  await new SignInPage(app.page).shown();
-  await new SignInPage(app.page).signIn(email, DEMO_PASSWORD);
-  await new ShellPage(app.page).shown();
-  return app;
-}
 
 /** The review page of a loan, where its actions run. */
 async function review(app: AppSession, loanId: string): Promise<LoanActionsPage> {
@@ -34,7 +22,7 @@ describe("the loan actions", () => {
   });
 
   it("takes the owner from a submitted application to the money handed over, each tap straight after the last message", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const detail = new LoanDetailPage(app.page);
     const loan = "demo-state-submitted";
     await detail.open(app.baseUrl, loan);
@@ -101,7 +89,7 @@ describe("the loan actions", () => {
   });
 
   it("rejects an application with a preset reason, as the owner", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const actions = await review(app, "demo-state-recommended");
     await actions.button("reject").click();
     await actions.giveReason({ chip: "ফান্ড নেই" });
@@ -114,7 +102,7 @@ describe("the loan actions", () => {
   });
 
   it("shows a hall representative the rule's own refusal, and the loan stays as it was", async () => {
-    app = await signedIn("hallrep@demo.tessaly.org");
+    app = await openSignedIn("hallRep");
     const detail = new LoanDetailPage(app.page);
     const loan = "demo-state-review";
     await detail.open(app.baseUrl, loan);
@@ -133,7 +121,7 @@ describe("the loan actions", () => {
   });
 
   it("records one verified payment for a lead volunteer's double tap", async () => {
-    app = await signedIn("lead@demo.tessaly.org");
+    app = await openSignedIn("lead");
     const loan = "demo-state-ongoing";
     const actions = await review(app, loan);
     await actions.button("recordPaymentForBorrower").dblclick();

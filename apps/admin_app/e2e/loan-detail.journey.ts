@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { LoanDetailPage } from "./pages/loan-detail-page";
-import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
-
-async function signedIn(email: string): Promise<AppSession> {
-  const app = await openApp("/");
-  await new SignInPage(app.page).shown();
-  await new SignInPage(app.page).signIn(email, DEMO_PASSWORD);
-  await new ShellPage(app.page).shown();
-  return app;
-}
 
 describe("the loan detail page", () => {
   let app: AppSession | undefined;
@@ -22,7 +10,7 @@ describe("the loan detail page", () => {
   });
 
   it("shows the owner a repaying loan: its figures, payments on time and late, and its history", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const detail = new LoanDetailPage(app.page);
     await detail.open(app.baseUrl, "demo-state-ongoing");
 
@@ -39,7 +27,7 @@ describe("the loan detail page", () => {
   });
 
   it("shows a volunteer a loan eased by a waiver and an extension, and nothing for a loan that does not exist", async () => {
-    app = await signedIn("volunteer1@demo.tessaly.org");
+    app = await openSignedIn("volunteer1");
     const detail = new LoanDetailPage(app.page);
     await detail.open(app.baseUrl, "demo-state-eased");
 

@@ -3,17 +3,13 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../../../backend/src/demo/demo-accounts";
 import { DEMO_REVIEW } from "../../../backend/src/demo/demo-review-desk";
 import { paymentFixture } from "../../../backend/src/demo/fixtures";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { LoanActionsPage } from "./pages/loan-actions-page";
 import { LoanReviewPage } from "./pages/loan-review-page";
-import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 const LOAN = DEMO_REVIEW.application;
 const BORROWER = DEMO_REVIEW.applicant;
 
@@ -36,12 +32,8 @@ afterEach(async () => {
 });
 
 async function signedIn(key: string): Promise<Page> {
-  const account = DEMO_ACCOUNTS.find((a) => a.key === key)!;
-  const session = await openApp("/", { baseUrl: server.url });
+  const session = await openSignedIn(key, { baseUrl: server.url });
   sessions.push(session);
-  await new SignInPage(session.page).shown();
-  await new SignInPage(session.page).signIn(account.email, DEMO_PASSWORD);
-  await new ShellPage(session.page).shown();
   return session.page;
 }
 

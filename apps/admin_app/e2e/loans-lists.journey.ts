@@ -1,20 +1,9 @@
 import { csvRows, readersPresent, soffice } from "@tessaly/core/testing/readers";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { LoansPage } from "./pages/loans-page";
 import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
-
-async function signedIn(email: string): Promise<AppSession> {
-  const app = await openApp("/");
-  await new SignInPage(app.page).shown();
-  await new SignInPage(app.page).signIn(email, DEMO_PASSWORD);
-  await new ShellPage(app.page).shown();
-  return app;
-}
 
 describe("the loan lists and their follow-up pages", () => {
   let app: AppSession | undefined;
@@ -24,7 +13,7 @@ describe("the loan lists and their follow-up pages", () => {
   });
 
   it("opens each dashboard tile on the right screen, tab and filter", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const { page } = app;
     const loans = new LoansPage(page);
     const shell = new ShellPage(page);
@@ -62,7 +51,7 @@ describe("the loan lists and their follow-up pages", () => {
   });
 
   it("grants one extension and declines another", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const { page } = app;
     await page.goto(new URL("/extension-requests", app.baseUrl).toString());
     const cards = page.locator("[data-testid^='extensions.card.demo-extension']");
@@ -82,7 +71,7 @@ describe("the loan lists and their follow-up pages", () => {
   });
 
   it("confirms a defaulter with a pinned notice on the board and takes another down", async () => {
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const { page } = app;
     await page.goto(new URL("/defaulters", app.baseUrl).toString());
     await page.getByTestId("defaulters.card.publish").click();
@@ -106,7 +95,7 @@ describe("the loan lists and their follow-up pages", () => {
   });
 
   it("recommends an assigned application from the assignments list", async () => {
-    app = await signedIn("hallrep@demo.tessaly.org");
+    app = await openSignedIn("hallRep");
     const { page } = app;
     await page.goto(new URL("/assignments", app.baseUrl).toString());
     const cards = page
@@ -123,7 +112,7 @@ describe("the loan lists and their follow-up pages", () => {
 
   it("exports the listed loans as a spreadsheet that LibreOffice opens", async () => {
     if (!readersPresent("soffice")) return;
-    app = await signedIn("owner@demo.tessaly.org");
+    app = await openSignedIn("owner");
     const { page } = app;
     await new ShellPage(page).open("loans");
     const loans = new LoansPage(page);

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { MemberQueuesPage } from "./pages/member-queues-page";
 import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
 
 describe("member administration", () => {
   let app: AppSession | undefined;
@@ -14,13 +11,9 @@ describe("member administration", () => {
   });
 
   it("decides an access request, issues and revokes a code, and works the review queues", async () => {
-    app = await openApp("/");
-    const signIn = new SignInPage(app.page);
+    app = await openSignedIn("owner");
     const shell = new ShellPage(app.page);
     const queues = new MemberQueuesPage(app.page);
-    await signIn.shown();
-    await signIn.signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
-    await shell.shown();
 
     await shell.open("invites");
     const request = queues.testId("invites.request.demo-member-newcomer");

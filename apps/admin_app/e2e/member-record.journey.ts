@@ -3,12 +3,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { MemberRecordPage } from "./pages/member-record-page";
 import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 // Demo member 11: Nayeem Hasan, QL-0011, a borrower of the home university.
 const UID = "demo-member-11";
 
@@ -23,14 +21,10 @@ describe("the member register", () => {
   });
 
   it("finds a member, edits, numbers, scores, suspends, lists and promotes them", async () => {
-    app = await openApp("/");
+    app = await openSignedIn("owner");
     const page = app.page;
-    const signIn = new SignInPage(page);
     const shell = new ShellPage(page);
     const m = new MemberRecordPage(page);
-    await signIn.shown();
-    await signIn.signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
-    await shell.shown();
     await shell.open("members");
 
     // Found by name, then by number.

@@ -8,7 +8,6 @@ import { FundBooksPage } from "./pages/fund-books-page";
 import { ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 const LONG = { timeout: 20_000 };
 const DIST = resolve("apps/admin_app/dist");
 
@@ -43,9 +42,7 @@ describe("a page whose server goes away", () => {
     const { page } = session;
     const shell = new ShellPage(page);
     const fund = new FundBooksPage(page);
-    await new SignInPage(page).shown();
-    await new SignInPage(page).signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
-    await shell.shown();
+    await new SignInPage(page).signInAs("owner");
     await fund.visit("/expenses");
     await fund.tapFloating("expenses.add");
     const title = `Offline leaflets ${Date.now().toString(36)}`;

@@ -1,11 +1,7 @@
 import { deflateSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { MemberQueuesPage, savedObjectPaths } from "./pages/member-queues-page";
-import { ShellPage } from "./pages/shell-page";
-import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
 
 /** A plain 64 × 64 PNG picture, as a phone's gallery would hand one over. */
 function picture(): Buffer {
@@ -50,13 +46,9 @@ describe("register portraits and masking SMS", () => {
   });
 
   it("replaces a portrait, pruning the older ones, and sends an SMS to picked members", async () => {
-    app = await openApp("/");
+    app = await openSignedIn("owner");
     const page = app.page;
-    const signIn = new SignInPage(page);
     const queues = new MemberQueuesPage(page);
-    await signIn.shown();
-    await signIn.signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
-    await new ShellPage(page).shown();
 
     await queues.visit("/member-photos");
     // The search finds the record by its number written in Bengali digits.

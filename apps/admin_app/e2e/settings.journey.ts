@@ -5,12 +5,11 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openSignedIn } from "./harness";
 import { FundBooksPage } from "./pages/fund-books-page";
 import { ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
 
-const DEMO_PASSWORD = "tessaly-demo";
 const LONG = { timeout: 20_000 };
 
 let server: AppServer;
@@ -32,15 +31,11 @@ afterEach(async () => {
 });
 
 /** A browser of its own, signed in as one demo volunteer. */
-async function signedIn(email: string): Promise<{ page: Page; app: FundBooksPage; shell: ShellPage }> {
-  const session = await openApp("/", { baseUrl: server.url });
+async function signedIn(key: string): Promise<{ page: Page; app: FundBooksPage; shell: ShellPage }> {
+  const session = await openSignedIn(key, { baseUrl: server.url });
   sessions.push(session);
   const { page } = session;
-  await new SignInPage(page).shown();
-  await new SignInPage(page).signIn(email, DEMO_PASSWORD);
-  const shell = new ShellPage(page);
-  await shell.shown();
-  return { page, app: new FundBooksPage(page), shell };
+  return { page, app: new FundBooksPage(page), shell: new ShellPage(page) };
 }
 
 /** Saves the download that `start` sets off and answers its name and where it was saved. */
@@ -84,7 +79,7 @@ function expectArithmeticAddsUp(text: string, heading: string, after: string): v
 
 describe("the Settings tab and its pages", () => {
   it("changes language and theme at once, and signs out", async () => {
-    const { page, app, shell } = await signedIn("owner@demo.tessaly.org");
+    const { page, app, shell } = await signedIn("owner");
     await shell.open("settings");
     await app.testId("settings.screen").waitFor(LONG);
     await app.testId("settings.language.bn").click();
@@ -99,7 +94,7 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("exports a period report as spreadsheets and as the PDF fund report, both read by independent readers", async () => {
-    const { page, app } = await signedIn("owner@demo.tessaly.org");
+    const { page, app } = await signedIn("owner");
     await app.visit("/reports");
     await app.testId("reports.screen").waitFor(LONG);
     await app.testId("reports.period.allTime").click();
@@ -145,7 +140,7 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("chooses the report's dates with one range picker", async () => {
-    const { app } = await signedIn("owner@demo.tessaly.org");
+    const { app } = await signedIn("owner");
     await app.visit("/reports");
     await app.testId("reports.period.custom").click();
     const picker = app.testId("date-range-picker");
@@ -165,7 +160,7 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("opens a page route where its address says on a full page load", async () => {
-    const { page, app } = await signedIn("owner@demo.tessaly.org");
+    const { page, app } = await signedIn("owner");
     for (const [address, screen] of [
       ["/settings", "settings.screen"],
       ["/feed/compose", "compose.screen"],
@@ -178,8 +173,8 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("switches a right on and off for a role, and a volunteer of that role gains and loses the action", async () => {
-    const owner = await signedIn("owner@demo.tessaly.org");
-    const director = await signedIn("director@demo.tessaly.org");
+    const owner = await signedIn("owner");
+    const director = await signedIn("director");
     await director.app.visit("/expenses");
     await director.app.testId("expenses.screen").waitFor(LONG);
     expect(await director.app.testId("expenses.add").count()).toBe(0);
@@ -197,7 +192,7 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("edits the founder's message, adds a gallery photo and publishes, the badges clearing", async () => {
-    const { app } = await signedIn("owner@demo.tessaly.org");
+    const { app } = await signedIn("owner");
     await app.visit("/site-content");
     await app.testId("site.message.founder.edit").click(LONG);
     await app.fill("site.message.founder.body", "We lend without interest, and we lend again.");
@@ -213,7 +208,7 @@ describe("the Settings tab and its pages", () => {
   });
 
   it("leaves a notice as a draft and resumes it from the shell's strip", async () => {
-    const { app, shell } = await signedIn("owner@demo.tessaly.org");
+    const { app, shell } = await signedIn("owner");
     await app.visit("/feed/compose");
     await app.testId("compose.screen").waitFor(LONG);
     await app.fill("compose.title", "Meeting on Friday");

@@ -3,13 +3,11 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNTS } from "../../../backend/src/demo/demo-accounts";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../../../backend/src/demo/demo-accounts";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openApp, openSignedIn } from "./harness";
 import { ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
 
 let server: AppServer;
 let data: string;
@@ -30,15 +28,11 @@ afterEach(async () => {
 });
 
 /** A browser of its own, signed in as one demo volunteer, on the Messages tab. */
-async function volunteer(email: string): Promise<Page> {
-  const session = await openApp("/", { baseUrl: server.url });
+async function volunteer(key: string): Promise<Page> {
+  const session = await openSignedIn(key, { baseUrl: server.url });
   sessions.push(session);
   const { page } = session;
-  await new SignInPage(page).shown();
-  await new SignInPage(page).signIn(email, DEMO_PASSWORD);
-  const shell = new ShellPage(page);
-  await shell.shown();
-  await shell.open("messages");
+  await new ShellPage(page).open("messages");
   return page;
 }
 
@@ -57,8 +51,8 @@ async function reply(page: Page, text: string): Promise<void> {
 
 describe("two volunteers in two browsers on the shared cloud", () => {
   it("pass a direct message and its read mark both ways, live", async () => {
-    const owner = await volunteer("owner@demo.tessaly.org");
-    const director = await volunteer("director@demo.tessaly.org");
+    const owner = await volunteer("owner");
+    const director = await volunteer("director");
     const directorName = DEMO_ACCOUNTS.find((a) => a.key === "director")!.name;
 
     await startConversation(owner, directorName, "Shall we meet at four?");
@@ -86,8 +80,8 @@ describe("two volunteers in two browsers on the shared cloud", () => {
   });
 
   it("shows a loan decision by one in the other's list without a reload", async () => {
-    const owner = await volunteer("owner@demo.tessaly.org");
-    const director = await volunteer("director@demo.tessaly.org");
+    const owner = await volunteer("owner");
+    const director = await volunteer("director");
     for (const page of [owner, director]) await new ShellPage(page).open("loans");
     const count = (page: Page, tab: string) => page.getByTestId(`loans.tab.${tab}.count`).innerText();
     await expect.poll(() => count(director, "selected"), { timeout: 20_000 }).toMatch(/^\d+$/);
@@ -106,13 +100,13 @@ describe("two volunteers in two browsers on the shared cloud", () => {
   });
 
   it("keeps what was written across a restart of the server", async () => {
-    const owner = await volunteer("owner@demo.tessaly.org");
+    const owner = await volunteer("owner");
     await owner.getByText("Four is fine.").first().waitFor({ timeout: 20_000 });
     await sessions.pop()!.close();
 
     await server.close();
     server = await startAppServer({ root: resolve("apps/admin_app/dist"), dataDir: data });
-    const again = await volunteer("owner@demo.tessaly.org");
+    const again = await volunteer("owner");
     await again.getByText("Four is fine.").first().waitFor({ timeout: 20_000 });
   });
 

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { DEMO_PASSWORD } from "../../../backend/src/demo/demo-accounts";
 import { type AppSession, openApp } from "./harness";
 import { GatePage } from "./pages/gate-page";
 import { ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
 
 describe("signing in", () => {
   let app: AppSession | undefined;

@@ -4,13 +4,12 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
+import { DEMO_PASSWORD } from "../../../backend/src/demo/demo-accounts";
 import { type AppSession, openApp } from "./harness";
 import { GatePage } from "./pages/gate-page";
 import { MemberQueuesPage } from "./pages/member-queues-page";
 import { ShellPage } from "./pages/shell-page";
 import { SignInPage } from "./pages/sign-in-page";
-
-const DEMO_PASSWORD = "tessaly-demo";
 
 let server: AppServer;
 let data: string;
@@ -55,9 +54,8 @@ async function newCode(page: Page, roleLabel?: string): Promise<string> {
 describe("a new volunteer's access, in two browsers on the shared cloud", () => {
   it("asks with a code from the invitations tab, is approved with a role and goes on to the profile set-up", async () => {
     const owner = await browser();
-    await new SignInPage(owner).signIn("owner@demo.tessaly.org", DEMO_PASSWORD);
+    await new SignInPage(owner).signInAs("owner");
     const shell = new ShellPage(owner);
-    await shell.shown();
     await shell.open("invites");
     await owner.getByTestId("invites.tab.invitations").click();
     const code = await newCode(owner, "Hall Representative");

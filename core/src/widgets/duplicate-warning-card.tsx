@@ -106,13 +106,15 @@ export interface DuplicateWarningCardProps {
   readonly profile: UserProfile;
   /** Opens another account's record. */
   readonly onOpenMember: (uid: string) => void;
+  /** Accounts another card on the same screen already sets beside this member: not listed again. */
+  readonly listedElsewhere?: ReadonlySet<string>;
 }
 
 /**
  * The accounts and register records that share this member's name, mobile number or guardian's
  * number; nothing when there are none (or while the accounts load).
  */
-export function DuplicateWarningCard({ profile, onOpenMember }: DuplicateWarningCardProps) {
+export function DuplicateWarningCard({ profile, onOpenMember, listedElsewhere }: DuplicateWarningCardProps) {
   const l = useL();
   const status = useStatusColors();
   const fmt = Fmt.of(l);
@@ -121,9 +123,11 @@ export function DuplicateWarningCard({ profile, onOpenMember }: DuplicateWarning
   const matches = useMemo(
     () =>
       users.status === "data"
-        ? findProfileDuplicates(duplicateCandidates(users.value, records, profile.uid), profile)
+        ? findProfileDuplicates(duplicateCandidates(users.value, records, profile.uid), profile).filter(
+            (m) => m.uid === "" || listedElsewhere?.has(m.uid) !== true,
+          )
         : [],
-    [users, records, profile],
+    [users, records, profile, listedElsewhere],
   );
   if (users.status === "error") {
     return (

@@ -35,6 +35,7 @@ export * from "./app-date-field";
 export * from "./upload-guidance";
 export * from "./trust-dial";
 export * from "./trust-breakdown";
+export { trustOutOfHalf } from "./trust-text";
 export * from "./installment-timeline";
 export * from "./export-button";
 export * from "./fallback-image";

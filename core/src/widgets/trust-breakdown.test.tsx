@@ -22,6 +22,8 @@ describe("the trust breakdown", () => {
     expect(screen.getByTestId("trustBreakdown.score")).toHaveTextContent("25");
     expect(screen.getByTestId("trustBreakdown")).toHaveAttribute("data-band", "fair");
     expect(screen.getByTestId("trustBreakdown.bar")).toHaveAttribute("data-fill", "0.5");
+    // A dial of the whole score out of 100 stands beside it: this half says what it is.
+    expect(screen.getByTestId("trustBreakdown.scale")).toHaveTextContent("From the record");
     expect(screen.getByTestId("trustBreakdown.firstLoan")).toHaveTextContent(
       "A first loan. Scored at the middle because nothing is known either way — not because anything is wrong.",
     );
@@ -72,5 +74,6 @@ describe("the trust breakdown", () => {
       ["অনাদায়ী ধার  ·  ২", "\u2212৪০", ""],
     ]);
     expect(screen.getByTestId("trustBreakdown.score")).toHaveTextContent("০");
+    expect(screen.getByTestId("trustBreakdown.scale")).toHaveTextContent("রেকর্ড থেকে");
   });
 });

@@ -52,6 +52,15 @@ export function TrustBreakdown({ stats, fmt }: TrustBreakdownProps) {
           />
         </Box>
       </Box>
+      {/* The dial beside it counts out of 100; this figure is the record's half alone. */}
+      <Typography
+        variant="labelSmall"
+        component="p"
+        data-testid="trustBreakdown.scale"
+        sx={{ color: scheme.onSurfaceVariant }}
+      >
+        {l.isEn ? "From the record" : "রেকর্ড থেকে"}
+      </Typography>
       {trust.isUnknown ? (
         <Typography
           variant="bodySmall"

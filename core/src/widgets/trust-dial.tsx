@@ -6,9 +6,8 @@ import type { UserProfile } from "../models/user-profile";
 import { useAppColors, useStatusColors } from "../theme/theme-hooks";
 import { withAlpha } from "../theme/color";
 import type { Fmt } from "../utils/fmt";
-import { TRUST_SCORE_MAX } from "../utils/trust-score";
 import { DIAL_SIZE, DIAL_STROKE, arcPath, dialArcs } from "./trust-dial-arcs";
-import { assessorLine, dialValues } from "./trust-text";
+import { assessorLine, dialValues, trustOutOfHalf } from "./trust-text";
 
 interface DialRingProps {
   readonly size: number;
@@ -130,7 +129,6 @@ export function TrustDial({ profile, fmt, recordScore, recordLabel, size = DIAL_
   const v = dialValues(profile.trustHalves, recordScore);
   const assessor = assessorLine(l, fmt, profile.adminTrustSetByName, profile.adminTrustSetAt);
   const note = profile.adminTrustNote?.trim() ?? "";
-  const fifty = fmt.number(TRUST_SCORE_MAX);
   return (
     <Box
       data-testid="trustDial"
@@ -172,14 +170,14 @@ export function TrustDial({ profile, fmt, recordScore, recordLabel, size = DIAL_
           testId="trustDial.recordKey"
           color={scheme.primary}
           caption={recordLabel ?? (l.isEn ? "From the record" : "রেকর্ড থেকে")}
-          value={`${fmt.number(v.record)} / ${fifty}`}
+          value={trustOutOfHalf(fmt, v.record)}
           dimmed={false}
         />
         <DialKey
           testId="trustDial.adminKey"
           color={palette.green}
           caption={l.isEn ? "From the super admin" : "সুপার অ্যাডমিন থেকে"}
-          value={v.judged ? `${fmt.number(v.admin)} / ${fifty}` : l.isEn ? "Not assessed" : "মূল্যায়ন হয়নি"}
+          value={v.judged ? trustOutOfHalf(fmt, v.admin) : l.isEn ? "Not assessed" : "মূল্যায়ন হয়নি"}
           dimmed={!v.judged}
         />
       </Box>

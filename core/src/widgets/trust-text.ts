@@ -3,7 +3,7 @@ import type { Bilingual } from "../l10n/bilingual";
 import type { StatusColors } from "../theme/status-colors";
 import type { Fmt } from "../utils/fmt";
 import type { L } from "../utils/l";
-import type { TrustFactor } from "../utils/trust-score";
+import { TRUST_SCORE_MAX, type TrustFactor } from "../utils/trust-score";
 
 /** What each trust factor is called in the breakdown. */
 export const TRUST_FACTOR_LABELS: Readonly<Record<TrustFactorKind, Bilingual>> = {
@@ -24,6 +24,11 @@ export function trustFactorLabel(l: L, fmt: Fmt, factor: Pick<TrustFactor, "kind
   const label = l.isEn ? en : bn;
   const detail = factor.detail;
   return detail !== null && detail !== "" ? `${label}${TRUST_SEPARATOR}${fmt.digits(detail)}` : label;
+}
+
+/** A half of the trust score with its scale: "25 / 50", in the language's digits. */
+export function trustOutOfHalf(fmt: Fmt, score: number): string {
+  return `${fmt.number(score)} / ${fmt.number(TRUST_SCORE_MAX)}`;
 }
 
 /** "+30" or "−20" (a true minus sign), grouped and in the language's digits. */

@@ -21,7 +21,7 @@ describe("the duplicate-account card", () => {
     t?.dispose();
   });
 
-  it("lists accounts and unclaimed records that look alike, never the member's own", async () => {
+  async function show(listedElsewhere?: ReadonlySet<string>) {
     const rina = {
       fullName: "Md. Rina Das",
       phone: "01711-000003",
@@ -51,9 +51,18 @@ describe("the duplicate-account card", () => {
     const open = vi.fn();
     renderWidget(
       <ProviderScope container={c}>
-        <DuplicateWarningCard profile={UserProfile.fromMap("rina", userFixture(rina))} onOpenMember={open} />
+        <DuplicateWarningCard
+          profile={UserProfile.fromMap("rina", userFixture(rina))}
+          onOpenMember={open}
+          listedElsewhere={listedElsewhere}
+        />
       </ProviderScope>,
     );
+    return open;
+  }
+
+  it("lists accounts and unclaimed records that look alike, never the member's own", async () => {
+    const open = await show();
     await waitFor(() => expect(screen.getAllByTestId("duplicates.match")).toHaveLength(3));
     const rows = screen.getAllByTestId("duplicates.match");
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -65,6 +74,12 @@ describe("the duplicate-account card", () => {
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(rows[1]);
     expect(open).toHaveBeenCalledWith("twin");
+  });
+
+  it("leaves out the accounts another card of the screen already lists, never a register record", async () => {
+    await show(new Set(["twin", "sibling", "QL-0040"]));
+    await waitFor(() => expect(screen.getAllByTestId("duplicates.match")).toHaveLength(1));
+    expect(screen.getByTestId("duplicates.match")).toHaveTextContent("QL-0040");
   });
 });
 

@@ -121,13 +121,26 @@ function installmentPlan(loan: Loan, installments: readonly Installment[]): stri
   return evenSplit(agreementAmount(loan), loan.installmentCount);
 }
 
+const PROMISE =
+  "and I am committed to utilizing it responsibly and in accordance with the terms and conditions* outlined in the loan agreement.";
+
+/**
+ * The borrower's declaration. Only a loan that was handed over says the money was provided, and
+ * on the day it was; before that (an approved or scheduled loan's form, printed to be signed at
+ * the hand-over) it speaks of the money to come and names no day.
+ */
 function declaration(loan: Loan): string {
-  const handedOver = loan.disbursedAt ?? loan.approvedAt ?? loan.submittedAt;
+  const amount = `T.K.${agreementAmount(loan)}/-`;
+  if (loan.disbursedAt === null) {
+    return (
+      `I understand and acknowledge that the loan amount of ${amount} is to be provided to me for ${loan.purpose}. ` +
+      `I would like to confirm that I will receive the full loan amount as agreed upon, ${PROMISE}`
+    );
+  }
   return (
-    `I understand and acknowledge that the loan amount of T.K.${agreementAmount(loan)}/- was provided to me on ` +
-    `${handedOver === null ? "\u2014" : en.date(handedOver)} for ${loan.purpose}. ` +
-    "I would like to confirm that I have received the full loan amount as agreed upon, and I am committed to " +
-    "utilizing it responsibly and in accordance with the terms and conditions* outlined in the loan agreement."
+    `I understand and acknowledge that the loan amount of ${amount} was provided to me on ` +
+    `${en.date(loan.disbursedAt)} for ${loan.purpose}. ` +
+    `I would like to confirm that I have received the full loan amount as agreed upon, ${PROMISE}`
   );
 }
 

@@ -95,8 +95,17 @@ describe("LoanAgreement.form", () => {
       repaymentDeadline: "\u2014",
     });
     expect(form.approverName).not.toBe("");
+    // An approved loan: the money is still to come.
     expect(form.declaration).toBe(
-      "I understand and acknowledge that the loan amount of T.K.5000/- was provided to me on 9 Mar 2025 for Semester fees. " +
+      "I understand and acknowledge that the loan amount of T.K.5000/- is to be provided to me for Semester fees. " +
+        "I would like to confirm that I will receive the full loan amount as agreed upon, and I am committed to utilizing it " +
+        "responsibly and in accordance with the terms and conditions* outlined in the loan agreement.",
+    );
+    expect(
+      LoanAgreement.form(input({ loan: loan.copyWith({ disbursedAt: localDate(2025, 3, 12, 15) }) }), LEn)
+        .declaration,
+    ).toBe(
+      "I understand and acknowledge that the loan amount of T.K.5000/- was provided to me on 12 Mar 2025 for Semester fees. " +
         "I would like to confirm that I have received the full loan amount as agreed upon, and I am committed to utilizing it " +
         "responsibly and in accordance with the terms and conditions* outlined in the loan agreement.",
     );
@@ -168,7 +177,9 @@ describe("LoanAgreement.form", () => {
     ],
   ] as const)("declared amount: %s", (_case, patch, amount) => {
     const form = LoanAgreement.form(input({ loan: loan.copyWith(patch) }), LEn);
-    expect(form.declaration).toContain(`amount of ${amount} was provided`);
+    expect(form.declaration).toMatch(
+      new RegExp(`amount of ${amount.replace(/\./g, "\\.")} (was|is to be) provided`),
+    );
     // Without installments the plan splits the same amount.
     expect(
       form.installmentPlan
@@ -179,14 +190,17 @@ describe("LoanAgreement.form", () => {
   });
 
   it.each([
-    ["the disbursement day first", { disbursedAt: localDate(2025, 3, 12, 15) }, "12 Mar 2025"],
-    ["else the approval day", { disbursedAt: null }, "9 Mar 2025"],
-    ["else the submission day", { disbursedAt: null, approvedAt: null }, "7 Mar 2025"],
-    ["a dash when none is set", { disbursedAt: null, approvedAt: null, submittedAt: null }, "\u2014"],
-  ] as const)("hand-over date: %s", (_case, patch, date) => {
-    expect(LoanAgreement.form(input({ loan: loan.copyWith(patch) }), LEn).declaration).toContain(
-      `was provided to me on ${date} for`,
-    );
+    [
+      "handed over: provided on the disbursement day",
+      { disbursedAt: localDate(2025, 3, 12, 15) },
+      "was provided to me on 12 Mar 2025 for",
+    ],
+    ["approved only: to be provided, on no day", { disbursedAt: null }, "is to be provided to me for"],
+    ["submitted only: the same", { disbursedAt: null, approvedAt: null }, "is to be provided to me for"],
+  ] as const)("hand-over: %s", (_case, patch, words) => {
+    const declaration = LoanAgreement.form(input({ loan: loan.copyWith(patch) }), LEn).declaration;
+    expect(declaration).toContain(words);
+    expect(declaration.includes("have received")).toBe("disbursedAt" in patch && patch.disbursedAt !== null);
   });
 
   it.each([

@@ -174,6 +174,21 @@ describe("the member record", () => {
     expect(screen.getByTestId("member.trust")).toHaveTextContent("How this is calculated");
   });
 
+  it.each([
+    ["en", "out of 100", "25 / 50", "From the record", "25 / 50"],
+    ["bn", "১০০-এর মধ্যে", "২৫ / ৫০", "রেকর্ড থেকে", "২৫ / ৫০"],
+  ] as const)(
+    "names the scale of every trust figure (%s): the dial's total, its record half, the bar and the loan figures",
+    (lang, total, half, source, figure) => {
+      show(record(), lang);
+      const trust = screen.getByTestId("member.trust");
+      expect(trust).toHaveTextContent(total);
+      expect(within(trust).getByTestId("trustDial.recordKey")).toHaveTextContent(`${half}${source}`);
+      expect(within(trust).getByTestId("trustBreakdown.scale")).toHaveTextContent(source);
+      expect(screen.getByTestId("member.loans")).toHaveTextContent(figure);
+    },
+  );
+
   it("lists the change history with a dash for a side without a value, and who changed it", () => {
     const edit = new ProfileEdit({
       at: localDate(2026, 3, 9, 14, 5),

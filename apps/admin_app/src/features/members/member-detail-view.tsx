@@ -31,6 +31,7 @@ import {
   SectionCard,
   TrustBreakdown,
   TrustDial,
+  trustOutOfHalf,
   useL,
   useStatusColors,
 } from "@tessaly/core/ui";
@@ -273,7 +274,7 @@ function Record({
           <Stat value={fmt.moneyCompact(stats.totalBorrowed)} label={l.isEn ? "Borrowed" : "গৃহীত"} />
           <Stat value={fmt.moneyCompact(stats.totalRepaid)} label={l.isEn ? "Repaid" : "পরিশোধিত"} />
           <Stat value={fmt.moneyCompact(stats.outstanding)} label={l.isEn ? "Outstanding" : "বকেয়া"} />
-          <Stat value={fmt.number(stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
+          <Stat value={trustOutOfHalf(fmt, stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
         </Box>
       </SectionCard>
       {loans.length === 0 ? (

@@ -100,7 +100,10 @@ describe("the duplicate-account alert card", () => {
 
   it("reads an unknown level as a note, in Bengali, and an applicant without a number has no loan yet", async () => {
     await open(
-      alert({ level: "severe", matches: { u1: { name: "X", level: "note", kinds: ["phone"] } } }),
+      alert({
+        level: "severe",
+        matches: { u1: { name: "X", level: "note", kinds: ["phone"], memberId: 7, memberIdPrefix: "QL" } },
+      }),
       "bn",
     );
     const card = await screen.findByTestId("duplicate.card");
@@ -109,6 +112,14 @@ describe("the duplicate-account alert card", () => {
     expect(screen.getByTestId("duplicate.explanation")).toHaveTextContent("ভাইবোনের অভিভাবক একজনই হয়।");
     expect(screen.getByTestId("duplicate.applicant.number")).toHaveTextContent("এখনো ধার নেননি");
     expect(screen.getByTestId("duplicate.member.open")).toHaveTextContent("তার রেকর্ড দেখুন");
+    expect(screen.getByTestId("duplicate.member.number")).toHaveTextContent("QL-০০০৭");
+    // The hint belongs to the pair of photos under it, not to the pair above.
+    const hint = within(card).getByTestId("duplicate.hint");
+    expect(hint).toHaveTextContent("ছবি বড় করে দেখতে ট্যাপ করুন");
+    expect(
+      hint.compareDocumentPosition(screen.getByTestId("duplicate.applicant")) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 
   it("goes when the alert is removed", async () => {

@@ -7,6 +7,7 @@ import { alpha } from "@mui/material/styles";
 import {
   AsyncValue,
   type DuplicateAlert,
+  Fmt,
   type DuplicateCandidate,
   type DuplicateLevel,
   type DuplicateSignal,
@@ -133,7 +134,7 @@ function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FacePr
       </Typography>
       {memberIdLabel !== null && memberIdLabel !== "" ? (
         <Typography variant="bodySmall" sx={{ color: scheme.primary }} data-testid={`${testId}.number`}>
-          {memberIdLabel}
+          {Fmt.of(l).digits(memberIdLabel)}
         </Typography>
       ) : (
         <Typography
@@ -171,6 +172,14 @@ function Comparison({
   const navigate = useNavigate();
   return (
     <Box sx={{ marginTop: "12px" }} data-testid={`duplicate.match.${candidate.uid}`}>
+      <Typography
+        variant="bodySmall"
+        component="p"
+        sx={{ color: scheme.onSurfaceVariant, marginBottom: "6px" }}
+        data-testid="duplicate.hint"
+      >
+        {l.isEn ? "Tap a photo to enlarge" : "ছবি বড় করে দেখতে ট্যাপ করুন"}
+      </Typography>
       <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start" }}>
         <Face
           caption={l.isEn ? "This applicant" : "এই আবেদনকারী"}
@@ -188,9 +197,6 @@ function Comparison({
           testId="duplicate.member"
         />
       </Box>
-      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant, marginTop: "6px" }}>
-        {l.isEn ? "Tap a photo to enlarge" : "ছবি বড় করে দেখতে ট্যাপ করুন"}
-      </Typography>
       <Typography
         variant="labelMedium"
         sx={{ fontWeight: 700, color: scheme.onSurfaceVariant, marginTop: "8px" }}

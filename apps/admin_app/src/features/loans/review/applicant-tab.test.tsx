@@ -14,12 +14,16 @@ async function show(
   profile: Record<string, unknown>,
   loans: Record<string, Record<string, unknown>>,
   reviewed: string,
+  others: Record<string, unknown> = {},
 ) {
-  const rtdb: Record<string, unknown> = { "users/b1": applicant(profile) };
+  const rtdb: Record<string, unknown> = { "users/b1": applicant(profile), ...others };
   for (const [id, fields] of Object.entries(loans))
     rtdb[`loans/${id}`] = loanFixture({ borrowerUid: "b1", ...fields });
   t = await startTestCloud({ seed: { rtdb } });
   const admin = await t.signedIn("superAdmin");
+  // After the sign-in, which has the back end work the alerts out afresh.
+  const alert = others["duplicateAlerts/b1"];
+  if (alert !== undefined) await t.seed({ rtdb: { "duplicateAlerts/b1": alert } });
   const loan = Loan.fromMap(reviewed, loanFixture({ borrowerUid: "b1", ...loans[reviewed] }));
   showOnCloud(admin.cloud, <ApplicantTab loan={loan} fmt={Fmt.of("en")} onHistory={vi.fn()} />);
   await screen.findByTestId("loans.applicant.name");
@@ -67,6 +71,22 @@ describe("the applicant's details", () => {
     expect(screen.getByText("On-time rate").previousSibling).toHaveTextContent("71%");
     expect(screen.getByTestId("loans.trust.record")).toBeInTheDocument();
     expect(screen.getByTestId("loans.applicant.blocked")).toHaveTextContent("Suspend member");
+  });
+
+  it("lists a member who may be the same person once, beside the applicant, and the other lookalikes under it", async () => {
+    await show({ phone: "01711000001", guardianPhone: "01911000009" }, { l1: { sequence: 1 } }, "l1", {
+      "users/twin": userFixture({ fullName: "Sadia Twin", phone: "01711000001" }),
+      "users/sib": userFixture({ fullName: "Rafi Islam", guardianPhone: "01911000009" }),
+      "duplicateAlerts/b1": {
+        name: "Sadia Islam",
+        level: "blocking",
+        matches: { twin: { uid: "twin", name: "Sadia Twin", level: "blocking", kinds: ["phone"] } },
+      },
+    });
+    const rows = await screen.findAllByTestId("duplicates.match");
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining("Rafi Islam")]);
+    expect(screen.getByTestId("duplicate.match.twin")).toHaveTextContent("Sadia Twin");
+    expect(screen.queryAllByText(/Sadia Twin/)).toHaveLength(1);
   });
 
   it("opens only web addresses and dials only the number's digits", async () => {

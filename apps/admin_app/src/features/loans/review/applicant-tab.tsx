@@ -43,9 +43,10 @@ import {
   useWatch,
   VerifiedTick,
 } from "@tessaly/core/ui";
+import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
-import { borrowerHistoryProvider, borrowerProfileProvider } from "../../../state";
+import { borrowerHistoryProvider, borrowerProfileProvider, duplicateAlertProvider } from "../../../state";
 import { useReasonPrompts } from "../actions/reason-prompts";
 import { DuplicateAlertCard } from "../components/duplicate-alert-card";
 import { PictureFrame } from "../components/picture-frame";
@@ -90,6 +91,9 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const history = AsyncValue.valueOr(useWatch(borrowerHistoryProvider(uid)), []);
   const identity = AsyncValue.valueOr(useWatch(identityRecordProvider(uid)), null);
   const me = useWatch(myProfileProvider);
+  const alert = AsyncValue.valueOr(useWatch(duplicateAlertProvider(uid)), null);
+  // The second-account card sets these members beside the applicant; the register check adds the rest.
+  const compared = useMemo(() => new Set(alert?.candidates.map((c) => c.uid) ?? []), [alert]);
   if (profile === null) return <LoadingView />;
   const others = history.filter((other) => other.id !== loan.id);
 
@@ -184,6 +188,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
       <DuplicateWarningCard
         profile={profile}
         onOpenMember={(other) => void navigate(AdminRoutes.memberDetail(other))}
+        listedElsewhere={compared}
       />
       <RepeatedPurposeCard purpose={loan.purpose} loans={others} fmt={fmt} />
       <TrustCard stats={profile.stats} fmt={fmt} earlier={others.length} />
