@@ -129,7 +129,6 @@ export function demoReviewDesk(now: Date): SeedData {
     amount: 1000,
     installmentSequence: 3,
     transactionId: "RK-4410-77",
-    proofUrl: "https://example.org/receipt.jpg",
     submittedAt: iso(day(-1)),
   });
   // The receipt number above was already accepted, from another member.

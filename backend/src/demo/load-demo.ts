@@ -4,6 +4,7 @@ import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
 import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
+import { loadDemoPictures } from "./demo-pictures";
 import { demoReviewDesk } from "./demo-review-desk";
 import { demoOrganisation } from "./demo-organisation";
 import { demoSettingsStates } from "./demo-settings-states";
@@ -48,5 +49,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   await seed(cloud, demoSettingsStates(now, uids));
   await loadRegisterPortraits(cloud, now);
   await loadFollowUpCases(cloud, now);
+  await loadDemoPictures(cloud, now);
   return true;
 }
