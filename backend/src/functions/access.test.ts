@@ -1,3 +1,4 @@
+import { DefaultPermissions, Permission, PERMISSION_ENTRY_MARKER, type UserRole } from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { callAs, startTestCloud, type SignedInClient, type TestCloud } from "../testing/test-cloud";
 
@@ -10,6 +11,18 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 const store = () => t.cloud.admin().firestore;
+
+/** A lead volunteer whose role the permission table also gives manageRoles. */
+const leadManagingRoles = async () => {
+  const rights = [...DefaultPermissions.forRole("leadVolunteer"), "manageRoles" as const];
+  await t.cloud
+    .admin()
+    .rtdb.ref("config/permissions/leadVolunteer")
+    .set({ ...Permission.toFlags(rights), [PERMISSION_ENTRY_MARKER]: true });
+  return t.signedIn("leadVolunteer");
+};
+const callerOf = async (role: UserRole) =>
+  role === "superAdmin" ? owner : role === "leadVolunteer" ? leadManagingRoles() : t.signedIn(role);
 /** What the account's sign-in token carries: the role the document and object rules read. */
 const claims = (uid: string) => t.cloud.accounts.claimsOf(uid);
 
@@ -65,14 +78,18 @@ describe("createAdminInvite", () => {
       "invalid-argument",
     ],
   ])("refuses %s and writes nothing", async (_name, role, payload, code) => {
-    const caller =
-      role === "superAdmin"
-        ? owner
-        : await t.signedIn(role as never, {
-            profile: role === "leadVolunteer" ? { permissions: ["manageRoles"] } : {},
-          });
+    const caller = await callerOf(role as UserRole);
     const out = await callAs(caller, "createAdminInvite", payload);
     expect(out).toMatchObject({ ok: false, code });
+    expect((await store().collection("adminInvites").get()).size).toBe(0);
+  });
+
+  it("grants nothing for a right only in the account's own stored list: the role's rights decide", async () => {
+    const director = await t.signedIn("directorMember", { profile: { permissions: ["manageRoles"] } });
+    expect(await callAs(director, "createAdminInvite", { role: "volunteer" })).toMatchObject({
+      ok: false,
+      code: "permission-denied",
+    });
     expect((await store().collection("adminInvites").get()).size).toBe(0);
   });
 
@@ -311,12 +328,7 @@ describe("reviewAdminAccess", () => {
     ],
   ])("refuses %s and changes nothing", async (_name, role, payload, code) => {
     const applicant = await pendingRequest();
-    const reviewer =
-      role === "superAdmin"
-        ? owner
-        : await t.signedIn(role as never, {
-            profile: role === "leadVolunteer" ? { permissions: ["manageRoles"] } : {},
-          });
+    const reviewer = await callerOf(role as UserRole);
     expect(await callAs(reviewer, "reviewAdminAccess", { uid: applicant.uid, ...payload })).toMatchObject({
       ok: false,
       code,
@@ -373,7 +385,7 @@ describe("setAdminRole and revokeAdminInvite", () => {
   });
 
   it("never changes someone above the caller", async () => {
-    const lead = await t.signedIn("leadVolunteer", { profile: { permissions: ["manageRoles"] } });
+    const lead = await leadManagingRoles();
     const director = await t.signedIn("directorMember");
     expect(await callAs(lead, "setAdminRole", { uid: director.uid, role: "volunteer" })).toMatchObject({
       ok: false,

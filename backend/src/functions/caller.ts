@@ -34,15 +34,6 @@ export function roleRights(role: UserRole, table: unknown): ReadonlySet<Permissi
   return DefaultPermissions.forRole(role);
 }
 
-/** The effective rights of an account: its own stored list when it holds any, else its role's. */
-export function effectiveRights(
-  profile: Readonly<Record<string, unknown>>,
-  table: unknown,
-): ReadonlySet<Permission> {
-  const own = Permission.parseAll(profile.permissions);
-  return own.size > 0 ? own : roleRights(UserRole.parse(profile.role), table);
-}
-
 /** Reads the caller's account and rights; refuses an anonymous call. */
 export async function actorOf(rtdb: RealtimeDatabase, caller: VerifiedCaller | null): Promise<Actor> {
   if (caller === null) throw unauthenticated();
@@ -62,7 +53,9 @@ export async function actorOf(rtdb: RealtimeDatabase, caller: VerifiedCaller | n
     role,
     rank: UserRole.index(role),
     name: fullName !== "" ? fullName : (caller.email ?? caller.uid),
-    permissions: effectiveRights(profile, tableSnap.val()),
+    // The role's rights decide, as in the rule files and the app's gates: the account's own
+    // stored list is kept for the record but grants nothing.
+    permissions: roleRights(role, tableSnap.val()),
     blocked: m.boolean("blocked"),
     profile,
   };

@@ -99,12 +99,16 @@ describe("rights", () => {
   });
 
   it.each([
-    ["a volunteer's role default", "volunteer", [], "viewLoans", true],
-    ["beyond a volunteer's role default", "volunteer", [], "verifyDocuments", false],
-    ["an own set replacing the role default", "directorMember", ["viewLoans"], "rejectLoans", false],
-    ["an own right above the role", "volunteer", ["approveLoans"], "approveLoans", true],
+    ["a volunteer's role default", "volunteer", null, "viewLoans", true],
+    ["beyond a volunteer's role default", "volunteer", null, "verifyDocuments", false],
+    // A role whose every right was switched off keeps none: its defaults do not come back.
+    ["a volunteer with every right off", "volunteer", [], "viewLoans", false],
+    ["a director with every right off", "directorMember", [], "blockMembers", false],
+    ["a set replacing the role default", "directorMember", ["viewLoans"], "rejectLoans", false],
+    ["a right above the role", "volunteer", ["approveLoans"], "approveLoans", true],
   ] as const)("can: %s", (_case, role, permissions, permission, expected) => {
-    expect(fakeUserProfile({ role, permissions: new Set(permissions) }).can(permission)).toBe(expected);
+    const p = fakeUserProfile(permissions === null ? { role } : { role, permissions: new Set(permissions) });
+    expect(p.can(permission)).toBe(expected);
   });
 
   it.each([

@@ -1,13 +1,7 @@
 import { BdPhone } from "../utils/bd-phone";
 import { type L } from "../utils/l";
 import { definePlainEnum, type PlainEnumValue } from "./enum";
-import {
-  DefaultPermissions,
-  mayApproveLoans,
-  mayExtendRepayment,
-  mayManageFundEntries,
-  type Permission,
-} from "./permission";
+import { mayApproveLoans, mayExtendRepayment, mayManageFundEntries, type Permission } from "./permission";
 import { type UserProfile } from "./user-profile";
 
 /** The checks a member can pass. */
@@ -108,13 +102,12 @@ export const UserProfileRules = {
     return p.role !== "borrower" || p.permissions.size > 0;
   },
 
-  /** The profile's own rights when it has any, else the built-in rights of its role. */
+  /** Whether the profile's rights hold the permission: an empty set holds none. */
   can(p: UserProfile, permission: Permission): boolean {
-    const effective = p.permissions.size > 0 ? p.permissions : DefaultPermissions.forRole(p.role);
-    return effective.has(permission);
+    return p.permissions.has(permission);
   },
 
-  // These three deliberately ignore the role's defaults: with an empty set only a super administrator passes.
+  // With an empty set only a super administrator passes these three.
   canApproveLoans: (p: UserProfile): boolean => mayApproveLoans(p.role, p.permissions),
   canExtendRepayment: (p: UserProfile): boolean => mayExtendRepayment(p.role, p.permissions),
   canManageFundEntries: (p: UserProfile): boolean => mayManageFundEntries(p.role, p.permissions),

@@ -77,8 +77,21 @@ describe("UserProfile.fromMap", () => {
     expect(p.memberId).toBeNull();
   });
 
-  it("never reads the stored permissions into the record", () => {
-    expect(read({ role: "volunteer", permissions: ["approveLoans"] }).permissions.size).toBe(0);
+  it.each([
+    [
+      "a stored list above the role",
+      { role: "volunteer", permissions: ["approveLoans"] },
+      ["viewLoans", "viewMembers"],
+    ],
+    ["an empty stored list", { role: "volunteer", permissions: [] }, ["viewLoans", "viewMembers"]],
+    [
+      "no stored list",
+      { role: "hallRepresentative" },
+      ["viewLoans", "reviewLoans", "recommendLoans", "viewMembers"],
+    ],
+    ["a borrower", { role: "borrower", permissions: ["viewLoans"] }, []],
+  ])("holds its role's built-in rights, never the stored list: %s", (_case, stored, rights) => {
+    expect([...read(stored).permissions].sort()).toEqual([...rights].sort());
   });
 
   it("reads an open change request and the stored times", () => {

@@ -13,7 +13,7 @@ import {
 import { FieldValue } from "./field-value";
 import { mapX, pruneNulls, ts } from "./firestore-map";
 import { LendingStats } from "./lending-stats";
-import { type Permission } from "./permission";
+import { DefaultPermissions, type Permission } from "./permission";
 import { patched, recordClass } from "./record-class";
 import { type RecordMap } from "./record-map";
 import { userProfileDefaults } from "./user-profile-defaults";
@@ -152,13 +152,14 @@ export class UserProfile extends recordClass<UserProfileProps>() {
     const own = (key: string): unknown =>
       Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
     const storedComplete = own("profileComplete");
+    const role = UserRole.parse(own("role"));
     return new UserProfile({
       uid,
       memberId: m.intOrNull("memberId"),
       memberIdPrefix: m.strOrNull("memberIdPrefix"),
       volunteerId: m.intOrNull("volunteerId"),
       volunteerIdPrefix: m.strOrNull("volunteerIdPrefix"),
-      role: UserRole.parse(own("role")),
+      role,
       onboardingStage: OnboardingStage.parse(own("onboardingStage")),
       onboardingStep: m.intg("onboardingStep"),
       // Only an empty name falls back to the older key; a blank one is kept as stored.
@@ -205,8 +206,9 @@ export class UserProfile extends recordClass<UserProfileProps>() {
       facebookReviewedAt: m.date("facebookReviewedAt"),
       facebookUserId: m.strOrNull("facebookUserId"),
       customRoleId: m.strOrNull("customRoleId"),
-      // The stored "permissions" belongs to the role-setting function; the session fills this in.
-      permissions: new Set<Permission>(),
+      // The rules judge a caller by its role's rights, never by the stored "permissions" list: the
+      // record starts with the role's built-in set and the session puts the permission table's entry.
+      permissions: DefaultPermissions.forRole(role),
       profileApproved: m.boolean("profileApproved"),
       blocked: m.boolean("blocked"),
       blockedReason: m.strOrNull("blockedReason"),

@@ -34,7 +34,7 @@ import {
   volunteersProvider,
 } from "@tessaly/core";
 import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
@@ -108,7 +108,8 @@ export function MembersScreen() {
     return () => cancelAnimationFrame(frame);
   }, [requested, container]);
 
-  const open = (uid: string) => void navigate(AdminRoutes.memberDetail(uid));
+  // One function for the whole life of the screen, so the cards need not be drawn again for it.
+  const open = useCallback((uid: string) => void navigate(AdminRoutes.memberDetail(uid)), [navigate]);
   const queues = queueEntries(l, me?.role ?? null);
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";

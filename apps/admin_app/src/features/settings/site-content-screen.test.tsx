@@ -205,6 +205,55 @@ describe("the website content screen", () => {
     expect(within(screen.getByTestId("site.screen")).queryByTestId("site.reviews.count")).toBeNull();
   });
 
+  const everything = {
+    "siteContent/founder": { body: "Our words" },
+    "gallery/p1": photo,
+    "feedback/f1": { quote: "Kind", kind: "borrower", published: true, givenAt: "2026-03-01T10:00:00" },
+    "reviews/r1": { url: "https://img.test/r.jpg", source: "facebook", addedAt: "2026-03-02T09:00:00" },
+  };
+
+  it.each([
+    ["a director, whose role has no managePosts", "directorMember", {}],
+    [
+      "a lead volunteer whose role has every right switched off",
+      "leadVolunteer",
+      { "config/permissions/leadVolunteer": { _set: true } },
+    ],
+  ] as const)("shows %s every tab read-only, saying why", async (_case, role, table) => {
+    await show({ role, seed: { rtdb: { ...everything, ...table } } });
+    expect(await screen.findByTestId("site.readOnly")).toHaveTextContent(
+      "You do not have permission for this action",
+    );
+    expect(screen.getByTestId("site.readOnly")).toHaveTextContent("Edit or remove any post");
+    await waitFor(() => expect(screen.getByTestId("site.message.founder")).toHaveTextContent("Our words"));
+    expect(screen.queryByTestId("site.message.founder.edit")).toBeNull();
+    fireEvent.click(screen.getByTestId("site.tab.gallery"));
+    expect(await screen.findByTestId("site.gallery.tile")).toBeInTheDocument();
+    expect(screen.queryByTestId("site.gallery.delete")).toBeNull();
+    expect(screen.queryByTestId("site.gallery.add")).toBeNull();
+    fireEvent.click(screen.getByTestId("site.tab.feedback"));
+    expect(await screen.findByTestId("site.feedback.published")).toBeDisabled();
+    expect(screen.queryByTestId("site.feedback.delete")).toBeNull();
+    expect(screen.queryByTestId("site.feedback.add")).toBeNull();
+    fireEvent.click(screen.getByTestId("site.tab.reviews"));
+    expect(await screen.findByTestId("site.reviews.card")).toBeInTheDocument();
+    expect(screen.queryByTestId("site.reviews.delete")).toBeNull();
+    expect(screen.queryByTestId("site.reviews.add")).toBeNull();
+  });
+
+  it.each([
+    ["the super administrator", "superAdmin", {}],
+    [
+      "a volunteer whose role the permission table gives managePosts",
+      "volunteer",
+      { "config/permissions/volunteer": { viewLoans: true, managePosts: true, _set: true } },
+    ],
+  ] as const)("offers %s the editing, with no lock", async (_case, role, table) => {
+    await show({ role, seed: { rtdb: { ...everything, ...table } } });
+    expect(await screen.findByTestId("site.message.founder.edit")).toBeInTheDocument();
+    expect(screen.queryByTestId("site.readOnly")).toBeNull();
+  });
+
   const entry = (fields: Partial<ConstructorParameters<typeof FeedbackEntry>[0]>) =>
     new FeedbackEntry({
       id: "f",

@@ -31,6 +31,7 @@ import {
   Fmt,
   galleryProvider,
   type L,
+  mayWriteAtProvider,
   myProfileProvider,
   PublishException,
   reviewsProvider,
@@ -43,6 +44,7 @@ import {
   EmptyState,
   FallbackImage,
   PendingBadge,
+  ReadOnlyNote,
   TappableImage,
   useAppColors,
   useConfirm,
@@ -58,6 +60,14 @@ import { blankToNull, MessageEditor } from "./site-message-editor";
 import { useFailureReport } from "./use-failure-report";
 
 /** An abort signal that fires when the screen goes, so an upload finishing later adds nothing. */
+/** Where each tab writes: a volunteer the rules refuse there sees the tab without its actions. */
+const SITE_PATHS = {
+  messages: `siteContent/${SITE_MESSAGE_KEYS.founder}`,
+  gallery: "gallery/new",
+  feedback: "feedback/new",
+  reviews: "reviews/new",
+} as const;
+
 function useScreenSignal(): () => AbortSignal {
   const controller = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -122,6 +132,7 @@ function GalleryTab() {
   const container = useContainer();
   const signal = useScreenSignal();
   const photos = AsyncValue.latestOrNull(useWatch(galleryProvider)) ?? [];
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.gallery));
   const add = async () => {
     const screen = signal();
     const upload = await container
@@ -161,26 +172,30 @@ function GalleryTab() {
                   sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "8px" }}
                 />
               </TappableImage>
-              <IconButton
-                size="small"
-                aria-label={l.isEn ? "Delete" : "মুছুন"}
-                onClick={() =>
-                  void container.read(siteContentRepositoryProvider).removePhoto(p.id).catch(report)
-                }
-                data-testid="site.gallery.delete"
-                sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
+              {mayEdit && (
+                <IconButton
+                  size="small"
+                  aria-label={l.isEn ? "Delete" : "মুছুন"}
+                  onClick={() =>
+                    void container.read(siteContentRepositoryProvider).removePhoto(p.id).catch(report)
+                  }
+                  data-testid="site.gallery.delete"
+                  sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
+                >
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              )}
             </Box>
           ))}
         </Box>
       )}
-      <AddFab
-        label={l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}
-        onClick={() => void add().catch(report)}
-        testId="site.gallery.add"
-      />
+      {mayEdit && (
+        <AddFab
+          label={l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}
+          onClick={() => void add().catch(report)}
+          testId="site.gallery.add"
+        />
+      )}
     </Box>
   );
 }
@@ -259,6 +274,7 @@ function FeedbackTab() {
   const container = useContainer();
   const dialogs = useDialogs();
   const entries = AsyncValue.latestOrNull(useWatch(feedbackProvider)) ?? [];
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.feedback));
   const repo = () => container.read(siteContentRepositoryProvider);
   const compose = async () => {
     const d = await dialogs.open<FeedbackDraft>((close) => <FeedbackDialog onClose={close} />);
@@ -309,28 +325,33 @@ function FeedbackTab() {
             <Box sx={{ display: "flex", alignItems: "center", mt: "4px" }}>
               <Switch
                 checked={e.published}
+                disabled={!mayEdit}
                 onChange={(_, v) => void repo().setPublished(e.id, v).catch(report)}
                 slotProps={{ input: { "data-testid": "site.feedback.published" } as object }}
               />
               <Typography variant="bodySmall" sx={{ flex: 1 }}>
                 {l.isEn ? "Show on the website" : "ওয়েবসাইটে দেখান"}
               </Typography>
-              <IconButton
-                aria-label={l.isEn ? "Delete" : "মুছুন"}
-                onClick={() => void repo().removeFeedback(e.id).catch(report)}
-                data-testid="site.feedback.delete"
-              >
-                <DeleteIcon />
-              </IconButton>
+              {mayEdit && (
+                <IconButton
+                  aria-label={l.isEn ? "Delete" : "মুছুন"}
+                  onClick={() => void repo().removeFeedback(e.id).catch(report)}
+                  data-testid="site.feedback.delete"
+                >
+                  <DeleteIcon />
+                </IconButton>
+              )}
             </Box>
           </Card>
         ))
       )}
-      <AddFab
-        label={l.isEn ? "Add" : "যোগ করুন"}
-        onClick={() => void compose().catch(report)}
-        testId="site.feedback.add"
-      />
+      {mayEdit && (
+        <AddFab
+          label={l.isEn ? "Add" : "যোগ করুন"}
+          onClick={() => void compose().catch(report)}
+          testId="site.feedback.add"
+        />
+      )}
     </Box>
   );
 }
@@ -344,6 +365,7 @@ function ReviewsTab() {
   const confirm = useConfirm();
   const signal = useScreenSignal();
   const shots = AsyncValue.latestOrNull(useWatch(reviewsProvider)) ?? [];
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.reviews));
   const add = async () => {
     const screen = signal();
     const upload = await container
@@ -412,15 +434,17 @@ function ReviewsTab() {
                     />
                   </Box>
                 </TappableImage>
-                <IconButton
-                  size="small"
-                  aria-label={l.isEn ? "Delete" : "মুছুন"}
-                  onClick={() => void remove(r.id).catch(report)}
-                  data-testid="site.reviews.delete"
-                  sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
-                >
-                  <CloseIcon fontSize="small" />
-                </IconButton>
+                {mayEdit && (
+                  <IconButton
+                    size="small"
+                    aria-label={l.isEn ? "Delete" : "মুছুন"}
+                    onClick={() => void remove(r.id).catch(report)}
+                    data-testid="site.reviews.delete"
+                    sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
                 <Typography variant="bodySmall" sx={{ display: "block", mt: "4px" }}>
                   {fmt.dateShort(r.addedAt)}
                 </Typography>
@@ -436,11 +460,13 @@ function ReviewsTab() {
           </Typography>
         </>
       )}
-      <AddFab
-        label={l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন"}
-        onClick={() => void add().catch(report)}
-        testId="site.reviews.add"
-      />
+      {mayEdit && (
+        <AddFab
+          label={l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন"}
+          onClick={() => void add().catch(report)}
+          testId="site.reviews.add"
+        />
+      )}
     </Box>
   );
 }
@@ -452,6 +478,7 @@ export function SiteContentScreen() {
   const snack = useSnackBar();
   const profile = useWatch(myProfileProvider);
   const changes = useWatch(unpublishedChangesProvider);
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.messages));
   const [tab, setTab] = useState(0);
   const report = useFailureReport();
   // Publishing here needs the same right as on the settings card.
@@ -481,10 +508,12 @@ export function SiteContentScreen() {
         <MessageEditor
           messageKey={SITE_MESSAGE_KEYS.founder}
           title={l.isEn ? "Founder’s message" : "প্রতিষ্ঠাতার বাণী"}
+          mayEdit={mayEdit}
         />
         <MessageEditor
           messageKey={SITE_MESSAGE_KEYS.adviser}
           title={l.isEn ? "Chief Adviser’s message" : "প্রধান উপদেষ্টার বাণী"}
+          mayEdit={mayEdit}
         />
       </Box>
     );
@@ -520,6 +549,7 @@ export function SiteContentScreen() {
         </Tabs>
       }
     >
+      {!mayEdit && <ReadOnlyNote needs="managePosts" testId="site.readOnly" />}
       {body}
     </SettingsPage>
   );

@@ -46,9 +46,12 @@ function fieldsOf(stored: SiteMessage | null) {
 export function MessageEditor({
   messageKey,
   title,
+  mayEdit,
 }: {
   readonly messageKey: string;
   readonly title: string;
+  /** Whether the rules let the volunteer save it; without, the card only shows the message. */
+  readonly mayEdit: boolean;
 }) {
   const l = useL();
   const scheme = useAppColors();
@@ -93,7 +96,7 @@ export function MessageEditor({
         <Typography variant="titleMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
-        {!editing && (
+        {!editing && mayEdit && (
           <Button onClick={() => setEditing(true)} data-testid={`${testId}.edit`}>
             {l.isEn ? "Edit" : "সম্পাদনা"}
           </Button>

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { EmptyState, useL } from "@tessaly/core/ui";
+import { EmptyState, noPermissionText, useL } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 
@@ -65,11 +65,5 @@ export function QueuePage({ title, testId, withBack = true, bottom, children }: 
 /** What a page shows a volunteer without the right to it. */
 export function NoPermission() {
   const l = useL();
-  return (
-    <EmptyState
-      icon={LockOutlinedIcon}
-      title={l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই"}
-      testId="state.locked"
-    />
-  );
+  return <EmptyState icon={LockOutlinedIcon} title={noPermissionText(l)} testId="state.locked" />;
 }
