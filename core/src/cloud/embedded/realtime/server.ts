@@ -33,6 +33,11 @@ export interface CommitChange {
    * removed), in key order; also right when a write replaced `path` or one of its ancestors.
    */
   changedKeys(path: string): string[];
+  /**
+   * Has `undo` called should the commit fail after all (a later round's write refused, another
+   * hook throwing): a hook that keeps a record of its own beside the tree puts it back with it.
+   */
+  onAbort(undo: () => void): void;
 }
 
 /**
@@ -337,22 +342,28 @@ export class EmbeddedRealtimeServer {
     const writer = new TreeWriter(this.root);
     const now = this.now();
     const changedAll: (readonly string[])[] = [];
+    const undos: (() => void)[] = [];
     let before = this.root;
     let pending: readonly Write[] = writes;
-    for (let round = 0; ; round++) {
-      const changed = this.apply(writer, pending, now);
-      writer.seal();
-      if (changed.length === 0) break;
-      changedAll.push(...changed);
-      if (this.hooks.length === 0) break;
-      if (round >= MAX_HOOK_ROUNDS) {
-        throw new Error(
-          `commit hooks did not settle after ${MAX_HOOK_ROUNDS} rounds (last paths: ` +
-            `${changed.map(joinPath).slice(0, 5).join(", ")})`,
-        );
+    try {
+      for (let round = 0; ; round++) {
+        const changed = this.apply(writer, pending, now);
+        writer.seal();
+        if (changed.length === 0) break;
+        changedAll.push(...changed);
+        if (this.hooks.length === 0) break;
+        if (round >= MAX_HOOK_ROUNDS) {
+          throw new Error(
+            `commit hooks did not settle after ${MAX_HOOK_ROUNDS} rounds (last paths: ` +
+              `${changed.map(joinPath).slice(0, 5).join(", ")})`,
+          );
+        }
+        pending = this.runHooks(changed, before, writer.root, undos);
+        before = writer.root;
       }
-      pending = this.runHooks(changed, before, writer.root);
-      before = writer.root;
+    } catch (error) {
+      for (const undo of undos.reverse()) undo();
+      throw error;
     }
     if (changedAll.length === 0) return;
     this.root = writer.root;
@@ -429,12 +440,14 @@ export class EmbeddedRealtimeServer {
     changed: readonly (readonly string[])[],
     before: Node | null,
     after: Node | null,
+    undos: (() => void)[],
   ): Write[] {
     const change: CommitChange = {
       paths: changed.map(joinPath),
       read: (path) => toJson(childAt(after, splitPath(path))),
       before: (path) => toJson(childAt(before, splitPath(path))),
       changedKeys: (path) => changedKeys(splitPath(path), changed, before, after),
+      onAbort: (undo) => undos.push(undo),
     };
     const writes: Write[] = [];
     for (const hook of [...this.hooks]) {
