@@ -1,0 +1,18 @@
+import { LBn, LEn } from "@tessaly/core";
+import { AdminProviders } from "../../admin-providers";
+import type { ReactNode } from "react";
+
+/** The app's own providers, in the chosen language, around the views of a test. */
+export function TestHarness({
+  lang = "en",
+  children,
+}: {
+  readonly lang?: "en" | "bn";
+  readonly children?: ReactNode;
+}) {
+  return (
+    <AdminProviders themeMode="light" l={lang === "en" ? LEn : LBn}>
+      {children}
+    </AdminProviders>
+  );
+}
