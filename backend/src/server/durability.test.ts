@@ -134,7 +134,10 @@ describe("a server killed while pages write", () => {
         const registrar = await page(server, `r${round}-registrar`);
         for (const [i, w] of writers.entries()) void writeUntilGone(w, `p${i}`, round, acked);
         void registerUntilGone(registrar, round, acked);
-        await new Promise((r) => setTimeout(r, 300 + Math.random() * 900));
+        // Killed at a random moment once the pages have a few dozen answers (a loaded machine
+        // answers fewer in a given time).
+        while (acked.length < 30) await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, Math.random() * 900));
         await server.kill();
         const answered = [...acked];
         for (const p of pages.splice(0)) p.link.close();

@@ -29,6 +29,8 @@ export interface ServerChildOptions {
   readonly flags?: readonly string[];
   /** A state folder to use (and keep), so that a later server can start from it. */
   readonly data?: string;
+  /** The built app to serve; a scratch folder with a bare page unless given. */
+  readonly root?: string;
   /**
    * Access rules off and quick password hashing, for tests that write scratch nodes of their own
    * (the server refuses it when open to the local network).
@@ -42,9 +44,10 @@ const TSX = resolve(import.meta.dirname, "../../../node_modules/tsx/dist/esm/ind
 
 /** Starts the server on a free port with a scratch app folder (and state), and waits for its address. */
 export async function startServerChild(options: ServerChildOptions = {}): Promise<ServerChild> {
-  const root = mkdtempSync(join(tmpdir(), "tessaly-child-root-"));
+  const root = options.root ?? mkdtempSync(join(tmpdir(), "tessaly-child-root-"));
   const data = options.data ?? mkdtempSync(join(tmpdir(), "tessaly-child-data-"));
-  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+  if (options.root === undefined)
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
   const child = spawn(
     process.execPath,
     ["--import", TSX, MAIN, "--port", "0", "--root", root, "--data", data, ...(options.flags ?? [])],
@@ -84,7 +87,7 @@ export async function startServerChild(options: ServerChildOptions = {}): Promis
     kill: () => end("SIGKILL"),
     async stop() {
       await end("SIGTERM");
-      rmSync(root, { recursive: true, force: true });
+      if (options.root === undefined) rmSync(root, { recursive: true, force: true });
       if (options.data === undefined) rmSync(data, { recursive: true, force: true });
     },
   };
