@@ -17,6 +17,7 @@ import {
   LoadingView,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -150,6 +151,7 @@ function Stat({
 
 function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   const tile = (
     <Box
@@ -157,7 +159,7 @@ function UniversityLogo({ institution: u }: { readonly institution: Institution 
         width: 44,
         height: 44,
         borderRadius: "10px",
-        bgcolor: scheme.surfaceContainerHigh,
+        bgcolor: surfaces.emptyPicture,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
