@@ -39,7 +39,7 @@ import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
 import { DirectoryTab } from "./components/directory-tab";
-import { MemberFilterSheet } from "./components/member-filter-sheet";
+import { MemberFilterSheet } from "./sheets/member-filter-sheet";
 import { MemberSearchField } from "./components/member-search-field";
 import { VolunteersTab } from "./components/volunteers-tab";
 import { queueEntries } from "./state/queue-entries";

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
 import { EmptyState, ErrorRetry, LoadingView, useL, WindowedList } from "@tessaly/core/ui";
 import { useMemo } from "react";
-import { cutListText, resultsText } from "../member-labels";
+import { cutListText, resultsText } from "../state/member-labels";
 import { MemberCard } from "./member-card";
 
 export interface DirectoryTabProps {
