@@ -19,7 +19,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
-import { SettingRow as Row } from "./components/setting-row";
+import { SettingRow as Row } from "./setting-row";
 
 /** The largest amount the direct-approval prompt takes. */
 export const MAX_DIRECT_APPROVAL = 2_147_483_648;
