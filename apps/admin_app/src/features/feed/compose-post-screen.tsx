@@ -15,7 +15,6 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
@@ -44,6 +43,7 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -109,7 +109,7 @@ function RecipientSheet({
             {chosenLine(picked.length, l)}
           </Typography>
         </Box>
-        <TextField
+        <CountedTextField
           autoFocus
           size="small"
           placeholder={l.isEn ? "Search by name or QL number…" : "নাম বা QL নম্বর দিয়ে খুঁজুন…"}
@@ -352,7 +352,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             onChanged={pickCategory}
             testId="compose.category"
           />
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.line}
             required
             label={l.isEn ? "Title" : "শিরোনাম"}
             value={title}
@@ -371,12 +372,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: TEXT_LIMITS.line,
                 "data-testid": "compose.title",
               },
             }}
           />
-          <TextField
+          <CountedTextField
+            maxLength={NOTICE_BODY_LIMIT}
             multiline
             minRows={4}
             maxRows={6}
@@ -386,7 +387,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: NOTICE_BODY_LIMIT,
                 "data-testid": "compose.body",
               },
             }}
@@ -404,7 +404,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"
               />
-              <TextField
+              <CountedTextField
+                maxLength={TEXT_LIMITS.line}
                 label={l.isEn ? "Place" : "স্থান"}
                 value={place}
                 onChange={(e) => setPlace(e.target.value)}
@@ -418,7 +419,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   },
                   htmlInput: {
                     autoCapitalize: "none",
-                    maxLength: TEXT_LIMITS.line,
                     "data-testid": "compose.place",
                   },
                 }}

@@ -18,7 +18,6 @@ import Divider from "@mui/material/Divider";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import {
   type ArchivePeriod,
@@ -48,6 +47,7 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SettingsPage } from "./components/settings-page";
@@ -364,7 +364,7 @@ function MonthDeleteDialog({
             ? `This permanently deletes ${period.loanCount} loan records from ${id}. Each borrower’s summary — how much they borrowed, how much they repaid, whether they ever defaulted — is kept, and the published totals do not change. The individual rows cannot be recovered.`
             : `${id}-এর ${period.loanCount}টি ধারের রেকর্ড স্থায়ীভাবে মুছে যাবে। প্রত্যেক ধারগ্রহীতার সারসংক্ষেপ — কত নিয়েছেন, কত ফেরত দিয়েছেন, কখনো খেলাপি হয়েছেন কি না — থেকে যাবে, এবং প্রকাশিত হিসাব বদলাবে না। আলাদা রেকর্ডগুলো আর ফিরে পাওয়া যাবে না।`}
         </Typography>
-        <TextField
+        <CountedTextField
           fullWidth
           size="small"
           label={id}

@@ -53,6 +53,8 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  CountedTextField,
+  TEXT_LIMITS,
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { SettingsPage } from "./components/settings-page";
@@ -224,7 +226,8 @@ function FeedbackDialog({ onClose }: { readonly onClose: (draft: FeedbackDraft |
           onChange={(e) => setD({ ...d, quote: e.target.value.slice(0, 1200) })}
           slotProps={{ htmlInput: { maxLength: 1200, "data-testid": "site.feedback.quote" } }}
         />
-        <TextField
+        <CountedTextField
+          maxLength={TEXT_LIMITS.name}
           size="small"
           label={l.isEn ? "Who said it" : "কে বলেছেন"}
           value={d.name}
