@@ -25,6 +25,7 @@ import { FabRoom, FundPage } from "./components/fund-page";
 import { FundSheet } from "./components/fund-sheet";
 import { branchChip, sinceText } from "./branch-form";
 import { BranchSheet } from "./branch-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;
 
@@ -35,7 +36,7 @@ export function BranchesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;

@@ -29,6 +29,7 @@ import { FabRoom, FundPage } from "./components/fund-page";
 import { FundSheet } from "./components/fund-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./university-form";
 import { UniversitySheet } from "./university-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;
 
@@ -39,7 +40,7 @@ export function UniversitiesScreen() {
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
