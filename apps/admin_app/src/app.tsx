@@ -29,7 +29,11 @@ import {
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
-import { applyAnalyticsSwitch, attachRootEffects, browserLifecycle } from "./features/shell/root-effects";
+import {
+  applyAnalyticsSwitch,
+  attachRootEffects,
+  browserLifecycle,
+} from "./features/shell/state/root-effects";
 import { type AdminRouter, adminRouterFor } from "./router";
 
 /** The window title; the set-up screen names the app in full. */

@@ -3,7 +3,7 @@
 // dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
 // start-up; the shell also as soon as somebody is known to be signed in.
 import { browserStorage } from "@tessaly/core";
-import { onDemandScreen } from "./features/shell/on-demand-screen";
+import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 
 const HINT_KEY = "tessaly.signedIn";
 

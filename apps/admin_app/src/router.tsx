@@ -19,9 +19,8 @@ import {
   redirect,
   type RouteObject,
 } from "react-router-dom";
-import { AuthRefresh, routeKeyProviderOf } from "./features/shell/auth-refresh";
+import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
-import { reportRoutes } from "./features/fund/report-routes";
 import { fundRoutes } from "./features/fund/routes";
 import { LoansTab, loanRoutes } from "./features/loans/routes";
 import { InvitesTab, memberQueueRoutes } from "./features/members/queue-routes";
@@ -72,7 +71,7 @@ const pageRoutes: readonly RouteObject[] = [
   {
     path: "/profile-setup",
     ...onDemand(
-      () => import("./features/auth/profile-setup"),
+      () => import("./features/auth/admin-profile-setup-screen"),
       (m) => m.AdminProfileSetupScreen,
     ),
   },
@@ -80,7 +79,6 @@ const pageRoutes: readonly RouteObject[] = [
   ...memberRoutes,
   ...memberQueueRoutes,
   ...fundRoutes,
-  ...reportRoutes,
   ...settingsRoutes,
   ...feedRoutes,
   { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },

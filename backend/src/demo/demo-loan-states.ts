@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from "./demo-accounts";
 import { installmentFixture, loanFixture, paymentFixture, userFixture } from "./fixtures";
 import { HOME_UNIVERSITY } from "./home-university";
 import type { SeedData } from "./seed";
+import { atWork } from "./demo-times";
 
 type Map = Record<string, unknown>;
 
@@ -58,6 +59,8 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   const iso = (d: Date) => formatIsoLocal(d);
   const today = startOfDay(now);
   const day = (n: number) => addDays(today, n);
+  // Dates people chose (due dates, grace) are days; what happened at a moment took place at work.
+  const at = (n: number) => atWork(day(n), now);
   const admin = (key: string) => {
     const a = DEMO_ACCOUNTS.find((x) => x.key === key)!;
     return { uid: uids[key], name: a.name, role: a.role };
@@ -96,7 +99,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
         docStatus: "verified",
         profileApproved: true,
         // The applicant is the newest account, so the alerts name the others as the existing members.
-        createdAt: iso(day(n === 1 ? -5 : -300 + n)),
+        createdAt: iso(at(n === 1 ? -5 : -300 + n)),
       },
       now,
     );
@@ -113,16 +116,16 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   Object.assign(rtdb[`users/${member(11)}`] as Map, { guardianName: applicant.guardianName });
   rtdb["counters/members/next"] = FIRST_NUMBER + NAMES.length;
 
-  const recommendation = (at: Date) => ({
+  const recommendation = (on: Date) => ({
     uid: hallRep.uid,
     name: hallRep.name,
     role: hallRep.role,
     note: "Known to the hall; repays on time.",
     strength: 4,
-    at: iso(at),
+    at: iso(atWork(on, now)),
   });
   let events = 0;
-  const event = (loanId: string, type: string, at: Date, fields: Map = {}) => {
+  const event = (loanId: string, type: string, on: Date, fields: Map = {}) => {
     events += 1;
     rtdb[`events/${loanId}/demo-state-event-${String(events).padStart(2, "0")}`] = {
       type,
@@ -130,7 +133,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
       actorName: owner.name,
       actorRole: owner.role,
       visibleToBorrower: true,
-      at: iso(at),
+      at: iso(atWork(on, now)),
       ...fields,
     };
   };
@@ -138,8 +141,8 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     rtdb[`loans/${id}`] = loanFixture(
       {
         ...borrower(n),
-        createdAt: iso(day(-createdDaysAgo)),
-        submittedAt: iso(day(-createdDaysAgo)),
+        createdAt: iso(at(-createdDaysAgo)),
+        submittedAt: iso(at(-createdDaysAgo)),
         ...fields,
       },
       now,
@@ -158,7 +161,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
         ...installmentFixture(i + 1, day(r.due), r.amount, {
           amountPaid: r.paid ?? 0,
           status: r.status ?? "upcoming",
-          ...(r.paidAt !== undefined ? { paidAt: iso(day(r.paidAt)) } : {}),
+          ...(r.paidAt !== undefined ? { paidAt: iso(at(r.paidAt)) } : {}),
           ...(r.extra ?? {}),
         }),
         loanId: id,
@@ -167,7 +170,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   const handedOver = (id: string, n: number, principal: number, rows: readonly Row[], fields: Map = {}) => {
     const repaid = rows.reduce((sum, r) => sum + (r.status === "waived" ? 0 : (r.paid ?? 0)), 0);
     const waived = rows.filter((r) => r.status === "waived").reduce((sum, r) => sum + r.amount, 0);
-    const disbursedOn = day(rows[0]!.due - 30);
+    const disbursedOn = atWork(day(rows[0]!.due - 30), now);
     loan(
       id,
       n,
@@ -238,7 +241,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   loan(
     L.approved,
     4,
-    { status: "approved", requestedAmount: 10_000, approvedAmount: 9_000, approvedAt: day(-1).getTime() },
+    { status: "approved", requestedAmount: 10_000, approvedAmount: 9_000, approvedAt: at(-1).getTime() },
     15,
   );
   loan(
@@ -263,7 +266,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
   ]);
   const pay = (id: string, key: string, n: number, fields: Map) => {
     rtdb[`payments/${id}/${key}`] = paymentFixture(
-      { loanId: id, borrowerUid: member(n), memberIdLabel: label(n), submittedAt: iso(day(-3)), ...fields },
+      { loanId: id, borrowerUid: member(n), memberIdLabel: label(n), submittedAt: iso(at(-3)), ...fields },
       now,
     );
   };
@@ -273,8 +276,8 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     transactionId: "DS1001",
     installmentSequence: 1,
     verifiedByName: owner.name,
-    verifiedAt: iso(day(-60)),
-    submittedAt: iso(day(-61)),
+    verifiedAt: iso(at(-60)),
+    submittedAt: iso(at(-61)),
   });
   pay(L.ongoing, "demo-state-pay-2", 6, {
     amount: 2_000,
@@ -282,8 +285,8 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     transactionId: "DS1002",
     installmentSequence: 2,
     verifiedByName: owner.name,
-    verifiedAt: iso(day(-25)),
-    submittedAt: iso(day(-25)),
+    verifiedAt: iso(at(-25)),
+    submittedAt: iso(at(-25)),
   });
   pay(L.ongoing, "demo-state-pay-3", 6, {
     amount: 500,
@@ -291,15 +294,15 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     transactionId: "DS1003",
     installmentSequence: 3,
     verifiedByName: owner.name,
-    verifiedAt: iso(day(-4)),
-    submittedAt: iso(day(-5)),
+    verifiedAt: iso(at(-4)),
+    submittedAt: iso(at(-5)),
   });
   pay(L.ongoing, "demo-state-pay-4", 6, {
     amount: 1_500,
     status: "pending",
     transactionId: "DS1004",
     installmentSequence: 3,
-    submittedAt: iso(day(-1)),
+    submittedAt: iso(at(-1)),
   });
   pay(L.ongoing, "demo-state-pay-5", 6, {
     amount: 1_500,
@@ -307,18 +310,18 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     transactionId: "DS1005",
     installmentSequence: 3,
     rejectedReason: "The screenshot is cut off; please send it again",
-    submittedAt: iso(day(-2)),
+    submittedAt: iso(at(-2)),
   });
   pay(L.ongoing, "demo-state-pay-6", 6, {
     amount: 900,
     status: "rejected",
     transactionId: "DS1006",
     rejectedReason: "Amount not received",
-    submittedAt: iso(day(-8)),
+    submittedAt: iso(at(-8)),
   });
 
   handedOver(L.eased, 7, 6_000, [
-    { due: -45, amount: 1_500, paid: 1_500, status: "paid", paidAt: -49 },
+    { due: -45, amount: 1_500, paid: 1_500, status: "paid", paidAt: -50 },
     {
       due: -15,
       amount: 1_500,
@@ -348,7 +351,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
     ],
     {
       perpetual: true,
-      perpetualSince: iso(day(-22)),
+      perpetualSince: iso(at(-22)),
       perpetualReason: "দুর্ঘটনার কারণে পরিশোধ আপাতত স্থগিত রাখা হলো।",
       perpetualByName: owner.name,
     },
@@ -378,9 +381,9 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
       totalRepaid: 3_000,
       outstanding: 0,
       installmentCount: 1,
-      disbursedAt: iso(day(-120)),
+      disbursedAt: iso(at(-120)),
       finalDueDate: iso(day(-60)),
-      closedAt: iso(day(-61)),
+      closedAt: iso(at(-61)),
     },
     140,
   );
@@ -393,7 +396,7 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
       status: "rejected",
       requestedAmount: 20_000,
       rejectedReason: "আপনার আগের ধার এখনো সম্পূর্ণ পরিশোধ হয়নি। তা পরিশোধের পর আবার আবেদন করতে পারবেন।",
-      closedAt: iso(day(-7)),
+      closedAt: iso(at(-7)),
     },
     10,
   );

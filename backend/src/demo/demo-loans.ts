@@ -2,6 +2,7 @@ import { addDays, addMonthsClamped, formatIsoLocal, parseIsoDate, startOfDay } f
 import { HOME_UNIVERSITY } from "./home-university";
 import { installmentFixture, loanFixture, paymentFixture, scheduleFixture } from "./fixtures";
 import { memberName, memberPhone, memberUid } from "./demo-members";
+import { atWork } from "./demo-times";
 
 // The demo's loans: every status, an overdue one, one on hold, one with a recommendation and
 // one without, a borrower with several loans, installments due this week and next month,
@@ -59,8 +60,18 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
     strength,
     at: iso(at),
   });
-  const add = (n: number, fields: Map) => {
-    loans[loanId(n)] = loanFixture(fields, now);
+  /**
+   * A loan and the event of its submission, at the one moment its record gives: its submission,
+   * else its creation, else `daysAgo` days back. A draft was never submitted and has neither.
+   */
+  const add = (n: number, fields: Map, daysAgo = 0) => {
+    const submitted = String(fields.submittedAt ?? fields.createdAt ?? iso(atWork(day(-daysAgo), now)));
+    const loan = loanFixture({ createdAt: submitted, submittedAt: submitted, ...fields }, now);
+    loans[loanId(n)] = loan;
+    if (fields.status === "draft") {
+      delete loan.submittedAt;
+      return;
+    }
     events[loanId(n)] = {
       [`demo-event-${n}-a`]: {
         type: "submitted",
@@ -68,7 +79,7 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
         actorName: fields.borrowerName,
         toStatus: "submitted",
         visibleToBorrower: true,
-        at: now.getTime() - 86_400_000 * 20,
+        at: submitted,
       },
     };
   };
@@ -89,10 +100,10 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
       const row = schedule[String(i)];
       row.amountPaid = row.amountDue;
       row.status = "paid";
-      row.paidAt = iso(addDays(parseIsoDate(String(row.dueDate)) ?? now, -1));
+      row.paidAt = iso(atWork(addDays(parseIsoDate(String(row.dueDate)) ?? now, -1), now));
       repaid += Number(row.amountDue);
     }
-    const disbursedAt = addMonthsClamped(firstDue, -1);
+    const disbursedAt = atWork(addMonthsClamped(firstDue, -1), now);
     add(n, {
       ...borrower(m),
       status,
@@ -119,47 +130,68 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
     if (status === "disbursed" || status === "overdue") activeLoans[memberUid(m)] = loanId(n);
   };
 
-  add(1, { ...borrower(20), status: "draft", purpose: "Books for the new semester" });
-  add(2, {
-    ...borrower(21),
-    status: "submitted",
-    requestedAmount: 8000,
-    purpose: "Hall seat rent and meals",
-  });
-  add(3, {
-    ...borrower(22),
-    status: "underReview",
-    reviewerUid: reviewer.uid,
-    reviewerName: reviewer.name,
-    requestedAmount: 6000,
-  });
-  add(4, {
-    ...borrower(23),
-    status: "recommended",
-    requestedAmount: 10000,
-    hasRecommendation: true,
-    recommendation: recommendation("Good results, family farm lost to floods.", 5, day(-2)),
-    purpose: "Laptop for thesis work",
-  });
-  add(5, {
-    ...borrower(24),
-    status: "approved",
-    approvedAmount: 7000,
-    approvedAt: now.getTime() - 86_400_000,
-    approvedByUid: approver.uid,
-    approvedByName: approver.name,
-    hasRecommendation: true,
-    recommendation: recommendation("Verified hall residence.", 3, day(-5)),
-  });
-  add(6, {
-    ...borrower(25),
-    status: "scheduled",
-    approvedAmount: 5000,
-    scheduledDate: iso(addDays(startOfDay(now), 3)),
-    meetingPlace: "TSC cafeteria",
-    meetingNote: "Bring the student ID card",
-    hasRecommendation: true,
-  });
+  add(1, { ...borrower(20), status: "draft", purpose: "Books for the new semester" }, 1);
+  add(
+    2,
+    {
+      ...borrower(21),
+      status: "submitted",
+      requestedAmount: 8000,
+      purpose: "Hall seat rent and meals",
+    },
+    2,
+  );
+  add(
+    3,
+    {
+      ...borrower(22),
+      status: "underReview",
+      reviewerUid: reviewer.uid,
+      reviewerName: reviewer.name,
+      requestedAmount: 6000,
+    },
+    6,
+  );
+  add(
+    4,
+    {
+      ...borrower(23),
+      status: "recommended",
+      requestedAmount: 10000,
+      hasRecommendation: true,
+      recommendation: recommendation("Good results, family farm lost to floods.", 5, day(-2)),
+      purpose: "Laptop for thesis work",
+    },
+    9,
+  );
+  add(
+    5,
+    {
+      ...borrower(24),
+      status: "approved",
+      approvedAmount: 7000,
+      approvedAt: now.getTime() - 86_400_000,
+      approvedByUid: approver.uid,
+      approvedByName: approver.name,
+      hasRecommendation: true,
+      recommendation: recommendation("Verified hall residence.", 3, day(-5)),
+    },
+    12,
+  );
+  add(
+    6,
+    {
+      ...borrower(25),
+      status: "scheduled",
+      approvedAmount: 5000,
+      // The hand-over meeting, at eleven in the morning.
+      scheduledDate: iso(new Date(addDays(startOfDay(now), 3).getTime() + 11 * 3_600_000)),
+      meetingPlace: "TSC cafeteria",
+      meetingNote: "Bring the student ID card",
+      hasRecommendation: true,
+    },
+    14,
+  );
   // Money out now: installments due this week and next month.
   disbursed(7, 3, 9000, 3, addDays(startOfDay(now), 3), "disbursed");
   // On hold: a held loan is never counted overdue.
@@ -187,13 +219,17 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
   disbursed(11, 28, 5000, 2, addMonthsClamped(startOfDay(now), -6), "defaulted", {
     closedAt: now.getTime() - 86_400_000 * 30,
   });
-  add(12, {
-    ...borrower(29),
-    status: "rejected",
-    rejectedReason: "Incomplete documents",
-    closedAt: now.getTime() - 86_400_000 * 4,
-  });
-  add(13, { ...borrower(30), status: "cancelled", closedAt: now.getTime() - 86_400_000 * 8 });
+  add(
+    12,
+    {
+      ...borrower(29),
+      status: "rejected",
+      rejectedReason: "Incomplete documents",
+      closedAt: now.getTime() - 86_400_000 * 4,
+    },
+    10,
+  );
+  add(13, { ...borrower(30), status: "cancelled", closedAt: now.getTime() - 86_400_000 * 8 }, 12);
   // Payments to verify: one reuses the receipt of an earlier verified payment.
   disbursed(14, 31, 6000, 3, addMonthsClamped(startOfDay(now), -1), "disbursed", { priority: true }, 1);
   disbursed(15, 32, 3000, 2, addDays(startOfDay(now), 12), "disbursed", {

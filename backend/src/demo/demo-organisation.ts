@@ -17,6 +17,7 @@ import {
 import { HOME_UNIVERSITY, homeUniversityRecord } from "./home-university";
 import { demoBoardAndSite } from "./demo-site";
 import type { SeedData } from "./seed";
+import { atWork } from "./demo-times";
 
 type Map = Record<string, unknown>;
 
@@ -85,7 +86,7 @@ export function demoOrganisation(
       windowClosesOn: iso(addDays(month, 14)),
       ...(back >= 4 ? { disbursementDate: iso(addDays(month, 24)) } : {}),
       updatedByName: owner.name,
-      updatedAt: iso(addDays(month, 15)),
+      updatedAt: iso(atWork(addDays(month, 15), now)),
     };
   });
 

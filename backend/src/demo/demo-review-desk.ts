@@ -2,6 +2,7 @@ import { addDays, formatIsoLocal, startOfDay } from "@tessaly/core";
 import { installmentFixture, loanFixture, paymentFixture, userFixture } from "./fixtures";
 import { HOME_UNIVERSITY } from "./home-university";
 import type { SeedData } from "./seed";
+import { atWork } from "./demo-times";
 
 /** The records of the review desk: an application to carry through, and payments to check. */
 export const DEMO_REVIEW = {
@@ -22,6 +23,7 @@ const NUMBER = 80;
 export function demoReviewDesk(now: Date): SeedData {
   const iso = (d: Date) => formatIsoLocal(d);
   const day = (n: number) => addDays(startOfDay(now), n);
+  const at = (n: number) => atWork(day(n), now);
   const rtdb: Record<string, unknown> = {};
   const people = [
     { uid: DEMO_REVIEW.applicant, name: "Mahfuza Akter", n: NUMBER },
@@ -50,7 +52,7 @@ export function demoReviewDesk(now: Date): SeedData {
         homeDistrict: "Cumilla",
         docStatus: "pending",
         profileApproved: false,
-        createdAt: iso(day(-40)),
+        createdAt: iso(at(-40)),
       },
       now,
     );
@@ -73,13 +75,27 @@ export function demoReviewDesk(now: Date): SeedData {
       installmentCount: 4,
       purpose: "Books and lab fees for the new term",
       repaymentSource: "Private tuition",
-      submittedAt: iso(day(-1)),
-      createdAt: iso(day(-1)),
+      submittedAt: iso(at(-1)),
+      createdAt: iso(at(-1)),
     },
     now,
   );
   (rtdb[`users/${DEMO_REVIEW.applicant}`] as Record<string, unknown>).activeLoanId = DEMO_REVIEW.application;
   (rtdb[`users/${DEMO_REVIEW.payer}`] as Record<string, unknown>).activeLoanId = DEMO_REVIEW.repaying;
+
+  // Each loan's history opens with its submission, at the time its record gives.
+  const submitted = (loan: string, p: (typeof people)[number]) => {
+    rtdb[`events/${loan}/demo-review-submitted`] = {
+      type: "submitted",
+      actorUid: p.uid,
+      actorName: p.name,
+      actorRole: "borrower",
+      toStatus: "submitted",
+      visibleToBorrower: true,
+      at: (rtdb[`loans/${loan}`] as Record<string, unknown>).submittedAt,
+    };
+  };
+  submitted(DEMO_REVIEW.application, people[0]);
 
   const repaying = DEMO_REVIEW.repaying;
   rtdb[`loans/${repaying}`] = loanFixture(
@@ -91,12 +107,14 @@ export function demoReviewDesk(now: Date): SeedData {
       principal: 3000,
       outstanding: 3000,
       installmentCount: 3,
-      disbursedAt: iso(day(-20)),
+      disbursedAt: iso(at(-20)),
       finalDueDate: iso(day(70)),
-      createdAt: iso(day(-30)),
+      createdAt: iso(at(-30)),
+      submittedAt: iso(at(-30)),
     },
     now,
   );
+  submitted(repaying, people[1]);
   for (let i = 1; i <= 3; i++) {
     rtdb[`installments/${repaying}/${String(i)}`] = installmentFixture(i, day(10 + (i - 1) * 30), 1000);
   }
@@ -115,7 +133,7 @@ export function demoReviewDesk(now: Date): SeedData {
     amount: 700,
     installmentSequence: 1,
     transactionId: "BK7Q2R8S1",
-    submittedAt: iso(day(-3)),
+    submittedAt: iso(at(-3)),
     paidOn: iso(day(-3)),
     note: "The rest next week, inshallah.",
   });
@@ -123,14 +141,14 @@ export function demoReviewDesk(now: Date): SeedData {
     amount: 1200,
     installmentSequence: 2,
     transactionId: "NG55Z1X9",
-    submittedAt: iso(day(-2)),
+    submittedAt: iso(at(-2)),
   });
   reported("demo-review-pay-used", {
     amount: 1000,
     installmentSequence: 3,
     transactionId: "RK-4410-77",
     proofUrl: "https://example.org/receipt.jpg",
-    submittedAt: iso(day(-1)),
+    submittedAt: iso(at(-1)),
   });
   // The receipt number above was already accepted, from another member.
   rtdb["receiptIndex/RK441077"] = {
@@ -140,7 +158,7 @@ export function demoReviewDesk(now: Date): SeedData {
     borrowerName: people[0].name,
     memberIdLabel: `QL-00${String(people[0].n)}`,
     amount: 1000,
-    at: iso(day(-45)),
+    at: iso(at(-45)),
   };
   return { rtdb };
 }

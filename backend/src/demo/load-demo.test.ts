@@ -1,4 +1,4 @@
-import { LoanStatus, UserRole, formatMemberLabel, isPlainMap, parseIsoDate } from "@tessaly/core";
+import { LoanStatus, UserRole, formatMemberLabel, isPlainMap, localDate, parseIsoDate } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { callAs, startTestCloud, type TestCloud } from "../testing/test-cloud";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./demo-accounts";
@@ -112,6 +112,63 @@ describe("the demo organisation", () => {
       for (const [, payment] of children(t.read(`payments/${loanId}`)))
         expect(payment.memberIdLabel).toBe(label);
     }
+  });
+
+  it("writes what happened at a moment in working hours, never at midnight and never later than now", async () => {
+    const now = localDate(2026, 12, 27, 14, 30);
+    t = await startTestCloud({ demo: true, start: now });
+    // Days people chose (due dates, grace, campaign days) are dates; every other time is a moment.
+    const DAYS =
+      /^(dueDate|firstDueDate|finalDueDate|graceUntil|requestedUntil|startsOn|endsOn|month|windowClosesOn|disbursementDate|eventDate)$/;
+    const wrong: string[] = [];
+    const walk = (value: unknown, path: string) => {
+      if (isPlainMap(value) || Array.isArray(value)) {
+        for (const [k, v] of Object.entries(value)) walk(v, `${path}/${k}`);
+        return;
+      }
+      const key = path.slice(path.lastIndexOf("/") + 1);
+      if (DAYS.test(key) || !/(At|^at|Since)$/.test(key)) return;
+      const when = typeof value === "number" ? new Date(value) : parseIsoDate(String(value));
+      if (when === null || Number.isNaN(when.getTime())) return;
+      if (when.getHours() === 0 && when.getMinutes() === 0) wrong.push(`${path} at midnight`);
+      if (when.getTime() > now.getTime()) wrong.push(`${path} after now`);
+    };
+    walk(t.read(""), "");
+    expect(wrong).toEqual([]);
+  });
+
+  it("dates a loan's submission as its timeline does; a draft has neither", async () => {
+    t = await startTestCloud({ demo: true });
+    for (const [id, loan] of children(t.read("loans"))) {
+      const submitted = children(t.read(`events/${id}`)).filter(([, e]) => e.type === "submitted");
+      if (loan.status === "draft") {
+        expect([id, loan.submittedAt, submitted]).toEqual([id, undefined, []]);
+        continue;
+      }
+      expect([id, submitted.length]).toEqual([id, 1]);
+      const at = (v: unknown) => (typeof v === "number" ? v : parseIsoDate(String(v))?.getTime());
+      expect([id, at(submitted[0]![1].at)]).toEqual([id, at(loan.submittedAt)]);
+    }
+  });
+
+  it("puts an open application in front of an administrator of every reviewing role", async () => {
+    t = await startTestCloud({ demo: true });
+    const open = new Set(["draft", "submitted", "underReview", "recommended", "approved", "scheduled"]);
+    const loans = children(t.read("loans")).map(([, l]) => l);
+    const rolesWithWork = new Set<string>();
+    for (const account of DEMO_ACCOUNTS) {
+      const { uid } = (await t.cloud.admin().auth.getUserByEmail(account.email))!;
+      const assigned = loans.filter(
+        (l) =>
+          l.recommendationRequestedUid === uid &&
+          typeof l.recommendationAssignedByUid === "string" &&
+          l.recommendation === undefined &&
+          l.hasRecommendation !== true &&
+          open.has(String(l.status)),
+      );
+      if (assigned.length > 0) rolesWithWork.add(account.role);
+    }
+    expect([...rolesWithWork].sort()).toEqual([...new Set(DEMO_ACCOUNTS.map((a) => a.role))].sort());
   });
 
   it("previews the same unpublished changes as the published counts show", async () => {

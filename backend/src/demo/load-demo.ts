@@ -2,6 +2,7 @@ import { clock } from "@tessaly/core";
 import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { hashInviteCode } from "../functions/invite-code";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts";
+import { demoAssignments } from "./demo-assignments";
 import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
 import { demoReviewDesk } from "./demo-review-desk";
@@ -44,6 +45,7 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   for (const a of DEMO_ACCOUNTS) await cloud.admin().auth.setCustomClaims(uids[a.key], { role: a.role });
   await seed(cloud, demoOrganisation(now, uids, await hashInviteCode(DEMO_INVITE_CODE)));
   await seed(cloud, demoLoanStates(now, uids));
+  await seed(cloud, demoAssignments(now, uids));
   await seed(cloud, demoReviewDesk(now));
   await seed(cloud, demoSettingsStates(now, uids));
   await loadRegisterPortraits(cloud, now);

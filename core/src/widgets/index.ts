@@ -53,4 +53,5 @@ export * from "./confirm-dialog";
 export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
 export * from "./loan-list-tile";
+export * from "./windowed-list";
 export * from "./read-only-note";

@@ -20,7 +20,7 @@ import {
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
-import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./join-code";
+import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./state/join-code";
 
 export interface AdminJoinViewProps {
   /** The signed-in address; empty when the account has none. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { AuthFailure } from "@tessaly/core";
 import { afterEach, describe, expect, it, vi, type Mock } from "vitest";
-import { AUTH_TIMEOUT_MS } from "./auth-runner";
+import { AUTH_TIMEOUT_MS } from "./state/auth-runner";
 import { renderInTheme } from "./auth-test-kit";
 import { SignInView, type SignInActions } from "./sign-in-view";
 

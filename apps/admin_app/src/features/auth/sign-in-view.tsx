@@ -19,7 +19,7 @@ import {
   useL,
 } from "@tessaly/core/ui";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./auth-runner";
+import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
 import { LanguageToggle } from "./components/language-toggle";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";

@@ -28,10 +28,10 @@ import {
   stageLabel,
   upcomingInstallmentsProvider,
 } from "../../state";
-import { useWindowWidth } from "./components/window-width";
-import { dashboardShortcuts } from "./dashboard-shortcuts";
+import { useWindowWidth } from "./state/window-width";
+import { dashboardShortcuts } from "./state/dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
-import { attentionAccess, attentionItems } from "./needs-attention";
+import { attentionAccess, attentionItems } from "./state/needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
 
 /** The router's two verbs as the dashboard uses them. */

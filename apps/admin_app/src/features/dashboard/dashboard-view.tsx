@@ -4,7 +4,7 @@ import { type Fmt, type Loan, type UserProfile } from "@tessaly/core";
 import { useAppColors, useL } from "@tessaly/core/ui";
 import { type ReactNode, useDeferredValue, useLayoutEffect, useRef } from "react";
 import type { InstallmentHorizon } from "../../state";
-import type { AdminCounts } from "./admin-tiles";
+import type { AdminCounts } from "./state/admin-tiles";
 import { AdminQuickActions, type QuickActionCallbacks } from "./components/admin-quick-actions";
 import { Greeting } from "./components/greeting";
 import { MoneyGrid, type MoneyFigures } from "./components/money-grid";
@@ -15,9 +15,9 @@ import { type MonthOutlook, RepaymentOutlook } from "./components/repayment-outl
 import { UpcomingDisbursements } from "./components/scheduled-rows";
 import { SectionLabel } from "./components/section-label";
 import { type DueDay, UpcomingInstallments } from "./components/upcoming-installments";
-import { truncationNote } from "./dashboard-figures";
-import type { AttentionItem } from "./needs-attention";
-import { dashboardScrollController } from "./scroll-controller";
+import { truncationNote } from "./state/dashboard-figures";
+import type { AttentionItem } from "./state/needs-attention";
+import { dashboardScrollController } from "./state/scroll-controller";
 
 /** The loan totals the dashboard shows. */
 export interface DashboardStats extends RecoveryFigures, MoneyFigures {

@@ -22,7 +22,7 @@ import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@t
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { ComposePostScreen } from "./compose-post-screen";
-import { chooseKind, matchingLoans, recipientLine, recipientUids } from "./compose-rules";
+import { chooseKind, matchingLoans, recipientLine, recipientUids } from "./state/compose-rules";
 
 interface Run {
   readonly t: TestCloud;

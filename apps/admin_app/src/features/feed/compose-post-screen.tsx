@@ -69,7 +69,7 @@ import {
   pick,
   recipientLine,
   recipientUids,
-} from "./compose-rules";
+} from "./state/compose-rules";
 
 const PURPLE = "#7B3FE4";
 const AMBER = "#F5A623";

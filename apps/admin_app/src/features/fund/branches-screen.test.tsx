@@ -4,7 +4,7 @@ import { myProfileProvider } from "@tessaly/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BranchesScreen } from "./branches-screen";
 import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
-import { choose, flip, type } from "./fund-test-kit-actions";
+import { choose, flip, type } from "./fund-form-test-kit";
 
 let run: FundScreenRun | null = null;
 afterEach(() => {

@@ -20,11 +20,11 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "./components/amount-input";
+import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./components/fund-sheet";
-import { branchChip, sinceText } from "./branch-form";
-import { BranchSheet } from "./branch-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
+import { branchChip, sinceText } from "./state/branch-form";
+import { BranchSheet } from "./sheets/branch-sheet";
 import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CampaignsScreen } from "./campaigns-screen";
 import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
 import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
-import { type } from "./fund-test-kit-actions";
+import { type } from "./fund-form-test-kit";
 
 // The test clock: 10 March 2026, 09:00.
 const NOW = localDate(2026, 3, 10, 9);

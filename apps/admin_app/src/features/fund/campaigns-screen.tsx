@@ -30,12 +30,12 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contributionsProvider } from "../../state";
-import { messageOf } from "./components/amount-input";
+import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./components/fund-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
 import { ShadedNote } from "./components/shaded-note";
-import { campaignState, raisedFor, targetFraction } from "./campaign-rules";
-import { CampaignSheet } from "./campaign-sheet";
+import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
+import { CampaignSheet } from "./sheets/campaign-sheet";
 
 type Editing = { readonly campaign: Campaign | null } | null;
 

@@ -17,7 +17,7 @@ import {
   spreadsheetAsCsv,
 } from "./fund-test-kit";
 import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
-import { choose, flip, type } from "./fund-test-kit-actions";
+import { choose, flip, type } from "./fund-form-test-kit";
 
 const NOW = localDate(2026, 3, 10, 9);
 const ts = (d: Date) => Timestamp.fromDate(d);

@@ -12,13 +12,13 @@ import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
-import { FundSheet } from "./components/fund-sheet";
-import { messageOf } from "./components/amount-input";
+import { FundSheet } from "./sheets/fund-sheet";
+import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
-import { contributionLine, contributionTotals } from "./contribution-form";
-import { ContributionSheet } from "./contribution-sheet";
-import { ContributionsExport } from "./fund-exports";
+import { contributionLine, contributionTotals } from "./state/contribution-form";
+import { ContributionSheet } from "./sheets/contribution-sheet";
+import { ContributionsExport } from "./components/fund-exports";
 
 /** The sheet being shown: a new record (null) or the record being corrected. */
 type Editing = { readonly record: Contribution | null } | null;

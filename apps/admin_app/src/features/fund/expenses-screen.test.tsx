@@ -10,7 +10,7 @@ import {
   spreadsheetAsCsv,
 } from "./fund-test-kit";
 import { AMOUNT_TYPING_CASES, expectAmountLine, typeAmount } from "../../testing/amount-test-kit";
-import { choose, type } from "./fund-test-kit-actions";
+import { choose, type } from "./fund-form-test-kit";
 
 const ts = (d: Date) => Timestamp.fromDate(d);
 

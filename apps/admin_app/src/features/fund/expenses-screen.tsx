@@ -14,15 +14,15 @@ import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } fro
 import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
-import { messageOf } from "./components/amount-input";
+import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
-import { FundSheet } from "./components/fund-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
 import { TwoFigures } from "./components/two-figures";
-import { expenseCategoryLabel, expenseTotals } from "./expense-form";
-import { ExpenseSheet } from "./expense-sheet";
-import { ExpensesExport } from "./fund-exports";
+import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";
+import { ExpenseSheet } from "./sheets/expense-sheet";
+import { ExpensesExport } from "./components/fund-exports";
 
 const CATEGORY_ICONS: Readonly<Record<ExpenseCategory, WidgetIcon>> = {
   operations: PrintIcon,

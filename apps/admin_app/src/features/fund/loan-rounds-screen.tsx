@@ -29,11 +29,11 @@ import {
 import { stageLabel } from "../../state";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { ShadedNote } from "./components/shaded-note";
-import { useNoticeDraft } from "./notice-draft-dialog";
-import { RoundActions } from "./round-actions";
-import { RoundCounts, StageRail } from "./round-parts";
-import { openingNotice } from "./round-notices";
-import { openRound, type RoundRepositories } from "./round-flows";
+import { useNoticeDraft } from "./components/notice-draft-dialog";
+import { RoundActions } from "./components/round-actions";
+import { RoundCounts, StageRail } from "./components/round-parts";
+import { openingNotice } from "./state/round-notices";
+import { openRound, type RoundRepositories } from "./state/round-flows";
 
 const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
 

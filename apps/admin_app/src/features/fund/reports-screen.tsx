@@ -48,7 +48,7 @@ import {
   type ReportPeriod,
   ReportPeriods,
   reportRange,
-} from "./report-period";
+} from "./state/report-period";
 
 const PERIOD_LABELS: Readonly<Record<ReportPeriod, readonly [string, string]>> = {
   thisMonth: ["This month", "চলতি মাস"],

@@ -1,6 +1,6 @@
 import type { RouteObject } from "react-router-dom";
 
-/** The fund books' pages over the shell, each loaded when first opened. */
+/** The fund books' pages and the reports page over the shell, each loaded when first opened. */
 export const fundRoutes: readonly RouteObject[] = [
   {
     path: "/contributions",
@@ -26,4 +26,5 @@ export const fundRoutes: readonly RouteObject[] = [
     path: "/universities",
     lazy: async () => ({ Component: (await import("./universities-screen")).UniversitiesScreen }),
   },
+  { path: "/reports", lazy: async () => ({ Component: (await import("./reports-screen")).ReportsScreen }) },
 ];

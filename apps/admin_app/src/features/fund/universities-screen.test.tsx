@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { myProfileProvider } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { expectSnack, type FundScreenRun, type ShowOptions, showFundScreen } from "./fund-test-kit";
-import { flip, type } from "./fund-test-kit-actions";
+import { flip, type } from "./fund-form-test-kit";
 import { UniversitiesScreen } from "./universities-screen";
 
 let run: FundScreenRun | null = null;

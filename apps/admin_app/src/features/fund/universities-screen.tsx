@@ -24,11 +24,11 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { messageOf } from "./components/amount-input";
+import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./components/fund-sheet";
-import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./university-form";
-import { UniversitySheet } from "./university-sheet";
+import { FundSheet } from "./sheets/fund-sheet";
+import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
+import { UniversitySheet } from "./sheets/university-sheet";
 import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;

@@ -29,7 +29,7 @@ import {
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { myAssignedRecommendationsProvider } from "../../state";
-import { useLoanActions } from "./actions/use-loan-actions";
+import { useLoanActions } from "./state/use-loan-actions";
 import { LoanPage } from "./components/loan-page";
 import { shownAmount } from "./state/loans-screen-rules";
 

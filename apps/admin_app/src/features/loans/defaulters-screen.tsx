@@ -39,7 +39,7 @@ import {
 } from "@tessaly/core/ui";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { defaultersProvider, gates } from "../../state";
-import { useReasonPrompts } from "./actions/reason-prompts";
+import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { defaulterGroups, defaulterNotice } from "./state/defaulter-groups";
 

@@ -37,7 +37,7 @@ import {
 } from "@tessaly/core/ui";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
-import { useReasonPrompts } from "./actions/reason-prompts";
+import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheets/sheet-scaffold";
 

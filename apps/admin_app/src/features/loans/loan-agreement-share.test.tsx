@@ -12,7 +12,7 @@ import { spawnSync } from "node:child_process";
 import { PlatformServicesProvider } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LoanReviewScreen } from "./loan-review-screen";
-import { showOnCloud } from "./loans-cloud-kit";
+import { showOnCloud } from "./loans-cloud-test-kit";
 import { officeText } from "./loans-test-kit";
 
 class SharedFiles implements ShareSheet {

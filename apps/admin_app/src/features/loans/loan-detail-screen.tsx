@@ -22,8 +22,8 @@ import {
 import type { ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { adminLoanProvider } from "../../state";
-import { LoanTimeline } from "./detail/loan-timeline";
-import { ScheduleCard } from "./detail/schedule-card";
+import { LoanTimeline } from "./components/loan-timeline";
+import { ScheduleCard } from "./components/schedule-card";
 
 /** Back to the page before; opened straight from an address or a message, to the Loans tab. */
 function useBackToLoans(): () => void {

@@ -9,7 +9,7 @@ import {
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { localDate } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { showOnCloud } from "./loans-cloud-kit";
+import { showOnCloud } from "./loans-cloud-test-kit";
 import { LoanReviewScreen } from "./loan-review-screen";
 
 let t: TestCloud;

@@ -40,14 +40,14 @@ import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { adminLoanProvider, gates } from "../../state";
-import { useMounted } from "./components/use-mounted";
+import { useMounted } from "./state/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
-import { ApplicantTab } from "./review/applicant-tab";
-import { LoanHistoryTab } from "./review/history-tab";
-import { LoanTab } from "./review/loan-tab";
-import { OnHoldBanner } from "./review/on-hold-banner";
-import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./review/review-menu";
-import { type ReviewActions, useReviewActions } from "./review/review-actions";
+import { ApplicantTab } from "./components/applicant-tab";
+import { LoanHistoryTab } from "./components/history-tab";
+import { LoanTab } from "./components/loan-tab";
+import { OnHoldBanner } from "./components/on-hold-banner";
+import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./state/review-menu";
+import { type ReviewActions, useReviewActions } from "./state/review-actions";
 
 /** The page on which one loan application is worked, from review to the end of repayment. */
 export function LoanReviewScreen() {

@@ -50,11 +50,11 @@ import { listOf } from "../../state/list-of";
 import { fetchAgreementLogo } from "../../export-assets";
 import { AwaitingRecommendationList } from "./components/awaiting-recommendation-list";
 import { CountedTab } from "./components/counted-tab";
-import { LoanFilterSheet } from "./components/loan-filter-sheet";
+import { LoanFilterSheet } from "./sheets/loan-filter-sheet";
 import { LoanListPage } from "./components/loan-list-page";
-import { usePageSwipe } from "./components/page-swipe";
+import { usePageSwipe } from "./state/page-swipe";
 import { UpcomingInstallmentsTab } from "./components/upcoming-installments-tab";
-import { PaymentQueue } from "./payments/payment-queue";
+import { PaymentQueue } from "./components/payment-queue";
 import {
   applyTabFilter,
   keepsCallersChoice,

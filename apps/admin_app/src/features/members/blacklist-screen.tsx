@@ -37,9 +37,9 @@ import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { somethingWentWrong } from "./components/queue-texts";
+import { somethingWentWrong } from "./state/queue-texts";
 import { ReviewCard } from "./components/review-card";
-import { useAlive } from "./components/use-alive";
+import { useAlive } from "./state/use-alive";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
 /** "/blacklist": the blacklist's match alerts to decide, and the blacklist itself. */

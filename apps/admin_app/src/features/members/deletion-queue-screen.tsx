@@ -21,7 +21,7 @@ import {
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { dialogWords } from "./components/queue-texts";
+import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
 import { deletionWarning } from "./state/deletion-texts";

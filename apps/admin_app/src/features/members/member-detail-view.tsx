@@ -38,7 +38,7 @@ import {
 import type { ReactNode } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
 import { MemberHeader } from "./components/member-header";
-import { vouchedForText } from "./member-labels";
+import { vouchedForText } from "./state/member-labels";
 
 const BLOOD_GROUP: Readonly<Record<BloodGroup, string>> = {
   aPositive: "A+",

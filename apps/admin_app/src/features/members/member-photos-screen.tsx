@@ -24,8 +24,8 @@ import {
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { errorText } from "./components/queue-texts";
-import { useAlive } from "./components/use-alive";
+import { errorText } from "./state/queue-texts";
+import { useAlive } from "./state/use-alive";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;

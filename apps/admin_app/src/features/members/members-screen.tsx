@@ -34,12 +34,12 @@ import {
   volunteersProvider,
 } from "@tessaly/core";
 import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
 import { DirectoryTab } from "./components/directory-tab";
-import { MemberFilterSheet } from "./components/member-filter-sheet";
+import { MemberFilterSheet } from "./sheets/member-filter-sheet";
 import { MemberSearchField } from "./components/member-search-field";
 import { VolunteersTab } from "./components/volunteers-tab";
 import { queueEntries } from "./state/queue-entries";
@@ -108,7 +108,8 @@ export function MembersScreen() {
     return () => cancelAnimationFrame(frame);
   }, [requested, container]);
 
-  const open = (uid: string) => void navigate(AdminRoutes.memberDetail(uid));
+  // One function for the whole life of the screen, so the cards need not be drawn again for it.
+  const open = useCallback((uid: string) => void navigate(AdminRoutes.memberDetail(uid)), [navigate]);
   const queues = queueEntries(l, me?.role ?? null);
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";

@@ -37,7 +37,7 @@ import { useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
-import { useAlive } from "./components/use-alive";
+import { useAlive } from "./state/use-alive";
 import {
   membersByNumber,
   numberLabel,

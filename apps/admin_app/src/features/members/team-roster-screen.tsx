@@ -38,8 +38,8 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { QueuePage } from "./components/queue-page";
-import { somethingWentWrong } from "./components/queue-texts";
-import { TeamEditSheet } from "./components/team-edit-sheet";
+import { somethingWentWrong } from "./state/queue-texts";
+import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 
 interface Editing {

@@ -39,7 +39,7 @@ import {
   type WidgetIcon,
 } from "@tessaly/core/ui";
 import { SettingsPage } from "./components/settings-page";
-import { useMounted } from "./use-mounted";
+import { useMounted } from "./state/use-mounted";
 
 /** The roles with a card, in role order; borrowers get none. */
 export const EDITABLE_ROLES: readonly Exclude<UserRole, "borrower">[] = [

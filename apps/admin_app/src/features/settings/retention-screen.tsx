@@ -51,8 +51,8 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SettingsPage } from "./components/settings-page";
-import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./retention-labels";
-import { useMounted } from "./use-mounted";
+import { archiveResult, monthsLabel, purgeResult, purgeWarning, shownChoice } from "./state/retention-labels";
+import { useMounted } from "./state/use-mounted";
 
 /** Runs a call under a busy flag; a failure shows its text in the snack bar. */
 function useBusyCall(): [boolean, (call: () => Promise<string | null>) => Promise<void>] {

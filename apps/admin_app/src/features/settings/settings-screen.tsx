@@ -42,8 +42,8 @@ import {
 import { Fragment, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { SettingsPage } from "./components/settings-page";
-import { OrgSwitches } from "./org-switches";
-import { LegacyImportTile, PublishCard } from "./publish-card";
+import { OrgSwitches } from "./components/org-switches";
+import { LegacyImportTile, PublishCard } from "./components/publish-card";
 
 interface LinkTile {
   readonly key: string;

@@ -56,8 +56,8 @@ import {
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { SettingsPage } from "./components/settings-page";
-import { blankToNull, MessageEditor } from "./site-message-editor";
-import { useFailureReport } from "./use-failure-report";
+import { blankToNull, MessageEditor } from "./components/site-message-editor";
+import { useFailureReport } from "./state/use-failure-report";
 
 /** An abort signal that fires when the screen goes, so an upload finishing later adds nothing. */
 /** Where each tab writes: a volunteer the rules refuse there sees the tab without its actions. */

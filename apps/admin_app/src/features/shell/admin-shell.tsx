@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
 import { useL, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useState } from "react";
-import { BrandNavBar } from "./brand-nav-bar";
-import { type ShellBadges, shellDestinations } from "./destinations";
-import { ShellRail } from "./shell-rail";
+import { BrandNavBar } from "./components/brand-nav-bar";
+import { type ShellBadges, shellDestinations } from "./components/destinations";
+import { ShellRail } from "./components/shell-rail";
 
 /** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
 export const RAIL_MIN_WIDTH = 900;

@@ -6,7 +6,7 @@ import { myProfileProvider } from "@tessaly/core";
 import { FeedScreen, useL, useWatch } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { BOARD_BROWN } from "./admin-shell";
-import { DraftStrip } from "./draft-strip";
+import { DraftStrip } from "./components/draft-strip";
 import { extraState } from "../../nav-extra";
 import { gates } from "../../state";
 

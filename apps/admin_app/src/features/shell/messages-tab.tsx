@@ -13,8 +13,8 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { firstValueFrom } from "rxjs";
 import { AdminRoutes } from "../../routes";
-import { ContactPicker } from "./contact-picker";
-import { startNewMessage } from "./new-message-flow";
+import { ContactPicker } from "./components/contact-picker";
+import { startNewMessage } from "./state/new-message-flow";
 
 interface OpenPicker {
   readonly contacts: readonly UserProfile[];

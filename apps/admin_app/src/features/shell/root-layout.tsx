@@ -3,7 +3,7 @@ import { type ReactNode, Suspense, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
 import type { ShellNavigation } from "./admin-shell";
-import { OfflineBar } from "./offline-bar";
+import { OfflineBar } from "./components/offline-bar";
 // The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
 import { ShellOnDemand } from "../../first-screens";
 

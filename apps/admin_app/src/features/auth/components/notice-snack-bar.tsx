@@ -2,7 +2,7 @@ import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { SNACK_BAR_MS, useAppColors } from "@tessaly/core/ui";
 import { useCallback, useState, type ReactNode } from "react";
-import type { AuthNotice } from "../auth-runner";
+import type { AuthNotice } from "../state/auth-runner";
 
 interface Shown {
   readonly id: number;

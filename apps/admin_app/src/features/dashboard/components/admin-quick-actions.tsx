@@ -2,14 +2,14 @@ import { useTheme } from "@mui/material/styles";
 import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core/ui";
 import type { CSSProperties } from "react";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
-import type { AdminCounts } from "../admin-tiles";
+import type { AdminCounts } from "../state/admin-tiles";
 import {
   type AdminAction,
   type AdminTap,
   buildAdminActions,
   type QuickTab,
   type TileTone,
-} from "../quick-actions";
+} from "../state/quick-actions";
 
 /** The social network's own blue, for its verification tile. */
 const FACEBOOK_BLUE = "#1877F2";

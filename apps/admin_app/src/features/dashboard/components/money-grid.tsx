@@ -5,7 +5,7 @@ import SouthWestIcon from "@mui/icons-material/SouthWest";
 import Box from "@mui/material/Box";
 import { type Fmt } from "@tessaly/core";
 import { StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { moneyGridColumns } from "../dashboard-figures";
+import { moneyGridColumns } from "../state/dashboard-figures";
 
 export interface MoneyFigures {
   readonly principalTotal: number;

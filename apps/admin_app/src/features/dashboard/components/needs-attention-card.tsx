@@ -7,7 +7,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { type Fmt } from "@tessaly/core";
 import { useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { Fragment } from "react";
-import type { AttentionItem } from "../needs-attention";
+import type { AttentionItem } from "../state/needs-attention";
 import { SectionLabel } from "./section-label";
 
 /** The attention rows in one card; no room at all when nothing applies. */

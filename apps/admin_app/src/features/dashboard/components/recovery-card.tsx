@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
 import { ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { recoveryTone } from "../dashboard-figures";
+import { recoveryTone } from "../state/dashboard-figures";
 
 export interface RecoveryFigures {
   /** Repaid over lent, 0 to 1; null while nothing was lent. */

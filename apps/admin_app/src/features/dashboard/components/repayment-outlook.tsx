@@ -6,7 +6,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
 import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { monthAmountText } from "../dashboard-figures";
+import { monthAmountText } from "../state/dashboard-figures";
 
 /** One month of the outlook, as the installment state gives it. */
 export interface MonthOutlook {

@@ -5,7 +5,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { type Fmt, type Loan } from "@tessaly/core";
 import { MoneyText, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { scheduledAmount, scheduledLine } from "../dashboard-figures";
+import { scheduledAmount, scheduledLine } from "../state/dashboard-figures";
 import { SectionLabel } from "./section-label";
 
 /** Loans listed under "Upcoming disbursements". */

@@ -12,7 +12,7 @@ import { type Fmt } from "@tessaly/core";
 import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { horizonLabel, InstallmentHorizon } from "../../../state/installment-horizon";
-import { isPastDay, resultCount } from "../dashboard-figures";
+import { isPastDay, resultCount } from "../state/dashboard-figures";
 import { SectionLabel } from "./section-label";
 
 /** One due day: what is still to pay that day and how many installments fall on it. */

@@ -22,9 +22,9 @@ import {
   pendingPaymentsProvider,
   upcomingInstallmentsProvider,
 } from "../../../state";
-import type { AdminCounts } from "../admin-tiles";
-import { dashboardCounts } from "../dashboard-counts";
-import { type AttentionFigures, attentionAccess } from "../needs-attention";
+import type { AdminCounts } from "./admin-tiles";
+import { dashboardCounts } from "./dashboard-counts";
+import { type AttentionFigures, attentionAccess } from "./needs-attention";
 
 // A summary shows a source that is loading or failed as its last value, or as empty when it never
 // had one; it never shows an error.

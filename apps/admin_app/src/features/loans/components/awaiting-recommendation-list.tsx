@@ -37,7 +37,7 @@ import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { borrowerProfileProvider, filteredLoansProvider } from "../../../state";
-import { useLoanActions } from "../actions/use-loan-actions";
+import { useLoanActions } from "../state/use-loan-actions";
 
 const TRAITS: Readonly<Record<SharedTrait, readonly [WidgetIcon, string, string]>> = {
   hall: [ApartmentIcon, "Same hall", "একই হল"],

@@ -21,6 +21,7 @@ import {
   useNotifier,
   useWatch,
   type WidgetIcon,
+  WindowedList,
 } from "@tessaly/core/ui";
 import {
   filteredLoansProvider,
@@ -39,6 +40,11 @@ const EMPTY_MARKS: Partial<Record<LoanTab, WidgetIcon>> = {
   onHold: PauseCircleOutlineIcon,
   history: HistoryIcon,
 };
+
+/** A loan tile's height before it is drawn. */
+const TILE_HEIGHT = 132;
+
+const loanKey = (loan: Loan) => loan.id;
 
 export interface LoanListPageProps {
   readonly tab: LoanTab;
@@ -139,27 +145,32 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           {cutListText(loans.length, counted.length, l)}
         </Typography>
       )}
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", px: "12px", pb: "16px" }}>
-        {loans.map((loan) => (
-          <LoanListTile
-            key={loan.id}
-            loan={loan}
-            fmt={fmt}
-            nextInstallment={next.get(loan.id) ?? null}
-            onTap={() => (selecting ? onToggle(loan.id) : onOpen(loan))}
-            selection={
-              selecting ? (
-                <Checkbox
-                  checked={selected.has(loan.id)}
-                  onChange={() => onToggle(loan.id)}
-                  onClick={(e) => e.stopPropagation()}
-                  slotProps={{ input: { "aria-label": loan.borrowerName } }}
-                  data-testid={`loans.row.${loan.id}.tick`}
-                />
-              ) : undefined
-            }
-          />
-        ))}
+      <Box sx={{ px: "12px", pb: "16px" }}>
+        <WindowedList
+          items={loans}
+          itemKey={loanKey}
+          estimatedHeight={TILE_HEIGHT}
+          gap={8}
+          renderItem={(loan) => (
+            <LoanListTile
+              loan={loan}
+              fmt={fmt}
+              nextInstallment={next.get(loan.id) ?? null}
+              onTap={() => (selecting ? onToggle(loan.id) : onOpen(loan))}
+              selection={
+                selecting ? (
+                  <Checkbox
+                    checked={selected.has(loan.id)}
+                    onChange={() => onToggle(loan.id)}
+                    onClick={(e) => e.stopPropagation()}
+                    slotProps={{ input: { "aria-label": loan.borrowerName } }}
+                    data-testid={`loans.row.${loan.id}.tick`}
+                  />
+                ) : undefined
+              }
+            />
+          )}
+        />
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@ import { installmentFixture, loanFixture, startTestCloud, type TestCloud } from 
 import { screen } from "@testing-library/react";
 import { localDate } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { showOnCloud } from "../loans-cloud-kit";
+import { showOnCloud } from "../loans-cloud-test-kit";
 import { UpcomingInstallmentsTab } from "./upcoming-installments-tab";
 
 let t: TestCloud;

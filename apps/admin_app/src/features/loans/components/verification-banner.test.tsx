@@ -4,7 +4,7 @@ import { LBn, LEn, localDate, type UserRole } from "@tessaly/core";
 import { fakeLoan, fakeUserProfile, fakeVerificationClaim } from "@tessaly/core/testing";
 import { describe, expect, it, vi } from "vitest";
 import { renderInTheme } from "../../dashboard/dashboard-test-kit";
-import { failureReason, verificationBar } from "./verification-bar";
+import { failureReason, verificationBar } from "../state/verification-bar";
 import { VerificationBarView } from "./verification-banner";
 
 const NOW = localDate(2026, 3, 10, 12);

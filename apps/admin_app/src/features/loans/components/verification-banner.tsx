@@ -9,13 +9,13 @@ import Typography from "@mui/material/Typography";
 import { clock, type Loan, loanRepositoryProvider, type UserProfile } from "@tessaly/core";
 import { useAppColors, useContainer, useL, useSnackBar } from "@tessaly/core/ui";
 import { useState } from "react";
-import { useMounted } from "./use-mounted";
+import { useMounted } from "../state/use-mounted";
 import {
   failureReason,
   type VerificationActionName,
   type VerificationBarModel,
   verificationBar,
-} from "./verification-bar";
+} from "../state/verification-bar";
 
 const ICONS = {
   claim: PlayArrowIcon,

@@ -2,7 +2,7 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import { Fmt, type L, type Loan } from "@tessaly/core";
 import { AmountField, AppField, useConfirm, useL } from "@tessaly/core/ui";
 import { useRef } from "react";
-import { readAmount } from "./amount-input";
+import { readAmount } from "../state/amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface ApproveResult {

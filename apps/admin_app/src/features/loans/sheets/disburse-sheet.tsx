@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import type { L, Loan, PaymentMethod } from "@tessaly/core";
 import { AmountField, AppDropdown, AppField, useL, useStatusColors } from "@tessaly/core/ui";
 import { useState } from "react";
-import { readAmount } from "./amount-input";
+import { readAmount } from "../state/amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface DisburseResult {

@@ -13,7 +13,7 @@ import {
 } from "@tessaly/core";
 import { AmountField, AppDateField, AppDropdown, AppField, InputFormatters, useL } from "@tessaly/core/ui";
 import { useState } from "react";
-import { readAmount } from "./amount-input";
+import { readAmount } from "../state/amount-input";
 import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
 
 export interface RecordPaymentResult {

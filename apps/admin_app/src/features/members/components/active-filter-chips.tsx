@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import type { Fmt, Institution, L, MemberQuery, MemberQueryController } from "@tessaly/core";
 import { UserRoleL10n, useL } from "@tessaly/core/ui";
-import { loanStateLabel, verificationLabel } from "../member-labels";
+import { loanStateLabel, verificationLabel } from "../state/member-labels";
 
 interface ActiveChip {
   readonly key: string;

@@ -1,6 +1,6 @@
 import { useConfirm, useL, usePrompt } from "@tessaly/core/ui";
 import { useCallback } from "react";
-import { dialogWords } from "./queue-texts";
+import { dialogWords } from "../state/queue-texts";
 
 /** The test ids of the member screens' yes-or-no dialogs (core's `useConfirm`). */
 export const confirmIds = { testId: "confirm", confirmTestId: "confirm.ok" } as const;

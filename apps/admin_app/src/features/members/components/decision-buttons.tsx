@@ -3,8 +3,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useSnackBar, type WidgetIcon } from "@tessaly/core/ui";
 import { useState } from "react";
-import { errorText } from "./queue-texts";
-import { useAlive } from "./use-alive";
+import { errorText } from "../state/queue-texts";
+import { useAlive } from "../state/use-alive";
 
 /**
  * One review card's decision under one busy flag: both buttons off while it runs; a failure shows

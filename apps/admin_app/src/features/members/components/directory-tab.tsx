@@ -2,8 +2,9 @@ import PersonSearchIcon from "@mui/icons-material/PersonSearch";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
-import { EmptyState, ErrorRetry, LoadingView, useL } from "@tessaly/core/ui";
-import { cutListText, resultsText } from "../member-labels";
+import { EmptyState, ErrorRetry, LoadingView, useL, WindowedList } from "@tessaly/core/ui";
+import { useMemo } from "react";
+import { cutListText, resultsText } from "../state/member-labels";
 import { MemberCard } from "./member-card";
 
 export interface DirectoryTabProps {
@@ -22,9 +23,15 @@ export interface DirectoryTabProps {
  */
 export const DIRECTORY_DRAWN = 400;
 
-/** The Members tab: the directory's rows with a count line. */
+/** A member card's height before it is drawn (a card with a department and an e-mail line). */
+const CARD_HEIGHT = 88;
+
+const rowKey = (p: UserProfile, i: number) => (p.uid !== "" ? p.uid : `unclaimed.${p.memberIdLabel}.${i}`);
+
+/** The Members tab: the directory's rows with a count line; only the cards on screen are drawn. */
 export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: DirectoryTabProps) {
   const l = useL();
+  const drawn = useMemo(() => rows.slice(0, DIRECTORY_DRAWN), [rows]);
   if (raw.status === "loading") return <LoadingView />;
   if (raw.status === "error")
     return (
@@ -44,15 +51,13 @@ export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: Direct
       <Typography data-testid="members.count" variant="labelMedium" color="text.secondary">
         {resultsText(l, rows.length)}
       </Typography>
-      {rows.slice(0, DIRECTORY_DRAWN).map((p, i) => (
-        <MemberCard
-          key={p.uid !== "" ? p.uid : `unclaimed.${p.memberIdLabel}.${i}`}
-          profile={p}
-          fmt={fmt}
-          online={online.has(p.uid)}
-          onOpen={onOpen}
-        />
-      ))}
+      <WindowedList
+        items={drawn}
+        itemKey={rowKey}
+        estimatedHeight={CARD_HEIGHT}
+        gap={8}
+        renderItem={(p) => <MemberCard profile={p} fmt={fmt} online={online.has(p.uid)} onOpen={onOpen} />}
+      />
       {rows.length > DIRECTORY_DRAWN && (
         <Typography data-testid="members.cut" variant="bodySmall" color="text.secondary" sx={{ py: "8px" }}>
           {cutListText(l, DIRECTORY_DRAWN, rows.length)}

@@ -34,8 +34,8 @@ import {
 import { useState } from "react";
 import type { L } from "@tessaly/core";
 import { confirmIds } from "./confirm-dialog";
-import { NewInviteSheet } from "./new-invite-sheet";
-import { somethingWentWrong } from "./queue-texts";
+import { NewInviteSheet } from "../sheets/new-invite-sheet";
+import { somethingWentWrong } from "../state/queue-texts";
 import { RoleIcon } from "./role-icon";
 
 const DEAD: Readonly<Record<InviteDeadReason, readonly [string, string]>> = {

@@ -15,7 +15,7 @@ import {
   VerifiedTick,
   withAlpha,
 } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 export interface MemberCardProps {
   readonly profile: UserProfile;
@@ -72,7 +72,14 @@ function Badge({
 }
 
 /** One member of the directory or the volunteers tab. */
-export function MemberCard({ profile, fmt, online, scoreStrip, onOpen }: MemberCardProps) {
+/** One member's card; drawn again only when its own props change. */
+export const MemberCard = memo(function MemberCard({
+  profile,
+  fmt,
+  online,
+  scoreStrip,
+  onOpen,
+}: MemberCardProps) {
   const l = useL();
   const status = useStatusColors();
   const registered = profile.uid !== "";
@@ -144,4 +151,4 @@ export function MemberCard({ profile, fmt, online, scoreStrip, onOpen }: MemberC
       )}
     </Card>
   );
-}
+});

@@ -34,10 +34,10 @@ import {
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
-import { dialogWords } from "./queue-texts";
+import { dialogWords } from "../state/queue-texts";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
-import { useAlive } from "./use-alive";
+import { useAlive } from "../state/use-alive";
 
 /** The pending requests for administrative access, the longest-waiting first. */
 export function RequestQueue() {

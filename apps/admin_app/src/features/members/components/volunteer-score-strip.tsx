@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { Fmt, UserProfile, VolunteerAppScore } from "@tessaly/core";
 import { useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { vouchedForText } from "../member-labels";
+import { vouchedForText } from "../state/member-labels";
 import { scoreBand, volunteerTotal } from "../state/volunteer-ranking";
 
 /** A bar of three parts: the record half, the super admin's half and the rest of 100. */

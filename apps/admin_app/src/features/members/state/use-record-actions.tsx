@@ -11,11 +11,11 @@ import { useContainer, useDialogs, useL, usePrompt, useSnackBar, useConfirm } fr
 import { useCallback, useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
-import { AssignNumberSheet } from "../components/assign-number-sheet";
+import { AssignNumberSheet } from "../sheets/assign-number-sheet";
 import { confirmIds } from "../components/confirm-dialog";
-import { type CorrectionChoice, CorrectionSheet } from "../components/correction-sheet";
-import { type RoleChoice, RoleSheet } from "../components/role-sheet";
-import { type TrustChoice, TrustScoreSheet } from "../components/trust-score-sheet";
+import { type CorrectionChoice, CorrectionSheet } from "../sheets/correction-sheet";
+import { type RoleChoice, RoleSheet } from "../sheets/role-sheet";
+import { type TrustChoice, TrustScoreSheet } from "../sheets/trust-score-sheet";
 import { offersVolunteerNumber, type RecordAction } from "./record-menu";
 
 /** The record's actions on `member`, taken for `me`; each checks the screen is still open after every wait. */

@@ -1,1 +1,0 @@
-export { AdminProfileSetupScreen } from "./admin-profile-setup-screen";

@@ -1,0 +1,171 @@
+import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import {
+  addDays,
+  clock,
+  type Fmt,
+  type LoanCycle,
+  type LoanCycleStage,
+  myProfileProvider,
+  StateError,
+  type UserProfile,
+} from "@tessaly/core";
+import { DatePickerDialog, useContainer, useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
+import { type ReactNode, useRef, useState } from "react";
+import { useStillShown } from "../sheets/fund-sheet";
+import { useNoticeDraft } from "./notice-draft-dialog";
+import { announceHandover, type RoundRepositories } from "../state/round-flows";
+import { handoverNotice } from "../state/round-notices";
+
+/** The buttons of the newest round, by its stage; one action runs at a time. */
+export function RoundActions({
+  cycle,
+  fmt,
+  repos,
+}: {
+  readonly cycle: LoanCycle;
+  readonly fmt: Fmt;
+  readonly repos: () => RoundRepositories;
+}) {
+  const l = useL();
+  const status = useStatusColors();
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const draft = useNoticeDraft();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [picking, setPicking] = useState<{ readonly resolve: (d: Date | null) => void } | null>(null);
+
+  const run = async (action: (admin: UserProfile) => Promise<void>) => {
+    const admin = container.read(myProfileProvider);
+    if (admin === null || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action(admin);
+    } catch (error) {
+      if (stillShown())
+        snackBar?.show(
+          error instanceof StateError
+            ? l.isEn
+              ? "A round does not go backwards"
+              : "রাউন্ড পিছনে যায় না"
+            : l.isEn
+              ? "Something went wrong"
+              : "কিছু একটা সমস্যা হয়েছে",
+        );
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const toStage = (stage: LoanCycleStage) => () =>
+    void run((admin) => repos().cycles.setStage(admin, cycle, stage));
+
+  const pickDate = () => new Promise<Date | null>((resolve) => setPicking({ resolve }));
+
+  const announce = () =>
+    void run(async (admin) => {
+      const date = await pickDate();
+      if (date === null) return;
+      const wording = await draft(handoverNotice(l, fmt, date));
+      if (wording === null) return;
+      await announceHandover(repos(), admin, cycle, date, wording);
+    });
+
+  const now = clock.now();
+  const setDate = l.isEn ? "Set the handover date" : "হস্তান্তরের তারিখ দিন";
+  let content: ReactNode;
+  switch (cycle.stage) {
+    case "takingApplications":
+      content = (
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={toStage("windowClosed")}
+          data-testid="round.close"
+        >
+          {l.isEn ? "Close the window" : "আবেদন বন্ধ করুন"}
+        </Button>
+      );
+      break;
+    case "windowClosed":
+      content = (
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={toStage("underReview")}
+          data-testid="round.review"
+        >
+          {l.isEn ? "Start reviewing" : "যাচাই শুরু করুন"}
+        </Button>
+      );
+      break;
+    case "receiversSelected":
+      content = (
+        <Button variant="contained" disabled={busy} onClick={announce} data-testid="round.announce">
+          {setDate}
+        </Button>
+      );
+      break;
+    case "dateAnnounced":
+      content = (
+        <>
+          <Typography variant="bodySmall" data-testid="round.handoverWarning" sx={{ color: status.amber }}>
+            {l.isEn
+              ? "Only mark this once the money is actually with the borrowers. It starts the clock on the post a second loan requires."
+              : "টাকা সতিয়ই হাতে পৌঁছালে তবেই চিহ্নিত করুন। এর পর থেকেই দ্বিতীয় ধারের পোস্টের সময় গণনা শুরু হয়।"}
+          </Typography>
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={toStage("disbursed")}
+            data-testid="round.handedOver"
+          >
+            {l.isEn ? "Mark as handed over" : "হস্তান্তরিত বলে চিহ্নিত করুন"}
+          </Button>
+          <Button
+            disabled={busy}
+            startIcon={<CalendarMonthIcon />}
+            onClick={announce}
+            data-testid="round.announce"
+          >
+            {setDate}
+          </Button>
+        </>
+      );
+      break;
+    default:
+      content = null;
+  }
+  return (
+    <>
+      {content !== null && (
+        <Box
+          data-testid="round.actions"
+          sx={{ display: "flex", flexDirection: "column", gap: "8px", mt: "4px" }}
+        >
+          {content}
+        </Box>
+      )}
+      <DatePickerDialog
+        open={picking !== null}
+        initial={cycle.disbursementDate ?? now}
+        firstDate={addDays(now, -7)}
+        lastDate={addDays(now, 180)}
+        onPicked={(date) => {
+          picking?.resolve(date);
+          setPicking(null);
+        }}
+        onCancel={() => {
+          picking?.resolve(null);
+          setPicking(null);
+        }}
+      />
+    </>
+  );
+}

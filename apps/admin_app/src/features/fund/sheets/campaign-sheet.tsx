@@ -1,0 +1,142 @@
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import {
+  addDays,
+  AsyncValue,
+  Campaign,
+  CampaignNameTaken,
+  campaignRepositoryProvider,
+  campaignsProvider,
+  clock,
+  Fmt,
+  myProfileProvider,
+  parseAmount,
+} from "@tessaly/core";
+import {
+  AmountField,
+  AppDateField,
+  AppField,
+  TextController,
+  useContainer,
+  useL,
+  useSnackBar,
+  useWatch,
+} from "@tessaly/core/ui";
+import { useState } from "react";
+import { messageOf, textOrNull, wholeTaka } from "../state/amount-input";
+import { SheetHeading, useStillShown } from "./fund-sheet";
+
+/** Starts a campaign or edits one; closes itself once it is stored. */
+export function CampaignSheet({
+  campaign,
+  onDone,
+}: {
+  readonly campaign: Campaign | null;
+  readonly onDone: () => void;
+}) {
+  const l = useL();
+  const fmt = Fmt.of(l);
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const loaded = AsyncValue.valueOr(useWatch(campaignsProvider), []);
+  const [opened] = useState(() => clock.now());
+  const [f] = useState(() => ({
+    name: new TextController(campaign?.name ?? Campaign.nextName(opened.getFullYear(), loaded)),
+    subtitle: new TextController(campaign?.subtitle ?? ""),
+    target: new TextController(String(campaign?.target ?? 0)),
+  }));
+  const [startsOn, setStartsOn] = useState<Date>(() => campaign?.startsOn ?? opened);
+  const [endsOn, setEndsOn] = useState<Date>(() => campaign?.endsOn ?? addDays(opened, 30));
+  const [saving, setSaving] = useState(false);
+  const first = addDays(opened, -365);
+  const last = addDays(opened, 730);
+
+  const save = async () => {
+    const name = f.name.text.trim();
+    // A target that is no amount says why under its field, and nothing is saved.
+    if (name === "" || saving || parseAmount(f.target.text).kind === "problem") return;
+    setSaving(true);
+    try {
+      const admin = container.read(myProfileProvider);
+      const record = new Campaign({
+        id: campaign?.id ?? "",
+        name,
+        subtitle: textOrNull(f.subtitle.text),
+        startsOn,
+        endsOn,
+        target: wholeTaka(f.target.text),
+        createdByName: campaign?.createdByName ?? admin?.fullName ?? null,
+      });
+      const repo = container.read(campaignRepositoryProvider);
+      if (campaign === null) await repo.add(record);
+      else await repo.save(record);
+      if (stillShown()) onDone();
+    } catch (error) {
+      // The sheet stays open with its values; the failure is said, never swallowed.
+      if (!stillShown()) return;
+      if (error instanceof CampaignNameTaken)
+        snackBar?.show(
+          l.isEn
+            ? "Another campaign already has this name. Choose a different one."
+            : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
+        );
+      else snackBar?.show(messageOf(error));
+    } finally {
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <SheetHeading>
+        {campaign === null ? (l.isEn ? "Start a campaign" : "ক্যাম্পেইন শুরু করুন") : l.isEn ? "Edit" : "সম্পাদনা"}
+      </SheetHeading>
+      <AppField label={l.isEn ? "Name" : "নাম"} controller={f.name} required testId="campaign.name" />
+      <AppField
+        label={l.isEn ? "Line for the banner" : "ব্যানারের লেখা"}
+        controller={f.subtitle}
+        helpText={
+          l.isEn ? "What the drive is for, in your own words." : "কীসের জন্য এই উদ্যোগ, নিজের ভাষায় লিখুন।"
+        }
+        testId="campaign.subtitle"
+      />
+      <AppDateField
+        label={l.isEn ? "Starts" : "শুরু"}
+        value={startsOn}
+        onChanged={setStartsOn}
+        format={(d) => fmt.date(d)}
+        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
+        firstDate={first}
+        lastDate={last}
+        testId="campaign.starts"
+      />
+      <AppDateField
+        label={l.isEn ? "Ends" : "শেষ"}
+        value={endsOn}
+        onChanged={setEndsOn}
+        format={(d) => fmt.date(d)}
+        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
+        // The end can lie no earlier than the start; a start before the picker's range opens it at the range.
+        firstDate={startsOn.getTime() < first.getTime() ? first : startsOn}
+        lastDate={last}
+        testId="campaign.ends"
+      />
+      <AmountField
+        label={l.isEn ? "Target (optional)" : "লক্ষ্য (ঐচ্ছিক)"}
+        controller={f.target}
+        testId="campaign.target"
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        onClick={() => void save()}
+        data-testid="campaign.save"
+        sx={{ mt: "8px" }}
+      >
+        {saving ? <CircularProgress size={18} color="inherit" /> : l.isEn ? "Save" : "সংরক্ষণ"}
+      </Button>
+    </>
+  );
+}

@@ -1,0 +1,195 @@
+import {
+  Actor,
+  type Installment,
+  type LoanRepository,
+  loanRepositoryProvider,
+  LoanRuleViolation,
+  myProfileProvider,
+  type Payment,
+} from "@tessaly/core";
+import {
+  type SnackBarHandle,
+  useConfirm,
+  useContainer,
+  useDialogs,
+  useL,
+  usePrompt,
+  useSnackBar,
+  useWatch,
+} from "@tessaly/core/ui";
+import { createElement, type RefObject, useState } from "react";
+import { firstValueFrom } from "rxjs";
+import { gates } from "../../../state";
+import { decidedElsewhere, shortfallOf } from "./payment-figures";
+import { type ShortfallAnswer, ShortfallSheet } from "../sheets/shortfall-sheet";
+
+export interface PaymentCardActions {
+  readonly busy: boolean;
+  verify(): Promise<void>;
+  sendBack(): Promise<void>;
+  reject(): Promise<void>;
+}
+
+const firstInstallments = (repo: LoanRepository, loanId: string): Promise<Installment[]> =>
+  firstValueFrom(repo.watchInstallments(loanId));
+
+/**
+ * The three decisions of a payment card. One busy flag covers each from its first write to its last
+ * follow-up. A refusal that says the payment was decided elsewhere is reported in the rule's words
+ * even when the card has gone, and `onDecidedElsewhere` takes the card out of the queue. While
+ * `othersReceipt` says the receipt number was already accepted from another member, verifying
+ * asks once before it credits anything.
+ */
+export function usePaymentCardActions(
+  payment: Payment,
+  mounted: RefObject<boolean>,
+  onDecidedElsewhere: (paymentId: string) => void,
+  onHold: (payment: Payment, on: boolean) => void,
+  othersReceipt = false,
+): PaymentCardActions {
+  const l = useL();
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const dialogs = useDialogs();
+  const { prompt } = usePrompt();
+  const confirm = useConfirm();
+  const [busy, setBusy] = useState(false);
+  // Kept live while the card is shown, so that an action reads the profile as it stands.
+  useWatch(myProfileProvider);
+  const say = (host: SnackBarHandle | null, message: string) => host?.show(message);
+  const wrong = l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
+  const start = () => {
+    setBusy(true);
+    onHold(payment, true);
+  };
+  const done = () => {
+    onHold(payment, false);
+    if (mounted.current) setBusy(false);
+  };
+
+  const reportRefusal = (host: SnackBarHandle | null, error: unknown, ruleOwnWords: boolean): void => {
+    if (decidedElsewhere(error)) {
+      say(host, (error as Error).message);
+      onDecidedElsewhere(payment.paymentId);
+      return;
+    }
+    if (!mounted.current) return;
+    say(host, ruleOwnWords && error instanceof LoanRuleViolation ? error.message : wrong);
+  };
+
+  const askAboutShortfall = async (
+    repo: LoanRepository,
+    actor: Actor,
+    host: SnackBarHandle | null,
+    shortfall: number,
+    sequence: number,
+  ): Promise<void> => {
+    const answer = await dialogs.open<ShortfallAnswer>((close) =>
+      createElement(ShortfallSheet, { shortfall, loanId: payment.loanId, sequence, onClose: close }),
+    );
+    if (answer === null || !mounted.current) return;
+    try {
+      await repo.planShortfall({
+        actor,
+        loanId: payment.loanId,
+        note: answer.note,
+        payBy: answer.payBy,
+        plan: answer.plan,
+        sequence,
+      });
+      say(
+        host,
+        l.isEn ? "Recorded. The borrower has been told." : "লিপিবদ্ধ হয়েছে। ধারগ্রহীতাকে জানানো হয়েছে।",
+      );
+    } catch (error) {
+      if (error instanceof LoanRuleViolation) say(host, error.message);
+      else throw error;
+    }
+  };
+
+  const verify = async () => {
+    const profile = container.read(myProfileProvider);
+    if (profile === null) return;
+    const host = snackBar;
+    if (!gates.verifyPayment(profile, payment.loanId)) {
+      say(host, l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
+      return;
+    }
+    if (othersReceipt) {
+      const sure = await confirm({
+        title: l.isEn ? "Verify payment" : "পরিশোধ যাচাই করুন",
+        text: l.isEn
+          ? "This receipt number was already accepted from another member. Verify this payment all the same?"
+          : "এই রশিদ নম্বরটি অন্য একজন সদস্যের কাছ থেকে আগেই গ্রহণ করা হয়েছে। তবুও এই পরিশোধ যাচাই করবেন?",
+        confirmLabel: l.isEn ? "Verify payment" : "পরিশোধ যাচাই করুন",
+        danger: true,
+        testId: `loans.payment.${payment.paymentId}.sure`,
+      });
+      if (!sure || !mounted.current) return;
+    }
+    const actor = Actor.from(profile);
+    const repo = container.read(loanRepositoryProvider);
+    const sequence = payment.installmentSequence;
+    start();
+    try {
+      await repo.verifyPayment({ actor, loanId: payment.loanId, paymentId: payment.paymentId });
+      if (!mounted.current) return;
+      say(host, l.isEn ? "Verified" : "যাচাইকৃত");
+      if (sequence === null) return;
+      const shortfall = await firstInstallments(repo, payment.loanId).then(
+        (list) => shortfallOf(list, sequence),
+        () => 0,
+      );
+      if (shortfall > 0 && mounted.current) await askAboutShortfall(repo, actor, host, shortfall, sequence);
+    } catch (error) {
+      reportRefusal(host, error, true);
+    } finally {
+      done();
+    }
+  };
+
+  const decide = async (kind: "sendBack" | "reject") => {
+    const profile = container.read(myProfileProvider);
+    if (profile === null) return;
+    const host = snackBar;
+    const reason = await prompt(
+      kind === "sendBack"
+        ? l.isEn
+          ? "What is wrong with the photo?"
+          : "ছবিতে সমস্যা কোথায়?"
+        : l.isEn
+          ? "Reason for rejection"
+          : "বাতিলের কারণ",
+      kind === "sendBack"
+        ? l.isEn
+          ? "Send back for a clearer photo"
+          : "স্পষ্ট ছবির জন্য ফেরত পাঠান"
+        : l.isEn
+          ? "Reject payment"
+          : "পরিশোধ বাতিল করুন",
+      { confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন", maxLines: 3 },
+    );
+    // A confirmed reason is sent even when the card has gone meanwhile, so that a decision taken
+    // elsewhere in the meantime is reported rather than silently dropped.
+    if (reason === null) return;
+    const repo = container.read(loanRepositoryProvider);
+    const args = { actor: Actor.from(profile), loanId: payment.loanId, paymentId: payment.paymentId, reason };
+    if (mounted.current) start();
+    try {
+      if (kind === "sendBack") await repo.sendBackPayment(args);
+      else await repo.rejectPayment(args);
+      if (mounted.current) {
+        say(
+          host,
+          kind === "sendBack" ? (l.isEn ? "Sent back" : "ফেরত পাঠানো") : l.isEn ? "Rejected" : "প্রত্যাখ্যাত",
+        );
+      }
+    } catch (error) {
+      reportRefusal(host, error, false);
+    } finally {
+      done();
+    }
+  };
+
+  return { busy, verify, sendBack: () => decide("sendBack"), reject: () => decide("reject") };
+}

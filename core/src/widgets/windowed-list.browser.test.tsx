@@ -1,0 +1,102 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { WindowedList } from "./windowed-list";
+
+afterEach(() => cleanup());
+
+const frames = async (n = 3) => {
+  for (let i = 0; i < n; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+};
+
+const drawn = () => screen.queryAllByTestId(/^row\./).map((el) => el.dataset.testid);
+const box = (el: Element) => el.getBoundingClientRect();
+
+/** Rows of varying height (some twice the estimate), in a 400 px scroller under `above` px of other content. */
+function Sample({
+  count,
+  above = 0,
+  height = (i: number) => 40 + (i % 3) * 20,
+}: {
+  readonly count: number;
+  readonly above?: number;
+  readonly height?: (i: number) => number;
+}) {
+  const items = Array.from({ length: count }, (_, i) => i);
+  return (
+    <div data-testid="scroller" style={{ height: 400, overflowY: "auto", width: 300 }}>
+      <div style={{ height: above }} />
+      <WindowedList
+        items={items}
+        itemKey={(i) => String(i)}
+        estimatedHeight={40}
+        gap={8}
+        testId="list"
+        renderItem={(i) => (
+          <div data-testid={`row.${i}`} style={{ height: height(i) }}>
+            {`Row ${i}`}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+async function scrollTo(top: number) {
+  const scroller = screen.getByTestId("scroller");
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event("scroll"));
+  await frames();
+}
+
+describe("a windowed list", () => {
+  it("draws the rows around the view only, and the last ones once scrolled to the end", async () => {
+    render(<Sample count={2000} />);
+    await frames();
+    const first = drawn();
+    expect(first[0]).toBe("row.0");
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(40);
+
+    // Scrolling to the end, again once the rows drawn there have told their heights.
+    const scroller = screen.getByTestId("scroller");
+    for (let i = 0; i < 4; i++) await scrollTo(scroller.scrollHeight);
+    expect(drawn()).toContain("row.1999");
+    expect(drawn().length).toBeLessThan(40);
+    const last = box(screen.getByTestId("row.1999"));
+    expect(last.bottom).toBeLessThanOrEqual(box(scroller).bottom + 0.5);
+    expect(last.bottom).toBeGreaterThan(box(scroller).bottom - 2);
+  });
+
+  it("keeps every row where the whole list would put it", async () => {
+    render(<Sample count={300} above={150} />);
+    await frames();
+    // Drawn and measured at the top, then far down, then back: the rows at the top sit as before.
+    const before = box(screen.getByTestId("row.5")).top - box(screen.getByTestId("list")).top;
+    await scrollTo(6000);
+    expect(drawn()).not.toContain("row.5");
+    await scrollTo(0);
+    const after = box(screen.getByTestId("row.5")).top - box(screen.getByTestId("list")).top;
+    expect(after).toBe(before);
+    // Row 5 starts after five rows of 40, 60 and 80 px and their gaps.
+    expect(before).toBe(40 + 60 + 80 + 40 + 60 + 5 * 8);
+  });
+
+  it("accounts for the content above it in the scroller", async () => {
+    render(<Sample count={100} above={1000} />);
+    await frames();
+    // The list starts below the view: only the first rows within a screen of it are drawn.
+    expect(drawn()[0]).toBe("row.0");
+    await scrollTo(1000);
+    expect(drawn()).toContain("row.0");
+    expect(drawn()).toContain("row.7");
+  });
+
+  it("follows a shorter list without leaving the old list's space", async () => {
+    const { rerender } = render(<Sample count={500} />);
+    await frames();
+    rerender(<Sample count={3} height={() => 40} />);
+    await frames();
+    expect(drawn()).toEqual(["row.0", "row.1", "row.2"]);
+    expect(box(screen.getByTestId("list")).height).toBe(3 * 40 + 2 * 8);
+  });
+});

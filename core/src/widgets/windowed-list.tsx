@@ -1,0 +1,191 @@
+import Box from "@mui/material/Box";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** A row's identity: its measured height follows it when the list changes. */
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it has been drawn, in pixels. */
+  readonly estimatedHeight: number;
+  /** Space between rows, in pixels. */
+  readonly gap?: number;
+  /** Rows drawn before the first layout tells how much of the list is on screen. */
+  readonly initialCount?: number;
+  readonly testId?: string;
+}
+
+/** How far beyond the visible part rows are kept drawn, in screen heights each way. */
+const OVERSCAN_SCREENS = 1;
+
+/** The part of the list that lies within its scroller (in the list's own pixels), or null: no layout. */
+interface Visible {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node !== null; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+/** The first index whose row ends below `y` (rows' starts are `starts`, the end is `starts[n]`). */
+function firstEndingBelow(starts: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A long list that draws only the rows on screen and about a screen around them, inside whatever
+ * scrolls it (the page or a tab's scroller). The space of the rows not drawn is kept, from their
+ * measured heights once seen and `estimatedHeight` before, so the scroll bar and positions hold.
+ * Without a layout (a list not laid out, or a scroller of no height) every row is drawn.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedHeight,
+  gap = 0,
+  initialCount = 12,
+  testId,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [visible, setVisible] = useState<Visible | null | "unknown">("unknown");
+  const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
+
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  const starts = useMemo(() => {
+    void measured;
+    const out = new Array<number>(keys.length + 1);
+    let y = 0;
+    for (let i = 0; i < keys.length; i++) {
+      out[i] = y;
+      y += (heights.current.get(keys[i]) ?? estimatedHeight) + gap;
+    }
+    out[keys.length] = keys.length === 0 ? 0 : y - gap;
+    return out;
+  }, [keys, estimatedHeight, gap, measured]);
+
+  // Where the list lies in its scroller, read again on scrolling and on every change of size.
+  const place = useCallback(() => {
+    const el = list.current;
+    if (el === null) return;
+    const scroller = scrollParentOf(el);
+    const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const own = el.getBoundingClientRect();
+    // A list that takes no room, or a scroller of no height, has no layout to window by.
+    if (view.bottom <= view.top || own.height <= 0) {
+      setVisible(null);
+      return;
+    }
+    const at = own.top;
+    const top = Math.floor(view.top - at);
+    const bottom = Math.ceil(view.bottom - at);
+    setVisible((before) =>
+      before !== null && before !== "unknown" && before.top === top && before.bottom === bottom
+        ? before
+        : { top, bottom },
+    );
+  }, []);
+
+  useLayoutEffect(place, [place]);
+  useEffect(() => {
+    const el = list.current;
+    if (el === null) return;
+    const scroller = scrollParentOf(el);
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        place();
+      });
+    };
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener("scroll", onScroll, { passive: true });
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
+    if (scroller !== null) resized?.observe(scroller);
+    resized?.observe(el);
+    return () => {
+      target.removeEventListener("scroll", onScroll);
+      resized?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [place]);
+
+  // Drawn rows report their heights; a change moves the rows below them.
+  const rowsObserver = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        const key = row.dataset.windowKey;
+        if (key === undefined) continue;
+        const height = row.getBoundingClientRect().height;
+        if (height > 0 && heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) remeasured();
+    });
+    rowsObserver.current = observer;
+    return () => {
+      observer.disconnect();
+      rowsObserver.current = null;
+    };
+  }, []);
+  const observeRow = useCallback((row: HTMLDivElement | null) => {
+    if (row === null) return;
+    rowsObserver.current?.observe(row);
+    return () => rowsObserver.current?.unobserve(row);
+  }, []);
+
+  let from = 0;
+  let to = items.length;
+  if (visible === "unknown") to = Math.min(items.length, initialCount);
+  else if (visible !== null) {
+    const margin = (visible.bottom - visible.top) * OVERSCAN_SCREENS;
+    from = firstEndingBelow(starts, visible.top - margin);
+    to = Math.min(items.length, firstEndingBelow(starts, visible.bottom + margin) + 1);
+  }
+  const before = starts[from] ?? 0;
+  // The undrawn rows below, with the gap that would part the last drawn row from them.
+  const after = to < items.length ? starts[items.length] - starts[to] + gap : 0;
+  return (
+    <Box
+      ref={list}
+      data-testid={testId}
+      sx={{ display: "flex", flexDirection: "column", gap: `${gap}px`, boxSizing: "content-box" }}
+      style={{ paddingTop: before, paddingBottom: after }}
+    >
+      {items.slice(from, to).map((item, i) => (
+        <div key={keys[from + i]} ref={observeRow} data-window-key={keys[from + i]}>
+          {renderItem(item, from + i)}
+        </div>
+      ))}
+    </Box>
+  );
+}
