@@ -1,4 +1,3 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import {
   type AppSettings,
   appFlavorProvider,
@@ -14,21 +13,16 @@ import {
   sharedPreferencesProvider,
 } from "@tessaly/core";
 import {
-  AppThemeProvider,
-  DialogHost,
   FirebaseSetupScreen,
-  ImageCropHost,
-  ImageViewerHost,
-  LProvider,
   openImageCrop,
   ProviderScope,
   resolveL,
-  SnackBarHost,
   useContainer,
   useWatch,
 } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
+import { AdminProviders } from "./admin-providers";
 import {
   applyAnalyticsSwitch,
   attachRootEffects,
@@ -45,10 +39,7 @@ export interface AdminAppFrameProps {
   readonly router: AdminRouter;
 }
 
-/**
- * The app around the router: theme and language from the settings, and the hosts of the crop
- * screen, dialogs, snack bar and image viewer, each mounted once.
- */
+/** The app around the router, in the theme and language of the settings. */
 export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
   useEffect(() => {
     document.title = APP_TITLE;
@@ -59,19 +50,9 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
     document.documentElement.lang = l.localeName;
   }, [l]);
   return (
-    <AppThemeProvider mode={settings.themeMode}>
-      {/* The page fills the window: the frame's layers are fixed to it. */}
-      <GlobalStyles styles={{ "html, body, #root": { height: "100%" } }} />
-      <LProvider l={l}>
-        <DialogHost>
-          <SnackBarHost>
-            <RouterProvider router={router.router} />
-            <ImageCropHost />
-            <ImageViewerHost />
-          </SnackBarHost>
-        </DialogHost>
-      </LProvider>
-    </AppThemeProvider>
+    <AdminProviders themeMode={settings.themeMode} l={l}>
+      <RouterProvider router={router.router} />
+    </AdminProviders>
   );
 }
 

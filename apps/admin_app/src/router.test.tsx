@@ -1,5 +1,4 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -10,12 +9,12 @@ import {
   type ProviderContainer,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
 import { wasSignedIn } from "./first-screens";
 import { RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { type AdminRouter, createAdminRouter } from "./router";
+import { renderAdminScreen } from "./testing/screen-test-kit";
 
 /** The administrator's details that a ready session needs. */
 const READY = { phone: "01711000000", institutionId: "du", department: "CSE" };
@@ -40,19 +39,7 @@ async function open(device: Cloud, path: string): Promise<AdminRouter> {
     ],
   });
   made = createAdminRouter(container, { initialEntries: [path] });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <LProvider locale="en">
-          <DialogHost>
-            <SnackBarHost>
-              <RouterProvider router={made.router} />
-            </SnackBarHost>
-          </DialogHost>
-        </LProvider>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAdminScreen(<RouterProvider router={made.router} />, { container, lang: "en" });
   return made;
 }
 

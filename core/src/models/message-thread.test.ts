@@ -1,21 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { storedRecord } from "../testing/stored-record";
 import { ChatMessage } from "./chat-message";
 import { FieldValue } from "./field-value";
 import { MessageThread, ThreadParticipant } from "./message-thread";
-import { isPlainMap } from "./record-map";
-import { Rt } from "./rt";
 import { Timestamp } from "./timestamp";
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 const SERVER_MS = new Date(2026, 2, 10, 9, 30, 0).getTime();
 
 /** What the realtime database holds after the record is written through the encoder. */
-function stored(map: Record<string, unknown>): Record<string, unknown> {
-  const json = JSON.stringify(Rt.encode(map), (_k, v: unknown) =>
-    isPlainMap(v) && v[".sv"] === "timestamp" ? SERVER_MS : v,
-  );
-  return JSON.parse(json) as Record<string, unknown>;
-}
+const stored = (map: Record<string, unknown>) => storedRecord(map, SERVER_MS);
 
 const at = (minute: number) => new Date(2026, 2, 10, 10, minute, 0);
 

@@ -1,19 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { storedRecord } from "../testing/stored-record";
 import type { UserRole } from "./enums";
 import { FieldValue } from "./field-value";
 import { NewsPost } from "./news-post";
-import { isPlainMap } from "./record-map";
-import { Rt } from "./rt";
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 const SERVER_MS = new Date(2026, 2, 10, 9, 30, 0).getTime();
 
-function stored(map: Record<string, unknown>): Record<string, unknown> {
-  const json = JSON.stringify(Rt.encode(map), (_k, v: unknown) =>
-    isPlainMap(v) && v[".sv"] === "timestamp" ? SERVER_MS : v,
-  );
-  return JSON.parse(json) as Record<string, unknown>;
-}
+const stored = (map: Record<string, unknown>) => storedRecord(map, SERVER_MS);
 
 describe("NewsPost mapping", () => {
   it("reads a missing map with its defaults: published, for everyone", () => {

@@ -1,6 +1,7 @@
 import { ServerValue } from "../cloud/ports/realtime-database";
 import { type PaymentStatus, UserRole } from "../models/enums";
 import { Installment } from "../models/installment";
+import type { Loan } from "../models/loan";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
 import { Rt } from "../models/rt";
@@ -31,6 +32,12 @@ import {
 import type { LoanActionArgs } from "./loan-workflow";
 import { recordKey } from "./record-key";
 import { ChangeLog, type CommittedChange, applyPatch, changeRecord } from "./record-transaction";
+
+/** How the rule refusals name each way of turning a payment down. */
+const TURN_DOWN_WORDS = {
+  rejected: { act: "reject payments", done: "rejected" },
+  sentBack: { act: "send a payment back", done: "sent back" },
+} as const;
 
 export interface DisburseArgs extends LoanActionArgs {
   /** What is paid out; it may differ from the approved amount. */
@@ -287,22 +294,9 @@ export class LoanRepayments {
   }
 
   /** Turns a payment down; its installment keeps the status its paid amount gives it. */
-  async rejectPayment({ actor, loanId, paymentId, reason = null }: PaymentReasonArgs): Promise<void> {
-    if (!mayHandlePayments(actor)) throw new LoanRuleViolation("role cannot reject payments");
-    const payment = await this._requirePayment(loanId, paymentId);
-    if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be rejected");
-    const loan = await this.store.requireLoan(loanId);
-    const fields: LoanUpdates = { status: "rejected" };
-    putWhenGiven(fields, "rejectedReason", reason);
-    fields.verifiedByUid = actor.uid;
-    fields.verifiedByName = actor.name;
-    fields.verifiedAt = serverTime();
-    const log = new ChangeLog();
-    log.keep(
-      await this._claimPayment(loan.id, payment.paymentId, fields, (s) =>
-        s === "verified" ? "a verified payment cannot be rejected" : null,
-      ),
-    );
+  async rejectPayment(args: PaymentReasonArgs): Promise<void> {
+    const { actor, reason = null } = args;
+    const { payment, loan, log } = await this._turnDown(args, "rejected");
     await log.guard(async () => {
       const sequence = payment.installmentSequence;
       if (sequence !== null) {
@@ -325,22 +319,9 @@ export class LoanRepayments {
   }
 
   /** Returns a payment to the borrower for correction; the installment is not touched. */
-  async sendBackPayment({ actor, loanId, paymentId, reason = null }: PaymentReasonArgs): Promise<void> {
-    if (!mayHandlePayments(actor)) throw new LoanRuleViolation("role cannot send a payment back");
-    const payment = await this._requirePayment(loanId, paymentId);
-    if (payment.status === "verified") throw new LoanRuleViolation("a verified payment cannot be sent back");
-    const loan = await this.store.requireLoan(loanId);
-    const fields: LoanUpdates = { status: "sentBack" };
-    putWhenGiven(fields, "rejectedReason", reason);
-    fields.verifiedByUid = actor.uid;
-    fields.verifiedByName = actor.name;
-    fields.verifiedAt = serverTime();
-    const log = new ChangeLog();
-    log.keep(
-      await this._claimPayment(loan.id, payment.paymentId, fields, (s) =>
-        s === "verified" ? "a verified payment cannot be sent back" : null,
-      ),
-    );
+  async sendBackPayment(args: PaymentReasonArgs): Promise<void> {
+    const { actor, reason = null } = args;
+    const { payment, loan, log } = await this._turnDown(args, "sentBack");
     const updates: LoanUpdates = {};
     this.store.appendEvent(updates, loan.id, actor, "paymentSentBack", {
       amount: payment.amount,
@@ -348,6 +329,34 @@ export class LoanRepayments {
       data: { paymentId: payment.paymentId },
     });
     await log.guard(() => this.store.send(updates));
+  }
+
+  /**
+   * Claims an unverified payment as rejected or sent back, signed by the actor with the reason
+   * given; a verified payment stays as it is.
+   */
+  private async _turnDown(
+    { actor, loanId, paymentId, reason = null }: PaymentReasonArgs,
+    status: "rejected" | "sentBack",
+  ): Promise<{ payment: Payment; loan: Loan; log: ChangeLog }> {
+    const words = TURN_DOWN_WORDS[status];
+    if (!mayHandlePayments(actor)) throw new LoanRuleViolation(`role cannot ${words.act}`);
+    const verified = `a verified payment cannot be ${words.done}`;
+    const payment = await this._requirePayment(loanId, paymentId);
+    if (payment.status === "verified") throw new LoanRuleViolation(verified);
+    const loan = await this.store.requireLoan(loanId);
+    const fields: LoanUpdates = { status };
+    putWhenGiven(fields, "rejectedReason", reason);
+    fields.verifiedByUid = actor.uid;
+    fields.verifiedByName = actor.name;
+    fields.verifiedAt = serverTime();
+    const log = new ChangeLog();
+    log.keep(
+      await this._claimPayment(loan.id, payment.paymentId, fields, (s) =>
+        s === "verified" ? verified : null,
+      ),
+    );
+    return { payment, loan, log };
   }
 
   private async _requirePayment(loanId: string, paymentId: string): Promise<Payment> {

@@ -6,3 +6,4 @@ export * from "./fake-lending-stats";
 export * from "./fake-fund-book";
 export * from "./fake-actor";
 export * from "./amount-typing";
+export * from "./stored-record";

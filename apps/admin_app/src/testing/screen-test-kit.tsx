@@ -1,4 +1,4 @@
-import { ThemeProvider } from "@mui/material/styles";
+import { render, type RenderResult } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -10,9 +10,20 @@ import {
   type ProviderOverride,
   settingsProvider,
   sharedPreferencesProvider,
+  type ThemeMode,
 } from "@tessaly/core";
-import { AppTheme, LBn, LEn, LProvider, useWatch } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import {
+  LBn,
+  LEn,
+  type PlatformServices,
+  PlatformServicesProvider,
+  ProviderScope,
+  resolveL,
+  useWatch,
+} from "@tessaly/core/ui";
+import type { ReactElement, ReactNode } from "react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { AdminProviders } from "../admin-providers";
 
 /** A container of the admin app on one device of the test cloud, as the app starts one, with any overrides after. */
 export function adminContainer(
@@ -29,28 +40,82 @@ export function adminContainer(
   });
 }
 
-function SettingsLanguage({ children }: { readonly children?: ReactNode }) {
-  return <LProvider locale={useWatch(settingsProvider).locale}>{children}</LProvider>;
+/** Where the app went: the path of a page not under test. */
+export function Elsewhere() {
+  return <p data-testid="location">{useLocation().pathname}</p>;
 }
 
-/**
- * The app's compact light theme and a language: the one given, else the settings' (which needs a
- * provider scope above).
- */
-export function ScreenFrame({
-  lang,
+export interface AdminScreenOptions {
+  /** The providers of the device the screen runs on; without it the view stands alone. */
+  readonly container?: ProviderContainer;
+  /** The language; else the settings' (English without a container). */
+  readonly lang?: "en" | "bn";
+  readonly themeMode?: ThemeMode;
+  /** Where a memory router starts; without it the view has no router. */
+  readonly path?: string;
+  /** An address before `path` in the router's history: where going back leads. */
+  readonly back?: string;
+  /**
+   * The route the view answers (the path unless given), beside one that shows where navigation
+   * went; null puts the view straight in the router (a view with routes of its own).
+   */
+  readonly pattern?: string | null;
+  /** The share sheet, clipboard or link launcher the screen uses. */
+  readonly platform?: Partial<PlatformServices>;
+}
+
+function SettingsProviders({
+  themeMode,
   children,
 }: {
-  readonly lang?: "en" | "bn";
+  readonly themeMode: ThemeMode;
   readonly children?: ReactNode;
 }) {
   return (
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-      {lang === undefined ? (
-        <SettingsLanguage>{children}</SettingsLanguage>
-      ) : (
-        <LProvider l={lang === "en" ? LEn : LBn}>{children}</LProvider>
-      )}
-    </ThemeProvider>
+    <AdminProviders themeMode={themeMode} l={resolveL(useWatch(settingsProvider).locale)}>
+      {children}
+    </AdminProviders>
+  );
+}
+
+/**
+ * Renders a screen as the app shows it: in the app's own providers (theme, language, dialogs,
+ * snack bar, crop screen and image viewer), over the device's container, at a path of a memory
+ * router where one is asked for.
+ */
+export function renderAdminScreen(ui: ReactElement, o: AdminScreenOptions = {}): RenderResult {
+  const themeMode = o.themeMode ?? "light";
+  const pattern = o.pattern === undefined ? o.path : o.pattern;
+  let view: ReactNode = ui;
+  if (o.path !== undefined) {
+    view = (
+      <MemoryRouter
+        initialEntries={o.back === undefined ? [o.path] : [o.back, o.path]}
+        initialIndex={o.back === undefined ? 0 : 1}
+      >
+        {pattern === null || pattern === undefined ? (
+          view
+        ) : (
+          <Routes>
+            <Route path={pattern} element={view} />
+            <Route path="*" element={<Elsewhere />} />
+          </Routes>
+        )}
+      </MemoryRouter>
+    );
+  }
+  if (o.platform !== undefined)
+    view = <PlatformServicesProvider services={o.platform}>{view}</PlatformServicesProvider>;
+  const lang = o.lang ?? (o.container === undefined ? "en" : undefined);
+  view =
+    lang === undefined ? (
+      <SettingsProviders themeMode={themeMode}>{view}</SettingsProviders>
+    ) : (
+      <AdminProviders themeMode={themeMode} l={lang === "en" ? LEn : LBn}>
+        {view}
+      </AdminProviders>
+    );
+  return render(
+    o.container === undefined ? view : <ProviderScope container={o.container}>{view}</ProviderScope>,
   );
 }

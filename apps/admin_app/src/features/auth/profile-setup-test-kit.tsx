@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { LBn, LEn } from "@tessaly/core";
-import { AppTheme, LProvider, SnackBarHost } from "@tessaly/core/ui";
+import { AdminProviders } from "../../admin-providers";
 import type { ReactNode } from "react";
 
-/** The app's theme, the chosen language and a snack bar around the views of a test. */
+/** The app's own providers, in the chosen language, around the views of a test. */
 export function TestHarness({
   lang = "en",
   children,
@@ -12,10 +11,8 @@ export function TestHarness({
   readonly children?: ReactNode;
 }) {
   return (
-    <ThemeProvider theme={AppTheme.light({ compact: true })}>
-      <LProvider l={lang === "en" ? LEn : LBn}>
-        <SnackBarHost>{children}</SnackBarHost>
-      </LProvider>
-    </ThemeProvider>
+    <AdminProviders themeMode="light" l={lang === "en" ? LEn : LBn}>
+      {children}
+    </AdminProviders>
   );
 }

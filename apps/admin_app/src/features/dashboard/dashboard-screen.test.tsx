@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import {
   startTestCloud,
   type TestCloud,
@@ -7,7 +6,7 @@ import {
   paymentFixture,
   userFixture,
 } from "@tessaly/backend/testing";
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -18,24 +17,13 @@ import {
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
-  settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import { AppTheme, LProvider, ProviderScope, useWatch } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loanFilterProvider, requestedLoanTabProvider } from "../../state";
 import { DashboardScreen } from "./dashboard-screen";
-
-function Language({ children }: { readonly children?: ReactNode }) {
-  return <LProvider locale={useWatch(settingsProvider).locale}>{children}</LProvider>;
-}
-
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
 const lent = (id: string, fields: Record<string, unknown>) => ({ [`loans/${id}`]: loanFixture(fields) });
 
@@ -90,20 +78,7 @@ describe("the dashboard over the live cloud", () => {
         overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
       ],
     });
-    render(
-      <ProviderScope container={c}>
-        <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-          <Language>
-            <MemoryRouter initialEntries={["/"]}>
-              <Routes>
-                <Route path="/" element={<DashboardScreen />} />
-                <Route path="*" element={<Elsewhere />} />
-              </Routes>
-            </MemoryRouter>
-          </Language>
-        </ThemeProvider>
-      </ProviderScope>,
-    );
+    renderAdminScreen(<DashboardScreen />, { container: c, path: "/" });
     return c;
   }
 
@@ -183,15 +158,7 @@ describe("the dashboard of the demo organisation", () => {
       ],
     });
     try {
-      render(
-        <ProviderScope container={c}>
-          <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-            <MemoryRouter>
-              <DashboardScreen />
-            </MemoryRouter>
-          </ThemeProvider>
-        </ProviderScope>,
-      );
+      renderAdminScreen(<DashboardScreen />, { container: c, path: "/", pattern: null });
       expect(await screen.findByTestId("banner.name")).toHaveTextContent(owner.name);
       await waitFor(() => expect(screen.getByTestId("dashboard.recovery.rate")).toHaveTextContent(/^\d+%$/));
       // The count of registered members is the demo register's: one below the next number to issue.

@@ -1,19 +1,14 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, type RenderResult } from "@testing-library/react";
-import { Fmt, LBn, LEn, localDate } from "@tessaly/core";
-import { AppTheme, LProvider } from "@tessaly/core/ui";
+import { type RenderResult } from "@testing-library/react";
+import { Fmt, localDate } from "@tessaly/core";
 import type { ReactElement } from "react";
 import { type Mock, vi } from "vitest";
 import { OrgStats } from "../../state";
 import { type DashboardActions, type DashboardViewProps } from "./dashboard-view";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
-/** A view in the app's compact light theme and the chosen language. */
+/** A view as the app shows it, in the chosen language. */
 export function renderInTheme(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {
-  return render(
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-      <LProvider l={lang === "en" ? LEn : LBn}>{ui}</LProvider>
-    </ThemeProvider>,
-  );
+  return renderAdminScreen(ui, { lang });
 }
 
 const ACTION_NAMES = [

@@ -1,6 +1,5 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { loanFixture, startTestCloud, type TestCloud } from "@tessaly/backend/testing";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -18,11 +17,10 @@ import {
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { ComposePostScreen } from "./compose-post-screen";
 import { chooseKind, matchingLoans, recipientLine, recipientUids } from "./state/compose-rules";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
 interface Run {
   readonly t: TestCloud;
@@ -37,10 +35,6 @@ afterEach(() => {
   run = null;
 });
 
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
-
 async function show(
   o: { role?: UserRole; post?: NewsPost; draft?: NoticeDraft; rtdb?: Record<string, unknown> } = {},
 ) {
@@ -54,27 +48,12 @@ async function show(
     ],
   });
   run = { t, container, uid: who.uid };
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <LProvider l={LEn}>
-          <DialogHost>
-            <SnackBarHost>
-              <MemoryRouter initialEntries={["/feed", "/feed/compose"]} initialIndex={1}>
-                <Routes>
-                  <Route
-                    path="/feed/compose"
-                    element={<ComposePostScreen post={o.post ?? null} draft={o.draft ?? null} />}
-                  />
-                  <Route path="*" element={<Elsewhere />} />
-                </Routes>
-              </MemoryRouter>
-            </SnackBarHost>
-          </DialogHost>
-        </LProvider>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAdminScreen(<ComposePostScreen post={o.post ?? null} draft={o.draft ?? null} />, {
+    container,
+    lang: "en",
+    back: "/feed",
+    path: "/feed/compose",
+  });
   await waitFor(() => expect(container.read(myProfileProvider)).not.toBeNull());
   return run;
 }

@@ -2,42 +2,22 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ThemeProvider } from "@mui/material/styles";
 import { startTestCloud, type SeedData, type SignInOptions, type TestCloud } from "@tessaly/backend/testing";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import {
-  appFlavorProvider,
   type Cloud,
-  cloudProvider,
-  createContainer,
   imageCropperProvider,
-  MemoryPreferences,
   overrideWith,
-  LBn,
-  LEn,
   type ProviderContainer,
   type ProviderOverride,
   type ShareSheet,
   type TextClipboard,
-  sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-import {
-  AppTheme,
-  DialogHost,
-  LProvider,
-  type PlatformServices,
-  PlatformServicesProvider,
-  ProviderScope,
-  SnackBarHost,
-} from "@tessaly/core/ui";
+import { type PlatformServices } from "@tessaly/core/ui";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
+import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
 
 /** A fund screen on a device of the test cloud, signed in as one volunteer of the role. */
 export interface FundScreenRun {
@@ -76,35 +56,11 @@ export async function showFundScreen(
 ): Promise<FundScreenRun> {
   const t = await startTestCloud({ seed: o.seed, start: o.start });
   const who = await t.signedIn(o.role ?? "superAdmin", { name: "Nusrat Jahan", ...o.signIn });
-  const container = createContainer({
-    overrides: [
-      overrideWith(cloudProvider, who.cloud as Cloud),
-      overrideWith(appFlavorProvider, "admin"),
-      overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
-      overrideWith(imageCropperProvider, async (bytes: Uint8Array) => bytes),
-      ...(o.overrides ?? []),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <LProvider l={o.lang === "bn" ? LBn : LEn}>
-          <PlatformServicesProvider services={platformOf(o)}>
-            <DialogHost>
-              <SnackBarHost>
-                <MemoryRouter initialEntries={[path]}>
-                  <Routes>
-                    <Route path={path} element={ui} />
-                    <Route path="*" element={<Elsewhere />} />
-                  </Routes>
-                </MemoryRouter>
-              </SnackBarHost>
-            </DialogHost>
-          </PlatformServicesProvider>
-        </LProvider>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const container = adminContainer(who.cloud as Cloud, [
+    overrideWith(imageCropperProvider, async (bytes: Uint8Array) => bytes),
+    ...(o.overrides ?? []),
+  ]);
+  renderAdminScreen(ui, { container, lang: o.lang ?? "en", path, platform: platformOf(o) });
   return {
     t,
     container,

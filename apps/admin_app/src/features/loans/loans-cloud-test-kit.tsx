@@ -1,5 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -8,20 +6,10 @@ import {
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
-  settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import { AppTheme, DialogHost, LProvider, ProviderScope, SnackBarHost, useWatch } from "@tessaly/core/ui";
-import type { ReactElement, ReactNode } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-
-function Language({ children }: { readonly children?: ReactNode }) {
-  return <LProvider locale={useWatch(settingsProvider).locale}>{children}</LProvider>;
-}
-
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
+import type { ReactElement } from "react";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
 /**
  * Renders `ui` at `path` (route `pattern`) as the app does: on the device's cloud, with the app's
@@ -39,23 +27,6 @@ export function showOnCloud(
       overrideWith(sharedPreferencesProvider, new MemoryPreferences({ "settings.locale": lang })),
     ],
   });
-  render(
-    <ProviderScope container={c}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <Language>
-          <DialogHost>
-            <SnackBarHost>
-              <MemoryRouter initialEntries={[path]}>
-                <Routes>
-                  <Route path={pattern} element={ui} />
-                  <Route path="*" element={<Elsewhere />} />
-                </Routes>
-              </MemoryRouter>
-            </SnackBarHost>
-          </DialogHost>
-        </Language>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAdminScreen(ui, { container: c, path, pattern });
   return c;
 }

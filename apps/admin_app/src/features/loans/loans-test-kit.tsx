@@ -2,47 +2,26 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { render, type RenderResult } from "@testing-library/react";
+import type { RenderResult } from "@testing-library/react";
 import type { ProviderContainer } from "@tessaly/core";
-import { DialogHost, ProviderScope, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactElement } from "react";
-import { MemoryRouter } from "react-router-dom";
-import { ScreenFrame } from "../../testing/screen-test-kit";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
 /** A container of the admin app on one device of the test cloud. */
 export { adminContainer as deviceContainer } from "../../testing/screen-test-kit";
 
-/** A view in the app's compact light theme, the chosen language and the dialog and snack-bar hosts. */
+/** A view as the app shows it, in the chosen language. */
 export function renderLoanView(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {
-  return render(
-    <ScreenFrame lang={lang}>
-      <DialogHost>
-        <SnackBarHost>{ui}</SnackBarHost>
-      </DialogHost>
-    </ScreenFrame>,
-  );
+  return renderAdminScreen(ui, { lang });
 }
 
-/**
- * A screen on a device: its providers, theme, the language of the settings (or the one given),
- * hosts and a router.
- */
+/** A screen on a device, in the settings' language (or the one given), inside a router at `path`. */
 export function renderOnDevice(
   ui: ReactElement,
   container: ProviderContainer,
   { path = "/", lang }: { readonly path?: string; readonly lang?: "en" | "bn" } = {},
 ): RenderResult {
-  return render(
-    <ProviderScope container={container}>
-      <ScreenFrame lang={lang}>
-        <DialogHost>
-          <SnackBarHost>
-            <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
-          </SnackBarHost>
-        </DialogHost>
-      </ScreenFrame>
-    </ProviderScope>,
-  );
+  return renderAdminScreen(ui, { container, path, pattern: null, lang });
 }
 
 /**

@@ -1,16 +1,7 @@
-import { render } from "@testing-library/react";
 import { type Cloud, type ProviderContainer, type ProviderOverride, settingsProvider } from "@tessaly/core";
-import {
-  DialogHost,
-  PlatformServicesProvider,
-  type PlatformServices,
-  ProviderScope,
-  SnackBarHost,
-} from "@tessaly/core/ui";
+import type { PlatformServices } from "@tessaly/core/ui";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { adminContainer, ScreenFrame } from "../../testing/screen-test-kit";
-import { Elsewhere } from "./members-test-kit";
+import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
 
 export interface ShownScreen {
   readonly container: ProviderContainer;
@@ -32,24 +23,7 @@ export async function showScreen(
 ): Promise<ShownScreen> {
   const container = adminContainer(device, options.overrides);
   if (options.lang === "bn") await container.notifier(settingsProvider).setLocale("bn");
-  const view = render(
-    <ProviderScope container={container}>
-      <ScreenFrame>
-        <PlatformServicesProvider services={options.platform ?? {}}>
-          <SnackBarHost>
-            <DialogHost>
-              <MemoryRouter initialEntries={["/here"]}>
-                <Routes>
-                  <Route path="/here" element={screen} />
-                  <Route path="*" element={<Elsewhere />} />
-                </Routes>
-              </MemoryRouter>
-            </DialogHost>
-          </SnackBarHost>
-        </PlatformServicesProvider>
-      </ScreenFrame>
-    </ProviderScope>,
-  );
+  const view = renderAdminScreen(screen, { container, path: "/here", platform: options.platform ?? {} });
   return {
     container,
     dispose() {

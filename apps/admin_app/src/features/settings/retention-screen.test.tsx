@@ -2,8 +2,14 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Fmt, LBn, LEn, localDate, RetentionPolicy, Timestamp } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
-import { archiveResult, monthsLabel, purgeResult, purgeWarning } from "./state/retention-labels";
-import { RetentionScreen, storageFolderLabel } from "./retention-screen";
+import {
+  archiveResult,
+  monthsLabel,
+  purgeResult,
+  purgeWarning,
+  storageFolderLabel,
+} from "./state/retention-labels";
+import { RetentionScreen } from "./retention-screen";
 import {
   expectSnack,
   type SettingsRun,

@@ -1,39 +1,21 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { startTestCloud, type SeedData, type SignInOptions, type TestCloud } from "@tessaly/backend/testing";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import {
-  appFlavorProvider,
   type Cloud,
-  cloudProvider,
-  createContainer,
   FakeClipboard,
   FakeShareSheet,
   imageCropperProvider,
   MemoryPreferences,
   myProfileProvider,
   overrideWith,
-  LBn,
-  LEn,
   type ProviderContainer,
   type ProviderOverride,
   sharedPreferencesProvider,
   type UserRole,
 } from "@tessaly/core";
-import {
-  AppTheme,
-  DialogHost,
-  LProvider,
-  PlatformServicesProvider,
-  ProviderScope,
-  SnackBarHost,
-} from "@tessaly/core/ui";
 import type { ReactElement } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-
-function Elsewhere() {
-  return <p data-testid="location">{useLocation().pathname}</p>;
-}
+import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
 
 /** A settings page on a device of the test cloud, signed in as one volunteer of the role. */
 export interface SettingsRun {
@@ -67,47 +49,24 @@ export async function showSettingsPage(
   const who = await t.signedIn(o.role ?? "superAdmin", { name: "Nusrat Jahan", ...o.signIn });
   const prefs = new MemoryPreferences();
   if (o.lang === "bn") await prefs.setString("settings.locale", "bn");
-  const container = createContainer({
-    overrides: [
-      overrideWith(cloudProvider, who.cloud as Cloud),
-      overrideWith(appFlavorProvider, "admin"),
-      overrideWith(sharedPreferencesProvider, prefs),
-      overrideWith(imageCropperProvider, async (bytes: Uint8Array) => bytes),
-      ...(o.overrides ?? []),
-    ],
-  });
+  const container = adminContainer(who.cloud as Cloud, [
+    overrideWith(sharedPreferencesProvider, prefs),
+    overrideWith(imageCropperProvider, async (bytes: Uint8Array) => bytes),
+    ...(o.overrides ?? []),
+  ]);
   const shareSheet = new FakeShareSheet();
   const clipboard = new FakeClipboard();
   const launched: string[] = [];
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-        <LProvider l={o.lang === "bn" ? LBn : LEn}>
-          <PlatformServicesProvider
-            services={{
-              shareSheet,
-              clipboard,
-              launchUrl: async (href) => {
-                launched.push(href);
-                return true;
-              },
-            }}
-          >
-            <DialogHost>
-              <SnackBarHost>
-                <MemoryRouter initialEntries={[path]}>
-                  <Routes>
-                    <Route path={path} element={ui} />
-                    <Route path="*" element={<Elsewhere />} />
-                  </Routes>
-                </MemoryRouter>
-              </SnackBarHost>
-            </DialogHost>
-          </PlatformServicesProvider>
-        </LProvider>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const launchUrl = async (href: string) => {
+    launched.push(href);
+    return true;
+  };
+  renderAdminScreen(ui, {
+    container,
+    lang: o.lang ?? "en",
+    path,
+    platform: { shareSheet, clipboard, launchUrl },
+  });
   if (o.waitProfile !== false) await waitFor(() => expect(container.read(myProfileProvider)).not.toBeNull());
   return {
     t,

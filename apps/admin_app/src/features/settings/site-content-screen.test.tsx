@@ -7,7 +7,8 @@ import {
   type SettingsShowOptions,
   showSettingsPage,
 } from "./settings-test-kit";
-import { attribution, SiteContentScreen } from "./site-content-screen";
+import { attribution } from "./components/feedback-tab";
+import { SiteContentScreen } from "./site-content-screen";
 
 let run: SettingsRun | null = null;
 afterEach(() => {

@@ -1,46 +1,17 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, type RenderResult } from "@testing-library/react";
-import {
-  appFlavorProvider,
-  type Cloud,
-  cloudProvider,
-  createContainer,
-  LBn,
-  LEn,
-  MemoryPreferences,
-  overrideWith,
-  type ProviderContainer,
-  sharedPreferencesProvider,
-} from "@tessaly/core";
-import { AppTheme, LProvider, ProviderScope } from "@tessaly/core/ui";
+import { type RenderResult } from "@testing-library/react";
+import { type ProviderContainer } from "@tessaly/core";
 import type { ReactElement } from "react";
-import { MemoryRouter } from "react-router-dom";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 
-/** The app's compact light theme and the chosen language around a view. */
+/** A view as the app shows it, in the chosen language. */
 export function renderInTheme(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {
-  return render(
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-      <LProvider l={lang === "en" ? LEn : LBn}>{ui}</LProvider>
-    </ThemeProvider>,
-  );
+  return renderAdminScreen(ui, { lang });
 }
 
 /** A container of the administrators' app on one device of the test cloud. */
-export function shellContainer(device: Cloud): ProviderContainer {
-  return createContainer({
-    overrides: [
-      overrideWith(cloudProvider, device),
-      overrideWith(appFlavorProvider, "admin"),
-      overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
-    ],
-  });
-}
+export { adminContainer as shellContainer } from "../../testing/screen-test-kit";
 
 /** A wired view over the container, inside a router at `path`. */
 export function renderWired(container: ProviderContainer, ui: ReactElement, path = "/"): RenderResult {
-  return renderInTheme(
-    <ProviderScope container={container}>
-      <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
-    </ProviderScope>,
-  );
+  return renderAdminScreen(ui, { container, lang: "en", path, pattern: null });
 }

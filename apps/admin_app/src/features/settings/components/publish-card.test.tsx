@@ -1,7 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { ThemeProvider } from "@mui/material/styles";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { LBn, LEn, PdfReports, type PublishPreview, Timestamp } from "@tessaly/core";
-import { AppTheme, LProvider } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LegacyImportTile, PublishCard } from "./publish-card";
 import { previewSummary, PublishPreviewSheet, sectionLabel } from "../sheets/publish-preview-sheet";
@@ -11,6 +9,7 @@ import {
   type SettingsShowOptions,
   showSettingsPage,
 } from "../settings-test-kit";
+import { renderAdminScreen } from "../../../testing/screen-test-kit";
 
 let run: SettingsRun | null = null;
 afterEach(() => {
@@ -177,13 +176,9 @@ const preview: PublishPreview = {
 
 const renderSheet = (p: PublishPreview | null, l = LEn) => {
   const onClose = vi.fn();
-  render(
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-      <LProvider l={l}>
-        <PublishPreviewSheet open preview={p} onClose={onClose} />
-      </LProvider>
-    </ThemeProvider>,
-  );
+  renderAdminScreen(<PublishPreviewSheet open preview={p} onClose={onClose} />, {
+    lang: l === LBn ? "bn" : "en",
+  });
   return onClose;
 };
 

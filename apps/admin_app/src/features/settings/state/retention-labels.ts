@@ -52,3 +52,21 @@ export function purgeWarning(policy: RetentionPolicy, fmt: Fmt, l: L, now: Date)
     ? `This permanently deletes every payment screenshot uploaded before ${proofs} and every National ID photograph uploaded before ${identity}. The loans and the people are untouched; only the image files go. They cannot be recovered.`
     : `${proofs}-এর আগে আপলোড করা সব পেমেন্টের স্ক্রিনশট ও ${identity}-এর আগে আপলোড করা সব জাতীয় পরিচয়পত্রের ছবি স্থায়ীভাবে মুছে যাবে। ধার ও ব্যক্তিদের তথ্য অক্ষত থাকবে; কেবল ছবির ফাইলগুলো যাবে। এগুলো আর ফিরে পাওয়া যাবে না।`;
 }
+
+/** What the object store's top folders hold, in both languages. */
+const STORAGE_FOLDER_LABELS: ReadonlyMap<string, readonly [string, string]> = new Map([
+  ["members", ["Member photos", "সদস্যদের ছবি"]],
+  ["identity", ["Identity documents", "পরিচয়পত্র"]],
+  ["payments", ["Payment proofs", "পরিশোধের প্রমাণ"]],
+  ["news", ["Notice pictures", "নোটিশের ছবি"]],
+  ["gallery", ["Gallery", "গ্যালারি"]],
+  ["reviews", ["Review screenshots", "রিভিউয়ের স্ক্রিনশট"]],
+  ["branches", ["Branch pictures", "শাখার ছবি"]],
+  ["institutions", ["University pictures", "বিশ্ববিদ্যালয়ের ছবি"]],
+]);
+
+/** A storage folder's name as a volunteer reads it; a folder the app does not know keeps its stored name. */
+export function storageFolderLabel(folder: string, l: L): string {
+  const label = STORAGE_FOLDER_LABELS.get(folder);
+  return label === undefined ? folder : l.isEn ? label[0] : label[1];
+}

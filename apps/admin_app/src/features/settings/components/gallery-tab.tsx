@@ -1,0 +1,92 @@
+import CloseIcon from "@mui/icons-material/Close";
+import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import {
+  AsyncValue,
+  clock,
+  galleryProvider,
+  mayWriteAtProvider,
+  siteContentRepositoryProvider,
+  storageRepositoryProvider,
+} from "@tessaly/core";
+import { EmptyState, FallbackImage, TappableImage, useContainer, useL, useWatch } from "@tessaly/core/ui";
+import { SITE_PATHS } from "../state/site-paths";
+import { useFailureReport } from "../state/use-failure-report";
+import { useScreenSignal } from "../state/use-screen-signal";
+import { AddFab } from "./add-fab";
+
+/** The website's photo gallery: its photographs, added from the phone and removed with a tap. */
+export function GalleryTab() {
+  const l = useL();
+  const report = useFailureReport();
+  const container = useContainer();
+  const signal = useScreenSignal();
+  const photos = AsyncValue.latestOrNull(useWatch(galleryProvider)) ?? [];
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.gallery));
+  const add = async () => {
+    const screen = signal();
+    const upload = await container
+      .read(storageRepositoryProvider)
+      .pickAndUploadGalleryPhoto(screen, "Gallery");
+    if (upload === null || screen.aborted) return;
+    await container
+      .read(siteContentRepositoryProvider)
+      .addPhoto({ takenAt: clock.now(), thumbUrl: upload.photoThumbUrl, url: upload.photoUrl });
+  };
+  return (
+    <Box sx={{ p: "16px", pb: "96px" }}>
+      {photos.length === 0 ? (
+        <EmptyState
+          icon={PhotoLibraryIcon}
+          title={l.isEn ? "No photographs yet" : "এখনো কোনো ছবি নেই"}
+          testId="site.gallery.empty"
+        />
+      ) : (
+        <Box
+          sx={{
+            display: "grid",
+            gridTemplateColumns: "repeat(auto-fill, minmax(140px, 200px))",
+            gap: "10px",
+          }}
+        >
+          {photos.map((p) => (
+            <Box
+              key={p.id}
+              sx={{ position: "relative", aspectRatio: "4 / 3" }}
+              data-testid="site.gallery.tile"
+            >
+              <TappableImage url={p.url} sx={{ width: "100%", height: "100%" }}>
+                <FallbackImage
+                  src={p.thumbUrl ?? p.url}
+                  testId="site.gallery.image"
+                  sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "8px" }}
+                />
+              </TappableImage>
+              {mayEdit && (
+                <IconButton
+                  size="small"
+                  aria-label={l.isEn ? "Delete" : "মুছুন"}
+                  onClick={() =>
+                    void container.read(siteContentRepositoryProvider).removePhoto(p.id).catch(report)
+                  }
+                  data-testid="site.gallery.delete"
+                  sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
+                >
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              )}
+            </Box>
+          ))}
+        </Box>
+      )}
+      {mayEdit && (
+        <AddFab
+          label={l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}
+          onClick={() => void add().catch(report)}
+          testId="site.gallery.add"
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import CloseIcon from "@mui/icons-material/Close";
+import RateReviewIcon from "@mui/icons-material/RateReview";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import {
+  AsyncValue,
+  Fmt,
+  mayWriteAtProvider,
+  reviewsProvider,
+  siteContentRepositoryProvider,
+  storageRepositoryProvider,
+} from "@tessaly/core";
+import {
+  EmptyState,
+  FallbackImage,
+  TappableImage,
+  useAppColors,
+  useConfirm,
+  useContainer,
+  useL,
+  useWatch,
+} from "@tessaly/core/ui";
+import { SITE_PATHS } from "../state/site-paths";
+import { useFailureReport } from "../state/use-failure-report";
+import { useScreenSignal } from "../state/use-screen-signal";
+import { AddFab } from "./add-fab";
+
+/** The screenshots of the fund's reviews, in the row the website's feedback page shows. */
+export function ReviewsTab() {
+  const l = useL();
+  const report = useFailureReport();
+  const fmt = Fmt.of(l);
+  const scheme = useAppColors();
+  const container = useContainer();
+  const confirm = useConfirm();
+  const signal = useScreenSignal();
+  const shots = AsyncValue.latestOrNull(useWatch(reviewsProvider)) ?? [];
+  const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.reviews));
+  const add = async () => {
+    const screen = signal();
+    const upload = await container
+      .read(storageRepositoryProvider)
+      .pickAndUploadReviewScreenshot(screen, l.isEn ? "Crop to the review itself" : "রিভিউটুকু রেখে কেটে নিন");
+    if (upload === null || screen.aborted) return;
+    await container.read(siteContentRepositoryProvider).addReview(upload.photoUrl);
+  };
+  const remove = async (id: string) => {
+    const yes = await confirm({
+      title: l.isEn ? "Remove this screenshot from the website?" : "ওয়েবসাইট থেকে এই স্ক্রিনশটটি সরিয়ে ফেলবেন?",
+      text: "",
+      confirmLabel: l.isEn ? "Delete" : "মুছুন",
+      danger: true,
+      testId: "site.reviews.dialog",
+    });
+    if (yes) await container.read(siteContentRepositoryProvider).removeReview(id);
+  };
+  const n = shots.length;
+  return (
+    <Box sx={{ p: "16px", pb: "96px" }}>
+      {n === 0 ? (
+        <EmptyState
+          icon={RateReviewIcon}
+          title={l.isEn ? "No screenshots yet" : "এখনো কোনো স্ক্রিনশট নেই"}
+          testId="site.reviews.empty"
+        />
+      ) : (
+        <>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: scheme.onSurfaceVariant, display: "block", mb: "8px" }}
+          >
+            {l.isEn
+              ? "The row a visitor sees on the feedback page — newest first. Push it sideways; tap a card to read it full size."
+              : "মতামতের পাতায় দর্শক যে সারিটি দেখেন— নতুনগুলো আগে। পাশে সরিয়ে দেখুন; পুরোটা পড়তে কোনো কার্ডে চাপ দিন।"}
+          </Typography>
+          <Box
+            sx={{
+              display: "flex",
+              gap: "12px",
+              overflowX: "auto",
+              scrollSnapType: "x mandatory",
+              height: 340,
+            }}
+          >
+            {shots.map((r) => (
+              <Box
+                key={r.id}
+                sx={{ width: 170, flex: "none", scrollSnapAlign: "start", position: "relative" }}
+                data-testid="site.reviews.card"
+              >
+                <TappableImage url={r.url}>
+                  <Box
+                    sx={{
+                      height: 300,
+                      borderRadius: "18px",
+                      border: `1px solid ${scheme.outlineVariant}`,
+                      overflow: "hidden",
+                    }}
+                  >
+                    <FallbackImage
+                      src={r.url}
+                      testId="site.reviews.image"
+                      sx={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "top" }}
+                    />
+                  </Box>
+                </TappableImage>
+                {mayEdit && (
+                  <IconButton
+                    size="small"
+                    aria-label={l.isEn ? "Delete" : "মুছুন"}
+                    onClick={() => void remove(r.id).catch(report)}
+                    data-testid="site.reviews.delete"
+                    sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
+                <Typography variant="bodySmall" sx={{ display: "block", mt: "4px" }}>
+                  {fmt.dateShort(r.addedAt)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          <Typography
+            variant="bodySmall"
+            sx={{ color: scheme.onSurfaceVariant, fontWeight: 600 }}
+            data-testid="site.reviews.count"
+          >
+            {l.isEn ? (n === 1 ? "1 result" : `${n} results`) : `${n} টি ফলাফল`}
+          </Typography>
+        </>
+      )}
+      {mayEdit && (
+        <AddFab
+          label={l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন"}
+          onClick={() => void add().catch(report)}
+          testId="site.reviews.add"
+        />
+      )}
+    </Box>
+  );
+}
