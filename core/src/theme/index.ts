@@ -9,3 +9,4 @@ export * from "./app-theme";
 export * from "./theme-hooks";
 export * from "./app-theme-provider";
 export * from "./fonts";
+export { MIN_TAP_PX } from "./tap-areas";

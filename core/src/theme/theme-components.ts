@@ -2,10 +2,8 @@ import type { Components, Theme } from "@mui/material/styles";
 import { withAlpha } from "./color";
 import type { ColorScheme, SurfaceColors } from "./color-scheme";
 import { weighted, type TextTheme } from "./text-theme";
+import { MIN_TAP_PX, roomAbove, tapBox, tapSquare, tapSwitch } from "./tap-areas";
 import type { ThemeExtras } from "./theme-augmentation";
-
-/** The smallest tap target, each way. */
-export const MIN_TAP_PX = 48;
 
 export interface ComponentInputs {
   readonly scheme: ColorScheme;
@@ -34,18 +32,8 @@ export function themeComponents({
   const noTint = { backgroundImage: "none" } as const;
   const buttonSize = { minWidth: metrics.buttonMinWidth, minHeight: metrics.buttonMinHeight };
   const py = metrics.textFieldPaddingY;
-  // A finger needs 48 by 48 px: small buttons keep their look and take taps from the square around them.
-  const tapArea = {
-    "&::after": {
-      content: '""',
-      position: "absolute",
-      left: "50%",
-      top: "50%",
-      width: `max(100%, ${MIN_TAP_PX}px)`,
-      height: `max(100%, ${MIN_TAP_PX}px)`,
-      transform: "translate(-50%, -50%)",
-    },
-  } as const;
+  // A tappable chip as high as its label line, its padding and its border.
+  const chipHeight = texts.labelSmall.fontSize * texts.labelSmall.lineHeight + 2 * 4 + 2;
 
   return {
     MuiCssBaseline: {
@@ -61,8 +49,14 @@ export function themeComponents({
         "button, input, select, textarea": { fontFamily: "inherit" },
       },
     },
-    MuiIconButton: { styleOverrides: { root: tapArea } },
-    MuiToggleButton: { styleOverrides: { root: tapArea } },
+    // A finger needs 48 by 48 px. Every button of any kind takes taps from the square around it;
+    // the small ones also keep that room free, so that no square reaches over a neighbour's.
+    MuiButtonBase: { styleOverrides: { root: tapSquare } },
+    MuiIconButton: { styleOverrides: { root: tapBox } },
+    MuiToggleButton: { styleOverrides: { root: { minWidth: MIN_TAP_PX } } },
+    MuiSwitch: { styleOverrides: { root: tapSwitch } },
+    MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TAP_PX - 24) / 2 } } },
+    MuiRadio: { styleOverrides: { root: { padding: (MIN_TAP_PX - 24) / 2 } } },
     MuiTypography: {
       defaultProps: {
         variantMapping: {
@@ -123,6 +117,7 @@ export function themeComponents({
         root: {
           backgroundColor: surfaces.inputFill,
           borderRadius: 12,
+          minHeight: MIN_TAP_PX,
           "& .MuiOutlinedInput-notchedOutline": inputBorder(surfaces.outline),
           "&:hover .MuiOutlinedInput-notchedOutline": inputBorder(surfaces.outline),
           "&.Mui-focused .MuiOutlinedInput-notchedOutline": inputBorder(scheme.primary, 1.6),
@@ -170,6 +165,8 @@ export function themeComponents({
           border: `1px solid ${surfaces.outline}`,
         },
         label: { padding: "0 8px" },
+        clickable: roomAbove(chipHeight),
+        deletable: roomAbove(chipHeight),
       },
     },
     MuiListItem: {
@@ -183,6 +180,7 @@ export function themeComponents({
       styleOverrides: {
         root: {
           borderRadius: 12,
+          minHeight: MIN_TAP_PX,
           paddingTop: metrics.listTilePaddingY,
           paddingBottom: metrics.listTilePaddingY,
         },
@@ -275,7 +273,8 @@ export function themeComponents({
         root: {
           ...texts.labelLarge,
           textTransform: "none",
-          minWidth: 0,
+          // A short label still leaves a tab a finger wide (a tab clips what reaches past it).
+          minWidth: MIN_TAP_PX,
           padding: "12px 0",
           margin: "0 16px",
           color: scheme.onSurfaceVariant,

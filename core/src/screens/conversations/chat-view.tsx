@@ -18,6 +18,7 @@ import type { UserProfile } from "../../models/user-profile";
 import type { AsyncValue } from "../../providers/kit/async-value";
 import type { PickedImage, UploadedImage } from "../../repositories/storage-repository";
 import { useAppColors } from "../../theme/theme-hooks";
+import { MIN_TAP_PX } from "../../theme/tap-areas";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { bottomBarProps } from "../../widgets/bottom-bars";
 import { useSnackBar } from "../../widgets/snack-bar";
@@ -26,8 +27,8 @@ import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
 
-/** The height of the composer's one-line row: its buttons and its text box alike. */
-const COMPOSER_ROW_PX = 40;
+/** The height of the composer's one-line row: its buttons and its text box alike, each a tap high. */
+const COMPOSER_ROW_PX = MIN_TAP_PX;
 
 /** What the conversation screen asks of the cloud; the wired screen hands in the repositories. */
 export interface ChatActions {

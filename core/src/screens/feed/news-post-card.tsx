@@ -23,6 +23,7 @@ import {
 import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
 import { withAlpha } from "../../theme/color";
+import { MIN_TAP_PX } from "../../theme/tap-areas";
 import { useAppColors, useStatusColors } from "../../theme/theme-hooks";
 import type { Fmt } from "../../utils/fmt";
 import { MemberAvatar } from "../../widgets/member-avatar";
@@ -133,7 +134,8 @@ function CountButton({
         stop(event);
         onClick?.();
       }}
-      sx={{ borderRadius: "8px", padding: "4px 6px", gap: "5px", color: PAPER.muted }}
+      // A tap high: the card's edge, just below, would cut the square the theme gives a smaller one.
+      sx={{ borderRadius: "8px", padding: "4px 6px", gap: "5px", color: PAPER.muted, minHeight: MIN_TAP_PX }}
     >
       {icon}
       <Typography variant="labelLarge" component="span" sx={{ color: PAPER.muted }}>

@@ -27,6 +27,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  MIN_TAP_PX,
   useAppColors,
   useContainer,
   useL,
@@ -125,7 +126,14 @@ function Person({
     <ButtonBase
       onClick={onTap}
       data-testid={testId}
-      sx={{ width: "100%", justifyContent: "flex-start", gap: "10px", py: "6px", textAlign: "left" }}
+      sx={{
+        width: "100%",
+        minHeight: MIN_TAP_PX,
+        justifyContent: "flex-start",
+        gap: "10px",
+        py: "6px",
+        textAlign: "left",
+      }}
     >
       <Typography variant="labelSmall" sx={{ width: 84, flex: "none", color: scheme.onSurfaceVariant }}>
         {label}
@@ -231,7 +239,8 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: "4px" }}>
+        // Apart enough that each button's tap area stays its own.
+        <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: "8px" }}>
           {busy && (
             <Box sx={{ display: "flex", justifyContent: "center" }}>
               <CircularProgress size={18} data-testid="blacklist.alert.busy" />

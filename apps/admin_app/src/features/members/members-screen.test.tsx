@@ -5,6 +5,7 @@ import {
   memberQueryProvider,
   type ProviderContainer,
   requestedMemberTabProvider,
+  settingsProvider,
 } from "@tessaly/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { containerOn, showWired } from "./members-test-kit";
@@ -77,6 +78,27 @@ describe("the member directory", () => {
     fireEvent.click(within(screen.getByTestId("member.row.rina")).getByText("Rina Das"));
     expect(await screen.findByTestId("location")).toHaveTextContent("/members/rina");
   });
+
+  it.each([
+    ["en", "University, Registration number, Photograph, Identity document"],
+    ["bn", "বিশ্ববিদ্যালয়, রেজিস্ট্রেশন নম্বর, ছবি, পরিচয়পত্র"],
+  ] as const)(
+    "names what an incomplete profile lacks in words (%s), not by its keys",
+    async (lang, named) => {
+      await t.cloud
+        .admin()
+        .rtdb.ref("users/karim")
+        .update({
+          missingFields: ["institution", "rollNo", "photo", "identityDoc"],
+        });
+      const container = await show();
+      if (lang === "bn") await container.notifier(settingsProvider).setLocale("bn");
+      const row = screen.getByTestId("member.row.karim");
+      await waitFor(() =>
+        expect(within(row).getByTestId("member.card.incomplete")).toHaveAttribute("aria-label", named),
+      );
+    },
+  );
 
   it("searches as the text is typed, with a badge of 1 and no chips, and clears the search", async () => {
     const container = await show();

@@ -5,7 +5,7 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type Fmt } from "@tessaly/core";
-import { useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import { MIN_TAP_PX, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { Fragment } from "react";
 import type { AttentionItem } from "../state/needs-attention";
 import { SectionLabel } from "./section-label";
@@ -39,6 +39,8 @@ export function NeedsAttention({
                 onClick={() => onOpen(item.route)}
                 sx={{
                   width: "100%",
+                  // One row under another: each as high as a tap, so that neither takes the other's.
+                  minHeight: MIN_TAP_PX,
                   // A button does not take the page's font by itself; without it Bengali shows as boxes.
                   fontFamily: theme.typography.fontFamily,
                   display: "flex",

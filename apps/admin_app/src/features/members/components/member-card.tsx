@@ -16,6 +16,7 @@ import {
   withAlpha,
 } from "@tessaly/core/ui";
 import { memo, type ReactNode } from "react";
+import { missingFieldLabel } from "../state/member-labels";
 
 export interface MemberCardProps {
   readonly profile: UserProfile;
@@ -105,7 +106,7 @@ export const MemberCard = memo(function MemberCard({
               label={l.isEn ? "Incomplete" : "অসম্পূর্ণ"}
               color={status.amber}
               background={withAlpha(status.amber, 0.16)}
-              title={missing.join(", ")}
+              title={missing.map((key) => missingFieldLabel(l, key)).join(", ")}
             />
           )}
           {!registered && (

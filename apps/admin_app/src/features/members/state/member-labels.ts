@@ -1,4 +1,10 @@
-import type { L, MemberLoanState, MemberSort, VerificationKind } from "@tessaly/core";
+import {
+  type L,
+  MemberFields,
+  type MemberLoanState,
+  type MemberSort,
+  type VerificationKind,
+} from "@tessaly/core";
 
 // The directory's own labels: its orders, loan states and checks, and its count lines.
 
@@ -20,6 +26,20 @@ export function sortLabel(l: L, sort: MemberSort): string {
       return l.isEn ? "Highest amount" : "বেশি পরিমাণ আগে";
     case "mostOutstanding":
       return l.isEn ? "Outstanding" : "বকেয়া";
+  }
+}
+
+/** A required detail a profile still lacks, named by its key, in the active language. */
+export function missingFieldLabel(l: L, key: string): string {
+  switch (key) {
+    case "institution":
+      return l.isEn ? "University" : "বিশ্ববিদ্যালয়";
+    case "photo":
+      return l.isEn ? "Photograph" : "ছবি";
+    case "identityDoc":
+      return l.isEn ? "Identity document" : "পরিচয়পত্র";
+    default:
+      return MemberFields.label(l, key);
   }
 }
 
