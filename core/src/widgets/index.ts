@@ -48,6 +48,8 @@ export * from "./wood-board";
 export * from "./dialog-host";
 export * from "./prompt-dialog";
 export * from "./draggable-sheet";
+export * from "./action-sheet";
+export * from "./sheet-text";
 export * from "./filter-sheet";
 export * from "./confirm-dialog";
 export * from "./duplicate-warning-card";

@@ -10,6 +10,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
 import {
+  ActionSheet,
   EmptyState,
   LoadingView,
   StatusChip,
@@ -22,7 +23,6 @@ import {
 import { useState } from "react";
 import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./sheets/fund-sheet";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
 import { gates } from "../../state";
@@ -91,9 +91,9 @@ export function BranchesScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="branch.sheet">
-        {(e) => <BranchSheet branch={e.branch} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="branch.sheet">
+        {editing !== null && <BranchSheet branch={editing.branch} onDone={() => setEditing(null)} />}
+      </ActionSheet>
     </FundPage>
   );
 }

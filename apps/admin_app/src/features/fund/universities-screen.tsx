@@ -13,6 +13,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
 import {
+  ActionSheet,
   EmptyState,
   LoadingView,
   TappableImage,
@@ -26,7 +27,6 @@ import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./sheets/fund-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
 import { gates } from "../../state";
@@ -95,9 +95,11 @@ export function UniversitiesScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="university.sheet">
-        {(e) => <UniversitySheet institution={e.institution} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="university.sheet">
+        {editing !== null && (
+          <UniversitySheet institution={editing.institution} onDone={() => setEditing(null)} />
+        )}
+      </ActionSheet>
     </FundPage>
   );
 }

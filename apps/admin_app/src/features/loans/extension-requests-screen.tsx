@@ -21,6 +21,7 @@ import {
   UserProfileRules,
 } from "@tessaly/core";
 import {
+  ActionSheet,
   AppField,
   DatePickerDialog,
   EmptyState,
@@ -31,6 +32,7 @@ import {
   useContainer,
   useDialogs,
   useL,
+  useSheetText,
   useSnackBar,
   useStatusColors,
   useWatch,
@@ -39,7 +41,7 @@ import { type RefObject, useEffect, useRef, useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheets/sheet-scaffold";
+import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [
@@ -259,14 +261,17 @@ export function GrantSheet({
   const fmt = Fmt.of(l);
   const [until, setUntil] = useState(() => initialGrantDate(request));
   const [picking, setPicking] = useState(false);
-  const note = useSheetController("");
+  const note = useSheetText("");
   const first = startOfDay(request.dueDate);
   const last = addDays(first, 730);
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Grant extension" : "সময় দিন"}
-      confirmLabel={l.isEn ? "Grant extension" : "সময় দিন"}
-      onConfirm={() => onClose({ note: trimmedOrNull(note.text), until })}
+      confirm={{
+        label: l.isEn ? "Grant extension" : "সময় দিন",
+        onPress: () => onClose({ note: trimmedOrNull(note.text), until }),
+      }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.grant"
     >
@@ -315,6 +320,6 @@ export function GrantSheet({
         maxLines={2}
         testId="sheet.grant.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }
