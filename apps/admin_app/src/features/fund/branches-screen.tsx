@@ -16,6 +16,7 @@ import {
   StatusChip,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -100,6 +101,7 @@ export function BranchesScreen() {
 
 function BranchPhoto({ branch }: { readonly branch: Branch }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   if (branch.imageUrl === null) return null;
   if (broken)
@@ -110,7 +112,7 @@ function BranchPhoto({ branch }: { readonly branch: Branch }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          bgcolor: scheme.surfaceContainerHigh,
+          bgcolor: surfaces.emptyPicture,
         }}
       >
         <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />

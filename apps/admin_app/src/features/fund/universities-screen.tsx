@@ -18,6 +18,7 @@ import {
   LoadingView,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -153,6 +154,7 @@ function Stat({
 
 function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   const tile = (
     <Box
@@ -160,7 +162,7 @@ function UniversityLogo({ institution: u }: { readonly institution: Institution 
         width: 44,
         height: 44,
         borderRadius: "10px",
-        bgcolor: scheme.surfaceContainerHigh,
+        bgcolor: surfaces.emptyPicture,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
