@@ -18,6 +18,7 @@ import {
   LoadingView,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -28,6 +29,7 @@ import { useNavigate } from "react-router-dom";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;
 
@@ -38,7 +40,7 @@ export function UniversitiesScreen() {
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -151,6 +153,7 @@ function Stat({
 
 function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   const tile = (
     <Box
@@ -158,7 +161,7 @@ function UniversityLogo({ institution: u }: { readonly institution: Institution 
         width: 44,
         height: 44,
         borderRadius: "10px",
-        bgcolor: scheme.surfaceContainerHigh,
+        bgcolor: surfaces.emptyPicture,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
