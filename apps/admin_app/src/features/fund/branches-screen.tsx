@@ -17,6 +17,7 @@ import {
   StatusChip,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -26,6 +27,7 @@ import { messageOf } from "./state/amount-input";
 import { FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;
 
@@ -36,7 +38,7 @@ export function BranchesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -100,6 +102,7 @@ export function BranchesScreen() {
 
 function BranchPhoto({ branch }: { readonly branch: Branch }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   if (branch.imageUrl === null) return null;
   if (broken)
@@ -110,7 +113,7 @@ function BranchPhoto({ branch }: { readonly branch: Branch }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          bgcolor: scheme.surfaceContainerHigh,
+          bgcolor: surfaces.emptyPicture,
         }}
       >
         <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />
