@@ -12,6 +12,7 @@ import { type Branch, branchesProvider, Fmt, myProfileProvider, failureText } fr
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   StatusChip,
   TappableImage,
@@ -22,7 +23,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
 import { gates } from "../../state";

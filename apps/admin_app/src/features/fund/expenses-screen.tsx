@@ -21,6 +21,7 @@ import {
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   useAppColors,
   useL,
@@ -30,7 +31,7 @@ import {
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";

@@ -15,6 +15,7 @@ import { allInstitutionsProvider, type Institution, myProfileProvider, failureTe
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   TappableImage,
   useAppColors,
@@ -26,7 +27,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
 import { gates } from "../../state";
