@@ -12,7 +12,6 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
@@ -40,6 +39,7 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -250,7 +250,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             onChanged={pickCategory}
             testId="compose.category"
           />
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.line}
             required
             label={l.isEn ? "Title" : "শিরোনাম"}
             value={title}
@@ -269,12 +270,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: TEXT_LIMITS.line,
                 "data-testid": "compose.title",
               },
             }}
           />
-          <TextField
+          <CountedTextField
+            maxLength={NOTICE_BODY_LIMIT}
             multiline
             minRows={4}
             maxRows={6}
@@ -284,7 +285,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: NOTICE_BODY_LIMIT,
                 "data-testid": "compose.body",
               },
             }}
@@ -302,7 +302,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"
               />
-              <TextField
+              <CountedTextField
+                maxLength={TEXT_LIMITS.line}
                 label={l.isEn ? "Place" : "স্থান"}
                 value={place}
                 onChange={(e) => setPlace(e.target.value)}
@@ -316,7 +317,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   },
                   htmlInput: {
                     autoCapitalize: "none",
-                    maxLength: TEXT_LIMITS.line,
                     "data-testid": "compose.place",
                   },
                 }}
