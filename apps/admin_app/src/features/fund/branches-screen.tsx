@@ -26,6 +26,7 @@ import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;
 
@@ -36,7 +37,7 @@ export function BranchesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;

@@ -30,6 +30,7 @@ import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;
 
@@ -40,7 +41,7 @@ export function UniversitiesScreen() {
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
