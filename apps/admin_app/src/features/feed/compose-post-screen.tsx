@@ -9,7 +9,6 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import {
   clock,
@@ -39,6 +38,7 @@ import {
   useSnackBar,
   useWatch,
   useBusyGuard,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { NoticeAudienceKind, noticeAudienceProvider } from "../../state";
@@ -232,7 +232,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             onChanged={pickCategory}
             testId="compose.category"
           />
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.line}
             required
             label={l.isEn ? "Title" : "শিরোনাম"}
             value={title}
@@ -251,12 +252,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: TEXT_LIMITS.line,
                 "data-testid": "compose.title",
               },
             }}
           />
-          <TextField
+          <CountedTextField
+            maxLength={NOTICE_BODY_LIMIT}
             multiline
             minRows={4}
             maxRows={6}
@@ -266,7 +267,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: NOTICE_BODY_LIMIT,
                 "data-testid": "compose.body",
               },
             }}
@@ -284,7 +284,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"
               />
-              <TextField
+              <CountedTextField
+                maxLength={TEXT_LIMITS.line}
                 label={l.isEn ? "Place" : "স্থান"}
                 value={place}
                 onChange={(e) => setPlace(e.target.value)}
@@ -298,7 +299,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   },
                   htmlInput: {
                     autoCapitalize: "none",
-                    maxLength: TEXT_LIMITS.line,
                     "data-testid": "compose.place",
                   },
                 }}
