@@ -36,7 +36,7 @@ const packageLayers = [
   [/^@tessaly\/core$/, "headlessEntry"],
   [/^@tessaly\/core\/(ui|fonts\.css)$/, "uiEntry"],
   [/^@tessaly\/core\/testing(\/readers)?$/, "testing"],
-  [/^@tessaly\/core\/cloud\/(embedded|firebase|remote|realtime-contract)$/, "cloud"],
+  [/^@tessaly\/core\/cloud\/(embedded|firebase|remote|early|realtime-contract)$/, "cloud"],
   [/^@tessaly\/core\//, "deepCore"],
   [/^@tessaly\/backend(\/.*)?$/, "backend"],
   [/^@tessaly\/functions(\/.*)?$/, "functions"],

@@ -12,6 +12,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const routerBuild = (file: string) =>
   fileURLToPath(new URL(`../../node_modules/react-router/dist/production/${file}`, import.meta.url));
 
+const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   // The same reading of the setting as the core's `cloudKind`, fixed at build time so the build for
@@ -29,8 +31,17 @@ export default defineConfig(({ command, mode }) => {
           : [],
     },
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __CLOUD_KIND__: JSON.stringify(cloud) },
-    // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4000, manifest: true },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      chunkSizeWarningLimit: 4000,
+      // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
+      manifest: true,
+      rolldownOptions: {
+        // The page's head script on the shared cloud server, which adds it to the page it serves.
+        input: { index: appFile("index.html"), "head-start": appFile("src/head-start.ts") },
+      },
+    },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

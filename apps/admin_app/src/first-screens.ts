@@ -4,8 +4,9 @@
 // start-up; the shell also as soon as somebody is known to be signed in.
 import { browserStorage } from "@tessaly/core";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
+import { wasSignedIn } from "./signed-in-hint";
 
-const HINT_KEY = "tessaly.signedIn";
+export { rememberSignedIn, wasSignedIn } from "./signed-in-hint";
 
 export const ShellOnDemand = onDemandScreen(
   async () => (await import("./features/shell/admin-shell")).AdminShell,
@@ -28,23 +29,4 @@ export const loadSignInScreen = () => import("./features/auth/sign-in-screen");
 export function preloadFirstScreen(storage = browserStorage()): void {
   if (wasSignedIn(storage)) preloadSignedIn();
   else loadSignInScreen().catch(() => {});
-}
-
-/** Notes whether somebody is signed in on this browser; no name or id is kept. */
-export function rememberSignedIn(signedIn: boolean, storage = browserStorage()): void {
-  try {
-    if (signedIn) storage?.setItem(HINT_KEY, "1");
-    else storage?.removeItem(HINT_KEY);
-  } catch {
-    // A full or refused storage only costs the head start.
-  }
-}
-
-/** Whether this browser was signed in when last used. */
-export function wasSignedIn(storage = browserStorage()): boolean {
-  try {
-    return storage?.getItem(HINT_KEY) === "1";
-  } catch {
-    return false;
-  }
 }

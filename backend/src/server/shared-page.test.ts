@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { servedWithSharedCloud } from "@tessaly/core";
+import { existsSync } from "node:fs";
+import { preloadNamedFirstScreen, servedWithSharedCloud } from "@tessaly/core";
 import { describe, expect, it } from "vitest";
-import { sharedCloudPage, sharedCloudPreloads } from "./shared-page";
+import { PAGE_MODULES, pageAdditions, sharedCloudPage, sharedCloudPreloads } from "./shared-page";
 
 // A build whose entry and the cloud's client share a chunk: the page already has that one.
 const manifest = {
@@ -44,6 +45,89 @@ describe("the page the shared cloud server serves", () => {
   });
 
   it("leaves a page of a plain static host unmarked", () => {
+    expect(servedWithSharedCloud(parsed(page))).toBe(false);
+    expect(servedWithSharedCloud(undefined)).toBe(false);
+  });
+});
+
+// The same build with the head's script and the likely first screens.
+const withHead = {
+  ...manifest,
+  "src/head-start.ts": {
+    file: "assets/head-start-F.js",
+    src: "src/head-start.ts",
+    isEntry: true,
+    imports: ["_early-G.js", "_shared-B.js"],
+  },
+  "_early-G.js": { file: "assets/early-G.js" },
+  "src/features/shell/admin-shell.tsx": { file: "assets/admin-shell-H.js", imports: ["_wire-C.js"] },
+  "src/features/dashboard/dashboard-screen.tsx": { file: "assets/dashboard-I.js", imports: ["_shared-B.js"] },
+  "src/features/auth/sign-in-screen.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js"] },
+  "_field-K.js": { file: "assets/field-K.js" },
+};
+
+const builtPage =
+  '<!doctype html><html><head>\n<meta charset="UTF-8" />\n<title>app</title><script type="module" src="/assets/index-A.js"></script></head><body></body></html>';
+
+describe("the head of the page the shared cloud server serves", () => {
+  it("runs the head's script first, its imports fetched beside it, and names each first screen's code", () => {
+    expect(pageAdditions(withHead)).toEqual({
+      entry: "assets/index-A.js",
+      headStart: ["assets/early-G.js", "assets/shared-B.js", "assets/head-start-F.js"],
+      preloads: ["assets/wire-C.js", "assets/remote-D.js"],
+      signedIn: ["assets/wire-C.js", "assets/admin-shell-H.js", "assets/dashboard-I.js"],
+      signedOut: ["assets/field-K.js", "assets/sign-in-J.js"],
+    });
+    const html = sharedCloudPage(builtPage, withHead);
+    // The character set stays first; the head's script comes before the entry's.
+    expect(html.indexOf("charset")).toBeLessThan(html.indexOf("tessaly-first-screen"));
+    expect(html.indexOf("head-start-F.js")).toBeLessThan(html.indexOf('src="/assets/index-A.js"'));
+    const doc = parsed(html);
+    expect(doc.querySelector('script[src="/assets/head-start-F.js"]')?.getAttribute("type")).toBe("module");
+    expect(doc.querySelector('link[href="/assets/early-G.js"]')?.getAttribute("rel")).toBe("modulepreload");
+  });
+
+  it.each([
+    [true, ["/assets/wire-C.js", "/assets/admin-shell-H.js", "/assets/dashboard-I.js"]],
+    [false, ["/assets/field-K.js", "/assets/sign-in-J.js"]],
+  ])("fetches the code of the likely first screen (signed in before: %s)", (signedIn, files) => {
+    const doc = parsed(sharedCloudPage(builtPage, withHead));
+    const fetched = () =>
+      [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute("href"));
+    const before = fetched();
+    let arrived: (() => void) | null = null;
+    preloadNamedFirstScreen(signedIn, doc, (address, then) => {
+      expect(address).toBe("/assets/index-A.js");
+      arrived = then;
+    });
+    // Nothing before the entry has come.
+    expect(fetched()).toEqual(before);
+    arrived!();
+    expect(fetched().slice(before.length)).toEqual(files);
+  });
+
+  it("fetches nothing a page names outside its own files", () => {
+    const doc = parsed(
+      '<head><meta name="tessaly-first-screen" data-signed-out="https://elsewhere.test/x.js /assets/../x.js javascript:alert(1)" /></head>',
+    );
+    preloadNamedFirstScreen(false, doc);
+    expect(doc.head.querySelectorAll("link")).toHaveLength(0);
+  });
+
+  it("adds no head script to a build without one", () => {
+    const html = sharedCloudPage(builtPage, manifest);
+    expect(html).not.toContain("tessaly-first-screen");
+    expect(servedWithSharedCloud(parsed(html))).toBe(true);
+  });
+
+  it("names modules the app has", () => {
+    const modules = [PAGE_MODULES.headStart, ...PAGE_MODULES.signedIn, ...PAGE_MODULES.signedOut];
+    for (const module of modules) expect(existsSync(`apps/admin_app/${module}`), module).toBe(true);
+  });
+});
+
+describe("a page of a plain static host", () => {
+  it("stays unmarked", () => {
     expect(servedWithSharedCloud(parsed(page))).toBe(false);
     expect(servedWithSharedCloud(undefined)).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { SHARED_CLOUD_TAG } from "@tessaly/core";
+import { FIRST_SCREEN_META, SHARED_CLOUD_TAG } from "@tessaly/core";
 
 /** The build's record of its chunks (`build.manifest`), as far as the page needs it. */
 interface ManifestChunk {
@@ -14,6 +14,15 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 const MANIFEST = join(".vite", "manifest.json");
 // The page's client of the shared cloud, which it loads first thing on this server.
 const REMOTE_CLIENT = "core/src/cloud/remote/index.ts";
+/** The app's modules the page on this server names, by their place in the app (the manifest's keys). */
+export const PAGE_MODULES = {
+  /** The head's script: the socket opened at once, the likely first screen's code fetched. */
+  headStart: "src/head-start.ts",
+  /** The first screen of a browser that was signed in: the shell on the dashboard. */
+  signedIn: ["src/features/shell/admin-shell.tsx", "src/features/dashboard/dashboard-screen.tsx"],
+  /** The first screen of any other browser. */
+  signedOut: ["src/features/auth/sign-in-screen.tsx"],
+} as const;
 
 function readManifest(root: string): Manifest | null {
   try {
@@ -35,29 +44,83 @@ function filesOf(manifest: Manifest, keys: readonly string[], seen = new Set<str
   return files;
 }
 
+/** The files of `keys` and what they import that the entries do not already bring. */
+function filesBesideEntries(manifest: Manifest, keys: readonly string[]): string[] {
+  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+  const already = new Set(filesOf(manifest, entries));
+  return filesOf(manifest, keys).filter((f) => !already.has(f));
+}
+
 /** The module files the page fetches beside its entry on this server: the shared cloud's client. */
 export function sharedCloudPreloads(manifest: Manifest): string[] {
-  const keys = Object.keys(manifest);
-  const entries = keys.filter((k) => manifest[k]!.isEntry);
-  const remote = keys.filter((k) => (manifest[k]!.src ?? k).endsWith(REMOTE_CLIENT));
-  const already = new Set(filesOf(manifest, entries));
-  return filesOf(manifest, remote).filter((f) => !already.has(f));
+  const remote = Object.keys(manifest).filter((k) => (manifest[k]!.src ?? k).endsWith(REMOTE_CLIENT));
+  return filesBesideEntries(manifest, remote);
+}
+
+/** What the page on this server adds to its head, from the build's manifest. */
+export interface PageAdditions {
+  /** The app's entry, which the first screen's code waits for. */
+  readonly entry: string | null;
+  /** The head's script, its imports first; empty for a build without it. */
+  readonly headStart: readonly string[];
+  readonly preloads: readonly string[];
+  /** The code of each likely first screen, which the head's script fetches. */
+  readonly signedIn: readonly string[];
+  readonly signedOut: readonly string[];
+}
+
+export function pageAdditions(manifest: Manifest): PageAdditions {
+  const head = manifest[PAGE_MODULES.headStart];
+  return {
+    entry: manifest["index.html"]?.file ?? null,
+    headStart: head === undefined ? [] : filesOf(manifest, [PAGE_MODULES.headStart]),
+    preloads: sharedCloudPreloads(manifest),
+    signedIn: filesBesideEntries(manifest, PAGE_MODULES.signedIn),
+    signedOut: filesBesideEntries(manifest, PAGE_MODULES.signedOut),
+  };
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+const address = (file: string) => escapeAttribute(`/${file}`);
+const preloadTag = (file: string, priority?: "high") =>
+  `<link rel="modulepreload"${priority ? ` fetchpriority="${priority}"` : ""} crossorigin href="${address(file)}" />`;
 
 /**
  * The app's page as this server serves it: marked as served with the shared cloud, so the page
- * connects at once instead of asking, and with the cloud's client fetched beside the entry.
+ * connects at once instead of asking. First in its head, the head's script opens the socket and
+ * fetches the likely first screen's code (named in the page) while the entry downloads; the
+ * cloud's client is fetched beside the entry.
  */
 export function sharedCloudPage(html: string, manifest: Manifest | null): string {
-  const links = (manifest === null ? [] : sharedCloudPreloads(manifest)).map(
-    (file) => `<link rel="modulepreload" crossorigin href="/${escapeAttribute(file)}" />`,
-  );
-  const head = [SHARED_CLOUD_TAG, ...links].join("\n    ");
-  return html.includes("</head>")
-    ? html.replace("</head>", () => `    ${head}\n  </head>`)
-    : `${head}\n${html}`;
+  const added = manifest === null ? null : pageAdditions(manifest);
+  const first: string[] = [];
+  if (added !== null && added.headStart.length > 0) {
+    const script = added.headStart[added.headStart.length - 1]!;
+    first.push(
+      [
+        `<meta name="${FIRST_SCREEN_META.name}"`,
+        `${FIRST_SCREEN_META.signedIn}="${added.signedIn.map(address).join(" ")}"`,
+        `${FIRST_SCREEN_META.signedOut}="${added.signedOut.map(address).join(" ")}"`,
+        ...(added.entry === null ? [] : [`${FIRST_SCREEN_META.after}="${address(added.entry)}"`]),
+        "/>",
+      ].join(" "),
+      ...added.headStart.slice(0, -1).map((file) => preloadTag(file, "high")),
+      // Before the entry in the page, so it runs first; fetched first too.
+      `<script type="module" fetchpriority="high" crossorigin src="${address(script)}"></script>`,
+    );
+  }
+  const last = [SHARED_CLOUD_TAG, ...(added?.preloads ?? []).map((file) => preloadTag(file))];
+  let page = html;
+  if (first.length > 0) {
+    // Right after the character set, which stays at the page's very start.
+    const opening = /<meta charset[^>]*>/i.exec(page) ?? /<head[^>]*>/i.exec(page);
+    const at = opening === null ? 0 : opening.index + opening[0].length;
+    page = `${page.slice(0, at)}\n    ${first.join("\n    ")}${page.slice(at)}`;
+  }
+  const tail = last.join("\n    ");
+  return page.includes("</head>")
+    ? page.replace("</head>", () => `    ${tail}\n  </head>`)
+    : `${tail}\n${page}`;
 }
 
 /** Reads the built page and its manifest under `root` and marks the page. */

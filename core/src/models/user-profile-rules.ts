@@ -102,9 +102,12 @@ export const UserProfileRules = {
     return p.role !== "borrower" || p.permissions.size > 0;
   },
 
-  /** Whether the profile's rights hold the permission: an empty set holds none. */
+  /**
+   * Whether the profile holds the permission: a super administrator always, as the rules judge
+   * it; anyone else by its own set, where an empty set holds none.
+   */
   can(p: UserProfile, permission: Permission): boolean {
-    return p.permissions.has(permission);
+    return p.role === "superAdmin" || p.permissions.has(permission);
   },
 
   // With an empty set only a super administrator passes these three.

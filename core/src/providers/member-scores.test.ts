@@ -12,7 +12,8 @@ import { localDate } from "../utils/iso-date";
 import { MemberQuery } from "../utils/member-query";
 import { roundHalfAway } from "../utils/num";
 import type { ProviderContainer } from "./kit/container";
-import { volunteerAppScoreProvider } from "./member-scores";
+import { AsyncValue } from "./kit/async-value";
+import { volunteerAppScoreOfProvider, volunteerAppScoreProvider } from "./member-scores";
 import { memberQueryProvider, rawMembersProvider } from "./members";
 
 // Two borrowers with different records, so their trust scores differ and neither is 0.
@@ -91,5 +92,22 @@ describe("the volunteers' scores from their recommendations", () => {
     await untilRead(() => c.read(rawMembersProvider).status === "data");
     expect(scores()).toEqual(before);
     expect(before.v1.score).toBeGreaterThan(0);
+  });
+});
+
+describe("one volunteer's score, read for that volunteer alone", () => {
+  it.each([
+    ["averages that volunteer's recommended borrowers", "v1"],
+    ["counts a borrower without a record as 0", "v2"],
+    ["is null for a member who recommended nobody", "b1"],
+  ])("%s, as the roster has it", async (_name, uid) => {
+    const roster = await scored();
+    const one = volunteerAppScoreOfProvider(uid);
+    c.listen(one, () => {});
+    const score = await untilRead(
+      () => c.read(one),
+      (v) => v.status === "data",
+    );
+    expect(AsyncValue.valueOr(score, undefined)).toEqual(roster[uid] ?? null);
   });
 });

@@ -1,5 +1,6 @@
 import { type RecommenderRecord, buildRecommenderRecords } from "../models/recommender-record";
 import { AsyncValue } from "./kit/async-value";
+import { family } from "./kit/family";
 import { futureProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
 import { loanRepositoryProvider } from "./loans";
@@ -34,6 +35,23 @@ export const volunteerAppScoreProvider = valueProvider(
   (watch): ReadonlyMap<string, VolunteerAppScore> =>
     AsyncValue.valueOr(watch(scoredLoansProvider), NO_SCORES),
   { name: "volunteerAppScoreProvider" },
+);
+
+/**
+ * One volunteer's score from recommendations, read for that volunteer alone: the loans carrying
+ * their recommendation, then the trust of those borrowers. Null when they recommended nobody.
+ */
+export const volunteerAppScoreOfProvider = family((uid) =>
+  futureProvider(
+    async (watch): Promise<VolunteerAppScore | null> => {
+      const loans = await watch(loanRepositoryProvider).readRecommendedBy(uid);
+      const borrowers = recommendedBorrowers(loans).get(uid) ?? new Set<string>();
+      if (borrowers.size === 0) return null;
+      const trust = await watch(userRepositoryProvider).readTrustScores(borrowers);
+      return volunteerScores(trust, loans).get(uid) ?? null;
+    },
+    { name: `volunteerAppScoreOfProvider(${uid})` },
+  ),
 );
 
 /** Its own one read of the loans, turned into each recommender's record and keyed by uid. */

@@ -75,6 +75,20 @@ function byKeyDesc(a: string, b: string): number {
   return a < b ? 1 : a > b ? -1 : 0;
 }
 
+/**
+ * The loans of a delivered snapshot, read once however many streams it reaches: the watchers of
+ * one window share its snapshots, and each screen's filters read the same rows.
+ */
+const loansRead = new WeakMap<DbSnapshot, readonly Loan[]>();
+function loansOf(snapshot: DbSnapshot): readonly Loan[] {
+  let loans = loansRead.get(snapshot);
+  if (loans === undefined) {
+    loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+    loansRead.set(snapshot, loans);
+  }
+  return loans;
+}
+
 /** A stream whose query is built when it is subscribed, so a refused id or bad query arrives as its error. */
 function watchQuery<T>(build: () => DbQuery, read: (snapshot: DbSnapshot) => T): Observable<T> {
   return defer(() => build().watch()).pipe(map(read));
@@ -118,10 +132,10 @@ export class LoanQueries {
         return descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit);
       },
       (snapshot) => {
-        const loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+        const loans = loansOf(snapshot).filter(keep);
         const full = snapshot.size >= limit;
         if (descending) loans.reverse();
-        return { loans: loans.filter(keep), full };
+        return { loans, full };
       },
     );
   }
@@ -142,6 +156,13 @@ export class LoanQueries {
   /** Every loan up to 2000; beyond that, the newest 2000 by key. */
   async readAllLoans(): Promise<Loan[]> {
     const snapshot = await this.store.loans.orderByKey().limitToLast(FULL_READ_LIMIT).get();
+    return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
+  /** Every loan of the index that carries the volunteer's recommendation, of any status. */
+  async readRecommendedBy(uid: string): Promise<Loan[]> {
+    if (uid === "") return [];
+    const snapshot = await this.store.index.orderByChild("recommendation/uid").equalTo(uid).get();
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 

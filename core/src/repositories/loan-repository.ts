@@ -86,6 +86,10 @@ export class LoanRepository {
     return this.queries.readAllLoans();
   }
 
+  readRecommendedBy(uid: string): Promise<Loan[]> {
+    return this.queries.readRecommendedBy(uid);
+  }
+
   watchAllForTotals(): Observable<LoanTotalsWindow> {
     return this.queries.watchAllForTotals();
   }

@@ -9,13 +9,13 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import { useEffect, useRef, useState } from "react";
 import { useL } from "../l10n/l-provider";
 import type { L } from "../utils/l";
 import { ringThickness } from "./widget-icon";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
+import { TipOnUse } from "./tip-on-use";
 
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(fileName: string): string {
@@ -104,7 +104,7 @@ export function ExportButton({ spreadsheet, fileName, enabled }: ExportButtonPro
   const title = l.isEn ? "Export" : "এক্সপোর্ট";
   return (
     <>
-      <Tooltip title={title}>
+      <TipOnUse title={title}>
         <span>
           <IconButton
             data-testid="export.menu"
@@ -115,7 +115,7 @@ export function ExportButton({ spreadsheet, fileName, enabled }: ExportButtonPro
             <IosShareIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </TipOnUse>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           data-testid="export.spreadsheet"

@@ -6,13 +6,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Fade from "@mui/material/Fade";
 import IconButton from "@mui/material/IconButton";
 import Modal from "@mui/material/Modal";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import { flyFromHero } from "./hero-registry";
 import { ImageGestureSurface } from "./image-gesture-surface";
 import { usePlatformServices } from "./platform-services";
+import { TipOnUse } from "./tip-on-use";
 
 export interface ImageViewerRequest {
   /** The image address. */
@@ -127,7 +127,7 @@ export function ImageViewer({ url, caption, heroTag, onClosed }: ImageViewerProp
                 </Typography>
               )}
             </Box>
-            <Tooltip title="Copy link">
+            <TipOnUse title="Copy link">
               <IconButton
                 data-testid="imageViewer.copy"
                 aria-label="Copy link"
@@ -136,7 +136,7 @@ export function ImageViewer({ url, caption, heroTag, onClosed }: ImageViewerProp
               >
                 <LinkIcon />
               </IconButton>
-            </Tooltip>
+            </TipOnUse>
           </Box>
         </Box>
       </Fade>

@@ -4,7 +4,6 @@ import ShareIcon from "@mui/icons-material/Share";
 import TranslateIcon from "@mui/icons-material/Translate";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useCallback, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import type { AppConfig } from "../models/app-config";
@@ -14,6 +13,7 @@ import { settingsProvider } from "../providers/settings";
 import { useIsDark } from "../theme/theme-hooks";
 import type { L } from "../utils/l";
 import { usePlatformServices } from "./platform-services";
+import { TipOnUse } from "./tip-on-use";
 
 /** The subject of the app's share text. */
 export const SHARE_APP_SUBJECT = "TESSALY";
@@ -56,7 +56,7 @@ function QuickButton({
   readonly children: ReactNode;
 }) {
   return (
-    <Tooltip title={title}>
+    <TipOnUse title={title}>
       <IconButton
         size="small"
         aria-label={title}
@@ -66,7 +66,7 @@ function QuickButton({
       >
         {children}
       </IconButton>
-    </Tooltip>
+    </TipOnUse>
   );
 }
 

@@ -26,7 +26,7 @@ import { EmbeddedDocumentDatabase } from "./document-database/embedded-document-
 import { EmbeddedDocumentStore } from "./document-database/document-store";
 import { EmbeddedFunctionHost, EmbeddedFunctions } from "./functions/embedded-functions";
 import { EmbeddedObjectStore, EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
-import type { ObjectBytes } from "./object-store/object-bytes";
+import type { ObjectAddress, ObjectBytes } from "./object-store/object-bytes";
 import { type EmbeddedPushMessaging, EmbeddedPushService, type SentPush } from "./push/embedded-push";
 import type { EmbeddedRealtimeClient } from "./realtime/client";
 import type { RealtimeRuleCheck } from "./realtime/rules-guard";
@@ -54,6 +54,8 @@ export interface EmbeddedCloudOptions {
   readonly sessionIdleMs?: number;
   /** Where stored objects' bytes are kept; in memory unless given. */
   readonly objectBytes?: ObjectBytes;
+  /** How download addresses are formed by a host that serves objects itself; else `data:` ones. */
+  readonly objectAddress?: ObjectAddress;
 }
 
 /** An app's clients on one device, with the hooks a test drives them by. */
@@ -115,7 +117,7 @@ export class EmbeddedCloud implements FunctionHost {
       enumerationProtection: options.enumerationProtection,
       sessionIdleMs: options.sessionIdleMs,
     });
-    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
+    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes, options.objectAddress);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
     const storage = options.storage === undefined ? browserLocalStorage() : options.storage;
     this.persistence = storage

@@ -1,29 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CloudLink, type SocketLike } from "./cloud-link";
+import { CloudLink } from "./cloud-link";
+import { FakeSocket } from "./fake-socket";
 import { WIRE_LIMITS } from "./wire";
-
-/** A socket the test opens and answers by hand, keeping what the page sent. */
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  readonly sent: { t: string; id?: number; op?: string }[] = [];
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as { t: string });
-  }
-  close(): void {
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  answer(message: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(message) });
-  }
-}
 
 function linked() {
   const sockets: FakeSocket[] = [];

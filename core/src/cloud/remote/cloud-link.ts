@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable } from "rxjs";
+import { type AskedStream, type AskedStreamSeen, type EarlyLink, streamKey } from "./early-link";
 import {
   CLOSE_CODES,
   WIRE_LIMITS,
@@ -31,7 +32,17 @@ export interface CloudLinkOptions {
   /** The first wait before reconnecting; it doubles up to `maxRetryMs`. */
   readonly retryMs?: number;
   readonly maxRetryMs?: number;
+  /** The socket the page's head opened, taken over on the first connect. */
+  readonly early?: EarlyLink | null;
+  /** How long streams the head asked for wait to be asked for again by the app before being dropped. */
+  readonly earlyHoldMs?: number;
 }
+
+/** Events of a stream the head asked for, kept until the app asks for it too. */
+type HeldEvent =
+  | { readonly kind: "next"; readonly value: unknown }
+  | { readonly kind: "error"; readonly error: Error }
+  | { readonly kind: "complete" };
 
 /** Operations whose effect is a stored value: safe to send again after a dropped connection. */
 const RESENDABLE = /^(rtdb|doc)\./;
@@ -82,10 +93,19 @@ export class CloudLink {
   serverTimeOffset = 0;
   /** The device name this page greets the server with (a sign-in hands it a new one). */
   device: string;
+  /** The head's socket until the first connect takes it. */
+  private early: EarlyLink | null;
+  /** Streams the head asked for that the app has not asked for yet, by their key. */
+  private readonly held = new Map<string, { id: number; events: HeldEvent[] }>();
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The size of each stream's first value as it crossed, by id. */
+  private readonly firstValueChars = new Map<number, number>();
 
   constructor(private readonly options: CloudLinkOptions) {
     this.retryMs = options.retryMs ?? 250;
-    this.device = options.device;
+    this.early = options.early ?? null;
+    this.device = this.early?.device ?? options.device;
+    for (const stream of this.early?.subscriptions ?? []) this.hold(stream.id, stream);
   }
 
   /** Connects; resolves once the server has welcomed this page, rejects when the first try fails. */
@@ -134,32 +154,68 @@ export class CloudLink {
 
   subscribe(op: string, args: readonly unknown[]): Observable<unknown> {
     return new Observable((subscriber) => {
-      const id = this.nextId++;
-      const message = { t: "sub", id, op, args: args.map(encodeValue) } as const;
+      const encoded = args.map(encodeValue);
+      // Asked for by the page's head already: its values so far are handed over, nothing is sent.
+      const held = this.held.get(streamKey({ op, args: encoded }));
+      if (held !== undefined) this.held.delete(streamKey({ op, args: encoded }));
+      const id = held?.id ?? this.nextId++;
+      const message = { t: "sub", id, op, args: encoded } as const;
       this.subs.set(id, {
         message,
         next: (v) => subscriber.next(v),
         error: (e) => {
-          this.subs.delete(id);
+          this.forget(id);
           subscriber.error(e);
         },
         complete: () => {
-          this.subs.delete(id);
+          this.forget(id);
           subscriber.complete();
         },
       });
-      if (this.connected) this.send(message);
+      if (held !== undefined) this.replay(id, held.events);
+      else if (this.connected) this.send(message);
       return () => {
-        if (!this.subs.delete(id)) return;
+        if (!this.forget(id)) return;
         if (this.connected || this.sentWithHello.delete(id)) this.send({ t: "unsub", id });
       };
     });
+  }
+
+  /**
+   * The streams this page asks for now (not those only the head asked for), in the order asked,
+   * with the size of the first value of each that has one.
+   */
+  askedStreams(): AskedStreamSeen[] {
+    const heldIds = new Set([...this.held.values()].map((h) => h.id));
+    return [...this.subs]
+      .filter(([id]) => !heldIds.has(id))
+      .map(([id, s]) => ({
+        op: s.message.op,
+        args: s.message.args,
+        valueChars: this.firstValueChars.get(id),
+      }));
+  }
+
+  /**
+   * Drops the streams the head asked for that the app has not asked for: after a while, and when
+   * the account changes, since they were asked for as the one before.
+   */
+  releaseEarly(): void {
+    if (this.heldTimer !== null) clearTimeout(this.heldTimer);
+    this.heldTimer = null;
+    for (const { id } of this.held.values()) {
+      this.subs.delete(id);
+      if (this.connected || this.sentWithHello.delete(id)) this.send({ t: "unsub", id });
+    }
+    this.held.clear();
   }
 
   /** Closes for good: pending calls fail, streams end. */
   close(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
+    if (this.heldTimer !== null) clearTimeout(this.heldTimer);
+    this.held.clear();
     this.socket?.close();
     this.socket = null;
     this.state.next(false);
@@ -170,8 +226,69 @@ export class CloudLink {
 
   // ---- internals ----
 
+  private forget(id: number): boolean {
+    this.firstValueChars.delete(id);
+    return this.subs.delete(id);
+  }
+
+  /** Keeps a stream the head asked for, with what the server says of it, until the app asks too. */
+  private hold(id: number, stream: AskedStream): void {
+    const events: HeldEvent[] = [];
+    this.held.set(streamKey(stream), { id, events });
+    this.nextId = Math.max(this.nextId, id + 1);
+    this.subs.set(id, {
+      message: { t: "sub", id, op: stream.op, args: stream.args },
+      next: (value) => events.push({ kind: "next", value }),
+      error: (error) => {
+        this.subs.delete(id);
+        events.push({ kind: "error", error });
+      },
+      complete: () => {
+        this.subs.delete(id);
+        events.push({ kind: "complete" });
+      },
+    });
+  }
+
+  private replay(id: number, events: readonly HeldEvent[]): void {
+    for (const event of events) {
+      const s = this.subs.get(id);
+      if (s === undefined) return;
+      if (event.kind === "next") s.next(event.value);
+      else if (event.kind === "error") s.error(event.error);
+      else s.complete();
+    }
+  }
+
+  /**
+   * Takes over the socket the head opened: its greeting and subscriptions went out (or go out when
+   * it opens), and what the server said meanwhile is read now, in order.
+   */
+  private adopt(early: EarlyLink, onFirstFailure: () => void): boolean {
+    const socket = early.socket;
+    if (early.closed || socket.readyState > 1) return false;
+    this.socket = socket;
+    this.sentWithHello.clear();
+    this.attach(socket, onFirstFailure);
+    if (early.greeted) {
+      for (const [id, s] of this.subs) {
+        if (!early.subscriptions.some((e) => e.id === id)) socket.send(JSON.stringify(s.message));
+        this.sentWithHello.add(id);
+      }
+    }
+    for (const text of early.received.splice(0)) this.receive(text);
+    return true;
+  }
+
   private connect(onFirstFailure: () => void): void {
     if (this.closed) return;
+    const early = this.early;
+    this.early = null;
+    if (early !== null) {
+      this.heldTimer = setTimeout(() => this.releaseEarly(), this.options.earlyHoldMs ?? 10_000);
+      // A head socket that has closed already leaves its streams to go with the new greeting.
+      if (this.adopt(early, onFirstFailure)) return;
+    }
     const factory = this.options.socket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
     let socket: SocketLike;
     try {
@@ -183,6 +300,10 @@ export class CloudLink {
     }
     this.socket = socket;
     this.sentWithHello.clear();
+    this.attach(socket, onFirstFailure);
+  }
+
+  private attach(socket: SocketLike, onFirstFailure: () => void): void {
     // The server reads the page's messages in order: the subscriptions waiting already go with the
     // greeting, and their first values come back with the welcome, a round trip sooner.
     socket.onopen = () => {
@@ -267,6 +388,8 @@ export class CloudLink {
         return;
       }
       case "next":
+        if (!this.firstValueChars.has(message.id) && this.subs.has(message.id))
+          this.firstValueChars.set(message.id, text.length);
         this.subs.get(message.id)?.next(decodeValue(message.value, Number.POSITIVE_INFINITY));
         return;
       case "err":

@@ -4,3 +4,4 @@ export * from "./remote-realtime";
 export * from "./remote-documents";
 export * from "./remote-cloud";
 export * from "./this-origin";
+export { CLOUD_SOCKET_PATH } from "./early-link";

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, map } from "rxjs";
+import { BehaviorSubject, type Observable, distinctUntilChanged, map } from "rxjs";
 import type { Cloud } from "../cloud";
 import { EmbeddedDocumentDatabase } from "../embedded/document-database/embedded-document-database";
 import type { Account, AccountCredential, Accounts } from "../ports/accounts";
@@ -14,6 +14,7 @@ import {
 } from "../ports/object-store";
 import type { PushMessage, PushMessaging, PushPermission } from "../ports/push-messaging";
 import { CloudLink, type SocketFactory } from "./cloud-link";
+import type { AskedStreamSeen, EarlyLink } from "./early-link";
 import { remoteDocumentChannel } from "./remote-documents";
 import { WIRE_LIMITS } from "./wire";
 import { RemoteRealtimeDatabase } from "./remote-realtime";
@@ -34,6 +35,8 @@ class RemoteAccounts implements Accounts {
   }
 
   private async session(op: string, ...args: unknown[]): Promise<AccountCredential> {
+    // What the head asked for went as the account before.
+    this.link.releaseEarly();
     const { user, device } = (await this.link.call(op, ...args)) as { user: Account; device: string };
     // The session now goes by a device name the server just made; the old one signs nobody in.
     this.link.device = device;
@@ -64,6 +67,7 @@ class RemoteAccounts implements Accounts {
   }
 
   async signOut(): Promise<void> {
+    this.link.releaseEarly();
     await this.link.call("auth.signOut");
     this.current.next(null);
   }
@@ -143,7 +147,19 @@ export interface SharedCloudOptions {
   readonly socket?: SocketFactory;
   /** Keeps the device name a sign-in hands out, so a reload resumes that session. */
   readonly keepDevice?: (device: string) => void;
+  /** The socket the page's head opened, with what it asked for (see `early-link`). */
+  readonly early?: EarlyLink | null;
+  /**
+   * Keeps the streams the page asks for in its first moments with an account (after start-up and
+   * after each change of account), for the next start's head to ask for with its greeting.
+   */
+  readonly rememberFirstAsked?: (streams: AskedStreamSeen[]) => void;
+  /** Tells of the page being left: what it asked for so far is kept then, if not yet. */
+  readonly onPageHide?: (listener: () => void) => void;
 }
+
+/** How long after the account is known the page's streams are taken as those of its first screen. */
+export const FIRST_ASKED_AFTER_MS = 5000;
 
 /**
  * Connects to the shared cloud server; resolves once connected and the signed-in account of
@@ -166,6 +182,27 @@ export async function connectSharedCloud(options: SharedCloudOptions): Promise<S
   });
   await link.open();
   await accountKnown;
+  const remember = options.rememberFirstAsked;
+  if (remember) {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const keep = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      remember(link.askedStreams());
+    };
+    current
+      .pipe(
+        map((u) => u?.uid ?? null),
+        distinctUntilChanged(),
+      )
+      .subscribe(() => {
+        if (timer !== null) clearTimeout(timer);
+        timer = setTimeout(keep, FIRST_ASKED_AFTER_MS);
+      });
+    options.onPageHide?.(() => {
+      if (timer !== null) keep();
+    });
+  }
   return {
     link,
     rtdb: new RemoteRealtimeDatabase(link),

@@ -1,4 +1,4 @@
-import { type Observable, distinctUntilChanged, map } from "rxjs";
+import { type Observable, distinctUntilChanged, finalize, map, ReplaySubject, share, timer } from "rxjs";
 import type {
   DbRef,
   DbSnapshot,
@@ -51,6 +51,9 @@ export function paramsFromWire(wire: unknown): QueryParams {
 
 /** The realtime database of a page of the shared cloud: every read and write goes to the server. */
 export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel {
+  /** The open stream of each watched query, by its segments and constraints. */
+  private readonly watched = new Map<string, Observable<DbSnapshot>>();
+
   constructor(private readonly link: CloudLink) {}
 
   ref(path?: string): DbRef {
@@ -70,9 +73,22 @@ export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel
         map((up) => this.infoSnapshot(segments, up)),
       );
     }
-    return this.link
-      .subscribe("rtdb.watch", [segments, paramsToWire(params)])
-      .pipe(map((wire) => snapshotFromWire(wire as WireSnapshot)));
+    const args = [segments, paramsToWire(params)];
+    const key = JSON.stringify(args);
+    const open = this.watched.get(key);
+    if (open !== undefined) return open;
+    // One server stream per query, however many watch it, as the client library does: a new
+    // watcher has the latest snapshot at once. A watcher that leaves and one that comes within the
+    // same turn (a screen swapping its query for the same one) keep the stream open.
+    const stream: Observable<DbSnapshot> = this.link.subscribe("rtdb.watch", args).pipe(
+      map((wire) => snapshotFromWire(wire as WireSnapshot)),
+      finalize(() => {
+        if (this.watched.get(key) === stream) this.watched.delete(key);
+      }),
+      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: () => timer(0) }),
+    );
+    this.watched.set(key, stream);
+    return stream;
   }
 
   async write(writes: readonly Write[]): Promise<void> {

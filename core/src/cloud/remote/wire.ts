@@ -13,9 +13,6 @@ import { ObjectStoreError } from "../ports/object-store";
 import { PushSendError } from "../ports/push-messaging";
 import { DbError } from "../ports/realtime-database";
 
-/** The path of the server's WebSocket. */
-export const CLOUD_SOCKET_PATH = "/cloud";
-
 /** A page's messages. */
 export type PageMessage =
   | { readonly t: "hello"; readonly device: string }

@@ -231,11 +231,12 @@ describe("the upcoming installments", () => {
     expect(actions.onDay).toHaveBeenCalledWith(localDate(2026, 3, 12));
   });
 
-  it("offers all eighteen horizons with the current one selected", () => {
+  it("offers all eighteen horizons with the current one selected", async () => {
     const actions = show({ actions: fakeDashboardActions(["onHorizon"]), horizon: "month3" });
     expect(screen.getByTestId("dashboard.horizon")).toHaveTextContent("Next 3 months");
     fireEvent.click(screen.getByTestId("dashboard.horizon"));
-    const entries = screen.getAllByRole("menuitem");
+    // The menu's code comes on its first opening.
+    const entries = await screen.findAllByRole("menuitem");
     expect(entries).toHaveLength(18);
     expect(entries[0]).toHaveTextContent("This month");
     expect(entries[17]).toHaveTextContent("Next 9 years");

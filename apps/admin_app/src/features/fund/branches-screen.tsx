@@ -10,11 +10,13 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
 import {
+  ActionSheet,
   EmptyState,
   LoadingView,
   StatusChip,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -22,9 +24,9 @@ import {
 import { useState } from "react";
 import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./sheets/fund-sheet";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;
 
@@ -35,7 +37,7 @@ export function BranchesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -90,15 +92,16 @@ export function BranchesScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="branch.sheet">
-        {(e) => <BranchSheet branch={e.branch} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="branch.sheet">
+        {editing !== null && <BranchSheet branch={editing.branch} onDone={() => setEditing(null)} />}
+      </ActionSheet>
     </FundPage>
   );
 }
 
 function BranchPhoto({ branch }: { readonly branch: Branch }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   if (branch.imageUrl === null) return null;
   if (broken)
@@ -109,7 +112,7 @@ function BranchPhoto({ branch }: { readonly branch: Branch }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          bgcolor: scheme.surfaceContainerHigh,
+          bgcolor: surfaces.emptyPicture,
         }}
       >
         <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />

@@ -15,8 +15,9 @@ import {
   myProfileProvider,
 } from "@tessaly/core";
 import {
-  ErrorRetry,
+  ActionSheet,
   EmptyState,
+  ErrorRetry,
   LoadingView,
   MoneyText,
   ProgressBar,
@@ -32,7 +33,6 @@ import { useState } from "react";
 import { contributionsProvider } from "../../state";
 import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./sheets/fund-sheet";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
 import { CampaignSheet } from "./sheets/campaign-sheet";
@@ -122,9 +122,9 @@ export function CampaignsScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="campaign.sheet">
-        {(e) => <CampaignSheet campaign={e.campaign} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="campaign.sheet">
+        {editing !== null && <CampaignSheet campaign={editing.campaign} onDone={() => setEditing(null)} />}
+      </ActionSheet>
     </FundPage>
   );
 }

@@ -7,12 +7,11 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
-import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
-import { FundSheet } from "./sheets/fund-sheet";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
@@ -103,9 +102,11 @@ export function ContributionsScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="contribution.sheet">
-        {(e) => <ContributionSheet contribution={e.record} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="contribution.sheet">
+        {editing !== null && (
+          <ContributionSheet contribution={editing.record} onDone={() => setEditing(null)} />
+        )}
+      </ActionSheet>
     </FundPage>
   );
 }

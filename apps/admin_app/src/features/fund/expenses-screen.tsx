@@ -11,14 +11,21 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
-import { EmptyState, LoadingView, useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
+import {
+  ActionSheet,
+  EmptyState,
+  LoadingView,
+  useAppColors,
+  useL,
+  useWatch,
+  type WidgetIcon,
+} from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FabRoom, FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
-import { FundSheet } from "./sheets/fund-sheet";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";
 import { ExpenseSheet } from "./sheets/expense-sheet";
@@ -118,9 +125,9 @@ export function ExpensesScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="expense.sheet">
-        {(e) => <ExpenseSheet expense={e.record} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="expense.sheet">
+        {editing !== null && <ExpenseSheet expense={editing.record} onDone={() => setEditing(null)} />}
+      </ActionSheet>
     </FundPage>
   );
 }

@@ -13,10 +13,12 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
 import {
+  ActionSheet,
   EmptyState,
   LoadingView,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -26,9 +28,9 @@ import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { messageOf } from "./state/amount-input";
 import { FabRoom, FundPage } from "./components/fund-page";
-import { FundSheet } from "./sheets/fund-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;
 
@@ -39,7 +41,7 @@ export function UniversitiesScreen() {
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -94,9 +96,11 @@ export function UniversitiesScreen() {
       }
     >
       {body}
-      <FundSheet item={editing} onClose={() => setEditing(null)} testId="university.sheet">
-        {(e) => <UniversitySheet institution={e.institution} onDone={() => setEditing(null)} />}
-      </FundSheet>
+      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="university.sheet">
+        {editing !== null && (
+          <UniversitySheet institution={editing.institution} onDone={() => setEditing(null)} />
+        )}
+      </ActionSheet>
     </FundPage>
   );
 }
@@ -150,6 +154,7 @@ function Stat({
 
 function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   const tile = (
     <Box
@@ -157,7 +162,7 @@ function UniversityLogo({ institution: u }: { readonly institution: Institution 
         width: 44,
         height: 44,
         borderRadius: "10px",
-        bgcolor: scheme.surfaceContainerHigh,
+        bgcolor: surfaces.emptyPicture,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -21,6 +21,7 @@ import {
   UserProfileRules,
 } from "@tessaly/core";
 import {
+  ActionSheet,
   AppField,
   DatePickerDialog,
   EmptyState,
@@ -31,15 +32,16 @@ import {
   useContainer,
   useDialogs,
   useL,
+  useSheetText,
   useSnackBar,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { pendingExtensionsProvider } from "../../state";
+import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheets/sheet-scaffold";
+import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [
@@ -223,26 +225,25 @@ function RequestCard({
       )}
       <Divider sx={{ my: "8px" }} />
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Button
-          disabled={profile === null}
-          onClick={() => void decline()}
-          data-testid="extensions.card.decline"
-          sx={{ minHeight: 48 }}
-        >
-          {l.isEn ? "Decline" : "নাকোচ"}
-        </Button>
-        <Box sx={{ flex: 1 }} />
-        {profile !== null && profile.canExtendRepayment && (
-          <Button
-            variant="contained"
-            startIcon={<MoreTimeIcon />}
-            onClick={() => void grant()}
-            data-testid="extensions.card.grant"
-            sx={{ minHeight: 48 }}
-          >
-            {l.isEn ? "Grant extension" : "সময় দিন"}
+        {profile !== null && gates.declineExtension(profile, request.id) && (
+          <Button onClick={() => void decline()} data-testid="extensions.card.decline" sx={{ minHeight: 48 }}>
+            {l.isEn ? "Decline" : "নাকোচ"}
           </Button>
         )}
+        <Box sx={{ flex: 1 }} />
+        {profile !== null &&
+          gates.declineExtension(profile, request.id) &&
+          gates.extendInstallment(profile, request.loanId) && (
+            <Button
+              variant="contained"
+              startIcon={<MoreTimeIcon />}
+              onClick={() => void grant()}
+              data-testid="extensions.card.grant"
+              sx={{ minHeight: 48 }}
+            >
+              {l.isEn ? "Grant extension" : "সময় দিন"}
+            </Button>
+          )}
       </Box>
     </Box>
   );
@@ -260,14 +261,17 @@ export function GrantSheet({
   const fmt = Fmt.of(l);
   const [until, setUntil] = useState(() => initialGrantDate(request));
   const [picking, setPicking] = useState(false);
-  const note = useSheetController("");
+  const note = useSheetText("");
   const first = startOfDay(request.dueDate);
   const last = addDays(first, 730);
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Grant extension" : "সময় দিন"}
-      confirmLabel={l.isEn ? "Grant extension" : "সময় দিন"}
-      onConfirm={() => onClose({ note: trimmedOrNull(note.text), until })}
+      confirm={{
+        label: l.isEn ? "Grant extension" : "সময় দিন",
+        onPress: () => onClose({ note: trimmedOrNull(note.text), until }),
+      }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.grant"
     >
@@ -316,6 +320,6 @@ export function GrantSheet({
         maxLines={2}
         testId="sheet.grant.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

@@ -8,7 +8,7 @@ import {
   myProfileProvider,
   SelfMessageAttempt,
   type UserProfile,
-  volunteerAppScoreProvider,
+  volunteerAppScoreOfProvider,
 } from "@tessaly/core";
 import {
   DuplicateWarningCard,
@@ -47,7 +47,7 @@ export function MemberDetailScreen() {
   const loans = AsyncValue.valueOr(useWatch(borrowerHistoryProvider(uid)), []);
   const identity = useWatch(identityRecordProvider(uid));
   const presence = useWatch(memberPresenceProvider(uid));
-  const scores = useWatch(volunteerAppScoreProvider);
+  const score = AsyncValue.valueOr(useWatch(volunteerAppScoreOfProvider(uid)), null) ?? undefined;
   const history = useWatch(editHistoryProvider(uid));
 
   let state: MemberRecordState;
@@ -63,7 +63,7 @@ export function MemberDetailScreen() {
         loans,
         nidNumber: identity.status === "data" ? identity.value.nidNumber : null,
         presence: presence.status === "data" ? presence.value : null,
-        score: scores.get(uid),
+        score,
         history,
       },
     };

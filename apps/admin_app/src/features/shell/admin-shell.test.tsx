@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
+import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 import { AdminShellView, type AdminShellViewProps } from "./admin-shell";
 import { renderInTheme } from "./shell-test-kit";
@@ -130,5 +131,38 @@ describe("AdminShellView", () => {
       [3, { initialLocation: false }],
       [3, { initialLocation: true }],
     ]);
+  });
+
+  it("does not draw the kept tabs' screens again on every change of address", async () => {
+    const draws: Record<string, number> = {};
+    function Navigating({ name }: { readonly name: string }) {
+      const navigate = useNavigate();
+      draws[name] = (draws[name] ?? 0) + 1;
+      return (
+        <button type="button" data-testid={`go.${name}`} onClick={() => void navigate(`/${name}/page`)}>
+          {name}
+        </button>
+      );
+    }
+    function Frame() {
+      const navigate = useNavigate();
+      const tab = Math.max(0, names.indexOf(useLocation().pathname.split("/")[1]));
+      return (
+        <AdminShellView
+          width={412}
+          badges={{ unread: 0, unpublished: false }}
+          navigation={{ currentIndex: tab, goBranch: (i) => void navigate(`/${names[i]}`) }}
+          branches={names.map((n) => () => <Navigating name={n} />)}
+        />
+      );
+    }
+    const router = createMemoryRouter([{ path: "*", element: <Frame /> }], { initialEntries: ["/home"] });
+    renderInTheme(<RouterProvider router={router} />);
+    fireEvent.click(screen.getByTestId("shell.tab.loans"));
+    fireEvent.click(screen.getByTestId("shell.tab.members"));
+    await act(() => router.navigate("/members/page"));
+    await act(() => router.navigate("/home"));
+    expect(router.state.location.pathname).toBe("/home");
+    expect(draws).toEqual({ home: 1, loans: 1, members: 1 });
   });
 });

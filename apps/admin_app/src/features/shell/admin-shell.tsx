@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
 import { useL, useWatch } from "@tessaly/core/ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
+import { UNSAFE_RouteContext } from "react-router-dom";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
@@ -94,10 +95,15 @@ export function AdminShellView({
   );
 }
 
-/** Builds a tab's screen once: later renders of the shell never rebuild it. */
+/**
+ * Builds a tab's screen once: later renders of the shell never rebuild it. The screen keeps the
+ * route it was built under, so going to another address does not draw every kept tab again (each
+ * screen that navigates reads the route, and the router gives it anew on every change of address).
+ */
 function BranchHost({ build }: { readonly build: () => ReactNode }) {
   const [node] = useState(build);
-  return <>{node}</>;
+  const [route] = useState(useContext(UNSAFE_RouteContext));
+  return <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>;
 }
 
 /** The window's width, kept current on resizing. */

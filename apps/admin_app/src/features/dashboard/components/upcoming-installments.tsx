@@ -5,13 +5,11 @@ import EventAvailableIcon from "@mui/icons-material/EventAvailable";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
 import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { Fragment, useState } from "react";
-import { horizonLabel, InstallmentHorizon } from "../../../state/installment-horizon";
+import { Fragment, lazy, Suspense, useState } from "react";
+import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import { isPastDay, resultCount } from "../state/dashboard-figures";
 import { SectionLabel } from "./section-label";
 
@@ -21,6 +19,8 @@ export interface DueDay {
   readonly amount: number;
   readonly loans: number;
 }
+
+const HorizonMenu = lazy(async () => ({ default: (await import("./horizon-menu")).HorizonMenu }));
 
 /** Days listed on the dashboard; the loans screen's tab lists them all. */
 export const DASHBOARD_DAYS = 6;
@@ -35,12 +35,17 @@ function HorizonPicker({
   const l = useL();
   const scheme = useAppColors();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so it closes with its own transition.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <ButtonBase
         data-testid="dashboard.horizon"
         aria-haspopup="menu"
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
         sx={{ borderRadius: "8px", padding: "4px 2px 4px 8px", color: scheme.primary }}
       >
         <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: scheme.primary }}>
@@ -48,22 +53,16 @@ function HorizonPicker({
         </Typography>
         <ArrowDropDownIcon sx={{ fontSize: 20 }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {InstallmentHorizon.values.map((value) => (
-          <MenuItem
-            key={value}
-            selected={value === horizon}
-            data-testid={`dashboard.horizon.${value}`}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(value);
-            }}
-          >
-            {horizonLabel(value, l)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <HorizonMenu
+            anchor={anchor}
+            horizon={horizon}
+            onClose={() => setAnchor(null)}
+            onChoose={onChoose}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,52 +1,5 @@
-import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
-
-export interface FundSheetProps<T> {
-  /** What the sheet edits; null while it is closed. */
-  readonly item: T | null;
-  /** A tap outside, the back key or Escape. */
-  readonly onClose: () => void;
-  readonly children: (item: T) => ReactNode;
-  readonly testId: string;
-}
-
-/**
- * A modal bottom sheet that may take the whole height and scrolls its form above the keyboard.
- * Its content stays while it slides away, so the sheet never shrinks in the middle of leaving.
- */
-export function FundSheet<T>({ item, onClose, children, testId }: FundSheetProps<T>) {
-  const [shown, setShown] = useState<T | null>(item);
-  if (item !== null && item !== shown) setShown(item);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={item !== null}
-      onClose={onClose}
-      slotProps={{
-        transition: { onExited: () => setShown(null) },
-        paper: {
-          "data-testid": testId,
-          sx: { maxHeight: "100dvh", borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-        } as object,
-      }}
-    >
-      <Box
-        sx={{
-          overflowY: "auto",
-          px: "20px",
-          pt: "16px",
-          pb: "max(20px, env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        {shown !== null && children(shown)}
-      </Box>
-    </Drawer>
-  );
-}
+import { useEffect, useRef, type ReactNode } from "react";
 
 /** The bold heading at the top of a sheet. */
 export function SheetHeading({ children }: { readonly children?: ReactNode }) {

@@ -32,6 +32,7 @@ import {
   useStatusColors,
   useWatch,
   type WidgetIcon,
+  WindowedList,
 } from "@tessaly/core/ui";
 import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
@@ -47,6 +48,11 @@ const TRAITS: Readonly<Record<SharedTrait, readonly [WidgetIcon, string, string]
 };
 
 const DAY_MS = 86_400_000;
+
+/** A card's height before it is drawn: the tile, the shared traits and the buttons. */
+const CARD_HEIGHT = 260;
+
+const loanKey = (loan: Loan) => loan.id;
 
 /** Whole days from the application's creation to now; a part day does not count. */
 export function waitingDays(loan: Loan, now: Date): number {
@@ -84,13 +90,14 @@ export function AwaitingRecommendationList() {
     );
   }
   return (
-    <Box
-      data-testid="loans.awaiting"
-      sx={{ display: "flex", flexDirection: "column", gap: "12px", p: "12px" }}
-    >
-      {state.value.map((loan) => (
-        <AwaitingCard key={loan.id} loan={loan} profile={me} fmt={fmt} />
-      ))}
+    <Box data-testid="loans.awaiting" sx={{ p: "12px" }}>
+      <WindowedList
+        items={state.value}
+        itemKey={loanKey}
+        estimatedHeight={CARD_HEIGHT}
+        gap={12}
+        renderItem={(loan) => <AwaitingCard loan={loan} profile={me} fmt={fmt} />}
+      />
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { Fmt, type L, type Loan } from "@tessaly/core";
-import { AmountField, AppField, useConfirm, useL } from "@tessaly/core/ui";
+import { ActionSheet, AmountField, AppField, useConfirm, useL, useSheetText } from "@tessaly/core/ui";
 import { useRef } from "react";
 import { readAmount } from "../state/amount-input";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
+import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface ApproveResult {
   readonly amount: number;
@@ -45,8 +45,8 @@ export function ApproveSheet({
 }) {
   const l = useL();
   const confirm = useConfirm();
-  const amount = useSheetController(String(loan.requestedAmount));
-  const note = useSheetController("");
+  const amount = useSheetText(String(loan.requestedAmount));
+  const note = useSheetText("");
   // One question at a time: a second press while it is open does nothing.
   const asking = useRef(false);
   const approve = async () => {
@@ -67,10 +67,10 @@ export function ApproveSheet({
     onClose({ amount: value, note: trimmedOrNull(note.text) });
   };
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Approve loan" : "ধার অনুমোদন করুন"}
-      confirmLabel={l.isEn ? "Approve" : "অনুমোদন"}
-      onConfirm={() => void approve()}
+      confirm={{ label: l.isEn ? "Approve" : "অনুমোদন", onPress: () => void approve() }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.approve"
     >
@@ -89,6 +89,6 @@ export function ApproveSheet({
         maxLines={2}
         testId="sheet.approve.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

@@ -4,10 +4,18 @@ import SellOutlinedIcon from "@mui/icons-material/SellOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { L, Loan, PaymentMethod } from "@tessaly/core";
-import { AmountField, AppDropdown, AppField, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  ActionSheet,
+  AmountField,
+  AppDropdown,
+  AppField,
+  useL,
+  useSheetText,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { readAmount } from "../state/amount-input";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
+import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface DisburseResult {
   readonly amount: number;
@@ -37,24 +45,27 @@ export function DisburseSheet({
 }) {
   const l = useL();
   const status = useStatusColors();
-  const amount = useSheetController(String(loan.approvedAmount ?? loan.requestedAmount));
-  const reference = useSheetController("");
+  const amount = useSheetText(String(loan.approvedAmount ?? loan.requestedAmount));
+  const reference = useSheetText("");
   // A count outside 1 to 15 matches no choice, and stays the loan's own until one is picked.
   const [installments, setInstallments] = useState(loan.installmentCount);
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Mark as disbursed" : "বিতরণ সম্পন্ন চিহ্নিত করুন"}
-      confirmLabel={l.isEn ? "Confirm" : "নিশ্চিত করুন"}
-      onConfirm={() => {
-        const value = readAmount(amount.text);
-        if (value === null) return;
-        onClose({
-          amount: value,
-          installments,
-          method: "bankCheque",
-          reference: trimmedOrNull(reference.text),
-        });
+      confirm={{
+        label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        onPress: () => {
+          const value = readAmount(amount.text);
+          if (value === null) return;
+          onClose({
+            amount: value,
+            installments,
+            method: "bankCheque",
+            reference: trimmedOrNull(reference.text),
+          });
+        },
       }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.disburse"
     >
@@ -97,6 +108,6 @@ export function DisburseSheet({
         </Typography>
       </Box>
       <Box sx={{ height: "14px" }} />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

@@ -2,9 +2,8 @@ import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { AppField, useAppColors, useL } from "@tessaly/core/ui";
+import { ActionSheet, AppField, useAppColors, useL, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetScaffold, useSheetController } from "./sheet-scaffold";
 
 export interface NoteResult {
   readonly note: string;
@@ -16,17 +15,20 @@ export interface NoteResult {
 export function NoteSheet({ onClose }: { readonly onClose: (result: NoteResult | null) => void }) {
   const l = useL();
   const scheme = useAppColors();
-  const note = useSheetController("");
+  const note = useSheetText("");
   const [visible, setVisible] = useState(false);
   const label = l.isEn ? "Add a note" : "মন্তব্য যোগ করুন";
   return (
-    <SheetScaffold
+    <ActionSheet
       title={label}
-      confirmLabel={l.isEn ? "Save" : "সংরক্ষণ"}
-      onConfirm={() => {
-        const text = note.text.trim();
-        if (text !== "") onClose({ note: text, visible });
+      confirm={{
+        label: l.isEn ? "Save" : "সংরক্ষণ",
+        onPress: () => {
+          const text = note.text.trim();
+          if (text !== "") onClose({ note: text, visible });
+        },
       }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.note"
     >
@@ -48,6 +50,6 @@ export function NoteSheet({ onClose }: { readonly onClose: (result: NoteResult |
           slotProps={{ input: { "data-testid": "sheet.note.internal" } as object }}
         />
       </Box>
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

@@ -12,15 +12,16 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { UserProfile, UserRole } from "@tessaly/core";
 import {
+  ActionSheet,
   AppField,
   useAppColors,
   useL,
   UserRoleL10n,
+  useSheetText,
   useStatusColors,
   type WidgetIcon,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetScaffold, useSheetController } from "./sheet-scaffold";
 
 export interface RecommendResult {
   readonly note: string;
@@ -49,14 +50,17 @@ export function RecommendSheet({
   const l = useL();
   const status = useStatusColors();
   const scheme = useAppColors();
-  const note = useSheetController("");
+  const note = useSheetText("");
   const [strength, setStrength] = useState(4);
   const RoleIcon = ROLE_ICONS[profile.role];
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Recommend" : "সুপারিশ করুন"}
-      confirmLabel={l.isEn ? "Confirm" : "নিশ্চিত করুন"}
-      onConfirm={() => onClose({ note: note.text.trim(), strength })}
+      confirm={{
+        label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        onPress: () => onClose({ note: note.text.trim(), strength }),
+      }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.recommend"
     >
@@ -105,6 +109,6 @@ export function RecommendSheet({
         </Typography>
       </Box>
       <Box sx={{ height: "14px" }} />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

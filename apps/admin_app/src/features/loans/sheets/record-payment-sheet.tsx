@@ -11,10 +11,19 @@ import {
   type Loan,
   type PaymentMethod,
 } from "@tessaly/core";
-import { AmountField, AppDateField, AppDropdown, AppField, InputFormatters, useL } from "@tessaly/core/ui";
+import {
+  ActionSheet,
+  AmountField,
+  AppDateField,
+  AppDropdown,
+  AppField,
+  InputFormatters,
+  useL,
+  useSheetText,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { readAmount } from "../state/amount-input";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
+import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface RecordPaymentResult {
   readonly amount: number;
@@ -58,31 +67,34 @@ export function RecordPaymentSheet({
   const fmt = Fmt.of(l);
   const [opened] = useState(() => clock.now());
   const [sequence, setSequence] = useState<number | null>(open[0]?.sequence ?? null);
-  const amount = useSheetController(String(startingPaymentAmount(loan, open)));
-  const trxId = useSheetController("");
-  const sender = useSheetController("");
-  const note = useSheetController("");
+  const amount = useSheetText(String(startingPaymentAmount(loan, open)));
+  const trxId = useSheetText("");
+  const sender = useSheetText("");
+  const note = useSheetText("");
   const [paidOn, setPaidOn] = useState<Date>(opened);
   const title = l.isEn
     ? `Record a payment for ${loan.borrowerName}`
     : `${loan.borrowerName} এর পক্ষে পরিশোধ লিপিবদ্ধ করুন`;
   return (
-    <SheetScaffold
+    <ActionSheet
       title={title}
-      confirmLabel={l.isEn ? "Confirm" : "নিশ্চিত করুন"}
-      onConfirm={() => {
-        const value = readAmount(amount.text);
-        if (value === null) return;
-        onClose({
-          amount: value,
-          method: "bankTransfer",
-          note: trimmedOrNull(note.text),
-          paidOn,
-          sender: trimmedOrNull(sender.text),
-          sequence: open.length === 0 ? null : sequence,
-          trxId: trimmedOrNull(trxId.text),
-        });
+      confirm={{
+        label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        onPress: () => {
+          const value = readAmount(amount.text);
+          if (value === null) return;
+          onClose({
+            amount: value,
+            method: "bankTransfer",
+            note: trimmedOrNull(note.text),
+            paidOn,
+            sender: trimmedOrNull(sender.text),
+            sequence: open.length === 0 ? null : sequence,
+            trxId: trimmedOrNull(trxId.text),
+          });
+        },
       }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.payment"
     >
@@ -143,6 +155,6 @@ export function RecordPaymentSheet({
         maxLines={2}
         testId="sheet.payment.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

@@ -1,8 +1,8 @@
 import PlaceIcon from "@mui/icons-material/Place";
 import { clock, Fmt, type Loan, startOfDay } from "@tessaly/core";
-import { AppDateField, AppField, useL } from "@tessaly/core/ui";
+import { ActionSheet, AppDateField, AppField, useL, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetScaffold, trimmedOrNull, useSheetController } from "./sheet-scaffold";
+import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface ScheduleResult {
   readonly date: Date;
@@ -27,13 +27,16 @@ export function ScheduleSheet({
   const [date, setDate] = useState<Date>(
     () => loan.scheduledDate ?? new Date(opened.getTime() + THREE_DAYS_MS),
   );
-  const place = useSheetController(loan.meetingPlace ?? "");
-  const note = useSheetController(loan.meetingNote ?? "");
+  const place = useSheetText(loan.meetingPlace ?? "");
+  const note = useSheetText(loan.meetingNote ?? "");
   return (
-    <SheetScaffold
+    <ActionSheet
       title={l.isEn ? "Schedule disbursement" : "বিতরণের তারিখ নির্ধারণ"}
-      confirmLabel={l.isEn ? "Confirm" : "নিশ্চিত করুন"}
-      onConfirm={() => onClose({ date, note: trimmedOrNull(note.text), place: trimmedOrNull(place.text) })}
+      confirm={{
+        label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        onPress: () => onClose({ date, note: trimmedOrNull(note.text), place: trimmedOrNull(place.text) }),
+      }}
+
       onDismiss={() => onClose(null)}
       testId="sheet.schedule"
     >
@@ -61,6 +64,6 @@ export function ScheduleSheet({
         maxLines={2}
         testId="sheet.schedule.note"
       />
-    </SheetScaffold>
+    </ActionSheet>
   );
 }

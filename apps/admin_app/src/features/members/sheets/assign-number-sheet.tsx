@@ -12,9 +12,18 @@ import {
   type NumberHolder,
   type SeriesSurvey,
 } from "@tessaly/core";
-import { AppField, InputFormatters, MemberAvatar, useL, useStatusColors, withAlpha } from "@tessaly/core/ui";
+import {
+  ActionSheet,
+  AppField,
+  InputFormatters,
+  MemberAvatar,
+  useL,
+  useSheetText,
+  useStatusColors,
+  useText,
+  withAlpha,
+} from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
-import { SheetFrame, useSheetText, useText } from "./sheet-frame";
 
 /** The server's number calls the sheet makes. */
 export interface NumberService {
@@ -184,7 +193,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     ? ["", " numbers issued · highest is "]
     : ["", "টি নম্বর দেওয়া হয়েছে · সর্বোচ্চ "];
   return (
-    <SheetFrame
+    <ActionSheet
       title={l.isEn ? "Assign a member number" : "সদস্য নম্বর দিন"}
       subtitle={name}
       testId="member.numberSheet"
@@ -298,6 +307,6 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
           )}
         </Button>
       )}
-    </SheetFrame>
+    </ActionSheet>
   );
 }

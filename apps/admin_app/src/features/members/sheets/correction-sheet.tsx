@@ -2,10 +2,9 @@ import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { MemberFields, type UserProfile } from "@tessaly/core";
-import { AppField, useL } from "@tessaly/core/ui";
+import { ActionSheet, AppField, useL, useSheetText, useText } from "@tessaly/core/ui";
 import { useState } from "react";
 import { EDITABLE_FIELDS } from "../state/member-edit";
-import { SheetFrame, useSheetText, useText } from "./sheet-frame";
 
 /** The details a correction may name, in the order offered: those the edit form corrects. */
 export const CORRECTABLE_FIELDS = EDITABLE_FIELDS;
@@ -35,7 +34,7 @@ export function CorrectionSheet({
   const toggle = (field: string) =>
     setSelected((now) => (now.includes(field) ? now.filter((f) => f !== field) : [...now, field]));
   return (
-    <SheetFrame
+    <ActionSheet
       title={l.isEn ? "Which details are wrong?" : "কোন তথ্যগুলো ভুল?"}
       testId="member.correctionSheet"
       onDismiss={() => close(null)}
@@ -68,6 +67,6 @@ export function CorrectionSheet({
       <Typography variant="bodySmall" color="text.secondary">
         {l.isEn ? "You can still pay an installment while this is open." : "এই সময়েও আপনি কিস্তি দিতে পারবেন।"}
       </Typography>
-    </SheetFrame>
+    </ActionSheet>
   );
 }

@@ -3,9 +3,8 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
 import { type UserProfile, UserRole } from "@tessaly/core";
-import { AppField, UserRoleL10n, useL } from "@tessaly/core/ui";
+import { ActionSheet, AppField, useL, UserRoleL10n, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetFrame, useSheetText } from "./sheet-frame";
 
 export interface RoleChoice {
   readonly role: UserRole;
@@ -29,7 +28,7 @@ export function RoleSheet({
     close({ role, title: role === "borrower" || text === "" ? null : text });
   };
   return (
-    <SheetFrame
+    <ActionSheet
       title={l.isEn ? "Assign role" : "পদবি নির্ধারণ"}
       testId="member.roleSheet"
       onDismiss={() => close(null)}
@@ -63,6 +62,6 @@ export function RoleSheet({
           />
         </>
       )}
-    </SheetFrame>
+    </ActionSheet>
   );
 }

@@ -1,9 +1,8 @@
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import type { UserProfile } from "@tessaly/core";
-import { AppField, useL } from "@tessaly/core/ui";
+import { ActionSheet, AppField, useL, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetFrame, useSheetText } from "./sheet-frame";
 
 export interface TrustChoice {
   readonly score: number;
@@ -23,7 +22,7 @@ export function TrustScoreSheet({
   const note = useSheetText(member.adminTrustNote ?? "");
   const rounded = Math.round(value);
   return (
-    <SheetFrame
+    <ActionSheet
       title={l.isEn ? "Set trust score" : "ট্রাস্ট স্কোর দিন"}
       subtitle={
         l.isEn
@@ -70,6 +69,6 @@ export function TrustScoreSheet({
         minLines={3}
         testId="member.trustSheet.note"
       />
-    </SheetFrame>
+    </ActionSheet>
   );
 }

@@ -1,9 +1,7 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { LEn } from "@tessaly/core";
-import { ThemeProvider } from "@mui/material/styles";
-import { AppTheme, LProvider } from "@tessaly/core/ui";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { SheetScaffold } from "./sheet-scaffold";
+import { ActionSheet } from "./action-sheet";
+import { renderWidget } from "./widget-test-kit";
 
 /** A visual viewport that the test can shrink, as an opening keyboard does. */
 class FakeVisualViewport extends EventTarget {
@@ -29,7 +27,7 @@ function fakeViewport(): FakeVisualViewport {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 350)));
 
-describe("a loan sheet and the on-screen keyboard", () => {
+describe("an action sheet and the on-screen keyboard", () => {
   it.each([
     ["a short form", 1],
     ["a form taller than what the keyboard leaves", 14],
@@ -37,26 +35,21 @@ describe("a loan sheet and the on-screen keyboard", () => {
     "keeps %s's confirm button above the keyboard, and goes back down when it closes",
     async (_name, fields) => {
       const vv = fakeViewport();
-      render(
-        <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
-          <LProvider l={LEn}>
-            <SheetScaffold
-              title="Schedule"
-              confirmLabel="Confirm"
-              onConfirm={() => undefined}
-              onDismiss={() => undefined}
-              testId="sheet.test"
-            >
-              {Array.from({ length: fields }, (_, i) => (
-                <input
-                  key={i}
-                  aria-label={`field ${i}`}
-                  style={{ display: "block", height: 48, marginBottom: 8 }}
-                />
-              ))}
-            </SheetScaffold>
-          </LProvider>
-        </ThemeProvider>,
+      renderWidget(
+        <ActionSheet
+          title="Schedule"
+          confirm={{ label: "Confirm", onPress: () => undefined }}
+          onDismiss={() => undefined}
+          testId="sheet.test"
+        >
+          {Array.from({ length: fields }, (_, i) => (
+            <input
+              key={i}
+              aria-label={`field ${i}`}
+              style={{ display: "block", height: 48, marginBottom: 8 }}
+            />
+          ))}
+        </ActionSheet>,
       );
       await settle();
       const confirm = () => screen.getByTestId("sheet.test.confirm").getBoundingClientRect();

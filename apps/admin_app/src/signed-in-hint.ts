@@ -1,0 +1,24 @@
+// Whether this browser was signed in when last used: the page's head and the app's start both ask,
+// to fetch the code of the screen most likely shown first. No name or id is kept.
+import { browserStorage } from "@tessaly/core";
+
+const HINT_KEY = "tessaly.signedIn";
+
+/** Notes whether somebody is signed in on this browser; no name or id is kept. */
+export function rememberSignedIn(signedIn: boolean, storage = browserStorage()): void {
+  try {
+    if (signedIn) storage?.setItem(HINT_KEY, "1");
+    else storage?.removeItem(HINT_KEY);
+  } catch {
+    // A full or refused storage only costs the head start.
+  }
+}
+
+/** Whether this browser was signed in when last used. */
+export function wasSignedIn(storage = browserStorage()): boolean {
+  try {
+    return storage?.getItem(HINT_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
