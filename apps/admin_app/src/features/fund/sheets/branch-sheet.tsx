@@ -25,23 +25,23 @@ import {
 import {
   AppDropdown,
   AppField,
-  InputFormatters,
   AppForm,
   DatePickerDialog,
+  type InputFormatter,
+  InputFormatters,
   TextController,
   useAppColors,
+  useConfirm,
   useContainer,
   useFormController,
   useL,
+  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
-  type InputFormatter,
-  useConfirm,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { useScreenSignal } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";

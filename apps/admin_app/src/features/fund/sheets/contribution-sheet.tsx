@@ -30,6 +30,7 @@ import {
   useContainer,
   useFormController,
   useL,
+  useScreenSignal,
   useSnackBar,
   useWatch,
   useStillShown,
@@ -37,7 +38,7 @@ import {
 import { useState } from "react";
 import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
-import { SheetHeading, useScreenSignal } from "./fund-sheet";
+import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
 import { contributionsProvider } from "../../../state";

@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import { type ReactNode } from "react";
 
 /** The bold heading at the top of a sheet. */
 export function SheetHeading({ children }: { readonly children?: ReactNode }) {
@@ -8,15 +8,4 @@ export function SheetHeading({ children }: { readonly children?: ReactNode }) {
       {children}
     </Typography>
   );
-}
-
-/** The signal of the view's life: it aborts when the view goes away, so a picker opened from it hands nothing back. */
-export function useScreenSignal(): () => AbortSignal {
-  const controller = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const own = new AbortController();
-    controller.current = own;
-    return () => own.abort();
-  }, []);
-  return () => controller.current?.signal ?? AbortSignal.abort();
 }

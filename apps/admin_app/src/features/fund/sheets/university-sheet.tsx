@@ -20,22 +20,23 @@ import {
 } from "@tessaly/core";
 import {
   AppField,
-  InputFormatters,
   AppForm,
   type InputFormatter,
+  InputFormatters,
   TextController,
   useAppColors,
   useContainer,
   useFormController,
   useL,
   usePlatformServices,
+  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetHeading, useScreenSignal } from "./fund-sheet";
+import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
