@@ -65,7 +65,7 @@ export async function writePiecesDurably(file: string, pieces: Iterable<string>)
     for (const piece of pieces) {
       batch.push(piece);
       chars += piece.length;
-      if (chars >= 1024 * 1024) {
+      if (chars >= 256 * 1024) {
         await handle.write(batch.join(""));
         batch = [];
         chars = 0;
