@@ -9,7 +9,6 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import {
   clock,
@@ -37,6 +36,7 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -237,7 +237,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             onChanged={pickCategory}
             testId="compose.category"
           />
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.line}
             required
             label={l.isEn ? "Title" : "শিরোনাম"}
             value={title}
@@ -256,12 +257,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: TEXT_LIMITS.line,
                 "data-testid": "compose.title",
               },
             }}
           />
-          <TextField
+          <CountedTextField
+            maxLength={NOTICE_BODY_LIMIT}
             multiline
             minRows={4}
             maxRows={6}
@@ -271,7 +272,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: NOTICE_BODY_LIMIT,
                 "data-testid": "compose.body",
               },
             }}
@@ -289,7 +289,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"
               />
-              <TextField
+              <CountedTextField
+                maxLength={TEXT_LIMITS.line}
                 label={l.isEn ? "Place" : "স্থান"}
                 value={place}
                 onChange={(e) => setPlace(e.target.value)}
@@ -303,7 +304,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   },
                   htmlInput: {
                     autoCapitalize: "none",
-                    maxLength: TEXT_LIMITS.line,
                     "data-testid": "compose.place",
                   },
                 }}
