@@ -50,6 +50,8 @@ export * from "./dialog-host";
 export * from "./prompt-dialog";
 export * from "./draggable-sheet";
 export * from "./action-sheet";
+export * from "./double-tap";
+export * from "./page-frame";
 export * from "./sheet-text";
 export * from "./filter-sheet";
 export * from "./confirm-dialog";

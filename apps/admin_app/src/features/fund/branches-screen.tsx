@@ -12,6 +12,7 @@ import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   StatusChip,
   TappableImage,
@@ -23,7 +24,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./state/amount-input";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
 import { gates } from "../../state";

@@ -15,6 +15,7 @@ import { allInstitutionsProvider, type Institution, myProfileProvider } from "@t
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   TappableImage,
   useAppColors,
@@ -27,7 +28,7 @@ import {
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { messageOf } from "./state/amount-input";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
 import { gates } from "../../state";
