@@ -106,16 +106,13 @@ describe("role permissions", () => {
 
   it("changes the signed-in volunteer's own rights as soon as the table moves", async () => {
     const r = await show();
-    // The set follows the table; a super administrator still passes every check by its role.
-    const holds = () => r.container.read(myProfileProvider)?.permissions.has("publishNews");
     await screen.findByTestId("permissions.role.superAdmin");
-    expect(holds()).toBe(true);
+    expect(r.container.read(myProfileProvider)?.can("publishNews")).toBe(true);
     open("superAdmin");
     fireEvent.click(switchOf("superAdmin", "publishNews"));
-    await waitFor(() => expect(holds()).toBe(false));
-    expect(r.container.read(myProfileProvider)?.can("publishNews")).toBe(true);
+    await waitFor(() => expect(r.container.read(myProfileProvider)?.can("publishNews")).toBe(false));
     fireEvent.click(screen.getByTestId("permissions.role.superAdmin.reset"));
-    await waitFor(() => expect(holds()).toBe(true));
+    await waitFor(() => expect(r.container.read(myProfileProvider)?.can("publishNews")).toBe(true));
   });
 
   it.each([
