@@ -199,7 +199,10 @@ export const orgStatsProvider = streamProvider(
   { name: "orgStatsProvider" },
 );
 
-/** Every contribution, newest first: the totals count the whole book. */
+/**
+ * Every contribution, newest first: the totals count the whole book. The fund screens total it
+ * too (their lists show the latest entries only), so a record saved there moves the dashboard's figures.
+ */
 export const fundContributionsProvider = streamProvider(
   (watch) => watch(contributionRepositoryProvider).watchEvery(),
   { name: "fundContributionsProvider" },

@@ -26,10 +26,10 @@ import {
   monthRepaymentsOf,
   nextInstallmentProvider,
   nextInstallmentsOf,
-  pendingPaymentsProvider,
   roundInstallments,
   upcomingInstallmentsProvider,
 } from "./installment-horizon";
+import { pendingPaymentsProvider } from "./pending-payments";
 import { startStateRig, type StateRig, untilData, untilValue, watchOn } from "./state-test-kit";
 
 const due = (y: number, m: number, d: number, h = 0) => localDate(y, m, d, h);

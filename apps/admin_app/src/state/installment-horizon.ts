@@ -280,9 +280,3 @@ export const monthRepaymentProvider = streamProvider(
   },
   { name: "monthRepaymentProvider" },
 );
-
-/** Repayments reported by borrowers and waiting for verification, oldest first. */
-export const pendingPaymentsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchPendingPayments(),
-  { name: "pendingPaymentsProvider" },
-);

@@ -11,7 +11,8 @@ import {
   streamProvider,
   valueProvider,
 } from "@tessaly/core";
-import { pendingPaymentsProvider, upcomingInstallmentsProvider } from "./installment-horizon";
+import { upcomingInstallmentsProvider } from "./installment-horizon";
+import { pendingPaymentsProvider } from "./pending-payments";
 import { listOf } from "./list-of";
 import { carriesNoRecommendation, isOnHold, type LoanFilterProps } from "./loan-filter";
 

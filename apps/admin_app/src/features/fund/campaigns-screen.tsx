@@ -32,7 +32,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { contributionsProvider } from "../../state";
+import { fundContributionsProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
@@ -48,7 +48,7 @@ export function CampaignsScreen() {
   const snackBar = useSnackBar();
   const profile = useWatch(myProfileProvider);
   const list = useWatch(campaignsProvider);
-  const contributions = AsyncValue.valueOr(useWatch(contributionsProvider), []);
+  const contributions = AsyncValue.valueOr(useWatch(fundContributionsProvider), []);
   const [editing, setEditing] = useState<Editing>(null);
   const owner = profile?.role === "superAdmin";
 

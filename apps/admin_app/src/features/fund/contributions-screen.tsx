@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { type Contribution, Fmt, myProfileProvider, failureText, somethingWentWrong } from "@tessaly/core";
 import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { useState } from "react";
-import { contributionsProvider } from "../../state";
+import { fundContributionsProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import { BookRows } from "./components/latest-rows";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
@@ -25,7 +25,7 @@ export function ContributionsScreen() {
   const l = useL();
   const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
-  const list = useWatch(contributionsProvider);
+  const list = useWatch(fundContributionsProvider);
   const [editing, setEditing] = useState<Editing>(null);
   const mayKeep = profile?.canManageFundEntries ?? false;
   const records = list.status === "data" ? list.value : [];

@@ -27,7 +27,7 @@ import {
   type WidgetIcon,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { expensesProvider } from "../../state";
+import { fundExpensesProvider } from "../../state";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FundPage } from "./components/fund-page";
 import { BookRows } from "./components/latest-rows";
@@ -52,7 +52,7 @@ export function ExpensesScreen() {
   const l = useL();
   const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
-  const list = useWatch(expensesProvider);
+  const list = useWatch(fundExpensesProvider);
   const [editing, setEditing] = useState<Editing>(null);
   const mayKeep = profile?.canManageFundEntries ?? false;
   const records = list.status === "data" ? list.value : [];

@@ -36,7 +36,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
-import { contributionsProvider, expensesProvider, filteredLoansProvider } from "../../state";
+import { fundContributionsProvider, fundExpensesProvider, filteredLoansProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import {
   earliestOf,
@@ -95,8 +95,8 @@ export function ReportsScreen() {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const stillShown = useStillShown();
-  const contributions = useWatch(contributionsProvider);
-  const expenses = useWatch(expensesProvider);
+  const contributions = useWatch(fundContributionsProvider);
+  const expenses = useWatch(fundExpensesProvider);
   const loans = useWatch(filteredLoansProvider);
   const earliest = earliestOf([
     ...AsyncValue.valueOr(contributions, []).map((c) => c.date),
@@ -113,8 +113,8 @@ export function ReportsScreen() {
     try {
       const books = {
         loans: () => firstData(container, filteredLoansProvider),
-        contributions: () => firstData(container, contributionsProvider),
-        expenses: () => firstData(container, expensesProvider),
+        contributions: () => firstData(container, fundContributionsProvider),
+        expenses: () => firstData(container, fundExpensesProvider),
       };
       // "All time" waits for every book, so that its first day is the earliest record's.
       const oldest =

@@ -41,7 +41,7 @@ import { useLargeAmountCheck } from "../state/large-amount";
 import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
-import { contributionsProvider } from "../../../state";
+import { fundContributionsProvider } from "../../../state";
 import { firstBookDay } from "../state/book-days";
 import {
   amountProblem,
@@ -106,7 +106,7 @@ export function ContributionSheet({
   const screenSignal = useScreenSignal();
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
-  const book = AsyncValue.valueOr(useWatch(contributionsProvider), []);
+  const book = AsyncValue.valueOr(useWatch(fundContributionsProvider), []);
   const [f] = useState(() => fieldsOf(contribution));
   const [isCompany, setCompany] = useState(contribution?.isCompany ?? false);
   const [logoUrl, setLogoUrl] = useState<string | null>(contribution?.logoUrl ?? null);

@@ -32,7 +32,7 @@ import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetHeading } from "./fund-sheet";
-import { expensesProvider } from "../../../state";
+import { fundExpensesProvider } from "../../../state";
 import { firstBookDay } from "../state/book-days";
 import { expenseCategoryLabel, expenseOf } from "../state/expense-form";
 
@@ -54,7 +54,7 @@ export function ExpenseSheet({
   const stillShown = useStillShown();
   const largeAmountMeant = useLargeAmountCheck("expense.large");
   const profile = useWatch(myProfileProvider);
-  const book = AsyncValue.valueOr(useWatch(expensesProvider), []);
+  const book = AsyncValue.valueOr(useWatch(fundExpensesProvider), []);
   const [f] = useState(() => ({
     title: new TextController(expense?.title ?? ""),
     amount: new TextController(amountText(expense?.amount ?? 0)),
