@@ -19,7 +19,10 @@ export interface StartedApp {
 
 /** The app's start as the form sees it (`app-start`, loaded on demand). */
 export interface AppStarter {
-  startApp(render: (node: ReactNode) => void, options: { signInShown: boolean }): Promise<ProviderContainer | null>;
+  startApp(
+    render: (node: ReactNode) => void,
+    options: { signInShown: boolean },
+  ): Promise<ProviderContainer | null>;
   whenPastSignIn(container: ProviderContainer, then: () => void): void;
   signInActionsFor: StartedApp["signInActionsFor"];
   chooseLanguage: StartedApp["chooseLanguage"];
@@ -68,8 +71,7 @@ export function SignInFirst({
 }
 
 /** Waits for the browser to have drawn what it was given. */
-const afterPaint = () =>
-  new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+const afterPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 /**
  * Shows the sign-in form, then starts the app behind it; the app's own view replaces the form once
@@ -99,7 +101,11 @@ export async function startOnSignIn(
     const container = await starter.startApp((node) => (view = node), { signInShown: true });
     const show = () => render(view);
     if (container === null) return show();
-    started({ container, signInActionsFor: starter.signInActionsFor, chooseLanguage: starter.chooseLanguage });
+    started({
+      container,
+      signInActionsFor: starter.signInActionsFor,
+      chooseLanguage: starter.chooseLanguage,
+    });
     starter.whenPastSignIn(container, show);
   } catch (error) {
     // The form stays; what it does fails as a lost connection would.

@@ -65,7 +65,6 @@ export function sharedCloudPreloads(manifest: Manifest): string[] {
 
 /** What the page on this server adds to its head, from the build's manifest. */
 export interface PageAdditions {
-
   /** The head's script, its imports first; empty for a build without it. */
   readonly headStart: readonly string[];
   /** The shared cloud's client, fetched with every page of a build without the head's script. */
@@ -115,7 +114,10 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
       `<script type="module" fetchpriority="high" crossorigin src="${address(script)}"></script>`,
     );
   }
-  const last = [SHARED_CLOUD_TAG, ...(first.length > 0 ? [] : (added?.preloads ?? []).map((f) => preloadTag(f)))];
+  const last = [
+    SHARED_CLOUD_TAG,
+    ...(first.length > 0 ? [] : (added?.preloads ?? []).map((f) => preloadTag(f))),
+  ];
   let page = html;
   if (first.length > 0) {
     // Right after the character set, which stays at the page's very start.
