@@ -6,8 +6,7 @@
 import { type AppSettings, openPreferences, type ProviderContainer, readSettings } from "@tessaly/core";
 import { languageCodeOf, resolveL } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import type { SignInActions } from "./features/auth/sign-in-view";
-import { SignInView } from "./features/auth/sign-in-view";
+import { type SignInActions, SignInView } from "./features/auth/sign-in-view";
 import { PageFrame, PageLayer } from "./features/shell/components/page-frame";
 
 /** What the form needs of the app once it has started. */
