@@ -12,8 +12,8 @@ import { join } from "node:path";
 import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
 import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../backend/src/demo/demo-accounts";
-import { loanFixture, userFixture } from "../backend/src/demo/fixtures";
 import { startAppServer } from "../backend/src/server/app-server";
+import { generateOrganisation, guardianName } from "../backend/src/testing/large-organisation";
 
 const PAGES = 20;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -31,57 +31,6 @@ const socket: SocketFactory = (url) =>
 const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 const root = mkdtempSync(join(tmpdir(), "bench-root-"));
 writeFileSync(join(root, "index.html"), "<!doctype html>");
-
-// Names of letters only (digits are not part of a name's fingerprint, so "Member 1" and
-// "Member 2" would be one name): every member distinct, and guardians shared by three members
-// (brothers and sisters) at every size, so the organisation grows without its groups growing.
-const word = (n: number): string => {
-  let out = "";
-  for (let i = 0; i < 4; i++, n = Math.floor(n / 26)) out += String.fromCharCode(97 + (n % 26));
-  return out;
-};
-const guardian = (n: number): string => `Guardian ${word(n)}`;
-
-/** A state folder holding the demo and `members` generated members with `loans` loans. */
-async function generated(members: number, loans: number): Promise<{ dir: string; uids: string[] }> {
-  const dir = mkdtempSync(join(tmpdir(), "bench-data-"));
-  const server = await startAppServer({
-    root,
-    dataDir: dir,
-    embedded: { hashIterations: 1 },
-    accessRules: false,
-  });
-  const admin = server.cloud.admin().rtdb;
-  const CHUNK = 500;
-  for (let from = 0; from < members; from += CHUNK) {
-    const batch: Record<string, unknown> = {};
-    for (let i = from; i < Math.min(members, from + CHUNK); i++) {
-      batch[`users/gen-${i}`] = userFixture({
-        fullName: `Member ${word(i)}`,
-        email: `member${i}@bench.example`,
-        phone: `019${String(50000000 + i).slice(-8)}`,
-        guardianName: guardian(Math.floor(i / 3)),
-        memberId: 1000 + i,
-      });
-    }
-    await admin.ref().update(batch);
-  }
-  for (let from = 0; from < loans; from += CHUNK) {
-    const batch: Record<string, unknown> = {};
-    for (let i = from; i < Math.min(loans, from + CHUNK); i++) {
-      const borrower = `gen-${i % Math.max(1, members)}`;
-      batch[`loans/gen-L${i}`] = loanFixture({
-        borrowerUid: borrower,
-        borrowerName: `Member ${word(i)}`,
-        sequence: i,
-      });
-    }
-    await admin.ref().update(batch);
-  }
-  const uids = Object.keys((server.cloud.realtime.read("users") as Record<string, unknown>) ?? {});
-  await server.close();
-  return { dir, uids };
-}
 
 interface Measure {
   readonly perSecond: number;
@@ -127,7 +76,7 @@ async function load(dir: string, uids: readonly string[], rules: boolean): Promi
         const uid = members[(n += 7919) % members.length];
         const started = performance.now();
         // A new guardian's name each time: every write changes the record (an unchanged value is no write).
-        await page.rtdb.ref(`users/${uid}/guardianName`).set(guardian(1_000_000 + n));
+        await page.rtdb.ref(`users/${uid}/guardianName`).set(guardianName(1_000_000 + n));
         latencies.push(performance.now() - started);
       }
     }),
@@ -181,7 +130,7 @@ const floor = await bareJournal();
 console.log(`${PAGES} pages, ${SECONDS} s each; floor (bare append + fdatasync): ${fmt(floor)}`);
 const results: { label: string; on: Measure; off: Measure }[] = [];
 for (const size of SIZES) {
-  const { dir, uids } = await generated(size.members, size.loans);
+  const { dir, uids } = await generateOrganisation(size);
   const on = await load(dir, uids, true);
   const off = await load(dir, uids, false);
   rmSync(dir, { recursive: true, force: true });

@@ -280,6 +280,59 @@ describe("the refusal table of reads", () => {
     sub.unsubscribe();
   });
 
+  // [the listener, the reader's role, what it watches, what moves the reader's rights]
+  const documentListeners: [string, UserRole, string, (me: SignedInClient) => Promise<unknown>][] = [
+    [
+      "the invitations, its role losing manageRoles",
+      "superAdmin",
+      "adminInvites",
+      (me) => t.cloud.admin().rtdb.ref(`users/${me.uid}/role`).set("directorMember"),
+    ],
+    [
+      "the deletion requests, its role taken away",
+      "superAdmin",
+      "deletionRequests",
+      (me) => t.cloud.admin().rtdb.ref(`users/${me.uid}`).update({ role: "volunteer", rank: 1 }),
+    ],
+    ["the team roster, the account signing out", "volunteer", "teamMembers", (me) => me.cloud.auth.signOut()],
+  ];
+
+  it.each(documentListeners)(
+    "ends a document listener on %s, with the platform's error",
+    async (_, role, collection, move) => {
+      const me = await t.signedIn(role);
+      const errors: unknown[] = [];
+      const sub = me.cloud.firestore
+        .collection(collection)
+        .watch()
+        .subscribe({ error: (e) => errors.push(e) });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(errors).toEqual([]);
+      await move(me);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(errors).toEqual([expect.objectContaining({ code: "permission-denied" })]);
+      sub.unsubscribe();
+    },
+  );
+
+  it("keeps a document listener whose reader keeps its rights through an unrelated change", async () => {
+    const owner = await t.signedIn("superAdmin");
+    const sizes: number[] = [];
+    const errors: unknown[] = [];
+    const sub = owner.cloud.firestore
+      .collection("adminInvites")
+      .watch()
+      .subscribe({ next: (q) => sizes.push(q.docs.length), error: (e) => errors.push(e) });
+    await new Promise((r) => setTimeout(r, 0));
+    await t.cloud.admin().rtdb.ref("config/permissions/volunteer").set({ viewLoans: true, _set: true });
+    await t.cloud.admin().rtdb.ref(`users/${owner.uid}/fullName`).set("Owner");
+    await t.cloud.admin().firestore.doc("adminInvites/i1").set({ role: "volunteer" });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(errors).toEqual([]);
+    expect(sizes.at(-1)).toBe(1);
+    sub.unsubscribe();
+  });
+
   it("lets a member read its own records and a signed-out page the published figures", async () => {
     const w = await world();
     await t.cloud.admin().firestore.doc(`adminJoinRequests/${w.member.uid}`).set({ status: "pending" });

@@ -58,6 +58,7 @@ export function startBackend(cloud: EmbeddedCloud, options: BackendOptions = {})
               // Only the keeper's name: records hold names and numbers that must not reach a log.
               console.warn(`index keeper "${name}" could not bring its index up to date`);
             },
+            (undo) => change.onAbort(undo),
           ),
         );
   const jobs = new Jobs(services);

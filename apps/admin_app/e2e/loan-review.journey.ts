@@ -75,6 +75,21 @@ async function tileStatus(page: Page): Promise<string> {
   return tile.getByTestId("tile.status").innerText();
 }
 
+describe("the applicant's pictures on the review screen", () => {
+  it("are drawn from the server's stored objects", async () => {
+    const owner = await signedIn("owner");
+    const review = new LoanReviewPage(owner);
+    await review.open(server.url, LOAN);
+    await review.tab("applicant");
+    for (const testId of ["loans.applicant.photo", "loans.applicant.identityDoc"]) {
+      await expect
+        .poll(async () => (await review.picture(testId)).width, { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      expect((await review.picture(testId)).src).toMatch(/^\/objects\/members\/.+\?token=/);
+    }
+  });
+});
+
 describe("an application from submission to completion on the review screen", () => {
   it("is reviewed, recommended, approved, paid out, repaid through the queue and completed", async () => {
     const owner = await signedIn("owner");

@@ -147,7 +147,6 @@ export function demoReviewDesk(now: Date): SeedData {
     amount: 1000,
     installmentSequence: 3,
     transactionId: "RK-4410-77",
-    proofUrl: "https://example.org/receipt.jpg",
     submittedAt: iso(at(-1)),
   });
   // The receipt number above was already accepted, from another member.

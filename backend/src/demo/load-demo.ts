@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "./demo-accounts"
 import { demoAssignments } from "./demo-assignments";
 import { loadFollowUpCases } from "./demo-follow-up";
 import { demoLoanStates } from "./demo-loan-states";
+import { loadDemoPictures } from "./demo-pictures";
 import { demoReviewDesk } from "./demo-review-desk";
 import { demoOrganisation } from "./demo-organisation";
 import { demoSettingsStates } from "./demo-settings-states";
@@ -50,5 +51,6 @@ export async function loadDemo(cloud: EmbeddedCloud, options: DemoOptions = {}):
   await seed(cloud, demoSettingsStates(now, uids));
   await loadRegisterPortraits(cloud, now);
   await loadFollowUpCases(cloud, now);
+  await loadDemoPictures(cloud, now);
   return true;
 }

@@ -168,3 +168,29 @@ describe("fingerprints", () => {
     expect(facebookFingerprint(url, id)).toBe(expected);
   });
 });
+
+describe("a commit that fails after the keeper saw it", () => {
+  it("leaves nothing of itself in the alerts that later commits derive", async () => {
+    await db()
+      .ref()
+      .update({
+        "users/old": older({ fullName: "A", phone: null, guardianPhone: "01911000001" }),
+        "users/new": newer({ fullName: "B", phone: null, guardianPhone: "01911000009" }),
+      });
+    // A later hook of the same commit refuses it, once the identity keeper has seen it.
+    const off = t.cloud.realtime.onCommit((change) => {
+      if (change.read("users/new/guardianPhone") === "01911000001") throw new Error("refused");
+      return null;
+    });
+    await expect(db().ref("users/new/guardianPhone").set("01911000001")).rejects.toThrow("refused");
+    off();
+    expect(t.read("users/new/guardianPhone")).toBe("01911000009");
+    // A change of the older account re-derives the alerts of those sharing its details.
+    await db().ref("users/old/fullName").set("A Renamed");
+    expect(t.read("duplicateAlerts/new")).toBeNull();
+    expect(t.read("duplicateAlerts/old")).toBeNull();
+    // And the keeper goes on following real changes.
+    await db().ref("users/new/guardianPhone").set("01911000001");
+    expect(t.read("duplicateAlerts/new")).toMatchObject({ matches: { old: { kinds: ["guardianPhone"] } } });
+  });
+});

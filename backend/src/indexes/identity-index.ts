@@ -10,7 +10,7 @@ import {
 } from "./identity-alerts";
 import { IdentityBook } from "./identity-book";
 import { accountFacts, type AccountFacts } from "./identity-fingerprints";
-import { putIfChanged, type IndexKeeper, type StateReader, type Updates } from "./keeper";
+import { putIfChanged, type IndexKeeper, type OnAbort, type StateReader, type Updates } from "./keeper";
 
 /** Account fields that the fingerprints and alerts are made of; other changes leave them alone. */
 const IDENTITY_FIELDS: ReadonlySet<string> = new Set([
@@ -108,8 +108,13 @@ function isHandled(alert: unknown): boolean {
 }
 
 /** Every account's entries derived anew, and the kept nodes of accounts that are gone removed. */
-function keepAll(book: IdentityBook, read: StateReader, now: Date): Updates {
+function keepAll(book: IdentityBook, read: StateReader, now: Date, onAbort: OnAbort): Updates {
   const updates: Updates = {};
+  const previous = [...book.all()];
+  onAbort(() => {
+    for (const a of [...book.all()]) book.set(a.uid, null);
+    for (const a of previous) book.set(a.uid, a);
+  });
   const accounts = allAccounts(read);
   const live = new Set(accounts.map((a) => a.uid));
   for (const a of [...book.all()]) if (!live.has(a.uid)) book.set(a.uid, null);
@@ -133,7 +138,13 @@ function keepAll(book: IdentityBook, read: StateReader, now: Date): Updates {
  * The entries of the accounts a commit changed, and the duplicate alerts of the accounts that
  * name or may now name them; nobody else's.
  */
-function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateReader, now: Date): Updates {
+function keepChanged(
+  book: IdentityBook,
+  uids: ReadonlySet<string>,
+  read: StateReader,
+  now: Date,
+  onAbort: OnAbort,
+): Updates {
   const updates: Updates = {};
   const affected = new Map<string, AccountFacts>();
   const listed = listedMembers(read("blacklist"));
@@ -144,6 +155,7 @@ function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateR
     const keys = IdentityBook.changedKeys(before, facts);
     if (before) for (const f of book.namedBy(before, keys)) affected.set(f.uid, f);
     book.set(uid, facts);
+    onAbort(() => book.set(uid, before));
     if (facts) for (const f of book.namedBy(facts, keys)) affected.set(f.uid, f);
     keepFingerprint(updates, read, uid, facts);
     keepBlacklistAlert(updates, read, uid, facts, listed, now);
@@ -163,7 +175,8 @@ function keepChanged(book: IdentityBook, uids: ReadonlySet<string>, read: StateR
  * (`everyCommit`, the embedded cloud's hooks), a change of one account re-derives that account's
  * entries and the duplicate alerts of the accounts sharing a detail with it (before or after the
  * change), found through a book of every account's details kept beside the tree; a change of the
- * blacklist, or of the accounts wholesale, re-derives every account's. A host that runs it for
+ * blacklist, or of the accounts wholesale, re-derives every account's. The book changes with the
+ * commits that land: a commit that fails after the keeper saw it takes its changes back out. A host that runs it for
  * some writes only (the cloud's triggers) re-derives every account's each time.
  */
 export function identityKeeper(time: Clock = clock, options: { everyCommit?: boolean } = {}): IndexKeeper {
@@ -172,12 +185,15 @@ export function identityKeeper(time: Clock = clock, options: { everyCommit?: boo
   return {
     name: "identity",
     watches: ["users/{uid}", "userPrivate/{uid}", "blacklist/{uid}"],
-    keep(changed, read) {
+    keep(changed, read, onAbort = () => {}) {
       if (!touchesIdentity(changed)) return {};
       const now = time.now();
       const uids = ready ? touchedAccounts(changed) : null;
+      // The book follows the database: a commit that fails after all takes its changes back.
+      const wasReady = ready;
+      onAbort(() => (ready = wasReady));
       ready = options.everyCommit === true;
-      return uids === null ? keepAll(book, read, now) : keepChanged(book, uids, read, now);
+      return uids === null ? keepAll(book, read, now, onAbort) : keepChanged(book, uids, read, now, onAbort);
     },
   };
 }

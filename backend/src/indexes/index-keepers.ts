@@ -1,7 +1,7 @@
 import { clock, type Clock } from "@tessaly/core";
 import { identityKeeper } from "./identity-index";
 import { installmentIndexKeeper } from "./installment-index";
-import { splitChanged, type IndexKeeper, type StateReader, type Updates } from "./keeper";
+import { splitChanged, type IndexKeeper, type OnAbort, type StateReader, type Updates } from "./keeper";
 import { loanIndexKeeper } from "./loan-index";
 import { noticeCountsKeeper } from "./notice-counts";
 import { paymentQueueKeeper } from "./payment-queue";
@@ -36,12 +36,13 @@ export function keepIndexes(
   paths: readonly string[],
   read: StateReader,
   onError: (keeper: string, error: unknown) => void = () => {},
+  onAbort: OnAbort = () => {},
 ): Updates {
   const changed = splitChanged(paths);
   const updates: Updates = {};
   for (const keeper of keepers) {
     try {
-      Object.assign(updates, keeper.keep(changed, read));
+      Object.assign(updates, keeper.keep(changed, read, onAbort));
     } catch (error) {
       onError(keeper.name, error);
     }

@@ -20,8 +20,15 @@ export interface IndexKeeper {
    * ("loans/{loanId}"): a write at or below a node they match may change its index.
    */
   readonly watches: readonly string[];
-  keep(changed: readonly (readonly string[])[], read: StateReader): Updates;
+  /**
+   * `onAbort`: where a keeper that carries a record of its own from one commit to the next
+   * registers how to put it back, should the commit fail after all.
+   */
+  keep(changed: readonly (readonly string[])[], read: StateReader, onAbort?: OnAbort): Updates;
 }
+
+/** Registers what to undo should the commit being kept fail. */
+export type OnAbort = (undo: () => void) => void;
 
 /** Which children of a source node a commit touched: some ids, or all of them. */
 export interface Touched {

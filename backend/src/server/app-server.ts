@@ -11,6 +11,7 @@ import type { Backend } from "../backend";
 import { CloudSession, type SessionSocket } from "./cloud-session";
 import { FairShare } from "./fair-share";
 import { HostRules, SECURITY_HEADERS, servedNames } from "./host-rules";
+import { OBJECTS_ROUTE, serveObject } from "./object-addresses";
 import { SESSION_IDLE_MS, SESSION_LIMITS, type SessionLimits } from "./session-limits";
 import { DurableState } from "./state/durable-state";
 import { readSharedCloudPage } from "./shared-page";
@@ -148,10 +149,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     ...options.embedded,
     storage: null,
     objectBytes: state.objects,
+    objectAddress: state.addresses.addressOf,
   });
   state.load(cloud);
   const backend = await startAppBackend(cloud, { accessRules: options.accessRules });
-  state.start(cloud);
+  await state.start(cloud);
 
   const limits = options.limits ?? SESSION_LIMITS;
   const report = (error: unknown) => notice(`A page's request failed inside the server: ${String(error)}`);
@@ -167,7 +169,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       res.writeHead(405, SECURITY_HEADERS).end();
       return;
     }
-    serveFile(root, req, res);
+    if (req.url?.startsWith(OBJECTS_ROUTE))
+      serveObject(req, res, cloud.objects, state.objects, state.addresses);
+    else serveFile(root, req, res);
   });
   http.on("clientError", (_error, socket) => socket.destroy());
   const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });

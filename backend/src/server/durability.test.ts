@@ -1,21 +1,13 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import type { SharedCloud } from "@tessaly/core/cloud/remote";
 import { afterEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
+import { type ServerChild, signedInPage, startServerChild } from "../testing/server-child";
 
 // Each round kills the server by its pid while pages write; by hand, DURABILITY_ROUNDS=10.
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const PAGES = 4;
-// A page's socket names the origin of the page, as a browser's does.
-const socket: SocketFactory = (url) =>
-  new WebSocket(url, {
-    origin: new URL(url.replace(/^ws/, "http")).origin,
-  }) as unknown as ReturnType<SocketFactory>;
-const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 
 /** A write the server answered: what must be there after any restart. */
 type Acked =
@@ -26,30 +18,18 @@ type Acked =
   | { readonly kind: "account"; readonly email: string };
 
 let data: string;
-const children: ChildProcess[] = [];
+const servers: ServerChild[] = [];
 const pages: SharedCloud[] = [];
 
-async function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "backend/src/server/child-server.ts", data], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  children.push(child);
-  const url = await new Promise<string>((done, fail) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening (\S+)/.exec(out);
-      if (m) done(m[1]);
-    });
-    child.once("exit", (code) => fail(new Error(`the server stopped (${code})`)));
-  });
-  return { child, url };
+async function startServer(): Promise<ServerChild> {
+  const server = await startServerChild({ data, scratch: true });
+  servers.push(server);
+  return server;
 }
 
-async function page(url: string, device: string): Promise<SharedCloud> {
-  const cloud = await connectSharedCloud({ url: `${url.replace("http", "ws")}cloud`, device, socket });
+async function page(server: ServerChild, device: string): Promise<SharedCloud> {
+  const cloud = await signedInPage(server, device);
   pages.push(cloud);
-  await cloud.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
   return cloud;
 }
 
@@ -97,8 +77,8 @@ async function registerUntilGone(p: SharedCloud, round: number, acked: Acked[]):
 }
 
 /** The acknowledged writes missing from the restarted server. */
-async function missing(url: string, acked: readonly Acked[]): Promise<Acked[]> {
-  const p = await page(url, "checker");
+async function missing(server: ServerChild, acked: readonly Acked[]): Promise<Acked[]> {
+  const p = await page(server, "checker");
   const lost: Acked[] = [];
   for (const a of acked) {
     let there: boolean;
@@ -134,9 +114,9 @@ async function missing(url: string, acked: readonly Acked[]): Promise<Acked[]> {
   return lost;
 }
 
-afterEach(() => {
+afterEach(async () => {
   for (const p of pages.splice(0)) p.link.close();
-  for (const c of children.splice(0)) if (c.exitCode === null) c.kill("SIGKILL");
+  for (const s of servers.splice(0)) await s.stop();
   rmSync(data, { recursive: true, force: true });
 });
 
@@ -149,20 +129,22 @@ describe("a server killed while pages write", () => {
       for (let round = 0; round < ROUNDS; round++) {
         const acked: Acked[] = [];
         const writers = await Promise.all(
-          Array.from({ length: PAGES }, (_, i) => page(server.url, `r${round}-writer${i}`)),
+          Array.from({ length: PAGES }, (_, i) => page(server, `r${round}-writer${i}`)),
         );
-        const registrar = await page(server.url, `r${round}-registrar`);
+        const registrar = await page(server, `r${round}-registrar`);
         for (const [i, w] of writers.entries()) void writeUntilGone(w, `p${i}`, round, acked);
         void registerUntilGone(registrar, round, acked);
-        await new Promise((r) => setTimeout(r, 300 + Math.random() * 900));
-        server.child.kill("SIGKILL");
-        await new Promise((r) => server.child.once("exit", r));
+        // Killed at a random moment once the pages have a few dozen answers (a loaded machine
+        // answers fewer in a given time).
+        while (acked.length < 30) await new Promise((r) => setTimeout(r, 20));
+        await new Promise((r) => setTimeout(r, Math.random() * 900));
+        await server.kill();
         const answered = [...acked];
         for (const p of pages.splice(0)) p.link.close();
 
         server = await startServer();
         expect(answered.length).toBeGreaterThan(20);
-        expect(await missing(server.url, answered)).toEqual([]);
+        expect(await missing(server, answered)).toEqual([]);
         for (const p of pages.splice(0)) p.link.close();
       }
     },

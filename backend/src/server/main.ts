@@ -7,6 +7,8 @@
 //   --backup DIR write a consistent copy of the state there at every snapshot (start, stop, and
 //                whenever the journal is folded in)
 //   --root DIR   the built app (else apps/admin_app/dist)
+// TESSALY_SCRATCH=1 (tests only, never with --lan): access rules off and quick password hashing,
+// for tests that write scratch nodes of their own.
 import { resolve } from "node:path";
 import { DEMO_PASSWORD } from "../demo/demo-accounts";
 import { startAppServer } from "./app-server";
@@ -26,6 +28,11 @@ process.on("unhandledRejection", (error) => console.error("The server met an une
 
 const lan = args.includes("--lan") || process.env.TESSALY_HOST === "0.0.0.0";
 const backup = valueOf("--backup");
+const scratch = process.env.TESSALY_SCRATCH === "1";
+if (scratch && lan) {
+  console.error("TESSALY_SCRATCH turns the access rules off: it is refused with the local network open.");
+  process.exit(1);
+}
 const server = await startAppServer({
   root: resolve(valueOf("--root") ?? "apps/admin_app/dist"),
   dataDir: resolve(valueOf("--data") ?? process.env.TESSALY_DATA ?? ".tessaly-data"),
@@ -34,6 +41,7 @@ const server = await startAppServer({
   port: Number(valueOf("--port") ?? process.env.PORT ?? 4173),
   reset: args.includes("--reset"),
   backupDir: backup === undefined ? null : resolve(backup),
+  ...(scratch ? { accessRules: false, embedded: { hashIterations: 1 } } : {}),
 }).catch((error: unknown) => {
   // A state this version cannot take (a newer format) stops the start, changing nothing.
   console.error(error instanceof Error ? error.message : String(error));

@@ -1,10 +1,15 @@
 // One page floods the server as a process while another page keeps reading: the other page's
 // reads are answered during the flood, not after it, and the flooding page is held or dropped.
-import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import type { SharedCloud } from "@tessaly/core/cloud/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
-import { type RawPage, type ServerChild, rawPage, startServerChild } from "../testing/server-child";
+import {
+  type RawPage,
+  type ServerChild,
+  rawPage,
+  signedInPage,
+  startServerChild,
+} from "../testing/server-child";
 
 let server: ServerChild;
 let other: SharedCloud;
@@ -16,11 +21,7 @@ const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
 
 beforeAll(async () => {
   server = await startServerChild();
-  const origin = new URL(server.url).origin;
-  const socket: SocketFactory = (url) =>
-    new WebSocket(url, { origin }) as unknown as ReturnType<SocketFactory>;
-  other = await connectSharedCloud({ url: server.socketUrl, device: "the-reading-page", socket });
-  await other.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
+  other = await signedInPage(server, "the-reading-page");
 }, 60_000);
 
 afterAll(async () => {

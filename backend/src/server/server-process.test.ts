@@ -1,25 +1,12 @@
 // The server as a process, met by pages that send what no app page would: whatever they send,
 // the process keeps serving and another page keeps its answers.
-import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import type { SharedCloud } from "@tessaly/core/cloud/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
-import { type ServerChild, rawPage, startServerChild } from "../testing/server-child";
+import { type ServerChild, rawPage, signedInPage, startServerChild } from "../testing/server-child";
 
 let server: ServerChild;
 let other: SharedCloud;
 let uid: string;
-
-const admin = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
-
-async function signedInPage(device: string): Promise<SharedCloud> {
-  const origin = new URL(server.url).origin;
-  const socket: SocketFactory = (url) =>
-    new WebSocket(url, { origin }) as unknown as ReturnType<SocketFactory>;
-  const page = await connectSharedCloud({ url: server.socketUrl, device, socket });
-  await page.auth.signInWithEmailAndPassword(admin.email, DEMO_PASSWORD);
-  return page;
-}
 
 /** The other page's read of its own record: it must keep being answered. */
 async function otherPageReads(): Promise<void> {
@@ -29,7 +16,7 @@ async function otherPageReads(): Promise<void> {
 
 beforeAll(async () => {
   server = await startServerChild();
-  other = await signedInPage("the-other-page");
+  other = await signedInPage(server, "the-other-page");
   uid = other.auth.currentUser!.uid;
 }, 60_000);
 

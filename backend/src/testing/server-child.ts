@@ -1,10 +1,12 @@
-// `npm start`'s server run as a child process, as the volunteers' pages meet it, and raw pages
-// of it that send whatever a test says.
+// `npm start`'s server run as a child process, as the volunteers' pages meet it, killed by its
+// pid; raw pages of it that send whatever a test says, and signed-in pages as the app opens them.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
 import { WebSocket } from "ws";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 
 export interface ServerChild {
   readonly url: string;
@@ -16,22 +18,43 @@ export interface ServerChild {
   readonly alive: () => boolean;
   /** Its resident memory in bytes, as the system counts it. */
   readonly residentBytes: () => number;
+  /** Kills the process by its pid with SIGKILL (no chance to save anything) and waits for it. */
+  kill(): Promise<void>;
+  /** Ends the process with SIGTERM and deletes its scratch folders (not a state folder it was given). */
   stop(): Promise<void>;
+}
+
+export interface ServerChildOptions {
+  /** Further command-line flags of the server. */
+  readonly flags?: readonly string[];
+  /** A state folder to use (and keep), so that a later server can start from it. */
+  readonly data?: string;
+  /** The built app to serve; a scratch folder with a bare page unless given. */
+  readonly root?: string;
+  /**
+   * Access rules off and quick password hashing, for tests that write scratch nodes of their own
+   * (the server refuses it when open to the local network).
+   */
+  readonly scratch?: boolean;
 }
 
 const MAIN = resolve(import.meta.dirname, "../server/main.ts");
 // The server runs in this very process (not under a launcher), so its pid is the server's.
 const TSX = resolve(import.meta.dirname, "../../../node_modules/tsx/dist/esm/index.mjs");
 
-/** Starts the server on a free port with a scratch app folder and state, and waits for its address. */
-export async function startServerChild(flags: readonly string[] = []): Promise<ServerChild> {
-  const root = mkdtempSync(join(tmpdir(), "tessaly-child-root-"));
-  const data = mkdtempSync(join(tmpdir(), "tessaly-child-data-"));
-  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+/** Starts the server on a free port with a scratch app folder (and state), and waits for its address. */
+export async function startServerChild(options: ServerChildOptions = {}): Promise<ServerChild> {
+  const root = options.root ?? mkdtempSync(join(tmpdir(), "tessaly-child-root-"));
+  const data = options.data ?? mkdtempSync(join(tmpdir(), "tessaly-child-data-"));
+  if (options.root === undefined)
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
   const child = spawn(
     process.execPath,
-    ["--import", TSX, MAIN, "--port", "0", "--root", root, "--data", data, ...flags],
-    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, TESSALY_HOST: "" } },
+    ["--import", TSX, MAIN, "--port", "0", "--root", root, "--data", data, ...(options.flags ?? [])],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, TESSALY_HOST: "", TESSALY_SCRATCH: options.scratch ? "1" : "" },
+    },
   );
   let errors = "";
   child.stderr!.on("data", (d: Buffer) => (errors += String(d)));
@@ -44,26 +67,47 @@ export async function startServerChild(flags: readonly string[] = []): Promise<S
     });
     child.once("exit", (code) => fail(new Error(`the server ended (${code}) before it served:\n${errors}`)));
   });
+  const alive = () => child.exitCode === null && child.signalCode === null;
+  const end = async (signal: NodeJS.Signals) => {
+    if (!alive()) return;
+    const ended = new Promise((done) => child.once("exit", done));
+    child.kill(signal);
+    await ended;
+  };
   return {
     url,
     socketUrl: `${url.replace(/^http/, "ws")}cloud`,
     process: child,
     errors: () => errors,
-    alive: () => child.exitCode === null && child.signalCode === null,
+    alive,
     residentBytes: () => {
       const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
       return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
     },
+    kill: () => end("SIGKILL"),
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const ended = new Promise((done) => child.once("exit", done));
-        child.kill("SIGTERM");
-        await ended;
-      }
-      rmSync(root, { recursive: true, force: true });
-      rmSync(data, { recursive: true, force: true });
+      await end("SIGTERM");
+      if (options.root === undefined) rmSync(root, { recursive: true, force: true });
+      if (options.data === undefined) rmSync(data, { recursive: true, force: true });
     },
   };
+}
+
+/** The demo's super administrator, whom the signed-in pages below sign in as by default. */
+const OWNER = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
+
+/** A page of the app connected to the server (with the page's own origin) and signed in. */
+export async function signedInPage(
+  server: Pick<ServerChild, "url" | "socketUrl">,
+  device: string,
+  account: { readonly email: string } = OWNER,
+): Promise<SharedCloud> {
+  const origin = new URL(server.url).origin;
+  const socket: SocketFactory = (url) =>
+    new WebSocket(url, { origin }) as unknown as ReturnType<SocketFactory>;
+  const page = await connectSharedCloud({ url: server.socketUrl, device, socket });
+  await page.auth.signInWithEmailAndPassword(account.email, DEMO_PASSWORD);
+  return page;
 }
 
 /** How a raw page's socket ended: its close code, or null while it is open. */

@@ -104,7 +104,7 @@ describe("rights", () => {
     // A role whose every right was switched off keeps none: its defaults do not come back.
     ["a volunteer with every right off", "volunteer", [], "viewLoans", false],
     ["a director with every right off", "directorMember", [], "blockMembers", false],
-    ["a super administrator with every right off", "superAdmin", [], "publishNews", true],
+    ["a super administrator with every right off", "superAdmin", [], "publishNews", false],
     ["a set replacing the role default", "directorMember", ["viewLoans"], "rejectLoans", false],
     ["a right above the role", "volunteer", ["approveLoans"], "approveLoans", true],
   ] as const)("can: %s", (_case, role, permissions, permission, expected) => {

@@ -103,11 +103,11 @@ export const UserProfileRules = {
   },
 
   /**
-   * Whether the profile holds the permission: a super administrator always, as the rules judge
-   * it; anyone else by its own set, where an empty set holds none.
+   * Whether the profile's rights hold the permission, a super administrator's as well (its entry
+   * of the permission table can switch its own rights off); an empty set holds none.
    */
   can(p: UserProfile, permission: Permission): boolean {
-    return p.role === "superAdmin" || p.permissions.has(permission);
+    return p.permissions.has(permission);
   },
 
   // With an empty set only a super administrator passes these three.

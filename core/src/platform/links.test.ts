@@ -47,6 +47,17 @@ describe("links", () => {
     ["a web address", "https://img.example.org/p.webp", "https://img.example.org/p.webp"],
     ["inline image data", "data:image/webp;base64,UklGRg==", "data:image/webp;base64,UklGRg=="],
     ["inline page data", "data:text/html;base64,PGI+", null],
+    [
+      "a stored object on the page's own server",
+      "/objects/members/QL-0053/photo_1.webp?token=AbC-_9",
+      "/objects/members/QL-0053/photo_1.webp?token=AbC-_9",
+    ],
+    ["a stored object with escaped names", "/objects/a%20b/c.png?token=x1", "/objects/a%20b/c.png?token=x1"],
+    ["another site without its scheme", "//evil.example/objects/a.png?token=x", null],
+    ["a stored object's path climbing out", "/objects/../index.html?token=x", null],
+    ["a stored object without its token", "/objects/a/b.png", null],
+    ["another path of the server", "/assets/a.png?token=x", null],
+    ["a stored object with a second query", "/objects/a.png?token=x&next=javascript:1", null],
     ["script", "javascript:alert(1)", null],
     ["nothing", null, null],
   ])("shows as a picture: %s", (_name, text, expected) => {

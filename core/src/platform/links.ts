@@ -83,12 +83,20 @@ export function webLink(text: string | null | undefined): string | null {
 }
 
 /**
- * A picture's address fit to show: a web address, or the inline image data the embedded cloud's
- * store hands out; anything else (a script, a file, a bare name) shows no picture.
+ * A stored object's address on the shared server that served the page: its path under
+ * `/objects/` (letters, digits and percent-escapes, never `.` or `..` alone) and its token.
+ */
+const SERVED_OBJECT = /^\/objects(?:\/(?!\.{1,2}(?:\/|\?))[A-Za-z0-9._~%-]+)+\?token=[A-Za-z0-9_-]+$/;
+
+/**
+ * A picture's address fit to show: a web address, a stored object's address on the server that
+ * served the page, or the inline image data the page's own embedded cloud hands out; anything
+ * else (a script, a file, a bare name, another site's address without its scheme) shows no picture.
  */
 export function imageSource(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
   const trimmed = text.trim();
   if (/^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]*$/i.test(trimmed)) return trimmed;
+  if (SERVED_OBJECT.test(trimmed)) return trimmed;
   return webLink(trimmed);
 }

@@ -72,6 +72,11 @@ describe("publishing a notice", () => {
       author("directorMember", ["extendRepayment"]),
       "directorMember cannot pin a notice",
     ],
+    [
+      "a super administrator with every right off",
+      author("superAdmin", []),
+      "superAdmin cannot pin a notice",
+    ],
   ])("refuses %s and writes nothing", async (_name, who, message) => {
     const before = t.read("");
     await expect(repo.publish(who, "b", "announcement", true, "t")).rejects.toThrow(new StateError(message));
@@ -79,7 +84,8 @@ describe("publishing a notice", () => {
   });
 
   it("lets a super administrator publish on the role's own rights", async () => {
-    const post = await repo.publish(author("superAdmin", []), "b", "announcement", true, "t");
+    const owner = fakeUserProfile({ uid: "a1", fullName: "Rina Das", role: "superAdmin" });
+    const post = await repo.publish(owner, "b", "announcement", true, "t");
     expect(t.read(`news/${post.id}/pinned`)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { createTheme } from "@mui/material/styles";
+import { createTheme, getContrastRatio } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { AppTheme } from "./app-theme";
 import { StatusColors } from "./status-colors";
@@ -18,19 +18,20 @@ function differingPaths(a: unknown, b: unknown, path = ""): string[] {
 }
 
 describe("AppTheme colours", () => {
+  // A dark surface needs a larger step than a light one to be seen at all: the scheme's highest
+  // container (1.39 against the dark card) was all but invisible.
   it.each([
-    ["primary", "#E72240", "#FF6B80"],
-    ["secondary", "#006A4E", "#2E9B79"],
-    ["tertiary", "#8A6A00", "#FFC809"],
-    ["error", "#8E1B2E", "#F08E9E"],
-    ["surface", "#FEFCFC", "#171415"],
-    ["onSurfaceVariant", "#524343", "#D7C1C1"],
-    ["surfaceContainerHighest", "#F0DEDE", "#3D3232"],
-    ["inversePrimary", "#FFB3B2", "#904A4B"],
-  ] as const)("the scheme's %s is %s light and %s dark", (role, light, dark) => {
-    expect(colorSchemeOfTheme(AppTheme.light())[role]).toBe(light);
-    expect(colorSchemeOfTheme(AppTheme.dark())[role]).toBe(dark);
-  });
+    ["light", AppTheme.light(), 1.25],
+    ["dark", AppTheme.dark(), 1.6],
+  ] as const)(
+    "gives an empty picture frame a fill that stands clear of the %s card, its icon clear of the fill",
+    (_, theme, step) => {
+      const surfaces = theme.palette.surfaces!;
+      const scheme = colorSchemeOfTheme(theme);
+      expect(getContrastRatio(surfaces.emptyPicture, surfaces.card)).toBeGreaterThanOrEqual(step);
+      expect(getContrastRatio(scheme.onSurfaceVariant, surfaces.emptyPicture)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     [

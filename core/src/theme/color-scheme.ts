@@ -128,6 +128,8 @@ export interface SurfaceColors {
   readonly inputFill: string;
   /** Navigation bar and rail indicator. */
   readonly selectionIndicator: string;
+  /** Fill of a picture frame with no picture (or a broken one); it stands clear of a card in both brightnesses. */
+  readonly emptyPicture: string;
 }
 
 export const LIGHT_SURFACES: SurfaceColors = Object.freeze({
@@ -136,6 +138,7 @@ export const LIGHT_SURFACES: SurfaceColors = Object.freeze({
   outline: withAlpha("#000000", 0.08),
   inputFill: withAlpha("#000000", 0.03),
   selectionIndicator: withAlpha(LIGHT_SCHEME.primary, 0.13),
+  emptyPicture: LIGHT_SCHEME.surfaceContainerHighest,
 });
 
 export const DARK_SURFACES: SurfaceColors = Object.freeze({
@@ -144,6 +147,8 @@ export const DARK_SURFACES: SurfaceColors = Object.freeze({
   outline: withAlpha("#FFFFFF", 0.1),
   inputFill: withAlpha("#FFFFFF", 0.04),
   selectionIndicator: withAlpha(DARK_SCHEME.primary, 0.22),
+  // The scheme's highest container sits one step above the dark card and almost vanishes on it.
+  emptyPicture: DARK_SCHEME.outlineVariant,
 });
 
 export const colorSchemeOf = (brightness: Brightness): ColorScheme =>

@@ -1,6 +1,6 @@
 import { useTheme, type Theme } from "@mui/material/styles";
 import { createContext, useContext } from "react";
-import { colorSchemeOf, type ColorScheme } from "./color-scheme";
+import { colorSchemeOf, surfacesOf, type ColorScheme, type SurfaceColors } from "./color-scheme";
 import { StatusColors } from "./status-colors";
 import { restyleTextTheme, type TextTheme } from "./text-theme";
 
@@ -40,6 +40,11 @@ export function useStatusColors(): StatusColors {
 }
 
 export const useAppColors = (): ColorScheme => colorSchemeOfTheme(useTheme());
+/** The theme's fixed surfaces (page, card, outline, empty picture); ours of its brightness for a theme without them. */
+export function useSurfaces(): SurfaceColors {
+  const theme = useTheme();
+  return theme.palette.surfaces ?? surfacesOf(colorSchemeOfTheme(theme).brightness);
+}
 export const useAppTexts = (): TextTheme => textThemeOf(useTheme());
 export const useIsDark = (): boolean => isDarkTheme(useTheme());
 

@@ -4,10 +4,8 @@ import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { bottomBarProps } from "./bottom-bars";
+import { isSecondTap, isSecondTapClose, useOpenedAt } from "./double-tap";
 import { aboveKeyboard, useKeyboardInset } from "./keyboard-inset";
-
-/** How long after opening a tap still counts as part of the double tap that opened the sheet. */
-export const DOUBLE_TAP_MS = 500;
 
 /** The sheet's full-width button at its foot. */
 export interface ActionSheetConfirm {
@@ -31,14 +29,6 @@ export interface ActionSheetProps {
 }
 
 /**
- * The second tap of the double tap that opened a sheet lands on the sheet: on its backdrop it must
- * not close the sheet, on the button under the finger it must not press it.
- */
-export function isSecondTap(openedAt: number, now: number, clicks = 2): boolean {
-  return clicks > 1 && now - openedAt < DOUBLE_TAP_MS;
-}
-
-/**
  * A modal bottom sheet for one action: its title, its fields and one full-width button. It rides on
  * the on-screen keyboard, so the button is never under it, and its content stays while it slides
  * away, so it never empties in the middle of leaving.
@@ -53,22 +43,15 @@ export function ActionSheet({
   children,
 }: ActionSheetProps) {
   const keyboard = useKeyboardInset();
-  const [openedAt, setOpenedAt] = useState(() => performance.now());
-  const [wasOpen, setWasOpen] = useState(open);
+  const openedAt = useOpenedAt(open);
   const [kept, setKept] = useState<ReactNode>(open ? children : null);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setOpenedAt(performance.now());
-  }
   if (open && kept !== children) setKept(children);
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={(_, reason) => {
-        // A backdrop tap has no click count: any tap that soon after opening is the second one.
-        if (reason === "backdropClick" && isSecondTap(openedAt, performance.now())) return;
-        onDismiss();
+        if (!isSecondTapClose(reason, openedAt)) onDismiss();
       }}
       data-testid={testId}
       slotProps={{

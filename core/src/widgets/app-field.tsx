@@ -20,7 +20,7 @@ import { useEnclosingForm } from "./app-form";
 import { FieldBlock, FieldLabel } from "./field-label";
 import { applyFormatters, type InputFormatter } from "./input-formatters";
 import { editValue, TextController } from "./text-controller";
-import { capLength, charCount, defaultMaxLength, showsCount } from "./text-limits";
+import { capLength, charCount, countLabel, defaultMaxLength } from "./text-limits";
 import type { WidgetIcon } from "./widget-icon";
 
 /** The keyboard a field asks the phone for. */
@@ -184,9 +184,8 @@ export function AppField({
   };
 
   const helpId = `${id}-help`;
-  const count = charCount(value.text);
-  const counted = showsCount(count, limit);
-  const shownHelp = Boolean(message ?? helpText) || counted;
+  const counted = countLabel(fmt, charCount(value.text), limit);
+  const shownHelp = Boolean(message ?? helpText) || counted !== null;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== "Enter" || lines.multiline || e.nativeEvent.isComposing || onSubmitted === undefined)
       return;
@@ -233,12 +232,12 @@ export function AppField({
         {shownHelp && (
           <FormHelperText id={helpId} sx={{ display: "flex", gap: "12px" }}>
             <span style={{ flex: 1, minWidth: 0 }}>{message ?? helpText}</span>
-            {counted && (
+            {counted !== null && (
               <span
                 data-testid={testId === undefined ? undefined : `${testId}.count`}
                 style={{ flex: "none" }}
               >
-                {`${fmt.digits(String(count))} / ${fmt.digits(String(limit))}`}
+                {counted}
               </span>
             )}
           </FormHelperText>

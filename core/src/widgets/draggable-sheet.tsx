@@ -1,5 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { isSecondTapClose, useOpenedAt } from "./double-tap";
 
 export interface DraggableSheetProps {
   readonly open: boolean;
@@ -57,6 +58,7 @@ export function DraggableSheet({
     setWasOpen(open);
     if (open) setSize(initialSize);
   }
+  const openedAt = useOpenedAt(open);
   const sizeRef = useRef(size);
   useEffect(() => {
     sizeRef.current = size;
@@ -170,7 +172,9 @@ export function DraggableSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={requestClose}
+      onClose={(_, reason) => {
+        if (!isSecondTapClose(reason, openedAt)) requestClose();
+      }}
       data-testid={testId}
       slotProps={{ paper: paperProps }}
     >

@@ -2,7 +2,7 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useState } from "react";
-import { useAppColors } from "../theme/theme-hooks";
+import { useAppColors, useSurfaces } from "../theme/theme-hooks";
 
 export interface FallbackImageProps {
   readonly src: string;
@@ -16,6 +16,7 @@ export interface FallbackImageProps {
 /** A picture that shows a broken-image icon in its place when it fails to load. */
 export function FallbackImage({ src, alt = "", sx, testId }: FallbackImageProps) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   // Kept per address: a new address is tried again.
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src)
@@ -27,7 +28,7 @@ export function FallbackImage({ src, alt = "", sx, testId }: FallbackImageProps)
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            bgcolor: scheme.surfaceContainerHigh,
+            bgcolor: surfaces.emptyPicture,
           },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}

@@ -1,3 +1,4 @@
+import type { Fmt } from "../utils/fmt";
 import { editValue, type TextEditValue } from "./text-controller";
 import type { KeyboardType } from "./app-field";
 
@@ -57,3 +58,11 @@ export function capLength(next: TextEditValue, previous: TextEditValue, max: num
 
 /** The count shows once the text has filled four fifths of its room. */
 export const showsCount = (length: number, max: number): boolean => length >= Math.ceil(max * 0.8);
+
+/**
+ * The count a field shows under itself, "96 / 120" in the language's digits, once the text has
+ * filled four fifths of `max`; null before. `count` is the text's length as its field counts it.
+ */
+export function countLabel(fmt: Fmt, count: number, max: number): string | null {
+  return showsCount(count, max) ? `${fmt.digits(String(count))} / ${fmt.digits(String(max))}` : null;
+}

@@ -13,6 +13,16 @@ export class LoanReviewPage {
     await this.page.getByTestId(`loans.review.tab.${name}`).click();
   }
 
+  /** A picture of the screen: its address and the width the browser decoded (0 until it has drawn it). */
+  async picture(testId: string): Promise<{ src: string | null; width: number }> {
+    const img = this.page.getByTestId(testId).locator("img");
+    await img.waitFor({ timeout: 20_000 });
+    return {
+      src: await img.getAttribute("src"),
+      width: await img.evaluate((el) => (el as HTMLImageElement).naturalWidth),
+    };
+  }
+
   /** The loan's status as the current-loan tab shows it. */
   async status(): Promise<string> {
     await this.tab("current");

@@ -6,3 +6,4 @@ export * from "./fund-totals";
 export * from "./records";
 export * from "./fund-books";
 export * from "./loan-rounds";
+export * from "./gates";

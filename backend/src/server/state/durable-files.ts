@@ -1,5 +1,5 @@
 import { closeSync, fsyncSync, openSync, renameSync, writeFileSync } from "node:fs";
-import { open, rename } from "node:fs/promises";
+import { open, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
 
 /** Flushes a folder's entries (a rename or a new file in it) to the disk. */
@@ -9,6 +9,16 @@ export function syncFolder(folder: string): void {
     fsyncSync(fd);
   } finally {
     closeSync(fd);
+  }
+}
+
+/** Flushes a file's contents to the disk. */
+export async function syncFile(file: string): Promise<void> {
+  const handle = await open(file, "r+");
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 
@@ -38,6 +48,42 @@ export async function writeFileDurablyAsync(file: string, data: Uint8Array): Pro
   } finally {
     await handle.close();
   }
+  await rename(next, file);
+  const folder = await open(dirname(file), "r");
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+/**
+ * `writeFileDurablyAsync` of a text made piece by piece: each piece is asked for only once the
+ * one before is written, so the server serves between pieces. Resolves once the file is in place.
+ */
+export async function writePiecesDurably(file: string, pieces: Iterable<string>): Promise<void> {
+  const next = `${file}.${process.pid}-${(tmpCount += 1)}.tmp`;
+  const handle = await open(next, "w");
+  try {
+    let batch: string[] = [];
+    let chars = 0;
+    for (const piece of pieces) {
+      batch.push(piece);
+      chars += piece.length;
+      if (chars >= 1024 * 1024) {
+        await handle.write(batch.join(""));
+        batch = [];
+        chars = 0;
+      }
+    }
+    await handle.write(batch.join(""));
+    await handle.sync();
+  } catch (error) {
+    await handle.close();
+    await rm(next, { force: true });
+    throw error;
+  }
+  await handle.close();
   await rename(next, file);
   const folder = await open(dirname(file), "r");
   try {

@@ -14,11 +14,12 @@ import {
   type CloudParts,
   type SavedParts,
   applyChange,
-  exportParts,
+  exportPartsPieces,
   importParts,
   watchChanges,
 } from "@tessaly/core/cloud/embedded";
-import { syncFolder, writeFileDurably } from "./durable-files";
+import { ObjectAddresses } from "../object-addresses";
+import { syncFile, syncFolder, writePiecesDurably } from "./durable-files";
 import { JournalFile, readJournal } from "./journal-file";
 import { ObjectFiles } from "./object-files";
 import { STATE_FORMAT, readSnapshot } from "./saved-state";
@@ -34,6 +35,8 @@ export interface DurableStateOptions {
 
 const SNAPSHOT = "cloud.json";
 const OBJECTS = "objects";
+/** The secret of the objects' addresses: kept apart from the state, through resets and set-asides. */
+const ADDRESS_SECRET = "address-secret";
 const JOURNAL = /^journal-(\d+)\.log$/;
 const journalName = (n: number) => `journal-${n}.log`;
 const EMPTY: SavedParts = {
@@ -50,6 +53,7 @@ const EMPTY: SavedParts = {
  *   cloud.json          a snapshot of the whole state (objects by their metadata only)
  *   journal-<n>.log     every change since, one checksummed line each, flushed in batches
  *   objects/<sha256>    each stored object's bytes, a file of its own
+ *   address-secret      what the objects' download addresses are signed with
  *
  * A change is journaled as it happens; `synced()` resolves once the disk holds every change made
  * so far, and the server answers a page only then. At start the snapshot is loaded and the
@@ -58,15 +62,17 @@ const EMPTY: SavedParts = {
  */
 export class DurableState {
   readonly objects: ObjectFiles;
+  readonly addresses: ObjectAddresses;
   private journal: JournalFile | null = null;
   private generation = 0;
   private stopWatching: (() => void) | null = null;
   private parts: CloudParts | null = null;
   private setAside = false;
-  private retiring: Promise<void> = Promise.resolve();
+  private writing: Promise<void> | null = null;
 
   constructor(private readonly options: DurableStateOptions) {
-    this.objects = new ObjectFiles(join(options.folder, OBJECTS), () => this.synced());
+    this.objects = new ObjectFiles(join(options.folder, OBJECTS));
+    this.addresses = new ObjectAddresses(join(options.folder, ADDRESS_SECRET));
   }
 
   private get folder(): string {
@@ -112,10 +118,12 @@ export class DurableState {
   }
 
   /** Snapshots the state as it is, then journals every change from here on. */
-  start(parts: CloudParts): void {
+  async start(parts: CloudParts): Promise<void> {
     this.parts = parts;
-    this.snapshot();
     this.stopWatching = watchChanges(parts, (change) => this.record(change));
+    // Until this first snapshot is in place the loaded state is only in memory: the caller
+    // serves nobody before it is.
+    await this.snapshot();
   }
 
   /** Resolves once every change made so far is on the disk. */
@@ -124,45 +132,64 @@ export class DurableState {
   }
 
   /**
-   * Writes the whole state as a new snapshot (new file, flushed, renamed, folder flushed) with a
-   * new journal after it; the journals before it are deleted once it is safe.
+   * Writes the whole state as it is now as a new snapshot (new file, flushed, renamed, folder
+   * flushed), with a new journal after it from this moment; the journals before it, and the
+   * object files only they named, are deleted once it is in place. The text is written a piece
+   * at a time, so the server goes on serving meanwhile; one snapshot is written at a time.
    */
-  snapshot(): void {
-    if (this.parts === null) return;
+  snapshot(): Promise<void> {
+    if (this.parts === null) return Promise.resolve();
+    if (this.writing !== null) return this.writing;
     const previous = this.journal;
     this.generation += 1;
-    this.journal = new JournalFile(join(this.folder, journalName(this.generation)));
-    syncFolder(this.folder);
-    const text = JSON.stringify({
-      format: STATE_FORMAT,
-      journal: this.generation,
-      ...exportParts(this.parts),
-    });
-    writeFileDurably(join(this.folder, SNAPSHOT), text);
     const done = this.generation;
-    const retired = (previous?.close() ?? Promise.resolve()).then(() => {
+    this.journal = new JournalFile(join(this.folder, journalName(done)));
+    syncFolder(this.folder);
+    const pieces = exportPartsPieces(this.parts, { format: STATE_FORMAT, journal: done });
+    const letGo = this.objects.takeUnreferenced();
+    const backup = this.options.backupDir ?? null;
+    const held = backup === null ? [] : this.holdObjects();
+    const write = async () => {
+      try {
+        await writePiecesDurably(join(this.folder, SNAPSHOT), pieces);
+      } finally {
+        await previous?.close();
+      }
       for (const n of this.journals())
         if (n < done) rmSync(join(this.folder, journalName(n)), { force: true });
-    });
-    const backup = this.options.backupDir ? this.backup(this.options.backupDir, text) : null;
-    this.retiring = Promise.all([this.retiring, retired, backup]).then(() => {});
+      this.objects.deleteUnreferenced(letGo);
+      if (backup !== null) await this.backup(backup, held);
+    };
+    this.writing = write()
+      .catch((error: unknown) => {
+        // The snapshot before it and the journals since still hold everything (the object files
+        // let go stay until a start sweeps them).
+        this.options.notice(`A snapshot of the state could not be written: ${String(error)}`);
+      })
+      .finally(() => {
+        for (const key of held) this.objects.release(key);
+        this.writing = null;
+      });
+    return this.writing;
   }
 
   /** Stops journaling: the last changes are flushed and the state snapshotted. */
   async close(): Promise<void> {
     this.stopWatching?.();
     this.stopWatching = null;
-    this.snapshot();
+    await this.writing;
+    await this.snapshot();
     await this.journal?.close();
     this.journal = null;
-    await this.retiring;
   }
 
   private record(change: unknown): void {
     const journal = this.journal;
     if (journal === null) return;
     journal.append(change);
-    if (journal.bytes > (this.options.journalLimitBytes ?? 64 * 1024 * 1024)) this.snapshot();
+    if (this.writing === null && journal.bytes > (this.options.journalLimitBytes ?? 64 * 1024 * 1024)) {
+      void this.snapshot();
+    }
   }
 
   /** Replays one journal; false when it ended in damage (what follows it is set aside). */
@@ -231,29 +258,36 @@ export class DurableState {
       .sort((a, b) => a - b);
   }
 
+  /** Holds the files of every object as it stands now, for a backup of this moment. */
+  private holdObjects(): string[] {
+    const keys = [...new Set((this.parts!.objects.exportState() as { key: string }[]).map((o) => o.key))];
+    return keys.filter((k) => this.objects.retain(k));
+  }
+
   /** A consistent copy of the state: the snapshot just written and the objects it refers to. */
-  private async backup(dir: string, snapshot: string): Promise<void> {
-    const parts = this.parts;
-    if (parts === null) return;
-    const keys = [...new Set((parts.objects.exportState() as { key: string }[]).map((o) => o.key))];
-    const held = keys.filter((k) => this.objects.retain(k));
+  private async backup(dir: string, held: readonly string[]): Promise<void> {
     try {
       mkdirSync(join(dir, OBJECTS), { recursive: true });
       for (const key of held) {
         const target = join(dir, OBJECTS, key);
         if (!existsSync(target)) await copyFile(this.objects.fileOf(key), target);
       }
-      // The copy has no journal: its snapshot is the whole state.
-      writeFileDurably(join(dir, SNAPSHOT), snapshot.replace(/"journal":\d+/, '"journal":0'));
+      // The same secret, so that the copy's records show their pictures.
+      if (existsSync(join(this.folder, ADDRESS_SECRET))) {
+        await copyFile(join(this.folder, ADDRESS_SECRET), join(dir, ADDRESS_SECRET));
+      }
+      // The copy has no journal: its snapshot is the whole state (the journal it names is absent).
       for (const name of readdirSync(dir)) if (JOURNAL.test(name)) rmSync(join(dir, name));
+      await copyFile(join(this.folder, SNAPSHOT), join(dir, `${SNAPSHOT}.tmp`));
+      await syncFile(join(dir, `${SNAPSHOT}.tmp`));
+      renameSync(join(dir, `${SNAPSHOT}.tmp`), join(dir, SNAPSHOT));
+      syncFolder(dir);
       const kept = new Set(held);
       for (const name of readdirSync(join(dir, OBJECTS))) {
         if (!kept.has(name)) rmSync(join(dir, OBJECTS, name), { force: true });
       }
     } catch (error) {
       this.options.notice(`The backup in ${dir} could not be written: ${String(error)}`);
-    } finally {
-      for (const key of held) this.objects.release(key);
     }
   }
 }

@@ -13,11 +13,11 @@ const EACH_MB = 50;
 let folder: string;
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-function open(): { cloud: EmbeddedCloud; state: DurableState } {
+async function open(): Promise<{ cloud: EmbeddedCloud; state: DurableState }> {
   const state = new DurableState({ folder, notice: () => {} });
   const cloud = new EmbeddedCloud({ storage: null, objectBytes: state.objects, hashIterations: 1 });
   state.load(cloud);
-  state.start(cloud);
+  await state.start(cloud);
   return { cloud, state };
 }
 
@@ -28,7 +28,7 @@ describe("large objects (slow)", () => {
     const bytes = new Uint8Array(EACH_MB * 1024 * 1024);
     for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i % 251;
     const digests: string[] = [];
-    const first = open();
+    const first = await open();
     for (let n = 0; n < count; n++) {
       bytes[0] = n; // each object of its own content
       digests.push(createHash("sha256").update(bytes).digest("hex"));
@@ -38,7 +38,7 @@ describe("large objects (slow)", () => {
     expect(readdirSync(join(folder, "objects")).sort()).toEqual([...digests].sort());
 
     const heapBefore = process.memoryUsage().heapUsed;
-    const again = open();
+    const again = await open();
     const store = again.cloud.admin().storage;
     expect((await store.list("pictures")).items).toHaveLength(count);
     expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(64 * 1024 * 1024);

@@ -10,16 +10,15 @@ const KEY = /^[0-9a-f]{64}$/;
 /**
  * Stored objects' bytes as files of a folder, each named by the SHA-256 of its content (so two
  * objects of the same content share one file). A file no object refers to any more is deleted
- * once `whenSafe` resolves (the journal holds the change that let it go).
+ * only once no journal that a start replays names it either: the owner takes the keys let go
+ * (`takeUnreferenced`) as it writes a snapshot, and deletes them once the journals before it are.
  */
 export class ObjectFiles implements ObjectBytes {
   private readonly refs = new Map<string, number>();
   private readonly writing = new Map<string, Promise<void>>();
+  private unreferenced = new Set<string>();
 
-  constructor(
-    readonly folder: string,
-    private readonly whenSafe: () => Promise<void> = async () => {},
-  ) {}
+  constructor(readonly folder: string) {}
 
   fileOf(key: string): string {
     if (!KEY.test(key)) throw new Error(`not an object key: ${key}`);
@@ -62,15 +61,19 @@ export class ObjectFiles implements ObjectBytes {
       return;
     }
     this.refs.delete(key);
-    // The change that let the file go is journaled in this same turn; delete it once that is safe.
-    setImmediate(() => {
-      void this.whenSafe().then(
-        () => {
-          if (!this.refs.has(key)) rmSync(this.fileOf(key), { force: true });
-        },
-        () => {},
-      );
-    });
+    this.unreferenced.add(key);
+  }
+
+  /** The keys let go since the last call (a snapshot being written no longer names them). */
+  takeUnreferenced(): string[] {
+    const keys = [...this.unreferenced];
+    this.unreferenced = new Set();
+    return keys;
+  }
+
+  /** Deletes the files of `keys` that nothing has taken up again. */
+  deleteUnreferenced(keys: readonly string[]): void {
+    for (const key of keys) if (!this.refs.has(key)) rmSync(this.fileOf(key), { force: true });
   }
 
   read(key: string): Promise<Uint8Array> {

@@ -50,6 +50,33 @@ export function exportParts(parts: CloudParts): SavedParts {
   };
 }
 
+/**
+ * The JSON text of `{...head, ...exportParts(parts)}` in pieces. Everything is taken at the
+ * moment of the call; only the realtime tree (whose branches never change) is turned into text
+ * later, a piece at a time as the pieces are asked for, so a large tree is written out without
+ * holding up the commits that follow.
+ */
+export function exportPartsPieces(
+  parts: CloudParts,
+  head: Readonly<Record<string, unknown>>,
+): Iterable<string> {
+  const database = parts.realtime.exportStatePieces();
+  const rest = JSON.stringify({
+    firestore: parts.documents.exportState(),
+    accounts: parts.accounts.exportState(),
+    storage: parts.objects.exportState(),
+    pushTokens: parts.push.exportState(),
+  });
+  const start = JSON.stringify(head);
+  return {
+    *[Symbol.iterator]() {
+      yield `${start.slice(0, -1)}${start === "{}" ? "" : ","}"database":`;
+      for (let piece = database.next(); !piece.done; piece = database.next()) yield piece.value;
+      yield `,${rest.slice(1)}`;
+    },
+  };
+}
+
 /** The first part of a saved state that is missing or not of its shape, or null when all are. */
 export function incompletePart(saved: Record<string, unknown>): string | null {
   const has = (v: unknown, ...keys: string[]) => isPlainMap(v) && keys.every((k) => Array.isArray(v[k]));

@@ -7,6 +7,7 @@ import {
   mayRead,
   mayWrite,
 } from "../../config/access-rules";
+import { Observable } from "rxjs";
 import { UserRole } from "../../models/enums";
 import { DefaultPermissions, Permission } from "../../models/permission";
 import type { Cloud } from "../cloud";
@@ -26,15 +27,20 @@ import { EmbeddedDocumentDatabase } from "./document-database/embedded-document-
 import { EmbeddedDocumentStore } from "./document-database/document-store";
 import { EmbeddedFunctionHost, EmbeddedFunctions } from "./functions/embedded-functions";
 import { EmbeddedObjectStore, EmbeddedObjectStoreState } from "./object-store/embedded-object-store";
-import type { ObjectBytes } from "./object-store/object-bytes";
+import type { ObjectAddress, ObjectBytes } from "./object-store/object-bytes";
 import { type EmbeddedPushMessaging, EmbeddedPushService, type SentPush } from "./push/embedded-push";
 import type { EmbeddedRealtimeClient } from "./realtime/client";
 import type { RealtimeRuleCheck } from "./realtime/rules-guard";
+import { related } from "./realtime/path";
 import { EmbeddedRealtimeServer } from "./realtime/server";
 import { Dispatcher } from "./shared/dispatcher";
 import { FailureRegistry, type CloudFailureRule } from "./shared/failures";
 import { randomId } from "./shared/ids";
 import { EmbeddedPersistence, type KeyValueStorage } from "./embedded-persistence";
+
+/** Whether a commit at these segments may move a reader's role or its role's rights. */
+const movesRights = (c: readonly string[]): boolean =>
+  related(c, ["config", "permissions"]) || (related(c, ["users"]) && (c.length <= 2 || c[2] === "role"));
 
 export interface EmbeddedCloudOptions {
   /**
@@ -54,6 +60,8 @@ export interface EmbeddedCloudOptions {
   readonly sessionIdleMs?: number;
   /** Where stored objects' bytes are kept; in memory unless given. */
   readonly objectBytes?: ObjectBytes;
+  /** How download addresses are formed by a host that serves objects itself; else `data:` ones. */
+  readonly objectAddress?: ObjectAddress;
 }
 
 /** An app's clients on one device, with the hooks a test drives them by. */
@@ -115,7 +123,7 @@ export class EmbeddedCloud implements FunctionHost {
       enumerationProtection: options.enumerationProtection,
       sessionIdleMs: options.sessionIdleMs,
     });
-    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes);
+    this.objects = new EmbeddedObjectStoreState(this.failures, options.objectBytes, options.objectAddress);
     this.functionHost = new EmbeddedFunctionHost(this.failures);
     const storage = options.storage === undefined ? browserLocalStorage() : options.storage;
     this.persistence = storage
@@ -148,6 +156,18 @@ export class EmbeddedCloud implements FunctionHost {
     const rtdb = this.realtime.connect(signedIn);
     // Signing in or out on the device changes what its listeners may read.
     auth.userChanges().subscribe(() => this.realtime.recheckReads(rtdb));
+    // The document rules read the caller's role and its role's rights: a listener is judged
+    // again on a sign-in change and on every commit that may move them.
+    const rightsMoved = new Observable<void>((subscriber) => {
+      const off = this.realtime.onChange((paths) => {
+        if (paths.some(movesRights)) subscriber.next();
+      });
+      const signIn = auth.userChanges().subscribe(() => subscriber.next());
+      return () => {
+        off();
+        signIn.unsubscribe();
+      };
+    });
     const judged = (check: (who: AccessCaller | null) => boolean) =>
       !this.enforceAccess || check(this.callerOf(signedIn()));
     const caller = (): VerifiedCaller | null => {
@@ -163,6 +183,7 @@ export class EmbeddedCloud implements FunctionHost {
       firestore: new EmbeddedDocumentDatabase(this.documents, {
         mayWrite: (path) => judged((who) => mayWrite(DOCUMENT_ACCESS, path, who)),
         mayRead: (path, query) => judged((who) => mayRead(DOCUMENT_READS, path, who, { query })),
+        rightsMoved,
       }),
       auth,
       functions: new EmbeddedFunctions(this.functionHost, caller),

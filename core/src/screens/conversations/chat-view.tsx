@@ -6,7 +6,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
@@ -22,6 +21,7 @@ import { MIN_TAP_PX } from "../../theme/tap-areas";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { bottomBarProps } from "../../widgets/bottom-bars";
 import { useSnackBar } from "../../widgets/snack-bar";
+import { CountedTextField } from "../../widgets/counted-text-field";
 import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
@@ -320,7 +320,8 @@ export function ChatView(props: ChatViewProps) {
             </IconButton>
           </span>
         </Tooltip>
-        <TextField
+        <CountedTextField
+          maxLength={TEXT_LIMITS.note}
           value={text}
           onChange={(e) => changeText(e.target.value)}
           placeholder={l.isEn ? "Type a message…" : "বার্তা লিখুন…"}
@@ -332,7 +333,6 @@ export function ChatView(props: ChatViewProps) {
           slotProps={{
             htmlInput: {
               autoCapitalize: "sentences",
-              maxLength: TEXT_LIMITS.note,
               "data-testid": "chat.input",
             },
           }}

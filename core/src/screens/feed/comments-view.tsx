@@ -4,7 +4,6 @@ import SendIcon from "@mui/icons-material/Send";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useL } from "../../l10n/l-provider";
@@ -16,6 +15,7 @@ import type { Fmt } from "../../utils/fmt";
 import { bottomBarProps } from "../../widgets/bottom-bars";
 import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
 import { MemberAvatar } from "../../widgets/member-avatar";
+import { CountedTextField } from "../../widgets/counted-text-field";
 import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { avatarLetter, canDeleteComment } from "./post-rules";
 
@@ -176,7 +176,8 @@ function CommentBar({
         padding: "8px 8px calc(8px + env(safe-area-inset-bottom)) 12px",
       }}
     >
-      <TextField
+      <CountedTextField
+        maxLength={TEXT_LIMITS.note}
         value={text}
         onChange={(event) => setText(event.target.value)}
         placeholder={l.isEn ? "Write a comment" : "একটি মন্তব্য লিখুন"}
@@ -192,7 +193,6 @@ function CommentBar({
             "data-testid": "comments.field",
             autoCapitalize: "sentences",
             enterKeyHint: "enter",
-            maxLength: TEXT_LIMITS.note,
           },
         }}
       />

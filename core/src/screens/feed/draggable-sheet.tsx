@@ -3,6 +3,7 @@ import Modal from "@mui/material/Modal";
 import Slide from "@mui/material/Slide";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { useAppColors } from "../../theme/theme-hooks";
+import { isSecondTapClose, useOpenedAt } from "../../widgets/double-tap";
 import { useKeyboardInset } from "./keyboard-inset";
 
 /** Heights of the sheet as fractions of the space above the keyboard. */
@@ -59,6 +60,7 @@ export function DraggableSheet({
   const inset = useKeyboardInset();
   const space = Math.max(0, useWindowHeight() - inset);
   const [fraction, setFraction] = useState(heights.initial);
+  const openedAt = useOpenedAt(open);
   const drag = useRef<{ readonly y: number; readonly fraction: number } | null>(null);
 
   useEffect(() => {
@@ -81,7 +83,13 @@ export function DraggableSheet({
   };
 
   return (
-    <Modal open={open} onClose={onClose} data-testid={`${testId}.modal`}>
+    <Modal
+      open={open}
+      onClose={(_, reason) => {
+        if (!isSecondTapClose(reason, openedAt)) onClose();
+      }}
+      data-testid={`${testId}.modal`}
+    >
       <Slide direction="up" in={open}>
         <Box
           data-testid={testId}

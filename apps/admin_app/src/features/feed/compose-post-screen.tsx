@@ -4,16 +4,11 @@ import LabelIcon from "@mui/icons-material/Label";
 import PersonPinIcon from "@mui/icons-material/PersonPin";
 import PlaceIcon from "@mui/icons-material/Place";
 import SendIcon from "@mui/icons-material/Send";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
   clock,
@@ -34,12 +29,14 @@ import {
   AppDropdown,
   BusyOverlay,
   NewsCategoryL10n,
+  PageFrame,
   TEXT_LIMITS,
   useAppColors,
   useContainer,
   useL,
   useSnackBar,
   useWatch,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -208,22 +205,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
   const today = clock.now();
 
   return (
-    <Box data-testid="compose.screen" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px" }}>
-          <IconButton
-            edge="start"
-            aria-label={l.isEn ? "Back" : "ফিরে যান"}
-            onClick={close}
-            data-testid="page.back"
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {post !== null ? (l.isEn ? "Edit post" : "পোস্ট সম্পাদনা") : l.isEn ? "New post" : "নতুন পোস্ট"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={post !== null ? (l.isEn ? "Edit post" : "পোস্ট সম্পাদনা") : l.isEn ? "New post" : "নতুন পোস্ট"}
+      testId="compose.screen"
+      onBack={close}
+      backTestId="page.back"
+    >
       <BusyOverlay busy={busy}>
         <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "14px" }}>
           <AppDropdown
@@ -250,7 +237,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             onChanged={pickCategory}
             testId="compose.category"
           />
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.line}
             required
             label={l.isEn ? "Title" : "শিরোনাম"}
             value={title}
@@ -269,12 +257,12 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: TEXT_LIMITS.line,
                 "data-testid": "compose.title",
               },
             }}
           />
-          <TextField
+          <CountedTextField
+            maxLength={NOTICE_BODY_LIMIT}
             multiline
             minRows={4}
             maxRows={6}
@@ -284,7 +272,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
             slotProps={{
               htmlInput: {
                 autoCapitalize: "sentences",
-                maxLength: NOTICE_BODY_LIMIT,
                 "data-testid": "compose.body",
               },
             }}
@@ -302,7 +289,8 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"
               />
-              <TextField
+              <CountedTextField
+                maxLength={TEXT_LIMITS.line}
                 label={l.isEn ? "Place" : "স্থান"}
                 value={place}
                 onChange={(e) => setPlace(e.target.value)}
@@ -316,7 +304,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                   },
                   htmlInput: {
                     autoCapitalize: "none",
-                    maxLength: TEXT_LIMITS.line,
                     "data-testid": "compose.place",
                   },
                 }}
@@ -396,6 +383,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
           }}
         />
       )}
-    </Box>
+    </PageFrame>
   );
 }

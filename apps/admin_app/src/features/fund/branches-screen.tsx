@@ -12,19 +12,22 @@ import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   StatusChip,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "./state/amount-input";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly branch: Branch | null } | null;
 
@@ -35,7 +38,7 @@ export function BranchesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -99,6 +102,7 @@ export function BranchesScreen() {
 
 function BranchPhoto({ branch }: { readonly branch: Branch }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   if (branch.imageUrl === null) return null;
   if (broken)
@@ -109,7 +113,7 @@ function BranchPhoto({ branch }: { readonly branch: Branch }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          bgcolor: scheme.surfaceContainerHigh,
+          bgcolor: surfaces.emptyPicture,
         }}
       >
         <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />

@@ -18,6 +18,7 @@ import {
   ActionSheet,
   EmptyState,
   ErrorRetry,
+  FabRoom,
   LoadingView,
   MoneyText,
   ProgressBar,
@@ -32,7 +33,7 @@ import {
 import { useState } from "react";
 import { contributionsProvider } from "../../state";
 import { messageOf } from "./state/amount-input";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
 import { CampaignSheet } from "./sheets/campaign-sheet";

@@ -114,6 +114,14 @@ describe("the contributions book", () => {
     );
   });
 
+  it("writes the contributor's register number in Bengali digits on a Bengali screen", async () => {
+    await show({
+      lang: "bn",
+      seed: { documents: { "contributions/a": record({ contributorId: "QC-0007", donationAmount: 100 }) } },
+    });
+    expect(await screen.findByTestId("contributions.row.line")).toHaveTextContent(/^QC-০০০৭ · /);
+  });
+
   it("exports the loaded records as a spreadsheet that LibreOffice reads", async () => {
     const shareSheet = new FakeShareSheet();
     await show({

@@ -7,10 +7,18 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
-import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import {
+  ActionSheet,
+  EmptyState,
+  FabRoom,
+  LoadingView,
+  useAppColors,
+  useL,
+  useWatch,
+} from "@tessaly/core/ui";
 import { Fragment, useState } from "react";
 import { contributionsProvider } from "../../state";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";

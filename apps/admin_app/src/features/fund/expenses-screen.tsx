@@ -14,6 +14,7 @@ import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } fro
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   useAppColors,
   useL,
@@ -24,7 +25,7 @@ import { Fragment, useState } from "react";
 import { expensesProvider } from "../../state";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { latestRows, PartialListNote } from "./components/latest-rows";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";

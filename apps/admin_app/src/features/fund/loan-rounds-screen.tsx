@@ -17,6 +17,7 @@ import {
 import {
   EmptyState,
   ErrorRetry,
+  FabRoom,
   LoadingView,
   StatusChip,
   useAppColors,
@@ -27,7 +28,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { stageLabel } from "../../state";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { ShadedNote } from "./components/shaded-note";
 import { useNoticeDraft } from "./components/notice-draft-dialog";
 import { RoundActions } from "./components/round-actions";

@@ -15,9 +15,11 @@ import { allInstitutionsProvider, type Institution, myProfileProvider } from "@t
 import {
   ActionSheet,
   EmptyState,
+  FabRoom,
   LoadingView,
   TappableImage,
   useAppColors,
+  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
@@ -26,9 +28,10 @@ import {
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { messageOf } from "./state/amount-input";
-import { FabRoom, FundPage } from "./components/fund-page";
+import { FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
+import { gates } from "../../state";
 
 type Editing = { readonly institution: Institution | null } | null;
 
@@ -39,7 +42,7 @@ export function UniversitiesScreen() {
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
   const [editing, setEditing] = useState<Editing>(null);
-  const mayEdit = profile?.can("manageInstitutions") ?? false;
+  const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
   let body;
   if (list.status === "loading") body = <LoadingView />;
@@ -152,6 +155,7 @@ function Stat({
 
 function UniversityLogo({ institution: u }: { readonly institution: Institution }) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const [broken, setBroken] = useState(false);
   const tile = (
     <Box
@@ -159,7 +163,7 @@ function UniversityLogo({ institution: u }: { readonly institution: Institution 
         width: 44,
         height: 44,
         borderRadius: "10px",
-        bgcolor: scheme.surfaceContainerHigh,
+        bgcolor: surfaces.emptyPicture,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -38,7 +38,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { defaultersProvider } from "../../state";
+import { defaultersProvider, gates } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { defaulterGroups, defaulterNotice } from "./state/defaulter-groups";
@@ -244,6 +244,8 @@ function DefaulterCard({
   const { askReason } = useReasonPrompts();
   const me = useWatch(myProfileProvider);
   const published = entry.status === "published";
+  // Naming a borrower or clearing the case writes a notice and the case: the rules must allow both.
+  const mayNotice = me !== null && gates.noticeDefaulter(me, entry.id);
   const found = l.isEn
     ? `Found ${fmt.dateShort(entry.detectedAt)}`
     : `${fmt.dateShort(entry.detectedAt)} তারিখে পাওয়া`;
@@ -353,13 +355,13 @@ function DefaulterCard({
       <Divider sx={{ my: "8px" }} />
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "4px" }}>
         {/* Clearing a case takes down its notice: the repository lets only those who may publish one. */}
-        {me?.can("publishNews") === true && (
+        {mayNotice && (
           <Button onClick={() => void clear()} data-testid="defaulters.card.clear" sx={{ minHeight: 48 }}>
             {published ? (l.isEn ? "Take down" : "নামিয়ে ফেলুন") : l.isEn ? "Not a defaulter" : "খেলাপি নন"}
           </Button>
         )}
         <Box sx={{ flex: 1 }} />
-        {!published && (
+        {!published && mayNotice && (
           <Button
             variant="contained"
             startIcon={<CampaignIcon />}

@@ -38,7 +38,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { pendingExtensionsProvider } from "../../state";
+import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { trimmedOrNull } from "./state/trimmed-or-null";
@@ -225,26 +225,25 @@ function RequestCard({
       )}
       <Divider sx={{ my: "8px" }} />
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Button
-          disabled={profile === null}
-          onClick={() => void decline()}
-          data-testid="extensions.card.decline"
-          sx={{ minHeight: 48 }}
-        >
-          {l.isEn ? "Decline" : "নাকোচ"}
-        </Button>
-        <Box sx={{ flex: 1 }} />
-        {profile !== null && profile.canExtendRepayment && (
-          <Button
-            variant="contained"
-            startIcon={<MoreTimeIcon />}
-            onClick={() => void grant()}
-            data-testid="extensions.card.grant"
-            sx={{ minHeight: 48 }}
-          >
-            {l.isEn ? "Grant extension" : "সময় দিন"}
+        {profile !== null && gates.declineExtension(profile, request.id) && (
+          <Button onClick={() => void decline()} data-testid="extensions.card.decline" sx={{ minHeight: 48 }}>
+            {l.isEn ? "Decline" : "নাকোচ"}
           </Button>
         )}
+        <Box sx={{ flex: 1 }} />
+        {profile !== null &&
+          gates.declineExtension(profile, request.id) &&
+          gates.extendInstallment(profile, request.loanId) && (
+            <Button
+              variant="contained"
+              startIcon={<MoreTimeIcon />}
+              onClick={() => void grant()}
+              data-testid="extensions.card.grant"
+              sx={{ minHeight: 48 }}
+            >
+              {l.isEn ? "Grant extension" : "সময় দিন"}
+            </Button>
+          )}
       </Box>
     </Box>
   );

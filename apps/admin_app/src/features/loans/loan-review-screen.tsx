@@ -39,7 +39,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
-import { adminLoanProvider } from "../../state";
+import { adminLoanProvider, gates } from "../../state";
 import { useMounted } from "./state/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./components/applicant-tab";
@@ -187,21 +187,23 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
           )}
         </IconButton>
       </Tooltip>
-      <Tooltip title={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}>
-        <IconButton
-          aria-label={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}
-          aria-pressed={loan.priority}
-          onClick={() =>
-            void container
-              .read(loanRepositoryProvider)
-              .setPriority(loan.id, !loan.priority)
-              .catch(() => undefined)
-          }
-          data-testid="loans.review.priority"
-        >
-          {loan.priority ? <FlagIcon sx={{ color: status.red }} /> : <OutlinedFlagIcon />}
-        </IconButton>
-      </Tooltip>
+      {gates.moveLoan(profile, loan.id) && (
+        <Tooltip title={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}>
+          <IconButton
+            aria-label={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}
+            aria-pressed={loan.priority}
+            onClick={() =>
+              void container
+                .read(loanRepositoryProvider)
+                .setPriority(loan.id, !loan.priority)
+                .catch(() => undefined)
+            }
+            data-testid="loans.review.priority"
+          >
+            {loan.priority ? <FlagIcon sx={{ color: status.red }} /> : <OutlinedFlagIcon />}
+          </IconButton>
+        </Tooltip>
+      )}
       <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
         <IconButton
           aria-label={l.isEn ? "Messages" : "বার্তা"}
@@ -211,13 +213,15 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
           <ChatIcon />
         </IconButton>
       </Tooltip>
-      <IconButton
-        aria-label={l.isEn ? "More" : "আরও"}
-        onClick={(e) => setMenuAt(e.currentTarget)}
-        data-testid="loans.review.menu"
-      >
-        <MoreVertIcon />
-      </IconButton>
+      {reviewMenuEntries(loan, profile, l).length > 0 && (
+        <IconButton
+          aria-label={l.isEn ? "More" : "আরও"}
+          onClick={(e) => setMenuAt(e.currentTarget)}
+          data-testid="loans.review.menu"
+        >
+          <MoreVertIcon />
+        </IconButton>
+      )}
       <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
         {menuAt !== null &&
           reviewMenuEntries(loan, profile, l).map((entry) => (

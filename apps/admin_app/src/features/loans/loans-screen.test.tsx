@@ -110,6 +110,11 @@ describe("the loans screen", () => {
     fireEvent.click(screen.getByTestId("loans.search"));
     fireEvent.change(screen.getByTestId("loans.search.field"), { target: { value: "  SADIA " } });
     await waitFor(() => expect(names()).toEqual(["Sadia Akter"]));
+    expect(screen.queryByTestId("loans.search.count")).toBeNull();
+    // The box holds a line's room and counts it at its end once it nears the end.
+    expect(screen.getByTestId("loans.search.field")).toHaveAttribute("maxlength", "120");
+    fireEvent.change(screen.getByTestId("loans.search.field"), { target: { value: "x".repeat(100) } });
+    expect(screen.getByTestId("loans.search.count")).toHaveTextContent("100 / 120");
     fireEvent.click(screen.getByTestId("loans.search"));
     expect(c.read(loanFilterProvider).query).toBe("");
     await waitFor(() => expect(names()).toHaveLength(3));

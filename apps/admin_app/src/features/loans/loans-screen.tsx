@@ -20,12 +20,14 @@ import {
   AsyncValue,
   clock,
   Exports,
+  Fmt,
   type Loan,
   loanRepositoryProvider,
   myProfileProvider,
   userRepositoryProvider,
 } from "@tessaly/core";
 import {
+  countLabel,
   ExportButton,
   exportMimeType,
   useBusyGuard,
@@ -35,6 +37,7 @@ import {
   usePlatformServices,
   useSnackBar,
   useWatch,
+  TEXT_LIMITS,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -200,6 +203,8 @@ export function LoansScreen() {
   const swipe = usePageSwipe(index, tabs.length, selectTab);
   const builtAt = clock.now();
   const formsBusy = guard.isBusy("forms");
+  // The search box sits in the app bar, so its count stands at its end rather than under it.
+  const searchCount = countLabel(Fmt.of(l), search.length, TEXT_LIMITS.line);
   return (
     <Box data-testid="loans" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky" elevation={0} color="inherit">
@@ -213,7 +218,14 @@ export function LoansScreen() {
                 setSearch(e.target.value);
                 controller.setQuery(e.target.value);
               }}
-              inputProps={{ "data-testid": "loans.search.field" }}
+              inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
+              endAdornment={
+                searchCount === null ? undefined : (
+                  <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
+                    {searchCount}
+                  </Typography>
+                )
+              }
               sx={{ flex: 1, minWidth: 0 }}
             />
           ) : (

@@ -116,14 +116,14 @@ describe("the organisation switches", () => {
     fireEvent.click(await screen.findByTestId("org.trust"));
     await typeInPrompt("150");
     await waitFor(() => expect(config(r)?.trustFastTrackAbove).toBe(100));
-    await waitFor(() => expect(screen.getByTestId("org.trust.text").textContent).toMatch(/^100\/100\n/));
+    await waitFor(() => expect(screen.getByTestId("org.trust.value")).toHaveTextContent(/^100\/100$/));
 
     fireEvent.click(screen.getByTestId("org.trust"));
     await typeInPrompt("0");
     await waitFor(() => expect(config(r)?.trustFastTrackAbove).toBe(0));
     await waitFor(() =>
-      expect(screen.getByTestId("org.trust.text").textContent).toMatch(
-        /^Off — every application waits for a recommendation\n/,
+      expect(screen.getByTestId("org.trust.value")).toHaveTextContent(
+        /^Off — every application waits for a recommendation$/,
       ),
     );
   });
@@ -137,15 +137,15 @@ describe("the organisation switches", () => {
   });
 
   it.each([
-    ["en", "5000", /^Below ৳5,000\n/],
-    ["bn", "5000", /^৳৫,০০০ এর কম\n/],
-    ["en", "0", /^Every loan needs a recommendation\n/],
+    ["en", "5000", /^Below ৳5,000$/],
+    ["bn", "5000", /^৳৫,০০০ এর কম$/],
+    ["en", "0", /^Every loan needs a recommendation$/],
   ] as const)("in %s, a direct-approval limit of %s reads back as its line", async (lang, typed, line) => {
     const r = await show({ lang });
     fireEvent.click(await screen.findByTestId("org.direct"));
     await typeInPrompt(typed);
     await waitFor(() => expect(config(r)?.directApprovalBelow).toBe(Number(typed)));
-    await waitFor(() => expect(screen.getByTestId("org.direct.text").textContent).toMatch(line));
+    await waitFor(() => expect(screen.getByTestId("org.direct.value")).toHaveTextContent(line));
   });
 
   it("saves an announcement and clears it with an empty text", async () => {

@@ -8,6 +8,7 @@ import { useNavigate } from "react-router-dom";
 import { BOARD_BROWN } from "./admin-shell";
 import { DraftStrip } from "./components/draft-strip";
 import { extraState } from "../../nav-extra";
+import { gates } from "../../state";
 
 const BAR_BROWN = "#2E1F17";
 const COMPOSE = "/feed/compose";
@@ -17,7 +18,7 @@ export function AdminFeedTab() {
   const l = useL();
   const navigate = useNavigate();
   const profile = useWatch(myProfileProvider);
-  const mayPublish = profile !== null && profile.can("publishNews");
+  const mayPublish = profile !== null && gates.publishNews(profile);
   return (
     <Box
       data-testid="feed.tab"

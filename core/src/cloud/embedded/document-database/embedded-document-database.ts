@@ -1,4 +1,4 @@
-import { map, type Observable, throwError } from "rxjs";
+import { map, Observable, throwError } from "rxjs";
 
 import { Timestamp } from "../../../models/timestamp";
 
@@ -81,8 +81,31 @@ export function storeChannel(
   admin: boolean,
   mayWrite: WriteCheck | null = null,
   mayRead: ReadCheck | null = null,
+  rightsMoved: Observable<unknown> | null = null,
 ): DocumentChannel {
   const readable = (path: string, query: boolean) => admin || mayRead === null || mayRead(path, query);
+  // A listener is judged when it starts and again whenever the reader's rights may have moved;
+  // one no longer allowed ends with the service's refusal, as the service's listeners do.
+  const judged = <T>(path: string, query: boolean, source: () => Observable<T>): Observable<T> => {
+    if (!readable(path, query)) return throwError(denied);
+    if (rightsMoved === null || admin) return source();
+    return new Observable<T>((subscriber) => {
+      const live = source().subscribe({
+        next: (value) => subscriber.next(value),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      const recheck = rightsMoved.subscribe(() => {
+        if (readable(path, query)) return;
+        live.unsubscribe();
+        subscriber.error(denied());
+      });
+      return () => {
+        live.unsubscribe();
+        recheck.unsubscribe();
+      };
+    });
+  };
   return {
     async read(path) {
       store.guard(path, "read", admin);
@@ -94,11 +117,9 @@ export function storeChannel(
       if (!readable(spec.collection, true)) throw denied();
       return store.query(spec);
     },
-    // A listener is judged when it starts.
-    watchDocument: (path) =>
-      readable(path, false) ? store.observeDocument(path, admin, (doc) => doc) : throwError(denied),
+    watchDocument: (path) => judged(path, false, () => store.observeDocument(path, admin, (doc) => doc)),
     watchQuery: (spec) =>
-      readable(spec.collection, true) ? store.observeQuery(spec, admin, (docs) => docs) : throwError(denied),
+      judged(spec.collection, true, () => store.observeQuery(spec, admin, (docs) => docs)),
     async commit(writes, method, reads) {
       if (!admin && mayWrite !== null && !writes.every((w) => mayWrite(w.path))) throw denied();
       store.commit(writes, method, { admin, reads });
@@ -245,11 +266,23 @@ export class EmbeddedDocumentDatabase implements DocumentDatabase {
 
   constructor(
     store: EmbeddedDocumentStore | DocumentChannel,
-    options: { admin?: boolean; mayWrite?: WriteCheck; mayRead?: ReadCheck } = {},
+    options: {
+      admin?: boolean;
+      mayWrite?: WriteCheck;
+      mayRead?: ReadCheck;
+      /** Fires when the reader's rights may have changed: its listeners are judged again. */
+      rightsMoved?: Observable<unknown>;
+    } = {},
   ) {
     this.scope =
       store instanceof EmbeddedDocumentStore
-        ? storeChannel(store, options.admin === true, options.mayWrite ?? null, options.mayRead ?? null)
+        ? storeChannel(
+            store,
+            options.admin === true,
+            options.mayWrite ?? null,
+            options.mayRead ?? null,
+            options.rightsMoved ?? null,
+          )
         : store;
   }
 

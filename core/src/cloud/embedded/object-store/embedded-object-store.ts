@@ -8,9 +8,9 @@ import {
 } from "../../ports/object-store";
 import type { FailingOperation, FailureRegistry } from "../shared/failures";
 import { base64ToBytes, bytesToBase64 } from "../shared/ids";
-import { MemoryObjectBytes, type ObjectBytes } from "./object-bytes";
+import { MemoryObjectBytes, type ObjectAddress, type ObjectBytes } from "./object-bytes";
 
-interface StoredObject {
+export interface StoredObject {
   /** Where its bytes are kept (see `ObjectBytes`). */
   readonly key: string;
   readonly size: number;
@@ -44,6 +44,7 @@ export class EmbeddedObjectStoreState {
   constructor(
     private readonly failures: FailureRegistry,
     readonly bytes: ObjectBytes = new MemoryObjectBytes(),
+    private readonly address: ObjectAddress | null = null,
   ) {}
 
   guard(path: string, operation: FailingOperation, admin: boolean): void {
@@ -76,6 +77,13 @@ export class EmbeddedObjectStoreState {
   /** An object's bytes. */
   read(o: StoredObject): Promise<Uint8Array> {
     return this.bytes.read(o.key);
+  }
+
+  /** The address a client shows the object at: the host's, else a `data:` address holding it. */
+  async downloadAddress(path: string, o: StoredObject): Promise<string> {
+    if (this.address !== null) return this.address(path, o.key);
+    const bytes = await this.read(o);
+    return `data:${o.contentType ?? "application/octet-stream"};base64,${bytesToBase64(bytes)}`;
   }
 
   remove(path: string): boolean {
@@ -182,8 +190,9 @@ function metadataOf(path: string, o: StoredObject): ObjectMetadata {
 }
 
 /**
- * One client's object store. Download addresses are `data:` addresses holding the object, so a
- * picture shows in the browser without any server and survives a reload with the stored state.
+ * One client's object store. Download addresses are the host's (the shared server serves objects
+ * over HTTP) or, in the page's own cloud, `data:` addresses holding the object, so a picture
+ * shows without any server and survives a reload with the stored state.
  */
 export class EmbeddedObjectStore implements ObjectStore {
   constructor(
@@ -209,9 +218,7 @@ export class EmbeddedObjectStore implements ObjectStore {
     const p = this.objectPath(path, "getDownloadURL");
     this.state.guard(p, "read", this.admin);
     this.checkAccess(p, this.mayRead);
-    const o = this.existing(p);
-    const bytes = await this.state.read(o);
-    return `data:${o.contentType ?? "application/octet-stream"};base64,${bytesToBase64(bytes)}`;
+    return this.state.downloadAddress(p, this.existing(p));
   }
 
   async getMetadata(path: string): Promise<ObjectMetadata> {

@@ -17,6 +17,13 @@ export interface ObjectBytes {
   held(key: string): Uint8Array | null;
 }
 
+/**
+ * How a client's download address of an object is formed from its path and the key of its
+ * bytes, by a host that serves the objects itself (the shared server, over HTTP). Without one,
+ * the address is a `data:` address holding the object.
+ */
+export type ObjectAddress = (path: string, key: string) => string;
+
 /** Bytes held in memory, each under a key of its own. */
 export class MemoryObjectBytes implements ObjectBytes {
   private readonly kept = new Map<string, { bytes: Uint8Array; refs: number }>();

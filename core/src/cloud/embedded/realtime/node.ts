@@ -128,6 +128,41 @@ export function exportJson(node: Node | null): unknown {
   return out;
 }
 
+/**
+ * The JSON text of `exportJson(node)`, in pieces of about `pieceChars` characters, made as they
+ * are asked for: branches never change, so a tree taken at one moment can be written out a piece
+ * at a time while later commits go on.
+ */
+export function* exportJsonPieces(node: Node | null, pieceChars = 256 * 1024): Generator<string> {
+  let text = "";
+  // Depth-first, with a stack of its own: each entry is a branch's keys and the next one to write.
+  const stack: { branch: Branch; keys: readonly string[]; at: number }[] = [];
+  const open = (n: Node | null) => {
+    if (n instanceof Branch) {
+      text += "{";
+      stack.push({ branch: n, keys: n.sortedKeys(), at: 0 });
+    } else text += JSON.stringify(n);
+  };
+  open(node);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.at === top.keys.length) {
+      text += "}";
+      stack.pop();
+      continue;
+    }
+    const key = top.keys[top.at];
+    text += `${top.at === 0 ? "" : ","}${JSON.stringify(key)}:`;
+    top.at += 1;
+    open(top.branch.kids.get(key) ?? null);
+    if (text.length >= pieceChars) {
+      yield text;
+      text = "";
+    }
+  }
+  if (text !== "") yield text;
+}
+
 const MAX_LEAF_BYTES = 10 * 1024 * 1024;
 
 function where(segments: readonly string[]): string {

@@ -125,6 +125,32 @@ describe("state", () => {
     sub.unsubscribe();
   });
 
+  it("gives its export's JSON text in pieces, of the tree as it was when asked, whatever follows", async () => {
+    const server = new EmbeddedRealtimeServer();
+    const tree = {
+      users: Object.fromEntries(
+        Array.from({ length: 300 }, (_, i) => [`u${i}`, { name: `n "${i}"\n`, n: i }]),
+      ),
+      'key with "quotes"': { deep: { deeper: { leaf: true } } },
+      empty: "",
+      n: -1.5,
+    };
+    await server.admin.ref().set(tree);
+    const expected = JSON.stringify(server.exportState());
+    const pieces = server.exportStatePieces();
+    const first = pieces.next();
+    await server.admin.ref("users/u0").remove();
+    await server.admin.ref("later").set(1);
+    let text = first.done ? "" : first.value;
+    for (let p = pieces.next(); !p.done; p = pieces.next()) text += p.value;
+    expect(text).toBe(expected);
+    expect(JSON.parse(text)).toEqual(tree);
+    expect(JSON.stringify(new EmbeddedRealtimeServer().exportState())).toBe("null");
+    expect([...{ [Symbol.iterator]: () => new EmbeddedRealtimeServer().exportStatePieces() }]).toEqual([
+      "null",
+    ]);
+  });
+
   it("reports each commit that changed something once", async () => {
     const server = new EmbeddedRealtimeServer();
     let changes = 0;

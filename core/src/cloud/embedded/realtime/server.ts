@@ -6,6 +6,7 @@ import {
   TreeWriter,
   childAt,
   exportJson,
+  exportJsonPieces,
   nodesEqual,
   toJson,
   toNode,
@@ -32,6 +33,11 @@ export interface CommitChange {
    * removed), in key order; also right when a write replaced `path` or one of its ancestors.
    */
   changedKeys(path: string): string[];
+  /**
+   * Has `undo` called should the commit fail after all (a later round's write refused, another
+   * hook throwing): a hook that keeps a record of its own beside the tree puts it back with it.
+   */
+  onAbort(undo: () => void): void;
 }
 
 /**
@@ -237,6 +243,11 @@ export class EmbeddedRealtimeServer {
     return exportJson(this.root);
   }
 
+  /** `exportState()`'s JSON text of the tree as it is now, in pieces made as they are asked for. */
+  exportStatePieces(): Iterator<string> {
+    return exportJsonPieces(this.root);
+  }
+
   /** Replaces the whole tree (a saved state); listeners get the new values. */
   importState(state: unknown): void {
     // A state saved before keys named after members of every object were refused loads whole.
@@ -331,22 +342,28 @@ export class EmbeddedRealtimeServer {
     const writer = new TreeWriter(this.root);
     const now = this.now();
     const changedAll: (readonly string[])[] = [];
+    const undos: (() => void)[] = [];
     let before = this.root;
     let pending: readonly Write[] = writes;
-    for (let round = 0; ; round++) {
-      const changed = this.apply(writer, pending, now);
-      writer.seal();
-      if (changed.length === 0) break;
-      changedAll.push(...changed);
-      if (this.hooks.length === 0) break;
-      if (round >= MAX_HOOK_ROUNDS) {
-        throw new Error(
-          `commit hooks did not settle after ${MAX_HOOK_ROUNDS} rounds (last paths: ` +
-            `${changed.map(joinPath).slice(0, 5).join(", ")})`,
-        );
+    try {
+      for (let round = 0; ; round++) {
+        const changed = this.apply(writer, pending, now);
+        writer.seal();
+        if (changed.length === 0) break;
+        changedAll.push(...changed);
+        if (this.hooks.length === 0) break;
+        if (round >= MAX_HOOK_ROUNDS) {
+          throw new Error(
+            `commit hooks did not settle after ${MAX_HOOK_ROUNDS} rounds (last paths: ` +
+              `${changed.map(joinPath).slice(0, 5).join(", ")})`,
+          );
+        }
+        pending = this.runHooks(changed, before, writer.root, undos);
+        before = writer.root;
       }
-      pending = this.runHooks(changed, before, writer.root);
-      before = writer.root;
+    } catch (error) {
+      for (const undo of undos.reverse()) undo();
+      throw error;
     }
     if (changedAll.length === 0) return;
     this.root = writer.root;
@@ -423,12 +440,14 @@ export class EmbeddedRealtimeServer {
     changed: readonly (readonly string[])[],
     before: Node | null,
     after: Node | null,
+    undos: (() => void)[],
   ): Write[] {
     const change: CommitChange = {
       paths: changed.map(joinPath),
       read: (path) => toJson(childAt(after, splitPath(path))),
       before: (path) => toJson(childAt(before, splitPath(path))),
       changedKeys: (path) => changedKeys(splitPath(path), changed, before, after),
+      onAbort: (undo) => undos.push(undo),
     };
     const writes: Write[] = [];
     for (const hook of [...this.hooks]) {

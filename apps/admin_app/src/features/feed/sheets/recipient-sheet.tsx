@@ -4,10 +4,9 @@ import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import Drawer from "@mui/material/Drawer";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, Fmt, type Loan } from "@tessaly/core";
-import { useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { useAppColors, useL, useWatch, CountedTextField } from "@tessaly/core/ui";
 import { useState } from "react";
 import { activeLoansProvider, scheduledLoansProvider } from "../../../state";
 import { chosenLine, matchingLoans } from "../state/compose-rules";
@@ -48,7 +47,7 @@ export function RecipientSheet({
             {chosenLine(picked.length, l)}
           </Typography>
         </Box>
-        <TextField
+        <CountedTextField
           autoFocus
           size="small"
           placeholder={l.isEn ? "Search by name or QL number…" : "নাম বা QL নম্বর দিয়ে খুঁজুন…"}

@@ -9,8 +9,14 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { Hall, HallGender } from "@tessaly/core";
-import { TextController, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
-import TextField from "@mui/material/TextField";
+import {
+  TextController,
+  useAppColors,
+  useL,
+  type WidgetIcon,
+  CountedTextField,
+  TEXT_LIMITS,
+} from "@tessaly/core/ui";
 import { useEffect, useState, type ReactNode } from "react";
 
 /** The list with `text` added at the end; null when the text is empty or already there (case counts). */
@@ -42,7 +48,8 @@ function EditorInput({
   const [text, setText] = useState(controller.text);
   useEffect(() => controller.subscribe(() => setText(controller.text)), [controller]);
   return (
-    <TextField
+    <CountedTextField
+      maxLength={TEXT_LIMITS.name}
       fullWidth
       size="small"
       value={text}

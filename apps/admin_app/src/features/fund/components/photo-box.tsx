@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { useAppColors, ViewImageButton } from "@tessaly/core/ui";
+import { useSurfaces, ViewImageButton } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /**
@@ -28,7 +28,7 @@ export function PhotoBox({
   readonly viewerInset: number;
   readonly children: ReactNode;
 }) {
-  const scheme = useAppColors();
+  const surfaces = useSurfaces();
   return (
     <Box sx={[{ position: "relative", flexShrink: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <ButtonBase
@@ -39,7 +39,7 @@ export function PhotoBox({
           width: "100%",
           height: "100%",
           borderRadius: "inherit",
-          bgcolor: scheme.surfaceContainerHigh,
+          bgcolor: surfaces.emptyPicture,
           backgroundImage: imageUrl !== null ? `url("${encodeURI(imageUrl)}")` : undefined,
           backgroundSize: "cover",
           backgroundPosition: "center",

@@ -120,7 +120,8 @@ export function contributionTotals(records: readonly Contribution[]): {
 /** The second line of a row: id, date, and each part above 0, joined by " · ". */
 export function contributionLine(l: L, fmt: Fmt, c: Contribution): string {
   const parts: string[] = [];
-  if (c.contributorId !== null) parts.push(c.contributorId);
+  // A register number, so in the language's digits like every member number.
+  if (c.contributorId !== null) parts.push(fmt.digits(c.contributorId));
   parts.push(fmt.date(c.date));
   if (c.loanAmount > 0)
     parts.push(`${l.isEn ? "As a loan (repayable)" : "ধার হিসেবে (ফেরতযোগ্য)"}: ${fmt.money(c.loanAmount)}`);

@@ -31,6 +31,7 @@ import {
 import type { ReactNode } from "react";
 import { useReasonPrompts } from "../state/reason-prompts";
 import { PictureFrame } from "./picture-frame";
+import { gates } from "../../../state";
 
 const DAY_MS = 86_400_000;
 const wholeDays = (ms: number) => Math.max(0, Math.floor(ms / DAY_MS));
@@ -221,7 +222,7 @@ export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserP
           />
         </Box>
       )}
-      {state === "waiting" && me !== null && me.can("verifyDocuments") && (
+      {state === "waiting" && me !== null && gates.checkDocuments(me, profile.uid) && (
         <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
           <Button size="small" variant="outlined" onClick={() => void sendBack().catch(() => undefined)}>
             {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
@@ -316,7 +317,7 @@ export function PostObligationCard({
           />
         </Box>
       )}
-      {pending && me !== null && me.canApproveLoans && (
+      {pending && me !== null && gates.decidePostProof(me, loan.id) && (
         <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
           <Button size="small" variant="outlined" onClick={() => decide(false)}>
             {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}

@@ -46,7 +46,12 @@ import {
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
-import { borrowerHistoryProvider, borrowerProfileProvider, duplicateAlertProvider } from "../../../state";
+import {
+  borrowerHistoryProvider,
+  borrowerProfileProvider,
+  duplicateAlertProvider,
+  gates,
+} from "../../../state";
 import { useReasonPrompts } from "../state/reason-prompts";
 import { DuplicateAlertCard } from "./duplicate-alert-card";
 import { PictureFrame } from "./picture-frame";
@@ -251,7 +256,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
         icon={BadgeIcon}
         testId="loans.applicant.documents"
         trailing={
-          me !== null && me.can("verifyDocuments") ? (
+          me !== null && gates.checkDocuments(me, uid) ? (
             <Button
               size="small"
               onClick={() => void verifyDocs().catch(() => undefined)}

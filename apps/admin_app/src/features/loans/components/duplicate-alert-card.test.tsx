@@ -3,6 +3,8 @@ import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
 import { type ProviderContainer, settingsProvider } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { Route, Routes, useLocation } from "react-router-dom";
+import { ThemeProvider } from "@mui/material/styles";
+import { AppTheme } from "@tessaly/core/ui";
 import { deviceContainer, renderOnDevice } from "../loans-test-kit";
 import { DuplicateAlertCard } from "./duplicate-alert-card";
 
@@ -23,7 +25,7 @@ describe("the duplicate-account alert card", () => {
     t.dispose();
   });
 
-  async function open(rtdb: Record<string, unknown>, lang: "en" | "bn" = "en") {
+  async function open(rtdb: Record<string, unknown>, lang: "en" | "bn" = "en", dark = false) {
     t = await startTestCloud();
     const owner = await t.signedIn("superAdmin");
     // After the sign-in: a new account makes the back end work the alerts out afresh.
@@ -37,7 +39,9 @@ describe("the duplicate-account alert card", () => {
           element={
             <>
               <p data-testid="above" />
-              <DuplicateAlertCard uid="applicant" />
+              <ThemeProvider theme={AppTheme.of(dark ? "dark" : "light", { compact: true })}>
+                <DuplicateAlertCard uid="applicant" />
+              </ThemeProvider>
             </>
           }
         />
@@ -98,15 +102,20 @@ describe("the duplicate-account alert card", () => {
     expect(await screen.findByTestId("location")).toHaveTextContent("/members/m2");
   });
 
-  it("reads an unknown level as a note, in Bengali, and an applicant without a number has no loan yet", async () => {
+  it("reads an unknown level as a note, in Bengali and dark, and an applicant without a number has no loan yet", async () => {
     await open(
       alert({
         level: "severe",
         matches: { u1: { name: "X", level: "note", kinds: ["phone"], memberId: 7, memberIdPrefix: "QL" } },
       }),
       "bn",
+      true,
     );
     const card = await screen.findByTestId("duplicate.card");
+    // Without portraits the faces are frames that stay visible on the dark card.
+    expect(getComputedStyle(screen.getByTestId("duplicate.member.noPhoto")).backgroundColor).toBe(
+      "rgb(82, 67, 67)",
+    );
     expect(card).toHaveAttribute("data-level", "note");
     expect(within(card).getByText("দ্বিতীয় অ্যাকাউন্ট হতে পারে")).toBeInTheDocument();
     expect(screen.getByTestId("duplicate.explanation")).toHaveTextContent("ভাইবোনের অভিভাবক একজনই হয়।");

@@ -14,7 +14,7 @@ import {
   imageSource,
   type L,
 } from "@tessaly/core";
-import { TappableImage, useAppColors, useL, useStatusColors, useWatch } from "@tessaly/core/ui";
+import { TappableImage, useAppColors, useL, useStatusColors, useSurfaces, useWatch } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { duplicateAlertProvider } from "../../../state";
@@ -87,6 +87,7 @@ interface FaceProps {
 function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FaceProps) {
   const l = useL();
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const picture = imageSource(photoUrl);
   const square = { width: "100%", aspectRatio: "1", borderRadius: "11px", overflow: "hidden" } as const;
   return (
@@ -114,8 +115,9 @@ function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FacePr
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            backgroundColor: scheme.surfaceContainer,
+            backgroundColor: surfaces.emptyPicture,
           }}
+          data-testid={`${testId}.noPhoto`}
         >
           <PersonOutlineOutlinedIcon sx={{ fontSize: 40, color: scheme.onSurfaceVariant }} />
         </Box>

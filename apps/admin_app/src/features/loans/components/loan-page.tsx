@@ -1,10 +1,4 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { useL } from "@tessaly/core/ui";
+import { PageFrame } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 
@@ -25,26 +19,9 @@ export function LoanPage({
   readonly testId: string;
   readonly children?: ReactNode;
 }) {
-  const l = useL();
-  const back = useBackOrHome();
   return (
-    <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
-          <IconButton
-            edge="start"
-            aria-label={l.isEn ? "Back" : "ফিরে যান"}
-            onClick={back}
-            data-testid={`${testId}.back`}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
+    <PageFrame title={title} testId={testId} onBack={useBackOrHome()}>
+      {children}
+    </PageFrame>
   );
 }

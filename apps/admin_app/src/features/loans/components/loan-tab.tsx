@@ -35,7 +35,6 @@ import {
   type Payment,
   type PaymentStatus,
   type UserProfile,
-  UserRole,
 } from "@tessaly/core";
 import {
   DetailRow,
@@ -51,7 +50,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { adminInstallmentsProvider, adminPaymentsProvider } from "../../../state";
+import { adminInstallmentsProvider, adminPaymentsProvider, gates } from "../../../state";
 import { EventTimeline } from "./event-timeline";
 import { durationText } from "../state/loan-figures";
 import { RecommendationCard } from "./recommendation-card";
@@ -252,7 +251,7 @@ export function LoanTab({ loan, fmt, profile, actions }: LoanTabProps) {
         </SectionCard>
       )}
       {(loan.status === "disbursed" || loan.status === "overdue") &&
-        UserRole.canManageLedger(profile.role) && (
+        gates.recordPayment(profile, loan.id) && (
           <Button
             variant="outlined"
             startIcon={<AddIcon />}
@@ -332,7 +331,7 @@ function InstallmentRow({ loan, installment, fmt, profile, actions }: Installmen
         </Typography>
       </Box>
       <StatusChip label={InstallmentStatusL10n.label(state, l)} color={fg} background={bg} dense />
-      {!settled && profile.canExtendRepayment && (
+      {!settled && gates.extendInstallment(profile, loan.id) && (
         <Tooltip title={l.isEn ? "Extend the timeline" : "সময় বাড়ান"}>
           <IconButton
             size="small"
@@ -345,7 +344,7 @@ function InstallmentRow({ loan, installment, fmt, profile, actions }: Installmen
           </IconButton>
         </Tooltip>
       )}
-      {!settled && profile.canApproveLoans && (
+      {!settled && gates.waiveInstallment(profile, loan.id) && (
         <Tooltip title={l.isEn ? "Waive installment" : "কিস্তি মওকুফ করুন"}>
           <IconButton
             size="small"

@@ -2,7 +2,7 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import ImageNotSupportedIcon from "@mui/icons-material/ImageNotSupported";
 import Box from "@mui/material/Box";
 import { imageSource } from "@tessaly/core";
-import { TappableImage, useAppColors } from "@tessaly/core/ui";
+import { TappableImage, useAppColors, useSurfaces } from "@tessaly/core/ui";
 import { useState } from "react";
 
 export interface PictureFrameProps {
@@ -28,6 +28,7 @@ export function PictureFrame({
   testId,
 }: PictureFrameProps) {
   const scheme = useAppColors();
+  const surfaces = useSurfaces();
   const address = imageSource(url);
   const [failed, setFailed] = useState(false);
   const frame = {
@@ -35,7 +36,7 @@ export function PictureFrame({
     width: "100%",
     borderRadius: `${radius}px`,
     overflow: "hidden",
-    bgcolor: scheme.surfaceContainerHighest,
+    bgcolor: surfaces.emptyPicture,
     border: outlined ? `1px solid ${scheme.outline}` : "none",
     display: "flex",
     alignItems: "center",

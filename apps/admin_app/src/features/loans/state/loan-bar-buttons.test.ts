@@ -3,8 +3,13 @@ import { fakeLoan, fakeRecommendation, fakeUserProfile } from "@tessaly/core/tes
 import { describe, expect, it } from "vitest";
 import { loanBarButtons } from "./loan-bar-buttons";
 
+/** An administrator with the given rights from the permission table; none given: the role's built-in set. */
 const admin = (role: UserRole, permissions: Permission[] = []) =>
-  fakeUserProfile({ uid: "admin-1", role, permissions: new Set(permissions) });
+  fakeUserProfile(
+    permissions.length === 0
+      ? { uid: "admin-1", role }
+      : { uid: "admin-1", role, permissions: new Set(permissions) },
+  );
 
 type Row = [
   status: LoanStatus,
@@ -19,12 +24,13 @@ describe("the action bar's buttons", () => {
   it.each<Row>([
     // A submitted loan is reviewed first: it offers no approval to anyone.
     ["submitted", "superAdmin", [], false, "startReview", "recommend"],
-    ["submitted", "volunteer", [], false, "startReview", null],
+    // A volunteer's built-in rights move no loan: the rules refuse it the loan's record.
+    ["submitted", "volunteer", [], false, null, null],
     ["submitted", "volunteer", ["approveLoans"], false, "startReview", null],
     ["submitted", "hallRepresentative", [], false, "startReview", "recommend"],
     ["underReview", "hallRepresentative", [], false, "reject", "recommend"],
     ["underReview", "hallRepresentative", [], true, "reject", null],
-    ["underReview", "volunteer", [], false, "reject", null],
+    ["underReview", "volunteer", [], false, null, null],
     ["underReview", "volunteer", ["approveLoans"], false, "reject", "approve"],
     ["underReview", "superAdmin", [], false, "reject", "approve"],
     ["recommended", "campusCoordinator", ["approveLoans"], true, "reject", "approve"],
@@ -50,6 +56,15 @@ describe("the action bar's buttons", () => {
     (status, role, rights, recommended, secondary, primary) => {
       const loan = fakeLoan({ status, hasRecommendation: recommended });
       expect(loanBarButtons(loan, admin(role, rights))).toEqual({ secondary, primary });
+    },
+  );
+
+  it.each(["hallRepresentative", "leadVolunteer", "directorMember"] as const)(
+    "offers a %s whose every right the permission table switched off nothing, at any status",
+    (role) => {
+      const none = fakeUserProfile({ uid: "admin-1", role, permissions: new Set() });
+      for (const status of ["submitted", "underReview", "recommended", "approved", "disbursed"] as const)
+        expect(loanBarButtons(fakeLoan({ status }), none)).toEqual({ secondary: null, primary: null });
     },
   );
 

@@ -1,4 +1,5 @@
 import { type Loan, LoanStatus, mayApproveLoans, type UserProfile, UserRole } from "@tessaly/core";
+import { gates } from "../../../state";
 import type { LoanActionName } from "./use-loan-actions";
 
 /** One button of the action bar: the operation it runs. */
@@ -57,15 +58,19 @@ function choose(loan: Loan, profile: UserProfile): LoanBarButtons {
     case "overdue":
       return {
         secondary: null,
-        primary: UserRole.atLeast(role, "leadVolunteer") ? "recordPaymentForBorrower" : null,
+        primary: gates.recordPayment(profile, loan.id) ? "recordPaymentForBorrower" : null,
       };
     default:
       return { secondary: null, primary: null };
   }
 }
 
-/** The next step or two the bar offers for the loan's status, each behind its role or permission. */
+/**
+ * The next step or two the bar offers for the loan's status, each behind its role or permission,
+ * and none where the rules refuse the volunteer the loan's record.
+ */
 export function loanBarButtons(loan: Loan, profile: UserProfile): LoanBarButtons {
+  if (!gates.moveLoan(profile, loan.id)) return { secondary: null, primary: null };
   const { secondary, primary } = choose(loan, profile);
   return { secondary: allowed(loan.status, secondary), primary: allowed(loan.status, primary) };
 }

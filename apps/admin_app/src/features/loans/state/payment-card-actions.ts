@@ -6,7 +6,6 @@ import {
   LoanRuleViolation,
   myProfileProvider,
   type Payment,
-  UserRole,
 } from "@tessaly/core";
 import {
   type SnackBarHandle,
@@ -20,6 +19,7 @@ import {
 } from "@tessaly/core/ui";
 import { createElement, type RefObject, useState } from "react";
 import { firstValueFrom } from "rxjs";
+import { gates } from "../../../state";
 import { decidedElsewhere, shortfallOf } from "./payment-figures";
 import { type ShortfallAnswer, ShortfallSheet } from "../sheets/shortfall-sheet";
 
@@ -111,7 +111,7 @@ export function usePaymentCardActions(
     const profile = container.read(myProfileProvider);
     if (profile === null) return;
     const host = snackBar;
-    if (!UserRole.atLeast(profile.role, "leadVolunteer")) {
+    if (!gates.verifyPayment(profile, payment.loanId)) {
       say(host, l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
       return;
     }

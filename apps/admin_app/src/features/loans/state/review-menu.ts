@@ -1,4 +1,5 @@
 import { type L, type Loan, LoanStatus, type UserProfile } from "@tessaly/core";
+import { gates } from "../../../state";
 
 export type ReviewMenuKey = "note" | "sendBack" | "assign" | "hold" | "default";
 
@@ -18,7 +19,11 @@ const ASSIGNABLE: ReadonlySet<LoanStatus> = new Set([
 
 /** The review screen's overflow menu for the loan as it stands and the acting administrator. */
 export function reviewMenuEntries(loan: Loan, profile: UserProfile, l: L): ReviewMenuEntry[] {
-  const entries: ReviewMenuEntry[] = [{ key: "note", label: l.isEn ? "Add a note" : "মন্তব্য যোগ করুন" }];
+  const entries: ReviewMenuEntry[] = [];
+  if (gates.noteLoan(profile, loan.id))
+    entries.push({ key: "note", label: l.isEn ? "Add a note" : "মন্তব্য যোগ করুন" });
+  // Every other entry changes the loan's record.
+  if (!gates.moveLoan(profile, loan.id)) return entries;
   if (LoanStatus.canTransitionTo(loan.status, "draft")) {
     entries.push({ key: "sendBack", label: l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান" });
   }

@@ -3,8 +3,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import { useL } from "@tessaly/core/ui";
+import { useL, CountedTextField } from "@tessaly/core/ui";
 import { useState } from "react";
 
 export interface MemberSearchFieldProps {
@@ -26,7 +25,7 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
   };
   return (
     <Box sx={{ padding: "10px 12px 6px" }}>
-      <TextField
+      <CountedTextField
         fullWidth
         size="small"
         value={value}

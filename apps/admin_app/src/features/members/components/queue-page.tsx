@@ -1,11 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { EmptyState, noPermissionText, useL } from "@tessaly/core/ui";
+import { EmptyState, noPermissionText, PageFrame, useL } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 
@@ -35,30 +29,11 @@ export interface QueuePageProps {
 
 /** A member-administration page: its bar with the way back and the title, and its content. */
 export function QueuePage({ title, testId, withBack = true, bottom, children }: QueuePageProps) {
-  const l = useL();
   const back = useBackOrHome();
   return (
-    <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
-          {withBack && (
-            <IconButton
-              edge="start"
-              aria-label={l.isEn ? "Back" : "ফিরে যান"}
-              onClick={back}
-              data-testid={`${testId}.back`}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-        {bottom}
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
+    <PageFrame title={title} testId={testId} onBack={withBack ? back : null} below={bottom}>
+      {children}
+    </PageFrame>
   );
 }
 

@@ -8,7 +8,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import {
   type ArchivePeriod,
@@ -19,7 +18,15 @@ import {
   type RetentionPolicy,
   retentionRepositoryProvider,
 } from "@tessaly/core";
-import { EmptyState, useAppColors, useContainer, useDialogs, useL, useWatch } from "@tessaly/core/ui";
+import {
+  EmptyState,
+  useAppColors,
+  useContainer,
+  useDialogs,
+  useL,
+  useWatch,
+  CountedTextField,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { archiveResult } from "../state/retention-labels";
 import { useBusyCall } from "../state/use-busy-call";
@@ -43,7 +50,7 @@ function MonthDeleteDialog({
             ? `This permanently deletes ${period.loanCount} loan records from ${id}. Each borrower’s summary — how much they borrowed, how much they repaid, whether they ever defaulted — is kept, and the published totals do not change. The individual rows cannot be recovered.`
             : `${id}-এর ${period.loanCount}টি ধারের রেকর্ড স্থায়ীভাবে মুছে যাবে। প্রত্যেক ধারগ্রহীতার সারসংক্ষেপ — কত নিয়েছেন, কত ফেরত দিয়েছেন, কখনো খেলাপি হয়েছেন কি না — থেকে যাবে, এবং প্রকাশিত হিসাব বদলাবে না। আলাদা রেকর্ডগুলো আর ফিরে পাওয়া যাবে না।`}
         </Typography>
-        <TextField
+        <CountedTextField
           fullWidth
           size="small"
           label={id}

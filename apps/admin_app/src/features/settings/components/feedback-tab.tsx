@@ -31,6 +31,8 @@ import {
   useDialogs,
   useL,
   useWatch,
+  CountedTextField,
+  TEXT_LIMITS,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SITE_PATHS } from "../state/site-paths";
@@ -70,7 +72,8 @@ function FeedbackDialog({ onClose }: { readonly onClose: (draft: FeedbackDraft |
           onChange={(e) => setD({ ...d, quote: e.target.value.slice(0, 1200) })}
           slotProps={{ htmlInput: { maxLength: 1200, "data-testid": "site.feedback.quote" } }}
         />
-        <TextField
+        <CountedTextField
+          maxLength={TEXT_LIMITS.name}
           size="small"
           label={l.isEn ? "Who said it" : "কে বলেছেন"}
           value={d.name}

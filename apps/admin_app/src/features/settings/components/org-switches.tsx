@@ -6,11 +6,8 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LockIcon from "@mui/icons-material/Lock";
 import LockOpenIcon from "@mui/icons-material/LockOpen";
 import TuneIcon from "@mui/icons-material/Tune";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Switch from "@mui/material/Switch";
-import Typography from "@mui/material/Typography";
 import { configProvider, configRepositoryProvider, Fmt } from "@tessaly/core";
 import {
   SectionCard,
@@ -20,61 +17,12 @@ import {
   usePrompt,
   useStatusColors,
   useWatch,
-  type WidgetIcon,
 } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
+import { SettingRow as Row } from "./setting-row";
 
 /** The largest amount the direct-approval prompt takes. */
 export const MAX_DIRECT_APPROVAL = 2_147_483_648;
-
-interface RowProps {
-  readonly title: string;
-  readonly text: string;
-  readonly icon?: WidgetIcon;
-  readonly iconColour?: string;
-  readonly trailing?: ReactNode;
-  readonly onTap?: () => void;
-  readonly testId: string;
-}
-
-function Row({ title, text, icon: Icon, iconColour, trailing, onTap, testId }: RowProps) {
-  const scheme = useAppColors();
-  const body = (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        py: "8px",
-        width: "100%",
-        textAlign: "start",
-      }}
-    >
-      {Icon !== undefined && <Icon sx={{ color: iconColour ?? scheme.onSurfaceVariant }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" sx={{ display: "block" }}>
-          {title}
-        </Typography>
-        <Typography
-          variant="bodySmall"
-          sx={{ color: scheme.onSurfaceVariant, whiteSpace: "pre-line", display: "block" }}
-          data-testid={`${testId}.text`}
-        >
-          {text}
-        </Typography>
-      </Box>
-      {trailing}
-    </Box>
-  );
-  return onTap === undefined ? (
-    <Box data-testid={testId}>{body}</Box>
-  ) : (
-    <ButtonBase onClick={onTap} data-testid={testId} sx={{ width: "100%", display: "block" }}>
-      {body}
-    </ButtonBase>
-  );
-}
 
 /** The organisation's switches, for the super administrator; each writes its one key of config/app. */
 export function OrgSwitches() {
@@ -148,7 +96,7 @@ export function OrgSwitches() {
         title={l.isEn ? "Apply for a loan" : "ধারের আবেদন করুন"}
         icon={open ? LockOpenIcon : LockIcon}
         iconColour={open ? status.deepGreen : scheme.onSurfaceVariant}
-        text={`${
+        value={
           open
             ? l.isEn
               ? "Members can apply. New applications arrive in Loans › Requests."
@@ -156,11 +104,12 @@ export function OrgSwitches() {
             : l.isEn
               ? "Nobody can start a new application. Loans already running are unaffected."
               : "নতুন কোনো আবেদন করা যাবে না। চলমান ধারগুলোতে এর কোনো প্রভাব পড়বে না।"
-        }\n${
+        }
+        text={
           l.isEn
             ? "This used to be a switch of its own. It is now the first stage of the round, so the console and the app cannot disagree about whether the fund is open."
             : "আগে এটি আলাদা সুইচ ছিল। এখন এটি রাউন্ডের প্রথম ধাপ, ফলে কনসোল আর অ্যাপ একই কথা বলে।"
-        }`}
+        }
         trailing={<ChevronRightIcon />}
         onTap={() => void navigate("/loan-rounds")}
       />
@@ -201,13 +150,14 @@ export function OrgSwitches() {
       <Row
         testId="org.trust"
         title={trustTitle}
-        text={`${
+        value={
           trust < 1
             ? l.isEn
               ? "Off — every application waits for a recommendation"
               : "বন্ধ— প্রতিটি আবেদন সুপারিশের অপেক্ষায় থাকবে"
-            : `${fmt.digits(String(trust))}/100`
-        }\n${trustHelp}`}
+            : `${fmt.digits(String(trust))}/${fmt.digits("100")}`
+        }
+        text={trustHelp}
         trailing={<EditIcon fontSize="small" />}
         onTap={() =>
           void editNumber(
@@ -224,7 +174,7 @@ export function OrgSwitches() {
       <Row
         testId="org.direct"
         title={directTitle}
-        text={`${
+        value={
           direct < 1
             ? l.isEn
               ? "Every loan needs a recommendation"
@@ -232,7 +182,8 @@ export function OrgSwitches() {
             : l.isEn
               ? `Below ${fmt.money(direct)}`
               : `${fmt.money(direct)} এর কম`
-        }\n${directHelp}`}
+        }
+        text={directHelp}
         trailing={<EditIcon fontSize="small" />}
         onTap={() =>
           void editNumber(

@@ -4,7 +4,15 @@ import Card from "@mui/material/Card";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, SiteMessage, siteContentRepositoryProvider, siteMessageProvider } from "@tessaly/core";
-import { useAppColors, useContainer, useL, useSnackBar, useWatch } from "@tessaly/core/ui";
+import {
+  useAppColors,
+  useContainer,
+  useL,
+  useSnackBar,
+  useWatch,
+  CountedTextField,
+  TEXT_LIMITS,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 import { useFailureReport } from "../state/use-failure-report";
 import { useMounted } from "../state/use-mounted";
@@ -104,7 +112,7 @@ export function MessageEditor({
       </Box>
       {editing ? (
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-          <TextField
+          <CountedTextField
             size="small"
             label={l.isEn ? "Heading (optional)" : "শিরোনাম (ঐচ্ছিক)"}
             value={f.heading}
@@ -122,7 +130,8 @@ export function MessageEditor({
             slotProps={{ htmlInput: { maxLength: 8000, "data-testid": `${testId}.body` } }}
           />
           <Box sx={{ display: "flex", gap: "8px" }}>
-            <TextField
+            <CountedTextField
+              maxLength={TEXT_LIMITS.name}
               size="small"
               fullWidth
               label={l.isEn ? "Signed name" : "নাম"}
@@ -130,7 +139,7 @@ export function MessageEditor({
               onChange={set("name")}
               slotProps={{ htmlInput: { "data-testid": `${testId}.name` } }}
             />
-            <TextField
+            <CountedTextField
               size="small"
               fullWidth
               label={l.isEn ? "Designation" : "পদবি"}
@@ -139,7 +148,8 @@ export function MessageEditor({
               slotProps={{ htmlInput: { "data-testid": `${testId}.role` } }}
             />
           </Box>
-          <TextField
+          <CountedTextField
+            maxLength={TEXT_LIMITS.url}
             size="small"
             label={l.isEn ? "Photograph" : "ছবি"}
             helperText={

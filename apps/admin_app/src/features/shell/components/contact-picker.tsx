@@ -3,7 +3,6 @@ import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type UserProfile } from "@tessaly/core";
 import {
@@ -14,6 +13,7 @@ import {
   useAppColors,
   useL,
   UserRoleL10n,
+  CountedTextField,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contactSubtitle, filterContacts } from "../state/contacts";
@@ -61,7 +61,7 @@ function ContactPickerBody({
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: "10px" }}>
           {title}
         </Typography>
-        <TextField
+        <CountedTextField
           fullWidth
           size="small"
           autoFocus

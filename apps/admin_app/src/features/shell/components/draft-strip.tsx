@@ -12,6 +12,7 @@ import {
   noticeDraftsProvider,
 } from "@tessaly/core";
 import { useContainer, useL, useWatch } from "@tessaly/core/ui";
+import { gates } from "../../../state";
 
 const AMBER_95 = "rgba(245, 166, 35, 0.95)";
 const CREAM = "#FBF7EF";
@@ -112,6 +113,6 @@ function LiveDraftStrip({ onOpen }: { readonly onOpen: (draft: NoticeDraft) => v
 /** Offers the newest draft worth keeping to a volunteer who may publish notices; nothing otherwise. */
 export function DraftStrip({ onOpen }: { readonly onOpen: (draft: NoticeDraft) => void }) {
   const profile = useWatch(myProfileProvider);
-  if (profile === null || !profile.can("publishNews")) return null;
+  if (profile === null || !gates.publishNews(profile)) return null;
   return <LiveDraftStrip onOpen={onOpen} />;
 }

@@ -1,0 +1,87 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useL } from "../l10n/l-provider";
+import type { WidgetIcon } from "./widget-icon";
+
+/** A page's extended floating button. */
+export interface PageFab {
+  readonly label: string;
+  readonly icon: WidgetIcon;
+  readonly onClick: () => void;
+  readonly testId: string;
+}
+
+export interface PageFrameProps {
+  readonly title: string;
+  readonly testId: string;
+  /** The way back; a tab's own page has none. */
+  readonly onBack?: (() => void) | null;
+  /** The back button's test id; `<testId>.back` unless given. */
+  readonly backTestId?: string;
+  /** Controls at the end of the app bar (an export menu, a publish button). */
+  readonly actions?: ReactNode;
+  /** Drawn under the title row, inside the bar (a tab bar). */
+  readonly below?: ReactNode;
+  readonly fab?: PageFab | null;
+  readonly children?: ReactNode;
+}
+
+/** A page over the shell: its app bar with the way back, the title and its controls, then its body. */
+export function PageFrame({
+  title,
+  testId,
+  onBack,
+  backTestId = `${testId}.back`,
+  actions,
+  below,
+  fab,
+  children,
+}: PageFrameProps) {
+  const l = useL();
+  const FabIcon = fab?.icon;
+  return (
+    <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
+          {onBack != null && (
+            <IconButton
+              edge="start"
+              aria-label={l.isEn ? "Back" : "ফিরে যান"}
+              onClick={onBack}
+              data-testid={backTestId}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+        {below}
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
+      {fab != null && FabIcon !== undefined && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={fab.onClick}
+          data-testid={fab.testId}
+          sx={{ position: "fixed", right: 16, bottom: "max(16px, env(safe-area-inset-bottom))", gap: "8px" }}
+        >
+          <FabIcon />
+          {fab.label}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+/** The free space after a list, so that the floating button hides no row. */
+export const FabRoom = () => <Box sx={{ height: 90, flexShrink: 0 }} />;
