@@ -1,7 +1,7 @@
 import type { L, ThemeMode } from "@tessaly/core";
 import { DialogHost, ImageCropHost, ImageViewerHost, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { PageFrame } from "./features/shell/components/page-frame";
+import { ThemedFrame } from "./features/shell/components/themed-frame";
 
 export interface AdminProvidersProps {
   readonly themeMode: ThemeMode;
@@ -15,7 +15,7 @@ export interface AdminProvidersProps {
  */
 export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) {
   return (
-    <PageFrame themeMode={themeMode} l={l}>
+    <ThemedFrame themeMode={themeMode} l={l}>
       <DialogHost>
         <SnackBarHost>
           {children}
@@ -23,6 +23,6 @@ export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) 
           <ImageViewerHost />
         </SnackBarHost>
       </DialogHost>
-    </PageFrame>
+    </ThemedFrame>
   );
 }

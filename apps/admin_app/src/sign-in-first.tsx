@@ -7,7 +7,7 @@ import { type AppSettings, openPreferences, type ProviderContainer, readSettings
 import { languageCodeOf, resolveL } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { type SignInActions, SignInView } from "./features/auth/sign-in-view";
-import { PageFrame, PageLayer } from "./features/shell/components/page-frame";
+import { ThemedFrame, PageLayer } from "./features/shell/components/themed-frame";
 
 /** What the form needs of the app once it has started. */
 export interface StartedApp {
@@ -53,7 +53,7 @@ export function SignInFirst({
     document.documentElement.lang = l.localeName;
   }, [l]);
   return (
-    <PageFrame themeMode={settings.themeMode} l={l}>
+    <ThemedFrame themeMode={settings.themeMode} l={l}>
       <PageLayer>
         <SignInView
           actions={actions}
@@ -65,7 +65,7 @@ export function SignInFirst({
           }}
         />
       </PageLayer>
-    </PageFrame>
+    </ThemedFrame>
   );
 }
 

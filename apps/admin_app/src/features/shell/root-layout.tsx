@@ -3,7 +3,7 @@ import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
 import type { ShellNavigation } from "./admin-shell";
 import { OfflineBar } from "./components/offline-bar";
-import { PageLayer } from "./components/page-frame";
+import { PageLayer } from "./components/themed-frame";
 // The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
 import { ShellOnDemand } from "../../first-screens";
 

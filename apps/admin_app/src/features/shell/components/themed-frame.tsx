@@ -5,7 +5,7 @@ import { AppThemeProvider, LProvider } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /** The theme and the language, around whatever the app shows: its router, or a first form. */
-export function PageFrame({
+export function ThemedFrame({
   themeMode,
   l,
   children,
