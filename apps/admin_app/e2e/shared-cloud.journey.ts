@@ -87,9 +87,15 @@ describe("two volunteers in two browsers on the shared cloud", () => {
     await expect.poll(() => count(director, "selected"), { timeout: 20_000 }).toMatch(/^\d+$/);
     const selectedBefore = Number(await count(director, "selected"));
 
-    // The owner approves an application nobody recommended, from the awaiting tab.
+    // The owner approves an application under review that nobody recommended, from the awaiting
+    // tab (a submitted one must be taken into review first).
     await owner.getByTestId("loans.tab.awaitingRecommendation").click();
-    await owner.getByTestId("loans.awaiting.approve").first().click();
+    await owner
+      .locator('[data-testid^="loans.awaiting."]:has([data-testid="loans.awaiting.approve"])')
+      .filter({ hasText: "Under review" })
+      .first()
+      .getByTestId("loans.awaiting.approve")
+      .click();
     await owner.getByTestId("loans.awaiting.approveDialog.confirm").click();
     await owner.getByTestId("sheet.approve.confirm").click();
     await owner.getByText("Approved").first().waitFor({ timeout: 20_000 });

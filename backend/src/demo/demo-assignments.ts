@@ -6,10 +6,10 @@ import { atWork } from "./demo-times";
 import type { SeedData } from "./seed";
 
 /**
- * Who was asked to recommend which open application, and by whom: one for every administrator of
- * the demo, so "Assigned to me" has an entry for each reviewing role. The hall representative's
- * comes with the submitted application of the loan states; the volunteers other than the first
- * keep an empty list.
+ * Who was asked to recommend which open application, and by whom: one administrator of each
+ * reviewing role, so "Assigned to me" has an entry for every role. The hall representative's comes
+ * with the submitted application of the loan states; the volunteers other than the first keep an
+ * empty list.
  */
 export const DEMO_ASSIGNMENTS: readonly {
   readonly to: string;

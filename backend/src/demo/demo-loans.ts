@@ -215,7 +215,8 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
     2,
   );
   loans[loanId(7)].sequence = 2;
-  loans[loanId(7)].previousLoanId = loanId(10);
+  // What the applicant typed about it: a declaration in their words, not a record's key.
+  loans[loanId(7)].previousLoanId = "৳4,000 last session, repaid in full";
   disbursed(11, 28, 5000, 2, addMonthsClamped(startOfDay(now), -6), "defaulted", {
     closedAt: now.getTime() - 86_400_000 * 30,
   });

@@ -151,6 +151,23 @@ describe("MemberQuery.apply: orders", () => {
     expect(uids(new MemberQuery({ sort }).apply(lenders, new Set()))).toEqual(expected);
   });
 
+  it("gives one list, queried again and again, what a list never queried gets", () => {
+    const list = [...numbered, ...lenders];
+    const queries = [
+      new MemberQuery({ sort: "nameAsc" }),
+      new MemberQuery({ sort: "nameAsc", text: "o" }),
+      new MemberQuery({ sort: "memberIdAsc", text: "o" }),
+      new MemberQuery({ sort: "trustLow" }),
+      new MemberQuery({ sort: "nameAsc", text: "e" }),
+    ];
+    for (const q of queries)
+      expect(uids(q.apply(list, new Set()))).toEqual(uids(q.apply([...list], new Set())));
+    // A list changed in place is read again.
+    list.push(member("n3", { memberId: 3, fullName: "Dora" }));
+    const byNumber = new MemberQuery({ sort: "memberIdAsc" });
+    expect(uids(byNumber.apply(list, new Set())).slice(0, 3)).toEqual(["n1", "n3", "n5"]);
+  });
+
   it("declares its orders with the directory's assessment order last", () => {
     expect(MemberSort.values).toEqual([
       "memberIdDesc",

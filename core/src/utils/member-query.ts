@@ -104,6 +104,24 @@ function rowsOf(profiles: readonly UserProfile[]): readonly Row[] {
   return rows;
 }
 
+const sortedByRows = new WeakMap<readonly Row[], Map<MemberSort, readonly Row[]>>();
+
+/**
+ * A list's rows in an order, sorted once per list and order: a query that only filters keeps the
+ * order, so each new search text or filter walks the sorted rows instead of sorting again.
+ */
+function sortedRowsOf(profiles: readonly UserProfile[], sort: MemberSort): readonly Row[] {
+  const rows = rowsOf(profiles);
+  let byOrder = sortedByRows.get(rows);
+  if (byOrder === undefined) sortedByRows.set(rows, (byOrder = new Map()));
+  let sorted = byOrder.get(sort);
+  if (sorted === undefined) {
+    sorted = [...rows].sort(comparatorFor(sort));
+    byOrder.set(sort, sorted);
+  }
+  return sorted;
+}
+
 function fieldsOf(row: Row): readonly string[] {
   if (row.fields === null) {
     const p = row.profile;
@@ -332,7 +350,7 @@ export class MemberQuery implements MemberQueryProps {
     const required = bitsOf(this.requiredVerifications);
     const missing = bitsOf(this.missingVerifications);
     const kept: Row[] = [];
-    for (const row of rowsOf(profiles)) {
+    for (const row of sortedRowsOf(profiles, this.sort)) {
       const p = row.profile;
       // The exact comparisons first: the text scan is the costliest test.
       if (hall !== null && p.hallName !== hall) continue;
@@ -345,7 +363,6 @@ export class MemberQuery implements MemberQueryProps {
       if (needle !== "" && !matchesText(row, needle)) continue;
       kept.push(row);
     }
-    kept.sort(comparatorFor(this.sort));
     return kept.map((row) => row.profile);
   }
 

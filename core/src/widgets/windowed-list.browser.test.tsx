@@ -67,6 +67,15 @@ describe("a windowed list", () => {
     expect(last.bottom).toBeGreaterThan(box(scroller).bottom - 2);
   });
 
+  it("draws the rows in view in the frame that shows it, the margin around them after", async () => {
+    render(<Sample count={2000} height={() => 40} />);
+    // Laid out before the first paint: the 400 px view holds rows 0 to 8 (40 px and a gap of 8).
+    expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => `row.${i}`));
+    await frames();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(drawn().length).toBeGreaterThan(12);
+  });
+
   it("keeps every row where the whole list would put it", async () => {
     render(<Sample count={300} above={150} />);
     await frames();

@@ -19,13 +19,17 @@ export interface WindowedListProps<T> {
   readonly estimatedHeight: number;
   /** Space between rows, in pixels. */
   readonly gap?: number;
-  /** Rows drawn before the first layout tells how much of the list is on screen. */
-  readonly initialCount?: number;
   readonly testId?: string;
 }
 
 /** How far beyond the visible part rows are kept drawn, in screen heights each way. */
 const OVERSCAN_SCREENS = 1;
+
+/** Rows drawn before the first layout tells how much of the list is on screen: a screenful. */
+function firstCount(estimatedHeight: number): number {
+  const screen = typeof window === "undefined" ? 915 : window.innerHeight;
+  return Math.ceil(screen / Math.max(1, estimatedHeight)) + 1;
+}
 
 /** The part of the list that lies within its scroller (in the list's own pixels), or null: no layout. */
 interface Visible {
@@ -65,13 +69,26 @@ export function WindowedList<T>({
   renderItem,
   estimatedHeight,
   gap = 0,
-  initialCount = 12,
   testId,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [visible, setVisible] = useState<Visible | null | "unknown">("unknown");
   const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
+  // The rows on screen come first; the margin around them is drawn once that frame is painted,
+  // so the tap that showed the list waits for no row out of sight.
+  const [margined, setMargined] = useState(false);
+  useEffect(() => {
+    if (margined || visible === null || visible === "unknown") return;
+    let timeout = 0;
+    const frame = requestAnimationFrame(() => {
+      timeout = window.setTimeout(() => setMargined(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timeout);
+    };
+  }, [margined, visible]);
 
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const starts = useMemo(() => {
@@ -165,9 +182,9 @@ export function WindowedList<T>({
 
   let from = 0;
   let to = items.length;
-  if (visible === "unknown") to = Math.min(items.length, initialCount);
+  if (visible === "unknown") to = Math.min(items.length, firstCount(estimatedHeight));
   else if (visible !== null) {
-    const margin = (visible.bottom - visible.top) * OVERSCAN_SCREENS;
+    const margin = margined ? (visible.bottom - visible.top) * OVERSCAN_SCREENS : 0;
     from = firstEndingBelow(starts, visible.top - margin);
     to = Math.min(items.length, firstEndingBelow(starts, visible.bottom + margin) + 1);
   }

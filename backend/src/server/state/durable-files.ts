@@ -12,9 +12,9 @@ export function syncFolder(folder: string): void {
   }
 }
 
-/** Flushes a file's contents to the disk. */
-export async function syncFile(file: string): Promise<void> {
-  const handle = await open(file, "r+");
+/** Flushes a file's contents (or a folder's entries, opened "r") to the disk. */
+export async function syncFile(file: string, mode: "r+" | "r" = "r+"): Promise<void> {
+  const handle = await open(file, mode);
   try {
     await handle.sync();
   } finally {
@@ -49,12 +49,7 @@ export async function writeFileDurablyAsync(file: string, data: Uint8Array): Pro
     await handle.close();
   }
   await rename(next, file);
-  const folder = await open(dirname(file), "r");
-  try {
-    await folder.sync();
-  } finally {
-    await folder.close();
-  }
+  await syncFile(dirname(file), "r");
 }
 
 /**
@@ -70,7 +65,7 @@ export async function writePiecesDurably(file: string, pieces: Iterable<string>)
     for (const piece of pieces) {
       batch.push(piece);
       chars += piece.length;
-      if (chars >= 1024 * 1024) {
+      if (chars >= 256 * 1024) {
         await handle.write(batch.join(""));
         batch = [];
         chars = 0;
@@ -85,10 +80,5 @@ export async function writePiecesDurably(file: string, pieces: Iterable<string>)
   }
   await handle.close();
   await rename(next, file);
-  const folder = await open(dirname(file), "r");
-  try {
-    await folder.sync();
-  } finally {
-    await folder.close();
-  }
+  await syncFile(dirname(file), "r");
 }

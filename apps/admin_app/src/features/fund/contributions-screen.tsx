@@ -4,22 +4,13 @@ import VolunteerActivismIcon from "@mui/icons-material/VolunteerActivism";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
-import {
-  ActionSheet,
-  EmptyState,
-  FabRoom,
-  LoadingView,
-  useAppColors,
-  useL,
-  useWatch,
-} from "@tessaly/core/ui";
-import { Fragment, useState } from "react";
+import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
-import { latestRows, PartialListNote } from "./components/latest-rows";
+import { BookRows } from "./components/latest-rows";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
@@ -77,18 +68,19 @@ export function ContributionsScreen() {
             },
           ]}
         />
-        {latestRows(records).map((c, i) => (
-          <Fragment key={c.id}>
-            {i > 0 && <Divider />}
+        <BookRows
+          records={records}
+          row={(c) => (
             <ContributionRow
               record={c}
               fmt={fmt}
               onTap={mayKeep ? () => setEditing({ record: c }) : undefined}
             />
-          </Fragment>
-        ))}
-        <PartialListNote total={records.length} l={l} fmt={fmt} testId="contributions.partial" />
-        <FabRoom />
+          )}
+          l={l}
+          fmt={fmt}
+          testId="contributions.partial"
+        />
       </>
     );
   }

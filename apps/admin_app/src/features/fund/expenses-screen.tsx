@@ -8,25 +8,23 @@ import PrintIcon from "@mui/icons-material/Print";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
 import {
   ActionSheet,
   EmptyState,
-  FabRoom,
   LoadingView,
   useAppColors,
   useL,
   useWatch,
   type WidgetIcon,
 } from "@tessaly/core/ui";
-import { Fragment, useState } from "react";
+import { useState } from "react";
 import { expensesProvider } from "../../state";
 import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FundPage } from "./components/fund-page";
-import { latestRows, PartialListNote } from "./components/latest-rows";
+import { BookRows } from "./components/latest-rows";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";
 import { ExpenseSheet } from "./sheets/expense-sheet";
@@ -97,14 +95,15 @@ export function ExpensesScreen() {
             },
           ]}
         />
-        {latestRows(records).map((e, i) => (
-          <Fragment key={e.id}>
-            {i > 0 && <Divider />}
+        <BookRows
+          records={records}
+          row={(e) => (
             <ExpenseRow record={e} fmt={fmt} onTap={mayKeep ? () => setEditing({ record: e }) : undefined} />
-          </Fragment>
-        ))}
-        <PartialListNote total={records.length} l={l} fmt={fmt} testId="expenses.partial" />
-        <FabRoom />
+          )}
+          l={l}
+          fmt={fmt}
+          testId="expenses.partial"
+        />
       </>
     );
   }

@@ -43,10 +43,11 @@ import { MemberFilterSheet } from "./sheets/member-filter-sheet";
 import { MemberSearchField } from "./components/member-search-field";
 import { VolunteersTab } from "./components/volunteers-tab";
 import { queueEntries } from "./state/queue-entries";
-import { directoryOptions } from "./state/directory-options";
+import { type DirectoryOptions, directoryOptions } from "./state/directory-options";
 
 const NOBODY: ReadonlySet<string> = new Set();
 const NO_RECORDS: ReadonlyMap<string, RecommenderRecord> = new Map();
+const NO_OPTIONS: DirectoryOptions = { departments: [], halls: [], batches: [] };
 
 function OnlinePill({ count }: { readonly count: number }) {
   const status = useStatusColors();
@@ -71,7 +72,6 @@ function OnlinePill({ count }: { readonly count: number }) {
     </Box>
   );
 }
-
 /** The Directory tab: the member register searched and filtered, and the volunteers. */
 export function MembersScreen() {
   const l = useL();
@@ -91,9 +91,11 @@ export function MembersScreen() {
   const [tab, setTab] = useState(0);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [queuesAnchor, setQueuesAnchor] = useState<HTMLElement | null>(null);
+  // The filter sheet's lists read every row: they are made only while the sheet is open, not on
+  // every keystroke of the search.
   const options = useMemo(
-    () => directoryOptions(institutions, query.institutionId, rows),
-    [institutions, query.institutionId, rows],
+    () => (filtersOpen ? directoryOptions(institutions, query.institutionId, rows) : NO_OPTIONS),
+    [filtersOpen, institutions, query.institutionId, rows],
   );
 
   // A tab asked for elsewhere (the dashboard's score shortcut) is taken once the frame is drawn.

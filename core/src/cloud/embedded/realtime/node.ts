@@ -133,7 +133,7 @@ export function exportJson(node: Node | null): unknown {
  * are asked for: branches never change, so a tree taken at one moment can be written out a piece
  * at a time while later commits go on.
  */
-export function* exportJsonPieces(node: Node | null, pieceChars = 256 * 1024): Generator<string> {
+export function* exportJsonPieces(node: Node | null, pieceChars = 64 * 1024): Generator<string> {
   let text = "";
   // Depth-first, with a stack of its own: each entry is a branch's keys and the next one to write.
   const stack: { branch: Branch; keys: readonly string[]; at: number }[] = [];

@@ -1,6 +1,8 @@
+import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { Fmt, L } from "@tessaly/core";
-import { useAppColors } from "@tessaly/core/ui";
+import { FabRoom, useAppColors } from "@tessaly/core/ui";
+import { Fragment, type ReactNode } from "react";
 
 /** How many entries a book's screen lists; its totals count every entry. */
 export const BOOK_ROWS = 500;
@@ -34,5 +36,34 @@ export function PartialListNote({
         ? `Showing the latest ${shown} of ${all} entries. The totals above count all of them.`
         : `মোট ${all}টির মধ্যে সর্বশেষ ${shown}টি দেখানো হচ্ছে। ওপরের মোট হিসাবে সবগুলো ধরা আছে।`}
     </Typography>
+  );
+}
+
+/** A book's latest entries, one row each between dividers, the note when the list is cut, and room for the floating button. */
+export function BookRows<T extends { readonly id: string }>({
+  records,
+  row,
+  l,
+  fmt,
+  testId,
+}: {
+  readonly records: readonly T[];
+  readonly row: (record: T) => ReactNode;
+  readonly l: L;
+  readonly fmt: Fmt;
+  /** The note's test id. */
+  readonly testId: string;
+}) {
+  return (
+    <>
+      {latestRows(records).map((record, i) => (
+        <Fragment key={record.id}>
+          {i > 0 && <Divider />}
+          {row(record)}
+        </Fragment>
+      ))}
+      <PartialListNote total={records.length} l={l} fmt={fmt} testId={testId} />
+      <FabRoom />
+    </>
   );
 }

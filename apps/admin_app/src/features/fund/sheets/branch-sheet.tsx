@@ -24,23 +24,24 @@ import {
 import {
   AppDropdown,
   AppField,
-  InputFormatters,
   AppForm,
   DatePickerDialog,
+  type InputFormatter,
+  InputFormatters,
   TextController,
   useAppColors,
+  useConfirm,
   useContainer,
   useFormController,
   useL,
+  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
-  type InputFormatter,
-  useConfirm,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "../state/amount-input";
-import { useScreenSignal, useStillShown } from "./fund-sheet";
+import { useStillShown } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";

@@ -29,13 +29,14 @@ import {
   useContainer,
   useFormController,
   useL,
+  useScreenSignal,
   useSnackBar,
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { amountText, messageOf, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
-import { SheetHeading, useScreenSignal, useStillShown } from "./fund-sheet";
+import { SheetHeading, useStillShown } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
 import { contributionsProvider } from "../../../state";

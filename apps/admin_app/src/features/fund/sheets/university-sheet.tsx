@@ -19,22 +19,23 @@ import {
 } from "@tessaly/core";
 import {
   AppField,
-  InputFormatters,
   AppForm,
   type InputFormatter,
+  InputFormatters,
   TextController,
   useAppColors,
   useContainer,
   useFormController,
   useL,
   usePlatformServices,
+  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { messageOf } from "../state/amount-input";
-import { SheetHeading, useScreenSignal, useStillShown } from "./fund-sheet";
+import { SheetHeading, useStillShown } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";

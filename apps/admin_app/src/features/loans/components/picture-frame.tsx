@@ -50,7 +50,8 @@ export function PictureFrame({
     );
   }
   return (
-    <TappableImage url={address} caption={caption} testId={testId}>
+    // Full width: the tap box shrinks to what it holds otherwise, a lone icon when the picture fails.
+    <TappableImage url={address} caption={caption} testId={testId} sx={{ display: "flex", width: "100%" }}>
       <Box sx={frame}>
         {failed ? (
           <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} data-testid={`${testId}.broken`} />

@@ -6,7 +6,8 @@ import { RETENTION_CHOICES } from "@tessaly/core";
 import { useAppColors } from "@tessaly/core/ui";
 import { shownChoice } from "../state/retention-labels";
 
-type CountKey = keyof typeof RETENTION_CHOICES;
+/** A policy field whose choices come from the fixed lists. */
+export type CountKey = keyof typeof RETENTION_CHOICES;
 
 export interface ChoiceRowProps {
   readonly field: CountKey;

@@ -10,10 +10,17 @@ import {
   siteContentRepositoryProvider,
   storageRepositoryProvider,
 } from "@tessaly/core";
-import { EmptyState, FallbackImage, TappableImage, useContainer, useL, useWatch } from "@tessaly/core/ui";
+import {
+  EmptyState,
+  FallbackImage,
+  TappableImage,
+  useContainer,
+  useL,
+  useScreenSignal,
+  useWatch,
+} from "@tessaly/core/ui";
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
-import { useScreenSignal } from "../state/use-screen-signal";
 import { AddFab } from "./add-fab";
 
 /** The website's photo gallery: its photographs, added from the phone and removed with a tap. */

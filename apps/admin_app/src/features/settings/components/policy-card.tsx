@@ -10,7 +10,7 @@ import {
 } from "@tessaly/core";
 import { SectionCard, useAppColors, useContainer, useL, useSnackBar } from "@tessaly/core/ui";
 import { monthsLabel } from "../state/retention-labels";
-import { ChoiceRow } from "./choice-row";
+import { ChoiceRow, type CountKey } from "./choice-row";
 import { DocumentPurgeTile } from "./document-purge-tile";
 
 /** How long each kind of record is kept, each choice saved as it is made. */
@@ -27,68 +27,62 @@ export function PolicyCard({ policy }: { readonly policy: RetentionPolicy }) {
       .catch((error: unknown) => snack?.show(String(error)));
   };
   const months = (zero?: string) => (n: number) => monthsLabel(n, l, zero);
+  // Each row: the field, its title and explanation, and how its choices read.
+  const rows: readonly [CountKey, string, string, (n: number) => string][] = [
+    [
+      "identityMonths",
+      l.isEn ? "Keep National ID / birth certificate" : "এনআইডি / জন্মনিবন্ধন রাখুন",
+      l.isEn
+        ? "What proves a returning borrower is the same person as the one from years ago. Kept forever unless you choose otherwise."
+        : "বহু বছর পর ফিরে আসা ধারগ্রহীতা যে একই ব্যক্তি, তার প্রমাণ। আপনি অন্য কিছু না বেছে নিলে এটি চিরকাল রাখা হয়।",
+      months(l.isEn ? "Forever" : "চিরকাল"),
+    ],
+    [
+      "documentMonths",
+      l.isEn ? "Keep payment proofs" : "পেমেন্টের প্রমাণ রাখুন",
+      l.isEn
+        ? "bKash screenshots, deposit slips, photographs of cheques. Evidence of one payment."
+        : "বিকাশের স্ক্রিনশট, ব্যাংকের জমা রসিদ, চেকের ছবি। একটি নির্দিষ্ট পরিশোধের প্রমাণ।",
+      months(),
+    ],
+    [
+      "photoHistoryKept",
+      l.isEn ? "Profile photos kept per person" : "প্রতি ব্যক্তির যতগুলো ছবি রাখা হবে",
+      l.isEn
+        ? "One current photograph plus this many previous ones. Older ones are deleted as soon as a new photograph is uploaded."
+        : "একটি বর্তমান ছবি এবং এই সংখ্যক পুরোনো ছবি। নতুন ছবি আপলোড হওয়ামাত্র তার চেয়ে পুরোনোগুলো মুছে যায়।",
+      (n) => fmt.digits(String(n)),
+    ],
+    [
+      "archiveClosedLoansAfterMonths",
+      l.isEn ? "Move closed loans to the archive after" : "পরিশোধিত ধার আর্কাইভে যাবে",
+      l.isEn
+        ? "A fully repaid loan stops being something anyone queries. Archived loans stay readable and stay in the totals."
+        : "সম্পূর্ণ পরিশোধিত ধার নিয়ে আর কেউ খোঁজ করেন না। আর্কাইভ করা ধার পড়া যায় এবং হিসাবেও থাকে।",
+      months(),
+    ],
+    [
+      "purgeArchiveAfterMonths",
+      l.isEn ? "Allow archived loans to be deleted after" : "আর্কাইভের ধার মোছা যাবে",
+      l.isEn
+        ? "Nothing is ever deleted automatically. This only decides which months the purge screen will offer."
+        : "কিছুই নিজে থেকে মুছে যায় না। এটি কেবল ঠিক করে দেয় কোন মাসগুলো মুছে ফেলার স্ক্রিনে দেখানো হবে।",
+      months(),
+    ],
+  ];
   return (
     <SectionCard title={l.isEn ? "Retention policy" : "সংরক্ষণ নীতি"} testId="retention.policy">
-      <ChoiceRow
-        field="identityMonths"
-        title={l.isEn ? "Keep National ID / birth certificate" : "এনআইডি / জন্মনিবন্ধন রাখুন"}
-        text={
-          l.isEn
-            ? "What proves a returning borrower is the same person as the one from years ago. Kept forever unless you choose otherwise."
-            : "বহু বছর পর ফিরে আসা ধারগ্রহীতা যে একই ব্যক্তি, তার প্রমাণ। আপনি অন্য কিছু না বেছে নিলে এটি চিরকাল রাখা হয়।"
-        }
-        value={policy.identityMonths}
-        label={months(l.isEn ? "Forever" : "চিরকাল")}
-        onPick={(n) => save({ identityMonths: n })}
-      />
-      <ChoiceRow
-        field="documentMonths"
-        title={l.isEn ? "Keep payment proofs" : "পেমেন্টের প্রমাণ রাখুন"}
-        text={
-          l.isEn
-            ? "bKash screenshots, deposit slips, photographs of cheques. Evidence of one payment."
-            : "বিকাশের স্ক্রিনশট, ব্যাংকের জমা রসিদ, চেকের ছবি। একটি নির্দিষ্ট পরিশোধের প্রমাণ।"
-        }
-        value={policy.documentMonths}
-        label={months()}
-        onPick={(n) => save({ documentMonths: n })}
-      />
-      <ChoiceRow
-        field="photoHistoryKept"
-        title={l.isEn ? "Profile photos kept per person" : "প্রতি ব্যক্তির যতগুলো ছবি রাখা হবে"}
-        text={
-          l.isEn
-            ? "One current photograph plus this many previous ones. Older ones are deleted as soon as a new photograph is uploaded."
-            : "একটি বর্তমান ছবি এবং এই সংখ্যক পুরোনো ছবি। নতুন ছবি আপলোড হওয়ামাত্র তার চেয়ে পুরোনোগুলো মুছে যায়।"
-        }
-        value={policy.photoHistoryKept}
-        label={(n) => fmt.digits(String(n))}
-        onPick={(n) => save({ photoHistoryKept: n })}
-      />
-      <ChoiceRow
-        field="archiveClosedLoansAfterMonths"
-        title={l.isEn ? "Move closed loans to the archive after" : "পরিশোধিত ধার আর্কাইভে যাবে"}
-        text={
-          l.isEn
-            ? "A fully repaid loan stops being something anyone queries. Archived loans stay readable and stay in the totals."
-            : "সম্পূর্ণ পরিশোধিত ধার নিয়ে আর কেউ খোঁজ করেন না। আর্কাইভ করা ধার পড়া যায় এবং হিসাবেও থাকে।"
-        }
-        value={policy.archiveClosedLoansAfterMonths}
-        label={months()}
-        onPick={(n) => save({ archiveClosedLoansAfterMonths: n })}
-      />
-      <ChoiceRow
-        field="purgeArchiveAfterMonths"
-        title={l.isEn ? "Allow archived loans to be deleted after" : "আর্কাইভের ধার মোছা যাবে"}
-        text={
-          l.isEn
-            ? "Nothing is ever deleted automatically. This only decides which months the purge screen will offer."
-            : "কিছুই নিজে থেকে মুছে যায় না। এটি কেবল ঠিক করে দেয় কোন মাসগুলো মুছে ফেলার স্ক্রিনে দেখানো হবে।"
-        }
-        value={policy.purgeArchiveAfterMonths}
-        label={months()}
-        onPick={(n) => save({ purgeArchiveAfterMonths: n })}
-      />
+      {rows.map(([field, title, text, label]) => (
+        <ChoiceRow
+          key={field}
+          field={field}
+          title={title}
+          text={text}
+          value={policy[field]}
+          label={label}
+          onPick={(n) => save({ [field]: n })}
+        />
+      ))}
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "8px" }}>
         <Box sx={{ flex: 1 }}>
           <Typography variant="titleSmall" sx={{ display: "block" }}>

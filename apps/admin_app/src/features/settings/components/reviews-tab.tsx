@@ -19,11 +19,11 @@ import {
   useConfirm,
   useContainer,
   useL,
+  useScreenSignal,
   useWatch,
 } from "@tessaly/core/ui";
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
-import { useScreenSignal } from "../state/use-screen-signal";
 import { AddFab } from "./add-fab";
 
 /** The screenshots of the fund's reviews, in the row the website's feedback page shows. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-/** An abort signal that fires when the screen goes, so an upload finishing later adds nothing. */
+/** The signal of the view's life: it aborts when the view goes away, so a picker opened from it hands nothing back. */
 export function useScreenSignal(): () => AbortSignal {
   const controller = useRef<AbortController | null>(null);
   useEffect(() => {
