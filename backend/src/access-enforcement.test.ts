@@ -145,6 +145,23 @@ const refusals: [string, UserRole, Attempt][] = [
         .set({ byUid: w.owner.uid, byName: "Super Admin", requestedByMember: false }),
   ],
   [
+    "opens a conversation with another member",
+    "borrower",
+    (me) => {
+      const uids = [me.uid, "uid-another-member"].sort();
+      const id = uids.join("__");
+      const party = (uid: string) => ({ uid, name: uid, role: "borrower" });
+      return rt(me)
+        .ref()
+        .update({
+          [`threads/${id}/kind`]: "userToAdmin",
+          [`threads/${id}/participantUids`]: uids,
+          [`threads/${id}/participants`]: Object.fromEntries(uids.map((u) => [u, party(u)])),
+          [`threads/${id}/createdByUid`]: me.uid,
+        });
+    },
+  ],
+  [
     "removes another conversation's messages",
     "volunteer",
     (me, w) => rt(me).ref(`messages/${w.thread}`).remove(),

@@ -71,9 +71,17 @@ function valueLimits(entry: ValueLimits): string[] {
       "newData.parent().child('participants').child(auth.uid).exists()",
       `${members}.child('0').val() + '__' + ${members}.child('1').val() == $threadId`,
       `!${members}.child('2').exists()`,
+      // Members talk with administrators, administrators among themselves: never two members.
+      `(${[0, 1].map((i) => adminAt(`${members}.child('${i}').val()`)).join(" || ")})`,
     );
   }
   return out;
+}
+
+/** Whether the account of the uid (a rule expression) holds a stored role above borrower. */
+function adminAt(uid: string): string {
+  const role = `root.child('users').child(${uid}).child('role')`;
+  return `(${role}.isString() && ${role}.val() != 'borrower')`;
 }
 
 /** Whether one of `who` is the caller, then every limit of the entry, in the rule language. */

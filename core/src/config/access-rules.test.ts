@@ -146,7 +146,11 @@ describe("the realtime database's rules on what is written", () => {
       [OTHER]: { e0: { byUid: uidOf("superAdmin"), byName: "Owner", requestedByMember: false } },
     },
   });
+  /** A volunteer apart from the writers. */
+  const STAFF = "uid-staff";
+  (stored.users as Record<string, unknown>)[STAFF] = { role: "volunteer", rank: 1 };
   const signedInAll: Who[] = [...UserRole.values];
+  const administrators: Who[] = UserRole.values.filter((r) => r !== "borrower");
   /** The writer's own uid in place of $me, anywhere in the patch. */
   const asWriter = (patch: Record<string, unknown>, who: Who) =>
     JSON.parse(JSON.stringify(patch).replaceAll(ME, uidOf(who))) as Record<string, unknown>;
@@ -183,7 +187,9 @@ describe("the realtime database's rules on what is written", () => {
     ["removes a conversation", { [`threads/${T}`]: null }, nobody],
     ["types in its conversation", { [`typing/${T}/${ME}`]: true }, ["volunteer"]],
     ["types for the other participant", { [`typing/${T}/${OTHER}`]: true }, nobody],
-    ["opens a conversation with a member", newThread(direct(ME, OTHER), [ME, OTHER]), signedInAll],
+    // A member opens one with the volunteers only: two members never have a conversation.
+    ["opens a conversation with a member", newThread(direct(ME, OTHER), [ME, OTHER]), administrators],
+    ["opens a conversation with a volunteer", newThread(direct(ME, STAFF), [ME, STAFF]), signedInAll],
     ["opens one with a third hidden in it", newThread(direct(ME, OTHER), [ME, OTHER], ["uid-x"]), nobody],
     ["opens one between two others", newThread(direct(OTHER, "uid-x"), [OTHER, "uid-x"]), nobody],
     ["opens one under another id", newThread("th-1", [ME, OTHER]), nobody],

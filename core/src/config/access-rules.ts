@@ -41,7 +41,8 @@ export interface ValueLimits {
   readonly namedByThread?: boolean;
   /**
    * The write makes the conversation `$threadId`: none was stored, the written participants name
-   * the writer, and the participant list joins exactly the two accounts the id is made of.
+   * the writer, the participant list joins exactly the two accounts the id is made of, and one of
+   * the two is an administrator (a member writes to the volunteers, never to another member).
    */
   readonly newThread?: boolean;
 }

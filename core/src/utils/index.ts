@@ -16,3 +16,4 @@ export * from "./member-query";
 export * from "./directory-profile";
 export * from "./volunteer-scores";
 export * from "./loan-rules";
+export * from "./failure-text";

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useStillShown } from "./still-shown";
 
 /** Runs actions by key, at most one per key at a time; a start while one runs is ignored. */
 export interface BusyGuard {
@@ -18,17 +19,11 @@ export interface BusyGuard {
 export function useBusyGuard(): BusyGuard {
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const publish = useCallback(() => {
-    if (mounted.current) setBusy(new Set(running.current));
-  }, []);
+    if (stillShown()) setBusy(new Set(running.current));
+  }, [stillShown]);
 
   const run = useCallback(
     async (key: string, action: () => Promise<void>) => {

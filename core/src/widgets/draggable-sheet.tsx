@@ -1,5 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useWindowSize } from "./window-size";
 import { isSecondTapClose, useOpenedAt } from "./double-tap";
 
 export interface DraggableSheetProps {
@@ -22,16 +23,6 @@ export interface DraggableSheetProps {
 /** A release below this share of the opening height closes the sheet. */
 const CLOSE_BELOW = 0.5;
 
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 915 : window.innerHeight));
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return height;
-}
-
 const within = (v: number, max: number) => Math.min(max, Math.max(0, v));
 
 /**
@@ -49,7 +40,7 @@ export function DraggableSheet({
   testId = "sheet",
   confirmClose,
 }: DraggableSheetProps) {
-  const screenHeight = useScreenHeight();
+  const screenHeight = useWindowSize("height");
   const max = Math.max(initialSize, maxSize);
   const [size, setSize] = useState(initialSize);
   const [wasOpen, setWasOpen] = useState(open);

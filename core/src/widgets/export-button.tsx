@@ -9,13 +9,16 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL } from "../l10n/l-provider";
 import type { L } from "../utils/l";
 import { ringThickness } from "./widget-icon";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
 import { TipOnUse } from "./tip-on-use";
+import { useStillShown } from "./still-shown";
+import { useBusyGuard } from "./busy-guard";
+import { failureText, somethingWentWrong } from "../utils/failure-text";
 
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(fileName: string): string {
@@ -30,8 +33,7 @@ export function exportMimeType(fileName: string): string {
 
 /** The message of a failed export: the fixed words, then the error's own text. */
 export function exportFailureText(l: L, error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return `${l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}: ${text}`;
+  return `${somethingWentWrong(l)}: ${failureText(error)}`;
 }
 
 /**
@@ -45,39 +47,19 @@ function useExportRunner(): [
   const l = useL();
   const { shareSheet } = usePlatformServices();
   const snackBar = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useBusyGuard();
+  const stillShown = useStillShown();
 
-  const finish = () => {
-    running.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  const run = async (build: () => Uint8Array | Promise<Uint8Array>, name: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const bytes = await build();
-      await shareSheet.shareFile(bytes, name, exportMimeType(name));
-    } catch (error) {
+  const run = (build: () => Uint8Array | Promise<Uint8Array>, name: string) =>
+    guard.run("export", async () => {
       try {
-        if (mounted.current) snackBar?.show(exportFailureText(l, error));
-      } finally {
-        finish();
+        const bytes = await build();
+        await shareSheet.shareFile(bytes, name, exportMimeType(name));
+      } catch (error) {
+        if (stillShown()) snackBar?.show(exportFailureText(l, error));
       }
-      return;
-    }
-    finish();
-  };
-  return [busy, run];
+    });
+  return [guard.isBusy("export"), run];
 }
 
 export interface ExportButtonProps {

@@ -11,6 +11,8 @@ export * from "./progress-bar";
 export * from "./stat-tile";
 export * from "./busy-overlay";
 export * from "./busy-guard";
+export * from "./still-shown";
+export * from "./window-size";
 export * from "./pending-badge";
 export * from "./platform-services";
 export * from "./snack-bar";

@@ -10,6 +10,7 @@ import { safeLink } from "../platform/links";
 import { useAppColors } from "../theme/theme-hooks";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
+import { useStillShown } from "./still-shown";
 
 interface Fallback {
   readonly url: string;
@@ -30,12 +31,10 @@ export function useOpenLink(): [OpenLink, ReactNode] {
   const snackBar = useSnackBar();
   const l = useL();
   const [fallback, setFallback] = useState<Fallback | null>(null);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // A dialog that goes with its view counts as closed, so no caller waits for ever.
       pending.current?.();
       pending.current = null;
@@ -57,7 +56,7 @@ export function useOpenLink(): [OpenLink, ReactNode] {
         }
         if (opened) return;
       }
-      if (mounted.current) {
+      if (stillShown()) {
         await new Promise<void>((done) => {
           pending.current = done;
           setFallback({ url, title, done });
@@ -66,7 +65,7 @@ export function useOpenLink(): [OpenLink, ReactNode] {
       }
       host?.show(l.isEn ? "Could not open the link" : "লিংকটি খোলা যায়নি");
     },
-    [launchUrl, snackBar, l],
+    [launchUrl, snackBar, l, stillShown],
   );
 
   const dialog =

@@ -26,6 +26,8 @@ import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { ChatTitle, type UsePresence } from "./chat-title";
 import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
+import { useStillShown } from "../../widgets/still-shown";
+import { useBusyGuard } from "../../widgets/busy-guard";
 
 /** The height of the composer's one-line row: its buttons and its text box alike, each a tap high. */
 const COMPOSER_ROW_PX = MIN_TAP_PX;
@@ -164,11 +166,12 @@ export function ChatView(props: ChatViewProps) {
   const theme = useTheme();
   const snackBar = useSnackBar();
   const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
   const latest = useLatest(props);
   const textRef = useRef("");
-  const busyRef = useRef(false);
-  const shownRef = useRef(true);
+  // A text and a picture each send once at a time; while either goes, the composer waits.
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("text") || guard.isBusy("picture");
+  const stillShown = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
   const screenRef = useRef<AbortController | null>(null);
   // One mark per screen: disposing it only stops its timer, so it survives a remount of the effects.
@@ -182,7 +185,6 @@ export function ChatView(props: ChatViewProps) {
   );
 
   useEffect(() => {
-    shownRef.current = true;
     const screen = new AbortController();
     screenRef.current = screen;
     // Read once, after the first frame: messages that arrive while the screen stays open are not
@@ -190,17 +192,11 @@ export function ChatView(props: ChatViewProps) {
     const { uid: who, threadId: tid, actions: act } = latest.current;
     if (who !== null) act.markRead(tid, who).catch(() => {});
     return () => {
-      shownRef.current = false;
       screen.abort();
       // The mark is cleared on leaving whether or not this screen set it.
       mark.dispose();
     };
   }, [latest, mark]);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (shownRef.current) setBusy(value);
-  };
 
   const changeText = (value: string) => {
     textRef.current = value;
@@ -217,44 +213,40 @@ export function ChatView(props: ChatViewProps) {
     textRef.current = "";
     setText("");
     mark.stop();
-    setBusyFlag(true);
     try {
       await act.send(tid, body, profile, current.participantUids, imageUrl);
       scrollToNewest(listRef.current);
     } catch (error) {
       // A message that did not go must not vanish as if it had: its text comes back, unless the
       // volunteer has started writing something else meanwhile.
-      if (shownRef.current && textRef.current === "") {
+      if (stillShown() && textRef.current === "") {
         textRef.current = body;
         setText(body);
       }
       throw error;
-    } finally {
-      setBusyFlag(false);
     }
   };
 
   const sendText = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     // The text coming back into the composer is the whole report of a failed text send.
-    send().catch(() => {});
+    guard.run("text", () => send()).catch(() => {});
   };
 
   const sendImage = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const screen = screenRef.current;
     if (screen === null) return;
     const { actions: act, threadId: tid } = latest.current;
     try {
       const picked = await act.pickAndCrop(screen.signal);
-      if (picked === null || !shownRef.current) return;
-      setBusyFlag(true);
-      const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
-      await send(uploaded.photoUrl);
+      if (picked === null || !stillShown()) return;
+      await guard.run("picture", async () => {
+        const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
+        await send(uploaded.photoUrl);
+      });
     } catch {
-      if (shownRef.current) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-    } finally {
-      setBusyFlag(false);
+      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
     }
   };
 

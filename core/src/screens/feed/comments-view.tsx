@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsComment } from "../../models/news-comment";
 import type { UserProfile } from "../../models/user-profile";
@@ -18,12 +18,9 @@ import { MemberAvatar } from "../../widgets/member-avatar";
 import { CountedTextField } from "../../widgets/counted-text-field";
 import { TEXT_LIMITS } from "../../widgets/text-limits";
 import { avatarLetter, canDeleteComment } from "./post-rules";
-
-/** The text a failed send shows under the general message: the failure's own words. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message === "" ? error.name : error.message;
-  return String(error);
-}
+import { useStillShown } from "../../widgets/still-shown";
+import { useBusyGuard } from "../../widgets/busy-guard";
+import { failureText, somethingWentWrong } from "../../utils/failure-text";
 
 export interface CommentsViewProps {
   readonly comments: AsyncValue<readonly NewsComment[]>;
@@ -129,34 +126,24 @@ function CommentBar({
   const l = useL();
   const colors = useAppColors();
   const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  // The flag is read at the tap, not at the last render: a second tap before the re-render must not send again.
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("send");
+  const stillShown = useStillShown();
 
   const send = async () => {
     const body = text.trim();
-    if (body === "" || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onSend(viewer, body);
-      if (shown.current) setText("");
-    } catch (error) {
-      if (shown.current) {
-        setFailure(`${l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}\n${failureText(error)}`);
+    if (body === "") return;
+    await guard.run("send", async () => {
+      try {
+        await onSend(viewer, body);
+        if (stillShown()) setText("");
+      } catch (error) {
+        if (stillShown()) {
+          setFailure(`${somethingWentWrong(l)}\n${failureText(error)}`);
+        }
       }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const closeFailure = (_: unknown, reason?: SnackbarCloseReason) => {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "
 import { useAppColors } from "../../theme/theme-hooks";
 import { isSecondTapClose, useOpenedAt } from "../../widgets/double-tap";
 import { useKeyboardInset } from "./keyboard-inset";
+import { useWindowSize } from "../../widgets/window-size";
 
 /** Heights of the sheet as fractions of the space above the keyboard. */
 export interface SheetHeights {
@@ -28,16 +29,6 @@ export interface DraggableSheetProps {
 /** A drag that ends below this share of the opening height closes the sheet. */
 const CLOSE_BELOW = 0.5;
 
-function useWindowHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return height;
-}
-
 /** Clamps a dragged height between nothing and the sheet's highest rest. */
 export function draggedFraction(start: number, dy: number, space: number, max: number): number {
   if (space <= 0) return start;
@@ -58,7 +49,7 @@ export function DraggableSheet({
 }: DraggableSheetProps) {
   const colors = useAppColors();
   const inset = useKeyboardInset();
-  const space = Math.max(0, useWindowHeight() - inset);
+  const space = Math.max(0, useWindowSize("height") - inset);
   const [fraction, setFraction] = useState(heights.initial);
   const openedAt = useOpenedAt(open);
   const drag = useRef<{ readonly y: number; readonly fraction: number } | null>(null);

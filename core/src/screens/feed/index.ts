@@ -2,4 +2,3 @@ export * from "./feed-screen";
 export * from "./news-post-card";
 export * from "./pinned";
 export * from "./post-comments";
-export { failureText } from "./comments-view";

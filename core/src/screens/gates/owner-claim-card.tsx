@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import { adminAccessRepositoryProvider } from "../../providers/access";
 import { needsOwnerProvider } from "../../providers/conversations";
@@ -13,6 +12,8 @@ import { useContainer, useWatch } from "../../providers/kit/react";
 import { AdminAccessException } from "../../repositories/admin-access-repository";
 import { useStatusColors } from "../../theme/theme-hooks";
 import { useSnackBar } from "../../widgets/snack-bar";
+import { useStillShown } from "../../widgets/still-shown";
+import { useBusyGuard } from "../../widgets/busy-guard";
 
 export interface OwnerClaimCardViewProps {
   /** True only once it is known that nobody owns the installation. */
@@ -26,34 +27,22 @@ export function OwnerClaimCardView({ needsOwner, onClaim }: OwnerClaimCardViewPr
   const l = useL();
   const palette = useStatusColors();
   const snackBar = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("claim");
+  const stillShown = useStillShown();
 
   if (!needsOwner) return null;
 
-  const claim = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onClaim();
-      if (shownRef.current)
-        snackBar?.show(l.isEn ? "You are now the super admin." : "আপনি এখন সুপার অ্যাডমিন।");
-    } catch (error) {
-      // Only the server's refusal has something to tell; any other failure shows nothing.
-      if (error instanceof AdminAccessException && shownRef.current) snackBar?.show(error.message);
-    } finally {
-      busyRef.current = false;
-      if (shownRef.current) setBusy(false);
-    }
-  };
+  const claim = () =>
+    guard.run("claim", async () => {
+      try {
+        await onClaim();
+        if (stillShown()) snackBar?.show(l.isEn ? "You are now the super admin." : "আপনি এখন সুপার অ্যাডমিন।");
+      } catch (error) {
+        // Only the server's refusal has something to tell; any other failure shows nothing.
+        if (error instanceof AdminAccessException && stillShown()) snackBar?.show(error.message);
+      }
+    });
 
   return (
     <Card data-testid="owner-claim" sx={{ backgroundColor: palette.amberBg }}>

@@ -14,6 +14,7 @@ import { cropToPng, decodeImage } from "./crop-output";
 import { CROP_SHAPE_LABELS, CROP_SHAPES, ratioFor, type CropShape } from "./crop-shape";
 import { CropSurface, type DecodedImage } from "./crop-surface";
 import { FrameStore } from "./frame-store";
+import { useStillShown } from "../../widgets/still-shown";
 
 export interface ImageCropOptions {
   /** Shape chosen at start when no proportion is fixed. */
@@ -59,7 +60,7 @@ export function ImageCropScreen({
   const [shape, setShapeState] = useState<CropShape>(initialShape);
   const [imageRect, setImageRect] = useState<Rect>(EMPTY_RECT);
   const [frame] = useState(() => new FrameStore());
-  const alive = useRef(true);
+  const stillShown = useStillShown();
   const closed = useRef(false);
   const ratio = ratioFor(shape, aspectRatio);
 
@@ -71,13 +72,6 @@ export function ImageCropScreen({
     },
     [onClose],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let cancelled = false;
@@ -117,7 +111,7 @@ export function ImageCropScreen({
     setBusy(true);
     try {
       const result = await cropToPng(image, imageRect, frame.get(), maxWidth, ratio);
-      if (alive.current) close(result);
+      if (stillShown()) close(result);
     } catch {
       // A failed render or encoding is not reported: the spinner stays until the volunteer goes back.
     }

@@ -17,8 +17,10 @@ import {
   useAppColors,
   useFormController,
   useL,
+  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./state/join-code";
 
@@ -51,34 +53,25 @@ export function AdminJoinView({
   const form = useFormController();
   const [code] = useState(() => new TextController());
   const [note] = useState(() => new TextController());
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("request");
+  const stillShown = useStillShown();
 
   const showRejection = rejected && !dismissed;
 
   const submit = async () => {
-    if (!form.validate() || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await onRequest(code.text, joinRequestNote(note.text));
-    } catch (e) {
-      // Only the server's refusal has something to tell the applicant.
-      if (e instanceof AdminAccessException && shown.current) setError(e.message);
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+    if (!form.validate()) return;
+    await guard.run("request", async () => {
+      setError(null);
+      try {
+        await onRequest(code.text, joinRequestNote(note.text));
+      } catch (e) {
+        // Only the server's refusal has something to tell the applicant.
+        if (e instanceof AdminAccessException && stillShown()) setError(e.message);
+      }
+    });
   };
 
   return (

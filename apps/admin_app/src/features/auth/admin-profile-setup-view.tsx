@@ -29,6 +29,8 @@ import {
   useFormController,
   useL,
   useSnackBar,
+  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
@@ -125,21 +127,18 @@ export function AdminProfileSetupView({
   const session = useText(fields.session);
   const [choices, setChoices] = useState<ProfileSetupChoices>(INITIAL_CHOICES);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const savingRef = useRef(false);
-  const uploadingRef = useRef(false);
+  const guard = useBusyGuard();
+  const saving = guard.isBusy("save");
+  const uploading = guard.isBusy("upload");
   const prefilledRef = useRef(false);
 
   // Whether the screen is still shown, and the signal that tells a running pick it is not.
-  const shownRef = useRef(true);
+  const stillShown = useStillShown();
   const screenRef = useRef<AbortController>(new AbortController());
   useEffect(() => {
     const screen = new AbortController();
     screenRef.current = screen;
-    shownRef.current = true;
     return () => {
-      shownRef.current = false;
       screen.abort();
     };
   }, []);
@@ -166,7 +165,7 @@ export function AdminProfileSetupView({
   const halls = shown.institution?.hallNames ?? [];
 
   const save = async () => {
-    if (!form.validate() || savingRef.current) return;
+    if (!form.validate()) return;
     const uid = actions.currentUid();
     if (uid === null) return;
     const texts: ProfileSetupTexts = {
@@ -177,20 +176,17 @@ export function AdminProfileSetupView({
       universityBatch: fields.universityBatch.text,
       session: fields.session.text,
     };
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await actions.updateProfile(uid, profileUpdateFields(texts, choices, institutions));
-    } catch {
-      if (shownRef.current) snackBar?.show(t.somethingWentWrong);
-    } finally {
-      savingRef.current = false;
-      if (shownRef.current) setSaving(false);
-    }
+    await guard.run("save", async () => {
+      try {
+        await actions.updateProfile(uid, profileUpdateFields(texts, choices, institutions));
+      } catch {
+        if (stillShown()) snackBar?.show(t.somethingWentWrong);
+      }
+    });
   };
 
   const pickPhoto = async () => {
-    if (uploadingRef.current) return;
+    if (uploading) return;
     const uid = actions.currentUid();
     if (uid === null) return;
     let image: PickedImage | null;
@@ -200,22 +196,20 @@ export function AdminProfileSetupView({
       // Picking and cropping have no message of their own: the volunteer can simply try again.
       return;
     }
-    if (image === null || !shownRef.current) return;
-    uploadingRef.current = true;
-    setUploading(true);
-    try {
-      const uploaded = await actions.uploadPortrait(image, uid);
-      await actions.updateProfile(uid, {
-        photoUrl: uploaded.photoUrl,
-        ...(uploaded.photoThumbUrl !== null ? { photoThumbUrl: uploaded.photoThumbUrl } : {}),
-      });
-      if (shownRef.current) setPhotoUrl(uploaded.photoUrl);
-    } catch {
-      if (shownRef.current) snackBar?.show(t.uploadFailed);
-    } finally {
-      uploadingRef.current = false;
-      if (shownRef.current) setUploading(false);
-    }
+    if (image === null || !stillShown()) return;
+    const picked = image;
+    await guard.run("upload", async () => {
+      try {
+        const uploaded = await actions.uploadPortrait(picked, uid);
+        await actions.updateProfile(uid, {
+          photoUrl: uploaded.photoUrl,
+          ...(uploaded.photoThumbUrl !== null ? { photoThumbUrl: uploaded.photoThumbUrl } : {}),
+        });
+        if (stillShown()) setPhotoUrl(uploaded.photoUrl);
+      } catch {
+        if (stillShown()) snackBar?.show(t.uploadFailed);
+      }
+    });
   };
 
   const guidance = portraitGuidance(l);

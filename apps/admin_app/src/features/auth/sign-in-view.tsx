@@ -17,8 +17,10 @@ import {
   useAppColors,
   useFormController,
   useL,
+  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
 import { LanguageToggle } from "./components/language-toggle";
@@ -57,37 +59,26 @@ export function SignInView({
   const form = useFormController();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [creating, setCreating] = useState(false);
   const snack = useNoticeSnackBar();
   const passwordBox = useRef<HTMLDivElement | null>(null);
 
-  // The guard is a ref: two taps in one frame both see the state from before the first.
-  const busyRef = useRef(false);
-  const shown = useRef(true);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("auth");
+  const stillShown = useStillShown();
   const lRef = useRef(l);
   useLayoutEffect(() => {
     lRef.current = l;
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const run = async (action: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await settleAuthAction(action, timeoutMs);
-    busyRef.current = false;
-    if (!shown.current) return;
-    const notice = authNoticeOf(outcome, lRef.current);
-    if (notice !== null) snack.show(notice);
-    setBusy(false);
-  };
+  const run = (action: () => Promise<unknown>) =>
+    guard.run("auth", async () => {
+      const outcome = await settleAuthAction(action, timeoutMs);
+      if (!stillShown()) return;
+      const notice = authNoticeOf(outcome, lRef.current);
+      if (notice !== null) snack.show(notice);
+    });
 
   const signIn = async () => {
     if (!form.validate()) return;
@@ -105,7 +96,7 @@ export function SignInView({
     const e = email.text;
     await run(async () => {
       await actions.sendPasswordReset(e);
-      if (shown.current)
+      if (stillShown())
         snack.show({
           text: lRef.current.isEn
             ? "Password reset link sent to your email"

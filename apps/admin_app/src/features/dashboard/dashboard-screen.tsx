@@ -8,7 +8,7 @@ import {
   myProfileProvider,
   requestedMemberTabProvider,
 } from "@tessaly/core";
-import { QuickSettingsBar, useContainer, useL, useWatch } from "@tessaly/core/ui";
+import { QuickSettingsBar, useContainer, useL, useWatch, useWindowSize } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -28,7 +28,6 @@ import {
   stageLabel,
   upcomingInstallmentsProvider,
 } from "../../state";
-import { useWindowWidth } from "./state/window-width";
 import { dashboardShortcuts } from "./state/dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./state/needs-attention";
@@ -100,7 +99,7 @@ export function DashboardScreen() {
   const upcoming = AsyncValue.valueOr(useWatch(upcomingInstallmentsProvider), []);
   const days = useWatch(installmentsByDateProvider);
   const scheduled = AsyncValue.valueOr(useWatch(scheduledLoansProvider), []);
-  const screenWidth = useWindowWidth();
+  const screenWidth = useWindowSize("width");
   const actions = useDashboardActions();
   return (
     <DashboardView

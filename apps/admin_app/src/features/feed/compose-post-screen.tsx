@@ -23,6 +23,7 @@ import {
   newsRepositoryProvider,
   type NoticeDraft,
   noticeDraftRepositoryProvider,
+  type UserProfile,
 } from "@tessaly/core";
 import {
   AppDateField,
@@ -36,10 +37,10 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useBusyGuard,
   CountedTextField,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router-dom";
 import { NoticeAudienceKind, noticeAudienceProvider } from "../../state";
 import {
   audienceOfKind,
@@ -56,6 +57,7 @@ import {
 } from "./state/compose-rules";
 import { RecipientSheet } from "./sheets/recipient-sheet";
 import { AMBER, PURPLE } from "./state/compose-colours";
+import { useBack } from "../../back-navigation";
 
 /** A notice's body may run to a few screens; the board shows its start with "more". */
 const NOTICE_BODY_LIMIT = 4000;
@@ -71,8 +73,7 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
   const l = useL();
   const fmt = Fmt.of(l);
   const scheme = useAppColors();
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
+  const close = useBack();
   const container = useContainer();
   const snack = useSnackBar();
   const start = post ?? draft;
@@ -87,11 +88,11 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
   const [recipients, setRecipients] = useState<readonly Loan[]>([]);
   // A continued draft keeps its stored recipients until the volunteer chooses again.
   const [keepStored, setKeepStored] = useState(draft !== null && post === null);
-  const [busy, setBusy] = useState(false);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const published = useRef(false);
-  const busyRef = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("publish");
   const counts = {
     payingThisMonth: useWatch(noticeAudienceProvider("payingThisMonth")).length,
     overdue: useWatch(noticeAudienceProvider("overdue")).length,
@@ -117,11 +118,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
     [],
   );
 
-  const close = () => {
-    if (opened) void navigate(-1);
-    else void navigate("/", { replace: true });
-  };
-
   const pickKind = (k: NoticeAudienceKind) => {
     const loans = container.read(noticeAudienceProvider(k));
     const next = chooseKind(k, loans, { title, body, eventDate, recipients }, l, clock.now());
@@ -145,13 +141,15 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       return;
     }
     const profile = container.read(myProfileProvider);
-    if (busyRef.current || profile === null) return;
+    if (busy || profile === null) return;
     if (!profile.can("publishNews")) {
       snack?.show(l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    await guard.run("publish", () => send(profile));
+  };
+
+  const send = async (profile: UserProfile) => {
     const event = hasEvent(category);
     const trimmedPlace = place.trim();
     try {
@@ -189,9 +187,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       close();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
   };
 

@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
+import { type Branch, branchesProvider, Fmt, myProfileProvider, failureText } from "@tessaly/core";
 import {
   ActionSheet,
   EmptyState,
@@ -23,7 +23,6 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "./state/amount-input";
 import { FundPage } from "./components/fund-page";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
@@ -47,7 +46,7 @@ export function BranchesScreen() {
       <EmptyState
         icon={ErrorIcon}
         title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={messageOf(list.error)}
+        message={failureText(list.error)}
       />
     );
   else if (list.value.length === 0)

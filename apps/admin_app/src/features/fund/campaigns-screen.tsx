@@ -13,6 +13,7 @@ import {
   type Contribution,
   Fmt,
   myProfileProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -32,7 +33,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contributionsProvider } from "../../state";
-import { messageOf } from "./state/amount-input";
 import { FundPage } from "./components/fund-page";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
@@ -56,7 +56,7 @@ export function CampaignsScreen() {
     try {
       await container.read(campaignRepositoryProvider).save(c.copyWith({ endsOn: clock.now() }));
     } catch (error) {
-      snackBar?.show(messageOf(error));
+      snackBar?.show(failureText(error));
     }
   };
 

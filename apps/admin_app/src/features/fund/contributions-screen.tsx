@@ -5,13 +5,12 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type Contribution, Fmt, type L, myProfileProvider } from "@tessaly/core";
+import { type Contribution, Fmt, myProfileProvider, failureText, somethingWentWrong } from "@tessaly/core";
 import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contributionsProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import { BookRows } from "./components/latest-rows";
-import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
 import { contributionLine, contributionTotals } from "./state/contribution-form";
@@ -20,8 +19,6 @@ import { ContributionsExport } from "./components/fund-exports";
 
 /** The sheet being shown: a new record (null) or the record being corrected. */
 type Editing = { readonly record: Contribution | null } | null;
-
-const somethingWrong = (l: L) => (l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
 
 /** The book of every taka that came in, with its totals; fund keepers record and correct entries. */
 export function ContributionsScreen() {
@@ -36,7 +33,7 @@ export function ContributionsScreen() {
   let body;
   if (list.status === "loading") body = <LoadingView />;
   else if (list.status === "error")
-    body = <EmptyState icon={ErrorIcon} title={somethingWrong(l)} message={messageOf(list.error)} />;
+    body = <EmptyState icon={ErrorIcon} title={somethingWentWrong(l)} message={failureText(list.error)} />;
   else if (records.length === 0)
     body = (
       <EmptyState

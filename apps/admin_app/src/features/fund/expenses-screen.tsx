@@ -9,7 +9,14 @@ import ReceiptIcon from "@mui/icons-material/Receipt";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
+import {
+  clock,
+  type Expense,
+  type ExpenseCategory,
+  Fmt,
+  myProfileProvider,
+  failureText,
+} from "@tessaly/core";
 import {
   ActionSheet,
   EmptyState,
@@ -21,7 +28,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { expensesProvider } from "../../state";
-import { messageOf } from "./state/amount-input";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { FundPage } from "./components/fund-page";
 import { BookRows } from "./components/latest-rows";
@@ -58,7 +64,7 @@ export function ExpensesScreen() {
       <EmptyState
         icon={ErrorIcon}
         title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={messageOf(list.error)}
+        message={failureText(list.error)}
       />
     );
   else if (records.length === 0)

@@ -13,6 +13,7 @@ import {
   myProfileProvider,
   newsRepositoryProvider,
   StateError,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -35,8 +36,6 @@ import { RoundActions } from "./components/round-actions";
 import { RoundCounts, StageRail } from "./components/round-parts";
 import { openingNotice } from "./state/round-notices";
 import { openRound, type RoundRepositories } from "./state/round-flows";
-
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
 
 /** The monthly loan rounds, newest first; the super admin opens a round and moves the newest forward. */
 export function LoanCycleScreen() {
@@ -69,7 +68,7 @@ export function LoanCycleScreen() {
           ? l.isEn
             ? "A round does not go backwards"
             : "রাউন্ড পিছনে যায় না"
-          : somethingWrong(l.isEn),
+          : somethingWentWrong(l),
       );
     }
   };
@@ -79,7 +78,7 @@ export function LoanCycleScreen() {
   else if (list.status === "error")
     body = (
       <ErrorRetry
-        message={somethingWrong(l.isEn)}
+        message={somethingWentWrong(l)}
         retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
         onRetry={() => container.invalidate(loanCyclesProvider)}
       />

@@ -22,6 +22,7 @@ import {
   myProfileProvider,
   publishedStatsProvider,
   rawMembersProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   DateRangePickerDialog,
@@ -32,8 +33,9 @@ import {
   usePlatformServices,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { contributionsProvider, expensesProvider, filteredLoansProvider } from "../../state";
 import { FundPage } from "./components/fund-page";
 import {
@@ -92,13 +94,7 @@ export function ReportsScreen() {
   const [pdf, setPdf] = useState(false);
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const contributions = useWatch(contributionsProvider);
   const expenses = useWatch(expensesProvider);
   const loans = useWatch(filteredLoansProvider);
@@ -151,9 +147,9 @@ export function ReportsScreen() {
         },
       );
     } catch (error) {
-      snack?.show(error instanceof Error ? error.message : String(error));
+      snack?.show(failureText(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
+import { allInstitutionsProvider, type Institution, myProfileProvider, failureText } from "@tessaly/core";
 import {
   ActionSheet,
   EmptyState,
@@ -27,7 +27,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { messageOf } from "./state/amount-input";
 import { FundPage } from "./components/fund-page";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
@@ -51,7 +50,7 @@ export function UniversitiesScreen() {
       <EmptyState
         icon={ErrorIcon}
         title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={messageOf(list.error)}
+        message={failureText(list.error)}
       />
     );
   else if (list.value.length === 0)

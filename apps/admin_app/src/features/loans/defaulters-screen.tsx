@@ -22,6 +22,7 @@ import {
   Fmt,
   languageCodeProvider,
   myProfileProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -36,25 +37,13 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { defaultersProvider, gates } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
 import { defaulterGroups, defaulterNotice } from "./state/defaulter-groups";
-
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** The borrowers the back end found two installments behind: confirm on the notice board or clear. */
 export function DefaultersScreen() {
@@ -64,13 +53,13 @@ export function DefaultersScreen() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const state = useWatch(defaultersProvider);
   // A decided card moves to another group (a new card there), so outcomes follow the screen.
-  const shown = useShown();
+  const stillShown = useStillShown();
 
   const body = () => {
     if (state.status === "error") {
       return (
         <ErrorRetry
-          message={somethingWrong(l.isEn)}
+          message={somethingWentWrong(l)}
           retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
           onRetry={() => container.invalidate(defaultersProvider)}
         />
@@ -114,7 +103,7 @@ export function DefaultersScreen() {
           <>
             <LongOverdueHeader entries={groups.longOverdue} candidates={groups.websiteCandidates} fmt={fmt} />
             {groups.longOverdue.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
             ))}
           </>
         )}
@@ -122,7 +111,7 @@ export function DefaultersScreen() {
           <>
             <Heading title={l.isEn ? "To confirm" : "নিশ্চিত করতে হবে"} count={groups.toConfirm.length} />
             {groups.toConfirm.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
             ))}
           </>
         )}
@@ -133,7 +122,7 @@ export function DefaultersScreen() {
               count={groups.onNoticeBoard.length}
             />
             {groups.onNoticeBoard.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} shown={shown} />
+              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
             ))}
           </>
         )}
@@ -228,11 +217,11 @@ function LongOverdueHeader({
 function DefaulterCard({
   entry,
   fmt,
-  shown,
+  stillShown,
 }: {
   readonly entry: DefaulterEntry;
   readonly fmt: Fmt;
-  readonly shown: RefObject<boolean>;
+  readonly stillShown: () => boolean;
 }) {
   const l = useL();
   const scheme = useAppColors();
@@ -265,14 +254,14 @@ function DefaulterCard({
       danger: true,
       testId: "defaulters.publishDialog",
     });
-    if (!yes || !shown.current) return;
+    if (!yes || !stillShown()) return;
     const notice = defaulterNotice(entry, l.isEn);
     try {
       await container.read(defaulterRepositoryProvider).publish(profile, notice.body, entry, notice.title);
-      if (shown.current)
+      if (stillShown())
         snackBar?.show(l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে");
     } catch {
-      if (shown.current) snackBar?.show(somethingWrong(l.isEn));
+      if (stillShown()) snackBar?.show(somethingWentWrong(l));
     }
   };
 
@@ -284,12 +273,12 @@ function DefaulterCard({
       l.isEn ? "Why is this coming down?" : "কেন নামানো হচ্ছে?",
       { suggestions: false },
     );
-    if (reason === null || !shown.current) return;
+    if (reason === null || !stillShown()) return;
     try {
       await container.read(defaulterRepositoryProvider).clear(profile, entry, reason);
-      if (shown.current) snackBar?.show(l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে");
+      if (stillShown()) snackBar?.show(l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে");
     } catch {
-      if (shown.current) snackBar?.show(somethingWrong(l.isEn));
+      if (stillShown()) snackBar?.show(somethingWentWrong(l));
     }
   };
 

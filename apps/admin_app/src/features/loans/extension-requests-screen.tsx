@@ -19,6 +19,8 @@ import {
   startOfDay,
   type UserProfile,
   UserProfileRules,
+  somethingWentWrong,
+  type L,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -36,8 +38,9 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
@@ -64,16 +67,14 @@ export interface GrantResult {
   readonly until: Date;
 }
 
-const somethingWrong = (isEn: boolean) => (isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-
 /** What a failed decision shows: that another administrator was first, or the common failure. */
-function decisionFailure(error: unknown, isEn: boolean): string {
+function decisionFailure(error: unknown, l: L): string {
   if (error instanceof StateError && error.message === ALREADY_DECIDED) {
-    return isEn
+    return l.isEn
       ? "Another administrator has already decided this request"
       : "অন্য একজন প্রশাসক ইতিমধ্যে এই অনুরোধের সিদ্ধান্ত নিয়েছেন";
   }
-  return somethingWrong(isEn);
+  return somethingWentWrong(l);
 }
 
 /** The borrowers' pending requests for more time on an installment, oldest first. */
@@ -84,18 +85,12 @@ export function ExtensionRequestsScreen() {
   const me = useWatch(myProfileProvider);
   const state = useWatch(pendingExtensionsProvider);
   // Outcomes are told while the screen is shown, also when the decided card has left the list.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const body = () => {
     if (state.status === "error") {
       return (
         <ErrorRetry
-          message={somethingWrong(l.isEn)}
+          message={somethingWentWrong(l)}
           retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
           onRetry={() => container.invalidate(pendingExtensionsProvider)}
         />
@@ -118,7 +113,7 @@ export function ExtensionRequestsScreen() {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px" }}>
         {state.value.map((request) => (
-          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} shown={shown} />
+          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} stillShown={stillShown} />
         ))}
       </Box>
     );
@@ -134,12 +129,12 @@ function RequestCard({
   request,
   profile,
   fmt,
-  shown,
+  stillShown,
 }: {
   readonly request: ExtensionRequest;
   readonly profile: UserProfile | null;
   readonly fmt: Fmt;
-  readonly shown: RefObject<boolean>;
+  readonly stillShown: () => boolean;
 }) {
   const l = useL();
   const scheme = useAppColors();
@@ -160,12 +155,12 @@ function RequestCard({
     const result = await dialogs.open<GrantResult>((close) => (
       <GrantSheet request={request} onClose={close} />
     ));
-    if (result === null || !shown.current) return;
+    if (result === null || !stillShown()) return;
     try {
       await container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until);
-      if (shown.current) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
+      if (stillShown()) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
     } catch (error) {
-      if (shown.current) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l));
     }
   };
 
@@ -178,11 +173,11 @@ function RequestCard({
         : "কেন নাকোচ করা হচ্ছে? ধারগ্রহীতা এটি পড়বেন।",
       { suggestions: false },
     );
-    if (reason === null || !shown.current) return;
+    if (reason === null || !stillShown()) return;
     try {
       await container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request);
     } catch (error) {
-      if (shown.current) snackBar?.show(decisionFailure(error, l.isEn));
+      if (stillShown()) snackBar?.show(decisionFailure(error, l));
     }
   };
 

@@ -20,17 +20,11 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { useLocation, useNavigate, useParams } from "react-router-dom";
+import { useParams } from "react-router-dom";
 import { adminLoanProvider } from "../../state";
 import { LoanTimeline } from "./components/loan-timeline";
 import { ScheduleCard } from "./components/schedule-card";
-
-/** Back to the page before; opened straight from an address or a message, to the Loans tab. */
-function useBackToLoans(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return () => void (location.key !== "default" ? navigate(-1) : navigate("/loans", { replace: true }));
-}
+import { useBack } from "../../back-navigation";
 
 function Page({
   title,
@@ -43,7 +37,7 @@ function Page({
 }) {
   const l = useL();
   const scheme = useAppColors();
-  const back = useBackToLoans();
+  const back = useBack("/loans");
   return (
     <Box data-testid="loans.detail" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <Box

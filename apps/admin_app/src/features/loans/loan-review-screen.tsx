@@ -35,12 +35,12 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
-import { useLocation, useNavigate, useParams } from "react-router-dom";
+import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { adminLoanProvider, gates } from "../../state";
-import { useMounted } from "./state/use-mounted";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./components/applicant-tab";
 import { LoanHistoryTab } from "./components/history-tab";
@@ -48,6 +48,7 @@ import { LoanTab } from "./components/loan-tab";
 import { OnHoldBanner } from "./components/on-hold-banner";
 import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./state/review-menu";
 import { type ReviewActions, useReviewActions } from "./state/review-actions";
+import { useBack } from "../../back-navigation";
 
 /** The page on which one loan application is worked, from review to the end of repayment. */
 export function LoanReviewScreen() {
@@ -81,15 +82,6 @@ export function LoanReviewScreen() {
   return <ReviewPage loan={record} profile={profile} fmt={fmt} actions={actions} />;
 }
 
-function useGoBack(): () => void {
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
-  return () => {
-    if (opened) void navigate(-1);
-    else void navigate("/loans", { replace: true });
-  };
-}
-
 /** The frame of the page: the app bar with the way back, its title and actions, and the body. */
 function Page({
   title,
@@ -101,7 +93,7 @@ function Page({
   readonly children?: ReactNode;
 }) {
   const l = useL();
-  const back = useGoBack();
+  const back = useBack("/loans");
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="loans.review">
       <Box
@@ -137,19 +129,19 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   const container = useContainer();
   const snackBar = useSnackBar();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
 
   const openChat = async () => {
     const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);
-    if (borrower === null || !mounted.current) return;
+    if (borrower === null || !stillShown()) return;
     try {
       const thread = await container
         .read(messagingRepositoryProvider)
         .openDirect(profile, borrower, { relatedLoanId: loan.id });
-      if (mounted.current) void navigate(AdminRoutes.chat(thread.id));
+      if (stillShown()) void navigate(AdminRoutes.chat(thread.id));
     } catch (error) {
       if (!(error instanceof SelfMessageAttempt)) throw error;
       snackBar?.show(l.isEn ? "You cannot message yourself." : "আপনি নিজেকে মেসেজ করতে পারবেন না।");

@@ -38,6 +38,7 @@ import {
   useSnackBar,
   useWatch,
   TEXT_LIMITS,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -97,13 +98,7 @@ export function LoansScreen() {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [filterOpen, setFilterOpen] = useState(false);
   const guard = useBusyGuard();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const selectTab = useCallback(
     (next: number) => {
@@ -123,7 +118,7 @@ export function LoansScreen() {
     if (!firstRun.current && requested === null) return;
     firstRun.current = false;
     const frame = requestAnimationFrame(() => {
-      if (!alive.current) return;
+      if (!stillShown()) return;
       const { tabs: visible, index: current, selectTab: select } = latest.current;
       const asked = container.read(requestedLoanTabProvider);
       const target = requestTarget(asked, container.read(loanFilterProvider));
@@ -134,7 +129,7 @@ export function LoansScreen() {
       if (asked !== null) container.notifier(requestedLoanTabProvider).set(null);
     });
     return () => cancelAnimationFrame(frame);
-  }, [requested, container, controller]);
+  }, [requested, container, controller, stillShown]);
 
   const toggle = (loanId: string) => {
     setSelected((before) => {
@@ -164,7 +159,7 @@ export function LoansScreen() {
       const batch = await agreementBatch(source, ids, l, await fetchAgreementLogo(), clock.now());
       if (batch === null) return;
       await shareSheet.shareFile(batch.bytes, batch.fileName, exportMimeType(batch.fileName));
-      if (!alive.current) return;
+      if (!stillShown()) return;
       setSelected(new Set());
       setSelecting(false);
     } catch {

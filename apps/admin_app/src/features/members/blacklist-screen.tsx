@@ -22,6 +22,7 @@ import {
   openBlacklistAlertCountProvider,
   UserRole,
   userRepositoryProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -33,14 +34,13 @@ import {
   useL,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { somethingWentWrong } from "./state/queue-texts";
 import { ReviewCard } from "./components/review-card";
-import { useAlive } from "./state/use-alive";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
 /** "/blacklist": the blacklist's match alerts to decide, and the blacklist itself. */
@@ -152,7 +152,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
   const status = useStatusColors();
   const navigate = useNavigate();
   const container = useContainer();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const hard = alert.level === "hard";
 
@@ -167,7 +167,7 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
     } catch {
       // The card stays open with its buttons usable again; nothing is reported.
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -22,6 +22,8 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
@@ -29,7 +31,7 @@ import { AdminRoutes } from "../../routes";
 import { borrowerProfileProvider } from "../../state";
 import { NoPermission } from "./components/queue-page";
 import { EDITABLE_FIELDS, type EditableField, memberEdit, storedValue } from "./state/member-edit";
-import { useLeave } from "./state/use-leave";
+import { useBack } from "../../back-navigation";
 
 const KEYBOARD: Partial<Record<EditableField, KeyboardType>> = {
   phone: "phone",
@@ -89,9 +91,9 @@ function EditForm({
   const container = useContainer();
   const snack = useSnackBar();
   const fields = useControllers();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("save");
+  const stillShown = useStillShown();
   const filled = useRef<string | null>(null);
   // The latest record, compared at saving; the fields themselves are filled only once.
   const latest = useRef(member);
@@ -100,17 +102,10 @@ function EditForm({
     filled.current = member.uid;
     for (const key of EDITABLE_FIELDS) fields[key].text = storedValue(member, key);
   }
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const save = () => guard.run("save", store);
+
+  const store = async () => {
     try {
       const typed = Object.fromEntries(EDITABLE_FIELDS.map((k) => [k, fields[k].text])) as Record<
         EditableField,
@@ -128,12 +123,9 @@ function EditForm({
             ? "Nothing was changed"
             : "কিছু পরিবর্তন হয়নি",
       );
-      if (changed > 0 && alive.current) onDone();
+      if (changed > 0 && stillShown()) onDone();
     } catch {
       snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
     }
   };
 
@@ -197,7 +189,7 @@ function EditForm({
 export function EditMemberScreen() {
   const l = useL();
   const { uid = "" } = useParams();
-  const leave = useLeave(AdminRoutes.memberDetail(uid));
+  const leave = useBack(AdminRoutes.memberDetail(uid));
   const editor = useWatch(myProfileProvider);
   const profile = useWatch(borrowerProfileProvider(uid));
   const container = useContainer();

@@ -14,6 +14,7 @@ import {
   userRepositoryProvider,
   imageSource,
   webLink,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   avatarOfProfile,
@@ -28,7 +29,7 @@ import {
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { useRejectReason } from "./components/confirm-dialog";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { dialogWords, somethingWentWrong } from "./state/queue-texts";
+import { dialogWords } from "./state/queue-texts";
 
 /** The profile address as the button shows it: without its first "https://". */
 export function profileButtonLabel(url: string | null): string {

@@ -1,7 +1,7 @@
 import { callAs, startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Timestamp } from "@tessaly/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvitesScreen } from "./invites-screen";
 import { showScreen, type ShownScreen } from "./queue-test-kit";
 
@@ -9,6 +9,7 @@ let t: TestCloud;
 let shown: ShownScreen | null = null;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   shown?.dispose();
   shown = null;
   t.dispose();
@@ -345,6 +346,9 @@ describe("the invitation codes", () => {
   const tapOutside = () => {
     const backdrop = document.querySelector(".MuiBackdrop-root");
     if (backdrop === null) throw new Error("no backdrop");
+    // A deliberate tap, well after the double tap that opened the sheet.
+    const later = performance.now() + 1_000;
+    vi.spyOn(performance, "now").mockReturnValue(later);
     fireEvent.click(backdrop);
   };
 

@@ -25,7 +25,7 @@ import { RecordActionsMenu } from "./components/record-actions-menu";
 import { MemberDetailView, type MemberRecordActions, type MemberRecordState } from "./member-detail-view";
 import { mayAct } from "./state/record-menu";
 import { useRecordActions } from "./state/use-record-actions";
-import { useLeave } from "./state/use-leave";
+import { useBack } from "../../back-navigation";
 
 function Menu({ me, member }: { readonly me: UserProfile; readonly member: UserProfile }) {
   const { run, readListed } = useRecordActions(me, member);
@@ -39,7 +39,7 @@ export function MemberDetailScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const snack = useSnackBar();
-  const leave = useLeave("/members");
+  const leave = useBack("/members");
   const [openLink, linkDialog] = useOpenLink();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const profile = useWatch(borrowerProfileProvider(uid));

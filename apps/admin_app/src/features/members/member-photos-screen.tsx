@@ -21,11 +21,11 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
-import { errorText } from "./state/queue-texts";
-import { useAlive } from "./state/use-alive";
+import { reviewFailureText } from "./state/queue-texts";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;
@@ -45,7 +45,7 @@ function Portraits() {
   const l = useL();
   const container = useContainer();
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [rows, setRows] = useState<readonly MemberProfile[]>([]);
   const [loading, setLoading] = useState(false);
   const text = useRef("");
@@ -57,19 +57,19 @@ function Portraits() {
   const run = useCallback(
     async (query: string) => {
       const ticket = ++latest.current;
-      const current = () => alive.current && ticket === latest.current;
+      const current = () => stillShown() && ticket === latest.current;
       setLoading(true);
       const claims = container.read(memberClaimRepositoryProvider);
       try {
         const found = query.trim().length < 2 ? await claims.withPhotographs() : await claims.search(query);
         if (current()) setRows(found);
       } catch (error) {
-        if (current()) snack?.show(errorText(error));
+        if (current()) snack?.show(reviewFailureText(error));
       } finally {
         if (current()) setLoading(false);
       }
     },
-    [container, snack, alive],
+    [container, snack, stillShown],
   );
 
   useEffect(() => {
@@ -122,7 +122,7 @@ function PhotoRow({
   const scheme = useAppColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
   const shown = useRef<AbortController | null>(null);
@@ -151,13 +151,13 @@ function PhotoRow({
         keepPrevious: policy?.photoHistoryKept ?? 2,
         attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
       });
-      if (!alive.current) return;
+      if (!stillShown()) return;
       snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
       onReplaced();
     } catch (error) {
-      if (alive.current) snack?.show(errorText(error));
+      if (stillShown()) snack?.show(reviewFailureText(error));
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

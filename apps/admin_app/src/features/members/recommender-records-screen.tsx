@@ -29,7 +29,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useLeave } from "./state/use-leave";
+import { useBack } from "../../back-navigation";
 
 /** The screen's own one read of the loans (the first 2000); closed when the screen goes. */
 const allLoansProvider = futureProvider((watch) => watch(loanRepositoryProvider).readAllLoans(), {
@@ -220,7 +220,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
 /** "/recommenders", from the settings screen. */
 export function RecommenderRecordsScreen() {
   const container = useContainer();
-  const leave = useLeave("/settings");
+  const leave = useBack("/settings");
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const loans = useWatch(allLoansProvider);
   return (

@@ -16,9 +16,9 @@ import {
   Fmt,
   languageCodeProvider,
   myProfileProvider,
-  SmsException,
   smsLogProvider,
   smsRepositoryProvider,
+  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -32,12 +32,12 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { NoPermission, QueuePage } from "./components/queue-page";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
-import { useAlive } from "./state/use-alive";
 import {
   membersByNumber,
   numberLabel,
@@ -87,7 +87,7 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const status = useStatusColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const members = AsyncValue.valueOr(useWatch(allMembersProvider), []);
   const byNumber = membersByNumber(members);
@@ -116,12 +116,12 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
     const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts)).finally(() => {
       asking.current = false;
     });
-    if (!yes || !alive.current) return;
+    if (!yes || !stillShown()) return;
     setBusy(true);
     setError(null);
     try {
       await container.read(smsRepositoryProvider).send(text, recipients);
-      if (!alive.current) return;
+      if (!stillShown()) return;
       messageField.text = "";
       numberField.text = "";
       setMessage("");
@@ -129,10 +129,9 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
       setPicks([]);
       snack?.show(l.isEn ? "Sent" : "পাঠানো হয়েছে");
     } catch (e) {
-      if (alive.current)
-        setError(e instanceof SmsException ? e.message : e instanceof Error ? e.message : String(e));
+      if (stillShown()) setError(failureText(e));
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -1,6 +1,6 @@
 import { startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { holdingReads } from "../../testing/held-reads";
 import { MemberPhotosScreen } from "./member-photos-screen";
 import { showScreen, type ShownScreen } from "./queue-test-kit";
@@ -11,6 +11,7 @@ let t: TestCloud;
 let shown: ShownScreen | null = null;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   shown?.dispose();
   shown = null;
   t.dispose();
@@ -238,7 +239,12 @@ describe("the team roster", () => {
 
   it("asks before a tap outside loses an edit, and closes an untouched sheet at once", async () => {
     await open("directorMember");
-    const tapOutside = () => fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    // A deliberate tap, well after the double tap that opened the sheet.
+    const tapOutside = () => {
+      const later = performance.now() + 1_000;
+      vi.spyOn(performance, "now").mockReturnValue(later);
+      fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    };
     fireEvent.click(within(await screen.findByTestId("roster.tile.vol")).getByTestId("roster.tile.edit"));
     expect(await screen.findByTestId("roster.sheet.name")).toHaveValue("Vol");
     tapOutside();

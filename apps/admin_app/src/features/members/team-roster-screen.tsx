@@ -22,6 +22,7 @@ import {
   teamRepositoryProvider,
   UserRole,
   imageSource,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppField,
@@ -38,7 +39,6 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { QueuePage } from "./components/queue-page";
-import { somethingWentWrong } from "./state/queue-texts";
 import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 

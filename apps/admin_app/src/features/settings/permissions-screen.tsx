@@ -37,9 +37,9 @@ import {
   useSnackBar,
   useWatch,
   type WidgetIcon,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { SettingsPage } from "./components/settings-page";
-import { useMounted } from "./state/use-mounted";
 
 /** The roles with a card, in role order; borrowers get none. */
 export const EDITABLE_ROLES: readonly Exclude<UserRole, "borrower">[] = [
@@ -83,7 +83,7 @@ function RoleCard({
   const scheme = useAppColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const Icon = ROLE_ICONS[role];
   const repo = () => container.read(permissionRepositoryProvider);
   const toggle = async (p: Permission, on: boolean) => {
@@ -96,7 +96,7 @@ function RoleCard({
       // Not reported: the switches keep showing what the table holds.
       return;
     }
-    if (mounted.current) snack?.show(l.isEn ? "Permissions saved" : "অনুমতি সংরক্ষিত হয়েছে");
+    if (stillShown()) snack?.show(l.isEn ? "Permissions saved" : "অনুমতি সংরক্ষিত হয়েছে");
   };
   return (
     <Accordion disableGutters variant="outlined" data-testid={`permissions.role.${role}`}>

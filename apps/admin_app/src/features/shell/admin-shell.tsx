@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
-import { useL, useWatch } from "@tessaly/core/ui";
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { useL, useWatch, useWindowSize } from "@tessaly/core/ui";
+import { type ReactNode, useContext, useState } from "react";
 import { UNSAFE_RouteContext } from "react-router-dom";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
@@ -106,17 +106,6 @@ function BranchHost({ build }: { readonly build: () => ReactNode }) {
   return <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>;
 }
 
-/** The window's width, kept current on resizing. */
-export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 412 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return width;
-}
-
 /** Only the yes-or-no answer reaches the shell, so changed counts with the same answer rebuild nothing. */
 const anyUnpublishedProvider = valueProvider((watch) => watch(unpublishedChangesProvider).any, {
   name: "shell.anyUnpublished",
@@ -133,7 +122,7 @@ export function AdminShell({ navigation, branches, covered }: AdminShellProps) {
   // Until a count is known the Messages tab shows nothing.
   const unread = AsyncValue.valueOr(useWatch(unreadMessagesProvider), 0);
   const unpublished = useWatch(anyUnpublishedProvider);
-  const width = useWindowWidth();
+  const width = useWindowSize("width");
   return (
     <AdminShellView
       navigation={navigation}

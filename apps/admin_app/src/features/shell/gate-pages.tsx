@@ -1,7 +1,7 @@
 import { AsyncValue, installedVersionProvider } from "@tessaly/core";
 import { AccountBlockedScreen, ChatScreen, UpdateRequiredScreen, useWatch } from "@tessaly/core/ui";
 import { useParams } from "react-router-dom";
-import { useBack } from "./state/use-back";
+import { useBack } from "../../back-navigation";
 
 // The shared screens the router shows as whole pages, in one module loaded when one is first shown.
 

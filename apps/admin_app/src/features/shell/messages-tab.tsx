@@ -8,8 +8,8 @@ import {
   type UserProfile,
   userRepositoryProvider,
 } from "@tessaly/core";
-import { InboxScreen, useContainer, useL } from "@tessaly/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { InboxScreen, useContainer, useL, useStillShown } from "@tessaly/core/ui";
+import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { firstValueFrom } from "rxjs";
 import { AdminRoutes } from "../../routes";
@@ -27,13 +27,7 @@ export function AdminMessagesTab() {
   const navigate = useNavigate();
   const container = useContainer();
   const [picker, setPicker] = useState<OpenPicker | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const pickContact = () =>
     void startNewMessage({
@@ -43,7 +37,7 @@ export function AdminMessagesTab() {
       pick: (contacts) => new Promise((settle) => setPicker({ contacts, settle })),
       openDirect: (me, other) => container.read(messagingRepositoryProvider).openDirect(me, other),
       openThread: (threadId) => void navigate(AdminRoutes.chat(threadId)),
-      alive: () => mounted.current,
+      alive: stillShown,
     });
 
   const closePicker = (picked: UserProfile | null) => {

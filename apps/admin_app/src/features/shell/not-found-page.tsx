@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useL } from "@tessaly/core/ui";
-import { useBack } from "./state/use-back";
+import { useBack } from "../../back-navigation";
 
 /** The page of an address the app does not know. */
 export function NotFoundPage() {

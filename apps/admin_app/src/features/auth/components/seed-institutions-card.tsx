@@ -5,8 +5,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { PublishException } from "@tessaly/core";
-import { useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { useL, useSnackBar, useStatusColors, useStillShown, useBusyGuard } from "@tessaly/core/ui";
 
 export interface SeedInstitutionsCardProps {
   /** Only a super administrator is offered the set-up; anybody else is told whom to ask. */
@@ -22,31 +21,20 @@ export function SeedInstitutionsCard({ isSuperAdmin, universityName, onSeed }: S
   const l = useL();
   const palette = useStatusColors();
   const snackBar = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("seed");
+  const stillShown = useStillShown();
 
-  const seed = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      // On success the new university arrives through the institutions stream and this card goes.
-      await onSeed();
-    } catch (error) {
-      // Only the server's refusal has something to tell the volunteer.
-      if (error instanceof PublishException && shownRef.current) snackBar?.show(error.message);
-    } finally {
-      busyRef.current = false;
-      if (shownRef.current) setBusy(false);
-    }
-  };
+  const seed = () =>
+    guard.run("seed", async () => {
+      try {
+        // On success the new university arrives through the institutions stream and this card goes.
+        await onSeed();
+      } catch (error) {
+        // Only the server's refusal has something to tell the volunteer.
+        if (error instanceof PublishException && stillShown()) snackBar?.show(error.message);
+      }
+    });
 
   return (
     <Card

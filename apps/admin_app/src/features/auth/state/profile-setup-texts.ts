@@ -1,4 +1,4 @@
-import type { L } from "@tessaly/core";
+import { type L, somethingWentWrong } from "@tessaly/core";
 
 /** The set-up screen's own texts in the active language. */
 export function profileSetupTexts(l: L) {
@@ -32,7 +32,7 @@ export function profileSetupTexts(l: L) {
     later: en
       ? "You can change all of this later in Settings."
       : "এসবের সবকিছুই পরে সেটিংস থেকে বদলাতে পারবেন।",
-    somethingWentWrong: en ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে",
+    somethingWentWrong: somethingWentWrong(l),
     uploadFailed: en ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে",
   } as const;
 }

@@ -12,9 +12,16 @@ import {
   StateError,
   type UserProfile,
 } from "@tessaly/core";
-import { DatePickerDialog, useContainer, useL, useSnackBar, useStatusColors } from "@tessaly/core/ui";
-import { type ReactNode, useRef, useState } from "react";
-import { useStillShown } from "../sheets/fund-sheet";
+import {
+  DatePickerDialog,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStatusColors,
+  useStillShown,
+  useBusyGuard,
+} from "@tessaly/core/ui";
+import { type ReactNode, useState } from "react";
 import { useNoticeDraft } from "./notice-draft-dialog";
 import { announceHandover, type RoundRepositories } from "../state/round-flows";
 import { handoverNotice } from "../state/round-notices";
@@ -35,33 +42,29 @@ export function RoundActions({
   const snackBar = useSnackBar();
   const draft = useNoticeDraft();
   const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("round");
   const [picking, setPicking] = useState<{ readonly resolve: (d: Date | null) => void } | null>(null);
 
-  const run = async (action: (admin: UserProfile) => Promise<void>) => {
-    const admin = container.read(myProfileProvider);
-    if (admin === null || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action(admin);
-    } catch (error) {
-      if (stillShown())
-        snackBar?.show(
-          error instanceof StateError
-            ? l.isEn
-              ? "A round does not go backwards"
-              : "রাউন্ড পিছনে যায় না"
-            : l.isEn
-              ? "Something went wrong"
-              : "কিছু একটা সমস্যা হয়েছে",
-        );
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const run = (action: (admin: UserProfile) => Promise<void>) =>
+    guard.run("round", async () => {
+      const admin = container.read(myProfileProvider);
+      if (admin === null) return;
+      try {
+        await action(admin);
+      } catch (error) {
+        if (stillShown())
+          snackBar?.show(
+            error instanceof StateError
+              ? l.isEn
+                ? "A round does not go backwards"
+                : "রাউন্ড পিছনে যায় না"
+              : l.isEn
+                ? "Something went wrong"
+                : "কিছু একটা সমস্যা হয়েছে",
+          );
+      }
+    });
 
   const toStage = (stage: LoanCycleStage) => () =>
     void run((admin) => repos().cycles.setStage(admin, cycle, stage));

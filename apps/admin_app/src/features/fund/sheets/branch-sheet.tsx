@@ -20,6 +20,7 @@ import {
   loanRepositoryProvider,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AppDropdown,
@@ -38,10 +39,9 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "../state/amount-input";
-import { useStillShown } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
@@ -141,7 +141,7 @@ export function BranchSheet({
         snackBar?.show(l.isEn ? "Branch saved" : "ব্রাঞ্চ সংরক্ষিত হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }
@@ -186,7 +186,7 @@ export function BranchSheet({
     } catch (error) {
       if (stillShown()) {
         setSaving(false);
-        snackBar?.show(messageOf(error));
+        snackBar?.show(failureText(error));
       }
       return;
     }
@@ -213,7 +213,7 @@ export function BranchSheet({
         snackBar?.show(l.isEn ? "Branch deleted" : "ব্রাঞ্চ মুছে ফেলা হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     }
   };
 

@@ -11,6 +11,7 @@ import {
   Fmt,
   myProfileProvider,
   parseAmount,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -21,10 +22,11 @@ import {
   useL,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf, textOrNull, wholeTaka } from "../state/amount-input";
-import { SheetHeading, useStillShown } from "./fund-sheet";
+import { textOrNull, wholeTaka } from "../state/amount-input";
+import { SheetHeading } from "./fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
 export function CampaignSheet({
@@ -81,7 +83,7 @@ export function CampaignSheet({
             ? "Another campaign already has this name. Choose a different one."
             : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
         );
-      else snackBar?.show(messageOf(error));
+      else snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

@@ -16,6 +16,7 @@ import {
   RefundAboveLoan,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -32,11 +33,12 @@ import {
   useScreenSignal,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, messageOf, wholeTaka } from "../state/amount-input";
+import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
-import { SheetHeading, useStillShown } from "./fund-sheet";
+import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
 import { contributionsProvider } from "../../../state";
@@ -183,7 +185,7 @@ export function ContributionSheet({
             ? "Someone changed this record meanwhile, and the refund would exceed the loan. Open it again."
             : "এর মধ্যে কেউ রেকর্ডটি বদলেছেন, তাতে ফেরতের পরিমাণ ধারের চেয়ে বেশি হয়ে যাবে। আবার খুলুন।",
         );
-      else snackBar?.show(messageOf(error));
+      else snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }
@@ -200,7 +202,7 @@ export function ContributionSheet({
       const uploaded = await storage.uploadMemberPhoto(image, key);
       if (stillShown()) setLogoUrl(uploaded.photoUrl);
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setUploading(false);
     }

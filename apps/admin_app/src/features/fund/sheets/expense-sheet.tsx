@@ -9,6 +9,7 @@ import {
   Fmt,
   myProfileProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -24,12 +25,13 @@ import {
   useSnackBar,
   useWatch,
   useConfirm,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, messageOf, wholeTaka } from "../state/amount-input";
+import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { SheetButtons } from "./sheet-buttons";
-import { SheetHeading, useStillShown } from "./fund-sheet";
+import { SheetHeading } from "./fund-sheet";
 import { expensesProvider } from "../../../state";
 import { firstBookDay } from "../state/book-days";
 import { expenseCategoryLabel, expenseOf } from "../state/expense-form";
@@ -96,7 +98,7 @@ export function ExpenseSheet({
         snackBar?.show(l.isEn ? "Expense recorded" : "ব্যয় লিপিবদ্ধ হয়েছে");
       }
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setBusy(false);
     }
@@ -120,7 +122,7 @@ export function ExpenseSheet({
       if (stillShown()) onDone();
     } catch (error) {
       if (stillShown()) {
-        snackBar?.show(messageOf(error));
+        snackBar?.show(failureText(error));
         setBusy(false);
       }
     }

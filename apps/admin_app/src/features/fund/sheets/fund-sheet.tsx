@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import { type ReactNode } from "react";
 
 /** The bold heading at the top of a sheet. */
 export function SheetHeading({ children }: { readonly children?: ReactNode }) {
@@ -8,19 +8,4 @@ export function SheetHeading({ children }: { readonly children?: ReactNode }) {
       {children}
     </Typography>
   );
-}
-
-/**
- * Whether the view is still shown: work that finishes after its sheet was closed must not touch
- * the sheet, close it again or report into it.
- */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }

@@ -16,6 +16,7 @@ import {
   type Institution,
   storageRepositoryProvider,
   Validate,
+  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -32,10 +33,10 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { messageOf } from "../state/amount-input";
-import { SheetHeading, useStillShown } from "./fund-sheet";
+import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
@@ -149,7 +150,7 @@ export function UniversitySheet({
         });
       if (stillShown()) setIssued({ code, email, name });
     } catch (error) {
-      if (stillShown()) snackBar?.show(messageOf(error));
+      if (stillShown()) snackBar?.show(failureText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

@@ -11,11 +11,6 @@ export function wholeTaka(text: string): number {
 /** The starting text of an amount field: empty for 0. */
 export const amountText = (n: number): string => (n > 0 ? String(n) : "");
 
-/** The text of a thrown value, as a snack bar shows it. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A trimmed text, or null when nothing is left. */
 export function textOrNull(text: string): string | null {
   const t = text.trim();

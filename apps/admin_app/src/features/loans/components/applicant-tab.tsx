@@ -42,6 +42,7 @@ import {
   useStatusColors,
   useWatch,
   VerifiedTick,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
@@ -55,7 +56,6 @@ import {
 import { useReasonPrompts } from "../state/reason-prompts";
 import { DuplicateAlertCard } from "./duplicate-alert-card";
 import { PictureFrame } from "./picture-frame";
-import { useMounted } from "../state/use-mounted";
 import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./applicant-cards";
 import { ContactRow } from "./contact-row";
 import { loanAmountShown } from "../state/loan-figures";
@@ -89,7 +89,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const container = useContainer();
   const dialogs = useDialogs();
   const { askDocumentReason } = useReasonPrompts();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const uid = loan.borrowerUid;
   const profileState = useWatch(borrowerProfileProvider(uid));
   const profile = profileState.status === "data" ? profileState.value : null;
@@ -128,7 +128,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
         </List>
       </Drawer>
     ));
-    if (answer === null || !mounted.current) return;
+    if (answer === null || !stillShown()) return;
     let reason: string | null = null;
     if (answer === "rejected") {
       reason = await askDocumentReason();

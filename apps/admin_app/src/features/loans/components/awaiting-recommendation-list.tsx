@@ -32,9 +32,9 @@ import {
   useStatusColors,
   useWatch,
   type WidgetIcon,
+  useStillShown,
   WindowedList,
 } from "@tessaly/core/ui";
-import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { borrowerProfileProvider, filteredLoansProvider } from "../../../state";
@@ -117,13 +117,7 @@ function AwaitingCard({
   const navigate = useNavigate();
   const actions = useLoanActions();
   const confirm = useConfirm();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const days = waitingDays(loan, clock.now());
 
   const approveDirectly = async () => {
@@ -135,7 +129,7 @@ function AwaitingCard({
       confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
       testId: "loans.awaiting.approveDialog",
     });
-    if (yes && shown.current) await actions.approve(loan, profile);
+    if (yes && stillShown()) await actions.approve(loan, profile);
   };
 
   return (

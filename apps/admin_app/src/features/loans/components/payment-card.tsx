@@ -23,11 +23,11 @@ import {
   useContainer,
   useL,
   useStatusColors,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useEffect, useState } from "react";
 import { firstValueFrom } from "rxjs";
 import { PictureFrame } from "./picture-frame";
-import { useMounted } from "../state/use-mounted";
 import { DuplicateWarning } from "./duplicate-warning";
 import { usePaymentCardActions } from "../state/payment-card-actions";
 import { differenceText, differenceToInstallment } from "../state/payment-figures";
@@ -76,11 +76,11 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
   const l = useL();
   const scheme = useAppColors();
   const status = useStatusColors();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const { duplicate, difference } = useCardChecks(payment);
   const actions = usePaymentCardActions(
     payment,
-    mounted,
+    stillShown,
     onDecidedElsewhere,
     onHold,
     duplicate !== null && duplicate.borrowerUid !== payment.borrowerUid,

@@ -7,9 +7,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { clock, type Loan, loanRepositoryProvider, type UserProfile } from "@tessaly/core";
-import { useAppColors, useContainer, useL, useSnackBar } from "@tessaly/core/ui";
+import { useAppColors, useContainer, useL, useSnackBar, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
-import { useMounted } from "../state/use-mounted";
 import {
   failureReason,
   type VerificationActionName,
@@ -38,7 +37,7 @@ export function VerificationBanner({ loan, profile }: VerificationBannerProps) {
   const l = useL();
   const container = useContainer();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const bar = verificationBar(loan, profile, clock.now(), l);
 
@@ -47,9 +46,9 @@ export function VerificationBanner({ loan, profile }: VerificationBannerProps) {
     try {
       await container.read(loanRepositoryProvider).setVerification(loan.id, action);
     } catch (error) {
-      if (mounted.current) snackBar?.show(failureReason(error));
+      if (stillShown()) snackBar?.show(failureReason(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
   return <VerificationBarView bar={bar} busy={busy} onAction={(a) => void act(a)} />;

@@ -17,7 +17,7 @@ import {
   useSnackBar,
   useWatch,
 } from "@tessaly/core/ui";
-import { createElement, type RefObject, useState } from "react";
+import { createElement, useState } from "react";
 import { firstValueFrom } from "rxjs";
 import { gates } from "../../../state";
 import { decidedElsewhere, shortfallOf } from "./payment-figures";
@@ -42,7 +42,7 @@ const firstInstallments = (repo: LoanRepository, loanId: string): Promise<Instal
  */
 export function usePaymentCardActions(
   payment: Payment,
-  mounted: RefObject<boolean>,
+  stillShown: () => boolean,
   onDecidedElsewhere: (paymentId: string) => void,
   onHold: (payment: Payment, on: boolean) => void,
   othersReceipt = false,
@@ -64,7 +64,7 @@ export function usePaymentCardActions(
   };
   const done = () => {
     onHold(payment, false);
-    if (mounted.current) setBusy(false);
+    if (stillShown()) setBusy(false);
   };
 
   const reportRefusal = (host: SnackBarHandle | null, error: unknown, ruleOwnWords: boolean): void => {
@@ -73,7 +73,7 @@ export function usePaymentCardActions(
       onDecidedElsewhere(payment.paymentId);
       return;
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     say(host, ruleOwnWords && error instanceof LoanRuleViolation ? error.message : wrong);
   };
 
@@ -87,7 +87,7 @@ export function usePaymentCardActions(
     const answer = await dialogs.open<ShortfallAnswer>((close) =>
       createElement(ShortfallSheet, { shortfall, loanId: payment.loanId, sequence, onClose: close }),
     );
-    if (answer === null || !mounted.current) return;
+    if (answer === null || !stillShown()) return;
     try {
       await repo.planShortfall({
         actor,
@@ -125,7 +125,7 @@ export function usePaymentCardActions(
         danger: true,
         testId: `loans.payment.${payment.paymentId}.sure`,
       });
-      if (!sure || !mounted.current) return;
+      if (!sure || !stillShown()) return;
     }
     const actor = Actor.from(profile);
     const repo = container.read(loanRepositoryProvider);
@@ -133,14 +133,14 @@ export function usePaymentCardActions(
     start();
     try {
       await repo.verifyPayment({ actor, loanId: payment.loanId, paymentId: payment.paymentId });
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       say(host, l.isEn ? "Verified" : "যাচাইকৃত");
       if (sequence === null) return;
       const shortfall = await firstInstallments(repo, payment.loanId).then(
         (list) => shortfallOf(list, sequence),
         () => 0,
       );
-      if (shortfall > 0 && mounted.current) await askAboutShortfall(repo, actor, host, shortfall, sequence);
+      if (shortfall > 0 && stillShown()) await askAboutShortfall(repo, actor, host, shortfall, sequence);
     } catch (error) {
       reportRefusal(host, error, true);
     } finally {
@@ -174,11 +174,11 @@ export function usePaymentCardActions(
     if (reason === null) return;
     const repo = container.read(loanRepositoryProvider);
     const args = { actor: Actor.from(profile), loanId: payment.loanId, paymentId: payment.paymentId, reason };
-    if (mounted.current) start();
+    if (stillShown()) start();
     try {
       if (kind === "sendBack") await repo.sendBackPayment(args);
       else await repo.rejectPayment(args);
-      if (mounted.current) {
+      if (stillShown()) {
         say(
           host,
           kind === "sendBack" ? (l.isEn ? "Sent back" : "ফেরত পাঠানো") : l.isEn ? "Rejected" : "প্রত্যাখ্যাত",

@@ -17,8 +17,9 @@ import {
   useDialogs,
   useL,
   useSnackBar,
+  useStillShown,
 } from "@tessaly/core/ui";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useMemo } from "react";
 import { firstValueFrom } from "rxjs";
 import { ApproveSheet } from "../sheets/approve-sheet";
 import { DisburseSheet } from "../sheets/disburse-sheet";
@@ -78,16 +79,10 @@ export function useLoanActions(): LoanActions {
   const l = useL();
   const { askReason } = useReasonPrompts();
   const guard = useBusyGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const repo = useCallback(() => container.read(loanRepositoryProvider), [container]);
-  const gone = useCallback(() => !shown.current, []);
+  const gone = useCallback(() => !stillShown(), [stillShown]);
 
   const guarded = useCallback(
     (name: LoanActionName, loanId: string, body: () => Promise<void>, sequence?: number) =>

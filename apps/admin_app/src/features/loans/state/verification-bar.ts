@@ -1,4 +1,4 @@
-import { type L, type Loan, UserRole, type UserProfile } from "@tessaly/core";
+import { type L, type Loan, UserRole, type UserProfile, failureText } from "@tessaly/core";
 import { UserRoleL10n } from "@tessaly/core/ui";
 
 export type VerificationActionName = "claim" | "take" | "request" | "release" | "handOver";
@@ -26,7 +26,7 @@ export function roleLabel(name: string | null | undefined, l: L): string {
 
 /** The server's words of a failure: what follows its bracketed code and "] ", else the whole text. */
 export function failureReason(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = failureText(error);
   const cut = text.indexOf("] ");
   return cut < 0 ? text : text.slice(cut + 2);
 }

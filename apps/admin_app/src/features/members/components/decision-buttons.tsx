@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useSnackBar, type WidgetIcon } from "@tessaly/core/ui";
+import { useSnackBar, type WidgetIcon, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
-import { errorText } from "../state/queue-texts";
-import { useAlive } from "../state/use-alive";
+import { reviewFailureText } from "../state/queue-texts";
 
 /**
  * One review card's decision under one busy flag: both buttons off while it runs; a failure shows
@@ -16,7 +15,7 @@ export function useDecision(): {
 } {
   const [busy, setBusy] = useState(false);
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   return {
     busy,
     async run(action) {
@@ -24,9 +23,9 @@ export function useDecision(): {
       try {
         await action();
       } catch (error) {
-        if (alive.current) snack?.show(errorText(error));
+        if (stillShown()) snack?.show(reviewFailureText(error));
       } finally {
-        if (alive.current) setBusy(false);
+        if (stillShown()) setBusy(false);
       }
     },
   };

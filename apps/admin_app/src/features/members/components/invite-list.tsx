@@ -18,6 +18,7 @@ import {
   type InviteDeadReason,
   invitesProvider,
   languageCodeProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -35,7 +36,6 @@ import { useState } from "react";
 import type { L } from "@tessaly/core";
 import { confirmIds } from "./confirm-dialog";
 import { NewInviteSheet } from "../sheets/new-invite-sheet";
-import { somethingWentWrong } from "../state/queue-texts";
 import { RoleIcon } from "./role-icon";
 
 const DEAD: Readonly<Record<InviteDeadReason, readonly [string, string]>> = {

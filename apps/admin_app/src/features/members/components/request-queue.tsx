@@ -30,6 +30,7 @@ import {
   UserRoleL10n,
   useWatch,
   useConfirm,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
@@ -37,7 +38,6 @@ import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
-import { useAlive } from "../state/use-alive";
 
 /** The pending requests for administrative access, the longest-waiting first. */
 export function RequestQueue() {
@@ -89,7 +89,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const scheme = useAppColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const me = useWatch(myProfileProvider);
@@ -108,9 +108,9 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       await action();
     } catch (error) {
       if (!(error instanceof AdminAccessException)) throw error;
-      if (alive.current) snack?.show(error.message);
+      if (stillShown()) snack?.show(error.message);
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { AsyncValue } from "@tessaly/core";
 import { EmptyState, useL, type WidgetIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { somethingWentWrong } from "../state/queue-texts";
+import { somethingWentWrong } from "@tessaly/core";
 
 export interface ReviewListProps<T> {
   readonly items: AsyncValue<readonly T[]>;

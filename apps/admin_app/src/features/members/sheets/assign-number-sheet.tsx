@@ -6,11 +6,11 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import {
-  AdminAccessException,
   type Fmt,
   formatMemberLabel,
   type NumberHolder,
   type SeriesSurvey,
+  failureText,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -22,6 +22,7 @@ import {
   useStatusColors,
   useText,
   withAlpha,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 
@@ -43,13 +44,6 @@ const NUMBER_INPUT = [InputFormatters.latinDigits, InputFormatters.digitsOnly];
 
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
-
-const failureText = (error: unknown): string =>
-  error instanceof AdminAccessException
-    ? error.message
-    : error instanceof Error
-      ? error.message
-      : String(error);
 
 /** The whole number in the field, or null for a blank or anything else. */
 export function typedNumber(text: string): number | null {
@@ -110,30 +104,28 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const [error, setError] = useState<string | null>(null);
   const field = useSheetText("");
   const text = useText(field);
-  const open = useRef(true);
+  const stillShown = useStillShown();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    open.current = true;
     service.suggestNumbers().then(
       (all) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         const kept = only === null ? all : all.filter((s) => s.prefix === only);
         setSeries(kept);
         setPrefix(kept[0]?.prefix ?? null);
         setLoading(false);
       },
       (e: unknown) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         setLoading(false);
         setError(failureText(e));
       },
     );
     return () => {
-      open.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [service, only]);
+  }, [service, only, stillShown]);
 
   const chosen = series.find((s) => s.prefix === prefix) ?? null;
   const typed = typedNumber(text);
@@ -152,11 +144,11 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     const settle = () => setAsking((now) => (now === question ? undefined : now));
     service.lookupNumber(number, forPrefix).then(
       (found) => {
-        if (!open.current) return;
+        if (!stillShown()) return;
         setAnswer({ ...question, holder: found });
         settle();
       },
-      () => open.current && settle(),
+      () => stillShown() && settle(),
     );
   };
 
@@ -180,11 +172,11 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     setError(null);
     try {
       const id = await service.assignNumber(typedNumber(field.text), chosen.prefix, uid);
-      if (open.current) close(id);
+      if (stillShown()) close(id);
     } catch (e) {
-      if (open.current) setError(failureText(e));
+      if (stillShown()) setError(failureText(e));
     } finally {
-      if (open.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -31,6 +31,7 @@ import {
   UserRoleL10n,
   useSnackBar,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { type MutableRefObject, useRef, useState } from "react";
 import {
@@ -41,7 +42,6 @@ import {
   stepValue,
 } from "../state/invitation-text";
 import { useDiscardQuestion } from "../components/confirm-dialog";
-import { useAlive } from "../state/use-alive";
 
 const MAX_USES = 50;
 const MAX_DAYS = 90;
@@ -138,7 +138,7 @@ function InviteForm({
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const me = useWatch(myProfileProvider);
   const roles = rolesUpTo(me?.role ?? "borrower");
   const [role, setRole] = useState<UserRole>("volunteer");
@@ -166,12 +166,12 @@ function InviteForm({
         .createInvite(role, boundEmail, uses, days, noteText === "" ? null : noteText, {
           requiresApproval: approval,
         });
-      if (alive.current) onCreated({ code, email: boundEmail, role });
+      if (stillShown()) onCreated({ code, email: boundEmail, role });
     } catch (e) {
       if (!(e instanceof AdminAccessException)) throw e;
-      if (alive.current) setError(e.message);
+      if (stillShown()) setError(e.message);
     } finally {
-      if (alive.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -293,7 +293,7 @@ function CodeResult({
         });
   const scheme = useAppColors();
   const snack = useSnackBar();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const { clipboard, launchUrl } = usePlatformServices();
   const config = useWatch(configProvider);
   const message = invitationText(l, {
@@ -308,13 +308,13 @@ function CodeResult({
     const opened = await launchUrl(invitationMailto(address, invitationSubject(l), message)).catch(
       () => false,
     );
-    if (!opened && alive.current)
+    if (!opened && stillShown())
       snack?.show(l.isEn ? "No email app found on this phone" : "এই ফোনে কোনো ইমেইল অ্যাপ নেই");
   };
   const copy = async () => {
     const copied = await clipboard.copyText(message).catch(() => false);
     if (copied) kept.current = true;
-    if (!alive.current) return;
+    if (!stillShown()) return;
     snack?.show(
       copied
         ? l.isEn

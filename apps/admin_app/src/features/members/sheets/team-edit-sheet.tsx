@@ -14,11 +14,12 @@ import {
   useContainer,
   useFormController,
   useL,
+  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { teamEntryOf } from "../state/team-entry";
 import { useDiscardQuestion } from "../components/confirm-dialog";
-import { useAlive } from "../state/use-alive";
 
 const FIELDS = [
   "name",
@@ -60,7 +61,7 @@ export function TeamEditSheet({
   const l = useL();
   const container = useContainer();
   const form = useFormController();
-  const alive = useAlive();
+  const stillShown = useStillShown();
   const [fields] = useState(() => {
     const out = {} as Record<Field, TextController>;
     for (const f of FIELDS) out[f] = new TextController(member?.[f] ?? "");
@@ -69,8 +70,8 @@ export function TeamEditSheet({
   const [order] = useState(() => new TextController(String(member?.sortOrder ?? 0)));
   const [listed, setListed] = useState(member?.publiclyListed ?? true);
   const [contact, setContact] = useState(member?.showContact ?? true);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("save");
   const discard = useDiscardQuestion();
   // Anything typed or switched since the sheet opened would be lost: a swipe or a tap outside asks.
   const mayClose = () => {
@@ -83,9 +84,11 @@ export function TeamEditSheet({
   };
 
   const save = async () => {
-    if (!form.validate() || saving.current) return;
-    saving.current = true;
-    setBusy(true);
+    if (!form.validate() || busy) return;
+    await guard.run("save", store);
+  };
+
+  const store = async () => {
     const text = (f: Field) => fields[f].text;
     const entry = teamEntryOf(
       {
@@ -108,12 +111,9 @@ export function TeamEditSheet({
     try {
       if (member === null) await team.add(entry);
       else await team.save(entry);
-      if (alive.current) onClose();
+      if (stillShown()) onClose();
     } catch {
       // The sheet stays open with what was typed; nothing is shown.
-    } finally {
-      saving.current = false;
-      if (alive.current) setBusy(false);
     }
   };
 

@@ -1,14 +1,8 @@
-import { ReviewException, type L } from "@tessaly/core";
-
-/** "Something went wrong" in the language shown. */
-export const somethingWentWrong = (l: L): string =>
-  l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
+import { ReviewException, type L, failureText } from "@tessaly/core";
 
 /** The text of a failure as a snack bar shows it: a refused review reads "Exception: " and the server's words. */
-export function errorText(error: unknown): string {
-  if (error instanceof ReviewException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+export function reviewFailureText(error: unknown): string {
+  return error instanceof ReviewException ? error.toString() : failureText(error);
 }
 
 /** The common dialog words. */

@@ -7,8 +7,16 @@ import {
   type UserProfile,
   userRepositoryProvider,
 } from "@tessaly/core";
-import { useContainer, useDialogs, useL, usePrompt, useSnackBar, useConfirm } from "@tessaly/core/ui";
-import { useCallback, useEffect, useRef } from "react";
+import {
+  useContainer,
+  useDialogs,
+  useL,
+  usePrompt,
+  useSnackBar,
+  useConfirm,
+  useStillShown,
+} from "@tessaly/core/ui";
+import { useCallback } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { AssignNumberSheet } from "../sheets/assign-number-sheet";
@@ -33,17 +41,11 @@ export function useRecordActions(
   const confirm = useConfirm();
   const snack = useSnackBar();
   const navigate = useNavigate();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const users = () => container.read(userRepositoryProvider);
   const access = () => container.read(adminAccessRepositoryProvider);
-  const say = useCallback((text: string) => alive.current && snack?.show(text), [snack]);
+  const say = useCallback((text: string) => stillShown() && snack?.show(text), [snack, stillShown]);
   const wrong = l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
 
   const numberSheet = (only: string | null) =>
@@ -66,7 +68,7 @@ export function useRecordActions(
 
   const changeRole = async () => {
     const choice = await dialogs.open<RoleChoice>((close) => <RoleSheet member={member} close={close} />);
-    if (choice === null || !alive.current) return;
+    if (choice === null || !stillShown()) return;
     try {
       await access().setRole(member.uid, choice.role);
     } catch (e) {
@@ -80,14 +82,14 @@ export function useRecordActions(
       return;
     }
     say(l.isEn ? "Role updated" : "পদবি পরিবর্তিত হয়েছে");
-    if (alive.current && offersVolunteerNumber(choice.role, member)) await numberSheet("QV");
+    if (stillShown() && offersVolunteerNumber(choice.role, member)) await numberSheet("QV");
   };
 
   const setTrust = async () => {
     const choice = await dialogs.open<TrustChoice>((close) => (
       <TrustScoreSheet member={member} close={close} />
     ));
-    if (choice === null || !alive.current) return;
+    if (choice === null || !stillShown()) return;
     try {
       await users().setAdminTrustScore(member.uid, me.fullName, choice.note, choice.score);
       say(l.isEn ? "Profile saved" : "প্রোফাইল সংরক্ষিত হয়েছে");
@@ -100,7 +102,7 @@ export function useRecordActions(
     const choice = await dialogs.open<CorrectionChoice>((close) => (
       <CorrectionSheet member={member} close={close} />
     ));
-    if (choice === null || !alive.current) return;
+    if (choice === null || !stillShown()) return;
     try {
       await users().requestChange(member.uid, me.fullName, me.uid, choice.fields, choice.note);
       say(l.isEn ? "The member has been asked" : "সদস্যকে বলা হয়েছে");
@@ -119,7 +121,7 @@ export function useRecordActions(
       const reason = await prompt(l.isEn ? "Reason" : "কারণ", l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত", {
         confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
       });
-      if (reason === null || !alive.current) return;
+      if (reason === null || !stillShown()) return;
       await users().setBlocked(member.uid, true, { reason });
       say(l.isEn ? "Member suspended" : "সদস্যপদ স্থগিত করা হয়েছে");
     } catch {
@@ -131,7 +133,7 @@ export function useRecordActions(
   const toggleBlacklist = async () => {
     try {
       const listed = await readListed();
-      if (!alive.current) return;
+      if (!stillShown()) return;
       if (listed) {
         const ok = await confirm({
           ...confirmIds,
@@ -141,7 +143,7 @@ export function useRecordActions(
             : "এই সদস্যকে কালো তালিকা থেকে সরিয়ে অ্যাকাউন্ট ফিরিয়ে দেবেন?",
           confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
         });
-        if (!ok || !alive.current) return;
+        if (!ok || !stillShown()) return;
         await users().removeFromBlacklist(member.uid);
         return;
       }
@@ -159,7 +161,7 @@ export function useRecordActions(
           confirmLabel: l.isEn ? "Confirm" : "নিশ্চিত করুন",
         },
       );
-      if (reason === null || !alive.current) return;
+      if (reason === null || !stillShown()) return;
       if (reason.trim() === "") {
         say(l.isEn ? "Please give a reason" : "একটি কারণ লিখুন");
         return;

@@ -35,11 +35,11 @@ import {
   useSnackBar,
   useStatusColors,
   useWatch,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { firstValueFrom } from "rxjs";
 import { PublishPreviewSheet } from "../sheets/publish-preview-sheet";
-import { useMounted } from "../state/use-mounted";
 import { OLD_WEBSITE_DOMAIN, WEBSITE_ORIGIN } from "../state/website";
 
 /** The statistics to show: the stream's latest, or none while nothing has arrived. */
@@ -99,7 +99,7 @@ export function PublishCard() {
   const status = useStatusColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [openLink, linkDialog] = useOpenLink();
   const profile = useWatch(myProfileProvider);
   const stats = statsOf(useWatch(publishedStatsProvider));
@@ -117,12 +117,12 @@ export function PublishCard() {
       preview = await repo().previewPublish();
     } catch (error) {
       if (!(error instanceof PublishException)) {
-        if (mounted.current) setBusy(false);
+        if (stillShown()) setBusy(false);
         return;
       }
       snack?.show(failed(l.isEn ? "Could not read what would change" : "কী বদলাবে তা পড়া যায়নি", error));
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     setBusy(false);
     setSheet({ preview });
   };
@@ -138,7 +138,7 @@ export function PublishCard() {
       if (error instanceof PublishException)
         snack?.show(failed(l.isEn ? "Could not publish" : "প্রকাশ করা যায়নি", error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -253,7 +253,7 @@ export function LegacyImportTile() {
   const status = useStatusColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const confirm = useConfirm();
   const profile = useWatch(myProfileProvider);
   const state = useWatch(legacyImportProvider);
@@ -277,7 +277,7 @@ export function LegacyImportTile() {
     } catch (error) {
       if (error instanceof PublishException) snack?.show(error.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -1,5 +1,5 @@
 import { PageFrame, type PageFrameProps } from "@tessaly/core/ui";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useBack } from "../../../back-navigation";
 
 export interface SettingsPageProps extends Omit<PageFrameProps, "onBack" | "backTestId" | "fab"> {
   /** A pushed page has the way back; the Settings tab has none. */
@@ -8,11 +8,6 @@ export interface SettingsPageProps extends Omit<PageFrameProps, "onBack" | "back
 
 /** A settings page: its app bar, then its body. */
 export function SettingsPage({ withBack = true, ...page }: SettingsPageProps) {
-  const navigate = useNavigate();
-  const opened = useLocation().key !== "default";
-  const back = () => {
-    if (opened) void navigate(-1);
-    else void navigate("/", { replace: true });
-  };
+  const back = useBack();
   return <PageFrame {...page} onBack={withBack ? back : null} backTestId="page.back" />;
 }

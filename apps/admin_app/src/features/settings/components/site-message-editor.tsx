@@ -12,10 +12,10 @@ import {
   useWatch,
   CountedTextField,
   TEXT_LIMITS,
+  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useFailureReport } from "../state/use-failure-report";
-import { useMounted } from "../state/use-mounted";
 
 export const blankToNull = (text: string): string | null => (text.trim() === "" ? null : text.trim());
 
@@ -66,7 +66,7 @@ export function MessageEditor({
   const container = useContainer();
   const snack = useSnackBar();
   const report = useFailureReport();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const stored = AsyncValue.latestOrNull(useWatch(siteMessageProvider(messageKey)));
   const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -82,7 +82,7 @@ export function MessageEditor({
     setBusy(true);
     try {
       await container.read(siteContentRepositoryProvider).saveMessage(messageKey, messageToSave(stored, f));
-      if (mounted.current) {
+      if (stillShown()) {
         setEditing(false);
         snack?.show(
           l.isEn
@@ -92,9 +92,9 @@ export function MessageEditor({
       }
     } catch (error) {
       // The editor stays open with what was typed, and says why it was not saved.
-      if (mounted.current) report(error);
+      if (stillShown()) report(error);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
   const testId = `site.message.${messageKey}`;

@@ -1,4 +1,5 @@
-import { failureText, useL, useSnackBar } from "@tessaly/core/ui";
+import { useL, useSnackBar } from "@tessaly/core/ui";
+import { failureText } from "@tessaly/core";
 
 /** Says in the snack bar that a write failed, with the failure's own words. */
 export function useFailureReport(): (error: unknown) => void {

@@ -1,0 +1,37 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useWindowSize, type WindowSide } from "./window-size";
+
+const before = { width: window.innerWidth, height: window.innerHeight };
+
+function resize(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event("resize"));
+}
+
+afterEach(() => act(() => resize(before.width, before.height)));
+
+describe("useWindowSize", () => {
+  it.each<[WindowSide, number, number]>([
+    ["width", 412, 360],
+    ["height", 915, 640],
+  ])("reads the window's %s and follows a resize", (side, first, second) => {
+    act(() => resize(412, 915));
+    const { result } = renderHook(() => useWindowSize(side));
+    expect(result.current).toBe(first);
+    act(() => resize(360, 640));
+    expect(result.current).toBe(second);
+  });
+
+  it("leaves a reader of the width alone when only the height changes", () => {
+    act(() => resize(412, 915));
+    let renders = 0;
+    renderHook(() => {
+      renders++;
+      return useWindowSize("width");
+    });
+    const settled = renders;
+    act(() => resize(412, 500));
+    expect(renders).toBe(settled);
+  });
+});
