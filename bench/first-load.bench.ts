@@ -157,10 +157,18 @@ function isFile(path: string): boolean {
   }
 }
 
-/** The JavaScript a page asks for by itself: its entry script and what it preloads, gzipped. */
-function initialJsKiB(html: string): number {
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+/**
+ * The JavaScript a page asks for by itself, gzipped: its scripts and what it preloads, and with
+ * `screen` the code its head fetches for that likely first screen (named in the page).
+ */
+function initialJsKiB(html: string, screen?: "data-signed-in" | "data-signed-out"): number {
+  const files = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!));
+  const named = screen === undefined ? undefined : new RegExp(`${screen}="([^"]*)"`).exec(html)?.[1];
+  for (const address of named?.split(" ") ?? []) if (address !== "") files.add(address.slice(1));
+  const bytes = [...files].reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length,
+    0,
+  );
   return bytes / 1024;
 }
 
@@ -332,9 +340,12 @@ async function main(): Promise<void> {
     const pick = (page: keyof Loads, key: keyof LoadFigures) => median(runs.map((r) => r[page][key]));
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-    // The build's own page; the shared cloud server's page adds the preload of its cloud client.
+    // The build's own page; the shared cloud server's page adds its head's script, which fetches the
+    // code of the likely first screen: the sign-in form, or the app with its shell on the dashboard.
     const entryKiB = initialJsKiB(readFileSync(join(dist, "index.html"), "utf8"));
-    const servedKiB = initialJsKiB(readSharedCloudPage(dist));
+    const served = readSharedCloudPage(dist);
+    const signInPathKiB = initialJsKiB(served, "data-signed-out");
+    const dashboardPathKiB = initialJsKiB(served, "data-signed-in");
     console.log(
       `first load, median of ${RUNS} (CPU ${THROTTLE.cpu}x slower, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps)`,
     );
@@ -399,9 +410,14 @@ async function main(): Promise<void> {
         `≤ ${GOALS.initialJsKiB} KiB`,
       ),
     );
-    console.log(
-      `${"  with the shared cloud's client".padEnd(34)}${`${servedKiB.toFixed(0)} KiB`.padStart(10)}   (the page as npm start serves it)`,
-    );
+    for (const [label, kib] of [
+      ["  with the sign-in form's code", signInPathKiB],
+      ["  with the app, shell and dashboard", dashboardPathKiB],
+    ] as const) {
+      console.log(
+        `${label.padEnd(34)}${`${kib.toFixed(0)} KiB`.padStart(10)}   (the page as npm start serves it)`,
+      );
+    }
     console.log(`aim for the dashboard shown: ${GOALS.aimMs / 1000} s`);
   } finally {
     await new Promise((done) => bareFront.close(done));

@@ -1,14 +1,7 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import type { L, ThemeMode } from "@tessaly/core";
-import {
-  AppThemeProvider,
-  DialogHost,
-  ImageCropHost,
-  ImageViewerHost,
-  LProvider,
-  SnackBarHost,
-} from "@tessaly/core/ui";
+import { DialogHost, ImageCropHost, ImageViewerHost, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
+import { ThemedFrame } from "./features/shell/components/themed-frame";
 
 export interface AdminProvidersProps {
   readonly themeMode: ThemeMode;
@@ -22,18 +15,14 @@ export interface AdminProvidersProps {
  */
 export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) {
   return (
-    <AppThemeProvider mode={themeMode}>
-      {/* The page fills the window: the frame's layers are fixed to it. */}
-      <GlobalStyles styles={{ "html, body, #root": { height: "100%" } }} />
-      <LProvider l={l}>
-        <DialogHost>
-          <SnackBarHost>
-            {children}
-            <ImageCropHost />
-            <ImageViewerHost />
-          </SnackBarHost>
-        </DialogHost>
-      </LProvider>
-    </AppThemeProvider>
+    <ThemedFrame themeMode={themeMode} l={l}>
+      <DialogHost>
+        <SnackBarHost>
+          {children}
+          <ImageCropHost />
+          <ImageViewerHost />
+        </SnackBarHost>
+      </DialogHost>
+    </ThemedFrame>
   );
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from "@tessaly/core";
 import { describe, expect, it } from "vitest";
 import { rememberSignedIn, wasSignedIn } from "./first-screens";
+import { startsOnSignIn } from "./signed-in-hint";
 
 describe("the note that this browser was signed in", () => {
   const memory = (): Storage => {
@@ -45,5 +46,18 @@ describe("the note that this browser was signed in", () => {
   ])("reads as not signed in with %s, and noting it does not throw", (_, storage) => {
     expect(() => rememberSignedIn(true, storage as KeyValueStorage | null)).not.toThrow();
     expect(wasSignedIn(storage as KeyValueStorage | null)).toBe(false);
+  });
+
+  it.each([
+    ["/", false, true],
+    ["/sign-in", false, true],
+    ["/", true, false],
+    // Any other address goes through the app's router, which knows where it leads.
+    ["/loans", false, false],
+    ["/join", false, false],
+  ])("starts %s on the sign-in form when signed in before is %s: %s", (path, signedIn, expected) => {
+    const storage = memory();
+    rememberSignedIn(signedIn, storage);
+    expect(startsOnSignIn(path, storage)).toBe(expected);
   });
 });

@@ -22,3 +22,14 @@ export function wasSignedIn(storage = browserStorage()): boolean {
     return false;
   }
 }
+
+/** The addresses a signed-out browser shows the sign-in form at. */
+const SIGN_IN_ADDRESSES = new Set(["/", "/sign-in"]);
+
+/**
+ * Whether this start most likely shows the sign-in form first: nobody was signed in when the
+ * browser was last used, and the address is the app's own start or its sign-in page.
+ */
+export function startsOnSignIn(path: string, storage = browserStorage()): boolean {
+  return SIGN_IN_ADDRESSES.has(path) && !wasSignedIn(storage);
+}

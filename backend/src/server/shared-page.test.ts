@@ -60,9 +60,10 @@ const withHead = {
     imports: ["_early-G.js", "_shared-B.js"],
   },
   "_early-G.js": { file: "assets/early-G.js" },
+  "src/app-start.tsx": { file: "assets/app-start-L.js", imports: ["_shared-B.js"] },
   "src/features/shell/admin-shell.tsx": { file: "assets/admin-shell-H.js", imports: ["_wire-C.js"] },
   "src/features/dashboard/dashboard-screen.tsx": { file: "assets/dashboard-I.js", imports: ["_shared-B.js"] },
-  "src/features/auth/sign-in-screen.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js"] },
+  "src/sign-in-first.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js"] },
   "_field-K.js": { file: "assets/field-K.js" },
 };
 
@@ -72,10 +73,15 @@ const builtPage =
 describe("the head of the page the shared cloud server serves", () => {
   it("runs the head's script first, its imports fetched beside it, and names each first screen's code", () => {
     expect(pageAdditions(withHead)).toEqual({
-      entry: "assets/index-A.js",
       headStart: ["assets/early-G.js", "assets/shared-B.js", "assets/head-start-F.js"],
       preloads: ["assets/wire-C.js", "assets/remote-D.js"],
-      signedIn: ["assets/wire-C.js", "assets/admin-shell-H.js", "assets/dashboard-I.js"],
+      signedIn: [
+        "assets/app-start-L.js",
+        "assets/wire-C.js",
+        "assets/admin-shell-H.js",
+        "assets/dashboard-I.js",
+        "assets/remote-D.js",
+      ],
       signedOut: ["assets/field-K.js", "assets/sign-in-J.js"],
     });
     const html = sharedCloudPage(builtPage, withHead);
@@ -85,24 +91,28 @@ describe("the head of the page the shared cloud server serves", () => {
     const doc = parsed(html);
     expect(doc.querySelector('script[src="/assets/head-start-F.js"]')?.getAttribute("type")).toBe("module");
     expect(doc.querySelector('link[href="/assets/early-G.js"]')?.getAttribute("rel")).toBe("modulepreload");
+    // The sign-in form comes before the cloud's client: only the signed-in start fetches it at once.
+    expect(doc.querySelector('link[href="/assets/remote-D.js"]')).toBeNull();
   });
 
   it.each([
-    [true, ["/assets/wire-C.js", "/assets/admin-shell-H.js", "/assets/dashboard-I.js"]],
+    [
+      true,
+      [
+        "/assets/app-start-L.js",
+        "/assets/wire-C.js",
+        "/assets/admin-shell-H.js",
+        "/assets/dashboard-I.js",
+        "/assets/remote-D.js",
+      ],
+    ],
     [false, ["/assets/field-K.js", "/assets/sign-in-J.js"]],
   ])("fetches the code of the likely first screen (signed in before: %s)", (signedIn, files) => {
     const doc = parsed(sharedCloudPage(builtPage, withHead));
     const fetched = () =>
       [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute("href"));
     const before = fetched();
-    let arrived: (() => void) | null = null;
-    preloadNamedFirstScreen(signedIn, doc, (address, then) => {
-      expect(address).toBe("/assets/index-A.js");
-      arrived = then;
-    });
-    // Nothing before the entry has come.
-    expect(fetched()).toEqual(before);
-    arrived!();
+    preloadNamedFirstScreen(signedIn, doc);
     expect(fetched().slice(before.length)).toEqual(files);
   });
 

@@ -18,10 +18,14 @@ const REMOTE_CLIENT = "core/src/cloud/remote/index.ts";
 export const PAGE_MODULES = {
   /** The head's script: the socket opened at once, the likely first screen's code fetched. */
   headStart: "src/head-start.ts",
-  /** The first screen of a browser that was signed in: the shell on the dashboard. */
-  signedIn: ["src/features/shell/admin-shell.tsx", "src/features/dashboard/dashboard-screen.tsx"],
-  /** The first screen of any other browser. */
-  signedOut: ["src/features/auth/sign-in-screen.tsx"],
+  /** The first screen of a browser that was signed in: the app, its shell on the dashboard. */
+  signedIn: [
+    "src/app-start.tsx",
+    "src/features/shell/admin-shell.tsx",
+    "src/features/dashboard/dashboard-screen.tsx",
+  ],
+  /** The first screen of any other browser: the sign-in form, drawn before the app. */
+  signedOut: ["src/sign-in-first.tsx"],
 } as const;
 
 function readManifest(root: string): Manifest | null {
@@ -51,18 +55,19 @@ function filesBesideEntries(manifest: Manifest, keys: readonly string[]): string
   return filesOf(manifest, keys).filter((f) => !already.has(f));
 }
 
+const remoteClient = (manifest: Manifest) =>
+  Object.keys(manifest).filter((k) => (manifest[k]!.src ?? k).endsWith(REMOTE_CLIENT));
+
 /** The module files the page fetches beside its entry on this server: the shared cloud's client. */
 export function sharedCloudPreloads(manifest: Manifest): string[] {
-  const remote = Object.keys(manifest).filter((k) => (manifest[k]!.src ?? k).endsWith(REMOTE_CLIENT));
-  return filesBesideEntries(manifest, remote);
+  return filesBesideEntries(manifest, remoteClient(manifest));
 }
 
 /** What the page on this server adds to its head, from the build's manifest. */
 export interface PageAdditions {
-  /** The app's entry, which the first screen's code waits for. */
-  readonly entry: string | null;
   /** The head's script, its imports first; empty for a build without it. */
   readonly headStart: readonly string[];
+  /** The shared cloud's client, fetched with every page of a build without the head's script. */
   readonly preloads: readonly string[];
   /** The code of each likely first screen, which the head's script fetches. */
   readonly signedIn: readonly string[];
@@ -72,10 +77,11 @@ export interface PageAdditions {
 export function pageAdditions(manifest: Manifest): PageAdditions {
   const head = manifest[PAGE_MODULES.headStart];
   return {
-    entry: manifest["index.html"]?.file ?? null,
     headStart: head === undefined ? [] : filesOf(manifest, [PAGE_MODULES.headStart]),
     preloads: sharedCloudPreloads(manifest),
-    signedIn: filesBesideEntries(manifest, PAGE_MODULES.signedIn),
+    // The sign-in form is drawn before the app and its cloud client load: only the signed-in
+    // start fetches them at once.
+    signedIn: filesBesideEntries(manifest, [...PAGE_MODULES.signedIn, ...remoteClient(manifest)]),
     signedOut: filesBesideEntries(manifest, PAGE_MODULES.signedOut),
   };
 }
@@ -101,7 +107,6 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
         `<meta name="${FIRST_SCREEN_META.name}"`,
         `${FIRST_SCREEN_META.signedIn}="${added.signedIn.map(address).join(" ")}"`,
         `${FIRST_SCREEN_META.signedOut}="${added.signedOut.map(address).join(" ")}"`,
-        ...(added.entry === null ? [] : [`${FIRST_SCREEN_META.after}="${address(added.entry)}"`]),
         "/>",
       ].join(" "),
       ...added.headStart.slice(0, -1).map((file) => preloadTag(file, "high")),
@@ -109,7 +114,10 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
       `<script type="module" fetchpriority="high" crossorigin src="${address(script)}"></script>`,
     );
   }
-  const last = [SHARED_CLOUD_TAG, ...(added?.preloads ?? []).map((file) => preloadTag(file))];
+  const last = [
+    SHARED_CLOUD_TAG,
+    ...(first.length > 0 ? [] : (added?.preloads ?? []).map((f) => preloadTag(f))),
+  ];
   let page = html;
   if (first.length > 0) {
     // Right after the character set, which stays at the page's very start.

@@ -1,10 +1,12 @@
-import { AppSettings, PreferenceKeys, ThemeMode } from "../models/app-settings";
-import type { PreferencesStore } from "../platform/preferences";
+import { type AppSettings, PreferenceKeys, type ThemeMode } from "../models/app-settings";
 import { appSettingsEffects } from "./app-state";
 import { sharedPreferencesProvider } from "./kit/app-values";
 import type { Provider } from "./kit/internal";
 import { type NotifierProvider, notifierProvider } from "./kit/notifier";
 import { valueProvider } from "./kit/value-provider";
+import { readSettings } from "./stored-settings";
+
+export { readSettings } from "./stored-settings";
 
 /** Reads a provider's current value without watching it. */
 export type ReadProvider = <T>(provider: Provider<T>) => T;
@@ -29,38 +31,6 @@ export interface SettingsEffects {
   readonly saveProfileLocale?: (read: ReadProvider, code: string) => Promise<void> | void;
   /** Switches analytics collection; its failure reaches the caller. */
   readonly applyAnalytics?: (read: ReadProvider, enabled: boolean) => Promise<void> | void;
-}
-
-// The store's own reads give null for a value of another kind; a store that throws instead
-// must not stop the app from starting, so its value reads as missing too.
-function readString(prefs: PreferencesStore, key: string): string | null {
-  try {
-    const v = prefs.getString(key);
-    return typeof v === "string" ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-function readBool(prefs: PreferencesStore, key: string): boolean | null {
-  try {
-    const v = prefs.getBool(key);
-    return typeof v === "boolean" ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The settings as stored; anything missing or unreadable takes its default. */
-export function readSettings(prefs: PreferencesStore): AppSettings {
-  const locale = readString(prefs, PreferenceKeys.locale);
-  const d = AppSettings.defaults;
-  return new AppSettings({
-    // A blank code is no language at all; the app could not pick texts or formats by it.
-    locale: locale !== null && locale.trim() !== "" ? locale : d.locale,
-    themeMode: ThemeMode.parse(readString(prefs, PreferenceKeys.themeMode)),
-    analyticsEnabled: readBool(prefs, PreferenceKeys.analytics) ?? d.analyticsEnabled,
-  });
 }
 
 const NEXT_THEME: Readonly<Record<ThemeMode, ThemeMode>> = { light: "dark", dark: "system", system: "light" };

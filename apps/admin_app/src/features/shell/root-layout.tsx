@@ -1,9 +1,9 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, Suspense, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
 import type { ShellNavigation } from "./admin-shell";
 import { OfflineBar } from "./components/offline-bar";
+import { PageLayer } from "./components/themed-frame";
 // The shell and its tabs load after sign-in; the sign-in page's first load leaves them out.
 import { ShellOnDemand } from "../../first-screens";
 
@@ -47,12 +47,9 @@ export function RootLayout({ branches }: { readonly branches: readonly (() => Re
         </Suspense>
       )}
       {overPage && (
-        <Box
-          data-testid="page"
-          sx={{ position: "fixed", inset: 0, zIndex: 1, overflowY: "auto", bgcolor: "background.default" }}
-        >
+        <PageLayer>
           <Outlet />
-        </Box>
+        </PageLayer>
       )}
       <OfflineBar />
     </>

@@ -1,0 +1,36 @@
+import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import type { L, ThemeMode } from "@tessaly/core";
+import { AppThemeProvider, LProvider } from "@tessaly/core/ui";
+import type { ReactNode } from "react";
+
+/** The theme and the language, around whatever the app shows: its router, or a first form. */
+export function ThemedFrame({
+  themeMode,
+  l,
+  children,
+}: {
+  readonly themeMode: ThemeMode;
+  readonly l: L;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppThemeProvider mode={themeMode}>
+      {/* The page fills the window: the frame's layers are fixed to it. */}
+      <GlobalStyles styles={{ "html, body, #root": { height: "100%" } }} />
+      <LProvider l={l}>{children}</LProvider>
+    </AppThemeProvider>
+  );
+}
+
+/** A page shown full screen, over the shell when there is one. */
+export function PageLayer({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      data-testid="page"
+      sx={{ position: "fixed", inset: 0, zIndex: 1, overflowY: "auto", bgcolor: "background.default" }}
+    >
+      {children}
+    </Box>
+  );
+}
