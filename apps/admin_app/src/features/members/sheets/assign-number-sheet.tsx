@@ -11,6 +11,7 @@ import {
   type NumberHolder,
   type SeriesSurvey,
   failureText,
+  memberNumberFromText,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -44,14 +45,6 @@ const NUMBER_INPUT = [InputFormatters.latinDigits, InputFormatters.digitsOnly];
 
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
-
-/** The whole number in the field, or null for a blank or anything else. */
-export function typedNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 function categoryName(l: ReturnType<typeof useL>, series: SeriesSurvey): string {
   switch (series.category) {
@@ -128,7 +121,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   }, [service, only, stillShown]);
 
   const chosen = series.find((s) => s.prefix === prefix) ?? null;
-  const typed = typedNumber(text);
+  const typed = memberNumberFromText(text);
   const effective = typed ?? chosen?.next ?? null;
   const current = (lookup: Lookup | undefined) =>
     lookup !== undefined && lookup.number === typed && lookup.prefix === prefix;
@@ -137,7 +130,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const taken = holder !== null && holder.taken;
 
   const check = (forPrefix: string | null) => {
-    const number = typedNumber(field.text);
+    const number = memberNumberFromText(field.text);
     if (number === null || forPrefix === null) return;
     const question: Lookup = { number, prefix: forPrefix };
     setAsking(question);
@@ -171,7 +164,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
     setBusy(true);
     setError(null);
     try {
-      const id = await service.assignNumber(typedNumber(field.text), chosen.prefix, uid);
+      const id = await service.assignNumber(memberNumberFromText(field.text), chosen.prefix, uid);
       if (stillShown()) close(id);
     } catch (e) {
       if (stillShown()) setError(failureText(e));
