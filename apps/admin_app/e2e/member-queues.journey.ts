@@ -27,7 +27,10 @@ describe("member administration", () => {
     await queues.testId("invites.sheet.create").click();
     const code = (await queues.testId("invites.result.code").textContent()) ?? "";
     expect(code).toMatch(/^[A-Za-z0-9]{8,}$/);
-    // A tap above the sheet would lose a code that is shown only once: it asks first.
+    // A tap above the sheet would lose a code that is shown only once: it asks first. The tap is
+    // a deliberate one, after the half second in which it would count as the double tap that
+    // opened the sheet.
+    await app.page.waitForTimeout(600);
     await app.page.mouse.click(206, 20);
     await queues.testId("invites.result.leave").waitFor({ timeout: 15_000 });
     await queues.testId("invites.result.leave.cancel").click();
