@@ -22,6 +22,13 @@ const FIXED_LATIN: readonly string[] = [
 /** A stored value that is a key, a state or an id rather than a text somebody typed ("rollNo", "disbursed"). */
 const isIdentifier = (text: string): boolean => /^[a-z][\w-]*$/.test(text);
 
+/**
+ * A reference code rather than words ("bk7x-4q9a", a payment's transaction number): every part
+ * between hyphens holds a digit. A record id such as "demo-loan-10" has word parts and is no code.
+ */
+const isCode = (run: string): boolean =>
+  run.split("-").every((part) => /^[A-Za-z0-9]+$/.test(part) && /\d/.test(part));
+
 /** Every string held anywhere in `value` (maps, lists, documents). */
 function stringsIn(value: unknown, out: string[] = []): string[] {
   if (typeof value === "string") out.push(value);
@@ -54,7 +61,7 @@ export class LatinTexts {
 
   /** Whether `run` may stand on a Bengali screen: a fixed Latin text, or part of a typed one. */
   allows(run: string): boolean {
-    if (FIXED_LATIN.includes(run) || this.initials.has(run)) return true;
+    if (FIXED_LATIN.includes(run) || this.initials.has(run) || isCode(run)) return true;
     const escaped = run.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
     return new RegExp(`(^|[^A-Za-z])${escaped}($|[^A-Za-z])`, "m").test(this.typed);
   }
