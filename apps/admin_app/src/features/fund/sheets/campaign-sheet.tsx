@@ -12,6 +12,8 @@ import {
   myProfileProvider,
   parseAmount,
   failureText,
+  trimmedOrNull,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -25,7 +27,6 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { textOrNull, wholeTaka } from "../state/amount-input";
 import { SheetHeading } from "./fund-sheet";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
@@ -64,7 +65,7 @@ export function CampaignSheet({
       const record = new Campaign({
         id: campaign?.id ?? "",
         name,
-        subtitle: textOrNull(f.subtitle.text),
+        subtitle: trimmedOrNull(f.subtitle.text),
         startsOn,
         endsOn,
         target: wholeTaka(f.target.text),

@@ -17,6 +17,8 @@ import {
   storageRepositoryProvider,
   Validate,
   failureText,
+  amountText,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -36,7 +38,6 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";

@@ -10,6 +10,8 @@ import {
   myProfileProvider,
   Validate,
   failureText,
+  amountText,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -28,7 +30,6 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetHeading } from "./fund-sheet";
