@@ -37,11 +37,7 @@ export function BookPage<T>({ list, empty, onRetry, children, sheet, ...page }: 
       onRetry === undefined ? (
         <EmptyState icon={ErrorIcon} title={somethingWentWrong(l)} message={failureText(list.error)} />
       ) : (
-        <ErrorRetry
-          message={somethingWentWrong(l)}
-          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={onRetry}
-        />
+        <ErrorRetry onRetry={onRetry} />
       );
   else if (list.value.length === 0) body = <EmptyState {...empty} />;
   else body = children(list.value);
