@@ -13,6 +13,7 @@ import {
   CountedTextField,
   TEXT_LIMITS,
   useStillShown,
+  lineClamp,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useFailureReport } from "../state/use-failure-report";
@@ -209,10 +210,7 @@ export function MessageEditor({
               sx={{
                 textAlign: "justify",
                 lineHeight: 1.5,
-                display: "-webkit-box",
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...lineClamp(6),
                 whiteSpace: "pre-line",
                 color: f.body.trim() === "" ? scheme.onSurfaceVariant : undefined,
               }}
