@@ -39,7 +39,8 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
     });
   };
   return (
-    <Box sx={{ padding: "10px 12px 6px" }}>
+    // The text the list shows the results of, for whoever waits for a search to be done.
+    <Box data-testid="members.search.box" data-searched={text} sx={{ padding: "10px 12px 6px" }}>
       <CountedTextField
         fullWidth
         size="small"
