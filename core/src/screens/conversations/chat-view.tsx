@@ -26,6 +26,7 @@ import { TypingMark } from "./typing-mark";
 import { useStillShown } from "../../widgets/still-shown";
 import { useBusyGuard } from "../../widgets/busy-guard";
 import { PageFrame } from "../../widgets/page-frame";
+import { useScreenSignal } from "../../widgets/screen-signal";
 
 /** The height of the composer's one-line row: its buttons and its text box alike, each a tap high. */
 const COMPOSER_ROW_PX = MIN_TAP_PX;
@@ -171,7 +172,7 @@ export function ChatView(props: ChatViewProps) {
   const busy = guard.isBusy("text") || guard.isBusy("picture");
   const stillShown = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
-  const screenRef = useRef<AbortController | null>(null);
+  const screenSignal = useScreenSignal();
   // One mark per screen: disposing it only stops its timer, so it survives a remount of the effects.
   const [mark] = useState(
     () =>
@@ -183,14 +184,11 @@ export function ChatView(props: ChatViewProps) {
   );
 
   useEffect(() => {
-    const screen = new AbortController();
-    screenRef.current = screen;
     // Read once, after the first frame: messages that arrive while the screen stays open are not
     // marked read by it.
     const { uid: who, threadId: tid, actions: act } = latest.current;
     if (who !== null) act.markRead(tid, who).catch(() => {});
     return () => {
-      screen.abort();
       // The mark is cleared on leaving whether or not this screen set it.
       mark.dispose();
     };
@@ -233,11 +231,9 @@ export function ChatView(props: ChatViewProps) {
 
   const sendImage = async () => {
     if (busy) return;
-    const screen = screenRef.current;
-    if (screen === null) return;
     const { actions: act, threadId: tid } = latest.current;
     try {
-      const picked = await act.pickAndCrop(screen.signal);
+      const picked = await act.pickAndCrop(screenSignal());
       if (picked === null || !stillShown()) return;
       await guard.run("picture", async () => {
         const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
