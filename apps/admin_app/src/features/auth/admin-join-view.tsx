@@ -21,7 +21,7 @@ import {
   useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState, type ReactNode } from "react";
-import { GateAppBar } from "./components/gate-app-bar";
+import { GatePage } from "./components/gate-page";
 import { GateNote } from "./components/gate-note";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./state/join-code";
 
@@ -76,23 +76,19 @@ export function AdminJoinView({
   };
 
   return (
-    <Box
-      data-testid="auth.join"
-      sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <GatePage
+      testId="auth.join"
+      title={
+        showRejection
+          ? l.isEn
+            ? "Request not approved"
+            : "আবেদন গৃহীত হয়নি"
+          : l.isEn
+            ? "Join the volunteer team"
+            : "স্বেচ্ছাসেবক দলে যোগ দিন"
+      }
+      onSignOut={onSignOut}
     >
-      <GateAppBar
-        testId="auth.join"
-        title={
-          showRejection
-            ? l.isEn
-              ? "Request not approved"
-              : "আবেদন গৃহীত হয়নি"
-            : l.isEn
-              ? "Join the volunteer team"
-              : "স্বেচ্ছাসেবক দলে যোগ দিন"
-        }
-        onSignOut={onSignOut}
-      />
       <BusyOverlay busy={busy}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "env(safe-area-inset-bottom)" }}>
           <Box
@@ -169,7 +165,7 @@ export function AdminJoinView({
           </Box>
         </Box>
       </BusyOverlay>
-    </Box>
+    </GatePage>
   );
 }
 
