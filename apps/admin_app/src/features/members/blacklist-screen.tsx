@@ -34,7 +34,7 @@ import {
   useL,
   useStatusColors,
   useWatch,
-  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -152,23 +152,22 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
   const status = useStatusColors();
   const navigate = useNavigate();
   const container = useContainer();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("decide");
   const hard = alert.level === "hard";
 
   const decide = async (block: boolean) => {
     const me = container.read(myProfileProvider);
-    if (me === null || busy) return;
-    setBusy(true);
+    if (me === null) return;
     const users = container.read(userRepositoryProvider);
-    try {
-      if (block) await users.setBlocked(alert.key, true, { reason: alert.reason });
-      await users.markBlacklistAlertHandled(alert.key, block, me.fullName, me.uid);
-    } catch {
-      // The card stays open with its buttons usable again; nothing is reported.
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    await guard.run("decide", async () => {
+      try {
+        if (block) await users.setBlocked(alert.key, true, { reason: alert.reason });
+        await users.markBlacklistAlertHandled(alert.key, block, me.fullName, me.uid);
+      } catch {
+        // The card stays open with its buttons usable again; nothing is reported.
+      }
+    });
   };
 
   const outcome =

@@ -22,6 +22,8 @@ import {
   useSnackBar,
   useWatch,
   useStillShown,
+  useBusyGuard,
+  useScreenSignal,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
@@ -123,14 +125,10 @@ function PhotoRow({
   const container = useContainer();
   const snack = useSnackBar();
   const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("upload");
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
-  const shown = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    shown.current = controller;
-    return () => controller.abort();
-  }, []);
+  const screenSignal = useScreenSignal();
   const photo = imageSource(record.photoUrl);
   const line = [
     record.memberId,
@@ -140,24 +138,24 @@ function PhotoRow({
     .filter((t): t is string => t !== null && t !== "")
     .join(" · ");
 
+  // The button stays while the picker is open; the spinner takes its place for the upload.
   const replace = async () => {
     const storage = container.read(storageRepositoryProvider);
     try {
-      const picture = await storage.pickPortrait(shown.current?.signal);
+      const picture = await storage.pickPortrait(screenSignal());
       if (picture === null) return;
-      setBusy(true);
-      const claims = container.read(memberClaimRepositoryProvider);
-      await storage.uploadMemberPhoto(picture, record.memberId, {
-        keepPrevious: policy?.photoHistoryKept ?? 2,
-        attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
+      await guard.run("upload", async () => {
+        const claims = container.read(memberClaimRepositoryProvider);
+        await storage.uploadMemberPhoto(picture, record.memberId, {
+          keepPrevious: policy?.photoHistoryKept ?? 2,
+          attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
+        });
+        if (!stillShown()) return;
+        snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
+        onReplaced();
       });
-      if (!stillShown()) return;
-      snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
-      onReplaced();
     } catch (error) {
       if (stillShown()) snack?.show(reviewFailureText(error));
-    } finally {
-      if (stillShown()) setBusy(false);
     }
   };
 
