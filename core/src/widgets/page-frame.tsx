@@ -20,6 +20,8 @@ export interface PageFab {
 export interface PageFrameProps {
   readonly title: string;
   readonly testId: string;
+  /** The title's own test id, where a test reads the title alone. */
+  readonly titleTestId?: string;
   /** The way back; a tab's own page has none. */
   readonly onBack?: (() => void) | null;
   /** The back button's test id; `<testId>.back` unless given. */
@@ -29,6 +31,11 @@ export interface PageFrameProps {
   /** Drawn under the title row, inside the bar (a tab bar). */
   readonly below?: ReactNode;
   readonly fab?: PageFab | null;
+  /**
+   * The page takes the height it is given rather than growing with its content, so that a body
+   * scrolling itself (a windowed list) keeps its own scroll under a fixed bar.
+   */
+  readonly fill?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -36,17 +43,22 @@ export interface PageFrameProps {
 export function PageFrame({
   title,
   testId,
+  titleTestId,
   onBack,
   backTestId = `${testId}.back`,
   actions,
   below,
   fab,
+  fill = false,
   children,
 }: PageFrameProps) {
   const l = useL();
   const FabIcon = fab?.icon;
   return (
-    <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid={testId}
+      sx={{ [fill ? "height" : "minHeight"]: "100%", display: "flex", flexDirection: "column" }}
+    >
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
@@ -59,7 +71,13 @@ export function PageFrame({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0 }}
+            noWrap
+            data-testid={titleTestId}
+          >
             {title}
           </Typography>
           {actions}

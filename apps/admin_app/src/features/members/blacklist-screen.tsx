@@ -35,17 +35,20 @@ import {
   useStatusColors,
   useWatch,
   useBusyGuard,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { ReviewCard } from "./components/review-card";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
 /** "/blacklist": the blacklist's match alerts to decide, and the blacklist itself. */
 export function BlacklistScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   const [tab, setTab] = useState(0);
   const open = useWatch(openBlacklistAlertCountProvider);
@@ -53,16 +56,17 @@ export function BlacklistScreen() {
   // The directory and the dashboard offer this page to lead volunteers and above only.
   if (me === null || !UserRole.atLeast(me.role, "leadVolunteer"))
     return (
-      <QueuePage title={title} testId="blacklist">
+      <PageFrame title={title} testId="blacklist" onBack={back}>
         <NoPermission />
-      </QueuePage>
+      </PageFrame>
     );
   const matches = l.isEn ? "Matches" : "মিল";
   return (
-    <QueuePage
+    <PageFrame
       title={title}
       testId="blacklist"
-      bottom={
+      onBack={back}
+      below={
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
           <Tab label={open > 0 ? `${matches} (${open})` : matches} data-testid="blacklist.tab.matches" />
           <Tab label={title} data-testid="blacklist.tab.list" />
@@ -70,7 +74,7 @@ export function BlacklistScreen() {
       }
     >
       {tab === 0 ? <AlertsTab /> : <ListTab />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

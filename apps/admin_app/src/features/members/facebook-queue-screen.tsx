@@ -25,10 +25,12 @@ import {
   useL,
   useOpenLink,
   useWatch,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { useRejectReason } from "./components/confirm-dialog";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 
 /** The profile address as the button shows it: without its first "https://". */
@@ -39,12 +41,13 @@ export function profileButtonLabel(url: string | null): string {
 /** "/facebook-queue": the submitted social profiles to verify or reject. */
 export function FacebookQueueScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   const title = l.isEn ? "Facebook verification" : "ফেসবুক যাচাই";
   return (
-    <QueuePage title={title} testId="facebookQueue">
+    <PageFrame title={title} testId="facebookQueue" onBack={back}>
       {me === null || !me.can("verifyDocuments") ? <NoPermission /> : <Queue />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

@@ -24,9 +24,11 @@ import {
   useStillShown,
   useBusyGuard,
   useScreenSignal,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { reviewFailureText } from "./state/queue-texts";
 
 /** How long typing rests before the register is searched. */
@@ -35,11 +37,12 @@ export const PORTRAIT_SEARCH_MS = 350;
 /** "/member-photos": the portraits of the member register, to add or replace. */
 export function MemberPhotosScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   return (
-    <QueuePage title={l.isEn ? "Member photographs" : "সদস্যদের ছবি"} testId="photos">
+    <PageFrame title={l.isEn ? "Member photographs" : "সদস্যদের ছবি"} testId="photos" onBack={back}>
       {me === null || !UserRole.atLeast(me.role, "leadVolunteer") ? <NoPermission /> : <Portraits />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

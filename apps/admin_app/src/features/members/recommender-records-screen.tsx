@@ -1,9 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
@@ -20,6 +16,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  PageFrame,
   ProgressBar,
   RoleChip,
   SectionCard,
@@ -201,19 +198,14 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
       );
   }
   return (
-    <Box data-testid="recommenders.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1">
-            {l.isEn ? "Recommender records" : "সুপারিশকারীদের রেকর্ড"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={l.isEn ? "Recommender records" : "সুপারিশকারীদের রেকর্ড"}
+      testId="recommenders.screen"
+      onBack={onBack}
+      fill
+    >
       <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>{body}</Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -34,10 +34,12 @@ import {
   useWatch,
   useStillShown,
   useBusyGuard,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
 import { useLocation } from "react-router-dom";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
 import {
   membersByNumber,
@@ -73,12 +75,13 @@ export function SendSmsRoute() {
 /** One masking SMS to picked members and a typed number, and what was sent lately. */
 export function SendSmsScreen(props: SendSmsScreenProps) {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   // Offered to the super admin only, and the server sends for nobody else.
   return (
-    <QueuePage title={l.isEn ? "Masking SMS" : "মাস্কিং এসএমএস"} testId="sms">
+    <PageFrame title={l.isEn ? "Masking SMS" : "মাস্কিং এসএমএস"} testId="sms" onBack={back}>
       {me === null || me.role !== "superAdmin" ? <NoPermission /> : <SmsForm {...props} />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

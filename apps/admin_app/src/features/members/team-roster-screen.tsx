@@ -36,9 +36,10 @@ import {
   useDialogs,
   useL,
   useWatch,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
-import { QueuePage } from "./components/queue-page";
 import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 
@@ -49,6 +50,7 @@ interface Editing {
 /** "/team-roster": the people the website's Management Team page is built from. */
 export function TeamRosterScreen() {
   const l = useL();
+  const back = useBack();
   const container = useContainer();
   const me = useWatch(myProfileProvider);
   const roster = useWatch(teamMembersProvider);
@@ -127,7 +129,7 @@ export function TeamRosterScreen() {
   }
 
   return (
-    <QueuePage title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster">
+    <PageFrame title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster" onBack={back}>
       {body}
       {mayEdit && (
         <Fab
@@ -142,7 +144,7 @@ export function TeamRosterScreen() {
         </Fab>
       )}
       {editing !== null && <TeamEditSheet member={editing.member} onClose={() => setEditing(null)} />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
