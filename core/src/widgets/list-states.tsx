@@ -6,7 +6,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { useL } from "../l10n/l-provider";
 import { useAppColors } from "../theme/theme-hooks";
+import { somethingWentWrong } from "../utils/failure-text";
 import { ringThickness, type WidgetIcon } from "./widget-icon";
 
 const SPINNER = 36;
@@ -92,14 +94,17 @@ export function EmptyState({ icon: Icon, title, message, action, testId = "state
 }
 
 export interface ErrorRetryProps {
-  readonly message: string;
-  readonly retryLabel: string;
+  /** What failed; the common "something went wrong" unless given. */
+  readonly message?: string;
+  /** The button's label; "Retry" unless given. */
+  readonly retryLabel?: string;
   readonly onRetry: () => void;
   readonly testId?: string;
 }
 
 /** The error state of a list: a cloud-off icon, the message and an outlined retry button. */
 export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error" }: ErrorRetryProps) {
+  const l = useL();
   const scheme = useAppColors();
   return (
     <Box
@@ -116,7 +121,7 @@ export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <CloudOffIcon sx={{ fontSize: 34, color: scheme.error }} />
         <Typography variant="bodyMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
-          {message}
+          {message ?? somethingWentWrong(l)}
         </Typography>
         <Button
           variant="outlined"
@@ -124,7 +129,7 @@ export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error
           startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
           sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
         >
-          {retryLabel}
+          {retryLabel ?? (l.isEn ? "Retry" : "আবার চেষ্টা করুন")}
         </Button>
       </Box>
     </Box>

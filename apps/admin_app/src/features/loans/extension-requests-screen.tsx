@@ -88,13 +88,7 @@ export function ExtensionRequestsScreen() {
   const stillShown = useStillShown();
   const body = () => {
     if (state.status === "error") {
-      return (
-        <ErrorRetry
-          message={somethingWentWrong(l)}
-          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={() => container.invalidate(pendingExtensionsProvider)}
-        />
-      );
+      return <ErrorRetry onRetry={() => container.invalidate(pendingExtensionsProvider)} />;
     }
     if (state.status !== "data") return <LoadingView />;
     if (state.value.length === 0) {
