@@ -22,7 +22,6 @@ import {
   openBlacklistAlertCountProvider,
   UserRole,
   userRepositoryProvider,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -90,13 +89,7 @@ function AlertsTab() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   if (alerts.status === "loading") return <LoadingView />;
   if (alerts.status === "error")
-    return (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(blacklistAlertsProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(blacklistAlertsProvider)} />;
   if (alerts.value.length === 0)
     return (
       <EmptyState
@@ -281,13 +274,7 @@ function ListTab() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   if (entries.status === "loading") return <LoadingView />;
   if (entries.status === "error")
-    return (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(blacklistProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(blacklistProvider)} />;
   if (entries.value.length === 0)
     return (
       <EmptyState

@@ -176,13 +176,7 @@ export function EditMemberScreen() {
   // The path can be typed: only the super admin, to whom the record's menu offers it, may edit.
   else if (editor.role !== "superAdmin") body = <NoPermission />;
   else if (profile.status === "error" && member === null)
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(borrowerProfileProvider(uid))}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(borrowerProfileProvider(uid))} />;
   // No such member: say so, rather than wait for a record that will not come.
   else if (member === null)
     body = <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;

@@ -302,11 +302,7 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
     return (
       <Page onBack={actions.onBack}>
         {state.kind === "error" ? (
-          <ErrorRetry
-            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-            onRetry={actions.onRetry}
-          />
+          <ErrorRetry onRetry={actions.onRetry} />
         ) : (
           <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
         )}

@@ -168,14 +168,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
   const l = useL();
   let body;
   if (loans.status === "loading") body = <LoadingView />;
-  else if (loans.status === "error")
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+  else if (loans.status === "error") body = <ErrorRetry onRetry={onRetry} />;
   else {
     const records = buildRecommenderRecords(loans.value, now);
     body =

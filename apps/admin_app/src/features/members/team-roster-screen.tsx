@@ -22,7 +22,6 @@ import {
   teamRepositoryProvider,
   UserRole,
   imageSource,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppField,
@@ -61,13 +60,7 @@ export function TeamRosterScreen() {
   let body;
   if (roster.status === "loading") body = <LoadingView />;
   else if (roster.status === "error")
-    body = (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(teamMembersProvider)}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(teamMembersProvider)} />;
   else if (roster.value.length === 0)
     body = (
       <EmptyState
