@@ -9,6 +9,8 @@ export * from "./detail-row";
 export * from "./list-states";
 export * from "./progress-bar";
 export * from "./stat-tile";
+export * from "./mini-figure";
+export * from "./line-clamp";
 export * from "./busy-overlay";
 export * from "./busy-guard";
 export * from "./still-shown";
