@@ -5,6 +5,7 @@ export * from "./verified-tick";
 export * from "./member-avatar";
 export * from "./money-text";
 export * from "./section-card";
+export * from "./sign-out-button";
 export * from "./detail-row";
 export * from "./list-states";
 export * from "./progress-bar";

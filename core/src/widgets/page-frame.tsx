@@ -18,7 +18,8 @@ export interface PageFab {
 }
 
 export interface PageFrameProps {
-  readonly title: string;
+  /** A text is the page's heading; anything else (a chat's other side) is drawn as it is given. */
+  readonly title: ReactNode;
   readonly testId: string;
   /** The title's own test id, where a test reads the title alone. */
   readonly titleTestId?: string;
@@ -31,10 +32,7 @@ export interface PageFrameProps {
   /** Drawn under the title row, inside the bar (a tab bar). */
   readonly below?: ReactNode;
   readonly fab?: PageFab | null;
-  /**
-   * The page takes the height it is given rather than growing with its content, so that a body
-   * scrolling itself (a windowed list) keeps its own scroll under a fixed bar.
-   */
+  /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
   readonly fill?: boolean;
   readonly children?: ReactNode;
 }
@@ -57,7 +55,11 @@ export function PageFrame({
   return (
     <Box
       data-testid={testId}
-      sx={{ [fill ? "height" : "minHeight"]: "100%", display: "flex", flexDirection: "column" }}
+      sx={{
+        ...(fill ? { height: "100%", minHeight: 0 } : { minHeight: "100%" }),
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
@@ -71,15 +73,19 @@ export function PageFrame({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={{ flex: 1, minWidth: 0 }}
-            noWrap
-            data-testid={titleTestId}
-          >
-            {title}
-          </Typography>
+          {typeof title === "string" ? (
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              sx={{ flex: 1, minWidth: 0 }}
+              noWrap
+              data-testid={titleTestId}
+            >
+              {title}
+            </Typography>
+          ) : (
+            title
+          )}
           {actions}
         </Toolbar>
         {below}

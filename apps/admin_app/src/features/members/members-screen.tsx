@@ -39,7 +39,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
@@ -49,6 +49,7 @@ import { MemberSearchField } from "./components/member-search-field";
 import { VolunteersTab } from "./components/volunteers-tab";
 import { queueEntries } from "./state/queue-entries";
 import { type DirectoryOptions, directoryOptions } from "./state/directory-options";
+import { usePreparedSearch } from "./state/use-prepared-search";
 
 const NOBODY: ReadonlySet<string> = new Set();
 const NO_RECORDS: ReadonlyMap<string, RecommenderRecord> = new Map();
@@ -77,6 +78,23 @@ function OnlinePill({ count }: { readonly count: number }) {
     </Box>
   );
 }
+/**
+ * The Members and Volunteers tabs. They measure themselves each time they are drawn, so they are
+ * drawn again only when the shown tab changes, not with every letter of the search.
+ */
+const DirectoryTabs = memo(function DirectoryTabs(props: {
+  readonly tab: number;
+  readonly onChange: (tab: number) => void;
+}) {
+  const l = useL();
+  return (
+    <Tabs value={props.tab} onChange={(_e, next: number) => props.onChange(next)} variant="fullWidth">
+      <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
+      <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
+    </Tabs>
+  );
+});
+
 /** The Directory tab: the member register searched and filtered, and the volunteers. */
 export function MembersScreen() {
   const l = useL();
@@ -86,6 +104,7 @@ export function MembersScreen() {
   const query = useWatch(memberQueryProvider);
   const controller = useNotifier(memberQueryProvider);
   const raw = useWatch(rawMembersProvider);
+  usePreparedSearch(raw);
   const filtered = useWatch(filteredMembersProvider);
   const rows = useWatch(directoryProvider);
   const online = AsyncValue.valueOr(useWatch(onlineUidsProvider), NOBODY);
@@ -175,12 +194,7 @@ export function MembersScreen() {
           </Menu>
         </>
       }
-      below={
-        <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
-          <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
-          <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
-        </Tabs>
-      }
+      below={<DirectoryTabs tab={tab} onChange={setTab} />}
     >
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
       {query.activeCount >= 1 && (
