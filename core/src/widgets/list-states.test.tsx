@@ -14,6 +14,15 @@ describe("ErrorRetry", () => {
     fireEvent.click(screen.getByRole("button", { name: "আবার চেষ্টা করুন" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["en", "Something went wrong", "Retry"],
+    ["bn", "কিছু একটা সমস্যা হয়েছে", "আবার চেষ্টা করুন"],
+  ] as const)("says the common failure and retry in %s when given no words", (lang, message, retry) => {
+    renderWidget(<ErrorRetry onRetry={() => undefined} />, { lang });
+    expect(screen.getByTestId("state.error")).toHaveTextContent(message);
+    expect(screen.getByRole("button", { name: retry })).toBeInTheDocument();
+  });
 });
 
 describe("EmptyState", () => {

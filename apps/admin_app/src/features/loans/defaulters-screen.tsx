@@ -57,13 +57,7 @@ export function DefaultersScreen() {
 
   const body = () => {
     if (state.status === "error") {
-      return (
-        <ErrorRetry
-          message={somethingWentWrong(l)}
-          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={() => container.invalidate(defaultersProvider)}
-        />
-      );
+      return <ErrorRetry onRetry={() => container.invalidate(defaultersProvider)} />;
     }
     if (state.status !== "data") return <LoadingView />;
     const groups = defaulterGroups(state.value, clock.now());

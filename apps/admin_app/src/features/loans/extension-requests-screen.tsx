@@ -21,6 +21,7 @@ import {
   UserProfileRules,
   somethingWentWrong,
   type L,
+  trimmedOrNull,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -44,7 +45,6 @@ import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
-import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [
@@ -88,13 +88,7 @@ export function ExtensionRequestsScreen() {
   const stillShown = useStillShown();
   const body = () => {
     if (state.status === "error") {
-      return (
-        <ErrorRetry
-          message={somethingWentWrong(l)}
-          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={() => container.invalidate(pendingExtensionsProvider)}
-        />
-      );
+      return <ErrorRetry onRetry={() => container.invalidate(pendingExtensionsProvider)} />;
     }
     if (state.status !== "data") return <LoadingView />;
     if (state.value.length === 0) {

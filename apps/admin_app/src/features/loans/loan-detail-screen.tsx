@@ -165,11 +165,7 @@ export function LoanDetailScreen() {
   if (stream.status === "error")
     return (
       <Page>
-        <ErrorRetry
-          message={en ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-          retryLabel={en ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={() => container.invalidate(provider)}
-        />
+        <ErrorRetry onRetry={() => container.invalidate(provider)} />
       </Page>
     );
   const loan = stream.latest?.value ?? null;

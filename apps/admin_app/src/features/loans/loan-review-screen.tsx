@@ -63,11 +63,7 @@ export function LoanReviewScreen() {
   if (loan.status === "error") {
     return (
       <Page>
-        <ErrorRetry
-          message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-          retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-          onRetry={() => container.invalidate(adminLoanProvider(id))}
-        />
+        <ErrorRetry onRetry={() => container.invalidate(adminLoanProvider(id))} />
       </Page>
     );
   }

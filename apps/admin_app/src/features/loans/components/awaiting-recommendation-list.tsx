@@ -67,13 +67,7 @@ export function AwaitingRecommendationList() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const state = useWatch(filteredLoansProvider);
   if (state.status === "error") {
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(filteredLoansProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;
   }
   if (state.status !== "data") return <LoadingView />;
   if (state.value.length === 0 || me === null) {

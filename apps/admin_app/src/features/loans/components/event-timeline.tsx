@@ -22,13 +22,7 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
   const container = useContainer();
   const events = useWatch(adminTimelineProvider(loanId));
   if (events.status === "error") {
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(adminTimelineProvider(loanId))}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(adminTimelineProvider(loanId))} />;
   }
   if (events.status === "loading" && events.latest === null) return <LoadingView />;
   const list = events.latest?.value ?? [];

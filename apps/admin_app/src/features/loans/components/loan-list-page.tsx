@@ -67,13 +67,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const whole = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider));
 
   if (state.status === "error") {
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(filteredLoansProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;
   }
   if (state.status !== "data") return <LoadingView />;
   const loans = state.value;

@@ -22,14 +22,7 @@ export function LoanTimeline({ loanId, fmt }: { readonly loanId: string; readonl
   const provider = adminTimelineProvider(loanId);
   const stream = useWatch(provider);
   if (stream.status === "loading") return <LoadingView />;
-  if (stream.status === "error")
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(provider)}
-      />
-    );
+  if (stream.status === "error") return <ErrorRetry onRetry={() => container.invalidate(provider)} />;
   if (stream.value.length === 0)
     return <EmptyState icon={TimelineIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   return (

@@ -40,13 +40,7 @@ export function PaymentQueue() {
     });
   }, []);
   if (queue.status === "error") {
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(pendingPaymentsProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(pendingPaymentsProvider)} />;
   }
   const list = AsyncValue.valueOr(queue, null);
   if (list === null) return <LoadingView />;
