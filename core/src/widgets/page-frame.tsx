@@ -24,6 +24,8 @@ export interface PageFrameProps {
   readonly onBack?: (() => void) | null;
   /** The back button's test id; `<testId>.back` unless given. */
   readonly backTestId?: string;
+  /** Drawn in the title's place when given (a search field open in the bar). */
+  readonly heading?: ReactNode;
   /** Controls at the end of the app bar (an export menu, a publish button). */
   readonly actions?: ReactNode;
   /** Drawn under the title row, inside the bar (a tab bar). */
@@ -38,6 +40,7 @@ export function PageFrame({
   testId,
   onBack,
   backTestId = `${testId}.back`,
+  heading,
   actions,
   below,
   fab,
@@ -59,9 +62,11 @@ export function PageFrame({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {title}
-          </Typography>
+          {heading ?? (
+            <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+              {title}
+            </Typography>
+          )}
           {actions}
         </Toolbar>
         {below}

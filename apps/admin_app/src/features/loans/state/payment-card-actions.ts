@@ -6,6 +6,7 @@ import {
   LoanRuleViolation,
   myProfileProvider,
   type Payment,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   type SnackBarHandle,
@@ -57,7 +58,7 @@ export function usePaymentCardActions(
   // Kept live while the card is shown, so that an action reads the profile as it stands.
   useWatch(myProfileProvider);
   const say = (host: SnackBarHandle | null, message: string) => host?.show(message);
-  const wrong = l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
+  const wrong = somethingWentWrong(l);
   const start = () => {
     setBusy(true);
     onHold(payment, true);
