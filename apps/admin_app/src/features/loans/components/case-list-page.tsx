@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import type { AsyncValue } from "@tessaly/core";
-import { EmptyState, type EmptyStateProps, ErrorRetry, LoadingView } from "@tessaly/core/ui";
+import { EmptyState, type EmptyStateProps, ErrorRetry, LoadingView, PageFrame } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
-import { LoanPage } from "./loan-page";
+import { useBack } from "../../../back-navigation";
 
 export interface CaseListPageProps<T> {
   readonly title: string;
@@ -27,6 +27,7 @@ export function CaseListPage<T>({
   empty,
   children,
 }: CaseListPageProps<T>) {
+  const back = useBack();
   const body = () => {
     if (state.status === "error") return <ErrorRetry onRetry={onRetry} />;
     if (state.status !== "data") return <LoadingView />;
@@ -38,8 +39,8 @@ export function CaseListPage<T>({
     );
   };
   return (
-    <LoanPage title={title} testId={testId}>
+    <PageFrame title={title} testId={testId} onBack={back}>
       {body()}
-    </LoanPage>
+    </PageFrame>
   );
 }
