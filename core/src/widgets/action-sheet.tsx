@@ -20,6 +20,8 @@ export interface ActionSheetProps {
   readonly open?: boolean;
   /** A tap outside, the back key or Escape. */
   readonly onDismiss: () => void;
+  /** Whether a tap outside dismisses it (true unless given); the back key and Escape always do. */
+  readonly closesOnOutsideTap?: boolean;
   readonly title?: ReactNode;
   readonly subtitle?: string;
   /** The bottom button; absent for a sheet that brings its own. */
@@ -36,6 +38,7 @@ export interface ActionSheetProps {
 export function ActionSheet({
   open = true,
   onDismiss,
+  closesOnOutsideTap = true,
   title,
   subtitle,
   confirm,
@@ -51,6 +54,7 @@ export function ActionSheet({
       anchor="bottom"
       open={open}
       onClose={(_, reason) => {
+        if (reason === "backdropClick" && !closesOnOutsideTap) return;
         if (!isSecondTapClose(reason, openedAt)) onDismiss();
       }}
       data-testid={testId}
