@@ -22,7 +22,7 @@ import {
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
 import { adminLoanProvider } from "../../state";
-import { LoanTimeline } from "./components/loan-timeline";
+import { EventTimeline } from "./components/event-timeline";
 import { ScheduleCard } from "./components/schedule-card";
 import { useBack } from "../../back-navigation";
 
@@ -195,7 +195,12 @@ export function LoanDetailScreen() {
           testId="loans.detail.timeline"
         >
           <Box sx={{ height: "340px", overflowY: "auto", display: "flex", flexDirection: "column" }}>
-            <LoanTimeline loanId={loan.id} fmt={fmt} />
+            <EventTimeline
+              loanId={loan.id}
+              fmt={fmt}
+              testId="loans.detail.events"
+              eventTestId="loans.detail.event"
+            />
           </Box>
         </SectionCard>
       </Box>

@@ -268,7 +268,12 @@ export function LoanTab({ loan, fmt, profile, actions }: LoanTabProps) {
         icon={TimelineIcon}
         testId="loans.current.timeline"
       >
-        <EventTimeline loanId={loan.id} fmt={fmt} />
+        <EventTimeline
+          loanId={loan.id}
+          fmt={fmt}
+          testId="loans.timeline"
+          eventTestId="loans.timeline.event"
+        />
       </SectionCard>
     </Box>
   );
