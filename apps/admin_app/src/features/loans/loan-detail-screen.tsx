@@ -1,6 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
-import TimelineIcon from "@mui/icons-material/Timeline";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -189,20 +188,13 @@ export function LoanDetailScreen() {
       >
         <Summary loan={loan} fmt={fmt} />
         <ScheduleCard loanId={loan.id} fmt={fmt} />
-        <SectionCard
-          title={en ? "Timeline" : "ধারাবাহিক বিবরণ"}
-          icon={TimelineIcon}
+        <EventTimeline
+          loanId={loan.id}
+          fmt={fmt}
           testId="loans.detail.timeline"
-        >
-          <Box sx={{ height: "340px", overflowY: "auto", display: "flex", flexDirection: "column" }}>
-            <EventTimeline
-              loanId={loan.id}
-              fmt={fmt}
-              testId="loans.detail.events"
-              eventTestId="loans.detail.event"
-            />
-          </Box>
-        </SectionCard>
+          listTestId="loans.detail.events"
+          eventTestId="loans.detail.event"
+        />
       </Box>
     </Page>
   );

@@ -8,6 +8,7 @@ import {
   ErrorRetry,
   LoadingView,
   loanEventLabel,
+  SectionCard,
   useAppColors,
   useContainer,
   useL,
@@ -18,14 +19,28 @@ import { adminTimelineProvider } from "../../../state";
 export interface EventTimelineProps {
   readonly loanId: string;
   readonly fmt: Fmt;
-  /** The list's test id. */
+  /** The card's test id. */
   readonly testId: string;
+  /** The list's test id. */
+  readonly listTestId: string;
   /** Each event's test id. */
   readonly eventTestId: string;
 }
 
+/** The loan's timeline card: its events in a box of fixed height that scrolls. */
+export function EventTimeline({ testId, ...list }: EventTimelineProps) {
+  const l = useL();
+  return (
+    <SectionCard title={l.isEn ? "Timeline" : "ধারাবাহিক বিবরণ"} icon={TimelineIcon} testId={testId}>
+      <Box sx={{ height: "340px", overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <EventList {...list} />
+      </Box>
+    </SectionCard>
+  );
+}
+
 /** Every event of the loan, newest first, those hidden from the borrower marked so. */
-export function EventTimeline({ loanId, fmt, testId, eventTestId }: EventTimelineProps) {
+function EventList({ loanId, fmt, listTestId, eventTestId }: Omit<EventTimelineProps, "testId">) {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
@@ -38,7 +53,7 @@ export function EventTimeline({ loanId, fmt, testId, eventTestId }: EventTimelin
   if (list.length === 0)
     return <EmptyState icon={TimelineIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   return (
-    <Box data-testid={testId} sx={{ height: 340, overflowY: "auto" }}>
+    <Box data-testid={listTestId}>
       {list.map((event, i) => {
         const facts = [
           fmt.dateTime(event.at),
