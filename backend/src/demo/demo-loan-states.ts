@@ -270,33 +270,23 @@ export function demoLoanStates(now: Date, uids: Readonly<Record<string, string>>
       now,
     );
   };
-  pay(L.ongoing, "demo-state-pay-1", 6, {
-    amount: 2_000,
-    status: "verified",
-    transactionId: "DS1001",
-    installmentSequence: 1,
-    verifiedByName: owner.name,
-    verifiedAt: iso(at(-60)),
-    submittedAt: iso(at(-61)),
-  });
-  pay(L.ongoing, "demo-state-pay-2", 6, {
-    amount: 2_000,
-    status: "verified",
-    transactionId: "DS1002",
-    installmentSequence: 2,
-    verifiedByName: owner.name,
-    verifiedAt: iso(at(-25)),
-    submittedAt: iso(at(-25)),
-  });
-  pay(L.ongoing, "demo-state-pay-3", 6, {
-    amount: 500,
-    status: "verified",
-    transactionId: "DS1003",
-    installmentSequence: 3,
-    verifiedByName: owner.name,
-    verifiedAt: iso(at(-4)),
-    submittedAt: iso(at(-5)),
-  });
+  // The verified payments of the first three installments: [installment, amount, sent, verified].
+  const verified: readonly (readonly [number, number, number, number])[] = [
+    [1, 2_000, -61, -60],
+    [2, 2_000, -25, -25],
+    [3, 500, -5, -4],
+  ];
+  for (const [n, amount, sent, checked] of verified) {
+    pay(L.ongoing, `demo-state-pay-${n}`, 6, {
+      amount,
+      status: "verified",
+      transactionId: `DS100${n}`,
+      installmentSequence: n,
+      verifiedByName: owner.name,
+      verifiedAt: iso(at(checked)),
+      submittedAt: iso(at(sent)),
+    });
+  }
   pay(L.ongoing, "demo-state-pay-4", 6, {
     amount: 1_500,
     status: "pending",

@@ -1,4 +1,11 @@
-import { addDays, addMonthsClamped, formatIsoLocal, parseIsoDate, startOfDay } from "@tessaly/core";
+import {
+  addDays,
+  addMonthsClamped,
+  formatIsoLocal,
+  formatMemberLabel,
+  parseIsoDate,
+  startOfDay,
+} from "@tessaly/core";
 import { HOME_UNIVERSITY } from "./home-university";
 import { installmentFixture, loanFixture, paymentFixture, scheduleFixture } from "./fixtures";
 import { memberName, memberPhone, memberUid } from "./demo-members";
@@ -240,67 +247,49 @@ export function demoLoans(now: Date, cycleId: string, reviewer: Reviewer, approv
   });
   delete loans[loanId(15)].recommendation;
 
+  // A payment of member `n`'s loan `loan`, as the member sent it.
+  const payment = (loan: string, n: number, fields: Record<string, unknown>) =>
+    paymentFixture(
+      { loanId: loan, borrowerUid: memberUid(n), memberIdLabel: formatMemberLabel("QL", n), ...fields },
+      now,
+    );
   const l14 = loanId(14);
   payments[l14] = {
-    "demo-pay-1": paymentFixture(
-      {
-        loanId: l14,
-        borrowerUid: memberUid(31),
-        memberIdLabel: "QL-0031",
-        amount: 2000,
-        status: "verified",
-        transactionId: "BK7X4Q9A",
-        installmentSequence: 1,
-        verifiedByName: approver.name,
-        verifiedAt: iso(day(-20)),
-        submittedAt: iso(day(-21)),
-      },
-      now,
-    ),
-    "demo-pay-2": paymentFixture(
-      {
-        loanId: l14,
-        borrowerUid: memberUid(31),
-        memberIdLabel: "QL-0031",
-        amount: 2000,
-        status: "pending",
-        transactionId: "bk7x-4q9a",
-        installmentSequence: 2,
-        submittedAt: iso(day(-1)),
-      },
-      now,
-    ),
-    "demo-pay-3": paymentFixture(
-      {
-        loanId: l14,
-        borrowerUid: memberUid(31),
-        memberIdLabel: "QL-0031",
-        amount: 500,
-        status: "rejected",
-        transactionId: "NG55501",
-        rejectedReason: "Amount not received",
-        verifiedAt: now.getTime() - 86_400_000 * 9,
-        submittedAt: iso(day(-10)),
-      },
-      now,
-    ),
+    "demo-pay-1": payment(l14, 31, {
+      amount: 2000,
+      status: "verified",
+      transactionId: "BK7X4Q9A",
+      installmentSequence: 1,
+      verifiedByName: approver.name,
+      verifiedAt: iso(day(-20)),
+      submittedAt: iso(day(-21)),
+    }),
+    "demo-pay-2": payment(l14, 31, {
+      amount: 2000,
+      status: "pending",
+      transactionId: "bk7x-4q9a",
+      installmentSequence: 2,
+      submittedAt: iso(day(-1)),
+    }),
+    "demo-pay-3": payment(l14, 31, {
+      amount: 500,
+      status: "rejected",
+      transactionId: "NG55501",
+      rejectedReason: "Amount not received",
+      verifiedAt: now.getTime() - 86_400_000 * 9,
+      submittedAt: iso(day(-10)),
+    }),
   };
   const l7 = loanId(7);
   payments[l7] = {
-    "demo-pay-4": paymentFixture(
-      {
-        loanId: l7,
-        borrowerUid: memberUid(3),
-        memberIdLabel: "QL-0003",
-        amount: 3000,
-        method: "nagad",
-        status: "pending",
-        transactionId: "NG7781234",
-        installmentSequence: 1,
-        submittedAt: iso(new Date(now.getTime() - 5 * 3_600_000)),
-      },
-      now,
-    ),
+    "demo-pay-4": payment(l7, 3, {
+      amount: 3000,
+      method: "nagad",
+      status: "pending",
+      transactionId: "NG7781234",
+      installmentSequence: 1,
+      submittedAt: iso(new Date(now.getTime() - 5 * 3_600_000)),
+    }),
   };
   const receiptIndex = {
     BK7X4Q9A: {

@@ -124,55 +124,34 @@ export function demoMembers(now: Date): Record<string, Record<string, unknown>> 
   for (let n = 1; n <= 50; n++) out[memberUid(n)] = prune(member(n, now));
   const listed = out[memberUid(BLACKLISTED_MEMBER)];
   Object.assign(listed, { blocked: true, blockedReason: "Took two loans under false names" });
+  // An account made `days` ago with no register record behind it.
+  const account = (days: number, fields: Record<string, unknown>) =>
+    prune(userFixture({ ...fields, createdAt: formatIsoLocal(addDays(now, -days)) }, now));
   // A second account of member 7: same phone, a new e-mail, created last week.
-  out[DUPLICATE_UID] = prune(
-    userFixture(
-      {
-        fullName: memberName(7),
-        email: "second.account@demo.tessaly.org",
-        phone: memberPhone(7),
-        institutionId: HOME_UNIVERSITY.id,
-        department: "Physics",
-        createdAt: formatIsoLocal(addDays(now, -6)),
-      },
-      now,
-    ),
-  );
-  out[RESEMBLING_UID] = prune(
-    userFixture(
-      {
-        fullName: "Shakil Ahmed",
-        email: "new.applicant@demo.tessaly.org",
-        phone: "01755000123",
-        institutionId: HOME_UNIVERSITY.id,
-        department: "Mathematics",
-        createdAt: formatIsoLocal(addDays(now, -2)),
-      },
-      now,
-    ),
-  );
-  out[CLAIMANT_UID] = prune(
-    userFixture(
-      {
-        fullName: "Kamrul Islam",
-        email: "kamrul@demo.tessaly.org",
-        phone: "01755000200",
-        createdAt: formatIsoLocal(addDays(now, -3)),
-      },
-      now,
-    ),
-  );
-  out[NEWCOMER_UID] = prune(
-    userFixture(
-      {
-        fullName: "Lubna Ferdous",
-        email: "lubna@demo.tessaly.org",
-        phone: "01755000300",
-        createdAt: formatIsoLocal(addDays(now, -1)),
-      },
-      now,
-    ),
-  );
+  out[DUPLICATE_UID] = account(6, {
+    fullName: memberName(7),
+    email: "second.account@demo.tessaly.org",
+    phone: memberPhone(7),
+    institutionId: HOME_UNIVERSITY.id,
+    department: "Physics",
+  });
+  out[RESEMBLING_UID] = account(2, {
+    fullName: "Shakil Ahmed",
+    email: "new.applicant@demo.tessaly.org",
+    phone: "01755000123",
+    institutionId: HOME_UNIVERSITY.id,
+    department: "Mathematics",
+  });
+  out[CLAIMANT_UID] = account(3, {
+    fullName: "Kamrul Islam",
+    email: "kamrul@demo.tessaly.org",
+    phone: "01755000200",
+  });
+  out[NEWCOMER_UID] = account(1, {
+    fullName: "Lubna Ferdous",
+    email: "lubna@demo.tessaly.org",
+    phone: "01755000300",
+  });
   return out;
 }
 

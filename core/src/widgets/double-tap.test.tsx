@@ -1,7 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DraggableSheet as CommentsSheet } from "../screens/feed/draggable-sheet";
 import { ActionSheet } from "./action-sheet";
 import { DraggableSheet } from "./draggable-sheet";
 import { renderWidget } from "./widget-test-kit";
@@ -11,10 +10,6 @@ afterEach(() => vi.restoreAllMocks());
 const sheets: readonly [string, (close: () => void) => ReactElement][] = [
   ["the action sheet", (close) => <ActionSheet onDismiss={close} testId="s" title="Note" />],
   ["the drag sheet", (close) => <DraggableSheet open onClose={close} testId="s" />],
-  [
-    "the comments' drag sheet",
-    (close) => <CommentsSheet open onClose={close} heights={{ initial: 0.5, max: 0.9 }} testId="s" />,
-  ],
 ];
 
 describe.each(sheets)("%s opened by a double tap", (_name, sheet) => {

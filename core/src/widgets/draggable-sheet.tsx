@@ -2,15 +2,23 @@ import Drawer from "@mui/material/Drawer";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useWindowSize } from "./window-size";
 import { isSecondTapClose, useOpenedAt } from "./double-tap";
+import { useKeyboardInset } from "./keyboard-inset";
 
 export interface DraggableSheetProps {
   readonly open: boolean;
   /** Called for a tap outside, the back key, Escape, or a drag far enough down. */
   readonly onClose: () => void;
-  /** Height when it opens, as a fraction of the screen height. */
+  /** Height when it opens, as a fraction of the screen height above the keyboard. */
   readonly initialSize?: number;
-  /** The highest it can be dragged, as a fraction of the screen height. */
+  /** The highest it can be dragged, as a fraction of the screen height above the keyboard. */
   readonly maxSize?: number;
+  /**
+   * Whether only the grab area (`data-sheet-grab`, and the handle on the sheet's top edge) drags it
+   * by touch too, leaving the content to scroll on its own; by default a touch anywhere drags it.
+   */
+  readonly grabOnly?: boolean;
+  /** The sheet's colour, where it is not the card colour every other sheet has. */
+  readonly background?: string;
   readonly children?: ReactNode;
   readonly testId?: string;
   /**
@@ -23,13 +31,23 @@ export interface DraggableSheetProps {
 /** A release below this share of the opening height closes the sheet. */
 const CLOSE_BELOW = 0.5;
 
-const within = (v: number, max: number) => Math.min(max, Math.max(0, v));
+/** Clamps a height dragged by `dy` px between nothing and `max`, as a fraction of `space` px. */
+export function draggedFraction(start: number, dy: number, space: number, max: number): number {
+  if (space <= 0) return start;
+  return Math.min(max, Math.max(0, start - dy / space));
+}
+
+/** Whether a press on `target` lies on the grab area of the sheet `paper`. */
+function onGrab(target: EventTarget | null, paper: HTMLElement): boolean {
+  return target === paper || (target as Element | null)?.closest?.("[data-sheet-grab]") != null;
+}
 
 /**
- * A modal bottom sheet whose height follows the finger between nothing and `maxSize` of the screen.
- * Inside it, an element marked `data-sheet-scroll` scrolls with the drag: pulling up grows the sheet
- * first and then scrolls; pulling down scrolls back to the top first and then shrinks the sheet. An
- * element marked `data-sheet-grab` also drags it with a mouse or pen.
+ * A modal bottom sheet whose height follows the finger between nothing and `maxSize` of the screen,
+ * staying above the on-screen keyboard. Inside it, an element marked `data-sheet-scroll` scrolls with
+ * the drag: pulling up grows the sheet first and then scrolls; pulling down scrolls back to the top
+ * first and then shrinks the sheet. The grab area (an element marked `data-sheet-grab`, and the
+ * handle on the top edge) also drags it with a mouse or pen.
  */
 export function DraggableSheet({
   open,
@@ -39,8 +57,11 @@ export function DraggableSheet({
   children,
   testId = "sheet",
   confirmClose,
+  grabOnly = false,
+  background,
 }: DraggableSheetProps) {
-  const screenHeight = useWindowSize("height");
+  const keyboard = useKeyboardInset();
+  const space = Math.max(0, useWindowSize("height") - keyboard);
   const max = Math.max(initialSize, maxSize);
   const [size, setSize] = useState(initialSize);
   const [wasOpen, setWasOpen] = useState(open);
@@ -87,7 +108,7 @@ export function DraggableSheet({
     let lastY: number | null = null;
     let scroller: HTMLElement | null = null;
     const onStart = (e: TouchEvent) => {
-      lastY = e.touches[0]?.clientY ?? null;
+      lastY = grabOnly && !onGrab(e.target, paper) ? null : (e.touches[0]?.clientY ?? null);
       scroller = (e.target as Element | null)?.closest?.<HTMLElement>("[data-sheet-scroll]") ?? null;
     };
     const onMove = (e: TouchEvent) => {
@@ -100,7 +121,7 @@ export function DraggableSheet({
       const shrinks = dy > 0 && (scroller === null || scroller.scrollTop <= 0);
       if (!grows && !shrinks) return;
       e.preventDefault();
-      const next = within(cur - dy / screenHeight, max);
+      const next = draggedFraction(cur, dy, space, max);
       sizeRef.current = next;
       setSize(next);
     };
@@ -118,7 +139,7 @@ export function DraggableSheet({
       paper.removeEventListener("touchend", onEnd);
       paper.removeEventListener("touchcancel", onEnd);
     };
-  }, [paper, max, screenHeight]);
+  }, [paper, max, space, grabOnly]);
 
   // The back key closes the sheet rather than leaving it over the next screen.
   useEffect(() => {
@@ -132,10 +153,10 @@ export function DraggableSheet({
   useEffect(() => {
     if (paper === null) return;
     const onDown = (e: PointerEvent) => {
-      if (e.pointerType === "touch" || !(e.target as Element | null)?.closest?.("[data-sheet-grab]")) return;
+      if (e.pointerType === "touch" || !onGrab(e.target, paper)) return;
       let lastY = e.clientY;
       const onMove = (m: PointerEvent) => {
-        const next = within(sizeRef.current - (m.clientY - lastY) / screenHeight, max);
+        const next = draggedFraction(sizeRef.current, m.clientY - lastY, space, max);
         lastY = m.clientY;
         sizeRef.current = next;
         setSize(next);
@@ -150,14 +171,22 @@ export function DraggableSheet({
     };
     paper.addEventListener("pointerdown", onDown);
     return () => paper.removeEventListener("pointerdown", onDown);
-  }, [paper, max, screenHeight]);
+  }, [paper, max, space]);
 
   // The paper renders a div, though its ref type names the component; a test id is no declared prop.
   const paperProps = {
     ref: paperRef,
     "data-testid": `${testId}.paper`,
-    style: { height: Math.round(size * screenHeight) },
-    sx: { display: "flex", flexDirection: "column", overflow: "hidden", maxHeight: "none" },
+    // Inline, as the theme's rule for bottom sheets outweighs a class.
+    style: { height: Math.round(size * space), bottom: keyboard, backgroundColor: background },
+    sx: {
+      display: "flex",
+      flexDirection: "column",
+      overflow: "hidden",
+      maxHeight: "none",
+      paddingLeft: "env(safe-area-inset-left)",
+      paddingRight: "env(safe-area-inset-right)",
+    },
   };
   return (
     <Drawer

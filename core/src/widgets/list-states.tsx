@@ -37,6 +37,33 @@ export function LoadingView() {
   );
 }
 
+/** The space of a list's state: its content centred in what the list would fill. */
+function StateArea({
+  testId,
+  padding,
+  children,
+}: {
+  readonly testId: string;
+  readonly padding: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding,
+        width: "100%",
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{children}</Box>
+    </Box>
+  );
+}
+
 export interface EmptyStateProps {
   readonly icon: WidgetIcon;
   readonly title: string;
@@ -50,46 +77,34 @@ export interface EmptyStateProps {
 export function EmptyState({ icon: Icon, title, message, action, testId = "state.empty" }: EmptyStateProps) {
   const scheme = useAppColors();
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: "32px",
-        width: "100%",
-      }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          sx={{
-            display: "flex",
-            padding: "18px",
-            borderRadius: "50%",
-            backgroundColor: alpha(scheme.primary, 0.08),
-          }}
-        >
-          <Icon sx={{ fontSize: 30, color: scheme.primary }} />
-        </Box>
-        <Typography
-          variant="titleMedium"
-          component="h2"
-          sx={{ marginTop: "18px", fontWeight: 600, textAlign: "center" }}
-        >
-          {title}
-        </Typography>
-        {message !== undefined && (
-          <Typography
-            variant="bodyMedium"
-            sx={{ marginTop: "8px", color: scheme.onSurfaceVariant, textAlign: "center" }}
-          >
-            {message}
-          </Typography>
-        )}
-        {action !== undefined && <Box sx={{ marginTop: "20px" }}>{action}</Box>}
+    <StateArea testId={testId} padding="32px">
+      <Box
+        sx={{
+          display: "flex",
+          padding: "18px",
+          borderRadius: "50%",
+          backgroundColor: alpha(scheme.primary, 0.08),
+        }}
+      >
+        <Icon sx={{ fontSize: 30, color: scheme.primary }} />
       </Box>
-    </Box>
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ marginTop: "18px", fontWeight: 600, textAlign: "center" }}
+      >
+        {title}
+      </Typography>
+      {message !== undefined && (
+        <Typography
+          variant="bodyMedium"
+          sx={{ marginTop: "8px", color: scheme.onSurfaceVariant, textAlign: "center" }}
+        >
+          {message}
+        </Typography>
+      )}
+      {action !== undefined && <Box sx={{ marginTop: "20px" }}>{action}</Box>}
+    </StateArea>
   );
 }
 
@@ -107,31 +122,19 @@ export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error
   const l = useL();
   const scheme = useAppColors();
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: "28px",
-        width: "100%",
-      }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <CloudOffIcon sx={{ fontSize: 34, color: scheme.error }} />
-        <Typography variant="bodyMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
-          {message ?? somethingWentWrong(l)}
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={onRetry}
-          startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
-          sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
-        >
-          {retryLabel ?? (l.isEn ? "Retry" : "আবার চেষ্টা করুন")}
-        </Button>
-      </Box>
-    </Box>
+    <StateArea testId={testId} padding="28px">
+      <CloudOffIcon sx={{ fontSize: 34, color: scheme.error }} />
+      <Typography variant="bodyMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
+        {message ?? somethingWentWrong(l)}
+      </Typography>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
+        sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
+      >
+        {retryLabel ?? (l.isEn ? "Retry" : "আবার চেষ্টা করুন")}
+      </Button>
+    </StateArea>
   );
 }

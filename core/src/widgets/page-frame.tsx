@@ -18,19 +18,20 @@ export interface PageFab {
 }
 
 export interface PageFrameProps {
-  readonly title: string;
+  /** A text is the page's heading; anything else (a chat's other side) is drawn as it is given. */
+  readonly title: ReactNode;
   readonly testId: string;
   /** The way back; a tab's own page has none. */
   readonly onBack?: (() => void) | null;
   /** The back button's test id; `<testId>.back` unless given. */
   readonly backTestId?: string;
-  /** Drawn in the title's place when given (a search field open in the bar). */
-  readonly heading?: ReactNode;
   /** Controls at the end of the app bar (an export menu, a publish button). */
   readonly actions?: ReactNode;
   /** Drawn under the title row, inside the bar (a tab bar). */
   readonly below?: ReactNode;
   readonly fab?: PageFab | null;
+  /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
+  readonly fill?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -40,16 +41,23 @@ export function PageFrame({
   testId,
   onBack,
   backTestId = `${testId}.back`,
-  heading,
   actions,
   below,
   fab,
+  fill = false,
   children,
 }: PageFrameProps) {
   const l = useL();
   const FabIcon = fab?.icon;
   return (
-    <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        ...(fill ? { height: "100%", minHeight: 0 } : { minHeight: "100%" }),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
@@ -62,10 +70,12 @@ export function PageFrame({
               <ArrowBackIcon />
             </IconButton>
           )}
-          {heading ?? (
+          {typeof title === "string" ? (
             <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
               {title}
             </Typography>
+          ) : (
+            title
           )}
           {actions}
         </Toolbar>

@@ -4,6 +4,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useAppColors, useIsDark } from "../theme/theme-hooks";
+import { lineClamp } from "./line-clamp";
 import type { WidgetIcon } from "./widget-icon";
 
 export interface StatTileProps {
@@ -46,10 +47,7 @@ export function StatTile({ label, value, icon: Icon, color, onTap, testId }: Sta
           component="span"
           sx={{
             color: scheme.onSurfaceVariant,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 2,
-            overflow: "hidden",
+            ...lineClamp(2),
           }}
         >
           {label}

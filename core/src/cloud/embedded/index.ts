@@ -1,5 +1,7 @@
 export {};
 export * from "./realtime/server";
+export type { CommitChange, CommitHook } from "./realtime/commit-change";
+export type { RealtimeFailureOp, RealtimeFailureRule } from "./realtime/injected-failures";
 export { EmbeddedRealtimeClient, refOf, type RealtimeChannel } from "./realtime/client";
 export { checkedWrites, type Write } from "./realtime/writes";
 export * from "./realtime/rules-guard";

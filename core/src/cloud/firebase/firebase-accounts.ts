@@ -9,24 +9,19 @@ import {
   signInWithPopup,
   signOut,
   type Auth,
-  type User,
   type UserCredential,
 } from "firebase/auth";
 import { Observable } from "rxjs";
 
-import { AccountsError, type Account, type AccountCredential, type Accounts } from "../ports/accounts";
+import {
+  AccountsError,
+  accountOf,
+  type Account,
+  type AccountCredential,
+  type Accounts,
+} from "../ports/accounts";
 import { GoogleChooserError, type GoogleAccount, type GoogleChooser } from "../ports/google-chooser";
 import { accountsErrorFrom, GOOGLE_CANCEL_CODES } from "./auth-errors";
-
-function accountOf(user: User): Account {
-  return Object.freeze({
-    uid: user.uid,
-    email: user.email,
-    emailVerified: user.emailVerified,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-  });
-}
 
 function credentialOf(c: UserCredential): AccountCredential {
   return { user: accountOf(c.user) };

@@ -9,6 +9,17 @@ export interface Account {
   readonly photoURL: string | null;
 }
 
+/** The account part of `from` (a service's user, a stored record) as a frozen account of its own. */
+export function accountOf(from: Account): Account {
+  return Object.freeze({
+    uid: from.uid,
+    email: from.email,
+    emailVerified: from.emailVerified,
+    displayName: from.displayName,
+    photoURL: from.photoURL,
+  });
+}
+
 /** What a sign-in or registration answers. */
 export interface AccountCredential {
   readonly user: Account;

@@ -1,12 +1,9 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PhotoIcon from "@mui/icons-material/Photo";
 import SendIcon from "@mui/icons-material/Send";
 import WavingHandIcon from "@mui/icons-material/WavingHand";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type RefObject } from "react";
@@ -28,6 +25,8 @@ import { MessageBubble } from "./message-bubble";
 import { TypingMark } from "./typing-mark";
 import { useStillShown } from "../../widgets/still-shown";
 import { useBusyGuard } from "../../widgets/busy-guard";
+import { PageFrame } from "../../widgets/page-frame";
+import { useScreenSignal } from "../../widgets/screen-signal";
 
 /** The height of the composer's one-line row: its buttons and its text box alike, each a tap high. */
 const COMPOSER_ROW_PX = MIN_TAP_PX;
@@ -173,7 +172,7 @@ export function ChatView(props: ChatViewProps) {
   const busy = guard.isBusy("text") || guard.isBusy("picture");
   const stillShown = useStillShown();
   const listRef = useRef<HTMLDivElement>(null);
-  const screenRef = useRef<AbortController | null>(null);
+  const screenSignal = useScreenSignal();
   // One mark per screen: disposing it only stops its timer, so it survives a remount of the effects.
   const [mark] = useState(
     () =>
@@ -185,14 +184,11 @@ export function ChatView(props: ChatViewProps) {
   );
 
   useEffect(() => {
-    const screen = new AbortController();
-    screenRef.current = screen;
     // Read once, after the first frame: messages that arrive while the screen stays open are not
     // marked read by it.
     const { uid: who, threadId: tid, actions: act } = latest.current;
     if (who !== null) act.markRead(tid, who).catch(() => {});
     return () => {
-      screen.abort();
       // The mark is cleared on leaving whether or not this screen set it.
       mark.dispose();
     };
@@ -235,11 +231,9 @@ export function ChatView(props: ChatViewProps) {
 
   const sendImage = async () => {
     if (busy) return;
-    const screen = screenRef.current;
-    if (screen === null) return;
     const { actions: act, threadId: tid } = latest.current;
     try {
-      const picked = await act.pickAndCrop(screen.signal);
+      const picked = await act.pickAndCrop(screenSignal());
       if (picked === null || !stillShown()) return;
       await guard.run("picture", async () => {
         const uploaded = await act.uploadNewsImage(picked, `chat_${tid}`);
@@ -269,22 +263,12 @@ export function ChatView(props: ChatViewProps) {
   }
 
   return (
-    <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px" }}>
-          {onBack !== undefined && (
-            <IconButton
-              edge="start"
-              aria-label={l.isEn ? "Back" : "ফিরে যান"}
-              onClick={onBack}
-              data-testid="chat.back"
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <ChatTitle thread={thread} me={me} typing={typing} usePresence={usePresence} now={now} />
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      testId="chat"
+      fill
+      onBack={onBack}
+      title={<ChatTitle thread={thread} me={me} typing={typing} usePresence={usePresence} now={now} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
       <Box
         data-testid="chat.composer"
@@ -365,6 +349,6 @@ export function ChatView(props: ChatViewProps) {
           )}
         </IconButton>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

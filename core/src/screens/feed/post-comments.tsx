@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
@@ -6,11 +7,9 @@ import { postCommentsProvider } from "../../providers/feed";
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { newsRepositoryProvider } from "../../providers/news";
 import { Fmt } from "../../utils/fmt";
+import { useAppColors } from "../../theme/theme-hooks";
+import { DraggableSheet } from "../../widgets/draggable-sheet";
 import { CommentsView } from "./comments-view";
-import { DraggableSheet, type SheetHeights } from "./draggable-sheet";
-
-/** The comments sheet opens at 70% of the screen and can be dragged up to 95%. */
-export const COMMENT_SHEET_HEIGHTS: SheetHeights = Object.freeze({ initial: 0.7, max: 0.95 });
 
 /** The comments of one notice, live, with adding and deleting for the signed-in viewer. */
 function CommentsOf({ post }: { readonly post: NewsPost }) {
@@ -45,14 +44,21 @@ export function PostCommentsSheet({ post, onClose }: PostCommentsSheetProps) {
   // The last notice stays drawn while the sheet slides away; the closed modal then unmounts it.
   const [shown, setShown] = useState(post);
   if (post !== null && post !== shown) setShown(post);
+  const colors = useAppColors();
+  // It opens at 70% of the screen and is dragged up to 95% by its handle; the list scrolls alone.
   return (
     <DraggableSheet
       open={post !== null}
       onClose={onClose}
-      heights={COMMENT_SHEET_HEIGHTS}
+      initialSize={0.7}
+      maxSize={0.95}
+      grabOnly
+      background={colors.surfaceContainerLow}
       testId="comments.sheet"
     >
-      {shown !== null && <CommentsOf key={shown.id} post={shown} />}
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {shown !== null && <CommentsOf key={shown.id} post={shown} />}
+      </Box>
     </DraggableSheet>
   );
 }

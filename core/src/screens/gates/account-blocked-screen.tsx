@@ -1,13 +1,12 @@
 import GppBadIcon from "@mui/icons-material/GppBad";
-import LogoutIcon from "@mui/icons-material/Logout";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { useL } from "../../l10n/l-provider";
 import { SessionBlocked } from "../../models/session-state";
 import { authRepositoryProvider } from "../../providers/auth";
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionProvider } from "../../providers/session";
 import { EmptyState } from "../../widgets/list-states";
+import { SignOutButton } from "../../widgets/sign-out-button";
 
 export interface AccountBlockedViewProps {
   /** Why the account was suspended, as the volunteer who did it wrote; null when no reason was given. */
@@ -38,16 +37,7 @@ export function AccountBlockedView({ reason, onSignOut }: AccountBlockedViewProp
             : "আপনার অ্যাকাউন্টটি স্থগিত করা হয়েছে। অনুগ্রহ করে একজন স্বেচ্ছাসেবকের সঙ্গে যোগাযোগ করুন।"
         }
         message={reason ?? undefined}
-        action={
-          <Button
-            variant="outlined"
-            data-testid="gate.sign-out"
-            startIcon={<LogoutIcon sx={{ fontSize: 18 }} />}
-            onClick={onSignOut}
-          >
-            {l.isEn ? "Sign out" : "সাইন আউট"}
-          </Button>
-        }
+        action={<SignOutButton onSignOut={onSignOut} testId="gate.sign-out" />}
       />
     </Box>
   );

@@ -1,6 +1,4 @@
-import LogoutIcon from "@mui/icons-material/Logout";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useL } from "../../l10n/l-provider";
@@ -10,6 +8,7 @@ import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
 import { useAppColors } from "../../theme/theme-hooks";
 import { AppSpinner } from "../../widgets/list-states";
+import { SignOutButton } from "../../widgets/sign-out-button";
 
 /** How long the repair may take before the screen offers a way out. */
 export const REPAIR_SLOW_MS = 8000;
@@ -73,14 +72,7 @@ export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairView
           >
             {l.isEn ? "No internet connection" : "ইন্টারনেট সংযোগ নেই"}
           </Typography>
-          <Button
-            variant="outlined"
-            data-testid="gate.sign-out"
-            startIcon={<LogoutIcon sx={{ fontSize: 18 }} />}
-            onClick={onSignOut}
-          >
-            {l.isEn ? "Sign out" : "সাইন আউট"}
-          </Button>
+          <SignOutButton onSignOut={onSignOut} testId="gate.sign-out" />
         </>
       )}
     </Box>

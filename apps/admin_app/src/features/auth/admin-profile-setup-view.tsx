@@ -31,6 +31,7 @@ import {
   useSnackBar,
   useStillShown,
   useBusyGuard,
+  useScreenSignal,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { GateAppBar } from "./components/gate-app-bar";
@@ -134,14 +135,7 @@ export function AdminProfileSetupView({
 
   // Whether the screen is still shown, and the signal that tells a running pick it is not.
   const stillShown = useStillShown();
-  const screenRef = useRef<AbortController>(new AbortController());
-  useEffect(() => {
-    const screen = new AbortController();
-    screenRef.current = screen;
-    return () => {
-      screen.abort();
-    };
-  }, []);
+  const screenSignal = useScreenSignal();
 
   // The profile is copied once: later changes of the stored record never overwrite what was typed.
   useLayoutEffect(() => {
@@ -191,7 +185,7 @@ export function AdminProfileSetupView({
     if (uid === null) return;
     let image: PickedImage | null;
     try {
-      image = await actions.pickPortrait(screenRef.current.signal);
+      image = await actions.pickPortrait(screenSignal());
     } catch {
       // Picking and cropping have no message of their own: the volunteer can simply try again.
       return;

@@ -33,7 +33,7 @@ import {
   usePlatformServices,
   useSnackBar,
   useWatch,
-  useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
 import { fundContributionsProvider, fundExpensesProvider, filteredLoansProvider } from "../../state";
@@ -92,9 +92,9 @@ export function ReportsScreen() {
   const [custom, setCustom] = useState<PickedDays | null>(null);
   const [datasets, setDatasets] = useState<readonly ReportDataset[]>(["loans"]);
   const [pdf, setPdf] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("export");
   const [picking, setPicking] = useState(false);
-  const stillShown = useStillShown();
   const contributions = useWatch(fundContributionsProvider);
   const expenses = useWatch(fundExpensesProvider);
   const loans = useWatch(filteredLoansProvider);
@@ -108,50 +108,48 @@ export function ReportsScreen() {
   const tick = (d: ReportDataset, on: boolean) =>
     setDatasets((now) => (on ? [...now.filter((x) => x !== d), d] : now.filter((x) => x !== d)));
 
-  const run = async () => {
-    setBusy(true);
-    try {
-      const books = {
-        loans: () => firstData(container, filteredLoansProvider),
-        contributions: () => firstData(container, fundContributionsProvider),
-        expenses: () => firstData(container, fundExpensesProvider),
-      };
-      // "All time" waits for every book, so that its first day is the earliest record's.
-      const oldest =
-        period === "allTime"
-          ? earliestOf([
-              ...(await books.loans()).map(loanDay),
-              ...(await books.contributions()).map((c) => c.date),
-              ...(await books.expenses()).map((e) => e.date),
-            ])
-          : null;
-      await exportReport(
-        { range: reportRange(period, clock.now(), custom, oldest), datasets, pdf, fmt, l },
-        {
-          ...books,
-          members: async () => {
-            // Watched while waiting, so the directory's rows are still there when read.
-            const stop = container.listen(filteredMembersProvider, () => undefined);
-            try {
-              await firstData(container, rawMembersProvider);
-              return container.read(filteredMembersProvider);
-            } finally {
-              stop();
-            }
+  const run = () =>
+    guard.run("export", async () => {
+      try {
+        const books = {
+          loans: () => firstData(container, filteredLoansProvider),
+          contributions: () => firstData(container, fundContributionsProvider),
+          expenses: () => firstData(container, fundExpensesProvider),
+        };
+        // "All time" waits for every book, so that its first day is the earliest record's.
+        const oldest =
+          period === "allTime"
+            ? earliestOf([
+                ...(await books.loans()).map(loanDay),
+                ...(await books.contributions()).map((c) => c.date),
+                ...(await books.expenses()).map((e) => e.date),
+              ])
+            : null;
+        await exportReport(
+          { range: reportRange(period, clock.now(), custom, oldest), datasets, pdf, fmt, l },
+          {
+            ...books,
+            members: async () => {
+              // Watched while waiting, so the directory's rows are still there when read.
+              const stop = container.listen(filteredMembersProvider, () => undefined);
+              try {
+                await firstData(container, rawMembersProvider);
+                return container.read(filteredMembersProvider);
+              } finally {
+                stop();
+              }
+            },
+            stats: () => firstData(container, publishedStatsProvider),
+            preparedBy: () => container.read(myProfileProvider)?.fullName || "—",
           },
-          stats: () => firstData(container, publishedStatsProvider),
-          preparedBy: () => container.read(myProfileProvider)?.fullName || "—",
-        },
-        async (bytes, name) => {
-          await shareSheet.shareFile(bytes, name, exportMimeType(name));
-        },
-      );
-    } catch (error) {
-      snack?.show(failureText(error));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+          async (bytes, name) => {
+            await shareSheet.shareFile(bytes, name, exportMimeType(name));
+          },
+        );
+      } catch (error) {
+        snack?.show(failureText(error));
+      }
+    });
 
   const now = clock.now();
   const firstSelectable = firstReportDay(earliest);

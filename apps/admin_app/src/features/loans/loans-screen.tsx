@@ -200,32 +200,30 @@ export function LoansScreen() {
   const formsBusy = guard.isBusy("forms");
   // The search box sits in the app bar, so its count stands at its end rather than under it.
   const searchCount = countLabel(Fmt.of(l), search.length, TEXT_LIMITS.line);
+  const searchField = (
+    <InputBase
+      autoFocus
+      value={search}
+      placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+      onChange={(e) => {
+        setSearch(e.target.value);
+        controller.setQuery(e.target.value);
+      }}
+      inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
+      endAdornment={
+        searchCount === null ? undefined : (
+          <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
+            {searchCount}
+          </Typography>
+        )
+      }
+      sx={{ flex: 1, minWidth: 0 }}
+    />
+  );
   return (
     <PageFrame
-      title={l.isEn ? "Loans" : "ধার"}
       testId="loans"
-      heading={
-        searching ? (
-          <InputBase
-            autoFocus
-            value={search}
-            placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              controller.setQuery(e.target.value);
-            }}
-            inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
-            endAdornment={
-              searchCount === null ? undefined : (
-                <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
-                  {searchCount}
-                </Typography>
-              )
-            }
-            sx={{ flex: 1, minWidth: 0 }}
-          />
-        ) : undefined
-      }
+      title={searching ? searchField : l.isEn ? "Loans" : "ধার"}
       actions={
         <>
           {selecting ? (

@@ -22,6 +22,7 @@ import {
   useSnackBar,
   useWatch,
   useStillShown,
+  useScreenSignal,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission, QueuePage } from "./components/queue-page";
@@ -125,12 +126,7 @@ function PhotoRow({
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
-  const shown = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    shown.current = controller;
-    return () => controller.abort();
-  }, []);
+  const screenSignal = useScreenSignal();
   const photo = imageSource(record.photoUrl);
   const line = [
     record.memberId,
@@ -143,7 +139,7 @@ function PhotoRow({
   const replace = async () => {
     const storage = container.read(storageRepositoryProvider);
     try {
-      const picture = await storage.pickPortrait(shown.current?.signal);
+      const picture = await storage.pickPortrait(screenSignal());
       if (picture === null) return;
       setBusy(true);
       const claims = container.read(memberClaimRepositoryProvider);

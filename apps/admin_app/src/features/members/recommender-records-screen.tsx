@@ -20,6 +20,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  MiniFigure,
   ProgressBar,
   RoleChip,
   SectionCard,
@@ -45,33 +46,6 @@ export function defaultRate(record: RecommenderRecord): number | null {
   return settled < SETTLED_FOR_A_RATE ? null : record.defaulted / settled;
 }
 
-function Stat({
-  value,
-  label,
-  color,
-  testId,
-}: {
-  readonly value: string;
-  readonly label: string;
-  readonly color?: string;
-  readonly testId: string;
-}) {
-  return (
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color }}>
-        {value}
-      </Typography>
-      <Typography
-        variant="labelSmall"
-        color="text.secondary"
-        sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-      >
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
 function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; readonly fmt: Fmt }) {
   const l = useL();
   const status = useStatusColors();
@@ -89,24 +63,24 @@ function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; reado
         <RoleChip label={UserRoleL10n.label(record.role, l)} role={record.role} />
       </Box>
       <Box sx={{ display: "flex", gap: "8px" }}>
-        <Stat
+        <MiniFigure
           testId="recommenders.vouched"
           value={fmt.number(record.loanCount)}
           label={l.isEn ? "Vouched for" : "সুপারিশ করেছেন"}
         />
-        <Stat
+        <MiniFigure
           testId="recommenders.completed"
           value={fmt.number(record.completed)}
           label={l.isEn ? "Completed" : "সম্পন্ন"}
           color={status.deepGreen}
         />
-        <Stat
+        <MiniFigure
           testId="recommenders.overdue"
           value={fmt.number(record.overdue)}
           label={l.isEn ? "Overdue" : "মেয়াদোত্তীর্ণ"}
           color={record.overdue >= 1 ? status.amber : undefined}
         />
-        <Stat
+        <MiniFigure
           testId="recommenders.defaulted"
           value={fmt.number(record.defaulted)}
           label={l.isEn ? "Defaulted" : "অনাদায়ী"}

@@ -38,8 +38,9 @@ import {
   useWatch,
   type WidgetIcon,
   useStillShown,
+  PageFrame,
 } from "@tessaly/core/ui";
-import { SettingsPage } from "./components/settings-page";
+import { useBack } from "../../back-navigation";
 
 /** The roles with a card, in role order; borrowers get none. */
 export const EDITABLE_ROLES: readonly Exclude<UserRole, "borrower">[] = [
@@ -157,6 +158,7 @@ function RoleCard({
 /** The super administrator's table of which role may do what. */
 export function PermissionsScreen() {
   const l = useL();
+  const back = useBack();
   const scheme = useAppColors();
   const container = useContainer();
   const profile = useWatch(myProfileProvider);
@@ -194,8 +196,8 @@ export function PermissionsScreen() {
     );
   }
   return (
-    <SettingsPage title={title} testId="permissions.screen">
+    <PageFrame onBack={back} backTestId="page.back" title={title} testId="permissions.screen">
       {body}
-    </SettingsPage>
+    </PageFrame>
   );
 }

@@ -2,15 +2,16 @@ import LockIcon from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, myProfileProvider, retentionPolicyProvider } from "@tessaly/core";
-import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { EmptyState, LoadingView, useAppColors, useL, useWatch, PageFrame } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { ArchiveCard } from "./components/archive-card";
 import { PolicyCard } from "./components/policy-card";
-import { SettingsPage } from "./components/settings-page";
 import { StorageCard } from "./components/storage-card";
 
 /** The super administrator's keeping of documents and old loans, and the storage they cost. */
 export function RetentionScreen() {
   const l = useL();
+  const back = useBack();
   const scheme = useAppColors();
   const profile = useWatch(myProfileProvider);
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
@@ -40,8 +41,13 @@ export function RetentionScreen() {
     );
   }
   return (
-    <SettingsPage title={l.isEn ? "Data & retention" : "তথ্য ও সংরক্ষণকাল"} testId="retention.screen">
+    <PageFrame
+      title={l.isEn ? "Data & retention" : "তথ্য ও সংরক্ষণকাল"}
+      testId="retention.screen"
+      onBack={back}
+      backTestId="page.back"
+    >
       {body}
-    </SettingsPage>
+    </PageFrame>
   );
 }

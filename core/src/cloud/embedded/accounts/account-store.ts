@@ -1,5 +1,5 @@
 import { clock } from "../../../utils/clock";
-import { AccountsError, type AccountRecord, type NewAccount } from "../../ports/accounts";
+import { AccountsError, accountOf, type AccountRecord, type NewAccount } from "../../ports/accounts";
 import { randomId } from "../shared/ids";
 import { isPlainMap } from "../../../models/record-map";
 import { hashPassword, isPasswordHash, verifyPassword, type PasswordHash } from "./password-hash";
@@ -68,11 +68,7 @@ function checkEmail(email: string): string {
 
 function publicRecord(a: StoredAccount): AccountRecord {
   return Object.freeze({
-    uid: a.uid,
-    email: a.email,
-    emailVerified: a.emailVerified,
-    displayName: a.displayName,
-    photoURL: a.photoURL,
+    ...accountOf(a),
     disabled: a.disabled,
     providers: Object.freeze([...a.providers]),
   });

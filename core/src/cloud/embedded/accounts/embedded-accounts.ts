@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from "rxjs";
 
 import {
   AccountsError,
+  accountOf,
   type Account,
   type AccountCredential,
   type AccountRecord,
@@ -10,16 +11,6 @@ import {
   type NewAccount,
 } from "../../ports/accounts";
 import type { EmbeddedAccountStore } from "./account-store";
-
-function toAccount(record: AccountRecord): Account {
-  return Object.freeze({
-    uid: record.uid,
-    email: record.email,
-    emailVerified: record.emailVerified,
-    displayName: record.displayName,
-    photoURL: record.photoURL,
-  });
-}
 
 function sameAccount(a: Account | null, b: Account | null): boolean {
   if (a === null || b === null) return a === b;
@@ -100,13 +91,13 @@ export class EmbeddedAccounts implements Accounts {
 
   private startSession(record: AccountRecord): AccountCredential {
     this.store.setSession(this.device, record.uid);
-    return { user: toAccount(record) };
+    return { user: accountOf(record) };
   }
 
   private sessionAccount(): Account | null {
     const uid = this.store.session(this.device);
     const record = uid === null ? null : this.store.get(uid);
-    return record && !record.disabled ? toAccount(record) : null;
+    return record && !record.disabled ? accountOf(record) : null;
   }
 
   private refresh(): void {

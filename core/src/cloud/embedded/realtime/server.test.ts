@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, resetClock, setClock } from "../../../utils/clock";
 import { DbError, ServerValue } from "../../ports/realtime-database";
 import { settle } from "./realtime-database.contract";
-import { type CommitChange, EmbeddedRealtimeServer } from "./server";
+import type { CommitChange } from "./commit-change";
+import { EmbeddedRealtimeServer } from "./server";
 
 const clock = new FakeClock(new Date(2026, 2, 10, 9, 0, 0));
 beforeEach(() => setClock(clock));

@@ -12,56 +12,15 @@ import {
   toNode,
   validateData,
 } from "./node";
-import { isPrefix, joinPath, nameCompare, related, splitPath } from "./path";
+import { isPrefix, joinPath, related, splitPath } from "./path";
 import { type QueryParams, isBranch, loadsAllData, orderId } from "./query-params";
 import { SortedIndex } from "./sorted-index";
 import { EmbeddedSnapshot } from "./snapshot";
 import { type Write, updateWrites } from "./writes";
 import { EmbeddedRealtimeClient } from "./client";
 import { readDenied } from "./errors";
-
-/** What a commit hook is told: the paths that changed and the state on either side of them. */
-export interface CommitChange {
-  /** The written paths (from the root, "a/b") whose value changed. */
-  readonly paths: readonly string[];
-  /** A value as it stands after these writes, in the client library's plain shape. */
-  read(path: string): unknown;
-  /** A value as it stood before these writes. */
-  before(path: string): unknown;
-  /**
-   * The keys of the children of `path` whose value these writes changed (added, changed or
-   * removed), in key order; also right when a write replaced `path` or one of its ancestors.
-   */
-  changedKeys(path: string): string[];
-  /**
-   * Has `undo` called should the commit fail after all (a later round's write refused, another
-   * hook throwing): a hook that keeps a record of its own beside the tree puts it back with it.
-   */
-  onAbort(undo: () => void): void;
-}
-
-/**
- * Keeps derived nodes current: gets the changes of a commit and returns further writes (a flat
- * map of paths from the root to values, null removing) that land in the same commit, before any
- * listener sees it. Hooks run again on the paths their writes changed, so a hook must recognise
- * and ignore its own output.
- */
-export type CommitHook = (
-  change: CommitChange,
-) => Readonly<Record<string, unknown>> | null | undefined | void;
-
-export type RealtimeFailureOp = "read" | "listen" | "write";
-
-/** A failure that tests inject: operations on paths on the line of `path` are refused. */
-export interface RealtimeFailureRule {
-  readonly path: string;
-  /** Which operations fail; all three when left out. */
-  readonly ops?: readonly RealtimeFailureOp[];
-  /** How many operations fail before the rule lifts itself; unlimited when left out. */
-  readonly times?: number;
-  /** Whether the administrative client fails too (by default the back end is spared). */
-  readonly includeAdmin?: boolean;
-}
+import { type CommitHook, commitChange } from "./commit-change";
+import { InjectedFailures, type RealtimeFailureOp, type RealtimeFailureRule } from "./injected-failures";
 
 /** A client as the server sees it. */
 export interface RealtimeConnection {
@@ -99,13 +58,6 @@ interface DisconnectOp {
   readonly writes: readonly Write[];
 }
 
-interface ActiveRule {
-  readonly segments: readonly string[];
-  readonly ops: ReadonlySet<RealtimeFailureOp>;
-  remaining: number;
-  readonly includeAdmin: boolean;
-}
-
 const MAX_HOOK_ROUNDS = 16;
 /** Where the rules read every role's rights from. */
 const RIGHTS_TABLE = ["config", "permissions"];
@@ -117,28 +69,6 @@ function sameView(a: RealtimeView, b: RealtimeView): boolean {
   if (a.windowKeys.length !== b.windowKeys.length) return false;
   for (let i = 0; i < a.windowKeys.length; i++) if (a.windowKeys[i] !== b.windowKeys[i]) return false;
   return nodesEqual(a.node, b.node);
-}
-
-function changedKeys(
-  segments: readonly string[],
-  changed: readonly (readonly string[])[],
-  before: Node | null,
-  after: Node | null,
-): string[] {
-  const was = childAt(before, segments);
-  const now = childAt(after, segments);
-  const candidates = new Set<string>();
-  for (const c of changed) {
-    if (isPrefix(c, segments)) {
-      // The node itself was replaced: compare every child on either side.
-      if (isBranch(was)) for (const k of was.kids.keys()) candidates.add(k);
-      if (isBranch(now)) for (const k of now.kids.keys()) candidates.add(k);
-      break;
-    }
-    if (isPrefix(segments, c)) candidates.add(c[segments.length]);
-  }
-  const kid = (n: Node | null, k: string) => (isBranch(n) ? (n.kids.get(k) ?? null) : null);
-  return [...candidates].filter((k) => !nodesEqual(kid(was, k), kid(now, k))).sort(nameCompare);
 }
 
 /**
@@ -153,7 +83,7 @@ export class EmbeddedRealtimeServer {
   private readonly listeners = new Set<RealtimeListener>();
   private readonly indexes = new Map<string, Map<string, SortedIndex>>();
   private readonly disconnectOps = new Map<RealtimeConnection, DisconnectOp[]>();
-  private rules: ActiveRule[] = [];
+  private readonly failures = new InjectedFailures();
   private readonly notifyQueue: (readonly string[])[][] = [];
   private draining = false;
   private adminClient: EmbeddedRealtimeClient | null = null;
@@ -278,38 +208,21 @@ export class EmbeddedRealtimeServer {
 
   /** Injects a failure; the returned function lifts it. Live listeners on the path are cancelled. */
   failOn(rule: RealtimeFailureRule): () => void {
-    const active: ActiveRule = {
-      segments: splitPath(rule.path),
-      ops: new Set(rule.ops ?? ["read", "listen", "write"]),
-      remaining: rule.times ?? Number.POSITIVE_INFINITY,
-      includeAdmin: rule.includeAdmin ?? false,
-    };
-    this.rules.push(active);
-    if (active.ops.has("listen")) {
-      for (const l of [...this.listeners]) {
-        if (related(l.segments, active.segments) && (active.includeAdmin || !l.conn.admin)) {
-          this.removeListener(l);
-          l.fail(readDenied(l.segments));
-        }
+    const failure = this.failures.add(rule);
+    for (const l of [...this.listeners]) {
+      if (failure.refusesListen(l.segments, l.conn.admin)) {
+        this.removeListener(l);
+        l.fail(readDenied(l.segments));
       }
     }
-    return () => {
-      this.rules = this.rules.filter((r) => r !== active);
-    };
+    return failure.lift;
   }
 
   // ---- used by the clients ----
 
   /** Whether an injected failure refuses this operation; each refusal counts against its rule. */
   failure(conn: RealtimeConnection, op: RealtimeFailureOp, paths: readonly (readonly string[])[]): boolean {
-    for (const rule of this.rules) {
-      if (!rule.ops.has(op) || (conn.admin && !rule.includeAdmin)) continue;
-      if (!paths.some((p) => related(p, rule.segments))) continue;
-      rule.remaining -= 1;
-      if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
-      return true;
-    }
-    return false;
+    return this.failures.refuses(conn.admin, op, paths);
   }
 
   nodeAt(segments: readonly string[]): Node | null {
@@ -442,13 +355,7 @@ export class EmbeddedRealtimeServer {
     after: Node | null,
     undos: (() => void)[],
   ): Write[] {
-    const change: CommitChange = {
-      paths: changed.map(joinPath),
-      read: (path) => toJson(childAt(after, splitPath(path))),
-      before: (path) => toJson(childAt(before, splitPath(path))),
-      changedKeys: (path) => changedKeys(splitPath(path), changed, before, after),
-      onAbort: (undo) => undos.push(undo),
-    };
+    const change = commitChange(changed, before, after, undos);
     const writes: Write[] = [];
     for (const hook of [...this.hooks]) {
       const out = hook(change);

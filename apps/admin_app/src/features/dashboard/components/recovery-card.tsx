@@ -2,7 +2,7 @@ import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
-import { ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import { MiniFigure, ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { recoveryTone } from "../state/dashboard-figures";
 
 export interface RecoveryFigures {
@@ -11,39 +11,6 @@ export interface RecoveryFigures {
   readonly activeCount: number;
   readonly completedCount: number;
   readonly defaultedCount: number;
-}
-
-function MiniFigure({
-  value,
-  label,
-  color,
-  testId,
-}: {
-  readonly value: string;
-  readonly label: string;
-  readonly color: string;
-  readonly testId: string;
-}) {
-  const scheme = useAppColors();
-  return (
-    <Box data-testid={testId} sx={{ flex: "1 1 0", minWidth: 0, textAlign: "center" }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color }}>
-        {value}
-      </Typography>
-      <Typography
-        variant="labelSmall"
-        sx={{
-          color: scheme.onSurfaceVariant,
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 2,
-          overflow: "hidden",
-        }}
-      >
-        {label}
-      </Typography>
-    </Box>
-  );
 }
 
 /** How much of what was lent came back, with the counts of ongoing, completed and defaulted loans. */
@@ -72,18 +39,21 @@ export function RecoveryCard({ stats, fmt }: { readonly stats: RecoveryFigures; 
       <ProgressBar testId="dashboard.recovery.bar" value={rate ?? 0} color={color} height={10} />
       <Box sx={{ display: "flex", gap: "8px", marginTop: "14px" }}>
         <MiniFigure
+          centred
           testId="dashboard.recovery.active"
           value={fmt.number(stats.activeCount)}
           label={l.isEn ? "Ongoing loans" : "চলমান ধার"}
           color={status.teal}
         />
         <MiniFigure
+          centred
           testId="dashboard.recovery.completed"
           value={fmt.number(stats.completedCount)}
           label={l.isEn ? "Completed" : "সম্পন্ন"}
           color={status.deepGreen}
         />
         <MiniFigure
+          centred
           testId="dashboard.recovery.defaulted"
           value={fmt.number(stats.defaultedCount)}
           label={l.isEn ? "Defaulted" : "অনাদায়ী"}

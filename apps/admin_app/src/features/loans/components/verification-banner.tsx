@@ -7,8 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { clock, type Loan, loanRepositoryProvider, type UserProfile } from "@tessaly/core";
-import { useAppColors, useContainer, useL, useSnackBar, useStillShown } from "@tessaly/core/ui";
-import { useState } from "react";
+import { useAppColors, useBusyGuard, useContainer, useL, useSnackBar, useStillShown } from "@tessaly/core/ui";
 import {
   failureReason,
   type VerificationActionName,
@@ -38,20 +37,18 @@ export function VerificationBanner({ loan, profile }: VerificationBannerProps) {
   const container = useContainer();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
   const bar = verificationBar(loan, profile, clock.now(), l);
 
-  const act = async (action: VerificationActionName) => {
-    setBusy(true);
-    try {
-      await container.read(loanRepositoryProvider).setVerification(loan.id, action);
-    } catch (error) {
-      if (stillShown()) snackBar?.show(failureReason(error));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  return <VerificationBarView bar={bar} busy={busy} onAction={(a) => void act(a)} />;
+  const act = (action: VerificationActionName) =>
+    guard.run("verification", async () => {
+      try {
+        await container.read(loanRepositoryProvider).setVerification(loan.id, action);
+      } catch (error) {
+        if (stillShown()) snackBar?.show(failureReason(error));
+      }
+    });
+  return <VerificationBarView bar={bar} busy={guard.isBusy("verification")} onAction={(a) => void act(a)} />;
 }
 
 export interface VerificationBarViewProps {

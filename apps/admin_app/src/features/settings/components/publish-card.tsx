@@ -36,6 +36,7 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { firstValueFrom } from "rxjs";
@@ -103,43 +104,37 @@ export function PublishCard() {
   const [openLink, linkDialog] = useOpenLink();
   const profile = useWatch(myProfileProvider);
   const stats = statsOf(useWatch(publishedStatsProvider));
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("publish");
   const [sheet, setSheet] = useState<{ readonly preview: PublishPreview | null } | null>(null);
   const mayPublish = profile?.can("manageConfig") ?? false;
   const published = stats?.updatedAt != null;
   const repo = () => container.read(contributionRepositoryProvider);
 
-  const publish = async () => {
-    if (busy) return;
-    setBusy(true);
-    let preview: PublishPreview | null = null;
-    try {
-      preview = await repo().previewPublish();
-    } catch (error) {
-      if (!(error instanceof PublishException)) {
-        if (stillShown()) setBusy(false);
-        return;
+  const publish = () =>
+    guard.run("publish", async () => {
+      let preview: PublishPreview | null = null;
+      try {
+        preview = await repo().previewPublish();
+      } catch (error) {
+        if (!(error instanceof PublishException)) return;
+        snack?.show(failed(l.isEn ? "Could not read what would change" : "কী বদলাবে তা পড়া যায়নি", error));
       }
-      snack?.show(failed(l.isEn ? "Could not read what would change" : "কী বদলাবে তা পড়া যায়নি", error));
-    }
-    if (!stillShown()) return;
-    setBusy(false);
-    setSheet({ preview });
-  };
+      if (stillShown()) setSheet({ preview });
+    });
 
   const closeSheet = async (go: boolean) => {
     setSheet(null);
     if (!go) return;
-    setBusy(true);
-    try {
-      await repo().publish();
-      snack?.show(l.isEn ? "The website is up to date" : "ওয়েবসাইট হালনাগাদ হয়েছে");
-    } catch (error) {
-      if (error instanceof PublishException)
-        snack?.show(failed(l.isEn ? "Could not publish" : "প্রকাশ করা যায়নি", error));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    await guard.run("publish", async () => {
+      try {
+        await repo().publish();
+        snack?.show(l.isEn ? "The website is up to date" : "ওয়েবসাইট হালনাগাদ হয়েছে");
+      } catch (error) {
+        if (error instanceof PublishException)
+          snack?.show(failed(l.isEn ? "Could not publish" : "প্রকাশ করা যায়নি", error));
+      }
+    });
   };
 
   const buildReport = async (shown: PublicStats) => {
@@ -253,11 +248,11 @@ export function LegacyImportTile() {
   const status = useStatusColors();
   const container = useContainer();
   const snack = useSnackBar();
-  const stillShown = useStillShown();
   const confirm = useConfirm();
   const profile = useWatch(myProfileProvider);
   const state = useWatch(legacyImportProvider);
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("import");
   if (state.status !== "data" || state.value !== null || profile?.role !== "superAdmin") return null;
 
   const run = async () => {
@@ -270,15 +265,14 @@ export function LegacyImportTile() {
       testId: "legacy.dialog",
     });
     if (!go) return;
-    setBusy(true);
-    try {
-      const r = await container.read(contributionRepositoryProvider).importLegacyRecords();
-      snack?.show(importLegacyDone(l, r.contributions + r.sponsors, r.loans));
-    } catch (error) {
-      if (error instanceof PublishException) snack?.show(error.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    await guard.run("import", async () => {
+      try {
+        const r = await container.read(contributionRepositoryProvider).importLegacyRecords();
+        snack?.show(importLegacyDone(l, r.contributions + r.sponsors, r.loans));
+      } catch (error) {
+        if (error instanceof PublishException) snack?.show(error.message);
+      }
+    });
   };
 
   return (

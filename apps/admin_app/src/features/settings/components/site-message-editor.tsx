@@ -13,6 +13,8 @@ import {
   CountedTextField,
   TEXT_LIMITS,
   useStillShown,
+  lineClamp,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useFailureReport } from "../state/use-failure-report";
@@ -70,7 +72,8 @@ export function MessageEditor({
   const stored = AsyncValue.latestOrNull(useWatch(siteMessageProvider(messageKey)));
   const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("save");
   const [f, setF] = useState(() => fieldsOf(null));
   if (!loaded && stored !== null) {
     setLoaded(true);
@@ -78,25 +81,23 @@ export function MessageEditor({
   }
   const set = (k: keyof typeof f) => (e: { target: { value: string } }) =>
     setF({ ...f, [k]: e.target.value });
-  const save = async () => {
-    setBusy(true);
-    try {
-      await container.read(siteContentRepositoryProvider).saveMessage(messageKey, messageToSave(stored, f));
-      if (stillShown()) {
-        setEditing(false);
-        snack?.show(
-          l.isEn
-            ? "Saved. Press Publish on the Fund screen to put it on the website."
-            : "সংরক্ষিত হয়েছে। ওয়েবসাইটে দেখাতে তহবিল স্ক্রিনে গিয়ে প্রকাশ করুন-এ চাপ দিন।",
-        );
+  const save = () =>
+    guard.run("save", async () => {
+      try {
+        await container.read(siteContentRepositoryProvider).saveMessage(messageKey, messageToSave(stored, f));
+        if (stillShown()) {
+          setEditing(false);
+          snack?.show(
+            l.isEn
+              ? "Saved. Press Publish on the Fund screen to put it on the website."
+              : "সংরক্ষিত হয়েছে। ওয়েবসাইটে দেখাতে তহবিল স্ক্রিনে গিয়ে প্রকাশ করুন-এ চাপ দিন।",
+          );
+        }
+      } catch (error) {
+        // The editor stays open with what was typed, and says why it was not saved.
+        if (stillShown()) report(error);
       }
-    } catch (error) {
-      // The editor stays open with what was typed, and says why it was not saved.
-      if (stillShown()) report(error);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+    });
   const testId = `site.message.${messageKey}`;
   return (
     <Card variant="outlined" sx={{ p: "16px" }} data-testid={testId}>
@@ -209,10 +210,7 @@ export function MessageEditor({
               sx={{
                 textAlign: "justify",
                 lineHeight: 1.5,
-                display: "-webkit-box",
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...lineClamp(6),
                 whiteSpace: "pre-line",
                 color: f.body.trim() === "" ? scheme.onSurfaceVariant : undefined,
               }}
