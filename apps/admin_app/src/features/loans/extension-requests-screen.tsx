@@ -20,6 +20,7 @@ import {
   UserProfileRules,
   somethingWentWrong,
   type L,
+  trimmedOrNull,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -40,7 +41,6 @@ import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { BorrowerCard } from "./components/borrower-card";
 import { CaseListPage } from "./components/case-list-page";
-import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [

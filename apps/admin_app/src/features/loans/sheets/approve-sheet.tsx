@@ -1,5 +1,5 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
-import { Fmt, type L, type Loan } from "@tessaly/core";
+import { Fmt, type L, type Loan, readAmount, trimmedOrNull } from "@tessaly/core";
 import {
   ActionSheet,
   AmountField,
@@ -9,8 +9,6 @@ import {
   useL,
   useSheetText,
 } from "@tessaly/core/ui";
-import { readAmount } from "../state/amount-input";
-import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface ApproveResult {
   readonly amount: number;
