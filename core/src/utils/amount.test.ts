@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { amountMessage, amountPreview, amountValue, parseAmount } from "./amount";
+import {
+  amountMessage,
+  amountPreview,
+  amountText,
+  amountValue,
+  parseAmount,
+  readAmount,
+  wholeTaka,
+} from "./amount";
 import { L } from "./l";
 
 const en = L.en;
@@ -75,5 +83,29 @@ describe("amount field texts", () => {
 
   it.each(["1500", " 1500 ", "", "12.75", "-5"])("%j shows no preview", (text) => {
     expect(amountPreview(text, en)).toBeNull();
+  });
+});
+
+describe("what a form takes from an amount field", () => {
+  // The book sheets store 0 for an empty field; a confirming sheet wants at least 1 taka or nothing.
+  it.each([
+    ["", 0, null],
+    ["0", 0, null],
+    ["1", 1, 1],
+    ["১,৫০০", 1500, 1500],
+    ["12.75", 0, null],
+    ["-500", 0, null],
+    ["five", 0, null],
+  ])("%j is %d in a book and %s when confirmed", (text, taka, confirmed) => {
+    expect(wholeTaka(text)).toBe(taka);
+    expect(readAmount(text)).toBe(confirmed);
+  });
+
+  it.each([
+    [0, ""],
+    [1500, "1500"],
+  ])("a stored %d starts its field as %j", (n, text) => {
+    expect(amountText(n)).toBe(text);
+    expect(wholeTaka(text)).toBe(n);
   });
 });

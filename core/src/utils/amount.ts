@@ -80,3 +80,23 @@ export function amountPreview(text: string, l: L): string | null {
   const money = Fmt.of(l).money(value);
   return l.isEn ? `Will be recorded as ${money}` : `${money} হিসেবে লিপিবদ্ধ হবে`;
 }
+
+/**
+ * An amount field's whole taka, 0 when empty. A text that is no amount also gives 0 here; its field
+ * says why under it and keeps the form from saving.
+ */
+export function wholeTaka(text: string): number {
+  return amountValue(text) ?? 0;
+}
+
+/**
+ * The amount a sheet confirms: a readable amount of at least 1 taka, else null (the sheet then stays
+ * open; a field whose text is no amount says why under it).
+ */
+export function readAmount(text: string): number | null {
+  const value = amountValue(text);
+  return value !== null && value >= 1 ? value : null;
+}
+
+/** The starting text of an amount field: empty for 0. */
+export const amountText = (n: number): string => (n > 0 ? String(n) : "");

@@ -4,6 +4,7 @@ export * from "./l";
 export * from "./num";
 export * from "./digits";
 export * from "./amount";
+export * from "./trimmed-or-null";
 export * from "./search-text";
 export * from "./fmt";
 export * from "./bd-phone";

@@ -3,7 +3,13 @@ import type { UserProfileProps } from "../models/user-profile";
 import type { VerificationKind } from "../models/user-profile-rules";
 import { fakeLendingStats } from "../testing/fake-lending-stats";
 import { fakeUserProfile } from "../testing/fake-user-profile";
-import { MemberLoanState, MemberQuery, type MemberQueryPatch, MemberSort } from "./member-query";
+import {
+  MemberLoanState,
+  MemberQuery,
+  type MemberQueryPatch,
+  MemberSort,
+  prepareMemberSearch,
+} from "./member-query";
 
 const member = (uid: string, fields: Partial<UserProfileProps> = {}) => fakeUserProfile({ uid, ...fields });
 const uids = (profiles: readonly { uid: string }[]) => profiles.map((p) => p.uid);
@@ -103,6 +109,47 @@ describe("MemberQuery.apply: filters", () => {
     expect(query.apply(list, new Set())).toEqual([]);
     list.push(REGISTER[1]);
     expect(uids(query.apply(list, new Set()))).toEqual(["karim"]);
+  });
+});
+
+describe("MemberQuery.apply: the search texts", () => {
+  // Fresh profiles per case: a profile keeps its search texts once they are made.
+  const bengali = () => [
+    member("mita", { fullName: "Mita Rani", phone: "০১৮১২৩৪৫৬৭৮", department: "Physics" }),
+    // "é" as a base letter and a combining mark; the search gives it composed.
+    member("rene", { fullName: "Rene\u0301 Sarkar", homeDistrict: "KHULNA" }),
+    member("nila", { fullName: "Nila", email: "NILA@EXAMPLE.ORG" }),
+  ];
+
+  it.each<[string, string, string[]]>([
+    ["Bengali digits are found by ASCII digits", "01812", ["mita"]],
+    ["Bengali digits typed find them too", "০১৮১২", ["mita"]],
+    ["a decomposed letter is found composed", "ren\u00e9", ["rene"]],
+    ["upper case anywhere is found in lower case", "khulna", ["rene"]],
+    ["the e-mail is searched", "nila@example", ["nila"]],
+    ["a text never spans two fields", "rani\u0001018", []],
+  ])("%s", (_name, text, expected) => {
+    expect(uids(new MemberQuery({ text, sort: "nameAsc" }).apply(bengali(), new Set()))).toEqual(expected);
+  });
+
+  it("prepares a list in slices and then searches it as an unprepared copy", () => {
+    const list = [...bengali(), ...bengali().map((p) => member(`${p.uid}2`, { ...p, uid: `${p.uid}2` }))];
+    const slices: number[] = [];
+    let done = false;
+    while (!done) {
+      let inSlice = 0;
+      done = prepareMemberSearch(list, () => inSlice++ === 2);
+      slices.push(inSlice);
+    }
+    // Two rows a slice: the third slice makes the last two and says the list is ready.
+    expect(slices).toEqual([3, 3, 2]);
+    expect(prepareMemberSearch(list, () => true)).toBe(true);
+    for (const text of ["01812", "ren\u00e9", "a", "zzz"]) {
+      const q = new MemberQuery({ text, sort: "nameAsc" });
+      expect(uids(q.apply(list, new Set()))).toEqual(
+        uids(q.apply(bengali(), new Set())).flatMap((u) => [u, `${u}2`]),
+      );
+    }
   });
 });
 

@@ -123,8 +123,9 @@ function sortedRowsOf(profiles: readonly UserProfile[], sort: MemberSort): reado
   return sorted;
 }
 
-function fieldsOf(row: Row): readonly string[] {
-  if (row.fields === null) {
+/** The searched texts of a profile, joined by the separator and put in search form in one pass. */
+function haystackOf(row: Row): string {
+  if (row.haystack === null) {
     const p = row.profile;
     const fields: string[] = [];
     // The order of the directory's search: the name first, the district last.
@@ -139,18 +140,33 @@ function fieldsOf(row: Row): readonly string[] {
       p.hallName,
       p.homeDistrict,
     ]) {
-      if (text !== null && text !== "") fields.push(searchKey(text));
+      if (text !== null && text !== "") fields.push(text);
     }
-    row.fields = fields;
-    row.haystack = fields.join(SEPARATOR);
+    // The separator is a control character: composing, case and digits never reach across it.
+    row.haystack = searchKey(fields.join(SEPARATOR));
   }
-  return row.fields;
+  return row.haystack;
 }
 
 function matchesText(row: Row, needle: string): boolean {
-  const fields = fieldsOf(row);
-  if (!needle.includes(SEPARATOR)) return (row.haystack as string).includes(needle);
-  return fields.some((field) => field.includes(needle));
+  const haystack = haystackOf(row);
+  if (!needle.includes(SEPARATOR)) return haystack.includes(needle);
+  row.fields ??= haystack.split(SEPARATOR);
+  return row.fields.some((field) => field.includes(needle));
+}
+
+/**
+ * Puts the search texts of a delivered list in search form ahead of the first keystroke, row by
+ * row until `enough` says to stop. True once every row is ready; a later call goes on where this
+ * one stopped.
+ */
+export function prepareMemberSearch(profiles: readonly UserProfile[], enough: () => boolean): boolean {
+  for (const row of rowsOf(profiles)) {
+    if (row.haystack !== null) continue;
+    if (enough()) return false;
+    haystackOf(row);
+  }
+  return true;
 }
 
 function checksOf(row: Row): number {

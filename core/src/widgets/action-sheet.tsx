@@ -13,6 +13,8 @@ export interface ActionSheetConfirm {
   /** Runs on every press; a sheet whose input is unusable simply stays open. */
   readonly onPress: () => void;
   readonly enabled?: boolean;
+  /** The button's test id; `<sheet>.confirm` unless given. */
+  readonly testId?: string;
 }
 
 export interface ActionSheetProps {
@@ -90,7 +92,7 @@ export function ActionSheet({
               if (isSecondTap(openedAt, performance.now(), e.detail)) return;
               confirm.onPress();
             }}
-            data-testid={`${testId}.confirm`}
+            data-testid={confirm.testId ?? `${testId}.confirm`}
             {...bottomBarProps}
           >
             {confirm.label}

@@ -9,16 +9,14 @@ export interface MiniFigureProps {
   readonly label: string;
   /** The figure's colour; the text colour when absent. */
   readonly color?: string;
-  /** Figure and label centred in their share of the row, else at its start. */
-  readonly centred?: boolean;
   readonly testId: string;
 }
 
-/** A small figure over its label (at most two lines); several share a row inside a card. */
-export function MiniFigure({ value, label, color, centred = false, testId }: MiniFigureProps) {
+/** A small figure over its label (at most two lines); several share a row inside a card, aligned as the row's text. */
+export function MiniFigure({ value, label, color, testId }: MiniFigureProps) {
   const scheme = useAppColors();
   return (
-    <Box data-testid={testId} sx={{ flex: "1 1 0", minWidth: 0, textAlign: centred ? "center" : undefined }}>
+    <Box data-testid={testId} sx={{ flex: "1 1 0", minWidth: 0 }}>
       <Typography variant="titleMedium" sx={{ fontWeight: 700, color }}>
         {value}
       </Typography>

@@ -23,6 +23,30 @@ describe("useWindowSize", () => {
     expect(result.current).toBe(second);
   });
 
+  it("asks the window its size again only after a resize, not with every drawing", () => {
+    act(() => resize(412, 915));
+    const own = Object.getOwnPropertyDescriptor(window, "innerWidth");
+    let asked = 0;
+    Object.defineProperty(window, "innerWidth", {
+      configurable: true,
+      get: () => {
+        asked++;
+        return 412;
+      },
+    });
+    try {
+      const { result, rerender } = renderHook(() => useWindowSize("width"));
+      const afterFirst = asked;
+      for (let i = 0; i < 5; i++) rerender();
+      expect(asked).toBe(afterFirst);
+      act(() => window.dispatchEvent(new Event("resize")));
+      expect(asked).toBe(afterFirst + 1);
+      expect(result.current).toBe(412);
+    } finally {
+      if (own) Object.defineProperty(window, "innerWidth", own);
+    }
+  });
+
   it("leaves a reader of the width alone when only the height changes", () => {
     act(() => resize(412, 915));
     let renders = 0;

@@ -6,9 +6,33 @@ export type WindowSide = "width" | "height";
 /** The phone the app is laid out for, when there is no window to measure. */
 const PHONE = { width: 412, height: 915 } as const;
 
+/**
+ * The window's sides as of its last resize, while any view follows them. Reading the window's
+ * size makes the browser lay out a page that has changed, so a view drawn just after a change
+ * would force a layout in the middle of rendering; the kept sizes change only with a resize.
+ */
+let kept: Record<WindowSide, number> | null = null;
+const readers = new Set<() => void>();
+
+const measured = (): Record<WindowSide, number> => ({ width: window.innerWidth, height: window.innerHeight });
+
+function resized() {
+  kept = measured();
+  for (const changed of readers) changed();
+}
+
 const subscribe = (changed: () => void) => {
-  window.addEventListener("resize", changed);
-  return () => window.removeEventListener("resize", changed);
+  if (readers.size === 0) {
+    window.addEventListener("resize", resized);
+    kept = measured();
+  }
+  readers.add(changed);
+  return () => {
+    readers.delete(changed);
+    if (readers.size > 0) return;
+    window.removeEventListener("resize", resized);
+    kept = null;
+  };
 };
 
 /**
@@ -18,7 +42,7 @@ const subscribe = (changed: () => void) => {
 export function useWindowSize(side: WindowSide): number {
   return useSyncExternalStore(
     subscribe,
-    () => (side === "width" ? window.innerWidth : window.innerHeight),
+    () => (kept ?? measured())[side],
     () => PHONE[side],
   );
 }

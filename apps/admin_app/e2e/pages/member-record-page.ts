@@ -8,9 +8,12 @@ export class MemberRecordPage {
     return this.page.getByTestId(id);
   }
 
-  /** Replaces the directory's search text. */
+  /** Replaces the directory's search text and waits until the list shows its results. */
   async search(text: string): Promise<void> {
     await this.testId("members.search").fill(text);
+    await this.testId("members.search.box")
+      .and(this.page.locator(`[data-searched=${JSON.stringify(text)}]`))
+      .waitFor();
   }
 
   /** The directory's row of a member (by uid, or by number for a register record). */

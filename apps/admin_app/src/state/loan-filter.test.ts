@@ -99,6 +99,23 @@ describe("LoanFilterController", () => {
     expect(c.read(loanFilterProvider)).toEqual(LoanFilter.defaults);
   });
 
+  it("writes a tab's statuses and flags as one change", () => {
+    const c = createContainer();
+    const seen: LoanFilter[] = [];
+    const stop = c.listen(loanFilterProvider, (f) => seen.push(f));
+    c.notifier(loanFilterProvider).setOverdueOnly(true);
+    const choice = {
+      statuses: ["completed"],
+      overdueOnly: false,
+      onHoldOnly: true,
+      unrecommendedOnly: false,
+    } as const;
+    c.notifier(loanFilterProvider).setTabChoice(choice);
+    stop();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toMatchObject(choice);
+  });
+
   it("lives for the whole run, watched or not", () => {
     const c = createContainer();
     const stop = c.listen(loanFilterProvider, () => {});

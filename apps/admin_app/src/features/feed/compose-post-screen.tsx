@@ -369,7 +369,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       </BusyOverlay>
       {sheetOpen && (
         <RecipientSheet
-          open
           initial={recipients}
           onClose={() => setSheetOpen(false)}
           onDone={(picked) => {

@@ -2,18 +2,14 @@ import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
 import AddLocationAltIcon from "@mui/icons-material/AddLocationAlt";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import ErrorIcon from "@mui/icons-material/Error";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { type Branch, branchesProvider, Fmt, myProfileProvider, failureText } from "@tessaly/core";
+import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
 import {
-  ActionSheet,
-  EmptyState,
   FabRoom,
-  LoadingView,
   StatusChip,
   TappableImage,
   useAppColors,
@@ -23,12 +19,11 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
+import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
 import { gates } from "../../state";
-
-type Editing = { readonly branch: Branch | null } | null;
 
 /** Every branch, open, paused and retired; those who keep institutions add and edit them. */
 export function BranchesScreen() {
@@ -36,48 +31,11 @@ export function BranchesScreen() {
   const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(branchesProvider);
-  const [editing, setEditing] = useState<Editing>(null);
+  const sheet = useRecordSheet<Branch>();
   const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = (
-      <EmptyState
-        icon={ErrorIcon}
-        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={failureText(list.error)}
-      />
-    );
-  else if (list.value.length === 0)
-    body = (
-      <EmptyState
-        icon={AccountBalanceIcon}
-        title={l.isEn ? "No branches yet" : "এখনো কোনো ব্রাঞ্চ নেই"}
-        message={
-          l.isEn
-            ? "A branch is a place the organisation lends from — a department, a hall, a campus. Add one to start attributing loans to it."
-            : "ব্রাঞ্চ হলো যে জায়গা থেকে সংগঠন ধার দেয়— একটি বিভাগ, একটি হল, একটি ক্যাম্পাস। ধারগুলো কোথাকার তা লেখা শুরু করতে একটি যোগ করুন।"
-        }
-      />
-    );
-  else
-    body = (
-      <Box sx={{ pt: "12px" }}>
-        {list.value.map((b) => (
-          <BranchCard
-            key={b.id}
-            branch={b}
-            fmt={fmt}
-            onTap={mayEdit ? () => setEditing({ branch: b }) : undefined}
-          />
-        ))}
-        <FabRoom />
-      </Box>
-    );
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Branches" : "ব্রাঞ্চ"}
       testId="branches.screen"
       fab={
@@ -85,17 +43,34 @@ export function BranchesScreen() {
           ? {
               label: l.isEn ? "Add a branch" : "ব্রাঞ্চ যোগ করুন",
               icon: AddLocationAltIcon,
-              onClick: () => setEditing({ branch: null }),
+              onClick: () => sheet.open(null),
               testId: "branches.add",
             }
           : null
       }
+      list={list}
+      empty={{
+        icon: AccountBalanceIcon,
+        title: l.isEn ? "No branches yet" : "এখনো কোনো ব্রাঞ্চ নেই",
+        message: l.isEn
+          ? "A branch is a place the organisation lends from — a department, a hall, a campus. Add one to start attributing loans to it."
+          : "ব্রাঞ্চ হলো যে জায়গা থেকে সংগঠন ধার দেয়— একটি বিভাগ, একটি হল, একটি ক্যাম্পাস। ধারগুলো কোথাকার তা লেখা শুরু করতে একটি যোগ করুন।",
+      }}
+      sheet={
+        <RecordSheet state={sheet} testId="branch.sheet">
+          {(record, done) => <BranchSheet branch={record} onDone={done} />}
+        </RecordSheet>
+      }
     >
-      {body}
-      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="branch.sheet">
-        {editing !== null && <BranchSheet branch={editing.branch} onDone={() => setEditing(null)} />}
-      </ActionSheet>
-    </FundPage>
+      {(branches) => (
+        <Box sx={{ pt: "12px" }}>
+          {branches.map((b) => (
+            <BranchCard key={b.id} branch={b} fmt={fmt} onTap={mayEdit ? () => sheet.open(b) : undefined} />
+          ))}
+          <FabRoom />
+        </Box>
+      )}
+    </BookPage>
   );
 }
 

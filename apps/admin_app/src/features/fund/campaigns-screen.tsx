@@ -16,11 +16,7 @@ import {
   failureText,
 } from "@tessaly/core";
 import {
-  ActionSheet,
-  EmptyState,
-  ErrorRetry,
   FabRoom,
-  LoadingView,
   MoneyText,
   ProgressBar,
   StatusChip,
@@ -31,14 +27,12 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useState } from "react";
 import { fundContributionsProvider } from "../../state";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
+import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
 import { CampaignSheet } from "./sheets/campaign-sheet";
-
-type Editing = { readonly campaign: Campaign | null } | null;
 
 /** Every fund-raising drive with its state and what came in under it; the super admin runs them. */
 export function CampaignsScreen() {
@@ -49,7 +43,7 @@ export function CampaignsScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(campaignsProvider);
   const contributions = AsyncValue.valueOr(useWatch(fundContributionsProvider), []);
-  const [editing, setEditing] = useState<Editing>(null);
+  const sheet = useRecordSheet<Campaign>();
   const owner = profile?.role === "superAdmin";
 
   const endToday = async (c: Campaign) => {
@@ -60,55 +54,8 @@ export function CampaignsScreen() {
     }
   };
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(campaignsProvider)}
-      />
-    );
-  else if (list.value.length === 0)
-    body = (
-      <EmptyState
-        icon={CampaignIcon}
-        title={l.isEn ? "No campaigns yet" : "এখনো কোনো ক্যাম্পেইন নেই"}
-        message={
-          l.isEn
-            ? "Start one during Ramadan or at any other time. It appears on the website for as long as it runs."
-            : "রমজানে বা অন্য যেকোনো সময়ে শুরু করুন। চলাকালীন এটি ওয়েবসাইটে দেখা যাবে।"
-        }
-      />
-    );
-  else {
-    const now = clock.now();
-    body = (
-      <>
-        <ShadedNote>
-          {l.isEn
-            ? "A named drive with a start and an end. While one is running it appears as a banner on the website."
-            : "শুরু ও শেষের তারিখসহ একটি নামযুক্ত উদ্যোগ। চলাকালীন এটি ওয়েবসাইটে ব্যানার হিসেবে দেখা যাবে।"}
-        </ShadedNote>
-        {list.value.map((c) => (
-          <CampaignCard
-            key={c.id}
-            campaign={c}
-            contributions={contributions}
-            fmt={fmt}
-            now={now}
-            onTap={owner ? () => setEditing({ campaign: c }) : undefined}
-            onEndToday={owner ? () => void endToday(c) : undefined}
-          />
-        ))}
-        <FabRoom />
-      </>
-    );
-  }
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Campaigns" : "ক্যাম্পেইন"}
       testId="campaigns.screen"
       fab={
@@ -116,17 +63,51 @@ export function CampaignsScreen() {
           ? {
               label: l.isEn ? "Start a campaign" : "ক্যাম্পেইন শুরু করুন",
               icon: CampaignIcon,
-              onClick: () => setEditing({ campaign: null }),
+              onClick: () => sheet.open(null),
               testId: "campaigns.add",
             }
           : null
       }
+      list={list}
+      onRetry={() => container.invalidate(campaignsProvider)}
+      empty={{
+        icon: CampaignIcon,
+        title: l.isEn ? "No campaigns yet" : "এখনো কোনো ক্যাম্পেইন নেই",
+        message: l.isEn
+          ? "Start one during Ramadan or at any other time. It appears on the website for as long as it runs."
+          : "রমজানে বা অন্য যেকোনো সময়ে শুরু করুন। চলাকালীন এটি ওয়েবসাইটে দেখা যাবে।",
+      }}
+      sheet={
+        <RecordSheet state={sheet} testId="campaign.sheet">
+          {(record, done) => <CampaignSheet campaign={record} onDone={done} />}
+        </RecordSheet>
+      }
     >
-      {body}
-      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="campaign.sheet">
-        {editing !== null && <CampaignSheet campaign={editing.campaign} onDone={() => setEditing(null)} />}
-      </ActionSheet>
-    </FundPage>
+      {(campaigns) => {
+        const now = clock.now();
+        return (
+          <>
+            <ShadedNote>
+              {l.isEn
+                ? "A named drive with a start and an end. While one is running it appears as a banner on the website."
+                : "শুরু ও শেষের তারিখসহ একটি নামযুক্ত উদ্যোগ। চলাকালীন এটি ওয়েবসাইটে ব্যানার হিসেবে দেখা যাবে।"}
+            </ShadedNote>
+            {campaigns.map((c) => (
+              <CampaignCard
+                key={c.id}
+                campaign={c}
+                contributions={contributions}
+                fmt={fmt}
+                now={now}
+                onTap={owner ? () => sheet.open(c) : undefined}
+                onEndToday={owner ? () => void endToday(c) : undefined}
+              />
+            ))}
+            <FabRoom />
+          </>
+        );
+      }}
+    </BookPage>
   );
 }
 

@@ -1,15 +1,14 @@
 import AddIcon from "@mui/icons-material/Add";
-import ErrorIcon from "@mui/icons-material/Error";
 import VolunteerActivismIcon from "@mui/icons-material/VolunteerActivism";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type Contribution, Fmt, myProfileProvider, failureText, somethingWentWrong } from "@tessaly/core";
-import { ActionSheet, EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
-import { useState } from "react";
+import { type Contribution, Fmt, myProfileProvider } from "@tessaly/core";
+import { useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { fundContributionsProvider } from "../../state";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
+import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { BookRows } from "./components/latest-rows";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
@@ -17,73 +16,18 @@ import { contributionLine, contributionTotals } from "./state/contribution-form"
 import { ContributionSheet } from "./sheets/contribution-sheet";
 import { ContributionsExport } from "./components/fund-exports";
 
-/** The sheet being shown: a new record (null) or the record being corrected. */
-type Editing = { readonly record: Contribution | null } | null;
-
 /** The book of every taka that came in, with its totals; fund keepers record and correct entries. */
 export function ContributionsScreen() {
   const l = useL();
   const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(fundContributionsProvider);
-  const [editing, setEditing] = useState<Editing>(null);
+  const sheet = useRecordSheet<Contribution>();
   const mayKeep = profile?.canManageFundEntries ?? false;
   const records = list.status === "data" ? list.value : [];
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = <EmptyState icon={ErrorIcon} title={somethingWentWrong(l)} message={failureText(list.error)} />;
-  else if (records.length === 0)
-    body = (
-      <EmptyState
-        icon={VolunteerActivismIcon}
-        title={l.isEn ? "No contributions recorded" : "কোনো কন্ট্রিবিউশন নেই"}
-        message={
-          l.isEn
-            ? "Every taka that comes into the fund is recorded here. The published fund balance is calculated from it."
-            : "তহবিলে আসা প্রতিটি টাকা এখানে লেখা হয়। প্রকাশিত তহবিলের স্থিতি এখান থেকেই হিসাব করা হয়।"
-        }
-      />
-    );
-  else {
-    const totals = contributionTotals(records);
-    body = (
-      <>
-        <TwoFigures
-          figures={[
-            {
-              label: l.isEn ? "Total contributed" : "মোট কন্ট্রিবিউশন",
-              amount: fmt.money(totals.contributed),
-              primary: true,
-              testId: "contributions.total",
-            },
-            {
-              label: l.isEn ? "Repayable to contributors" : "কন্ট্রিবিউটরদের ফেরতযোগ্য",
-              amount: fmt.money(totals.repayable),
-              testId: "contributions.repayable",
-            },
-          ]}
-        />
-        <BookRows
-          records={records}
-          row={(c) => (
-            <ContributionRow
-              record={c}
-              fmt={fmt}
-              onTap={mayKeep ? () => setEditing({ record: c }) : undefined}
-            />
-          )}
-          l={l}
-          fmt={fmt}
-          testId="contributions.partial"
-        />
-      </>
-    );
-  }
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Contributions" : "কন্ট্রিবিউশন"}
       testId="contributions.screen"
       actions={<ContributionsExport records={records} />}
@@ -92,19 +36,57 @@ export function ContributionsScreen() {
           ? {
               label: l.isEn ? "Record a contribution" : "কন্ট্রিবিউশন যোগ করুন",
               icon: AddIcon,
-              onClick: () => setEditing({ record: null }),
+              onClick: () => sheet.open(null),
               testId: "contributions.add",
             }
           : null
       }
+      list={list}
+      empty={{
+        icon: VolunteerActivismIcon,
+        title: l.isEn ? "No contributions recorded" : "কোনো কন্ট্রিবিউশন নেই",
+        message: l.isEn
+          ? "Every taka that comes into the fund is recorded here. The published fund balance is calculated from it."
+          : "তহবিলে আসা প্রতিটি টাকা এখানে লেখা হয়। প্রকাশিত তহবিলের স্থিতি এখান থেকেই হিসাব করা হয়।",
+      }}
+      sheet={
+        <RecordSheet state={sheet} testId="contribution.sheet">
+          {(record, done) => <ContributionSheet contribution={record} onDone={done} />}
+        </RecordSheet>
+      }
     >
-      {body}
-      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="contribution.sheet">
-        {editing !== null && (
-          <ContributionSheet contribution={editing.record} onDone={() => setEditing(null)} />
-        )}
-      </ActionSheet>
-    </FundPage>
+      {(book) => {
+        const totals = contributionTotals(book);
+        return (
+          <>
+            <TwoFigures
+              figures={[
+                {
+                  label: l.isEn ? "Total contributed" : "মোট কন্ট্রিবিউশন",
+                  amount: fmt.money(totals.contributed),
+                  primary: true,
+                  testId: "contributions.total",
+                },
+                {
+                  label: l.isEn ? "Repayable to contributors" : "কন্ট্রিবিউটরদের ফেরতযোগ্য",
+                  amount: fmt.money(totals.repayable),
+                  testId: "contributions.repayable",
+                },
+              ]}
+            />
+            <BookRows
+              records={book}
+              row={(c) => (
+                <ContributionRow record={c} fmt={fmt} onTap={mayKeep ? () => sheet.open(c) : undefined} />
+              )}
+              l={l}
+              fmt={fmt}
+              testId="contributions.partial"
+            />
+          </>
+        );
+      }}
+    </BookPage>
   );
 }
 

@@ -1,7 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
 import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
-import ErrorIcon from "@mui/icons-material/Error";
 import MoneyOffIcon from "@mui/icons-material/MoneyOff";
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import PrintIcon from "@mui/icons-material/Print";
@@ -9,27 +8,12 @@ import ReceiptIcon from "@mui/icons-material/Receipt";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import {
-  clock,
-  type Expense,
-  type ExpenseCategory,
-  Fmt,
-  myProfileProvider,
-  failureText,
-} from "@tessaly/core";
-import {
-  ActionSheet,
-  EmptyState,
-  LoadingView,
-  useAppColors,
-  useL,
-  useWatch,
-  type WidgetIcon,
-} from "@tessaly/core/ui";
-import { useState } from "react";
+import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
+import { useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { fundExpensesProvider } from "../../state";
 import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
+import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { BookRows } from "./components/latest-rows";
 import { TwoFigures } from "./components/two-figures";
 import { expenseCategoryLabel, expenseTotals } from "./state/expense-form";
@@ -45,77 +29,18 @@ const CATEGORY_ICONS: Readonly<Record<ExpenseCategory, WidgetIcon>> = {
   other: ReceiptIcon,
 };
 
-type Editing = { readonly record: Expense | null } | null;
-
 /** The book of what it costs to run the organisation, with its totals. */
 export function ExpensesScreen() {
   const l = useL();
   const fmt = Fmt.of(l);
   const profile = useWatch(myProfileProvider);
   const list = useWatch(fundExpensesProvider);
-  const [editing, setEditing] = useState<Editing>(null);
+  const sheet = useRecordSheet<Expense>();
   const mayKeep = profile?.canManageFundEntries ?? false;
   const records = list.status === "data" ? list.value : [];
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = (
-      <EmptyState
-        icon={ErrorIcon}
-        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={failureText(list.error)}
-      />
-    );
-  else if (records.length === 0)
-    body = (
-      <EmptyState
-        icon={ReceiptIcon}
-        title={l.isEn ? "Nothing recorded yet" : "এখনো কিছু লিপিবদ্ধ হয়নি"}
-        message={
-          l.isEn
-            ? "What it costs to run the organisation. The published fund balance subtracts this, so a cost left out here makes the website wrong rather than the fund look poorer."
-            : "সংগঠন চালাতে যা খরচ হয়। প্রকাশিত তহবিলের স্থিতি থেকে এটি বাদ যায়, তাই এখানে কোনো খরচ বাদ পড়লে তহবিল ছোট দেখায় না— ওয়েবসাইটটাই ভুল হয়ে যায়।"
-        }
-      />
-    );
-  else {
-    const now = clock.now();
-    const totals = expenseTotals(records, now);
-    const year = fmt.digits(String(now.getFullYear()));
-    body = (
-      <>
-        <TwoFigures
-          amountFirst
-          figures={[
-            {
-              label: l.isEn ? "Spent, all time" : "মোট ব্যয়",
-              amount: fmt.money(totals.allTime),
-              primary: true,
-              testId: "expenses.total",
-            },
-            {
-              label: l.isEn ? `Spent in ${year}` : `${year} সালের ব্যয়`,
-              amount: fmt.money(totals.thisYear),
-              testId: "expenses.year",
-            },
-          ]}
-        />
-        <BookRows
-          records={records}
-          row={(e) => (
-            <ExpenseRow record={e} fmt={fmt} onTap={mayKeep ? () => setEditing({ record: e }) : undefined} />
-          )}
-          l={l}
-          fmt={fmt}
-          testId="expenses.partial"
-        />
-      </>
-    );
-  }
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Expenses" : "ব্যয়"}
       testId="expenses.screen"
       actions={<ExpensesExport records={records} />}
@@ -124,17 +49,60 @@ export function ExpensesScreen() {
           ? {
               label: l.isEn ? "Record an expense" : "ব্যয় লিপিবদ্ধ করুন",
               icon: AddIcon,
-              onClick: () => setEditing({ record: null }),
+              onClick: () => sheet.open(null),
               testId: "expenses.add",
             }
           : null
       }
+      list={list}
+      empty={{
+        icon: ReceiptIcon,
+        title: l.isEn ? "Nothing recorded yet" : "এখনো কিছু লিপিবদ্ধ হয়নি",
+        message: l.isEn
+          ? "What it costs to run the organisation. The published fund balance subtracts this, so a cost left out here makes the website wrong rather than the fund look poorer."
+          : "সংগঠন চালাতে যা খরচ হয়। প্রকাশিত তহবিলের স্থিতি থেকে এটি বাদ যায়, তাই এখানে কোনো খরচ বাদ পড়লে তহবিল ছোট দেখায় না— ওয়েবসাইটটাই ভুল হয়ে যায়।",
+      }}
+      sheet={
+        <RecordSheet state={sheet} testId="expense.sheet">
+          {(record, done) => <ExpenseSheet expense={record} onDone={done} />}
+        </RecordSheet>
+      }
     >
-      {body}
-      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="expense.sheet">
-        {editing !== null && <ExpenseSheet expense={editing.record} onDone={() => setEditing(null)} />}
-      </ActionSheet>
-    </FundPage>
+      {(book) => {
+        const now = clock.now();
+        const totals = expenseTotals(book, now);
+        const year = fmt.digits(String(now.getFullYear()));
+        return (
+          <>
+            <TwoFigures
+              amountFirst
+              figures={[
+                {
+                  label: l.isEn ? "Spent, all time" : "মোট ব্যয়",
+                  amount: fmt.money(totals.allTime),
+                  primary: true,
+                  testId: "expenses.total",
+                },
+                {
+                  label: l.isEn ? `Spent in ${year}` : `${year} সালের ব্যয়`,
+                  amount: fmt.money(totals.thisYear),
+                  testId: "expenses.year",
+                },
+              ]}
+            />
+            <BookRows
+              records={book}
+              row={(e) => (
+                <ExpenseRow record={e} fmt={fmt} onTap={mayKeep ? () => sheet.open(e) : undefined} />
+              )}
+              l={l}
+              fmt={fmt}
+              testId="expenses.partial"
+            />
+          </>
+        );
+      }}
+    </BookPage>
   );
 }
 

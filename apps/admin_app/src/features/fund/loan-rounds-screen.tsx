@@ -16,10 +16,7 @@ import {
   somethingWentWrong,
 } from "@tessaly/core";
 import {
-  EmptyState,
-  ErrorRetry,
   FabRoom,
-  LoadingView,
   StatusChip,
   useAppColors,
   useContainer,
@@ -29,7 +26,7 @@ import {
   useWatch,
 } from "@tessaly/core/ui";
 import { stageLabel } from "../../state";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
 import { ShadedNote } from "./components/shaded-note";
 import { useNoticeDraft } from "./components/notice-draft-dialog";
 import { RoundActions } from "./components/round-actions";
@@ -73,45 +70,8 @@ export function LoanCycleScreen() {
     }
   };
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(loanCyclesProvider)}
-      />
-    );
-  else if (list.value.length === 0)
-    body = (
-      <EmptyState
-        icon={EventRepeatIcon}
-        title={l.isEn ? "No round has been opened" : "এখনো কোনো রাউন্ড শুরু হয়নি"}
-        message={
-          l.isEn
-            ? "Opening a round starts accepting applications and tells every member."
-            : "রাউন্ড শুরু করলে আবেদন নেওয়া শুরু হবে এবং সকল সদস্য জানবেন।"
-        }
-      />
-    );
-  else
-    body = (
-      <>
-        <ShadedNote>
-          {l.isEn
-            ? "Every month of lending goes through the same six stages. Two of them happen by themselves: the round selects its receivers once every application has been decided, and announces itself the moment you set a handover date."
-            : "প্রতি মাসের ধার ছয়টি ধাপ পেরোয়। দুইটি ধাপ নিজেই হয়— সব আবেদনের সিদ্ধান্ত হলে প্রাপক চূড়ান্ত, আর তারিখ দিলেই ঘোষণা।"}
-        </ShadedNote>
-        {list.value.map((cycle, i) => (
-          <RoundCard key={cycle.key} cycle={cycle} fmt={fmt} withActions={i === 0 && owner} repos={repos} />
-        ))}
-        <FabRoom />
-      </>
-    );
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Loan rounds" : "ধারের রাউন্ড"}
       testId="rounds.screen"
       fab={
@@ -124,9 +84,30 @@ export function LoanCycleScreen() {
             }
           : null
       }
+      list={list}
+      onRetry={() => container.invalidate(loanCyclesProvider)}
+      empty={{
+        icon: EventRepeatIcon,
+        title: l.isEn ? "No round has been opened" : "এখনো কোনো রাউন্ড শুরু হয়নি",
+        message: l.isEn
+          ? "Opening a round starts accepting applications and tells every member."
+          : "রাউন্ড শুরু করলে আবেদন নেওয়া শুরু হবে এবং সকল সদস্য জানবেন।",
+      }}
     >
-      {body}
-    </FundPage>
+      {(cycles) => (
+        <>
+          <ShadedNote>
+            {l.isEn
+              ? "Every month of lending goes through the same six stages. Two of them happen by themselves: the round selects its receivers once every application has been decided, and announces itself the moment you set a handover date."
+              : "প্রতি মাসের ধার ছয়টি ধাপ পেরোয়। দুইটি ধাপ নিজেই হয়— সব আবেদনের সিদ্ধান্ত হলে প্রাপক চূড়ান্ত, আর তারিখ দিলেই ঘোষণা।"}
+          </ShadedNote>
+          {cycles.map((cycle, i) => (
+            <RoundCard key={cycle.key} cycle={cycle} fmt={fmt} withActions={i === 0 && owner} repos={repos} />
+          ))}
+          <FabRoom />
+        </>
+      )}
+    </BookPage>
   );
 }
 

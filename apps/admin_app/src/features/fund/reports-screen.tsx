@@ -27,6 +27,7 @@ import {
 import {
   DateRangePickerDialog,
   exportMimeType,
+  PageFrame,
   useAppColors,
   useContainer,
   useL,
@@ -37,7 +38,7 @@ import {
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
 import { fundContributionsProvider, fundExpensesProvider, filteredLoansProvider } from "../../state";
-import { FundPage } from "./components/fund-page";
+import { useBack } from "../../back-navigation";
 import {
   earliestOf,
   exportReport,
@@ -95,6 +96,7 @@ export function ReportsScreen() {
   const guard = useBusyGuard();
   const busy = guard.isBusy("export");
   const [picking, setPicking] = useState(false);
+  const back = useBack();
   const contributions = useWatch(fundContributionsProvider);
   const expenses = useWatch(fundExpensesProvider);
   const loans = useWatch(filteredLoansProvider);
@@ -156,7 +158,12 @@ export function ReportsScreen() {
   const lastSelectable = localDate(now.getFullYear() + 1, 12, 31);
 
   return (
-    <FundPage title={l.isEn ? "Reports" : "প্রতিবেদন"} testId="reports.screen">
+    <PageFrame
+      title={l.isEn ? "Reports" : "প্রতিবেদন"}
+      testId="reports.screen"
+      onBack={back}
+      backTestId="page.back"
+    >
       <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
         <Section title={l.isEn ? "Period" : "সময়কাল"}>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
@@ -253,6 +260,6 @@ export function ReportsScreen() {
           setPicking(false);
         }}
       />
-    </FundPage>
+    </PageFrame>
   );
 }

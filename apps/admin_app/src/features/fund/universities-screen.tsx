@@ -1,6 +1,5 @@
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
 import AddIcon from "@mui/icons-material/Add";
-import ErrorIcon from "@mui/icons-material/Error";
 import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SchoolIcon from "@mui/icons-material/School";
@@ -11,12 +10,9 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { allInstitutionsProvider, type Institution, myProfileProvider, failureText } from "@tessaly/core";
+import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
 import {
-  ActionSheet,
-  EmptyState,
   FabRoom,
-  LoadingView,
   TappableImage,
   useAppColors,
   useSurfaces,
@@ -27,12 +23,11 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { FundPage } from "./components/fund-page";
+import { BookPage } from "./components/book-page";
+import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
 import { gates } from "../../state";
-
-type Editing = { readonly institution: Institution | null } | null;
 
 /** Every university with its state and administrator; those who keep institutions add and edit them. */
 export function UniversitiesScreen() {
@@ -40,48 +35,11 @@ export function UniversitiesScreen() {
   const profile = useWatch(myProfileProvider);
   const list = useWatch(allInstitutionsProvider);
   const navigate = useNavigate();
-  const [editing, setEditing] = useState<Editing>(null);
+  const sheet = useRecordSheet<Institution>();
   const mayEdit = profile !== null && gates.keepInstitutions(profile);
 
-  let body;
-  if (list.status === "loading") body = <LoadingView />;
-  else if (list.status === "error")
-    body = (
-      <EmptyState
-        icon={ErrorIcon}
-        title={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        message={failureText(list.error)}
-      />
-    );
-  else if (list.value.length === 0)
-    body = (
-      <EmptyState
-        icon={SchoolIcon}
-        title={l.isEn ? "No universities set up yet" : "এখনো কোনো বিশ্ববিদ্যালয় যোগ করা হয়নি"}
-        message={
-          l.isEn
-            ? `This project has no campuses configured. Add ${HOME_UNIVERSITY_NAME.en} with its departments and halls to continue — you can edit or add more afterwards.`
-            : `এই প্রজেক্টে কোনো ক্যাম্পাস যুক্ত করা নেই। এগোতে হলে ${HOME_UNIVERSITY_NAME.bn} ও তার বিভাগ ও হলগুলো যোগ করুন— পরে সম্পাদনা করতে বা আরও যোগ করতে পারবেন।`
-        }
-      />
-    );
-  else
-    body = (
-      <Box sx={{ pt: "12px" }}>
-        {list.value.map((u) => (
-          <UniversityCard
-            key={u.id}
-            institution={u}
-            onTap={mayEdit ? () => setEditing({ institution: u }) : undefined}
-            onOpenBranch={() => void navigate("/branches")}
-          />
-        ))}
-        <FabRoom />
-      </Box>
-    );
-
   return (
-    <FundPage
+    <BookPage
       title={l.isEn ? "Universities" : "বিশ্ববিদ্যালয়"}
       testId="universities.screen"
       fab={
@@ -89,19 +47,39 @@ export function UniversitiesScreen() {
           ? {
               label: l.isEn ? "Add a university" : "বিশ্ববিদ্যালয় যোগ করুন",
               icon: AddIcon,
-              onClick: () => setEditing({ institution: null }),
+              onClick: () => sheet.open(null),
               testId: "universities.add",
             }
           : null
       }
+      list={list}
+      empty={{
+        icon: SchoolIcon,
+        title: l.isEn ? "No universities set up yet" : "এখনো কোনো বিশ্ববিদ্যালয় যোগ করা হয়নি",
+        message: l.isEn
+          ? `This project has no campuses configured. Add ${HOME_UNIVERSITY_NAME.en} with its departments and halls to continue — you can edit or add more afterwards.`
+          : `এই প্রজেক্টে কোনো ক্যাম্পাস যুক্ত করা নেই। এগোতে হলে ${HOME_UNIVERSITY_NAME.bn} ও তার বিভাগ ও হলগুলো যোগ করুন— পরে সম্পাদনা করতে বা আরও যোগ করতে পারবেন।`,
+      }}
+      sheet={
+        <RecordSheet state={sheet} testId="university.sheet">
+          {(record, done) => <UniversitySheet institution={record} onDone={done} />}
+        </RecordSheet>
+      }
     >
-      {body}
-      <ActionSheet open={editing !== null} onDismiss={() => setEditing(null)} testId="university.sheet">
-        {editing !== null && (
-          <UniversitySheet institution={editing.institution} onDone={() => setEditing(null)} />
-        )}
-      </ActionSheet>
-    </FundPage>
+      {(institutions) => (
+        <Box sx={{ pt: "12px" }}>
+          {institutions.map((u) => (
+            <UniversityCard
+              key={u.id}
+              institution={u}
+              onTap={mayEdit ? () => sheet.open(u) : undefined}
+              onOpenBranch={() => void navigate("/branches")}
+            />
+          ))}
+          <FabRoom />
+        </Box>
+      )}
+    </BookPage>
   );
 }
 

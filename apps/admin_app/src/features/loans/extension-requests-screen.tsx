@@ -21,6 +21,7 @@ import {
   UserProfileRules,
   somethingWentWrong,
   type L,
+  trimmedOrNull,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -44,7 +45,6 @@ import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { LoanPage } from "./components/loan-page";
-import { trimmedOrNull } from "./state/trimmed-or-null";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [

@@ -104,6 +104,33 @@ describe("the loans screen", () => {
     await waitFor(() => expect(names()).toEqual(["Nabila Karim"]));
   });
 
+  it("keeps a caller's narrower choice when it requests a tab while another tab is shown", async () => {
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(3));
+    fireEvent.click(screen.getByTestId("loans.tab.history"));
+    await waitFor(() => expect(names()).toEqual(["Asif Iqbal"]));
+    c.notifier(loanFilterProvider).setStatuses(["recommended"]);
+    c.notifier(requestedLoanTabProvider).set("requests");
+    await waitFor(() => expect(c.read(requestedLoanTabProvider)).toBeNull());
+    expect(screen.getByTestId("loans.tab.requests")).toHaveAttribute("aria-selected", "true");
+    await waitFor(() => expect(screen.getByTestId("loans.list.requests")).toBeInTheDocument());
+    expect(names()).toEqual(["Nabila Karim"]);
+    expect(c.read(loanFilterProvider).statuses).toEqual(["recommended"]);
+  });
+
+  it("shows a chosen tab at once and its page, under its filter, once that frame is drawn", async () => {
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(3));
+    fireEvent.click(screen.getByTestId("loans.tab.selected"));
+    expect(screen.getByTestId("loans.tab.selected")).toHaveAttribute("aria-selected", "true");
+    expect(c.read(loanFilterProvider).statuses).toEqual(["submitted", "underReview", "recommended"]);
+    expect(names()).toHaveLength(3);
+    // A second choice before that frame wins: its filter alone is applied.
+    fireEvent.click(screen.getByTestId("loans.tab.history"));
+    await waitFor(() => expect(names()).toEqual(["Asif Iqbal"]));
+    expect(c.read(loanFilterProvider).statuses).toEqual(["completed", "rejected", "cancelled", "defaulted"]);
+  });
+
   it("narrows the list by the search and widens it again when the search closes", async () => {
     await open();
     await waitFor(() => expect(names()).toHaveLength(3));

@@ -40,8 +40,9 @@ import {
   TEXT_LIMITS,
   useStillShown,
 } from "@tessaly/core/ui";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { afterPaint } from "../../after-paint";
 import { AdminRoutes } from "../../routes";
 import {
   filteredLoansProvider,
@@ -67,6 +68,9 @@ import {
   visibleLoanTabs,
 } from "./state/loans-screen-rules";
 
+// The closed sheet is not drawn again with every change of the screen around it.
+const FilterSheet = memo(LoanFilterSheet);
+
 /** The Loans tab: the loans by stage, with search, sort and filter, export and agreement forms. */
 export function LoansScreen() {
   const l = useL();
@@ -82,7 +86,8 @@ export function LoansScreen() {
   // The export holds every loan the filter lets through, also beyond the listed rows.
   const wholeLoans = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider))?.loans ?? loans;
 
-  const tabs = visibleLoanTabs(me?.role === "superAdmin");
+  const superAdmin = me?.role === "superAdmin";
+  const tabs = useMemo(() => visibleLoanTabs(superAdmin), [superAdmin]);
   const [shownTabs, setShownTabs] = useState<readonly LoanTab[]>(tabs);
   const [index, setIndex] = useState(() => keptTabIndex([], null, tabs));
   // A change of the visible tabs keeps the selected tab where it still is.
@@ -100,14 +105,27 @@ export function LoansScreen() {
   const guard = useBusyGuard();
   const stillShown = useStillShown();
 
+  // The tab bar shows a choice at once; the tab's filter and its page follow after that frame is
+  // painted, so a tap is answered within a frame however long the page takes to draw.
+  const [drawnTab, setDrawnTab] = useState<LoanTab>(tab);
+  // The tab whose filter is still to be applied; a new object for each choice, also of the same tab.
+  const [filterFor, setFilterFor] = useState<{ readonly tab: LoanTab } | null>(null);
   const selectTab = useCallback(
-    (next: number) => {
+    (next: number, withFilter = true) => {
       setIndex(next);
       const t = tabs[next];
-      if (t !== undefined) applyTabFilter(t, controller);
+      setFilterFor(withFilter && t !== undefined ? { tab: t } : null);
     },
-    [tabs, controller],
+    [tabs],
   );
+  useEffect(() => {
+    if (drawnTab === tab && filterFor === null) return;
+    return afterPaint(() => {
+      if (filterFor?.tab === tab) applyTabFilter(tab, controller);
+      setFilterFor(null);
+      setDrawnTab(tab);
+    });
+  }, [tab, drawnTab, filterFor, controller]);
 
   // A requested tab (or the default one) is taken after the frame is drawn, once at the start
   // and again each time another screen asks for a tab.
@@ -124,26 +142,30 @@ export function LoansScreen() {
       const target = requestTarget(asked, container.read(loanFilterProvider));
       const at = Math.max(0, visible.indexOf(target));
       const t = visible[at];
-      if (at !== current) select(at);
+      if (at !== current) select(at, false);
       if (!keepsCallersChoice(asked, t, container.read(loanFilterProvider))) applyTabFilter(t, controller);
       if (asked !== null) container.notifier(requestedLoanTabProvider).set(null);
     });
     return () => cancelAnimationFrame(frame);
   }, [requested, container, controller, stillShown]);
 
-  const toggle = (loanId: string) => {
+  const toggle = useCallback((loanId: string) => {
     setSelected((before) => {
       const next = new Set(before);
       if (!next.delete(loanId)) next.add(loanId);
       return next;
     });
-  };
+  }, []);
 
-  const openDueDay = (day: Date) => {
-    controller.clear();
-    controller.setDueOn(day);
-    selectTab(Math.max(0, tabs.indexOf("ongoing")));
-  };
+  const openDueDay = useCallback(
+    (day: Date) => {
+      controller.clear();
+      controller.setDueOn(day);
+      selectTab(Math.max(0, tabs.indexOf("ongoing")));
+    },
+    [controller, tabs, selectTab],
+  );
+  const openLoan = useCallback((loan: Loan) => void navigate(AdminRoutes.loanReview(loan.id)), [navigate]);
 
   // One batch per tap: taps while it is being built or shared do nothing.
   const downloadForms = (list: readonly Loan[]) => guard.run("forms", () => buildForms(list));
@@ -173,8 +195,9 @@ export function LoansScreen() {
     controller.setQuery("");
   };
 
-  const page = () => {
-    switch (tab) {
+  // The page drawn stays the one chosen before until the frame showing a new choice is painted.
+  const page = useMemo(() => {
+    switch (drawnTab) {
       case "installments":
         return <UpcomingInstallmentsTab onDay={openDueDay} />;
       case "payments":
@@ -184,15 +207,16 @@ export function LoansScreen() {
       default:
         return (
           <LoanListPage
-            tab={tab}
+            tab={drawnTab}
             selecting={selecting}
             selected={selected}
             onToggle={toggle}
-            onOpen={(loan) => void navigate(AdminRoutes.loanReview(loan.id))}
+            onOpen={openLoan}
           />
         );
     }
-  };
+  }, [drawnTab, selecting, selected, toggle, openLoan, openDueDay]);
+  const closeFilter = useCallback(() => setFilterOpen(false), []);
 
   // The pages can be swiped between as well as chosen by their tabs.
   const swipe = usePageSwipe(index, tabs.length, selectTab);
@@ -321,9 +345,9 @@ export function LoansScreen() {
         data-testid="loans.page"
         {...swipe}
       >
-        {page()}
+        {page}
       </Box>
-      <LoanFilterSheet open={filterOpen} onClose={() => setFilterOpen(false)} />
+      <FilterSheet open={filterOpen} onClose={closeFilter} />
     </Box>
   );
 }

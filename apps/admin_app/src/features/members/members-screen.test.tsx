@@ -103,17 +103,30 @@ describe("the member directory", () => {
   it("searches as the text is typed, with a badge of 1 and no chips, and clears the search", async () => {
     const container = await show();
     fireEvent.change(screen.getByTestId("members.search"), { target: { value: "ql-0005" } });
-    expect(container.read(memberQueryProvider).text).toBe("ql-0005");
+    await waitFor(() => expect(container.read(memberQueryProvider).text).toBe("ql-0005"));
     expect(listed()).toEqual(["sadia"]);
     expect(screen.getByTestId("members.count")).toHaveTextContent("1 result");
     expect(screen.getByTestId("members.filter.badge")).toHaveTextContent("1");
     expect(screen.queryAllByTestId(/^members\.chip\./)).toHaveLength(0);
 
     fireEvent.change(screen.getByTestId("members.search"), { target: { value: "nobody at all" } });
-    expect(screen.getByTestId("state.empty")).toHaveTextContent("No results");
+    expect(await screen.findByTestId("state.empty")).toHaveTextContent("No results");
     fireEvent.click(screen.getByTestId("members.search.clear"));
     expect(screen.getByTestId("members.search")).toHaveValue("");
     expect(await screen.findByTestId("members.count")).toHaveTextContent("5 results");
+  });
+
+  it("shows each letter in the field at once and hands the query the latest text once the frame is drawn", async () => {
+    const container = await show();
+    const texts: string[] = [];
+    const stop = container.listen(memberQueryProvider, (q) => texts.push(q.text));
+    const search = screen.getByTestId("members.search");
+    for (const typed of ["k", "ka", "kar"]) fireEvent.change(search, { target: { value: typed } });
+    expect(search).toHaveValue("kar");
+    expect(container.read(memberQueryProvider).text).toBe("");
+    await waitFor(() => expect(listed()).toEqual(["karim"]));
+    expect(texts).toEqual(["kar"]);
+    stop();
   });
 
   it("filters and sorts from the sheet, shows a chip per filter, and a chip's delete clears it alone", async () => {

@@ -34,7 +34,7 @@ import {
   volunteersProvider,
 } from "@tessaly/core";
 import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
@@ -44,6 +44,7 @@ import { MemberSearchField } from "./components/member-search-field";
 import { VolunteersTab } from "./components/volunteers-tab";
 import { queueEntries } from "./state/queue-entries";
 import { type DirectoryOptions, directoryOptions } from "./state/directory-options";
+import { usePreparedSearch } from "./state/use-prepared-search";
 
 const NOBODY: ReadonlySet<string> = new Set();
 const NO_RECORDS: ReadonlyMap<string, RecommenderRecord> = new Map();
@@ -72,6 +73,23 @@ function OnlinePill({ count }: { readonly count: number }) {
     </Box>
   );
 }
+/**
+ * The Members and Volunteers tabs. They measure themselves each time they are drawn, so they are
+ * drawn again only when the shown tab changes, not with every letter of the search.
+ */
+const DirectoryTabs = memo(function DirectoryTabs(props: {
+  readonly tab: number;
+  readonly onChange: (tab: number) => void;
+}) {
+  const l = useL();
+  return (
+    <Tabs value={props.tab} onChange={(_e, next: number) => props.onChange(next)} variant="fullWidth">
+      <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
+      <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
+    </Tabs>
+  );
+});
+
 /** The Directory tab: the member register searched and filtered, and the volunteers. */
 export function MembersScreen() {
   const l = useL();
@@ -81,6 +99,7 @@ export function MembersScreen() {
   const query = useWatch(memberQueryProvider);
   const controller = useNotifier(memberQueryProvider);
   const raw = useWatch(rawMembersProvider);
+  usePreparedSearch(raw);
   const filtered = useWatch(filteredMembersProvider);
   const rows = useWatch(directoryProvider);
   const online = AsyncValue.valueOr(useWatch(onlineUidsProvider), NOBODY);
@@ -169,10 +188,7 @@ export function MembersScreen() {
             ))}
           </Menu>
         </Toolbar>
-        <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
-          <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
-          <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
-        </Tabs>
+        <DirectoryTabs tab={tab} onChange={setTab} />
       </AppBar>
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
       {query.activeCount >= 1 && (

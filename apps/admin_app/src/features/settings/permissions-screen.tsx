@@ -38,9 +38,8 @@ import {
   useWatch,
   type WidgetIcon,
   useStillShown,
-  PageFrame,
 } from "@tessaly/core/ui";
-import { useBack } from "../../back-navigation";
+import { SettingsPage } from "./components/settings-page";
 
 /** The roles with a card, in role order; borrowers get none. */
 export const EDITABLE_ROLES: readonly Exclude<UserRole, "borrower">[] = [
@@ -158,7 +157,6 @@ function RoleCard({
 /** The super administrator's table of which role may do what. */
 export function PermissionsScreen() {
   const l = useL();
-  const back = useBack();
   const scheme = useAppColors();
   const container = useContainer();
   const profile = useWatch(myProfileProvider);
@@ -196,8 +194,8 @@ export function PermissionsScreen() {
     );
   }
   return (
-    <PageFrame onBack={back} backTestId="page.back" title={title} testId="permissions.screen">
+    <SettingsPage title={title} testId="permissions.screen">
       {body}
-    </PageFrame>
+    </SettingsPage>
   );
 }

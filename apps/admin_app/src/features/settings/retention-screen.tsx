@@ -2,16 +2,15 @@ import LockIcon from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, myProfileProvider, retentionPolicyProvider } from "@tessaly/core";
-import { EmptyState, LoadingView, useAppColors, useL, useWatch, PageFrame } from "@tessaly/core/ui";
-import { useBack } from "../../back-navigation";
+import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { ArchiveCard } from "./components/archive-card";
 import { PolicyCard } from "./components/policy-card";
+import { SettingsPage } from "./components/settings-page";
 import { StorageCard } from "./components/storage-card";
 
 /** The super administrator's keeping of documents and old loans, and the storage they cost. */
 export function RetentionScreen() {
   const l = useL();
-  const back = useBack();
   const scheme = useAppColors();
   const profile = useWatch(myProfileProvider);
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
@@ -41,13 +40,8 @@ export function RetentionScreen() {
     );
   }
   return (
-    <PageFrame
-      title={l.isEn ? "Data & retention" : "তথ্য ও সংরক্ষণকাল"}
-      testId="retention.screen"
-      onBack={back}
-      backTestId="page.back"
-    >
+    <SettingsPage title={l.isEn ? "Data & retention" : "তথ্য ও সংরক্ষণকাল"} testId="retention.screen">
       {body}
-    </PageFrame>
+    </SettingsPage>
   );
 }

@@ -38,10 +38,10 @@ import {
   useSnackBar,
   UserRoleL10n,
   useWatch,
-  PageFrame,
 } from "@tessaly/core/ui";
 import { Fragment, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
+import { SettingsPage } from "./components/settings-page";
 import { OrgSwitches } from "./components/org-switches";
 import { LegacyImportTile, PublishCard } from "./components/publish-card";
 
@@ -261,7 +261,7 @@ export function AdminSettingsScreen() {
   const accountNumber = config.bankAccountNumber.trim();
 
   return (
-    <PageFrame title={l.isEn ? "Settings" : "সেটিংস"} testId="settings.screen">
+    <SettingsPage title={l.isEn ? "Settings" : "সেটিংস"} withBack={false} testId="settings.screen">
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", p: "16px", pb: "32px" }}>
         {profile !== null && (
           <Card
@@ -415,6 +415,6 @@ export function AdminSettingsScreen() {
           </Box>
         </SectionCard>
       </Box>
-    </PageFrame>
+    </SettingsPage>
   );
 }

@@ -10,20 +10,12 @@ import {
   PublishException,
   unpublishedChangesProvider,
 } from "@tessaly/core";
-import {
-  PendingBadge,
-  ReadOnlyNote,
-  useContainer,
-  useL,
-  useSnackBar,
-  useWatch,
-  PageFrame,
-} from "@tessaly/core/ui";
-import { useBack } from "../../back-navigation";
+import { PendingBadge, ReadOnlyNote, useContainer, useL, useSnackBar, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
 import { FeedbackTab } from "./components/feedback-tab";
 import { GalleryTab } from "./components/gallery-tab";
 import { ReviewsTab } from "./components/reviews-tab";
+import { SettingsPage } from "./components/settings-page";
 import { SiteMessagesTab } from "./components/site-messages-tab";
 import { SITE_PATHS } from "./state/site-paths";
 import { useFailureReport } from "./state/use-failure-report";
@@ -48,7 +40,6 @@ function TabLabel({
 /** The website's own words and pictures: the two messages, the gallery, testimonials and review screenshots. */
 export function SiteContentScreen() {
   const l = useL();
-  const back = useBack();
   const container = useContainer();
   const snack = useSnackBar();
   const profile = useWatch(myProfileProvider);
@@ -82,11 +73,9 @@ export function SiteContentScreen() {
   else if (tab === 2) body = <FeedbackTab />;
   else body = <ReviewsTab />;
   return (
-    <PageFrame
+    <SettingsPage
       title={l.isEn ? "Website content" : "ওয়েবসাইটের লেখা"}
       testId="site.screen"
-      onBack={back}
-      backTestId="page.back"
       actions={
         changes.any && mayPublish ? (
           <Button
@@ -114,6 +103,6 @@ export function SiteContentScreen() {
     >
       {!mayEdit && <ReadOnlyNote needs="managePosts" testId="site.readOnly" />}
       {body}
-    </PageFrame>
+    </SettingsPage>
   );
 }

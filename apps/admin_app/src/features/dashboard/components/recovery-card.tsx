@@ -37,23 +37,20 @@ export function RecoveryCard({ stats, fmt }: { readonly stats: RecoveryFigures; 
       }
     >
       <ProgressBar testId="dashboard.recovery.bar" value={rate ?? 0} color={color} height={10} />
-      <Box sx={{ display: "flex", gap: "8px", marginTop: "14px" }}>
+      <Box sx={{ display: "flex", gap: "8px", marginTop: "14px", textAlign: "center" }}>
         <MiniFigure
-          centred
           testId="dashboard.recovery.active"
           value={fmt.number(stats.activeCount)}
           label={l.isEn ? "Ongoing loans" : "চলমান ধার"}
           color={status.teal}
         />
         <MiniFigure
-          centred
           testId="dashboard.recovery.completed"
           value={fmt.number(stats.completedCount)}
           label={l.isEn ? "Completed" : "সম্পন্ন"}
           color={status.deepGreen}
         />
         <MiniFigure
-          centred
           testId="dashboard.recovery.defaulted"
           value={fmt.number(stats.defaultedCount)}
           label={l.isEn ? "Defaulted" : "অনাদায়ী"}

@@ -35,7 +35,6 @@ import {
   useContainer,
   useFormController,
   useL,
-  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
@@ -48,6 +47,8 @@ import { SheetSwitch } from "./sheet-switch";
 import { ShadedNote } from "../components/shaded-note";
 import { type BranchDraft, collectBranch, loansPointHere } from "../state/branch-form";
 import { BOOKS_BEGIN } from "../state/book-days";
+import { uploadFailed, usePictureUpload } from "../state/picture-upload";
+import { useSheetSave } from "../state/sheet-save";
 
 const CODE_FORMATTERS: readonly InputFormatter[] = [
   InputFormatters.allow(/[A-Za-z0-9-]/),
@@ -75,7 +76,8 @@ export function BranchSheet({
   const form = useFormController();
   const confirm = useConfirm();
   const stillShown = useStillShown();
-  const screenSignal = useScreenSignal();
+  const sheet = useSheetSave(onDone);
+  const picture = usePictureUpload("cropped", () => uploadFailed(l));
   const universities = AsyncValue.valueOr(useWatch(institutionsProvider), []);
   const [f] = useState(() => ({
     name: new TextController(branch?.name ?? ""),
@@ -96,8 +98,6 @@ export function BranchSheet({
   // A new branch's photograph goes into the folder of a key taken for it; the record itself is
   // written only by Save, once the form is valid.
   const [reservedId, setReservedId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [pickingSince, setPickingSince] = useState(false);
   const isNew = branch === null;
 
@@ -122,9 +122,8 @@ export function BranchSheet({
   });
 
   const save = async () => {
-    if (!form.validate() || saving) return;
-    setSaving(true);
-    try {
+    if (!form.validate()) return;
+    await sheet.run(async () => {
       const repo = container.read(branchRepositoryProvider);
       if (branch === null) {
         const id = reservedId ?? "";
@@ -136,33 +135,16 @@ export function BranchSheet({
         const moved = institutionId !== branch.institutionId;
         await repo.update(branch.id, record, moved ? ["institutionId", "institutionName", "department"] : []);
       }
-      if (stillShown()) {
-        onDone();
-        snackBar?.show(l.isEn ? "Branch saved" : "ব্রাঞ্চ সংরক্ষিত হয়েছে");
-      }
-    } catch (error) {
-      if (stillShown()) snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+      sheet.close(l.isEn ? "Branch saved" : "ব্রাঞ্চ সংরক্ষিত হয়েছে");
+    });
   };
 
-  const pickImage = async () => {
-    const storage = container.read(storageRepositoryProvider);
-    let picked;
-    try {
-      picked = await storage.pickAndCrop(screenSignal());
-    } catch {
-      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-      return;
-    }
-    if (picked === null || !stillShown()) return;
-    setUploading(true);
-    try {
+  const pickImage = () =>
+    picture.pickAndUpload(async (image) => {
       const repo = container.read(branchRepositoryProvider);
       const id = branch?.id ?? reservedId ?? repo.newId();
       if (branch === null) setReservedId(id);
-      const uploaded = await storage.uploadBranchImage(id, picked);
+      const uploaded = await container.read(storageRepositoryProvider).uploadBranchImage(id, image);
       const thumb = uploaded.photoThumbUrl ?? uploaded.photoUrl;
       // A stored branch shows its new photograph at once; a new one carries it into its first save.
       if (branch !== null) await repo.setImage(id, thumb, uploaded.photoUrl);
@@ -170,28 +152,12 @@ export function BranchSheet({
         setImageUrl(uploaded.photoUrl);
         setImageThumbUrl(thumb);
       }
-    } catch {
-      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-    } finally {
-      if (stillShown()) setUploading(false);
-    }
-  };
+    });
 
   const remove = async () => {
     if (branch === null) return;
-    setSaving(true);
-    let count: number;
-    try {
-      count = await container.read(loanRepositoryProvider).countForBranch(branch.id);
-    } catch (error) {
-      if (stillShown()) {
-        setSaving(false);
-        snackBar?.show(failureText(error));
-      }
-      return;
-    }
-    if (!stillShown()) return;
-    setSaving(false);
+    const count = await sheet.run(() => container.read(loanRepositoryProvider).countForBranch(branch.id));
+    if (count === undefined || !stillShown()) return;
     if (count >= 1) {
       snackBar?.show(loansPointHere(l, fmt, count));
       return;
@@ -208,10 +174,7 @@ export function BranchSheet({
     if (!yes || !stillShown()) return;
     try {
       await container.read(branchRepositoryProvider).delete(branch.id);
-      if (stillShown()) {
-        onDone();
-        snackBar?.show(l.isEn ? "Branch deleted" : "ব্রাঞ্চ মুছে ফেলা হয়েছে");
-      }
+      sheet.close(l.isEn ? "Branch deleted" : "ব্রাঞ্চ মুছে ফেলা হয়েছে");
     } catch (error) {
       if (stillShown()) snackBar?.show(failureText(error));
     }
@@ -235,7 +198,7 @@ export function BranchSheet({
           <Tooltip title={l.isEn ? "Delete this branch" : "ব্রাঞ্চটি মুছে ফেলুন"}>
             <span>
               <IconButton
-                disabled={saving}
+                disabled={sheet.saving}
                 onClick={() => void remove()}
                 aria-label={l.isEn ? "Delete this branch" : "ব্রাঞ্চটি মুছে ফেলুন"}
                 data-testid="branch.delete"
@@ -249,13 +212,13 @@ export function BranchSheet({
       </Box>
       <PhotoBox
         imageUrl={imageUrl}
-        disabled={uploading}
+        disabled={picture.uploading}
         onPick={() => void pickImage()}
         testId="branch.photo"
         viewerInset={8}
         sx={{ height: 160, borderRadius: "16px", mb: "8px" }}
       >
-        {uploading ? (
+        {picture.uploading ? (
           <CircularProgress data-testid="branch.photo.uploading" />
         ) : imageUrl === null ? (
           <>
@@ -270,7 +233,7 @@ export function BranchSheet({
       {imageUrl !== null && (
         <Button
           startIcon={<EditIcon />}
-          disabled={uploading}
+          disabled={picture.uploading}
           onClick={() => void pickImage()}
           sx={{ alignSelf: "flex-start", mb: "8px" }}
           data-testid="branch.photo.change"
@@ -418,7 +381,7 @@ export function BranchSheet({
             : "পুরোনো ধারের রেকর্ডে এই নামগুলো ব্যবহৃত হয়েছে। এগুলো রাখা হয় যাতে ব্রাঞ্চের নাম বদলালেও তার ইতিহাস আলাদা হয়ে না যায়।"}
         </ShadedNote>
       )}
-      <SheetButtons saving={saving} onSave={() => void save()} onCancel={onDone} testId="branch" />
+      <SheetButtons saving={sheet.saving} onSave={() => void save()} onCancel={onDone} testId="branch" />
     </AppForm>
   );
 }

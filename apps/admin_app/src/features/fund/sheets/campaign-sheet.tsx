@@ -1,5 +1,3 @@
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import {
   addDays,
   AsyncValue,
@@ -12,6 +10,8 @@ import {
   myProfileProvider,
   parseAmount,
   failureText,
+  trimmedOrNull,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -20,13 +20,12 @@ import {
   TextController,
   useContainer,
   useL,
-  useSnackBar,
   useWatch,
-  useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { textOrNull, wholeTaka } from "../state/amount-input";
+import { useSheetSave } from "../state/sheet-save";
 import { SheetHeading } from "./fund-sheet";
+import { SheetButtons } from "./sheet-buttons";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */
 export function CampaignSheet({
@@ -39,8 +38,7 @@ export function CampaignSheet({
   const l = useL();
   const fmt = Fmt.of(l);
   const container = useContainer();
-  const snackBar = useSnackBar();
-  const stillShown = useStillShown();
+  const sheet = useSheetSave(onDone);
   const loaded = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const [opened] = useState(() => clock.now());
   const [f] = useState(() => ({
@@ -50,43 +48,38 @@ export function CampaignSheet({
   }));
   const [startsOn, setStartsOn] = useState<Date>(() => campaign?.startsOn ?? opened);
   const [endsOn, setEndsOn] = useState<Date>(() => campaign?.endsOn ?? addDays(opened, 30));
-  const [saving, setSaving] = useState(false);
   const first = addDays(opened, -365);
   const last = addDays(opened, 730);
 
   const save = async () => {
     const name = f.name.text.trim();
     // A target that is no amount says why under its field, and nothing is saved.
-    if (name === "" || saving || parseAmount(f.target.text).kind === "problem") return;
-    setSaving(true);
-    try {
-      const admin = container.read(myProfileProvider);
-      const record = new Campaign({
-        id: campaign?.id ?? "",
-        name,
-        subtitle: textOrNull(f.subtitle.text),
-        startsOn,
-        endsOn,
-        target: wholeTaka(f.target.text),
-        createdByName: campaign?.createdByName ?? admin?.fullName ?? null,
-      });
-      const repo = container.read(campaignRepositoryProvider);
-      if (campaign === null) await repo.add(record);
-      else await repo.save(record);
-      if (stillShown()) onDone();
-    } catch (error) {
-      // The sheet stays open with its values; the failure is said, never swallowed.
-      if (!stillShown()) return;
-      if (error instanceof CampaignNameTaken)
-        snackBar?.show(
-          l.isEn
+    if (name === "" || parseAmount(f.target.text).kind === "problem") return;
+    // The sheet stays open with its values; the failure is said, never swallowed.
+    await sheet.run(
+      async () => {
+        const admin = container.read(myProfileProvider);
+        const record = new Campaign({
+          id: campaign?.id ?? "",
+          name,
+          subtitle: trimmedOrNull(f.subtitle.text),
+          startsOn,
+          endsOn,
+          target: wholeTaka(f.target.text),
+          createdByName: campaign?.createdByName ?? admin?.fullName ?? null,
+        });
+        const repo = container.read(campaignRepositoryProvider);
+        if (campaign === null) await repo.add(record);
+        else await repo.save(record);
+        sheet.close();
+      },
+      (error) =>
+        error instanceof CampaignNameTaken
+          ? l.isEn
             ? "Another campaign already has this name. Choose a different one."
-            : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।",
-        );
-      else snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+            : "এই নামে আরেকটি ক্যাম্পেইন আছে। অন্য একটি নাম দিন।"
+          : failureText(error),
+    );
   };
 
   return (
@@ -129,16 +122,7 @@ export function CampaignSheet({
         controller={f.target}
         testId="campaign.target"
       />
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={saving}
-        onClick={() => void save()}
-        data-testid="campaign.save"
-        sx={{ mt: "8px" }}
-      >
-        {saving ? <CircularProgress size={18} color="inherit" /> : l.isEn ? "Save" : "সংরক্ষণ"}
-      </Button>
+      <SheetButtons saving={sheet.saving} onSave={() => void save()} testId="campaign" />
     </>
   );
 }

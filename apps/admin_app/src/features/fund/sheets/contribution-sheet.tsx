@@ -12,11 +12,14 @@ import {
   type Contribution,
   contributionRepositoryProvider,
   Fmt,
+  type L,
   myProfileProvider,
   RefundAboveLoan,
   storageRepositoryProvider,
   Validate,
   failureText,
+  amountText,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -30,14 +33,14 @@ import {
   useContainer,
   useFormController,
   useL,
-  useScreenSignal,
   useSnackBar,
   useWatch,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
+import { usePictureUpload } from "../state/picture-upload";
+import { useSheetSave } from "../state/sheet-save";
 import { SheetHeading } from "./fund-sheet";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
@@ -84,6 +87,15 @@ function fieldsOf(c: Contribution | null): Fields {
   };
 }
 
+/** Why a save failed: a refund that another administrator's change left above the loan is said plainly. */
+function refusalText(l: L, error: unknown): string {
+  return error instanceof RefundAboveLoan
+    ? l.isEn
+      ? "Someone changed this record meanwhile, and the refund would exceed the loan. Open it again."
+      : "এর মধ্যে কেউ রেকর্ডটি বদলেছেন, তাতে ফেরতের পরিমাণ ধারের চেয়ে বেশি হয়ে যাবে। আবার খুলুন।"
+    : failureText(error);
+}
+
 /** The campaign choice: an item per campaign name after "Not part of a campaign". */
 const NO_CAMPAIGN = "";
 
@@ -102,8 +114,9 @@ export function ContributionSheet({
   const snackBar = useSnackBar();
   const form = useFormController();
   const stillShown = useStillShown();
+  const sheet = useSheetSave(onDone);
   const largeAmountMeant = useLargeAmountCheck("contribution.large");
-  const screenSignal = useScreenSignal();
+  const picture = usePictureUpload("portrait", failureText);
   const campaigns = AsyncValue.valueOr(useWatch(campaignsProvider), []);
   const running = useWatch(activeCampaignProvider);
   const book = AsyncValue.valueOr(useWatch(fundContributionsProvider), []);
@@ -115,8 +128,6 @@ export function ContributionSheet({
   const [anonymous, setAnonymous] = useState(contribution?.anonymous ?? false);
   const [chosenCampaign, setCampaign] = useState<string | null>(contribution?.campaignName ?? null);
   const [campaignTouched, setCampaignTouched] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
   // Amount fields redraw the sheet: the notes and the refund field follow them.
   const [, redraw] = useState(0);
   const onAmount = () => redraw((n) => n + 1);
@@ -132,7 +143,7 @@ export function ContributionSheet({
   const donationValue = wholeTaka(f.donation.text);
 
   const save = async () => {
-    if (!form.validate() || saving) return;
+    if (!form.validate() || sheet.saving) return;
     const draft = {
       isCompany,
       withLoan,
@@ -158,55 +169,31 @@ export function ContributionSheet({
       snackBar?.show(problem);
       return;
     }
-    setSaving(true);
-    if (!(await largeAmountMeant(contributedTotal(draft))) || !stillShown()) {
-      if (stillShown()) setSaving(false);
-      return;
-    }
-    try {
-      const admin = container.read(myProfileProvider);
-      if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
-      const repo = container.read(contributionRepositoryProvider);
-      let id = f.contributorId.text.trim();
-      // A new record takes the next number; an edited one keeps the number it has.
-      if (id === "") id = isNew ? await repo.nextContributorId() : (contribution.contributorId ?? "");
-      const record = contributionOf(draft, contribution, admin, id === "" ? null : id);
-      if (isNew) await repo.add(record);
-      else await repo.update(contribution.id, record, contribution);
-      if (stillShown()) {
-        onDone();
-        snackBar?.show(l.isEn ? "Contribution recorded" : "কন্ট্রিবিউশন সংরক্ষিত হয়েছে");
-      }
-    } catch (error) {
-      if (!stillShown()) return;
-      if (error instanceof RefundAboveLoan)
-        snackBar?.show(
-          l.isEn
-            ? "Someone changed this record meanwhile, and the refund would exceed the loan. Open it again."
-            : "এর মধ্যে কেউ রেকর্ডটি বদলেছেন, তাতে ফেরতের পরিমাণ ধারের চেয়ে বেশি হয়ে যাবে। আবার খুলুন।",
-        );
-      else snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    await sheet.run(
+      async () => {
+        if (!(await largeAmountMeant(contributedTotal(draft))) || !stillShown()) return;
+        const admin = container.read(myProfileProvider);
+        if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
+        const repo = container.read(contributionRepositoryProvider);
+        let id = f.contributorId.text.trim();
+        // A new record takes the next number; an edited one keeps the number it has.
+        if (id === "") id = isNew ? await repo.nextContributorId() : (contribution.contributorId ?? "");
+        const record = contributionOf(draft, contribution, admin, id === "" ? null : id);
+        if (isNew) await repo.add(record);
+        else await repo.update(contribution.id, record, contribution);
+        sheet.close(l.isEn ? "Contribution recorded" : "কন্ট্রিবিউশন সংরক্ষিত হয়েছে");
+      },
+      (error) => refusalText(l, error),
+    );
   };
 
-  const pickLogo = async () => {
-    const storage = container.read(storageRepositoryProvider);
-    try {
-      const image = await storage.pickPortrait(screenSignal());
-      if (image === null || !stillShown()) return;
-      setUploading(true);
+  const pickLogo = () =>
+    picture.pickAndUpload(async (image) => {
       const typed = f.contributorId.text.trim();
       const key = typed !== "" ? typed : `sponsor-${clock.now().getTime()}`;
-      const uploaded = await storage.uploadMemberPhoto(image, key);
+      const uploaded = await container.read(storageRepositoryProvider).uploadMemberPhoto(image, key);
       if (stillShown()) setLogoUrl(uploaded.photoUrl);
-    } catch (error) {
-      if (stillShown()) snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setUploading(false);
-    }
-  };
+    });
 
   const minimum = fmt.money(SPONSORSHIP_MINIMUM);
   const campaignItems = [NO_CAMPAIGN, ...campaigns.map((c) => c.name)];
@@ -283,7 +270,7 @@ export function ContributionSheet({
             testId="contribution.website"
           />
           <ListItemButton
-            disabled={uploading}
+            disabled={picture.uploading}
             onClick={() => void pickLogo()}
             data-testid="contribution.logo"
             sx={{ gap: "12px", borderRadius: "12px", mb: "14px", px: "8px" }}
@@ -303,7 +290,7 @@ export function ContributionSheet({
             <Typography variant="bodyLarge" sx={{ flex: 1 }}>
               {l.isEn ? "Company logo" : "কোম্পানির লোগো"}
             </Typography>
-            {uploading ? <CircularProgress size={18} /> : <FileUploadIcon />}
+            {picture.uploading ? <CircularProgress size={18} /> : <FileUploadIcon />}
           </ListItemButton>
           <AppField
             label={l.isEn ? "Handed over to" : "যাঁর কাছে হস্তান্তর"}
@@ -423,7 +410,12 @@ export function ContributionSheet({
         minLines={2}
         testId="contribution.note"
       />
-      <SheetButtons saving={saving} onSave={() => void save()} onCancel={onDone} testId="contribution" />
+      <SheetButtons
+        saving={sheet.saving}
+        onSave={() => void save()}
+        onCancel={onDone}
+        testId="contribution"
+      />
     </AppForm>
   );
 }

@@ -9,7 +9,8 @@ import {
   Fmt,
   myProfileProvider,
   Validate,
-  failureText,
+  amountText,
+  wholeTaka,
 } from "@tessaly/core";
 import {
   AmountField,
@@ -28,8 +29,8 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { amountText, wholeTaka } from "../state/amount-input";
 import { useLargeAmountCheck } from "../state/large-amount";
+import { useSheetSave } from "../state/sheet-save";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetHeading } from "./fund-sheet";
 import { fundExpensesProvider } from "../../../state";
@@ -52,6 +53,7 @@ export function ExpenseSheet({
   const form = useFormController();
   const confirm = useConfirm();
   const stillShown = useStillShown();
+  const sheet = useSheetSave(onDone);
   const largeAmountMeant = useLargeAmountCheck("expense.large");
   const profile = useWatch(myProfileProvider);
   const book = AsyncValue.valueOr(useWatch(fundExpensesProvider), []);
@@ -63,22 +65,17 @@ export function ExpenseSheet({
   }));
   const [category, setCategory] = useState<ExpenseCategory>(expense?.category ?? "operations");
   const [date, setDate] = useState<Date>(() => expense?.date ?? clock.now());
-  const [busy, setBusy] = useState(false);
   const isNew = expense === null;
 
   const save = async () => {
-    if (!form.validate() || busy) return;
+    if (!form.validate() || sheet.saving) return;
     const amount = wholeTaka(f.amount.text);
     if (!(amount > 0)) {
       snackBar?.show(l.isEn ? "Enter at least one amount." : "অন্তত একটি পরিমাণ লিখুন।");
       return;
     }
-    setBusy(true);
-    if (!(await largeAmountMeant(amount)) || !stillShown()) {
-      if (stillShown()) setBusy(false);
-      return;
-    }
-    try {
+    await sheet.run(async () => {
+      if (!(await largeAmountMeant(amount)) || !stillShown()) return;
       const admin = container.read(myProfileProvider);
       if (admin === null) throw new Error(l.isEn ? "Not signed in" : "সাইন ইন করা নেই");
       const draft = {
@@ -93,19 +90,12 @@ export function ExpenseSheet({
       const repo = container.read(expenseRepositoryProvider);
       if (isNew) await repo.add(record);
       else await repo.update(expense.id, record, expense);
-      if (stillShown()) {
-        onDone();
-        snackBar?.show(l.isEn ? "Expense recorded" : "ব্যয় লিপিবদ্ধ হয়েছে");
-      }
-    } catch (error) {
-      if (stillShown()) snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+      sheet.close(l.isEn ? "Expense recorded" : "ব্যয় লিপিবদ্ধ হয়েছে");
+    });
   };
 
   const remove = async () => {
-    if (expense === null || busy) return;
+    if (expense === null || sheet.saving) return;
     const yes = await confirm({
       title: l.isEn ? "Delete this expense?" : "এই ব্যয়টি মুছবেন?",
       text: l.isEn
@@ -116,16 +106,10 @@ export function ExpenseSheet({
       testId: "expense.delete.dialog",
     });
     if (!yes || !stillShown()) return;
-    setBusy(true);
-    try {
+    await sheet.run(async () => {
       await container.read(expenseRepositoryProvider).remove(expense.id);
-      if (stillShown()) onDone();
-    } catch (error) {
-      if (stillShown()) {
-        snackBar?.show(failureText(error));
-        setBusy(false);
-      }
-    }
+      sheet.close();
+    });
   };
 
   return (
@@ -190,9 +174,14 @@ export function ExpenseSheet({
         minLines={2}
         testId="expense.note"
       />
-      <SheetButtons saving={busy} onSave={() => void save()} onCancel={onDone} testId="expense">
+      <SheetButtons saving={sheet.saving} onSave={() => void save()} onCancel={onDone} testId="expense">
         {!isNew && profile?.role === "superAdmin" && (
-          <Button color="error" disabled={busy} onClick={() => void remove()} data-testid="expense.delete">
+          <Button
+            color="error"
+            disabled={sheet.saving}
+            onClick={() => void remove()}
+            data-testid="expense.delete"
+          >
             {l.isEn ? "Delete" : "মুছুন"}
           </Button>
         )}

@@ -16,7 +16,6 @@ import {
   type Institution,
   storageRepositoryProvider,
   Validate,
-  failureText,
 } from "@tessaly/core";
 import {
   AppField,
@@ -29,7 +28,6 @@ import {
   useFormController,
   useL,
   usePlatformServices,
-  useScreenSignal,
   useSnackBar,
   useStatusColors,
   useWatch,
@@ -41,6 +39,8 @@ import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
 import { HallEditor, ListEditor } from "../components/list-editors";
+import { uploadFailed, usePictureUpload } from "../state/picture-upload";
+import { useSheetSave } from "../state/sheet-save";
 import { collectUniversity, firstBranchOf, takenIdText, universitySlug } from "../state/university-form";
 
 const SHORT_NAME_FORMATTERS: readonly InputFormatter[] = [
@@ -73,7 +73,8 @@ export function UniversitySheet({
   const snackBar = useSnackBar();
   const form = useFormController();
   const stillShown = useStillShown();
-  const screenSignal = useScreenSignal();
+  const sheet = useSheetSave(onDone);
+  const picture = usePictureUpload("cropped", () => uploadFailed(l));
   const all = AsyncValue.valueOr(useWatch(allInstitutionsProvider), []);
   const [f] = useState(() => ({
     name: new TextController(institution?.name ?? ""),
@@ -90,8 +91,6 @@ export function UniversitySheet({
   const [active, setActive] = useState(institution?.active ?? true);
   const [listed, setListed] = useState(institution?.publiclyListed ?? true);
   const [logoUrl, setLogoUrl] = useState<string | null>(institution?.logoUrl ?? null);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [issued, setIssued] = useState<Issued | null>(null);
   // A new university keeps the key it was first written under, and its first branch is made
   // only once, however often Save is pressed after a failed invitation.
@@ -104,15 +103,14 @@ export function UniversitySheet({
   const hasAdmin = institution?.adminUid != null;
 
   const save = async () => {
-    if (!form.validate() || saving) return;
+    if (!form.validate() || sheet.saving) return;
     const id = institution?.id ?? writtenId ?? slug;
     if (id === "") return;
     if (isNew && writtenId === null && all.some((u) => u.id === id)) {
       snackBar?.show(takenIdText(l, id));
       return;
     }
-    setSaving(true);
-    try {
+    await sheet.run(async () => {
       const name = f.name.text.trim();
       const stored = institution ?? all.find((u) => u.id === id) ?? null;
       const draft = {
@@ -136,10 +134,7 @@ export function UniversitySheet({
       }
       const email = f.adminEmail.text.trim();
       if (email === "" || hasAdmin) {
-        if (stillShown()) {
-          onDone();
-          snackBar?.show(l.isEn ? "University saved" : "বিশ্ববিদ্যালয় সংরক্ষিত হয়েছে");
-        }
+        sheet.close(l.isEn ? "University saved" : "বিশ্ববিদ্যালয় সংরক্ষিত হয়েছে");
         return;
       }
       const code = await container
@@ -149,38 +144,21 @@ export function UniversitySheet({
           requiresApproval: true,
         });
       if (stillShown()) setIssued({ code, email, name });
-    } catch (error) {
-      if (stillShown()) snackBar?.show(failureText(error));
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    });
   };
 
-  const pickLogo = async () => {
-    const storage = container.read(storageRepositoryProvider);
-    let picked;
-    try {
-      picked = await storage.pickAndCrop(screenSignal());
-    } catch {
-      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-      return;
-    }
-    if (picked === null || !stillShown()) return;
-    const id = institution?.id ?? writtenId ?? universitySlug(f.name.text, f.shortName.text);
-    if (id === "") {
-      snackBar?.show(l.isEn ? "Enter the university name first." : "আগে বিশ্ববিদ্যালয়ের নাম লিখুন।");
-      return;
-    }
-    setUploading(true);
-    try {
-      const uploaded = await storage.uploadBranchImage(`institutions/${id}`, picked);
+  const pickLogo = () =>
+    picture.pickAndUpload(async (image) => {
+      const id = institution?.id ?? writtenId ?? universitySlug(f.name.text, f.shortName.text);
+      if (id === "") {
+        snackBar?.show(l.isEn ? "Enter the university name first." : "আগে বিশ্ববিদ্যালয়ের নাম লিখুন।");
+        return;
+      }
+      const uploaded = await container
+        .read(storageRepositoryProvider)
+        .uploadBranchImage(`institutions/${id}`, image);
       if (stillShown()) setLogoUrl(uploaded.photoUrl);
-    } catch {
-      if (stillShown()) snackBar?.show(l.isEn ? "Upload failed" : "আপলোড ব্যর্থ হয়েছে");
-    } finally {
-      if (stillShown()) setUploading(false);
-    }
-  };
+    });
 
   if (issued !== null) return <CodeIssued issued={issued} onClose={onDone} />;
 
@@ -197,13 +175,13 @@ export function UniversitySheet({
       </SheetHeading>
       <PhotoBox
         imageUrl={logoUrl}
-        disabled={uploading}
+        disabled={picture.uploading}
         onPick={() => void pickLogo()}
         testId="university.logo"
         viewerInset={4}
         sx={{ alignSelf: "center", width: 112, height: 112, borderRadius: "16px", mb: "12px" }}
       >
-        {uploading ? (
+        {picture.uploading ? (
           <CircularProgress />
         ) : logoUrl === null ? (
           <>
@@ -318,7 +296,7 @@ export function UniversitySheet({
         onChange={setListed}
         testId="university.listed"
       />
-      <SheetButtons saving={saving} onSave={() => void save()} onCancel={onDone} testId="university" />
+      <SheetButtons saving={sheet.saving} onSave={() => void save()} onCancel={onDone} testId="university" />
     </AppForm>
   );
 }

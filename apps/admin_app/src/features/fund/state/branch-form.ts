@@ -1,5 +1,4 @@
-import { BdPhone, Branch, type Fmt, type Institution, type L } from "@tessaly/core";
-import { textOrNull } from "./amount-input";
+import { BdPhone, Branch, type Fmt, type Institution, type L, trimmedOrNull } from "@tessaly/core";
 
 /** What the branch sheet holds when it is collected. */
 export interface BranchDraft {
@@ -21,7 +20,7 @@ export interface BranchDraft {
 
 /** A valid Bangladeshi mobile number in its +880 form; anything else as typed, trimmed. */
 export function branchPhone(text: string): string | null {
-  const typed = textOrNull(text);
+  const typed = trimmedOrNull(text);
   if (typed === null) return null;
   return BdPhone.normalize(typed) ?? typed;
 }
@@ -37,16 +36,16 @@ export function collectBranch(
   universities: readonly Institution[],
 ): Branch {
   const university = universities.find((u) => u.id === draft.institutionId) ?? null;
-  const code = textOrNull(draft.code);
+  const code = trimmedOrNull(draft.code);
   return new Branch({
     id,
     name: draft.name.trim(),
-    nameBn: textOrNull(draft.nameBn),
+    nameBn: trimmedOrNull(draft.nameBn),
     code: code === null ? null : code.toUpperCase(),
     institutionId: draft.institutionId,
     institutionName: university?.name ?? null,
     department: draft.department,
-    description: textOrNull(draft.description),
+    description: trimmedOrNull(draft.description),
     imageUrl: draft.imageUrl,
     imageThumbUrl: draft.imageThumbUrl,
     since: draft.since,
@@ -56,7 +55,7 @@ export function collectBranch(
     legacyKeys: edited?.legacyKeys ?? [],
     coordinatorUids: edited?.coordinatorUids ?? [],
     sortOrder: edited?.sortOrder ?? 0,
-    contactName: textOrNull(draft.contactName),
+    contactName: trimmedOrNull(draft.contactName),
     contactPhone: branchPhone(draft.contactPhone),
   });
 }

@@ -1,5 +1,4 @@
-import { Contribution, type Fmt, type L, type UserProfile } from "@tessaly/core";
-import { textOrNull, wholeTaka } from "./amount-input";
+import { Contribution, type Fmt, type L, type UserProfile, trimmedOrNull, wholeTaka } from "@tessaly/core";
 
 /** The smallest company sponsorship; below it the money is a personal contribution. */
 export const SPONSORSHIP_MINIMUM = 20_000;
@@ -79,12 +78,12 @@ export function contributionOf(
     id: edited?.id ?? "",
     contributorId,
     name: draft.name.trim(),
-    designation: textOrNull(draft.designation),
+    designation: trimmedOrNull(draft.designation),
     loanAmount: loan,
     donationAmount: wholeTaka(draft.donation),
     refundedAmount: Math.min(draft.withLoan ? wholeTaka(draft.refunded) : 0, loan),
     campaignName: draft.campaignName,
-    note: textOrNull(draft.note),
+    note: trimmedOrNull(draft.note),
     institutionId: edited?.institutionId ?? null,
     uid: edited?.uid ?? null,
     publiclyListed: draft.publiclyListed,
@@ -94,11 +93,11 @@ export function contributionOf(
     date: draft.date,
     createdAt: edited?.createdAt ?? null,
     isCompany: sponsor,
-    contactEmail: textOrNull(draft.contactEmail),
-    contactPhone: textOrNull(draft.contactPhone),
-    website: textOrNull(draft.website),
+    contactEmail: trimmedOrNull(draft.contactEmail),
+    contactPhone: trimmedOrNull(draft.contactPhone),
+    website: trimmedOrNull(draft.website),
     logoUrl: draft.logoUrl,
-    handedOverToName: textOrNull(draft.handedOverToName),
+    handedOverToName: trimmedOrNull(draft.handedOverToName),
     handedOverToUid: edited?.handedOverToUid ?? null,
   });
 }

@@ -1,5 +1,11 @@
-import { Expense, type ExpenseCategory, type L, type UserProfile } from "@tessaly/core";
-import { textOrNull, wholeTaka } from "./amount-input";
+import {
+  Expense,
+  type ExpenseCategory,
+  type L,
+  type UserProfile,
+  trimmedOrNull,
+  wholeTaka,
+} from "@tessaly/core";
 
 const CATEGORY_LABELS: Readonly<Record<ExpenseCategory, readonly [string, string]>> = {
   operations: ["Operations", "পরিচালনা"],
@@ -44,9 +50,9 @@ export function expenseOf(draft: ExpenseDraft, edited: Expense | null, admin: Us
     title: draft.title.trim(),
     amount: wholeTaka(draft.amount),
     category: draft.category,
-    note: textOrNull(draft.note),
+    note: trimmedOrNull(draft.note),
     branchId: edited?.branchId ?? null,
-    paidToName: textOrNull(draft.paidTo),
+    paidToName: trimmedOrNull(draft.paidTo),
     receiptUrl: edited?.receiptUrl ?? null,
     recordedByUid: admin.uid,
     recordedByName: admin.fullName,

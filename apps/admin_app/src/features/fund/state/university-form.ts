@@ -1,5 +1,4 @@
-import { Branch, type Hall, Institution, type L } from "@tessaly/core";
-import { textOrNull } from "./amount-input";
+import { Branch, type Hall, Institution, type L, trimmedOrNull } from "@tessaly/core";
 
 /** The organisation's home university, which an empty list asks to be added first. */
 export const HOME_UNIVERSITY_NAME = {
@@ -49,9 +48,9 @@ export function collectUniversity(
   return new Institution({
     id,
     name: draft.name.trim(),
-    nameBn: textOrNull(draft.nameBn),
-    shortName: textOrNull(draft.shortName),
-    city: textOrNull(draft.city),
+    nameBn: trimmedOrNull(draft.nameBn),
+    shortName: trimmedOrNull(draft.shortName),
+    city: trimmedOrNull(draft.city),
     logoUrl: draft.logoUrl,
     active: draft.active,
     acceptingApplications: stored?.acceptingApplications ?? true,

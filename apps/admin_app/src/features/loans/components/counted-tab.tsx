@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import { languageCodeProvider, Fmt } from "@tessaly/core";
 import { useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { loanTabCountsProvider, type LoanTab } from "../../../state";
 import { loanTabLabel } from "../state/loans-screen-rules";
 
-/** A tab's header: its label and, where the tab has one, its live count in a pill. */
-export function CountedTab({ tab }: { readonly tab: LoanTab }) {
+/** A tab's header: its label and, where the tab has one, its live count in a pill; drawn again only when its count or language changes. */
+export const CountedTab = memo(function CountedTab({ tab }: { readonly tab: LoanTab }) {
   const l = useL();
   const scheme = useAppColors();
   const fmt = Fmt.of(useWatch(languageCodeProvider));
@@ -35,4 +36,4 @@ export function CountedTab({ tab }: { readonly tab: LoanTab }) {
       )}
     </Box>
   );
-}
+});

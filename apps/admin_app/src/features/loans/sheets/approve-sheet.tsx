@@ -1,9 +1,7 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
-import { Fmt, type L, type Loan } from "@tessaly/core";
+import { Fmt, type L, type Loan, readAmount, trimmedOrNull } from "@tessaly/core";
 import { ActionSheet, AmountField, AppField, useConfirm, useL, useSheetText } from "@tessaly/core/ui";
 import { useRef } from "react";
-import { readAmount } from "../state/amount-input";
-import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface ApproveResult {
   readonly amount: number;

@@ -3,7 +3,7 @@ import PaymentsIcon from "@mui/icons-material/Payments";
 import SellOutlinedIcon from "@mui/icons-material/SellOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { L, Loan, PaymentMethod } from "@tessaly/core";
+import { type L, type Loan, type PaymentMethod, readAmount, trimmedOrNull } from "@tessaly/core";
 import {
   ActionSheet,
   AmountField,
@@ -14,8 +14,6 @@ import {
   useStatusColors,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { readAmount } from "../state/amount-input";
-import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface DisburseResult {
   readonly amount: number;

@@ -10,6 +10,8 @@ import {
   isInstallmentSettled,
   type Loan,
   type PaymentMethod,
+  readAmount,
+  trimmedOrNull,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -22,8 +24,6 @@ import {
   useSheetText,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { readAmount } from "../state/amount-input";
-import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface RecordPaymentResult {
   readonly amount: number;

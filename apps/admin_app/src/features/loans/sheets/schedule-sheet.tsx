@@ -1,8 +1,7 @@
 import PlaceIcon from "@mui/icons-material/Place";
-import { clock, Fmt, type Loan, startOfDay } from "@tessaly/core";
+import { clock, Fmt, type Loan, startOfDay, trimmedOrNull } from "@tessaly/core";
 import { ActionSheet, AppDateField, AppField, useL, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
-import { trimmedOrNull } from "../state/trimmed-or-null";
 
 export interface ScheduleResult {
   readonly date: Date;

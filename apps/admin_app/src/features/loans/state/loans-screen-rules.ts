@@ -45,10 +45,12 @@ export function keptTabIndex(
 /** Writes a tab's statuses and flags into the filter; the installment and payment tabs change nothing. */
 export function applyTabFilter(tab: LoanTab, filter: LoanFilterController): void {
   if (loanTabFlag[tab] === "unchanged") return;
-  filter.setStatuses(loanTabStatuses[tab]);
-  filter.setOverdueOnly(tab === "overdue");
-  filter.setOnHoldOnly(tab === "onHold");
-  filter.setUnrecommendedOnly(tab === "awaitingRecommendation");
+  filter.setTabChoice({
+    statuses: loanTabStatuses[tab],
+    overdueOnly: tab === "overdue",
+    onHoldOnly: tab === "onHold",
+    unrecommendedOnly: tab === "awaitingRecommendation",
+  });
 }
 
 /** The tab a request leads to: the one asked for, else ongoing for a due day, else requests. */

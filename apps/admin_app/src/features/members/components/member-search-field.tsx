@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { useL, CountedTextField } from "@tessaly/core/ui";
-import { useState } from "react";
+import { useRef, useState } from "react";
 
 export interface MemberSearchFieldProps {
   /** The query's search text: the clear button shows while it is not empty. */
@@ -12,19 +12,35 @@ export interface MemberSearchFieldProps {
   readonly onChanged: (text: string) => void;
 }
 
+/** Runs `then` once the browser has painted the frame now being made. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 /**
  * The directory's search field. Its own text starts empty with every new screen (the query's text
- * is not copied in); every change goes to the query at once.
+ * is not copied in). A keystroke shows in the field at once; the query takes the text just after
+ * that frame is painted, so searching a large register never holds the typed letter back. Letters
+ * typed meanwhile go to the query together, as the latest text.
  */
 export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
   const l = useL();
   const [value, setValue] = useState("");
+  const latest = useRef<{ text: string; onChanged: (text: string) => void } | null>(null);
   const change = (next: string) => {
     setValue(next);
-    onChanged(next);
+    const pending = latest.current !== null;
+    latest.current = { text: next, onChanged };
+    if (pending) return;
+    afterPaint(() => {
+      const { text: typed, onChanged: tell } = latest.current!;
+      latest.current = null;
+      tell(typed);
+    });
   };
   return (
-    <Box sx={{ padding: "10px 12px 6px" }}>
+    // The text the list shows the results of, for whoever waits for a search to be done.
+    <Box data-testid="members.search.box" data-searched={text} sx={{ padding: "10px 12px 6px" }}>
       <CountedTextField
         fullWidth
         size="small"
