@@ -21,6 +21,8 @@ export interface PageFrameProps {
   /** A text is the page's heading; anything else (a chat's other side) is drawn as it is given. */
   readonly title: ReactNode;
   readonly testId: string;
+  /** The title's own test id, where a test reads the title alone. */
+  readonly titleTestId?: string;
   /** The way back; a tab's own page has none. */
   readonly onBack?: (() => void) | null;
   /** The back button's test id; `<testId>.back` unless given. */
@@ -39,6 +41,7 @@ export interface PageFrameProps {
 export function PageFrame({
   title,
   testId,
+  titleTestId,
   onBack,
   backTestId = `${testId}.back`,
   actions,
@@ -71,7 +74,13 @@ export function PageFrame({
             </IconButton>
           )}
           {typeof title === "string" ? (
-            <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              sx={{ flex: 1, minWidth: 0 }}
+              noWrap
+              data-testid={titleTestId}
+            >
               {title}
             </Typography>
           ) : (

@@ -1,12 +1,9 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BlockIcon from "@mui/icons-material/Block";
 import ChatIcon from "@mui/icons-material/Chat";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SmsIcon from "@mui/icons-material/Sms";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
@@ -27,6 +24,7 @@ import {
   GenderL10n,
   LoadingView,
   LoanListTile,
+  PageFrame,
   ReligionL10n,
   SectionCard,
   TrustBreakdown,
@@ -90,33 +88,30 @@ export interface MemberDetailViewProps {
   readonly duplicates?: ReactNode;
 }
 
-function Bar({
-  title,
+/** The record's page: its bar with the way back, the member's name and the record's controls. */
+function Page({
+  title = "",
   onBack,
+  actions,
   children,
 }: {
   readonly title?: string;
   readonly onBack: () => void;
+  readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }) {
-  const l = useL();
   return (
-    <AppBar position="static" elevation={0} color="inherit">
-      <Toolbar sx={{ gap: "4px" }}>
-        <IconButton
-          edge="start"
-          aria-label={l.isEn ? "Back" : "ফিরে যান"}
-          onClick={onBack}
-          data-testid="member.back"
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography data-testid="member.title" variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-          {title ?? ""}
-        </Typography>
-        {children}
-      </Toolbar>
-    </AppBar>
+    <PageFrame
+      title={title}
+      testId="member.screen"
+      titleTestId="member.title"
+      onBack={onBack}
+      backTestId="member.back"
+      actions={actions}
+      fill
+    >
+      {children}
+    </PageFrame>
   );
 }
 
@@ -305,49 +300,49 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
     );
   if (state.kind !== "record")
     return (
-      <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <Bar onBack={actions.onBack} />
+      <Page onBack={actions.onBack}>
         {state.kind === "error" ? (
-          <ErrorRetry
-            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-            onRetry={actions.onRetry}
-          />
+          <ErrorRetry onRetry={actions.onRetry} />
         ) : (
           <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
         )}
-      </Box>
+      </Page>
     );
   const { member, me } = state.data;
   const phone = member.phone?.trim() ?? "";
   return (
-    <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Bar title={member.fullName !== "" ? member.fullName : member.email} onBack={actions.onBack}>
-        {!me.isSamePersonAs(member) && (
-          <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
-            <IconButton
-              aria-label={l.isEn ? "Messages" : "বার্তা"}
-              data-testid="member.message"
-              onClick={actions.onMessage}
-            >
-              <ChatIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {me.role === "superAdmin" && phone !== "" && (
-          <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
-            <IconButton
-              aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
-              data-testid="member.sms"
-              onClick={actions.onSms}
-            >
-              <SmsIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {menu}
-      </Bar>
+    <Page
+      title={member.fullName !== "" ? member.fullName : member.email}
+      onBack={actions.onBack}
+      actions={
+        <>
+          {!me.isSamePersonAs(member) && (
+            <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
+              <IconButton
+                aria-label={l.isEn ? "Messages" : "বার্তা"}
+                data-testid="member.message"
+                onClick={actions.onMessage}
+              >
+                <ChatIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {me.role === "superAdmin" && phone !== "" && (
+            <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
+              <IconButton
+                aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
+                data-testid="member.sms"
+                onClick={actions.onSms}
+              >
+                <SmsIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {menu}
+        </>
+      }
+    >
       <Record data={state.data} fmt={fmt} actions={actions} duplicates={duplicates} />
-    </Box>
+    </Page>
   );
 }

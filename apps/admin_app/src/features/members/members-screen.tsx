@@ -1,6 +1,5 @@
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -8,9 +7,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   clock,
@@ -33,7 +30,15 @@ import {
   volunteerAppScoreProvider,
   volunteersProvider,
 } from "@tessaly/core";
-import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
+import {
+  ExportButton,
+  PageFrame,
+  useContainer,
+  useL,
+  useNotifier,
+  useStatusColors,
+  useWatch,
+} from "@tessaly/core/ui";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -135,12 +140,12 @@ export function MembersScreen() {
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";
   return (
-    <Box data-testid="members.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px" }}>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {l.isEn ? "Directory" : "ডিরেক্টরি"}
-          </Typography>
+    <PageFrame
+      title={l.isEn ? "Directory" : "ডিরেক্টরি"}
+      testId="members.screen"
+      fill
+      actions={
+        <>
           <ExportButton
             enabled={filtered.length > 0}
             // The filtered members, not the tab's rows: no unclaimed records, every register.
@@ -187,9 +192,10 @@ export function MembersScreen() {
               </MenuItem>
             ))}
           </Menu>
-        </Toolbar>
-        <DirectoryTabs tab={tab} onChange={setTab} />
-      </AppBar>
+        </>
+      }
+      below={<DirectoryTabs tab={tab} onChange={setTab} />}
+    >
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
       {query.activeCount >= 1 && (
         <ActiveFilterChips query={query} controller={controller} fmt={fmt} institutions={institutions} />
@@ -218,7 +224,7 @@ export function MembersScreen() {
         options={options}
         fmt={fmt}
       />
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -22,7 +22,6 @@ import {
   teamRepositoryProvider,
   UserRole,
   imageSource,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppField,
@@ -36,9 +35,10 @@ import {
   useDialogs,
   useL,
   useWatch,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
-import { QueuePage } from "./components/queue-page";
 import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 
@@ -49,6 +49,7 @@ interface Editing {
 /** "/team-roster": the people the website's Management Team page is built from. */
 export function TeamRosterScreen() {
   const l = useL();
+  const back = useBack();
   const container = useContainer();
   const me = useWatch(myProfileProvider);
   const roster = useWatch(teamMembersProvider);
@@ -59,13 +60,7 @@ export function TeamRosterScreen() {
   let body;
   if (roster.status === "loading") body = <LoadingView />;
   else if (roster.status === "error")
-    body = (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(teamMembersProvider)}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(teamMembersProvider)} />;
   else if (roster.value.length === 0)
     body = (
       <EmptyState
@@ -127,7 +122,7 @@ export function TeamRosterScreen() {
   }
 
   return (
-    <QueuePage title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster">
+    <PageFrame title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster" onBack={back}>
       {body}
       {mayEdit && (
         <Fab
@@ -142,7 +137,7 @@ export function TeamRosterScreen() {
         </Fab>
       )}
       {editing !== null && <TeamEditSheet member={editing.member} onClose={() => setEditing(null)} />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

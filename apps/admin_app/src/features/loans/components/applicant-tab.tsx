@@ -6,7 +6,6 @@ import PersonIcon from "@mui/icons-material/Person";
 import SchoolIcon from "@mui/icons-material/School";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -24,6 +23,7 @@ import {
   userRepositoryProvider,
 } from "@tessaly/core";
 import {
+  ActionSheet,
   DetailRow,
   DocVerificationStatusL10n,
   DuplicateWarningCard,
@@ -104,7 +104,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
 
   const verifyDocs = async () => {
     const answer = await dialogs.open<DocVerificationStatus>((close) => (
-      <Drawer anchor="bottom" open onClose={() => close(null)} data-testid="loans.applicant.docs.sheet">
+      <ActionSheet onDismiss={() => close(null)} testId="loans.applicant.docs.sheet">
         <List>
           <ListItemButton onClick={() => close("verified")} data-testid="loans.applicant.docs.verified">
             <ListItemIcon>
@@ -126,7 +126,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
             />
           </ListItemButton>
         </List>
-      </Drawer>
+      </ActionSheet>
     ));
     if (answer === null || !stillShown()) return;
     let reason: string | null = null;

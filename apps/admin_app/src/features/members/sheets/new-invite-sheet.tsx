@@ -32,6 +32,7 @@ import {
   useSnackBar,
   useWatch,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { type MutableRefObject, useRef, useState } from "react";
 import {
@@ -147,33 +148,31 @@ function InviteForm({
   const [approval, setApproval] = useState(true);
   const [email] = useState(() => new TextController());
   const [note] = useState(() => new TextController());
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("create");
   const [error, setError] = useState<string | null>(null);
   const discard = useDiscardQuestion();
   mayClose.current = () =>
     email.text.trim() === "" && note.text.trim() === "" ? Promise.resolve(true) : discard();
 
-  const create = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const bound = email.text.trim();
-    const boundEmail = bound === "" ? null : bound;
-    const noteText = note.text.trim();
-    try {
-      const code = await container
-        .read(adminAccessRepositoryProvider)
-        .createInvite(role, boundEmail, uses, days, noteText === "" ? null : noteText, {
-          requiresApproval: approval,
-        });
-      if (stillShown()) onCreated({ code, email: boundEmail, role });
-    } catch (e) {
-      if (!(e instanceof AdminAccessException)) throw e;
-      if (stillShown()) setError(e.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const create = () =>
+    guard.run("create", async () => {
+      setError(null);
+      const bound = email.text.trim();
+      const boundEmail = bound === "" ? null : bound;
+      const noteText = note.text.trim();
+      try {
+        const code = await container
+          .read(adminAccessRepositoryProvider)
+          .createInvite(role, boundEmail, uses, days, noteText === "" ? null : noteText, {
+            requiresApproval: approval,
+          });
+        if (stillShown()) onCreated({ code, email: boundEmail, role });
+      } catch (e) {
+        if (!(e instanceof AdminAccessException)) throw e;
+        if (stillShown()) setError(e.message);
+      }
+    });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
