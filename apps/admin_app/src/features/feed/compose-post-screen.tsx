@@ -24,6 +24,7 @@ import {
   type NoticeDraft,
   noticeDraftRepositoryProvider,
   type UserProfile,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppDateField,
@@ -186,7 +187,7 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       }
       close();
     } catch {
-      snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+      snack?.show(somethingWentWrong(l));
     }
   };
 
