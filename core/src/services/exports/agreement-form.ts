@@ -1,8 +1,9 @@
-import type { BloodGroup, Gender, Religion } from "../../models/enums";
+import type { Gender, Religion } from "../../models/enums";
 import type { IdentityRecord } from "../../models/identity-record";
 import { Installment } from "../../models/installment";
 import type { Loan } from "../../models/loan";
 import type { UserProfile } from "../../models/user-profile";
+import { bloodGroupSign } from "../../utils/blood-group";
 import { Fmt } from "../../utils/fmt";
 import type { L } from "../../utils/l";
 import { formatMemberLabel } from "../../config/member-registers";
@@ -67,18 +68,6 @@ function word<V extends string>(
   if (words === undefined) return String(value);
   return texts.isEn ? words[0] : words[1];
 }
-
-const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: "A\u2212",
-  bPositive: "B+",
-  bNegative: "B\u2212",
-  abPositive: "AB+",
-  abNegative: "AB\u2212",
-  oPositive: "O+",
-  oNegative: "O\u2212",
-  unknown: "\u2014",
-};
 
 /**
  * The amount the form speaks of: once handed over, the principal that was paid out (the form
@@ -165,7 +154,7 @@ function applicationRows(input: LoanAgreementInput, texts: L): LoanAgreementRow[
     ["How to pay", loan.repaymentSource],
     ["Home District", p.homeDistrict ?? ""],
     ["NID Number", identity?.nidNumber ?? ""],
-    ["Blood group", BLOOD_GROUPS[p.bloodGroup] ?? "\u2014"],
+    ["Blood group", bloodGroupSign(p.bloodGroup)],
     ["Lead Volunteer", p.leadVolunteerName ?? ""],
     ["Previous loan ID", previous === "" ? "N/A" : previous],
   ];
