@@ -2,7 +2,6 @@ export * from "./iso-date";
 export * from "./clock";
 export * from "./l";
 export * from "./num";
-export * from "./blood-group";
 export * from "./digits";
 export * from "./amount";
 export * from "./trimmed-or-null";

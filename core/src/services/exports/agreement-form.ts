@@ -1,9 +1,8 @@
-import type { Gender, Religion } from "../../models/enums";
+import { BLOOD_GROUP_SIGNS, type Gender, type Religion } from "../../models/enums";
 import type { IdentityRecord } from "../../models/identity-record";
 import { Installment } from "../../models/installment";
 import type { Loan } from "../../models/loan";
 import type { UserProfile } from "../../models/user-profile";
-import { bloodGroupSign } from "../../utils/blood-group";
 import { Fmt } from "../../utils/fmt";
 import type { L } from "../../utils/l";
 import { formatMemberLabel } from "../../config/member-registers";
@@ -154,7 +153,7 @@ function applicationRows(input: LoanAgreementInput, texts: L): LoanAgreementRow[
     ["How to pay", loan.repaymentSource],
     ["Home District", p.homeDistrict ?? ""],
     ["NID Number", identity?.nidNumber ?? ""],
-    ["Blood group", bloodGroupSign(p.bloodGroup)],
+    ["Blood group", BLOOD_GROUP_SIGNS[p.bloodGroup] ?? "\u2014"],
     ["Lead Volunteer", p.leadVolunteerName ?? ""],
     ["Previous loan ID", previous === "" ? "N/A" : previous],
   ];

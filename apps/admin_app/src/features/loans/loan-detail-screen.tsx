@@ -1,6 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
-import TimelineIcon from "@mui/icons-material/Timeline";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -22,7 +21,7 @@ import {
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
 import { adminLoanProvider } from "../../state";
-import { LoanTimeline } from "./components/loan-timeline";
+import { EventTimeline } from "./components/event-timeline";
 import { ScheduleCard } from "./components/schedule-card";
 import { useBack } from "../../back-navigation";
 
@@ -189,15 +188,13 @@ export function LoanDetailScreen() {
       >
         <Summary loan={loan} fmt={fmt} />
         <ScheduleCard loanId={loan.id} fmt={fmt} />
-        <SectionCard
-          title={en ? "Timeline" : "ধারাবাহিক বিবরণ"}
-          icon={TimelineIcon}
+        <EventTimeline
+          loanId={loan.id}
+          fmt={fmt}
           testId="loans.detail.timeline"
-        >
-          <Box sx={{ height: "340px", overflowY: "auto", display: "flex", flexDirection: "column" }}>
-            <LoanTimeline loanId={loan.id} fmt={fmt} />
-          </Box>
-        </SectionCard>
+          listTestId="loans.detail.events"
+          eventTestId="loans.detail.event"
+        />
       </Box>
     </Page>
   );

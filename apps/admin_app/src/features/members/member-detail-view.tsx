@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
   BdPhone,
-  bloodGroupSign,
+  BLOOD_GROUP_SIGNS,
   type Fmt,
   type Loan,
   type ProfileEdit,
@@ -184,7 +184,10 @@ function Record({
         />
         <DetailRow label={l.isEn ? "Gender" : "লিঙ্গ"} value={GenderL10n.label(member.gender, l)} />
         <DetailRow label={l.isEn ? "Religion" : "ধর্ম"} value={ReligionL10n.label(member.religion, l)} />
-        <DetailRow label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"} value={bloodGroupSign(member.bloodGroup)} />
+        <DetailRow
+          label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
+          value={BLOOD_GROUP_SIGNS[member.bloodGroup]}
+        />
         {nidNumber !== null && nidNumber !== "" && (
           <DetailRow
             label={l.isEn ? "NID number" : "এনআইডি নম্বর"}
