@@ -1,5 +1,5 @@
 import { installmentFixture, loanFixture } from "@tessaly/backend/testing";
-import { createContainer, type Loan, localDate } from "@tessaly/core";
+import { createContainer, type Loan, localDate, REALTIME_INDEXES } from "@tessaly/core";
 import { fakeDisbursedLoan, fakeInstallment, fakeLoan, fakeRecommendation } from "@tessaly/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -64,6 +64,10 @@ describe("LoanFilter", () => {
     ["dueDate", "finalDueDate", false],
   ] as const)("sort %s orders by %s (descending %s)", (sort, orderBy, descending) => {
     expect(LoanSort.order(sort)).toEqual({ orderBy, descending });
+  });
+
+  it.each(LoanSort.values)("orders by an indexed child of the loan index for %s", (sort) => {
+    expect(REALTIME_INDEXES.loanIndex).toContain(LoanSort.order(sort).orderBy);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type LoanStatus,
   notifierProvider,
   startOfDay,
+  recordClass,
   streamProvider,
 } from "@tessaly/core";
 import { map, type Observable, of, switchMap } from "rxjs";
@@ -89,34 +90,10 @@ const DEFAULTS: LoanFilterProps = {
 };
 
 /** What the admin loan lists show; immutable, every change makes a new filter. */
-export class LoanFilter implements LoanFilterProps {
-  readonly statuses: readonly LoanStatus[];
-  readonly institutionId: string | null;
-  readonly department: string | null;
-  readonly recommendedOnly: boolean;
-  readonly priorityOnly: boolean;
-  readonly overdueOnly: boolean;
-  readonly onHoldOnly: boolean;
-  readonly unrecommendedOnly: boolean;
-  readonly awaitingMyRecommendation: boolean;
-  readonly dueOn: Date | null;
-  readonly sort: LoanSort;
-  readonly query: string;
-
+export class LoanFilter extends recordClass<LoanFilterProps>() {
   constructor(props: Partial<LoanFilterProps> = {}) {
     const p = { ...DEFAULTS, ...props };
-    this.statuses = Object.freeze([...p.statuses]);
-    this.institutionId = p.institutionId;
-    this.department = p.department;
-    this.recommendedOnly = p.recommendedOnly;
-    this.priorityOnly = p.priorityOnly;
-    this.overdueOnly = p.overdueOnly;
-    this.onHoldOnly = p.onHoldOnly;
-    this.unrecommendedOnly = p.unrecommendedOnly;
-    this.awaitingMyRecommendation = p.awaitingMyRecommendation;
-    this.dueOn = p.dueOn;
-    this.sort = p.sort;
-    this.query = p.query;
+    super({ ...p, statuses: Object.freeze([...p.statuses]) });
   }
 
   static readonly defaults = new LoanFilter();

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
   BdPhone,
-  type BloodGroup,
+  BLOOD_GROUP_SIGNS,
   type Fmt,
   type Loan,
   type ProfileEdit,
@@ -37,18 +37,6 @@ import type { ReactNode } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
 import { MemberHeader } from "./components/member-header";
 import { vouchedForText } from "./state/member-labels";
-
-const BLOOD_GROUP: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: "A\u2212",
-  bPositive: "B+",
-  bNegative: "B\u2212",
-  abPositive: "AB+",
-  abNegative: "AB\u2212",
-  oPositive: "O+",
-  oNegative: "O\u2212",
-  unknown: "—",
-};
 
 export interface MemberRecordData {
   readonly member: UserProfile;
@@ -197,7 +185,10 @@ function Record({
         />
         <DetailRow label={l.isEn ? "Gender" : "লিঙ্গ"} value={GenderL10n.label(member.gender, l)} />
         <DetailRow label={l.isEn ? "Religion" : "ধর্ম"} value={ReligionL10n.label(member.religion, l)} />
-        <DetailRow label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"} value={BLOOD_GROUP[member.bloodGroup]} />
+        <DetailRow
+          label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
+          value={BLOOD_GROUP_SIGNS[member.bloodGroup]}
+        />
         {nidNumber !== null && nidNumber !== "" && (
           <DetailRow
             label={l.isEn ? "NID number" : "এনআইডি নম্বর"}

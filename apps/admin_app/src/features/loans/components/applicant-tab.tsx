@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   BdPhone,
-  type BloodGroup,
+  BLOOD_GROUP_SIGNS,
   type DocVerificationStatus,
   type Fmt,
   identityRecordProvider,
@@ -60,19 +60,6 @@ import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./appli
 import { ContactRow } from "./contact-row";
 import { loanAmountShown } from "../state/loan-figures";
 import { TrustCard } from "./trust-card";
-
-const MINUS = "\u2212";
-const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: `A${MINUS}`,
-  bPositive: "B+",
-  bNegative: `B${MINUS}`,
-  abPositive: "AB+",
-  abNegative: `AB${MINUS}`,
-  oPositive: "O+",
-  oNegative: `O${MINUS}`,
-  unknown: "—",
-};
 
 export interface ApplicantTabProps {
   readonly loan: Loan;
@@ -244,7 +231,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
         <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={present(profile.homeDistrict)} />
         <DetailRow
           label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
-          value={BLOOD_GROUPS[profile.bloodGroup]}
+          value={BLOOD_GROUP_SIGNS[profile.bloodGroup]}
           testId="loans.applicant.bloodGroup"
         />
         {identity !== null && identity.nidNumber !== null && identity.nidNumber !== "" && (
