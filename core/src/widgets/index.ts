@@ -17,6 +17,7 @@ export * from "./busy-guard";
 export * from "./still-shown";
 export * from "./window-size";
 export * from "./pending-badge";
+export * from "./tip-button";
 export * from "./platform-services";
 export * from "./snack-bar";
 export * from "./bottom-bars";
