@@ -12,9 +12,13 @@ import {
 import type { ReactNode } from "react";
 import { startAdminApp } from "./app";
 import { setUpExportAssets } from "./export-assets";
-import { preloadFirstScreen } from "./first-screens";
+import type { SignInActions } from "./features/auth/sign-in-view";
+import { loadSignInScreen, preloadFirstScreen } from "./first-screens";
 
-export { signInActionsFor } from "./features/auth/sign-in-screen";
+/** The sign-in page's own actions; its code is fetched with the page, not with the app. */
+export async function signInActionsFor(container: ProviderContainer): Promise<SignInActions> {
+  return (await loadSignInScreen()).signInActionsFor(container);
+}
 
 export interface AppStartOptions {
   /** The sign-in form is on screen already: the code of no first screen is fetched ahead. */

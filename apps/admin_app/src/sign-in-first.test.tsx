@@ -21,7 +21,8 @@ function fakeApp() {
         };
       }),
     whenPastSignIn: (_c, then) => void (pastSignIn = then),
-    signInActionsFor: (c) => {
+    // The sign-in page's own code comes on its own, after the app's.
+    signInActionsFor: async (c) => {
       expect(c).toBe(container);
       return {
         signIn,

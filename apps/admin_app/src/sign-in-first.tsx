@@ -12,7 +12,7 @@ import { ThemedFrame, PageLayer } from "./features/shell/components/themed-frame
 /** What the form needs of the app once it has started. */
 export interface StartedApp {
   readonly container: ProviderContainer;
-  readonly signInActionsFor: (container: ProviderContainer) => SignInActions;
+  readonly signInActionsFor: (container: ProviderContainer) => Promise<SignInActions>;
   readonly chooseLanguage: (container: ProviderContainer, code: string) => Promise<void>;
 }
 
@@ -30,7 +30,7 @@ export interface AppStarter {
 /** The form's actions, each carried out by the app once it has started. */
 function actionsOnceStarted(app: Promise<StartedApp>): SignInActions {
   const run = (act: (actions: SignInActions) => Promise<unknown>) =>
-    app.then((started) => act(started.signInActionsFor(started.container)));
+    app.then(async (started) => act(await started.signInActionsFor(started.container)));
   return {
     signIn: (email, password) => run((a) => a.signIn(email, password)),
     register: (email, password) => run((a) => a.register(email, password)),

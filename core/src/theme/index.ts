@@ -9,4 +9,5 @@ export * from "./app-theme";
 export * from "./theme-hooks";
 export * from "./app-theme-provider";
 export * from "./fonts";
+export * from "./first-fonts";
 export { MIN_TAP_PX } from "./tap-areas";
