@@ -34,7 +34,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetHeading } from "./fund-sheet";
+import { SheetHeading } from "./sheet-heading";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
