@@ -122,7 +122,7 @@ export function BranchSheet({
   });
 
   const save = async () => {
-    if (!form.validate()) return;
+    if (!form.validate() || sheet.saving) return;
     await sheet.run(async () => {
       const repo = container.read(branchRepositoryProvider);
       if (branch === null) {
