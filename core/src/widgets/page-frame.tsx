@@ -34,6 +34,8 @@ export interface PageFrameProps {
   readonly fab?: PageFab | null;
   /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
   readonly fill?: boolean;
+  /** The bar's own colours (the notice board's brown); the theme's page colours when absent. */
+  readonly barColours?: { readonly background: string; readonly text: string };
   readonly children?: ReactNode;
 }
 
@@ -48,6 +50,7 @@ export function PageFrame({
   below,
   fab,
   fill = false,
+  barColours,
   children,
 }: PageFrameProps) {
   const l = useL();
@@ -61,7 +64,12 @@ export function PageFrame({
         flexDirection: "column",
       }}
     >
-      <AppBar position="sticky" elevation={0} color="inherit">
+      <AppBar
+        position="sticky"
+        elevation={0}
+        color="inherit"
+        sx={barColours && { backgroundColor: barColours.background, color: barColours.text }}
+      >
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
             <IconButton
