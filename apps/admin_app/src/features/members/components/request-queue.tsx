@@ -35,6 +35,7 @@ import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
 import { useAccessCall } from "../state/access-call";
+import { initialOf } from "../state/avatar-initial";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
 
@@ -99,7 +100,6 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const guard = useBusyGuard();
   const busy = guard.isBusy("decision");
   const name = request.displayName ?? request.email;
-  const initial = ([...name.trim()][0] ?? "?").toUpperCase();
 
   const run = (action: () => Promise<void>) => guard.run("decision", () => accessCall(action));
 
@@ -134,7 +134,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
           url={imageSource(request.photoUrl)}
-          initials={initial}
+          initials={initialOf(name)}
           radius={22}
           testId="invites.request.avatar"
         />
