@@ -65,5 +65,6 @@ export * from "./confirm-dialog";
 export * from "./duplicate-warning-card";
 export * from "./repeated-purpose-card";
 export * from "./loan-list-tile";
+export * from "./person-pick-row";
 export * from "./windowed-list";
 export * from "./read-only-note";
