@@ -14,6 +14,7 @@ import {
   rolesFrom,
   rolesHolding,
 } from "./access-rules";
+import { REALTIME_INDEXES } from "./realtime-indexes";
 
 // The deployed rule files, written from the access table (scripts/write-access-rules.ts writes
 // them to the repository root; a test keeps the committed files equal to these).
@@ -110,13 +111,13 @@ function byPath<E extends { readonly path: string }>(table: readonly E[], condit
   return [...out].map(([path, cs]) => [path, cs.length === 1 ? cs[0] : cs.map((c) => `(${c})`).join(" || ")]);
 }
 
-type RuleNode = { [key: string]: RuleNode | string };
+type RuleNode = { [key: string]: RuleNode | string | string[] };
 
 function nodeAt(rules: RuleNode, path: string): RuleNode {
   let node = rules;
   for (const segment of path.split("/")) {
     const next = node[segment];
-    if (typeof next === "object") node = next;
+    if (typeof next === "object" && !Array.isArray(next)) node = next;
     else node = node[segment] = {};
   }
   return node;
@@ -133,6 +134,8 @@ export function realtimeRules(): { rules: RuleNode } {
   const list = "newData.parent().parent().child('participantUids')";
   nodeAt(rules, "threads/$threadId/participants/$member")[".validate"] =
     `${list}.child('0').val() == $member || ${list}.child('1').val() == $member`;
+  for (const [path, children] of Object.entries(REALTIME_INDEXES))
+    nodeAt(rules, path)[".indexOn"] = [...children];
   return { rules };
 }
 

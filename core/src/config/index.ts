@@ -5,4 +5,5 @@ export * from "./org-defaults";
 export * from "./home-university";
 export * from "./access-rules";
 export * from "./access-rule-files";
+export * from "./realtime-indexes";
 export * from "./profile-access";

@@ -134,6 +134,19 @@ export const BloodGroup = defineEnum(
 );
 export type BloodGroup = EnumValue<typeof BloodGroup>;
 
+/** How each blood group is written, the same in either language, with a true minus sign. */
+export const BLOOD_GROUP_SIGNS: Readonly<Record<BloodGroup, string>> = Object.freeze({
+  aPositive: "A+",
+  aNegative: "A\u2212",
+  bPositive: "B+",
+  bNegative: "B\u2212",
+  abPositive: "AB+",
+  abNegative: "AB\u2212",
+  oPositive: "O+",
+  oNegative: "O\u2212",
+  unknown: "\u2014",
+});
+
 export const NewsAudience = defineEnum(["everyone", "adminsOnly", "borrowersOnly"] as const, "everyone");
 export type NewsAudience = EnumValue<typeof NewsAudience>;
 

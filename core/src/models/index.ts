@@ -1,4 +1,5 @@
 export * from "./record-map";
+export { recordClass } from "./record-class";
 export * from "./timestamp";
 export * from "./field-value";
 export * from "./firestore-map";

@@ -8,10 +8,10 @@ import type { AdminJoinRequest } from "../models/admin-join-request";
 import {
   AdminAccessException,
   AdminAccessRepository,
-  memberNumberFromText,
   numberHolderFromMap,
   seriesSurveyFromMap,
 } from "./admin-access-repository";
+import { memberNumberFromText } from "../utils/num";
 
 let t: TestCloud;
 let owner: SignedInClient;
@@ -365,18 +365,6 @@ describe("readers of answers", () => {
 
   it("a series entry lacking next reads next as 1", () => {
     expect(seriesSurveyFromMap({ prefix: "QV" }).next).toBe(1);
-  });
-
-  it.each([
-    ["42", 42],
-    [" 7 ", 7],
-    ["", null],
-    ["4.5", null],
-    ["-3", null],
-    ["12a", null],
-    ["99999999999999999999", null],
-  ])("typed number %j reads as %j", (text, number) => {
-    expect(memberNumberFromText(text)).toBe(number);
   });
 });
 

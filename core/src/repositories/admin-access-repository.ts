@@ -64,17 +64,6 @@ export function seriesSurveyFromMap(entry: RecordMap): SeriesSurvey {
   };
 }
 
-/**
- * The member number typed in the number sheet: a whole number of digits, else null (the server
- * then takes the register's next free number).
- */
-export function memberNumberFromText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 function resultMap(data: unknown, name: string): RecordMap {
   if (!isPlainMap(data))
     throw new TypeError(`${name} answered ${data === null ? "nothing" : typeof data}, not a map`);

@@ -100,13 +100,7 @@ export class LoanInstallments {
         note: reason,
         data: { sequence },
       });
-      if (totals.completes) {
-        this.store.appendEvent(updates, loan.id, actor, "completed", {
-          fromStatus: totals.fromStatus,
-          toStatus: "completed",
-          amount: totals.principal,
-        });
-      }
+      if (totals.completes) this.store.appendCompleted(updates, loan.id, actor, totals);
       await this.store.send(updates);
     });
   }

@@ -150,6 +150,20 @@ export class LoanStore {
     Object.assign(updates, encodedEntriesAt(`events/${loanId}/${key}`, event.toMap()));
   }
 
+  /** The "completed" event of a loan that the change in `updates` pays off, from `was` to done. */
+  appendCompleted(
+    updates: LoanUpdates,
+    loanId: string,
+    actor: Actor,
+    was: { readonly fromStatus: LoanStatus; readonly principal: number },
+  ): void {
+    this.appendEvent(updates, loanId, actor, "completed", {
+      fromStatus: was.fromStatus,
+      toStatus: "completed",
+      amount: was.principal,
+    });
+  }
+
   /** Status, its group, the fields and the update time of a loan moving to `to`, with its event. */
   transitionUpdates(
     loan: Loan,

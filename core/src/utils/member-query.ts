@@ -1,4 +1,5 @@
 import { definePlainEnum, type PlainEnumValue } from "../models/enum";
+import { recordClass } from "../models/record-class";
 import { type Gender, type UserRole } from "../models/enums";
 import { type UserProfile } from "../models/user-profile";
 import { type VerificationKind } from "../models/user-profile-rules";
@@ -278,41 +279,18 @@ function given<T>(clear: boolean | undefined, value: T | undefined, current: T |
  * The member directory's filter and order. The role, institution, department and blocked filters
  * belong to the database query; `apply` tests the rest on the phone and sorts.
  */
-export class MemberQuery implements MemberQueryProps {
-  readonly text: string;
-  readonly role: UserRole | null;
-  readonly institutionId: string | null;
-  readonly department: string | null;
-  readonly hall: string | null;
-  readonly batch: string | null;
-  readonly gender: Gender | null;
-  readonly blocked: boolean | null;
-  readonly onlineOnly: boolean;
-  readonly requiredVerifications: ReadonlySet<VerificationKind>;
-  readonly missingVerifications: ReadonlySet<VerificationKind>;
-  readonly loanState: MemberLoanState | null;
-  readonly sort: MemberSort;
-
+export class MemberQuery extends recordClass<MemberQueryProps>() {
   constructor(props: Partial<MemberQueryProps> = {}) {
     const p = { ...DEFAULTS };
     for (const [key, value] of Object.entries(props)) {
       if (value !== undefined) (p as Record<string, unknown>)[key] = value;
     }
-    this.text = p.text;
-    this.role = p.role;
-    this.institutionId = p.institutionId;
-    this.department = p.department;
-    this.hall = p.hall;
-    this.batch = p.batch;
-    this.gender = p.gender;
-    this.blocked = p.blocked;
-    this.onlineOnly = p.onlineOnly;
     // Copies, so a caller changing its own set later cannot change the query.
-    this.requiredVerifications = new Set(p.requiredVerifications);
-    this.missingVerifications = new Set(p.missingVerifications);
-    this.loanState = p.loanState;
-    this.sort = p.sort;
-    Object.freeze(this);
+    super({
+      ...p,
+      requiredVerifications: new Set(p.requiredVerifications),
+      missingVerifications: new Set(p.missingVerifications),
+    });
   }
 
   copyWith(patch: MemberQueryPatch): MemberQuery {

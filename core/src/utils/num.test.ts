@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noNegZero, roundHalfAway } from "./num";
+import { memberNumberFromText, noNegZero, roundHalfAway } from "./num";
 
 describe("roundHalfAway", () => {
   it.each([
@@ -24,5 +24,19 @@ describe("noNegZero", () => {
   it("turns -0 into 0 and leaves other values", () => {
     expect(Object.is(noNegZero(-0), 0)).toBe(true);
     expect(noNegZero(-3)).toBe(-3);
+  });
+});
+
+describe("memberNumberFromText", () => {
+  it.each([
+    ["42", 42],
+    [" 7 ", 7],
+    ["", null],
+    ["4.5", null],
+    ["-3", null],
+    ["12a", null],
+    ["99999999999999999999", null],
+  ])("typed number %j reads as %j", (text, number) => {
+    expect(memberNumberFromText(text)).toBe(number);
   });
 });

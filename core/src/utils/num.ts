@@ -12,3 +12,14 @@ export function roundHalfAway(x: number): number {
 export function noNegZero(x: number): number {
   return x === 0 ? 0 : x;
 }
+
+/**
+ * The member number typed in the number sheet: a whole number of digits, else null (the server
+ * then takes the register's next free number).
+ */
+export function memberNumberFromText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[0-9]+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}

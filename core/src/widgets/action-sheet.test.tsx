@@ -6,11 +6,18 @@ import { renderWidget } from "./widget-test-kit";
 let now = 0;
 afterEach(() => vi.restoreAllMocks());
 
-function sheet(open = true, body = "the form") {
+function sheet(open = true, body = "the form", closesOnOutsideTap?: boolean) {
   const onDismiss = vi.fn();
   const onPress = vi.fn();
   const ui = (o: boolean, b: string | null) => (
-    <ActionSheet open={o} onDismiss={onDismiss} title="Note" confirm={{ label: "Save", onPress }} testId="s">
+    <ActionSheet
+      open={o}
+      onDismiss={onDismiss}
+      closesOnOutsideTap={closesOnOutsideTap}
+      title="Note"
+      confirm={{ label: "Save", onPress }}
+      testId="s"
+    >
       {b}
     </ActionSheet>
   );
@@ -56,6 +63,15 @@ describe("an action sheet opened by a double tap", () => {
     expect(onDismiss).not.toHaveBeenCalled();
     now = 5_600;
     fireEvent.click(backdrop());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays under a tap outside when told to, and still leaves on Escape", () => {
+    const { onDismiss } = sheet(true, "a half-made plan", false);
+    now = 2_000;
+    fireEvent.click(backdrop());
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByTestId("s.confirm"), { key: "Escape" });
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 

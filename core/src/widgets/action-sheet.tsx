@@ -22,6 +22,8 @@ export interface ActionSheetProps {
   readonly open?: boolean;
   /** A tap outside, the back key or Escape. */
   readonly onDismiss: () => void;
+  /** Whether a tap outside dismisses it (true unless given); the back key and Escape always do. */
+  readonly closesOnOutsideTap?: boolean;
   readonly title?: ReactNode;
   readonly subtitle?: string;
   /** The bottom button; absent for a sheet that brings its own. */
@@ -38,6 +40,7 @@ export interface ActionSheetProps {
 export function ActionSheet({
   open = true,
   onDismiss,
+  closesOnOutsideTap = true,
   title,
   subtitle,
   confirm,
@@ -53,6 +56,7 @@ export function ActionSheet({
       anchor="bottom"
       open={open}
       onClose={(_, reason) => {
+        if (reason === "backdropClick" && !closesOnOutsideTap) return;
         if (!isSecondTapClose(reason, openedAt)) onDismiss();
       }}
       data-testid={testId}

@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { LoanStatusL10n } from "../l10n/enum-labels";
 import { useL } from "../l10n/l-provider";
-import type { LoanStatus } from "../models/enums";
+import { LoanStatus } from "../models/enums";
 import type { Installment } from "../models/installment";
 import type { Loan } from "../models/loan";
 import { useAppColors, useStatusColors } from "../theme/theme-hooks";
@@ -20,14 +20,6 @@ import { MoneyText } from "./money-text";
 import { ProgressBar } from "./progress-bar";
 import { StatusChip } from "./status-chip";
 
-const WAITING: readonly LoanStatus[] = [
-  "draft",
-  "submitted",
-  "underReview",
-  "recommended",
-  "approved",
-  "scheduled",
-];
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** The avatar's letter: the name's first whole character, upper-cased; "?" for an empty name. */
@@ -81,7 +73,7 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
   ]
     .filter((part): part is string => part !== null && part !== "")
     .join("  ·  ");
-  const waiting = WAITING.includes(loan.status) && loan.submittedAt !== null;
+  const waiting = LoanStatus.isPending(loan.status) && loan.submittedAt !== null;
 
   return (
     <Box

@@ -21,6 +21,8 @@ export interface PageFrameProps {
   /** A text is the page's heading; anything else (a chat's other side) is drawn as it is given. */
   readonly title: ReactNode;
   readonly testId: string;
+  /** The title's own test id, where a test reads the title alone. */
+  readonly titleTestId?: string;
   /** The way back; a tab's own page has none. */
   readonly onBack?: (() => void) | null;
   /** The back button's test id; `<testId>.back` unless given. */
@@ -32,6 +34,8 @@ export interface PageFrameProps {
   readonly fab?: PageFab | null;
   /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
   readonly fill?: boolean;
+  /** The bar's own colours (the notice board's brown); the theme's page colours when absent. */
+  readonly barColours?: { readonly background: string; readonly text: string };
   readonly children?: ReactNode;
 }
 
@@ -39,12 +43,14 @@ export interface PageFrameProps {
 export function PageFrame({
   title,
   testId,
+  titleTestId,
   onBack,
   backTestId = `${testId}.back`,
   actions,
   below,
   fab,
   fill = false,
+  barColours,
   children,
 }: PageFrameProps) {
   const l = useL();
@@ -58,7 +64,12 @@ export function PageFrame({
         flexDirection: "column",
       }}
     >
-      <AppBar position="sticky" elevation={0} color="inherit">
+      <AppBar
+        position="sticky"
+        elevation={0}
+        color="inherit"
+        sx={barColours && { backgroundColor: barColours.background, color: barColours.text }}
+      >
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
             <IconButton
@@ -71,7 +82,13 @@ export function PageFrame({
             </IconButton>
           )}
           {typeof title === "string" ? (
-            <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              sx={{ flex: 1, minWidth: 0 }}
+              noWrap
+              data-testid={titleTestId}
+            >
               {title}
             </Typography>
           ) : (

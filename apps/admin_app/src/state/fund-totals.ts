@@ -13,6 +13,7 @@ import {
   type PlainEnumValue,
   type Provider,
   realtimeDbProvider,
+  recordClass,
   streamProvider,
   valueProvider,
 } from "@tessaly/core";
@@ -35,29 +36,7 @@ export interface OrgStatsProps {
 }
 
 /** The fund's loan totals over the latest loans of the index. */
-export class OrgStats implements OrgStatsProps {
-  readonly loanCount: number;
-  readonly principalTotal: number;
-  readonly repaidTotal: number;
-  readonly outstandingTotal: number;
-  readonly activeCount: number;
-  readonly overdueCount: number;
-  readonly completedCount: number;
-  readonly defaultedCount: number;
-  readonly truncated: boolean;
-
-  constructor(props: OrgStatsProps) {
-    this.loanCount = props.loanCount;
-    this.principalTotal = props.principalTotal;
-    this.repaidTotal = props.repaidTotal;
-    this.outstandingTotal = props.outstandingTotal;
-    this.activeCount = props.activeCount;
-    this.overdueCount = props.overdueCount;
-    this.completedCount = props.completedCount;
-    this.defaultedCount = props.defaultedCount;
-    this.truncated = props.truncated;
-  }
-
+export class OrgStats extends recordClass<OrgStatsProps>() {
   /** Every figure 0: what the dashboard shows until the totals arrive. */
   static readonly empty = new OrgStats({
     loanCount: 0,

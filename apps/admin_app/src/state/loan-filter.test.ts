@@ -1,5 +1,5 @@
 import { installmentFixture, loanFixture } from "@tessaly/backend/testing";
-import { createContainer, type Loan, localDate } from "@tessaly/core";
+import { createContainer, type Loan, localDate, REALTIME_INDEXES } from "@tessaly/core";
 import { fakeDisbursedLoan, fakeInstallment, fakeLoan, fakeRecommendation } from "@tessaly/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -65,6 +65,10 @@ describe("LoanFilter", () => {
   ] as const)("sort %s orders by %s (descending %s)", (sort, orderBy, descending) => {
     expect(LoanSort.order(sort)).toEqual({ orderBy, descending });
   });
+
+  it.each(LoanSort.values)("orders by an indexed child of the loan index for %s", (sort) => {
+    expect(REALTIME_INDEXES.loanIndex).toContain(LoanSort.order(sort).orderBy);
+  });
 });
 
 describe("LoanFilterController", () => {
@@ -99,7 +103,7 @@ describe("LoanFilterController", () => {
     expect(c.read(loanFilterProvider)).toEqual(LoanFilter.defaults);
   });
 
-  it("writes a tab's statuses and flags as one change", () => {
+  it("writes several fields as one change", () => {
     const c = createContainer();
     const seen: LoanFilter[] = [];
     const stop = c.listen(loanFilterProvider, (f) => seen.push(f));
@@ -110,7 +114,7 @@ describe("LoanFilterController", () => {
       onHoldOnly: true,
       unrecommendedOnly: false,
     } as const;
-    c.notifier(loanFilterProvider).setTabChoice(choice);
+    c.notifier(loanFilterProvider).apply(choice);
     stop();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toMatchObject(choice);

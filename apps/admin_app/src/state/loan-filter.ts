@@ -11,6 +11,7 @@ import {
   type LoanStatus,
   notifierProvider,
   startOfDay,
+  recordClass,
   streamProvider,
 } from "@tessaly/core";
 import { map, type Observable, of, switchMap } from "rxjs";
@@ -89,34 +90,10 @@ const DEFAULTS: LoanFilterProps = {
 };
 
 /** What the admin loan lists show; immutable, every change makes a new filter. */
-export class LoanFilter implements LoanFilterProps {
-  readonly statuses: readonly LoanStatus[];
-  readonly institutionId: string | null;
-  readonly department: string | null;
-  readonly recommendedOnly: boolean;
-  readonly priorityOnly: boolean;
-  readonly overdueOnly: boolean;
-  readonly onHoldOnly: boolean;
-  readonly unrecommendedOnly: boolean;
-  readonly awaitingMyRecommendation: boolean;
-  readonly dueOn: Date | null;
-  readonly sort: LoanSort;
-  readonly query: string;
-
+export class LoanFilter extends recordClass<LoanFilterProps>() {
   constructor(props: Partial<LoanFilterProps> = {}) {
     const p = { ...DEFAULTS, ...props };
-    this.statuses = Object.freeze([...p.statuses]);
-    this.institutionId = p.institutionId;
-    this.department = p.department;
-    this.recommendedOnly = p.recommendedOnly;
-    this.priorityOnly = p.priorityOnly;
-    this.overdueOnly = p.overdueOnly;
-    this.onHoldOnly = p.onHoldOnly;
-    this.unrecommendedOnly = p.unrecommendedOnly;
-    this.awaitingMyRecommendation = p.awaitingMyRecommendation;
-    this.dueOn = p.dueOn;
-    this.sort = p.sort;
-    this.query = p.query;
+    super({ ...p, statuses: Object.freeze([...p.statuses]) });
   }
 
   static readonly defaults = new LoanFilter();
@@ -213,16 +190,10 @@ export interface LoanFilterController {
   setSort(sort: LoanSort): LoanFilter;
   /** Kept as typed; the list trims it when filtering. */
   setQuery(query: string): LoanFilter;
-  /** A tab's statuses and flags in one change, so the lists follow once. */
-  setTabChoice(choice: LoanTabChoice): LoanFilter;
+  /** Several fields in one change, so the lists follow once. */
+  apply(patch: LoanFilterPatch): LoanFilter;
   clear(): LoanFilter;
 }
-
-/** What a loan tab decides of the filter. */
-export type LoanTabChoice = Pick<
-  LoanFilterProps,
-  "statuses" | "overdueOnly" | "onHoldOnly" | "unrecommendedOnly"
->;
 
 /** The loan lists' filter, kept for the whole run (never stored). */
 export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterController>(
@@ -257,7 +228,7 @@ export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterControl
       setDueOn: (day) => change(day === null ? { clearDueOn: true } : { dueOn: startOfDay(day) }),
       setSort: (sort) => change({ sort }),
       setQuery: (query) => change({ query }),
-      setTabChoice: (choice) => change(choice),
+      apply: change,
       clear: () => {
         ctx.setState(LoanFilter.defaults);
         return LoanFilter.defaults;

@@ -1,4 +1,4 @@
-import type { BloodGroup, Gender, Religion } from "../../models/enums";
+import { BLOOD_GROUP_SIGNS, type Gender, type Religion } from "../../models/enums";
 import type { IdentityRecord } from "../../models/identity-record";
 import { Installment } from "../../models/installment";
 import type { Loan } from "../../models/loan";
@@ -67,18 +67,6 @@ function word<V extends string>(
   if (words === undefined) return String(value);
   return texts.isEn ? words[0] : words[1];
 }
-
-const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: "A\u2212",
-  bPositive: "B+",
-  bNegative: "B\u2212",
-  abPositive: "AB+",
-  abNegative: "AB\u2212",
-  oPositive: "O+",
-  oNegative: "O\u2212",
-  unknown: "\u2014",
-};
 
 /**
  * The amount the form speaks of: once handed over, the principal that was paid out (the form
@@ -165,7 +153,7 @@ function applicationRows(input: LoanAgreementInput, texts: L): LoanAgreementRow[
     ["How to pay", loan.repaymentSource],
     ["Home District", p.homeDistrict ?? ""],
     ["NID Number", identity?.nidNumber ?? ""],
-    ["Blood group", BLOOD_GROUPS[p.bloodGroup] ?? "\u2014"],
+    ["Blood group", BLOOD_GROUP_SIGNS[p.bloodGroup] ?? "\u2014"],
     ["Lead Volunteer", p.leadVolunteerName ?? ""],
     ["Previous loan ID", previous === "" ? "N/A" : previous],
   ];

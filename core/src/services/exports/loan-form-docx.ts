@@ -5,7 +5,7 @@ import {
   type LoanAgreementRow,
 } from "./agreement-form";
 import { ORGANISATION_TEXTS } from "./organisation-texts";
-import { NS, packageRels, RELS_CONTENT_TYPE, XML_DECLARATION, Xlsx } from "./xlsx";
+import { NS, contentTypes, packageRels, XML_DECLARATION, Xlsx } from "./xlsx";
 import { Zip } from "./zip";
 
 const W = "http://schemas.openxmlformats.org/wordprocessingml/2006/main";
@@ -202,14 +202,15 @@ export class LoanFormDocx {
   }
 
   static _package(body: string, logo: Uint8Array | null): Uint8Array {
-    const contentTypes =
-      XML_DECLARATION +
-      `<Types xmlns="${NS.contentTypes}">` +
-      `<Default Extension="rels" ContentType="${RELS_CONTENT_TYPE}"/>` +
-      '<Default Extension="xml" ContentType="application/xml"/>' +
-      '<Default Extension="png" ContentType="image/png"/>' +
-      '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/>' +
-      "</Types>";
+    const types = contentTypes(
+      [["png", "image/png"]],
+      [
+        [
+          "/word/document.xml",
+          "application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml",
+        ],
+      ],
+    );
     const documentRels =
       XML_DECLARATION +
       `<Relationships xmlns="${NS.packageRelationships}">` +
@@ -220,7 +221,7 @@ export class LoanFormDocx {
       `<w:document xmlns:w="${W}" xmlns:r="${NS.relationships}" xmlns:wp="${WP}" xmlns:a="${A}" xmlns:pic="${PIC}">` +
       `<w:body>${body}${SECTION}</w:body></w:document>`;
     const parts = new Map<string, Uint8Array>([
-      ["[Content_Types].xml", utf8.encode(contentTypes)],
+      ["[Content_Types].xml", utf8.encode(types)],
       ["_rels/.rels", utf8.encode(packageRels("word/document.xml"))],
       ["word/_rels/document.xml.rels", utf8.encode(documentRels)],
       ["word/document.xml", utf8.encode(document)],

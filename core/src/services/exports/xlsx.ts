@@ -36,7 +36,7 @@ export const NS = {
   relationships: "http://schemas.openxmlformats.org/officeDocument/2006/relationships",
   officeDocumentType: "http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument",
 } as const;
-export const RELS_CONTENT_TYPE = "application/vnd.openxmlformats-package.relationships+xml";
+const RELS_CONTENT_TYPE = "application/vnd.openxmlformats-package.relationships+xml";
 
 // "&", "<", ">" and the characters XML 1.0 forbids: C0 controls but tab, line feed and carriage
 // return; U+FFFE and U+FFFF; a surrogate without its partner. Any of them makes readers call the
@@ -69,15 +69,34 @@ const STYLES =
   '<cellXfs count="2"><xf xfId="0"/><xf xfId="0" fontId="1" applyFont="1"/></cellXfs>' +
   "</styleSheet>";
 
-const CONTENT_TYPES =
-  XML_DECLARATION +
-  `<Types xmlns="${NS.contentTypes}">` +
-  `<Default Extension="rels" ContentType="${RELS_CONTENT_TYPE}"/>` +
-  '<Default Extension="xml" ContentType="application/xml"/>' +
-  '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
-  '<Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>' +
-  '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
-  "</Types>";
+/**
+ * A package's "[Content_Types].xml": relationship and XML parts by their extension, then the other
+ * `defaults` by extension and the `overrides` by part name, each a pair of name and content type.
+ */
+export function contentTypes(
+  defaults: readonly (readonly [string, string])[],
+  overrides: readonly (readonly [string, string])[],
+): string {
+  return (
+    XML_DECLARATION +
+    `<Types xmlns="${NS.contentTypes}">` +
+    `<Default Extension="rels" ContentType="${RELS_CONTENT_TYPE}"/>` +
+    '<Default Extension="xml" ContentType="application/xml"/>' +
+    defaults.map(([ext, type]) => `<Default Extension="${ext}" ContentType="${type}"/>`).join("") +
+    overrides.map(([part, type]) => `<Override PartName="${part}" ContentType="${type}"/>`).join("") +
+    "</Types>"
+  );
+}
+
+const SPREADSHEET_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml";
+const CONTENT_TYPES = contentTypes(
+  [],
+  [
+    ["/xl/workbook.xml", `${SPREADSHEET_TYPE}.sheet.main+xml`],
+    ["/xl/worksheets/sheet1.xml", `${SPREADSHEET_TYPE}.worksheet+xml`],
+    ["/xl/styles.xml", `${SPREADSHEET_TYPE}.styles+xml`],
+  ],
+);
 
 /** The package relationships part that points at the main part `target`. */
 export function packageRels(target: string): string {

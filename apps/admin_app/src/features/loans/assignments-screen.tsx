@@ -21,6 +21,7 @@ import {
   LoadingView,
   MemberAvatar,
   MoneyText,
+  PageFrame,
   useAppColors,
   useL,
   useWatch,
@@ -30,7 +31,7 @@ import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { myAssignedRecommendationsProvider } from "../../state";
 import { useLoanActions } from "./state/use-loan-actions";
-import { LoanPage } from "./components/loan-page";
+import { useBack } from "../../back-navigation";
 import { shownAmount } from "./state/loans-screen-rules";
 
 /** The applications a super administrator put in front of the signed-in volunteer for a recommendation. */
@@ -39,6 +40,7 @@ export function AssignmentsScreen() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const me = useWatch(myProfileProvider);
   const loans = useWatch(myAssignedRecommendationsProvider);
+  const back = useBack();
   const body = () => {
     if (me === null) return <LoadingView />;
     if (loans.length === 0) {
@@ -63,9 +65,9 @@ export function AssignmentsScreen() {
     );
   };
   return (
-    <LoanPage title={l.isEn ? "Assigned to me" : "আমাকে দেওয়া হয়েছে"} testId="assignments">
+    <PageFrame title={l.isEn ? "Assigned to me" : "আমাকে দেওয়া হয়েছে"} testId="assignments" onBack={back}>
       {body()}
-    </LoanPage>
+    </PageFrame>
   );
 }
 

@@ -12,7 +12,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Typography from "@mui/material/Typography";
 import {
@@ -25,10 +24,6 @@ import {
   somethingWentWrong,
 } from "@tessaly/core";
 import {
-  EmptyState,
-  ErrorRetry,
-  LoadingView,
-  MemberAvatar,
   useAppColors,
   useConfirm,
   useContainer,
@@ -42,7 +37,8 @@ import {
 import { useState } from "react";
 import { defaultersProvider, gates } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
-import { LoanPage } from "./components/loan-page";
+import { BorrowerCard } from "./components/borrower-card";
+import { CaseListPage } from "./components/case-list-page";
 import { defaulterGroups, defaulterNotice } from "./state/defaulter-groups";
 
 /** The borrowers the back end found two installments behind: confirm on the notice board or clear. */
@@ -55,78 +51,77 @@ export function DefaultersScreen() {
   // A decided card moves to another group (a new card there), so outcomes follow the screen.
   const stillShown = useStillShown();
 
-  const body = () => {
-    if (state.status === "error") {
-      return <ErrorRetry onRetry={() => container.invalidate(defaultersProvider)} />;
-    }
-    if (state.status !== "data") return <LoadingView />;
-    const groups = defaulterGroups(state.value, clock.now());
-    if (groups.active.length === 0) {
-      return (
-        <EmptyState
-          icon={VerifiedOutlinedIcon}
-          title={l.isEn ? "Nobody has missed two in a row" : "পরপর দুই কিস্তি কেউ বাদ দেননি"}
-          message={
-            l.isEn
-              ? "The list fills itself when an installment goes past the 13th twice running."
-              : "কোনো কিস্তি দুবার ১৩ তারিখ পার হলে নামটি নিজেই এখানে আসে।"
-          }
-        />
-      );
-    }
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px" }}>
-        <Box
-          sx={{
-            display: "flex",
-            gap: "8px",
-            p: "12px",
-            borderRadius: "12px",
-            backgroundColor: scheme.surfaceContainer,
-            color: scheme.onSurfaceVariant,
-          }}
-        >
-          <InfoOutlinedIcon fontSize="small" />
-          <Typography variant="bodySmall">
-            {l.isEn
-              ? "This list is automatic. Two missed installments in a row puts a name here — paying stops it."
-              : "এই তালিকা স্বয়ংক্রিয়। পরপর দুই কিস্তি বাদ পড়লেই নাম আসে — সময়মতো দিলে আসে না।"}
-          </Typography>
-        </Box>
-        {groups.longOverdue.length > 0 && (
-          <>
-            <LongOverdueHeader entries={groups.longOverdue} candidates={groups.websiteCandidates} fmt={fmt} />
-            {groups.longOverdue.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
-            ))}
-          </>
-        )}
-        {groups.toConfirm.length > 0 && (
-          <>
-            <Heading title={l.isEn ? "To confirm" : "নিশ্চিত করতে হবে"} count={groups.toConfirm.length} />
-            {groups.toConfirm.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
-            ))}
-          </>
-        )}
-        {groups.onNoticeBoard.length > 0 && (
-          <>
-            <Heading
-              title={l.isEn ? "On the notice board" : "নোটিশ বোর্ডে আছে"}
-              count={groups.onNoticeBoard.length}
-            />
-            {groups.onNoticeBoard.map((e) => (
-              <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
-            ))}
-          </>
-        )}
-      </Box>
-    );
-  };
   return (
-    <LoanPage title={l.isEn ? "Defaulters" : "খেলাপি"} testId="defaulters">
-      {body()}
-    </LoanPage>
+    <CaseListPage
+      title={l.isEn ? "Defaulters" : "খেলাপি"}
+      testId="defaulters"
+      state={state}
+      onRetry={() => container.invalidate(defaultersProvider)}
+      isEmpty={(entries) => defaulterGroups(entries, clock.now()).active.length === 0}
+      empty={{
+        icon: VerifiedOutlinedIcon,
+        title: l.isEn ? "Nobody has missed two in a row" : "পরপর দুই কিস্তি কেউ বাদ দেননি",
+        message: l.isEn
+          ? "The list fills itself when an installment goes past the 13th twice running."
+          : "কোনো কিস্তি দুবার ১৩ তারিখ পার হলে নামটি নিজেই এখানে আসে।",
+      }}
+    >
+      {(entries) => {
+        const groups = defaulterGroups(entries, clock.now());
+        return (
+          <>
+            <Box
+              sx={{
+                display: "flex",
+                gap: "8px",
+                p: "12px",
+                borderRadius: "12px",
+                backgroundColor: scheme.surfaceContainer,
+                color: scheme.onSurfaceVariant,
+              }}
+            >
+              <InfoOutlinedIcon fontSize="small" />
+              <Typography variant="bodySmall">
+                {l.isEn
+                  ? "This list is automatic. Two missed installments in a row puts a name here — paying stops it."
+                  : "এই তালিকা স্বয়ংক্রিয়। পরপর দুই কিস্তি বাদ পড়লেই নাম আসে — সময়মতো দিলে আসে না।"}
+              </Typography>
+            </Box>
+            {groups.longOverdue.length > 0 && (
+              <>
+                <LongOverdueHeader
+                  entries={groups.longOverdue}
+                  candidates={groups.websiteCandidates}
+                  fmt={fmt}
+                />
+                {groups.longOverdue.map((e) => (
+                  <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
+                ))}
+              </>
+            )}
+            {groups.toConfirm.length > 0 && (
+              <>
+                <Heading title={l.isEn ? "To confirm" : "নিশ্চিত করতে হবে"} count={groups.toConfirm.length} />
+                {groups.toConfirm.map((e) => (
+                  <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
+                ))}
+              </>
+            )}
+            {groups.onNoticeBoard.length > 0 && (
+              <>
+                <Heading
+                  title={l.isEn ? "On the notice board" : "নোটিশ বোর্ডে আছে"}
+                  count={groups.onNoticeBoard.length}
+                />
+                {groups.onNoticeBoard.map((e) => (
+                  <DefaulterCard key={e.id} entry={e} fmt={fmt} stillShown={stillShown} />
+                ))}
+              </>
+            )}
+          </>
+        );
+      }}
+    </CaseListPage>
   );
 }
 
@@ -290,28 +285,55 @@ function DefaulterCard({
   };
 
   return (
-    <Box
-      data-testid={`defaulters.card.${entry.id}`}
-      data-status={entry.status}
-      sx={{ borderRadius: "12px", backgroundColor: scheme.surfaceContainerLow, p: "12px" }}
+    <BorrowerCard
+      testId={`defaulters.card.${entry.id}`}
+      status={entry.status}
+      photoUrl={entry.borrowerPhotoUrl}
+      // Without a photograph the whole name is the lettering, shrunk to fit the circle.
+      initials={entry.borrowerName}
+      avatarRadius={22}
+      name={entry.borrowerName}
+      facts={sub}
+      end={published && <PushPinIcon sx={{ color: status.red }} data-testid="defaulters.card.pinned" />}
+      actions={
+        <>
+          {/* Clearing a case takes down its notice: the repository lets only those who may publish one. */}
+          {mayNotice && (
+            <Button onClick={() => void clear()} data-testid="defaulters.card.clear" sx={{ minHeight: 48 }}>
+              {published ? (l.isEn ? "Take down" : "নামিয়ে ফেলুন") : l.isEn ? "Not a defaulter" : "খেলাপি নন"}
+            </Button>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {!published && mayNotice && (
+            <Button
+              variant="contained"
+              startIcon={<CampaignIcon />}
+              onClick={() => void publish()}
+              data-testid="defaulters.card.publish"
+              sx={{ minHeight: 48 }}
+            >
+              {l.isEn ? "Put on notice board" : "নোটিশ বোর্ডে দিন"}
+            </Button>
+          )}
+          {published && me?.role === "superAdmin" && (
+            <Button
+              startIcon={entry.onWebsite ? <PublicOffIcon /> : <PublicIcon />}
+              onClick={() => void toggleWebsite()}
+              data-testid="defaulters.card.website.toggle"
+              sx={{ minHeight: 48 }}
+            >
+              {entry.onWebsite
+                ? l.isEn
+                  ? "Take off the website"
+                  : "ওয়েবসাইট থেকে সরান"
+                : l.isEn
+                  ? "Show on the website"
+                  : "ওয়েবসাইটে দেখান"}
+            </Button>
+          )}
+        </>
+      }
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <MemberAvatar
-          url={entry.borrowerPhotoUrl}
-          // Without a photograph the whole name is the lettering, shrunk to fit the circle.
-          initials={entry.borrowerName}
-          radius={22}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
-            {entry.borrowerName}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-            {sub}
-          </Typography>
-        </Box>
-        {published && <PushPinIcon sx={{ color: status.red }} data-testid="defaulters.card.pinned" />}
-      </Box>
       <Typography variant="bodySmall" sx={{ mt: "8px", color: status.red }}>
         {(l.isEn ? "Missed installments " : "বাদ পড়া কিস্তি ") +
           entry.missedSequences.map((n) => fmt.number(n)).join(", ")}
@@ -335,44 +357,7 @@ function DefaulterCard({
           </Typography>
         </Box>
       )}
-      <Divider sx={{ my: "8px" }} />
-      <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "4px" }}>
-        {/* Clearing a case takes down its notice: the repository lets only those who may publish one. */}
-        {mayNotice && (
-          <Button onClick={() => void clear()} data-testid="defaulters.card.clear" sx={{ minHeight: 48 }}>
-            {published ? (l.isEn ? "Take down" : "নামিয়ে ফেলুন") : l.isEn ? "Not a defaulter" : "খেলাপি নন"}
-          </Button>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {!published && mayNotice && (
-          <Button
-            variant="contained"
-            startIcon={<CampaignIcon />}
-            onClick={() => void publish()}
-            data-testid="defaulters.card.publish"
-            sx={{ minHeight: 48 }}
-          >
-            {l.isEn ? "Put on notice board" : "নোটিশ বোর্ডে দিন"}
-          </Button>
-        )}
-        {published && me?.role === "superAdmin" && (
-          <Button
-            startIcon={entry.onWebsite ? <PublicOffIcon /> : <PublicIcon />}
-            onClick={() => void toggleWebsite()}
-            data-testid="defaulters.card.website.toggle"
-            sx={{ minHeight: 48 }}
-          >
-            {entry.onWebsite
-              ? l.isEn
-                ? "Take off the website"
-                : "ওয়েবসাইট থেকে সরান"
-              : l.isEn
-                ? "Show on the website"
-                : "ওয়েবসাইটে দেখান"}
-          </Button>
-        )}
-      </Box>
-    </Box>
+    </BorrowerCard>
   );
 }
 

@@ -3,7 +3,6 @@ import MoreTimeIcon from "@mui/icons-material/MoreTime";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import {
@@ -27,10 +26,6 @@ import {
   ActionSheet,
   AppField,
   DatePickerDialog,
-  EmptyState,
-  ErrorRetry,
-  LoadingView,
-  MemberAvatar,
   useAppColors,
   useContainer,
   useDialogs,
@@ -44,7 +39,8 @@ import {
 import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
 import { useReasonPrompts } from "./state/reason-prompts";
-import { LoanPage } from "./components/loan-page";
+import { BorrowerCard } from "./components/borrower-card";
+import { CaseListPage } from "./components/case-list-page";
 
 /** The grant sheet's quick choices: days after the due date, with their labels. */
 export const GRANT_PRESETS: readonly (readonly [days: number, en: string, bn: string])[] = [
@@ -86,36 +82,27 @@ export function ExtensionRequestsScreen() {
   const state = useWatch(pendingExtensionsProvider);
   // Outcomes are told while the screen is shown, also when the decided card has left the list.
   const stillShown = useStillShown();
-  const body = () => {
-    if (state.status === "error") {
-      return <ErrorRetry onRetry={() => container.invalidate(pendingExtensionsProvider)} />;
-    }
-    if (state.status !== "data") return <LoadingView />;
-    if (state.value.length === 0) {
-      return (
-        <EmptyState
-          icon={MoreTimeIcon}
-          title={l.isEn ? "No extension requests" : "কোনো অনুরোধ নেই"}
-          message={
-            l.isEn
-              ? "When a borrower asks for more time on an installment, it appears here."
-              : "কোনো ধারগ্রহীতা কিস্তির জন্য বাড়তি সময় চাইলে এখানে দেখা যাবে।"
-          }
-        />
-      );
-    }
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "12px" }}>
-        {state.value.map((request) => (
-          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} stillShown={stillShown} />
-        ))}
-      </Box>
-    );
-  };
   return (
-    <LoanPage title={l.isEn ? "Extension requests" : "সময় বাড়ানোর অনুরোধ"} testId="extensions">
-      {body()}
-    </LoanPage>
+    <CaseListPage
+      title={l.isEn ? "Extension requests" : "সময় বাড়ানোর অনুরোধ"}
+      testId="extensions"
+      state={state}
+      onRetry={() => container.invalidate(pendingExtensionsProvider)}
+      isEmpty={(requests) => requests.length === 0}
+      empty={{
+        icon: MoreTimeIcon,
+        title: l.isEn ? "No extension requests" : "কোনো অনুরোধ নেই",
+        message: l.isEn
+          ? "When a borrower asks for more time on an installment, it appears here."
+          : "কোনো ধারগ্রহীতা কিস্তির জন্য বাড়তি সময় চাইলে এখানে দেখা যাবে।",
+      }}
+    >
+      {(requests) =>
+        requests.map((request) => (
+          <RequestCard key={request.id} request={request} profile={me} fmt={fmt} stillShown={stillShown} />
+        ))
+      }
+    </CaseListPage>
   );
 }
 
@@ -176,24 +163,14 @@ function RequestCard({
   };
 
   return (
-    <Box
-      data-testid={`extensions.card.${request.id}`}
-      sx={{ borderRadius: "12px", backgroundColor: scheme.surfaceContainerLow, p: "12px" }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-        <MemberAvatar
-          url={request.borrowerPhotoUrl}
-          initials={UserProfileRules.initials(request.borrowerName)}
-          radius={20}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 700 }} noWrap>
-            {request.borrowerName}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-            {sub.join("  ·  ")}
-          </Typography>
-        </Box>
+    <BorrowerCard
+      testId={`extensions.card.${request.id}`}
+      photoUrl={request.borrowerPhotoUrl}
+      initials={UserProfileRules.initials(request.borrowerName)}
+      avatarRadius={20}
+      name={request.borrowerName}
+      facts={sub.join("  ·  ")}
+      end={
         <Chip
           size="small"
           label={fmt.dateShort(request.dueDate)}
@@ -201,7 +178,35 @@ function RequestCard({
           data-late={late ? "true" : "false"}
           sx={{ fontWeight: 700, color: tone, backgroundColor: alpha(tone, 0.14) }}
         />
-      </Box>
+      }
+      actions={
+        <>
+          {profile !== null && gates.declineExtension(profile, request.id) && (
+            <Button
+              onClick={() => void decline()}
+              data-testid="extensions.card.decline"
+              sx={{ minHeight: 48 }}
+            >
+              {l.isEn ? "Decline" : "নাকোচ"}
+            </Button>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {profile !== null &&
+            gates.declineExtension(profile, request.id) &&
+            gates.extendInstallment(profile, request.loanId) && (
+              <Button
+                variant="contained"
+                startIcon={<MoreTimeIcon />}
+                onClick={() => void grant()}
+                data-testid="extensions.card.grant"
+                sx={{ minHeight: 48 }}
+              >
+                {l.isEn ? "Grant extension" : "সময় দিন"}
+              </Button>
+            )}
+        </>
+      }
+    >
       <Typography variant="bodyMedium" sx={{ mt: "8px" }}>
         {request.reason}
       </Typography>
@@ -212,29 +217,7 @@ function RequestCard({
             : `${fmt.dateShort(request.requestedUntil)} পর্যন্ত চেয়েছেন`}
         </Typography>
       )}
-      <Divider sx={{ my: "8px" }} />
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        {profile !== null && gates.declineExtension(profile, request.id) && (
-          <Button onClick={() => void decline()} data-testid="extensions.card.decline" sx={{ minHeight: 48 }}>
-            {l.isEn ? "Decline" : "নাকোচ"}
-          </Button>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {profile !== null &&
-          gates.declineExtension(profile, request.id) &&
-          gates.extendInstallment(profile, request.loanId) && (
-            <Button
-              variant="contained"
-              startIcon={<MoreTimeIcon />}
-              onClick={() => void grant()}
-              data-testid="extensions.card.grant"
-              sx={{ minHeight: 48 }}
-            >
-              {l.isEn ? "Grant extension" : "সময় দিন"}
-            </Button>
-          )}
-      </Box>
-    </Box>
+    </BorrowerCard>
   );
 }
 

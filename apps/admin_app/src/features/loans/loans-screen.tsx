@@ -3,7 +3,6 @@ import CloseIcon from "@mui/icons-material/Close";
 import DescriptionOutlinedIcon from "@mui/icons-material/DescriptionOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
-import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -12,7 +11,6 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
@@ -25,11 +23,13 @@ import {
   loanRepositoryProvider,
   myProfileProvider,
   userRepositoryProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   countLabel,
   ExportButton,
   exportMimeType,
+  PageFrame,
   useBusyGuard,
   useContainer,
   useL,
@@ -185,7 +185,7 @@ export function LoansScreen() {
       setSelected(new Set());
       setSelecting(false);
     } catch {
-      snackBar?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+      snackBar?.show(somethingWentWrong(l));
     }
   };
 
@@ -224,34 +224,32 @@ export function LoansScreen() {
   const formsBusy = guard.isBusy("forms");
   // The search box sits in the app bar, so its count stands at its end rather than under it.
   const searchCount = countLabel(Fmt.of(l), search.length, TEXT_LIMITS.line);
+  const searchField = (
+    <InputBase
+      autoFocus
+      value={search}
+      placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+      onChange={(e) => {
+        setSearch(e.target.value);
+        controller.setQuery(e.target.value);
+      }}
+      inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
+      endAdornment={
+        searchCount === null ? undefined : (
+          <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
+            {searchCount}
+          </Typography>
+        )
+      }
+      sx={{ flex: 1, minWidth: 0 }}
+    />
+  );
   return (
-    <Box data-testid="loans" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "2px", paddingTop: "env(safe-area-inset-top)" }}>
-          {searching ? (
-            <InputBase
-              autoFocus
-              value={search}
-              placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
-              onChange={(e) => {
-                setSearch(e.target.value);
-                controller.setQuery(e.target.value);
-              }}
-              inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
-              endAdornment={
-                searchCount === null ? undefined : (
-                  <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
-                    {searchCount}
-                  </Typography>
-                )
-              }
-              sx={{ flex: 1, minWidth: 0 }}
-            />
-          ) : (
-            <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-              {l.isEn ? "Loans" : "ধার"}
-            </Typography>
-          )}
+    <PageFrame
+      testId="loans"
+      title={searching ? searchField : l.isEn ? "Loans" : "ধার"}
+      actions={
+        <>
           {selecting ? (
             <>
               <Button
@@ -322,7 +320,9 @@ export function LoansScreen() {
               </Badge>
             </IconButton>
           </Tooltip>
-        </Toolbar>
+        </>
+      }
+      below={
         <Tabs
           value={index}
           onChange={(_, next: number) => selectTab(next)}
@@ -339,7 +339,8 @@ export function LoansScreen() {
             />
           ))}
         </Tabs>
-      </AppBar>
+      }
+    >
       <Box
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         data-testid="loans.page"
@@ -348,6 +349,6 @@ export function LoansScreen() {
         {page}
       </Box>
       <FilterSheet open={filterOpen} onClose={closeFilter} />
-    </Box>
+    </PageFrame>
   );
 }

@@ -22,7 +22,6 @@ import {
   openBlacklistAlertCountProvider,
   UserRole,
   userRepositoryProvider,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   EmptyState,
@@ -34,18 +33,21 @@ import {
   useL,
   useStatusColors,
   useWatch,
-  useStillShown,
+  useBusyGuard,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { ReviewCard } from "./components/review-card";
 import { matchKindLabel, personLine } from "./state/blacklist-texts";
 
 /** "/blacklist": the blacklist's match alerts to decide, and the blacklist itself. */
 export function BlacklistScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   const [tab, setTab] = useState(0);
   const open = useWatch(openBlacklistAlertCountProvider);
@@ -53,16 +55,17 @@ export function BlacklistScreen() {
   // The directory and the dashboard offer this page to lead volunteers and above only.
   if (me === null || !UserRole.atLeast(me.role, "leadVolunteer"))
     return (
-      <QueuePage title={title} testId="blacklist">
+      <PageFrame title={title} testId="blacklist" onBack={back}>
         <NoPermission />
-      </QueuePage>
+      </PageFrame>
     );
   const matches = l.isEn ? "Matches" : "মিল";
   return (
-    <QueuePage
+    <PageFrame
       title={title}
       testId="blacklist"
-      bottom={
+      onBack={back}
+      below={
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
           <Tab label={open > 0 ? `${matches} (${open})` : matches} data-testid="blacklist.tab.matches" />
           <Tab label={title} data-testid="blacklist.tab.list" />
@@ -70,7 +73,7 @@ export function BlacklistScreen() {
       }
     >
       {tab === 0 ? <AlertsTab /> : <ListTab />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
@@ -86,13 +89,7 @@ function AlertsTab() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   if (alerts.status === "loading") return <LoadingView />;
   if (alerts.status === "error")
-    return (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(blacklistAlertsProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(blacklistAlertsProvider)} />;
   if (alerts.value.length === 0)
     return (
       <EmptyState
@@ -152,23 +149,22 @@ function AlertCard({ alert, fmt }: { readonly alert: BlacklistAlert; readonly fm
   const status = useStatusColors();
   const navigate = useNavigate();
   const container = useContainer();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("decide");
   const hard = alert.level === "hard";
 
   const decide = async (block: boolean) => {
     const me = container.read(myProfileProvider);
-    if (me === null || busy) return;
-    setBusy(true);
+    if (me === null) return;
     const users = container.read(userRepositoryProvider);
-    try {
-      if (block) await users.setBlocked(alert.key, true, { reason: alert.reason });
-      await users.markBlacklistAlertHandled(alert.key, block, me.fullName, me.uid);
-    } catch {
-      // The card stays open with its buttons usable again; nothing is reported.
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    await guard.run("decide", async () => {
+      try {
+        if (block) await users.setBlocked(alert.key, true, { reason: alert.reason });
+        await users.markBlacklistAlertHandled(alert.key, block, me.fullName, me.uid);
+      } catch {
+        // The card stays open with its buttons usable again; nothing is reported.
+      }
+    });
   };
 
   const outcome =
@@ -278,13 +274,7 @@ function ListTab() {
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   if (entries.status === "loading") return <LoadingView />;
   if (entries.status === "error")
-    return (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(blacklistProvider)}
-      />
-    );
+    return <ErrorRetry onRetry={() => container.invalidate(blacklistProvider)} />;
   if (entries.value.length === 0)
     return (
       <EmptyState

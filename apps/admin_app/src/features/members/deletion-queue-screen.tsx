@@ -17,10 +17,12 @@ import {
   useStatusColors,
   useWatch,
   useConfirm,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
@@ -29,11 +31,12 @@ import { deletionWarning } from "./state/deletion-texts";
 /** "/deletion-requests": members asking for their accounts to be deleted; the super admin decides. */
 export function DeletionQueueScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   return (
-    <QueuePage title={l.isEn ? "Account deletions" : "অ্যাকাউন্ট মোছার অনুরোধ"} testId="deletions">
+    <PageFrame title={l.isEn ? "Account deletions" : "অ্যাকাউন্ট মোছার অনুরোধ"} testId="deletions" onBack={back}>
       {me === null || me.role !== "superAdmin" ? <NoPermission /> : <Requests />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SaveIcon from "@mui/icons-material/Save";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { MemberFields, myProfileProvider, type UserProfile, userRepositoryProvider } from "@tessaly/core";
 import {
@@ -16,6 +12,7 @@ import {
   InputFormatters,
   type KeyboardType,
   LoadingView,
+  PageFrame,
   TextController,
   useContainer,
   useL,
@@ -29,7 +26,7 @@ import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { borrowerProfileProvider } from "../../state";
-import { NoPermission } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { EDITABLE_FIELDS, type EditableField, memberEdit, storedValue } from "./state/member-edit";
 import { useBack } from "../../back-navigation";
 
@@ -43,27 +40,6 @@ const KEYBOARD: Partial<Record<EditableField, KeyboardType>> = {
 
 // A number typed in Bengali digits is kept in ASCII ones, the form the app stores and compares.
 const PHONE = [InputFormatters.latinDigits, InputFormatters.allow(/[0-9+]/)];
-
-function Bar({ onBack }: { readonly onBack: () => void }) {
-  const l = useL();
-  return (
-    <AppBar position="static" elevation={0} color="inherit">
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label={l.isEn ? "Back" : "ফিরে যান"}
-          onClick={onBack}
-          data-testid="edit.back"
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1">
-          {l.isEn ? "Edit information" : "তথ্য সম্পাদনা"}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 function useControllers(): Record<EditableField | "note", TextController> {
   const [controllers] = useState(
@@ -200,21 +176,20 @@ export function EditMemberScreen() {
   // The path can be typed: only the super admin, to whom the record's menu offers it, may edit.
   else if (editor.role !== "superAdmin") body = <NoPermission />;
   else if (profile.status === "error" && member === null)
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(borrowerProfileProvider(uid))}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(borrowerProfileProvider(uid))} />;
   // No such member: say so, rather than wait for a record that will not come.
   else if (member === null)
     body = <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   else body = <EditForm member={member} editor={editor} onDone={leave} />;
   return (
-    <Box data-testid="edit.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Bar onBack={leave} />
+    <PageFrame
+      title={l.isEn ? "Edit information" : "তথ্য সম্পাদনা"}
+      testId="edit.screen"
+      onBack={leave}
+      backTestId="edit.back"
+      fill
+    >
       <Box sx={{ flex: 1, overflowY: "auto" }}>{body}</Box>
-    </Box>
+    </PageFrame>
   );
 }

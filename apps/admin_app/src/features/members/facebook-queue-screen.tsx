@@ -1,10 +1,8 @@
 import OpenInNewIcon from "@mui/icons-material/OpenInNew";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import VerifiedOutlinedIcon from "@mui/icons-material/VerifiedOutlined";
 import BadgeOutlinedIcon from "@mui/icons-material/BadgeOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import {
@@ -14,21 +12,22 @@ import {
   userRepositoryProvider,
   imageSource,
   webLink,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   avatarOfProfile,
-  EmptyState,
   MemberAvatar,
   useAppColors,
   useContainer,
   useL,
   useOpenLink,
   useWatch,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
 import { useRejectReason } from "./components/confirm-dialog";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
+import { ReviewList } from "./components/review-list";
 import { dialogWords } from "./state/queue-texts";
 
 /** The profile address as the button shows it: without its first "https://". */
@@ -39,46 +38,31 @@ export function profileButtonLabel(url: string | null): string {
 /** "/facebook-queue": the submitted social profiles to verify or reject. */
 export function FacebookQueueScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   const title = l.isEn ? "Facebook verification" : "ফেসবুক যাচাই";
   return (
-    <QueuePage title={title} testId="facebookQueue">
+    <PageFrame title={title} testId="facebookQueue" onBack={back}>
       {me === null || !me.can("verifyDocuments") ? <NoPermission /> : <Queue />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
 function Queue() {
   const l = useL();
-  const pending = useWatch(pendingFacebookProvider);
-  if (pending.status === "loading")
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (pending.status === "error")
-    return (
-      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(pending.error)} />
-    );
-  if (pending.value.length === 0)
-    return (
-      <EmptyState
-        icon={VerifiedOutlinedIcon}
-        title={l.isEn ? "Nothing to review" : "যাচাইয়ের কিছু নেই"}
-        message={
-          l.isEn
-            ? "Profiles submitted for Facebook verification appear here."
-            : "ফেসবুক যাচাইয়ের জন্য জমা দেওয়া প্রোফাইলগুলো এখানে আসবে।"
-        }
-      />
-    );
   return (
-    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
-      {pending.value.map((member) => (
-        <ReviewCard key={member.uid} member={member} />
-      ))}
-    </Box>
+    <ReviewList
+      items={useWatch(pendingFacebookProvider)}
+      emptyIcon={VerifiedOutlinedIcon}
+      emptyTitle={l.isEn ? "Nothing to review" : "যাচাইয়ের কিছু নেই"}
+      emptyMessage={
+        l.isEn
+          ? "Profiles submitted for Facebook verification appear here."
+          : "ফেসবুক যাচাইয়ের জন্য জমা দেওয়া প্রোফাইলগুলো এখানে আসবে।"
+      }
+    >
+      {(member) => <ReviewCard key={member.uid} member={member} />}
+    </ReviewList>
   );
 }
 

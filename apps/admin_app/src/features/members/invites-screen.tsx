@@ -2,10 +2,10 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { AsyncValue, myProfileProvider, pendingJoinRequestsProvider } from "@tessaly/core";
-import { PendingBadge, useL, useWatch } from "@tessaly/core/ui";
+import { PendingBadge, useL, useWatch, PageFrame } from "@tessaly/core/ui";
 import { useState } from "react";
 import { InviteList } from "./components/invite-list";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { RequestQueue } from "./components/request-queue";
 
 /** The Volunteers tab: requests for administrative access and the invitation codes. */
@@ -15,9 +15,9 @@ export function InvitesScreen() {
   const title = l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক";
   if (me === null || !me.can("manageRoles"))
     return (
-      <QueuePage title={title} testId="invites" withBack={false}>
+      <PageFrame title={title} testId="invites">
         <NoPermission />
-      </QueuePage>
+      </PageFrame>
     );
   return <AllowedInvites title={title} />;
 }
@@ -27,11 +27,10 @@ function AllowedInvites({ title }: { readonly title: string }) {
   const [tab, setTab] = useState(0);
   const pending = AsyncValue.valueOr(useWatch(pendingJoinRequestsProvider), []).length;
   return (
-    <QueuePage
+    <PageFrame
       title={title}
       testId="invites"
-      withBack={false}
-      bottom={
+      below={
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
           <Tab
             data-testid="invites.tab.requests"
@@ -47,6 +46,6 @@ function AllowedInvites({ title }: { readonly title: string }) {
       }
     >
       {tab === 0 ? <RequestQueue /> : <InviteList />}
-    </QueuePage>
+    </PageFrame>
   );
 }

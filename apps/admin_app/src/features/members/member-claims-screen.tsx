@@ -14,10 +14,19 @@ import {
   pendingClaimsProvider,
   imageSource,
 } from "@tessaly/core";
-import { MemberAvatar, useAppColors, useContainer, useL, useWatch, useConfirm } from "@tessaly/core/ui";
+import {
+  MemberAvatar,
+  useAppColors,
+  useContainer,
+  useL,
+  useWatch,
+  useConfirm,
+  PageFrame,
+} from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
 import { DecisionButtons, useDecision } from "./components/decision-buttons";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
@@ -27,11 +36,12 @@ import { claimedProfileProvider } from "./state/claimed-record";
 /** "/member-claims": accounts claiming a record of the old register, to confirm or reject. */
 export function MemberClaimsScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   return (
-    <QueuePage title={l.isEn ? "Member ID claims" : "সদস্য আইডির আবেদন"} testId="memberClaims">
+    <PageFrame title={l.isEn ? "Member ID claims" : "সদস্য আইডির আবেদন"} testId="memberClaims" onBack={back}>
       {me === null || !me.can("verifyDocuments") ? <NoPermission /> : <Claims />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 

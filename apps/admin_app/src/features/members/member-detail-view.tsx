@@ -1,18 +1,13 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BlockIcon from "@mui/icons-material/Block";
 import ChatIcon from "@mui/icons-material/Chat";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SmsIcon from "@mui/icons-material/Sms";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
   BdPhone,
-  type BloodGroup,
+  BLOOD_GROUP_SIGNS,
   type Fmt,
   type Loan,
   type ProfileEdit,
@@ -27,6 +22,7 @@ import {
   GenderL10n,
   LoadingView,
   LoanListTile,
+  PageFrame,
   ReligionL10n,
   SectionCard,
   TrustBreakdown,
@@ -34,23 +30,12 @@ import {
   trustOutOfHalf,
   useL,
   useStatusColors,
+  TipButton,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
 import { MemberHeader } from "./components/member-header";
 import { vouchedForText } from "./state/member-labels";
-
-const BLOOD_GROUP: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: "A\u2212",
-  bPositive: "B+",
-  bNegative: "B\u2212",
-  abPositive: "AB+",
-  abNegative: "AB\u2212",
-  oPositive: "O+",
-  oNegative: "O\u2212",
-  unknown: "—",
-};
 
 export interface MemberRecordData {
   readonly member: UserProfile;
@@ -90,33 +75,30 @@ export interface MemberDetailViewProps {
   readonly duplicates?: ReactNode;
 }
 
-function Bar({
-  title,
+/** The record's page: its bar with the way back, the member's name and the record's controls. */
+function Page({
+  title = "",
   onBack,
+  actions,
   children,
 }: {
   readonly title?: string;
   readonly onBack: () => void;
+  readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }) {
-  const l = useL();
   return (
-    <AppBar position="static" elevation={0} color="inherit">
-      <Toolbar sx={{ gap: "4px" }}>
-        <IconButton
-          edge="start"
-          aria-label={l.isEn ? "Back" : "ফিরে যান"}
-          onClick={onBack}
-          data-testid="member.back"
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography data-testid="member.title" variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-          {title ?? ""}
-        </Typography>
-        {children}
-      </Toolbar>
-    </AppBar>
+    <PageFrame
+      title={title}
+      testId="member.screen"
+      titleTestId="member.title"
+      onBack={onBack}
+      backTestId="member.back"
+      actions={actions}
+      fill
+    >
+      {children}
+    </PageFrame>
   );
 }
 
@@ -202,7 +184,10 @@ function Record({
         />
         <DetailRow label={l.isEn ? "Gender" : "লিঙ্গ"} value={GenderL10n.label(member.gender, l)} />
         <DetailRow label={l.isEn ? "Religion" : "ধর্ম"} value={ReligionL10n.label(member.religion, l)} />
-        <DetailRow label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"} value={BLOOD_GROUP[member.bloodGroup]} />
+        <DetailRow
+          label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
+          value={BLOOD_GROUP_SIGNS[member.bloodGroup]}
+        />
         {nidNumber !== null && nidNumber !== "" && (
           <DetailRow
             label={l.isEn ? "NID number" : "এনআইডি নম্বর"}
@@ -305,49 +290,45 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
     );
   if (state.kind !== "record")
     return (
-      <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <Bar onBack={actions.onBack} />
+      <Page onBack={actions.onBack}>
         {state.kind === "error" ? (
-          <ErrorRetry
-            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-            onRetry={actions.onRetry}
-          />
+          <ErrorRetry onRetry={actions.onRetry} />
         ) : (
           <EmptyState icon={PersonOffIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
         )}
-      </Box>
+      </Page>
     );
   const { member, me } = state.data;
   const phone = member.phone?.trim() ?? "";
   return (
-    <Box data-testid="member.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Bar title={member.fullName !== "" ? member.fullName : member.email} onBack={actions.onBack}>
-        {!me.isSamePersonAs(member) && (
-          <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
-            <IconButton
-              aria-label={l.isEn ? "Messages" : "বার্তা"}
-              data-testid="member.message"
+    <Page
+      title={member.fullName !== "" ? member.fullName : member.email}
+      onBack={actions.onBack}
+      actions={
+        <>
+          {!me.isSamePersonAs(member) && (
+            <TipButton
+              label={l.isEn ? "Messages" : "বার্তা"}
+              testId="member.message"
               onClick={actions.onMessage}
             >
               <ChatIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {me.role === "superAdmin" && phone !== "" && (
-          <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
-            <IconButton
-              aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
-              data-testid="member.sms"
+            </TipButton>
+          )}
+          {me.role === "superAdmin" && phone !== "" && (
+            <TipButton
+              label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
+              testId="member.sms"
               onClick={actions.onSms}
             >
               <SmsIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {menu}
-      </Bar>
+            </TipButton>
+          )}
+          {menu}
+        </>
+      }
+    >
       <Record data={state.data} fmt={fmt} actions={actions} duplicates={duplicates} />
-    </Box>
+    </Page>
   );
 }

@@ -22,10 +22,13 @@ import {
   useSnackBar,
   useWatch,
   useStillShown,
+  useBusyGuard,
   useScreenSignal,
+  PageFrame,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { reviewFailureText } from "./state/queue-texts";
 
 /** How long typing rests before the register is searched. */
@@ -34,11 +37,12 @@ export const PORTRAIT_SEARCH_MS = 350;
 /** "/member-photos": the portraits of the member register, to add or replace. */
 export function MemberPhotosScreen() {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   return (
-    <QueuePage title={l.isEn ? "Member photographs" : "সদস্যদের ছবি"} testId="photos">
+    <PageFrame title={l.isEn ? "Member photographs" : "সদস্যদের ছবি"} testId="photos" onBack={back}>
       {me === null || !UserRole.atLeast(me.role, "leadVolunteer") ? <NoPermission /> : <Portraits />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
@@ -124,7 +128,8 @@ function PhotoRow({
   const container = useContainer();
   const snack = useSnackBar();
   const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("upload");
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
   const screenSignal = useScreenSignal();
   const photo = imageSource(record.photoUrl);
@@ -136,24 +141,24 @@ function PhotoRow({
     .filter((t): t is string => t !== null && t !== "")
     .join(" · ");
 
+  // The button stays while the picker is open; the spinner takes its place for the upload.
   const replace = async () => {
     const storage = container.read(storageRepositoryProvider);
     try {
       const picture = await storage.pickPortrait(screenSignal());
       if (picture === null) return;
-      setBusy(true);
-      const claims = container.read(memberClaimRepositoryProvider);
-      await storage.uploadMemberPhoto(picture, record.memberId, {
-        keepPrevious: policy?.photoHistoryKept ?? 2,
-        attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
+      await guard.run("upload", async () => {
+        const claims = container.read(memberClaimRepositoryProvider);
+        await storage.uploadMemberPhoto(picture, record.memberId, {
+          keepPrevious: policy?.photoHistoryKept ?? 2,
+          attach: (uploaded) => claims.setPhoto(record.memberId, uploaded.photoThumbUrl ?? uploaded.photoUrl),
+        });
+        if (!stillShown()) return;
+        snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
+        onReplaced();
       });
-      if (!stillShown()) return;
-      snack?.show(l.isEn ? "Photograph updated" : "ছবি হালনাগাদ হয়েছে");
-      onReplaced();
     } catch (error) {
       if (stillShown()) snack?.show(reviewFailureText(error));
-    } finally {
-      if (stillShown()) setBusy(false);
     }
   };
 

@@ -1,16 +1,11 @@
 import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
-import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   clock,
@@ -33,7 +28,16 @@ import {
   volunteerAppScoreProvider,
   volunteersProvider,
 } from "@tessaly/core";
-import { ExportButton, useContainer, useL, useNotifier, useStatusColors, useWatch } from "@tessaly/core/ui";
+import {
+  ExportButton,
+  PageFrame,
+  useContainer,
+  useL,
+  useNotifier,
+  useStatusColors,
+  useWatch,
+  TipButton,
+} from "@tessaly/core/ui";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -135,12 +139,12 @@ export function MembersScreen() {
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";
   return (
-    <Box data-testid="members.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: "4px" }}>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {l.isEn ? "Directory" : "ডিরেক্টরি"}
-          </Typography>
+    <PageFrame
+      title={l.isEn ? "Directory" : "ডিরেক্টরি"}
+      testId="members.screen"
+      fill
+      actions={
+        <>
           <ExportButton
             enabled={filtered.length > 0}
             // The filtered members, not the tab's rows: no unclaimed records, every register.
@@ -148,31 +152,23 @@ export function MembersScreen() {
             fileName={Exports.membersFilename(clock.now())}
           />
           <OnlinePill count={counts.total} />
-          <Tooltip title={sortAndFilter}>
-            <IconButton
-              aria-label={sortAndFilter}
-              data-testid="members.filter"
-              onClick={() => setFiltersOpen(true)}
+          <TipButton label={sortAndFilter} testId="members.filter" onClick={() => setFiltersOpen(true)}>
+            <Badge
+              badgeContent={String(query.activeCount)}
+              color="primary"
+              invisible={query.activeCount < 1}
+              data-testid="members.filter.badge"
             >
-              <Badge
-                badgeContent={String(query.activeCount)}
-                color="primary"
-                invisible={query.activeCount < 1}
-                data-testid="members.filter.badge"
-              >
-                <TuneIcon />
-              </Badge>
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={queuesTitle}>
-            <IconButton
-              aria-label={queuesTitle}
-              data-testid="members.queues"
-              onClick={(e) => setQueuesAnchor(e.currentTarget)}
-            >
-              <ViewListIcon />
-            </IconButton>
-          </Tooltip>
+              <TuneIcon />
+            </Badge>
+          </TipButton>
+          <TipButton
+            label={queuesTitle}
+            testId="members.queues"
+            onClick={(e) => setQueuesAnchor(e.currentTarget)}
+          >
+            <ViewListIcon />
+          </TipButton>
           <Menu anchorEl={queuesAnchor} open={queuesAnchor !== null} onClose={() => setQueuesAnchor(null)}>
             {queues.map((entry) => (
               <MenuItem
@@ -187,9 +183,10 @@ export function MembersScreen() {
               </MenuItem>
             ))}
           </Menu>
-        </Toolbar>
-        <DirectoryTabs tab={tab} onChange={setTab} />
-      </AppBar>
+        </>
+      }
+      below={<DirectoryTabs tab={tab} onChange={setTab} />}
+    >
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
       {query.activeCount >= 1 && (
         <ActiveFilterChips query={query} controller={controller} fmt={fmt} institutions={institutions} />
@@ -218,7 +215,7 @@ export function MembersScreen() {
         options={options}
         fmt={fmt}
       />
-    </Box>
+    </PageFrame>
   );
 }
 

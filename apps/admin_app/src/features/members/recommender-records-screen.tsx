@@ -1,9 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
@@ -21,6 +17,7 @@ import {
   ErrorRetry,
   LoadingView,
   MiniFigure,
+  PageFrame,
   ProgressBar,
   RoleChip,
   SectionCard,
@@ -145,14 +142,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
   const l = useL();
   let body;
   if (loans.status === "loading") body = <LoadingView />;
-  else if (loans.status === "error")
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+  else if (loans.status === "error") body = <ErrorRetry onRetry={onRetry} />;
   else {
     const records = buildRecommenderRecords(loans.value, now);
     body =
@@ -175,19 +165,14 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
       );
   }
   return (
-    <Box data-testid="recommenders.screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1">
-            {l.isEn ? "Recommender records" : "সুপারিশকারীদের রেকর্ড"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={l.isEn ? "Recommender records" : "সুপারিশকারীদের রেকর্ড"}
+      testId="recommenders.screen"
+      onBack={onBack}
+      fill
+    >
       <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>{body}</Box>
-    </Box>
+    </PageFrame>
   );
 }
 

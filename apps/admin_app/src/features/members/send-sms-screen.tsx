@@ -5,9 +5,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   allMembersProvider,
@@ -33,10 +31,14 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useBusyGuard,
+  PageFrame,
+  TipButton,
 } from "@tessaly/core/ui";
-import { useRef, useState } from "react";
+import { useBack } from "../../back-navigation";
+import { useState } from "react";
 import { useLocation } from "react-router-dom";
-import { NoPermission, QueuePage } from "./components/queue-page";
+import { NoPermission } from "./components/no-permission";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
 import {
   membersByNumber,
@@ -72,12 +74,13 @@ export function SendSmsRoute() {
 /** One masking SMS to picked members and a typed number, and what was sent lately. */
 export function SendSmsScreen(props: SendSmsScreenProps) {
   const l = useL();
+  const back = useBack();
   const me = useWatch(myProfileProvider);
   // Offered to the super admin only, and the server sends for nobody else.
   return (
-    <QueuePage title={l.isEn ? "Masking SMS" : "মাস্কিং এসএমএস"} testId="sms">
+    <PageFrame title={l.isEn ? "Masking SMS" : "মাস্কিং এসএমএস"} testId="sms" onBack={back}>
       {me === null || me.role !== "superAdmin" ? <NoPermission /> : <SmsForm {...props} />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
@@ -98,10 +101,11 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const [message, setMessage] = useState("");
   const [picks, setPicks] = useState<readonly SmsRecipient[]>([]);
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // "ask" runs from the tap to the outcome (a tap meanwhile is ignored); "send" only while sending.
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("send");
   const [error, setError] = useState<string | null>(null);
   const confirm = useConfirm();
-  const asking = useRef(false);
   const recipients = smsRecipients(picks, number);
   const count = smsCount(message);
   const typedNumber = BdPhone.normalize(number);
@@ -110,29 +114,27 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const blocked = smsSendBlock(recipients.length, message, l);
   const send = async () => {
     const text = message.trim();
-    if (blocked !== null || busy || asking.current) return;
-    // Each part is paid for: the volunteer sees how many numbers and parts, and says yes once.
-    asking.current = true;
-    const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts)).finally(() => {
-      asking.current = false;
+    if (blocked !== null) return;
+    await guard.run("ask", async () => {
+      // Each part is paid for: the volunteer sees how many numbers and parts, and says yes once.
+      const yes = await confirm(smsSendQuestion(l, recipients.length, smsCount(text).parts));
+      if (!yes || !stillShown()) return;
+      await guard.run("send", async () => {
+        setError(null);
+        try {
+          await container.read(smsRepositoryProvider).send(text, recipients);
+          if (!stillShown()) return;
+          messageField.text = "";
+          numberField.text = "";
+          setMessage("");
+          setNumber("");
+          setPicks([]);
+          snack?.show(l.isEn ? "Sent" : "পাঠানো হয়েছে");
+        } catch (e) {
+          if (stillShown()) setError(failureText(e));
+        }
+      });
     });
-    if (!yes || !stillShown()) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await container.read(smsRepositoryProvider).send(text, recipients);
-      if (!stillShown()) return;
-      messageField.text = "";
-      numberField.text = "";
-      setMessage("");
-      setNumber("");
-      setPicks([]);
-      snack?.show(l.isEn ? "Sent" : "পাঠানো হয়েছে");
-    } catch (e) {
-      if (stillShown()) setError(failureText(e));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
   };
 
   return (
@@ -152,18 +154,14 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           onChanged={setNumber}
           testId="sms.number"
           suffix={
-            <Tooltip title={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}>
-              <span>
-                <IconButton
-                  aria-label={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}
-                  disabled={busy}
-                  onClick={() => setPicking(true)}
-                  data-testid="sms.pick"
-                >
-                  <ContactsOutlinedIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TipButton
+              label={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}
+              disabled={busy}
+              onClick={() => setPicking(true)}
+              testId="sms.pick"
+            >
+              <ContactsOutlinedIcon />
+            </TipButton>
           }
         />
         {typedMember !== undefined && (

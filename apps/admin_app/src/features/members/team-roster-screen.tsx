@@ -10,9 +10,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   clock,
@@ -22,7 +20,6 @@ import {
   teamRepositoryProvider,
   UserRole,
   imageSource,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppField,
@@ -36,9 +33,11 @@ import {
   useDialogs,
   useL,
   useWatch,
+  PageFrame,
+  TipButton,
 } from "@tessaly/core/ui";
+import { useBack } from "../../back-navigation";
 import { useState } from "react";
-import { QueuePage } from "./components/queue-page";
 import { TeamEditSheet } from "./sheets/team-edit-sheet";
 import { teamTileLine } from "./state/team-entry";
 
@@ -49,6 +48,7 @@ interface Editing {
 /** "/team-roster": the people the website's Management Team page is built from. */
 export function TeamRosterScreen() {
   const l = useL();
+  const back = useBack();
   const container = useContainer();
   const me = useWatch(myProfileProvider);
   const roster = useWatch(teamMembersProvider);
@@ -59,13 +59,7 @@ export function TeamRosterScreen() {
   let body;
   if (roster.status === "loading") body = <LoadingView />;
   else if (roster.status === "error")
-    body = (
-      <ErrorRetry
-        message={somethingWentWrong(l)}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(teamMembersProvider)}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(teamMembersProvider)} />;
   else if (roster.value.length === 0)
     body = (
       <EmptyState
@@ -127,7 +121,7 @@ export function TeamRosterScreen() {
   }
 
   return (
-    <QueuePage title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster">
+    <PageFrame title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster" onBack={back}>
       {body}
       {mayEdit && (
         <Fab
@@ -142,7 +136,7 @@ export function TeamRosterScreen() {
         </Fab>
       )}
       {editing !== null && <TeamEditSheet member={editing.member} onClose={() => setEditing(null)} />}
-    </QueuePage>
+    </PageFrame>
   );
 }
 
@@ -260,16 +254,14 @@ function MemberTile({
       <ListItemButton onClick={onEdit} sx={{ gap: "12px", p: "8px 16px" }} data-testid="roster.tile.edit">
         {content}
       </ListItemButton>
-      <Tooltip title={moveLabel}>
-        <IconButton
-          aria-label={moveLabel}
-          onClick={() => void toggleFormer()}
-          data-testid="roster.tile.move"
-          sx={{ mr: "8px" }}
-        >
-          {member.former ? <PersonAddAlt1OutlinedIcon /> : <PersonOffOutlinedIcon />}
-        </IconButton>
-      </Tooltip>
+      <TipButton
+        label={moveLabel}
+        onClick={() => void toggleFormer()}
+        testId="roster.tile.move"
+        sx={{ mr: "8px" }}
+      >
+        {member.former ? <PersonAddAlt1OutlinedIcon /> : <PersonOffOutlinedIcon />}
+      </TipButton>
     </Box>
   );
 }

@@ -6,7 +6,6 @@ import PersonIcon from "@mui/icons-material/Person";
 import SchoolIcon from "@mui/icons-material/School";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -15,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   BdPhone,
-  type BloodGroup,
+  BLOOD_GROUP_SIGNS,
   type DocVerificationStatus,
   type Fmt,
   identityRecordProvider,
@@ -24,6 +23,7 @@ import {
   userRepositoryProvider,
 } from "@tessaly/core";
 import {
+  ActionSheet,
   DetailRow,
   DocVerificationStatusL10n,
   DuplicateWarningCard,
@@ -61,19 +61,6 @@ import { ContactRow } from "./contact-row";
 import { loanAmountShown } from "../state/loan-figures";
 import { TrustCard } from "./trust-card";
 
-const MINUS = "\u2212";
-const BLOOD_GROUPS: Readonly<Record<BloodGroup, string>> = {
-  aPositive: "A+",
-  aNegative: `A${MINUS}`,
-  bPositive: "B+",
-  bNegative: `B${MINUS}`,
-  abPositive: "AB+",
-  abNegative: `AB${MINUS}`,
-  oPositive: "O+",
-  oNegative: `O${MINUS}`,
-  unknown: "—",
-};
-
 export interface ApplicantTabProps {
   readonly loan: Loan;
   readonly fmt: Fmt;
@@ -104,7 +91,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
 
   const verifyDocs = async () => {
     const answer = await dialogs.open<DocVerificationStatus>((close) => (
-      <Drawer anchor="bottom" open onClose={() => close(null)} data-testid="loans.applicant.docs.sheet">
+      <ActionSheet onDismiss={() => close(null)} testId="loans.applicant.docs.sheet">
         <List>
           <ListItemButton onClick={() => close("verified")} data-testid="loans.applicant.docs.verified">
             <ListItemIcon>
@@ -126,7 +113,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
             />
           </ListItemButton>
         </List>
-      </Drawer>
+      </ActionSheet>
     ));
     if (answer === null || !stillShown()) return;
     let reason: string | null = null;
@@ -244,7 +231,7 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
         <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={present(profile.homeDistrict)} />
         <DetailRow
           label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
-          value={BLOOD_GROUPS[profile.bloodGroup]}
+          value={BLOOD_GROUP_SIGNS[profile.bloodGroup]}
           testId="loans.applicant.bloodGroup"
         />
         {identity !== null && identity.nidNumber !== null && identity.nidNumber !== "" && (

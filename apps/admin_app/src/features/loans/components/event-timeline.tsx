@@ -8,6 +8,7 @@ import {
   ErrorRetry,
   LoadingView,
   loanEventLabel,
+  SectionCard,
   useAppColors,
   useContainer,
   useL,
@@ -15,8 +16,31 @@ import {
 } from "@tessaly/core/ui";
 import { adminTimelineProvider } from "../../../state";
 
+export interface EventTimelineProps {
+  readonly loanId: string;
+  readonly fmt: Fmt;
+  /** The card's test id. */
+  readonly testId: string;
+  /** The list's test id. */
+  readonly listTestId: string;
+  /** Each event's test id. */
+  readonly eventTestId: string;
+}
+
+/** The loan's timeline card: its events in a box of fixed height that scrolls. */
+export function EventTimeline({ testId, ...list }: EventTimelineProps) {
+  const l = useL();
+  return (
+    <SectionCard title={l.isEn ? "Timeline" : "ধারাবাহিক বিবরণ"} icon={TimelineIcon} testId={testId}>
+      <Box sx={{ height: "340px", overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <EventList {...list} />
+      </Box>
+    </SectionCard>
+  );
+}
+
 /** Every event of the loan, newest first, those hidden from the borrower marked so. */
-export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readonly fmt: Fmt }) {
+function EventList({ loanId, fmt, listTestId, eventTestId }: Omit<EventTimelineProps, "testId">) {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
@@ -29,7 +53,7 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
   if (list.length === 0)
     return <EmptyState icon={TimelineIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   return (
-    <Box data-testid="loans.timeline" sx={{ height: 340, overflowY: "auto" }}>
+    <Box data-testid={listTestId}>
       {list.map((event, i) => {
         const facts = [
           fmt.dateTime(event.at),
@@ -37,7 +61,7 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
           event.amount !== null ? fmt.money(event.amount) : null,
         ].filter((f): f is string => f !== null);
         return (
-          <Box key={i} sx={{ display: "flex", gap: "10px", py: "6px" }} data-testid="loans.timeline.event">
+          <Box key={i} sx={{ display: "flex", gap: "10px", py: "6px" }} data-testid={eventTestId}>
             <Box
               sx={{
                 width: 9,
@@ -50,7 +74,7 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
-                <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} data-testid="event.label">
                   {loanEventLabel(event.type, l)}
                 </Typography>
                 {!event.visibleToBorrower && (
@@ -60,7 +84,11 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
                   />
                 )}
               </Box>
-              <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+              <Typography
+                variant="bodySmall"
+                sx={{ color: scheme.onSurfaceVariant }}
+                data-testid="event.meta"
+              >
                 {facts.join("  ·  ")}
               </Typography>
               {event.note !== null && event.note !== "" && (
@@ -72,7 +100,9 @@ export function EventTimeline({ loanId, fmt }: { readonly loanId: string; readon
                     mt: "4px",
                   }}
                 >
-                  <Typography variant="bodySmall">{event.note}</Typography>
+                  <Typography variant="bodySmall" data-testid="event.note">
+                    {event.note}
+                  </Typography>
                 </Box>
               )}
             </Box>

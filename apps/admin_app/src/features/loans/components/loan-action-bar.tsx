@@ -15,44 +15,27 @@ import { useTheme } from "@mui/material/styles";
 import { type LoanBarAction, loanBarButtons } from "../state/loan-bar-buttons";
 import { type LoanActions, useLoanActions } from "../state/use-loan-actions";
 
+/** Each bar button's icon and label. */
+const BAR_BUTTONS: Readonly<Record<LoanBarAction, readonly [icon: WidgetIcon, en: string, bn: string]>> = {
+  startReview: [FactCheckIcon, "Start review", "যাচাই শুরু করুন"],
+  recommend: [ThumbUpIcon, "Recommend", "সুপারিশ করুন"],
+  approve: [CheckIcon, "Approve", "অনুমোদন"],
+  reject: [CloseIcon, "Reject", "প্রত্যাখ্যান করুন"],
+  schedule: [EventIcon, "Schedule", "তারিখ নির্ধারণ"],
+  disburse: [PaymentsIcon, "Mark as disbursed", "বিতরণ সম্পন্ন চিহ্নিত করুন"],
+  recordPaymentForBorrower: [AddIcon, "Record a payment", "পরিশোধের তথ্য দিন"],
+};
+
 /** A bar button's label. */
 export function loanBarLabel(action: LoanBarAction, l: L): string {
-  const en = l.isEn;
-  switch (action) {
-    case "startReview":
-      return en ? "Start review" : "যাচাই শুরু করুন";
-    case "recommend":
-      return en ? "Recommend" : "সুপারিশ করুন";
-    case "approve":
-      return en ? "Approve" : "অনুমোদন";
-    case "reject":
-      return en ? "Reject" : "প্রত্যাখ্যান করুন";
-    case "schedule":
-      return en ? "Schedule" : "তারিখ নির্ধারণ";
-    case "disburse":
-      return en ? "Mark as disbursed" : "বিতরণ সম্পন্ন চিহ্নিত করুন";
-    case "recordPaymentForBorrower":
-      return en ? "Record a payment" : "পরিশোধের তথ্য দিন";
-  }
+  const [, en, bn] = BAR_BUTTONS[action];
+  return l.isEn ? en : bn;
 }
 
+/** A bar button's icon; a loan already scheduled is rescheduled. */
 function iconOf(action: LoanBarAction, loan: Loan): WidgetIcon {
-  switch (action) {
-    case "startReview":
-      return FactCheckIcon;
-    case "recommend":
-      return ThumbUpIcon;
-    case "approve":
-      return CheckIcon;
-    case "reject":
-      return CloseIcon;
-    case "schedule":
-      return loan.status === "scheduled" ? EditCalendarIcon : EventIcon;
-    case "disburse":
-      return PaymentsIcon;
-    case "recordPaymentForBorrower":
-      return AddIcon;
-  }
+  if (action === "schedule" && loan.status === "scheduled") return EditCalendarIcon;
+  return BAR_BUTTONS[action][0];
 }
 
 export interface LoanActionBarProps {

@@ -16,7 +16,6 @@ import ReceiptIcon from "@mui/icons-material/Receipt";
 import RemoveCircleIcon from "@mui/icons-material/RemoveCircle";
 import ReportIcon from "@mui/icons-material/Report";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import TimelineIcon from "@mui/icons-material/Timeline";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
@@ -263,13 +262,13 @@ export function LoanTab({ loan, fmt, profile, actions }: LoanTabProps) {
               : `${loan.borrowerName} এর পক্ষে পরিশোধ লিপিবদ্ধ করুন`}
           </Button>
         )}
-      <SectionCard
-        title={l.isEn ? "Timeline" : "ধারাবাহিক বিবরণ"}
-        icon={TimelineIcon}
+      <EventTimeline
+        loanId={loan.id}
+        fmt={fmt}
         testId="loans.current.timeline"
-      >
-        <EventTimeline loanId={loan.id} fmt={fmt} />
-      </SectionCard>
+        listTestId="loans.timeline"
+        eventTestId="loans.timeline.event"
+      />
     </Box>
   );
 }

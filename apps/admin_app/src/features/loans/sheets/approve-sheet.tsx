@@ -1,7 +1,14 @@
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { Fmt, type L, type Loan, readAmount, trimmedOrNull } from "@tessaly/core";
-import { ActionSheet, AmountField, AppField, useConfirm, useL, useSheetText } from "@tessaly/core/ui";
-import { useRef } from "react";
+import {
+  ActionSheet,
+  AmountField,
+  AppField,
+  useBusyGuard,
+  useConfirm,
+  useL,
+  useSheetText,
+} from "@tessaly/core/ui";
 
 export interface ApproveResult {
   readonly amount: number;
@@ -46,28 +53,27 @@ export function ApproveSheet({
   const amount = useSheetText(String(loan.requestedAmount));
   const note = useSheetText("");
   // One question at a time: a second press while it is open does nothing.
-  const asking = useRef(false);
-  const approve = async () => {
+  const guard = useBusyGuard();
+  const approve = () => {
     const value = readAmount(amount.text);
-    if (value === null || asking.current) return;
+    if (value === null) return;
+    const approved = { amount: value, note: trimmedOrNull(note.text) };
     const above = approvalAboveText(value, loan.requestedAmount, maxLoanAmount, l);
-    if (above !== null) {
-      asking.current = true;
+    if (above === null) return onClose(approved);
+    void guard.run("asking", async () => {
       const yes = await confirm({
         title: l.isEn ? `Approve ${Fmt.of(l).money(value)}?` : `${Fmt.of(l).money(value)} অনুমোদন করবেন?`,
         text: above,
         confirmLabel: l.isEn ? "Approve" : "অনুমোদন",
         testId: "sheet.approve.above",
       });
-      asking.current = false;
-      if (!yes) return;
-    }
-    onClose({ amount: value, note: trimmedOrNull(note.text) });
+      if (yes) onClose(approved);
+    });
   };
   return (
     <ActionSheet
       title={l.isEn ? "Approve loan" : "ধার অনুমোদন করুন"}
-      confirm={{ label: l.isEn ? "Approve" : "অনুমোদন", onPress: () => void approve() }}
+      confirm={{ label: l.isEn ? "Approve" : "অনুমোদন", onPress: approve }}
 
       onDismiss={() => onClose(null)}
       testId="sheet.approve"

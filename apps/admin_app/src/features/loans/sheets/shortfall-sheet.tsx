@@ -1,18 +1,14 @@
 import RadioButtonCheckedIcon from "@mui/icons-material/RadioButtonChecked";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, clock, Fmt, languageCodeProvider, type ShortfallPlan } from "@tessaly/core";
 import {
-  aboveKeyboard,
+  ActionSheet,
   AppDateField,
   AppField,
-  bottomBarProps,
   useAppColors,
-  useKeyboardInset,
   useL,
   useStatusColors,
   useWatch,
@@ -53,33 +49,25 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
   const [payBy, setPayBy] = useState<Date | null>(null);
   const [note, setNote] = useState("");
   const [now] = useState(() => clock.now());
-  const keyboard = useKeyboardInset();
   const confirm = () => {
     const trimmed = note.trim();
     onClose({ note: trimmed === "" ? null : trimmed, payBy: plan === "onDate" ? payBy : null, plan });
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={(_event, reason) => {
-        if (reason !== "backdropClick") onClose(null);
+    <ActionSheet
+      onDismiss={() => onClose(null)}
+      closesOnOutsideTap={false}
+      title={l.isEn ? "When will the rest be paid?" : "বাকিটা কবে পরিশোধ হবে?"}
+      confirm={{
+        label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
+        onPress: confirm,
+        enabled: !(plan === "onDate" && payBy === null),
       }}
-      // The sheet's foot follows the on-screen keyboard.
-      slotProps={{
-        paper: {
-          sx: { borderRadius: "16px 16px 0 0", p: "20px 16px 16px", overflowY: "auto" },
-          style: aboveKeyboard(keyboard),
-        },
-      }}
-      data-testid="loans.shortfall"
+      testId="loans.shortfall"
     >
-      <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-        {l.isEn ? "When will the rest be paid?" : "বাকিটা কবে পরিশোধ হবে?"}
-      </Typography>
       <Typography
         variant="bodyMedium"
-        sx={{ color: status.red, fontWeight: 600, mt: "4px", mb: "12px" }}
+        sx={{ color: status.red, fontWeight: 600 }}
         data-testid="loans.shortfall.amount"
       >
         {(l.isEn ? "Still short: " : "এখনো বাকি: ") + fmt.money(shortfall)}
@@ -116,41 +104,26 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
         />
       </Box>
       {plan === "onDate" && (
-        <Box sx={{ mt: "12px" }}>
-          <AppDateField
-            label={l.isEn ? "Date" : "তারিখ"}
-            hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
-            value={payBy}
-            onChanged={setPayBy}
-            format={(d) => fmt.date(d)}
-            firstDate={new Date(now.getTime() + DAY_MS)}
-            lastDate={new Date(now.getTime() + 365 * DAY_MS)}
-            testId="loans.shortfall.date"
-          />
-        </Box>
-      )}
-      <Box sx={{ mt: "12px" }}>
-        <AppField
-          label={l.isEn ? "Note for the borrower" : "ধারগ্রহীতার জন্য নোট"}
-          keyboardType="multiline"
-          minLines={2}
-          maxLines={2}
-          onChanged={setNote}
-          testId="loans.shortfall.note"
+        <AppDateField
+          label={l.isEn ? "Date" : "তারিখ"}
+          hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
+          value={payBy}
+          onChanged={setPayBy}
+          format={(d) => fmt.date(d)}
+          firstDate={new Date(now.getTime() + DAY_MS)}
+          lastDate={new Date(now.getTime() + 365 * DAY_MS)}
+          testId="loans.shortfall.date"
         />
-      </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={plan === "onDate" && payBy === null}
-        onClick={confirm}
-        sx={{ mt: "12px" }}
-        data-testid="loans.shortfall.confirm"
-        {...bottomBarProps}
-      >
-        {l.isEn ? "Confirm" : "নিশ্চিত করুন"}
-      </Button>
-    </Drawer>
+      )}
+      <AppField
+        label={l.isEn ? "Note for the borrower" : "ধারগ্রহীতার জন্য নোট"}
+        keyboardType="multiline"
+        minLines={2}
+        maxLines={2}
+        onChanged={setNote}
+        testId="loans.shortfall.note"
+      />
+    </ActionSheet>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type L, LoanRuleViolation } from "@tessaly/core";
+import { type L, LoanRuleViolation, somethingWentWrong } from "@tessaly/core";
 import type { SnackBarHandle } from "@tessaly/core/ui";
 
 /**
@@ -16,13 +16,7 @@ export async function runLoanAction(
   try {
     await action();
   } catch (error) {
-    snack?.show(
-      error instanceof LoanRuleViolation
-        ? error.message
-        : l.isEn
-          ? "Something went wrong"
-          : "কিছু একটা সমস্যা হয়েছে",
-    );
+    snack?.show(error instanceof LoanRuleViolation ? error.message : somethingWentWrong(l));
     return;
   }
   if (success !== undefined) snack?.show(success);

@@ -6,9 +6,11 @@ import {
   LoanRuleViolation,
   myProfileProvider,
   type Payment,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   type SnackBarHandle,
+  useBusyGuard,
   useConfirm,
   useContainer,
   useDialogs,
@@ -17,7 +19,7 @@ import {
   useSnackBar,
   useWatch,
 } from "@tessaly/core/ui";
-import { createElement, useState } from "react";
+import { createElement } from "react";
 import { firstValueFrom } from "rxjs";
 import { gates } from "../../../state";
 import { decidedElsewhere, shortfallOf } from "./payment-figures";
@@ -34,8 +36,8 @@ const firstInstallments = (repo: LoanRepository, loanId: string): Promise<Instal
   firstValueFrom(repo.watchInstallments(loanId));
 
 /**
- * The three decisions of a payment card. One busy flag covers each from its first write to its last
- * follow-up. A refusal that says the payment was decided elsewhere is reported in the rule's words
+ * The three decisions of a payment card, one at a time: each is busy from its first write to its
+ * last follow-up, and a decision tapped meanwhile is ignored. A refusal that says the payment was decided elsewhere is reported in the rule's words
  * even when the card has gone, and `onDecidedElsewhere` takes the card out of the queue. While
  * `othersReceipt` says the receipt number was already accepted from another member, verifying
  * asks once before it credits anything.
@@ -53,19 +55,21 @@ export function usePaymentCardActions(
   const dialogs = useDialogs();
   const { prompt } = usePrompt();
   const confirm = useConfirm();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
   // Kept live while the card is shown, so that an action reads the profile as it stands.
   useWatch(myProfileProvider);
   const say = (host: SnackBarHandle | null, message: string) => host?.show(message);
-  const wrong = l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
-  const start = () => {
-    setBusy(true);
-    onHold(payment, true);
-  };
-  const done = () => {
-    onHold(payment, false);
-    if (stillShown()) setBusy(false);
-  };
+  const wrong = somethingWentWrong(l);
+  // The queue keeps a card while its decision runs; a card already gone is not put back.
+  const holding = (work: () => Promise<void>) =>
+    guard.run("decision", async () => {
+      if (stillShown()) onHold(payment, true);
+      try {
+        await work();
+      } finally {
+        onHold(payment, false);
+      }
+    });
 
   const reportRefusal = (host: SnackBarHandle | null, error: unknown, ruleOwnWords: boolean): void => {
     if (decidedElsewhere(error)) {
@@ -130,22 +134,21 @@ export function usePaymentCardActions(
     const actor = Actor.from(profile);
     const repo = container.read(loanRepositoryProvider);
     const sequence = payment.installmentSequence;
-    start();
-    try {
-      await repo.verifyPayment({ actor, loanId: payment.loanId, paymentId: payment.paymentId });
-      if (!stillShown()) return;
-      say(host, l.isEn ? "Verified" : "যাচাইকৃত");
-      if (sequence === null) return;
-      const shortfall = await firstInstallments(repo, payment.loanId).then(
-        (list) => shortfallOf(list, sequence),
-        () => 0,
-      );
-      if (shortfall > 0 && stillShown()) await askAboutShortfall(repo, actor, host, shortfall, sequence);
-    } catch (error) {
-      reportRefusal(host, error, true);
-    } finally {
-      done();
-    }
+    await holding(async () => {
+      try {
+        await repo.verifyPayment({ actor, loanId: payment.loanId, paymentId: payment.paymentId });
+        if (!stillShown()) return;
+        say(host, l.isEn ? "Verified" : "যাচাইকৃত");
+        if (sequence === null) return;
+        const shortfall = await firstInstallments(repo, payment.loanId).then(
+          (list) => shortfallOf(list, sequence),
+          () => 0,
+        );
+        if (shortfall > 0 && stillShown()) await askAboutShortfall(repo, actor, host, shortfall, sequence);
+      } catch (error) {
+        reportRefusal(host, error, true);
+      }
+    });
   };
 
   const decide = async (kind: "sendBack" | "reject") => {
@@ -174,22 +177,26 @@ export function usePaymentCardActions(
     if (reason === null) return;
     const repo = container.read(loanRepositoryProvider);
     const args = { actor: Actor.from(profile), loanId: payment.loanId, paymentId: payment.paymentId, reason };
-    if (stillShown()) start();
-    try {
-      if (kind === "sendBack") await repo.sendBackPayment(args);
-      else await repo.rejectPayment(args);
-      if (stillShown()) {
-        say(
-          host,
-          kind === "sendBack" ? (l.isEn ? "Sent back" : "ফেরত পাঠানো") : l.isEn ? "Rejected" : "প্রত্যাখ্যাত",
-        );
+    await holding(async () => {
+      try {
+        if (kind === "sendBack") await repo.sendBackPayment(args);
+        else await repo.rejectPayment(args);
+        if (stillShown()) {
+          say(
+            host,
+            kind === "sendBack" ? (l.isEn ? "Sent back" : "ফেরত পাঠানো") : l.isEn ? "Rejected" : "প্রত্যাখ্যাত",
+          );
+        }
+      } catch (error) {
+        reportRefusal(host, error, false);
       }
-    } catch (error) {
-      reportRefusal(host, error, false);
-    } finally {
-      done();
-    }
+    });
   };
 
-  return { busy, verify, sendBack: () => decide("sendBack"), reject: () => decide("reject") };
+  return {
+    busy: guard.isBusy("decision"),
+    verify,
+    sendBack: () => decide("sendBack"),
+    reject: () => decide("reject"),
+  };
 }

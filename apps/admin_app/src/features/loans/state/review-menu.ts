@@ -8,15 +8,6 @@ export interface ReviewMenuEntry {
   readonly label: string;
 }
 
-const ASSIGNABLE: ReadonlySet<LoanStatus> = new Set([
-  "draft",
-  "submitted",
-  "underReview",
-  "recommended",
-  "approved",
-  "scheduled",
-]);
-
 /** The review screen's overflow menu for the loan as it stands and the acting administrator. */
 export function reviewMenuEntries(loan: Loan, profile: UserProfile, l: L): ReviewMenuEntry[] {
   const entries: ReviewMenuEntry[] = [];
@@ -29,7 +20,7 @@ export function reviewMenuEntries(loan: Loan, profile: UserProfile, l: L): Revie
   }
   if (
     profile.canApproveLoans &&
-    ASSIGNABLE.has(loan.status) &&
+    LoanStatus.isPending(loan.status) &&
     loan.recommendation === null &&
     !loan.hasRecommendation
   ) {

@@ -5,6 +5,7 @@ import {
   type ProviderContainer,
   type ShareSheet,
   userRepositoryProvider,
+  somethingWentWrong,
 } from "@tessaly/core";
 import { exportMimeType, type SnackBarHandle } from "@tessaly/core/ui";
 import type { L } from "@tessaly/core";
@@ -37,6 +38,6 @@ export async function saveAgreement(loan: Loan, deps: SaveAgreementDeps): Promis
     await shareSheet.shareFile(file.bytes, file.fileName, exportMimeType(file.fileName));
     snackBar?.show(l.isEn ? "Loan agreement form saved" : "ধারের চুক্তিপত্র সংরক্ষিত হয়েছে");
   } catch {
-    snackBar?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+    snackBar?.show(somethingWentWrong(l));
   }
 }

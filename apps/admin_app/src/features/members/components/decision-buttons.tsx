@@ -1,33 +1,31 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useSnackBar, type WidgetIcon, useStillShown } from "@tessaly/core/ui";
-import { useState } from "react";
+import { useBusyGuard, useSnackBar, type WidgetIcon, useStillShown } from "@tessaly/core/ui";
 import { reviewFailureText } from "../state/queue-texts";
 
 /**
- * One review card's decision under one busy flag: both buttons off while it runs; a failure shows
- * the error's text in the snack bar. Success shows nothing: the card leaves with the stream.
+ * One review card's decision under one busy flag: both buttons off while it runs, a second tap
+ * meanwhile ignored; a failure shows the error's text in the snack bar. Success shows nothing: the
+ * card leaves with the stream.
  */
 export function useDecision(): {
   readonly busy: boolean;
   run(action: () => Promise<unknown>): Promise<void>;
 } {
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
   const snack = useSnackBar();
   const stillShown = useStillShown();
   return {
-    busy,
-    async run(action) {
-      setBusy(true);
-      try {
-        await action();
-      } catch (error) {
-        if (stillShown()) snack?.show(reviewFailureText(error));
-      } finally {
-        if (stillShown()) setBusy(false);
-      }
-    },
+    busy: guard.isBusy("decision"),
+    run: (action) =>
+      guard.run("decision", async () => {
+        try {
+          await action();
+        } catch (error) {
+          if (stillShown()) snack?.show(reviewFailureText(error));
+        }
+      }),
   };
 }
 

@@ -33,14 +33,7 @@ export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: Direct
   const l = useL();
   const drawn = useMemo(() => rows.slice(0, DIRECTORY_DRAWN), [rows]);
   if (raw.status === "loading") return <LoadingView />;
-  if (raw.status === "error")
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+  if (raw.status === "error") return <ErrorRetry onRetry={onRetry} />;
   if (rows.length === 0)
     return <EmptyState icon={PersonSearchIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />;
   return (

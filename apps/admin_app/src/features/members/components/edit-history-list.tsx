@@ -54,14 +54,7 @@ export function EditHistoryList({
 }) {
   const l = useL();
   if (history.status === "loading") return <LoadingView />;
-  if (history.status === "error")
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+  if (history.status === "error") return <ErrorRetry onRetry={onRetry} />;
   if (history.value.length === 0)
     return (
       <Typography data-testid="history.empty" variant="bodySmall" color="text.secondary">

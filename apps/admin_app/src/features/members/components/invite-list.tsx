@@ -1,14 +1,10 @@
 import AddIcon from "@mui/icons-material/Add";
 import BlockIcon from "@mui/icons-material/Block";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import RestoreIcon from "@mui/icons-material/Restore";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   AdminAccessException,
@@ -18,10 +14,8 @@ import {
   type InviteDeadReason,
   invitesProvider,
   languageCodeProvider,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
-  EmptyState,
   StatusChip,
   useAppColors,
   useContainer,
@@ -31,11 +25,13 @@ import {
   UserRoleL10n,
   useWatch,
   useConfirm,
+  TipButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
 import { confirmIds } from "./confirm-dialog";
 import { NewInviteSheet } from "../sheets/new-invite-sheet";
+import { QueueStates } from "./review-list";
 import { RoleIcon } from "./role-icon";
 
 const DEAD: Readonly<Record<InviteDeadReason, readonly [string, string]>> = {
@@ -59,43 +55,29 @@ export function InviteList() {
   const invites = useWatch(invitesProvider);
   const fmt = Fmt.of(useWatch(languageCodeProvider));
   const [creating, setCreating] = useState(false);
-  let body;
-  if (invites.status === "loading")
-    body = (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
-        <CircularProgress />
-      </Box>
-    );
-  else if (invites.status === "error")
-    body = (
-      <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(invites.error)} />
-    );
-  else if (invites.value.length === 0)
-    body = (
-      <EmptyState
-        icon={MailOutlineIcon}
-        title={l.isEn ? "No invitations yet" : "এখনো কোনো আমন্ত্রণ নেই"}
-        message={
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", position: "relative" }}>
+      <QueueStates
+        items={invites}
+        emptyIcon={MailOutlineIcon}
+        emptyTitle={l.isEn ? "No invitations yet" : "এখনো কোনো আমন্ত্রণ নেই"}
+        emptyMessage={
           l.isEn
             ? "Create a code to bring a volunteer onto the team."
             : "দলে স্বেচ্ছাসেবক আনতে একটি কোড তৈরি করুন।"
         }
-      />
-    );
-  else
-    body = (
-      <Box sx={{ pb: "96px" }}>
-        {invites.value.map((invite, i) => (
-          <Box key={invite.id}>
-            {i > 0 && <Divider />}
-            <InviteTile invite={invite} fmt={fmt} />
+      >
+        {(list) => (
+          <Box sx={{ pb: "96px" }}>
+            {list.map((invite, i) => (
+              <Box key={invite.id}>
+                {i > 0 && <Divider />}
+                <InviteTile invite={invite} fmt={fmt} />
+              </Box>
+            ))}
           </Box>
-        ))}
-      </Box>
-    );
-  return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", position: "relative" }}>
-      {body}
+        )}
+      </QueueStates>
       <Fab
         variant="extended"
         color="primary"
@@ -181,15 +163,9 @@ function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fm
           {inviteUseLine(l, fmt, invite)}
         </Typography>
       </Box>
-      <Tooltip title={revokeLabel}>
-        <IconButton
-          aria-label={revokeLabel}
-          onClick={() => void toggle()}
-          data-testid="invites.invite.revoke"
-        >
-          {invite.revoked ? <RestoreIcon /> : <BlockIcon />}
-        </IconButton>
-      </Tooltip>
+      <TipButton label={revokeLabel} onClick={() => void toggle()} testId="invites.invite.revoke">
+        {invite.revoked ? <RestoreIcon /> : <BlockIcon />}
+      </TipButton>
     </Box>
   );
 }

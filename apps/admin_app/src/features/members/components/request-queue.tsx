@@ -31,6 +31,7 @@ import {
   useWatch,
   useConfirm,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
@@ -98,21 +99,20 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const roles = rolesUpTo(top);
   const [role, setRole] = useState<UserRole>(top);
   const chosen = roles.includes(role) ? role : (roles[roles.length - 1] ?? "volunteer");
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("decision");
   const name = request.displayName ?? request.email;
   const initial = ([...name.trim()][0] ?? "?").toUpperCase();
 
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (!(error instanceof AdminAccessException)) throw error;
-      if (stillShown()) snack?.show(error.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) =>
+    guard.run("decision", async () => {
+      try {
+        await action();
+      } catch (error) {
+        if (!(error instanceof AdminAccessException)) throw error;
+        if (stillShown()) snack?.show(error.message);
+      }
+    });
 
   const approve = async () => {
     const label = UserRoleL10n.label(chosen, l);

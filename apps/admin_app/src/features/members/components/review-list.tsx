@@ -6,17 +6,23 @@ import { EmptyState, useL, type WidgetIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { somethingWentWrong } from "@tessaly/core";
 
-export interface ReviewListProps<T> {
+export interface QueueStatesProps<T> {
   readonly items: AsyncValue<readonly T[]>;
   readonly emptyIcon: WidgetIcon;
   readonly emptyTitle: string;
   readonly emptyMessage: string;
-  /** One item's card, keyed. */
-  readonly children: (item: T) => ReactNode;
+  /** The items, once there is at least one. */
+  readonly children: (items: readonly T[]) => ReactNode;
 }
 
-/** A review queue's items as cards: a spinner while they load, the failure's text, or a word when none wait. */
-export function ReviewList<T>({ items, emptyIcon, emptyTitle, emptyMessage, children }: ReviewListProps<T>) {
+/** A queue's states: a spinner while its items load, the failure's text, or a word when none wait. */
+export function QueueStates<T>({
+  items,
+  emptyIcon,
+  emptyTitle,
+  emptyMessage,
+  children,
+}: QueueStatesProps<T>) {
   const l = useL();
   if (items.status === "loading")
     return (
@@ -28,9 +34,23 @@ export function ReviewList<T>({ items, emptyIcon, emptyTitle, emptyMessage, chil
     return <EmptyState icon={ErrorOutlineIcon} title={somethingWentWrong(l)} message={String(items.error)} />;
   if (items.value.length === 0)
     return <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} />;
+  return children(items.value);
+}
+
+export interface ReviewListProps<T> extends Omit<QueueStatesProps<T>, "children"> {
+  /** One item's card, keyed. */
+  readonly children: (item: T) => ReactNode;
+}
+
+/** A review queue's items as cards, in the queue's states. */
+export function ReviewList<T>({ children, ...states }: ReviewListProps<T>) {
   return (
-    <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
-      {items.value.map((item) => children(item))}
-    </Box>
+    <QueueStates {...states}>
+      {(items) => (
+        <Box sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}>
+          {items.map((item) => children(item))}
+        </Box>
+      )}
+    </QueueStates>
   );
 }

@@ -34,14 +34,7 @@ export function VolunteersTab(props: VolunteersTabProps) {
   const { volunteers, query, online, scores, records, fmt, onRetry, onOpen } = props;
   const l = useL();
   if (volunteers.status === "loading") return <LoadingView />;
-  if (volunteers.status === "error")
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+  if (volunteers.status === "error") return <ErrorRetry onRetry={onRetry} />;
   // The role, institution, department and suspended filters belong to the directory's database
   // query; `apply` leaves them out, so they never narrow this tab.
   const rows = query.apply(volunteers.value, online);

@@ -24,6 +24,7 @@ import {
   useText,
   withAlpha,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 
@@ -93,7 +94,8 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
   const [answer, setAnswer] = useState<Lookup & { readonly holder: NumberHolder }>();
   const [asking, setAsking] = useState<Lookup>();
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("assign");
   const [error, setError] = useState<string | null>(null);
   const field = useSheetText("");
   const text = useText(field);
@@ -161,16 +163,15 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
 
   const assign = async () => {
     if (chosen === null) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const id = await service.assignNumber(memberNumberFromText(field.text), chosen.prefix, uid);
-      if (stillShown()) close(id);
-    } catch (e) {
-      if (stillShown()) setError(failureText(e));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    await guard.run("assign", async () => {
+      setError(null);
+      try {
+        const id = await service.assignNumber(memberNumberFromText(field.text), chosen.prefix, uid);
+        if (stillShown()) close(id);
+      } catch (e) {
+        if (stillShown()) setError(failureText(e));
+      }
+    });
   };
 
   const label = (n: number) => (chosen === null ? String(n) : formatMemberLabel(chosen.prefix, n));

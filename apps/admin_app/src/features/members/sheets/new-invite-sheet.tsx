@@ -6,9 +6,7 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import {
   AdminAccessException,
@@ -32,6 +30,7 @@ import {
   useSnackBar,
   useWatch,
   useStillShown,
+  useBusyGuard,
 } from "@tessaly/core/ui";
 import { type MutableRefObject, useRef, useState } from "react";
 import {
@@ -42,6 +41,7 @@ import {
   stepValue,
 } from "../state/invitation-text";
 import { useDiscardQuestion } from "../components/confirm-dialog";
+import { SwitchLine } from "../components/switch-line";
 
 const MAX_USES = 50;
 const MAX_DAYS = 90;
@@ -147,33 +147,31 @@ function InviteForm({
   const [approval, setApproval] = useState(true);
   const [email] = useState(() => new TextController());
   const [note] = useState(() => new TextController());
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.isBusy("create");
   const [error, setError] = useState<string | null>(null);
   const discard = useDiscardQuestion();
   mayClose.current = () =>
     email.text.trim() === "" && note.text.trim() === "" ? Promise.resolve(true) : discard();
 
-  const create = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const bound = email.text.trim();
-    const boundEmail = bound === "" ? null : bound;
-    const noteText = note.text.trim();
-    try {
-      const code = await container
-        .read(adminAccessRepositoryProvider)
-        .createInvite(role, boundEmail, uses, days, noteText === "" ? null : noteText, {
-          requiresApproval: approval,
-        });
-      if (stillShown()) onCreated({ code, email: boundEmail, role });
-    } catch (e) {
-      if (!(e instanceof AdminAccessException)) throw e;
-      if (stillShown()) setError(e.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const create = () =>
+    guard.run("create", async () => {
+      setError(null);
+      const bound = email.text.trim();
+      const boundEmail = bound === "" ? null : bound;
+      const noteText = note.text.trim();
+      try {
+        const code = await container
+          .read(adminAccessRepositoryProvider)
+          .createInvite(role, boundEmail, uses, days, noteText === "" ? null : noteText, {
+            requiresApproval: approval,
+          });
+        if (stillShown()) onCreated({ code, email: boundEmail, role });
+      } catch (e) {
+        if (!(e instanceof AdminAccessException)) throw e;
+        if (stillShown()) setError(e.message);
+      }
+    });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -217,14 +215,10 @@ function InviteForm({
           testId="invites.sheet.days"
         />
       </Box>
-      <FormControlLabel
-        control={
-          <Switch
-            checked={approval}
-            onChange={(e) => setApproval(e.target.checked)}
-            data-testid="invites.sheet.approval"
-          />
-        }
+      <SwitchLine
+        checked={approval}
+        onChange={setApproval}
+        testId="invites.sheet.approval"
         label={
           <Box>
             <Typography variant="bodyMedium">
