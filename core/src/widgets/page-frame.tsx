@@ -34,6 +34,8 @@ export interface PageFrameProps {
   readonly fab?: PageFab | null;
   /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
   readonly fill?: boolean;
+  /** A black bar with white controls, for a page over a photograph. */
+  readonly dark?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -48,6 +50,7 @@ export function PageFrame({
   below,
   fab,
   fill = false,
+  dark = false,
   children,
 }: PageFrameProps) {
   const l = useL();
@@ -61,11 +64,17 @@ export function PageFrame({
         flexDirection: "column",
       }}
     >
-      <AppBar position="sticky" elevation={0} color="inherit">
+      <AppBar
+        position="sticky"
+        elevation={0}
+        color="inherit"
+        sx={dark ? { backgroundColor: "#000000", color: "#FFFFFF" } : undefined}
+      >
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
             <IconButton
               edge="start"
+              color={dark ? "inherit" : "default"}
               aria-label={l.isEn ? "Back" : "ফিরে যান"}
               onClick={onBack}
               data-testid={backTestId}
