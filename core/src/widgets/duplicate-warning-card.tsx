@@ -16,6 +16,7 @@ import { withAlpha } from "../theme/color";
 import { useStatusColors } from "../theme/theme-hooks";
 import { type DuplicateKind, type DuplicateMatch, findProfileDuplicates } from "../utils/duplicate-rules";
 import { Fmt } from "../utils/fmt";
+import { WindowedList } from "./windowed-list";
 
 /** Why two accounts look alike, as the card words it. */
 export function duplicateReason(l: L, kind: DuplicateKind): string {
@@ -102,6 +103,11 @@ function MatchRow({
   );
 }
 
+/** A match row's height before it is drawn: a common name can match many accounts, drawn as they scroll in. */
+const MATCH_ROW_HEIGHT = 52;
+
+const matchKey = (m: DuplicateMatch, i: number) => `${m.uid}.${m.kind}.${i}`;
+
 export interface DuplicateWarningCardProps {
   readonly profile: UserProfile;
   /** Opens another account's record. */
@@ -158,9 +164,12 @@ export function DuplicateWarningCard({ profile, onOpenMember, listedElsewhere }:
           ? "Check before approving. Brothers do share a guardian, and names repeat — but a second account does not."
           : "অনুমোদনের আগে দেখে নিন। ভাইদের অভিভাবক এক হতেই পারে, নামও মিলে যেতে পারে— কিন্তু দ্বিতীয় অ্যাকাউন্ট নয়।"}
       </Typography>
-      {matches.map((m, i) => (
-        <MatchRow key={`${m.uid}.${m.kind}.${i}`} match={m} fmt={fmt} onOpen={onOpenMember} />
-      ))}
+      <WindowedList
+        items={matches}
+        itemKey={matchKey}
+        estimatedHeight={MATCH_ROW_HEIGHT}
+        renderItem={(m) => <MatchRow match={m} fmt={fmt} onOpen={onOpenMember} />}
+      />
     </WarningFrame>
   );
 }

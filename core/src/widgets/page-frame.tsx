@@ -34,8 +34,8 @@ export interface PageFrameProps {
   readonly fab?: PageFab | null;
   /** Whether the page is the screen's height, its body scrolling inside (a chat), not growing. */
   readonly fill?: boolean;
-  /** A black bar with white controls, for a page over a photograph. */
-  readonly dark?: boolean;
+  /** The bar's own colours (the notice board's brown); the theme's page colours when absent. */
+  readonly barColours?: { readonly background: string; readonly text: string };
   readonly children?: ReactNode;
 }
 
@@ -50,7 +50,7 @@ export function PageFrame({
   below,
   fab,
   fill = false,
-  dark = false,
+  barColours,
   children,
 }: PageFrameProps) {
   const l = useL();
@@ -68,13 +68,13 @@ export function PageFrame({
         position="sticky"
         elevation={0}
         color="inherit"
-        sx={dark ? { backgroundColor: "#000000", color: "#FFFFFF" } : undefined}
+        sx={barColours && { backgroundColor: barColours.background, color: barColours.text }}
       >
         <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
           {onBack != null && (
             <IconButton
               edge="start"
-              color={dark ? "inherit" : "default"}
+              color={barColours ? "inherit" : "default"}
               aria-label={l.isEn ? "Back" : "ফিরে যান"}
               onClick={onBack}
               data-testid={backTestId}

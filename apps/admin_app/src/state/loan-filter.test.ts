@@ -103,7 +103,7 @@ describe("LoanFilterController", () => {
     expect(c.read(loanFilterProvider)).toEqual(LoanFilter.defaults);
   });
 
-  it("writes a tab's statuses and flags as one change", () => {
+  it("writes several fields as one change", () => {
     const c = createContainer();
     const seen: LoanFilter[] = [];
     const stop = c.listen(loanFilterProvider, (f) => seen.push(f));
@@ -114,7 +114,7 @@ describe("LoanFilterController", () => {
       onHoldOnly: true,
       unrecommendedOnly: false,
     } as const;
-    c.notifier(loanFilterProvider).setTabChoice(choice);
+    c.notifier(loanFilterProvider).apply(choice);
     stop();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toMatchObject(choice);

@@ -190,16 +190,10 @@ export interface LoanFilterController {
   setSort(sort: LoanSort): LoanFilter;
   /** Kept as typed; the list trims it when filtering. */
   setQuery(query: string): LoanFilter;
-  /** A tab's statuses and flags in one change, so the lists follow once. */
-  setTabChoice(choice: LoanTabChoice): LoanFilter;
+  /** Several fields in one change, so the lists follow once. */
+  apply(patch: LoanFilterPatch): LoanFilter;
   clear(): LoanFilter;
 }
-
-/** What a loan tab decides of the filter. */
-export type LoanTabChoice = Pick<
-  LoanFilterProps,
-  "statuses" | "overdueOnly" | "onHoldOnly" | "unrecommendedOnly"
->;
 
 /** The loan lists' filter, kept for the whole run (never stored). */
 export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterController>(
@@ -234,7 +228,7 @@ export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterControl
       setDueOn: (day) => change(day === null ? { clearDueOn: true } : { dueOn: startOfDay(day) }),
       setSort: (sort) => change({ sort }),
       setQuery: (query) => change({ query }),
-      setTabChoice: (choice) => change(choice),
+      apply: change,
       clear: () => {
         ctx.setState(LoanFilter.defaults);
         return LoanFilter.defaults;

@@ -129,7 +129,7 @@ export function ImageCropScreen({
         backTestId="image-crop.back"
         onBack={() => close(null)}
         fill
-        dark
+        barColours={{ background: "#000000", text: WHITE }}
         actions={
           editing && (
             <Button

@@ -21,7 +21,8 @@ import {
   useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState, type ReactNode } from "react";
-import { GateAppBar } from "./components/gate-app-bar";
+import { GatePage } from "./components/gate-page";
+import { GateNote } from "./components/gate-note";
 import { joinCodeFormatters, joinCodeMessage, joinRequestNote } from "./state/join-code";
 
 export interface AdminJoinViewProps {
@@ -75,23 +76,19 @@ export function AdminJoinView({
   };
 
   return (
-    <Box
-      data-testid="auth.join"
-      sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <GatePage
+      testId="auth.join"
+      title={
+        showRejection
+          ? l.isEn
+            ? "Request not approved"
+            : "আবেদন গৃহীত হয়নি"
+          : l.isEn
+            ? "Join the volunteer team"
+            : "স্বেচ্ছাসেবক দলে যোগ দিন"
+      }
+      onSignOut={onSignOut}
     >
-      <GateAppBar
-        testId="auth.join"
-        title={
-          showRejection
-            ? l.isEn
-              ? "Request not approved"
-              : "আবেদন গৃহীত হয়নি"
-            : l.isEn
-              ? "Join the volunteer team"
-              : "স্বেচ্ছাসেবক দলে যোগ দিন"
-        }
-        onSignOut={onSignOut}
-      />
       <BusyOverlay busy={busy}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "env(safe-area-inset-bottom)" }}>
           <Box
@@ -141,7 +138,9 @@ export function AdminJoinView({
                     testId="auth.join.note"
                   />
                 </Box>
-                {error !== null && <ErrorBanner message={error} />}
+                {error !== null && (
+                  <GateNote icon={ErrorOutlineIcon} text={error} tone="error" testId="auth.join.error" />
+                )}
                 <Button
                   variant="contained"
                   size="large"
@@ -151,13 +150,22 @@ export function AdminJoinView({
                 >
                   {l.isEn ? "Send request" : "আবেদন পাঠান"}
                 </Button>
-                <NoCodeHelp />
+                <GateNote
+                  icon={HelpOutlineIcon}
+                  title={l.isEn ? "Don't have a code?" : "কোড নেই?"}
+                  text={
+                    l.isEn
+                      ? "Ask a Director Member or the super admin. Codes are issued one at a time and expire, so they are not shared in group chats."
+                      : "একজন পরিচালক সদস্য বা সুপার অ্যাডমিনকে বলুন। কোড একটি করে দেওয়া হয় এবং মেয়াদ শেষ হয়ে যায়, তাই গ্রুপ চ্যাটে শেয়ার করা হয় না।"
+                  }
+                  testId="auth.join.help"
+                />
               </AppForm>
             )}
           </Box>
         </Box>
       </BusyOverlay>
-    </Box>
+    </GatePage>
   );
 }
 
@@ -232,59 +240,6 @@ function RejectionNotice({
       <Button variant="contained" data-testid="auth.join.tryAnother" onClick={onTryAnother}>
         {l.isEn ? "Try another code" : "অন্য কোড দিন"}
       </Button>
-    </Box>
-  );
-}
-
-function ErrorBanner({ message }: { readonly message: string }) {
-  const scheme = useAppColors();
-  return (
-    <Box
-      role="alert"
-      data-testid="auth.join.error"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "10px",
-        padding: "12px",
-        borderRadius: "12px",
-        backgroundColor: scheme.errorContainer,
-        color: scheme.onErrorContainer,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 20 }} />
-      <Typography variant="bodyMedium">{message}</Typography>
-    </Box>
-  );
-}
-
-function NoCodeHelp() {
-  const l = useL();
-  const scheme = useAppColors();
-  return (
-    <Box
-      data-testid="auth.join.help"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: "10px",
-        padding: "12px",
-        borderRadius: "12px",
-        backgroundColor: scheme.surfaceContainerHigh,
-        color: scheme.onSurfaceVariant,
-      }}
-    >
-      <HelpOutlineIcon sx={{ fontSize: 20, marginTop: "2px" }} />
-      <Box>
-        <Typography variant="titleSmall" component="h2">
-          {l.isEn ? "Don't have a code?" : "কোড নেই?"}
-        </Typography>
-        <Typography variant="bodySmall">
-          {l.isEn
-            ? "Ask a Director Member or the super admin. Codes are issued one at a time and expire, so they are not shared in group chats."
-            : "একজন পরিচালক সদস্য বা সুপার অ্যাডমিনকে বলুন। কোড একটি করে দেওয়া হয় এবং মেয়াদ শেষ হয়ে যায়, তাই গ্রুপ চ্যাটে শেয়ার করা হয় না।"}
-        </Typography>
-      </Box>
     </Box>
   );
 }

@@ -34,7 +34,7 @@ import {
   useScreenSignal,
 } from "@tessaly/core/ui";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { GateAppBar } from "./components/gate-app-bar";
+import { GatePage } from "./components/gate-page";
 import { CheckedDropdown } from "./components/checked-dropdown";
 import { ProfilePortrait } from "./components/profile-portrait";
 import {
@@ -209,11 +209,7 @@ export function AdminProfileSetupView({
   const guidance = portraitGuidance(l);
 
   return (
-    <Box
-      data-testid="auth.profileSetup"
-      sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}
-    >
-      <GateAppBar title={t.title} onSignOut={actions.signOut} testId="auth.profileSetup" />
+    <GatePage title={t.title} onSignOut={actions.signOut} testId="auth.profileSetup">
       <BusyOverlay busy={saving}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px" }}>
           <AppForm controller={form} testId="auth.profileSetup.form">
@@ -355,6 +351,6 @@ export function AdminProfileSetupView({
           </AppForm>
         </Box>
       </BusyOverlay>
-    </Box>
+    </GatePage>
   );
 }

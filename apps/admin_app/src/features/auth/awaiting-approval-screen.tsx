@@ -19,7 +19,7 @@ import {
   signOutOfDevice,
 } from "@tessaly/core";
 import { useAppColors, useContainer, useL, UserRoleL10n, useWatch, type WidgetIcon } from "@tessaly/core/ui";
-import { GateAppBar } from "./components/gate-app-bar";
+import { GatePage } from "./components/gate-page";
 
 /** The icon beside the requested role. */
 export const ROLE_ICONS: Readonly<Record<UserRole, WidgetIcon>> = {
@@ -45,15 +45,11 @@ export function AwaitingApprovalView({ request, onSignOut }: AwaitingApprovalVie
   const fmt = Fmt.of(l);
   const RoleIcon = request !== null ? ROLE_ICONS[request.requestedRole] : null;
   return (
-    <Box
-      data-testid="auth.awaiting"
-      sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}
+    <GatePage
+      testId="auth.awaiting"
+      title={l.isEn ? "Waiting for approval" : "অনুমোদনের অপেক্ষায়"}
+      onSignOut={onSignOut}
     >
-      <GateAppBar
-        testId="auth.awaiting"
-        title={l.isEn ? "Waiting for approval" : "অনুমোদনের অপেক্ষায়"}
-        onSignOut={onSignOut}
-      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: "env(safe-area-inset-bottom)" }}>
         <Box
           sx={{
@@ -105,7 +101,7 @@ export function AwaitingApprovalView({ request, onSignOut }: AwaitingApprovalVie
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </GatePage>
   );
 }
 

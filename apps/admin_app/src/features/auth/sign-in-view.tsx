@@ -23,6 +23,7 @@ import {
 import { useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
+import { GateNote } from "./components/gate-note";
 import { LanguageToggle } from "./components/language-toggle";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";
 
@@ -228,25 +229,16 @@ export function SignInView({
                     ? "Don't have an account?"
                     : "অ্যাকাউন্ট নেই?"}
               </Button>
-              <Box
-                data-testid="auth.signIn.note"
-                sx={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: "10px",
-                  marginTop: "16px",
-                  padding: "12px",
-                  borderRadius: "12px",
-                  backgroundColor: scheme.surfaceContainerHigh,
-                  color: scheme.onSurfaceVariant,
-                }}
-              >
-                <InfoOutlinedIcon sx={{ fontSize: 20 }} />
-                <Typography variant="bodySmall">
-                  {l.isEn
-                    ? "You must contact your Lead Volunteer"
-                    : "আপনাকে আপনার লিড ভলান্টিয়ারের সঙ্গে যোগাযোগ করতে হবে"}
-                </Typography>
+              <Box sx={{ marginTop: "16px" }}>
+                <GateNote
+                  icon={InfoOutlinedIcon}
+                  text={
+                    l.isEn
+                      ? "You must contact your Lead Volunteer"
+                      : "আপনাকে আপনার লিড ভলান্টিয়ারের সঙ্গে যোগাযোগ করতে হবে"
+                  }
+                  testId="auth.signIn.note"
+                />
               </Box>
               <Box sx={{ display: "flex", justifyContent: "center", marginTop: "20px" }}>
                 <LanguageToggle code={languageCode} onChoose={onChooseLanguage} />

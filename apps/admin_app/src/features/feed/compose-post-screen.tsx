@@ -24,6 +24,7 @@ import {
   type NoticeDraft,
   noticeDraftRepositoryProvider,
   type UserProfile,
+  somethingWentWrong,
 } from "@tessaly/core";
 import {
   AppDateField,
@@ -39,6 +40,7 @@ import {
   useWatch,
   useBusyGuard,
   CountedTextField,
+  noPermissionText,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 import { NoticeAudienceKind, noticeAudienceProvider } from "../../state";
@@ -143,7 +145,7 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
     const profile = container.read(myProfileProvider);
     if (busy || profile === null) return;
     if (!profile.can("publishNews")) {
-      snack?.show(l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
+      snack?.show(noPermissionText(l));
       return;
     }
     await guard.run("publish", () => send(profile));
@@ -186,7 +188,7 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
       }
       close();
     } catch {
-      snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+      snack?.show(somethingWentWrong(l));
     }
   };
 

@@ -153,10 +153,10 @@ describe("the branch sheet", () => {
     });
     await openCard("MUST Physics");
     expect(screen.getByTestId("branch.legacy")).toHaveTextContent("Old Physics");
+    // the department field waits for the university's departments
+    const department = await screen.findByTestId("branch.department");
     expect(
-      within(screen.getByTestId("branch.department").closest(".MuiInputBase-root") as HTMLElement).getByRole(
-        "combobox",
-      ),
+      within(department.closest(".MuiInputBase-root") as HTMLElement).getByRole("combobox"),
     ).toHaveTextContent("Not set");
     type("branch.contactName", "");
     type("branch.name", "MUST Physics and Astronomy");

@@ -10,7 +10,7 @@ import { fundContributionsProvider } from "../../state";
 import { BookPage } from "./components/book-page";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { BookRows } from "./components/latest-rows";
-import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
+import { BookRow } from "./components/book-row";
 import { TwoFigures } from "./components/two-figures";
 import { contributionLine, contributionTotals } from "./state/contribution-form";
 import { ContributionSheet } from "./sheets/contribution-sheet";
@@ -102,48 +102,35 @@ function ContributionRow({
   const l = useL();
   const scheme = useAppColors();
   const initial = c.anonymous ? "?" : (Array.from(c.name.trim())[0] ?? "").toUpperCase();
-  const content = (
-    <>
-      <Avatar
-        sx={{ width: 40, height: 40, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}
-      >
-        {initial}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-          <Typography variant="titleSmall" data-testid="contributions.row.name" noWrap>
-            {c.anonymous ? "Anonymous" : c.name}
-          </Typography>
-          {!c.publiclyListed && (
-            <Box component="span" data-testid="contributions.row.hidden" sx={{ display: "inline-flex" }}>
-              <VisibilityOffIcon sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
-            </Box>
-          )}
-        </Box>
-        {c.designation !== null && !c.anonymous && (
-          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant, display: "block" }}>
-            {c.designation}
-          </Typography>
-        )}
-        <Typography
-          variant="bodySmall"
-          data-testid="contributions.row.line"
-          sx={{ color: scheme.onSurfaceVariant }}
-        >
-          {contributionLine(l, fmt, c)}
-        </Typography>
-      </Box>
-      <Typography
-        variant="titleSmall"
-        sx={{ ...AMOUNT_COLUMN, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
-      >
-        {fmt.money(c.loanAmount + c.donationAmount)}
-      </Typography>
-    </>
-  );
   return (
-    <BookRow onTap={onTap} testId="contributions.row">
-      {content}
+    <BookRow
+      onTap={onTap}
+      testId="contributions.row"
+      avatar={
+        <Avatar
+          sx={{ width: 40, height: 40, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}
+        >
+          {initial}
+        </Avatar>
+      }
+      line={contributionLine(l, fmt, c)}
+      amount={fmt.money(c.loanAmount + c.donationAmount)}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+        <Typography variant="titleSmall" data-testid="contributions.row.name" noWrap>
+          {c.anonymous ? "Anonymous" : c.name}
+        </Typography>
+        {!c.publiclyListed && (
+          <Box component="span" data-testid="contributions.row.hidden" sx={{ display: "inline-flex" }}>
+            <VisibilityOffIcon sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+          </Box>
+        )}
+      </Box>
+      {c.designation !== null && !c.anonymous && (
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant, display: "block" }}>
+          {c.designation}
+        </Typography>
+      )}
     </BookRow>
   );
 }

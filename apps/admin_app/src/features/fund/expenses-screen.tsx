@@ -6,12 +6,11 @@ import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import PrintIcon from "@mui/icons-material/Print";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import Avatar from "@mui/material/Avatar";
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { clock, type Expense, type ExpenseCategory, Fmt, myProfileProvider } from "@tessaly/core";
 import { useAppColors, useL, useWatch, type WidgetIcon } from "@tessaly/core/ui";
 import { fundExpensesProvider } from "../../state";
-import { AMOUNT_COLUMN, BookRow } from "./components/book-row";
+import { BookRow } from "./components/book-row";
 import { BookPage } from "./components/book-page";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { BookRows } from "./components/latest-rows";
@@ -121,29 +120,26 @@ function ExpenseRow({
   const line = [expenseCategoryLabel(l, e.category), fmt.date(e.date)];
   if (e.paidToName !== null) line.push(e.paidToName);
   return (
-    <BookRow onTap={onTap} testId="expenses.row">
-      <Avatar
-        sx={{ width: 40, height: 40, bgcolor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" data-testid="expenses.row.title">
-          {e.title}
-        </Typography>
-        <Typography
-          variant="bodySmall"
-          data-testid="expenses.row.line"
-          sx={{ color: scheme.onSurfaceVariant }}
+    <BookRow
+      onTap={onTap}
+      testId="expenses.row"
+      avatar={
+        <Avatar
+          sx={{
+            width: 40,
+            height: 40,
+            bgcolor: scheme.secondaryContainer,
+            color: scheme.onSecondaryContainer,
+          }}
         >
-          {line.join(" · ")}
-        </Typography>
-      </Box>
-      <Typography
-        variant="titleSmall"
-        sx={{ ...AMOUNT_COLUMN, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
-      >
-        {fmt.money(e.amount)}
+          <Icon sx={{ fontSize: 20 }} />
+        </Avatar>
+      }
+      line={line.join(" · ")}
+      amount={fmt.money(e.amount)}
+    >
+      <Typography variant="titleSmall" data-testid="expenses.row.title">
+        {e.title}
       </Typography>
     </BookRow>
   );

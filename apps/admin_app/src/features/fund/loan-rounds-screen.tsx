@@ -12,8 +12,6 @@ import {
   loanCyclesProvider,
   myProfileProvider,
   newsRepositoryProvider,
-  StateError,
-  somethingWentWrong,
 } from "@tessaly/core";
 import {
   FabRoom,
@@ -31,7 +29,7 @@ import { ShadedNote } from "./components/shaded-note";
 import { useNoticeDraft } from "./components/notice-draft-dialog";
 import { RoundActions } from "./components/round-actions";
 import { RoundCounts, StageRail } from "./components/round-parts";
-import { openingNotice } from "./state/round-notices";
+import { openingNotice, roundFailureText } from "./state/round-notices";
 import { openRound, type RoundRepositories } from "./state/round-flows";
 
 /** The monthly loan rounds, newest first; the super admin opens a round and moves the newest forward. */
@@ -60,13 +58,7 @@ export function LoanCycleScreen() {
       await openRound(repos(), admin, month, wording);
       snackBar?.show(l.isEn ? "Applications are open" : "আবেদন চলছে");
     } catch (error) {
-      snackBar?.show(
-        error instanceof StateError
-          ? l.isEn
-            ? "A round does not go backwards"
-            : "রাউন্ড পিছনে যায় না"
-          : somethingWentWrong(l),
-      );
+      snackBar?.show(roundFailureText(l, error));
     }
   };
 

@@ -1,7 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { Fmt, languageCodeProvider, type Loan } from "@tessaly/core";
 import {
@@ -9,6 +7,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  PageFrame,
   LoanStatusL10n,
   SectionCard,
   StatusChip,
@@ -34,47 +33,33 @@ function Page({
   readonly subtitle?: string;
   readonly children?: ReactNode;
 }) {
-  const l = useL();
   const scheme = useAppColors();
   const back = useBack("/loans");
-  return (
-    <Box data-testid="loans.detail" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "4px",
-          p: "4px",
-          paddingTop: "max(4px, env(safe-area-inset-top))",
-        }}
+  const heading = title !== undefined && (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography
+        variant="titleMedium"
+        component="h1"
+        noWrap
+        sx={{ margin: 0 }}
+        data-testid="loans.detail.title"
       >
-        <IconButton aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={back} data-testid="loans.detail.back">
-          <ArrowBackIcon />
-        </IconButton>
-        {title !== undefined && (
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              variant="titleMedium"
-              component="h1"
-              noWrap
-              sx={{ margin: 0 }}
-              data-testid="loans.detail.title"
-            >
-              {title}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              noWrap
-              sx={{ color: scheme.onSurfaceVariant }}
-              data-testid="loans.detail.borrower"
-            >
-              {subtitle}
-            </Typography>
-          </Box>
-        )}
-      </Box>
-      {children}
+        {title}
+      </Typography>
+      <Typography
+        variant="bodySmall"
+        noWrap
+        sx={{ color: scheme.onSurfaceVariant }}
+        data-testid="loans.detail.borrower"
+      >
+        {subtitle}
+      </Typography>
     </Box>
+  );
+  return (
+    <PageFrame title={heading} testId="loans.detail" onBack={back}>
+      {children}
+    </PageFrame>
   );
 }
 

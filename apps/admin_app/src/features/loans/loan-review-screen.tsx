@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChatIcon from "@mui/icons-material/Chat";
 import DescriptionIcon from "@mui/icons-material/Description";
 import FlagIcon from "@mui/icons-material/Flag";
@@ -29,6 +28,7 @@ import {
   EmptyState,
   ErrorRetry,
   LoadingView,
+  PageFrame,
   useAppColors,
   useContainer,
   useL,
@@ -88,26 +88,17 @@ function Page({
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }) {
-  const l = useL();
   const back = useBack("/loans");
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="loans.review">
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          p: "4px",
-          paddingTop: "max(4px, env(safe-area-inset-top))",
-        }}
-      >
-        <IconButton aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={back} data-testid="loans.review.back">
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
-        {actions}
-      </Box>
+    <PageFrame
+      title={<Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>}
+      testId="loans.review"
+      onBack={back}
+      actions={actions}
+      fill
+    >
       {children}
-    </Box>
+    </PageFrame>
   );
 }
 

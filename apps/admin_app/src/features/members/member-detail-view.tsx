@@ -3,8 +3,6 @@ import ChatIcon from "@mui/icons-material/Chat";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SmsIcon from "@mui/icons-material/Sms";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
@@ -32,6 +30,7 @@ import {
   trustOutOfHalf,
   useL,
   useStatusColors,
+  TipButton,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
@@ -308,26 +307,22 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
       actions={
         <>
           {!me.isSamePersonAs(member) && (
-            <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
-              <IconButton
-                aria-label={l.isEn ? "Messages" : "বার্তা"}
-                data-testid="member.message"
-                onClick={actions.onMessage}
-              >
-                <ChatIcon />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              label={l.isEn ? "Messages" : "বার্তা"}
+              testId="member.message"
+              onClick={actions.onMessage}
+            >
+              <ChatIcon />
+            </TipButton>
           )}
           {me.role === "superAdmin" && phone !== "" && (
-            <Tooltip title={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}>
-              <IconButton
-                aria-label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
-                data-testid="member.sms"
-                onClick={actions.onSms}
-              >
-                <SmsIcon />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
+              testId="member.sms"
+              onClick={actions.onSms}
+            >
+              <SmsIcon />
+            </TipButton>
           )}
           {menu}
         </>

@@ -2,12 +2,10 @@ import TuneIcon from "@mui/icons-material/Tune";
 import ViewListIcon from "@mui/icons-material/ViewList";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Tooltip from "@mui/material/Tooltip";
 import {
   AsyncValue,
   clock,
@@ -38,6 +36,7 @@ import {
   useNotifier,
   useStatusColors,
   useWatch,
+  TipButton,
 } from "@tessaly/core/ui";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -153,31 +152,23 @@ export function MembersScreen() {
             fileName={Exports.membersFilename(clock.now())}
           />
           <OnlinePill count={counts.total} />
-          <Tooltip title={sortAndFilter}>
-            <IconButton
-              aria-label={sortAndFilter}
-              data-testid="members.filter"
-              onClick={() => setFiltersOpen(true)}
+          <TipButton label={sortAndFilter} testId="members.filter" onClick={() => setFiltersOpen(true)}>
+            <Badge
+              badgeContent={String(query.activeCount)}
+              color="primary"
+              invisible={query.activeCount < 1}
+              data-testid="members.filter.badge"
             >
-              <Badge
-                badgeContent={String(query.activeCount)}
-                color="primary"
-                invisible={query.activeCount < 1}
-                data-testid="members.filter.badge"
-              >
-                <TuneIcon />
-              </Badge>
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={queuesTitle}>
-            <IconButton
-              aria-label={queuesTitle}
-              data-testid="members.queues"
-              onClick={(e) => setQueuesAnchor(e.currentTarget)}
-            >
-              <ViewListIcon />
-            </IconButton>
-          </Tooltip>
+              <TuneIcon />
+            </Badge>
+          </TipButton>
+          <TipButton
+            label={queuesTitle}
+            testId="members.queues"
+            onClick={(e) => setQueuesAnchor(e.currentTarget)}
+          >
+            <ViewListIcon />
+          </TipButton>
           <Menu anchorEl={queuesAnchor} open={queuesAnchor !== null} onClose={() => setQueuesAnchor(null)}>
             {queues.map((entry) => (
               <MenuItem

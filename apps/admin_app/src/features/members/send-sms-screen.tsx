@@ -5,9 +5,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   allMembersProvider,
@@ -35,6 +33,7 @@ import {
   useStillShown,
   useBusyGuard,
   PageFrame,
+  TipButton,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { useState } from "react";
@@ -155,18 +154,14 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
           onChanged={setNumber}
           testId="sms.number"
           suffix={
-            <Tooltip title={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}>
-              <span>
-                <IconButton
-                  aria-label={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}
-                  disabled={busy}
-                  onClick={() => setPicking(true)}
-                  data-testid="sms.pick"
-                >
-                  <ContactsOutlinedIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TipButton
+              label={l.isEn ? "Choose from the register" : "রেজিস্টার থেকে বাছুন"}
+              disabled={busy}
+              onClick={() => setPicking(true)}
+              testId="sms.pick"
+            >
+              <ContactsOutlinedIcon />
+            </TipButton>
           }
         />
         {typedMember !== undefined && (

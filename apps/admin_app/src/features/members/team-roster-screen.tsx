@@ -10,9 +10,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   clock,
@@ -36,6 +34,7 @@ import {
   useL,
   useWatch,
   PageFrame,
+  TipButton,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { useState } from "react";
@@ -255,16 +254,14 @@ function MemberTile({
       <ListItemButton onClick={onEdit} sx={{ gap: "12px", p: "8px 16px" }} data-testid="roster.tile.edit">
         {content}
       </ListItemButton>
-      <Tooltip title={moveLabel}>
-        <IconButton
-          aria-label={moveLabel}
-          onClick={() => void toggleFormer()}
-          data-testid="roster.tile.move"
-          sx={{ mr: "8px" }}
-        >
-          {member.former ? <PersonAddAlt1OutlinedIcon /> : <PersonOffOutlinedIcon />}
-        </IconButton>
-      </Tooltip>
+      <TipButton
+        label={moveLabel}
+        onClick={() => void toggleFormer()}
+        testId="roster.tile.move"
+        sx={{ mr: "8px" }}
+      >
+        {member.former ? <PersonAddAlt1OutlinedIcon /> : <PersonOffOutlinedIcon />}
+      </TipButton>
     </Box>
   );
 }

@@ -169,13 +169,7 @@ export function PermissionsScreen() {
       <EmptyState icon={LockIcon} title={l.isEn ? "Not permitted" : "অনুমতি নেই"} testId="permissions.gate" />
     );
   } else if (table.status === "error") {
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={() => container.invalidate(permissionTableProvider)}
-      />
-    );
+    body = <ErrorRetry onRetry={() => container.invalidate(permissionTableProvider)} />;
   } else if (table.status === "loading" && table.latest === null) {
     body = <LoadingView />;
   } else {

@@ -2,7 +2,7 @@ import LockIcon from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AsyncValue, myProfileProvider, retentionPolicyProvider } from "@tessaly/core";
-import { EmptyState, LoadingView, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { EmptyState, LoadingView, noPermissionText, useAppColors, useL, useWatch } from "@tessaly/core/ui";
 import { ArchiveCard } from "./components/archive-card";
 import { PolicyCard } from "./components/policy-card";
 import { SettingsPage } from "./components/settings-page";
@@ -16,13 +16,7 @@ export function RetentionScreen() {
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
   let body;
   if (profile?.role !== "superAdmin") {
-    body = (
-      <EmptyState
-        icon={LockIcon}
-        title={l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই"}
-        testId="retention.gate"
-      />
-    );
+    body = <EmptyState icon={LockIcon} title={noPermissionText(l)} testId="retention.gate" />;
   } else if (policy === null) {
     body = <LoadingView />;
   } else {

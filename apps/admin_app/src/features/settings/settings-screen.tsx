@@ -5,11 +5,9 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type AppConfig,
@@ -36,6 +34,7 @@ import {
   useNotifier,
   usePlatformServices,
   useSnackBar,
+  TipButton,
   UserRoleL10n,
   useWatch,
 } from "@tessaly/core/ui";
@@ -285,16 +284,14 @@ export function AdminSettingsScreen() {
                   .join("  ·  ")}
               </Typography>
             </Box>
-            <Tooltip title={l.isEn ? "Sign out" : "সাইন আউট"}>
-              <IconButton
-                color="error"
-                onClick={() => void signOut()}
-                data-testid="settings.signOut"
-                aria-label={l.isEn ? "Sign out" : "সাইন আউট"}
-              >
-                <LogoutIcon />
-              </IconButton>
-            </Tooltip>
+            <TipButton
+              label={l.isEn ? "Sign out" : "সাইন আউট"}
+              color="error"
+              onClick={() => void signOut()}
+              testId="settings.signOut"
+            >
+              <LogoutIcon />
+            </TipButton>
           </Card>
         )}
         <Card variant="outlined" sx={{ p: "12px" }}>

@@ -1,9 +1,6 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { myProfileProvider } from "@tessaly/core";
-import { FeedScreen, useL, useWatch } from "@tessaly/core/ui";
+import { FeedScreen, PageFrame, useL, useWatch } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { BOARD_BROWN } from "./admin-shell";
 import { DraftStrip } from "./components/draft-strip";
@@ -20,24 +17,21 @@ export function AdminFeedTab() {
   const profile = useWatch(myProfileProvider);
   const mayPublish = profile !== null && gates.publishNews(profile);
   return (
-    <Box
-      data-testid="feed.tab"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: BOARD_BROWN }}
+    <PageFrame
+      title={l.isEn ? "Notice Board" : "নোটিশ বোর্ড"}
+      testId="feed.tab"
+      fill
+      barColours={{ background: BAR_BROWN, text: "#FFFFFF" }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BAR_BROWN, color: "#FFFFFF" }}>
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ color: "#FFFFFF" }}>
-            {l.isEn ? "Notice Board" : "নোটিশ বোর্ড"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <DraftStrip onOpen={(draft) => void navigate(COMPOSE, { state: extraState(draft) })} />
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <FeedScreen
-          onCompose={mayPublish ? () => void navigate(COMPOSE) : undefined}
-          onEdit={(post) => void navigate(COMPOSE, { state: extraState(post) })}
-        />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: BOARD_BROWN }}>
+        <DraftStrip onOpen={(draft) => void navigate(COMPOSE, { state: extraState(draft) })} />
+        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <FeedScreen
+            onCompose={mayPublish ? () => void navigate(COMPOSE) : undefined}
+            onEdit={(post) => void navigate(COMPOSE, { state: extraState(post) })}
+          />
+        </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

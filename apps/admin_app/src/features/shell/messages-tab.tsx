@@ -1,14 +1,11 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import {
   messagingRepositoryProvider,
   myProfileProvider,
   type UserProfile,
   userRepositoryProvider,
 } from "@tessaly/core";
-import { InboxScreen, useContainer, useL, useStillShown } from "@tessaly/core/ui";
+import { InboxScreen, PageFrame, useContainer, useL, useStillShown } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { firstValueFrom } from "rxjs";
@@ -46,14 +43,7 @@ export function AdminMessagesTab() {
   };
 
   return (
-    <Box data-testid="messages.tab" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1">
-            {l.isEn ? "Messages" : "বার্তা"}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame title={l.isEn ? "Messages" : "বার্তা"} testId="messages.tab" fill>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <InboxScreen
           onOpen={(thread) => void navigate(AdminRoutes.chat(thread.id))}
@@ -71,6 +61,6 @@ export function AdminMessagesTab() {
         contacts={picker?.contacts ?? []}
         onClose={closePicker}
       />
-    </Box>
+    </PageFrame>
   );
 }

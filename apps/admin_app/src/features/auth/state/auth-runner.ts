@@ -1,4 +1,4 @@
-import { AuthFailure, authFailureText, type L } from "@tessaly/core";
+import { AuthFailure, authFailureText, type L, somethingWentWrong } from "@tessaly/core";
 
 /** How long an authentication call may take before the screen gives up waiting for it. */
 export const AUTH_TIMEOUT_MS = 25_000;
@@ -58,6 +58,6 @@ export function authNoticeOf(outcome: AuthOutcome, l: L): AuthNotice | null {
         tone: "plain",
       };
     case "error":
-      return { text: l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে", tone: "plain" };
+      return { text: somethingWentWrong(l), tone: "plain" };
   }
 }

@@ -54,6 +54,19 @@ describe("the dashboard's shortcuts into the lists", () => {
     expect(moves).toEqual(["go /loans", "go /loans", "go /loans"]);
   });
 
+  it.each([
+    ["a tab", () => shortcuts.openTab("overdue")],
+    ["the asked-to-recommend list", () => shortcuts.askedToRecommend()],
+  ])("changes the filter once to open %s, so the lists follow once", (_, open) => {
+    c.notifier(loanFilterProvider).setDueOn(localDate(2026, 3, 10));
+    let changes = 0;
+    const stop = c.listen(loanFilterProvider, () => changes++);
+    open();
+    stop();
+    expect(changes).toBe(1);
+    expect(filter().dueOn).toBeNull();
+  });
+
   it("shows the recommended loans from a clean filter for a decision", () => {
     c.notifier(loanFilterProvider).setQuery("rahim");
     c.notifier(loanFilterProvider).setPriorityOnly(true);

@@ -28,9 +28,7 @@ export function dashboardShortcuts(d: ShortcutDeps) {
   return {
     /** Keeps the filter's other fields; only the overdue tab asks for overdue loans alone. */
     openTab(tab: LoanTab): void {
-      d.filter.setDueOn(null);
-      d.filter.setAwaitingMyRecommendation(false);
-      d.filter.setOverdueOnly(tab === "overdue");
+      d.filter.apply({ clearDueOn: true, awaitingMyRecommendation: false, overdueOnly: tab === "overdue" });
       openLoans(tab);
     },
     awaitingDecision(): void {
@@ -39,9 +37,7 @@ export function dashboardShortcuts(d: ShortcutDeps) {
       openLoans("requests");
     },
     askedToRecommend(): void {
-      d.filter.setDueOn(null);
-      d.filter.setOverdueOnly(false);
-      d.filter.setAwaitingMyRecommendation(true);
+      d.filter.apply({ clearDueOn: true, overdueOnly: false, awaitingMyRecommendation: true });
       openLoans("requests");
     },
     assignedToMe(): void {

@@ -33,37 +33,51 @@ export function withHall(halls: readonly Hall[], name: string, gender: HallGende
   return [...halls, new Hall({ name: t, gender })];
 }
 
-/** The editors' input: a one-line field whose keyboard action adds what was typed. */
-function EditorInput({
+/**
+ * The editors' input row: a one-line field whose keyboard action adds what was typed, any choice
+ * that goes with the entry, and the add button. Test ids `<testId>.input` and `<testId>.add`.
+ */
+function EntryInput({
   controller,
   hint,
-  onSubmit,
+  onAdd,
   testId,
+  children,
 }: {
   readonly controller: TextController;
   readonly hint: string;
-  readonly onSubmit: () => void;
+  readonly onAdd: () => void;
   readonly testId: string;
+  /** Drawn between the field and the add button. */
+  readonly children?: ReactNode;
 }) {
   const [text, setText] = useState(controller.text);
   useEffect(() => controller.subscribe(() => setText(controller.text)), [controller]);
   return (
-    <CountedTextField
-      maxLength={TEXT_LIMITS.name}
-      fullWidth
-      size="small"
-      value={text}
-      placeholder={hint}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-        e.preventDefault();
-        onSubmit();
-      }}
-      slotProps={{ htmlInput: { "data-testid": testId, enterKeyHint: "done" } }}
-    />
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
+      <Box sx={{ flex: 1 }}>
+        <CountedTextField
+          maxLength={TEXT_LIMITS.name}
+          fullWidth
+          size="small"
+          value={text}
+          placeholder={hint}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            onAdd();
+          }}
+          slotProps={{ htmlInput: { "data-testid": `${testId}.input`, enterKeyHint: "done" } }}
+        />
+      </Box>
+      {children}
+      <IconButton onClick={onAdd} aria-label="+" data-testid={`${testId}.add`} sx={{ mt: "2px" }}>
+        <AddIcon />
+      </IconButton>
+    </Box>
   );
 }
 
@@ -73,18 +87,22 @@ const GENDER_ICONS: Readonly<Record<HallGender, WidgetIcon>> = {
   any: GroupsIcon,
 };
 
+/** An editor's frame: its header line, the entries as removable chips, then its input row. */
 function EditorFrame({
   header,
+  chips,
   children,
   testId,
 }: {
   readonly header: ReactNode;
+  readonly chips: ReactNode;
   readonly children?: ReactNode;
   readonly testId: string;
 }) {
   return (
     <Box data-testid={testId} sx={{ mb: "14px" }}>
       <Box sx={{ display: "flex", alignItems: "baseline", gap: "8px", mb: "6px" }}>{header}</Box>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "6px" }}>{chips}</Box>
       {children}
     </Box>
   );
@@ -118,30 +136,21 @@ export function ListEditor({
           {`${label} (${items.length})`}
         </Typography>
       }
+      chips={items.map((item) => (
+        <Chip
+          key={item}
+          label={item}
+          onDelete={() => onChanged(items.filter((i) => i !== item))}
+          data-testid={`${testId}.chip`}
+        />
+      ))}
     >
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "6px" }}>
-        {items.map((item) => (
-          <Chip
-            key={item}
-            label={item}
-            onDelete={() => onChanged(items.filter((i) => i !== item))}
-            data-testid={`${testId}.chip`}
-          />
-        ))}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
-        <Box sx={{ flex: 1 }}>
-          <EditorInput
-            controller={input}
-            hint={l.isEn ? "Add and press enter" : "লিখে এন্টার চাপুন"}
-            onSubmit={add}
-            testId={`${testId}.input`}
-          />
-        </Box>
-        <IconButton onClick={add} aria-label="+" data-testid={`${testId}.add`} sx={{ mt: "2px" }}>
-          <AddIcon />
-        </IconButton>
-      </Box>
+      <EntryInput
+        controller={input}
+        hint={l.isEn ? "Add and press enter" : "লিখে এন্টার চাপুন"}
+        onAdd={add}
+        testId={testId}
+      />
     </EditorFrame>
   );
 }
@@ -183,31 +192,26 @@ export function HallEditor({
           </Typography>
         </>
       }
-    >
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "6px" }}>
-        {halls.map((h) => {
-          const Icon = GENDER_ICONS[h.gender];
-          return (
-            <Chip
-              key={h.name}
-              icon={<Icon />}
-              data-gender={h.gender}
-              label={h.name}
-              onDelete={() => onChanged(halls.filter((x) => x.name !== h.name))}
-              data-testid="university.halls.chip"
-            />
-          );
-        })}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px" }}>
-        <Box sx={{ flex: 1 }}>
-          <EditorInput
-            controller={input}
-            hint={l.isEn ? "Hall name" : "হলের নাম"}
-            onSubmit={add}
-            testId={"university.halls.input"}
+      chips={halls.map((h) => {
+        const Icon = GENDER_ICONS[h.gender];
+        return (
+          <Chip
+            key={h.name}
+            icon={<Icon />}
+            data-gender={h.gender}
+            label={h.name}
+            onDelete={() => onChanged(halls.filter((x) => x.name !== h.name))}
+            data-testid="university.halls.chip"
           />
-        </Box>
+        );
+      })}
+    >
+      <EntryInput
+        controller={input}
+        hint={l.isEn ? "Hall name" : "হলের নাম"}
+        onAdd={add}
+        testId="university.halls"
+      >
         <ToggleButtonGroup
           exclusive
           size="small"
@@ -226,10 +230,7 @@ export function HallEditor({
             );
           })}
         </ToggleButtonGroup>
-        <IconButton onClick={add} aria-label="+" data-testid="university.halls.add" sx={{ mt: "2px" }}>
-          <AddIcon />
-        </IconButton>
-      </Box>
+      </EntryInput>
     </EditorFrame>
   );
 }

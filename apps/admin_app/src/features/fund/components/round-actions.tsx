@@ -9,7 +9,6 @@ import {
   type LoanCycle,
   type LoanCycleStage,
   myProfileProvider,
-  StateError,
   type UserProfile,
 } from "@tessaly/core";
 import {
@@ -24,7 +23,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { useNoticeDraft } from "./notice-draft-dialog";
 import { announceHandover, type RoundRepositories } from "../state/round-flows";
-import { handoverNotice } from "../state/round-notices";
+import { handoverNotice, roundFailureText } from "../state/round-notices";
 
 /** The buttons of the newest round, by its stage; one action runs at a time. */
 export function RoundActions({
@@ -53,16 +52,7 @@ export function RoundActions({
       try {
         await action(admin);
       } catch (error) {
-        if (stillShown())
-          snackBar?.show(
-            error instanceof StateError
-              ? l.isEn
-                ? "A round does not go backwards"
-                : "রাউন্ড পিছনে যায় না"
-              : l.isEn
-                ? "Something went wrong"
-                : "কিছু একটা সমস্যা হয়েছে",
-          );
+        if (stillShown()) snackBar?.show(roundFailureText(l, error));
       }
     });
 
@@ -82,38 +72,22 @@ export function RoundActions({
 
   const now = clock.now();
   const setDate = l.isEn ? "Set the handover date" : "হস্তান্তরের তারিখ দিন";
+  /** The main button of a stage: what moves the round on. */
+  const next = (onClick: () => void, testId: string, label: string) => (
+    <Button variant="contained" disabled={busy} onClick={onClick} data-testid={testId}>
+      {label}
+    </Button>
+  );
   let content: ReactNode;
   switch (cycle.stage) {
     case "takingApplications":
-      content = (
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={toStage("windowClosed")}
-          data-testid="round.close"
-        >
-          {l.isEn ? "Close the window" : "আবেদন বন্ধ করুন"}
-        </Button>
-      );
+      content = next(toStage("windowClosed"), "round.close", l.isEn ? "Close the window" : "আবেদন বন্ধ করুন");
       break;
     case "windowClosed":
-      content = (
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={toStage("underReview")}
-          data-testid="round.review"
-        >
-          {l.isEn ? "Start reviewing" : "যাচাই শুরু করুন"}
-        </Button>
-      );
+      content = next(toStage("underReview"), "round.review", l.isEn ? "Start reviewing" : "যাচাই শুরু করুন");
       break;
     case "receiversSelected":
-      content = (
-        <Button variant="contained" disabled={busy} onClick={announce} data-testid="round.announce">
-          {setDate}
-        </Button>
-      );
+      content = next(announce, "round.announce", setDate);
       break;
     case "dateAnnounced":
       content = (
@@ -123,14 +97,11 @@ export function RoundActions({
               ? "Only mark this once the money is actually with the borrowers. It starts the clock on the post a second loan requires."
               : "টাকা সতিয়ই হাতে পৌঁছালে তবেই চিহ্নিত করুন। এর পর থেকেই দ্বিতীয় ধারের পোস্টের সময় গণনা শুরু হয়।"}
           </Typography>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={toStage("disbursed")}
-            data-testid="round.handedOver"
-          >
-            {l.isEn ? "Mark as handed over" : "হস্তান্তরিত বলে চিহ্নিত করুন"}
-          </Button>
+          {next(
+            toStage("disbursed"),
+            "round.handedOver",
+            l.isEn ? "Mark as handed over" : "হস্তান্তরিত বলে চিহ্নিত করুন",
+          )}
           <Button
             disabled={busy}
             startIcon={<CalendarMonthIcon />}

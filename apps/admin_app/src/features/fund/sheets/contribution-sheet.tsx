@@ -23,7 +23,6 @@ import {
 } from "@tessaly/core";
 import {
   AmountField,
-  AppDateField,
   AppDropdown,
   AppField,
   AppForm,
@@ -42,10 +41,10 @@ import { useLargeAmountCheck } from "../state/large-amount";
 import { usePictureUpload } from "../state/picture-upload";
 import { useSheetSave } from "../state/sheet-save";
 import { SheetHeading } from "./fund-sheet";
+import { EntryDateField } from "./entry-date-field";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";
 import { fundContributionsProvider } from "../../../state";
-import { firstBookDay } from "../state/book-days";
 import {
   amountProblem,
   contributedTotal,
@@ -359,14 +358,11 @@ export function ContributionSheet({
           testId="contribution.refunded"
         />
       )}
-      <AppDateField
+      <EntryDateField
         label={l.isEn ? "Date received" : "গ্রহণের তারিখ"}
         value={date}
         onChanged={setDate}
-        format={(d) => fmt.date(d)}
-        hint=""
-        firstDate={firstBookDay([...book.map((c) => c.date), date])}
-        lastDate={clock.now()}
+        book={book}
         testId="contribution.date"
       />
       <SheetSwitch

@@ -6,7 +6,6 @@ import {
   type Expense,
   ExpenseCategory,
   expenseRepositoryProvider,
-  Fmt,
   myProfileProvider,
   Validate,
   amountText,
@@ -14,7 +13,6 @@ import {
 } from "@tessaly/core";
 import {
   AmountField,
-  AppDateField,
   AppDropdown,
   AppField,
   AppForm,
@@ -31,10 +29,10 @@ import {
 import { useState } from "react";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { useSheetSave } from "../state/sheet-save";
+import { EntryDateField } from "./entry-date-field";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetHeading } from "./fund-sheet";
 import { fundExpensesProvider } from "../../../state";
-import { firstBookDay } from "../state/book-days";
 import { expenseCategoryLabel, expenseOf } from "../state/expense-form";
 
 /** Records a new expense or corrects one; the super admin may also delete it. */
@@ -46,7 +44,6 @@ export function ExpenseSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(l);
   const scheme = useAppColors();
   const container = useContainer();
   const snackBar = useSnackBar();
@@ -157,14 +154,11 @@ export function ExpenseSheet({
         textCapitalization="words"
         testId="expense.paidTo"
       />
-      <AppDateField
+      <EntryDateField
         label={l.isEn ? "Date" : "তারিখ"}
         value={date}
         onChanged={setDate}
-        format={(d) => fmt.date(d)}
-        hint=""
-        firstDate={firstBookDay([...book.map((e) => e.date), date])}
-        lastDate={clock.now()}
+        book={book}
         testId="expense.date"
       />
       <AppField

@@ -1,4 +1,4 @@
-import type { Fmt, L } from "@tessaly/core";
+import { type Fmt, type L, somethingWentWrong, StateError } from "@tessaly/core";
 import type { NoticeDraftTexts } from "../components/notice-draft-dialog";
 
 /** The notice that opening a round posts. */
@@ -38,4 +38,10 @@ export function handoverNotice(l: L, fmt: Fmt, date: Date): NoticeDraftTexts {
         body: `এ রাউন্ডে অনুমোদিত ধার ${day} তারিখে হস্তান্তর করা হবে। যাঁরা নির্বাচিত হয়েছেন তাঁদের আলাদাভাবে জানানো হবে।`,
         confirmLabel: "ঘোষণা দিন",
       };
+}
+
+/** Why a round's step failed: a step out of order (another administrator moved the round meanwhile) says so. */
+export function roundFailureText(l: L, error: unknown): string {
+  if (!(error instanceof StateError)) return somethingWentWrong(l);
+  return l.isEn ? "A round does not go backwards" : "রাউন্ড পিছনে যায় না";
 }

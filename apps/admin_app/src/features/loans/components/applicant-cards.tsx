@@ -69,6 +69,53 @@ function ObligationBox({
   );
 }
 
+/** The two decisions on a proof: send it back, or accept it. */
+interface ProofDecisions {
+  readonly sendBack: () => void;
+  readonly accept: () => void;
+  readonly acceptLabel: string;
+  readonly acceptTestId: string;
+}
+
+/** An obligation's proof picture, when one was sent, then its decisions for a viewer who may take them. */
+function ProofCheck({
+  url,
+  caption,
+  testId,
+  decisions,
+}: {
+  readonly url: string | null;
+  readonly caption: string;
+  readonly testId: string;
+  readonly decisions: ProofDecisions | null;
+}) {
+  const l = useL();
+  return (
+    <>
+      {url !== null && url !== "" && (
+        <Box sx={{ mt: "8px" }}>
+          <PictureFrame url={url} caption={caption} height={86} testId={testId} />
+        </Box>
+      )}
+      {decisions !== null && (
+        <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
+          <Button size="small" variant="outlined" onClick={decisions.sendBack}>
+            {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            onClick={decisions.accept}
+            data-testid={decisions.acceptTestId}
+          >
+            {decisions.acceptLabel}
+          </Button>
+        </Box>
+      )}
+    </>
+  );
+}
+
 export interface WhichLoanCardProps {
   readonly sequence: number;
   readonly earlier: number;
@@ -212,35 +259,24 @@ export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserP
           <Typography variant="bodySmall">{l.isEn ? "Accepted first time" : "প্রথমবারেই গৃহীত"}</Typography>
         )
       )}
-      {profile.reviewProofUrl !== null && profile.reviewProofUrl !== "" && (
-        <Box sx={{ mt: "8px" }}>
-          <PictureFrame
-            url={profile.reviewProofUrl}
-            caption={l.isEn ? "Review proof" : "রিভিউর প্রমাণ"}
-            height={86}
-            testId="loans.applicant.review.proof"
-          />
-        </Box>
-      )}
-      {state === "waiting" && me !== null && gates.checkDocuments(me, profile.uid) && (
-        <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
-          <Button size="small" variant="outlined" onClick={() => void sendBack().catch(() => undefined)}>
-            {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
-          </Button>
-          <Button
-            size="small"
-            variant="contained"
-            onClick={() =>
-              void users()
-                .decideReviewProof(profile.uid, true)
-                .catch(() => undefined)
-            }
-            data-testid="loans.applicant.review.approve"
-          >
-            {l.isEn ? "Approve" : "অনুমোদন"}
-          </Button>
-        </Box>
-      )}
+      <ProofCheck
+        url={profile.reviewProofUrl}
+        caption={l.isEn ? "Review proof" : "রিভিউর প্রমাণ"}
+        testId="loans.applicant.review.proof"
+        decisions={
+          state === "waiting" && me !== null && gates.checkDocuments(me, profile.uid)
+            ? {
+                sendBack: () => void sendBack().catch(() => undefined),
+                accept: () =>
+                  void users()
+                    .decideReviewProof(profile.uid, true)
+                    .catch(() => undefined),
+                acceptLabel: l.isEn ? "Approve" : "অনুমোদন",
+                acceptTestId: "loans.applicant.review.approve",
+              }
+            : null
+        }
+      />
     </ObligationBox>
   );
 }
@@ -307,31 +343,21 @@ export function PostObligationCard({
               : `হস্তান্তরের ${fmt.number(days)} দিন পর`}
         </Typography>
       )}
-      {loan.postProofUrl !== null && loan.postProofUrl !== "" && (
-        <Box sx={{ mt: "8px" }}>
-          <PictureFrame
-            url={loan.postProofUrl}
-            caption={l.isEn ? "Post about us" : "আমাদের নিয়ে পোস্ট দিন"}
-            height={86}
-            testId="loans.applicant.post.proof"
-          />
-        </Box>
-      )}
-      {pending && me !== null && gates.decidePostProof(me, loan.id) && (
-        <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
-          <Button size="small" variant="outlined" onClick={() => decide(false)}>
-            {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
-          </Button>
-          <Button
-            size="small"
-            variant="contained"
-            onClick={() => decide(true)}
-            data-testid="loans.applicant.post.accept"
-          >
-            {l.isEn ? "Accept it" : "গ্রহণ করুন"}
-          </Button>
-        </Box>
-      )}
+      <ProofCheck
+        url={loan.postProofUrl}
+        caption={l.isEn ? "Post about us" : "আমাদের নিয়ে পোস্ট দিন"}
+        testId="loans.applicant.post.proof"
+        decisions={
+          pending && me !== null && gates.decidePostProof(me, loan.id)
+            ? {
+                sendBack: () => decide(false),
+                accept: () => decide(true),
+                acceptLabel: l.isEn ? "Accept it" : "গ্রহণ করুন",
+                acceptTestId: "loans.applicant.post.accept",
+              }
+            : null
+        }
+      />
     </ObligationBox>
   );
 }

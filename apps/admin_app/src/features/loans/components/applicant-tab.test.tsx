@@ -1,5 +1,5 @@
 import { loanFixture, startTestCloud, type TestCloud, userFixture } from "@tessaly/backend/testing";
-import { screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Fmt, Loan } from "@tessaly/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showOnCloud } from "../loans-cloud-test-kit";
@@ -7,6 +7,10 @@ import { ApplicantTab } from "./applicant-tab";
 
 let t: TestCloud;
 afterEach(() => t.dispose());
+
+/** A one-pixel picture, as the embedded store hands out uploads. */
+const PROOF =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 const applicant = (fields: Record<string, unknown>) => userFixture({ fullName: "Sadia Islam", ...fields });
 
@@ -93,5 +97,33 @@ describe("the applicant's details", () => {
     await show({ facebookUrl: "javascript:alert(1)", phone: null }, { l1: {} }, "l1");
     expect(screen.getByTestId("loans.applicant.facebook")).toBeDisabled();
     expect(screen.getByTestId("loans.applicant.call")).toBeDisabled();
+  });
+
+  it.each([
+    [
+      "review",
+      {
+        reviewDueSince: "2026-01-01",
+        reviewProofUrl: PROOF,
+        reviewProofSubmittedAt: "2026-01-05T10:00:00.000",
+      },
+      {},
+      "loans.applicant.review.approve",
+      "users/b1/reviewProofAcceptedAt",
+    ],
+    [
+      "post",
+      {},
+      { postProofUrl: PROOF, postProofSubmittedAt: "2026-01-05T10:00:00.000" },
+      "loans.applicant.post.accept",
+      "loans/l1/postProofAcceptedAt",
+    ],
+  ])("shows the %s proof sent in and records it accepted", async (kind, profile, loan, accept, stored) => {
+    await show(profile, { l1: { sequence: 1, ...loan } }, "l1");
+    const card = screen.getByTestId(`loans.applicant.${kind}`);
+    expect(within(card).getByTestId(`loans.applicant.${kind}.proof`)).toBeInTheDocument();
+    expect(within(card).getByRole("button", { name: "Send back for correction" })).toBeInTheDocument();
+    fireEvent.click(within(card).getByTestId(accept));
+    await waitFor(() => expect(t.read(stored)).toBeTruthy());
   });
 });

@@ -1,17 +1,8 @@
 import PeopleOutlineIcon from "@mui/icons-material/PeopleOutlineOutlined";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { UserProfile } from "@tessaly/core";
-import {
-  DraggableSheet,
-  EmptyState,
-  MemberAvatar,
-  RoleChip,
-  useAppColors,
-  useL,
-  UserRoleL10n,
-} from "@tessaly/core/ui";
+import { DraggableSheet, EmptyState, PersonPickRow, useL } from "@tessaly/core/ui";
 
 /** The volunteer to hand a loan to: one row per volunteer in the order given. */
 export function VolunteerSheet({
@@ -24,7 +15,6 @@ export function VolunteerSheet({
   readonly onClose: (picked: UserProfile | null) => void;
 }) {
   const l = useL();
-  const scheme = useAppColors();
   return (
     <DraggableSheet open onClose={() => onClose(null)} initialSize={0.7} maxSize={1} testId="sheet.volunteer">
       <Typography
@@ -43,31 +33,13 @@ export function VolunteerSheet({
           <EmptyState icon={PeopleOutlineIcon} title={l.isEn ? "No results" : "কিছু পাওয়া যায়নি"} />
         ) : (
           volunteers.map((v) => (
-            <ButtonBase
+            <PersonPickRow
               key={v.uid}
-              onClick={() => onClose(v)}
-              data-testid={`sheet.volunteer.${v.uid}`}
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: "12px",
-                padding: "8px 16px",
-                textAlign: "start",
-              }}
-            >
-              {MemberAvatar.of(v, 19)}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyLarge" noWrap>
-                  {v.fullName}
-                </Typography>
-                {v.memberIdLabel !== "" && (
-                  <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-                    {v.memberIdLabel}
-                  </Typography>
-                )}
-              </Box>
-              <RoleChip label={UserRoleL10n.label(v.role, l)} role={v.role} />
-            </ButtonBase>
+              person={v}
+              subtitle={v.memberIdLabel}
+              onPick={() => onClose(v)}
+              testId={`sheet.volunteer.${v.uid}`}
+            />
           ))
         )}
       </Box>

@@ -45,7 +45,7 @@ export function keptTabIndex(
 /** Writes a tab's statuses and flags into the filter; the installment and payment tabs change nothing. */
 export function applyTabFilter(tab: LoanTab, filter: LoanFilterController): void {
   if (loanTabFlag[tab] === "unchanged") return;
-  filter.setTabChoice({
+  filter.apply({
     statuses: loanTabStatuses[tab],
     overdueOnly: tab === "overdue",
     onHoldOnly: tab === "onHold",

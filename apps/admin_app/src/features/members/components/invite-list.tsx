@@ -5,8 +5,6 @@ import RestoreIcon from "@mui/icons-material/Restore";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   AdminAccessException,
@@ -27,6 +25,7 @@ import {
   UserRoleL10n,
   useWatch,
   useConfirm,
+  TipButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
@@ -164,15 +163,9 @@ function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fm
           {inviteUseLine(l, fmt, invite)}
         </Typography>
       </Box>
-      <Tooltip title={revokeLabel}>
-        <IconButton
-          aria-label={revokeLabel}
-          onClick={() => void toggle()}
-          data-testid="invites.invite.revoke"
-        >
-          {invite.revoked ? <RestoreIcon /> : <BlockIcon />}
-        </IconButton>
-      </Tooltip>
+      <TipButton label={revokeLabel} onClick={() => void toggle()} testId="invites.invite.revoke">
+        {invite.revoked ? <RestoreIcon /> : <BlockIcon />}
+      </TipButton>
     </Box>
   );
 }

@@ -29,6 +29,7 @@ import {
   UserRoleL10n,
   useL,
   useStatusColors,
+  type WidgetIcon,
 } from "@tessaly/core/ui";
 import type { DirectoryOptions } from "../state/directory-options";
 import { loanStateLabel, sortLabel, SORTS_OFFERED, verificationLabel } from "../state/member-labels";
@@ -52,6 +53,30 @@ const pick =
   <T,>(current: T | null, set: (value: T | null) => void) =>
   (option: T) =>
     set(option === current ? null : option);
+
+/** A section of the sheet that is one row of chips. */
+function ChipsSection<T>({
+  title,
+  icon,
+  testId,
+  chipsTestId,
+  ...chips
+}: {
+  readonly title: string;
+  readonly icon: WidgetIcon;
+  readonly testId: string;
+  readonly chipsTestId: string;
+  readonly options: readonly T[];
+  readonly selected: ReadonlySet<T>;
+  readonly labelOf: (option: T) => string;
+  readonly onToggle: (option: T) => void;
+}) {
+  return (
+    <FilterSection title={title} icon={icon} testId={testId}>
+      <FilterMulti {...chips} testId={chipsTestId} />
+    </FilterSection>
+  );
+}
 
 /** The directory's "Sort and filter" sheet; every tap changes the query at once. */
 export function MemberFilterSheet(props: MemberFilterSheetProps) {
@@ -90,59 +115,56 @@ export function MemberFilterSheet(props: MemberFilterSheetProps) {
           testId="members.filter.sort"
         />
       </FilterSection>
-      <FilterSection title={l.isEn ? "Role" : "পদবি"} icon={BadgeIcon} testId="members.filter.role">
-        <FilterMulti
-          options={UserRole.values}
-          selected={one(query.role)}
-          labelOf={(r) => UserRoleL10n.label(r, l)}
-          onToggle={pick(query.role, (r) => q.setRole(r))}
-          testId="members.filter.roles"
-        />
-      </FilterSection>
-      <FilterSection title={l.isEn ? "Status" : "অবস্থা"} icon={TimelineIcon} testId="members.filter.status">
-        <FilterMulti
-          options={MemberLoanState.values}
-          selected={one(query.loanState)}
-          labelOf={(s) => loanStateLabel(l, s)}
-          onToggle={pick(query.loanState, (s) => q.setLoanState(s))}
-          testId="members.filter.loanStates"
-        />
-      </FilterSection>
-      <FilterSection
+      <ChipsSection
+        title={l.isEn ? "Role" : "পদবি"}
+        icon={BadgeIcon}
+        testId="members.filter.role"
+        options={UserRole.values}
+        selected={one(query.role)}
+        labelOf={(r) => UserRoleL10n.label(r, l)}
+        onToggle={pick(query.role, (r) => q.setRole(r))}
+        chipsTestId="members.filter.roles"
+      />
+      <ChipsSection
+        title={l.isEn ? "Status" : "অবস্থা"}
+        icon={TimelineIcon}
+        testId="members.filter.status"
+        options={MemberLoanState.values}
+        selected={one(query.loanState)}
+        labelOf={(s) => loanStateLabel(l, s)}
+        onToggle={pick(query.loanState, (s) => q.setLoanState(s))}
+        chipsTestId="members.filter.loanStates"
+      />
+      <ChipsSection
         title={(l.isEn ? "Verified" : "যাচাইকৃত") + " ✓"}
         icon={VerifiedIcon}
         testId="members.filter.verified"
-      >
-        <FilterMulti
-          options={VerificationKind.values}
-          selected={query.requiredVerifications}
-          labelOf={(k) => verificationLabel(l, k)}
-          onToggle={(k) => q.toggleRequired(k)}
-          testId="members.filter.required"
-        />
-      </FilterSection>
-      <FilterSection
+        options={VerificationKind.values}
+        selected={query.requiredVerifications}
+        labelOf={(k) => verificationLabel(l, k)}
+        onToggle={(k) => q.toggleRequired(k)}
+        chipsTestId="members.filter.required"
+      />
+      <ChipsSection
         title={(l.isEn ? "Not verified" : "যাচাই করা হয়নি") + " ✗"}
         icon={HighlightOffIcon}
         testId="members.filter.notVerified"
-      >
-        <FilterMulti
-          options={VerificationKind.values}
-          selected={query.missingVerifications}
-          labelOf={(k) => verificationLabel(l, k)}
-          onToggle={(k) => q.toggleMissing(k)}
-          testId="members.filter.missing"
-        />
-      </FilterSection>
-      <FilterSection title={l.isEn ? "Gender" : "লিঙ্গ"} icon={PersonIcon} testId="members.filter.gender">
-        <FilterMulti
-          options={Gender.values}
-          selected={one(query.gender)}
-          labelOf={(g) => GenderL10n.label(g, l)}
-          onToggle={pick(query.gender, (g) => q.setGender(g))}
-          testId="members.filter.genders"
-        />
-      </FilterSection>
+        options={VerificationKind.values}
+        selected={query.missingVerifications}
+        labelOf={(k) => verificationLabel(l, k)}
+        onToggle={(k) => q.toggleMissing(k)}
+        chipsTestId="members.filter.missing"
+      />
+      <ChipsSection
+        title={l.isEn ? "Gender" : "লিঙ্গ"}
+        icon={PersonIcon}
+        testId="members.filter.gender"
+        options={Gender.values}
+        selected={one(query.gender)}
+        labelOf={(g) => GenderL10n.label(g, l)}
+        onToggle={pick(query.gender, (g) => q.setGender(g))}
+        chipsTestId="members.filter.genders"
+      />
       <FilterSection
         title={l.isEn ? "Where they study" : "কোথায় পড়েন"}
         icon={SchoolIcon}

@@ -6,9 +6,7 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import {
   AdminAccessException,
@@ -43,6 +41,7 @@ import {
   stepValue,
 } from "../state/invitation-text";
 import { useDiscardQuestion } from "../components/confirm-dialog";
+import { SwitchLine } from "../components/switch-line";
 
 const MAX_USES = 50;
 const MAX_DAYS = 90;
@@ -216,14 +215,10 @@ function InviteForm({
           testId="invites.sheet.days"
         />
       </Box>
-      <FormControlLabel
-        control={
-          <Switch
-            checked={approval}
-            onChange={(e) => setApproval(e.target.checked)}
-            data-testid="invites.sheet.approval"
-          />
-        }
+      <SwitchLine
+        checked={approval}
+        onChange={setApproval}
+        testId="invites.sheet.approval"
         label={
           <Box>
             <Typography variant="bodyMedium">

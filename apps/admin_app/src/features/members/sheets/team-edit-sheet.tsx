@@ -1,7 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { type TeamMember, teamRepositoryProvider, Validate } from "@tessaly/core";
 import {
@@ -20,6 +18,7 @@ import {
 import { useState } from "react";
 import { teamEntryOf } from "../state/team-entry";
 import { useDiscardQuestion } from "../components/confirm-dialog";
+import { SwitchLine } from "../components/switch-line";
 
 const FIELDS = [
   "name",
@@ -153,25 +152,17 @@ export function TeamEditSheet({
                 keyboardType="number"
                 testId="roster.sheet.order"
               />
-              <FormControlLabel
-                control={
-                  <Switch
-                    checked={listed}
-                    onChange={(e) => setListed(e.target.checked)}
-                    data-testid="roster.sheet.listed"
-                  />
-                }
+              <SwitchLine
+                checked={listed}
+                onChange={setListed}
                 label={l.isEn ? "Show on the website" : "ওয়েবসাইটে দেখান"}
+                testId="roster.sheet.listed"
               />
-              <FormControlLabel
-                control={
-                  <Switch
-                    checked={contact}
-                    onChange={(e) => setContact(e.target.checked)}
-                    data-testid="roster.sheet.contact"
-                  />
-                }
+              <SwitchLine
+                checked={contact}
+                onChange={setContact}
                 label={l.isEn ? "Show email and phone on the website" : "ওয়েবসাইটে ইমেইল ও ফোন দেখান"}
+                testId="roster.sheet.contact"
               />
               <Button variant="contained" onClick={() => void save()} data-testid="roster.sheet.save">
                 {l.isEn ? "Save" : "সংরক্ষণ"}

@@ -1,7 +1,5 @@
-import CloseIcon from "@mui/icons-material/Close";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import {
   AsyncValue,
   clock,
@@ -22,6 +20,7 @@ import {
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
 import { AddFab } from "./add-fab";
+import { PictureDeleteButton } from "./picture-delete-button";
 
 /** The website's photo gallery: its photographs, added from the phone and removed with a tap. */
 export function GalleryTab() {
@@ -71,17 +70,12 @@ export function GalleryTab() {
                 />
               </TappableImage>
               {mayEdit && (
-                <IconButton
-                  size="small"
-                  aria-label={l.isEn ? "Delete" : "মুছুন"}
+                <PictureDeleteButton
                   onClick={() =>
                     void container.read(siteContentRepositoryProvider).removePhoto(p.id).catch(report)
                   }
-                  data-testid="site.gallery.delete"
-                  sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
-                >
-                  <CloseIcon fontSize="small" />
-                </IconButton>
+                  testId="site.gallery.delete"
+                />
               )}
             </Box>
           ))}

@@ -1,7 +1,5 @@
-import CloseIcon from "@mui/icons-material/Close";
 import RateReviewIcon from "@mui/icons-material/RateReview";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
@@ -25,6 +23,7 @@ import {
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
 import { AddFab } from "./add-fab";
+import { PictureDeleteButton } from "./picture-delete-button";
 
 /** The screenshots of the fund's reviews, in the row the website's feedback page shows. */
 export function ReviewsTab() {
@@ -106,15 +105,10 @@ export function ReviewsTab() {
                   </Box>
                 </TappableImage>
                 {mayEdit && (
-                  <IconButton
-                    size="small"
-                    aria-label={l.isEn ? "Delete" : "মুছুন"}
+                  <PictureDeleteButton
                     onClick={() => void remove(r.id).catch(report)}
-                    data-testid="site.reviews.delete"
-                    sx={{ position: "absolute", top: 4, right: 4, bgcolor: "rgba(0,0,0,0.5)", color: "#fff" }}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
+                    testId="site.reviews.delete"
+                  />
                 )}
                 <Typography variant="bodySmall" sx={{ display: "block", mt: "4px" }}>
                   {fmt.dateShort(r.addedAt)}

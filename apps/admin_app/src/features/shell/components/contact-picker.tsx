@@ -1,20 +1,10 @@
 import PersonSearchIcon from "@mui/icons-material/PersonSearch";
 import SearchIcon from "@mui/icons-material/Search";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import InputAdornment from "@mui/material/InputAdornment";
 import Typography from "@mui/material/Typography";
 import { type UserProfile } from "@tessaly/core";
-import {
-  DraggableSheet,
-  EmptyState,
-  MemberAvatar,
-  RoleChip,
-  useAppColors,
-  useL,
-  UserRoleL10n,
-  CountedTextField,
-} from "@tessaly/core/ui";
+import { DraggableSheet, EmptyState, PersonPickRow, useL, CountedTextField } from "@tessaly/core/ui";
 import { useState } from "react";
 import { contactSubtitle, filterContacts } from "../state/contacts";
 
@@ -52,7 +42,6 @@ function ContactPickerBody({
   readonly onPick: (picked: UserProfile) => void;
 }) {
   const l = useL();
-  const scheme = useAppColors();
   const [query, setQuery] = useState("");
   const shown = filterContacts(contacts, query);
   return (
@@ -89,36 +78,16 @@ function ContactPickerBody({
           />
         ) : (
           <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-            {shown.map((c) => {
-              const subtitle = contactSubtitle(c);
-              return (
-                <li key={c.uid}>
-                  <ButtonBase
-                    onClick={() => onPick(c)}
-                    data-testid="messages.picker.contact"
-                    sx={{ width: "100%", gap: "12px", p: "8px 16px", justifyContent: "flex-start" }}
-                  >
-                    {MemberAvatar.of(c, 20)}
-                    <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-                      <Typography variant="bodyLarge" component="div" noWrap>
-                        {c.fullName}
-                      </Typography>
-                      {subtitle !== "" && (
-                        <Typography
-                          variant="bodySmall"
-                          component="div"
-                          noWrap
-                          sx={{ color: scheme.onSurfaceVariant }}
-                        >
-                          {subtitle}
-                        </Typography>
-                      )}
-                    </Box>
-                    <RoleChip label={UserRoleL10n.label(c.role, l)} role={c.role} />
-                  </ButtonBase>
-                </li>
-              );
-            })}
+            {shown.map((c) => (
+              <li key={c.uid}>
+                <PersonPickRow
+                  person={c}
+                  subtitle={contactSubtitle(c)}
+                  onPick={() => onPick(c)}
+                  testId="messages.picker.contact"
+                />
+              </li>
+            ))}
           </Box>
         )}
       </Box>
