@@ -62,9 +62,13 @@ const withHead = {
   "_early-G.js": { file: "assets/early-G.js" },
   "src/app-start.tsx": { file: "assets/app-start-L.js", imports: ["_shared-B.js"] },
   "src/features/shell/admin-shell.tsx": { file: "assets/admin-shell-H.js", imports: ["_wire-C.js"] },
-  "src/features/dashboard/dashboard-screen.tsx": { file: "assets/dashboard-I.js", imports: ["_shared-B.js"] },
-  "src/sign-in-first.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js"] },
+  "src/features/dashboard/dashboard-screen.tsx": {
+    file: "assets/dashboard-I.js",
+    imports: ["_shared-B.js", "_theme-M.js"],
+  },
+  "src/sign-in-first.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js", "_theme-M.js"] },
   "_field-K.js": { file: "assets/field-K.js" },
+  "_theme-M.js": { file: "assets/theme-M.js" },
 };
 
 const builtPage =
@@ -75,6 +79,7 @@ describe("the head of the page the shared cloud server serves", () => {
     expect(pageAdditions(withHead)).toEqual({
       headStart: ["assets/early-G.js", "assets/shared-B.js", "assets/head-start-F.js"],
       preloads: ["assets/wire-C.js", "assets/remote-D.js"],
+      firstShared: ["assets/theme-M.js"],
       signedIn: [
         "assets/app-start-L.js",
         "assets/wire-C.js",
@@ -93,6 +98,10 @@ describe("the head of the page the shared cloud server serves", () => {
     expect(doc.querySelector('link[href="/assets/early-G.js"]')?.getAttribute("rel")).toBe("modulepreload");
     // The sign-in form comes before the cloud's client: only the signed-in start fetches it at once.
     expect(doc.querySelector('link[href="/assets/remote-D.js"]')).toBeNull();
+    // What both first screens need is fetched with the page, before the entry is read.
+    expect(doc.querySelector('link[href="/assets/theme-M.js"]')?.getAttribute("rel")).toBe("modulepreload");
+    expect(html.indexOf("theme-M.js")).toBeLessThan(html.indexOf('src="/assets/index-A.js"'));
+    expect(doc.querySelector('meta[name="tessaly-first-screen"]')?.outerHTML).not.toContain("theme-M");
   });
 
   it.each([

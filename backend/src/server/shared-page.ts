@@ -69,20 +69,26 @@ export interface PageAdditions {
   readonly headStart: readonly string[];
   /** The shared cloud's client, fetched with every page of a build without the head's script. */
   readonly preloads: readonly string[];
-  /** The code of each likely first screen, which the head's script fetches. */
+  /** The code both likely first screens need (the theme, the shared widgets), fetched with the page. */
+  readonly firstShared: readonly string[];
+  /** The rest of each likely first screen's code, which the head's script fetches. */
   readonly signedIn: readonly string[];
   readonly signedOut: readonly string[];
 }
 
 export function pageAdditions(manifest: Manifest): PageAdditions {
   const head = manifest[PAGE_MODULES.headStart];
+  // The sign-in form is drawn before the app and its cloud client load: only the signed-in
+  // start fetches them at once.
+  const signedIn = filesBesideEntries(manifest, [...PAGE_MODULES.signedIn, ...remoteClient(manifest)]);
+  const signedOut = filesBesideEntries(manifest, PAGE_MODULES.signedOut);
+  const both = new Set(signedIn.filter((file) => signedOut.includes(file)));
   return {
     headStart: head === undefined ? [] : filesOf(manifest, [PAGE_MODULES.headStart]),
     preloads: sharedCloudPreloads(manifest),
-    // The sign-in form is drawn before the app and its cloud client load: only the signed-in
-    // start fetches them at once.
-    signedIn: filesBesideEntries(manifest, [...PAGE_MODULES.signedIn, ...remoteClient(manifest)]),
-    signedOut: filesBesideEntries(manifest, PAGE_MODULES.signedOut),
+    firstShared: [...both],
+    signedIn: signedIn.filter((file) => !both.has(file)),
+    signedOut: signedOut.filter((file) => !both.has(file)),
   };
 }
 
@@ -94,8 +100,8 @@ const preloadTag = (file: string, priority?: "high") =>
 /**
  * The app's page as this server serves it: marked as served with the shared cloud, so the page
  * connects at once instead of asking. First in its head, the head's script opens the socket and
- * fetches the likely first screen's code (named in the page) while the entry downloads; the
- * cloud's client is fetched beside the entry.
+ * fetches the likely first screen's code (named in the page) while the entry downloads; the code
+ * both first screens share is fetched with the page, and the cloud's client beside the entry.
  */
 export function sharedCloudPage(html: string, manifest: Manifest | null): string {
   const added = manifest === null ? null : pageAdditions(manifest);
@@ -112,6 +118,9 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
       ...added.headStart.slice(0, -1).map((file) => preloadTag(file, "high")),
       // Before the entry in the page, so it runs first; fetched first too.
       `<script type="module" fetchpriority="high" crossorigin src="${address(script)}"></script>`,
+      // Whichever screen comes first, this code is fetched from the moment the page is read, not
+      // once the head's script has run.
+      ...added.firstShared.map((file) => preloadTag(file)),
     );
   }
   const last = [

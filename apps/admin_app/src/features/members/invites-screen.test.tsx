@@ -262,6 +262,17 @@ describe("the invitation codes", () => {
     );
   });
 
+  it("a refused revoke shows the server's words and leaves the code live", async () => {
+    const owner = await t.signedIn("superAdmin", { profile: { blocked: true } });
+    shown = await showScreen(owner.cloud, <InvitesScreen />);
+    fireEvent.click(await screen.findByTestId("invites.tab.invitations"));
+    const live = within(await screen.findByTestId("invites.invite.live"));
+    fireEvent.click(live.getByTestId("invites.invite.revoke"));
+    fireEvent.click(await screen.findByTestId("confirm.ok"));
+    expect(await screen.findByText("This account is suspended.")).toBeInTheDocument();
+    expect(live.queryByTestId("invites.invite.dead")).toBeNull();
+  });
+
   it("offers the roles up to the administrator's own and counts within bounds", async () => {
     await openInvitations("leadVolunteer");
     fireEvent.click(await screen.findByTestId("invites.new"));

@@ -30,6 +30,7 @@ import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
+import { initialOf } from "./state/avatar-initial";
 import { claimFacts } from "./state/claim-facts";
 import { claimedProfileProvider } from "./state/claimed-record";
 
@@ -62,11 +63,6 @@ function Claims() {
       {(claim) => <ClaimCard key={claim.id} claim={claim} fmt={fmt} />}
     </ReviewList>
   );
-}
-
-function initialOf(name: string): string {
-  const first = [...name.trim()][0];
-  return first === undefined ? "?" : first.toUpperCase();
 }
 
 function Side(props: {

@@ -7,7 +7,6 @@ import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import {
-  AdminAccessException,
   type AdminInvite,
   adminAccessRepositoryProvider,
   Fmt,
@@ -20,7 +19,6 @@ import {
   useAppColors,
   useContainer,
   useL,
-  useSnackBar,
   useStatusColors,
   UserRoleL10n,
   useWatch,
@@ -31,6 +29,7 @@ import { useState } from "react";
 import type { L } from "@tessaly/core";
 import { confirmIds } from "./confirm-dialog";
 import { NewInviteSheet } from "../sheets/new-invite-sheet";
+import { useAccessCall } from "../state/access-call";
 import { QueueStates } from "./review-list";
 import { RoleIcon } from "./role-icon";
 
@@ -98,7 +97,7 @@ function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fm
   const scheme = useAppColors();
   const status = useStatusColors();
   const container = useContainer();
-  const snack = useSnackBar();
+  const accessCall = useAccessCall();
   const confirm = useConfirm();
   const dead = invite.deadReason();
   const revokeLabel = invite.revoked ? (l.isEn ? "Restore" : "ফিরিয়ে আনুন") : l.isEn ? "Revoke" : "বাতিল করুন";
@@ -115,12 +114,9 @@ function InviteTile({ invite, fmt }: { readonly invite: AdminInvite; readonly fm
       });
       if (!yes) return;
     }
-    try {
-      await container.read(adminAccessRepositoryProvider).revokeInvite(invite.id, !invite.revoked);
-    } catch (error) {
-      if (!(error instanceof AdminAccessException)) throw error;
-      snack?.show(error.message);
-    }
+    await accessCall(() =>
+      container.read(adminAccessRepositoryProvider).revokeInvite(invite.id, !invite.revoked),
+    );
   };
 
   return (

@@ -5,16 +5,12 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { useL, CountedTextField } from "@tessaly/core/ui";
 import { useRef, useState } from "react";
+import { afterPaint } from "../../../after-paint";
 
 export interface MemberSearchFieldProps {
   /** The query's search text: the clear button shows while it is not empty. */
   readonly text: string;
   readonly onChanged: (text: string) => void;
-}
-
-/** Runs `then` once the browser has painted the frame now being made. */
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /**

@@ -9,7 +9,6 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import {
-  AdminAccessException,
   type AdminJoinRequest,
   adminAccessRepositoryProvider,
   analyticsProvider,
@@ -25,18 +24,18 @@ import {
   useAppColors,
   useContainer,
   useL,
-  useSnackBar,
   useStatusColors,
   UserRoleL10n,
   useWatch,
   useConfirm,
-  useStillShown,
   useBusyGuard,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
+import { useAccessCall } from "../state/access-call";
+import { initialOf } from "../state/avatar-initial";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
 
@@ -89,8 +88,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const snack = useSnackBar();
-  const stillShown = useStillShown();
+  const accessCall = useAccessCall();
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const me = useWatch(myProfileProvider);
@@ -102,17 +100,8 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
   const guard = useBusyGuard();
   const busy = guard.isBusy("decision");
   const name = request.displayName ?? request.email;
-  const initial = ([...name.trim()][0] ?? "?").toUpperCase();
 
-  const run = (action: () => Promise<void>) =>
-    guard.run("decision", async () => {
-      try {
-        await action();
-      } catch (error) {
-        if (!(error instanceof AdminAccessException)) throw error;
-        if (stillShown()) snack?.show(error.message);
-      }
-    });
+  const run = (action: () => Promise<void>) => guard.run("decision", () => accessCall(action));
 
   const approve = async () => {
     const label = UserRoleL10n.label(chosen, l);
@@ -145,7 +134,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
           url={imageSource(request.photoUrl)}
-          initials={initial}
+          initials={initialOf(name)}
           radius={22}
           testId="invites.request.avatar"
         />
