@@ -89,7 +89,10 @@ describe("the volunteers' scores from their recommendations", () => {
   ])("do not move when the directory is filtered to %s", async (_name, filter) => {
     const before = await scored();
     c.notifier(memberQueryProvider).set(new MemberQuery(filter));
-    await untilRead(() => c.read(rawMembersProvider).status === "data");
+    await untilRead(
+      () => c.read(rawMembersProvider).status,
+      (s) => s === "data",
+    );
     expect(scores()).toEqual(before);
     expect(before.v1.score).toBeGreaterThan(0);
   });

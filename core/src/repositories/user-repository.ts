@@ -1,4 +1,4 @@
-import { map, type Observable, of } from "rxjs";
+import { map, type Observable, of, switchMap } from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -15,6 +15,7 @@ import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
+import { mapInSlices } from "./sliced-map";
 import { isRecordKey, recordKey } from "./record-key";
 
 /** Filters of the member directory's source; each one left out filters nothing. */
@@ -54,6 +55,12 @@ function holdsProfile(value: unknown): value is Record<string, unknown> {
 function profileOf(snapshot: DbSnapshot): UserProfile | null {
   const value = snapshot.val();
   return holdsProfile(value) ? UserProfile.fromMap(snapshot.key ?? "", Rt.asMap(value)) : null;
+}
+
+/** A child of the register index as a profile; null for one that is not a map. */
+function profileOfChild(child: DbSnapshot): UserProfile | null {
+  const value = child.val();
+  return isPlainMap(value) ? UserProfile.fromMap(child.key ?? "", Rt.asMap(value)) : null;
 }
 
 /** Every child, a child that is not a map reading as an empty record, in the snapshot's order. */
@@ -135,9 +142,12 @@ export class UserRepository {
         : institutionId != null
           ? index.orderByChild("institutionId").equalTo(institutionId)
           : index;
+    // A register of thousands is read a slice at a time, so the phone still answers taps meanwhile;
+    // a newer delivery replaces one still being read.
     return query.watch().pipe(
-      map((snapshot) => {
-        let rows = Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data));
+      switchMap((snapshot) => mapInSlices(snapshot.children(), profileOfChild)),
+      map((read) => {
+        let rows = read.filter((p): p is UserProfile => p !== null);
         // The query could filter by one child only: the institution is checked here.
         if (role != null && institutionId != null)
           rows = rows.filter((p) => p.institutionId === institutionId);

@@ -4,8 +4,6 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/core";
 import {
@@ -20,6 +18,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { BookPage } from "./components/book-page";
+import { EntryCard } from "./components/entry-card";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { branchChip, sinceText } from "./state/branch-form";
 import { BranchSheet } from "./sheets/branch-sheet";
@@ -198,15 +197,13 @@ function BranchCard({
     </Box>
   );
   return (
-    <Card variant="outlined" data-testid="branch.card" sx={{ mx: "16px", mb: "12px" }}>
-      <BranchPhoto branch={b} />
-      {onTap !== undefined ? (
-        <CardActionArea onClick={onTap} data-testid="branch.card.open">
-          {details}
-        </CardActionArea>
-      ) : (
-        details
-      )}
-    </Card>
+    <EntryCard
+      testId="branch.card"
+      openTestId="branch.card.open"
+      onTap={onTap}
+      picture={<BranchPhoto branch={b} />}
+    >
+      {details}
+    </EntryCard>
   );
 }

@@ -1,8 +1,6 @@
 import CampaignIcon from "@mui/icons-material/Campaign";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
@@ -30,6 +28,7 @@ import {
 import { fundContributionsProvider } from "../../state";
 import { BookPage } from "./components/book-page";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
+import { EntryCard } from "./components/entry-card";
 import { ShadedNote } from "./components/shaded-note";
 import { campaignState, raisedFor, targetFraction } from "./state/campaign-rules";
 import { CampaignSheet } from "./sheets/campaign-sheet";
@@ -181,21 +180,20 @@ function CampaignCard({
     </Box>
   );
   return (
-    <Card variant="outlined" data-testid="campaign.card" sx={{ mx: "16px", mb: "12px" }}>
-      {onTap !== undefined ? (
-        <CardActionArea onClick={onTap} data-testid="campaign.card.open">
-          {content}
-        </CardActionArea>
-      ) : (
-        content
-      )}
-      {onEndToday !== undefined && state === "running" && (
-        <Box sx={{ display: "flex", justifyContent: "flex-end", px: "8px", pb: "8px" }}>
+    <EntryCard
+      testId="campaign.card"
+      openTestId="campaign.card.open"
+      onTap={onTap}
+      action={
+        onEndToday !== undefined &&
+        state === "running" && (
           <Button onClick={onEndToday} data-testid="campaign.card.endToday">
             {l.isEn ? "End it today" : "আজই শেষ করুন"}
           </Button>
-        </Box>
-      )}
-    </Card>
+        )
+      }
+    >
+      {content}
+    </EntryCard>
   );
 }

@@ -7,8 +7,6 @@ import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
 import { alpha } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { allInstitutionsProvider, type Institution, myProfileProvider } from "@tessaly/core";
 import {
@@ -24,6 +22,7 @@ import {
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { BookPage } from "./components/book-page";
+import { EntryCard } from "./components/entry-card";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
 import { departmentCount, hallCount, HOME_UNIVERSITY_NAME } from "./state/university-form";
 import { UniversitySheet } from "./sheets/university-sheet";
@@ -232,16 +231,13 @@ function UniversityCard({
     </Box>
   );
   return (
-    <Card variant="outlined" data-testid={`universities.card.${u.id}`} sx={{ mx: "16px", mb: "12px" }}>
-      {onTap !== undefined ? (
-        <CardActionArea onClick={onTap} data-testid="university.card.open">
-          {details}
-        </CardActionArea>
-      ) : (
-        details
-      )}
-      {u.active && u.adminUid !== null && (
-        <Box sx={{ display: "flex", justifyContent: "flex-end", px: "8px", pb: "8px" }}>
+    <EntryCard
+      testId={`universities.card.${u.id}`}
+      openTestId="university.card.open"
+      onTap={onTap}
+      action={
+        u.active &&
+        u.adminUid !== null && (
           <Button
             startIcon={<AccountBalanceIcon />}
             onClick={onOpenBranch}
@@ -249,8 +245,10 @@ function UniversityCard({
           >
             {l.isEn ? "Open a branch" : "ব্রাঞ্চ খুলুন"}
           </Button>
-        </Box>
-      )}
-    </Card>
+        )
+      }
+    >
+      {details}
+    </EntryCard>
   );
 }

@@ -243,7 +243,6 @@ export function GrantSheet({
         label: l.isEn ? "Grant extension" : "সময় দিন",
         onPress: () => onClose({ note: trimmedOrNull(note.text), until }),
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.grant"
     >

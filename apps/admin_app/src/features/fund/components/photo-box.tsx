@@ -1,17 +1,21 @@
+import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { useSurfaces, ViewImageButton } from "@tessaly/core/ui";
+import { useAppColors, useSurfaces, ViewImageButton } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /**
- * A tappable picture box that picks a new picture, showing the current one as its background.
+ * A tappable picture box that picks a new picture, showing the current one as its background, a
+ * spinner while a picked one uploads (test id `<testId>.uploading`), and `children` while there is
+ * no picture, under an add-a-photo icon.
  * The button that opens the picture full size lies over the box beside it, not inside it: a
  * button inside a button is not valid markup, and a tap on it must not start a pick.
  */
 export function PhotoBox({
   imageUrl,
-  disabled,
+  uploading,
   onPick,
   testId,
   sx,
@@ -19,20 +23,22 @@ export function PhotoBox({
   children,
 }: {
   readonly imageUrl: string | null;
-  readonly disabled: boolean;
+  readonly uploading: boolean;
   readonly onPick: () => void;
   readonly testId: string;
   /** The box's size and place; the picker fills it. */
   readonly sx: SxProps<Theme>;
   /** How far the full-size button sits from the top right corner. */
   readonly viewerInset: number;
+  /** What the box says while it has no picture, under an add-a-photo icon. */
   readonly children: ReactNode;
 }) {
+  const scheme = useAppColors();
   const surfaces = useSurfaces();
   return (
     <Box sx={[{ position: "relative", flexShrink: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <ButtonBase
-        disabled={disabled}
+        disabled={uploading}
         onClick={onPick}
         data-testid={testId}
         sx={{
@@ -48,9 +54,16 @@ export function PhotoBox({
           gap: "4px",
         }}
       >
-        {children}
+        {uploading ? (
+          <CircularProgress data-testid={`${testId}.uploading`} />
+        ) : imageUrl === null ? (
+          <>
+            <AddAPhotoIcon sx={{ color: scheme.onSurfaceVariant }} />
+            {children}
+          </>
+        ) : null}
       </ButtonBase>
-      {imageUrl !== null && !disabled && (
+      {imageUrl !== null && !uploading && (
         <Box sx={{ position: "absolute", top: viewerInset, right: viewerInset }}>
           <ViewImageButton url={imageUrl} />
         </Box>

@@ -1,10 +1,8 @@
-import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -122,7 +120,7 @@ export function BranchSheet({
   });
 
   const save = async () => {
-    if (!form.validate()) return;
+    if (!form.validate() || sheet.saving) return;
     await sheet.run(async () => {
       const repo = container.read(branchRepositoryProvider);
       if (branch === null) {
@@ -212,23 +210,16 @@ export function BranchSheet({
       </Box>
       <PhotoBox
         imageUrl={imageUrl}
-        disabled={picture.uploading}
+        uploading={picture.uploading}
         onPick={() => void pickImage()}
         testId="branch.photo"
         viewerInset={8}
         sx={{ height: 160, borderRadius: "16px", mb: "8px" }}
       >
-        {picture.uploading ? (
-          <CircularProgress data-testid="branch.photo.uploading" />
-        ) : imageUrl === null ? (
-          <>
-            <AddAPhotoIcon sx={{ color: scheme.onSurfaceVariant }} />
-            <Typography variant="bodyMedium">{l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}</Typography>
-            <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-              {l.isEn ? "Shown on the public branches page" : "প্রকাশ্য ব্রাঞ্চ পাতায় দেখানো হবে"}
-            </Typography>
-          </>
-        ) : null}
+        <Typography variant="bodyMedium">{l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}</Typography>
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          {l.isEn ? "Shown on the public branches page" : "প্রকাশ্য ব্রাঞ্চ পাতায় দেখানো হবে"}
+        </Typography>
       </PhotoBox>
       {imageUrl !== null && (
         <Button

@@ -24,7 +24,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { useSheetSave } from "../state/sheet-save";
-import { SheetHeading } from "./fund-sheet";
+import { SheetHeading } from "./sheet-heading";
 import { SheetButtons } from "./sheet-buttons";
 
 /** Starts a campaign or edits one; closes itself once it is stored. */

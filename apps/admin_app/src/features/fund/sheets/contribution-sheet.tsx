@@ -40,7 +40,7 @@ import { useState } from "react";
 import { useLargeAmountCheck } from "../state/large-amount";
 import { usePictureUpload } from "../state/picture-upload";
 import { useSheetSave } from "../state/sheet-save";
-import { SheetHeading } from "./fund-sheet";
+import { SheetHeading } from "./sheet-heading";
 import { EntryDateField } from "./entry-date-field";
 import { SheetButtons } from "./sheet-buttons";
 import { SheetSwitch } from "./sheet-switch";

@@ -31,7 +31,7 @@ import { useLargeAmountCheck } from "../state/large-amount";
 import { useSheetSave } from "../state/sheet-save";
 import { EntryDateField } from "./entry-date-field";
 import { SheetButtons } from "./sheet-buttons";
-import { SheetHeading } from "./fund-sheet";
+import { SheetHeading } from "./sheet-heading";
 import { fundExpensesProvider } from "../../../state";
 import { expenseCategoryLabel, expenseOf } from "../state/expense-form";
 

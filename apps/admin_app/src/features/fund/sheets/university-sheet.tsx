@@ -1,10 +1,8 @@
-import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
 import KeyIcon from "@mui/icons-material/Key";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import {
   adminAccessRepositoryProvider,
@@ -34,7 +32,7 @@ import {
   useStillShown,
 } from "@tessaly/core/ui";
 import { useState } from "react";
-import { SheetHeading } from "./fund-sheet";
+import { SheetHeading } from "./sheet-heading";
 import { SheetButtons } from "./sheet-buttons";
 import { PhotoBox } from "../components/photo-box";
 import { SheetSwitch } from "./sheet-switch";
@@ -175,20 +173,13 @@ export function UniversitySheet({
       </SheetHeading>
       <PhotoBox
         imageUrl={logoUrl}
-        disabled={picture.uploading}
+        uploading={picture.uploading}
         onPick={() => void pickLogo()}
         testId="university.logo"
         viewerInset={4}
         sx={{ alignSelf: "center", width: 112, height: 112, borderRadius: "16px", mb: "12px" }}
       >
-        {picture.uploading ? (
-          <CircularProgress />
-        ) : logoUrl === null ? (
-          <>
-            <AddAPhotoIcon sx={{ color: scheme.onSurfaceVariant }} />
-            <Typography variant="bodySmall">{l.isEn ? "Logo" : "লোগো"}</Typography>
-          </>
-        ) : null}
+        <Typography variant="bodySmall">{l.isEn ? "Logo" : "লোগো"}</Typography>
       </PhotoBox>
       <AppField
         label={l.isEn ? "University name" : "বিশ্ববিদ্যালয়ের নাম"}

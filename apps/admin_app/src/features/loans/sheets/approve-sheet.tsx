@@ -74,7 +74,6 @@ export function ApproveSheet({
     <ActionSheet
       title={l.isEn ? "Approve loan" : "ধার অনুমোদন করুন"}
       confirm={{ label: l.isEn ? "Approve" : "অনুমোদন", onPress: approve }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.approve"
     >

@@ -63,7 +63,6 @@ export function DisburseSheet({
           });
         },
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.disburse"
     >

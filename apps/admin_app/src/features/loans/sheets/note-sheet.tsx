@@ -28,7 +28,6 @@ export function NoteSheet({ onClose }: { readonly onClose: (result: NoteResult |
           if (text !== "") onClose({ note: text, visible });
         },
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.note"
     >

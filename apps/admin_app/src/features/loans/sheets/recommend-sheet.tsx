@@ -60,7 +60,6 @@ export function RecommendSheet({
         label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
         onPress: () => onClose({ note: note.text.trim(), strength }),
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.recommend"
     >

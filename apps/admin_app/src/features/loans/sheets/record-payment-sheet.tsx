@@ -94,7 +94,6 @@ export function RecordPaymentSheet({
           });
         },
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.payment"
     >

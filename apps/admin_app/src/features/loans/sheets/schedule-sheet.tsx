@@ -35,7 +35,6 @@ export function ScheduleSheet({
         label: l.isEn ? "Confirm" : "নিশ্চিত করুন",
         onPress: () => onClose({ date, note: trimmedOrNull(note.text), place: trimmedOrNull(place.text) }),
       }}
-
       onDismiss={() => onClose(null)}
       testId="sheet.schedule"
     >

@@ -66,8 +66,14 @@ beforeAll(async () => {
   c = containerOn(admin.cloud);
   c.listen(directoryProvider, () => {});
   c.listen(allMembersProvider, () => {});
-  await untilRead(() => AsyncValue.valueOr(c.read(rawMembersProvider), []).length > FILLERS);
-  await untilRead(() => c.read(allMembersProvider).status === "data");
+  await untilRead(
+    () => AsyncValue.valueOr(c.read(rawMembersProvider), []).length,
+    (n) => n > FILLERS,
+  );
+  await untilRead(
+    () => c.read(allMembersProvider).status,
+    (s) => s === "data",
+  );
 });
 
 afterAll(() => {
