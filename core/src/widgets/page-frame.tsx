@@ -74,6 +74,7 @@ export function PageFrame({
           {onBack != null && (
             <IconButton
               edge="start"
+              color={barColours ? "inherit" : "default"}
               aria-label={l.isEn ? "Back" : "ফিরে যান"}
               onClick={onBack}
               data-testid={backTestId}

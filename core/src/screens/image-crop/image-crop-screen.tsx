@@ -1,12 +1,8 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { EMPTY_RECT, startingRect, type Rect } from "./crop-geometry";
@@ -15,6 +11,7 @@ import { CROP_SHAPE_LABELS, CROP_SHAPES, ratioFor, type CropShape } from "./crop
 import { CropSurface, type DecodedImage } from "./crop-surface";
 import { FrameStore } from "./frame-store";
 import { useStillShown } from "../../widgets/still-shown";
+import { PageFrame } from "../../widgets/page-frame";
 
 export interface ImageCropOptions {
   /** Shape chosen at start when no proportion is fixed. */
@@ -126,21 +123,15 @@ export function ImageCropScreen({
       slotProps={{ paper: { sx: { backgroundColor: "#000000", backgroundImage: "none", color: WHITE } } }}
       data-testid="image-crop"
     >
-      <AppBar position="static" sx={{ backgroundColor: "#000000", color: WHITE, boxShadow: "none" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            sx={{ color: WHITE }}
-            onClick={() => close(null)}
-            data-testid="image-crop.back"
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }} noWrap>
-            {title}
-          </Typography>
-          {editing && (
+      <PageFrame
+        title={title}
+        testId="image-crop.page"
+        backTestId="image-crop.back"
+        onBack={() => close(null)}
+        fill
+        barColours={{ background: "#000000", text: WHITE }}
+        actions={
+          editing && (
             <Button
               sx={{ color: WHITE, fontWeight: 700 }}
               onClick={() => void done()}
@@ -148,54 +139,55 @@ export function ImageCropScreen({
             >
               Done
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
-      {!editing ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: WHITE }} aria-label="Loading" />
-        </Box>
-      ) : (
-        <>
-          <Box sx={{ flex: 1, minHeight: 0, m: "16px" }}>
-            <CropSurface
-              image={image}
-              frame={frame}
-              ratio={ratio}
-              circleGuide={circleGuide}
-              imageRect={imageRect}
-              onImageRect={onImageRect}
-            />
+          )
+        }
+      >
+        {!editing ? (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress sx={{ color: WHITE }} aria-label="Loading" />
           </Box>
-          {aspectRatio === null && (
-            <Box sx={{ display: "flex", justifyContent: "center", gap: "8px", mb: "6px" }}>
-              {CROP_SHAPES.map((s) => (
-                <Chip
-                  key={s}
-                  label={CROP_SHAPE_LABELS.get(s)}
-                  variant="outlined"
-                  aria-pressed={s === shape}
-                  onClick={() => setShape(s)}
-                  sx={chipSx(s === shape)}
-                  data-testid={`image-crop.shape.${s}`}
-                />
-              ))}
+        ) : (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, m: "16px" }}>
+              <CropSurface
+                image={image}
+                frame={frame}
+                ratio={ratio}
+                circleGuide={circleGuide}
+                imageRect={imageRect}
+                onImageRect={onImageRect}
+              />
             </Box>
-          )}
-          <Typography
-            sx={{
-              color: "rgba(255, 255, 255, 0.7)",
-              textAlign: "center",
-              mx: "24px",
-              mt: "6px",
-              mb: "24px",
-              fontSize: 13,
-            }}
-          >
-            Drag inside to move, corners to resize
-          </Typography>
-        </>
-      )}
+            {aspectRatio === null && (
+              <Box sx={{ display: "flex", justifyContent: "center", gap: "8px", mb: "6px" }}>
+                {CROP_SHAPES.map((s) => (
+                  <Chip
+                    key={s}
+                    label={CROP_SHAPE_LABELS.get(s)}
+                    variant="outlined"
+                    aria-pressed={s === shape}
+                    onClick={() => setShape(s)}
+                    sx={chipSx(s === shape)}
+                    data-testid={`image-crop.shape.${s}`}
+                  />
+                ))}
+              </Box>
+            )}
+            <Typography
+              sx={{
+                color: "rgba(255, 255, 255, 0.7)",
+                textAlign: "center",
+                mx: "24px",
+                mt: "6px",
+                mb: "24px",
+                fontSize: 13,
+              }}
+            >
+              Drag inside to move, corners to resize
+            </Typography>
+          </>
+        )}
+      </PageFrame>
     </Dialog>
   );
 }

@@ -8,40 +8,30 @@ import {
   siteContentRepositoryProvider,
   storageRepositoryProvider,
 } from "@tessaly/core";
-import {
-  EmptyState,
-  FallbackImage,
-  TappableImage,
-  useContainer,
-  useL,
-  useScreenSignal,
-  useWatch,
-} from "@tessaly/core/ui";
+import { EmptyState, FallbackImage, TappableImage, useContainer, useL, useWatch } from "@tessaly/core/ui";
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
-import { AddFab } from "./add-fab";
 import { PictureDeleteButton } from "./picture-delete-button";
+import { type PictureAdd, PictureTab } from "./picture-tab";
 
 /** The website's photo gallery: its photographs, added from the phone and removed with a tap. */
 export function GalleryTab() {
   const l = useL();
   const report = useFailureReport();
   const container = useContainer();
-  const signal = useScreenSignal();
   const photos = AsyncValue.latestOrNull(useWatch(galleryProvider)) ?? [];
   const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.gallery));
-  const add = async () => {
-    const screen = signal();
-    const upload = await container
-      .read(storageRepositoryProvider)
-      .pickAndUploadGalleryPhoto(screen, "Gallery");
-    if (upload === null || screen.aborted) return;
-    await container
-      .read(siteContentRepositoryProvider)
-      .addPhoto({ takenAt: clock.now(), thumbUrl: upload.photoThumbUrl, url: upload.photoUrl });
+  const add: PictureAdd = {
+    label: l.isEn ? "Add a photograph" : "ছবি যোগ করুন",
+    testId: "site.gallery.add",
+    pick: (screen) => container.read(storageRepositoryProvider).pickAndUploadGalleryPhoto(screen, "Gallery"),
+    save: (upload) =>
+      container
+        .read(siteContentRepositoryProvider)
+        .addPhoto({ takenAt: clock.now(), thumbUrl: upload.photoThumbUrl, url: upload.photoUrl }),
   };
   return (
-    <Box sx={{ p: "16px", pb: "96px" }}>
+    <PictureTab mayEdit={mayEdit} add={add}>
       {photos.length === 0 ? (
         <EmptyState
           icon={PhotoLibraryIcon}
@@ -81,13 +71,6 @@ export function GalleryTab() {
           ))}
         </Box>
       )}
-      {mayEdit && (
-        <AddFab
-          label={l.isEn ? "Add a photograph" : "ছবি যোগ করুন"}
-          onClick={() => void add().catch(report)}
-          testId="site.gallery.add"
-        />
-      )}
-    </Box>
+    </PictureTab>
   );
 }

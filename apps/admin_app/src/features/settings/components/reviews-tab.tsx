@@ -17,13 +17,12 @@ import {
   useConfirm,
   useContainer,
   useL,
-  useScreenSignal,
   useWatch,
 } from "@tessaly/core/ui";
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
-import { AddFab } from "./add-fab";
 import { PictureDeleteButton } from "./picture-delete-button";
+import { type PictureAdd, PictureTab } from "./picture-tab";
 
 /** The screenshots of the fund's reviews, in the row the website's feedback page shows. */
 export function ReviewsTab() {
@@ -33,16 +32,19 @@ export function ReviewsTab() {
   const scheme = useAppColors();
   const container = useContainer();
   const confirm = useConfirm();
-  const signal = useScreenSignal();
   const shots = AsyncValue.latestOrNull(useWatch(reviewsProvider)) ?? [];
   const mayEdit = useWatch(mayWriteAtProvider(SITE_PATHS.reviews));
-  const add = async () => {
-    const screen = signal();
-    const upload = await container
-      .read(storageRepositoryProvider)
-      .pickAndUploadReviewScreenshot(screen, l.isEn ? "Crop to the review itself" : "রিভিউটুকু রেখে কেটে নিন");
-    if (upload === null || screen.aborted) return;
-    await container.read(siteContentRepositoryProvider).addReview(upload.photoUrl);
+  const add: PictureAdd = {
+    label: l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন",
+    testId: "site.reviews.add",
+    pick: (screen) =>
+      container
+        .read(storageRepositoryProvider)
+        .pickAndUploadReviewScreenshot(
+          screen,
+          l.isEn ? "Crop to the review itself" : "রিভিউটুকু রেখে কেটে নিন",
+        ),
+    save: (upload) => container.read(siteContentRepositoryProvider).addReview(upload.photoUrl),
   };
   const remove = async (id: string) => {
     const yes = await confirm({
@@ -56,7 +58,7 @@ export function ReviewsTab() {
   };
   const n = shots.length;
   return (
-    <Box sx={{ p: "16px", pb: "96px" }}>
+    <PictureTab mayEdit={mayEdit} add={add}>
       {n === 0 ? (
         <EmptyState
           icon={RateReviewIcon}
@@ -125,13 +127,6 @@ export function ReviewsTab() {
           </Typography>
         </>
       )}
-      {mayEdit && (
-        <AddFab
-          label={l.isEn ? "Add screenshot" : "স্ক্রিনশট যোগ করুন"}
-          onClick={() => void add().catch(report)}
-          testId="site.reviews.add"
-        />
-      )}
-    </Box>
+    </PictureTab>
   );
 }
