@@ -1,4 +1,5 @@
 import {
+  RetentionPolicy,
   StoragePaths,
   Timestamp,
   addDays,
@@ -295,15 +296,8 @@ export function demoDocuments(
     servedFrom: "2018",
     servedUntil: "2022",
   };
-  documents["config/retention"] = {
-    documentMonths: 48,
-    identityMonths: 0,
-    photoHistoryKept: 2,
-    archiveClosedLoansAfterMonths: 24,
-    purgeArchiveAfterMonths: 84,
-    autoArchiveEnabled: true,
-    updatedAt: ts(day(-100)),
-  };
+  // The default policy, saved once a while ago.
+  documents["config/retention"] = { ...RetentionPolicy.defaults.toMap(), updatedAt: ts(day(-100)) };
   documents["config/storage"] = {
     bytes: 1_288_490_188,
     files: 412,

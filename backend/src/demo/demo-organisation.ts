@@ -1,4 +1,12 @@
-import { StoragePaths, Timestamp, addDays, addMonthsClamped, formatIsoLocal, localDate } from "@tessaly/core";
+import {
+  LoanCycleStage,
+  StoragePaths,
+  Timestamp,
+  addDays,
+  addMonthsClamped,
+  formatIsoLocal,
+  localDate,
+} from "@tessaly/core";
 import { LAST_PUBLISH } from "../functions/publishing";
 import { accountFacts } from "../indexes/identity-fingerprints";
 import { addMemberAdmin } from "./demo-member-admin";
@@ -20,15 +28,6 @@ import type { SeedData } from "./seed";
 import { atWork } from "./demo-times";
 
 type Map = Record<string, unknown>;
-
-const STAGES = [
-  "takingApplications",
-  "windowClosed",
-  "underReview",
-  "receiversSelected",
-  "dateAnnounced",
-  "disbursed",
-] as const;
 
 /**
  * The whole demo organisation as seed data, its dates relative to `now`, for the sign-in
@@ -78,7 +77,8 @@ export function demoOrganisation(
 
   const cycleKey = (back: number) => StoragePaths.period(addMonthsClamped(now, -back));
   const loanCycles: Record<string, Map> = {};
-  STAGES.forEach((stage, back) => {
+  // One round a month back from this one, each a stage further on.
+  LoanCycleStage.values.forEach((stage, back) => {
     const month = addMonthsClamped(localDate(now.getFullYear(), now.getMonth() + 1, 1), -back);
     loanCycles[cycleKey(back)] = {
       stage,

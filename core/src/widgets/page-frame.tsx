@@ -54,7 +54,6 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const l = useL();
-  const FabIcon = fab?.icon;
   return (
     <Box
       data-testid={testId}
@@ -100,19 +99,25 @@ export function PageFrame({
         {below}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-      {fab != null && FabIcon !== undefined && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={fab.onClick}
-          data-testid={fab.testId}
-          sx={{ position: "fixed", right: 16, bottom: "max(16px, env(safe-area-inset-bottom))", gap: "8px" }}
-        >
-          <FabIcon />
-          {fab.label}
-        </Fab>
-      )}
+      {fab != null && <PageFabButton fab={fab} />}
     </Box>
+  );
+}
+
+/** A page's extended floating button at the screen's lower right, above the home indicator. */
+export function PageFabButton({ fab }: { readonly fab: PageFab }) {
+  const Icon = fab.icon;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={fab.onClick}
+      data-testid={fab.testId}
+      sx={{ position: "fixed", right: 16, bottom: "max(16px, env(safe-area-inset-bottom))", gap: "8px" }}
+    >
+      <Icon />
+      {fab.label}
+    </Fab>
   );
 }
 

@@ -1,3 +1,4 @@
+import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import FormatQuoteIcon from "@mui/icons-material/FormatQuote";
 import Avatar from "@mui/material/Avatar";
@@ -33,11 +34,11 @@ import {
   useWatch,
   CountedTextField,
   TEXT_LIMITS,
+  PageFabButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { SITE_PATHS } from "../state/site-paths";
 import { useFailureReport } from "../state/use-failure-report";
-import { AddFab } from "./add-fab";
 import { blankToNull } from "./site-message-editor";
 
 /** The line under a testimonial: who said it, and whether it came through the website. */
@@ -196,10 +197,13 @@ export function FeedbackTab() {
         ))
       )}
       {mayEdit && (
-        <AddFab
-          label={l.isEn ? "Add" : "যোগ করুন"}
-          onClick={() => void compose().catch(report)}
-          testId="site.feedback.add"
+        <PageFabButton
+          fab={{
+            label: l.isEn ? "Add" : "যোগ করুন",
+            icon: AddIcon,
+            onClick: () => void compose().catch(report),
+            testId: "site.feedback.add",
+          }}
         />
       )}
     </Box>

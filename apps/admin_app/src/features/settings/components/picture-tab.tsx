@@ -1,9 +1,9 @@
+import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import type { UploadedImage } from "@tessaly/core";
-import { useScreenSignal } from "@tessaly/core/ui";
+import { PageFabButton, useScreenSignal } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useFailureReport } from "../state/use-failure-report";
-import { AddFab } from "./add-fab";
 
 /** How a picture tab adds one: the button, then the pick and upload, then the website's record. */
 export interface PictureAdd {
@@ -40,7 +40,14 @@ export function PictureTab({
     <Box sx={{ p: "16px", pb: "96px" }}>
       {children}
       {mayEdit && (
-        <AddFab label={add.label} onClick={() => void addOne().catch(report)} testId={add.testId} />
+        <PageFabButton
+          fab={{
+            label: add.label,
+            icon: AddIcon,
+            onClick: () => void addOne().catch(report),
+            testId: add.testId,
+          }}
+        />
       )}
     </Box>
   );
