@@ -119,6 +119,18 @@ describe("the expense sheet", () => {
     ]);
   });
 
+  it("stores one expense for a double tap on Save", async () => {
+    const r = await show();
+    fireEvent.click(await screen.findByTestId("expenses.add"));
+    type("expense.title", "Printing");
+    type("expense.amount", "300");
+    fireEvent.click(screen.getByTestId("expense.save"));
+    fireEvent.click(screen.getByTestId("expense.save"));
+    await expectSnack("Expense recorded");
+    await waitFor(() => expect(screen.queryByTestId("expense.sheet")).toBeNull());
+    expect(await stored(r)).toHaveLength(1);
+  });
+
   it("needs a title", async () => {
     const r = await show();
     fireEvent.click(await screen.findByTestId("expenses.add"));

@@ -45,7 +45,7 @@ function showSheet(write: () => Promise<number>) {
 }
 
 describe("useSheetSave", () => {
-  it("writes once for two taps in one frame, closes the sheet and says so", async () => {
+  it("writes once for a second tap while the first write runs, then closes the sheet and says so", async () => {
     const stored = gate<number>();
     const write = vi.fn(() => stored.done);
     const { onDone, results, save } = showSheet(write);
