@@ -7,6 +7,7 @@ import {
   filteredLoansProvider,
   LoanFilter,
   type LoanFilterContext,
+  type LoanFilterController,
   type LoanFilterPatch,
   loanFilterProvider,
   LoanSort,
@@ -118,6 +119,26 @@ describe("LoanFilterController", () => {
     stop();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toMatchObject(choice);
+  });
+
+  it.each<[string, (f: LoanFilterController) => unknown]>([
+    ["the same statuses", (f) => f.setStatuses(["submitted", "underReview"])],
+    ["the same due day at another hour", (f) => f.setDueOn(localDate(2026, 3, 10, 18))],
+    ["flags already off", (f) => f.apply({ overdueOnly: false, onHoldOnly: false })],
+    ["no department cleared again", (f) => f.setDepartment(null)],
+  ])("keeps the filter as it is for %s, so the lists do not start over", (_, same) => {
+    const c = createContainer();
+    const filter = c.notifier(loanFilterProvider);
+    filter.setStatuses(["submitted", "underReview"]);
+    filter.setDueOn(localDate(2026, 3, 10));
+    const before = c.read(loanFilterProvider);
+    let changes = 0;
+    const stop = c.listen(loanFilterProvider, () => changes++);
+    same(filter);
+    stop();
+    expect(changes).toBe(0);
+    expect(c.read(loanFilterProvider)).toBe(before);
+    expect(filter.setStatuses(["submitted"]).statuses).toEqual(["submitted"]);
   });
 
   it("lives for the whole run, watched or not", () => {

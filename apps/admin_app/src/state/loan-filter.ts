@@ -111,6 +111,18 @@ export class LoanFilter extends recordClass<LoanFilterProps>() {
     });
   }
 
+  /** Whether every field equals the other filter's (statuses in order, the due day by its time). */
+  sameAs(other: LoanFilter): boolean {
+    return (Object.keys(DEFAULTS) as (keyof LoanFilterProps)[]).every((key) => {
+      const a = this[key];
+      const b = other[key];
+      if (a instanceof Date || b instanceof Date)
+        return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+      if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
+      return a === b;
+    });
+  }
+
   /**
    * True when the filter sheet's choices narrow the list (statuses, institution, department, due
    * day, recommended or priority only); the tab flags, the order and the search do not count.
@@ -199,8 +211,10 @@ export interface LoanFilterController {
 export const loanFilterProvider = notifierProvider<LoanFilter, LoanFilterController>(
   () => LoanFilter.defaults,
   (ctx) => {
+    // A change that leaves every field as it was keeps the filter, so the lists do not start over.
     const change = (patch: LoanFilterPatch): LoanFilter => {
       const next = ctx.state.copyWith(patch);
+      if (next.sameAs(ctx.state)) return ctx.state;
       ctx.setState(next);
       return next;
     };

@@ -21,6 +21,8 @@ import {
   ProgressBar,
   RoleChip,
   SectionCard,
+  textIn,
+  type Bilingual,
   UserRoleL10n,
   useContainer,
   useL,
@@ -48,6 +50,17 @@ function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; reado
   const status = useStatusColors();
   const rate = defaultRate(record);
   const high = rate !== null && rate > 0.2;
+  const figures: readonly (readonly [
+    key: string,
+    count: number,
+    label: Bilingual,
+    color: string | undefined,
+  ])[] = [
+    ["vouched", record.loanCount, ["Vouched for", "সুপারিশ করেছেন"], undefined],
+    ["completed", record.completed, ["Completed", "সম্পন্ন"], status.deepGreen],
+    ["overdue", record.overdue, ["Overdue", "মেয়াদোত্তীর্ণ"], record.overdue >= 1 ? status.amber : undefined],
+    ["defaulted", record.defaulted, ["Defaulted", "অনাদায়ী"], record.defaulted >= 1 ? status.red : undefined],
+  ];
   let money = (l.isEn ? "Lent " : "ধার দেওয়া ") + fmt.money(record.lent);
   if (record.notRecovered >= 1)
     money += "  ·  " + (l.isEn ? "Not recovered " : "আদায় হয়নি ") + fmt.money(record.notRecovered);
@@ -60,29 +73,15 @@ function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; reado
         <RoleChip label={UserRoleL10n.label(record.role, l)} role={record.role} />
       </Box>
       <Box sx={{ display: "flex", gap: "8px" }}>
-        <MiniFigure
-          testId="recommenders.vouched"
-          value={fmt.number(record.loanCount)}
-          label={l.isEn ? "Vouched for" : "সুপারিশ করেছেন"}
-        />
-        <MiniFigure
-          testId="recommenders.completed"
-          value={fmt.number(record.completed)}
-          label={l.isEn ? "Completed" : "সম্পন্ন"}
-          color={status.deepGreen}
-        />
-        <MiniFigure
-          testId="recommenders.overdue"
-          value={fmt.number(record.overdue)}
-          label={l.isEn ? "Overdue" : "মেয়াদোত্তীর্ণ"}
-          color={record.overdue >= 1 ? status.amber : undefined}
-        />
-        <MiniFigure
-          testId="recommenders.defaulted"
-          value={fmt.number(record.defaulted)}
-          label={l.isEn ? "Defaulted" : "অনাদায়ী"}
-          color={record.defaulted >= 1 ? status.red : undefined}
-        />
+        {figures.map(([key, count, label, color]) => (
+          <MiniFigure
+            key={key}
+            testId={`recommenders.${key}`}
+            value={fmt.number(count)}
+            label={textIn(l, label)}
+            color={color}
+          />
+        ))}
       </Box>
       <Typography
         data-testid="recommenders.money"

@@ -7,6 +7,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import {
   type Fmt,
+  type L,
   formatMemberLabel,
   type NumberHolder,
   type SeriesSurvey,
@@ -25,6 +26,8 @@ import {
   withAlpha,
   useStillShown,
   useBusyGuard,
+  textIn,
+  type Bilingual,
 } from "@tessaly/core/ui";
 import { useEffect, useRef, useState } from "react";
 
@@ -47,27 +50,22 @@ const NUMBER_INPUT = [InputFormatters.latinDigits, InputFormatters.digitsOnly];
 /** A typed number waits this long for the next keystroke before the server is asked about it. */
 export const LOOKUP_PAUSE_MS = 400;
 
-function categoryName(l: ReturnType<typeof useL>, series: SeriesSurvey): string {
-  switch (series.category) {
-    case "borrower":
-      return l.isEn ? "Borrowers" : "ধারগ্রহীতা";
-    case "donor":
-      return l.isEn ? "Donors" : "দাতা";
-    case "company":
-      return l.isEn ? "Companies" : "প্রতিষ্ঠান";
-    case "volunteer":
-      return l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক";
-    default:
-      return series.prefix;
-  }
+const CATEGORY_NAMES: Readonly<Record<string, Bilingual>> = {
+  borrower: ["Borrowers", "ধারগ্রহীতা"],
+  donor: ["Donors", "দাতা"],
+  company: ["Companies", "প্রতিষ্ঠান"],
+  volunteer: ["Volunteers", "স্বেচ্ছাসেবক"],
+};
+
+/** A series' category in words; a category the app does not know is named by the series' prefix. */
+function categoryName(l: L, series: SeriesSurvey): string {
+  return Object.hasOwn(CATEGORY_NAMES, series.category)
+    ? textIn(l, CATEGORY_NAMES[series.category])
+    : series.prefix;
 }
 
 /** A chip's label: the category's, followed by the prefix when another series shares the category. */
-export function categoryLabel(
-  l: ReturnType<typeof useL>,
-  series: SeriesSurvey,
-  all: readonly SeriesSurvey[],
-): string {
+export function categoryLabel(l: L, series: SeriesSurvey, all: readonly SeriesSurvey[]): string {
   const name = categoryName(l, series);
   const shared = all.filter((s) => s.category === series.category).length >= 2;
   return shared ? `${name} ${series.prefix}` : name;

@@ -5,29 +5,22 @@ import {
   type MemberSort,
   type VerificationKind,
 } from "@tessaly/core";
+import { labelLookup } from "@tessaly/core/ui";
 
 // The directory's own labels: its orders, loan states and checks, and its count lines.
 
-export function sortLabel(l: L, sort: MemberSort): string {
-  switch (sort) {
-    case "memberIdDesc":
-      return l.isEn ? "Newest first" : "নতুন আগে";
-    case "memberIdAsc":
-      return l.isEn ? "Oldest first" : "পুরনো আগে";
-    case "nameAsc":
-      return l.isEn ? "Name" : "নাম";
-    case "trustHigh":
-      return (l.isEn ? "Trust score" : "আস্থার স্কোর") + " ↓";
-    case "trustLow":
-      return (l.isEn ? "Trust score" : "আস্থার স্কোর") + " ↑";
-    case "adminTrustScore":
-      return l.isEn ? "Admin trust score" : "অ্যাডমিন ট্রাস্ট স্কোর";
-    case "mostBorrowed":
-      return l.isEn ? "Highest amount" : "বেশি পরিমাণ আগে";
-    case "mostOutstanding":
-      return l.isEn ? "Outstanding" : "বকেয়া";
-  }
-}
+const SORT_LABELS = labelLookup<MemberSort>({
+  memberIdDesc: ["Newest first", "নতুন আগে"],
+  memberIdAsc: ["Oldest first", "পুরনো আগে"],
+  nameAsc: ["Name", "নাম"],
+  trustHigh: ["Trust score ↓", "আস্থার স্কোর ↓"],
+  trustLow: ["Trust score ↑", "আস্থার স্কোর ↑"],
+  adminTrustScore: ["Admin trust score", "অ্যাডমিন ট্রাস্ট স্কোর"],
+  mostBorrowed: ["Highest amount", "বেশি পরিমাণ আগে"],
+  mostOutstanding: ["Outstanding", "বকেয়া"],
+});
+
+export const sortLabel = (l: L, sort: MemberSort): string => SORT_LABELS(sort, l);
 
 /** A required detail a profile still lacks, named by its key, in the active language. */
 export function missingFieldLabel(l: L, key: string): string {
@@ -55,33 +48,24 @@ export const SORTS_OFFERED: readonly MemberSort[] = [
   "mostOutstanding",
 ];
 
-export function loanStateLabel(l: L, state: MemberLoanState): string {
-  switch (state) {
-    case "active":
-      return l.isEn ? "Ongoing" : "চলমান";
-    case "pending":
-      return l.isEn ? "Pending applications" : "অপেক্ষমাণ আবেদন";
-    case "overdue":
-      return l.isEn ? "Overdue" : "মেয়াদোত্তীর্ণ";
-    case "settled":
-      return l.isEn ? "Completed" : "সম্পন্ন";
-    case "never":
-      return l.isEn ? "First-time borrower" : "প্রথমবার ধার নিচ্ছেন";
-  }
-}
+const LOAN_STATE_LABELS = labelLookup<MemberLoanState>({
+  active: ["Ongoing", "চলমান"],
+  pending: ["Pending applications", "অপেক্ষমাণ আবেদন"],
+  overdue: ["Overdue", "মেয়াদোত্তীর্ণ"],
+  settled: ["Completed", "সম্পন্ন"],
+  never: ["First-time borrower", "প্রথমবার ধার নিচ্ছেন"],
+});
 
-export function verificationLabel(l: L, kind: VerificationKind): string {
-  switch (kind) {
-    case "email":
-      return l.isEn ? "Email" : "ইমেইল";
-    case "document":
-      return l.isEn ? "Documents" : "কাগজপত্র";
-    case "facebook":
-      return l.isEn ? "Facebook" : "ফেসবুক";
-    case "profile":
-      return l.isEn ? "Profile" : "প্রোফাইল";
-  }
-}
+export const loanStateLabel = (l: L, state: MemberLoanState): string => LOAN_STATE_LABELS(state, l);
+
+const VERIFICATION_LABELS = labelLookup<VerificationKind>({
+  email: ["Email", "ইমেইল"],
+  document: ["Documents", "কাগজপত্র"],
+  facebook: ["Facebook", "ফেসবুক"],
+  profile: ["Profile", "প্রোফাইল"],
+});
+
+export const verificationLabel = (l: L, kind: VerificationKind): string => VERIFICATION_LABELS(kind, l);
 
 /** "1 result", "<n> results"; in Bengali one form. The count stays in plain digits. */
 export function resultsText(l: L, n: number): string {
