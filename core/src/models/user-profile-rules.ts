@@ -1,4 +1,5 @@
 import { BdPhone } from "../utils/bd-phone";
+import { firstCharacter } from "../utils/avatar-initial";
 import { type L } from "../utils/l";
 import { definePlainEnum, type PlainEnumValue } from "./enum";
 import { mayApproveLoans, mayExtendRepayment, mayManageFundEntries, type Permission } from "./permission";
@@ -49,14 +50,6 @@ export const MemberFields = {
 
 const missing = (text: string | null): boolean => text === null || text === "";
 const blank = (text: string | null): boolean => text === null || text.trim() === "";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character, so an accent or a vowel sign stays with its letter. */
-function firstCharacter(word: string): string {
-  for (const { segment } of graphemes.segment(word)) return segment;
-  return "";
-}
 
 /** Trimmed, lower-cased, and null when nothing is left, for comparing traits. */
 function comparable(text: string | null): string | null {

@@ -18,3 +18,4 @@ export * from "./directory-profile";
 export * from "./volunteer-scores";
 export * from "./loan-rules";
 export * from "./failure-text";
+export * from "./avatar-initial";

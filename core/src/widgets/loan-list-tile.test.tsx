@@ -6,7 +6,7 @@ import { localDate } from "../utils/iso-date";
 import { fakeDisbursedLoan, fakeInstallment, fakeLoan, fakeRecommendation } from "../testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWidget } from "./widget-test-kit";
-import { LoanListTile, tileInitial } from "./loan-list-tile";
+import { LoanListTile } from "./loan-list-tile";
 
 // 10 March 2026, 09:00.
 const NOW = localDate(2026, 3, 10, 9);
@@ -138,14 +138,5 @@ describe("the loan tile", () => {
     expect(screen.getByTestId("tile.priority")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("loans.tile.loan-1.open"));
     expect(onTap).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ["", "?"],
-    ["rahim", "R"],
-    ["ক্ষমা", "ক্ষ"],
-    ["👩‍🎓 Mina", "👩‍🎓"],
-  ])("takes %j's first whole character as initials", (name, initial) => {
-    expect(tileInitial(name)).toBe(initial);
   });
 });

@@ -19,14 +19,7 @@ import { MemberAvatar } from "./member-avatar";
 import { MoneyText } from "./money-text";
 import { ProgressBar } from "./progress-bar";
 import { StatusChip } from "./status-chip";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The avatar's letter: the name's first whole character, upper-cased; "?" for an empty name. */
-export function tileInitial(name: string): string {
-  for (const { segment } of graphemes.segment(name)) return segment.toUpperCase();
-  return "?";
-}
+import { avatarInitial } from "../utils/avatar-initial";
 
 /** What the card derives from the loan once per build. */
 export interface LoanTileFigures {
@@ -92,7 +85,7 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
         data-testid={`loans.tile.${loan.id}.open`}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
-          <MemberAvatar url={loan.borrowerPhotoUrl} initials={tileInitial(loan.borrowerName)} radius={20} />
+          <MemberAvatar url={loan.borrowerPhotoUrl} initials={avatarInitial(loan.borrowerName)} radius={20} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "4px", minWidth: 0 }}>
               <Typography variant="titleSmall" sx={{ ...oneLine, fontWeight: 600 }} data-testid="tile.name">

@@ -1,12 +1,5 @@
 import type { MessageThread } from "../../models/message-thread";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character of a text, so a vowel sign or an accent stays with its letter. */
-function firstCharacter(text: string): string {
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return "";
-}
+import { firstCharacter } from "../../utils/avatar-initial";
 
 /**
  * The letter on a conversation's avatar: the first character, upper-cased, of the other
