@@ -49,8 +49,10 @@ describe("avatar lettering", () => {
   it.each([
     ["rahim", "R"],
     ["", "?"],
-    // An astral letter: the first UTF-16 unit, as stored.
-    ["𝒜bc", "\uD835"],
+    // A letter outside the basic plane stays whole, not half a surrogate pair.
+    ["𝒜bc", "𝒜"],
+    // A vowel sign stays behind: the first letter only.
+    ["রিনা", "র"],
   ])("%j gives %j", (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

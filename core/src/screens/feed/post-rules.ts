@@ -23,9 +23,14 @@ export function canDeleteComment(viewer: UserProfile | null, comment: NewsCommen
   return comment.authorUid === viewer.uid || viewer.can("managePosts");
 }
 
-/** The avatar lettering of a name: its first code unit upper-cased, "?" for an empty name. */
+/**
+ * The avatar lettering of a name: its first letter upper-cased, "?" for an empty name. The letter is
+ * the first code point, so a letter outside the basic plane is shown whole rather than as half of a
+ * surrogate pair; a vowel sign after it is not taken along.
+ */
 export function avatarLetter(name: string): string {
-  return name === "" ? "?" : name.charAt(0).toUpperCase();
+  const first = name.codePointAt(0);
+  return first === undefined ? "?" : String.fromCodePoint(first).toUpperCase();
 }
 
 /** The seen counter's number: for a notice to named members, out of how many were named. */
