@@ -88,6 +88,17 @@ describe("the built app", () => {
     expect(holding(embedded.files, text)).toEqual([]);
   });
 
+  // The bundler rewrites every `new URL("…", import.meta.url)` whose file it finds; one whose path
+  // is wrong is left as written, and the browser asks the server for a file that is not there.
+  it("names every picture and font it ships by its built address", () => {
+    const unresolved = (files: readonly BuiltFile[]) =>
+      files.flatMap((f) =>
+        [...f.text.matchAll(/new URL\(\s*[`'"](\.{1,2}\/[^`'"]*)[`'"]/g)].map((m) => `${f.name}: ${m[1]}`),
+      );
+    expect(unresolved(firebase.files)).toEqual([]);
+    expect(unresolved(embedded.files)).toEqual([]);
+  });
+
   it.each(markers)("on the embedded cloud loads %s after the entry", (_, text) => {
     expect(holding(embedded.files, text)).not.toEqual([]);
     expect(embedded.entry.text.includes(text)).toBe(false);

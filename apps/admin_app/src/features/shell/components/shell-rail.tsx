@@ -6,7 +6,7 @@ import { useState } from "react";
 import { DestinationIcon, type ShellDestination } from "./destinations";
 
 /** The app's logo as shipped with the app. */
-export const APP_LOGO_SRC = new URL("../../../assets/images/app-logo.svg", import.meta.url).href;
+export const APP_LOGO_SRC = new URL("../../../../assets/images/app-logo.svg", import.meta.url).href;
 
 /** The logo at the top of the rail; an image that cannot load leaves its place empty. */
 export function RailBrand() {
