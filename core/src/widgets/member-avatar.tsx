@@ -17,21 +17,34 @@ export interface MemberAvatarProps {
   readonly testId?: string;
 }
 
+// The lettering's font is 0.72 of the radius in a box 1.64 radii (2.3 em) wide: a single character of
+// any kind fits at any radius, and so do two Latin or Bengali letters or digits, about 1 em each. Vowel
+// signs, conjuncts and joined emoji can draw far wider (a fallback font draws their parts apart).
+const TWO_LETTERS = /^(?:(?=[\p{L}\p{Nd}])[\p{sc=Latin}\p{sc=Bengali}\p{Nd}]){1,2}$/u;
+
+/** Whether a lettering always fits its box at its natural size, so it needs no measuring. */
+function letteringFitsUnmeasured(initials: string): boolean {
+  return TWO_LETTERS.test(initials) || [...initials].length <= 1;
+}
+
 /** The lettering, shrunk to fit its box but never enlarged. */
 function Lettering({ initials, radius }: { readonly initials: string; readonly radius: number }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [measuredScale, setScale] = useState(1);
+  // Measuring forces a layout; short lettering, nearly every avatar, skips it.
+  const measures = !letteringFitsUnmeasured(initials);
+  const scale = measures ? measuredScale : 1;
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = text.current;
-    if (outer === null || inner === null) return;
+    if (!measures || outer === null || inner === null) return;
     const w = inner.scrollWidth;
     const h = inner.scrollHeight;
     // An unmeasured layout (no width yet) keeps the natural size.
     const fit = w > 0 && h > 0 ? Math.min(1, outer.clientWidth / w, outer.clientHeight / h) : 1;
     setScale(fit);
-  }, [initials, radius]);
+  }, [measures, initials, radius]);
   return (
     <Box
       ref={box}
