@@ -249,13 +249,7 @@ export function ChatView(props: ChatViewProps) {
   if (messages.status === "loading") {
     body = <LoadingView />;
   } else if (messages.status === "error") {
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetryMessages}
-      />
-    );
+    body = <ErrorRetry onRetry={onRetryMessages} />;
   } else if (messages.value.length === 0) {
     body = <EmptyState icon={WavingHandIcon} title={l.isEn ? "Start the conversation" : "কথা শুরু করুন"} />;
   } else {

@@ -65,13 +65,7 @@ export function InboxView({
   if (state.status === "loading") {
     body = <LoadingView />;
   } else if (state.status === "error") {
-    body = (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+    body = <ErrorRetry onRetry={onRetry} />;
   } else if (state.value.length === 0) {
     body = (
       <EmptyState

@@ -85,13 +85,7 @@ function CommentRow({
 function CommentArea({ comments, viewer, fmt, onRetry, onDelete }: Omit<CommentsViewProps, "onSend">) {
   const l = useL();
   if (comments.status === "error") {
-    return (
-      <ErrorRetry
-        message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-        retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-        onRetry={onRetry}
-      />
-    );
+    return <ErrorRetry onRetry={onRetry} />;
   }
   if (comments.status === "loading" && comments.latest === null) return <LoadingView />;
   const list = AsyncValue.valueOr(comments, []);

@@ -61,17 +61,12 @@ function OnBareWood({ children }: { readonly children: ReactNode }) {
 }
 
 function BoardBody({ feed, renderPost, onRetry, onRefresh }: Omit<FeedBoardProps, "onCompose">) {
-  const l = useL();
   if (feed.status === "error") {
     return (
       <OnBareWood>
         {/* The error view writes in the inherited colour, which on the dark wood must be light. */}
         <Box sx={{ flex: 1, display: "flex", color: "rgba(255, 255, 255, 0.9)" }}>
-          <ErrorRetry
-            message={l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে"}
-            retryLabel={l.isEn ? "Retry" : "আবার চেষ্টা করুন"}
-            onRetry={onRetry}
-          />
+          <ErrorRetry onRetry={onRetry} />
         </Box>
       </OnBareWood>
     );

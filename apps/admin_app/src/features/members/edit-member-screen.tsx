@@ -3,7 +3,13 @@ import SaveIcon from "@mui/icons-material/Save";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { MemberFields, myProfileProvider, type UserProfile, userRepositoryProvider } from "@tessaly/core";
+import {
+  MemberFields,
+  myProfileProvider,
+  somethingWentWrong,
+  type UserProfile,
+  userRepositoryProvider,
+} from "@tessaly/core";
 import {
   AppField,
   BusyOverlay,
@@ -101,7 +107,7 @@ function EditForm({
       );
       if (changed > 0 && stillShown()) onDone();
     } catch {
-      snack?.show(l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে");
+      snack?.show(somethingWentWrong(l));
     }
   };
 

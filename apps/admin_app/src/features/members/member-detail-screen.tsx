@@ -7,6 +7,7 @@ import {
   messagingRepositoryProvider,
   myProfileProvider,
   SelfMessageAttempt,
+  somethingWentWrong,
   type UserProfile,
   volunteerAppScoreOfProvider,
 } from "@tessaly/core";
@@ -90,9 +91,7 @@ export function MemberDetailScreen() {
                 ? l.isEn
                   ? "You cannot message yourself."
                   : "আপনি নিজেকে মেসেজ করতে পারবেন না।"
-                : l.isEn
-                  ? "Something went wrong"
-                  : "কিছু একটা সমস্যা হয়েছে",
+                : somethingWentWrong(l),
             );
           },
         );

@@ -9,7 +9,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Fab from "@mui/material/Fab";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import {
@@ -121,20 +120,22 @@ export function TeamRosterScreen() {
   }
 
   return (
-    <PageFrame title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"} testId="roster" onBack={back}>
+    <PageFrame
+      title={l.isEn ? "Team roster" : "পরিচালনা তালিকা"}
+      testId="roster"
+      onBack={back}
+      fab={
+        mayEdit
+          ? {
+              label: l.isEn ? "Add somebody" : "নতুন যুক্ত করুন",
+              icon: AddIcon,
+              onClick: () => setEditing({ member: null }),
+              testId: "roster.add",
+            }
+          : null
+      }
+    >
       {body}
-      {mayEdit && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => setEditing({ member: null })}
-          data-testid="roster.add"
-          sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom))" }}
-        >
-          <AddIcon sx={{ mr: "6px" }} />
-          {l.isEn ? "Add somebody" : "নতুন যুক্ত করুন"}
-        </Fab>
-      )}
       {editing !== null && <TeamEditSheet member={editing.member} onClose={() => setEditing(null)} />}
     </PageFrame>
   );

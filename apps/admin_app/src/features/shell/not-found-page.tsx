@@ -1,22 +1,15 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
-import { useL } from "@tessaly/core/ui";
+import { PageFrame, useL } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 
-/** The page of an address the app does not know. */
+/** The page of an address the app does not know: its bar with the way back, home when there is no history. */
 export function NotFoundPage() {
   const l = useL();
   const back = useBack("/");
   return (
-    <Box data-testid="page.notFound" sx={{ p: "24px", textAlign: "center" }}>
-      <Typography variant="titleMedium" component="h1">
-        {l.isEn ? "Page not found" : "পাতাটি পাওয়া যায়নি"}
-      </Typography>
-      <IconButton aria-label={l.isEn ? "Back" : "ফিরে যান"} onClick={back} sx={{ mt: "12px" }}>
-        <ArrowBackIcon />
-      </IconButton>
-    </Box>
+    <PageFrame
+      title={l.isEn ? "Page not found" : "পাতাটি পাওয়া যায়নি"}
+      testId="page.notFound"
+      onBack={back}
+    />
   );
 }

@@ -9,6 +9,7 @@ import {
   somethingWentWrong,
 } from "@tessaly/core";
 import {
+  noPermissionText,
   type SnackBarHandle,
   useBusyGuard,
   useConfirm,
@@ -116,7 +117,7 @@ export function usePaymentCardActions(
     if (profile === null) return;
     const host = snackBar;
     if (!gates.verifyPayment(profile, payment.loanId)) {
-      say(host, l.isEn ? "You do not have permission for this action" : "এই কাজটি করার অনুমতি আপনার নেই");
+      say(host, noPermissionText(l));
       return;
     }
     if (othersReceipt) {

@@ -4,6 +4,7 @@ import {
   blacklistEntryProvider,
   Fmt,
   languageCodeProvider,
+  somethingWentWrong,
   type UserProfile,
   userRepositoryProvider,
 } from "@tessaly/core";
@@ -46,7 +47,7 @@ export function useRecordActions(
   const users = () => container.read(userRepositoryProvider);
   const access = () => container.read(adminAccessRepositoryProvider);
   const say = useCallback((text: string) => stillShown() && snack?.show(text), [snack, stillShown]);
-  const wrong = l.isEn ? "Something went wrong" : "কিছু একটা সমস্যা হয়েছে";
+  const wrong = somethingWentWrong(l);
 
   const numberSheet = (only: string | null) =>
     dialogs.open<string>((close) => (
