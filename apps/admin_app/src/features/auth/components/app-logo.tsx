@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
-
-/** The app's logo as shipped with the app. */
-export const APP_LOGO_URL = new URL("../../../../assets/images/app-logo.svg", import.meta.url).href;
+import { APP_LOGO_URL } from "../../../app-logo-url";
 
 export interface AppLogoProps {
   readonly src?: string;

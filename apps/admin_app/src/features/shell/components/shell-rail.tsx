@@ -3,17 +3,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import { useAppColors } from "@tessaly/core/ui";
 import { useState } from "react";
+import { APP_LOGO_URL } from "../../../app-logo-url";
 import { DestinationIcon, type ShellDestination } from "./destinations";
-
-/** The app's logo as shipped with the app. */
-export const APP_LOGO_SRC = new URL("../../../../assets/images/app-logo.svg", import.meta.url).href;
 
 /** The logo at the top of the rail; an image that cannot load leaves its place empty. */
 export function RailBrand() {
   const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ width: 42, height: 42, my: "16px", alignSelf: "center" }} data-testid="shell.rail.logo">
-      {!failed && <img src={APP_LOGO_SRC} alt="" width={42} height={42} onError={() => setFailed(true)} />}
+      {!failed && <img src={APP_LOGO_URL} alt="" width={42} height={42} onError={() => setFailed(true)} />}
     </Box>
   );
 }
