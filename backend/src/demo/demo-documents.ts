@@ -178,7 +178,17 @@ export function demoDocuments(
     status: "pending",
     createdAt: ts(day(-1)),
   };
-  documents["adminInvites/demo-invite-open"] = {
+  // Every demo invitation is the owner's, asks for approval and stands unless it says otherwise.
+  const invite = (id: string, fields: Map) => {
+    documents[`adminInvites/${id}`] = {
+      requiresApproval: true,
+      invitedByUid: owner.uid,
+      invitedByName: owner.name,
+      revoked: false,
+      ...fields,
+    };
+  };
+  invite("demo-invite-open", {
     codeHash: inviteCodeHash,
     codeLast4: DEMO_INVITE_CODE.slice(-4),
     role: "volunteer",
@@ -186,14 +196,10 @@ export function demoDocuments(
     useCount: 1,
     usedByUids: [NEWCOMER_UID],
     expiresAt: ts(day(30)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Hall volunteers 2026",
-    revoked: false,
     createdAt: ts(day(-10)),
-  };
-  documents["adminInvites/demo-invite-padma"] = {
+  });
+  invite("demo-invite-padma", {
     codeHash: "0".repeat(64),
     codeLast4: "7QKD",
     role: "campusCoordinator",
@@ -201,41 +207,30 @@ export function demoDocuments(
     maxUses: 1,
     useCount: 0,
     expiresAt: ts(day(20)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Padma University administrator",
-    revoked: false,
     institutionId: "padma-university",
     createdAt: ts(day(-10)),
-  };
-  documents["adminInvites/demo-invite-revoked"] = {
+  });
+  invite("demo-invite-revoked", {
     codeHash: "1".repeat(64),
     codeLast4: "X2M9",
     role: "leadVolunteer",
     maxUses: 1,
     useCount: 0,
     expiresAt: ts(day(5)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Sent to the wrong address",
     revoked: true,
     createdAt: ts(day(-20)),
-  };
-  documents["adminInvites/demo-invite-expired"] = {
+  });
+  invite("demo-invite-expired", {
     codeHash: "2".repeat(64),
     codeLast4: "HH4P",
     role: "volunteer",
     maxUses: 5,
     useCount: 2,
     expiresAt: ts(day(-3)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
-    revoked: false,
     createdAt: ts(day(-40)),
-  };
+  });
   documents[`deletionRequests/${memberUid(DELETION_MEMBER)}`] = {
     name: memberName(DELETION_MEMBER),
     memberIdLabel: `QL-00${DELETION_MEMBER}`,
@@ -245,57 +240,50 @@ export function demoDocuments(
     status: "pending",
     requestedAt: ts(day(-4)),
   };
-  documents["teamMembers/demo-team-1"] = {
+  // A roster entry: listed and current, with no contact, batch, picture or term unless given.
+  const teamMember = (n: number, fields: Map) => {
+    documents[`teamMembers/demo-team-${n}`] = {
+      designation: null,
+      showContact: false,
+      publiclyListed: true,
+      sortOrder: 0,
+      former: false,
+      email: null,
+      phone: null,
+      batch: null,
+      photoUrl: null,
+      servedFrom: null,
+      servedUntil: null,
+      ...fields,
+    };
+  };
+  teamMember(1, {
     name: owner.name,
     memberId: "QV-0001",
     role: "Director Member",
     designation: "Founder",
     university: HOME_UNIVERSITY.name,
     showContact: true,
-    publiclyListed: true,
-    sortOrder: 0,
-    former: false,
     email: "owner@demo.tessaly.org",
-    phone: null,
-    batch: null,
-    photoUrl: null,
-    servedFrom: null,
-    servedUntil: null,
-  };
-  documents["teamMembers/demo-team-2"] = {
+  });
+  teamMember(2, {
     name: "Prof. Anwar Hossain",
     memberId: null,
     role: "Chief Adviser",
     designation: "Professor of Economics",
     university: "Padma University",
-    showContact: false,
-    publiclyListed: true,
-    sortOrder: 0,
-    former: false,
-    email: null,
-    phone: null,
-    batch: null,
-    photoUrl: null,
-    servedFrom: null,
-    servedUntil: null,
-  };
-  documents["teamMembers/demo-team-3"] = {
+  });
+  teamMember(3, {
     name: "Rezaul Karim",
     memberId: "QV-0009",
     role: "Lead Volunteer",
-    designation: null,
     university: HOME_UNIVERSITY.name,
-    showContact: false,
-    publiclyListed: true,
     sortOrder: 1,
     former: true,
-    email: null,
-    phone: null,
     batch: "2015",
-    photoUrl: null,
     servedFrom: "2018",
     servedUntil: "2022",
-  };
+  });
   // The default policy, saved once a while ago.
   documents["config/retention"] = { ...RetentionPolicy.defaults.toMap(), updatedAt: ts(day(-100)) };
   documents["config/storage"] = {
