@@ -108,36 +108,20 @@ export function demoDocuments(
       isCompany: true,
     },
   ];
-  const expenses: Map[] = [
-    {
-      title: "Cheque book",
-      amount: 350,
-      category: "administration",
-      date: ts(day(-100)),
-      recordedByName: owner.name,
-    },
-    {
-      title: "Web hosting",
-      amount: 2400,
-      category: "technology",
-      date: ts(day(-60)),
-      recordedByName: owner.name,
-    },
-    {
-      title: "Volunteers' transport",
-      amount: 1200,
-      category: "volunteering",
-      date: ts(day(-15)),
-      recordedByName: lead.name,
-    },
-    {
-      title: "Written off: QL-0028",
-      amount: 3000,
-      category: "writtenOff",
-      date: ts(day(-30)),
-      recordedByName: owner.name,
-    },
-  ];
+  const expenses: Map[] = (
+    [
+      ["Cheque book", 350, "administration", -100, owner],
+      ["Web hosting", 2400, "technology", -60, owner],
+      ["Volunteers' transport", 1200, "volunteering", -15, lead],
+      ["Written off: QL-0028", 3000, "writtenOff", -30, owner],
+    ] as const
+  ).map(([title, amount, category, days, by]) => ({
+    title,
+    amount,
+    category,
+    date: ts(day(days)),
+    recordedByName: by.name,
+  }));
   const documents: Record<string, DocumentData> = {};
   contributions.forEach((c, i) => {
     documents[`contributions/demo-contribution-${i + 1}`] = {
