@@ -364,6 +364,11 @@ export class UserProfile extends recordClass<UserProfileProps>() {
     return UserProfileRules.displayName(this.fullName, this.facebookName);
   }
 
+  /** The name as the records sign it: the full name, or the e-mail address while there is none. */
+  get nameOrEmail(): string {
+    return this.fullName !== "" ? this.fullName : this.email;
+  }
+
   /** Milliseconds from owing the public review to its acceptance; null unless both are set. */
   get reviewTurnaround(): number | null {
     if (this.reviewDueSince === null || this.reviewProofAcceptedAt === null) return null;
