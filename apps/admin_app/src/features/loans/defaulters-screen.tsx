@@ -19,7 +19,6 @@ import {
   type DefaulterEntry,
   defaulterRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   somethingWentWrong,
 } from "@tessaly/core";
@@ -33,6 +32,7 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { defaultersProvider, gates } from "../../state";
@@ -46,7 +46,7 @@ export function DefaultersScreen() {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const state = useWatch(defaultersProvider);
   // A decided card moves to another group (a new card there), so outcomes follow the screen.
   const stillShown = useStillShown();

@@ -11,7 +11,6 @@ import {
   type ExtensionRequest,
   extensionRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   RepaymentCalendar,
   StateError,
@@ -35,6 +34,7 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
@@ -77,7 +77,7 @@ function decisionFailure(error: unknown, l: L): string {
 export function ExtensionRequestsScreen() {
   const l = useL();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const me = useWatch(myProfileProvider);
   const state = useWatch(pendingExtensionsProvider);
   // Outcomes are told while the screen is shown, also when the decided card has left the list.

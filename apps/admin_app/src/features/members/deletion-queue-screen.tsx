@@ -5,7 +5,6 @@ import {
   type DeletionRequest,
   deletionRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   pendingDeletionsProvider,
 } from "@tessaly/core";
@@ -18,6 +17,7 @@ import {
   useWatch,
   useConfirm,
   PageFrame,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
@@ -42,7 +42,7 @@ export function DeletionQueueScreen() {
 
 function Requests() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingDeletionsProvider)}

@@ -7,7 +7,6 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   Fmt,
-  languageCodeProvider,
   type MemberClaim,
   memberClaimRepositoryProvider,
   myProfileProvider,
@@ -22,6 +21,7 @@ import {
   useWatch,
   useConfirm,
   PageFrame,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
@@ -48,7 +48,7 @@ export function MemberClaimsScreen() {
 
 function Claims() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingClaimsProvider)}

@@ -12,7 +12,6 @@ import {
   Fmt,
   type InviteDeadReason,
   invitesProvider,
-  languageCodeProvider,
 } from "@tessaly/core";
 import {
   StatusChip,
@@ -24,6 +23,7 @@ import {
   useWatch,
   useConfirm,
   TipButton,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
@@ -52,7 +52,7 @@ export function inviteUseLine(l: L, fmt: Fmt, invite: AdminInvite): string {
 export function InviteList() {
   const l = useL();
   const invites = useWatch(invitesProvider);
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const [creating, setCreating] = useState(false);
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", position: "relative" }}>

@@ -13,7 +13,6 @@ import {
   adminAccessRepositoryProvider,
   analyticsProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   pendingJoinRequestsProvider,
   UserRole,
@@ -29,6 +28,7 @@ import {
   useWatch,
   useConfirm,
   useBusyGuard,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
@@ -42,7 +42,7 @@ import { ReviewList } from "./review-list";
 /** The pending requests for administrative access, the longest-waiting first. */
 export function RequestQueue() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingJoinRequestsProvider)}
