@@ -28,7 +28,6 @@ import {
   useContainer,
   useDialogs,
   useL,
-  useSnackBar,
   useStatusColors,
   useWatch,
   useStillShown,
@@ -36,6 +35,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { defaultersProvider, gates } from "../../state";
+import { useOutcomeTeller } from "./state/outcome-teller";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { BorrowerCard } from "./components/borrower-card";
 import { CaseListPage } from "./components/case-list-page";
@@ -218,7 +218,7 @@ function DefaulterCard({
   const container = useContainer();
   const dialogs = useDialogs();
   const confirm = useConfirm();
-  const snackBar = useSnackBar();
+  const tell = useOutcomeTeller(stillShown, () => somethingWentWrong(l));
   const { askReason } = useReasonPrompts();
   const me = useWatch(myProfileProvider);
   const published = entry.status === "published";
@@ -243,15 +243,12 @@ function DefaulterCard({
       danger: true,
       testId: "defaulters.publishDialog",
     });
-    if (!yes || !stillShown()) return;
+    if (!yes) return;
     const notice = defaulterNotice(entry, l.isEn);
-    try {
-      await container.read(defaulterRepositoryProvider).publish(profile, notice.body, entry, notice.title);
-      if (stillShown())
-        snackBar?.show(l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে");
-    } catch {
-      if (stillShown()) snackBar?.show(somethingWentWrong(l));
-    }
+    await tell(
+      () => container.read(defaulterRepositoryProvider).publish(profile, notice.body, entry, notice.title),
+      l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে",
+    );
   };
 
   const clear = async () => {
@@ -262,13 +259,11 @@ function DefaulterCard({
       l.isEn ? "Why is this coming down?" : "কেন নামানো হচ্ছে?",
       { suggestions: false },
     );
-    if (reason === null || !stillShown()) return;
-    try {
-      await container.read(defaulterRepositoryProvider).clear(profile, entry, reason);
-      if (stillShown()) snackBar?.show(l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে");
-    } catch {
-      if (stillShown()) snackBar?.show(somethingWentWrong(l));
-    }
+    if (reason === null) return;
+    await tell(
+      () => container.read(defaulterRepositoryProvider).clear(profile, entry, reason),
+      l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে",
+    );
   };
 
   const toggleWebsite = async () => {

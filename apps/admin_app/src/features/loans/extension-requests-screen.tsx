@@ -30,7 +30,6 @@ import {
   useDialogs,
   useL,
   useSheetText,
-  useSnackBar,
   useStatusColors,
   useWatch,
   useStillShown,
@@ -38,6 +37,7 @@ import {
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
+import { useOutcomeTeller } from "./state/outcome-teller";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { BorrowerCard } from "./components/borrower-card";
 import { CaseListPage } from "./components/case-list-page";
@@ -122,7 +122,7 @@ function RequestCard({
   const status = useStatusColors();
   const container = useContainer();
   const dialogs = useDialogs();
-  const snackBar = useSnackBar();
+  const tell = useOutcomeTeller(stillShown, (error) => decisionFailure(error, l));
   const { askReason } = useReasonPrompts();
   const late = RepaymentCalendar.isOverdue(request.dueDate);
   const tone = late ? status.red : status.amber;
@@ -136,13 +136,11 @@ function RequestCard({
     const result = await dialogs.open<GrantResult>((close) => (
       <GrantSheet request={request} onClose={close} />
     ));
-    if (result === null || !stillShown()) return;
-    try {
-      await container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until);
-      if (stillShown()) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
-    } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l));
-    }
+    if (result === null) return;
+    await tell(
+      () => container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until),
+      l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে",
+    );
   };
 
   const decline = async () => {
@@ -154,12 +152,8 @@ function RequestCard({
         : "কেন নাকোচ করা হচ্ছে? ধারগ্রহীতা এটি পড়বেন।",
       { suggestions: false },
     );
-    if (reason === null || !stillShown()) return;
-    try {
-      await container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request);
-    } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l));
-    }
+    if (reason === null) return;
+    await tell(() => container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request));
   };
 
   return (
