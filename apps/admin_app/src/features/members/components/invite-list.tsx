@@ -4,7 +4,6 @@ import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import RestoreIcon from "@mui/icons-material/Restore";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import {
   type AdminInvite,
@@ -24,6 +23,7 @@ import {
   useConfirm,
   TipButton,
   useFmt,
+  PageFabButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
@@ -77,16 +77,15 @@ export function InviteList() {
           </Box>
         )}
       </QueueStates>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => setCreating(true)}
-        data-testid="invites.new"
-        sx={{ position: "fixed", right: 16, bottom: "calc(88px + env(safe-area-inset-bottom))" }}
-      >
-        <AddIcon sx={{ mr: "6px" }} />
-        {l.isEn ? "New invitation" : "নতুন আমন্ত্রণ"}
-      </Fab>
+      <PageFabButton
+        fab={{
+          label: l.isEn ? "New invitation" : "নতুন আমন্ত্রণ",
+          icon: AddIcon,
+          onClick: () => setCreating(true),
+          testId: "invites.new",
+          overTabBar: true,
+        }}
+      />
       {creating && <NewInviteSheet onClose={() => setCreating(false)} />}
     </Box>
   );
