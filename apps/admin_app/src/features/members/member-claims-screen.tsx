@@ -12,6 +12,7 @@ import {
   myProfileProvider,
   pendingClaimsProvider,
   imageSource,
+  avatarInitial,
 } from "@tessaly/core";
 import {
   MemberAvatar,
@@ -30,7 +31,6 @@ import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
-import { initialOf } from "./state/avatar-initial";
 import { claimFacts } from "./state/claim-facts";
 import { claimedProfileProvider } from "./state/claimed-record";
 
@@ -76,7 +76,7 @@ function Side(props: {
   const scheme = useAppColors();
   return (
     <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }} data-testid={props.testId}>
-      <MemberAvatar url={imageSource(props.photo)} initials={initialOf(props.name)} radius={22} />
+      <MemberAvatar url={imageSource(props.photo)} initials={avatarInitial(props.name)} radius={22} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="labelSmall" sx={{ fontWeight: 700, color: props.captionColor }}>
           {props.caption}

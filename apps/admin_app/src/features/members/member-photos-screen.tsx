@@ -12,6 +12,7 @@ import {
   storageRepositoryProvider,
   UserRole,
   imageSource,
+  avatarInitial,
 } from "@tessaly/core";
 import {
   AppField,
@@ -30,7 +31,6 @@ import { useBack } from "../../back-navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission } from "./components/no-permission";
 import { reviewFailureText } from "./state/queue-texts";
-import { initialOf } from "./state/avatar-initial";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;
@@ -168,7 +168,7 @@ function PhotoRow({
       sx={{ display: "flex", alignItems: "center", gap: "12px" }}
       data-testid={`photos.row.${record.memberId}`}
     >
-      <MemberAvatar url={photo} initials={initialOf(record.name)} radius={24} />
+      <MemberAvatar url={photo} initials={avatarInitial(record.name)} radius={24} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge">{record.name}</Typography>
         <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="photos.row.line">

@@ -17,6 +17,7 @@ import {
   pendingJoinRequestsProvider,
   UserRole,
   imageSource,
+  avatarInitial,
 } from "@tessaly/core";
 import {
   MemberAvatar,
@@ -35,7 +36,6 @@ import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
 import { useAccessCall } from "../state/access-call";
-import { initialOf } from "../state/avatar-initial";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
 
@@ -134,7 +134,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
           url={imageSource(request.photoUrl)}
-          initials={initialOf(name)}
+          initials={avatarInitial(name)}
           radius={22}
           testId="invites.request.avatar"
         />
