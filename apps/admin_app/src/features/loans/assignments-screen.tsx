@@ -8,7 +8,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { Fmt, type Loan, myProfileProvider, type UserProfile, UserProfileRules } from "@tessaly/core";
+import { type Fmt, type Loan, myProfileProvider, type UserProfile, UserProfileRules } from "@tessaly/core";
 import {
   EmptyState,
   LoadingView,

@@ -18,9 +18,10 @@ import {
   clock,
   type DefaulterEntry,
   defaulterRepositoryProvider,
-  Fmt,
+  type Fmt,
   myProfileProvider,
   somethingWentWrong,
+  joinPresent,
 } from "@tessaly/core";
 import {
   useAppColors,
@@ -227,9 +228,10 @@ function DefaulterCard({
   const found = l.isEn
     ? `Found ${fmt.dateShort(entry.detectedAt)}`
     : `${fmt.dateShort(entry.detectedAt)} তারিখে পাওয়া`;
-  const sub = [entry.memberIdLabel === null ? null : fmt.digits(entry.memberIdLabel), found]
-    .filter((p): p is string => p !== null)
-    .join("  ·  ");
+  const sub = joinPresent(
+    [entry.memberIdLabel === null ? null : fmt.digits(entry.memberIdLabel), found],
+    "  ·  ",
+  );
 
   const publish = async () => {
     const profile = container.read(myProfileProvider);

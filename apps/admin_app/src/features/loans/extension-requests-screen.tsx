@@ -20,6 +20,7 @@ import {
   somethingWentWrong,
   type L,
   trimmedOrNull,
+  joinPresent,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -126,10 +127,13 @@ function RequestCard({
   const { askReason } = useReasonPrompts();
   const late = RepaymentCalendar.isOverdue(request.dueDate);
   const tone = late ? status.red : status.amber;
-  const sub = [
-    request.memberIdLabel === null ? null : fmt.digits(request.memberIdLabel),
-    `${l.isEn ? "Installment " : "কিস্তি "}${request.installmentSequence}`,
-  ].filter((part): part is string => part !== null);
+  const sub = joinPresent(
+    [
+      request.memberIdLabel === null ? null : fmt.digits(request.memberIdLabel),
+      `${l.isEn ? "Installment " : "কিস্তি "}${request.installmentSequence}`,
+    ],
+    "  ·  ",
+  );
 
   const grant = async () => {
     if (profile === null) return;
@@ -163,7 +167,7 @@ function RequestCard({
       initials={UserProfileRules.initials(request.borrowerName)}
       avatarRadius={20}
       name={request.borrowerName}
-      facts={sub.join("  ·  ")}
+      facts={sub}
       end={
         <Chip
           size="small"

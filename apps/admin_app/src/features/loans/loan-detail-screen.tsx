@@ -1,7 +1,7 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { Fmt, type Loan } from "@tessaly/core";
+import { type Fmt, type Loan } from "@tessaly/core";
 import {
   DetailRow,
   EmptyState,

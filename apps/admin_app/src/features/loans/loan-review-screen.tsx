@@ -14,7 +14,7 @@ import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
-  Fmt,
+  type Fmt,
   type Loan,
   loanRepositoryProvider,
   messagingRepositoryProvider,

@@ -16,7 +16,7 @@ import {
   type BlacklistEntry,
   blacklistAlertsProvider,
   blacklistProvider,
-  Fmt,
+  type Fmt,
   myProfileProvider,
   openBlacklistAlertCountProvider,
   UserRole,

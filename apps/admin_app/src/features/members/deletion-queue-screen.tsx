@@ -4,9 +4,10 @@ import Typography from "@mui/material/Typography";
 import {
   type DeletionRequest,
   deletionRepositoryProvider,
-  Fmt,
+  type Fmt,
   myProfileProvider,
   pendingDeletionsProvider,
+  joinPresent,
 } from "@tessaly/core";
 import {
   StatusChip,
@@ -68,9 +69,10 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const label = request.memberIdLabel;
-  const second = [label !== null && label !== "" ? fmt.digits(label) : null, fmt.date(request.requestedAt)]
-    .filter((t): t is string => t !== null)
-    .join(" · ");
+  const second = joinPresent(
+    [label === null ? null : fmt.digits(label), fmt.date(request.requestedAt)],
+    " · ",
+  );
   const owesNothing = request.outstanding < 1;
   const review = (approve: boolean, note: string | null) =>
     decision.run(() => container.read(deletionRepositoryProvider).review(approve, note, request.id));

@@ -6,13 +6,14 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
-  Fmt,
+  type Fmt,
   type MemberClaim,
   memberClaimRepositoryProvider,
   myProfileProvider,
   pendingClaimsProvider,
   imageSource,
   avatarInitial,
+  joinPresent,
 } from "@tessaly/core";
 import {
   MemberAvatar,
@@ -104,9 +105,7 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const record = AsyncValue.valueOr(useWatch(claimedProfileProvider(claim.memberId)), null);
-  const contact = [claim.claimantPhone, claim.claimantEmail]
-    .filter((t) => t !== null && t !== "")
-    .join(" · ");
+  const contact = joinPresent([claim.claimantPhone, claim.claimantEmail], " · ");
   const review = (approve: boolean, note: string | null) =>
     decision.run(() => container.read(memberClaimRepositoryProvider).review(approve, note, claim.id));
 

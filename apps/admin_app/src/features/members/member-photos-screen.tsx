@@ -13,6 +13,7 @@ import {
   UserRole,
   imageSource,
   avatarInitial,
+  joinPresent,
 } from "@tessaly/core";
 import {
   AppField,
@@ -134,13 +135,14 @@ function PhotoRow({
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
   const screenSignal = useScreenSignal();
   const photo = imageSource(record.photoUrl);
-  const line = [
-    record.memberId,
-    record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,
-    record.teamRole,
-  ]
-    .filter((t): t is string => t !== null && t !== "")
-    .join(" · ");
+  const line = joinPresent(
+    [
+      record.memberId,
+      record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,
+      record.teamRole,
+    ],
+    " · ",
+  );
 
   // The button stays while the picker is open; the spinner takes its place for the upload.
   const replace = async () => {

@@ -12,7 +12,7 @@ import {
   directoryProvider,
   Exports,
   filteredMembersProvider,
-  Fmt,
+  type Fmt,
   institutionsProvider,
   type MemberQuery,
   memberQueryProvider,

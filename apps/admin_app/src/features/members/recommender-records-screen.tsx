@@ -5,7 +5,7 @@ import {
   type AsyncValue,
   buildRecommenderRecords,
   clock,
-  Fmt,
+  type Fmt,
   futureProvider,
   type Loan,
   loanRepositoryProvider,

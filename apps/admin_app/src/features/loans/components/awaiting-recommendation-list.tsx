@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   clock,
-  Fmt,
+  type Fmt,
   type Loan,
   myProfileProvider,
   type SharedTrait,

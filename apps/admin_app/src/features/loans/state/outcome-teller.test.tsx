@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, renderHook, screen } from "@testing-library/react";
 import { SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";

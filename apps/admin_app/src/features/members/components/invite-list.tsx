@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import {
   type AdminInvite,
   adminAccessRepositoryProvider,
-  Fmt,
+  type Fmt,
   type InviteDeadReason,
   invitesProvider,
 } from "@tessaly/core";

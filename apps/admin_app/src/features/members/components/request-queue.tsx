@@ -12,7 +12,7 @@ import {
   type AdminJoinRequest,
   adminAccessRepositoryProvider,
   analyticsProvider,
-  Fmt,
+  type Fmt,
   myProfileProvider,
   pendingJoinRequestsProvider,
   UserRole,
