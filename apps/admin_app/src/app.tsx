@@ -13,7 +13,6 @@ import {
   sharedPreferencesProvider,
 } from "@tessaly/core";
 import {
-  FirebaseSetupScreen,
   openImageCrop,
   ProviderScope,
   resolveL,
@@ -110,6 +109,7 @@ export async function startAdminApp(deps: StartDeps): Promise<ProviderContainer 
   deps.onStarted?.(result);
   const preferences = await deps.openPreferences();
   if (result.kind === "failed") {
+    const { FirebaseSetupScreen } = await import("./features/shell/setup-page");
     deps.render(<FirebaseSetupScreen failure={result} title={SETUP_TITLE} />);
     return null;
   }
