@@ -12,13 +12,7 @@ import {
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import {
-  openImageCrop,
-  ProviderScope,
-  resolveL,
-  useContainer,
-  useWatch,
-} from "@tessaly/core/ui";
+import { openImageCrop, ProviderScope, resolveL, useContainer, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { AdminProviders } from "./admin-providers";
