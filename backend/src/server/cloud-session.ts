@@ -252,6 +252,8 @@ export class CloudSession implements TurnTaker {
   private subscribe(client: EmbeddedClient, id: number, op: string, args: readonly unknown[]): void {
     this.subs.get(id)?.unsubscribe();
     this.subs.delete(id);
+    // A value of the stream this one replaces is not sent after all.
+    this.latest.delete(id);
     try {
       if (this.subs.size >= this.limits.subscriptions) {
         throw new Refused(new RangeError(`at most ${this.limits.subscriptions} subscriptions per page`));

@@ -6,10 +6,16 @@ import {
   type EmbeddedClient,
   type StoredDocument,
 } from "@tessaly/core/cloud/embedded";
-import { OBJECT_TYPES, type WireSnapshot, paramsFromWire, snapshotToWire } from "@tessaly/core/cloud/remote";
+import {
+  OBJECT_TYPES,
+  SentSnapshots,
+  type WireStreamValue,
+  paramsFromWire,
+  snapshotToWire,
+} from "@tessaly/core/cloud/remote";
 import { randomBytes } from "node:crypto";
 import { type Account, type DocQuerySpec, ObjectStoreError } from "@tessaly/core";
-import { type Observable, map } from "rxjs";
+import { type Observable, defer, map } from "rxjs";
 import { z } from "zod";
 import type { SessionLimits } from "./session-limits";
 import type { SignInBackoff } from "./sign-in-backoff";
@@ -290,7 +296,8 @@ export function callOperations(limits: SessionLimits): ReadonlyMap<string, Opera
 /**
  * Every stream a page may subscribe to, by name, with its arguments' shapes. A snapshot of the
  * realtime database comes as a function that makes its crossing form: the session makes it only
- * when the page's turn to be sent to comes, and only for the latest one.
+ * when the page's turn to be sent to comes, and only for the latest one, so each is made against
+ * the value the page was sent last.
  */
 export function streamOperations(limits: SessionLimits): ReadonlyMap<string, Operation<Observable<unknown>>> {
   const s = shapes(limits);
@@ -299,9 +306,13 @@ export function streamOperations(limits: SessionLimits): ReadonlyMap<string, Ope
     [
       "rtdb.watch",
       operation(t([s.segments, s.params]), (c, [segs, params]) =>
-        c.rtdb
-          .watch(segs, paramsFromWire(params))
-          .pipe(map((snap) => (): WireSnapshot => snapshotToWire(snap))),
+        defer(() => {
+          // What the page has of this stream: each value sent crosses as its change from the last.
+          const sent = new SentSnapshots();
+          return c.rtdb
+            .watch(segs, paramsFromWire(params))
+            .pipe(map((snap) => (): WireStreamValue => sent.next(snap)));
+        }),
       ),
     ],
     ["doc.watchDocument", operation(t([s.path]), (c, [path]) => c.firestore.channel.watchDocument(path))],

@@ -19,3 +19,4 @@ export * from "./volunteer-scores";
 export * from "./loan-rules";
 export * from "./failure-text";
 export * from "./avatar-initial";
+export * from "./join-present";

@@ -15,6 +15,7 @@ export * from "./line-clamp";
 export * from "./busy-overlay";
 export * from "./busy-guard";
 export * from "./still-shown";
+export * from "./use-fmt";
 export * from "./window-size";
 export * from "./pending-badge";
 export * from "./tip-button";

@@ -20,6 +20,7 @@ import { MoneyText } from "./money-text";
 import { ProgressBar } from "./progress-bar";
 import { StatusChip } from "./status-chip";
 import { avatarInitial } from "../utils/avatar-initial";
+import { joinPresent } from "../utils/join-present";
 
 /** What the card derives from the loan once per build. */
 export interface LoanTileFigures {
@@ -59,13 +60,14 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
   const [chipColor, chipBackground] = LoanStatusL10n.colors(shownStatus, status);
   const muted = scheme.onSurfaceVariant;
   const recommendedBy = loan.recommendation?.name ?? null;
-  const second = [
-    fmt.digits(loan.tag),
-    loan.department ?? null,
-    loan.universityBatch === null ? null : fmt.digits(loan.universityBatch),
-  ]
-    .filter((part): part is string => part !== null && part !== "")
-    .join("  ·  ");
+  const second = joinPresent(
+    [
+      fmt.digits(loan.tag),
+      loan.department,
+      loan.universityBatch === null ? null : fmt.digits(loan.universityBatch),
+    ],
+    "  ·  ",
+  );
   const waiting = LoanStatus.isPending(loan.status) && loan.submittedAt !== null;
 
   return (

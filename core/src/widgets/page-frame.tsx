@@ -15,6 +15,8 @@ export interface PageFab {
   readonly icon: WidgetIcon;
   readonly onClick: () => void;
   readonly testId: string;
+  /** Whether the page is one of the shell's tabs, so that the button floats above the tab bar. */
+  readonly overTabBar?: boolean;
 }
 
 export interface PageFrameProps {
@@ -107,13 +109,17 @@ export function PageFrame({
 /** A page's extended floating button at the screen's lower right, above the home indicator. */
 export function PageFabButton({ fab }: { readonly fab: PageFab }) {
   const Icon = fab.icon;
+  const bottom =
+    fab.overTabBar === true
+      ? "calc(88px + env(safe-area-inset-bottom))"
+      : "max(16px, env(safe-area-inset-bottom))";
   return (
     <Fab
       variant="extended"
       color="primary"
       onClick={fab.onClick}
       data-testid={fab.testId}
-      sx={{ position: "fixed", right: 16, bottom: "max(16px, env(safe-area-inset-bottom))", gap: "8px" }}
+      sx={{ position: "fixed", right: 16, bottom, gap: "8px" }}
     >
       <Icon />
       {fab.label}

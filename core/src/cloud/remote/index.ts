@@ -1,6 +1,7 @@
 export * from "./wire";
 export * from "./cloud-link";
 export * from "./remote-realtime";
+export * from "./snapshot-wire";
 export * from "./remote-documents";
 export * from "./remote-cloud";
 export * from "./this-origin";

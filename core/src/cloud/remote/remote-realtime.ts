@@ -1,4 +1,13 @@
-import { type Observable, distinctUntilChanged, finalize, map, ReplaySubject, share, timer } from "rxjs";
+import {
+  type Observable,
+  defer,
+  distinctUntilChanged,
+  finalize,
+  map,
+  ReplaySubject,
+  share,
+  timer,
+} from "rxjs";
 import type {
   DbRef,
   DbSnapshot,
@@ -14,24 +23,14 @@ import type { QueryParams } from "../embedded/realtime/query-params";
 import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
 import type { Write } from "../embedded/realtime/writes";
 import type { CloudLink } from "./cloud-link";
+import {
+  ReceivedSnapshots,
+  type WireSnapshot,
+  type WireStreamValue,
+  snapshotFromWire,
+} from "./snapshot-wire";
 
 const MAX_TRANSACTION_RETRIES = 25;
-
-/** A snapshot as it crosses: its key, its value and, for a query, its children's keys in order. */
-export interface WireSnapshot {
-  readonly key: string | null;
-  readonly json: unknown;
-  readonly order: readonly string[] | null;
-}
-
-export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
-  return { key: snapshot.key, json: snapshot.val(), order: snapshot.children().map((c) => c.key ?? "") };
-}
-
-export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {
-  const order = wire.order;
-  return new EmbeddedSnapshot(wire.key, toNode(wire.json, null, 0), order ? () => order : null);
-}
 
 /** Query constraints as they cross: the bounds' values as plain JSON. */
 export function paramsToWire(params: QueryParams): unknown {
@@ -80,8 +79,13 @@ export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel
     // One server stream per query, however many watch it, as the client library does: a new
     // watcher has the latest snapshot at once. A watcher that leaves and one that comes within the
     // same turn (a screen swapping its query for the same one) keep the stream open.
-    const stream: Observable<DbSnapshot> = this.link.subscribe("rtdb.watch", args).pipe(
-      map((wire) => snapshotFromWire(wire as WireSnapshot)),
+    // Each value after the first crosses as what changed: it is read against the one before it.
+    const stream: Observable<DbSnapshot> = defer(() => {
+      const received = new ReceivedSnapshots();
+      return this.link
+        .subscribe("rtdb.watch", args)
+        .pipe(map((wire) => received.next(wire as WireStreamValue)));
+    }).pipe(
       finalize(() => {
         if (this.watched.get(key) === stream) this.watched.delete(key);
       }),

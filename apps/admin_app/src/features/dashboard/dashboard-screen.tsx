@@ -2,13 +2,11 @@ import {
   AsyncValue,
   clock,
   currentCycleProvider,
-  Fmt,
-  languageCodeProvider,
   memberQueryProvider,
   myProfileProvider,
   requestedMemberTabProvider,
 } from "@tessaly/core";
-import { QuickSettingsBar, useContainer, useL, useWatch, useWindowSize } from "@tessaly/core/ui";
+import { QuickSettingsBar, useContainer, useL, useWatch, useWindowSize, useFmt } from "@tessaly/core/ui";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -86,7 +84,7 @@ function useDashboardActions(): DashboardActions {
 /** The first tab of the shell: the administrator's home, wired to the live figures. */
 export function DashboardScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const profile = useWatch(myProfileProvider);
   const stats = AsyncValue.valueOr(useWatch(orgStatsProvider), OrgStats.empty);
   const cycle = AsyncValue.valueOr(useWatch(currentCycleProvider), null);

@@ -1,6 +1,5 @@
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
 import AddLocationAltIcon from "@mui/icons-material/AddLocationAlt";
-import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
@@ -9,14 +8,12 @@ import { type Branch, branchesProvider, Fmt, myProfileProvider } from "@tessaly/
 import {
   FabRoom,
   StatusChip,
-  TappableImage,
+  FallbackImage,
   useAppColors,
-  useSurfaces,
   useL,
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
-import { useState } from "react";
 import { BookPage } from "./components/book-page";
 import { EntryCard } from "./components/entry-card";
 import { RecordSheet, useRecordSheet } from "./components/record-sheet";
@@ -74,34 +71,13 @@ export function BranchesScreen() {
 }
 
 function BranchPhoto({ branch }: { readonly branch: Branch }) {
-  const scheme = useAppColors();
-  const surfaces = useSurfaces();
-  const [broken, setBroken] = useState(false);
   if (branch.imageUrl === null) return null;
-  if (broken)
-    return (
-      <Box
-        sx={{
-          height: 140,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          bgcolor: surfaces.emptyPicture,
-        }}
-      >
-        <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} />
-      </Box>
-    );
   return (
-    <TappableImage url={branch.imageUrl} caption={branch.name} testId="branch.card.photo">
-      <Box
-        component="img"
-        src={branch.imageUrl}
-        alt=""
-        onError={() => setBroken(true)}
-        sx={{ width: "100%", height: 140, objectFit: "cover", display: "block" }}
-      />
-    </TappableImage>
+    <FallbackImage
+      src={branch.imageUrl}
+      tapToView={{ caption: branch.name, testId: "branch.card.photo" }}
+      sx={{ width: "100%", height: 140, objectFit: "cover", display: "block" }}
+    />
   );
 }
 

@@ -8,14 +8,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import {
-  Fmt,
-  languageCodeProvider,
-  type Loan,
-  myProfileProvider,
-  type UserProfile,
-  UserProfileRules,
-} from "@tessaly/core";
+import { type Fmt, type Loan, myProfileProvider, type UserProfile, UserProfileRules } from "@tessaly/core";
 import {
   EmptyState,
   LoadingView,
@@ -26,6 +19,7 @@ import {
   useL,
   useWatch,
   type WidgetIcon,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -37,7 +31,7 @@ import { shownAmount } from "./state/loans-screen-rules";
 /** The applications a super administrator put in front of the signed-in volunteer for a recommendation. */
 export function AssignmentsScreen() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const me = useWatch(myProfileProvider);
   const loans = useWatch(myAssignedRecommendationsProvider);
   const back = useBack();

@@ -18,10 +18,10 @@ import {
   clock,
   type DefaulterEntry,
   defaulterRepositoryProvider,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   myProfileProvider,
   somethingWentWrong,
+  joinPresent,
 } from "@tessaly/core";
 import {
   useAppColors,
@@ -29,13 +29,14 @@ import {
   useContainer,
   useDialogs,
   useL,
-  useSnackBar,
   useStatusColors,
   useWatch,
   useStillShown,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { defaultersProvider, gates } from "../../state";
+import { useOutcomeTeller } from "./state/outcome-teller";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { BorrowerCard } from "./components/borrower-card";
 import { CaseListPage } from "./components/case-list-page";
@@ -46,7 +47,7 @@ export function DefaultersScreen() {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const state = useWatch(defaultersProvider);
   // A decided card moves to another group (a new card there), so outcomes follow the screen.
   const stillShown = useStillShown();
@@ -218,7 +219,7 @@ function DefaulterCard({
   const container = useContainer();
   const dialogs = useDialogs();
   const confirm = useConfirm();
-  const snackBar = useSnackBar();
+  const tell = useOutcomeTeller(stillShown, () => somethingWentWrong(l));
   const { askReason } = useReasonPrompts();
   const me = useWatch(myProfileProvider);
   const published = entry.status === "published";
@@ -227,9 +228,10 @@ function DefaulterCard({
   const found = l.isEn
     ? `Found ${fmt.dateShort(entry.detectedAt)}`
     : `${fmt.dateShort(entry.detectedAt)} তারিখে পাওয়া`;
-  const sub = [entry.memberIdLabel === null ? null : fmt.digits(entry.memberIdLabel), found]
-    .filter((p): p is string => p !== null)
-    .join("  ·  ");
+  const sub = joinPresent(
+    [entry.memberIdLabel === null ? null : fmt.digits(entry.memberIdLabel), found],
+    "  ·  ",
+  );
 
   const publish = async () => {
     const profile = container.read(myProfileProvider);
@@ -243,15 +245,12 @@ function DefaulterCard({
       danger: true,
       testId: "defaulters.publishDialog",
     });
-    if (!yes || !stillShown()) return;
+    if (!yes) return;
     const notice = defaulterNotice(entry, l.isEn);
-    try {
-      await container.read(defaulterRepositoryProvider).publish(profile, notice.body, entry, notice.title);
-      if (stillShown())
-        snackBar?.show(l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে");
-    } catch {
-      if (stillShown()) snackBar?.show(somethingWentWrong(l));
-    }
+    await tell(
+      () => container.read(defaulterRepositoryProvider).publish(profile, notice.body, entry, notice.title),
+      l.isEn ? "Published to the notice board" : "নোটিশ বোর্ডে প্রকাশ করা হয়েছে",
+    );
   };
 
   const clear = async () => {
@@ -262,13 +261,11 @@ function DefaulterCard({
       l.isEn ? "Why is this coming down?" : "কেন নামানো হচ্ছে?",
       { suggestions: false },
     );
-    if (reason === null || !stillShown()) return;
-    try {
-      await container.read(defaulterRepositoryProvider).clear(profile, entry, reason);
-      if (stillShown()) snackBar?.show(l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে");
-    } catch {
-      if (stillShown()) snackBar?.show(somethingWentWrong(l));
-    }
+    if (reason === null) return;
+    await tell(
+      () => container.read(defaulterRepositoryProvider).clear(profile, entry, reason),
+      l.isEn ? "Taken off the list" : "তালিকা থেকে সরানো হয়েছে",
+    );
   };
 
   const toggleWebsite = async () => {

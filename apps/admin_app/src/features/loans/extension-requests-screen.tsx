@@ -11,7 +11,6 @@ import {
   type ExtensionRequest,
   extensionRepositoryProvider,
   Fmt,
-  languageCodeProvider,
   myProfileProvider,
   RepaymentCalendar,
   StateError,
@@ -21,6 +20,7 @@ import {
   somethingWentWrong,
   type L,
   trimmedOrNull,
+  joinPresent,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -31,13 +31,14 @@ import {
   useDialogs,
   useL,
   useSheetText,
-  useSnackBar,
   useStatusColors,
   useWatch,
   useStillShown,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { gates, pendingExtensionsProvider } from "../../state";
+import { useOutcomeTeller } from "./state/outcome-teller";
 import { useReasonPrompts } from "./state/reason-prompts";
 import { BorrowerCard } from "./components/borrower-card";
 import { CaseListPage } from "./components/case-list-page";
@@ -77,7 +78,7 @@ function decisionFailure(error: unknown, l: L): string {
 export function ExtensionRequestsScreen() {
   const l = useL();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const me = useWatch(myProfileProvider);
   const state = useWatch(pendingExtensionsProvider);
   // Outcomes are told while the screen is shown, also when the decided card has left the list.
@@ -122,27 +123,28 @@ function RequestCard({
   const status = useStatusColors();
   const container = useContainer();
   const dialogs = useDialogs();
-  const snackBar = useSnackBar();
+  const tell = useOutcomeTeller(stillShown, (error) => decisionFailure(error, l));
   const { askReason } = useReasonPrompts();
   const late = RepaymentCalendar.isOverdue(request.dueDate);
   const tone = late ? status.red : status.amber;
-  const sub = [
-    request.memberIdLabel === null ? null : fmt.digits(request.memberIdLabel),
-    `${l.isEn ? "Installment " : "কিস্তি "}${request.installmentSequence}`,
-  ].filter((part): part is string => part !== null);
+  const sub = joinPresent(
+    [
+      request.memberIdLabel === null ? null : fmt.digits(request.memberIdLabel),
+      `${l.isEn ? "Installment " : "কিস্তি "}${request.installmentSequence}`,
+    ],
+    "  ·  ",
+  );
 
   const grant = async () => {
     if (profile === null) return;
     const result = await dialogs.open<GrantResult>((close) => (
       <GrantSheet request={request} onClose={close} />
     ));
-    if (result === null || !stillShown()) return;
-    try {
-      await container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until);
-      if (stillShown()) snackBar?.show(l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে");
-    } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l));
-    }
+    if (result === null) return;
+    await tell(
+      () => container.read(extensionRepositoryProvider).grant(profile, result.note, request, result.until),
+      l.isEn ? "Extension granted" : "সময় দেওয়া হয়েছে",
+    );
   };
 
   const decline = async () => {
@@ -154,12 +156,8 @@ function RequestCard({
         : "কেন নাকোচ করা হচ্ছে? ধারগ্রহীতা এটি পড়বেন।",
       { suggestions: false },
     );
-    if (reason === null || !stillShown()) return;
-    try {
-      await container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request);
-    } catch (error) {
-      if (stillShown()) snackBar?.show(decisionFailure(error, l));
-    }
+    if (reason === null) return;
+    await tell(() => container.read(extensionRepositoryProvider).decline(profile.fullName, reason, request));
   };
 
   return (
@@ -169,7 +167,7 @@ function RequestCard({
       initials={UserProfileRules.initials(request.borrowerName)}
       avatarRadius={20}
       name={request.borrowerName}
-      facts={sub.join("  ·  ")}
+      facts={sub}
       end={
         <Chip
           size="small"

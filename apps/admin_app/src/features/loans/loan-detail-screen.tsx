@@ -1,7 +1,7 @@
 import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { Fmt, languageCodeProvider, type Loan } from "@tessaly/core";
+import { type Fmt, type Loan } from "@tessaly/core";
 import {
   DetailRow,
   EmptyState,
@@ -16,6 +16,7 @@ import {
   useL,
   useStatusColors,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useParams } from "react-router-dom";
@@ -135,7 +136,7 @@ export function LoanDetailScreen() {
   const { id = "" } = useParams();
   const l = useL();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const provider = adminLoanProvider(id);
   const stream = useWatch(provider);
   const en = l.isEn;

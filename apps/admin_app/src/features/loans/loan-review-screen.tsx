@@ -14,8 +14,7 @@ import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   type Loan,
   loanRepositoryProvider,
   messagingRepositoryProvider,
@@ -36,6 +35,7 @@ import {
   useStatusColors,
   useWatch,
   useStillShown,
+  useFmt,
 } from "@tessaly/core/ui";
 import { type ReactNode, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
@@ -55,7 +55,7 @@ export function LoanReviewScreen() {
   const id = useParams().id ?? "";
   const l = useL();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const loan = useWatch(adminLoanProvider(id));
   const profile = useWatch(myProfileProvider);
   const actions = useReviewActions();

@@ -16,8 +16,7 @@ import {
   type BlacklistEntry,
   blacklistAlertsProvider,
   blacklistProvider,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   myProfileProvider,
   openBlacklistAlertCountProvider,
   UserRole,
@@ -35,6 +34,7 @@ import {
   useWatch,
   useBusyGuard,
   PageFrame,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { useState } from "react";
@@ -86,7 +86,7 @@ function AlertsTab() {
   const l = useL();
   const container = useContainer();
   const alerts = useWatch(blacklistAlertsProvider);
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   if (alerts.status === "loading") return <LoadingView />;
   if (alerts.status === "error")
     return <ErrorRetry onRetry={() => container.invalidate(blacklistAlertsProvider)} />;
@@ -271,7 +271,7 @@ function ListTab() {
   const l = useL();
   const container = useContainer();
   const entries = useWatch(blacklistProvider);
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   if (entries.status === "loading") return <LoadingView />;
   if (entries.status === "error")
     return <ErrorRetry onRetry={() => container.invalidate(blacklistProvider)} />;

@@ -4,10 +4,10 @@ import Typography from "@mui/material/Typography";
 import {
   type DeletionRequest,
   deletionRepositoryProvider,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   myProfileProvider,
   pendingDeletionsProvider,
+  joinPresent,
 } from "@tessaly/core";
 import {
   StatusChip,
@@ -18,6 +18,7 @@ import {
   useWatch,
   useConfirm,
   PageFrame,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
@@ -42,7 +43,7 @@ export function DeletionQueueScreen() {
 
 function Requests() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingDeletionsProvider)}
@@ -68,9 +69,10 @@ function RequestCard({ request, fmt }: { readonly request: DeletionRequest; read
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const label = request.memberIdLabel;
-  const second = [label !== null && label !== "" ? fmt.digits(label) : null, fmt.date(request.requestedAt)]
-    .filter((t): t is string => t !== null)
-    .join(" · ");
+  const second = joinPresent(
+    [label === null ? null : fmt.digits(label), fmt.date(request.requestedAt)],
+    " · ",
+  );
   const owesNothing = request.outstanding < 1;
   const review = (approve: boolean, note: string | null) =>
     decision.run(() => container.read(deletionRepositoryProvider).review(approve, note, request.id));

@@ -12,6 +12,7 @@ import {
   userRepositoryProvider,
   imageSource,
   webLink,
+  joinPresent,
 } from "@tessaly/core";
 import {
   avatarOfProfile,
@@ -75,7 +76,7 @@ function ReviewCard({ member }: { readonly member: UserProfile }) {
   const [openLink, linkDialog] = useOpenLink();
   const avatar = avatarOfProfile(member);
   const href = webLink(member.facebookUrl);
-  const place = [member.department, member.institutionName].filter((t) => t !== null && t !== "").join(" · ");
+  const place = joinPresent([member.department, member.institutionName], " · ");
 
   const decide = (verified: boolean, note: string | null) =>
     decision.run(() => {

@@ -6,13 +6,14 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   type MemberClaim,
   memberClaimRepositoryProvider,
   myProfileProvider,
   pendingClaimsProvider,
   imageSource,
+  avatarInitial,
+  joinPresent,
 } from "@tessaly/core";
 import {
   MemberAvatar,
@@ -22,6 +23,7 @@ import {
   useWatch,
   useConfirm,
   PageFrame,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { confirmIds, useRejectReason } from "./components/confirm-dialog";
@@ -30,7 +32,6 @@ import { NoPermission } from "./components/no-permission";
 import { dialogWords } from "./state/queue-texts";
 import { ReviewCard, ReviewNote } from "./components/review-card";
 import { ReviewList } from "./components/review-list";
-import { initialOf } from "./state/avatar-initial";
 import { claimFacts } from "./state/claim-facts";
 import { claimedProfileProvider } from "./state/claimed-record";
 
@@ -48,7 +49,7 @@ export function MemberClaimsScreen() {
 
 function Claims() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingClaimsProvider)}
@@ -76,7 +77,7 @@ function Side(props: {
   const scheme = useAppColors();
   return (
     <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }} data-testid={props.testId}>
-      <MemberAvatar url={imageSource(props.photo)} initials={initialOf(props.name)} radius={22} />
+      <MemberAvatar url={imageSource(props.photo)} initials={avatarInitial(props.name)} radius={22} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="labelSmall" sx={{ fontWeight: 700, color: props.captionColor }}>
           {props.caption}
@@ -104,9 +105,7 @@ function ClaimCard({ claim, fmt }: { readonly claim: MemberClaim; readonly fmt: 
   const confirm = useConfirm();
   const askReason = useRejectReason();
   const record = AsyncValue.valueOr(useWatch(claimedProfileProvider(claim.memberId)), null);
-  const contact = [claim.claimantPhone, claim.claimantEmail]
-    .filter((t) => t !== null && t !== "")
-    .join(" · ");
+  const contact = joinPresent([claim.claimantPhone, claim.claimantEmail], " · ");
   const review = (approve: boolean, note: string | null) =>
     decision.run(() => container.read(memberClaimRepositoryProvider).review(approve, note, claim.id));
 

@@ -1,8 +1,6 @@
 import {
   AsyncValue,
-  Fmt,
   identityRecordProvider,
-  languageCodeProvider,
   memberPresenceProvider,
   messagingRepositoryProvider,
   myProfileProvider,
@@ -18,6 +16,7 @@ import {
   useOpenLink,
   useSnackBar,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
@@ -42,7 +41,7 @@ export function MemberDetailScreen() {
   const snack = useSnackBar();
   const leave = useBack("/members");
   const [openLink, linkDialog] = useOpenLink();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const profile = useWatch(borrowerProfileProvider(uid));
   const me = useWatch(myProfileProvider);
   const loans = AsyncValue.valueOr(useWatch(borrowerHistoryProvider(uid)), []);

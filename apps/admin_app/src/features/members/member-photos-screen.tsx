@@ -12,6 +12,8 @@ import {
   storageRepositoryProvider,
   UserRole,
   imageSource,
+  avatarInitial,
+  joinPresent,
 } from "@tessaly/core";
 import {
   AppField,
@@ -30,7 +32,6 @@ import { useBack } from "../../back-navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { NoPermission } from "./components/no-permission";
 import { reviewFailureText } from "./state/queue-texts";
-import { initialOf } from "./state/avatar-initial";
 
 /** How long typing rests before the register is searched. */
 export const PORTRAIT_SEARCH_MS = 350;
@@ -134,13 +135,14 @@ function PhotoRow({
   const policy = AsyncValue.latestOrNull(useWatch(retentionPolicyProvider));
   const screenSignal = useScreenSignal();
   const photo = imageSource(record.photoUrl);
-  const line = [
-    record.memberId,
-    record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,
-    record.teamRole,
-  ]
-    .filter((t): t is string => t !== null && t !== "")
-    .join(" · ");
+  const line = joinPresent(
+    [
+      record.memberId,
+      record.photoUrl === null ? (l.isEn ? "No photograph" : "ছবি নেই") : null,
+      record.teamRole,
+    ],
+    " · ",
+  );
 
   // The button stays while the picker is open; the spinner takes its place for the upload.
   const replace = async () => {
@@ -168,7 +170,7 @@ function PhotoRow({
       sx={{ display: "flex", alignItems: "center", gap: "12px" }}
       data-testid={`photos.row.${record.memberId}`}
     >
-      <MemberAvatar url={photo} initials={initialOf(record.name)} radius={24} />
+      <MemberAvatar url={photo} initials={avatarInitial(record.name)} radius={24} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge">{record.name}</Typography>
         <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="photos.row.line">

@@ -12,9 +12,8 @@ import {
   directoryProvider,
   Exports,
   filteredMembersProvider,
-  Fmt,
+  type Fmt,
   institutionsProvider,
-  languageCodeProvider,
   type MemberQuery,
   memberQueryProvider,
   memberRowsOf,
@@ -37,6 +36,7 @@ import {
   useStatusColors,
   useWatch,
   TipButton,
+  useFmt,
 } from "@tessaly/core/ui";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
@@ -99,7 +99,7 @@ export function MembersScreen() {
   const l = useL();
   const navigate = useNavigate();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const query = useWatch(memberQueryProvider);
   const controller = useNotifier(memberQueryProvider);
   const raw = useWatch(rawMembersProvider);

@@ -5,9 +5,8 @@ import {
   type AsyncValue,
   buildRecommenderRecords,
   clock,
-  Fmt,
+  type Fmt,
   futureProvider,
-  languageCodeProvider,
   type Loan,
   loanRepositoryProvider,
   type RecommenderRecord,
@@ -28,6 +27,7 @@ import {
   useL,
   useStatusColors,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 
@@ -179,7 +179,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
 export function RecommenderRecordsScreen() {
   const container = useContainer();
   const leave = useBack("/settings");
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const loans = useWatch(allLoansProvider);
   return (
     <RecommenderRecordsView

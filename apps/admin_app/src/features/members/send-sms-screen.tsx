@@ -11,8 +11,6 @@ import {
   allMembersProvider,
   AsyncValue,
   BdPhone,
-  Fmt,
-  languageCodeProvider,
   myProfileProvider,
   smsLogProvider,
   smsRepositoryProvider,
@@ -34,6 +32,7 @@ import {
   useBusyGuard,
   PageFrame,
   TipButton,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 import { useState } from "react";
@@ -91,7 +90,7 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const container = useContainer();
   const snack = useSnackBar();
   const stillShown = useStillShown();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const members = AsyncValue.valueOr(useWatch(allMembersProvider), []);
   const byNumber = membersByNumber(members);
   const log = AsyncValue.valueOr(useWatch(smsLogProvider), []);

@@ -19,6 +19,7 @@ import {
   teamRepositoryProvider,
   UserRole,
   imageSource,
+  firstCharacter,
 } from "@tessaly/core";
 import {
   AppField,
@@ -164,7 +165,7 @@ function MemberTile({
   const dialogs = useDialogs();
   const photo = imageSource(member.photoUrl);
   const [failed, setFailed] = useState(false);
-  const letter = [...member.name][0] ?? "?";
+  const letter = firstCharacter(member.name) || "?";
   const moveLabel = member.former
     ? l.isEn
       ? "Bring back onto the team"

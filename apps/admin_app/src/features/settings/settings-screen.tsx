@@ -20,6 +20,7 @@ import {
   unpublishedChangesProvider,
   type UnpublishedChanges,
   signOutOfDevice,
+  joinPresent,
 } from "@tessaly/core";
 import {
   DetailRow,
@@ -279,9 +280,10 @@ export function AdminSettingsScreen() {
                 data-testid="settings.profile.line"
               >
                 {/* Without a member number the role stands alone, with no separator after it. */}
-                {[UserRoleL10n.label(profile.role, l), fmt.digits(profile.memberIdLabel)]
-                  .filter((part) => part !== "")
-                  .join("  ·  ")}
+                {joinPresent(
+                  [UserRoleL10n.label(profile.role, l), fmt.digits(profile.memberIdLabel)],
+                  "  ·  ",
+                )}
               </Typography>
             </Box>
             <TipButton

@@ -12,9 +12,15 @@ export class EmbeddedSnapshot implements DbSnapshot {
 
   constructor(
     readonly key: string | null,
-    private readonly node: Node | null,
+    /** The frozen value itself (branches never change). */
+    readonly node: Node | null,
     private readonly order: (() => readonly string[]) | null = null,
   ) {}
+
+  /** The children's keys in query order when it is not key order; null when it is. */
+  queryOrder(): readonly string[] | null {
+    return this.order === null || !(this.node instanceof Branch) ? null : this.keys();
+  }
 
   get exists(): boolean {
     return this.node !== null;

@@ -13,8 +13,7 @@ import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   clock,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   type Loan,
   myProfileProvider,
   type SharedTrait,
@@ -34,6 +33,7 @@ import {
   type WidgetIcon,
   useStillShown,
   WindowedList,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
@@ -64,7 +64,7 @@ export function AwaitingRecommendationList() {
   const l = useL();
   const container = useContainer();
   const me = useWatch(myProfileProvider);
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const state = useWatch(filteredLoansProvider);
   if (state.status === "error") {
     return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo } from "react";
-import { languageCodeProvider, Fmt } from "@tessaly/core";
-import { useAppColors, useL, useWatch } from "@tessaly/core/ui";
+
+import { useAppColors, useL, useWatch, useFmt } from "@tessaly/core/ui";
 import { loanTabCountsProvider, type LoanTab } from "../../../state";
 import { loanTabLabel } from "../state/loans-screen-rules";
 
@@ -9,7 +9,7 @@ import { loanTabLabel } from "../state/loans-screen-rules";
 export const CountedTab = memo(function CountedTab({ tab }: { readonly tab: LoanTab }) {
   const l = useL();
   const scheme = useAppColors();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const count = useWatch(loanTabCountsProvider).get(tab);
   return (
     <Box

@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
-import { AsyncValue, Fmt, languageCodeProvider, type Loan } from "@tessaly/core";
+import { AsyncValue, type Loan } from "@tessaly/core";
 import {
   EmptyState,
   ErrorRetry,
@@ -22,6 +22,7 @@ import {
   useWatch,
   type WidgetIcon,
   WindowedList,
+  useFmt,
 } from "@tessaly/core/ui";
 import {
   filteredLoansProvider,
@@ -59,7 +60,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const filter = useWatch(loanFilterProvider);
   const controller = useNotifier(loanFilterProvider);
   const next = useWatch(nextInstallmentProvider);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { AsyncValue, Fmt, languageCodeProvider, PAYMENT_QUEUE_LIMIT, type Payment } from "@tessaly/core";
+import { AsyncValue, PAYMENT_QUEUE_LIMIT, type Payment } from "@tessaly/core";
 import {
   BuiltInView,
   EmptyState,
@@ -10,6 +10,7 @@ import {
   useContainer,
   useL,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import { useCallback, useState } from "react";
@@ -24,7 +25,7 @@ export function PaymentQueue() {
   const l = useL();
   const scheme = useAppColors();
   const container = useContainer();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const queue = useWatch(pendingPaymentsProvider);
   // Payments another administrator decided while they were shown here, until the queue drops them.
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());

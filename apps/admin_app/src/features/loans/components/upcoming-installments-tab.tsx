@@ -10,7 +10,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { clock, Fmt, languageCodeProvider, startOfDay } from "@tessaly/core";
+import { clock, startOfDay } from "@tessaly/core";
 import {
   EmptyState,
   LoadingView,
@@ -20,6 +20,7 @@ import {
   useNotifier,
   useStatusColors,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import {
@@ -36,7 +37,7 @@ export function UpcomingInstallmentsTab({ onDay }: { readonly onDay: (day: Date)
   const l = useL();
   const scheme = useAppColors();
   const status = useStatusColors();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const source = useWatch(upcomingInstallmentsProvider);
   const days = useWatch(installmentsByDateProvider);
   const horizon = useWatch(installmentHorizonProvider);

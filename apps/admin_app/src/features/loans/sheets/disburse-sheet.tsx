@@ -14,6 +14,7 @@ import {
   useStatusColors,
 } from "@tessaly/core/ui";
 import { useState } from "react";
+import { SheetHint } from "../components/sheet-hint";
 
 export interface DisburseResult {
   readonly amount: number;
@@ -87,23 +88,13 @@ export function DisburseSheet({
         prefixIcon={SellOutlinedIcon}
         testId="sheet.disburse.reference"
       />
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          borderRadius: "10px",
-          backgroundColor: status.amberBg,
-          padding: "11px",
-        }}
-      >
-        <InfoOutlinedIcon sx={{ fontSize: 17, color: status.amber }} />
-        <Box sx={{ width: "9px" }} />
+      <SheetHint icon={InfoOutlinedIcon} accent={status.amber} background={status.amberBg}>
         <Typography variant="bodySmall" sx={{ color: status.ink }}>
           {l.isEn
             ? "Dates are set from the day the money is handed over."
             : "টাকা হস্তান্তরের দিন থেকে তারিখ গণনা করা হবে।"}
         </Typography>
-      </Box>
+      </SheetHint>
       <Box sx={{ height: "14px" }} />
     </ActionSheet>
   );

@@ -22,6 +22,7 @@ import {
   type WidgetIcon,
 } from "@tessaly/core/ui";
 import { useState } from "react";
+import { SheetHint } from "../components/sheet-hint";
 
 export interface RecommendResult {
   readonly note: string;
@@ -91,22 +92,16 @@ export function RecommendSheet({
         maxLines={3}
         testId="sheet.recommend.note"
       />
-      <Box
-        data-testid="sheet.recommend.by"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          borderRadius: "10px",
-          backgroundColor: status.purpleBg,
-          padding: "11px",
-        }}
+      <SheetHint
+        icon={RoleIcon}
+        accent={status.purple}
+        background={status.purpleBg}
+        testId="sheet.recommend.by"
       >
-        <RoleIcon sx={{ fontSize: 17, color: status.purple }} />
-        <Box sx={{ width: "9px" }} />
         <Typography variant="bodyMedium" sx={{ color: status.ink, fontWeight: 600 }}>
           {`${profile.fullName} · ${UserRoleL10n.label(profile.role, l)}`}
         </Typography>
-      </Box>
+      </SheetHint>
       <Box sx={{ height: "14px" }} />
     </ActionSheet>
   );

@@ -3,7 +3,7 @@ import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { AsyncValue, clock, Fmt, languageCodeProvider, type ShortfallPlan } from "@tessaly/core";
+import { AsyncValue, clock, type ShortfallPlan } from "@tessaly/core";
 import {
   ActionSheet,
   AppDateField,
@@ -12,6 +12,7 @@ import {
   useL,
   useStatusColors,
   useWatch,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { adminInstallmentsProvider } from "../../../state";
@@ -41,7 +42,7 @@ export interface ShortfallSheetProps {
  */
 export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: ShortfallSheetProps) {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const status = useStatusColors();
   const installments = AsyncValue.valueOr(useWatch(adminInstallmentsProvider(loanId)), []);
   const count = laterOpenCount(installments, sequence);
@@ -106,10 +107,8 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
       {plan === "onDate" && (
         <AppDateField
           label={l.isEn ? "Date" : "তারিখ"}
-          hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
           value={payBy}
           onChanged={setPayBy}
-          format={(d) => fmt.date(d)}
           firstDate={new Date(now.getTime() + DAY_MS)}
           lastDate={new Date(now.getTime() + 365 * DAY_MS)}
           testId="loans.shortfall.date"

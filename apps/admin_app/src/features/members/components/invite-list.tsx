@@ -4,15 +4,13 @@ import MailOutlineIcon from "@mui/icons-material/MailOutlined";
 import RestoreIcon from "@mui/icons-material/Restore";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import {
   type AdminInvite,
   adminAccessRepositoryProvider,
-  Fmt,
+  type Fmt,
   type InviteDeadReason,
   invitesProvider,
-  languageCodeProvider,
 } from "@tessaly/core";
 import {
   StatusChip,
@@ -24,6 +22,8 @@ import {
   useWatch,
   useConfirm,
   TipButton,
+  useFmt,
+  PageFabButton,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import type { L } from "@tessaly/core";
@@ -52,7 +52,7 @@ export function inviteUseLine(l: L, fmt: Fmt, invite: AdminInvite): string {
 export function InviteList() {
   const l = useL();
   const invites = useWatch(invitesProvider);
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const [creating, setCreating] = useState(false);
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", position: "relative" }}>
@@ -77,16 +77,15 @@ export function InviteList() {
           </Box>
         )}
       </QueueStates>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => setCreating(true)}
-        data-testid="invites.new"
-        sx={{ position: "fixed", right: 16, bottom: "calc(88px + env(safe-area-inset-bottom))" }}
-      >
-        <AddIcon sx={{ mr: "6px" }} />
-        {l.isEn ? "New invitation" : "নতুন আমন্ত্রণ"}
-      </Fab>
+      <PageFabButton
+        fab={{
+          label: l.isEn ? "New invitation" : "নতুন আমন্ত্রণ",
+          icon: AddIcon,
+          onClick: () => setCreating(true),
+          testId: "invites.new",
+          overTabBar: true,
+        }}
+      />
       {creating && <NewInviteSheet onClose={() => setCreating(false)} />}
     </Box>
   );

@@ -12,12 +12,12 @@ import {
   type AdminJoinRequest,
   adminAccessRepositoryProvider,
   analyticsProvider,
-  Fmt,
-  languageCodeProvider,
+  type Fmt,
   myProfileProvider,
   pendingJoinRequestsProvider,
   UserRole,
   imageSource,
+  avatarInitial,
 } from "@tessaly/core";
 import {
   MemberAvatar,
@@ -29,20 +29,20 @@ import {
   useWatch,
   useConfirm,
   useBusyGuard,
+  useFmt,
 } from "@tessaly/core/ui";
 import { useState } from "react";
 import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
 import { useAccessCall } from "../state/access-call";
-import { initialOf } from "../state/avatar-initial";
 import { ReviewCard } from "./review-card";
 import { ReviewList } from "./review-list";
 
 /** The pending requests for administrative access, the longest-waiting first. */
 export function RequestQueue() {
   const l = useL();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   return (
     <ReviewList
       items={useWatch(pendingJoinRequestsProvider)}
@@ -134,7 +134,7 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
         <MemberAvatar
           url={imageSource(request.photoUrl)}
-          initials={initialOf(name)}
+          initials={avatarInitial(name)}
           radius={22}
           testId="invites.request.avatar"
         />

@@ -5,8 +5,8 @@ import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { allMembersProvider, AsyncValue, Fmt, languageCodeProvider } from "@tessaly/core";
-import { AppField, DraggableSheet, useAppColors, useL, useWatch } from "@tessaly/core/ui";
+import { allMembersProvider, AsyncValue, joinPresent } from "@tessaly/core";
+import { AppField, DraggableSheet, useAppColors, useL, useWatch, useFmt } from "@tessaly/core/ui";
 import { useState } from "react";
 import { matchesSearch, pickerEntries, type SmsRecipient } from "../state/sms-count";
 
@@ -20,7 +20,7 @@ export interface SmsRecipientPickerProps {
 export function SmsRecipientPicker({ picked, onClose }: SmsRecipientPickerProps) {
   const l = useL();
   const scheme = useAppColors();
-  const fmt = Fmt.of(useWatch(languageCodeProvider));
+  const fmt = useFmt();
   const members = useWatch(allMembersProvider);
   const entries = pickerEntries(AsyncValue.valueOr(members, []));
   const [search, setSearch] = useState("");
@@ -54,10 +54,7 @@ export function SmsRecipientPicker({ picked, onClose }: SmsRecipientPickerProps)
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="bodyMedium">{e.name}</Typography>
           <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-            {[e.label, e.phone]
-              .filter((t) => t !== "")
-              .map((t) => fmt.digits(t))
-              .join("  ·  ")}
+            {joinPresent([fmt.digits(e.label), fmt.digits(e.phone)], "  ·  ")}
           </Typography>
         </Box>
       </ListItemButton>

@@ -13,6 +13,7 @@ import {
   type SeriesSurvey,
   failureText,
   memberNumberFromText,
+  avatarInitial,
 } from "@tessaly/core";
 import {
   ActionSheet,
@@ -233,13 +234,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
                 background: withAlpha(status.red, 0.12),
               }}
             >
-              <MemberAvatar
-                url={holder.photoUrl}
-                initials={
-                  holder.name !== null && holder.name !== "" ? [...holder.name][0].toUpperCase() : "?"
-                }
-                radius={18}
-              />
+              <MemberAvatar url={holder.photoUrl} initials={avatarInitial(holder.name ?? "")} radius={18} />
               <Box>
                 <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
                   {fmt.digits(holder.id) + (l.isEn ? " already belongs to" : " ইতিমধ্যে যাঁর")}

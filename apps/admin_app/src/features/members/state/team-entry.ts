@@ -1,4 +1,4 @@
-import { TeamMember } from "@tessaly/core";
+import { TeamMember, joinPresent } from "@tessaly/core";
 
 /** The texts of the roster's edit sheet, as typed. */
 export interface TeamEntryForm {
@@ -46,10 +46,6 @@ export function teamEntryOf(form: TeamEntryForm, editing: TeamMember | null): Te
 
 /** The tile's second line: member number, role, the years and "Hidden", those present. */
 export function teamTileLine(member: TeamMember, hidden: string): string {
-  const years = [member.servedFrom, member.servedUntil]
-    .filter((y): y is string => y !== null && y !== "")
-    .join(" – ");
-  return [member.memberId, member.role, years === "" ? null : years, member.publiclyListed ? null : hidden]
-    .filter((p): p is string => p !== null && p !== "")
-    .join("  ·  ");
+  const years = joinPresent([member.servedFrom, member.servedUntil], " – ");
+  return joinPresent([member.memberId, member.role, years, member.publiclyListed ? null : hidden], "  ·  ");
 }

@@ -1,4 +1,4 @@
-import type { UserProfile } from "@tessaly/core";
+import { joinPresent, type UserProfile } from "@tessaly/core";
 
 /**
  * The people a volunteer can start a conversation with: the volunteers first, then the members,
@@ -35,6 +35,5 @@ export function filterContacts(contacts: readonly UserProfile[], query: string):
 
 /** A contact's second line: the member-ID label and the department, each when there is one. */
 export function contactSubtitle(contact: UserProfile): string {
-  const parts = [contact.memberIdLabel, contact.department ?? ""].filter((p) => p !== "");
-  return parts.join("  ·  ");
+  return joinPresent([contact.memberIdLabel, contact.department], "  ·  ");
 }

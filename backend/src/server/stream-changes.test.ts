@@ -1,0 +1,89 @@
+// The server as a process, with pages on real sockets: a stream's values after its first cross as
+// the children that changed, and a page that watches, one that comes later and one that reconnects
+// all end up with what the server holds.
+import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type ServerChild, startServerChild } from "../testing/server-child";
+
+let server: ServerChild;
+const pages: SharedCloud[] = [];
+
+beforeAll(async () => {
+  server = await startServerChild({ scratch: true });
+}, 60_000);
+
+afterAll(async () => {
+  for (const p of pages) p.link.close();
+  await server?.stop();
+});
+
+/** A page whose socket keeps every stream value the server sent it, and the socket itself. */
+async function watchingPage(device: string) {
+  const values: Record<string, unknown>[] = [];
+  let socket: WebSocket | null = null;
+  const factory: SocketFactory = (url) => {
+    socket = new WebSocket(url, { origin: new URL(server.url).origin });
+    socket.on("message", (data) => {
+      const m = JSON.parse(String(data)) as { t: string; value?: { $map?: Record<string, unknown> } };
+      if (m.t === "next" && m.value?.$map !== undefined) values.push(m.value.$map);
+    });
+    return socket as unknown as ReturnType<SocketFactory>;
+  };
+  const page = await connectSharedCloud({ url: server.socketUrl, device, socket: factory });
+  pages.push(page);
+  return { page, values, drop: () => socket?.terminate() };
+}
+
+const rows = Object.fromEntries(
+  Array.from({ length: 40 }, (_, i) => [`r${i}`, { n: i, text: `the text of row ${i}` }]),
+);
+/** Waits until `holds` answers true (the machine may be busy: no fixed pause is long enough). */
+async function until(holds: () => boolean | Promise<boolean>): Promise<void> {
+  for (let waited = 0; !(await holds()); waited += 20) {
+    if (waited > 20_000) throw new Error("waited 20 s in vain");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+describe("a stream of a node over the server's sockets", () => {
+  it("carries one changed row as that row, and every page keeps the server's value", async () => {
+    const writer = await watchingPage("writer");
+    await writer.page.rtdb.ref("scratch/stream").set(rows);
+    const watcher = await watchingPage("watcher");
+    let seen: unknown = null;
+    watcher.page.rtdb
+      .ref("scratch/stream")
+      .orderByChild("n")
+      .watch()
+      .subscribe((s) => (seen = s.children().map((c) => [c.key, c.val()])));
+    const expected = async () =>
+      (await writer.page.rtdb.ref("scratch/stream").orderByChild("n").get())
+        .children()
+        .map((c) => [c.key, c.val()]);
+    const caughtUp = async () => JSON.stringify(seen) === JSON.stringify(await expected());
+    await until(caughtUp);
+    const whole = watcher.values.length;
+    expect(watcher.values[0]).toHaveProperty("json");
+
+    await writer.page.rtdb.ref("scratch/stream/r3/text").set("changed");
+    await writer.page.rtdb.ref("scratch/stream/r39").remove();
+    await writer.page.rtdb.ref("scratch/stream/r0/n").set(100);
+    await until(caughtUp);
+    const changes = watcher.values.slice(whole);
+    expect(changes.length).toBeGreaterThan(0);
+    for (const change of changes) {
+      expect(change).not.toHaveProperty("json");
+      expect(JSON.stringify(change).length).toBeLessThan(JSON.stringify(watcher.values[0]).length / 4);
+    }
+    expect((seen as unknown[]).at(-1)).toEqual(["r0", { n: 100, text: "the text of row 0" }]);
+
+    // After its connection drops, the page is sent the value whole again and reads on from it.
+    watcher.drop();
+    await until(() => !watcher.page.link.connected);
+    await until(() => watcher.page.link.connected);
+    await writer.page.rtdb.ref("scratch/stream/r5/text").set("after the drop");
+    await until(caughtUp);
+    expect(watcher.values.some((v, i) => i > whole && "json" in v)).toBe(true);
+  }, 30_000);
+});

@@ -1,0 +1,153 @@
+// What a page watching the whole member register receives when one member's row changes: the
+// shared cloud server holding the demo and 20,000 generated members, a page signed in as the super
+// administrator watching `userIndex` as the directory does, and the back end changing one member's
+// phone number at a time. Per change: the characters that crossed to the page, the page's own time
+// reading them (parsing and rebuilding the snapshot), and the time from the write until the
+// watcher had the new register. `REGISTER_BENCH_MEMBERS` sets another size.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { userFixture, seed } from "@tessaly/backend/testing";
+import {
+  connectSharedCloud,
+  type SocketFactory,
+  type SocketLike,
+  type SharedCloud,
+} from "@tessaly/core/cloud/remote";
+import { WebSocket } from "ws";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../backend/src/demo/demo-accounts";
+import { startAppServer } from "../backend/src/server/app-server";
+
+const MEMBERS = Number(process.env.REGISTER_BENCH_MEMBERS ?? 20_000);
+const CHUNK = 2_000;
+const ROUNDS = 30;
+
+/** The frames a page received after `mark`, with the time it spent handling each. */
+interface Received {
+  chars: number;
+  handlingMs: number;
+}
+const received: Received[] = [];
+
+// A page's socket that counts what arrives and times the page's own handling of it.
+const socket: SocketFactory = (url) => {
+  const ws = new WebSocket(url, { origin: new URL(url.replace(/^ws/, "http")).origin });
+  const counted: SocketLike = {
+    get readyState() {
+      return ws.readyState;
+    },
+    set onopen(f: SocketLike["onopen"]) {
+      ws.onopen = f;
+    },
+    get onopen() {
+      return ws.onopen as SocketLike["onopen"];
+    },
+    set onclose(f: SocketLike["onclose"]) {
+      ws.onclose = f;
+    },
+    get onclose() {
+      return ws.onclose as SocketLike["onclose"];
+    },
+    set onerror(f: SocketLike["onerror"]) {
+      ws.onerror = f;
+    },
+    get onerror() {
+      return ws.onerror as SocketLike["onerror"];
+    },
+    onmessage: null,
+    send: (data) => ws.send(data),
+    close: () => ws.close(),
+  };
+  ws.onmessage = (event) => {
+    const text = String(event.data);
+    const started = performance.now();
+    counted.onmessage?.({ data: text });
+    received.push({ chars: text.length, handlingMs: performance.now() - started });
+  };
+  return counted;
+};
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const root = mkdtempSync(join(tmpdir(), "bench-root-"));
+const data = mkdtempSync(join(tmpdir(), "bench-data-"));
+writeFileSync(join(root, "index.html"), "<!doctype html>");
+const server = await startAppServer({
+  root,
+  dataDir: data,
+  embedded: { hashIterations: 1 },
+  notice: () => {},
+});
+const now = new Date();
+for (let from = 0; from < MEMBERS; from += CHUNK) {
+  const rtdb: Record<string, unknown> = {};
+  for (let i = from; i < Math.min(from + CHUNK, MEMBERS); i++) {
+    rtdb[`users/gen-u-${i}`] = userFixture(
+      {
+        fullName: `Generated Member ${i}`,
+        email: `generated${i}@example.org`,
+        memberId: 5_000 + i,
+        memberIdPrefix: "QL",
+        phone: `+88017${String(10_000_000 + i).slice(-8)}`,
+      },
+      now,
+    );
+  }
+  await seed(server.cloud, { rtdb });
+}
+
+let page: SharedCloud | null = null;
+try {
+  page = await connectSharedCloud({
+    url: `${server.url.replace("http", "ws")}cloud`,
+    device: "bench-1",
+    socket,
+  });
+  const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
+  await page.auth.signInWithEmailAndPassword(owner.email, DEMO_PASSWORD);
+  let waiting: { phone: string; resolve: () => void } | null = null;
+  let rows = 0;
+  page.rtdb
+    .ref("userIndex")
+    .watch()
+    .subscribe((snapshot) => {
+      rows = snapshot.size;
+      const w = waiting;
+      if (w !== null && snapshot.child("gen-u-7/phone").val() === w.phone) w.resolve();
+    });
+  const admin = server.cloud.admin().rtdb;
+  const change = async (round: number): Promise<number> => {
+    const phone = `+8801900${String(100_000 + round).slice(-6)}`;
+    const started = performance.now();
+    const seen = new Promise<void>((resolve) => (waiting = { phone, resolve }));
+    await admin.ref("users/gen-u-7/phone").set(phone);
+    await seen;
+    return performance.now() - started;
+  };
+  await change(0);
+  const latencies: number[] = [];
+  const frames: Received[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    received.length = 0;
+    latencies.push(await change(round));
+    // Only the register's frame: the largest that came with this change.
+    const frame = received.reduce((a, b) => (b.chars > a.chars ? b : a), { chars: 0, handlingMs: 0 });
+    frames.push(frame);
+  }
+  console.log(
+    `one member's row changed, a page watching the whole register of ${rows.toLocaleString("en")} rows (${ROUNDS} changes)`,
+  );
+  console.log(
+    `  characters sent to the page per change: median ${median(frames.map((f) => f.chars)).toLocaleString("en")}`,
+  );
+  console.log(
+    `  the page's reading of them: median ${median(frames.map((f) => f.handlingMs)).toFixed(2)} ms (Node, unthrottled)`,
+  );
+  console.log(`  write → watcher has the new register: median ${median(latencies).toFixed(1)} ms`);
+} finally {
+  page?.link.close();
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+  rmSync(data, { recursive: true, force: true });
+}

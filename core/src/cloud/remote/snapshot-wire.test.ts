@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import type { DbQuery, DbRef, DbSnapshot } from "../ports/realtime-database";
+import { EmbeddedRealtimeServer } from "../embedded/realtime/server";
+import { ReceivedSnapshots, SentSnapshots, type WireStreamValue } from "./snapshot-wire";
+import { decodeValue, encodeValue } from "./wire";
+
+const row = (n: number, extra: Record<string, unknown> = {}) => ({ name: `m${n}`, rank: n % 3, ...extra });
+const rows = (count: number) =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`u${i}`, row(i)]));
+
+/** What a page sees of a stream: the server's snapshots sent as the session sends them, read back. */
+function crossing(query: DbQuery) {
+  const sent = new SentSnapshots();
+  const received = new ReceivedSnapshots();
+  const server: DbSnapshot[] = [];
+  const page: DbSnapshot[] = [];
+  const frames: WireStreamValue[] = [];
+  const sub = query.watch().subscribe((snapshot) => {
+    server.push(snapshot);
+    const frame = JSON.parse(JSON.stringify(encodeValue(sent.next(snapshot))));
+    const wire = decodeValue(frame, Number.POSITIVE_INFINITY) as WireStreamValue;
+    frames.push(wire);
+    page.push(received.next(wire));
+  });
+  return { server, page, frames, stop: () => sub.unsubscribe() };
+}
+
+const view = (s: DbSnapshot) => ({ value: s.val(), keys: s.children().map((c) => c.key), size: s.size });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+type Step = (root: DbRef) => Promise<unknown>;
+
+describe("a realtime stream crossing to a page", () => {
+  it.each<[string, (root: DbRef) => DbQuery, Step[]]>([
+    [
+      "a whole node: a child changed, added, removed, a grandchild removed",
+      (root) => root.child("users"),
+      [
+        (r) => r.child("users/u3/name").set("changed"),
+        (r) => r.child("users/u20").set(row(20)),
+        (r) => r.child("users/u4").remove(),
+        (r) => r.child("users/u5/rank").remove(),
+      ],
+    ],
+    [
+      "ordered by a child: a row moves, the order follows",
+      (root) => root.child("users").orderByChild("name"),
+      [(r) => r.child("users/u0/name").set("zz"), (r) => r.child("users/u1/rank").set(7)],
+    ],
+    [
+      "a window of the last rows by a child: rows enter and leave it",
+      (root) => root.child("users").orderByChild("rank").limitToLast(5),
+      [
+        (r) => r.child("users/u0/rank").set(9),
+        (r) => r.child("users/u9/rank").set(-1),
+        (r) => r.child("users/u7").remove(),
+      ],
+    ],
+    [
+      "an exact match: a row stops matching, another starts",
+      (root) => root.child("users").orderByChild("rank").equalTo(1),
+      [(r) => r.child("users/u1/rank").set(0), (r) => r.child("users/u3/rank").set(1)],
+    ],
+    [
+      "a node that becomes a leaf, then nothing, then children again",
+      (root) => root.child("users"),
+      [
+        (r) => r.child("users").set("flat"),
+        (r) => r.child("users").remove(),
+        (r) => r.child("users").set(rows(4)),
+      ],
+    ],
+    [
+      "keys that look like list indexes",
+      (root) => root.child("users"),
+      [
+        (r) => r.child("users").set({ 0: "a", 1: "b", 2: "c", 3: "d", 4: "e", 5: "f" }),
+        (r) => r.child("users/2").set("changed"),
+        (r) => r.child("users/9").set("past the end"),
+      ],
+    ],
+  ])("%s: the page has what the server has", async (_, build, steps) => {
+    const server = new EmbeddedRealtimeServer();
+    const root = server.admin.ref();
+    await root.child("users").set(rows(12));
+    const stream = crossing(build(root));
+    await settle();
+    for (const step of steps) {
+      await step(root);
+      await settle();
+    }
+    stream.stop();
+    expect(stream.page.length).toBeGreaterThan(steps.length / 2);
+    expect(stream.page.map(view)).toEqual(stream.server.map(view));
+  });
+
+  it("sends one changed row of a large node, not the node, and the order only when it moved", async () => {
+    const server = new EmbeddedRealtimeServer();
+    const root = server.admin.ref();
+    await root.child("users").set(rows(500));
+    const stream = crossing(root.child("users").orderByChild("name"));
+    await settle();
+    await root.child("users/u7/rank").set(2);
+    await settle();
+    await root.child("users/u7/name").set("a first");
+    await settle();
+    stream.stop();
+    const [first, rankChanged, nameChanged] = stream.frames;
+    expect(first).toHaveProperty("json");
+    expect(rankChanged).toEqual({ key: "users", set: { u7: row(7, { rank: 2 }) }, removed: [] });
+    expect(nameChanged).toMatchObject({ set: { u7: { name: "a first" } }, removed: [] });
+    expect((nameChanged as { order: readonly string[] }).order[0]).toBe("u7");
+  });
+
+  it("sends the value whole when most of its children changed", async () => {
+    const server = new EmbeddedRealtimeServer();
+    const root = server.admin.ref();
+    await root.child("users").set(rows(6));
+    const stream = crossing(root.child("users"));
+    await settle();
+    await root.child("users").update({ "u0/rank": 9, "u1/rank": 9, "u2/rank": 9, "u3/rank": 9 });
+    await settle();
+    stream.stop();
+    expect(stream.frames[1]).toHaveProperty("json");
+    expect(stream.page.map(view)).toEqual(stream.server.map(view));
+  });
+
+  it("reads a change that comes without a value before it as applied to nothing", () => {
+    const received = new ReceivedSnapshots();
+    const snapshot = received.next({ key: "users", set: { u1: { name: "a" } }, removed: ["u2"] });
+    expect(snapshot.val()).toEqual({ u1: { name: "a" } });
+    expect(received.next({ key: "users", set: {}, removed: ["u1"] }).exists).toBe(false);
+  });
+});
