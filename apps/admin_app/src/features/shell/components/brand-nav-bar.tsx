@@ -8,13 +8,16 @@ import type { ShellDestination } from "./destinations";
 export const BAR_AMBER = "#FFC809";
 
 export interface BrandNavBarProps {
+  /** The tab whose screen is shown. */
   readonly currentIndex: number;
+  /** The tab drawn as chosen: the one just tapped, before its screen is shown. */
+  readonly selectedIndex: number;
   readonly destinations: readonly ShellDestination[];
   readonly onTap: (index: number) => void;
 }
 
 /** The phone's tab bar: seven equal cells on the brand red, rounded at the top. */
-export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarProps) {
+export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }: BrandNavBarProps) {
   const dark = useIsDark();
   return (
     <Box
@@ -34,8 +37,9 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
     >
       {destinations.map((d, i) => {
         const current = i === currentIndex;
-        const Icon = current ? d.selectedIcon : d.icon;
-        const color = current ? BAR_AMBER : "#FFFFFF";
+        const selected = i === selectedIndex;
+        const Icon = selected ? d.selectedIcon : d.icon;
+        const color = selected ? BAR_AMBER : "#FFFFFF";
         return (
           <ButtonBase
             key={d.key}
