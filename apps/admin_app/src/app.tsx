@@ -12,14 +12,7 @@ import {
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import {
-  FirebaseSetupScreen,
-  openImageCrop,
-  ProviderScope,
-  resolveL,
-  useContainer,
-  useWatch,
-} from "@tessaly/core/ui";
+import { openImageCrop, ProviderScope, resolveL, useContainer, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { AdminProviders } from "./admin-providers";
@@ -110,6 +103,7 @@ export async function startAdminApp(deps: StartDeps): Promise<ProviderContainer 
   deps.onStarted?.(result);
   const preferences = await deps.openPreferences();
   if (result.kind === "failed") {
+    const { FirebaseSetupScreen } = await import("./features/shell/setup-page");
     deps.render(<FirebaseSetupScreen failure={result} title={SETUP_TITLE} />);
     return null;
   }

@@ -108,36 +108,20 @@ export function demoDocuments(
       isCompany: true,
     },
   ];
-  const expenses: Map[] = [
-    {
-      title: "Cheque book",
-      amount: 350,
-      category: "administration",
-      date: ts(day(-100)),
-      recordedByName: owner.name,
-    },
-    {
-      title: "Web hosting",
-      amount: 2400,
-      category: "technology",
-      date: ts(day(-60)),
-      recordedByName: owner.name,
-    },
-    {
-      title: "Volunteers' transport",
-      amount: 1200,
-      category: "volunteering",
-      date: ts(day(-15)),
-      recordedByName: lead.name,
-    },
-    {
-      title: "Written off: QL-0028",
-      amount: 3000,
-      category: "writtenOff",
-      date: ts(day(-30)),
-      recordedByName: owner.name,
-    },
-  ];
+  const expenses: Map[] = (
+    [
+      ["Cheque book", 350, "administration", -100, owner],
+      ["Web hosting", 2400, "technology", -60, owner],
+      ["Volunteers' transport", 1200, "volunteering", -15, lead],
+      ["Written off: QL-0028", 3000, "writtenOff", -30, owner],
+    ] as const
+  ).map(([title, amount, category, days, by]) => ({
+    title,
+    amount,
+    category,
+    date: ts(day(days)),
+    recordedByName: by.name,
+  }));
   const documents: Record<string, DocumentData> = {};
   contributions.forEach((c, i) => {
     documents[`contributions/demo-contribution-${i + 1}`] = {
@@ -178,7 +162,17 @@ export function demoDocuments(
     status: "pending",
     createdAt: ts(day(-1)),
   };
-  documents["adminInvites/demo-invite-open"] = {
+  // Every demo invitation is the owner's, asks for approval and stands unless it says otherwise.
+  const invite = (id: string, fields: Map) => {
+    documents[`adminInvites/${id}`] = {
+      requiresApproval: true,
+      invitedByUid: owner.uid,
+      invitedByName: owner.name,
+      revoked: false,
+      ...fields,
+    };
+  };
+  invite("demo-invite-open", {
     codeHash: inviteCodeHash,
     codeLast4: DEMO_INVITE_CODE.slice(-4),
     role: "volunteer",
@@ -186,14 +180,10 @@ export function demoDocuments(
     useCount: 1,
     usedByUids: [NEWCOMER_UID],
     expiresAt: ts(day(30)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Hall volunteers 2026",
-    revoked: false,
     createdAt: ts(day(-10)),
-  };
-  documents["adminInvites/demo-invite-padma"] = {
+  });
+  invite("demo-invite-padma", {
     codeHash: "0".repeat(64),
     codeLast4: "7QKD",
     role: "campusCoordinator",
@@ -201,41 +191,30 @@ export function demoDocuments(
     maxUses: 1,
     useCount: 0,
     expiresAt: ts(day(20)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Padma University administrator",
-    revoked: false,
     institutionId: "padma-university",
     createdAt: ts(day(-10)),
-  };
-  documents["adminInvites/demo-invite-revoked"] = {
+  });
+  invite("demo-invite-revoked", {
     codeHash: "1".repeat(64),
     codeLast4: "X2M9",
     role: "leadVolunteer",
     maxUses: 1,
     useCount: 0,
     expiresAt: ts(day(5)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
     note: "Sent to the wrong address",
     revoked: true,
     createdAt: ts(day(-20)),
-  };
-  documents["adminInvites/demo-invite-expired"] = {
+  });
+  invite("demo-invite-expired", {
     codeHash: "2".repeat(64),
     codeLast4: "HH4P",
     role: "volunteer",
     maxUses: 5,
     useCount: 2,
     expiresAt: ts(day(-3)),
-    requiresApproval: true,
-    invitedByUid: owner.uid,
-    invitedByName: owner.name,
-    revoked: false,
     createdAt: ts(day(-40)),
-  };
+  });
   documents[`deletionRequests/${memberUid(DELETION_MEMBER)}`] = {
     name: memberName(DELETION_MEMBER),
     memberIdLabel: `QL-00${DELETION_MEMBER}`,
@@ -245,57 +224,50 @@ export function demoDocuments(
     status: "pending",
     requestedAt: ts(day(-4)),
   };
-  documents["teamMembers/demo-team-1"] = {
+  // A roster entry: listed and current, with no contact, batch, picture or term unless given.
+  const teamMember = (n: number, fields: Map) => {
+    documents[`teamMembers/demo-team-${n}`] = {
+      designation: null,
+      showContact: false,
+      publiclyListed: true,
+      sortOrder: 0,
+      former: false,
+      email: null,
+      phone: null,
+      batch: null,
+      photoUrl: null,
+      servedFrom: null,
+      servedUntil: null,
+      ...fields,
+    };
+  };
+  teamMember(1, {
     name: owner.name,
     memberId: "QV-0001",
     role: "Director Member",
     designation: "Founder",
     university: HOME_UNIVERSITY.name,
     showContact: true,
-    publiclyListed: true,
-    sortOrder: 0,
-    former: false,
     email: "owner@demo.tessaly.org",
-    phone: null,
-    batch: null,
-    photoUrl: null,
-    servedFrom: null,
-    servedUntil: null,
-  };
-  documents["teamMembers/demo-team-2"] = {
+  });
+  teamMember(2, {
     name: "Prof. Anwar Hossain",
     memberId: null,
     role: "Chief Adviser",
     designation: "Professor of Economics",
     university: "Padma University",
-    showContact: false,
-    publiclyListed: true,
-    sortOrder: 0,
-    former: false,
-    email: null,
-    phone: null,
-    batch: null,
-    photoUrl: null,
-    servedFrom: null,
-    servedUntil: null,
-  };
-  documents["teamMembers/demo-team-3"] = {
+  });
+  teamMember(3, {
     name: "Rezaul Karim",
     memberId: "QV-0009",
     role: "Lead Volunteer",
-    designation: null,
     university: HOME_UNIVERSITY.name,
-    showContact: false,
-    publiclyListed: true,
     sortOrder: 1,
     former: true,
-    email: null,
-    phone: null,
     batch: "2015",
-    photoUrl: null,
     servedFrom: "2018",
     servedUntil: "2022",
-  };
+  });
   // The default policy, saved once a while ago.
   documents["config/retention"] = { ...RetentionPolicy.defaults.toMap(), updatedAt: ts(day(-100)) };
   documents["config/storage"] = {

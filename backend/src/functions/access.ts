@@ -169,11 +169,9 @@ export function requestAdminAccess(services: BackendServices): CallableHandler {
 export function reviewAdminAccess(services: BackendServices): CallableHandler {
   return async (payload, caller) => {
     const p = Payload.of(payload);
-    const uid = p.id("uid");
-    const approve = p.bool("approve");
+    const { uid, approve, note } = p.decision();
     const role = p.optName("role", UserRole.values);
     const permissions = permissionList(p);
-    const note = p.optText("note", 1000);
     const actor = await actorOf(services.rtdb, caller);
     requireRight(actor, "manageRoles");
     if (approve) {

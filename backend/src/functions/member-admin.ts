@@ -2,17 +2,14 @@ import { BdPhone, FieldValue, ServerValue, isPlainMap, mapX, type CallableHandle
 import type { BackendServices } from "../services";
 import { actorOf, requireRight, requireSuperAdmin } from "./caller";
 import { walk } from "./retention";
-import { parseLabel } from "./member-number-rules";
+import { numberKeysOf, parseLabel } from "./member-number-rules";
 import { Payload } from "./payload";
 import { invalid, notFound, refused, taken } from "./refusal";
 
 /** "reviewMemberClaim": confirms (linking the register record and the account) or rejects a claim. */
 export function reviewMemberClaim(services: BackendServices): CallableHandler {
   return async (payload, caller) => {
-    const p = Payload.of(payload);
-    const uid = p.id("uid");
-    const approve = p.bool("approve");
-    const note = p.optText("note", 1000);
+    const { uid, approve, note } = Payload.of(payload).decision();
     const actor = await actorOf(services.rtdb, caller);
     requireRight(actor, "verifyDocuments");
     const claim = (await services.rtdb.ref(`memberClaims/${uid}`).get()).val();
@@ -35,14 +32,13 @@ export function reviewMemberClaim(services: BackendServices): CallableHandler {
       const account = (await services.rtdb.ref(`users/${uid}`).get()).val();
       if (!isPlainMap(account)) throw notFound("No such account.");
       const users = (await services.rtdb.ref("users").get()).val();
-      const numberKey = label.prefix === "QV" ? "volunteerId" : "memberId";
-      const prefixKey = label.prefix === "QV" ? "volunteerIdPrefix" : "memberIdPrefix";
+      const keys = numberKeysOf(label.prefix);
       for (const [other, user] of Object.entries(isPlainMap(users) ? users : {})) {
         if (other === uid || !isPlainMap(user)) continue;
         const m = mapX(user);
         if (
-          m.intOrNull(numberKey) === label.number &&
-          (m.strOrNull(prefixKey) ?? "").toUpperCase() === label.prefix
+          m.intOrNull(keys.number) === label.number &&
+          (m.strOrNull(keys.prefix) ?? "").toUpperCase() === label.prefix
         ) {
           throw taken(`${memberId} already belongs to another account.`);
         }
@@ -51,8 +47,8 @@ export function reviewMemberClaim(services: BackendServices): CallableHandler {
         [`memberProfiles/${memberId}/claimStatus`]: "claimed",
         [`memberProfiles/${memberId}/claimedByUid`]: uid,
         [`memberProfiles/${memberId}/updatedAt`]: ServerValue.serverTimestamp(),
-        [`users/${uid}/${numberKey}`]: label.number,
-        [`users/${uid}/${prefixKey}`]: label.prefix,
+        [`users/${uid}/${keys.number}`]: label.number,
+        [`users/${uid}/${keys.prefix}`]: label.prefix,
         [`users/${uid}/updatedAt`]: ServerValue.serverTimestamp(),
       });
     }
@@ -75,10 +71,7 @@ const KEPT_AFTER_DELETION: readonly string[] = [
 /** "reviewDeletionRequest": deletes the account's sign-in and personal data, or rejects the request. */
 export function reviewDeletionRequest(services: BackendServices): CallableHandler {
   return async (payload, caller) => {
-    const p = Payload.of(payload);
-    const uid = p.id("uid");
-    const approve = p.bool("approve");
-    const note = p.optText("note", 1000);
+    const { uid, approve, note } = Payload.of(payload).decision();
     const actor = await actorOf(services.rtdb, caller);
     requireSuperAdmin(actor);
     if (uid === actor.uid) throw refused("You cannot decide your own deletion request.");

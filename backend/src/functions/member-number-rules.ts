@@ -6,7 +6,7 @@ export const REGISTER_PREFIXES = ["QL", "QC", "CS", "QV"] as const;
 export type RegisterPrefix = (typeof REGISTER_PREFIXES)[number];
 
 /** The volunteer register numbers the volunteer number; the others number the member number. */
-export function numberKeysOf(prefix: RegisterPrefix): { number: string; prefix: string } {
+export function numberKeysOf(prefix: string): { number: string; prefix: string } {
   return prefix === "QV"
     ? { number: "volunteerId", prefix: "volunteerIdPrefix" }
     : { number: "memberId", prefix: "memberIdPrefix" };

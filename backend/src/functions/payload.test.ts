@@ -46,4 +46,15 @@ describe("Payload", () => {
     expect(refusal(() => Payload.of({ t: "x".repeat(11) }).text("t", 10))).toBe("invalid-argument");
     expect(refusal(() => Payload.of({ t: true }).optText("t"))).toBe("invalid-argument");
   });
+
+  it("reads a decision as the account, yes or no and the note, refusing an answer that is no boolean", () => {
+    expect(Payload.of({ uid: "u1", approve: false, note: "  late  " }).decision()).toEqual({
+      uid: "u1",
+      approve: false,
+      note: "late",
+    });
+    expect(Payload.of({ uid: "u1", approve: true }).decision().note).toBeNull();
+    expect(refusal(() => Payload.of({ uid: "u1", approve: "yes" }).decision())).toBe("invalid-argument");
+    expect(refusal(() => Payload.of({ approve: true }).decision())).toBe("invalid-argument");
+  });
 });

@@ -101,6 +101,11 @@ export class Payload {
     return v as T;
   }
 
+  /** A reviewer's decision on the pending request of account `uid`: yes or no, with an optional note. */
+  decision(): { readonly uid: string; readonly approve: boolean; readonly note: string | null } {
+    return { uid: this.id("uid"), approve: this.bool("approve"), note: this.optText("note", 1000) };
+  }
+
   name<T extends string>(key: string, names: readonly T[]): T {
     const v = this.optName(key, names);
     if (v === null) throw invalid(`${key} is required.`);

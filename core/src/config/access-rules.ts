@@ -1,6 +1,5 @@
 import { UserRole } from "../models/enums";
 import { DefaultPermissions, type Permission } from "../models/permission";
-import { ADMIN_ONLY_PROFILE_KEYS } from "../models/user-profile";
 
 /**
  * Who may write a path, as one table: the realtime database's rule file, the document database's
@@ -120,10 +119,12 @@ const PROFILE_ADMIN_KEYS: readonly (readonly [string, readonly Writer[]])[] = [
 ];
 
 const adminKeys = PROFILE_ADMIN_KEYS.map(([k]) => k);
-const unlisted = ADMIN_ONLY_PROFILE_KEYS.filter(
-  (k) => !adminKeys.includes(k) && !SERVER_ONLY_PROFILE_KEYS.includes(k),
-);
-if (unlisted.length > 0) throw new Error(`profile keys without a writer: ${unlisted.join(", ")}`);
+
+/** The keys only administrators and the back end write; a member's own write leaves them out. */
+export const ADMIN_ONLY_PROFILE_KEYS: readonly string[] = Object.freeze([
+  ...SERVER_ONLY_PROFILE_KEYS,
+  ...adminKeys,
+]);
 
 /** Whoever writes any key of a member's record also stamps its update time. */
 const PROFILE_STAMPERS: readonly Writer[] = [

@@ -52,6 +52,13 @@ describe("UserProfile.fromMap", () => {
     expect(read(stored === undefined ? {} : { missingFields: stored }).missingFields).toEqual(expected);
   });
 
+  it.each([
+    ["the full name", { fullName: "Rina Akter", email: "rina@x.org" }, "Rina Akter"],
+    ["the address while there is no name", { fullName: "", email: "rina@x.org" }, "rina@x.org"],
+  ])("signs records with %s", (_case, map, expected) => {
+    expect(read(map).nameOrEmail).toBe(expected);
+  });
+
   it("reads the defaults of a malformed record without failing", () => {
     const p = read({
       role: "admin",

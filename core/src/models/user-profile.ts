@@ -1,3 +1,4 @@
+import { ADMIN_ONLY_PROFILE_KEYS } from "../config/access-rules";
 import { clock } from "../utils/clock";
 import { ChangeRequest } from "./change-request";
 import {
@@ -110,39 +111,6 @@ export interface UserProfileProps {
   /** The server side's list; null unless the stored value is a list. */
   readonly missingFields: readonly string[] | null;
 }
-
-/** The keys only administrators and the server side write; a member's own write leaves them out. */
-export const ADMIN_ONLY_PROFILE_KEYS: readonly string[] = Object.freeze([
-  "role",
-  "rank",
-  "permissions",
-  "customRoleId",
-  "facebookVerified",
-  "facebookStatus",
-  "facebookReviewNote",
-  "facebookReviewedByName",
-  "facebookReviewedAt",
-  "docStatus",
-  "docNote",
-  "profileApproved",
-  "blocked",
-  "blockedReason",
-  "memberId",
-  "memberIdPrefix",
-  "volunteerId",
-  "volunteerIdPrefix",
-  "stats",
-  "activeLoanId",
-  "reviewDueSince",
-  "reviewProofAcceptedAt",
-  "reviewProofAttempts",
-  "reviewProofNote",
-  "adminTrustScore",
-  "adminTrustSetByName",
-  "adminTrustSetAt",
-  "adminTrustNote",
-  "changeRequest",
-]);
 
 /** The account record of everyone who signs in (users/<uid>), with the rules asked of it. */
 export class UserProfile extends recordClass<UserProfileProps>() {
@@ -394,6 +362,11 @@ export class UserProfile extends recordClass<UserProfileProps>() {
 
   get displayName(): string {
     return UserProfileRules.displayName(this.fullName, this.facebookName);
+  }
+
+  /** The name as the records sign it: the full name, or the e-mail address while there is none. */
+  get nameOrEmail(): string {
+    return this.fullName !== "" ? this.fullName : this.email;
   }
 
   /** Milliseconds from owing the public review to its acceptance; null unless both are set. */

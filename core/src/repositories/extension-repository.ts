@@ -67,7 +67,7 @@ export class ExtensionRepository {
     // behind, read with every default; refuse instead.
     const stored = await this.rtdb.ref(installment).get();
     if (!stored.exists || !isPlainMap(stored.val())) throw new StateError("installment not found");
-    const decider = profile.fullName !== "" ? profile.fullName : profile.email;
+    const decider = profile.nameOrEmail;
     const updates: Record<string, unknown> = {
       [`${REQUESTS}/${id}/status`]: "granted",
       [`${REQUESTS}/${id}/statusGroup`]: "closed",

@@ -30,7 +30,7 @@ function participantOf(profile: UserProfile): ThreadParticipant {
   const label = profile.memberIdLabel;
   return new ThreadParticipant({
     uid: profile.uid,
-    name: profile.fullName !== "" ? profile.fullName : profile.email,
+    name: profile.nameOrEmail,
     photoUrl: profile.photoUrl,
     role: profile.role,
     memberIdLabel: label !== "" ? label : null,

@@ -47,7 +47,7 @@ export class Actor implements ActorProps {
     const label = profile.memberIdLabel;
     return new Actor({
       uid: profile.uid,
-      name: profile.fullName !== "" ? profile.fullName : profile.email,
+      name: profile.nameOrEmail,
       role: profile.role,
       memberIdLabel: label === "" ? null : label,
       permissions: profile.permissions,

@@ -71,6 +71,25 @@ describe("AppDateField", () => {
     expect(getComputedStyle(text()).color).toBe(rgb(LIGHT_SCHEME.onSurface));
   });
 
+  it.each([
+    ["en" as const, null, "Not set"],
+    ["bn" as const, null, "দেওয়া হয়নি"],
+    ["en" as const, localDate(2026, 3, 5), "5 Mar 2026"],
+    ["bn" as const, localDate(2026, 3, 5), Fmt.of("bn").date(localDate(2026, 3, 5))],
+  ])("without its own words, in %s, shows %s as %j", (lang, value, shown) => {
+    renderWidget(
+      <AppDateField
+        label="Start date"
+        value={value}
+        onChanged={() => {}}
+        firstDate={first}
+        lastDate={last}
+      />,
+      { lang },
+    );
+    expect(screen.getByTestId("date-field.text")).toHaveTextContent(shown);
+  });
+
   it("opens on today without a value, and a picked day is reported at midnight", async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

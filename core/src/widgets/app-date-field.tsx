@@ -5,7 +5,10 @@ import { useId, useState } from "react";
 import { useTheme } from "@mui/material/styles";
 import { colorSchemeOfTheme, textThemeOf } from "../theme/theme-hooks";
 import { surfacesOf } from "../theme/color-scheme";
+import { useL } from "../l10n/l-provider";
 import { clock } from "../utils/clock";
+import { Fmt } from "../utils/fmt";
+import type { L } from "../utils/l";
 import { DatePickerDialog } from "./date-picker-dialog";
 import { FieldBlock, FieldLabel } from "./field-label";
 
@@ -14,15 +17,17 @@ export interface AppDateFieldProps {
   readonly value?: Date | null;
   /** Called with the picked day; a cancelled picker calls nothing. */
   readonly onChanged: (date: Date) => void;
-  /** Writes the date (forms pass their formatter's date). */
-  readonly format: (date: Date) => string;
-  /** Shown, muted, while there is no value. */
-  readonly hint: string;
+  /** Writes the date; the view language's date when absent. */
+  readonly format?: (date: Date) => string;
+  /** Shown, muted, while there is no value; "Not set" when absent. */
+  readonly hint?: string;
   readonly firstDate: Date;
   readonly lastDate: Date;
   readonly required?: boolean;
   readonly testId?: string;
 }
+
+const notSetText = (l: L): string => (l.isEn ? "Not set" : "দেওয়া হয়নি");
 
 /** The form's date: a read-only box showing the date (or a muted hint) that opens the date picker. */
 export function AppDateField({
@@ -36,6 +41,7 @@ export function AppDateField({
   required = false,
   testId,
 }: AppDateFieldProps) {
+  const l = useL();
   const theme = useTheme();
   const scheme = colorSchemeOfTheme(theme);
   const texts = textThemeOf(theme);
@@ -44,6 +50,7 @@ export function AppDateField({
   const [open, setOpen] = useState(false);
   const [openedOn, setOpenedOn] = useState<Date>(() => clock.now());
   const hasValue = value !== undefined && value !== null;
+  const shown = hasValue ? (format?.(value) ?? Fmt.of(l).date(value)) : (hint ?? notSetText(l));
 
   return (
     <FieldBlock>
@@ -74,7 +81,7 @@ export function AppDateField({
           data-testid="date-field.text"
           sx={{ ...texts.bodyLarge, color: hasValue ? scheme.onSurface : scheme.onSurfaceVariant }}
         >
-          {hasValue ? format(value) : hint}
+          {shown}
         </Box>
       </ButtonBase>
       <DatePickerDialog

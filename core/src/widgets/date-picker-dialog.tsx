@@ -105,27 +105,10 @@ export function PickerActions({
 }
 
 /** A one-month calendar in a dialog: the day is chosen, then confirmed with OK; days outside the bounds are off. */
-export function DatePickerDialog({
-  open,
-  initial,
-  firstDate,
-  lastDate,
-  onPicked,
-  onCancel,
-  helpText,
-}: DatePickerDialogProps) {
+export function DatePickerDialog({ open, ...picker }: DatePickerDialogProps) {
   return (
-    <Dialog open={open} onClose={onCancel} data-testid="date-picker">
-      {open && (
-        <PickerBody
-          initial={initial}
-          firstDate={firstDate}
-          lastDate={lastDate}
-          onPicked={onPicked}
-          onCancel={onCancel}
-          helpText={helpText}
-        />
-      )}
+    <Dialog open={open} onClose={picker.onCancel} data-testid="date-picker">
+      {open && <PickerBody {...picker} />}
     </Dialog>
   );
 }

@@ -6,7 +6,7 @@ import type { UserProfile } from "../models/user-profile";
 import { useAppColors, useStatusColors } from "../theme/theme-hooks";
 import { withAlpha } from "../theme/color";
 import type { Fmt } from "../utils/fmt";
-import { DIAL_SIZE, DIAL_STROKE, arcPath, dialArcs } from "./trust-dial-arcs";
+import { DIAL_SIZE, DIAL_STROKE, arcPath, dialArcs, type DialArc } from "./trust-dial-arcs";
 import { assessorLine, dialValues, trustOutOfHalf } from "./trust-text";
 
 interface DialRingProps {
@@ -16,6 +16,29 @@ interface DialRingProps {
   readonly primary: string;
   readonly green: string;
   readonly track: string;
+}
+
+interface RingArcProps {
+  readonly part: "record" | "admin";
+  readonly arc: DialArc | null;
+  readonly centre: number;
+  readonly radius: number;
+  readonly stroke: string;
+}
+
+/** One coloured arc of the ring, nothing when its part draws none. */
+function RingArc({ part, arc, centre, radius, stroke }: RingArcProps) {
+  if (arc === null) return null;
+  return (
+    <path
+      data-testid={`trustDial.${part}Arc`}
+      d={arcPath(centre, centre, radius, arc)}
+      fill="none"
+      stroke={stroke}
+      strokeWidth={DIAL_STROKE}
+      strokeLinecap="round"
+    />
+  );
 }
 
 /** The ring: a full track, the record arc from the top, the administrators' arc after it. */
@@ -40,26 +63,8 @@ const DialRing = memo(function DialRing({ size, record, admin, primary, green, t
         strokeWidth={DIAL_STROKE}
         data-testid="trustDial.track"
       />
-      {arcs.record !== null && (
-        <path
-          data-testid="trustDial.recordArc"
-          d={arcPath(c, c, r, arcs.record)}
-          fill="none"
-          stroke={primary}
-          strokeWidth={DIAL_STROKE}
-          strokeLinecap="round"
-        />
-      )}
-      {arcs.admin !== null && (
-        <path
-          data-testid="trustDial.adminArc"
-          d={arcPath(c, c, r, arcs.admin)}
-          fill="none"
-          stroke={green}
-          strokeWidth={DIAL_STROKE}
-          strokeLinecap="round"
-        />
-      )}
+      <RingArc part="record" arc={arcs.record} centre={c} radius={r} stroke={primary} />
+      <RingArc part="admin" arc={arcs.admin} centre={c} radius={r} stroke={green} />
     </svg>
   );
 });

@@ -140,23 +140,30 @@ export function fundReportDefinition(input: FundReportInput, fonts: Fonts, now: 
     [`= ${pick("Fund balance", "বর্তমান তহবিল")}`, stats.fundBalance],
   ];
 
-  const table = (
+  // A table under its title, the second column taking the room left; no section at all without rows.
+  const tableSection = (
+    heading: string,
     headers: readonly string[],
     rows: readonly (readonly string[])[],
-    wide: number,
-  ): PdfNode => ({
-    table: {
-      headerRows: 1,
-      // A row split over two pages loses its taller cells' lower part.
-      dontBreakRows: true,
-      widths: headers.map((_, i) => (i === wide ? "*" : "auto")),
-      body: [
-        headers.map((h) => text(h, { bold: true, color: GREY, fontSize: 8 })),
-        ...rows.map((row) => row.map((cell) => text(cell, { fontSize: 8.5 }))),
-      ],
-    },
-    layout: "lightHorizontalLines",
-  });
+  ): PdfNode[] =>
+    rows.length === 0
+      ? []
+      : [
+          sectionTitle(heading),
+          {
+            table: {
+              headerRows: 1,
+              // A row split over two pages loses its taller cells' lower part.
+              dontBreakRows: true,
+              widths: headers.map((_, i) => (i === 1 ? "*" : "auto")),
+              body: [
+                headers.map((h) => text(h, { bold: true, color: GREY, fontSize: 8 })),
+                ...rows.map((row) => row.map((cell) => text(cell, { fontSize: 8.5 }))),
+              ],
+            },
+            layout: "lightHorizontalLines",
+          },
+        ];
 
   const content: PdfNode[] = [
     sectionTitle(pick("Fund summary", "তহবিলের হিসাব")),
@@ -179,57 +186,48 @@ export function fundReportDefinition(input: FundReportInput, fonts: Fonts, now: 
     ),
   ];
 
-  if (input.contributions.length > 0) {
-    content.push(
-      sectionTitle(pick("Contributions", "কন্ট্রিবিউশন")),
-      table(
-        [
-          pick("Contributor ID", "কন্ট্রিবিউটর আইডি"),
-          pick("Contributor name", "কন্ট্রিবিউটরের নাম"),
-          pick("Date", "তারিখ"),
-          pick("As a loan (repayable)", "ধার হিসেবে (ফেরতযোগ্য)"),
-          pick("As a donation", "ডোনেশন হিসেবে"),
-        ],
-        input.contributions
-          .slice(0, CONTRIBUTION_ROWS)
-          .map((c) => [
-            c.contributorId ?? "\u2014",
-            c.anonymous ? "Anonymous" : c.name,
-            fmt.date(c.date),
-            money(c.loanAmount),
-            money(c.donationAmount),
-          ]),
-        1,
-      ),
-    );
-  }
-
-  if (input.loans.length > 0) {
-    content.push(
-      sectionTitle(pick("Loans", "ধার")),
-      table(
-        [
-          pick("Loan ID", "ধার আইডি"),
-          pick("Borrower", "ধারগ্রহীতা"),
-          pick("Date", "তারিখ"),
-          pick("Amount", "পরিমাণ"),
-          pick("Paid", "পরিশোধিত"),
-          pick("Outstanding", "বকেয়া"),
-        ],
-        input.loans
-          .slice(0, LOAN_ROWS)
-          .map((loan) => [
-            loan.tag,
-            loan.borrowerName,
-            loan.disbursedAt === null ? "\u2014" : fmt.date(loan.disbursedAt),
-            money(loan.principal),
-            money(loan.totalRepaid),
-            money(loan.remaining),
-          ]),
-        1,
-      ),
-    );
-  }
+  content.push(
+    ...tableSection(
+      pick("Contributions", "কন্ট্রিবিউশন"),
+      [
+        pick("Contributor ID", "কন্ট্রিবিউটর আইডি"),
+        pick("Contributor name", "কন্ট্রিবিউটরের নাম"),
+        pick("Date", "তারিখ"),
+        pick("As a loan (repayable)", "ধার হিসেবে (ফেরতযোগ্য)"),
+        pick("As a donation", "ডোনেশন হিসেবে"),
+      ],
+      input.contributions
+        .slice(0, CONTRIBUTION_ROWS)
+        .map((c) => [
+          c.contributorId ?? "\u2014",
+          c.anonymous ? "Anonymous" : c.name,
+          fmt.date(c.date),
+          money(c.loanAmount),
+          money(c.donationAmount),
+        ]),
+    ),
+    ...tableSection(
+      pick("Loans", "ধার"),
+      [
+        pick("Loan ID", "ধার আইডি"),
+        pick("Borrower", "ধারগ্রহীতা"),
+        pick("Date", "তারিখ"),
+        pick("Amount", "পরিমাণ"),
+        pick("Paid", "পরিশোধিত"),
+        pick("Outstanding", "বকেয়া"),
+      ],
+      input.loans
+        .slice(0, LOAN_ROWS)
+        .map((loan) => [
+          loan.tag,
+          loan.borrowerName,
+          loan.disbursedAt === null ? "\u2014" : fmt.date(loan.disbursedAt),
+          money(loan.principal),
+          money(loan.totalRepaid),
+          money(loan.remaining),
+        ]),
+    ),
+  );
 
   content.push(
     text(

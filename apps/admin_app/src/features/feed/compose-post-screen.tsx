@@ -280,8 +280,6 @@ export function ComposePostScreen({ post, draft }: ComposePostScreenProps) {
                 required
                 value={eventDate}
                 onChanged={setEventDate}
-                format={(d) => fmt.date(d)}
-                hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
                 firstDate={new Date(today.getFullYear(), today.getMonth(), today.getDate())}
                 lastDate={new Date(today.getTime() + 365 * DAY_MS)}
                 testId="compose.date"

@@ -302,7 +302,7 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
   const phone = member.phone?.trim() ?? "";
   return (
     <Page
-      title={member.fullName !== "" ? member.fullName : member.email}
+      title={member.nameOrEmail}
       onBack={actions.onBack}
       actions={
         <>

@@ -6,7 +6,6 @@ import {
   campaignRepositoryProvider,
   campaignsProvider,
   clock,
-  Fmt,
   myProfileProvider,
   parseAmount,
   failureText,
@@ -36,7 +35,6 @@ export function CampaignSheet({
   readonly onDone: () => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(l);
   const container = useContainer();
   const sheet = useSheetSave(onDone);
   const loaded = AsyncValue.valueOr(useWatch(campaignsProvider), []);
@@ -100,8 +98,6 @@ export function CampaignSheet({
         label={l.isEn ? "Starts" : "শুরু"}
         value={startsOn}
         onChanged={setStartsOn}
-        format={(d) => fmt.date(d)}
-        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
         firstDate={first}
         lastDate={last}
         testId="campaign.starts"
@@ -110,8 +106,6 @@ export function CampaignSheet({
         label={l.isEn ? "Ends" : "শেষ"}
         value={endsOn}
         onChanged={setEndsOn}
-        format={(d) => fmt.date(d)}
-        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
         // The end can lie no earlier than the start; a start before the picker's range opens it at the range.
         firstDate={startsOn.getTime() < first.getTime() ? first : startsOn}
         lastDate={last}

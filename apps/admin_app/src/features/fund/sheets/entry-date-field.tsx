@@ -1,5 +1,5 @@
-import { clock, Fmt } from "@tessaly/core";
-import { AppDateField, useL } from "@tessaly/core/ui";
+import { clock } from "@tessaly/core";
+import { AppDateField } from "@tessaly/core/ui";
 import { firstBookDay } from "../state/book-days";
 
 /**
@@ -20,14 +20,11 @@ export function EntryDateField({
   readonly book: readonly { readonly date: Date }[];
   readonly testId: string;
 }) {
-  const fmt = Fmt.of(useL());
   return (
     <AppDateField
       label={label}
       value={value}
       onChanged={onChanged}
-      format={(d) => fmt.date(d)}
-      hint=""
       firstDate={firstBookDay([...book.map((e) => e.date), value])}
       lastDate={clock.now()}
       testId={testId}

@@ -140,8 +140,6 @@ export function RecordPaymentSheet({
         label={l.isEn ? "Date paid" : "পরিশোধের তারিখ"}
         value={paidOn}
         onChanged={setPaidOn}
-        format={(d) => fmt.date(d)}
-        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
         firstDate={new Date(opened.getTime() - YEAR_MS)}
         lastDate={opened}
         testId="sheet.payment.paidOn"

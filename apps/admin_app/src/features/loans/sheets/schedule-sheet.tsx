@@ -1,5 +1,5 @@
 import PlaceIcon from "@mui/icons-material/Place";
-import { clock, Fmt, type Loan, startOfDay, trimmedOrNull } from "@tessaly/core";
+import { clock, type Loan, startOfDay, trimmedOrNull } from "@tessaly/core";
 import { ActionSheet, AppDateField, AppField, useL, useSheetText } from "@tessaly/core/ui";
 import { useState } from "react";
 
@@ -21,7 +21,6 @@ export function ScheduleSheet({
   readonly onClose: (result: ScheduleResult | null) => void;
 }) {
   const l = useL();
-  const fmt = Fmt.of(l);
   const [opened] = useState(() => clock.now());
   const [date, setDate] = useState<Date>(
     () => loan.scheduledDate ?? new Date(opened.getTime() + THREE_DAYS_MS),
@@ -43,8 +42,6 @@ export function ScheduleSheet({
         required
         value={date}
         onChanged={setDate}
-        format={(d) => fmt.date(d)}
-        hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
         firstDate={startOfDay(opened)}
         lastDate={new Date(opened.getTime() + HALF_YEAR_MS)}
         testId="sheet.schedule.date"

@@ -107,10 +107,8 @@ export function ShortfallSheet({ shortfall, loanId, sequence, onClose }: Shortfa
       {plan === "onDate" && (
         <AppDateField
           label={l.isEn ? "Date" : "তারিখ"}
-          hint={l.isEn ? "Not set" : "দেওয়া হয়নি"}
           value={payBy}
           onChanged={setPayBy}
-          format={(d) => fmt.date(d)}
           firstDate={new Date(now.getTime() + DAY_MS)}
           lastDate={new Date(now.getTime() + 365 * DAY_MS)}
           testId="loans.shortfall.date"

@@ -85,7 +85,7 @@ export const MemberCard = memo(function MemberCard({
   const status = useStatusColors();
   const registered = profile.uid !== "";
   const missing = registered ? profile.missingRequiredFields : [];
-  const title = profile.fullName !== "" ? profile.fullName : profile.email;
+  const title = profile.nameOrEmail;
   const subtitle = memberCardSubtitle(profile, fmt);
   const { totalLoans, totalBorrowed } = profile.stats;
   const body = (
