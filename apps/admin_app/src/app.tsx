@@ -34,6 +34,7 @@ export interface AdminAppFrameProps {
 
 /** The app around the router, in the theme and language of the settings. */
 export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
+  const ready = useRouterReady(router);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -44,9 +45,30 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
   }, [l]);
   return (
     <AdminProviders themeMode={settings.themeMode} l={l}>
-      <RouterProvider router={router.router} />
+      {ready && <RouterProvider router={router.router} />}
     </AdminProviders>
   );
+}
+
+/**
+ * Whether the router has made its first decision (the start's redirect has run). The router is
+ * drawn only from then on, so the first screen is drawn in one go: the router's own update would
+ * draw it as a transition, in slices between the cloud's first messages, and show it later. The
+ * change is an ordinary update, not a synchronous one, so the screen's effects run after its paint.
+ */
+function useRouterReady({ router }: AdminRouter): boolean {
+  const [ready, setReady] = useState(router.state.initialized);
+  useEffect(() => {
+    // Decided between the first drawing and this effect: nothing more to wait for.
+    if (router.state.initialized) {
+      setReady(true);
+      return;
+    }
+    return router.subscribe((state) => {
+      if (state.initialized) setReady(true);
+    });
+  }, [router]);
+  return ready;
 }
 
 /**
