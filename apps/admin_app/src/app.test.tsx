@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import {
+  AppSettings,
   appFlavorProvider,
   BootstrapFailed,
   BootstrapReady,
@@ -12,8 +13,11 @@ import {
 import { openImageCrop } from "@tessaly/core/ui";
 import { startTestCloud } from "@tessaly/backend/testing";
 import type { ReactNode } from "react";
+import { createMemoryRouter } from "react-router-dom";
 import { describe, expect, it } from "vitest";
-import { startAdminApp } from "./app";
+import { AdminAppFrame, startAdminApp } from "./app";
+import { AuthRefresh } from "./features/shell/state/auth-refresh";
+import type { AdminRouter } from "./router";
 
 function recorder(result: () => Promise<BootstrapReady | BootstrapFailed>) {
   const steps: string[] = [];
@@ -84,6 +88,34 @@ describe("TessalyAdminApp", () => {
     } finally {
       container.dispose();
       t.dispose();
+    }
+  });
+});
+
+describe("AdminAppFrame", () => {
+  it("draws the router only once it has made its first decision, then its page at once", async () => {
+    let decide = () => {};
+    const decided = new Promise<null>((done) => (decide = () => done(null)));
+    const router = createMemoryRouter([
+      {
+        path: "/",
+        loader: () => decided,
+        hydrateFallbackElement: <div data-testid="deciding" />,
+        element: <div data-testid="page" />,
+      },
+    ]);
+    const made: AdminRouter = { router, refresh: new AuthRefresh(() => () => {}), dispose: () => {} };
+    try {
+      render(<AdminAppFrame settings={AppSettings.defaults} router={made} />);
+      // Nothing of the router is drawn while it decides: not even its fallback.
+      expect(screen.queryByTestId("deciding")).toBeNull();
+      expect(screen.queryByTestId("page")).toBeNull();
+      await act(async () => decide());
+      expect(await screen.findByTestId("page")).toBeInTheDocument();
+      expect(screen.queryByTestId("deciding")).toBeNull();
+    } finally {
+      made.refresh.dispose();
+      router.dispose();
     }
   });
 });

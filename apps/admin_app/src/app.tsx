@@ -12,15 +12,8 @@ import {
   settingsProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
-import {
-  FirebaseSetupScreen,
-  openImageCrop,
-  ProviderScope,
-  resolveL,
-  useContainer,
-  useWatch,
-} from "@tessaly/core/ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { openImageCrop, ProviderScope, resolveL, useContainer, useWatch } from "@tessaly/core/ui";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router-dom";
 import { AdminProviders } from "./admin-providers";
 import {
@@ -41,6 +34,7 @@ export interface AdminAppFrameProps {
 
 /** The app around the router, in the theme and language of the settings. */
 export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
+  const ready = useRouterReady(router);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -51,9 +45,19 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
   }, [l]);
   return (
     <AdminProviders themeMode={settings.themeMode} l={l}>
-      <RouterProvider router={router.router} />
+      {ready && <RouterProvider router={router.router} />}
     </AdminProviders>
   );
+}
+
+/**
+ * Whether the router has made its first decision (the start's redirect has run). The router is
+ * drawn only from then on, so the first screen is drawn in one go: the router's own update would
+ * draw it as a transition, in slices between the cloud's first messages, and show it later.
+ */
+function useRouterReady({ router }: AdminRouter): boolean {
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  return useSyncExternalStore(subscribe, () => router.state.initialized);
 }
 
 /**
@@ -110,6 +114,7 @@ export async function startAdminApp(deps: StartDeps): Promise<ProviderContainer 
   deps.onStarted?.(result);
   const preferences = await deps.openPreferences();
   if (result.kind === "failed") {
+    const { FirebaseSetupScreen } = await import("./features/shell/setup-page");
     deps.render(<FirebaseSetupScreen failure={result} title={SETUP_TITLE} />);
     return null;
   }

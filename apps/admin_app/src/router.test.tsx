@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import {
   appFlavorProvider,
   type Cloud,
@@ -94,6 +94,23 @@ describe("the admin router over the cloud", () => {
     expect(screen.queryByTestId("page")).not.toBeInTheDocument();
     expect(screen.getByTestId("shell")).toBe(shell);
     expect(shell).not.toHaveAttribute("aria-hidden");
+  });
+
+  it("shows the page of an unknown address over the shell, and the shell again on the way back", async () => {
+    t = await startTestCloud();
+    const me = await t.signedIn("superAdmin", { profile: READY });
+    const r = await open(me.cloud, "/");
+    const shell = await screen.findByTestId("shell");
+
+    await act(() => r.router.navigate("/no/such/page"));
+    expect(pathOf(r)).toBe("/no/such/page");
+    expect(await screen.findByTestId("page.notFound")).toHaveTextContent("Page not found");
+    expect(shell).toHaveAttribute("aria-hidden", "true");
+
+    fireEvent.click(screen.getByTestId("page.notFound.back"));
+    await waitFor(() => expect(pathOf(r)).toBe("/"));
+    expect(screen.queryByTestId("page.notFound")).not.toBeInTheDocument();
+    expect(screen.getByTestId("shell")).toBe(shell);
   });
 
   it("sends a ready volunteer from a gate page to the dashboard and reports screens by their pattern", async () => {

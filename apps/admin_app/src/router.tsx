@@ -26,7 +26,6 @@ import { LoansTab, loanRoutes } from "./features/loans/routes";
 import { InvitesTab, memberQueueRoutes } from "./features/members/queue-routes";
 import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
-import { NotFoundPage } from "./features/shell/not-found-page";
 import { RootLayout } from "./features/shell/root-layout";
 import { DashboardOnDemand, loadSignInScreen, preloadSignedIn, rememberSignedIn } from "./first-screens";
 import { routeRedirect, TAB_ROOTS, wantedAfter } from "./routes";
@@ -122,7 +121,14 @@ export function adminRouteTable(guard: (args: LoaderFunctionArgs) => null): Rout
       children: [
         ...pageRoutes,
         ...TAB_ROOTS.map((path): RouteObject => ({ path, element: null })),
-        { path: "*", element: <NotFoundPage /> },
+        // Rare, and drawn in the page frame no first screen uses: fetched when an address is unknown.
+        {
+          path: "*",
+          ...onDemand(
+            () => import("./features/shell/not-found-page"),
+            (m) => m.NotFoundPage,
+          ),
+        },
       ],
     },
   ];

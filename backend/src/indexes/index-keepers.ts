@@ -1,4 +1,5 @@
 import { clock, type Clock } from "@tessaly/core";
+import { duplicateIndexKeeper } from "./duplicate-index";
 import { identityKeeper } from "./identity-index";
 import { installmentIndexKeeper } from "./installment-index";
 import { splitChanged, type IndexKeeper, type OnAbort, type StateReader, type Updates } from "./keeper";
@@ -21,6 +22,7 @@ export function allKeepers(
     installmentIndexKeeper,
     paymentQueueKeeper,
     userIndexKeeper,
+    duplicateIndexKeeper,
     userThreadsKeeper,
     noticeCountsKeeper,
     identityKeeper(time, options),

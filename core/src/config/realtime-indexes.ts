@@ -9,6 +9,8 @@ export const REALTIME_INDEXES: Readonly<Record<string, readonly string[]>> = {
   // The directory by role or institution, and by member number.
   userIndex: ["rank", "institutionId", "memberId"],
   users: ["rank", "facebookStatus"],
+  // The duplicate check's exact look-ups of a name and of a number either way.
+  duplicateIndex: ["name", "phone", "guardianPhone"],
   dueInstallments: ["dueDate"],
   extensionRequests: ["statusGroup"],
   memberClaims: ["status"],

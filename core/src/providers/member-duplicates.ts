@@ -1,45 +1,34 @@
 import type { MemberProfile } from "../models/member-profile";
 import type { UserProfile } from "../models/user-profile";
-import type { UserRepository } from "../repositories/user-repository";
-import { clock } from "../utils/clock";
 import { asDirectoryProfile } from "../utils/directory-profile";
+import { family } from "./kit/family";
 import { futureProvider } from "./kit/stream-provider";
 import { userRepositoryProvider } from "./users";
 
-/** How long one read of the accounts serves the cards opened after it. */
-const READ_KEPT_MS = 60_000;
-
-/** The last read of each repository (one per signed-in container), while it is fresh. */
-const lastReads = new WeakMap<
-  UserRepository,
-  { readonly at: number; readonly profiles: Promise<UserProfile[]> }
->();
-
-/**
- * The first 1000 accounts as one read, which the cards opened within a minute of it share (a
- * reviewer going from one application to the next reads them once); a failed read is not kept.
- */
-function sharedRead(users: UserRepository): Promise<UserProfile[]> {
-  const now = clock.now().getTime();
-  const last = lastReads.get(users);
-  if (last !== undefined && now - last.at >= 0 && now - last.at < READ_KEPT_MS) return last.profiles;
-  const profiles = users.readAllProfiles();
-  const entry = { at: now, profiles };
-  lastReads.set(users, entry);
-  profiles.catch(() => {
-    if (lastReads.get(users) === entry) lastReads.delete(users);
-  });
-  return profiles;
+/** The details of a member the duplicate check looks up, as the key of its provider. */
+export function duplicateCheckKey(
+  profile: Pick<UserProfile, "fullName" | "phone" | "guardianPhone">,
+): string {
+  return JSON.stringify([profile.fullName, profile.phone, profile.guardianPhone]);
 }
 
-/** The accounts for the duplicate check; closed when no card watches it. */
-export const allProfilesForDuplicatesProvider = futureProvider(
-  (watch) => sharedRead(watch(userRepositoryProvider)),
-  { name: "allProfilesForDuplicatesProvider" },
+/**
+ * The accounts that share a detail with a member (by `duplicateCheckKey`), looked up exactly in
+ * the back end's duplicate index among all accounts; one read per opening, closed when no card
+ * watches it.
+ */
+export const allProfilesForDuplicatesProvider = family((key) =>
+  futureProvider(
+    (watch) => {
+      const [fullName, phone, guardianPhone] = JSON.parse(key) as [string, string | null, string | null];
+      return watch(userRepositoryProvider).readDuplicateCandidates({ fullName, phone, guardianPhone });
+    },
+    { name: "allProfilesForDuplicatesProvider" },
+  ),
 );
 
 /**
- * Whom a member is compared with: every account read, and every register record but the one the
+ * Whom a member is compared with: the accounts found, and every register record but the one the
  * member claimed (records claimed by others too, as rows without a uid).
  */
 export function duplicateCandidates(

@@ -13,10 +13,14 @@ import { EMPTY_MAP, isPlainMap, type RecordMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
+import { DUPLICATE_INDEX, duplicateLookups } from "../utils/duplicate-index";
 import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
 import { mapInSlices } from "./sliced-map";
 import { isRecordKey, recordKey } from "./record-key";
+
+/** Accounts one look-up of the duplicate check reads at most. */
+export const DUPLICATE_LOOKUP_LIMIT = 200;
 
 /** Filters of the member directory's source; each one left out filters nothing. */
 export interface MemberFilter {
@@ -183,6 +187,28 @@ export class UserRepository {
       .limitToFirst(100)
       .watch()
       .pipe(map((snapshot) => Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data))));
+  }
+
+  /**
+   * The accounts that share the profile's name, number or guardian's number, one way or the
+   * other, found by exact look-ups in the back end's duplicate index, so every account is compared;
+   * at most `DUPLICATE_LOOKUP_LIMIT` per look-up (a name shared by more lists that many). By uid,
+   * each once, with what a match shows of it; the profile's own account among them.
+   */
+  async readDuplicateCandidates(
+    profile: Pick<UserProfile, "fullName" | "phone" | "guardianPhone">,
+  ): Promise<UserProfile[]> {
+    const index = this.rtdb.ref(DUPLICATE_INDEX);
+    const found = await Promise.all(
+      duplicateLookups(profile).map(({ child, value }) =>
+        index.orderByChild(child).equalTo(value).limitToFirst(DUPLICATE_LOOKUP_LIMIT).get(),
+      ),
+    );
+    const byUid = new Map<string, UserProfile>();
+    for (const snapshot of found) {
+      for (const p of Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data))) byUid.set(p.uid, p);
+    }
+    return [...byUid.values()].sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
   }
 
   /** One read of the first 1000 accounts by uid. */

@@ -10,6 +10,7 @@ export * from "./fmt";
 export * from "./bd-phone";
 export * from "./validate";
 export * from "./duplicate-rules";
+export * from "./duplicate-index";
 export * from "./version-gate";
 export * from "./repayment-calendar";
 export * from "./trust-score";

@@ -214,7 +214,7 @@ export function AppField({
           startAdornment={
             PrefixIcon ? (
               <InputAdornment position="start">
-                <PrefixIcon sx={{ fontSize: 19 }} />
+                <PrefixIcon style={{ fontSize: 19 }} />
               </InputAdornment>
             ) : undefined
           }

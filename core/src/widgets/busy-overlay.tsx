@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AppSpinner } from "./list-states";
 
 export interface BusyOverlayProps {
@@ -8,14 +8,24 @@ export interface BusyOverlayProps {
   readonly children?: ReactNode;
 }
 
+// Drawn on every screen that runs actions, busy or not: plain styles, not worked out on each render.
+const FRAME: CSSProperties = {
+  position: "relative",
+  display: "flex",
+  flexDirection: "column",
+  flex: 1,
+  minHeight: 0,
+};
+const CONTENT: CSSProperties = { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 };
+
 /** The child, covered while `busy` by a dark layer with a spinner card that takes every touch. */
 export function BusyOverlay({ busy, children }: BusyOverlayProps) {
   return (
-    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <div style={FRAME}>
       {/* inert keeps the keyboard out too, not only the pointer, while an action runs. */}
-      <Box inert={busy} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <div inert={busy} style={CONTENT}>
         {children}
-      </Box>
+      </div>
       {busy && (
         <Box
           data-testid="busy-overlay"
@@ -37,6 +47,6 @@ export function BusyOverlay({ busy, children }: BusyOverlayProps) {
           </Card>
         </Box>
       )}
-    </Box>
+    </div>
   );
 }

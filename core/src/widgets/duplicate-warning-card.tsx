@@ -11,7 +11,11 @@ import type { UserProfile } from "../models/user-profile";
 import { AsyncValue } from "../providers/kit/async-value";
 import { useWatch } from "../providers/kit/react";
 import { allProfilesProvider } from "../providers/member-lists";
-import { allProfilesForDuplicatesProvider, duplicateCandidates } from "../providers/member-duplicates";
+import {
+  allProfilesForDuplicatesProvider,
+  duplicateCandidates,
+  duplicateCheckKey,
+} from "../providers/member-duplicates";
 import { withAlpha } from "../theme/color";
 import { useStatusColors } from "../theme/theme-hooks";
 import { type DuplicateKind, type DuplicateMatch, findProfileDuplicates } from "../utils/duplicate-rules";
@@ -124,7 +128,7 @@ export function DuplicateWarningCard({ profile, onOpenMember, listedElsewhere }:
   const l = useL();
   const status = useStatusColors();
   const fmt = Fmt.of(l);
-  const users = useWatch(allProfilesForDuplicatesProvider);
+  const users = useWatch(allProfilesForDuplicatesProvider(duplicateCheckKey(profile)));
   const records = AsyncValue.valueOr(useWatch(allProfilesProvider), []);
   const matches = useMemo(
     () =>

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useAppColors } from "../theme/theme-hooks";
@@ -21,21 +20,21 @@ export function FieldLabel({ label, required = false, htmlFor, id }: FieldLabelP
       htmlFor={htmlFor}
       id={id}
       data-testid="field.label"
-      sx={{
+      style={{
         display: "block",
         fontWeight: 600,
         color: scheme.onSurface,
-        paddingLeft: "2px",
-        marginBottom: "6px",
+        paddingLeft: 2,
+        marginBottom: 6,
         // An empty label still keeps its line, so fields line up.
         minHeight: "1lh",
       }}
     >
       {label}
       {required && (
-        <Box component="span" data-testid="field.required" sx={{ color: scheme.error }}>
+        <span data-testid="field.required" style={{ color: scheme.error }}>
           {" *"}
-        </Box>
+        </span>
       )}
     </Typography>
   );
@@ -50,8 +49,8 @@ export function FieldBlock({
   readonly testId?: string;
 }) {
   return (
-    <Box data-testid={testId} sx={{ marginBottom: "14px" }}>
+    <div data-testid={testId} style={{ marginBottom: 14 }}>
       {children}
-    </Box>
+    </div>
   );
 }

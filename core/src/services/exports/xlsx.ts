@@ -1,3 +1,4 @@
+import { formatIsoDay } from "../../utils/iso-date";
 import { Zip } from "./zip";
 
 /** One cell: a whole number written as the cell's value, or a text written inline. */
@@ -20,11 +21,7 @@ export class Cell {
 
   /** The date as text, "2025-03-07", from the local calendar fields; empty (left out) for no date. */
   static date(date: Date | null | undefined): Cell {
-    if (date == null) return new Cell("", false);
-    const y = String(date.getFullYear()).padStart(4, "0");
-    const m = String(date.getMonth() + 1).padStart(2, "0");
-    const d = String(date.getDate()).padStart(2, "0");
-    return new Cell(`${y}-${m}-${d}`, false);
+    return new Cell(date == null ? "" : formatIsoDay(date), false);
   }
 }
 

@@ -4,7 +4,6 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -20,7 +19,7 @@ import {
   useStillShown,
   useBusyGuard,
 } from "@tessaly/core/ui";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
 import { GateNote } from "./components/gate-note";
@@ -43,6 +42,31 @@ export interface SignInViewProps {
   readonly logoSrc?: string;
   readonly timeoutMs?: number;
 }
+
+// The form's layout never changes with its state: plain styles, not styles worked out on every render.
+const FILL: CSSProperties = { height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" };
+const SCROLLER: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  paddingTop: "env(safe-area-inset-top)",
+  paddingBottom: "env(safe-area-inset-bottom)",
+};
+const COLUMN: CSSProperties = {
+  maxWidth: 400,
+  margin: "0 auto",
+  padding: 24,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+};
+const FORGOT_ROW: CSSProperties = {
+  display: "flex",
+  justifyContent: "flex-end",
+  marginTop: -6,
+  marginBottom: 12,
+};
+const LANGUAGE_ROW: CSSProperties = { display: "flex", justifyContent: "center", marginTop: 20 };
 
 /**
  * Sign-in, registration and the reset mail. A success shows nothing: the session changes and the
@@ -110,33 +134,15 @@ export function SignInView({
   const google = () => run(() => actions.signInWithGoogle());
 
   return (
-    <Box sx={{ height: "100%", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={FILL}>
       <BusyOverlay busy={busy}>
-        <Box
-          data-testid="auth.signIn"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            paddingTop: "env(safe-area-inset-top)",
-            paddingBottom: "env(safe-area-inset-bottom)",
-          }}
-        >
+        <div data-testid="auth.signIn" style={SCROLLER}>
           <AppForm controller={form}>
-            <Box
-              sx={{
-                maxWidth: 400,
-                margin: "0 auto",
-                padding: "24px",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "stretch",
-              }}
-            >
+            <div style={COLUMN}>
               <AppLogo src={logoSrc} />
               <Typography
                 variant="titleMedium"
-                sx={{ textAlign: "center", color: scheme.onSurfaceVariant, margin: "8px 0 24px" }}
+                style={{ textAlign: "center", color: scheme.onSurfaceVariant, margin: "8px 0 24px" }}
               >
                 {l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"}
               </Typography>
@@ -152,7 +158,7 @@ export function SignInView({
                 onSubmitted={() => passwordBox.current?.querySelector("input")?.focus()}
                 testId="auth.signIn.email"
               />
-              <Box ref={passwordBox}>
+              <div ref={passwordBox}>
                 <AppField
                   label={l.isEn ? "Password" : "পাসওয়ার্ড"}
                   controller={password}
@@ -184,14 +190,12 @@ export function SignInView({
                     </IconButton>
                   }
                 />
-              </Box>
-              <Box
-                sx={{ display: "flex", justifyContent: "flex-end", marginTop: "-6px", marginBottom: "12px" }}
-              >
+              </div>
+              <div style={FORGOT_ROW}>
                 <Button size="small" data-testid="auth.signIn.forgot" onClick={() => void reset()}>
                   {l.isEn ? "Forgot password?" : "পাসওয়ার্ড ভুলে গেছেন?"}
                 </Button>
-              </Box>
+              </div>
               <Button
                 variant="contained"
                 size="large"
@@ -212,14 +216,14 @@ export function SignInView({
                 data-testid="auth.signIn.google"
                 startIcon={<GoogleIcon />}
                 onClick={() => void google()}
-                sx={{ marginTop: "12px" }}
+                style={{ marginTop: 12 }}
               >
                 {l.isEn ? "Continue with Google" : "গুগল দিয়ে চালিয়ে যান"}
               </Button>
               <Button
                 data-testid="auth.signIn.mode"
                 onClick={() => setCreating((c) => !c)}
-                sx={{ marginTop: "8px" }}
+                style={{ marginTop: 8 }}
               >
                 {creating
                   ? l.isEn
@@ -229,7 +233,7 @@ export function SignInView({
                     ? "Don't have an account?"
                     : "অ্যাকাউন্ট নেই?"}
               </Button>
-              <Box sx={{ marginTop: "16px" }}>
+              <div style={{ marginTop: 16 }}>
                 <GateNote
                   icon={InfoOutlinedIcon}
                   text={
@@ -239,15 +243,15 @@ export function SignInView({
                   }
                   testId="auth.signIn.note"
                 />
-              </Box>
-              <Box sx={{ display: "flex", justifyContent: "center", marginTop: "20px" }}>
+              </div>
+              <div style={LANGUAGE_ROW}>
                 <LanguageToggle code={languageCode} onChoose={onChooseLanguage} />
-              </Box>
-            </Box>
+              </div>
+            </div>
           </AppForm>
-        </Box>
+        </div>
       </BusyOverlay>
       {snack.view}
-    </Box>
+    </div>
   );
 }

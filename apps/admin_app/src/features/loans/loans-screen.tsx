@@ -9,8 +9,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
@@ -43,6 +41,7 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { afterPaint } from "../../after-paint";
+import { TabStrip } from "../../tab-strip";
 import { AdminRoutes } from "../../routes";
 import {
   filteredLoansProvider,
@@ -105,8 +104,9 @@ export function LoansScreen() {
   const guard = useBusyGuard();
   const stillShown = useStillShown();
 
-  // The tab bar shows a choice at once; the tab's filter and its page follow after that frame is
-  // painted, so a tap is answered within a frame however long the page takes to draw.
+  // A tab chosen here (a swipe, a due day) shows on the tab bar at once; the tab's filter and its
+  // page follow after that frame is painted, so a choice is answered within a frame however long
+  // the page takes to draw.
   const [drawnTab, setDrawnTab] = useState<LoanTab>(tab);
   // The tab whose filter is still to be applied; a new object for each choice, also of the same tab.
   const [filterFor, setFilterFor] = useState<{ readonly tab: LoanTab } | null>(null);
@@ -116,6 +116,22 @@ export function LoansScreen() {
       const t = tabs[next];
       setFilterFor(withFilter && t !== undefined ? { tab: t } : null);
     },
+    [tabs],
+  );
+  // A tab chosen on the strip, which has shown it already: its filter and page follow at once.
+  const showTab = useCallback(
+    (next: number) => {
+      const t = tabs[next];
+      if (t === undefined) return;
+      setIndex(next);
+      setFilterFor(null);
+      setDrawnTab(t);
+      applyTabFilter(t, controller);
+    },
+    [tabs, controller],
+  );
+  const stripTabs = useMemo(
+    () => tabs.map((t) => ({ key: t, label: <CountedTab tab={t} />, testId: `loans.tab.${t}` })),
     [tabs],
   );
   useEffect(() => {
@@ -322,24 +338,7 @@ export function LoansScreen() {
           </Tooltip>
         </>
       }
-      below={
-        <Tabs
-          value={index}
-          onChange={(_, next: number) => selectTab(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          data-testid="loans.tabs"
-        >
-          {tabs.map((t) => (
-            <Tab
-              key={t}
-              data-testid={`loans.tab.${t}`}
-              label={<CountedTab tab={t} />}
-              sx={{ minHeight: 48 }}
-            />
-          ))}
-        </Tabs>
-      }
+      below={<TabStrip tabs={stripTabs} value={index} onChange={showTab} testId="loans.tabs" />}
     >
       <Box
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useState } from "react";
 import { APP_LOGO_URL } from "../../../app-logo-url";
 
@@ -11,7 +10,7 @@ export interface AppLogoProps {
 export function AppLogo({ src = APP_LOGO_URL, size = 124 }: AppLogoProps) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: size, height: size, alignSelf: "center", flexShrink: 0 }} data-testid="auth.logo">
+    <div style={{ width: size, height: size, alignSelf: "center", flexShrink: 0 }} data-testid="auth.logo">
       {!failed && src !== "" && (
         <img
           src={src}
@@ -22,6 +21,6 @@ export function AppLogo({ src = APP_LOGO_URL, size = 124 }: AppLogoProps) {
           onError={() => setFailed(true)}
         />
       )}
-    </Box>
+    </div>
   );
 }

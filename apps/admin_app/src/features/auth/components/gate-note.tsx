@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useAppColors, type WidgetIcon } from "@tessaly/core/ui";
 
@@ -17,10 +16,10 @@ export function GateNote({ icon: Icon, title, text, tone = "plain", testId }: Ga
   const scheme = useAppColors();
   const error = tone === "error";
   return (
-    <Box
+    <div
       role={error ? "alert" : undefined}
       data-testid={testId}
-      sx={{
+      style={{
         display: "flex",
         alignItems: title === undefined ? "center" : "flex-start",
         gap: "10px",
@@ -30,15 +29,15 @@ export function GateNote({ icon: Icon, title, text, tone = "plain", testId }: Ga
         color: error ? scheme.onErrorContainer : scheme.onSurfaceVariant,
       }}
     >
-      <Icon sx={{ fontSize: 20, marginTop: title === undefined ? undefined : "2px" }} />
-      <Box>
+      <Icon style={{ fontSize: 20, marginTop: title === undefined ? undefined : 2 }} />
+      <div>
         {title !== undefined && (
           <Typography variant="titleSmall" component="h2">
             {title}
           </Typography>
         )}
         <Typography variant={error ? "bodyMedium" : "bodySmall"}>{text}</Typography>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -7,6 +7,8 @@ export interface LanguageToggleProps {
   readonly onChoose: (code: "bn" | "en") => void;
 }
 
+const SEGMENT = { paddingLeft: 16, paddingRight: 16, textTransform: "none" } as const;
+
 /** Two segments, each named in its own language, so a volunteer can find his or hers in either. */
 export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
   return (
@@ -19,20 +21,12 @@ export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
         // A tap on the selected segment gives null: the language stays as it is.
         if (value === "bn" || value === "en") onChoose(value);
       }}
-      sx={{ alignSelf: "center" }}
+      style={{ alignSelf: "center" }}
     >
-      <ToggleButton
-        value="bn"
-        data-testid="auth.language.bn"
-        sx={{ paddingX: "16px", textTransform: "none" }}
-      >
+      <ToggleButton value="bn" data-testid="auth.language.bn" style={SEGMENT}>
         বাংলা
       </ToggleButton>
-      <ToggleButton
-        value="en"
-        data-testid="auth.language.en"
-        sx={{ paddingX: "16px", textTransform: "none" }}
-      >
+      <ToggleButton value="en" data-testid="auth.language.en" style={SEGMENT}>
         English
       </ToggleButton>
     </ToggleButtonGroup>

@@ -1,8 +1,7 @@
-import Badge from "@mui/material/Badge";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
 import { BANNER_RED_DARK, BANNER_RED_LIGHT, bottomBarProps, useIsDark } from "@tessaly/core/ui";
-import type { ShellDestination } from "./destinations";
+import type { CSSProperties } from "react";
+import { badgeOf, type ShellDestination } from "./destinations";
 
 /** The current tab's colour on the red bar. */
 export const BAR_AMBER = "#FFC809";
@@ -13,82 +12,94 @@ export interface BrandNavBarProps {
   readonly onTap: (index: number) => void;
 }
 
+// The bar's look does not change with its data: one stylesheet for the whole bar, the theme's
+// colours passed in as variables, so drawing the shell computes no style per tab. A pressed tab
+// dims; the badges are the theme's warning badge, drawn only while they show something.
+const BAR_CSS = `
+.nb-bar {
+  display: flex; flex: none; background-color: var(--nb-red);
+  border-top-left-radius: 22px; border-top-right-radius: 22px;
+  padding-top: 3px; padding-bottom: max(3px, env(safe-area-inset-bottom));
+}
+.nb-tab {
+  flex: 1 1 0; min-width: 0; min-height: 48px; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  margin: 0; padding: 0; border: 0; border-radius: 12px; outline: 0; background-color: transparent;
+  color: #FFFFFF; cursor: pointer; user-select: none; -webkit-appearance: none; appearance: none;
+  -webkit-tap-highlight-color: transparent;
+}
+.nb-tab[aria-current="page"] { color: ${BAR_AMBER}; }
+.nb-tab:active { background-color: rgba(255, 255, 255, 0.12); }
+.nb-tab:focus-visible { outline: 2px solid #FFFFFF; outline-offset: -2px; }
+.nb-icon { position: relative; display: inline-flex; flex-shrink: 0; font-size: 23px; }
+.nb-count, .nb-dot {
+  position: absolute; top: 0; right: 0; z-index: 1; box-sizing: border-box;
+  transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%;
+  background-color: var(--nb-badge); color: var(--nb-badge-text);
+  animation: nb-badge-in 225ms cubic-bezier(0.4, 0, 0.2, 1);
+}
+.nb-count {
+  display: flex; align-items: center; justify-content: center; height: 20px; min-width: 20px;
+  padding: 0 6px; border-radius: 10px; font-family: var(--nb-font); font-weight: var(--nb-medium);
+  font-size: 12px; line-height: 1;
+}
+.nb-dot { width: 7px; height: 7px; min-width: 7px; border-radius: 4px; }
+@media (forced-colors: active) { .nb-count, .nb-dot { border: 1px solid ButtonBorder; } }
+@keyframes nb-badge-in {
+  from { transform: scale(0) translate(50%, -50%); }
+  to { transform: scale(1) translate(50%, -50%); }
+}
+.nb-label {
+  margin-top: 3px; font-size: 10.5px; font-weight: 600; line-height: 1.1; max-width: 100%;
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+}
+`;
+
 /** The phone's tab bar: seven equal cells on the brand red, rounded at the top. */
 export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarProps) {
   const dark = useIsDark();
+  const theme = useTheme();
+  // Fixed pixels throughout: the bar keeps its size whatever the reader's text scaling.
+  const colours = {
+    "--nb-red": dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
+    "--nb-badge": theme.palette.warning.main,
+    "--nb-badge-text": theme.palette.warning.contrastText,
+    "--nb-font": theme.typography.fontFamily,
+    "--nb-medium": theme.typography.fontWeightMedium,
+  } as CSSProperties;
   return (
-    <Box
-      component="nav"
-      data-testid="shell.bar"
-      {...bottomBarProps}
-      sx={{
-        display: "flex",
-        backgroundColor: dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
-        borderTopLeftRadius: 22,
-        borderTopRightRadius: 22,
-        // The bar's height as before, most of it the tabs' own: each takes taps over at least 48 px.
-        paddingTop: "3px",
-        paddingBottom: "max(3px, env(safe-area-inset-bottom))",
-        flex: "none",
-      }}
-    >
+    <nav className="nb-bar" data-testid="shell.bar" {...bottomBarProps} style={colours}>
+      {/* React puts the sheet in the head once, however often the bar is drawn. */}
+      <style href="tessaly-bottom-bar" precedence="default">
+        {BAR_CSS}
+      </style>
       {destinations.map((d, i) => {
         const current = i === currentIndex;
         const Icon = current ? d.selectedIcon : d.icon;
-        const color = current ? BAR_AMBER : "#FFFFFF";
+        const badge = badgeOf(d.count, d.dot);
         return (
-          <ButtonBase
+          <button
             key={d.key}
+            type="button"
+            className="nb-tab"
             data-testid={d.key}
             aria-label={d.label}
             aria-current={current ? "page" : undefined}
             onClick={() => onTap(i)}
-            sx={{
-              flex: "1 1 0",
-              minWidth: 0,
-              minHeight: "48px",
-              display: "flex",
-              flexDirection: "column",
-              borderRadius: "12px",
-            }}
           >
-            <Badge
-              badgeContent={String(d.count)}
-              invisible={d.count < 1}
-              max={Number.MAX_SAFE_INTEGER}
-              color="warning"
-              slotProps={{ badge: { "data-testid": `${d.key}.count` } as object }}
-            >
-              <Badge
-                variant="dot"
-                invisible={!d.dot}
-                color="warning"
-                sx={{ "& .MuiBadge-dot": { width: 7, height: 7, minWidth: 7 } }}
-                slotProps={{ badge: { "data-testid": `${d.key}.dot` } as object }}
-              >
-                <Icon sx={{ fontSize: 23, color }} />
-              </Badge>
-            </Badge>
-            <Box
-              component="span"
-              sx={{
-                marginTop: "3px",
-                // Fixed pixels: the bar keeps its size whatever the reader's text scaling.
-                fontSize: "10.5px",
-                fontWeight: 600,
-                lineHeight: 1.1,
-                color,
-                maxWidth: "100%",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {d.shortLabel}
-            </Box>
-          </ButtonBase>
+            <span className="nb-icon">
+              <Icon fontSize="inherit" />
+              {badge?.kind === "count" && (
+                <span className="nb-count" data-testid={`${d.key}.count`} aria-hidden>
+                  {badge.text}
+                </span>
+              )}
+              {badge?.kind === "dot" && <span className="nb-dot" data-testid={`${d.key}.dot`} aria-hidden />}
+            </span>
+            <span className="nb-label">{d.shortLabel}</span>
+          </button>
         );
       })}
-    </Box>
+    </nav>
   );
 }

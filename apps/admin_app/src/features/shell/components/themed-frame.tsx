@@ -1,5 +1,5 @@
-import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
 import type { L, ThemeMode } from "@tessaly/core";
 import { AppThemeProvider, LProvider } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
@@ -26,11 +26,17 @@ export function ThemedFrame({
 /** A page shown full screen, over the shell when there is one. */
 export function PageLayer({ children }: { readonly children: ReactNode }) {
   return (
-    <Box
+    <div
       data-testid="page"
-      sx={{ position: "fixed", inset: 0, zIndex: 1, overflowY: "auto", bgcolor: "background.default" }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1,
+        overflowY: "auto",
+        backgroundColor: useTheme().palette.background.default,
+      }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,139 @@
+import type { CSSObject, Theme } from "@mui/material/styles";
+
+/** The strip's class names: its style sheet is written once per theme, not on each render. */
+export const STRIP = {
+  root: "TabStrip-root",
+  scroller: "TabStrip-scroller",
+  list: "TabStrip-list",
+  tab: "TabStrip-tab",
+  /** The selected tab; the theme's tab settings style it under MUI's state class. */
+  selected: "Mui-selected",
+  indicator: "TabStrip-indicator",
+  /** The indicator once placed: from then on it slides to the next tab. */
+  sliding: "TabStrip-sliding",
+  rippleHost: "TabStrip-rippleHost",
+  ripple: "TabStrip-ripple",
+  rippleChild: "TabStrip-rippleChild",
+  rippleLeaving: "TabStrip-rippleLeaving",
+} as const;
+
+/** How long a ripple grows, and fades once the finger lifts. */
+export const RIPPLE_MS = 550;
+
+/** The theme's own settings for a part, where they are written as a plain style. */
+const themed = (style: unknown): CSSObject =>
+  style !== null && typeof style === "object" ? (style as CSSObject) : {};
+
+/**
+ * The strip's whole style sheet: the look of the theme's scrollable tabs (the button's resets, the
+ * tab's own styles, then the theme's tab and tab bar settings), and the press ripple.
+ */
+export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
+  const tabs = theme.components?.MuiTabs?.styleOverrides;
+  const tab = theme.components?.MuiTab?.styleOverrides;
+  const easeInOut = theme.transitions.easing.easeInOut;
+  return {
+    [`.${STRIP.root}`]: {
+      overflow: "hidden",
+      minHeight: 48,
+      display: "flex",
+      ...themed(tabs?.root),
+    },
+    [`.${STRIP.scroller}`]: {
+      position: "relative",
+      display: "inline-block",
+      flex: "1 1 auto",
+      whiteSpace: "nowrap",
+      overflowX: "auto",
+      overflowY: "hidden",
+      scrollbarWidth: "none",
+      "&::-webkit-scrollbar": { display: "none" },
+    },
+    [`.${STRIP.list}`]: { display: "flex" },
+    [`.${STRIP.tab}`]: {
+      // The button's resets
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      boxSizing: "border-box",
+      WebkitTapHighlightColor: "transparent",
+      backgroundColor: "transparent",
+      outline: 0,
+      border: 0,
+      margin: 0,
+      borderRadius: 0,
+      cursor: "pointer",
+      userSelect: "none",
+      verticalAlign: "middle",
+      appearance: "none",
+      textDecoration: "none",
+      // The tab's own look
+      ...theme.typography.button,
+      maxWidth: 360,
+      minWidth: 90,
+      position: "relative",
+      minHeight: 48,
+      flexShrink: 0,
+      padding: "12px 16px",
+      overflow: "hidden",
+      whiteSpace: "normal",
+      textAlign: "center",
+      lineHeight: 1.25,
+      flexDirection: "column",
+      color: theme.palette.text.secondary,
+      [`&.${STRIP.selected}`]: { color: theme.palette.primary.main },
+      ...themed(tab?.root),
+      // A keyboard's focus is shown as a tint of the label's colour.
+      "&:focus-visible::before": {
+        content: '""',
+        position: "absolute",
+        inset: 0,
+        backgroundColor: "currentColor",
+        opacity: 0.12,
+        pointerEvents: "none",
+      },
+    },
+    [`.${STRIP.indicator}`]: {
+      position: "absolute",
+      height: 2,
+      bottom: 0,
+      left: 0,
+      width: 0,
+      backgroundColor: theme.palette.primary.main,
+      ...themed(tabs?.indicator),
+    },
+    [`.${STRIP.sliding}`]: {
+      transition: theme.transitions.create(["left", "width"]),
+      "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+    },
+    [`.${STRIP.rippleHost}`]: {
+      position: "absolute",
+      inset: 0,
+      overflow: "hidden",
+      borderRadius: "inherit",
+      pointerEvents: "none",
+      zIndex: 0,
+    },
+    [`.${STRIP.ripple}`]: {
+      position: "absolute",
+      opacity: 0.3,
+      animation: `TabStrip-enter ${RIPPLE_MS}ms ${easeInOut}`,
+    },
+    [`.${STRIP.rippleChild}`]: {
+      display: "block",
+      width: "100%",
+      height: "100%",
+      borderRadius: "50%",
+      backgroundColor: "currentColor",
+    },
+    [`.${STRIP.rippleLeaving}`]: {
+      opacity: 0,
+      animation: `TabStrip-exit ${RIPPLE_MS}ms ${easeInOut}`,
+    },
+    "@keyframes TabStrip-enter": {
+      "0%": { transform: "scale(0)", opacity: 0.1 },
+      "100%": { transform: "scale(1)", opacity: 0.3 },
+    },
+    "@keyframes TabStrip-exit": { "0%": { opacity: 1 }, "100%": { opacity: 0 } },
+  };
+}

@@ -1,0 +1,138 @@
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AppTheme } from "@tessaly/core/ui";
+import { afterEach, describe, expect, it } from "vitest";
+import { TabStrip } from "./tab-strip";
+
+afterEach(cleanup);
+
+const LABELS = ["Requests", "Awaiting recommendation", "Selected", "Ongoing", "Overdue", "On hold"];
+const STYLE_KEYS = [
+  "color",
+  "fontFamily",
+  "fontSize",
+  "fontWeight",
+  "lineHeight",
+  "letterSpacing",
+  "textTransform",
+  "paddingTop",
+  "paddingLeft",
+  "marginLeft",
+  "marginRight",
+  "minWidth",
+  "minHeight",
+  "display",
+  "backgroundColor",
+  "cursor",
+] as const;
+
+const looks = (element: Element) => {
+  const style = getComputedStyle(element);
+  return Object.fromEntries(STYLE_KEYS.map((k) => [k, style[k]]));
+};
+const box = (element: Element) => {
+  const r = element.getBoundingClientRect();
+  return { width: Math.round(r.width), height: Math.round(r.height) };
+};
+const indicatorOf = (root: Element) =>
+  [...root.querySelectorAll("span")].find(
+    (s) => getComputedStyle(s).position === "absolute" && s.offsetHeight <= 3,
+  );
+
+function drawBoth(brightness: "light" | "dark", value: number) {
+  render(
+    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+      <div style={{ width: 412 }}>
+        <Tabs value={value} variant="scrollable" scrollButtons={false} data-testid="mui">
+          {LABELS.map((label) => (
+            <Tab key={label} label={label} />
+          ))}
+        </Tabs>
+        <TabStrip
+          tabs={LABELS.map((label) => ({ key: label, label }))}
+          value={value}
+          onChange={() => {}}
+          testId="strip"
+        />
+      </div>
+    </ThemeProvider>,
+  );
+  const tabs = (id: string) => [...screen.getByTestId(id).querySelectorAll("[role='tab']")];
+  return { mui: tabs("mui"), strip: tabs("strip") };
+}
+
+describe("the tab strip in the browser", () => {
+  it.each([
+    ["light", 0],
+    ["dark", 3],
+  ] as const)(
+    "draws its tabs, bar and indicator as the theme's tabs (%s, tab %i chosen)",
+    async (brightness, value) => {
+      const { mui, strip } = drawBoth(brightness, value);
+      expect(strip).toHaveLength(mui.length);
+      mui.forEach((tab, i) => {
+        expect(looks(strip[i]!)).toEqual(looks(tab));
+        expect(box(strip[i]!)).toEqual(box(tab));
+      });
+      const bar = (id: string) => getComputedStyle(screen.getByTestId(id));
+      expect(bar("strip").borderBottom).toBe(bar("mui").borderBottom);
+      expect(box(screen.getByTestId("strip"))).toEqual(box(screen.getByTestId("mui")));
+      const muiLine = indicatorOf(screen.getByTestId("mui"))!;
+      const stripLine = indicatorOf(screen.getByTestId("strip"))!;
+      await waitFor(() => expect(muiLine.getBoundingClientRect().width).toBeGreaterThan(0));
+      const line = (s: Element) => {
+        const style = getComputedStyle(s);
+        const r = s.getBoundingClientRect();
+        return {
+          colour: style.backgroundColor,
+          radius: style.borderRadius,
+          height: r.height,
+          width: r.width,
+        };
+      };
+      expect(line(stripLine)).toEqual(line(muiLine));
+      // Each indicator stands under its own chosen tab.
+      const left = (s: Element, tab: Element) =>
+        s.getBoundingClientRect().left - tab.getBoundingClientRect().left;
+      expect(left(stripLine, strip[value]!)).toBeCloseTo(0, 0);
+      expect(left(muiLine, mui[value]!)).toBeCloseTo(0, 0);
+    },
+  );
+
+  it("slides the indicator under a tapped tab and scrolls a tab cut at the edge into view", async () => {
+    const { strip } = drawBoth("light", 0);
+    const scroller = strip[0]!.parentElement!.parentElement!;
+    const last = strip[strip.length - 1]!;
+    // Six tabs on a phone's width: the last is out of view until chosen.
+    expect(last.getBoundingClientRect().right).toBeGreaterThan(scroller.getBoundingClientRect().right);
+    fireEvent.click(last);
+    expect(last).toHaveAttribute("aria-selected", "true");
+    const line = indicatorOf(screen.getByTestId("strip"))!;
+    await waitFor(() => {
+      expect(line.getBoundingClientRect().left).toBeCloseTo(last.getBoundingClientRect().left, 0);
+      expect(last.getBoundingClientRect().right).toBeLessThanOrEqual(
+        scroller.getBoundingClientRect().right + 1,
+      );
+    });
+    expect(line.getBoundingClientRect().width).toBeCloseTo(last.getBoundingClientRect().width, 0);
+  });
+
+  it("grows a ripple where a tab is pressed and takes it away once the finger lifts", async () => {
+    const { strip } = drawBoth("light", 0);
+    const tab = strip[2]!;
+    const r = tab.getBoundingClientRect();
+    fireEvent.pointerDown(tab, { button: 0, clientX: r.left + 10, clientY: r.top + 10 });
+    const ripples = () => tab.querySelectorAll("[aria-hidden] > span");
+    expect(ripples()).toHaveLength(1);
+    // The circle is centred on the press and reaches the tab's far corner.
+    const circle = ripples()[0] as HTMLElement;
+    const radius = parseFloat(circle.style.width) / 2;
+    expect(parseFloat(circle.style.left) + radius).toBeCloseTo(10);
+    expect(parseFloat(circle.style.top) + radius).toBeCloseTo(10);
+    expect(Math.hypot(r.width - 10, r.height - 10)).toBeLessThanOrEqual(radius);
+    fireEvent.pointerUp(tab, { button: 0 });
+    await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });
+  });
+});

@@ -1,0 +1,176 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
+import {
+  type KeyboardEvent,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { afterPaint } from "./after-paint";
+import { keyedTab, rippleCircle, scrollToShow } from "./tab-strip-geometry";
+import { RIPPLE_MS, STRIP, tabStripStyles } from "./tab-strip-styles";
+
+export interface StripTab {
+  readonly key: string;
+  readonly label: ReactNode;
+  readonly testId?: string;
+}
+
+export interface TabStripProps {
+  readonly tabs: readonly StripTab[];
+  /** The chosen tab's index. */
+  readonly value: number;
+  /**
+   * A tab chosen by a tap or a key, called once the frame showing it as chosen is painted; a
+   * second choice before then replaces the first.
+   */
+  readonly onChange: (index: number) => void;
+  readonly testId?: string;
+}
+
+/**
+ * A scrollable tab bar with the theme's tab look. A tap redraws only the strip: the tapped tab shows
+ * as chosen in the tap's frame and the page hears of it just after, so a page however heavy to draw
+ * answers within the frame. Its styles are one sheet written once per theme, and neither focus nor
+ * press changes any state (the ripple is drawn by the browser).
+ */
+export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }: TabStripProps) {
+  const theme = useTheme();
+  const sheet = useMemo(() => <GlobalStyles styles={tabStripStyles(theme)} />, [theme]);
+  const [shown, setShown] = useState(value);
+  const [given, setGiven] = useState(value);
+  // A choice made by the page (a swipe, a request from another screen) is shown as it comes.
+  if (value !== given) {
+    setGiven(value);
+    setShown(value);
+  }
+  const scroller = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLSpanElement>(null);
+  const told = useRef<(() => void) | null>(null);
+  useEffect(() => () => told.current?.(), []);
+
+  const choose = (index: number) => {
+    if (index === shown) return;
+    setShown(index);
+    told.current?.();
+    told.current = afterPaint(() => {
+      told.current = null;
+      onChange(index);
+    });
+  };
+
+  // The indicator and the scroll follow the chosen tab: at once when the strip is first drawn, after
+  // the frame showing a new choice is painted, and whenever a tab's width changes (a count grows).
+  useLayoutEffect(() => {
+    follow(scroller.current, indicator.current, false);
+    const list = scroller.current?.firstElementChild;
+    if (list == null || typeof ResizeObserver === "undefined") return;
+    const resized = new ResizeObserver(() => follow(scroller.current, indicator.current, true));
+    for (const tab of [list, ...list.children]) resized.observe(tab);
+    return () => resized.disconnect();
+  }, [tabs]);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    return afterPaint(() => follow(scroller.current, indicator.current, true));
+  }, [shown]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = tabButtons(scroller.current);
+    const next = keyedTab(e.key, buttons.indexOf(document.activeElement as HTMLElement), buttons.length);
+    if (next === null) return;
+    e.preventDefault();
+    buttons[next]?.focus();
+  };
+
+  return (
+    <div className={STRIP.root} data-testid={testId}>
+      {sheet}
+      <div className={STRIP.scroller} ref={scroller}>
+        <div
+          className={STRIP.list}
+          role="tablist"
+          onKeyDown={onKeyDown}
+          onPointerDown={startRipple}
+          onPointerUp={endRipples}
+          onPointerCancel={endRipples}
+          onPointerLeave={endRipples}
+        >
+          {tabs.map((tab, i) => (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              className={i === shown ? `${STRIP.tab} ${STRIP.selected}` : STRIP.tab}
+              aria-selected={i === shown}
+              tabIndex={i === shown ? 0 : -1}
+              data-testid={tab.testId}
+              onClick={() => choose(i)}
+            >
+              {tab.label}
+              <span className={STRIP.rippleHost} aria-hidden />
+            </button>
+          ))}
+        </div>
+        <span className={STRIP.indicator} ref={indicator} />
+      </div>
+    </div>
+  );
+});
+
+const tabButtons = (scroller: HTMLElement | null): HTMLElement[] =>
+  scroller === null ? [] : [...scroller.querySelectorAll<HTMLElement>("[role='tab']")];
+
+/** Puts the indicator under the chosen tab and scrolls the tab into view, sliding when `moving`. */
+function follow(scroller: HTMLDivElement | null, indicator: HTMLSpanElement | null, moving: boolean) {
+  const tab = scroller?.querySelector<HTMLElement>("[role='tab'][aria-selected='true']");
+  if (scroller == null || indicator === null || tab == null) return;
+  const view = scroller.getBoundingClientRect();
+  const drawn = tab.getBoundingClientRect();
+  // Where the tab stands in the scroller's content, to the fraction of a pixel.
+  const start = drawn.left - view.left - scroller.clientLeft + scroller.scrollLeft;
+  if (moving) indicator.classList.add(STRIP.sliding);
+  indicator.style.left = `${start}px`;
+  indicator.style.width = `${drawn.width}px`;
+  const target = scrollToShow(start, start + drawn.width, scroller.scrollLeft, scroller.clientWidth);
+  if (target !== null) scroller.scrollTo({ left: target, behavior: moving ? "smooth" : "auto" });
+}
+
+/** Grows a ripple from the press inside the pressed tab, drawn outside React. */
+function startRipple(e: PointerEvent<HTMLDivElement>) {
+  if (e.button !== 0) return;
+  const host = (e.target as Element).closest("[role='tab']")?.querySelector(`.${STRIP.rippleHost}`);
+  if (!(host instanceof HTMLElement)) return;
+  const box = host.getBoundingClientRect();
+  const { x, y, size } = rippleCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
+  const ripple = document.createElement("span");
+  ripple.className = STRIP.ripple;
+  Object.assign(ripple.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    left: `${x - size / 2}px`,
+    top: `${y - size / 2}px`,
+  });
+  const child = document.createElement("span");
+  child.className = STRIP.rippleChild;
+  ripple.append(child);
+  host.append(ripple);
+}
+
+/** Fades every ripple of the strip that is still held, and removes each once faded. */
+function endRipples(e: PointerEvent<HTMLDivElement>) {
+  for (const child of e.currentTarget.querySelectorAll(
+    `.${STRIP.rippleChild}:not(.${STRIP.rippleLeaving})`,
+  )) {
+    child.classList.add(STRIP.rippleLeaving);
+    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
+  }
+}
