@@ -79,6 +79,17 @@ describe("the member directory", () => {
     expect(await screen.findByTestId("location")).toHaveTextContent("/members/rina");
   });
 
+  it("opens the record tapped last when two are tapped before the frame is drawn", async () => {
+    await show();
+    const rina = within(screen.getByTestId("member.row.rina")).getByText("Rina Das");
+    const karim = within(screen.getByTestId("member.row.karim")).getByText("Karim Uddin");
+    fireEvent.click(rina);
+    // The tap's frame is drawn before the record opens.
+    expect(screen.queryByTestId("location")).toBeNull();
+    fireEvent.click(karim);
+    expect(await screen.findByTestId("location")).toHaveTextContent("/members/karim");
+  });
+
   it.each([
     ["en", "University, Registration number, Photograph, Identity document"],
     ["bn", "বিশ্ববিদ্যালয়, রেজিস্ট্রেশন নম্বর, ছবি, পরিচয়পত্র"],

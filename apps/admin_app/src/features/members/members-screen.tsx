@@ -40,6 +40,7 @@ import {
 } from "@tessaly/core/ui";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { useAfterPaint } from "../../after-paint";
 import { AdminRoutes } from "../../routes";
 import { ActiveFilterChips } from "./components/active-filter-chips";
 import { DirectoryTab } from "./components/directory-tab";
@@ -134,7 +135,13 @@ export function MembersScreen() {
   }, [requested, container]);
 
   // One function for the whole life of the screen, so the cards need not be drawn again for it.
-  const open = useCallback((uid: string) => void navigate(AdminRoutes.memberDetail(uid)), [navigate]);
+  // The record is opened once the tap's frame (its ripple) is painted: the router's work is not
+  // the tap's; of two quick taps the last one opens.
+  const later = useAfterPaint();
+  const open = useCallback(
+    (uid: string) => later(() => void navigate(AdminRoutes.memberDetail(uid))),
+    [later, navigate],
+  );
   const queues = queueEntries(l, me?.role ?? null);
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";

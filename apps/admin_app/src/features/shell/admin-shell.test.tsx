@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
@@ -110,27 +110,66 @@ describe("AdminShellView", () => {
     },
   );
 
-  it("builds a tab when first opened and shows it as it was left", () => {
+  it("builds a tab when first opened and shows it as it was left", async () => {
     const { builds } = show();
     expect(builds).toEqual({ home: 1 });
     fireEvent.click(screen.getByTestId("counter.home"));
     fireEvent.click(screen.getByTestId("counter.home"));
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
-    expect(screen.getByTestId("shell.branch.0")).not.toBeVisible();
+    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).not.toBeVisible());
     fireEvent.click(screen.getByTestId("shell.tab.dashboard"));
+    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).toBeVisible());
     expect(screen.getByTestId("counter.home")).toHaveTextContent("home 2");
-    expect(screen.getByTestId("shell.branch.0")).toBeVisible();
     expect(builds).toEqual({ home: 1, loans: 1 });
   });
 
-  it("asks for the tab's root only when the tab already shown is tapped", () => {
+  it("asks for the tab's root only when the tab already shown is tapped", async () => {
     const { onGo } = show();
     fireEvent.click(screen.getByTestId("shell.tab.feed"));
+    await waitFor(() => expect(onGo).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByTestId("shell.tab.feed"));
+    await waitFor(() => expect(onGo).toHaveBeenCalledTimes(2));
     expect(onGo.mock.calls).toEqual([
       [3, { initialLocation: false }],
       [3, { initialLocation: true }],
     ]);
+  });
+
+  it.each([412, 1024])(
+    "at width %i draws a tapped tab as chosen at once and goes to it once the frame is drawn, the last of two taps winning",
+    async (width) => {
+      const { onGo } = show({ width });
+      const tab = (name: string) => screen.getByTestId(`shell.tab.${name}`);
+      fireEvent.click(tab("loans"));
+      // The bar answers in the tap's frame; the screen shown (and its mark) has not moved yet.
+      expect(within(tab("loans")).getByTestId("RequestQuoteIcon")).toBeInTheDocument();
+      expect(within(tab("dashboard")).getByTestId("DashboardOutlinedIcon")).toBeInTheDocument();
+      expect(tab("dashboard")).toHaveAttribute("aria-current", "page");
+      expect(onGo).not.toHaveBeenCalled();
+      fireEvent.click(tab("members"));
+      expect(within(tab("members")).getByTestId("GroupsIcon")).toBeInTheDocument();
+      expect(within(tab("loans")).getByTestId("RequestQuoteOutlinedIcon")).toBeInTheDocument();
+      await waitFor(() => expect(tab("members")).toHaveAttribute("aria-current", "page"));
+      expect(onGo.mock.calls).toEqual([[2, { initialLocation: false }]]);
+      expect(screen.getByTestId("shell.branch.2")).toBeVisible();
+      expect(screen.queryByTestId("shell.branch.1")).toBeNull();
+    },
+  );
+
+  it("leaves a tap untaken when the shell goes before its frame is drawn", async () => {
+    const onGo = vi.fn();
+    const { unmount } = renderInTheme(
+      <AdminShellView
+        width={412}
+        badges={{ unread: 0, unpublished: false }}
+        navigation={{ currentIndex: 0, goBranch: onGo }}
+        branches={names.map((n) => () => <Counter name={n} />)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("shell.tab.loans"));
+    unmount();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(onGo).not.toHaveBeenCalled();
   });
 
   it("does not draw the kept tabs' screens again on every change of address", async () => {
@@ -159,7 +198,9 @@ describe("AdminShellView", () => {
     const router = createMemoryRouter([{ path: "*", element: <Frame /> }], { initialEntries: ["/home"] });
     renderInTheme(<RouterProvider router={router} />);
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/loans"));
     fireEvent.click(screen.getByTestId("shell.tab.members"));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/members"));
     await act(() => router.navigate("/members/page"));
     await act(() => router.navigate("/home"));
     expect(router.state.location.pathname).toBe("/home");

@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
 import { useL, useWatch, useWindowSize } from "@tessaly/core/ui";
-import { type ReactNode, useContext, useState } from "react";
+import { memo, type ReactNode, useContext, useState } from "react";
 import { UNSAFE_RouteContext } from "react-router-dom";
+import { useAfterPaint } from "../../after-paint";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
@@ -32,9 +33,16 @@ export interface AdminShellViewProps {
   readonly covered?: boolean;
 }
 
+/** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
+interface Tapped {
+  readonly index: number;
+  readonly from: number;
+}
+
 /**
  * The seven-tab frame. A tab's screen is built when first shown and kept (hidden) while other
- * tabs show, so it comes back as it was left, scroll position included.
+ * tabs show, so it comes back as it was left, scroll position included. A tapped tab is drawn as
+ * chosen in the tap's own frame; the way to its screen is taken once that frame is painted.
  */
 export function AdminShellView({
   navigation,
@@ -48,29 +56,24 @@ export function AdminShellView({
   const { currentIndex, goBranch } = navigation;
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   if (!opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
+  // Once the shell shows another tab than the one tapped from, the tap is done (or overtaken).
+  const [tapped, setTapped] = useState<Tapped | null>(null);
+  if (tapped !== null && tapped.from !== currentIndex) setTapped(null);
+  const selectedIndex = tapped?.index ?? currentIndex;
   const destinations = shellDestinations(l, badges);
-  const onTap = (index: number) => goBranch(index, { initialLocation: index === currentIndex });
+
+  // A second tap before the first one's frame is painted wins: only its tab is gone to.
+  const later = useAfterPaint();
+  const onTap = (index: number) => {
+    setTapped({ index, from: currentIndex });
+    const initialLocation = index === currentIndex;
+    later(() => goBranch(index, { initialLocation }));
+  };
 
   const pages = (
     <Box sx={{ position: "relative", flex: "1 1 auto", minWidth: 0, minHeight: 0 }}>
       {branches.map((build, i) =>
-        opened.has(i) ? (
-          <Box
-            key={i}
-            data-testid={`shell.branch.${i}`}
-            aria-hidden={i === currentIndex ? undefined : true}
-            inert={i !== currentIndex}
-            sx={{
-              position: "absolute",
-              inset: 0,
-              overflowY: "auto",
-              // Hidden, not removed from the layout: a hidden tab keeps its scroll position.
-              visibility: i === currentIndex ? "visible" : "hidden",
-            }}
-          >
-            <BranchHost build={build} />
-          </Box>
-        ) : null,
+        opened.has(i) ? <Branch key={i} index={i} shown={i === currentIndex} build={build} /> : null,
       )}
     </Box>
   );
@@ -88,12 +91,54 @@ export function AdminShellView({
         bgcolor: !wide && currentIndex === FEED_TAB ? BOARD_BROWN : "background.default",
       }}
     >
-      {wide && <ShellRail currentIndex={currentIndex} destinations={destinations} onTap={onTap} />}
+      {wide && (
+        <ShellRail
+          currentIndex={currentIndex}
+          selectedIndex={selectedIndex}
+          destinations={destinations}
+          onTap={onTap}
+        />
+      )}
       {pages}
-      {!wide && <BrandNavBar currentIndex={currentIndex} destinations={destinations} onTap={onTap} />}
+      {!wide && (
+        <BrandNavBar
+          currentIndex={currentIndex}
+          selectedIndex={selectedIndex}
+          destinations={destinations}
+          onTap={onTap}
+        />
+      )}
     </Box>
   );
 }
+
+/** One kept tab: drawn again only when it is shown or hidden, not with every render of the shell. */
+const Branch = memo(function Branch({
+  index,
+  shown,
+  build,
+}: {
+  readonly index: number;
+  readonly shown: boolean;
+  readonly build: () => ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={`shell.branch.${index}`}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        // Hidden, not removed from the layout: a hidden tab keeps its scroll position.
+        visibility: shown ? "visible" : "hidden",
+      }}
+    >
+      <BranchHost build={build} />
+    </Box>
+  );
+});
 
 /**
  * Builds a tab's screen once: later renders of the shell never rebuild it. The screen keeps the

@@ -3,11 +3,14 @@ import { BANNER_RED_DARK, BANNER_RED_LIGHT, bottomBarProps, useIsDark } from "@t
 import type { CSSProperties } from "react";
 import { badgeOf, type ShellDestination } from "./destinations";
 
-/** The current tab's colour on the red bar. */
+/** The chosen tab's colour on the red bar. */
 export const BAR_AMBER = "#FFC809";
 
 export interface BrandNavBarProps {
+  /** The tab whose screen is shown. */
   readonly currentIndex: number;
+  /** The tab drawn as chosen: the one just tapped, before its screen is shown. */
+  readonly selectedIndex: number;
   readonly destinations: readonly ShellDestination[];
   readonly onTap: (index: number) => void;
 }
@@ -28,7 +31,7 @@ const BAR_CSS = `
   color: #FFFFFF; cursor: pointer; user-select: none; -webkit-appearance: none; appearance: none;
   -webkit-tap-highlight-color: transparent;
 }
-.nb-tab[aria-current="page"] { color: ${BAR_AMBER}; }
+.nb-tab[data-selected] { color: ${BAR_AMBER}; }
 .nb-tab:active { background-color: rgba(255, 255, 255, 0.12); }
 .nb-tab:focus-visible { outline: 2px solid #FFFFFF; outline-offset: -2px; }
 .nb-icon { position: relative; display: inline-flex; flex-shrink: 0; font-size: 23px; }
@@ -56,7 +59,7 @@ const BAR_CSS = `
 `;
 
 /** The phone's tab bar: seven equal cells on the brand red, rounded at the top. */
-export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarProps) {
+export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }: BrandNavBarProps) {
   const dark = useIsDark();
   const theme = useTheme();
   // Fixed pixels throughout: the bar keeps its size whatever the reader's text scaling.
@@ -75,7 +78,8 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
       </style>
       {destinations.map((d, i) => {
         const current = i === currentIndex;
-        const Icon = current ? d.selectedIcon : d.icon;
+        const selected = i === selectedIndex;
+        const Icon = selected ? d.selectedIcon : d.icon;
         const badge = badgeOf(d.count, d.dot);
         return (
           <button
@@ -85,6 +89,7 @@ export function BrandNavBar({ currentIndex, destinations, onTap }: BrandNavBarPr
             data-testid={d.key}
             aria-label={d.label}
             aria-current={current ? "page" : undefined}
+            data-selected={selected ? "" : undefined}
             onClick={() => onTap(i)}
           >
             <span className="nb-icon">

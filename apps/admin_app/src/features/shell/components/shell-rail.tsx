@@ -17,13 +17,16 @@ export function RailBrand() {
 }
 
 export interface ShellRailProps {
+  /** The tab whose screen is shown. */
   readonly currentIndex: number;
+  /** The tab drawn as chosen: the one just tapped, before its screen is shown. */
+  readonly selectedIndex: number;
   readonly destinations: readonly ShellDestination[];
   readonly onTap: (index: number) => void;
 }
 
 /** The wide window's navigation: the logo, then every tab with its label, and a divider. */
-export function ShellRail({ currentIndex, destinations, onTap }: ShellRailProps) {
+export function ShellRail({ currentIndex, selectedIndex, destinations, onTap }: ShellRailProps) {
   const scheme = useAppColors();
   return (
     <>
@@ -35,6 +38,7 @@ export function ShellRail({ currentIndex, destinations, onTap }: ShellRailProps)
         <RailBrand />
         {destinations.map((d, i) => {
           const current = i === currentIndex;
+          const selected = i === selectedIndex;
           return (
             <ButtonBase
               key={d.key}
@@ -51,21 +55,21 @@ export function ShellRail({ currentIndex, destinations, onTap }: ShellRailProps)
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  backgroundColor: current ? scheme.secondaryContainer : "transparent",
+                  backgroundColor: selected ? scheme.secondaryContainer : "transparent",
                 }}
               >
                 <DestinationIcon
                   destination={d}
-                  selected={current}
-                  color={current ? scheme.onSecondaryContainer : scheme.onSurfaceVariant}
+                  selected={selected}
+                  color={selected ? scheme.onSecondaryContainer : scheme.onSurfaceVariant}
                 />
               </Box>
               <Box
                 component="span"
                 sx={{
                   fontSize: 12,
-                  fontWeight: current ? 700 : 500,
-                  color: current ? scheme.onSurface : scheme.onSurfaceVariant,
+                  fontWeight: selected ? 700 : 500,
+                  color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
                   textAlign: "center",
                   px: "4px",
                 }}
