@@ -1,5 +1,6 @@
 import type { Loan } from "../../models/loan";
 import type { UserProfile } from "../../models/user-profile";
+import { formatIsoDay } from "../../utils/iso-date";
 import type { L } from "../../utils/l";
 import {
   buildAgreementForm,
@@ -41,11 +42,7 @@ export const LoanAgreement = {
   },
 
   /** "tqz-loan-forms-20250307.docx" for the local day of `date`. */
-  batchFileName: (date: Date): string => {
-    const m = String(date.getMonth() + 1).padStart(2, "0");
-    const d = String(date.getDate()).padStart(2, "0");
-    return `tqz-loan-forms-${date.getFullYear()}${m}${d}.docx`;
-  },
+  batchFileName: (date: Date): string => `tqz-loan-forms-${formatIsoDay(date).replaceAll("-", "")}.docx`,
 
   _evenSplit: evenSplit,
   _pair: pair,

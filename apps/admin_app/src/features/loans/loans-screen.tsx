@@ -42,6 +42,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { afterPaint } from "../../after-paint";
 import { TabStrip } from "../../tab-strip";
+import { whenIdle } from "../../when-idle";
+import { loadLoanReview } from "./loan-review-code";
 import { AdminRoutes } from "../../routes";
 import {
   filteredLoansProvider,
@@ -164,6 +166,10 @@ export function LoansScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [requested, container, controller, stillShown]);
+
+  // A tap on a loan opens its review: that page's code is fetched and set up while the phone is idle,
+  // not in the tap. A failed fetch is tried again by the tap.
+  useEffect(() => whenIdle(() => void loadLoanReview().catch(() => {})), []);
 
   const toggle = useCallback((loanId: string) => {
     setSelected((before) => {

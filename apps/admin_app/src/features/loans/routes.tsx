@@ -1,6 +1,7 @@
 import { LoadingView } from "@tessaly/core/ui";
 import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
+import { loadLoanReview } from "./loan-review-code";
 
 /** The loan administration's pages over the shell. */
 export const loanRoutes: readonly RouteObject[] = [
@@ -10,7 +11,7 @@ export const loanRoutes: readonly RouteObject[] = [
   },
   {
     path: "/loans/:id",
-    lazy: async () => ({ Component: (await import("./loan-review-screen")).LoanReviewScreen }),
+    lazy: async () => ({ Component: (await loadLoanReview()).LoanReviewScreen }),
   },
   {
     path: "/extension-requests",

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ALL_DASHBOARD_ACTIONS, fakeDashboardActions, renderInTheme } from "../dashboard-test-kit";
 import type { DashboardActions } from "../dashboard-view";
@@ -84,7 +84,7 @@ describe("the quick-action tiles", () => {
     expect(screen.getByTestId("dashboard.tile.loanRound")).toHaveTextContent(/^Loan round$/);
   });
 
-  it("runs each kind of tap with the callback the dashboard gave", () => {
+  it("runs each kind of tap with the callback the dashboard gave, once the pressed tile is drawn", async () => {
     const actions = show({ isSuperAdmin: true, showRoles: true }, "en", ALL_DASHBOARD_ACTIONS);
     for (const id of [
       "upcoming",
@@ -97,12 +97,14 @@ describe("the quick-action tiles", () => {
     ]) {
       fireEvent.click(screen.getByTestId(`dashboard.tile.${id}`));
     }
+    expect(actions.onOpenTab).not.toHaveBeenCalled();
+    expect(actions.onPush).not.toHaveBeenCalled();
+    await waitFor(() => expect(actions.onPush.mock.calls).toEqual([["/send-sms"]]));
     expect(actions.onOpenTab.mock.calls).toEqual([["installments"]]);
     expect(actions.onAwaitingDecision).toHaveBeenCalledTimes(1);
     expect(actions.onOnHold).toHaveBeenCalledTimes(1);
     expect(actions.onVolunteerScore).toHaveBeenCalledTimes(1);
     expect(actions.onAskedToRecommend).toHaveBeenCalledTimes(1);
     expect(actions.onAssignedToMe).toHaveBeenCalledTimes(1);
-    expect(actions.onPush.mock.calls).toEqual([["/send-sms"]]);
   });
 });

@@ -1,6 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core/ui";
 import type { CSSProperties } from "react";
+import { afterPaint } from "../../../after-paint";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import type { AdminCounts } from "../state/admin-tiles";
 import {
@@ -162,7 +163,8 @@ export function AdminQuickActions(props: AdminQuickActionsProps) {
           key={action.id}
           action={action}
           accent={toneColor(action.tone)}
-          onTap={() => run(action.tap, props)}
+          // The pressed tile is drawn first; the screen it opens comes after that frame is painted.
+          onTap={() => afterPaint(() => run(action.tap, props))}
         />
       ))}
     </div>

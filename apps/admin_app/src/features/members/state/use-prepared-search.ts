@@ -1,24 +1,6 @@
 import { type AsyncValue, prepareMemberSearch, type UserProfile } from "@tessaly/core";
 import { useEffect } from "react";
-
-/** The longest slice of preparation a task takes where the browser cannot say how idle it is. */
-const SLICE_MS = 8;
-
-interface Idle {
-  readonly timeRemaining: () => number;
-}
-
-function whenIdle(run: (idle: Idle) => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run);
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(() => {
-    const end = performance.now() + SLICE_MS;
-    run({ timeRemaining: () => end - performance.now() });
-  }, 0);
-  return () => window.clearTimeout(handle);
-}
+import { whenIdle } from "../../../when-idle";
 
 /**
  * Puts the search texts of the delivered rows in search form while the phone is idle, a slice at
