@@ -13,7 +13,7 @@ import {
   sharedPreferencesProvider,
 } from "@tessaly/core";
 import { openImageCrop, ProviderScope, resolveL, useContainer, useWatch } from "@tessaly/core/ui";
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router-dom";
 import { AdminProviders } from "./admin-providers";
 import {
@@ -53,11 +53,22 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
 /**
  * Whether the router has made its first decision (the start's redirect has run). The router is
  * drawn only from then on, so the first screen is drawn in one go: the router's own update would
- * draw it as a transition, in slices between the cloud's first messages, and show it later.
+ * draw it as a transition, in slices between the cloud's first messages, and show it later. The
+ * change is an ordinary update, not a synchronous one, so the screen's effects run after its paint.
  */
 function useRouterReady({ router }: AdminRouter): boolean {
-  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
-  return useSyncExternalStore(subscribe, () => router.state.initialized);
+  const [ready, setReady] = useState(router.state.initialized);
+  useEffect(() => {
+    // Decided between the first drawing and this effect: nothing more to wait for.
+    if (router.state.initialized) {
+      setReady(true);
+      return;
+    }
+    return router.subscribe((state) => {
+      if (state.initialized) setReady(true);
+    });
+  }, [router]);
+  return ready;
 }
 
 /**

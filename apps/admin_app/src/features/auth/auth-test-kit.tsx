@@ -8,6 +8,9 @@ import {
 } from "@tessaly/core";
 import type { ReactElement } from "react";
 import { adminContainer, renderAdminScreen } from "../../testing/screen-test-kit";
+// The screens' snack bar loads apart from the form; in the app it has long arrived by the time an
+// answer comes back, as it has here before a test starts.
+import "./components/notice-snack-view";
 
 /** A plain view as the app shows it, in the chosen language. */
 export function renderInTheme(ui: ReactElement, lang: "en" | "bn" = "en"): RenderResult {

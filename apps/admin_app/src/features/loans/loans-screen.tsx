@@ -13,9 +13,9 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   agreementBatch,
-  AsyncValue,
   clock,
   Exports,
+  firstData,
   Fmt,
   type Loan,
   loanRepositoryProvider,
@@ -84,8 +84,6 @@ export function LoansScreen() {
   const controller = useNotifier(loanFilterProvider);
   const requested = useWatch(requestedLoanTabProvider);
   const loans = listOf(useWatch(filteredLoansProvider));
-  // The export holds every loan the filter lets through, also beyond the listed rows.
-  const wholeLoans = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider))?.loans ?? loans;
 
   const superAdmin = me?.role === "superAdmin";
   const tabs = useMemo(() => visibleLoanTabs(superAdmin), [superAdmin]);
@@ -326,9 +324,12 @@ export function LoansScreen() {
             </Tooltip>
           )}
           <ExportButton
-            spreadsheet={() => Exports.loans(wholeLoans, l)}
+            // Every loan the filter lets through, also beyond the listed rows, read when asked for.
+            spreadsheet={async () =>
+              Exports.loans((await firstData(container, wholeFilteredLoansProvider)).loans, l)
+            }
             fileName={Exports.loansFilename(builtAt)}
-            enabled={wholeLoans.length > 0}
+            enabled={loans.length > 0}
           />
           <IconButton
             aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}

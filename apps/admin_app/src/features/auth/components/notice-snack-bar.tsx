@@ -1,42 +1,53 @@
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { SNACK_BAR_MS, useAppColors } from "@tessaly/core/ui";
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import type { AuthNotice } from "../state/auth-runner";
+import type { NoticeSnackViewProps } from "./notice-snack-view";
 
 interface Shown {
   readonly id: number;
   readonly notice: AuthNotice;
 }
 
+type NoticeView = ComponentType<NoticeSnackViewProps>;
+
+// The snack bar is drawn only once there is something to say, so its code is not part of the form's
+// first screen: it is fetched as soon as this module runs, long before a first answer comes back.
+let loaded: NoticeView | null = null;
+const loading: Promise<NoticeView> = import("./notice-snack-view").then((m) => (loaded = m.NoticeSnackView));
+// A failed fetch leaves the notices unshown rather than the form broken.
+loading.catch(() => {});
+
+/** The snack bar's code, from the moment it has arrived. */
+function useNoticeView(): NoticeView | null {
+  const [view, setView] = useState<NoticeView | null>(() => loaded);
+  useEffect(() => {
+    if (view !== null) return;
+    let live = true;
+    loading.then((v) => live && setView(() => v)).catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
+
 /**
  * The sign-in screen's own snack bar: the shared one has no error colour, and every message of
- * this screen must replace the one showing, whichever its tone.
+ * this screen must replace the one showing, whichever its tone. A notice given before the snack
+ * bar's code has arrived shows once it has.
  */
 export function useNoticeSnackBar(): {
   readonly show: (notice: AuthNotice) => void;
   readonly view: ReactNode;
 } {
-  const scheme = useAppColors();
+  const View = useNoticeView();
   const [shown, setShown] = useState<Shown | null>(null);
   const show = useCallback(
     (notice: AuthNotice) => setShown((before) => ({ id: (before?.id ?? 0) + 1, notice })),
     [],
   );
-  const close = (_: unknown, reason?: SnackbarCloseReason) => {
-    // A tap elsewhere must not take the message away before it was read.
-    if (reason === "clickaway") return;
-    setShown(null);
-  };
-  const error = shown?.notice.tone === "error";
-  const view = (
-    <Snackbar key={shown?.id ?? 0} open={shown !== null} autoHideDuration={SNACK_BAR_MS} onClose={close}>
-      <SnackbarContent
-        data-testid={error ? "auth.snack.error" : "auth.snack"}
-        message={shown?.notice.text ?? ""}
-        sx={error ? { backgroundColor: scheme.error, color: scheme.onError } : undefined}
-      />
-    </Snackbar>
-  );
+  const closed = useCallback(() => setShown(null), []);
+  // Each notice is a snack bar of its own, so a new one replaces the one showing at once.
+  const view =
+    View === null || shown === null ? null : <View key={shown.id} notice={shown.notice} onClosed={closed} />;
   return { show, view };
 }
