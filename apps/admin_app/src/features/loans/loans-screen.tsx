@@ -171,7 +171,7 @@ export function LoansScreen() {
   }, [requested, container, controller, stillShown]);
 
   // A tap on a loan opens its review: that page's code is fetched and set up while the phone is idle,
-  // not in the tap. A failed fetch is tried again by the tap.
+  // not in the tap. A failure here is not shown: the route's own load meets and reports it.
   useEffect(() => whenIdle(() => void loadLoanReview().catch(() => {})), []);
 
   const toggle = useCallback((loanId: string) => {
