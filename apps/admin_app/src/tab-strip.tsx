@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterPaint } from "./after-paint";
+import { afterPaint, useAfterPaint } from "./after-paint";
 import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { keyedTab, scrollToShow } from "./tab-strip-geometry";
 import { STRIP, tabStripStyles } from "./tab-strip-styles";
@@ -53,17 +53,12 @@ export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }
   }
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLSpanElement>(null);
-  const told = useRef<(() => void) | null>(null);
-  useEffect(() => () => told.current?.(), []);
+  const later = useAfterPaint();
 
   const choose = (index: number) => {
     if (index === shown) return;
     setShown(index);
-    told.current?.();
-    told.current = afterPaint(() => {
-      told.current = null;
-      onChange(index);
-    });
+    later(() => onChange(index));
   };
 
   // The indicator and the scroll follow the chosen tab: at once when the strip is first drawn, after

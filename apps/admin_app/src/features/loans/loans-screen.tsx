@@ -38,9 +38,9 @@ import {
   TEXT_LIMITS,
   useStillShown,
 } from "@tessaly/core/ui";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { afterPaint } from "../../after-paint";
+import { afterPaint, useAfterPaint } from "../../after-paint";
 import { TabStrip } from "../../tab-strip";
 import { whenIdle } from "../../when-idle";
 import { loadLoanReview } from "./loan-review-code";
@@ -119,14 +119,17 @@ export function LoansScreen() {
     [tabs],
   );
   // A tab chosen on the strip, which has shown it already: its filter and page follow at once.
+  // The page is drawn in a transition, so a tap that comes while it is drawn is answered first.
   const showTab = useCallback(
     (next: number) => {
       const t = tabs[next];
       if (t === undefined) return;
-      setIndex(next);
-      setFilterFor(null);
-      setDrawnTab(t);
-      applyTabFilter(t, controller);
+      startTransition(() => {
+        setIndex(next);
+        setFilterFor(null);
+        setDrawnTab(t);
+        applyTabFilter(t, controller);
+      });
     },
     [tabs, controller],
   );
@@ -136,11 +139,13 @@ export function LoansScreen() {
   );
   useEffect(() => {
     if (drawnTab === tab && filterFor === null) return;
-    return afterPaint(() => {
-      if (filterFor?.tab === tab) applyTabFilter(tab, controller);
-      setFilterFor(null);
-      setDrawnTab(tab);
-    });
+    return afterPaint(() =>
+      startTransition(() => {
+        if (filterFor?.tab === tab) applyTabFilter(tab, controller);
+        setFilterFor(null);
+        setDrawnTab(tab);
+      }),
+    );
   }, [tab, drawnTab, filterFor, controller]);
 
   // A requested tab (or the default one) is taken after the frame is drawn, once at the start
@@ -185,7 +190,13 @@ export function LoansScreen() {
     },
     [controller, tabs, selectTab],
   );
-  const openLoan = useCallback((loan: Loan) => void navigate(AdminRoutes.loanReview(loan.id)), [navigate]);
+  // The pressed tile is drawn first; the review opens after that frame is painted (a second tap
+  // before then opens its own loan instead).
+  const later = useAfterPaint();
+  const openLoan = useCallback(
+    (loan: Loan) => later(() => void navigate(AdminRoutes.loanReview(loan.id))),
+    [later, navigate],
+  );
 
   // One batch per tap: taps while it is being built or shared do nothing.
   const downloadForms = (list: readonly Loan[]) => guard.run("forms", () => buildForms(list));
