@@ -3,6 +3,7 @@ import {
   Permission,
   ServerValue,
   Timestamp,
+  UserProfile,
   UserRole,
   addDays,
   isPlainMap,
@@ -59,8 +60,7 @@ async function institutionAdminWrites(
 }
 
 function nameOf(profile: Readonly<Record<string, unknown>>, fallback: string): string {
-  const m = mapX(profile);
-  const full = m.str("fullName") === "" ? m.str("name") : m.str("fullName");
+  const full = UserProfile.storedName(profile);
   return full !== "" ? full : fallback;
 }
 

@@ -1,6 +1,7 @@
 import {
   DefaultPermissions,
   Permission,
+  UserProfile,
   UserRole,
   isPlainMap,
   mapX,
@@ -45,7 +46,7 @@ export async function actorOf(rtdb: RealtimeDatabase, caller: VerifiedCaller | n
   const profile = isPlainMap(stored) ? stored : {};
   const m = mapX(profile);
   const role = UserRole.parse(profile.role);
-  const fullName = m.str("fullName") === "" ? m.str("name") : m.str("fullName");
+  const fullName = UserProfile.storedName(profile);
   return {
     uid: caller.uid,
     email: caller.email,

@@ -1,4 +1,4 @@
-import { formatMemberLabel, isPlainMap, mapX, memberRegisters } from "@tessaly/core";
+import { UserProfile, formatMemberLabel, isPlainMap, mapX, memberRegisters } from "@tessaly/core";
 import { childrenOf } from "../shared/json";
 
 /** The registers in the order the survey lists them. */
@@ -46,10 +46,11 @@ export function holdingsOf(
     // without one to no register (it is a bare borrower number of the old books).
     const held = stored === null ? (prefix === "QV" ? "QV" : null) : stored.toUpperCase();
     if (held !== prefix) continue;
+    const name = UserProfile.storedName(user);
     out.set(n, {
       number: n,
       uid,
-      name: (m.str("fullName") || m.str("name")) === "" ? null : m.str("fullName") || m.str("name"),
+      name: name === "" ? null : name,
       photoUrl: m.strOrNull("photoThumbUrl") ?? m.strOrNull("photoUrl"),
       designation: m.strOrNull("designation") ?? m.strOrNull("volunteerTitle"),
     });

@@ -114,6 +114,15 @@ export interface UserProfileProps {
 
 /** The account record of everyone who signs in (users/<uid>), with the rules asked of it. */
 export class UserProfile extends recordClass<UserProfileProps>() {
+  /**
+   * The name a stored account record carries: "fullName", else the older "name" key, else empty
+   * text. Only an empty name falls back to the older key; a blank one is kept as stored.
+   */
+  static storedName(map: RecordMap): string {
+    const m = mapX(map);
+    return m.str("fullName") || m.str("name");
+  }
+
   /** Reads a stored account record; never fails on missing or ill-typed values. */
   static fromMap(uid: string, map: RecordMap, now: Date = clock.now()): UserProfile {
     const m = mapX(map);
@@ -130,8 +139,7 @@ export class UserProfile extends recordClass<UserProfileProps>() {
       role,
       onboardingStage: OnboardingStage.parse(own("onboardingStage")),
       onboardingStep: m.intg("onboardingStep"),
-      // Only an empty name falls back to the older key; a blank one is kept as stored.
-      fullName: m.str("fullName") || m.str("name"),
+      fullName: UserProfile.storedName(map),
       facebookName: m.strOrNull("facebookName"),
       fatherName: m.strOrNull("fatherName"),
       motherName: m.strOrNull("motherName"),

@@ -36,7 +36,7 @@ import { lowerRole, rolesUpTo } from "../state/invitation-text";
 import { confirmIds, useRejectReason } from "./confirm-dialog";
 import { dialogWords } from "../state/queue-texts";
 import { useAccessCall } from "../state/access-call";
-import { ReviewCard } from "./review-card";
+import { ReviewCard, ReviewNote } from "./review-card";
 import { ReviewList } from "./review-list";
 
 /** The pending requests for administrative access, the longest-waiting first. */
@@ -152,22 +152,15 @@ function RequestCard({ request, fmt }: { readonly request: AdminJoinRequest; rea
       </Box>
       <VerifiedChip verified={request.emailVerified} />
       {!request.emailVerified && (
-        <Box
-          data-testid="invites.request.warning"
-          sx={{
-            mt: "8px",
-            p: "8px 10px",
-            borderRadius: "10px",
-            backgroundColor: scheme.errorContainer,
-            color: scheme.onErrorContainer,
-          }}
-        >
-          <Typography variant="bodySmall">
-            {l.isEn
+        <ReviewNote
+          warning
+          testId="invites.request.warning"
+          text={
+            l.isEn
               ? "This person signed up with a password and has not proved they own this address. Approve only if you know who they are."
-              : "এই ব্যক্তি পাসওয়ার্ড দিয়ে সাইন আপ করেছেন এবং ঠিকানাটি তাঁর— এটি প্রমাণ করেননি। তাঁকে চিনলে তবেই অনুমোদন করুন।"}
-          </Typography>
-        </Box>
+              : "এই ব্যক্তি পাসওয়ার্ড দিয়ে সাইন আপ করেছেন এবং ঠিকানাটি তাঁর— এটি প্রমাণ করেননি। তাঁকে চিনলে তবেই অনুমোদন করুন।"
+          }
+        />
       )}
       {request.inviteNote !== null && (
         <Box sx={{ display: "flex", gap: "6px", alignItems: "center", mt: "8px" }}>

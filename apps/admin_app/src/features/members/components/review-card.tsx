@@ -13,17 +13,30 @@ export function ReviewCard({ testId, children }: { readonly testId: string; read
   );
 }
 
-/** What the asker wrote, on a shaded panel of the card; nothing when they wrote nothing. */
-export function ReviewNote({ text }: { readonly text: string | null }) {
+/**
+ * A shaded panel of the card: what the asker wrote, or with `warning` the card's caution in the
+ * error colours; nothing when there is no text.
+ */
+export function ReviewNote({
+  text,
+  warning = false,
+  testId,
+}: {
+  readonly text: string | null;
+  readonly warning?: boolean;
+  readonly testId?: string;
+}) {
   const scheme = useAppColors();
   if (text === null || text === "") return null;
   return (
     <Box
+      data-testid={testId}
       sx={{
         mt: "8px",
         p: "8px 10px",
         borderRadius: "10px",
-        backgroundColor: scheme.surfaceContainerHighest,
+        backgroundColor: warning ? scheme.errorContainer : scheme.surfaceContainerHighest,
+        color: warning ? scheme.onErrorContainer : undefined,
       }}
     >
       <Typography variant="bodySmall">{text}</Typography>
