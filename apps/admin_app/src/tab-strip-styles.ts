@@ -11,14 +11,7 @@ export const STRIP = {
   indicator: "TabStrip-indicator",
   /** The indicator once placed: from then on it slides to the next tab. */
   sliding: "TabStrip-sliding",
-  rippleHost: "TabStrip-rippleHost",
-  ripple: "TabStrip-ripple",
-  rippleChild: "TabStrip-rippleChild",
-  rippleLeaving: "TabStrip-rippleLeaving",
 } as const;
-
-/** How long a ripple grows, and fades once the finger lifts. */
-export const RIPPLE_MS = 550;
 
 /** The theme's own settings for a part, where they are written as a plain style. */
 const themed = (style: unknown): CSSObject =>
@@ -26,12 +19,11 @@ const themed = (style: unknown): CSSObject =>
 
 /**
  * The strip's whole style sheet: the look of the theme's scrollable tabs (the button's resets, the
- * tab's own styles, then the theme's tab and tab bar settings), and the press ripple.
+ * tab's own styles, then the theme's tab and tab bar settings); the press ripple is the app's own.
  */
 export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
   const tabs = theme.components?.MuiTabs?.styleOverrides;
   const tab = theme.components?.MuiTab?.styleOverrides;
-  const easeInOut = theme.transitions.easing.easeInOut;
   return {
     [`.${STRIP.root}`]: {
       overflow: "hidden",
@@ -106,34 +98,5 @@ export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
       transition: theme.transitions.create(["left", "width"]),
       "@media (prefers-reduced-motion: reduce)": { transition: "none" },
     },
-    [`.${STRIP.rippleHost}`]: {
-      position: "absolute",
-      inset: 0,
-      overflow: "hidden",
-      borderRadius: "inherit",
-      pointerEvents: "none",
-      zIndex: 0,
-    },
-    [`.${STRIP.ripple}`]: {
-      position: "absolute",
-      opacity: 0.3,
-      animation: `TabStrip-enter ${RIPPLE_MS}ms ${easeInOut}`,
-    },
-    [`.${STRIP.rippleChild}`]: {
-      display: "block",
-      width: "100%",
-      height: "100%",
-      borderRadius: "50%",
-      backgroundColor: "currentColor",
-    },
-    [`.${STRIP.rippleLeaving}`]: {
-      opacity: 0,
-      animation: `TabStrip-exit ${RIPPLE_MS}ms ${easeInOut}`,
-    },
-    "@keyframes TabStrip-enter": {
-      "0%": { transform: "scale(0)", opacity: 0.1 },
-      "100%": { transform: "scale(1)", opacity: 0.3 },
-    },
-    "@keyframes TabStrip-exit": { "0%": { opacity: 1 }, "100%": { opacity: 0 } },
   };
 }

@@ -3,7 +3,6 @@ import { useTheme } from "@mui/material/styles";
 import {
   type KeyboardEvent,
   memo,
-  type PointerEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -11,9 +10,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterPaint } from "./after-paint";
-import { keyedTab, rippleCircle, scrollToShow } from "./tab-strip-geometry";
-import { RIPPLE_MS, STRIP, tabStripStyles } from "./tab-strip-styles";
+import { afterPaint, useAfterPaint } from "./after-paint";
+import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
+import { keyedTab, scrollToShow } from "./tab-strip-geometry";
+import { STRIP, tabStripStyles } from "./tab-strip-styles";
+
+const tabRipples = pressRipples("[role='tab']");
 
 export interface StripTab {
   readonly key: string;
@@ -51,17 +53,12 @@ export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }
   }
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLSpanElement>(null);
-  const told = useRef<(() => void) | null>(null);
-  useEffect(() => () => told.current?.(), []);
+  const later = useAfterPaint();
 
   const choose = (index: number) => {
     if (index === shown) return;
     setShown(index);
-    told.current?.();
-    told.current = afterPaint(() => {
-      told.current = null;
-      onChange(index);
-    });
+    later(() => onChange(index));
   };
 
   // The indicator and the scroll follow the chosen tab: at once when the strip is first drawn, after
@@ -94,16 +91,9 @@ export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }
   return (
     <div className={STRIP.root} data-testid={testId}>
       {sheet}
+      <PressRippleSheet />
       <div className={STRIP.scroller} ref={scroller}>
-        <div
-          className={STRIP.list}
-          role="tablist"
-          onKeyDown={onKeyDown}
-          onPointerDown={startRipple}
-          onPointerUp={endRipples}
-          onPointerCancel={endRipples}
-          onPointerLeave={endRipples}
-        >
+        <div className={STRIP.list} role="tablist" onKeyDown={onKeyDown} {...tabRipples}>
           {tabs.map((tab, i) => (
             <button
               key={tab.key}
@@ -116,7 +106,7 @@ export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }
               onClick={() => choose(i)}
             >
               {tab.label}
-              <span className={STRIP.rippleHost} aria-hidden />
+              <RippleHost />
             </button>
           ))}
         </div>
@@ -142,35 +132,4 @@ function follow(scroller: HTMLDivElement | null, indicator: HTMLSpanElement | nu
   indicator.style.width = `${drawn.width}px`;
   const target = scrollToShow(start, start + drawn.width, scroller.scrollLeft, scroller.clientWidth);
   if (target !== null) scroller.scrollTo({ left: target, behavior: moving ? "smooth" : "auto" });
-}
-
-/** Grows a ripple from the press inside the pressed tab, drawn outside React. */
-function startRipple(e: PointerEvent<HTMLDivElement>) {
-  if (e.button !== 0) return;
-  const host = (e.target as Element).closest("[role='tab']")?.querySelector(`.${STRIP.rippleHost}`);
-  if (!(host instanceof HTMLElement)) return;
-  const box = host.getBoundingClientRect();
-  const { x, y, size } = rippleCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
-  const ripple = document.createElement("span");
-  ripple.className = STRIP.ripple;
-  Object.assign(ripple.style, {
-    width: `${size}px`,
-    height: `${size}px`,
-    left: `${x - size / 2}px`,
-    top: `${y - size / 2}px`,
-  });
-  const child = document.createElement("span");
-  child.className = STRIP.rippleChild;
-  ripple.append(child);
-  host.append(ripple);
-}
-
-/** Fades every ripple of the strip that is still held, and removes each once faded. */
-function endRipples(e: PointerEvent<HTMLDivElement>) {
-  for (const child of e.currentTarget.querySelectorAll(
-    `.${STRIP.rippleChild}:not(.${STRIP.rippleLeaving})`,
-  )) {
-    child.classList.add(STRIP.rippleLeaving);
-    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
-  }
 }

@@ -20,6 +20,7 @@ describe("Payload", () => {
     ["a control character", "a\u0001b", "invalid-argument"],
     ["a number", 12, "invalid-argument"],
     ["an overlong id", "x".repeat(257), "invalid-argument"],
+    ["the name of a member of every object", "constructor", "invalid-argument"],
   ])("reads %s as an id: %s", (_name, value, code) => {
     expect(refusal(() => Payload.of({ id: value }).id("id"))).toBe(code);
   });

@@ -4,6 +4,7 @@ import { identityKeeper } from "./identity-index";
 import { installmentIndexKeeper } from "./installment-index";
 import { splitChanged, type IndexKeeper, type OnAbort, type StateReader, type Updates } from "./keeper";
 import { loanIndexKeeper } from "./loan-index";
+import { loanStatusTotalsKeeper } from "./loan-status-totals";
 import { noticeCountsKeeper } from "./notice-counts";
 import { paymentQueueKeeper } from "./payment-queue";
 import { userIndexKeeper } from "./user-index";
@@ -19,6 +20,7 @@ export function allKeepers(
 ): readonly IndexKeeper[] {
   return [
     loanIndexKeeper,
+    loanStatusTotalsKeeper(options),
     installmentIndexKeeper,
     paymentQueueKeeper,
     userIndexKeeper,

@@ -286,6 +286,7 @@ export const REALTIME_READS: readonly ReadEntry[] = [
   ...[
     "loans",
     "loanIndex",
+    "loanStatusTotals",
     "events",
     "installments",
     "dueInstallments",

@@ -38,6 +38,7 @@ export * from "./push-target";
 export * from "./verification-claim";
 export * from "./loan-recommendation";
 export * from "./loan";
+export * from "./loan-status-totals";
 export * from "./installment";
 export * from "./payment";
 export * from "./loan-event";

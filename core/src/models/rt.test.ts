@@ -98,3 +98,26 @@ describe("keys that name object internals", () => {
     expect(Object.keys(Rt.encode(raw))).toEqual(["__proto__", "a"]);
   });
 });
+
+describe("Rt.mapOrEmpty and Rt.withoutEmpty", () => {
+  it.each([
+    ["a map", { a: 1 }, { a: 1 }],
+    ["nothing", null, {}],
+    ["a list", [1, 2], {}],
+    ["a text", "x", {}],
+  ])("reads %s as a record map", (_case, value, expected) => {
+    expect(Rt.mapOrEmpty(value)).toEqual(expected);
+  });
+
+  it("drops empty lists and maps but keeps every other value, falsy ones included", () => {
+    expect(
+      Rt.withoutEmpty({ tags: [], meta: {}, ids: ["a"], nested: { k: 1 }, zero: 0, off: false, text: "" }),
+    ).toEqual({
+      ids: ["a"],
+      nested: { k: 1 },
+      zero: 0,
+      off: false,
+      text: "",
+    });
+  });
+});

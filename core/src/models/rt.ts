@@ -96,6 +96,22 @@ export const Rt = {
     return entries(snapshot).map((e) => builder(e.id, e.data));
   },
 
+  /** A node's value as a record map; the empty map when it is missing or not a map (its record reads as defaults). */
+  mapOrEmpty(value: unknown): RecordMap {
+    return isPlainMap(value) ? asMap(value) : EMPTY_MAP;
+  },
+
+  /** Drops empty lists and maps: the database stores nothing for them, and an update would remove the key. */
+  withoutEmpty(values: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(values)) {
+      if (Array.isArray(v) && v.length === 0) continue;
+      if (isPlainMap(v) && Object.keys(v).length === 0) continue;
+      out[k] = v;
+    }
+    return out;
+  },
+
   entries,
   asMap,
   /** A map ready for a set or update: nulls dropped, dates as ISO-8601 text, server markers as placeholders. */

@@ -2,7 +2,6 @@ import { map, type Observable } from "rxjs";
 import { ServerValue, type RealtimeDatabase } from "../cloud/ports/realtime-database";
 import { AppConfig } from "../models/app-config";
 import { Institution } from "../models/institution";
-import { EMPTY_MAP, isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { InvalidRecordKey, isRecordKey } from "./record-key";
 
@@ -28,7 +27,7 @@ export class ConfigRepository {
       .pipe(
         map((snapshot) => {
           const value = snapshot.val();
-          return AppConfig.fromMap(isPlainMap(value) ? Rt.asMap(value) : EMPTY_MAP);
+          return AppConfig.fromMap(Rt.mapOrEmpty(value));
         }),
       );
   }

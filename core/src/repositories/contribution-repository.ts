@@ -1,15 +1,14 @@
 import { map, type Observable } from "rxjs";
-import type { DocRef, DocumentDatabase } from "../cloud/ports/document-database";
+import type { DocumentDatabase } from "../cloud/ports/document-database";
 import { isCallableError, type CallableFunctions } from "../cloud/ports/functions";
 import { Contribution } from "../models/contribution";
 import { FieldValue } from "../models/field-value";
 import { mapX, textOf, toInt } from "../models/firestore-map";
 import { PublicStats } from "../models/public-stats";
 import { isPlainMap, type RecordMap } from "../models/record-map";
-import { recordKey } from "./record-key";
+import { FundBook } from "./fund-book";
 
 const CONTRIBUTIONS = "contributions";
-const LISTED = 500;
 const CONTRIBUTOR_COUNTER = "counters/contributors";
 const PUBLIC_STATS = "public/stats";
 const LEGACY_IMPORT = "config/legacyImport";
@@ -169,100 +168,23 @@ function counterNext(data: RecordMap | undefined): number {
   return next;
 }
 
-/** Two stored values alike: equal primitives, or times of the same instant. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const millis = (v: unknown) =>
-    typeof v === "object" && v !== null && typeof (v as { toMillis?: unknown }).toMillis === "function"
-      ? (v as { toMillis(): number }).toMillis()
-      : null;
-  const [x, y] = [millis(a), millis(b)];
-  return x !== null && x === y;
-}
-
-/**
- * Merges the record's map into the stored document and removes each of the `clearable` keys
- * that the map no longer carries, in one transaction. Other stored keys stay as they are. Given
- * `base`, the map of the record as the editor opened it, a value the editor left as it was keeps
- * what is stored now, so a change another administrator saved meanwhile is not undone.
- */
-export async function mergeClearing(
-  firestore: DocumentDatabase,
-  ref: DocRef,
-  fields: Readonly<Record<string, unknown>>,
-  clearable: readonly string[],
-  base: Readonly<Record<string, unknown>> | null = null,
-  check: (merged: Readonly<Record<string, unknown>>) => void = () => undefined,
-): Promise<void> {
-  const has = (map: Readonly<Record<string, unknown>>, key: string) =>
-    Object.prototype.hasOwnProperty.call(map, key);
-  await firestore.runTransaction(async (tx) => {
-    const stored = (await tx.get(ref)).data() ?? {};
-    const next: Record<string, unknown> = { ...stored };
-    for (const [key, value] of Object.entries(fields)) {
-      if (base === null || !sameValue(base[key], value)) next[key] = value;
-    }
-    for (const key of clearable) {
-      if (!has(fields, key) && (base === null || has(base, key))) delete next[key];
-    }
-    check(next);
-    tx.set(ref, next);
-  });
-}
-
 /**
  * The book of contributions (document database), the shared contributor counter, and the server
  * functions that publish the fund's figures, preview a publication, seed a new organisation and
  * import the old books.
  */
-export class ContributionRepository {
+export class ContributionRepository extends FundBook<Contribution> {
   constructor(
-    private readonly firestore: DocumentDatabase,
+    firestore: DocumentDatabase,
     private readonly functions: CallableFunctions,
-  ) {}
-
-  private get _col() {
-    return this.firestore.collection(CONTRIBUTIONS);
-  }
-
-  /** The 500 latest contributions by date, newest first. */
-  watchAll(): Observable<Contribution[]> {
-    return this._col
-      .orderBy("date", "desc")
-      .limit(LISTED)
-      .watch()
-      .pipe(map((q) => q.docs.map((doc) => Contribution.fromDoc(doc))));
-  }
-
-  /** Every contribution by date, newest first: what totals and reports count, however long the book. */
-  watchEvery(): Observable<Contribution[]> {
-    return this._col
-      .orderBy("date", "desc")
-      .watch()
-      .pipe(map((q) => q.docs.map((doc) => Contribution.fromDoc(doc))));
-  }
-
-  /** Adds the contribution as a new document and answers its id. */
-  async add(contribution: Contribution): Promise<string> {
-    const ref = await this._col.add(contribution.toMap());
-    return ref.id;
-  }
-
-  /**
-   * Saves an edited contribution over the stored one; a cleared optional field is removed. Given
-   * the record as it was opened, only what the editor changed is written: another
-   * administrator's change meanwhile (an amount, the campaign a rename moved it to) stays.
-   */
-  async update(id: string, contribution: Contribution, opened: Contribution | null = null): Promise<void> {
-    const ref = this._col.doc(recordKey(id, "contribution id"));
-    await mergeClearing(
-      this.firestore,
-      ref,
-      contribution.toMap(),
-      CONTRIBUTION_CLEARABLE,
-      opened?.toMap() ?? null,
-      refundWithinLoan,
-    );
+  ) {
+    super(firestore, {
+      collection: CONTRIBUTIONS,
+      read: (doc) => Contribution.fromDoc(doc),
+      idName: "contribution id",
+      clearable: CONTRIBUTION_CLEARABLE,
+      check: refundWithinLoan,
+    });
   }
 
   /**

@@ -2,7 +2,6 @@ import { map, type Observable } from "rxjs";
 import type { DbSnapshot, RealtimeDatabase } from "../cloud/ports/realtime-database";
 import { LoanCycleStage } from "../models/enums";
 import { LoanCycle } from "../models/loan-cycle";
-import { EMPTY_MAP, isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import type { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
@@ -20,7 +19,7 @@ const BACKWARDS = "a round does not go backwards";
 // A child that is not a map still names a cycle; it reads with the record's defaults.
 function cycleOf(snapshot: DbSnapshot): LoanCycle {
   const value = snapshot.val();
-  return LoanCycle.fromMap(snapshot.key ?? "", isPlainMap(value) ? Rt.asMap(value) : EMPTY_MAP);
+  return LoanCycle.fromMap(snapshot.key ?? "", Rt.mapOrEmpty(value));
 }
 
 /** Newest month first; keys are "yyyy-MM", so code-unit order is month order. */

@@ -15,6 +15,7 @@ import { mapX, toInt } from "../models/firestore-map";
 import { Installment } from "../models/installment";
 import { Loan } from "../models/loan";
 import { LoanEvent } from "../models/loan-event";
+import { LOAN_STATUS_TOTALS, type StatusTotal, statusTotalsOf } from "../models/loan-status-totals";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
 import { isPlainMap } from "../models/record-map";
@@ -175,6 +176,14 @@ export class LoanQueries {
         if (rows.length < TOTALS_WINDOW) return { rows, truncated: false };
         return { rows: rows.slice(1), truncated: true };
       },
+    );
+  }
+
+  /** Each status's count of loans and the sum of their listed amounts, as the back end keeps them. */
+  watchStatusTotals(): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return watchQuery(
+      () => this.store.rtdb.ref(LOAN_STATUS_TOTALS),
+      (snapshot) => statusTotalsOf(snapshot.val()),
     );
   }
 

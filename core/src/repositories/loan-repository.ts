@@ -4,6 +4,8 @@ import type { RealtimeDatabase } from "../cloud/ports/realtime-database";
 import type { Installment } from "../models/installment";
 import type { Loan } from "../models/loan";
 import type { LoanEvent } from "../models/loan-event";
+import type { StatusTotal } from "../models/loan-status-totals";
+import type { LoanStatus } from "../models/enums";
 import type { Payment } from "../models/payment";
 import type { ReceiptIndexEntry } from "../models/receipt-index";
 import type { VerificationAction } from "../utils/loan-rules";
@@ -92,6 +94,10 @@ export class LoanRepository {
 
   watchAllForTotals(): Observable<LoanTotalsWindow> {
     return this.queries.watchAllForTotals();
+  }
+
+  watchStatusTotals(): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return this.queries.watchStatusTotals();
   }
 
   watchCycle(cycleId: string): Observable<Loan[]> {

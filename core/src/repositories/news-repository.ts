@@ -4,7 +4,6 @@ import type { NewsAudience, NewsCategory, UserRole } from "../models/enums";
 import { toDate } from "../models/firestore-map";
 import { NewsComment } from "../models/news-comment";
 import { NewsPost } from "../models/news-post";
-import { isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import type { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
@@ -43,17 +42,6 @@ export const NEWS_FEED_LIMIT = 40;
 const NEWS = "news";
 const NOTICE_READS = "noticeReads";
 const COMMENTS = "comments";
-
-/** The realtime database stores nothing for an empty list or map; the written record says so too. */
-function withoutEmpty(encoded: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(encoded)) {
-    if (Array.isArray(v) && v.length === 0) continue;
-    if (isPlainMap(v) && Object.keys(v).length === 0) continue;
-    out[k] = v;
-  }
-  return out;
-}
 
 /** Pinned notices first; within each group the newest first (a stable sort keeps ties in query order). */
 function feedOrder(a: NewsPost, b: NewsPost): number {
@@ -104,7 +92,7 @@ export class NewsRepository {
       published: true,
       createdAt: clock.now(),
     });
-    await ref.set(withoutEmpty(Rt.encode(post.toMap())));
+    await ref.set(Rt.withoutEmpty(Rt.encode(post.toMap())));
     return post;
   }
 

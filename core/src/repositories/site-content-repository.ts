@@ -1,7 +1,7 @@
 import { map, type Observable } from "rxjs";
 import type { DbSnapshot, RealtimeDatabase } from "../cloud/ports/realtime-database";
 import { FeedbackEntry } from "../models/feedback-entry";
-import { EMPTY_MAP, isPlainMap, type RecordMap } from "../models/record-map";
+import { isPlainMap, type RecordMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { GalleryPhoto, PublishedCounts, ReviewShot } from "../models/site-content";
 import { SiteMessage } from "../models/site-message";
@@ -143,7 +143,7 @@ export class SiteContentRepository {
       .pipe(
         map((snapshot) => {
           const value = snapshot.val();
-          return PublishedCounts.fromMap(isPlainMap(value) ? Rt.asMap(value) : EMPTY_MAP);
+          return PublishedCounts.fromMap(Rt.mapOrEmpty(value));
         }),
       );
   }

@@ -9,7 +9,7 @@ import { type DocVerificationStatus, UserRole } from "../models/enums";
 import { textOf } from "../models/firestore-map";
 import { IdentityRecord } from "../models/identity-record";
 import { ProfileEdit, ProfileFieldChange } from "../models/profile-edit";
-import { EMPTY_MAP, isPlainMap, type RecordMap } from "../models/record-map";
+import { isPlainMap, type RecordMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
@@ -71,7 +71,7 @@ function profileOfChild(child: DbSnapshot): UserProfile | null {
 function everyChild<T>(snapshot: DbSnapshot, build: (key: string, data: RecordMap) => T): T[] {
   return snapshot.children().map((c) => {
     const v = c.val();
-    return build(c.key ?? "", isPlainMap(v) ? Rt.asMap(v) : EMPTY_MAP);
+    return build(c.key ?? "", Rt.mapOrEmpty(v));
   });
 }
 
@@ -80,17 +80,6 @@ const newestFirst = <T extends { readonly at: Date }>(a: T, b: T): number => b.a
 /** Sorts by member number, highest first; no number counts as 0. Ties keep their order. */
 function byMemberNumber(profiles: UserProfile[]): UserProfile[] {
   return profiles.sort((a, b) => (b.memberId ?? 0) - (a.memberId ?? 0));
-}
-
-/** Drops empty lists and maps: the database stores nothing for them, and an update would remove the key. */
-function withoutEmpty(values: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(values)) {
-    if (Array.isArray(v) && v.length === 0) continue;
-    if (isPlainMap(v) && Object.keys(v).length === 0) continue;
-    out[k] = v;
-  }
-  return out;
 }
 
 /**
@@ -225,7 +214,7 @@ export class UserRepository {
       .pipe(
         map((snapshot) => {
           const value = snapshot.val();
-          return IdentityRecord.fromMap(isPlainMap(value) ? Rt.asMap(value) : EMPTY_MAP);
+          return IdentityRecord.fromMap(Rt.mapOrEmpty(value));
         }),
       );
   }
@@ -241,7 +230,7 @@ export class UserRepository {
     const snapshot = await this.rtdb.ref(`blacklist/${recordKey(uid, "uid")}`).get();
     if (!snapshot.exists) return null;
     const value = snapshot.val();
-    return BlacklistEntry.fromMap(uid, isPlainMap(value) ? Rt.asMap(value) : EMPTY_MAP);
+    return BlacklistEntry.fromMap(uid, Rt.mapOrEmpty(value));
   }
 
   /** Unhandled alerts first; within each group the newest first. */
@@ -503,7 +492,7 @@ export class UserRepository {
       now,
     );
     // An update, not a set: a push token or language that got here first must survive.
-    await ref.update(withoutEmpty(Rt.encode(created.toOwnMap())));
+    await ref.update(Rt.withoutEmpty(Rt.encode(created.toOwnMap())));
     return created;
   }
 }

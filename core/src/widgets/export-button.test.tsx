@@ -93,7 +93,8 @@ describe("the export menu", () => {
     show(<ExportButton spreadsheet={spreadsheet} fileName="members.xlsx" enabled />, sheet);
     chooseSpreadsheet();
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.getByTestId("export.menu")).toBeEnabled();
+    // The menu comes back once the failed export has finished, just after its message is shown.
+    expect(await screen.findByTestId("export.menu")).toBeEnabled();
   });
 
   it.each([

@@ -63,8 +63,8 @@ function useExportRunner(): [
 }
 
 export interface ExportButtonProps {
-  /** Builds the spreadsheet of what the screen lists. */
-  readonly spreadsheet: () => Uint8Array;
+  /** Builds the spreadsheet of what the screen lists (after reading it, where it is not at hand). */
+  readonly spreadsheet: () => Uint8Array | Promise<Uint8Array>;
   /** The shared file's name with its extension. */
   readonly fileName: string;
   /** False while the screen has nothing to export. */

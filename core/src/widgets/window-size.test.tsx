@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useWindowSize, type WindowSide } from "./window-size";
+import { useWindowSize, type WindowSide, windowSideNow } from "./window-size";
 
 const before = { width: window.innerWidth, height: window.innerHeight };
 
@@ -57,5 +57,29 @@ describe("useWindowSize", () => {
     const settled = renders;
     act(() => resize(412, 500));
     expect(renders).toBe(settled);
+  });
+
+  it.each([
+    ["while a view follows the window, without asking it", true, 0],
+    ["with no view following the window, by asking it", false, 1],
+  ])("gives the height once %s", (_case, followed, asks) => {
+    act(() => resize(412, 915));
+    const own = Object.getOwnPropertyDescriptor(window, "innerHeight");
+    const follower = followed ? renderHook(() => useWindowSize("width")) : null;
+    let asked = 0;
+    Object.defineProperty(window, "innerHeight", {
+      configurable: true,
+      get: () => {
+        asked++;
+        return 915;
+      },
+    });
+    try {
+      expect(windowSideNow("height")).toBe(915);
+      expect(asked).toBe(asks);
+    } finally {
+      follower?.unmount();
+      if (own) Object.defineProperty(window, "innerHeight", own);
+    }
   });
 });

@@ -46,3 +46,12 @@ export function useWindowSize(side: WindowSide): number {
     () => PHONE[side],
   );
 }
+
+/**
+ * One side of the window as last measured, for a view that needs it once (a first guess) and
+ * need not follow it: while any view follows the window, reading it lays nothing out.
+ */
+export function windowSideNow(side: WindowSide): number {
+  if (typeof window === "undefined") return PHONE[side];
+  return (kept ?? measured())[side];
+}

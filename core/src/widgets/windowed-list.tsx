@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { windowSideNow } from "./window-size";
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -25,10 +26,13 @@ export interface WindowedListProps<T> {
 /** How far beyond the visible part rows are kept drawn, in screen heights each way. */
 const OVERSCAN_SCREENS = 1;
 
-/** Rows drawn before the first layout tells how much of the list is on screen: a screenful. */
+/**
+ * Rows drawn before the first layout tells how much of the list is on screen: a screenful. The
+ * window's height is the one last measured: asking the window while a screen is being drawn
+ * would lay the page out in the middle of it.
+ */
 function firstCount(estimatedHeight: number): number {
-  const screen = typeof window === "undefined" ? 915 : window.innerHeight;
-  return Math.ceil(screen / Math.max(1, estimatedHeight)) + 1;
+  return Math.ceil(windowSideNow("height") / Math.max(1, estimatedHeight)) + 1;
 }
 
 /** The part of the list that lies within its scroller (in the list's own pixels), or null: no layout. */

@@ -22,7 +22,11 @@ describe("the triggers", () => {
     expect(triggers.map((t) => t.pattern).sort()).toEqual([...new Set(patterns)].sort());
     const loans = triggers.find((t) => t.pattern === "loans/{loanId}")!;
     expect(loans.name).toBe("keepLoans");
-    expect(loans.keepers.map((k) => k.name).sort()).toEqual(["loanIndex", "paymentQueue"]);
+    expect(loans.keepers.map((k) => k.name).sort()).toEqual([
+      "loanIndex",
+      "loanStatusTotals",
+      "paymentQueue",
+    ]);
     expect(new Set(triggers.map((t) => t.name)).size).toBe(triggers.length);
   });
 

@@ -3,6 +3,7 @@ import { loanFixture, startTestCloud, type TestCloud } from "@tessaly/backend/te
 import type { ProviderContainer, UserRole } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { loanFilterProvider, requestedLoanTabProvider } from "../../state";
+import { renderAdminScreen } from "../../testing/screen-test-kit";
 import { deviceContainer, renderOnDevice } from "./loans-test-kit";
 import { LoansScreen } from "./loans-screen";
 
@@ -29,12 +30,18 @@ describe("the loans screen", () => {
     t.dispose();
   });
 
-  async function open(role: UserRole = "superAdmin", before?: (c: ProviderContainer) => void) {
+  async function open(
+    role: UserRole = "superAdmin",
+    before?: (c: ProviderContainer) => void,
+    // With its route, the screen goes to another page beside one that shows where it went.
+    { routed = false } = {},
+  ) {
     t = await startTestCloud({ seed: { rtdb: loans } });
     const me = await t.signedIn(role);
     c = deviceContainer(me.cloud);
     before?.(c);
-    renderOnDevice(<LoansScreen />, c);
+    if (routed) renderAdminScreen(<LoansScreen />, { container: c, path: "/loans" });
+    else renderOnDevice(<LoansScreen />, c);
   }
   const tabs = () => within(screen.getByTestId("loans.tabs")).getAllByRole("tab");
   const names = () =>
@@ -129,6 +136,15 @@ describe("the loans screen", () => {
     fireEvent.click(screen.getByTestId("loans.tab.history"));
     await waitFor(() => expect(names()).toEqual(["Asif Iqbal"]));
     expect(c.read(loanFilterProvider).statuses).toEqual(["completed", "rejected", "cancelled", "defaulted"]);
+  });
+
+  it("opens a tapped loan's review once the frame showing the press is drawn, the later of two taps winning", async () => {
+    await open("superAdmin", undefined, { routed: true });
+    await waitFor(() => expect(names()).toHaveLength(3));
+    fireEvent.click(screen.getByTestId("loans.tile.s1.open"));
+    fireEvent.click(screen.getByTestId("loans.tile.r1.open"));
+    expect(screen.getByTestId("loans")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId("location")).toHaveTextContent("/loans/r1"));
   });
 
   it("narrows the list by the search and widens it again when the search closes", async () => {

@@ -13,9 +13,9 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   agreementBatch,
-  AsyncValue,
   clock,
   Exports,
+  firstData,
   Fmt,
   type Loan,
   loanRepositoryProvider,
@@ -38,9 +38,9 @@ import {
   TEXT_LIMITS,
   useStillShown,
 } from "@tessaly/core/ui";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { afterPaint } from "../../after-paint";
+import { afterPaint, useAfterPaint } from "../../after-paint";
 import { TabStrip } from "../../tab-strip";
 import { whenIdle } from "../../when-idle";
 import { loadLoanReview } from "./loan-review-code";
@@ -84,8 +84,6 @@ export function LoansScreen() {
   const controller = useNotifier(loanFilterProvider);
   const requested = useWatch(requestedLoanTabProvider);
   const loans = listOf(useWatch(filteredLoansProvider));
-  // The export holds every loan the filter lets through, also beyond the listed rows.
-  const wholeLoans = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider))?.loans ?? loans;
 
   const superAdmin = me?.role === "superAdmin";
   const tabs = useMemo(() => visibleLoanTabs(superAdmin), [superAdmin]);
@@ -121,14 +119,17 @@ export function LoansScreen() {
     [tabs],
   );
   // A tab chosen on the strip, which has shown it already: its filter and page follow at once.
+  // The page is drawn in a transition, so a tap that comes while it is drawn is answered first.
   const showTab = useCallback(
     (next: number) => {
       const t = tabs[next];
       if (t === undefined) return;
-      setIndex(next);
-      setFilterFor(null);
-      setDrawnTab(t);
-      applyTabFilter(t, controller);
+      startTransition(() => {
+        setIndex(next);
+        setFilterFor(null);
+        setDrawnTab(t);
+        applyTabFilter(t, controller);
+      });
     },
     [tabs, controller],
   );
@@ -138,11 +139,13 @@ export function LoansScreen() {
   );
   useEffect(() => {
     if (drawnTab === tab && filterFor === null) return;
-    return afterPaint(() => {
-      if (filterFor?.tab === tab) applyTabFilter(tab, controller);
-      setFilterFor(null);
-      setDrawnTab(tab);
-    });
+    return afterPaint(() =>
+      startTransition(() => {
+        if (filterFor?.tab === tab) applyTabFilter(tab, controller);
+        setFilterFor(null);
+        setDrawnTab(tab);
+      }),
+    );
   }, [tab, drawnTab, filterFor, controller]);
 
   // A requested tab (or the default one) is taken after the frame is drawn, once at the start
@@ -187,7 +190,13 @@ export function LoansScreen() {
     },
     [controller, tabs, selectTab],
   );
-  const openLoan = useCallback((loan: Loan) => void navigate(AdminRoutes.loanReview(loan.id)), [navigate]);
+  // The pressed tile is drawn first; the review opens after that frame is painted (a second tap
+  // before then opens its own loan instead).
+  const later = useAfterPaint();
+  const openLoan = useCallback(
+    (loan: Loan) => later(() => void navigate(AdminRoutes.loanReview(loan.id))),
+    [later, navigate],
+  );
 
   // One batch per tap: taps while it is being built or shared do nothing.
   const downloadForms = (list: readonly Loan[]) => guard.run("forms", () => buildForms(list));
@@ -315,9 +324,12 @@ export function LoansScreen() {
             </Tooltip>
           )}
           <ExportButton
-            spreadsheet={() => Exports.loans(wholeLoans, l)}
+            // Every loan the filter lets through, also beyond the listed rows, read when asked for.
+            spreadsheet={async () =>
+              Exports.loans((await firstData(container, wholeFilteredLoansProvider)).loans, l)
+            }
             fileName={Exports.loansFilename(builtAt)}
-            enabled={wholeLoans.length > 0}
+            enabled={loans.length > 0}
           />
           <IconButton
             aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}

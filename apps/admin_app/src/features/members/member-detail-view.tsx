@@ -32,7 +32,7 @@ import {
   useStatusColors,
   TipButton,
 } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import { type ReactNode, useDeferredValue } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
 import { MemberHeader } from "./components/member-header";
 import { vouchedForText } from "./state/member-labels";
@@ -128,10 +128,11 @@ function Record({
 }) {
   const l = useL();
   const status = useStatusColors();
-  const { member, loans, nidNumber, score, history } = data;
+  const { member, nidNumber } = data;
   const phone = member.phone?.trim() ?? "";
   const pretty = (number: string | null) => fmt.digits(BdPhone.pretty(number));
-  const stats = member.stats;
+  // The sections below the first screenful are drawn just after it, so the record shows sooner.
+  const below = useDeferredValue(true, false);
   return (
     <Box
       sx={{
@@ -196,6 +197,26 @@ function Record({
           />
         )}
       </SectionCard>
+      {below && <Below data={data} fmt={fmt} actions={actions} />}
+    </Box>
+  );
+}
+
+/** The record from its trust score down. */
+function Below({
+  data,
+  fmt,
+  actions,
+}: {
+  readonly data: MemberRecordData;
+  readonly fmt: Fmt;
+  readonly actions: MemberRecordActions;
+}) {
+  const l = useL();
+  const { member, loans, score, history } = data;
+  const stats = member.stats;
+  return (
+    <>
       {member.role === "borrower" ? (
         <SectionCard
           title={l.isEn ? "Trust score" : "আস্থার স্কোর"}
@@ -275,7 +296,7 @@ function Record({
           ))}
         </SectionCard>
       )}
-    </Box>
+    </>
   );
 }
 

@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
-import { AsyncValue, type Loan } from "@tessaly/core";
+import type { Loan } from "@tessaly/core";
 import {
   EmptyState,
   ErrorRetry,
@@ -29,7 +29,7 @@ import {
   loanFilterProvider,
   type LoanTab,
   nextInstallmentProvider,
-  wholeFilteredLoansProvider,
+  loanListSummaryProvider,
 } from "../../../state";
 import { cutListText, resultCountText, shownAmount } from "../state/loans-screen-rules";
 
@@ -65,7 +65,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const controller = useNotifier(loanFilterProvider);
   const next = useWatch(nextInstallmentProvider);
   const state = useWatch(filteredLoansProvider);
-  const whole = AsyncValue.latestOrNull(useWatch(wholeFilteredLoansProvider));
+  const summary = useWatch(loanListSummaryProvider);
 
   if (state.status === "error") {
     return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;
@@ -109,8 +109,8 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
     );
   }
   // The count and sum are of every loan the filter lets through, also beyond the listed rows.
-  const counted = whole?.loans ?? loans;
-  const total = counted.reduce((sum, loan) => sum + shownAmount(loan), 0);
+  const count = summary?.count ?? loans.length;
+  const total = summary?.amount ?? loans.reduce((sum, loan) => sum + shownAmount(loan), 0);
   return (
     <Box data-testid={`loans.list.${tab}`}>
       {chips}
@@ -120,7 +120,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           sx={{ flex: 1, color: scheme.onSurfaceVariant }}
           data-testid="loans.summary.count"
         >
-          {resultCountText(counted.length, l)}
+          {resultCountText(count, l)}
         </Typography>
         <Typography
           variant="bodyMedium"
@@ -130,14 +130,14 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           {fmt.moneyCompact(total)}
         </Typography>
       </Box>
-      {whole?.cut === true && (
+      {summary?.cut === true && (
         <Typography
           variant="bodySmall"
           component="p"
           sx={{ px: "16px", pb: "8px", mt: 0, color: scheme.onSurfaceVariant }}
           data-testid="loans.summary.cut"
         >
-          {cutListText(loans.length, counted.length, l)}
+          {cutListText(loans.length, count, l)}
         </Typography>
       )}
       <Box sx={{ px: "12px", pb: "16px" }}>

@@ -1,4 +1,4 @@
-import type { Loan, L } from "@tessaly/core";
+import { type Loan, type L, listedLoanAmount } from "@tessaly/core";
 import {
   type LoanFilter,
   type LoanFilterController,
@@ -71,10 +71,7 @@ export function keepsCallersChoice(requested: LoanTab | null, tab: LoanTab, filt
 }
 
 /** The amount a list shows for a loan: what was disbursed, else approved, else asked for. */
-export function shownAmount(loan: Loan): number {
-  if (loan.principal >= 1) return loan.principal;
-  return loan.approvedAmount ?? loan.requestedAmount;
-}
+export const shownAmount: (loan: Loan) => number = listedLoanAmount;
 
 /** "1 result", "12 results" / "১২ টি ফলাফল" with Western digits, as the list's summary says. */
 export function resultCountText(count: number, l: L): string {

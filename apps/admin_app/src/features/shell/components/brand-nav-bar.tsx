@@ -1,6 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { BANNER_RED_DARK, BANNER_RED_LIGHT, bottomBarProps, useIsDark } from "@tessaly/core/ui";
 import type { CSSProperties } from "react";
+import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
 import { badgeOf, type ShellDestination } from "./destinations";
 
 /** The chosen tab's colour on the red bar. */
@@ -16,8 +17,11 @@ export interface BrandNavBarProps {
 }
 
 // The bar's look does not change with its data: one stylesheet for the whole bar, the theme's
-// colours passed in as variables, so drawing the shell computes no style per tab. A pressed tab
-// dims; the badges are the theme's warning badge, drawn only while they show something.
+// colours passed in as variables, so drawing the shell computes no style per tab. A press ripples
+// as every tab of the app does; the badges are the theme's warning badge, drawn only while they
+// show something.
+const barRipples = pressRipples(".nb-tab");
+
 const BAR_CSS = `
 .nb-bar {
   display: flex; flex: none; background-color: var(--nb-red);
@@ -32,7 +36,6 @@ const BAR_CSS = `
   -webkit-tap-highlight-color: transparent;
 }
 .nb-tab[data-selected] { color: ${BAR_AMBER}; }
-.nb-tab:active { background-color: rgba(255, 255, 255, 0.12); }
 .nb-tab:focus-visible { outline: 2px solid #FFFFFF; outline-offset: -2px; }
 .nb-icon { position: relative; display: inline-flex; flex-shrink: 0; font-size: 23px; }
 .nb-count, .nb-dot {
@@ -71,11 +74,12 @@ export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }
     "--nb-medium": theme.typography.fontWeightMedium,
   } as CSSProperties;
   return (
-    <nav className="nb-bar" data-testid="shell.bar" {...bottomBarProps} style={colours}>
-      {/* React puts the sheet in the head once, however often the bar is drawn. */}
+    <nav className="nb-bar" data-testid="shell.bar" {...bottomBarProps} style={colours} {...barRipples}>
+      {/* React puts the sheets in the head once, however often the bar is drawn. */}
       <style href="tessaly-bottom-bar" precedence="default">
         {BAR_CSS}
       </style>
+      <PressRippleSheet />
       {destinations.map((d, i) => {
         const current = i === currentIndex;
         const selected = i === selectedIndex;
@@ -102,6 +106,7 @@ export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }
               {badge?.kind === "dot" && <span className="nb-dot" data-testid={`${d.key}.dot`} aria-hidden />}
             </span>
             <span className="nb-label">{d.shortLabel}</span>
+            <RippleHost />
           </button>
         );
       })}

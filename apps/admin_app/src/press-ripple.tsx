@@ -1,0 +1,82 @@
+import type { PointerEvent } from "react";
+import { rippleCircle } from "./tab-strip-geometry";
+
+/** How long a ripple grows, and fades once the finger lifts. */
+export const RIPPLE_MS = 550;
+
+/** The ripple's class names; its sheet is static, written once whatever draws it. */
+export const RIPPLE = {
+  host: "PressRipple-host",
+  ripple: "PressRipple-ripple",
+  child: "PressRipple-child",
+  leaving: "PressRipple-leaving",
+} as const;
+
+// The theme's ease in and out; the ripple takes the colour of the pressed control's text.
+const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
+const RIPPLE_CSS = `
+.${RIPPLE.host} {
+  position: absolute; inset: 0; overflow: hidden; border-radius: inherit; pointer-events: none; z-index: 0;
+}
+.${RIPPLE.ripple} { position: absolute; opacity: 0.3; animation: PressRipple-enter ${RIPPLE_MS}ms ${EASE}; }
+.${RIPPLE.child} { display: block; width: 100%; height: 100%; border-radius: 50%; background-color: currentColor; }
+.${RIPPLE.leaving} { opacity: 0; animation: PressRipple-exit ${RIPPLE_MS}ms ${EASE}; }
+@keyframes PressRipple-enter { 0% { transform: scale(0); opacity: 0.1; } 100% { transform: scale(1); opacity: 0.3; } }
+@keyframes PressRipple-exit { 0% { opacity: 1; } 100% { opacity: 0; } }
+`;
+
+/** The ripple's sheet: React puts it in the head once, however many controls draw it. */
+export function PressRippleSheet() {
+  return (
+    <style href="tessaly-press-ripple" precedence="default">
+      {RIPPLE_CSS}
+    </style>
+  );
+}
+
+/** Where a pressable control's ripples grow: the last child of a control placed `relative`. */
+export function RippleHost() {
+  return <span className={RIPPLE.host} aria-hidden />;
+}
+
+/**
+ * The pointer handlers, for the element holding the controls, that grow a ripple from a press inside
+ * the pressed control (the nearest one matching `pressable`) and fade it once the finger lifts. The
+ * ripples are drawn outside React: a press changes no state and draws nothing anew.
+ */
+export function pressRipples(pressable: string) {
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => startRipple(e, pressable),
+    onPointerUp: endRipples,
+    onPointerCancel: endRipples,
+    onPointerLeave: endRipples,
+  };
+}
+
+function startRipple(e: PointerEvent<HTMLElement>, pressable: string) {
+  if (e.button !== 0) return;
+  const host = (e.target as Element).closest(pressable)?.querySelector(`.${RIPPLE.host}`);
+  if (!(host instanceof HTMLElement)) return;
+  const box = host.getBoundingClientRect();
+  const { x, y, size } = rippleCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
+  const ripple = document.createElement("span");
+  ripple.className = RIPPLE.ripple;
+  Object.assign(ripple.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    left: `${x - size / 2}px`,
+    top: `${y - size / 2}px`,
+  });
+  const child = document.createElement("span");
+  child.className = RIPPLE.child;
+  ripple.append(child);
+  host.append(ripple);
+}
+
+/** Fades every ripple under the handlers' element that is still held, and removes each once faded. */
+function endRipples(e: PointerEvent<HTMLElement>) {
+  for (const child of e.currentTarget.querySelectorAll(`.${RIPPLE.child}:not(.${RIPPLE.leaving})`)) {
+    child.classList.add(RIPPLE.leaving);
+    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
+  }
+}

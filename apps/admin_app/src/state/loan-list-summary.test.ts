@@ -1,0 +1,66 @@
+import { loanFixture } from "@tessaly/backend/testing";
+import { LoanQueries, localDate } from "@tessaly/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type LoanFilterPatch, loanFilterProvider } from "./loan-filter";
+import { loanListSummaryProvider } from "./loan-list-summary";
+import { startStateRig, type StateRig, untilValue, watchOn } from "./state-test-kit";
+
+let rig: StateRig;
+afterEach(() => {
+  rig.dispose();
+  vi.restoreAllMocks();
+});
+
+const createdOn = (minute: number) => localDate(2026, 1, 1, 9, minute);
+
+/** 210 requests of 1000 each (more than the list's 200 rows), and six overdue loans of 3000. */
+async function largeFund(): Promise<void> {
+  rig = await startStateRig("superAdmin", { start: localDate(2026, 3, 10, 9) });
+  const rtdb: Record<string, unknown> = {};
+  for (let i = 0; i < 210; i++) {
+    rtdb[`loans/r${i}`] = loanFixture(
+      {
+        status: i % 2 === 0 ? "submitted" : "underReview",
+        requestedAmount: 1000,
+        borrowerName: `Borrower ${i}`,
+      },
+      createdOn(i),
+    );
+  }
+  for (let i = 0; i < 6; i++) {
+    rtdb[`loans/o${i}`] = loanFixture(
+      { status: "overdue", principal: 3000, institutionId: i < 2 ? "du" : "buet", priority: i % 2 === 0 },
+      createdOn(300 + i),
+    );
+  }
+  await rig.t.seed({ rtdb });
+}
+
+async function summaryFor(patch: LoanFilterPatch, count: number) {
+  watchOn(rig.c, loanListSummaryProvider);
+  rig.c.notifier(loanFilterProvider).apply(patch);
+  return untilValue(rig.c, loanListSummaryProvider, (s) => s?.count === count);
+}
+
+describe("a loan list's count and sum", () => {
+  it("come from the kept totals when the filter keeps loans by status only, without reading the loans", async () => {
+    await largeFund();
+    const windows = vi.spyOn(LoanQueries.prototype, "watchQueueWindow");
+    expect(await summaryFor({ statuses: ["submitted", "underReview"] }, 210)).toEqual({
+      count: 210,
+      amount: 210_000,
+      cut: true,
+    });
+    expect(await summaryFor({ statuses: [] }, 216)).toEqual({ count: 216, amount: 228_000, cut: true });
+    expect(windows.mock.calls.map(([limit]) => limit)).not.toContain(2000);
+  });
+
+  it.each<[string, LoanFilterPatch, number, number]>([
+    ["priority only", { statuses: ["overdue"], priorityOnly: true }, 3, 9000],
+    ["one institution", { statuses: ["overdue"], institutionId: "du" }, 2, 6000],
+    ["a search", { statuses: ["submitted", "underReview"], query: "Borrower 20" }, 11, 11_000],
+  ])("come from the whole filtered set for %s", async (_, patch, count, amount) => {
+    await largeFund();
+    expect(await summaryFor(patch, count)).toMatchObject({ count, amount });
+  });
+});

@@ -1,0 +1,52 @@
+import { LoanStatus } from "./enums";
+import type { Loan } from "./loan";
+import { mapX } from "./firestore-map";
+import { isPlainMap } from "./record-map";
+
+/** The node the back end keeps with each status's count of loans and the sum of their listed amounts. */
+export const LOAN_STATUS_TOTALS = "loanStatusTotals";
+
+/** How many loans are in a status (or in several), and their listed amounts added up. */
+export interface StatusTotal {
+  readonly count: number;
+  readonly amount: number;
+}
+
+export const NO_LOANS: StatusTotal = { count: 0, amount: 0 };
+
+/** The amount a list shows for a loan: what was disbursed, else approved, else asked for. */
+export function listedLoanAmount(
+  loan: Pick<Loan, "principal" | "approvedAmount" | "requestedAmount">,
+): number {
+  if (loan.principal >= 1) return loan.principal;
+  return loan.approvedAmount ?? loan.requestedAmount;
+}
+
+/** The kept node read back: a status absent, or written wrong, holds no loans. */
+export function statusTotalsOf(value: unknown): ReadonlyMap<LoanStatus, StatusTotal> {
+  const out = new Map<LoanStatus, StatusTotal>();
+  if (!isPlainMap(value)) return out;
+  for (const status of LoanStatus.values) {
+    const entry = value[status];
+    if (!isPlainMap(entry)) continue;
+    const m = mapX(entry);
+    out.set(status, { count: Math.max(0, m.intg("count")), amount: m.intg("amount") });
+  }
+  return out;
+}
+
+/** The totals of several statuses together. */
+export function totalOf(
+  totals: ReadonlyMap<LoanStatus, StatusTotal>,
+  statuses: readonly LoanStatus[],
+): StatusTotal {
+  let count = 0;
+  let amount = 0;
+  for (const status of new Set(statuses)) {
+    const t = totals.get(status);
+    if (t === undefined) continue;
+    count += t.count;
+    amount += t.amount;
+  }
+  return { count, amount };
+}
