@@ -1,6 +1,6 @@
 import { mapX } from "../models/firestore-map";
 import { isPlainMap } from "../models/record-map";
-import type { UserProfile } from "../models/user-profile";
+import { UserProfile } from "../models/user-profile";
 import { BdPhone } from "./bd-phone";
 import { normalizeName } from "./duplicate-rules";
 
@@ -19,7 +19,7 @@ export type DuplicateIndexChild = "name" | "phone" | "guardianPhone";
 export function duplicateIndexRow(user: unknown): Record<string, unknown> | null {
   if (!isPlainMap(user) || user.deleted === true) return null;
   const u = mapX(user);
-  const fullName = u.str("fullName") || u.str("name");
+  const fullName = UserProfile.storedName(user);
   const keys = {
     name: normalizeName(fullName),
     phone: BdPhone.normalize(u.strOrNull("phone")),

@@ -15,7 +15,10 @@ vi.mock("./notice-snack-view", async (original) => {
   return original();
 });
 
+let drawn = 0;
+
 function Notices({ notices }: { readonly notices: readonly AuthNotice[] }) {
+  drawn += 1;
   const snack = useNoticeSnackBar();
   return (
     <>
@@ -28,7 +31,7 @@ function Notices({ notices }: { readonly notices: readonly AuthNotice[] }) {
 }
 
 describe("the sign-in screen's notices", () => {
-  it("shows a notice given before the snack bar's code arrived once it has, and a later one in its place", async () => {
+  it("shows a notice given before the snack bar's code arrived once it has, without redrawing the screen around it", async () => {
     renderAdminScreen(
       <Notices
         notices={[
@@ -39,9 +42,11 @@ describe("the sign-in screen's notices", () => {
     );
     fireEvent.click(screen.getByTestId("say.0"));
     expect(screen.queryByTestId("auth.snack.error")).toBeNull();
+    const before = drawn;
 
     await act(async () => arrival.arrive());
     expect(await screen.findByTestId("auth.snack.error")).toHaveTextContent("Incorrect email or password");
+    expect(drawn).toBe(before);
 
     fireEvent.click(screen.getByTestId("say.1"));
     expect(screen.getByTestId("auth.snack")).toHaveTextContent("Password reset link sent to your email");

@@ -16,18 +16,24 @@ const loading: Promise<NoticeView> = import("./notice-snack-view").then((m) => (
 // A failed fetch leaves the notices unshown rather than the form broken.
 loading.catch(() => {});
 
-/** The snack bar's code, from the moment it has arrived. */
-function useNoticeView(): NoticeView | null {
-  const [view, setView] = useState<NoticeView | null>(() => loaded);
+/**
+ * The notice showing, drawn once the snack bar's code has arrived. Its own component, so that the
+ * code's arrival redraws only this and not the form around it.
+ */
+function NoticeSlot({ shown, onClosed }: { readonly shown: Shown | null; readonly onClosed: () => void }) {
+  const [View, setView] = useState<NoticeView | null>(() => loaded);
   useEffect(() => {
-    if (view !== null) return;
+    if (View !== null) return;
     let live = true;
     loading.then((v) => live && setView(() => v)).catch(() => {});
     return () => {
       live = false;
     };
-  }, [view]);
-  return view;
+  }, [View]);
+  // Each notice is a snack bar of its own, so a new one replaces the one showing at once.
+  return View === null || shown === null ? null : (
+    <View key={shown.id} notice={shown.notice} onClosed={onClosed} />
+  );
 }
 
 /**
@@ -39,15 +45,11 @@ export function useNoticeSnackBar(): {
   readonly show: (notice: AuthNotice) => void;
   readonly view: ReactNode;
 } {
-  const View = useNoticeView();
   const [shown, setShown] = useState<Shown | null>(null);
   const show = useCallback(
     (notice: AuthNotice) => setShown((before) => ({ id: (before?.id ?? 0) + 1, notice })),
     [],
   );
   const closed = useCallback(() => setShown(null), []);
-  // Each notice is a snack bar of its own, so a new one replaces the one showing at once.
-  const view =
-    View === null || shown === null ? null : <View key={shown.id} notice={shown.notice} onClosed={closed} />;
-  return { show, view };
+  return { show, view: <NoticeSlot shown={shown} onClosed={closed} /> };
 }

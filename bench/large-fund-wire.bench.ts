@@ -1,13 +1,19 @@
-// What a page watching the whole member register receives when one member's row changes: the
-// shared cloud server holding the demo and 20,000 generated members, a page signed in as the super
-// administrator watching `userIndex` as the directory does, and the back end changing one member's
-// phone number at a time. Per change: the characters that crossed to the page, the page's own time
-// reading them (parsing and rebuilding the snapshot), and the time from the write until the
-// watcher had the new register. `REGISTER_BENCH_MEMBERS` sets another size.
+// What a page receives over the shared cloud in a large fund: the server holding the demo, 20,000
+// generated members and 10,000 generated loans, a page signed in as the super administrator.
+// 1. One member's row changes under a page watching the whole register (`userIndex`, as the
+//    directory does): per change, the characters that crossed to the page, the page's own time
+//    reading them (parsing and rebuilding the snapshot), and the time from the write until the
+//    watcher had the new register.
+// 2. A loan list's count and sum over every loan of its statuses: the characters of the 2,000-loan
+//    window it was counted from, beside the totals kept per status.
+// 3. The duplicate check of one member: the characters of the first 1,000 accounts it compared
+//    with, beside the exact look-ups of its name and numbers (which compare every account).
+// `LARGE_FUND_MEMBERS` and `LARGE_FUND_LOANS` set other sizes.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { userFixture, seed } from "@tessaly/backend/testing";
+import { loanFixture, userFixture, seed } from "@tessaly/backend/testing";
+import { UserProfile, UserRepository } from "@tessaly/core";
 import {
   connectSharedCloud,
   type SocketFactory,
@@ -18,7 +24,8 @@ import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../backend/src/demo/demo-accounts";
 import { startAppServer } from "../backend/src/server/app-server";
 
-const MEMBERS = Number(process.env.REGISTER_BENCH_MEMBERS ?? 20_000);
+const MEMBERS = Number(process.env.LARGE_FUND_MEMBERS ?? 20_000);
+const LOANS = Number(process.env.LARGE_FUND_LOANS ?? 10_000);
 const CHUNK = 2_000;
 const ROUNDS = 30;
 
@@ -96,6 +103,21 @@ for (let from = 0; from < MEMBERS; from += CHUNK) {
   }
   await seed(server.cloud, { rtdb });
 }
+const STATUSES = ["submitted", "underReview", "recommended", "approved", "disbursed", "completed"];
+for (let from = 0; from < LOANS; from += CHUNK) {
+  const rtdb: Record<string, unknown> = {};
+  for (let i = from; i < Math.min(from + CHUNK, LOANS); i++) {
+    rtdb[`loans/gen-l-${i}`] = loanFixture(
+      {
+        status: STATUSES[i % STATUSES.length],
+        borrowerUid: `gen-u-${(i * 2) % MEMBERS}`,
+        requestedAmount: 5_000,
+      },
+      new Date(now.getTime() - i * 60_000),
+    );
+  }
+  await seed(server.cloud, { rtdb });
+}
 
 let page: SharedCloud | null = null;
 try {
@@ -145,6 +167,34 @@ try {
     `  the page's reading of them: median ${median(frames.map((f) => f.handlingMs)).toFixed(2)} ms (Node, unthrottled)`,
   );
   console.log(`  write → watcher has the new register: median ${median(latencies).toFixed(1)} ms`);
+
+  // What one read costs the page: the characters of its answer.
+  const charsOf = async (read: () => Promise<unknown>): Promise<number> => {
+    received.length = 0;
+    await read();
+    return received.reduce((sum, r) => sum + r.chars, 0);
+  };
+  const loans = page.rtdb.ref("loanIndex");
+  const window = await charsOf(() => loans.orderByChild("createdAt").limitToLast(2_000).get());
+  const totals = await charsOf(() => page!.rtdb.ref("loanStatusTotals").get());
+  console.log(`a loan list's count and sum over ${LOANS.toLocaleString("en")} loans`);
+  console.log(`  counted from the 2,000-loan window: ${window.toLocaleString("en")} characters`);
+  console.log(`  from the totals kept per status: ${totals.toLocaleString("en")} characters`);
+
+  // A member whose name every generated member shares once normalised (digits are dropped).
+  const member = UserProfile.fromMap("gen-u-7", { fullName: "Generated Member 7", phone: "+8801710000007" });
+  const firstAccounts = await charsOf(() => page!.rtdb.ref("users").orderByKey().limitToFirst(1_000).get());
+  let found = 0;
+  const lookups = await charsOf(async () => {
+    found = (await new UserRepository(page!.rtdb).readDuplicateCandidates(member)).length;
+  });
+  console.log(`the duplicate check of one member among ${rows.toLocaleString("en")} accounts`);
+  console.log(
+    `  the first 1,000 accounts it compared with: ${firstAccounts.toLocaleString("en")} characters`,
+  );
+  console.log(
+    `  the exact look-ups of its name and number: ${lookups.toLocaleString("en")} characters, ${found} accounts`,
+  );
 } finally {
   page?.link.close();
   await server.close();
