@@ -12,7 +12,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { loanFixture, userFixture, seed } from "@tessaly/backend/testing";
 import { UserProfile, UserRepository } from "@tessaly/core";
 import {
   connectSharedCloud,
@@ -23,10 +22,10 @@ import {
 import { WebSocket } from "ws";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../backend/src/demo/demo-accounts";
 import { startAppServer } from "../backend/src/server/app-server";
+import { seedGeneratedFund } from "./generated-fund";
 
 const MEMBERS = Number(process.env.LARGE_FUND_MEMBERS ?? 20_000);
 const LOANS = Number(process.env.LARGE_FUND_LOANS ?? 10_000);
-const CHUNK = 2_000;
 const ROUNDS = 30;
 
 /** The frames a page received after `mark`, with the time it spent handling each. */
@@ -86,38 +85,7 @@ const server = await startAppServer({
   embedded: { hashIterations: 1 },
   notice: () => {},
 });
-const now = new Date();
-for (let from = 0; from < MEMBERS; from += CHUNK) {
-  const rtdb: Record<string, unknown> = {};
-  for (let i = from; i < Math.min(from + CHUNK, MEMBERS); i++) {
-    rtdb[`users/gen-u-${i}`] = userFixture(
-      {
-        fullName: `Generated Member ${i}`,
-        email: `generated${i}@example.org`,
-        memberId: 5_000 + i,
-        memberIdPrefix: "QL",
-        phone: `+88017${String(10_000_000 + i).slice(-8)}`,
-      },
-      now,
-    );
-  }
-  await seed(server.cloud, { rtdb });
-}
-const STATUSES = ["submitted", "underReview", "recommended", "approved", "disbursed", "completed"];
-for (let from = 0; from < LOANS; from += CHUNK) {
-  const rtdb: Record<string, unknown> = {};
-  for (let i = from; i < Math.min(from + CHUNK, LOANS); i++) {
-    rtdb[`loans/gen-l-${i}`] = loanFixture(
-      {
-        status: STATUSES[i % STATUSES.length],
-        borrowerUid: `gen-u-${(i * 2) % MEMBERS}`,
-        requestedAmount: 5_000,
-      },
-      new Date(now.getTime() - i * 60_000),
-    );
-  }
-  await seed(server.cloud, { rtdb });
-}
+await seedGeneratedFund(server.cloud, { members: MEMBERS, loans: LOANS });
 
 let page: SharedCloud | null = null;
 try {

@@ -9,61 +9,19 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
-import { loanFixture, seed, userFixture } from "@tessaly/backend/testing";
-import type { EmbeddedCloud } from "@tessaly/core/cloud/embedded";
 import { startAppServer } from "../backend/src/server/app-server";
 import { findChromium } from "../scripts/chromium.mjs";
+import { seedGeneratedFund } from "./generated-fund";
 import { launchPhone } from "./phone";
 
 const SCALE = Number(process.env.TAP_BENCH_SCALE ?? "1") || 1;
 const MEMBERS = Math.round(20_000 * SCALE);
 const LOANS = Math.round(10_000 * SCALE);
-const CHUNK = 2_000;
 const CPU_SLOWDOWN = 4;
 const GOAL_P98_MS = 100;
-const STATUSES = ["submitted", "underReview", "recommended", "approved", "disbursed", "completed"];
 const TABS = ["loans", "members", "feed", "messages", "invites", "settings", "dashboard"] as const;
 
 const dist = resolve("apps/admin_app/dist");
-
-/** Generated members and their loans, written as the back end's keepers see any write. */
-async function seedLargeOrganisation(cloud: EmbeddedCloud): Promise<void> {
-  const now = new Date();
-  for (let from = 0; from < MEMBERS; from += CHUNK) {
-    const rtdb: Record<string, unknown> = {};
-    for (let i = from; i < Math.min(from + CHUNK, MEMBERS); i++) {
-      rtdb[`users/gen-u-${i}`] = userFixture(
-        {
-          fullName: `Generated Member ${i}`,
-          email: `generated${i}@example.org`,
-          memberId: 5_000 + i,
-          memberIdPrefix: "QL",
-          phone: `+88017${String(10_000_000 + i).slice(-8)}`,
-          department: i % 3 === 0 ? "CSE" : i % 3 === 1 ? "EEE" : "Physics",
-        },
-        now,
-      );
-    }
-    await seed(cloud, { rtdb });
-  }
-  for (let from = 0; from < LOANS; from += CHUNK) {
-    const rtdb: Record<string, unknown> = {};
-    for (let i = from; i < Math.min(from + CHUNK, LOANS); i++) {
-      const borrower = (i * 2) % Math.max(MEMBERS, 1);
-      rtdb[`loans/gen-l-${i}`] = loanFixture(
-        {
-          status: STATUSES[i % STATUSES.length],
-          borrowerUid: `gen-u-${borrower}`,
-          borrowerName: `Generated Member ${borrower}`,
-          borrowerMemberId: 5_000 + borrower,
-          requestedAmount: 5_000 + (i % 10) * 500,
-        },
-        new Date(now.getTime() - i * 60_000),
-      );
-    }
-    await seed(cloud, { rtdb });
-  }
-}
 
 // Every interaction's Event Timing entries, from the first moment of the page.
 const OBSERVE = `
@@ -189,7 +147,7 @@ async function main(): Promise<void> {
   });
   try {
     const seeding = Date.now();
-    await seedLargeOrganisation(server.cloud);
+    await seedGeneratedFund(server.cloud, { members: MEMBERS, loans: LOANS });
     console.log(
       `tap latency over the demo and ${MEMBERS.toLocaleString("en")} members, ${LOANS.toLocaleString("en")} loans (seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s), CPU ${CPU_SLOWDOWN}x slower`,
     );
