@@ -1,4 +1,12 @@
-import { BdPhone, formatMemberLabel, isPlainMap, mapX, normalizeName, toDate } from "@tessaly/core";
+import {
+  BdPhone,
+  UserProfile,
+  formatMemberLabel,
+  isPlainMap,
+  mapX,
+  normalizeName,
+  toDate,
+} from "@tessaly/core";
 
 /** The details that identify a person, in the order alerts list them. */
 export const FINGERPRINT_KINDS = [
@@ -59,8 +67,7 @@ export function fingerprintsOf(user: unknown, privateData: unknown): Fingerprint
   if (guardianPhone) out.guardianPhone = guardianPhone;
   const guardianName = normalizeName(u.str("guardianName"));
   if (guardianName) out.guardianName = guardianName;
-  const fullName = u.str("fullName") === "" ? u.str("name") : u.str("fullName");
-  const name = normalizeName(fullName);
+  const name = normalizeName(UserProfile.storedName(isPlainMap(user) ? user : {}));
   if (name) out.name = name;
   return out;
 }
@@ -83,7 +90,7 @@ export function accountFacts(uid: string, user: unknown, privateData: unknown): 
   const u = mapX(user);
   return {
     uid,
-    name: u.str("fullName") === "" ? u.str("name") : u.str("fullName"),
+    name: UserProfile.storedName(user),
     photoUrl: u.strOrNull("photoThumbUrl") ?? u.strOrNull("photoUrl"),
     memberId: u.intOrNull("memberId"),
     memberIdPrefix: u.strOrNull("memberIdPrefix"),
