@@ -3,7 +3,7 @@ import {
   type Loan,
   LoanStatus,
   listedLoanAmount,
-  loanRepositoryProvider,
+  loanReadsProvider,
   streamProvider,
   totalOf,
   valueProvider,
@@ -44,7 +44,7 @@ export function keepsByStatusOnly(filter: LoanFilter): boolean {
 
 /** Each status's count of loans and their sum, as the back end keeps them. */
 export const loanStatusTotalsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchStatusTotals(),
+  (watch) => watch(loanReadsProvider).watchStatusTotals(),
   { name: "loanStatusTotalsProvider" },
 );
 
