@@ -94,6 +94,28 @@ describe("watchMembers", () => {
     expect(rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin")).toEqual(names);
   });
 
+  it("builds again only the rows that changed; a row that left is gone, and comes back as written", async () => {
+    const members = record(repo.watchMembers());
+    const names = (rows: readonly UserProfile[]) =>
+      rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin");
+    const before = await members.next(0);
+    await db.child("users/b/fullName").set("B renamed");
+    const renamed = await members.next(1);
+    await db.child("users/c").remove();
+    const removed = await members.next(2);
+    await db.child("users/c").set(userFixture({ fullName: "C again", memberId: 1 }));
+    const back = await members.next(3);
+    members.stop();
+    const byName = (rows: readonly UserProfile[], name: string) => rows.find((p) => p.fullName === name);
+    expect(names(renamed)).toEqual(["B renamed", "A", "C", "D"]);
+    expect(byName(renamed, "A")).toBe(byName(before, "A"));
+    expect(byName(renamed, "D")).toBe(byName(before, "D"));
+    expect(names(removed)).toEqual(["B renamed", "A", "D"]);
+    expect(byName(removed, "B renamed")).toBe(byName(renamed, "B renamed"));
+    expect(names(back)).toEqual(["B renamed", "A", "C again", "D"]);
+    expect(byName(back, "C again")?.blocked).toBe(false);
+  });
+
   it("gives the whole of a larger register, down to the oldest number", async () => {
     const updates: Record<string, unknown> = { "users/d": null };
     for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };

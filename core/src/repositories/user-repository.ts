@@ -1,4 +1,4 @@
-import { map, type Observable, of, switchMap } from "rxjs";
+import { defer, map, type Observable, of, switchMap, tap } from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -18,6 +18,7 @@ import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
 import { mapInSlices } from "./sliced-map";
 import { isRecordKey, recordKey } from "./record-key";
+import { RowCache } from "./row-cache";
 
 /** Accounts one look-up of the duplicate check reads at most. */
 export const DUPLICATE_LOOKUP_LIMIT = 200;
@@ -136,9 +137,20 @@ export class UserRepository {
           ? index.orderByChild("institutionId").equalTo(institutionId)
           : index;
     // A register of thousands is read a slice at a time, so the phone still answers taps meanwhile;
-    // a newer delivery replaces one still being read.
-    return query.watch().pipe(
-      switchMap((snapshot) => mapInSlices(snapshot.children(), profileOfChild)),
+    // a newer delivery replaces one still being read. Each stream keeps the profiles it built, so
+    // a delivery after one row changed builds that row and the others keep their objects.
+    return defer(() => {
+      const profiles = new RowCache(profileOfChild);
+      return query
+        .watch()
+        .pipe(
+          switchMap((snapshot) =>
+            mapInSlices(snapshot.children(), (child) => profiles.read(child)).pipe(
+              tap(() => profiles.settle(snapshot)),
+            ),
+          ),
+        );
+    }).pipe(
       map((read) => {
         let rows = read.filter((p): p is UserProfile => p !== null);
         // The query could filter by one child only: the institution is checked here.
