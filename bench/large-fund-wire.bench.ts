@@ -9,6 +9,8 @@
 //    window it was counted from, beside the totals kept per status.
 // 3. The duplicate check of one member: the characters of the first 1,000 accounts it compared
 //    with, beside the exact look-ups of its name and numbers (which compare every account).
+// 4. The SMS picker's accounts while the directory is open: every account, from the register's
+//    open stream (its first value above is what it costs when the directory is not open).
 // `LARGE_FUND_MEMBERS` and `LARGE_FUND_LOANS` set other sizes.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -189,6 +191,17 @@ try {
   );
   console.log(
     `  the exact look-ups of its name and number: ${lookups.toLocaleString("en")} characters, ${found} accounts`,
+  );
+
+  // The SMS picker's accounts: every account's register row, from the directory's open stream.
+  let accounts = 0;
+  const pickerChars = await charsOf(async () => {
+    accounts = (await new UserRepository(page!.rtdb).readAllProfiles()).length;
+  });
+  console.log(`the SMS picker's accounts, with the directory open`);
+  console.log(`  the first 1,000 accounts it read before: ${firstAccounts.toLocaleString("en")} characters`);
+  console.log(
+    `  every account's register row: ${pickerChars.toLocaleString("en")} characters, ${accounts.toLocaleString("en")} accounts`,
   );
 } finally {
   page?.link.close();

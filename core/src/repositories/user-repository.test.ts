@@ -128,6 +128,30 @@ describe("watchMembers", () => {
   });
 });
 
+describe("readAllProfiles", () => {
+  it("gives every account, also beyond the first thousand, with what the register shows of it", async () => {
+    const updates: Record<string, unknown> = {};
+    for (let n = 0; n < 1_200; n++)
+      updates[`users/m${String(n).padStart(4, "0")}`] = userFixture({
+        fullName: `M${n}`,
+        memberId: n + 1,
+        memberIdPrefix: "QL",
+        phone: `+8801711${String(n).padStart(6, "0")}`,
+        presentAddress: "Road 4",
+      });
+    await db.update(updates);
+    const all = (await repo.readAllProfiles()).filter((p) => /^m\d+$/.test(p.uid));
+    expect(all).toHaveLength(1_200);
+    const last = all.find((p) => p.uid === "m1199");
+    expect([last?.fullName, last?.phone, last?.memberIdLabel]).toEqual([
+      "M1199",
+      "+8801711001199",
+      "QL-1200",
+    ]);
+    expect(last?.presentAddress ?? null).toBeNull();
+  });
+});
+
 describe("queues and lists", () => {
   it("lists volunteers and above, highest role first", async () => {
     await db.update({
