@@ -27,7 +27,9 @@ export function iconDrawing(icon: WidgetIcon): ReactNode {
   if (drawings.has(icon)) return drawings.get(icon);
   const render = (icon as MadeIcon).type?.render;
   const svg: unknown = typeof render === "function" ? render({}, null) : null;
-  const drawing = isValidElement<{ readonly children?: ReactNode }>(svg) ? (svg.props.children ?? null) : null;
+  const drawing = isValidElement<{ readonly children?: ReactNode }>(svg)
+    ? (svg.props.children ?? null)
+    : null;
   drawings.set(icon, drawing);
   return drawing;
 }
