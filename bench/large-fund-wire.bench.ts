@@ -1,13 +1,16 @@
 // What a page receives over the shared cloud in a large fund: the server holding the demo, 20,000
 // generated members and 10,000 generated loans, a page signed in as the super administrator.
-// 1. One member's row changes under a page watching the whole register (`userIndex`, as the
-//    directory does): per change, the characters that crossed to the page, the page's own time
-//    reading them (parsing and rebuilding the snapshot), and the time from the write until the
-//    watcher had the new register.
+// 1. The directory's source (`UserRepository.watchMembers`) opened on the whole register: the
+//    characters of its first value and the time until the page had the member list. Then one
+//    member's row changes under it: per change, the characters that crossed to the page, the
+//    page's own time reading them (parsing and rebuilding the snapshot), the time from the write
+//    until the register's watcher had the new register, and until the member list had the change.
 // 2. A loan list's count and sum over every loan of its statuses: the characters of the 2,000-loan
 //    window it was counted from, beside the totals kept per status.
 // 3. The duplicate check of one member: the characters of the first 1,000 accounts it compared
 //    with, beside the exact look-ups of its name and numbers (which compare every account).
+// 4. The SMS picker's accounts while the directory is open: every account, from the register's
+//    open stream (its first value above is what it costs when the directory is not open).
 // `LARGE_FUND_MEMBERS` and `LARGE_FUND_LOANS` set other sizes.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -97,7 +100,23 @@ try {
   const owner = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!;
   await page.auth.signInWithEmailAndPassword(owner.email, DEMO_PASSWORD);
   let waiting: { phone: string; resolve: () => void } | null = null;
+  let listed: { phone: string; resolve: () => void } | null = null;
   let rows = 0;
+  received.length = 0;
+  const opened = performance.now();
+  const firstList = new Promise<number>((resolve) => {
+    let first = true;
+    new UserRepository(page!.rtdb).watchMembers().subscribe((members) => {
+      if (first) {
+        first = false;
+        resolve(performance.now() - opened);
+      }
+      const w = listed;
+      if (w !== null && members.find((m) => m.uid === "gen-u-7")?.phone === w.phone) w.resolve();
+    });
+  });
+  const firstListMs = await firstList;
+  const firstChars = received.reduce((sum, r) => sum + r.chars, 0);
   page.rtdb
     .ref("userIndex")
     .watch()
@@ -107,15 +126,21 @@ try {
       if (w !== null && snapshot.child("gen-u-7/phone").val() === w.phone) w.resolve();
     });
   const admin = server.cloud.admin().rtdb;
+  const listLatencies: number[] = [];
   const change = async (round: number): Promise<number> => {
     const phone = `+8801900${String(100_000 + round).slice(-6)}`;
     const started = performance.now();
     const seen = new Promise<void>((resolve) => (waiting = { phone, resolve }));
+    const inList = new Promise<void>((resolve) => (listed = { phone, resolve }));
     await admin.ref("users/gen-u-7/phone").set(phone);
     await seen;
-    return performance.now() - started;
+    const seenMs = performance.now() - started;
+    await inList;
+    listLatencies.push(performance.now() - started);
+    return seenMs;
   };
   await change(0);
+  listLatencies.length = 0;
   const latencies: number[] = [];
   const frames: Received[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
@@ -125,6 +150,9 @@ try {
     const frame = received.reduce((a, b) => (b.chars > a.chars ? b : a), { chars: 0, handlingMs: 0 });
     frames.push(frame);
   }
+  console.log(`the directory's source opened on the whole register of ${rows.toLocaleString("en")} rows`);
+  console.log(`  characters of its first value: ${firstChars.toLocaleString("en")}`);
+  console.log(`  open → the page has the member list: ${firstListMs.toFixed(0)} ms`);
   console.log(
     `one member's row changed, a page watching the whole register of ${rows.toLocaleString("en")} rows (${ROUNDS} changes)`,
   );
@@ -135,6 +163,7 @@ try {
     `  the page's reading of them: median ${median(frames.map((f) => f.handlingMs)).toFixed(2)} ms (Node, unthrottled)`,
   );
   console.log(`  write → watcher has the new register: median ${median(latencies).toFixed(1)} ms`);
+  console.log(`  write → the directory's member list has it: median ${median(listLatencies).toFixed(1)} ms`);
 
   // What one read costs the page: the characters of its answer.
   const charsOf = async (read: () => Promise<unknown>): Promise<number> => {
@@ -162,6 +191,17 @@ try {
   );
   console.log(
     `  the exact look-ups of its name and number: ${lookups.toLocaleString("en")} characters, ${found} accounts`,
+  );
+
+  // The SMS picker's accounts: every account's register row, from the directory's open stream.
+  let accounts = 0;
+  const pickerChars = await charsOf(async () => {
+    accounts = (await new UserRepository(page!.rtdb).readAllProfiles()).length;
+  });
+  console.log(`the SMS picker's accounts, with the directory open`);
+  console.log(`  the first 1,000 accounts it read before: ${firstAccounts.toLocaleString("en")} characters`);
+  console.log(
+    `  every account's register row: ${pickerChars.toLocaleString("en")} characters, ${accounts.toLocaleString("en")} accounts`,
   );
 } finally {
   page?.link.close();

@@ -94,6 +94,28 @@ describe("watchMembers", () => {
     expect(rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin")).toEqual(names);
   });
 
+  it("builds again only the rows that changed; a row that left is gone, and comes back as written", async () => {
+    const members = record(repo.watchMembers());
+    const names = (rows: readonly UserProfile[]) =>
+      rows.map((p) => p.fullName).filter((n) => n !== "Sadia Admin");
+    const before = await members.next(0);
+    await db.child("users/b/fullName").set("B renamed");
+    const renamed = await members.next(1);
+    await db.child("users/c").remove();
+    const removed = await members.next(2);
+    await db.child("users/c").set(userFixture({ fullName: "C again", memberId: 1 }));
+    const back = await members.next(3);
+    members.stop();
+    const byName = (rows: readonly UserProfile[], name: string) => rows.find((p) => p.fullName === name);
+    expect(names(renamed)).toEqual(["B renamed", "A", "C", "D"]);
+    expect(byName(renamed, "A")).toBe(byName(before, "A"));
+    expect(byName(renamed, "D")).toBe(byName(before, "D"));
+    expect(names(removed)).toEqual(["B renamed", "A", "D"]);
+    expect(byName(removed, "B renamed")).toBe(byName(renamed, "B renamed"));
+    expect(names(back)).toEqual(["B renamed", "A", "C again", "D"]);
+    expect(byName(back, "C again")?.blocked).toBe(false);
+  });
+
   it("gives the whole of a larger register, down to the oldest number", async () => {
     const updates: Record<string, unknown> = { "users/d": null };
     for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
@@ -103,6 +125,30 @@ describe("watchMembers", () => {
     expect(rows).toHaveLength(401);
     expect(rows[0].memberId).toBe(401);
     expect(rows[400].memberId).toBe(1);
+  });
+});
+
+describe("readAllProfiles", () => {
+  it("gives every account, also beyond the first thousand, with what the register shows of it", async () => {
+    const updates: Record<string, unknown> = {};
+    for (let n = 0; n < 1_200; n++)
+      updates[`users/m${String(n).padStart(4, "0")}`] = userFixture({
+        fullName: `M${n}`,
+        memberId: n + 1,
+        memberIdPrefix: "QL",
+        phone: `+8801711${String(n).padStart(6, "0")}`,
+        presentAddress: "Road 4",
+      });
+    await db.update(updates);
+    const all = (await repo.readAllProfiles()).filter((p) => /^m\d+$/.test(p.uid));
+    expect(all).toHaveLength(1_200);
+    const last = all.find((p) => p.uid === "m1199");
+    expect([last?.fullName, last?.phone, last?.memberIdLabel]).toEqual([
+      "M1199",
+      "+8801711001199",
+      "QL-1200",
+    ]);
+    expect(last?.presentAddress ?? null).toBeNull();
   });
 });
 

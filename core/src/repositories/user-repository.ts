@@ -1,4 +1,4 @@
-import { map, type Observable, of, switchMap } from "rxjs";
+import { firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -18,6 +18,7 @@ import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
 import { mapInSlices } from "./sliced-map";
 import { isRecordKey, recordKey } from "./record-key";
+import { keptRows } from "./kept-rows";
 
 /** Accounts one look-up of the duplicate check reads at most. */
 export const DUPLICATE_LOOKUP_LIMIT = 200;
@@ -66,6 +67,9 @@ function profileOfChild(child: DbSnapshot): UserProfile | null {
   const value = child.val();
   return isPlainMap(value) ? UserProfile.fromMap(child.key ?? "", Rt.asMap(value)) : null;
 }
+
+/** A register row's profile, built once for each version of the row. */
+const registerRow = keptRows(profileOfChild);
 
 /** Every child, a child that is not a map reading as an empty record, in the snapshot's order. */
 function everyChild<T>(snapshot: DbSnapshot, build: (key: string, data: RecordMap) => T): T[] {
@@ -136,9 +140,10 @@ export class UserRepository {
           ? index.orderByChild("institutionId").equalTo(institutionId)
           : index;
     // A register of thousands is read a slice at a time, so the phone still answers taps meanwhile;
-    // a newer delivery replaces one still being read.
+    // a newer delivery replaces one still being read. A row's profile is kept while the row is
+    // unchanged, so a delivery after one row changed builds that row and the others keep their objects.
     return query.watch().pipe(
-      switchMap((snapshot) => mapInSlices(snapshot.children(), profileOfChild)),
+      switchMap((snapshot) => mapInSlices(snapshot.children(), registerRow)),
       map((read) => {
         let rows = read.filter((p): p is UserProfile => p !== null);
         // The query could filter by one child only: the institution is checked here.
@@ -200,10 +205,14 @@ export class UserRepository {
     return [...byUid.values()].sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
   }
 
-  /** One read of the first 1000 accounts by uid. */
+  /**
+   * Every account once, by uid, from its register row (what the directory shows of it): the
+   * register index as it stands, taken from the directory's open stream when there is one.
+   */
   async readAllProfiles(): Promise<UserProfile[]> {
-    const snapshot = await this.rtdb.ref("users").orderByKey().limitToFirst(1000).get();
-    return Rt.parseAll(snapshot, (id, data) => UserProfile.fromMap(id, data));
+    const snapshot = await firstValueFrom(this.rtdb.ref("userIndex").watch());
+    const rows = await firstValueFrom(mapInSlices(snapshot.children(), registerRow));
+    return rows.filter((p): p is UserProfile => p !== null);
   }
 
   /** The private identity record; all defaults when there is none. */

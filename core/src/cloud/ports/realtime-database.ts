@@ -19,6 +19,12 @@ export interface DbSnapshot extends SnapshotLike {
   child(path: string): DbSnapshot;
   /** The number of children. */
   readonly size: number;
+  /**
+   * The same object in two snapshots only when the node's value is unchanged between them (a
+   * service that shares the unchanged parts of its tree between deliveries); null or absent when
+   * the service cannot tell. Lets a reader keep what it built from an unchanged child.
+   */
+  readonly version?: object | null;
 }
 
 /**

@@ -112,6 +112,28 @@ describe("a realtime stream crossing to a page", () => {
     expect((nameChanged as { order: readonly string[] }).order[0]).toBe("u7");
   });
 
+  it("gives an unchanged child the version it had, a changed or new one another", async () => {
+    const server = new EmbeddedRealtimeServer();
+    const root = server.admin.ref();
+    await root.child("users").set(rows(6));
+    const stream = crossing(root.child("users"));
+    await settle();
+    await root.child("users/u2/name").set("changed");
+    await settle();
+    await root.child("users/u9").set(row(9));
+    await settle();
+    stream.stop();
+    const versions = stream.page.map((s) => new Map(s.children().map((c) => [c.key, c.version])));
+    const [first, changed, added] = versions;
+    expect(first.get("u0")).toBeTruthy();
+    expect(changed.get("u0")).toBe(first.get("u0"));
+    expect(changed.get("u2")).not.toBe(first.get("u2"));
+    expect(added.get("u2")).toBe(changed.get("u2"));
+    expect(added.get("u9")).toBeTruthy();
+    // A leaf has no version to keep.
+    expect(stream.page[0].child("u0/name").version).toBeNull();
+  });
+
   it("sends the value whole when most of its children changed", async () => {
     const server = new EmbeddedRealtimeServer();
     const root = server.admin.ref();

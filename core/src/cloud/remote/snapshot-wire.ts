@@ -120,13 +120,20 @@ export class ReceivedSnapshots {
 
 function applyChange(before: Node | null, change: WireSnapshotChange): Node | null {
   const kids = before instanceof Branch ? before.kids.clone() : new KidMap();
+  // Only values changed under keys it had: the new node keeps its children's sorted keys.
+  let sameKeys = before instanceof Branch;
   if (isPlainMap(change.set)) {
     for (const [key, json] of Object.entries(change.set)) {
       const kid = toNode(json, null, 0);
+      if (kid === null || kids.get(key) === undefined) sameKeys = false;
       if (kid === null) kids.delete(key);
       else kids.set(key, kid);
     }
   }
-  if (Array.isArray(change.removed)) for (const key of change.removed) kids.delete(String(key));
-  return kids.size === 0 ? null : new Branch(kids);
+  if (Array.isArray(change.removed) && change.removed.length > 0) {
+    sameKeys = false;
+    for (const key of change.removed) kids.delete(String(key));
+  }
+  if (kids.size === 0) return null;
+  return new Branch(kids, sameKeys ? (before as Branch).sortedKeys() : null);
 }

@@ -35,7 +35,7 @@ import {
   useFmt,
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { NoPermission } from "./components/no-permission";
 import { SmsRecipientPicker } from "./components/sms-recipient-picker";
@@ -91,8 +91,9 @@ function SmsForm({ initialNumber, recipientName }: SendSmsScreenProps) {
   const snack = useSnackBar();
   const stillShown = useStillShown();
   const fmt = useFmt();
-  const members = AsyncValue.valueOr(useWatch(allMembersProvider), []);
-  const byNumber = membersByNumber(members);
+  const members = useWatch(allMembersProvider);
+  // Over the whole register: built once per read, not on every keystroke.
+  const byNumber = useMemo(() => membersByNumber(AsyncValue.valueOr(members, [])), [members]);
   const log = AsyncValue.valueOr(useWatch(smsLogProvider), []);
   const [numberField] = useState(() => new TextController(initialNumber ?? ""));
   const [messageField] = useState(() => new TextController());

@@ -18,11 +18,13 @@ export type Node = Leaf | Branch;
  * has finished; only the commit that created a branch may fill it (see `TreeWriter`).
  */
 export class Branch {
-  private sorted: string[] | null = null;
+  private sorted: readonly string[] | null = null;
   readonly kids: KidMap;
 
-  constructor(kids: KidMap | Map<string, Node>) {
+  /** `sortedKeys`, when given, must be the keys of `kids` in key order (a copy's, whose keys did not change). */
+  constructor(kids: KidMap | Map<string, Node>, sortedKeys: readonly string[] | null = null) {
     this.kids = kids instanceof KidMap ? kids : new KidMap(kids);
+    this.sorted = sortedKeys;
   }
 
   get size(): number {

@@ -30,6 +30,11 @@ export class EmbeddedSnapshot implements DbSnapshot {
     return this.node instanceof Branch ? this.node.size : 0;
   }
 
+  /** The branch itself: branches are shared between versions of the tree while unchanged. */
+  get version(): object | null {
+    return this.node instanceof Branch ? this.node : null;
+  }
+
   /** The plain value: its keys in key order, as the client library builds it, whatever the query's order. */
   val(): unknown {
     return toJson(this.node);

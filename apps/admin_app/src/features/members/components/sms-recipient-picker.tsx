@@ -5,9 +5,17 @@ import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { allMembersProvider, AsyncValue, joinPresent } from "@tessaly/core";
-import { AppField, DraggableSheet, useAppColors, useL, useWatch, useFmt } from "@tessaly/core/ui";
-import { useState } from "react";
+import { allMembersProvider, AsyncValue, joinPresent, type UserProfile } from "@tessaly/core";
+import {
+  AppField,
+  DraggableSheet,
+  useAppColors,
+  useL,
+  useWatch,
+  useFmt,
+  WindowedList,
+} from "@tessaly/core/ui";
+import { useMemo, useState } from "react";
 import { matchesSearch, pickerEntries, type SmsRecipient } from "../state/sms-count";
 
 export interface SmsRecipientPickerProps {
@@ -16,16 +24,23 @@ export interface SmsRecipientPickerProps {
   readonly onClose: (chosen: SmsRecipient[] | null) => void;
 }
 
+const NOBODY: readonly UserProfile[] = Object.freeze([]);
+
+/** A dense check tile's height with its two lines, before it has been drawn. */
+const ROW_HEIGHT = 56;
+
 /** The register's members with a phone, to tick as recipients. */
 export function SmsRecipientPicker({ picked, onClose }: SmsRecipientPickerProps) {
   const l = useL();
   const scheme = useAppColors();
   const fmt = useFmt();
   const members = useWatch(allMembersProvider);
-  const entries = pickerEntries(AsyncValue.valueOr(members, []));
+  const all = AsyncValue.valueOr(members, NOBODY);
+  // The whole register: sorted once per read, searched once per keystroke, drawn a screenful at a time.
+  const entries = useMemo(() => pickerEntries(all), [all]);
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(picked.map((p) => p.uid)));
-  const shown = entries.filter((e) => matchesSearch(e, search));
+  const shown = useMemo(() => entries.filter((e) => matchesSearch(e, search)), [entries, search]);
   const toggle = (uid: string) =>
     setChosen((before) => {
       const next = new Set(before);
@@ -48,17 +63,24 @@ export function SmsRecipientPicker({ picked, onClose }: SmsRecipientPickerProps)
       </Typography>
     );
   else
-    list = shown.map((e) => (
-      <ListItemButton key={e.uid} onClick={() => toggle(e.uid)} data-testid={`sms.picker.${e.uid}`} dense>
-        <Checkbox edge="start" checked={chosen.has(e.uid)} tabIndex={-1} disableRipple />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="bodyMedium">{e.name}</Typography>
-          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-            {joinPresent([fmt.digits(e.label), fmt.digits(e.phone)], "  ·  ")}
-          </Typography>
-        </Box>
-      </ListItemButton>
-    ));
+    list = (
+      <WindowedList
+        items={shown}
+        itemKey={(e) => e.uid}
+        estimatedHeight={ROW_HEIGHT}
+        renderItem={(e) => (
+          <ListItemButton onClick={() => toggle(e.uid)} data-testid={`sms.picker.${e.uid}`} dense>
+            <Checkbox edge="start" checked={chosen.has(e.uid)} tabIndex={-1} disableRipple />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography variant="bodyMedium">{e.name}</Typography>
+              <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+                {joinPresent([fmt.digits(e.label), fmt.digits(e.phone)], "  ·  ")}
+              </Typography>
+            </Box>
+          </ListItemButton>
+        )}
+      />
+    );
 
   return (
     <DraggableSheet open onClose={() => onClose(null)} initialSize={0.9} maxSize={1} testId="sms.picker">
