@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { WindowedList } from "./windowed-list";
 
@@ -107,5 +108,53 @@ describe("a windowed list", () => {
     await frames();
     expect(drawn()).toEqual(["row.0", "row.1", "row.2"]);
     expect(box(screen.getByTestId("list")).height).toBe(3 * 40 + 2 * 8);
+  });
+
+  it("draws a row again only when its item or its drawing changes, not as the list scrolls", async () => {
+    // Each committed drawing of a row, counted once it is on the page.
+    const draws = new Map<number, number>();
+    function Counted({ i, tag }: { readonly i: number; readonly tag: string }) {
+      useLayoutEffect(() => void draws.set(i, (draws.get(i) ?? 0) + 1));
+      return <div data-testid={`row.${i}`} data-tag={tag} style={{ height: 40 }} />;
+    }
+    const counted = (tag: string) => (i: number) => <Counted i={i} tag={tag} />;
+    const list = (items: readonly number[], render: (i: number) => ReactNode) => (
+      <div data-testid="scroller" style={{ height: 400, overflowY: "auto", width: 300 }}>
+        <WindowedList items={items} itemKey={String} estimatedHeight={40} gap={8} renderItem={render} />
+      </div>
+    );
+    const items = Array.from({ length: 2000 }, (_, i) => i);
+    const first = counted("a");
+    const { rerender } = render(list(items, first));
+    await frames();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const settled = drawn();
+    draws.clear();
+    await scrollTo(480);
+    await scrollTo(960);
+    // Only the rows that came into view were drawn, each once; those drawn before stayed as they were.
+    const shown = drawn();
+    const kept = settled.filter((row) => shown.includes(row));
+    expect(kept.length).toBeGreaterThan(3);
+    expect(shown).toContain("row.30");
+    expect([...draws.keys()].sort((a, b) => a - b)).toEqual(
+      shown.filter((row) => !kept.includes(row)).map((row) => Number(row?.slice(4))),
+    );
+    expect([...draws.values()].every((n) => n === 1)).toBe(true);
+
+    // The same rows with one item replaced: only that row is drawn again.
+    const changed = [...items];
+    changed[25] = 2025;
+    draws.clear();
+    rerender(list(changed, first));
+    await frames();
+    expect([...draws.keys()]).toEqual([2025]);
+
+    // A new drawing draws every row on screen again.
+    draws.clear();
+    rerender(list(changed, counted("b")));
+    await frames();
+    expect(draws.size).toBe(drawn().length);
+    expect(screen.getByTestId("row.30")).toHaveAttribute("data-tag", "b");
   });
 });

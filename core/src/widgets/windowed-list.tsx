@@ -1,6 +1,8 @@
 import Box from "@mui/material/Box";
 import {
+  memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -61,6 +63,17 @@ function firstEndingBelow(starts: readonly number[], y: number): number {
   return lo;
 }
 
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: (item: never, index: number) => ReactNode;
+}
+
+/** One row's drawing, kept while its item, index and drawing function stay the same. */
+const Row = memo(function Row({ item, index, render }: RowProps) {
+  return (render as (item: unknown, index: number) => ReactNode)(item, index);
+});
+
 /**
  * A long list that draws only the rows on screen and about a screen around them, inside whatever
  * scrolls it (the page or a tab's scroller). The space of the rows not drawn is kept, from their
@@ -86,7 +99,8 @@ export function WindowedList<T>({
     if (margined || visible === null || visible === "unknown") return;
     let timeout = 0;
     const frame = requestAnimationFrame(() => {
-      timeout = window.setTimeout(() => setMargined(true), 0);
+      // Drawn as a transition: a tap meanwhile is answered first, not after these rows.
+      timeout = window.setTimeout(() => startTransition(() => setMargined(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -204,7 +218,7 @@ export function WindowedList<T>({
     >
       {items.slice(from, to).map((item, i) => (
         <div key={keys[from + i]} ref={observeRow} data-window-key={keys[from + i]}>
-          {renderItem(item, from + i)}
+          <Row item={item} index={from + i} render={renderItem} />
         </div>
       ))}
     </Box>

@@ -35,6 +35,7 @@ import {
   WindowedList,
   useFmt,
 } from "@tessaly/core/ui";
+import { useCallback, useDeferredValue } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import { borrowerProfileProvider, filteredLoansProvider } from "../../../state";
@@ -65,7 +66,12 @@ export function AwaitingRecommendationList() {
   const container = useContainer();
   const me = useWatch(myProfileProvider);
   const fmt = useFmt();
-  const state = useWatch(filteredLoansProvider);
+  // A delivery's cards are drawn deferred, in pieces a tap can come between.
+  const state = useDeferredValue(useWatch(filteredLoansProvider));
+  const renderCard = useCallback(
+    (loan: Loan) => (me === null ? null : <AwaitingCard loan={loan} profile={me} fmt={fmt} />),
+    [me, fmt],
+  );
   if (state.status === "error") {
     return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;
   }
@@ -90,7 +96,7 @@ export function AwaitingRecommendationList() {
         itemKey={loanKey}
         estimatedHeight={CARD_HEIGHT}
         gap={12}
-        renderItem={(loan) => <AwaitingCard loan={loan} profile={me} fmt={fmt} />}
+        renderItem={renderCard}
       />
     </Box>
   );

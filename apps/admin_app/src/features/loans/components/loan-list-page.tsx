@@ -24,6 +24,7 @@ import {
   WindowedList,
   useFmt,
 } from "@tessaly/core/ui";
+import { useCallback, useDeferredValue } from "react";
 import {
   filteredLoansProvider,
   loanFilterProvider,
@@ -63,9 +64,34 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const fmt = useFmt();
   const filter = useWatch(loanFilterProvider);
   const controller = useNotifier(loanFilterProvider);
-  const next = useWatch(nextInstallmentProvider);
-  const state = useWatch(filteredLoansProvider);
+  // What the cloud delivers is drawn deferred: the tiles of a new delivery are drawn after the
+  // render it arrives in, in pieces a tap can come between, never in the same pass as a tap.
+  const next = useDeferredValue(useWatch(nextInstallmentProvider));
+  const state = useDeferredValue(useWatch(filteredLoansProvider));
   const summary = useWatch(loanListSummaryProvider);
+  // One drawing for every row while the rows look the same, so the list draws only rows coming into view.
+  const renderTile = useCallback(
+    (loan: Loan) => (
+      <LoanListTile
+        loan={loan}
+        fmt={fmt}
+        nextInstallment={next.get(loan.id) ?? null}
+        onTap={() => (selecting ? onToggle(loan.id) : onOpen(loan))}
+        selection={
+          selecting ? (
+            <Checkbox
+              checked={selected.has(loan.id)}
+              onChange={() => onToggle(loan.id)}
+              onClick={(e) => e.stopPropagation()}
+              slotProps={{ input: { "aria-label": loan.borrowerName } }}
+              data-testid={`loans.row.${loan.id}.tick`}
+            />
+          ) : undefined
+        }
+      />
+    ),
+    [fmt, next, selecting, selected, onToggle, onOpen],
+  );
 
   if (state.status === "error") {
     return <ErrorRetry onRetry={() => container.invalidate(filteredLoansProvider)} />;
@@ -146,25 +172,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           itemKey={loanKey}
           estimatedHeight={TILE_HEIGHT}
           gap={8}
-          renderItem={(loan) => (
-            <LoanListTile
-              loan={loan}
-              fmt={fmt}
-              nextInstallment={next.get(loan.id) ?? null}
-              onTap={() => (selecting ? onToggle(loan.id) : onOpen(loan))}
-              selection={
-                selecting ? (
-                  <Checkbox
-                    checked={selected.has(loan.id)}
-                    onChange={() => onToggle(loan.id)}
-                    onClick={(e) => e.stopPropagation()}
-                    slotProps={{ input: { "aria-label": loan.borrowerName } }}
-                    data-testid={`loans.row.${loan.id}.tick`}
-                  />
-                ) : undefined
-              }
-            />
-          )}
+          renderItem={renderTile}
         />
       </Box>
     </Box>
