@@ -190,13 +190,12 @@ export function SignInView({
                 />
               </div>
               <div style={FORGOT_ROW}>
-                <FormButton size="small" testId="auth.signIn.forgot" onClick={() => void reset()}>
+                <FormButton look="smallText" testId="auth.signIn.forgot" onClick={() => void reset()}>
                   {l.isEn ? "Forgot password?" : "পাসওয়ার্ড ভুলে গেছেন?"}
                 </FormButton>
               </div>
               <FormButton
-                variant="contained"
-                size="large"
+                look="contained"
                 testId="auth.signIn.submit"
                 onClick={() => void signIn()}
               >
@@ -209,8 +208,7 @@ export function SignInView({
                     : "সাইন ইন"}
               </FormButton>
               <FormButton
-                variant="outlined"
-                size="large"
+                look="outlined"
                 testId="auth.signIn.google"
                 startIcon={<GoogleIcon />}
                 onClick={() => void google()}

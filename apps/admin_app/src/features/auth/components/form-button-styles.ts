@@ -1,20 +1,25 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
 
-export type FormButtonVariant = "contained" | "outlined" | "text";
-export type FormButtonSize = "small" | "medium" | "large";
+type FormButtonVariant = "contained" | "outlined" | "text";
+type FormButtonSize = "small" | "medium" | "large";
+
+/** The theme's buttons a form has, by their variant and size: the sheet holds only these. */
+const LOOKS = {
+  contained: { variant: "contained", size: "large" },
+  outlined: { variant: "outlined", size: "large" },
+  text: { variant: "text", size: "medium" },
+  smallText: { variant: "text", size: "small" },
+} as const satisfies Record<string, { variant: FormButtonVariant; size: FormButtonSize }>;
+
+export type FormButtonLook = keyof typeof LOOKS;
 
 /** The buttons' class names: their style sheet is written once per theme, not on each render. */
 export const FORM_BUTTON = {
-  /** A button of a variant and a size, e.g. `FormButton-containedLarge`. */
-  look: (variant: FormButtonVariant, size: FormButtonSize) =>
-    `FormButton-${variant}${size[0]!.toUpperCase()}${size.slice(1)}`,
-  startIcon: (size: FormButtonSize) => `FormButton-startIcon${size[0]!.toUpperCase()}${size.slice(1)}`,
+  look: (look: FormButtonLook) => `FormButton-${look}`,
+  startIcon: (look: FormButtonLook) => `FormButton-${look}-startIcon`,
   /** The small round button at the end of a field (the password's reveal). */
-  iconEnd: "FormButton-iconSmallEnd",
+  iconEnd: "FormButton-iconEnd",
 } as const;
-
-const VARIANTS: readonly FormButtonVariant[] = ["contained", "outlined", "text"];
-const SIZES: readonly FormButtonSize[] = ["small", "medium", "large"];
 
 /** The theme's own settings for a part, where they are written as a plain style. */
 const themed = (style: unknown): CSSObject =>
@@ -168,16 +173,19 @@ function iconEndLook(theme: Theme): CSSObject[] {
 }
 
 /**
- * The sheet of the form's buttons: the theme's primary buttons of every variant and size and the
- * field's end button, each written in the order the theme's own buttons apply their styles.
+ * The sheet of the form's buttons: the theme's primary buttons of each look with their start icons,
+ * and the field's end button, each written in the order the theme's own buttons apply their styles.
  */
 export function formButtonStyles(theme: Theme): Record<string, CSSObject>[] {
   const rules: Record<string, CSSObject>[] = [];
-  for (const variant of VARIANTS)
-    for (const size of SIZES)
-      for (const look of buttonLook(theme, variant, size))
-        rules.push({ [`.${FORM_BUTTON.look(variant, size)}`]: look });
-  for (const size of SIZES) rules.push({ [`.${FORM_BUTTON.startIcon(size)}`]: startIconLook(size) });
-  for (const look of iconEndLook(theme)) rules.push({ [`.${FORM_BUTTON.iconEnd}`]: look });
+  for (const [look, { variant, size }] of Object.entries(LOOKS) as [
+    FormButtonLook,
+    (typeof LOOKS)[FormButtonLook],
+  ][]) {
+    for (const style of buttonLook(theme, variant, size))
+      rules.push({ [`.${FORM_BUTTON.look(look)}`]: style });
+    rules.push({ [`.${FORM_BUTTON.startIcon(look)}`]: startIconLook(size) });
+  }
+  for (const style of iconEndLook(theme)) rules.push({ [`.${FORM_BUTTON.iconEnd}`]: style });
   return rules;
 }

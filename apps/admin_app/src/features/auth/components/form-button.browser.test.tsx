@@ -92,16 +92,15 @@ function PlainButtons() {
     <>
       <FormButtonSheet />
       <div style={ROW}>
-        <FormButton size="small" onClick={none} testId="forgot">
+        <FormButton look="smallText" onClick={none} testId="forgot">
           Forgot password?
         </FormButton>
       </div>
-      <FormButton variant="contained" size="large" onClick={none} testId="submit">
+      <FormButton look="contained" onClick={none} testId="submit">
         Sign in
       </FormButton>
       <FormButton
-        variant="outlined"
-        size="large"
+        look="outlined"
         startIcon={<GoogleIcon />}
         style={{ marginTop: 12 }}
         onClick={none}

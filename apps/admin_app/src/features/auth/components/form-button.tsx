@@ -2,12 +2,7 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
-import {
-  FORM_BUTTON,
-  type FormButtonSize,
-  type FormButtonVariant,
-  formButtonStyles,
-} from "./form-button-styles";
+import { FORM_BUTTON, type FormButtonLook, formButtonStyles } from "./form-button-styles";
 
 const buttonRipples = pressRipples("button");
 
@@ -32,8 +27,8 @@ interface PressableProps {
 }
 
 export interface FormButtonProps extends PressableProps {
-  readonly variant?: FormButtonVariant;
-  readonly size?: FormButtonSize;
+  /** The theme's button drawn: the large filled or outlined one, or a text one (medium or small). */
+  readonly look?: FormButtonLook;
   readonly startIcon?: ReactNode;
   readonly style?: CSSProperties;
 }
@@ -42,25 +37,17 @@ export interface FormButtonProps extends PressableProps {
  * A primary button of the theme's look, drawn as a plain element: no state on focus or press (the
  * ripple is drawn by the browser), nothing worked out on each render.
  */
-export function FormButton({
-  variant = "text",
-  size = "medium",
-  startIcon,
-  style,
-  onClick,
-  testId,
-  children,
-}: FormButtonProps) {
+export function FormButton({ look = "text", startIcon, style, onClick, testId, children }: FormButtonProps) {
   return (
     <button
       type="button"
-      className={FORM_BUTTON.look(variant, size)}
+      className={FORM_BUTTON.look(look)}
       style={style}
       data-testid={testId}
       onClick={onClick}
       {...buttonRipples}
     >
-      {startIcon !== undefined && <span className={FORM_BUTTON.startIcon(size)}>{startIcon}</span>}
+      {startIcon !== undefined && <span className={FORM_BUTTON.startIcon(look)}>{startIcon}</span>}
       {children}
       <RippleHost />
     </button>
