@@ -194,11 +194,7 @@ export function SignInView({
                   {l.isEn ? "Forgot password?" : "পাসওয়ার্ড ভুলে গেছেন?"}
                 </FormButton>
               </div>
-              <FormButton
-                look="contained"
-                testId="auth.signIn.submit"
-                onClick={() => void signIn()}
-              >
+              <FormButton look="contained" testId="auth.signIn.submit" onClick={() => void signIn()}>
                 {creating
                   ? l.isEn
                     ? "Create account"
