@@ -233,10 +233,34 @@ async function throttled(context: BrowserContext, page: Page): Promise<() => Pro
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE.cpu });
   return async () => {
     await cdp.send("Network.clearBrowserCache");
+    // The app's service worker and the shell it keeps go too: an empty cache holds neither.
+    const origin = new URL(page.url()).origin;
+    await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });
   };
 }
 
-type Loads = Record<"signIn" | "dashboard" | "warm" | "bare", LoadFigures>;
+/** Waits until the app's service worker controls the page and keeps a whole shell; false if it never does. */
+async function shellKept(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      async () => {
+        if (navigator.serviceWorker?.controller == null) return false;
+        for (const name of await caches.keys()) if (await (await caches.open(name)).match("/")) return true;
+        return false;
+      },
+      undefined,
+      { polling: 250, timeout: 60_000 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Loads = Record<"signIn" | "dashboard" | "bare", LoadFigures> & {
+  /** The second visit, and whether it started from the shell the app's worker keeps. */
+  readonly warm: LoadFigures & { readonly kept: boolean };
+};
 
 /** The bare page's first load, with an empty cache, on a phone of its own. */
 async function bareRun(executablePath: string, bareUrl: string): Promise<LoadFigures> {
@@ -270,9 +294,11 @@ async function oneRun(executablePath: string, baseUrl: string, bareUrl: string):
     await page.reload();
     await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
     const dashboard = await figures(page);
-    // A second visit: everything the first one fetched is in the browser's cache.
+    // A second visit: everything the first one fetched is in the browser's cache, and the app's
+    // worker keeps its shell (a volunteer comes back later than the worker takes to fill it).
+    const kept = await shellKept(page);
     await page.reload();
-    const warm = await figures(page);
+    const warm = { ...(await figures(page)), kept };
     return { signIn, dashboard, warm, bare: await bareRun(executablePath, bareUrl) };
   } finally {
     await done();
@@ -387,6 +413,8 @@ async function main(): Promise<void> {
         `≤ ${GOALS.warmShownMs / 1000} s`,
       ),
     );
+    const fromShell = runs.filter((r) => r.warm.kept).length;
+    console.log(`${"  started from the worker's shell".padEnd(34)}${`${fromShell} of ${RUNS}`.padStart(10)}`);
     for (const [page, name] of [
       ["signIn", "sign-in page"],
       ["dashboard", "dashboard after sign-in"],

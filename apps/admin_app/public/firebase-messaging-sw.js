@@ -1,4 +1,5 @@
-/* Push messages in the background: shows them and hands taps to the app. */
+/* Push messages in the background: shows them and hands taps to the app. Loaded by the app's
+   service worker (/sw.js), which a scope shares with nothing else. */
 /* global clients */
 
 const PUSH_OPENED_TYPE = "tessaly.push-opened";

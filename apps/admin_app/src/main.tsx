@@ -2,6 +2,7 @@
 import "@tessaly/core/fonts.css";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerAppWorker } from "./app-worker/register-app-worker";
 import { startsOnSignIn } from "./signed-in-hint";
 
 const root = createRoot(document.getElementById("root")!);
@@ -16,3 +17,6 @@ const loadApp = () => import("./app-start");
 if (startsOnSignIn(location.pathname)) {
   void import("./sign-in-first").then(({ startOnSignIn }) => startOnSignIn(render, loadApp));
 } else void loadApp().then(({ startApp }) => startApp(render));
+
+// The built app keeps its shell in the browser for the next visit; the development server has no worker.
+if (import.meta.env.PROD) registerAppWorker();

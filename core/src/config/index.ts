@@ -7,3 +7,4 @@ export * from "./access-rules";
 export * from "./access-rule-files";
 export * from "./realtime-indexes";
 export * from "./profile-access";
+export * from "./app-worker";

@@ -160,6 +160,17 @@ export class LoanQueries {
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 
+  /**
+   * Every loan of the index that carries a recommendation, of any status: those whose
+   * recommendation names its volunteer (every recommendation the app writes does), in that
+   * volunteer's order. An exact query, so a fund of any size is read whole.
+   */
+  async readRecommended(): Promise<Loan[]> {
+    // Absent values order first, then false: starting at false leaves out only the loans without one.
+    const snapshot = await this.store.index.orderByChild("recommendation/uid").startAt(false).get();
+    return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
   /** Every loan of the index that carries the volunteer's recommendation, of any status. */
   async readRecommendedBy(uid: string): Promise<Loan[]> {
     if (uid === "") return [];

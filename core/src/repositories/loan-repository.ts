@@ -88,6 +88,10 @@ export class LoanRepository {
     return this.queries.readAllLoans();
   }
 
+  readRecommended(): Promise<Loan[]> {
+    return this.queries.readRecommended();
+  }
+
   readRecommendedBy(uid: string): Promise<Loan[]> {
     return this.queries.readRecommendedBy(uid);
   }

@@ -47,7 +47,7 @@ export function ActionSheet({
   testId,
   children,
 }: ActionSheetProps) {
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardInset(open);
   const openedAt = useOpenedAt(open);
   const [kept, setKept] = useState<ReactNode>(open ? children : null);
   if (open && kept !== children) setKept(children);

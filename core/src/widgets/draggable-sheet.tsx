@@ -60,7 +60,7 @@ export function DraggableSheet({
   grabOnly = false,
   background,
 }: DraggableSheetProps) {
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardInset(open);
   const space = Math.max(0, useWindowSize("height") - keyboard);
   const max = Math.max(initialSize, maxSize);
   const [size, setSize] = useState(initialSize);

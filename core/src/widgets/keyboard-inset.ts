@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 
 /**
  * How far the on-screen keyboard covers the foot of the page, in px: the part of the layout
@@ -11,12 +11,16 @@ export function keyboardInset(win: Window): number {
   return Math.max(0, Math.round(win.innerHeight - (vv.height + vv.offsetTop)));
 }
 
-/** `keyboardInset`, followed as the keyboard opens, closes or the page is scrolled under it. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(() => (typeof window === "undefined" ? 0 : keyboardInset(window)));
-  useEffect(() => {
+/**
+ * `keyboardInset`, followed as the keyboard opens, closes or the page is scrolled under it, while
+ * `following` (a sheet that is open). Asking the window lays out a page that has changed, so a sheet
+ * drawn closed with its screen asks nothing; one that closes keeps the inset it last had.
+ */
+export function useKeyboardInset(following: boolean): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
     const vv = window.visualViewport;
-    if (vv === null || vv === undefined) return;
+    if (!following || vv === null || vv === undefined) return;
     const follow = () => setInset(keyboardInset(window));
     follow();
     vv.addEventListener("resize", follow);
@@ -27,7 +31,7 @@ export function useKeyboardInset(): number {
       vv.removeEventListener("scroll", follow);
       window.removeEventListener("resize", follow);
     };
-  }, []);
+  }, [following]);
   return inset;
 }
 

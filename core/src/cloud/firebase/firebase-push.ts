@@ -2,13 +2,12 @@ import type { FirebaseApp } from "firebase/app";
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from "firebase/messaging";
 import { Observable, Subject } from "rxjs";
 
+import { APP_WORKER_PATH } from "../../config/app-worker";
 import type { PushMessage, PushMessaging, PushPermission } from "../ports/push-messaging";
 import { launchMessageFrom, openedMessageFrom, PUSH_LAUNCH_PARAM, pushDataFrom } from "./push-bridge";
 
-const WORKER_PATH = "/firebase-messaging-sw.js";
-
 /**
- * Web push over the SDK. Taps reach the page through the service worker, which posts them to an
+ * Web push over the SDK. Taps reach the page through the app's service worker, which posts them to an
  * open page or opens the app with the message in its address. The browser renews the device
  * token by itself; the adapter notices when the page comes back to the front.
  */
@@ -103,7 +102,7 @@ export class FirebasePushMessaging implements PushMessaging {
 
   private worker(): Promise<ServiceWorkerRegistration | null> {
     if (typeof navigator === "undefined" || !navigator.serviceWorker) return Promise.resolve(null);
-    this.registration ??= navigator.serviceWorker.register(WORKER_PATH).catch(() => null);
+    this.registration ??= navigator.serviceWorker.register(APP_WORKER_PATH).catch(() => null);
     return this.registration;
   }
 

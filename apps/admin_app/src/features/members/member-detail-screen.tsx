@@ -26,15 +26,27 @@ import { MemberDetailView, type MemberRecordActions, type MemberRecordState } fr
 import { mayAct } from "./state/record-menu";
 import { useRecordActions } from "./state/use-record-actions";
 import { useBack } from "../../back-navigation";
+import { useKeptSources } from "../../kept-sources";
 
 function Menu({ me, member }: { readonly me: UserProfile; readonly member: UserProfile }) {
   const { run, readListed } = useRecordActions(me, member);
   return <RecordActionsMenu me={me} member={member} readListed={readListed} onAction={(a) => void run(a)} />;
 }
 
+/** What a record watches of its member: kept a while after it is left, for a quick return. */
+const recordSources = (uid: string) => [
+  borrowerProfileProvider(uid),
+  borrowerHistoryProvider(uid),
+  identityRecordProvider(uid),
+  memberPresenceProvider(uid),
+  volunteerAppScoreOfProvider(uid),
+  editHistoryProvider(uid),
+];
+
 /** "/members/:uid": one member's record, live. */
 export function MemberDetailScreen() {
   const { uid = "" } = useParams();
+  useKeptSources(uid, recordSources);
   const l = useL();
   const container = useContainer();
   const navigate = useNavigate();

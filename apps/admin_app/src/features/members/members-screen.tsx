@@ -38,7 +38,7 @@ import {
   TipButton,
   useFmt,
 } from "@tessaly/core/ui";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
 import { AdminRoutes } from "../../routes";
@@ -142,6 +142,12 @@ export function MembersScreen() {
     (uid: string) => later(() => void navigate(AdminRoutes.memberDetail(uid))),
     [later, navigate],
   );
+  // A delivery of the register (its first arrival, a presence change) is drawn in the background,
+  // so a tap meanwhile is answered first; a new search or filter is drawn at once, as typed.
+  const current = useMemo(() => ({ raw, rows, online, query }), [raw, rows, online, query]);
+  const deferred = useDeferredValue(current);
+  const listed = deferred.query === query ? deferred : current;
+  const retry = useCallback(() => container.invalidate(memberRowsOf(query)), [container, query]);
   const queues = queueEntries(l, me?.role ?? null);
   const sortAndFilter = l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন";
   const queuesTitle = l.isEn ? "Queues" : "কাজের তালিকা";
@@ -201,11 +207,11 @@ export function MembersScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {tab === 0 ? (
           <DirectoryTab
-            raw={raw}
-            rows={rows}
-            online={online}
+            raw={listed.raw}
+            rows={listed.rows}
+            online={listed.online}
             fmt={fmt}
-            onRetry={() => container.invalidate(memberRowsOf(query))}
+            onRetry={retry}
             onOpen={open}
           />
         ) : (

@@ -1,7 +1,17 @@
-import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
 import { useL, useWatch, useWindowSize } from "@tessaly/core/ui";
-import { memo, type ReactNode, useContext, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
 import { BrandNavBar } from "./components/brand-nav-bar";
@@ -33,6 +43,18 @@ export interface AdminShellViewProps {
   readonly covered?: boolean;
 }
 
+// The frame and the kept tabs' containers never change their look with the data: one sheet, so a
+// tap's redraw of the shell styles nothing anew.
+const SHELL_CSS = `
+.shell-frame { position: fixed; inset: 0; display: flex; flex-direction: column; }
+.shell-frame[data-wide] { flex-direction: row; }
+.shell-pages { position: relative; flex: 1 1 auto; min-width: 0; min-height: 0; }
+.shell-branch { position: absolute; inset: 0; overflow-y: auto; }
+`;
+
+// Hidden, not removed from the layout: a hidden tab keeps its scroll position.
+const HIDDEN: CSSProperties = { visibility: "hidden" };
+
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
   readonly index: number;
@@ -52,45 +74,50 @@ export function AdminShellView({
   covered = false,
 }: AdminShellViewProps) {
   const l = useL();
+  const theme = useTheme();
   const wide = width >= RAIL_MIN_WIDTH;
-  const { currentIndex, goBranch } = navigation;
+  const { currentIndex } = navigation;
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   if (!opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
   // Once the shell shows another tab than the one tapped from, the tap is done (or overtaken).
   const [tapped, setTapped] = useState<Tapped | null>(null);
   if (tapped !== null && tapped.from !== currentIndex) setTapped(null);
   const selectedIndex = tapped?.index ?? currentIndex;
-  const destinations = shellDestinations(l, badges);
+  const { unread, unpublished } = badges;
+  // The same tabs while the language and the badges stay: a tap redraws only the tabs it changes.
+  const destinations = useMemo(() => shellDestinations(l, { unread, unpublished }), [l, unread, unpublished]);
 
+  // The tap handler stays one function for the shell's life; it reads the router's side as of the tap.
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
   // A second tap before the first one's frame is painted wins: only its tab is gone to.
   const later = useAfterPaint();
-  const onTap = (index: number) => {
-    setTapped({ index, from: currentIndex });
-    const initialLocation = index === currentIndex;
-    later(() => goBranch(index, { initialLocation }));
-  };
-
-  const pages = (
-    <Box sx={{ position: "relative", flex: "1 1 auto", minWidth: 0, minHeight: 0 }}>
-      {branches.map((build, i) =>
-        opened.has(i) ? <Branch key={i} index={i} shown={i === currentIndex} build={build} /> : null,
-      )}
-    </Box>
+  const onTap = useCallback(
+    (index: number) => {
+      const from = latest.current.currentIndex;
+      setTapped({ index, from });
+      const initialLocation = index === from;
+      later(() => latest.current.goBranch(index, { initialLocation }));
+    },
+    [later],
   );
 
+  const background = !wide && currentIndex === FEED_TAB ? BOARD_BROWN : theme.palette.background.default;
   return (
-    <Box
+    <div
+      className="shell-frame"
       data-testid="shell"
+      data-wide={wide ? "" : undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered}
-      sx={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        flexDirection: wide ? "row" : "column",
-        bgcolor: !wide && currentIndex === FEED_TAB ? BOARD_BROWN : "background.default",
-      }}
+      style={{ backgroundColor: background }}
     >
+      {/* React puts the sheet in the head once, however often the shell is drawn. */}
+      <style href="tessaly-shell" precedence="default">
+        {SHELL_CSS}
+      </style>
       {wide && (
         <ShellRail
           currentIndex={currentIndex}
@@ -99,7 +126,11 @@ export function AdminShellView({
           onTap={onTap}
         />
       )}
-      {pages}
+      <div className="shell-pages">
+        {branches.map((build, i) =>
+          opened.has(i) ? <Branch key={i} index={i} shown={i === currentIndex} build={build} /> : null,
+        )}
+      </div>
       {!wide && (
         <BrandNavBar
           currentIndex={currentIndex}
@@ -108,7 +139,7 @@ export function AdminShellView({
           onTap={onTap}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -123,20 +154,15 @@ const Branch = memo(function Branch({
   readonly build: () => ReactNode;
 }) {
   return (
-    <Box
+    <div
+      className="shell-branch"
       data-testid={`shell.branch.${index}`}
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        // Hidden, not removed from the layout: a hidden tab keeps its scroll position.
-        visibility: shown ? "visible" : "hidden",
-      }}
+      style={shown ? undefined : HIDDEN}
     >
       <BranchHost build={build} />
-    </Box>
+    </div>
   );
 });
 

@@ -1,5 +1,9 @@
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
+import { type KeyboardEvent, useMemo, useRef, useState } from "react";
+import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
+import { keyedTab } from "../../../tab-strip-geometry";
+import { languageToggleStyles, TOGGLE } from "./language-toggle-styles";
 
 export interface LanguageToggleProps {
   /** The language code of the chosen locale ("bn", "en", or another one that selects nothing). */
@@ -7,28 +11,61 @@ export interface LanguageToggleProps {
   readonly onChoose: (code: "bn" | "en") => void;
 }
 
-const SEGMENT = { paddingLeft: 16, paddingRight: 16, textTransform: "none" } as const;
+const SEGMENTS = [
+  { code: "bn", label: "বাংলা" },
+  { code: "en", label: "English" },
+] as const;
 
-/** Two segments, each named in its own language, so a volunteer can find his or hers in either. */
+const segmentRipples = pressRipples(`.${TOGGLE.segment}`);
+
+/**
+ * Two segments, each named in its own language, so a volunteer can find his or hers in either. The
+ * group is one stop for the keyboard (the chosen segment's), the arrow keys and Home/End moving along
+ * it; its look is one sheet written once per theme, and a press draws nothing anew.
+ */
 export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
+  const theme = useTheme();
+  const sheet = useMemo(() => <GlobalStyles styles={languageToggleStyles(theme)} />, [theme]);
+  const group = useRef<HTMLDivElement>(null);
+  // The keyboard's stop: the segment last focused, else the chosen one, else the first.
+  const [focused, setFocused] = useState<string | null>(null);
+  const stop = [focused, code].find((c) => SEGMENTS.some((s) => s.code === c)) ?? SEGMENTS[0].code;
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = [...(group.current?.querySelectorAll<HTMLElement>(`.${TOGGLE.segment}`) ?? [])];
+    const next = keyedTab(e.key, buttons.indexOf(document.activeElement as HTMLElement), buttons.length);
+    if (next === null) return;
+    e.preventDefault();
+    buttons[next]?.focus();
+  };
+
   return (
-    <ToggleButtonGroup
-      exclusive
-      size="small"
-      value={code}
+    <div
+      ref={group}
+      role="group"
+      className={TOGGLE.root}
       data-testid="auth.language"
-      onChange={(_, value: unknown) => {
-        // A tap on the selected segment gives null: the language stays as it is.
-        if (value === "bn" || value === "en") onChoose(value);
-      }}
-      style={{ alignSelf: "center" }}
+      onKeyDown={onKeyDown}
+      {...segmentRipples}
     >
-      <ToggleButton value="bn" data-testid="auth.language.bn" style={SEGMENT}>
-        বাংলা
-      </ToggleButton>
-      <ToggleButton value="en" data-testid="auth.language.en" style={SEGMENT}>
-        English
-      </ToggleButton>
-    </ToggleButtonGroup>
+      {sheet}
+      <PressRippleSheet />
+      {SEGMENTS.map((s) => (
+        <button
+          key={s.code}
+          type="button"
+          className={TOGGLE.segment}
+          aria-pressed={s.code === code}
+          tabIndex={s.code === stop ? 0 : -1}
+          data-testid={`auth.language.${s.code}`}
+          onFocus={() => setFocused(s.code)}
+          // A tap on the chosen segment leaves the language as it is.
+          onClick={() => s.code !== code && onChoose(s.code)}
+        >
+          {s.label}
+          <RippleHost />
+        </button>
+      ))}
+    </div>
   );
 }

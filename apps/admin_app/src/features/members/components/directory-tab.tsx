@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { AsyncValue, Fmt, UserProfile } from "@tessaly/core";
 import { EmptyState, ErrorRetry, LoadingView, useL, WindowedList } from "@tessaly/core/ui";
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { cutListText, resultsText } from "../state/member-labels";
 import { MemberCard } from "./member-card";
 
@@ -29,7 +29,14 @@ const CARD_HEIGHT = 88;
 const rowKey = (p: UserProfile, i: number) => (p.uid !== "" ? p.uid : `unclaimed.${p.memberIdLabel}.${i}`);
 
 /** The Members tab: the directory's rows with a count line; only the cards on screen are drawn. */
-export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: DirectoryTabProps) {
+export const DirectoryTab = memo(function DirectoryTab({
+  raw,
+  rows,
+  online,
+  fmt,
+  onRetry,
+  onOpen,
+}: DirectoryTabProps) {
   const l = useL();
   const drawn = useMemo(() => rows.slice(0, DIRECTORY_DRAWN), [rows]);
   if (raw.status === "loading") return <LoadingView />;
@@ -58,4 +65,4 @@ export function DirectoryTab({ raw, rows, online, fmt, onRetry, onOpen }: Direct
       )}
     </Box>
   );
-}
+});

@@ -8,7 +8,7 @@ import {
   RippleHost,
   useIsDark,
 } from "@tessaly/core/ui";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { badgeOf, type ShellDestination } from "./destinations";
 
 /** The chosen tab's colour on the red bar. */
@@ -87,36 +87,57 @@ export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }
         {BAR_CSS}
       </style>
       <PressRippleSheet />
-      {destinations.map((d, i) => {
-        const current = i === currentIndex;
-        const selected = i === selectedIndex;
-        const Icon = selected ? d.selectedIcon : d.icon;
-        const badge = badgeOf(d.count, d.dot);
-        return (
-          <button
-            key={d.key}
-            type="button"
-            className="nb-tab"
-            data-testid={d.key}
-            aria-label={d.label}
-            aria-current={current ? "page" : undefined}
-            data-selected={selected ? "" : undefined}
-            onClick={() => onTap(i)}
-          >
-            <span className="nb-icon">
-              <Icon fontSize="inherit" />
-              {badge?.kind === "count" && (
-                <span className="nb-count" data-testid={`${d.key}.count`} aria-hidden>
-                  {badge.text}
-                </span>
-              )}
-              {badge?.kind === "dot" && <span className="nb-dot" data-testid={`${d.key}.dot`} aria-hidden />}
-            </span>
-            <span className="nb-label">{d.shortLabel}</span>
-            <RippleHost />
-          </button>
-        );
-      })}
+      {destinations.map((d, i) => (
+        <BarTab
+          key={d.key}
+          destination={d}
+          index={i}
+          current={i === currentIndex}
+          selected={i === selectedIndex}
+          onTap={onTap}
+        />
+      ))}
     </nav>
   );
 }
+
+/** One cell of the bar: drawn again only when its own tab, its mark or its badge changes. */
+const BarTab = memo(function BarTab({
+  destination: d,
+  index,
+  current,
+  selected,
+  onTap,
+}: {
+  readonly destination: ShellDestination;
+  readonly index: number;
+  readonly current: boolean;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+}) {
+  const Icon = selected ? d.selectedIcon : d.icon;
+  const badge = badgeOf(d.count, d.dot);
+  return (
+    <button
+      type="button"
+      className="nb-tab"
+      data-testid={d.key}
+      aria-label={d.label}
+      aria-current={current ? "page" : undefined}
+      data-selected={selected ? "" : undefined}
+      onClick={() => onTap(index)}
+    >
+      <span className="nb-icon">
+        <Icon fontSize="inherit" />
+        {badge?.kind === "count" && (
+          <span className="nb-count" data-testid={`${d.key}.count`} aria-hidden>
+            {badge.text}
+          </span>
+        )}
+        {badge?.kind === "dot" && <span className="nb-dot" data-testid={`${d.key}.dot`} aria-hidden />}
+      </span>
+      <span className="nb-label">{d.shortLabel}</span>
+      <RippleHost />
+    </button>
+  );
+});

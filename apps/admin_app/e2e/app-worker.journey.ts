@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
+import { type AppSession, openApp } from "./harness";
+import { SignInPage } from "./pages/sign-in-page";
+
+const LONG = { timeout: 30_000 };
+const DIST = resolve("apps/admin_app/dist");
+
+let server: AppServer;
+let data: string;
+let session: AppSession | undefined;
+// Requests a case holds unanswered, let go once it is over.
+const held: Route[] = [];
+
+beforeAll(async () => {
+  data = mkdtempSync(join(tmpdir(), "tessaly-app-worker-"));
+  server = await startAppServer({ root: DIST, dataDir: data });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(data, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  for (const route of held.splice(0)) await route.abort().catch(() => {});
+  await session?.close();
+  session = undefined;
+});
+
+/** Waits until the app's worker controls the page and keeps a whole shell. */
+async function shellKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      if (navigator.serviceWorker?.controller == null) return false;
+      for (const name of await caches.keys()) if (await (await caches.open(name)).match("/")) return true;
+      return false;
+    },
+    undefined,
+    { polling: 200, ...LONG },
+  );
+}
+
+/** The addresses every cache of the page's origin holds. */
+async function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    return urls;
+  });
+}
+
+/** Whether a request is for the app's page or one of its build files: what the worker keeps. */
+const keptKind = (url: URL) => url.pathname === "/" || url.pathname.startsWith("/assets/");
+
+describe("a second visit", () => {
+  it.each([
+    ["held unanswered", (route: Route) => void held.push(route)],
+    ["refused", (route: Route) => route.abort("internetdisconnected")],
+  ])("shows the dashboard while the page and its files are %s", async (_, answer) => {
+    session = await openApp("/", { baseUrl: server.url });
+    const { page } = session;
+    await new SignInPage(page).signInAs("owner");
+    await page.getByTestId("dashboard").waitFor(LONG);
+    await shellKept(page);
+
+    // From here the server never answers for the page or its files; the cloud's socket still works.
+    const asked: string[] = [];
+    await page.context().route(keptKind, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return answer(route);
+    });
+    await page.reload();
+    await page
+      .getByTestId("dashboard.quickActions")
+      .getByTestId(/\.badge$/)
+      .first()
+      .waitFor(LONG);
+    // The page was asked for again behind the kept one, to keep it fresh.
+    expect(asked).toContain("/");
+
+    // Only the page and the build's files are kept: nothing of the cloud, no stored object.
+    const kept = await keptAddresses(page);
+    expect(kept).toContain("/");
+    expect(kept.filter((path) => path !== "/" && !path.startsWith("/assets/"))).toEqual([]);
+  });
+});

@@ -1,0 +1,115 @@
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AppTheme } from "@tessaly/core/ui";
+import { afterEach, describe, expect, it } from "vitest";
+import { LanguageToggle } from "./language-toggle";
+
+afterEach(cleanup);
+
+const STYLE_KEYS = [
+  "color",
+  "backgroundColor",
+  "fontFamily",
+  "fontSize",
+  "fontWeight",
+  "lineHeight",
+  "letterSpacing",
+  "textTransform",
+  "paddingTop",
+  "paddingRight",
+  "paddingBottom",
+  "paddingLeft",
+  "marginLeft",
+  "minWidth",
+  "minHeight",
+  "display",
+  "alignItems",
+  "justifyContent",
+  "position",
+  "cursor",
+  "borderTop",
+  "borderRight",
+  "borderBottom",
+  "borderLeft",
+  "borderTopLeftRadius",
+  "borderTopRightRadius",
+  "borderBottomLeftRadius",
+  "borderBottomRightRadius",
+] as const;
+
+const looks = (element: Element) => {
+  const style = getComputedStyle(element);
+  return Object.fromEntries(STYLE_KEYS.map((k) => [k, style[k]]));
+};
+/** Where an element stands within `frame`, to the pixel. */
+const place = (element: Element, frame: Element) => {
+  const r = element.getBoundingClientRect();
+  const f = frame.getBoundingClientRect();
+  return {
+    left: Math.round(r.left - f.left),
+    top: Math.round(r.top - f.top),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  };
+};
+
+// The group as the theme's own toggle buttons drew it.
+function MuiToggle({ code }: { readonly code: string }) {
+  const segment = { paddingLeft: 16, paddingRight: 16, textTransform: "none" } as const;
+  return (
+    <ToggleButtonGroup exclusive size="small" value={code} style={{ alignSelf: "center" }}>
+      <ToggleButton value="bn" style={segment}>
+        বাংলা
+      </ToggleButton>
+      <ToggleButton value="en" style={segment}>
+        English
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+function drawBoth(brightness: "light" | "dark", code: string) {
+  const column = { display: "flex", flexDirection: "column", width: 360 } as const;
+  render(
+    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+      <div data-testid="mui" style={column}>
+        <MuiToggle code={code} />
+      </div>
+      <div data-testid="plain" style={column}>
+        <LanguageToggle code={code} onChoose={() => {}} />
+      </div>
+    </ThemeProvider>,
+  );
+  const buttons = (id: string) => [...screen.getByTestId(id).querySelectorAll("button")];
+  return { mui: buttons("mui"), plain: buttons("plain") };
+}
+
+describe("the language switch in the browser", () => {
+  it.each([
+    ["light", "bn"],
+    ["light", "en"],
+    ["dark", "en"],
+    ["dark", "other"],
+  ] as const)("draws its segments as the theme's toggle buttons (%s, %s chosen)", (brightness, code) => {
+    const { mui, plain } = drawBoth(brightness, code);
+    expect(plain).toHaveLength(mui.length);
+    mui.forEach((button, i) => {
+      expect(looks(plain[i]!)).toEqual(looks(button));
+      expect(place(plain[i]!, screen.getByTestId("plain"))).toEqual(place(button, screen.getByTestId("mui")));
+      expect(plain[i]!.getAttribute("aria-pressed")).toBe(button.getAttribute("aria-pressed"));
+    });
+  });
+
+  it("grows a ripple where a segment is pressed and takes it away once the finger lifts", async () => {
+    const { plain } = drawBoth("light", "bn");
+    const segment = plain[1]!;
+    const r = segment.getBoundingClientRect();
+    fireEvent.pointerDown(segment, { button: 0, clientX: r.left + 8, clientY: r.top + 8 });
+    const ripples = () => segment.querySelectorAll("[aria-hidden] > span");
+    expect(ripples()).toHaveLength(1);
+    fireEvent.pointerUp(segment, { button: 0 });
+    await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });
+  });
+});
