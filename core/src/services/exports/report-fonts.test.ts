@@ -111,4 +111,21 @@ describe("loadReportFonts", () => {
     fail = false;
     expect((await loadReportFonts()).files).toBe(files);
   });
+
+  it("reads the fonts afresh from a source set after they were read, the same one set again too", async () => {
+    let reads = 0;
+    const source = async () => {
+      reads += 1;
+      return files;
+    };
+    setReportFontSource(source);
+    const first = await loadReportFonts();
+    setReportFontSource(source);
+    const second = await loadReportFonts();
+    expect(second).not.toBe(first);
+    expect(reads).toBe(2);
+    const other = { ...files };
+    setReportFontSource(async () => other);
+    expect((await loadReportFonts()).files).toBe(other);
+  });
 });
