@@ -1,15 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { readFontMetrics } from "./font-metrics";
 import { assetReportFonts } from "./exports-test-kit";
-import {
-  BENGALI,
-  LATIN,
-  loadReportFonts,
-  setReportFontSource,
-  textRuns,
-  type ReportFontFiles,
-  type ReportFonts,
-} from "./report-fonts";
+import { type ReportFontFiles, setReportFontSource } from "./report-font-source";
+import { BENGALI, LATIN, loadReportFonts, textRuns, type ReportFonts } from "./report-fonts";
 
 let files: ReportFontFiles;
 let fonts: Pick<ReportFonts, "latin" | "bengali">;

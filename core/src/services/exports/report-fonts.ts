@@ -1,8 +1,6 @@
 import { readFontMetrics, type FontMetrics } from "./font-metrics";
 import { type ReportFontFiles, reportFontSource } from "./report-font-source";
 
-export { type ReportFontFiles, type ReportFontSource, setReportFontSource } from "./report-font-source";
-
 /** The two families as the layout library knows them. */
 export const LATIN = "Archivo";
 export const BENGALI = "NotoSansBengali";
