@@ -104,6 +104,13 @@ export class LoanRepository {
     return this.queries.watchStatusTotals();
   }
 
+  watchPlaceTotals(
+    institutionId: string,
+    department: string | null = null,
+  ): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return this.queries.watchPlaceTotals(institutionId, department);
+  }
+
   watchCycle(cycleId: string): Observable<Loan[]> {
     return this.queries.watchCycle(cycleId);
   }
