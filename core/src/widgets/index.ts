@@ -1,6 +1,7 @@
 export {};
 export * from "./widget-icon";
 export * from "./plain-icon";
+export * from "./loaded-apart";
 export * from "./status-chip";
 export * from "./verified-tick";
 export * from "./member-avatar";
@@ -70,3 +71,4 @@ export * from "./loan-list-tile";
 export * from "./person-pick-row";
 export * from "./windowed-list";
 export * from "./read-only-note";
+export * from "./press-ripple";
