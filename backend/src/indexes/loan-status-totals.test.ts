@@ -11,13 +11,13 @@ afterEach(() => t.dispose());
 
 const db = () => t.cloud.admin().rtdb;
 
-/** The totals as a keeper that counts every loan again would write them. */
-function recounted(): Record<string, unknown> {
+/** The totals under `node` as a keeper that counts every loan again would write them. */
+function recounted(node = "loanStatusTotals"): Record<string, unknown> {
   const loans = t.read("loans");
   const fresh = loanStatusTotalsKeeper().keep([["loans"]], (path) => (path === "loans" ? loans : null));
   return Object.fromEntries(
     Object.entries(fresh)
-      .filter(([, v]) => v !== null)
+      .filter(([path, v]) => v !== null && path.startsWith(`${node}/`))
       .map(([path, v]) => [path.split("/")[1], v]),
   );
 }
@@ -109,5 +109,85 @@ describe("the loans' totals by status", () => {
       .ref("loans/b")
       .set(loanFixture({ status: "submitted", requestedAmount: 1000 }));
     expect(t.read("loanStatusTotals")).toEqual({ submitted: { count: 2, amount: 6000 } });
+  });
+});
+
+describe("the loans' totals by place", () => {
+  const place = (institutionId: string, department: string, status: string, requestedAmount: number) =>
+    loanFixture({ institutionId, department, status, requestedAmount });
+
+  beforeEach(async () => {
+    await db()
+      .ref()
+      .update({
+        "loans/a": place("du", "CSE", "submitted", 5000),
+        "loans/b": place("du", "Physics", "submitted", 7000),
+        "loans/c": place("du", "CSE", "approved", 9000),
+        "loans/d": place("buet", "CSE", "submitted", 1000),
+      });
+  });
+
+  it("count each loan in its university and in its department there", () => {
+    expect(t.read("loanPlaceTotals")).toEqual({
+      du: { submitted: { count: 2, amount: 12_000 }, approved: { count: 1, amount: 9000 } },
+      "du~CSE": { submitted: { count: 1, amount: 5000 }, approved: { count: 1, amount: 9000 } },
+      "du~Physics": { submitted: { count: 1, amount: 7000 } },
+      buet: { submitted: { count: 1, amount: 1000 } },
+      "buet~CSE": { submitted: { count: 1, amount: 1000 } },
+    });
+  });
+
+  it.each<[string, (root: ReturnType<typeof db>) => Promise<unknown>, Record<string, unknown>]>([
+    [
+      "a loan moving to another department",
+      (r) => r.ref("loans/b/department").set("CSE"),
+      { "du~Physics": undefined, "du~CSE": { submitted: { count: 2, amount: 12_000 } } },
+    ],
+    [
+      "a loan moving to another university",
+      (r) => r.ref("loans/d/institutionId").set("du"),
+      { buet: undefined, "buet~CSE": undefined, du: { submitted: { count: 3, amount: 13_000 } } },
+    ],
+    [
+      "a department named with characters a key cannot hold",
+      (r) => r.ref("loans/b/department").set("Physics & Astro. / 2nd ~ year"),
+      { "du~Physics%20%26%20Astro%2E%20%2F%202nd%20%7E%20year": { submitted: { count: 1, amount: 7000 } } },
+    ],
+    ["a loan without a university", (r) => r.ref("loans/d/institutionId").remove(), { buet: undefined }],
+    ["the loans removed", (r) => r.ref("loans").remove(), { du: undefined, buet: undefined }],
+  ])("follow %s", async (_, change, expected) => {
+    await change(db());
+    const totals = (t.read("loanPlaceTotals") ?? {}) as Record<string, object>;
+    for (const [key, value] of Object.entries(expected)) {
+      if (value === undefined) expect(totals[key]).toBeUndefined();
+      else expect(totals[key]).toMatchObject(value as object);
+    }
+    expect(totals).toEqual(recounted("loanPlaceTotals"));
+  });
+
+  it("agree with a count of the loans after two administrators move loans between places at once", async () => {
+    const [one, two] = [await t.signedIn("superAdmin"), await t.signedIn("superAdmin")];
+    await Promise.all([
+      one.cloud.rtdb.ref("loans/a/department").set("Physics"),
+      two.cloud.rtdb.ref("loans/b/institutionId").set("buet"),
+      one.cloud.rtdb.ref("loans/c/status").set("scheduled"),
+      two.cloud.rtdb.ref("loans/d/department").set("EEE"),
+    ]);
+    expect(t.read("loanPlaceTotals")).toEqual(recounted("loanPlaceTotals"));
+    expect(t.read("loanPlaceTotals/buet")).toEqual({ submitted: { count: 2, amount: 8000 } });
+  });
+
+  it("keep nothing of a commit that fails after they saw it", async () => {
+    const off = t.cloud.realtime.onCommit((change) => {
+      if (change.read("loans/a/department") === "EEE") throw new Error("refused");
+      return null;
+    });
+    await expect(db().ref("loans/a/department").set("EEE")).rejects.toThrow("refused");
+    off();
+    await db()
+      .ref("loans/e")
+      .set(place("buet", "CSE", "submitted", 500));
+    expect(t.read("loanPlaceTotals/du~EEE")).toBeNull();
+    expect(t.read("loanPlaceTotals")).toEqual(recounted("loanPlaceTotals"));
   });
 });

@@ -287,6 +287,7 @@ export const REALTIME_READS: readonly ReadEntry[] = [
     "loans",
     "loanIndex",
     "loanStatusTotals",
+    "loanPlaceTotals",
     "events",
     "installments",
     "dueInstallments",

@@ -14,6 +14,33 @@ export interface StatusTotal {
 
 export const NO_LOANS: StatusTotal = { count: 0, amount: 0 };
 
+/**
+ * The node the back end keeps with the same totals per place: under `placeTotalsKey` of a
+ * university, its loans' totals by status; under the key of one of its departments, that
+ * department's.
+ */
+export const LOAN_PLACE_TOTALS = "loanPlaceTotals";
+
+// A database key may hold none of . # $ [ ] / nor control characters; ~ joins the two parts.
+const keyPart = (text: string) =>
+  encodeURIComponent(text).replace(/[.~!*'()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/** The key of a university's totals, or of one of its departments' (null for none: no place). */
+export function placeTotalsKey(
+  institutionId: string | null,
+  department: string | null = null,
+): string | null {
+  if (institutionId === null || institutionId === "") return null;
+  if (department === null) return keyPart(institutionId);
+  return department === "" ? null : `${keyPart(institutionId)}~${keyPart(department)}`;
+}
+
+/** The keys of the places a loan counts in: its university's and its department's there. */
+export function placeKeysOf(loan: Pick<Loan, "institutionId" | "department">): string[] {
+  const keys = [placeTotalsKey(loan.institutionId), placeTotalsKey(loan.institutionId, loan.department)];
+  return keys.filter((k): k is string => k !== null);
+}
+
 /** The amount a list shows for a loan: what was disbursed, else approved, else asked for. */
 export function listedLoanAmount(
   loan: Pick<Loan, "principal" | "approvedAmount" | "requestedAmount">,

@@ -35,6 +35,7 @@ const trustOf = (stats: Readonly<Record<string, unknown>>) => LendingStats.fromM
 
 let t: TestCloud;
 let c: ProviderContainer;
+let adminCloud: Parameters<typeof containerOn>[0];
 
 const recommendation = (uid: string) => ({ uid, name: uid, role: "volunteer" });
 
@@ -58,6 +59,7 @@ beforeEach(async () => {
     },
   });
   const admin = await t.signedIn("superAdmin");
+  adminCloud = admin.cloud;
   c = containerOn(admin.cloud);
   c.listen(volunteerAppScoreProvider, () => {});
   c.listen(rawMembersProvider, () => {});
@@ -95,6 +97,21 @@ describe("the volunteers' scores from their recommendations", () => {
     );
     expect(scores()).toEqual(before);
     expect(before.v1.score).toBeGreaterThan(0);
+  });
+
+  it("count the recommendations of a fund with more than 2000 newer loans", async () => {
+    const before = await scored();
+    const newer: Record<string, unknown> = {};
+    for (let i = 0; i < 2001; i++) newer[`loans/z${String(i).padStart(5, "0")}`] = { status: "submitted" };
+    await t.seed({ rtdb: newer });
+    const later = containerOn(adminCloud);
+    try {
+      later.listen(volunteerAppScoreProvider, () => {});
+      const read = () => Object.fromEntries(later.read(volunteerAppScoreProvider));
+      expect(await untilRead(read, (s) => Object.keys(s).length > 0)).toEqual(before);
+    } finally {
+      later.dispose();
+    }
   });
 });
 

@@ -10,15 +10,15 @@ import { recommendedBorrowers, type VolunteerAppScore, volunteerScores } from ".
 const NO_SCORES: ReadonlyMap<string, VolunteerAppScore> = new Map();
 
 /**
- * One read of the loans (the first 2000), then of the trust of every borrower they show a
- * volunteer recommended: read by those borrowers alone, never from the directory's rows, so that
+ * One read of every recommended loan, then of the trust of every borrower they show a volunteer
+ * recommended: read by those borrowers alone, never from the directory's rows, so that
  * no filter or window of the directory changes a volunteer's score.
  */
 const scoredLoansProvider = futureProvider(
   async (watch): Promise<ReadonlyMap<string, VolunteerAppScore>> => {
     const loanRepository = watch(loanRepositoryProvider);
     const users = watch(userRepositoryProvider);
-    const loans = await loanRepository.readAllLoans();
+    const loans = await loanRepository.readRecommended();
     const borrowers = new Set<string>();
     for (const set of recommendedBorrowers(loans).values()) for (const uid of set) borrowers.add(uid);
     return volunteerScores(await users.readTrustScores(borrowers), loans);
@@ -54,10 +54,10 @@ export const volunteerAppScoreOfProvider = family((uid) =>
   ),
 );
 
-/** Its own one read of the loans, turned into each recommender's record and keyed by uid. */
+/** Its own one read of every recommended loan, turned into each recommender's record and keyed by uid. */
 export const recommenderRecordsProvider = futureProvider(
   async (watch): Promise<ReadonlyMap<string, RecommenderRecord>> => {
-    const loans = await watch(loanRepositoryProvider).readAllLoans();
+    const loans = await watch(loanRepositoryProvider).readRecommended();
     return new Map(buildRecommenderRecords(loans).map((r) => [r.uid, r]));
   },
   { name: "recommenderRecordsProvider" },

@@ -126,6 +126,27 @@ describe("single loans and full reads", () => {
     expect(all.at(-1)?.id).toBe("k02000");
   });
 
+  it("reads every recommended loan of any status, also past the first 2000 loans, and no other", async () => {
+    const many: Record<string, unknown> = {};
+    for (let i = 0; i < 2001; i++) many[`loans/k${String(i).padStart(5, "0")}`] = { status: "submitted" };
+    const by = (uid: string) => ({ uid, name: uid, role: "volunteer" });
+    await t.seed({
+      rtdb: {
+        ...many,
+        "loans/k00007": loanFixture({ status: "completed", recommendation: by("v1") }),
+        "loans/k02001": loanFixture({ status: "rejected", recommendation: by("v2") }),
+        "loans/k02002": loanFixture({ status: "disbursed", recommendation: by("v1") }),
+        "loans/k02003": loanFixture({ status: "disbursed", hasRecommendation: true }),
+      },
+    });
+    const recommended = await repo.readRecommended();
+    expect(recommended.map((l) => [l.id, l.recommendation?.uid])).toEqual([
+      ["k00007", "v1"],
+      ["k02002", "v1"],
+      ["k02001", "v2"],
+    ]);
+  });
+
   it.each([
     [1000, 1000, false],
     [1001, 1000, true],

@@ -15,7 +15,13 @@ import { mapX, toInt } from "../models/firestore-map";
 import { Installment } from "../models/installment";
 import { Loan } from "../models/loan";
 import { LoanEvent } from "../models/loan-event";
-import { LOAN_STATUS_TOTALS, type StatusTotal, statusTotalsOf } from "../models/loan-status-totals";
+import {
+  LOAN_PLACE_TOTALS,
+  LOAN_STATUS_TOTALS,
+  type StatusTotal,
+  placeTotalsKey,
+  statusTotalsOf,
+} from "../models/loan-status-totals";
 import { Payment } from "../models/payment";
 import { ReceiptIndexEntry } from "../models/receipt-index";
 import { isPlainMap } from "../models/record-map";
@@ -160,6 +166,17 @@ export class LoanQueries {
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 
+  /**
+   * Every loan of the index that carries a recommendation, of any status: those whose
+   * recommendation names its volunteer (every recommendation the app writes does), in that
+   * volunteer's order. An exact query, so a fund of any size is read whole.
+   */
+  async readRecommended(): Promise<Loan[]> {
+    // Absent values order first, then false: starting at false leaves out only the loans without one.
+    const snapshot = await this.store.index.orderByChild("recommendation/uid").startAt(false).get();
+    return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
+  }
+
   /** Every loan of the index that carries the volunteer's recommendation, of any status. */
   async readRecommendedBy(uid: string): Promise<Loan[]> {
     if (uid === "") return [];
@@ -183,6 +200,22 @@ export class LoanQueries {
   watchStatusTotals(): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
     return watchQuery(
       () => this.store.rtdb.ref(LOAN_STATUS_TOTALS),
+      (snapshot) => statusTotalsOf(snapshot.val()),
+    );
+  }
+
+  /**
+   * The same totals for the loans of one university, or of one of its departments there; every
+   * status holds none when the place has no loans.
+   */
+  watchPlaceTotals(
+    institutionId: string,
+    department: string | null = null,
+  ): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    const key = placeTotalsKey(institutionId, department);
+    if (key === null) return of(new Map());
+    return watchQuery(
+      () => this.store.rtdb.ref(LOAN_PLACE_TOTALS).child(key),
       (snapshot) => statusTotalsOf(snapshot.val()),
     );
   }

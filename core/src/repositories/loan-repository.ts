@@ -88,6 +88,10 @@ export class LoanRepository {
     return this.queries.readAllLoans();
   }
 
+  readRecommended(): Promise<Loan[]> {
+    return this.queries.readRecommended();
+  }
+
   readRecommendedBy(uid: string): Promise<Loan[]> {
     return this.queries.readRecommendedBy(uid);
   }
@@ -98,6 +102,13 @@ export class LoanRepository {
 
   watchStatusTotals(): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
     return this.queries.watchStatusTotals();
+  }
+
+  watchPlaceTotals(
+    institutionId: string,
+    department: string | null = null,
+  ): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return this.queries.watchPlaceTotals(institutionId, department);
   }
 
   watchCycle(cycleId: string): Observable<Loan[]> {

@@ -113,3 +113,8 @@ export const weighted = (
   fontWeight,
   letterSpacing,
 });
+
+/** A text style as the declarations of a plain style sheet, as MUI's typography writes it. */
+export const textStyleCss = (style: TextStyle): string =>
+  `font-family: ${style.fontFamily}; font-size: ${style.fontSize}px; font-weight: ${style.fontWeight}; ` +
+  `line-height: ${style.lineHeight}; letter-spacing: ${style.letterSpacing}px;`;

@@ -1,5 +1,6 @@
 export {};
 export * from "./widget-icon";
+export * from "./plain-icon";
 export * from "./status-chip";
 export * from "./verified-tick";
 export * from "./member-avatar";

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useLayoutEffect, useRef, useState } from "react";
 import type { UserProfile } from "../models/user-profile";
 import { useAppColors } from "../theme/theme-hooks";
@@ -27,6 +26,17 @@ function letteringFitsUnmeasured(initials: string): boolean {
   return TWO_LETTERS.test(initials) || [...initials].length <= 1;
 }
 
+// An avatar's look does not change with its data: one static sheet, its sizes and colours set on
+// each, so a list of portraits computes no style per row.
+const AVATAR_CSS = `
+.ma-avatar { position: relative; flex: none; display: inline-block; }
+.ma-disc { position: absolute; inset: 0; border-radius: 50%; overflow: hidden; }
+.ma-photo { object-fit: cover; display: block; }
+.ma-lettering { position: absolute; display: flex; align-items: center; justify-content: center; overflow: hidden; }
+.ma-initials { font-weight: 600; line-height: 1.2; white-space: nowrap; flex: none; }
+.ma-dot { position: absolute; right: 0; bottom: 0; box-sizing: border-box; border-radius: 50%; }
+`;
+
 /** The lettering, shrunk to fit its box but never enlarged. */
 function Lettering({ initials, radius }: { readonly initials: string; readonly radius: number }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -46,34 +56,16 @@ function Lettering({ initials, radius }: { readonly initials: string; readonly r
     setScale(fit);
   }, [measures, initials, radius]);
   return (
-    <Box
-      ref={box}
-      component="span"
-      sx={{
-        position: "absolute",
-        inset: `${0.18 * radius}px`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      <Box
+    <span ref={box} className="ma-lettering" style={{ inset: `${0.18 * radius}px` }}>
+      <span
         ref={text}
-        component="span"
+        className="ma-initials"
         data-testid="avatar.initials"
-        sx={{
-          fontSize: 0.72 * radius,
-          fontWeight: 600,
-          lineHeight: 1.2,
-          whiteSpace: "nowrap",
-          flex: "none",
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
+        style={{ fontSize: 0.72 * radius, transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
         {initials}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -86,53 +78,44 @@ export function MemberAvatar({ url, initials, radius, online, testId = "avatar" 
   const size = 2 * radius;
   const dot = 0.44 * radius;
   return (
-    <Box
-      data-testid={testId}
-      sx={{ position: "relative", width: size, height: size, flex: "none", display: "inline-block" }}
-    >
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: "50%",
-          overflow: "hidden",
-          backgroundColor: scheme.primaryContainer,
-          color: scheme.onPrimaryContainer,
-        }}
+    <div className="ma-avatar" data-testid={testId} style={{ width: size, height: size }}>
+      {/* React puts the sheet in the head once, however many avatars are drawn. */}
+      <style href="tessaly-member-avatar" precedence="default">
+        {AVATAR_CSS}
+      </style>
+      <div
+        className="ma-disc"
+        style={{ backgroundColor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}
       >
         {hasPhoto ? (
-          <Box
-            component="img"
+          <img
+            className="ma-photo"
             src={url}
             alt=""
             loading="lazy"
             decoding="async"
             data-testid="avatar.photo"
             onError={() => setFailedUrl(url)}
-            sx={{ width: size, height: size, objectFit: "cover", display: "block" }}
+            style={{ width: size, height: size }}
           />
         ) : (
           <Lettering initials={initials} radius={radius} />
         )}
-      </Box>
+      </div>
       {online !== undefined && (
-        <Box
+        <div
+          className="ma-dot"
           data-testid="avatar.dot"
           data-online={online ? "true" : "false"}
-          sx={{
-            position: "absolute",
-            right: 0,
-            bottom: 0,
+          style={{
             width: dot,
             height: dot,
-            boxSizing: "border-box",
-            borderRadius: "50%",
             border: `2px solid ${scheme.surface}`,
             backgroundColor: online ? PRESENCE_ONLINE : PRESENCE_OFFLINE,
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,10 +1,10 @@
 import VerifiedIcon from "@mui/icons-material/Verified";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useRef, type CSSProperties, type ReactNode } from "react";
+import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useIsDark } from "../theme/theme-hooks";
 import { bannerArtLayout } from "./banner-art-layout";
 import { useMeasuredSize } from "./measured-size";
+import { PlainIcon } from "./plain-icon";
 
 // Resolved by the bundler to the shipped files; plain URLs, so the module also loads outside it.
 export const BANNER_ART = {
@@ -110,13 +110,9 @@ export function BannerArt() {
   const { width, height } = useMeasuredSize(box);
   const dark = useIsDark();
   return (
-    <Box
-      ref={box}
-      data-testid="banner.art"
-      sx={{ position: "relative", overflow: "hidden", alignSelf: "stretch", flex: 1, minWidth: 0 }}
-    >
+    <div ref={box} className="mb-art" data-testid="banner.art">
       {width > 0 && height > 0 && <BannerArtLayer width={width} height={height} dark={dark} />}
-    </Box>
+    </div>
   );
 }
 
@@ -131,87 +127,66 @@ export interface MemberBannerProps {
   readonly verified: boolean;
 }
 
+// The banner's look does not change with its data: one static sheet, only its red set per theme,
+// so the dashboard's first screen computes no style for it. The name is the theme's medium title.
+const BANNER_CSS = `
+.mb-banner {
+  height: 108px; width: 100%; border-radius: 18px; overflow: hidden; display: flex; align-items: center;
+}
+.mb-gap16 { width: 16px; flex: none; }
+.mb-gap12 { width: 12px; flex: none; }
+.mb-avatar { flex: none; display: flex; }
+.mb-text {
+  max-width: 34%; padding-top: 12px; padding-bottom: 12px; display: flex; flex-direction: column;
+  align-items: flex-start; min-width: 0; flex: 0 1 auto;
+}
+.mb-name-row { display: flex; align-items: center; max-width: 100%; }
+.mb-name {
+  margin: 0; ${textStyleCss(restyleTextTheme().titleMedium)}
+  color: #FFFFFF; font-weight: 700; overflow: hidden; text-overflow: ellipsis; display: -webkit-box;
+  -webkit-line-clamp: 2; -webkit-box-orient: vertical; word-break: break-word; min-width: 0;
+}
+.mb-banner .mb-verified { margin-left: 6px; font-size: 16px; color: #FFFFFF; flex: none; }
+.mb-chip { margin-top: 3px; display: flex; }
+.mb-pill {
+  margin-top: 7px; padding: 4px 9px; border-radius: 7px; background-color: rgba(255, 255, 255, 0.2);
+  color: #FFFFFF; font-size: 12px; font-weight: 700; white-space: nowrap; overflow: hidden;
+  text-overflow: ellipsis; max-width: 100%; box-sizing: border-box;
+}
+.mb-art { position: relative; overflow: hidden; align-self: stretch; flex: 1; min-width: 0; }
+`;
+
 /** The red greeting banner at the top of the dashboard. */
 export function MemberBanner({ avatar, name, roleChip, pill, verified }: MemberBannerProps) {
   const dark = useIsDark();
   return (
-    <Box
+    <div
+      className="mb-banner"
       data-testid="banner"
-      sx={{
-        height: 108,
-        width: "100%",
-        borderRadius: "18px",
-        overflow: "hidden",
-        backgroundColor: dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
-        display: "flex",
-        alignItems: "center",
-      }}
+      style={{ backgroundColor: dark ? BANNER_RED_DARK : BANNER_RED_LIGHT }}
     >
-      <Box sx={{ width: 16, flex: "none" }} />
-      <Box sx={{ flex: "none", display: "flex" }}>{avatar}</Box>
-      <Box sx={{ width: 12, flex: "none" }} />
-      <Box
-        data-testid="banner.text"
-        sx={{
-          maxWidth: "34%",
-          py: "12px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          minWidth: 0,
-          flex: "0 1 auto",
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
-          <Typography
-            variant="titleMedium"
-            data-testid="banner.name"
-            sx={{
-              color: "#FFFFFF",
-              fontWeight: 700,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              wordBreak: "break-word",
-              minWidth: 0,
-            }}
-          >
+      {/* React puts the sheet in the head once, however often the banner is drawn. */}
+      <style href="tessaly-member-banner" precedence="default">
+        {BANNER_CSS}
+      </style>
+      <div className="mb-gap16" />
+      <div className="mb-avatar">{avatar}</div>
+      <div className="mb-gap12" />
+      <div className="mb-text" data-testid="banner.text">
+        <div className="mb-name-row">
+          <h4 className="mb-name" data-testid="banner.name">
             {name}
-          </Typography>
-          {verified && (
-            <VerifiedIcon
-              data-testid="banner.verified"
-              sx={{ ml: "6px", fontSize: 16, color: "#FFFFFF", flex: "none" }}
-            />
-          )}
-        </Box>
-        <Box sx={{ mt: "3px", display: "flex" }}>{roleChip}</Box>
+          </h4>
+          {verified && <PlainIcon icon={VerifiedIcon} className="mb-verified" testId="banner.verified" />}
+        </div>
+        <div className="mb-chip">{roleChip}</div>
         {pill !== "" && (
-          <Box
-            data-testid="banner.pill"
-            sx={{
-              mt: "7px",
-              px: "9px",
-              py: "4px",
-              borderRadius: "7px",
-              backgroundColor: "rgba(255, 255, 255, 0.2)",
-              color: "#FFFFFF",
-              fontSize: 12,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              maxWidth: "100%",
-              boxSizing: "border-box",
-            }}
-          >
+          <div className="mb-pill" data-testid="banner.pill">
             {pill}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <BannerArt />
-    </Box>
+    </div>
   );
 }

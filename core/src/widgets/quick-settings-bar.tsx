@@ -12,6 +12,7 @@ import { useContainer, useNotifier } from "../providers/kit/react";
 import { settingsProvider } from "../providers/settings";
 import { useIsDark } from "../theme/theme-hooks";
 import type { L } from "../utils/l";
+import { PlainIcon } from "./plain-icon";
 import { usePlatformServices } from "./platform-services";
 import { TipOnUse } from "./tip-on-use";
 
@@ -87,9 +88,9 @@ export function QuickSettingsBar() {
         onClick={() => void settings.cycleTheme()}
       >
         {dark ? (
-          <LightModeIcon data-testid="quickSettings.sun" />
+          <PlainIcon icon={LightModeIcon} testId="quickSettings.sun" />
         ) : (
-          <DarkModeIcon data-testid="quickSettings.moon" />
+          <PlainIcon icon={DarkModeIcon} testId="quickSettings.moon" />
         )}
       </QuickButton>
       <QuickButton
@@ -97,14 +98,14 @@ export function QuickSettingsBar() {
         testId="quickSettings.language"
         onClick={() => void settings.toggleLanguage()}
       >
-        <TranslateIcon />
+        <PlainIcon icon={TranslateIcon} />
       </QuickButton>
       <QuickButton
         title={l.isEn ? "Share the app" : "অ্যাপ শেয়ার করুন"}
         testId="quickSettings.share"
         onClick={() => void shareApp()}
       >
-        <ShareIcon />
+        <PlainIcon icon={ShareIcon} />
       </QuickButton>
     </Box>
   );

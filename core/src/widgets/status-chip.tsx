@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import type { UserRole } from "../models/enums";
 import type { StatusPairName } from "../theme/status-colors";
 import { useStatusColors } from "../theme/theme-hooks";
+import { PlainIcon } from "./plain-icon";
 import type { WidgetIcon } from "./widget-icon";
 
 export interface StatusChipProps {
@@ -15,31 +15,36 @@ export interface StatusChipProps {
   readonly testId?: string;
 }
 
+// A chip's look does not change with its data: one static sheet, its colours set on each chip, so
+// a list of chips computes no style per row.
+const CHIP_CSS = `
+.sc-chip {
+  display: inline-flex; align-items: center; gap: 4px; flex: none; width: fit-content; border-radius: 7px;
+  padding: 5px 9px;
+}
+.sc-chip.sc-dense { padding: 3px 7px; }
+.sc-chip .sc-icon { font-size: 13px; }
+.sc-chip.sc-dense .sc-icon { font-size: 11px; }
+.sc-label { font-size: 11.5px; font-weight: 700; line-height: 1.2; white-space: nowrap; }
+.sc-dense .sc-label { font-size: 10.5px; }
+`;
+
 /** A small rounded label chip in the given colours, as narrow as its content. */
-export function StatusChip({ label, color, background, icon: Icon, dense = false, testId }: StatusChipProps) {
+export function StatusChip({ label, color, background, icon, dense = false, testId }: StatusChipProps) {
   return (
-    <Box
-      component="span"
+    <span
+      className={dense ? "sc-chip sc-dense" : "sc-chip"}
       data-testid={testId}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: "4px",
-        flex: "none",
-        width: "fit-content",
-        borderRadius: "7px",
-        backgroundColor: background,
-        padding: dense ? "3px 7px" : "5px 9px",
-      }}
+      // The icon and the label take the chip's colour.
+      style={{ backgroundColor: background, color }}
     >
-      {Icon && <Icon sx={{ fontSize: dense ? 11 : 13, color }} />}
-      <Box
-        component="span"
-        sx={{ color, fontSize: dense ? 10.5 : 11.5, fontWeight: 700, lineHeight: 1.2, whiteSpace: "nowrap" }}
-      >
-        {label}
-      </Box>
-    </Box>
+      {/* React puts the sheet in the head once, however many chips are drawn. */}
+      <style href="tessaly-status-chip" precedence="default">
+        {CHIP_CSS}
+      </style>
+      {icon && <PlainIcon icon={icon} className="sc-icon" />}
+      <span className="sc-label">{label}</span>
+    </span>
   );
 }
 

@@ -29,6 +29,14 @@ class MemoryCaches implements ShellCaches {
     };
   }
 
+  async match(request: Request | string): Promise<Response | undefined> {
+    for (const name of this.stores.keys()) {
+      const kept = await (await this.open(name)).match(request);
+      if (kept !== undefined) return kept;
+    }
+    return undefined;
+  }
+
   async keys(): Promise<string[]> {
     return [...this.stores.keys()];
   }

@@ -11,6 +11,8 @@ export interface ShellCache {
 
 /** The part of `CacheStorage` the store uses; `keys()` lists the caches in the order they were made. */
 export interface ShellCaches {
+  /** The first answer any cache holds for `request`, in the order the caches were made. */
+  match(request: Request | string): Promise<Response | undefined>;
   open(name: string): Promise<ShellCache>;
   keys(): Promise<string[]>;
   delete(name: string): Promise<boolean>;
@@ -47,10 +49,12 @@ export class ShellStore {
     return null;
   }
 
-  /** The kept page, or undefined before a shell is complete. */
-  async page(): Promise<Response | undefined> {
-    const name = await this.current();
-    return name === null ? undefined : (await this.caches.open(name)).match(this.pageUrl);
+  /**
+   * The kept page, or undefined before a shell is complete. Only a complete shell holds a page, and
+   * an older one goes as soon as a newer one has its page, so one look-up over every cache will do.
+   */
+  page(): Promise<Response | undefined> {
+    return this.caches.match(this.pageUrl);
   }
 
   /**
@@ -58,7 +62,7 @@ export class ShellStore {
    * it), else from the network, kept in the current shell when it came whole.
    */
   async asset(request: Request): Promise<Response> {
-    const kept = await this.keptAnywhere(request);
+    const kept = await this.caches.match(request);
     if (kept !== undefined) return kept;
     const answer = await this.fetch(request);
     const name = await this.current();
@@ -96,7 +100,7 @@ export class ShellStore {
   /** Puts `asset` into `shell`, from a kept shell or the network; false when it could not. */
   private async fill(shell: ShellCache, asset: string): Promise<boolean> {
     if ((await shell.match(asset)) !== undefined) return true;
-    let answer = await this.keptAnywhere(asset);
+    let answer = await this.caches.match(asset);
     if (answer === undefined) {
       try {
         answer = await this.fetch(asset);
@@ -107,14 +111,5 @@ export class ShellStore {
     }
     await shell.put(asset, answer);
     return true;
-  }
-
-  private async keptAnywhere(request: Request | string): Promise<Response | undefined> {
-    const names = (await this.caches.keys()).filter(isShellName);
-    for (const name of names.reverse()) {
-      const kept = await (await this.caches.open(name)).match(request);
-      if (kept !== undefined) return kept;
-    }
-    return undefined;
   }
 }

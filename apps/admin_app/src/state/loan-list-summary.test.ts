@@ -29,7 +29,13 @@ async function largeFund(): Promise<void> {
   }
   for (let i = 0; i < 6; i++) {
     rtdb[`loans/o${i}`] = loanFixture(
-      { status: "overdue", principal: 3000, institutionId: i < 2 ? "du" : "buet", priority: i % 2 === 0 },
+      {
+        status: "overdue",
+        principal: 3000,
+        institutionId: i < 2 ? "du" : "buet",
+        department: i % 3 === 0 ? "CSE" : "EEE",
+        priority: i % 2 === 0,
+      },
       createdOn(300 + i),
     );
   }
@@ -56,8 +62,34 @@ describe("a loan list's count and sum", () => {
   });
 
   it.each<[string, LoanFilterPatch, number, number]>([
+    ["one university", { statuses: ["overdue"], institutionId: "du" }, 2, 6000],
+    ["every status of one university", { statuses: [], institutionId: "buet" }, 4, 12_000],
+    [
+      "a department of one university",
+      { statuses: ["overdue"], institutionId: "buet", department: "CSE" },
+      1,
+      3000,
+    ],
+    ["a department nobody is in", { statuses: ["overdue"], institutionId: "du", department: "Law" }, 0, 0],
+  ])(
+    "come from the totals kept per place for %s, without reading the whole set",
+    async (_, patch, count, amount) => {
+      await largeFund();
+      const windows = vi.spyOn(LoanQueries.prototype, "watchQueueWindow");
+      expect(await summaryFor(patch, count)).toMatchObject({ count, amount });
+      expect(windows.mock.calls.map(([limit]) => limit)).not.toContain(2000);
+    },
+  );
+
+  it.each<[string, LoanFilterPatch, number, number]>([
     ["priority only", { statuses: ["overdue"], priorityOnly: true }, 3, 9000],
-    ["one institution", { statuses: ["overdue"], institutionId: "du" }, 2, 6000],
+    [
+      "one university and priority",
+      { statuses: ["overdue"], institutionId: "du", priorityOnly: true },
+      1,
+      3000,
+    ],
+    ["a department without its university", { statuses: ["overdue"], department: "CSE" }, 2, 6000],
     ["a search", { statuses: ["submitted", "underReview"], query: "Borrower 20" }, 11, 11_000],
   ])("come from the whole filtered set for %s", async (_, patch, count, amount) => {
     await largeFund();

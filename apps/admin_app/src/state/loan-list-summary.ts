@@ -1,9 +1,12 @@
 import {
   AsyncValue,
+  family,
   type Loan,
   LoanStatus,
   listedLoanAmount,
   loanRepositoryProvider,
+  type Provider,
+  type StatusTotal,
   streamProvider,
   totalOf,
   valueProvider,
@@ -23,14 +26,20 @@ export interface LoanListSummary {
   readonly cut: boolean;
 }
 
+/** The place whose kept totals count a filter's loans: none (every loan), a university, or a department there. */
+export interface KeptPlace {
+  readonly institutionId: string | null;
+  readonly department: string | null;
+}
+
 /**
- * Whether the filter lets loans through by their status alone (its order aside): the back end's
- * totals by status then count the whole set.
+ * The place whose kept totals count the loans the filter lets through, when it lets them through
+ * by their status and place alone (its order aside); null when it tests anything else, or a
+ * department without its university.
  */
-export function keepsByStatusOnly(filter: LoanFilter): boolean {
-  return (
-    filter.institutionId === null &&
-    filter.department === null &&
+export function keptTotalsPlace(filter: LoanFilter): KeptPlace | null {
+  const byStatusAndPlace =
+    (filter.institutionId !== null || filter.department === null) &&
     !filter.recommendedOnly &&
     !filter.priorityOnly &&
     !filter.overdueOnly &&
@@ -38,8 +47,8 @@ export function keepsByStatusOnly(filter: LoanFilter): boolean {
     !filter.unrecommendedOnly &&
     !filter.awaitingMyRecommendation &&
     filter.dueOn === null &&
-    filter.query.trim() === ""
-  );
+    filter.query.trim() === "";
+  return byStatusAndPlace ? { institutionId: filter.institutionId, department: filter.department } : null;
 }
 
 /** Each status's count of loans and their sum, as the back end keeps them. */
@@ -48,11 +57,29 @@ export const loanStatusTotalsProvider = streamProvider(
   { name: "loanStatusTotalsProvider" },
 );
 
+/** The same totals of the loans of one university (and department), keyed by `JSON.stringify([id, department])`. */
+const placeTotalsProvider = family((key) =>
+  streamProvider(
+    (watch) => {
+      const [institutionId, department] = JSON.parse(key) as [string, string | null];
+      return watch(loanRepositoryProvider).watchPlaceTotals(institutionId, department);
+    },
+    { name: `placeTotalsProvider(${key})` },
+  ),
+);
+
+/** The kept totals that count a place's loans. */
+function keptTotalsOf(place: KeptPlace): Provider<AsyncValue<ReadonlyMap<LoanStatus, StatusTotal>>> {
+  return place.institutionId === null
+    ? loanStatusTotalsProvider
+    : placeTotalsProvider(JSON.stringify([place.institutionId, place.department]));
+}
+
 const sumOf = (loans: readonly Loan[]) => loans.reduce((sum, loan) => sum + listedLoanAmount(loan), 0);
 
 /**
  * The list's count and sum over every loan the filter lets through: from the kept totals when the
- * filter keeps loans by status only, else from the whole filtered set (read up to 2000 loans).
+ * filter keeps loans by status and place only, else from the whole filtered set (read up to 2000 loans).
  * Null until the list and its source are known.
  */
 export const loanListSummaryProvider = valueProvider(
@@ -60,8 +87,9 @@ export const loanListSummaryProvider = valueProvider(
     const listed = AsyncValue.latestOrNull(watch(filteredLoansProvider));
     if (listed === null) return null;
     const filter = watch(loanFilterProvider);
-    if (keepsByStatusOnly(filter)) {
-      const totals = AsyncValue.latestOrNull(watch(loanStatusTotalsProvider));
+    const place = keptTotalsPlace(filter);
+    if (place !== null) {
+      const totals = AsyncValue.latestOrNull(watch(keptTotalsOf(place)));
       if (totals === null) return null;
       const total = totalOf(totals, filter.statuses.length > 0 ? filter.statuses : LoanStatus.values);
       return { ...total, cut: total.count > listed.length };

@@ -4,8 +4,6 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { Validate } from "@tessaly/core";
 import {
@@ -22,6 +20,7 @@ import {
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
 import { AppLogo } from "./components/app-logo";
+import { FieldEndButton, FormButton, FormButtonSheet } from "./components/form-button";
 import { GateNote } from "./components/gate-note";
 import { LanguageToggle } from "./components/language-toggle";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";
@@ -135,6 +134,7 @@ export function SignInView({
 
   return (
     <div style={FILL}>
+      <FormButtonSheet />
       <BusyOverlay busy={busy}>
         <div data-testid="auth.signIn" style={SCROLLER}>
           <AppForm controller={form}>
@@ -171,11 +171,9 @@ export function SignInView({
                   onSubmitted={() => void signIn()}
                   testId="auth.signIn.password"
                   suffix={
-                    <IconButton
-                      edge="end"
-                      size="small"
-                      data-testid="auth.signIn.reveal"
-                      aria-label={
+                    <FieldEndButton
+                      testId="auth.signIn.reveal"
+                      label={
                         hidden
                           ? l.isEn
                             ? "Show password"
@@ -187,21 +185,16 @@ export function SignInView({
                       onClick={() => setHidden((h) => !h)}
                     >
                       {hidden ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
-                    </IconButton>
+                    </FieldEndButton>
                   }
                 />
               </div>
               <div style={FORGOT_ROW}>
-                <Button size="small" data-testid="auth.signIn.forgot" onClick={() => void reset()}>
+                <FormButton look="smallText" testId="auth.signIn.forgot" onClick={() => void reset()}>
                   {l.isEn ? "Forgot password?" : "পাসওয়ার্ড ভুলে গেছেন?"}
-                </Button>
+                </FormButton>
               </div>
-              <Button
-                variant="contained"
-                size="large"
-                data-testid="auth.signIn.submit"
-                onClick={() => void signIn()}
-              >
+              <FormButton look="contained" testId="auth.signIn.submit" onClick={() => void signIn()}>
                 {creating
                   ? l.isEn
                     ? "Create account"
@@ -209,19 +202,18 @@ export function SignInView({
                   : l.isEn
                     ? "Sign in"
                     : "সাইন ইন"}
-              </Button>
-              <Button
-                variant="outlined"
-                size="large"
-                data-testid="auth.signIn.google"
+              </FormButton>
+              <FormButton
+                look="outlined"
+                testId="auth.signIn.google"
                 startIcon={<GoogleIcon />}
                 onClick={() => void google()}
                 style={{ marginTop: 12 }}
               >
                 {l.isEn ? "Continue with Google" : "গুগল দিয়ে চালিয়ে যান"}
-              </Button>
-              <Button
-                data-testid="auth.signIn.mode"
+              </FormButton>
+              <FormButton
+                testId="auth.signIn.mode"
                 onClick={() => setCreating((c) => !c)}
                 style={{ marginTop: 8 }}
               >
@@ -232,7 +224,7 @@ export function SignInView({
                   : l.isEn
                     ? "Don't have an account?"
                     : "অ্যাকাউন্ট নেই?"}
-              </Button>
+              </FormButton>
               <div style={{ marginTop: 16 }}>
                 <GateNote
                   icon={InfoOutlinedIcon}

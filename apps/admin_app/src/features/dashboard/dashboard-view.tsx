@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type Fmt, type Loan, type UserProfile } from "@tessaly/core";
 import { useAppColors, useL } from "@tessaly/core/ui";
@@ -56,6 +55,17 @@ export interface DashboardViewProps {
   readonly actions: DashboardActions;
 }
 
+// The frame of the first screenful does not change with the figures: one static sheet.
+const DASHBOARD_CSS = `
+.db-screen {
+  height: 100%; box-sizing: border-box; padding-top: env(safe-area-inset-top);
+  padding-left: env(safe-area-inset-left); padding-right: env(safe-area-inset-right);
+}
+.db-column { display: flex; flex-direction: column; gap: 16px; padding: 8px 16px 24px; }
+.db-quick { display: flex; flex-direction: column; gap: 8px; }
+.db-reports { display: flex; flex-direction: column; gap: 10px; }
+`;
+
 /** The administrator's home: one scrolling column of figures, work waiting and shortcuts. */
 export function DashboardView(props: DashboardViewProps) {
   const { fmt, profile, stats, actions } = props;
@@ -71,26 +81,21 @@ export function DashboardView(props: DashboardViewProps) {
   }, [position]);
   const superAdmin = profile?.role === "superAdmin";
   return (
-    <Box
-      data-testid="dashboard"
-      sx={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: "env(safe-area-inset-top)",
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-      }}
-    >
+    <div className="db-screen" data-testid="dashboard">
+      {/* React puts the sheet in the head once, however often the dashboard is drawn. */}
+      <style href="tessaly-dashboard" precedence="default">
+        {DASHBOARD_CSS}
+      </style>
       <PullToRefresh
         testId="dashboard.list"
         scrollRef={scroller}
         onRefresh={actions.onRefresh}
         onScroll={(offset) => (position.offset = offset)}
       >
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", padding: "8px 16px 24px" }}>
+        <div className="db-column">
           {props.quickSettings}
           {profile !== null && <Greeting profile={profile} fmt={fmt} />}
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+          <div className="db-quick">
             <SectionLabel text={l.isEn ? "Quick access" : "দ্রুত ব্যবহার"} />
             <AdminQuickActions
               {...actions}
@@ -100,10 +105,10 @@ export function DashboardView(props: DashboardViewProps) {
               showRoles={superAdmin}
               isSuperAdmin={superAdmin}
             />
-          </Box>
+          </div>
           {below && <NeedsAttention items={props.attention} fmt={fmt} onOpen={actions.onAttention} />}
           {below && (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            <div className="db-reports">
               <SectionLabel text={l.isEn ? "Reports" : "প্রতিবেদন"} />
               <RecoveryCard stats={stats} fmt={fmt} />
               <MoneyGrid
@@ -122,7 +127,7 @@ export function DashboardView(props: DashboardViewProps) {
                   {truncationNote(l, stats.loanCount)}
                 </Typography>
               )}
-            </Box>
+            </div>
           )}
           {below && (
             <>
@@ -139,8 +144,8 @@ export function DashboardView(props: DashboardViewProps) {
               <UpcomingDisbursements loans={props.scheduled} fmt={fmt} onOpen={actions.onDisbursement} />
             </>
           )}
-        </Box>
+        </div>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }

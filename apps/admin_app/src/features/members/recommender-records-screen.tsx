@@ -31,8 +31,8 @@ import {
 } from "@tessaly/core/ui";
 import { useBack } from "../../back-navigation";
 
-/** The screen's own one read of the loans (the first 2000); closed when the screen goes. */
-const allLoansProvider = futureProvider((watch) => watch(loanRepositoryProvider).readAllLoans(), {
+/** The screen's own one read of every recommended loan; closed when the screen goes. */
+const allLoansProvider = futureProvider((watch) => watch(loanRepositoryProvider).readRecommended(), {
   name: "_allLoansProvider",
 });
 

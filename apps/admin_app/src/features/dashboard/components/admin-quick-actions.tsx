@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { pendingBadgeText, useL, useStatusColors } from "@tessaly/core/ui";
+import { pendingBadgeText, PlainIcon, useL, useStatusColors } from "@tessaly/core/ui";
 import type { CSSProperties } from "react";
 import { afterPaint } from "../../../after-paint";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
@@ -102,13 +102,12 @@ function AdminTileView({
   readonly accent: string;
   readonly onTap: () => void;
 }) {
-  const Icon = action.icon;
   const badge = action.count === null ? null : pendingBadgeText(action.count);
   return (
     <div className="qa-cell">
       <button type="button" className="qa-tile" data-testid={`dashboard.tile.${action.id}`} onClick={onTap}>
         <span className="qa-icon" style={{ backgroundColor: accent }}>
-          <Icon fontSize="inherit" />
+          <PlainIcon icon={action.icon} />
         </span>
         <span className="qa-text">
           <span className="qa-label">{action.label}</span>

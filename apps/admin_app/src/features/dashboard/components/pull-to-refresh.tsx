@@ -6,6 +6,8 @@ import { type ReactNode, type RefObject, useRef, useState } from "react";
 export const PULL_TO_REFRESH_PX = 64;
 const MAX_PULL_PX = 96;
 
+const SCROLLER_CSS = ".pr-scroller { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; }";
+
 /**
  * A scrolling column that refreshes when pulled down from its top edge. The refresh is started
  * and the mark let go at once: the sections follow as the new values arrive.
@@ -26,8 +28,9 @@ export function PullToRefresh({
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className="pr-scroller"
       data-testid={testId}
       onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
       onTouchStart={(e) => {
@@ -43,8 +46,11 @@ export function PullToRefresh({
         start.current = null;
         setPull(0);
       }}
-      sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
+      {/* React puts the sheet in the head once, however many lists are drawn. */}
+      <style href="tessaly-pull-to-refresh" precedence="default">
+        {SCROLLER_CSS}
+      </style>
       {pull > 0 && (
         <Box
           data-testid="dashboard.pull"
@@ -58,6 +64,6 @@ export function PullToRefresh({
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,14 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import { restyleTextTheme, textStyleCss } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
+
+// A title's look does not change with its text: one static sheet, in the theme's small title.
+const SECTION_LABEL_CSS = `
+.sl-row { display: flex; align-items: center; min-height: 32px; }
+.sl-title {
+  margin: 0; ${textStyleCss(restyleTextTheme().titleSmall)}
+  font-weight: 700; flex: 1; min-width: 0; white-space: pre-wrap;
+}
+`;
 
 /**
  * A short section title of the dashboard, with an optional control on the right. Blanks are kept
@@ -16,16 +24,15 @@ export function SectionLabel({
   readonly testId?: string;
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 32 }}>
-      <Typography
-        variant="titleSmall"
-        component="h2"
-        data-testid={testId}
-        sx={{ fontWeight: 700, margin: 0, flex: 1, minWidth: 0, whiteSpace: "pre-wrap" }}
-      >
+    <div className="sl-row">
+      {/* React puts the sheet in the head once, however many titles are drawn. */}
+      <style href="tessaly-section-label" precedence="default">
+        {SECTION_LABEL_CSS}
+      </style>
+      <h2 className="sl-title" data-testid={testId}>
         {text}
-      </Typography>
+      </h2>
       {trailing}
-    </Box>
+    </div>
   );
 }

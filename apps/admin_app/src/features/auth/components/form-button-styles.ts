@@ -1,0 +1,191 @@
+import type { CSSObject, Theme } from "@mui/material/styles";
+
+type FormButtonVariant = "contained" | "outlined" | "text";
+type FormButtonSize = "small" | "medium" | "large";
+
+/** The theme's buttons a form has, by their variant and size: the sheet holds only these. */
+const LOOKS = {
+  contained: { variant: "contained", size: "large" },
+  outlined: { variant: "outlined", size: "large" },
+  text: { variant: "text", size: "medium" },
+  smallText: { variant: "text", size: "small" },
+} as const satisfies Record<string, { variant: FormButtonVariant; size: FormButtonSize }>;
+
+export type FormButtonLook = keyof typeof LOOKS;
+
+/** The buttons' class names: their style sheet is written once per theme, not on each render. */
+export const FORM_BUTTON = {
+  look: (look: FormButtonLook) => `FormButton-${look}`,
+  startIcon: (look: FormButtonLook) => `FormButton-${look}-startIcon`,
+  /** The small round button at the end of a field (the password's reveal). */
+  iconEnd: "FormButton-iconEnd",
+} as const;
+
+/** The theme's own settings for a part, where they are written as a plain style. */
+const themed = (style: unknown): CSSObject =>
+  style !== null && typeof style === "object" ? (style as CSSObject) : {};
+
+/** The button's resets, as the theme's buttons start from, with the theme's button settings. */
+function base(theme: Theme): CSSObject[] {
+  return [
+    {
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      position: "relative",
+      boxSizing: "border-box",
+      WebkitTapHighlightColor: "transparent",
+      backgroundColor: "transparent",
+      outline: 0,
+      border: 0,
+      margin: 0,
+      borderRadius: 0,
+      padding: 0,
+      cursor: "pointer",
+      userSelect: "none",
+      verticalAlign: "middle",
+      appearance: "none",
+      textDecoration: "none",
+      color: "inherit",
+      "&::-moz-focus-inner": { borderStyle: "none" },
+    },
+    themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
+    // A keyboard's focus is shown as a tint of the label's colour.
+    {
+      "&:focus-visible::before": {
+        content: '""',
+        position: "absolute",
+        inset: 0,
+        borderRadius: "inherit",
+        backgroundColor: "currentColor",
+        opacity: 0.12,
+        pointerEvents: "none",
+      },
+    },
+  ];
+}
+
+/** The padding and the type size of each variant at each size, as the theme's buttons have them. */
+const SIZED: Record<FormButtonVariant, Partial<Record<FormButtonSize, string>>> = {
+  contained: { small: "4px 10px", large: "8px 22px" },
+  outlined: { small: "3px 9px", large: "7px 21px" },
+  text: { small: "4px 5px", large: "8px 11px" },
+};
+const SIZE_PX: Partial<Record<FormButtonSize, number>> = { small: 13, large: 15 };
+
+/** One primary-coloured button of `variant` and `size`, in the order the theme's button applies its styles. */
+function buttonLook(theme: Theme, variant: FormButtonVariant, size: FormButtonSize): CSSObject[] {
+  const { palette } = theme;
+  const primary = palette.primary;
+  const hover = (color: string) => theme.alpha(color, palette.action.hoverOpacity);
+  const overrides = theme.components?.MuiButton?.styleOverrides;
+  const looks: Record<FormButtonVariant, CSSObject> = {
+    contained: { color: "var(--variant-containedColor)", backgroundColor: "var(--variant-containedBg)" },
+    outlined: {
+      padding: "5px 15px",
+      border: "1px solid currentColor",
+      borderColor: "var(--variant-outlinedBorder, currentColor)",
+      backgroundColor: "var(--variant-outlinedBg)",
+      color: "var(--variant-outlinedColor)",
+    },
+    text: {
+      padding: "6px 8px",
+      color: "var(--variant-textColor)",
+      backgroundColor: "var(--variant-textBg)",
+    },
+  };
+  const sized = SIZED[variant][size];
+  const px = SIZE_PX[size];
+  return [
+    ...base(theme),
+    {
+      ...theme.typography.button,
+      minWidth: 64,
+      padding: "6px 16px",
+      border: 0,
+      borderRadius: theme.shape.borderRadius,
+      transition: theme.transitions.create(["background-color", "box-shadow", "border-color", "color"], {
+        duration: theme.transitions.duration.short,
+      }),
+      "&:hover": { textDecoration: "none" },
+    },
+    looks[variant],
+    {
+      "--variant-textColor": primary.main,
+      "--variant-outlinedColor": primary.main,
+      "--variant-outlinedBorder": theme.alpha(primary.main, 0.5),
+      "--variant-containedColor": primary.contrastText,
+      "--variant-containedBg": primary.main,
+      "@media (hover: hover)": {
+        "&:hover": {
+          "--variant-containedBg": primary.dark,
+          "--variant-textBg": hover(primary.main),
+          "--variant-outlinedBorder": primary.main,
+          "--variant-outlinedBg": hover(primary.main),
+        },
+      },
+    },
+    sized === undefined || px === undefined ? {} : { padding: sized, fontSize: theme.typography.pxToRem(px) },
+    // Without elevation, as the theme's buttons are drawn.
+    { boxShadow: "none", "&:hover": { boxShadow: "none" }, "&:active": { boxShadow: "none" } },
+    themed(overrides?.root),
+    themed(overrides?.[variant]),
+  ];
+}
+
+/** The icon before a button's label. */
+function startIconLook(size: FormButtonSize): CSSObject {
+  return {
+    display: "inherit",
+    alignItems: "center",
+    marginRight: 8,
+    marginLeft: size === "small" ? -2 : -4,
+    "&::before": { content: '"\\200b"', width: 0, overflow: "hidden" },
+    "& > *:nth-of-type(1)": { fontSize: { small: 18, medium: 20, large: 22 }[size] },
+  };
+}
+
+/** The small round icon button at a field's end. */
+function iconEndLook(theme: Theme): CSSObject[] {
+  const { palette } = theme;
+  return [
+    ...base(theme),
+    {
+      textAlign: "center",
+      flex: "0 0 auto",
+      fontSize: theme.typography.pxToRem(24),
+      padding: 8,
+      borderRadius: "50%",
+      color: palette.action.active,
+      transition: theme.transitions.create("background-color", {
+        duration: theme.transitions.duration.shortest,
+      }),
+      "--IconButton-hoverBg": theme.alpha(palette.action.active, palette.action.hoverOpacity),
+      "&:hover": {
+        backgroundColor: "var(--IconButton-hoverBg)",
+        "@media (hover: none)": { backgroundColor: "transparent" },
+      },
+      marginRight: -3,
+    },
+    { padding: 5, fontSize: theme.typography.pxToRem(18) },
+    themed(theme.components?.MuiIconButton?.styleOverrides?.root),
+  ];
+}
+
+/**
+ * The sheet of the form's buttons: the theme's primary buttons of each look with their start icons,
+ * and the field's end button, each written in the order the theme's own buttons apply their styles.
+ */
+export function formButtonStyles(theme: Theme): Record<string, CSSObject>[] {
+  const rules: Record<string, CSSObject>[] = [];
+  for (const [look, { variant, size }] of Object.entries(LOOKS) as [
+    FormButtonLook,
+    (typeof LOOKS)[FormButtonLook],
+  ][]) {
+    for (const style of buttonLook(theme, variant, size))
+      rules.push({ [`.${FORM_BUTTON.look(look)}`]: style });
+    rules.push({ [`.${FORM_BUTTON.startIcon(look)}`]: startIconLook(size) });
+  }
+  for (const style of iconEndLook(theme)) rules.push({ [`.${FORM_BUTTON.iconEnd}`]: style });
+  return rules;
+}

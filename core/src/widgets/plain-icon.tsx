@@ -1,0 +1,65 @@
+import { isValidElement, type ReactNode } from "react";
+import type { WidgetIcon } from "./widget-icon";
+
+/** The class of every plain icon; its sheet is static, written once whatever draws it. */
+export const PLAIN_ICON_CLASS = "PlainIcon";
+
+// MUI's icon look at an inherited size: a square of the text's size in the text's colour.
+const PLAIN_ICON_CSS = `
+.${PLAIN_ICON_CLASS} {
+  user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0;
+  fill: currentColor; font-size: inherit; transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+`;
+
+/** An icon made by MUI's `createSvgIcon`: a memo over a forwarded render of an `SvgIcon` around its paths. */
+interface MadeIcon {
+  readonly type?: { readonly render?: (props: object, ref: null) => unknown };
+}
+
+const drawings = new WeakMap<WidgetIcon, ReactNode>();
+
+/**
+ * What an icon draws inside its svg, read once from the icon itself; null for an icon that is not
+ * made the usual way, which is then drawn as it is.
+ */
+export function iconDrawing(icon: WidgetIcon): ReactNode {
+  if (drawings.has(icon)) return drawings.get(icon);
+  const render = (icon as MadeIcon).type?.render;
+  const svg: unknown = typeof render === "function" ? render({}, null) : null;
+  const drawing = isValidElement<{ readonly children?: ReactNode }>(svg)
+    ? (svg.props.children ?? null)
+    : null;
+  drawings.set(icon, drawing);
+  return drawing;
+}
+
+/**
+ * An icon as a plain svg under one static class: the look of MUI's icon at an inherited font size
+ * and colour, without styles computed at run time, so a screen of many icons draws them cheaply.
+ */
+export function PlainIcon({
+  icon: Icon,
+  className,
+  testId,
+}: {
+  readonly icon: WidgetIcon;
+  /** The owner's own class, styled by a selector of more weight than the icon's one class. */
+  readonly className?: string;
+  readonly testId?: string;
+}) {
+  const drawing = iconDrawing(Icon);
+  if (drawing === null) return <Icon fontSize="inherit" className={className} data-testid={testId} />;
+  const classes = className === undefined ? PLAIN_ICON_CLASS : `${PLAIN_ICON_CLASS} ${className}`;
+  return (
+    <>
+      {/* React puts the sheet in the head once, however many icons are drawn. */}
+      <style href="tessaly-plain-icon" precedence="default">
+        {PLAIN_ICON_CSS}
+      </style>
+      <svg className={classes} focusable="false" aria-hidden viewBox="0 0 24 24" data-testid={testId}>
+        {drawing}
+      </svg>
+    </>
+  );
+}
