@@ -1,5 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
+import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
 import {
   type KeyboardEvent,
   memo,
@@ -11,7 +12,6 @@ import {
   useState,
 } from "react";
 import { afterPaint, useAfterPaint } from "./after-paint";
-import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { keyedTab, scrollToShow } from "./tab-strip-geometry";
 import { STRIP, tabStripStyles } from "./tab-strip-styles";
 

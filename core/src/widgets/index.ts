@@ -70,3 +70,4 @@ export * from "./loan-list-tile";
 export * from "./person-pick-row";
 export * from "./windowed-list";
 export * from "./read-only-note";
+export * from "./press-ripple";

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Loan } from "../models/loan";
 import { FakeClock, resetClock, setClock } from "../utils/clock";
 import { Fmt } from "../utils/fmt";
@@ -138,5 +138,16 @@ describe("the loan tile", () => {
     expect(screen.getByTestId("tile.priority")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("loans.tile.loan-1.open"));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("ripples where it is pressed, also on its text, and takes the ripple away once the finger lifts", async () => {
+    renderWidget(<LoanListTile loan={fakeLoan()} fmt={Fmt.of("en")} onTap={() => {}} selection={<i />} />);
+    const open = screen.getByTestId("loans.tile.loan-1.open");
+    const ripples = () => screen.getByTestId("loans.tile.loan-1").querySelectorAll(".PressRipple-ripple");
+    fireEvent.pointerDown(screen.getByTestId("tile.name"), { button: 0, clientX: 5, clientY: 5 });
+    expect(ripples()).toHaveLength(1);
+    expect(open.contains(ripples()[0] ?? null)).toBe(true);
+    fireEvent.pointerUp(open, { button: 0 });
+    await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });
   });
 });

@@ -2,21 +2,20 @@ import CalendarTodayOutlinedIcon from "@mui/icons-material/CalendarTodayOutlined
 import PriorityHighIcon from "@mui/icons-material/PriorityHigh";
 import ScheduleIcon from "@mui/icons-material/Schedule";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { LoanStatusL10n } from "../l10n/enum-labels";
 import { useL } from "../l10n/l-provider";
 import { LoanStatus } from "../models/enums";
 import type { Installment } from "../models/installment";
 import type { Loan } from "../models/loan";
+import { restyleTextTheme, type TextStyle } from "../theme/text-theme";
 import { useAppColors, useStatusColors } from "../theme/theme-hooks";
 import { clock } from "../utils/clock";
 import type { Fmt } from "../utils/fmt";
 import { MemberAvatar } from "./member-avatar";
 import { MoneyText } from "./money-text";
+import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { ProgressBar } from "./progress-bar";
 import { StatusChip } from "./status-chip";
 import { avatarInitial } from "../utils/avatar-initial";
@@ -47,7 +46,47 @@ export interface LoanListTileProps {
   readonly nextInstallment?: Installment | null;
 }
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const texts = restyleTextTheme();
+const font = (style: TextStyle) =>
+  `font-family: ${style.fontFamily}; font-size: ${style.fontSize}px; font-weight: ${style.fontWeight}; ` +
+  `line-height: ${style.lineHeight}; letter-spacing: ${style.letterSpacing}px;`;
+
+// A tile's look does not change with its loan: one static sheet for every tile, the theme's
+// colours set on each as variables, so a list of loans computes no style per row. The card is a
+// plain button with the theme's button resets and the shared press ripple.
+const TILE_CSS = `
+.lt-card {
+  margin-bottom: 8px; border-radius: 16px; overflow: hidden;
+  background-color: var(--lt-card); border: 1px solid var(--lt-outline);
+}
+.lt-open {
+  display: block; width: 100%; text-align: start; padding: 12px 14px; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent;
+  outline: 0; border: 0; margin: 0; border-radius: 0; cursor: pointer; user-select: none;
+  vertical-align: middle; appearance: none; -webkit-appearance: none; text-decoration: none; color: inherit;
+}
+.lt-open::-moz-focus-inner { border-style: none; }
+.lt-open::after {
+  content: ""; position: absolute; left: 50%; top: 50%; width: max(100%, 48px); height: max(100%, 48px);
+  transform: translate(-50%, -50%);
+}
+@media print { .lt-open { -webkit-print-color-adjust: exact; print-color-adjust: exact; } }
+.lt-row { display: flex; align-items: center; gap: 12px; }
+.lt-who { flex: 1; min-width: 0; }
+.lt-title { display: flex; align-items: center; gap: 4px; min-width: 0; }
+.lt-name { margin: 0; ${font(texts.titleSmall)} font-weight: 600; }
+.lt-small { margin: 0; ${font(texts.bodySmall)} }
+.lt-cut { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.lt-muted { color: var(--lt-muted); }
+.lt-bold { font-weight: 700; }
+.lt-side { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; }
+.lt-line { display: flex; align-items: center; }
+.lt-grow { flex: 1; }
+.lt-gap { gap: 6px; }
+.lt-tick { padding: 0 14px 10px; }
+`;
+
+const tileRipples = pressRipples(".lt-open");
 
 /** The card of one loan in the loan lists: who, which loan, how much, its state and progress. */
 export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: LoanListTileProps) {
@@ -69,42 +108,45 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
     "  ·  ",
   );
   const waiting = LoanStatus.isPending(loan.status) && loan.submittedAt !== null;
+  const colours = {
+    "--lt-card": theme.palette.surfaces?.card ?? theme.palette.background.paper,
+    "--lt-outline": theme.palette.surfaces?.outline ?? scheme.outlineVariant,
+    "--lt-muted": muted,
+  } as CSSProperties;
 
   return (
-    <Box
-      data-testid={`loans.tile.${loan.id}`}
-      sx={{
-        marginBottom: "8px",
-        borderRadius: "16px",
-        overflow: "hidden",
-        backgroundColor: theme.palette.surfaces?.card ?? theme.palette.background.paper,
-        border: `1px solid ${theme.palette.surfaces?.outline ?? scheme.outlineVariant}`,
-      }}
-    >
-      <ButtonBase
+    <div className="lt-card" data-testid={`loans.tile.${loan.id}`} style={colours}>
+      {/* React puts the sheets in the head once, however many tiles are drawn. */}
+      <style href="tessaly-loan-tile" precedence="default">
+        {TILE_CSS}
+      </style>
+      <PressRippleSheet />
+      <button
+        type="button"
+        className="lt-open"
         onClick={onTap}
-        sx={{ display: "block", width: "100%", textAlign: "start", padding: "12px 14px" }}
         data-testid={`loans.tile.${loan.id}.open`}
+        {...tileRipples}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <div className="lt-row">
           <MemberAvatar url={loan.borrowerPhotoUrl} initials={avatarInitial(loan.borrowerName)} radius={20} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "4px", minWidth: 0 }}>
-              <Typography variant="titleSmall" sx={{ ...oneLine, fontWeight: 600 }} data-testid="tile.name">
+          <div className="lt-who">
+            <div className="lt-title">
+              <h5 className="lt-name lt-cut" data-testid="tile.name">
                 {loan.borrowerName}
-              </Typography>
+              </h5>
               {loan.priority && (
-                <PriorityHighIcon data-testid="tile.priority" sx={{ fontSize: 15, color: status.red }} />
+                <PriorityHighIcon data-testid="tile.priority" style={{ fontSize: 15, color: status.red }} />
               )}
               {(loan.recommendation !== null || loan.hasRecommendation) && (
-                <ThumbUpIcon data-testid="tile.recommended" sx={{ fontSize: 13, color: status.purple }} />
+                <ThumbUpIcon data-testid="tile.recommended" style={{ fontSize: 13, color: status.purple }} />
               )}
-            </Box>
-            <Typography variant="bodySmall" sx={{ ...oneLine, color: muted }} data-testid="tile.line">
+            </div>
+            <p className="lt-small lt-cut lt-muted" data-testid="tile.line">
               {second}
-            </Typography>
-          </Box>
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px" }}>
+            </p>
+          </div>
+          <div className="lt-side">
             <MoneyText text={fmt.money(shownAmount)} style="titleSmall" testId="tile.amount" />
             <StatusChip
               dense
@@ -113,80 +155,73 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
               background={chipBackground}
               testId="tile.status"
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
 
         {loan.principal > 0 && (
-          <Box sx={{ marginTop: "10px" }} data-testid="tile.repayment">
+          <div style={{ marginTop: 10 }} data-testid="tile.repayment">
             <ProgressBar
               value={loan.repaymentProgress}
               height={5}
               color={overdue ? status.red : scheme.primary}
               testId="tile.bar"
             />
-            <Box sx={{ display: "flex", alignItems: "center", marginTop: "6px" }}>
-              <Typography variant="bodySmall" sx={{ flex: 1, color: muted }} data-testid="tile.repaid">
+            <div className="lt-line" style={{ marginTop: 6 }}>
+              <p className="lt-small lt-muted lt-grow" data-testid="tile.repaid">
                 {`${fmt.money(loan.totalRepaid)} / ${fmt.money(loan.principal)}`}
-              </Typography>
+              </p>
               {loan.finalDueDate !== null && (
-                <Typography
-                  variant="bodySmall"
+                <p
+                  className="lt-small lt-bold"
                   data-testid="tile.due"
                   data-overdue={overdue}
-                  sx={{ fontWeight: 700, color: overdue ? status.red : muted }}
+                  style={{ color: overdue ? status.red : muted }}
                 >
                   {fmt.dueIn(loan.daysUntilDue(now) ?? 0)}
-                </Typography>
+                </p>
               )}
-            </Box>
+            </div>
             {nextInstallment !== undefined && nextInstallment !== null && (
-              <Box
-                sx={{ display: "flex", alignItems: "center", gap: "6px", marginTop: "4px" }}
-                data-testid="tile.next"
-              >
-                <CalendarTodayOutlinedIcon sx={{ fontSize: 13, color: muted }} />
-                <Typography variant="bodySmall" sx={{ flex: 1, color: muted }}>
+              <div className="lt-line lt-gap" style={{ marginTop: 4 }} data-testid="tile.next">
+                <CalendarTodayOutlinedIcon style={{ fontSize: 13, color: muted }} />
+                <p className="lt-small lt-muted lt-grow">
                   {`${l.isEn ? "Next installment" : "পরবর্তী কিস্তি"}  ${fmt.dateShort(nextInstallment.effectiveDueDate)}`}
-                </Typography>
-                <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+                </p>
+                <p className="lt-small lt-bold">
                   {fmt.money(nextInstallment.amountDue - nextInstallment.amountPaid)}
-                </Typography>
-              </Box>
+                </p>
+              </div>
             )}
-          </Box>
+          </div>
         )}
 
         {waiting && loan.submittedAt !== null && (
-          <Box
-            sx={{ display: "flex", alignItems: "center", gap: "6px", marginTop: "8px" }}
-            data-testid="tile.waiting"
-          >
-            <ScheduleIcon sx={{ fontSize: 13, color: muted }} />
-            <Typography variant="bodySmall" sx={{ color: muted, flex: "none" }}>
+          <div className="lt-line lt-gap" style={{ marginTop: 8 }} data-testid="tile.waiting">
+            <ScheduleIcon style={{ fontSize: 13, color: muted }} />
+            <p className="lt-small lt-muted" style={{ flex: "none" }}>
               {fmt.relative(loan.submittedAt, now)}
-            </Typography>
-            <Box sx={{ flex: 1 }} />
+            </p>
+            <div className="lt-grow" />
             {recommendedBy !== null ? (
-              <Typography
-                variant="bodySmall"
-                sx={{ ...oneLine, color: status.purple, fontWeight: 600 }}
+              <p
+                className="lt-small lt-cut"
+                style={{ color: status.purple, fontWeight: 600 }}
                 data-testid="tile.waitingOn"
               >
                 {`${l.isEn ? "Recommended by " : "সুপারিশ করেছেন "}${recommendedBy}`}
-              </Typography>
+              </p>
             ) : loan.recommendationRequestedName !== null && loan.recommendationRequestedName !== "" ? (
-              <Typography variant="bodySmall" sx={{ ...oneLine, color: muted }} data-testid="tile.waitingOn">
+              <p className="lt-small lt-cut lt-muted" data-testid="tile.waitingOn">
                 {l.isEn
                   ? `Awaiting ${loan.recommendationRequestedName}`
                   : `${loan.recommendationRequestedName}-এর অপেক্ষায়`}
-              </Typography>
+              </p>
             ) : null}
-          </Box>
+          </div>
         )}
-      </ButtonBase>
-      {selection !== undefined && selection !== null && (
-        <Box sx={{ padding: "0 14px 10px" }}>{selection}</Box>
-      )}
-    </Box>
+        <RippleHost />
+      </button>
+      {selection !== undefined && selection !== null && <div className="lt-tick">{selection}</div>}
+    </div>
   );
 }

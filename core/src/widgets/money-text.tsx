@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import type { CSSProperties } from "react";
 import type { TextStyle, TextStyleName } from "../theme/text-theme";
 import { useAppTexts } from "../theme/theme-hooks";
@@ -17,11 +16,11 @@ export interface MoneyTextProps {
 export function MoneyText({ text, style = "bodyMedium", color, testId }: MoneyTextProps) {
   const texts = useAppTexts();
   const base = typeof style === "string" ? texts[style] : style;
+  // A plain span with its style written on it: amounts stand in every row of the lists.
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testId}
-      sx={{
+      style={{
         ...base,
         fontWeight: 700,
         ...(color !== undefined ? { color } : {}),
@@ -32,6 +31,6 @@ export function MoneyText({ text, style = "bodyMedium", color, testId }: MoneyTe
       }}
     >
       {text}
-    </Box>
+    </span>
   );
 }

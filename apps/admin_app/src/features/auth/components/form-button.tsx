@@ -1,7 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
+import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
 import { type CSSProperties, type ReactNode, useMemo } from "react";
-import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
 import { FORM_BUTTON, type FormButtonLook, formButtonStyles } from "./form-button-styles";
 
 const buttonRipples = pressRipples("button");

@@ -1,7 +1,7 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
+import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
 import { type KeyboardEvent, useMemo, useRef, useState } from "react";
-import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
 import { keyedTab } from "../../../tab-strip-geometry";
 import { languageToggleStyles, TOGGLE } from "./language-toggle-styles";
 

@@ -1,7 +1,14 @@
 import { useTheme } from "@mui/material/styles";
-import { BANNER_RED_DARK, BANNER_RED_LIGHT, bottomBarProps, useIsDark } from "@tessaly/core/ui";
+import {
+  BANNER_RED_DARK,
+  BANNER_RED_LIGHT,
+  bottomBarProps,
+  PressRippleSheet,
+  pressRipples,
+  RippleHost,
+  useIsDark,
+} from "@tessaly/core/ui";
 import { type CSSProperties, memo } from "react";
-import { PressRippleSheet, pressRipples, RippleHost } from "../../../press-ripple";
 import { badgeOf, type ShellDestination } from "./destinations";
 
 /** The chosen tab's colour on the red bar. */

@@ -1,5 +1,5 @@
 import type { PointerEvent } from "react";
-import { rippleCircle } from "./tab-strip-geometry";
+import { rippleCircle } from "../utils/ripple-circle";
 
 /** How long a ripple grows, and fades once the finger lifts. */
 export const RIPPLE_MS = 550;
