@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { UNSAFE_RouteContext } from "react-router-dom";
+import { UNSAFE_LocationContext, UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
@@ -170,13 +170,19 @@ const Branch = memo(function Branch({
 
 /**
  * Builds a tab's screen once: later renders of the shell never rebuild it. The screen keeps the
- * route it was built under, so going to another address does not draw every kept tab again (each
- * screen that navigates reads the route, and the router gives it anew on every change of address).
+ * route and the location it was built under, so going to another address does not draw every kept
+ * tab again (each screen that navigates reads both, and the router gives them anew on every change
+ * of address; a tab's screen navigates to whole addresses only).
  */
 function BranchHost({ build }: { readonly build: () => ReactNode }) {
   const [node] = useState(build);
   const [route] = useState(useContext(UNSAFE_RouteContext));
-  return <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>;
+  const [location] = useState(useContext(UNSAFE_LocationContext));
+  return (
+    <UNSAFE_LocationContext.Provider value={location}>
+      <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>
+    </UNSAFE_LocationContext.Provider>
+  );
 }
 
 /** Only the yes-or-no answer reaches the shell, so changed counts with the same answer rebuild nothing. */
