@@ -52,8 +52,9 @@ const SHELL_CSS = `
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
 `;
 
-// Hidden, not removed from the layout: a hidden tab keeps its scroll position.
-const HIDDEN: CSSProperties = { visibility: "hidden" };
+// Hidden, not removed: a hidden tab keeps its scroll position and its screen's state. Its content
+// is skipped by the page's rendering (styles, layout, paint, hit tests, animations) until shown.
+const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
@@ -112,7 +113,8 @@ export function AdminShellView({
       data-wide={wide ? "" : undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered}
-      style={{ backgroundColor: background }}
+      // Under a page, which covers the whole window, the shell draws nothing until it is uncovered.
+      style={{ backgroundColor: background, contentVisibility: covered ? "hidden" : undefined }}
     >
       {/* React puts the sheet in the head once, however often the shell is drawn. */}
       <style href="tessaly-shell" precedence="default">
