@@ -89,4 +89,22 @@ describe("a second visit", () => {
     expect(kept).toContain("/");
     expect(kept.filter((path) => path !== "/" && !path.startsWith("/assets/"))).toEqual([]);
   });
+
+  it("says why the app cannot start while the server is away, from the kept shell", async () => {
+    session = await openApp("/", { baseUrl: server.url });
+    const { page } = session;
+    await new SignInPage(page).signInAs("owner");
+    await page.getByTestId("dashboard").waitFor(LONG);
+    await shellKept(page);
+
+    const port = Number(new URL(server.url).port);
+    await server.close();
+    try {
+      await page.reload();
+      // The failed start's screen was kept with the page, though no start had fetched it.
+      await page.getByTestId("setup.panel").waitFor(LONG);
+    } finally {
+      server = await startAppServer({ root: DIST, dataDir: data, port });
+    }
+  });
 });

@@ -13,7 +13,7 @@ export function routePatterns(): string[] {
       if (route.children) visit(route.children);
     }
   };
-  visit(adminRouteTable(() => null));
+  visit(adminRouteTable());
   return out;
 }
 

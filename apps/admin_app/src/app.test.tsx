@@ -13,11 +13,11 @@ import {
 import { openImageCrop } from "@tessaly/core/ui";
 import { startTestCloud } from "@tessaly/backend/testing";
 import type { ReactNode } from "react";
-import { createMemoryRouter } from "react-router-dom";
 import { describe, expect, it } from "vitest";
 import { AdminAppFrame, startAdminApp } from "./app";
 import { AuthRefresh } from "./features/shell/state/auth-refresh";
 import type { AdminRouter } from "./router";
+import { createGuardedHistory } from "./router-navigation";
 
 function recorder(result: () => Promise<BootstrapReady | BootstrapFailed>) {
   const steps: string[] = [];
@@ -95,27 +95,27 @@ describe("TessalyAdminApp", () => {
 describe("AdminAppFrame", () => {
   it("draws the router only once it has made its first decision, then its page at once", async () => {
     let decide = () => {};
-    const decided = new Promise<null>((done) => (decide = () => done(null)));
-    const router = createMemoryRouter([
-      {
-        path: "/",
-        loader: () => decided,
-        hydrateFallbackElement: <div data-testid="deciding" />,
-        element: <div data-testid="page" />,
-      },
-    ]);
-    const made: AdminRouter = { router, refresh: new AuthRefresh(() => () => {}), dispose: () => {} };
+    const decided = new Promise<void>((done) => (decide = done));
+    const history = createGuardedHistory({
+      redirect: () => null,
+      preload: () => decided,
+      initialEntries: ["/"],
+    });
+    const made: AdminRouter = {
+      history,
+      routes: [{ path: "/", element: <div data-testid="page" /> }],
+      refresh: new AuthRefresh(() => () => {}),
+      dispose: () => {},
+    };
     try {
       render(<AdminAppFrame settings={AppSettings.defaults} router={made} />);
-      // Nothing of the router is drawn while it decides: not even its fallback.
-      expect(screen.queryByTestId("deciding")).toBeNull();
+      // Nothing of the router is drawn while it decides.
       expect(screen.queryByTestId("page")).toBeNull();
       await act(async () => decide());
       expect(await screen.findByTestId("page")).toBeInTheDocument();
-      expect(screen.queryByTestId("deciding")).toBeNull();
     } finally {
       made.refresh.dispose();
-      router.dispose();
+      history.dispose();
     }
   });
 });

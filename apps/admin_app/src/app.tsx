@@ -14,14 +14,13 @@ import {
 } from "@tessaly/core";
 import { openImageCrop, ProviderScope, resolveL, useContainer, useWatch } from "@tessaly/core/ui";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { RouterProvider } from "react-router-dom";
 import { AdminProviders } from "./admin-providers";
 import {
   applyAnalyticsSwitch,
   attachRootEffects,
   browserLifecycle,
 } from "./features/shell/state/root-effects";
-import { type AdminRouter, adminRouterFor } from "./router";
+import { type AdminRouter, adminRouterFor, AdminRoutes } from "./router";
 
 /** The window title; the set-up screen names the app in full. */
 export const APP_TITLE = "TQZ Admin";
@@ -34,7 +33,6 @@ export interface AdminAppFrameProps {
 
 /** The app around the router, in the theme and language of the settings. */
 export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
-  const ready = useRouterReady(router);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -45,30 +43,9 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
   }, [l]);
   return (
     <AdminProviders themeMode={settings.themeMode} l={l}>
-      {ready && <RouterProvider router={router.router} />}
+      <AdminRoutes router={router} />
     </AdminProviders>
   );
-}
-
-/**
- * Whether the router has made its first decision (the start's redirect has run). The router is
- * drawn only from then on, so the first screen is drawn in one go: the router's own update would
- * draw it as a transition, in slices between the cloud's first messages, and show it later. The
- * change is an ordinary update, not a synchronous one, so the screen's effects run after its paint.
- */
-function useRouterReady({ router }: AdminRouter): boolean {
-  const [ready, setReady] = useState(router.state.initialized);
-  useEffect(() => {
-    // Decided between the first drawing and this effect: nothing more to wait for.
-    if (router.state.initialized) {
-      setReady(true);
-      return;
-    }
-    return router.subscribe((state) => {
-      if (state.initialized) setReady(true);
-    });
-  }, [router]);
-  return ready;
 }
 
 /**
@@ -88,7 +65,7 @@ export function TessalyAdminApp() {
   useEffect(
     () =>
       attachRootEffects(container, {
-        push: (path) => void router.router.navigate(path),
+        push: (path) => void router.history.navigate(path),
         lifecycle: browserLifecycle(),
       }),
     [container, router],

@@ -1,7 +1,17 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider, useNavigate } from "react-router-dom";
-import { describe, expect, it } from "vitest";
+import { useNavigate } from "react-router-dom";
+import { afterEach, describe, expect, it } from "vitest";
 import { useBack } from "./back-navigation";
+import { AuthRefresh } from "./features/shell/state/auth-refresh";
+import { AdminRoutes } from "./router";
+import { createGuardedHistory, type GuardedHistory } from "./router-navigation";
+
+let history: GuardedHistory | undefined;
+
+afterEach(() => {
+  history?.dispose();
+  history = undefined;
+});
 
 function Back({ fallback }: { readonly fallback?: string }) {
   const back = useBack(fallback);
@@ -21,20 +31,24 @@ function Open() {
   );
 }
 
-/** A router at `/list`, or opened straight at `/page` when `direct`. */
-function renderAt(direct: boolean, fallback?: string) {
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <p>home</p> },
-      { path: "/list", element: <Open /> },
-      { path: "/loans", element: <p>loans</p> },
-      { path: "/page", element: <Back fallback={fallback} /> },
-    ],
-    { initialEntries: [direct ? "/page" : "/list"] },
-  );
-  render(<RouterProvider router={router} />);
-  if (!direct) fireEvent.click(screen.getByRole("button", { name: "open" }));
-  return router;
+/** The app's router at `/list`, or opened straight at `/page` when `direct`. */
+async function renderAt(direct: boolean, fallback?: string) {
+  const made = createGuardedHistory({
+    redirect: () => null,
+    preload: () => Promise.resolve(),
+    initialEntries: [direct ? "/page" : "/list"],
+  });
+  history = made;
+  const routes = [
+    { path: "/", element: <p>home</p> },
+    { path: "/list", element: <Open /> },
+    { path: "/loans", element: <p>loans</p> },
+    { path: "/page", element: <Back fallback={fallback} /> },
+  ];
+  const refresh = new AuthRefresh(() => () => {});
+  render(<AdminRoutes router={{ history: made, routes, refresh, dispose: () => {} }} />);
+  if (!direct) fireEvent.click(await screen.findByRole("button", { name: "open" }));
+  return made;
 }
 
 describe("useBack", () => {
@@ -43,11 +57,11 @@ describe("useBack", () => {
     { name: "opened straight, no fallback: the dashboard", direct: true, fallback: undefined, at: "/" },
     { name: "opened straight with a fallback: the fallback", direct: true, fallback: "/loans", at: "/loans" },
   ])("$name", async ({ direct, fallback, at }) => {
-    const router = renderAt(direct, fallback);
+    const router = await renderAt(direct, fallback);
     fireEvent.click(await screen.findByRole("button", { name: "back" }));
     await screen.findByText(at === "/list" ? "open" : at === "/" ? "home" : "loans");
-    expect(router.state.location.pathname).toBe(at);
+    expect(router.state().location.pathname).toBe(at);
     // A page opened straight is replaced, so the back key cannot return to it.
-    expect(router.state.historyAction).toBe(direct ? "REPLACE" : "POP");
+    expect(router.state().action).toBe(direct ? "REPLACE" : "POP");
   });
 });

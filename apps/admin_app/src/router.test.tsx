@@ -11,9 +11,8 @@ import {
 } from "@tessaly/core";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
 import { wasSignedIn } from "./first-screens";
-import { RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AdminRouter, createAdminRouter } from "./router";
+import { type AdminRouter, AdminRoutes, createAdminRouter } from "./router";
 import { renderAdminScreen } from "./testing/screen-test-kit";
 
 /** The administrator's details that a ready session needs. */
@@ -39,11 +38,11 @@ async function open(device: Cloud, path: string): Promise<AdminRouter> {
     ],
   });
   made = createAdminRouter(container, { initialEntries: [path] });
-  renderAdminScreen(<RouterProvider router={made.router} />, { container, lang: "en" });
+  renderAdminScreen(<AdminRoutes router={made} />, { container, lang: "en" });
   return made;
 }
 
-const pathOf = (r: AdminRouter) => r.router.state.location.pathname;
+const pathOf = (r: AdminRouter) => r.history.state().location.pathname;
 
 describe("the admin router over the cloud", () => {
   it("holds a signed-out visitor on the sign-in page and takes the volunteer in once signed in", async () => {
@@ -82,14 +81,14 @@ describe("the admin router over the cloud", () => {
     const shell = await screen.findByTestId("shell");
     await waitFor(() => expect(pathOf(r)).toBe("/"));
 
-    await act(() => r.router.navigate("/members/u9"));
+    await act(() => r.history.navigate("/members/u9"));
     expect(pathOf(r)).toBe("/members/u9");
     expect(screen.getByTestId("page")).toBeInTheDocument();
     expect(shell).toHaveAttribute("aria-hidden", "true");
     // The shell underneath is the same one, kept as it was.
     expect(screen.getByTestId("shell")).toBe(shell);
 
-    await act(() => r.router.navigate(-1));
+    await act(() => r.history.navigate(-1));
     expect(pathOf(r)).toBe("/");
     expect(screen.queryByTestId("page")).not.toBeInTheDocument();
     expect(screen.getByTestId("shell")).toBe(shell);
@@ -102,7 +101,7 @@ describe("the admin router over the cloud", () => {
     const r = await open(me.cloud, "/");
     const shell = await screen.findByTestId("shell");
 
-    await act(() => r.router.navigate("/no/such/page"));
+    await act(() => r.history.navigate("/no/such/page"));
     expect(pathOf(r)).toBe("/no/such/page");
     expect(await screen.findByTestId("page.notFound")).toHaveTextContent("Page not found");
     expect(shell).toHaveAttribute("aria-hidden", "true");
@@ -118,7 +117,7 @@ describe("the admin router over the cloud", () => {
     const me = await t.signedIn("superAdmin", { profile: READY });
     const r = await open(me.cloud, "/sign-in");
     await waitFor(() => expect(pathOf(r)).toBe("/"));
-    await act(() => r.router.navigate("/messages/t1"));
+    await act(() => r.history.navigate("/messages/t1"));
     expect(pathOf(r)).toBe("/messages/t1");
     const screens = t.cloud.analyticsRecords
       .filter((rec) => rec.kind === "event" && rec.name === "screen_view")
@@ -136,13 +135,13 @@ describe("the admin router over the cloud", () => {
       // Settled: the router has decided, on a page or a tab of the ready shell.
       await waitFor(
         () => {
-          expect(r.router.state.initialized && r.router.state.navigation.state === "idle").toBe(true);
+          expect(r.history.state().initialized && !r.history.state().navigating).toBe(true);
           expect(pathOf(r)).not.toBe("/repairing");
           expect(screen.queryByTestId("page") ?? screen.queryByTestId("shell")).not.toBeNull();
         },
         { timeout: 5000 },
       );
-      const { pathname, search } = r.router.state.location;
+      const { pathname, search } = r.history.state().location;
       expect(`${pathname}${search}`).toBe(address);
     },
   );

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   type Account,
   analyticsObserverProvider,
@@ -11,14 +10,18 @@ import {
   mustUpdateProvider,
 } from "@tessaly/core";
 import { LoadingView, SessionRepairScreen } from "@tessaly/core/ui";
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import {
-  createBrowserRouter,
-  createMemoryRouter,
-  type LoaderFunctionArgs,
-  redirect,
-  type RouteObject,
-} from "react-router-dom";
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { matchRoutes, type RouteObject, Router, useRoutes } from "react-router-dom";
+import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
 import { fundRoutes } from "./features/fund/routes";
@@ -28,6 +31,12 @@ import { MembersTab, memberRoutes } from "./features/members/routes";
 import { SettingsTab, settingsRoutes } from "./features/settings/routes";
 import { RootLayout } from "./features/shell/root-layout";
 import { DashboardOnDemand, loadSignInScreen, preloadSignedIn, rememberSignedIn } from "./first-screens";
+import {
+  createGuardedHistory,
+  type GuardedHistory,
+  type NavigationState,
+  pathnameOf,
+} from "./router-navigation";
 import { routeRedirect, TAB_ROOTS, wantedAfter } from "./routes";
 
 /** The session narrowed to its route key: a change inside one state never reaches the router. */
@@ -39,6 +48,24 @@ export const sessionRouteKeyProvider = routeKeyProviderOf(sessionProvider);
  */
 function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Pick<RouteObject, "lazy"> {
   return { lazy: async () => ({ Component: pick(await load()) }) };
+}
+
+/** What the router keeps of a route: how to fetch its page's code ahead of drawing it. */
+interface RouteHandle {
+  readonly preload: () => Promise<unknown>;
+}
+
+/**
+ * A route as drawn: a page whose code loads on demand becomes an element drawn at once once its
+ * code is in, with the fetch kept in the route's handle for the router to wait on.
+ */
+function drawnRoute(route: RouteObject): RouteObject {
+  const load = route.lazy;
+  if (route.children) return { ...route, index: false, children: route.children.map(drawnRoute) };
+  if (typeof load !== "function") return route;
+  const page = onDemandScreen(async () => (await load()).Component as ComponentType);
+  const handle: RouteHandle = { preload: page.preload };
+  return { path: route.path, element: <page.Screen />, handle };
 }
 
 const gatePages = () => import("./features/shell/gate-pages");
@@ -109,15 +136,10 @@ const tabScreens: readonly (() => ReactNode)[] = [
 ];
 
 /** Every route: the pages, the tab roots (drawn by the shell itself) and the unknown addresses. */
-export function adminRouteTable(guard: (args: LoaderFunctionArgs) => null): RouteObject[] {
+export function adminRouteTable(): RouteObject[] {
   return [
     {
-      id: "root",
-      loader: guard,
-      // The redirect runs before every navigation, not only when the address changes shape.
-      shouldRevalidate: () => true,
       element: <RootLayout branches={tabScreens} />,
-      hydrateFallbackElement: <Box />,
       children: [
         ...pageRoutes,
         ...TAB_ROOTS.map((path): RouteObject => ({ path, element: null })),
@@ -134,11 +156,10 @@ export function adminRouteTable(guard: (args: LoaderFunctionArgs) => null): Rout
   ];
 }
 
-type DataRouter = ReturnType<typeof createBrowserRouter>;
-
-/** The app's router with its refresh signal and screen-view reporting. */
+/** The app's router: its history through the redirect, its routes, its refresh signal. */
 export interface AdminRouter {
-  readonly router: DataRouter;
+  readonly history: GuardedHistory;
+  readonly routes: readonly RouteObject[];
   readonly refresh: AuthRefresh;
   dispose(): void;
 }
@@ -148,11 +169,16 @@ export interface AdminRouterOptions {
   readonly initialEntries?: readonly string[];
 }
 
-/** The pattern of the page shown ("/loans/:id"), so a screen name never carries an id. */
-function shownPattern(router: DataRouter): string | null {
-  const matches = router.state.matches;
-  const last = matches[matches.length - 1];
-  return last?.route.path ?? null;
+/** The pattern of the page at `pathname` ("/loans/:id"), so a screen name never carries an id. */
+function patternAt(routes: readonly RouteObject[], pathname: string): string | null {
+  const matches = matchRoutes([...routes], pathname);
+  return matches?.[matches.length - 1]?.route.path ?? null;
+}
+
+/** Fetches the code of the pages drawn at `pathname`. */
+function preloadAt(routes: readonly RouteObject[], pathname: string): Promise<unknown> {
+  const matches = matchRoutes([...routes], pathname) ?? [];
+  return Promise.all(matches.map((m) => (m.route.handle as RouteHandle | undefined)?.preload()));
 }
 
 /** Builds the router over `container`: the redirect reads the session and the update gate at each navigation. */
@@ -162,25 +188,25 @@ export function createAdminRouter(
 ): AdminRouter {
   // A full page load asks for its address while the session still loads; it is opened once ready.
   let wanted: string | null = null;
-  const guard = ({ request }: LoaderFunctionArgs): null => {
-    const url = new URL(request.url);
+  const redirect = (address: string): string | null => {
     const session = container.read(sessionProvider);
     const target = routeRedirect({
-      location: url.pathname,
+      location: pathnameOf(address),
       mustUpdate: container.read(mustUpdateProvider),
       session,
       wanted,
     });
-    wanted = wantedAfter(session, `${url.pathname}${url.search}${url.hash}`, target, wanted);
-    if (target !== null) throw redirect(target);
-    return null;
+    wanted = wantedAfter(session, address, target, wanted);
+    return target;
   };
-  const routes = adminRouteTable(guard);
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
-    : createBrowserRouter(routes);
+  const routes = adminRouteTable().map(drawnRoute);
+  const history = createGuardedHistory({
+    redirect,
+    preload: (pathname) => preloadAt(routes, pathname),
+    initialEntries: options.initialEntries,
+  });
   const refresh = new AuthRefresh((onChange) => container.listen(sessionRouteKeyProvider, onChange));
-  const stopRefresh = refresh.addListener(() => void router.revalidate());
+  const stopRefresh = refresh.addListener(() => void history.revalidate());
   const stopPreload = container.listen(currentUidProvider, (uid) => {
     if (uid !== null) preloadSignedIn();
   });
@@ -194,16 +220,17 @@ export function createAdminRouter(
   noteSignedIn(container.read(authStateProvider));
 
   const observer = container.read(analyticsObserverProvider);
-  const report = () => {
-    if (router.state.navigation.state !== "idle") return;
-    const pattern = shownPattern(router);
+  let reported: string | null = null;
+  const stopReports = history.subscribe(({ location, navigating }) => {
+    if (navigating || location.key === reported) return;
+    reported = location.key;
+    const pattern = patternAt(routes, location.pathname);
     if (pattern !== null) observer.didShow(pattern).catch(() => {});
-  };
-  const stopReports = router.subscribe(report);
-  report();
+  });
 
   return {
-    router,
+    history,
+    routes,
     refresh,
     dispose() {
       stopReports();
@@ -212,9 +239,45 @@ export function createAdminRouter(
       stopTokenRefresh();
       stopRefresh();
       refresh.dispose();
-      router.dispose();
+      history.dispose();
     },
   };
+}
+
+/** The routes at the location drawn. */
+function DrawnRoutes({ routes }: { readonly routes: readonly RouteObject[] }) {
+  return useRoutes([...routes]);
+}
+
+/**
+ * The app's pages at the router's location, drawn once the router has made its first decision (the
+ * start's redirect has run and the page's code is in). That first screen is drawn in one go, as an
+ * ordinary update: as a transition it would be drawn in slices between the cloud's first messages,
+ * and shown later; its effects still run after its paint. Every later location is drawn in a
+ * transition, so what was on screen stays answering taps while the next page renders.
+ */
+export function AdminRoutes({ router }: { readonly router: AdminRouter }) {
+  const { history, routes } = router;
+  const [shown, setShown] = useState<NavigationState | null>(() =>
+    history.state().initialized ? history.state() : null,
+  );
+  const drawn = useRef(shown !== null);
+  useEffect(() => {
+    const show = (state: NavigationState) => {
+      if (!state.initialized || state.navigating) return;
+      if (drawn.current) startTransition(() => setShown(state));
+      else setShown(state);
+      drawn.current = true;
+    };
+    show(history.state());
+    return history.subscribe(show);
+  }, [history]);
+  if (shown === null) return null;
+  return (
+    <Router location={shown.location} navigationType={shown.action} navigator={history.navigator}>
+      <DrawnRoutes routes={routes} />
+    </Router>
+  );
 }
 
 const routers = new WeakMap<ProviderContainer, AdminRouter>();

@@ -69,6 +69,11 @@ const withHead = {
   "src/sign-in-first.tsx": { file: "assets/sign-in-J.js", imports: ["_field-K.js", "_theme-M.js"] },
   "_field-K.js": { file: "assets/field-K.js" },
   "_theme-M.js": { file: "assets/theme-M.js" },
+  "src/features/shell/setup-page.ts": {
+    file: "assets/setup-page-N.js",
+    imports: ["_theme-M.js", "_setup-screen-O.js"],
+  },
+  "_setup-screen-O.js": { file: "assets/setup-screen-O.js" },
 };
 
 const builtPage =
@@ -88,6 +93,7 @@ describe("the head of the page the shared cloud server serves", () => {
         "assets/remote-D.js",
       ],
       signedOut: ["assets/field-K.js", "assets/sign-in-J.js"],
+      kept: ["assets/setup-screen-O.js", "assets/setup-page-N.js"],
     });
     const html = sharedCloudPage(builtPage, withHead);
     // The character set stays first; the head's script comes before the entry's.
@@ -102,6 +108,10 @@ describe("the head of the page the shared cloud server serves", () => {
     expect(doc.querySelector('link[href="/assets/theme-M.js"]')?.getAttribute("rel")).toBe("modulepreload");
     expect(html.indexOf("theme-M.js")).toBeLessThan(html.indexOf('src="/assets/index-A.js"'));
     expect(doc.querySelector('meta[name="tessaly-first-screen"]')?.outerHTML).not.toContain("theme-M");
+    // The failed start's screen is named for the app's worker to keep, and fetched by no page.
+    const meta = doc.querySelector('meta[name="tessaly-first-screen"]');
+    expect(meta?.getAttribute("data-kept")).toBe("/assets/setup-screen-O.js /assets/setup-page-N.js");
+    expect(doc.querySelector('link[href="/assets/setup-page-N.js"]')).toBeNull();
   });
 
   it.each([
@@ -140,7 +150,12 @@ describe("the head of the page the shared cloud server serves", () => {
   });
 
   it("names modules the app has", () => {
-    const modules = [PAGE_MODULES.headStart, ...PAGE_MODULES.signedIn, ...PAGE_MODULES.signedOut];
+    const modules = [
+      PAGE_MODULES.headStart,
+      ...PAGE_MODULES.signedIn,
+      ...PAGE_MODULES.signedOut,
+      ...PAGE_MODULES.kept,
+    ];
     for (const module of modules) expect(existsSync(`apps/admin_app/${module}`), module).toBe(true);
   });
 });

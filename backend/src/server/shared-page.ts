@@ -26,6 +26,8 @@ export const PAGE_MODULES = {
   ],
   /** The first screen of any other browser: the sign-in form, drawn before the app. */
   signedOut: ["src/sign-in-first.tsx"],
+  /** The screen of a start whose cloud failed, kept by the app's worker for a start without the server. */
+  kept: ["src/features/shell/setup-page.ts"],
 } as const;
 
 function readManifest(root: string): Manifest | null {
@@ -74,6 +76,8 @@ export interface PageAdditions {
   /** The rest of each likely first screen's code, which the head's script fetches. */
   readonly signedIn: readonly string[];
   readonly signedOut: readonly string[];
+  /** Code neither first screen fetches that the app's worker keeps with the page. */
+  readonly kept: readonly string[];
 }
 
 export function pageAdditions(manifest: Manifest): PageAdditions {
@@ -83,12 +87,14 @@ export function pageAdditions(manifest: Manifest): PageAdditions {
   const signedIn = filesBesideEntries(manifest, [...PAGE_MODULES.signedIn, ...remoteClient(manifest)]);
   const signedOut = filesBesideEntries(manifest, PAGE_MODULES.signedOut);
   const both = new Set(signedIn.filter((file) => signedOut.includes(file)));
+  const named = new Set([...signedIn, ...signedOut]);
   return {
     headStart: head === undefined ? [] : filesOf(manifest, [PAGE_MODULES.headStart]),
     preloads: sharedCloudPreloads(manifest),
     firstShared: [...both],
     signedIn: signedIn.filter((file) => !both.has(file)),
     signedOut: signedOut.filter((file) => !both.has(file)),
+    kept: filesBesideEntries(manifest, PAGE_MODULES.kept).filter((file) => !named.has(file)),
   };
 }
 
@@ -101,7 +107,8 @@ const preloadTag = (file: string, priority?: "high") =>
  * The app's page as this server serves it: marked as served with the shared cloud, so the page
  * connects at once instead of asking. First in its head, the head's script opens the socket and
  * fetches the likely first screen's code (named in the page) while the entry downloads; the code
- * both first screens share is fetched with the page, and the cloud's client beside the entry.
+ * both first screens share is fetched with the page, and the cloud's client beside the entry. The
+ * failed start's screen is only named, for the app's worker to keep with the page.
  */
 export function sharedCloudPage(html: string, manifest: Manifest | null): string {
   const added = manifest === null ? null : pageAdditions(manifest);
@@ -113,6 +120,7 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
         `<meta name="${FIRST_SCREEN_META.name}"`,
         `${FIRST_SCREEN_META.signedIn}="${added.signedIn.map(address).join(" ")}"`,
         `${FIRST_SCREEN_META.signedOut}="${added.signedOut.map(address).join(" ")}"`,
+        `${FIRST_SCREEN_META.kept}="${added.kept.map(address).join(" ")}"`,
         "/>",
       ].join(" "),
       ...added.headStart.slice(0, -1).map((file) => preloadTag(file, "high")),

@@ -27,6 +27,8 @@ export const FIRST_SCREEN_META = {
   name: "tessaly-first-screen",
   signedIn: "data-signed-in",
   signedOut: "data-signed-out",
+  /** Code no first screen fetches that the app's worker keeps with the page: the failed start's screen. */
+  kept: "data-kept",
 } as const;
 
 // Only the page's own built files: the list comes with the page, yet no address is taken blindly.

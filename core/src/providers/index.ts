@@ -17,6 +17,7 @@ export * from "./news";
 export * from "./cycles";
 export * from "./repayment-follow-up";
 export * from "./loans";
+export * from "./loan-reads";
 export * from "./fund";
 export * from "./retention";
 export * from "./derived";

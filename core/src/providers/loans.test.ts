@@ -8,6 +8,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDate } from "../utils/iso-date";
 import type { ProviderContainer } from "./kit/container";
+import { loanReadsProvider } from "./loan-reads";
 import { cycleLoansProvider, loanRepositoryProvider } from "./loans";
 
 let t: TestCloud;
@@ -27,6 +28,24 @@ afterEach(() => {
 describe("loan providers", () => {
   it("build one repository for the whole run", () => {
     expect(c.read(loanRepositoryProvider)).toBe(c.read(loanRepositoryProvider));
+    expect(c.read(loanReadsProvider)).toBe(c.read(loanReadsProvider));
+  });
+
+  it("show through the reads alone what the repository writes", async () => {
+    await t.seed({ rtdb: { "loans/l1": loanFixture({ priority: false }) } });
+    const seen: (boolean | undefined)[] = [];
+    const sub = c
+      .read(loanReadsProvider)
+      .watch("l1")
+      .subscribe((loan) => seen.push(loan?.priority));
+    try {
+      await expect.poll(() => seen.at(-1)).toBe(false);
+      await c.read(loanRepositoryProvider).setPriority("l1", true);
+      await expect.poll(() => seen.at(-1)).toBe(true);
+      expect((await c.read(loanReadsProvider).read("l1"))?.priority).toBe(true);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   it("follow each loan round's loans on their own, oldest first, and close when unwatched", async () => {

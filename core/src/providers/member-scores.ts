@@ -3,7 +3,7 @@ import { AsyncValue } from "./kit/async-value";
 import { family } from "./kit/family";
 import { futureProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
-import { loanRepositoryProvider } from "./loans";
+import { loanReadsProvider } from "./loan-reads";
 import { userRepositoryProvider } from "./users";
 import { recommendedBorrowers, type VolunteerAppScore, volunteerScores } from "../utils/volunteer-scores";
 
@@ -16,9 +16,9 @@ const NO_SCORES: ReadonlyMap<string, VolunteerAppScore> = new Map();
  */
 const scoredLoansProvider = futureProvider(
   async (watch): Promise<ReadonlyMap<string, VolunteerAppScore>> => {
-    const loanRepository = watch(loanRepositoryProvider);
+    const loanReads = watch(loanReadsProvider);
     const users = watch(userRepositoryProvider);
-    const loans = await loanRepository.readRecommended();
+    const loans = await loanReads.readRecommended();
     const borrowers = new Set<string>();
     for (const set of recommendedBorrowers(loans).values()) for (const uid of set) borrowers.add(uid);
     return volunteerScores(await users.readTrustScores(borrowers), loans);
@@ -44,7 +44,7 @@ export const volunteerAppScoreProvider = valueProvider(
 export const volunteerAppScoreOfProvider = family((uid) =>
   futureProvider(
     async (watch): Promise<VolunteerAppScore | null> => {
-      const loans = await watch(loanRepositoryProvider).readRecommendedBy(uid);
+      const loans = await watch(loanReadsProvider).readRecommendedBy(uid);
       const borrowers = recommendedBorrowers(loans).get(uid) ?? new Set<string>();
       if (borrowers.size === 0) return null;
       const trust = await watch(userRepositoryProvider).readTrustScores(borrowers);
@@ -57,7 +57,7 @@ export const volunteerAppScoreOfProvider = family((uid) =>
 /** Its own one read of every recommended loan, turned into each recommender's record and keyed by uid. */
 export const recommenderRecordsProvider = futureProvider(
   async (watch): Promise<ReadonlyMap<string, RecommenderRecord>> => {
-    const loans = await watch(loanRepositoryProvider).readRecommended();
+    const loans = await watch(loanReadsProvider).readRecommended();
     return new Map(buildRecommenderRecords(loans).map((r) => [r.uid, r]));
   },
   { name: "recommenderRecordsProvider" },

@@ -1,4 +1,4 @@
-import { firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
+import { defer, firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -19,6 +19,7 @@ import { roundHalfAway } from "../utils/num";
 import { mapInSlices } from "./sliced-map";
 import { isRecordKey, recordKey } from "./record-key";
 import { keptRows } from "./kept-rows";
+import { MemberOrder } from "./member-order";
 
 /** Accounts one look-up of the duplicate check reads at most. */
 export const DUPLICATE_LOOKUP_LIMIT = 200;
@@ -81,11 +82,6 @@ function everyChild<T>(snapshot: DbSnapshot, build: (key: string, data: RecordMa
 
 const newestFirst = <T extends { readonly at: Date }>(a: T, b: T): number => b.at.getTime() - a.at.getTime();
 
-/** Sorts by member number, highest first; no number counts as 0. Ties keep their order. */
-function byMemberNumber(profiles: UserProfile[]): UserProfile[] {
-  return profiles.sort((a, b) => (b.memberId ?? 0) - (a.memberId ?? 0));
-}
-
 /**
  * The member and administrator accounts in the realtime database: the account records, the
  * register index, identity records, the blacklist and its alerts, duplicate alerts, correction
@@ -142,18 +138,21 @@ export class UserRepository {
     // A register of thousands is read a slice at a time, so the phone still answers taps meanwhile;
     // a newer delivery replaces one still being read. A row's profile is kept while the row is
     // unchanged, so a delivery after one row changed builds that row and the others keep their objects.
-    return query.watch().pipe(
-      switchMap((snapshot) => mapInSlices(snapshot.children(), registerRow)),
-      map((read) => {
-        let rows = read.filter((p): p is UserProfile => p !== null);
-        // The query could filter by one child only: the institution is checked here.
-        if (role != null && institutionId != null)
-          rows = rows.filter((p) => p.institutionId === institutionId);
-        if (department != null) rows = rows.filter((p) => p.department === department);
-        if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
-        return byMemberNumber(rows);
-      }),
-    );
+    return defer(() => {
+      const order = new MemberOrder();
+      return query.watch().pipe(
+        switchMap((snapshot) => mapInSlices(snapshot.children(), registerRow)),
+        map((read) => {
+          let rows = read.filter((p): p is UserProfile => p !== null);
+          // The query could filter by one child only: the institution is checked here.
+          if (role != null && institutionId != null)
+            rows = rows.filter((p) => p.institutionId === institutionId);
+          if (department != null) rows = rows.filter((p) => p.department === department);
+          if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
+          return order.sort(rows);
+        }),
+      );
+    });
   }
 
   /** Every account of volunteer rank and above, highest role first. */

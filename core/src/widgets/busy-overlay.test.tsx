@@ -17,7 +17,7 @@ describe("BusyOverlay", () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it("while busy covers the child with a spinner and keeps it from being used", () => {
+  it("while busy covers the child with a spinner and keeps it from being used", async () => {
     renderWidget(
       <BusyOverlay busy>
         <button>Approve</button>
@@ -25,7 +25,8 @@ describe("BusyOverlay", () => {
     );
     const layer = screen.getByTestId("busy-overlay");
     expect(getComputedStyle(layer).backgroundColor).toBe("rgba(0, 0, 0, 0.45)");
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    // The spinner's card is drawn once its code has come.
+    expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     // The child stays mounted (its state survives) but is out of reach.
     expect(screen.getByText("Approve").closest("[inert]")).not.toBeNull();
   });

@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
 import type { CSSProperties, ReactNode } from "react";
-import { AppSpinner } from "./list-states";
+import { loadedApart } from "./loaded-apart";
 
 export interface BusyOverlayProps {
   readonly busy: boolean;
@@ -17,6 +15,20 @@ const FRAME: CSSProperties = {
   minHeight: 0,
 };
 const CONTENT: CSSProperties = { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 };
+const LAYER: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  zIndex: 10,
+  backgroundColor: "rgba(0, 0, 0, 0.45)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  touchAction: "none",
+};
+
+// The card is drawn only while an action runs, so its code (the spinner's) is not part of a screen's
+// first draw: it is fetched as soon as this module runs, long before a first action is started.
+const BusyCard = loadedApart(() => import("./busy-card").then((m) => m.BusyCard));
 
 /** The child, covered while `busy` by a dark layer with a spinner card that takes every touch. */
 export function BusyOverlay({ busy, children }: BusyOverlayProps) {
@@ -27,25 +39,9 @@ export function BusyOverlay({ busy, children }: BusyOverlayProps) {
         {children}
       </div>
       {busy && (
-        <Box
-          data-testid="busy-overlay"
-          aria-busy="true"
-          onClick={(e) => e.stopPropagation()}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 10,
-            backgroundColor: "rgba(0, 0, 0, 0.45)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            touchAction: "none",
-          }}
-        >
-          <Card sx={{ padding: "20px 24px", display: "flex" }}>
-            <AppSpinner />
-          </Card>
-        </Box>
+        <div data-testid="busy-overlay" aria-busy="true" onClick={(e) => e.stopPropagation()} style={LAYER}>
+          <BusyCard />
+        </div>
       )}
     </div>
   );

@@ -34,6 +34,11 @@ describe("PlainIcon", () => {
     expect(plain.getAttribute("class")).toBe(PLAIN_ICON_CLASS);
   });
 
+  it("keeps the test id MUI gives the icon when given none", () => {
+    renderWidget(<PlainIcon icon={VerifiedIcon} />);
+    expect(screen.getByTestId("VerifiedIcon").getAttribute("class")).toBe(PLAIN_ICON_CLASS);
+  });
+
   it("adds the owner's class beside its own", () => {
     renderWidget(<PlainIcon icon={VerifiedIcon} className="owner" testId="plain" />);
     expect(screen.getByTestId("plain").getAttribute("class")).toBe(`${PLAIN_ICON_CLASS} owner`);

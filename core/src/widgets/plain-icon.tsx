@@ -17,19 +17,29 @@ interface MadeIcon {
   readonly type?: { readonly render?: (props: object, ref: null) => unknown };
 }
 
-const drawings = new WeakMap<WidgetIcon, ReactNode>();
+/** What an icon puts in its svg, and the test id MUI gives it outside production builds. */
+interface Drawing {
+  readonly paths: ReactNode;
+  readonly testId: string | undefined;
+}
+
+const drawings = new WeakMap<WidgetIcon, Drawing | null>();
 
 /**
  * What an icon draws inside its svg, read once from the icon itself; null for an icon that is not
  * made the usual way, which is then drawn as it is.
  */
-export function iconDrawing(icon: WidgetIcon): ReactNode {
-  if (drawings.has(icon)) return drawings.get(icon);
+function drawingOf(icon: WidgetIcon): Drawing | null {
+  if (drawings.has(icon)) return drawings.get(icon)!;
   const render = (icon as MadeIcon).type?.render;
   const svg: unknown = typeof render === "function" ? render({}, null) : null;
-  const drawing = isValidElement<{ readonly children?: ReactNode }>(svg)
-    ? (svg.props.children ?? null)
+  const props = isValidElement<{ readonly children?: ReactNode; readonly "data-testid"?: string }>(svg)
+    ? svg.props
     : null;
+  const drawing =
+    props === null || props.children === undefined
+      ? null
+      : { paths: props.children, testId: props["data-testid"] };
   drawings.set(icon, drawing);
   return drawing;
 }
@@ -48,7 +58,7 @@ export function PlainIcon({
   readonly className?: string;
   readonly testId?: string;
 }) {
-  const drawing = iconDrawing(Icon);
+  const drawing = drawingOf(Icon);
   if (drawing === null) return <Icon fontSize="inherit" className={className} data-testid={testId} />;
   const classes = className === undefined ? PLAIN_ICON_CLASS : `${PLAIN_ICON_CLASS} ${className}`;
   return (
@@ -57,8 +67,14 @@ export function PlainIcon({
       <style href="tessaly-plain-icon" precedence="default">
         {PLAIN_ICON_CSS}
       </style>
-      <svg className={classes} focusable="false" aria-hidden viewBox="0 0 24 24" data-testid={testId}>
-        {drawing}
+      <svg
+        className={classes}
+        focusable="false"
+        aria-hidden
+        viewBox="0 0 24 24"
+        data-testid={testId ?? drawing.testId}
+      >
+        {drawing.paths}
       </svg>
     </>
   );

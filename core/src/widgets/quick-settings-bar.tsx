@@ -2,7 +2,6 @@ import DarkModeIcon from "@mui/icons-material/DarkMode";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import ShareIcon from "@mui/icons-material/Share";
 import TranslateIcon from "@mui/icons-material/Translate";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
@@ -78,9 +77,9 @@ export function QuickSettingsBar() {
   const settings = useNotifier(settingsProvider);
   const shareApp = useShareApp();
   return (
-    <Box
+    <div
       data-testid="quickSettings"
-      sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}
+      style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}
     >
       <QuickButton
         title={l.isEn ? "Theme" : "থিম"}
@@ -107,6 +106,6 @@ export function QuickSettingsBar() {
       >
         <PlainIcon icon={ShareIcon} />
       </QuickButton>
-    </Box>
+    </div>
   );
 }

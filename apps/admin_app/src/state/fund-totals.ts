@@ -8,7 +8,7 @@ import {
   family,
   type Installment,
   type Loan,
-  loanRepositoryProvider,
+  loanReadsProvider,
   type LoanTotalsWindow,
   type PlainEnumValue,
   type Provider,
@@ -172,7 +172,7 @@ export function noticeAudienceOf(
 /** The loan totals over the latest 1000 loans of the index. */
 export const orgStatsProvider = streamProvider(
   (watch) =>
-    watch(loanRepositoryProvider)
+    watch(loanReadsProvider)
       .watchAllForTotals()
       .pipe(map((window) => OrgStats.of(window, clock.now()))),
   { name: "orgStatsProvider" },

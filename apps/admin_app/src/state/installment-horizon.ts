@@ -5,7 +5,7 @@ import {
   type Installment,
   type L,
   localDate,
-  loanRepositoryProvider,
+  loanReadsProvider,
   type MonthlyRepaymentTotals,
   notifierProvider,
   PreferenceKeys,
@@ -228,7 +228,7 @@ const DUE_WINDOW_ROWS = 400;
 
 /** Installments due from now to 120 days ahead, the first 400 by due date. */
 export const dueInstallmentsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchUpcomingInstallments(DUE_WINDOW_ROWS, DUE_WINDOW_DAYS),
+  (watch) => watch(loanReadsProvider).watchUpcomingInstallments(DUE_WINDOW_ROWS, DUE_WINDOW_DAYS),
   { name: "dueInstallmentsProvider" },
 );
 
@@ -242,7 +242,7 @@ export const nextInstallmentProvider = valueProvider(
 export const upcomingInstallmentsProvider = streamProvider(
   (watch) => {
     const horizon = watch(installmentHorizonProvider);
-    const repository = watch(loanRepositoryProvider);
+    const repository = watch(loanReadsProvider);
     const days = InstallmentHorizon.days(horizon);
     if (days === null) {
       return repository
@@ -262,7 +262,7 @@ export const installmentsByDateProvider = valueProvider(
 
 /** The 2000 latest-due rows of the installment index. */
 export const outstandingInstallmentsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchOutstandingInstallments(),
+  (watch) => watch(loanReadsProvider).watchOutstandingInstallments(),
   { name: "outstandingInstallmentsProvider" },
 );
 
@@ -274,7 +274,7 @@ export const monthRepaymentProvider = streamProvider(
       localDate(now.getFullYear(), now.getMonth() + 1, 1),
       localDate(now.getFullYear(), now.getMonth() + 2, 1),
     ];
-    return watch(loanRepositoryProvider)
+    return watch(loanReadsProvider)
       .watchMonthlyRepayment()
       .pipe(map((totals) => monthRepaymentsOf(totals, months)));
   },

@@ -6,7 +6,7 @@ import {
   type Installment,
   isSameDay,
   type Loan,
-  loanRepositoryProvider,
+  loanReadsProvider,
   type LoanQueueWindow,
   type LoanStatus,
   notifierProvider,
@@ -272,7 +272,7 @@ function filteredWindows(watch: Watch): (limit: number) => Observable<LoanQueueW
   const nextInstallments: ReadonlyMap<string, Installment> =
     filter.dueOn !== null ? watch(nextInstallmentProvider) : new Map();
   const { orderBy, descending } = LoanSort.order(filter.sort);
-  const repo = watch(loanRepositoryProvider);
+  const repo = watch(loanReadsProvider);
   return (limit) =>
     repo
       .watchQueueWindow(limit, {

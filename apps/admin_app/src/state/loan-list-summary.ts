@@ -4,7 +4,7 @@ import {
   type Loan,
   LoanStatus,
   listedLoanAmount,
-  loanRepositoryProvider,
+  loanReadsProvider,
   type Provider,
   type StatusTotal,
   streamProvider,
@@ -53,7 +53,7 @@ export function keptTotalsPlace(filter: LoanFilter): KeptPlace | null {
 
 /** Each status's count of loans and their sum, as the back end keeps them. */
 export const loanStatusTotalsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchStatusTotals(),
+  (watch) => watch(loanReadsProvider).watchStatusTotals(),
   { name: "loanStatusTotalsProvider" },
 );
 
@@ -62,7 +62,7 @@ const placeTotalsProvider = family((key) =>
   streamProvider(
     (watch) => {
       const [institutionId, department] = JSON.parse(key) as [string, string | null];
-      return watch(loanRepositoryProvider).watchPlaceTotals(institutionId, department);
+      return watch(loanReadsProvider).watchPlaceTotals(institutionId, department);
     },
     { name: `placeTotalsProvider(${key})` },
   ),

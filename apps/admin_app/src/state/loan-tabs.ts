@@ -4,7 +4,7 @@ import {
   defineEnum,
   type EnumValue,
   type Loan,
-  loanRepositoryProvider,
+  loanReadsProvider,
   LoanStatus,
   myProfileProvider,
   notifierProvider,
@@ -80,7 +80,7 @@ export const requestedLoanTabProvider = notifierProvider<LoanTab | null, Request
 /** The newest 100 loans not yet handed over (draft to scheduled), newest first. */
 export const pendingLoansProvider = streamProvider(
   (watch) =>
-    watch(loanRepositoryProvider).watchQueue(100, {
+    watch(loanReadsProvider).watchQueue(100, {
       statusGroup: "pending",
       orderBy: "createdAt",
       descending: true,
@@ -91,7 +91,7 @@ export const pendingLoansProvider = streamProvider(
 /** Up to 200 handed-over loans (disbursed or overdue), the earliest final due date first. */
 export const activeLoansProvider = streamProvider(
   (watch) =>
-    watch(loanRepositoryProvider).watchQueue(200, {
+    watch(loanReadsProvider).watchQueue(200, {
       statusGroup: "active",
       orderBy: "finalDueDate",
       descending: false,
@@ -102,7 +102,7 @@ export const activeLoansProvider = streamProvider(
 /** Up to 50 approved or scheduled loans waiting for the handover, the earliest created first. */
 export const scheduledLoansProvider = streamProvider(
   (watch) =>
-    watch(loanRepositoryProvider).watchQueue(50, {
+    watch(loanReadsProvider).watchQueue(50, {
       statuses: ["approved", "scheduled"],
       statusGroup: "pending",
       orderBy: "createdAt",

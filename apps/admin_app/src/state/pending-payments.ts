@@ -1,7 +1,7 @@
-import { loanRepositoryProvider, streamProvider } from "@tessaly/core";
+import { loanReadsProvider, streamProvider } from "@tessaly/core";
 
 /** Repayments reported by borrowers and waiting for verification, oldest first. */
 export const pendingPaymentsProvider = streamProvider(
-  (watch) => watch(loanRepositoryProvider).watchPendingPayments(),
+  (watch) => watch(loanReadsProvider).watchPendingPayments(),
   { name: "pendingPaymentsProvider" },
 );

@@ -2,7 +2,7 @@ import {
   defaulterRepositoryProvider,
   extensionRepositoryProvider,
   family,
-  loanRepositoryProvider,
+  loanReadsProvider,
   streamProvider,
   userRepositoryProvider,
 } from "@tessaly/core";
@@ -12,28 +12,28 @@ import {
 
 /** The loan with that id; null when it does not exist. */
 export const adminLoanProvider = family((loanId) =>
-  streamProvider((watch) => watch(loanRepositoryProvider).watch(loanId), {
+  streamProvider((watch) => watch(loanReadsProvider).watch(loanId), {
     name: `adminLoanProvider(${loanId})`,
   }),
 );
 
 /** The loan's installments by ascending sequence. */
 export const adminInstallmentsProvider = family((loanId) =>
-  streamProvider((watch) => watch(loanRepositoryProvider).watchInstallments(loanId), {
+  streamProvider((watch) => watch(loanReadsProvider).watchInstallments(loanId), {
     name: `adminInstallmentsProvider(${loanId})`,
   }),
 );
 
 /** The loan's whole history, newest first. */
 export const adminTimelineProvider = family((loanId) =>
-  streamProvider((watch) => watch(loanRepositoryProvider).watchEvents(loanId), {
+  streamProvider((watch) => watch(loanReadsProvider).watchEvents(loanId), {
     name: `adminTimelineProvider(${loanId})`,
   }),
 );
 
 /** The loan's reported repayments, newest first. */
 export const adminPaymentsProvider = family((loanId) =>
-  streamProvider((watch) => watch(loanRepositoryProvider).watchPayments(loanId), {
+  streamProvider((watch) => watch(loanReadsProvider).watchPayments(loanId), {
     name: `adminPaymentsProvider(${loanId})`,
   }),
 );
@@ -47,7 +47,7 @@ export const borrowerProfileProvider = family((uid) =>
 
 /** Every loan of the member, each followed live, newest first; empty at once for a member without loans. */
 export const borrowerHistoryProvider = family((uid) =>
-  streamProvider((watch) => watch(loanRepositoryProvider).watchForBorrower(uid), {
+  streamProvider((watch) => watch(loanReadsProvider).watchForBorrower(uid), {
     name: `borrowerHistoryProvider(${uid})`,
   }),
 );

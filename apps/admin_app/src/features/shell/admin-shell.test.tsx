@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router-dom";
+import { useLocation, useNavigate } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
+import { type AdminRouter, AdminRoutes } from "../../router";
+import { createGuardedHistory } from "../../router-navigation";
 import { AdminShellView, type AdminShellViewProps } from "./admin-shell";
+import { AuthRefresh } from "./state/auth-refresh";
 import { renderInTheme } from "./shell-test-kit";
 
 /** A tab's screen with state of its own, counting how often it is built. */
@@ -207,15 +210,30 @@ describe("AdminShellView", () => {
         />
       );
     }
-    const router = createMemoryRouter([{ path: "*", element: <Frame /> }], { initialEntries: ["/home"] });
-    renderInTheme(<RouterProvider router={router} />);
+    // The app's own router over a history in memory.
+    const history = createGuardedHistory({
+      redirect: () => null,
+      preload: () => Promise.resolve(),
+      initialEntries: ["/home"],
+    });
+    const router: AdminRouter = {
+      history,
+      routes: [{ path: "*", element: <Frame /> }],
+      refresh: new AuthRefresh(() => () => {}),
+      dispose: () => history.dispose(),
+    };
+    const pathname = () => history.state().location.pathname;
+    await waitFor(() => expect(history.state().initialized).toBe(true));
+    renderInTheme(<AdminRoutes router={router} />);
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
-    await waitFor(() => expect(router.state.location.pathname).toBe("/loans"));
+    await waitFor(() => expect(pathname()).toBe("/loans"));
     fireEvent.click(screen.getByTestId("shell.tab.members"));
-    await waitFor(() => expect(router.state.location.pathname).toBe("/members"));
-    await act(() => router.navigate("/members/page"));
-    await act(() => router.navigate("/home"));
-    expect(router.state.location.pathname).toBe("/home");
+    await waitFor(() => expect(pathname()).toBe("/members"));
+    await act(() => history.navigate("/members/page"));
+    await act(() => history.navigate("/home"));
+    expect(pathname()).toBe("/home");
     expect(draws).toEqual({ home: 1, loans: 1, members: 1 });
+    router.dispose();
+    router.refresh.dispose();
   });
 });

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { UNSAFE_RouteContext } from "react-router-dom";
+import { UNSAFE_LocationContext, UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
@@ -52,8 +52,9 @@ const SHELL_CSS = `
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
 `;
 
-// Hidden, not removed from the layout: a hidden tab keeps its scroll position.
-const HIDDEN: CSSProperties = { visibility: "hidden" };
+// Hidden, not removed: a hidden tab keeps its scroll position and its screen's state. Its content
+// is skipped by the page's rendering (styles, layout, paint, hit tests, animations) until shown.
+const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
@@ -112,7 +113,8 @@ export function AdminShellView({
       data-wide={wide ? "" : undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered}
-      style={{ backgroundColor: background }}
+      // Under a page, which covers the whole window, the shell draws nothing until it is uncovered.
+      style={{ backgroundColor: background, contentVisibility: covered ? "hidden" : undefined }}
     >
       {/* React puts the sheet in the head once, however often the shell is drawn. */}
       <style href="tessaly-shell" precedence="default">
@@ -168,13 +170,19 @@ const Branch = memo(function Branch({
 
 /**
  * Builds a tab's screen once: later renders of the shell never rebuild it. The screen keeps the
- * route it was built under, so going to another address does not draw every kept tab again (each
- * screen that navigates reads the route, and the router gives it anew on every change of address).
+ * route and the location it was built under, so going to another address does not draw every kept
+ * tab again (each screen that navigates reads both, and the router gives them anew on every change
+ * of address; a tab's screen navigates to whole addresses only).
  */
 function BranchHost({ build }: { readonly build: () => ReactNode }) {
   const [node] = useState(build);
   const [route] = useState(useContext(UNSAFE_RouteContext));
-  return <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>;
+  const [location] = useState(useContext(UNSAFE_LocationContext));
+  return (
+    <UNSAFE_LocationContext.Provider value={location}>
+      <UNSAFE_RouteContext.Provider value={route}>{node}</UNSAFE_RouteContext.Provider>
+    </UNSAFE_LocationContext.Provider>
+  );
 }
 
 /** Only the yes-or-no answer reaches the shell, so changed counts with the same answer rebuild nothing. */

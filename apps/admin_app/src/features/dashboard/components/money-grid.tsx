@@ -2,7 +2,6 @@ import GroupsIcon from "@mui/icons-material/Groups";
 import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
 import NorthEastIcon from "@mui/icons-material/NorthEast";
 import SouthWestIcon from "@mui/icons-material/SouthWest";
-import Box from "@mui/material/Box";
 import { type Fmt } from "@tessaly/core";
 import { StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { moneyGridColumns } from "../state/dashboard-figures";
@@ -12,6 +11,12 @@ export interface MoneyFigures {
   readonly repaidTotal: number;
   readonly outstandingTotal: number;
 }
+
+// Each tile keeps its 1.55 shape but may grow when its label needs the room.
+const MONEY_GRID_CSS = `
+.mg-grid { display: grid; gap: 10px; }
+.mg-grid > * { aspect-ratio: 1.55; min-height: fit-content; }
+`;
 
 /** The fund's money in four tiles (two to a row on a phone); the member count opens the directory. */
 export function MoneyGrid({
@@ -32,17 +37,16 @@ export function MoneyGrid({
   const scheme = useAppColors();
   const columns = moneyGridColumns(screenWidth);
   return (
-    <Box
+    <div
+      className="mg-grid"
       data-testid="dashboard.money"
       data-columns={columns}
-      sx={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: "10px",
-        // Each tile keeps its 1.55 shape but may grow when its label needs the room.
-        "& > *": { aspectRatio: "1.55", minHeight: "fit-content" },
-      }}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
+      {/* React puts the sheet in the head once, however often the grid is drawn. */}
+      <style href="tessaly-money-grid" precedence="default">
+        {MONEY_GRID_CSS}
+      </style>
       <StatTile
         testId="dashboard.money.disbursed"
         label={l.isEn ? "Total disbursed" : "মোট বিতরণ"}
@@ -72,6 +76,6 @@ export function MoneyGrid({
         color={scheme.primary}
         onTap={onMembers}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,22 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type Fmt } from "@tessaly/core";
-import { MIN_TAP_PX, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import { MIN_TAP_PX, PlainIcon, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
 import { Fragment } from "react";
 import type { AttentionItem } from "../state/needs-attention";
 import { SectionLabel } from "./section-label";
+
+// The rows' look does not change with their figures: one static sheet, their colours set on each.
+const ATTENTION_CSS = `
+.na-section { display: flex; flex-direction: column; gap: 8px; }
+.na-mark { display: flex; flex: none; }
+.na-mark .na-icon { font-size: 20px; }
+.na-label { flex: 1; min-width: 0; font-size: 14px; }
+.na-count { flex: none; padding: 2px 9px; border-radius: 10px; font-weight: 700; font-size: 12px; }
+`;
 
 /** The attention rows in one card; no room at all when nothing applies. */
 export function NeedsAttention({
@@ -25,57 +33,53 @@ export function NeedsAttention({
   const scheme = useAppColors();
   const theme = useTheme();
   if (items.length === 0) return null;
+  const countBackground = alpha(amber, 0.16);
   return (
-    <Box data-testid="dashboard.attention" sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+    <div className="na-section" data-testid="dashboard.attention">
+      {/* React puts the sheet in the head once, however often the card is drawn. */}
+      <style href="tessaly-needs-attention" precedence="default">
+        {ATTENTION_CSS}
+      </style>
       <SectionLabel text={l.isEn ? "Needs attention" : "মনোযোগ প্রয়োজন"} />
       <Card>
-        {items.map((item, index) => {
-          const Icon = item.icon;
-          return (
-            <Fragment key={item.id}>
-              {index > 0 && <Divider />}
-              <ButtonBase
-                data-testid={`dashboard.attention.${item.id}`}
-                onClick={() => onOpen(item.route)}
-                sx={{
-                  width: "100%",
-                  // One row under another: each as high as a tap, so that neither takes the other's.
-                  minHeight: MIN_TAP_PX,
-                  // A button does not take the page's font by itself; without it Bengali shows as boxes.
-                  fontFamily: theme.typography.fontFamily,
-                  display: "flex",
-                  alignItems: "center",
-                  gap: "12px",
-                  padding: "12px 14px",
-                  justifyContent: "flex-start",
-                  textAlign: "left",
-                }}
+        {items.map((item, index) => (
+          <Fragment key={item.id}>
+            {index > 0 && <Divider />}
+            <ButtonBase
+              data-testid={`dashboard.attention.${item.id}`}
+              onClick={() => onOpen(item.route)}
+              sx={{
+                width: "100%",
+                // One row under another: each as high as a tap, so that neither takes the other's.
+                minHeight: MIN_TAP_PX,
+                // A button does not take the page's font by itself; without it Bengali shows as boxes.
+                fontFamily: theme.typography.fontFamily,
+                display: "flex",
+                alignItems: "center",
+                gap: "12px",
+                padding: "12px 14px",
+                justifyContent: "flex-start",
+                textAlign: "left",
+              }}
+            >
+              <span className="na-mark" style={{ color: amber }}>
+                <PlainIcon icon={item.icon} className="na-icon" />
+              </span>
+              <span className="na-label">{item.label}</span>
+              <span
+                className="na-count"
+                data-testid={`dashboard.attention.${item.id}.count`}
+                style={{ backgroundColor: countBackground, color: amber }}
               >
-                <Icon sx={{ fontSize: 20, color: amber, flex: "none" }} />
-                <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-                  {item.label}
-                </Box>
-                <Box
-                  component="span"
-                  data-testid={`dashboard.attention.${item.id}.count`}
-                  sx={{
-                    flex: "none",
-                    padding: "2px 9px",
-                    borderRadius: "10px",
-                    backgroundColor: alpha(amber, 0.16),
-                    color: amber,
-                    fontWeight: 700,
-                    fontSize: 12,
-                  }}
-                >
-                  {fmt.number(item.count)}
-                </Box>
-                <ChevronRightIcon sx={{ fontSize: 20, color: scheme.onSurfaceVariant, flex: "none" }} />
-              </ButtonBase>
-            </Fragment>
-          );
-        })}
+                {fmt.number(item.count)}
+              </span>
+              <span className="na-mark" style={{ color: scheme.onSurfaceVariant }}>
+                <PlainIcon icon={ChevronRightIcon} className="na-icon" />
+              </span>
+            </ButtonBase>
+          </Fragment>
+        ))}
       </Card>
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,51 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { loadedApart } from "./loaded-apart";
+
+function Greeting({ name }: { readonly name: string }) {
+  return <p data-testid="greeting">Hello {name}</p>;
+}
+
+/** A fetch of the component's code that the test lets arrive or fail. */
+function heldBack() {
+  let arrive!: () => void;
+  let fail!: () => void;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        arrive = () => resolve(Greeting);
+        fail = () => reject(new Error("offline"));
+      }),
+  );
+  return { load, arrive: () => arrive(), fail: () => fail() };
+}
+
+describe("a component loaded apart", () => {
+  it("fetches its code at once, draws nothing until it has come, then draws it with its props", async () => {
+    const code = heldBack();
+    const Loaded = loadedApart(code.load);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    render(<Loaded name="Rafi" />);
+    expect(screen.queryByTestId("greeting")).toBeNull();
+    await act(async () => code.arrive());
+    expect(screen.getByTestId("greeting")).toHaveTextContent("Hello Rafi");
+  });
+
+  it("draws at once where its code came before, fetching it no second time", async () => {
+    const code = heldBack();
+    const Loaded = loadedApart(code.load);
+    code.arrive();
+    await act(async () => {});
+    render(<Loaded name="Mitu" />);
+    expect(screen.getByTestId("greeting")).toHaveTextContent("Hello Mitu");
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws nothing, and throws nothing, when its code cannot be fetched", async () => {
+    const code = heldBack();
+    const Loaded = loadedApart(code.load);
+    const { container } = render(<Loaded name="Rafi" />);
+    await act(async () => code.fail());
+    expect(container).toBeEmptyDOMElement();
+  });
+});
