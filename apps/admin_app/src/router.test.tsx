@@ -108,7 +108,8 @@ describe("the admin router over the cloud", () => {
 
     fireEvent.click(screen.getByTestId("page.notFound.back"));
     await waitFor(() => expect(pathOf(r)).toBe("/"));
-    expect(screen.queryByTestId("page.notFound")).not.toBeInTheDocument();
+    // The router draws a new location in a transition: the page goes once it has rendered.
+    await waitFor(() => expect(screen.queryByTestId("page.notFound")).not.toBeInTheDocument());
     expect(screen.getByTestId("shell")).toBe(shell);
   });
 

@@ -1,4 +1,5 @@
 import DarkModeIcon from "@mui/icons-material/DarkMode";
+import PaymentsIcon from "@mui/icons-material/Payments";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
@@ -7,6 +8,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadAppFonts } from "../theme/fonts";
 import { MemberBanner } from "./member-banner";
 import { PlainIcon } from "./plain-icon";
+import { StatTile } from "./stat-tile";
 import { WidgetHarness } from "./widget-test-kit";
 
 afterEach(cleanup);
@@ -103,4 +105,37 @@ it("the banner's tick is the verified icon", () => {
     </>,
   );
   expect(screen.getByTestId("banner.verified").innerHTML).toBe(screen.getByTestId("mui").innerHTML);
+});
+
+describe("a stat tile's label and figure are the theme's small body and small headline", () => {
+  const FONT_KEYS = TEXT_KEYS.filter((k) => k !== "color");
+  it.each([
+    ["English", "light", "Total disbursed", "৳65.5K"],
+    ["Bengali", "dark", "মোট বিতরণ", "৳৬৫.৫ হাজার"],
+  ] as const)("in %s, %s theme", (_lang, brightness, label, value) => {
+    draw(
+      <div style={{ width: 180 }}>
+        <StatTile label={label} value={value} icon={PaymentsIcon} testId="tile" />
+        <Typography variant="bodySmall" component="span" data-testid="mui.label">
+          {label}
+        </Typography>
+        <Typography
+          variant="headlineSmall"
+          component="span"
+          data-testid="mui.value"
+          sx={{ display: "block", marginTop: "10px", fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
+        >
+          {value}
+        </Typography>
+      </div>,
+      brightness,
+    );
+    const ourLabel = screen.getByTestId("tile").querySelector(".st-label")!;
+    const ourValue = screen.getByTestId("stat-tile.value");
+    expect(ourLabel).toHaveTextContent(label);
+    expect(looks(ourLabel, FONT_KEYS)).toEqual(looks(screen.getByTestId("mui.label"), FONT_KEYS));
+    const numbers = [...FONT_KEYS, "fontVariantNumeric", "display"] as const;
+    expect(looks(ourValue, numbers)).toEqual(looks(screen.getByTestId("mui.value"), numbers));
+    expect(box(ourValue).height).toBe(box(screen.getByTestId("mui.value")).height);
+  });
 });

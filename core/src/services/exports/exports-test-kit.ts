@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { unzipSync } from "fflate";
-import type { ReportFontFiles } from "./report-fonts";
+import type { ReportFontFiles } from "./report-font-source";
 
 /** The parts of a package as texts, in archive order. */
 export function parts(bytes: Uint8Array): [string, string][] {

@@ -17,7 +17,8 @@ import {
 import { readFontMetrics } from "./font-metrics";
 import { fundReportDefinition, PdfReports, type FundReportInput } from "./fund-report";
 import type { PdfNode } from "./pdf-layout";
-import { setReportFontSource, type ReportFonts } from "./report-fonts";
+import { setReportFontSource } from "./report-font-source";
+import type { ReportFonts } from "./report-fonts";
 
 const NOW = localDate(2025, 3, 7, 21, 5);
 

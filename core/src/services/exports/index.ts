@@ -20,4 +20,5 @@ export {
 } from "./agreement-records";
 export { ORGANISATION_TEXTS } from "./organisation-texts";
 export { PdfReports, fundReportDefinition, type FundReportInput } from "./fund-report";
-export { setReportFontSource, textRuns, type ReportFontFiles, type ReportFontSource } from "./report-fonts";
+export { setReportFontSource, type ReportFontFiles, type ReportFontSource } from "./report-font-source";
+export { textRuns } from "./report-fonts";

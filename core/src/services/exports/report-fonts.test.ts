@@ -1,15 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { readFontMetrics } from "./font-metrics";
 import { assetReportFonts } from "./exports-test-kit";
-import {
-  BENGALI,
-  LATIN,
-  loadReportFonts,
-  setReportFontSource,
-  textRuns,
-  type ReportFontFiles,
-  type ReportFonts,
-} from "./report-fonts";
+import { type ReportFontFiles, setReportFontSource } from "./report-font-source";
+import { BENGALI, LATIN, loadReportFonts, textRuns, type ReportFonts } from "./report-fonts";
 
 let files: ReportFontFiles;
 let fonts: Pick<ReportFonts, "latin" | "bengali">;
@@ -110,5 +103,22 @@ describe("loadReportFonts", () => {
     await expect(loadReportFonts()).rejects.toThrow("font asset missing");
     fail = false;
     expect((await loadReportFonts()).files).toBe(files);
+  });
+
+  it("reads the fonts afresh from a source set after they were read, the same one set again too", async () => {
+    let reads = 0;
+    const source = async () => {
+      reads += 1;
+      return files;
+    };
+    setReportFontSource(source);
+    const first = await loadReportFonts();
+    setReportFontSource(source);
+    const second = await loadReportFonts();
+    expect(second).not.toBe(first);
+    expect(reads).toBe(2);
+    const other = { ...files };
+    setReportFontSource(async () => other);
+    expect((await loadReportFonts()).files).toBe(other);
   });
 });

@@ -1,15 +1,5 @@
 import { readFontMetrics, type FontMetrics } from "./font-metrics";
-
-/** The report's TrueType files: the Latin face and the Bengali one, each regular and bold. */
-export interface ReportFontFiles {
-  readonly latin: Uint8Array;
-  readonly latinBold: Uint8Array;
-  readonly bengali: Uint8Array;
-  readonly bengaliBold: Uint8Array;
-}
-
-/** Where the app's font files come from (fetched assets in the browser, files in tests). */
-export type ReportFontSource = () => Promise<ReportFontFiles>;
+import { type ReportFontFiles, reportFontSource } from "./report-font-source";
 
 /** The two families as the layout library knows them. */
 export const LATIN = "Archivo";
@@ -23,19 +13,14 @@ export interface ReportFonts {
   readonly bengali: FontMetrics;
 }
 
-let source: ReportFontSource | null = null;
 let loading: Promise<ReportFonts> | null = null;
-
-/** Sets where the report's fonts are read from; the app does this once at start-up. */
-export function setReportFontSource(next: ReportFontSource): void {
-  source = next;
-  loading = null;
-}
+/** The source generation `loading` reads from. */
+let loadingOf = -1;
 
 /** The fonts, read on first use and kept for the rest of the run; a failed read is tried again next time. */
 export function loadReportFonts(): Promise<ReportFonts> {
-  if (loading !== null) return loading;
-  const from = source;
+  const { source: from, generation } = reportFontSource();
+  if (loading !== null && loadingOf === generation) return loading;
   if (from === null) return Promise.reject(new Error("The report's fonts are not set up."));
   const pending = from().then((files) => ({
     files,
@@ -43,6 +28,7 @@ export function loadReportFonts(): Promise<ReportFonts> {
     bengali: readFontMetrics(files.bengali),
   }));
   loading = pending;
+  loadingOf = generation;
   pending.catch(() => {
     if (loading === pending) loading = null;
   });

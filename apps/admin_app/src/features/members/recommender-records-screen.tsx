@@ -8,7 +8,7 @@ import {
   type Fmt,
   futureProvider,
   type Loan,
-  loanRepositoryProvider,
+  loanReadsProvider,
   type RecommenderRecord,
 } from "@tessaly/core";
 import {
@@ -32,7 +32,7 @@ import {
 import { useBack } from "../../back-navigation";
 
 /** The screen's own one read of every recommended loan; closed when the screen goes. */
-const allLoansProvider = futureProvider((watch) => watch(loanRepositoryProvider).readRecommended(), {
+const allLoansProvider = futureProvider((watch) => watch(loanReadsProvider).readRecommended(), {
   name: "_allLoansProvider",
 });
 
