@@ -22,6 +22,7 @@ import {
 } from "react";
 import { matchRoutes, type RouteObject, Router, useRoutes } from "react-router-dom";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
+import { PageErrorBoundary } from "./page-error-boundary";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
 import { fundRoutes } from "./features/fund/routes";
@@ -275,7 +276,9 @@ export function AdminRoutes({ router }: { readonly router: AdminRouter }) {
   if (shown === null) return null;
   return (
     <Router location={shown.location} navigationType={shown.action} navigator={history.navigator}>
-      <DrawnRoutes routes={routes} />
+      <PageErrorBoundary pageKey={shown.location.pathname}>
+        <DrawnRoutes routes={routes} />
+      </PageErrorBoundary>
     </Router>
   );
 }

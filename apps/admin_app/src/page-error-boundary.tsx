@@ -1,0 +1,37 @@
+import { ErrorRetry } from "@tessaly/core/ui";
+import { Component, type ReactNode } from "react";
+
+export interface PageErrorBoundaryProps {
+  /** The page's address: a move to another address draws what is there afresh. */
+  readonly pageKey: string;
+  readonly children: ReactNode;
+}
+
+interface PageErrorBoundaryState {
+  readonly pageKey: string;
+  readonly failed: boolean;
+}
+
+/**
+ * Keeps a page that throws while drawing from taking the whole app down: its place shows the common
+ * error view, whose retry draws the page again; moving to another address leaves the error behind.
+ */
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
+  override state: PageErrorBoundaryState = { pageKey: this.props.pageKey, failed: false };
+
+  static getDerivedStateFromProps(
+    props: PageErrorBoundaryProps,
+    state: PageErrorBoundaryState,
+  ): Partial<PageErrorBoundaryState> | null {
+    return props.pageKey === state.pageKey ? null : { pageKey: props.pageKey, failed: false };
+  }
+
+  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <ErrorRetry testId="page.error" onRetry={() => this.setState({ failed: false })} />;
+  }
+}
