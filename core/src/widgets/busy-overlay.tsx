@@ -27,7 +27,7 @@ const LAYER: CSSProperties = {
 };
 
 // The card is drawn only while an action runs, so its code (the spinner's) is not part of a screen's
-// first draw: it is fetched as soon as this module runs, long before a first action is started.
+// first draw: it is fetched once the page is idle, long before a first action is started.
 const BusyCard = loadedApart(() => import("./busy-card").then((m) => m.BusyCard));
 
 /** The child, covered while `busy` by a dark layer with a spinner card that takes every touch. */

@@ -21,21 +21,32 @@ function heldBack() {
 }
 
 describe("a component loaded apart", () => {
-  it("fetches its code at once, draws nothing until it has come, then draws it with its props", async () => {
+  it("fetches its code once the page is idle, not while the module runs", async () => {
+    const code = heldBack();
+    loadedApart(code.load);
+    expect(code.load).not.toHaveBeenCalled();
+    await act(() => new Promise((idle) => setTimeout(idle, 10)));
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws nothing until its code has come, then draws it with its props, fetched once", async () => {
     const code = heldBack();
     const Loaded = loadedApart(code.load);
-    expect(code.load).toHaveBeenCalledTimes(1);
+    // Drawn before the page was idle: the fetch starts with the drawing.
     render(<Loaded name="Rafi" />);
+    expect(code.load).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("greeting")).toBeNull();
     await act(async () => code.arrive());
     expect(screen.getByTestId("greeting")).toHaveTextContent("Hello Rafi");
+    await act(() => new Promise((idle) => setTimeout(idle, 10)));
+    expect(code.load).toHaveBeenCalledTimes(1);
   });
 
   it("draws at once where its code came before, fetching it no second time", async () => {
     const code = heldBack();
     const Loaded = loadedApart(code.load);
-    code.arrive();
-    await act(async () => {});
+    await act(() => new Promise((idle) => setTimeout(idle, 10)));
+    await act(async () => code.arrive());
     render(<Loaded name="Mitu" />);
     expect(screen.getByTestId("greeting")).toHaveTextContent("Hello Mitu");
     expect(code.load).toHaveBeenCalledTimes(1);

@@ -15,6 +15,7 @@ import { clock } from "../utils/clock";
 import type { Fmt } from "../utils/fmt";
 import { MemberAvatar } from "./member-avatar";
 import { MoneyText } from "./money-text";
+import { PlainIcon } from "./plain-icon";
 import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { ProgressBar } from "./progress-bar";
 import { StatusChip } from "./status-chip";
@@ -78,6 +79,10 @@ const TILE_CSS = `
 .lt-small { margin: 0; ${font(texts.bodySmall)} }
 .lt-cut { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .lt-muted { color: var(--lt-muted); }
+.lt-card .lt-mark { font-size: 15px; }
+.lt-card .lt-small-mark { font-size: 13px; }
+.lt-card .lt-red { color: var(--lt-red); }
+.lt-card .lt-purple { color: var(--lt-purple); }
 .lt-bold { font-weight: 700; }
 .lt-side { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; }
 .lt-line { display: flex; align-items: center; }
@@ -112,6 +117,8 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
     "--lt-card": theme.palette.surfaces?.card ?? theme.palette.background.paper,
     "--lt-outline": theme.palette.surfaces?.outline ?? scheme.outlineVariant,
     "--lt-muted": muted,
+    "--lt-red": status.red,
+    "--lt-purple": status.purple,
   } as CSSProperties;
 
   return (
@@ -136,10 +143,10 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
                 {loan.borrowerName}
               </h5>
               {loan.priority && (
-                <PriorityHighIcon data-testid="tile.priority" style={{ fontSize: 15, color: status.red }} />
+                <PlainIcon icon={PriorityHighIcon} className="lt-mark lt-red" testId="tile.priority" />
               )}
               {(loan.recommendation !== null || loan.hasRecommendation) && (
-                <ThumbUpIcon data-testid="tile.recommended" style={{ fontSize: 13, color: status.purple }} />
+                <PlainIcon icon={ThumbUpIcon} className="lt-small-mark lt-purple" testId="tile.recommended" />
               )}
             </div>
             <p className="lt-small lt-cut lt-muted" data-testid="tile.line">
@@ -183,7 +190,7 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
             </div>
             {nextInstallment !== undefined && nextInstallment !== null && (
               <div className="lt-line lt-gap" style={{ marginTop: 4 }} data-testid="tile.next">
-                <CalendarTodayOutlinedIcon style={{ fontSize: 13, color: muted }} />
+                <PlainIcon icon={CalendarTodayOutlinedIcon} className="lt-small-mark lt-muted" />
                 <p className="lt-small lt-muted lt-grow">
                   {`${l.isEn ? "Next installment" : "পরবর্তী কিস্তি"}  ${fmt.dateShort(nextInstallment.effectiveDueDate)}`}
                 </p>
@@ -197,7 +204,7 @@ export function LoanListTile({ loan, fmt, onTap, selection, nextInstallment }: L
 
         {waiting && loan.submittedAt !== null && (
           <div className="lt-line lt-gap" style={{ marginTop: 8 }} data-testid="tile.waiting">
-            <ScheduleIcon style={{ fontSize: 13, color: muted }} />
+            <PlainIcon icon={ScheduleIcon} className="lt-small-mark lt-muted" />
             <p className="lt-small lt-muted" style={{ flex: "none" }}>
               {fmt.relative(loan.submittedAt, now)}
             </p>

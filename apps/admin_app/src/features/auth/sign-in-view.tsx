@@ -10,6 +10,7 @@ import {
   AppField,
   AppForm,
   BusyOverlay,
+  PlainIcon,
   TextController,
   useAppColors,
   useFormController,
@@ -184,7 +185,10 @@ export function SignInView({
                       }
                       onClick={() => setHidden((h) => !h)}
                     >
-                      {hidden ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
+                      <PlainIcon
+                        icon={hidden ? VisibilityIcon : VisibilityOffIcon}
+                        testId={hidden ? "VisibilityIcon" : "VisibilityOffIcon"}
+                      />
                     </FieldEndButton>
                   }
                 />
@@ -206,7 +210,7 @@ export function SignInView({
               <FormButton
                 look="outlined"
                 testId="auth.signIn.google"
-                startIcon={<GoogleIcon />}
+                startIcon={<PlainIcon icon={GoogleIcon} />}
                 onClick={() => void google()}
                 style={{ marginTop: 12 }}
               >

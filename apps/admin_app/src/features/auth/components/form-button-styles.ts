@@ -169,6 +169,8 @@ function iconEndLook(theme: Theme): CSSObject[] {
     },
     { padding: 5, fontSize: theme.typography.pxToRem(18) },
     themed(theme.components?.MuiIconButton?.styleOverrides?.root),
+    // Its icon at the theme's small icon size.
+    { "& > svg": { fontSize: theme.typography.pxToRem(20) } },
   ];
 }
 

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { AppTheme, PlainIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./form-button";
@@ -101,7 +101,7 @@ function PlainButtons() {
       </FormButton>
       <FormButton
         look="outlined"
-        startIcon={<GoogleIcon />}
+        startIcon={<PlainIcon icon={GoogleIcon} />}
         style={{ marginTop: 12 }}
         onClick={none}
         testId="google"
@@ -113,7 +113,7 @@ function PlainButtons() {
       </FormButton>
       <div style={ROW}>
         <FieldEndButton label="Show password" onClick={none} testId="reveal">
-          <VisibilityIcon fontSize="small" />
+          <PlainIcon icon={VisibilityIcon} />
         </FieldEndButton>
       </div>
     </>

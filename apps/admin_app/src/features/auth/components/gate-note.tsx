@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { useAppColors, type WidgetIcon } from "@tessaly/core/ui";
+import { PlainIcon, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
 
 export interface GateNoteProps {
   readonly icon: WidgetIcon;
@@ -11,8 +11,11 @@ export interface GateNoteProps {
   readonly testId: string;
 }
 
+// The note's icon is a plain svg of the text's colour; only its size and place are its own.
+const ICON_CSS = "svg.GateNote-icon { font-size: 20px; } svg.GateNote-titled { margin-top: 2px; }";
+
 /** A rounded note on a gate screen: an icon beside a few lines of help, or a refusal. */
-export function GateNote({ icon: Icon, title, text, tone = "plain", testId }: GateNoteProps) {
+export function GateNote({ icon, title, text, tone = "plain", testId }: GateNoteProps) {
   const scheme = useAppColors();
   const error = tone === "error";
   return (
@@ -29,7 +32,13 @@ export function GateNote({ icon: Icon, title, text, tone = "plain", testId }: Ga
         color: error ? scheme.onErrorContainer : scheme.onSurfaceVariant,
       }}
     >
-      <Icon style={{ fontSize: 20, marginTop: title === undefined ? undefined : 2 }} />
+      <style href="tessaly-gate-note" precedence="default">
+        {ICON_CSS}
+      </style>
+      <PlainIcon
+        icon={icon}
+        className={title === undefined ? "GateNote-icon" : "GateNote-icon GateNote-titled"}
+      />
       <div>
         {title !== undefined && (
           <Typography variant="titleSmall" component="h2">

@@ -8,7 +8,7 @@ interface Shown {
 }
 
 // The snack bar is drawn only once there is something to say, so its code is not part of the form's
-// first screen: it is fetched as soon as this module runs, long before a first answer comes back. Its
+// first screen: it is fetched once the page is idle, long before a first answer comes back. Its
 // arrival redraws only the notice's slot, not the form around it.
 const NoticeView = loadedApart(() => import("./notice-snack-view").then((m) => m.NoticeSnackView));
 
