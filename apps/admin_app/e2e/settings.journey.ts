@@ -197,9 +197,17 @@ describe("the Settings tab and its pages", () => {
     await app.testId("site.message.founder.edit").click(LONG);
     await app.fill("site.message.founder.body", "We lend without interest, and we lend again.");
     await app.testId("site.message.founder.save").click();
+    // The demo site was published before its newest message and photograph, so both badges show
+    // before anything is saved here: what says the server holds the edits is what the page shows
+    // of them once stored, and only then is publishing sure to count them.
+    await app.holding("snackbar", "Saved.").waitFor(LONG);
     await app.testId("site.badge.messages").waitFor(LONG);
     await app.testId("site.tab.gallery").click();
+    const tiles = app.testId("site.gallery.tile");
+    await tiles.first().waitFor(LONG);
+    const shown = await tiles.count();
     await app.pickPicture("site.gallery.add");
+    await expect.poll(() => tiles.count(), LONG).toBe(shown + 1);
     await app.testId("site.badge.gallery").waitFor(LONG);
     await app.testId("site.publish").click();
     await app.holding("snackbar", "The website is up to date").waitFor(LONG);
