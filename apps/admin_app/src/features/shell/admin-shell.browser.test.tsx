@@ -65,7 +65,7 @@ describe("the shell's kept tabs in a browser", () => {
     expect(screen.getByTestId("home.row.15").checkVisibility()).toBe(true);
   });
 
-  it("leaves a hidden tab's screen out of the page's rendering, and nothing of it answers a tap", async () => {
+  it("draws nothing of a hidden tab's screen, and nothing of it answers a tap", async () => {
     renderInTheme(<Shell />);
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
     await waitFor(() =>
@@ -73,23 +73,24 @@ describe("the shell's kept tabs in a browser", () => {
     );
     await frame();
     const hidden = screen.getByTestId("home.row.1");
-    expect(hidden.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    expect(hidden.checkVisibility({ visibilityProperty: true })).toBe(false);
     const { left, top } = screen.getByTestId("loans.row.1").getBoundingClientRect();
     expect(document.elementFromPoint(left + 5, top + 5)?.textContent).toBe("loans 1");
   });
 
-  it("draws nothing of a covered shell, and shows it again as it was left once uncovered", async () => {
+  it("takes no taps on a covered shell, and shows it again as it was left once uncovered", async () => {
     renderInTheme(<Shell />);
     const home = screen.getByTestId("shell.branch.0");
     home.scrollTop = 600;
     await frame();
     fireEvent.click(screen.getByTestId("cover"));
     await frame();
-    expect(screen.getByTestId("home.row.12").checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    expect(screen.getByTestId("home.row.12").closest("[inert]")).not.toBeNull();
     fireEvent.click(screen.getByTestId("cover"));
     await frame();
     expect(home.scrollTop).toBe(600);
     expect(Math.round(screen.getByTestId("home.row.12").getBoundingClientRect().top)).toBe(12 * 60 - 600);
-    expect(screen.getByTestId("home.row.12").checkVisibility({ contentVisibilityAuto: true })).toBe(true);
+    expect(screen.getByTestId("home.row.12").closest("[inert]")).toBeNull();
+    expect(screen.getByTestId("home.row.12").checkVisibility({ visibilityProperty: true })).toBe(true);
   });
 });

@@ -52,9 +52,9 @@ const SHELL_CSS = `
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
 `;
 
-// Hidden, not removed: a hidden tab keeps its scroll position and its screen's state. Its content
-// is skipped by the page's rendering (styles, layout, paint, hit tests, animations) until shown.
-const HIDDEN: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
+// Hidden, not removed: a hidden tab keeps its scroll position, its screen's state and its laid-out
+// boxes, so showing it again costs a paint, not a fresh style and layout of the whole screen.
+const HIDDEN: CSSProperties = { visibility: "hidden" };
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
@@ -113,8 +113,7 @@ export function AdminShellView({
       data-wide={wide ? "" : undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered}
-      // Under a page, which covers the whole window, the shell draws nothing until it is uncovered.
-      style={{ backgroundColor: background, contentVisibility: covered ? "hidden" : undefined }}
+      style={{ backgroundColor: background }}
     >
       {/* React puts the sheet in the head once, however often the shell is drawn. */}
       <style href="tessaly-shell" precedence="default">
