@@ -1,4 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
+import { BUTTON_RESETS } from "./button-resets";
 
 /** The strip's class names: its style sheet is written once per theme, not on each render. */
 export const STRIP = {
@@ -43,22 +44,9 @@ export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
     },
     [`.${STRIP.list}`]: { display: "flex" },
     [`.${STRIP.tab}`]: {
-      // The button's resets
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
-      boxSizing: "border-box",
-      WebkitTapHighlightColor: "transparent",
-      backgroundColor: "transparent",
-      outline: 0,
+      ...BUTTON_RESETS,
       border: 0,
-      margin: 0,
       borderRadius: 0,
-      cursor: "pointer",
-      userSelect: "none",
-      verticalAlign: "middle",
-      appearance: "none",
-      textDecoration: "none",
       // The tab's own look
       ...theme.typography.button,
       maxWidth: 360,

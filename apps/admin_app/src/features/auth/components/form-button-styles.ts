@@ -1,4 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
+import { BUTTON_RESETS } from "../../../button-resets";
 
 type FormButtonVariant = "contained" | "outlined" | "text";
 type FormButtonSize = "small" | "medium" | "large";
@@ -29,23 +30,11 @@ const themed = (style: unknown): CSSObject =>
 function base(theme: Theme): CSSObject[] {
   return [
     {
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...BUTTON_RESETS,
       position: "relative",
-      boxSizing: "border-box",
-      WebkitTapHighlightColor: "transparent",
-      backgroundColor: "transparent",
-      outline: 0,
       border: 0,
-      margin: 0,
       borderRadius: 0,
       padding: 0,
-      cursor: "pointer",
-      userSelect: "none",
-      verticalAlign: "middle",
-      appearance: "none",
-      textDecoration: "none",
       color: "inherit",
       "&::-moz-focus-inner": { borderStyle: "none" },
     },

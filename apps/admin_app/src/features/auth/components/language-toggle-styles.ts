@@ -1,4 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
+import { BUTTON_RESETS } from "../../../button-resets";
 
 /** The switch's class names: its style sheet is written once per theme, not on each render. */
 export const TOGGLE = {
@@ -26,21 +27,8 @@ export function languageToggleStyles(theme: Theme): Record<string, CSSObject> {
       borderRadius: theme.shape.borderRadius,
     },
     [`.${TOGGLE.segment}`]: {
-      // The button's resets
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
+      ...BUTTON_RESETS,
       position: "relative",
-      boxSizing: "border-box",
-      WebkitTapHighlightColor: "transparent",
-      backgroundColor: "transparent",
-      outline: 0,
-      margin: 0,
-      cursor: "pointer",
-      userSelect: "none",
-      verticalAlign: "middle",
-      appearance: "none",
-      textDecoration: "none",
       ...themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
       // The toggle's own look, small
       ...theme.typography.button,
