@@ -119,7 +119,10 @@ describe("the loans screen", () => {
     c.notifier(loanFilterProvider).setStatuses(["recommended"]);
     c.notifier(requestedLoanTabProvider).set("requests");
     await waitFor(() => expect(c.read(requestedLoanTabProvider)).toBeNull());
-    expect(screen.getByTestId("loans.tab.requests")).toHaveAttribute("aria-selected", "true");
+    // The request is taken in a frame callback: the tab is chosen in the render that follows it.
+    await waitFor(() =>
+      expect(screen.getByTestId("loans.tab.requests")).toHaveAttribute("aria-selected", "true"),
+    );
     await waitFor(() => expect(screen.getByTestId("loans.list.requests")).toBeInTheDocument());
     expect(names()).toEqual(["Nabila Karim"]);
     expect(c.read(loanFilterProvider).statuses).toEqual(["recommended"]);
