@@ -19,3 +19,16 @@ export const BUTTON_RESETS: CSSObject = {
   appearance: "none",
   textDecoration: "none",
 };
+
+/** A keyboard's focus on such a button, shown as a tint of its label's colour over its shape. */
+export const FOCUS_TINT: CSSObject = {
+  "&:focus-visible::before": {
+    content: '""',
+    position: "absolute",
+    inset: 0,
+    borderRadius: "inherit",
+    backgroundColor: "currentColor",
+    opacity: 0.12,
+    pointerEvents: "none",
+  },
+};

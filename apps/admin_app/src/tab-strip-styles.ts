@@ -1,5 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
-import { BUTTON_RESETS } from "./button-resets";
+import { BUTTON_RESETS, FOCUS_TINT } from "./button-resets";
 
 /** The strip's class names: its style sheet is written once per theme, not on each render. */
 export const STRIP = {
@@ -63,15 +63,7 @@ export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
       color: theme.palette.text.secondary,
       [`&.${STRIP.selected}`]: { color: theme.palette.primary.main },
       ...themed(tab?.root),
-      // A keyboard's focus is shown as a tint of the label's colour.
-      "&:focus-visible::before": {
-        content: '""',
-        position: "absolute",
-        inset: 0,
-        backgroundColor: "currentColor",
-        opacity: 0.12,
-        pointerEvents: "none",
-      },
+      ...FOCUS_TINT,
     },
     [`.${STRIP.indicator}`]: {
       position: "absolute",

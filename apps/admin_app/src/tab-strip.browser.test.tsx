@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { AppTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
+import { computedLooks } from "./testing/computed-looks";
 
 afterEach(cleanup);
 
@@ -28,10 +29,7 @@ const STYLE_KEYS = [
   "cursor",
 ] as const;
 
-const looks = (element: Element) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(STYLE_KEYS.map((k) => [k, style[k]]));
-};
+const looks = (element: Element) => computedLooks(element, STYLE_KEYS);
 const box = (element: Element) => {
   const r = element.getBoundingClientRect();
   return { width: Math.round(r.width), height: Math.round(r.height) };

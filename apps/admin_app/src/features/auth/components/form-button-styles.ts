@@ -1,5 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
-import { BUTTON_RESETS } from "../../../button-resets";
+import { BUTTON_RESETS, FOCUS_TINT } from "../../../button-resets";
 
 type FormButtonVariant = "contained" | "outlined" | "text";
 type FormButtonSize = "small" | "medium" | "large";
@@ -39,18 +39,7 @@ function base(theme: Theme): CSSObject[] {
       "&::-moz-focus-inner": { borderStyle: "none" },
     },
     themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
-    // A keyboard's focus is shown as a tint of the label's colour.
-    {
-      "&:focus-visible::before": {
-        content: '""',
-        position: "absolute",
-        inset: 0,
-        borderRadius: "inherit",
-        backgroundColor: "currentColor",
-        opacity: 0.12,
-        pointerEvents: "none",
-      },
-    },
+    FOCUS_TINT,
   ];
 }
 

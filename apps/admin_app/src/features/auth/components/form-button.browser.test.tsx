@@ -8,6 +8,7 @@ import { AppTheme, PlainIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./form-button";
+import { computedLooks, placeWithin as place } from "../../../testing/computed-looks";
 
 afterEach(cleanup);
 
@@ -45,20 +46,7 @@ const STYLE_KEYS = [
   "borderBottomRightRadius",
 ] as const;
 
-const looks = (element: Element) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(STYLE_KEYS.map((k) => [k, style[k]]));
-};
-const place = (element: Element, frame: Element) => {
-  const r = element.getBoundingClientRect();
-  const f = frame.getBoundingClientRect();
-  return {
-    left: Math.round(r.left - f.left),
-    top: Math.round(r.top - f.top),
-    width: Math.round(r.width),
-    height: Math.round(r.height),
-  };
-};
+const looks = (element: Element) => computedLooks(element, STYLE_KEYS);
 
 const COLUMN = { display: "flex", flexDirection: "column", alignItems: "stretch", width: 352 } as const;
 const ROW = { display: "flex", justifyContent: "flex-end" } as const;

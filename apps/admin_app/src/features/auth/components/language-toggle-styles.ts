@@ -1,5 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
-import { BUTTON_RESETS } from "../../../button-resets";
+import { BUTTON_RESETS, FOCUS_TINT } from "../../../button-resets";
 
 /** The switch's class names: its style sheet is written once per theme, not on each render. */
 export const TOGGLE = {
@@ -54,16 +54,7 @@ export function languageToggleStyles(theme: Theme): Record<string, CSSObject> {
         },
       },
       ...themed(theme.components?.MuiToggleButton?.styleOverrides?.root),
-      // A keyboard's focus is shown as a tint of the label's colour.
-      "&:focus-visible::before": {
-        content: '""',
-        position: "absolute",
-        inset: 0,
-        borderRadius: "inherit",
-        backgroundColor: "currentColor",
-        opacity: 0.12,
-        pointerEvents: "none",
-      },
+      ...FOCUS_TINT,
     },
     // The group's segments share their inner border and round only the group's outer corners.
     [`.${TOGGLE.segment}:not(:last-of-type)`]: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },

@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { AppTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LanguageToggle } from "./language-toggle";
+import { computedLooks, placeWithin as place } from "../../../testing/computed-looks";
 
 afterEach(cleanup);
 
@@ -39,21 +40,7 @@ const STYLE_KEYS = [
   "borderBottomRightRadius",
 ] as const;
 
-const looks = (element: Element) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(STYLE_KEYS.map((k) => [k, style[k]]));
-};
-/** Where an element stands within `frame`, to the pixel. */
-const place = (element: Element, frame: Element) => {
-  const r = element.getBoundingClientRect();
-  const f = frame.getBoundingClientRect();
-  return {
-    left: Math.round(r.left - f.left),
-    top: Math.round(r.top - f.top),
-    width: Math.round(r.width),
-    height: Math.round(r.height),
-  };
-};
+const looks = (element: Element) => computedLooks(element, STYLE_KEYS);
 
 // The group as the theme's own toggle buttons drew it.
 function MuiToggle({ code }: { readonly code: string }) {
