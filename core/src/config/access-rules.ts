@@ -288,6 +288,8 @@ export const REALTIME_READS: readonly ReadEntry[] = [
     "loanIndex",
     "loanStatusTotals",
     "loanPlaceTotals",
+    "loanFlagTotals",
+    "loanDueTotals",
     "events",
     "installments",
     "dueInstallments",
