@@ -56,6 +56,12 @@ const markers: readonly [string, string][] = [
   ["the embedded cloud's rule evaluator", "rule allowed the operation"],
 ];
 
+/** What of React Router only its links, forms and framework pages hold, none of which the app draws. */
+const unusedRouterMarkers: readonly [string, string][] = [
+  ["the links' discovery attribute", "data-discover"],
+  ["the framework's page scripts", "__reactRouterContext"],
+];
+
 /** What only the Cloud Functions host and the server libraries it runs on hold. */
 const serverMarkers: readonly [string, string][] = [
   ["the server library's client header", "fire-admin/"],
@@ -84,6 +90,11 @@ describe("the built app", () => {
   });
 
   it.each(serverMarkers)("holds nothing of %s, on either cloud", (_, text) => {
+    expect(holding(firebase.files, text)).toEqual([]);
+    expect(holding(embedded.files, text)).toEqual([]);
+  });
+
+  it.each(unusedRouterMarkers)("holds nothing of %s, on either cloud", (_, text) => {
     expect(holding(firebase.files, text)).toEqual([]);
     expect(holding(embedded.files, text)).toEqual([]);
   });
