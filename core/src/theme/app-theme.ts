@@ -116,8 +116,15 @@ function build(brightness: Brightness, compact: boolean): Theme {
     tessaly: extras,
   });
   // Set as built rather than passed in: the theme would copy the whole tree of component settings
-  // key by key into its defaults, which hold none, the largest part of building a theme.
-  theme.components = themeComponents({ scheme, surfaces, texts, metrics, appBarTitle });
+  // key by key into its defaults, which hold none, the largest part of building a theme. (MUI types
+  // a built theme's settings against its base theme; they are written against the whole one.)
+  theme.components = themeComponents({
+    scheme,
+    surfaces,
+    texts,
+    metrics,
+    appBarTitle,
+  }) as Theme["components"];
   return theme;
 }
 
