@@ -13,8 +13,9 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const routerBuild = (file: string) =>
   fileURLToPath(new URL(`../../node_modules/react-router/dist/production/${file}`, import.meta.url));
 
-// The chunks of the app's first screens, by the names the build gives them.
-const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first)-[\w-]+\.js$/;
+// The chunks of the app's first screens and of the shared cloud's client, by the names the build
+// gives them: the page names their code for its head to preload.
+const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first|remote)-[\w-]+\.js$/;
 
 const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
 
