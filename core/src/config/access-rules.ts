@@ -254,6 +254,8 @@ export const REALTIME_READS: readonly ReadEntry[] = [
     "loanIndex",
     "loanStatusTotals",
     "loanPlaceTotals",
+    "loanFlagTotals",
+    "loanDueTotals",
     "events",
     "installments",
     "dueInstallments",
