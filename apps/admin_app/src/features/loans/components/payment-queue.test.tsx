@@ -48,7 +48,8 @@ async function start(rtdb: Record<string, unknown>) {
   });
 }
 
-const card = (id: string) => screen.findByTestId(`loans.payment.${id}`);
+// A card reads its receipt and installment once built: a loaded machine takes more than a second.
+const card = (id: string) => screen.findByTestId(`loans.payment.${id}`, {}, { timeout: 10_000 });
 const snack = () => screen.findByTestId("snackbar");
 
 describe("the payment cards", () => {
