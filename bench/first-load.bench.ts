@@ -25,6 +25,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
 import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { findChromium } from "../scripts/chromium.mjs";
+import { waitForKeptShell } from "../scripts/kept-shell";
 import { launchPhone } from "./phone";
 
 const RUNS = 3;
@@ -239,18 +240,10 @@ async function throttled(context: BrowserContext, page: Page): Promise<() => Pro
   };
 }
 
-/** Waits until the app's service worker controls the page and keeps a whole shell; false if it never does. */
+/** Whether the app's service worker came to control the page and keep a whole shell. */
 async function shellKept(page: Page): Promise<boolean> {
   try {
-    await page.waitForFunction(
-      async () => {
-        if (navigator.serviceWorker?.controller == null) return false;
-        for (const name of await caches.keys()) if (await (await caches.open(name)).match("/")) return true;
-        return false;
-      },
-      undefined,
-      { polling: 250, timeout: 60_000 },
-    );
+    await waitForKeptShell(page, { polling: 250, timeout: 60_000 });
     return true;
   } catch {
     return false;

@@ -6,7 +6,8 @@
 //    page's own time reading them (parsing and rebuilding the snapshot), the time from the write
 //    until the register's watcher had the new register, and until the member list had the change.
 // 2. A loan list's count and sum over every loan of its statuses: the characters of the 2,000-loan
-//    window it was counted from, beside the totals kept per status.
+//    window it was counted from, beside the totals kept per status, and per flag and due day for
+//    the tabs whose lists keep loans by a flag.
 // 3. The duplicate check of one member: the characters of the first 1,000 accounts it compared
 //    with, beside the exact look-ups of its name and numbers (which compare every account).
 // 4. The SMS picker's accounts while the directory is open: every account, from the register's
@@ -174,9 +175,16 @@ try {
   const loans = page.rtdb.ref("loanIndex");
   const window = await charsOf(() => loans.orderByChild("createdAt").limitToLast(2_000).get());
   const totals = await charsOf(() => page!.rtdb.ref("loanStatusTotals").get());
+  const flagTotals = await charsOf(async () => {
+    await page!.rtdb.ref("loanFlagTotals").get();
+    await page!.rtdb.ref("loanDueTotals").get();
+  });
   console.log(`a loan list's count and sum over ${LOANS.toLocaleString("en")} loans`);
   console.log(`  counted from the 2,000-loan window: ${window.toLocaleString("en")} characters`);
   console.log(`  from the totals kept per status: ${totals.toLocaleString("en")} characters`);
+  console.log(
+    `  a tab's flag (overdue, on hold, awaiting recommendation), from the totals kept per flag and due day: ${flagTotals.toLocaleString("en")} characters`,
+  );
 
   // A member whose name every generated member shares once normalised (digits are dropped).
   const member = UserProfile.fromMap("gen-u-7", { fullName: "Generated Member 7", phone: "+8801710000007" });

@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "@tessaly/backend";
+import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -15,7 +16,14 @@ interface BuiltFile {
   readonly text: string;
 }
 
-function build(cloud: "firebase" | "embedded"): { files: BuiltFile[]; entry: BuiltFile } {
+interface Build {
+  readonly files: BuiltFile[];
+  readonly entry: BuiltFile;
+  /** The code the page on the shared cloud's server fetches for its likely first screen. */
+  readonly firstScreens: BuiltFile[];
+}
+
+function build(cloud: "firebase" | "embedded"): Build {
   const outDir = mkdtempSync(path.join(tmpdir(), `admin-build-${cloud}-`));
   outDirs.push(outDir);
   const run = spawnSync(
@@ -41,7 +49,15 @@ function build(cloud: "firebase" | "embedded"): { files: BuiltFile[]; entry: Bui
     });
   const html = files.find((f) => f.name === "index.html")!.text;
   const entryName = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
-  return { files, entry: files.find((f) => f.name === entryName)! };
+  const page = readSharedCloudPage(outDir);
+  const named = new Set(
+    [...page.matchAll(/\/(assets\/[^" ]+\.js)/g)].map((m) => path.join(...m[1]!.split("/"))),
+  );
+  return {
+    files,
+    entry: files.find((f) => f.name === entryName)!,
+    firstScreens: files.filter((f) => named.has(f.name)),
+  };
 }
 
 /** What only the back end, the demo organisation or the embedded cloud's rule checks hold. */
@@ -56,6 +72,15 @@ const markers: readonly [string, string][] = [
   ["the embedded cloud's rule evaluator", "rule allowed the operation"],
 ];
 
+/** What of React Router only its links, forms and framework pages hold, none of which the app draws. */
+const unusedRouterMarkers: readonly [string, string][] = [
+  ["the links' discovery attribute", "data-discover"],
+  ["the framework's page scripts", "__reactRouterContext"],
+];
+
+/** What neither first screen (the sign-in form, the shell on the dashboard) draws anything with. */
+const laterMarkers: readonly [string, string][] = [["the access table", "defaulterQueue/$loanId"]];
+
 /** What only the Cloud Functions host and the server libraries it runs on hold. */
 const serverMarkers: readonly [string, string][] = [
   ["the server library's client header", "fire-admin/"],
@@ -67,8 +92,8 @@ const holding = (files: readonly BuiltFile[], text: string) =>
   files.filter((f) => f.text.includes(text)).map((f) => f.name);
 
 describe("the built app", () => {
-  let firebase: ReturnType<typeof build>;
-  let embedded: ReturnType<typeof build>;
+  let firebase: Build;
+  let embedded: Build;
 
   beforeAll(() => {
     firebase = build("firebase");
@@ -86,6 +111,17 @@ describe("the built app", () => {
   it.each(serverMarkers)("holds nothing of %s, on either cloud", (_, text) => {
     expect(holding(firebase.files, text)).toEqual([]);
     expect(holding(embedded.files, text)).toEqual([]);
+  });
+
+  it.each(unusedRouterMarkers)("holds nothing of %s, on either cloud", (_, text) => {
+    expect(holding(firebase.files, text)).toEqual([]);
+    expect(holding(embedded.files, text)).toEqual([]);
+  });
+
+  it.each(laterMarkers)("fetches nothing of %s with either first screen", (_, text) => {
+    expect(embedded.firstScreens.length).toBeGreaterThan(10);
+    expect(holding(embedded.firstScreens, text)).toEqual([]);
+    expect(holding(embedded.files, text)).not.toEqual([]);
   });
 
   // The bundler rewrites every `new URL("…", import.meta.url)` whose file it finds; one whose path

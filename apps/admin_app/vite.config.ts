@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv } from "vite";
+import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -20,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
   // the real project drops the back end and the demo organisation instead of carrying them unused.
   const cloud = env.VITE_CLOUD?.trim().toLowerCase() === "firebase" ? "firebase" : "embedded";
   return {
-    plugins: [react()],
+    plugins: [react(), routerTreeShaking()],
     resolve: {
       alias:
         command === "build"

@@ -5,6 +5,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
 import { type AppSession, openApp } from "./harness";
+import { waitForKeptShell } from "../../../scripts/kept-shell";
 import { SignInPage } from "./pages/sign-in-page";
 
 const LONG = { timeout: 30_000 };
@@ -32,19 +33,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Waits until the app's worker controls the page and keeps a whole shell. */
-async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (navigator.serviceWorker?.controller == null) return false;
-      for (const name of await caches.keys()) if (await (await caches.open(name)).match("/")) return true;
-      return false;
-    },
-    undefined,
-    { polling: 200, ...LONG },
-  );
-}
-
 /** The addresses every cache of the page's origin holds. */
 async function keptAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -67,7 +55,7 @@ describe("a second visit", () => {
     const { page } = session;
     await new SignInPage(page).signInAs("owner");
     await page.getByTestId("dashboard").waitFor(LONG);
-    await shellKept(page);
+    await waitForKeptShell(page, { polling: 200, ...LONG });
 
     // From here the server never answers for the page or its files; the cloud's socket still works.
     const asked: string[] = [];
@@ -95,7 +83,7 @@ describe("a second visit", () => {
     const { page } = session;
     await new SignInPage(page).signInAs("owner");
     await page.getByTestId("dashboard").waitFor(LONG);
-    await shellKept(page);
+    await waitForKeptShell(page, { polling: 200, ...LONG });
 
     const port = Number(new URL(server.url).port);
     await server.close();

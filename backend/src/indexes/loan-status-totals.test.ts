@@ -191,3 +191,80 @@ describe("the loans' totals by place", () => {
     expect(t.read("loanPlaceTotals")).toEqual(recounted("loanPlaceTotals"));
   });
 });
+
+describe("the totals of the loans a list's flag keeps, and of the overdue loans by final due day", () => {
+  const due = "2026-03-10T00:00:00.000";
+  beforeEach(async () => {
+    await db()
+      .ref()
+      .update({
+        "loans/a": loanFixture({
+          status: "disbursed",
+          principal: 6000,
+          totalRepaid: 1000,
+          finalDueDate: due,
+        }),
+        "loans/b": loanFixture({ status: "overdue", principal: 3000, finalDueDate: due, perpetual: true }),
+        "loans/c": loanFixture({
+          status: "disbursed",
+          principal: 4000,
+          totalRepaid: 4000,
+          finalDueDate: due,
+        }),
+        "loans/d": loanFixture({ status: "submitted", requestedAmount: 2000, hasRecommendation: true }),
+        "loans/e": loanFixture({
+          status: "underReview",
+          requestedAmount: 2500,
+          recommendation: { uid: "v1" },
+        }),
+        "loans/f": loanFixture({ status: "submitted", requestedAmount: 1500 }),
+      });
+  });
+
+  it("count a loan on hold, one without a recommendation, and one still owing under its final due day", () => {
+    expect(t.read("loanFlagTotals")).toEqual({
+      onHold: { overdue: { count: 1, amount: 3000 } },
+      unrecommended: {
+        disbursed: { count: 2, amount: 10_000 },
+        overdue: { count: 1, amount: 3000 },
+        submitted: { count: 1, amount: 1500 },
+      },
+    });
+    // Neither the loan on hold nor the one repaid in full becomes overdue.
+    expect(t.read("loanDueTotals")).toEqual({ "2026-03-10": { disbursed: { count: 1, amount: 6000 } } });
+  });
+
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ["a loan put on hold", { "loans/a/perpetual": true }, "loanDueTotals", null],
+    ["a loan repaid in full", { "loans/a/totalRepaid": 6000 }, "loanDueTotals", null],
+    [
+      "a final due day moved",
+      { "loans/a/finalDueDate": "2026-04-10T00:00:00.000" },
+      "loanDueTotals",
+      { "2026-04-10": { disbursed: { count: 1, amount: 6000 } } },
+    ],
+    ["a loan taken off hold", { "loans/b/perpetual": false }, "loanFlagTotals/onHold", null],
+    [
+      "a recommendation recorded",
+      { "loans/f/hasRecommendation": true },
+      "loanFlagTotals/unrecommended/submitted",
+      null,
+    ],
+  ])("follow %s", async (_, change, node, expected) => {
+    await db().ref().update(change);
+    expect(t.read(node)).toEqual(expected);
+    expect(t.read("loanFlagTotals")).toEqual(recounted("loanFlagTotals"));
+    expect(t.read("loanDueTotals") ?? {}).toEqual(recounted("loanDueTotals"));
+  });
+
+  it("write empty, when the loans are counted again, the totals an earlier count left that no loan is in", async () => {
+    await db()
+      .ref("loanDueTotals/2020-01-01")
+      .set({ disbursed: { count: 9, amount: 9 } });
+    await db()
+      .ref("loans")
+      .set({ g: loanFixture({ status: "overdue", principal: 500, finalDueDate: due }) });
+    expect(t.read("loanDueTotals")).toEqual({ "2026-03-10": { overdue: { count: 1, amount: 500 } } });
+    expect(t.read("loanFlagTotals")).toEqual({ unrecommended: { overdue: { count: 1, amount: 500 } } });
+  });
+});

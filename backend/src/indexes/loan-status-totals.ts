@@ -1,18 +1,33 @@
 import {
+  LOAN_DUE_TOTALS,
+  LOAN_FLAG_TOTALS,
   LOAN_PLACE_TOTALS,
   LOAN_STATUS_TOTALS,
   Loan,
   LoanStatus,
   type StatusTotal,
+  dueTotalsKeyOf,
   isPlainMap,
   listedLoanAmount,
   placeKeysOf,
+  totalsFlagsOf,
 } from "@tessaly/core";
 import { childrenOf } from "../shared/json";
 import { isSafeKey } from "../shared/keys";
-import { putIfChanged, touchedChildren, type IndexKeeper, type OnAbort, type Updates } from "./keeper";
+import {
+  putIfChanged,
+  touchedChildren,
+  type IndexKeeper,
+  type OnAbort,
+  type StateReader,
+  type Updates,
+} from "./keeper";
 
-/** What one loan adds to the totals: in its status, overall and in each of its places. */
+/**
+ * What one loan adds to the totals: in its status, overall and in each of the other totals it
+ * counts in (`places`, the paths of their nodes): its university's and department's, its flags',
+ * its final due day's.
+ */
 interface Counted {
   readonly status: LoanStatus;
   readonly amount: number;
@@ -22,7 +37,13 @@ interface Counted {
 function countedOf(id: string, value: unknown): Counted | null {
   if (!isPlainMap(value)) return null;
   const loan = Loan.fromMap(id, value);
-  return { status: loan.status, amount: listedLoanAmount(loan), places: placeKeysOf(loan) };
+  const due = dueTotalsKeyOf(loan);
+  const places = [
+    ...placeKeysOf(loan).map((key) => `${LOAN_PLACE_TOTALS}/${key}`),
+    ...totalsFlagsOf(loan).map((flag) => `${LOAN_FLAG_TOTALS}/${flag}`),
+    ...(due === null ? [] : [`${LOAN_DUE_TOTALS}/${due}`]),
+  ];
+  return { status: loan.status, amount: listedLoanAmount(loan), places };
 }
 
 /** The totals of every loan, not of one place. */
@@ -98,21 +119,29 @@ class TotalsBook {
   }
 }
 
-function recountAll(book: TotalsBook, loans: unknown, onAbort: OnAbort): void {
+/** The nodes that hold the totals of some loans, each keyed by what picks them out. */
+const PARTIAL_TOTALS = [LOAN_PLACE_TOTALS, LOAN_FLAG_TOTALS, LOAN_DUE_TOTALS];
+
+function recountAll(book: TotalsBook, read: StateReader, onAbort: OnAbort): void {
   const previous = book.entries();
   onAbort(() => {
     book.clear();
     for (const [id, c] of previous) book.set(id, c);
   });
   book.clear();
-  for (const [id, value] of childrenOf(loans)) if (isSafeKey(id)) book.set(id, countedOf(id, value));
+  // Totals stored by an earlier count that this one finds no loan for are written empty.
+  for (const node of PARTIAL_TOTALS)
+    for (const [key] of childrenOf(read(node))) book.markMoved(`${node}/${key}`);
+  for (const [id, value] of childrenOf(read("loans"))) if (isSafeKey(id)) book.set(id, countedOf(id, value));
 }
 
 /**
  * loans/<id> → loanStatusTotals/<status>: the count of the loans in each status and the sum of the
  * amounts the lists show for them, so a list of every loan in some statuses can say how many and
- * how much without reading them; and loanPlaceTotals/<place>/<status>, the same per university
- * and per department of a university. Where the keeper sees every commit (`everyCommit`), a change of
+ * how much without reading them; and the same for some of the loans: loanPlaceTotals/<place>/<status>
+ * per university and per department of a university, loanFlagTotals/<flag>/<status> for the loans
+ * on hold and those without a recommendation, and loanDueTotals/<day>/<status> for the loans that
+ * are overdue once their final due day has ended. Where the keeper sees every commit (`everyCommit`), a change of
  * some loans moves only their part of the totals, from a book of each loan's part kept beside the
  * tree (a commit that fails after all takes its changes back out); otherwise, and for a change of
  * the loans wholesale, every loan is counted again.
@@ -128,7 +157,7 @@ export function loanStatusTotalsKeeper(options: { everyCommit?: boolean } = {}):
       if (!touched.all && touched.ids.size === 0) return {};
       const wasReady = ready;
       onAbort(() => (ready = wasReady));
-      if (!ready || touched.all) recountAll(book, read("loans"), onAbort);
+      if (!ready || touched.all) recountAll(book, read, onAbort);
       else {
         for (const id of touched.ids) {
           if (!isSafeKey(id)) continue;
@@ -146,8 +175,7 @@ export function loanStatusTotalsKeeper(options: { everyCommit?: boolean } = {}):
       onAbort(() => {
         for (const place of moved) book.markMoved(place);
       });
-      for (const place of moved)
-        putIfChanged(updates, read, `${LOAN_PLACE_TOTALS}/${place}`, book.placeTotals(place));
+      for (const place of moved) putIfChanged(updates, read, place, book.placeTotals(place));
       return updates;
     },
   };

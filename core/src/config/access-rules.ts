@@ -1,5 +1,6 @@
 import { UserRole } from "../models/enums";
 import { DefaultPermissions, type Permission } from "../models/permission";
+import { ADMIN_ONLY_PROFILE_KEYS, PROFILE_ADMIN_KEYS, type ProfileKeyWriters } from "./profile-keys";
 
 /**
  * Who may write a path, as one table: the realtime database's rule file, the document database's
@@ -72,65 +73,30 @@ const LOAN_WORK: readonly Writer[] = rights(
   "extendRepayment",
 );
 
-/** Profile keys only the back end writes: what decides a caller's rights, and the member numbers. */
-export const SERVER_ONLY_PROFILE_KEYS: readonly string[] = Object.freeze([
-  "role",
-  "rank",
-  "permissions",
-  "customRoleId",
-  "memberId",
-  "memberIdPrefix",
-  "volunteerId",
-  "volunteerIdPrefix",
-]);
-
 const REVIEWERS = rights("verifyDocuments", "manageRoles");
 /** The blacklist screen opens from lead volunteer up: it blocks a flagged account from there. */
 const BLOCKERS: readonly Writer[] = [right("blockMembers"), { atLeast: "leadVolunteer" }];
 /** The member record's trust and edit actions and the edit screen are the super administrator's. */
 const SUPER_ADMIN: readonly Writer[] = [atLeast("superAdmin")];
 
+/** The writers of each group of administrators' profile keys. */
+const PROFILE_KEY_WRITERS: Readonly<Record<ProfileKeyWriters, readonly Writer[]>> = {
+  loanWork: LOAN_WORK,
+  blockers: BLOCKERS,
+  reviewers: REVIEWERS,
+  reviewersAndLoanWork: [...REVIEWERS, ...LOAN_WORK],
+  superAdmin: SUPER_ADMIN,
+  ownerAndReviewers: ["owner", ...REVIEWERS],
+};
+
 /** Administrators' keys of a profile and who writes each. */
-const PROFILE_ADMIN_KEYS: readonly (readonly [string, readonly Writer[]])[] = [
-  ["stats", LOAN_WORK],
-  ["activeLoanId", LOAN_WORK],
-  ["blocked", BLOCKERS],
-  ["blockedReason", BLOCKERS],
-  ...[
-    "facebookVerified",
-    "facebookStatus",
-    "facebookReviewNote",
-    "facebookReviewedByName",
-    "facebookReviewedAt",
-    "docStatus",
-    "docNote",
-    "profileApproved",
-    "reviewProofAcceptedAt",
-    "reviewProofAttempts",
-    "reviewProofNote",
-  ].map((k) => [k, REVIEWERS] as const),
-  // A later loan's disbursement starts the wait for the member's review proof.
-  ["reviewDueSince", [...REVIEWERS, ...LOAN_WORK]],
-  ...["adminTrustScore", "adminTrustSetByName", "adminTrustSetAt", "adminTrustNote"].map(
-    (k) => [k, SUPER_ADMIN] as const,
-  ),
-  // The member asks for a change of its own record; a reviewer settles it.
-  ["changeRequest", ["owner", ...REVIEWERS]],
-];
-
-const adminKeys = PROFILE_ADMIN_KEYS.map(([k]) => k);
-
-/** The keys only administrators and the back end write; a member's own write leaves them out. */
-export const ADMIN_ONLY_PROFILE_KEYS: readonly string[] = Object.freeze([
-  ...SERVER_ONLY_PROFILE_KEYS,
-  ...adminKeys,
-]);
+const PROFILE_ADMIN_WRITERS = PROFILE_ADMIN_KEYS.map(([k, w]) => [k, PROFILE_KEY_WRITERS[w]] as const);
 
 /** Whoever writes any key of a member's record also stamps its update time. */
 const PROFILE_STAMPERS: readonly Writer[] = [
   "owner",
   ...SUPER_ADMIN,
-  ...PROFILE_ADMIN_KEYS.flatMap(([, w]) => w),
+  ...PROFILE_ADMIN_WRITERS.flatMap(([, w]) => w),
 ];
 
 /** A conversation's participants, fixed when it is made. */
@@ -142,9 +108,9 @@ export const REALTIME_ACCESS: readonly AccessEntry[] = [
   {
     path: "users/$uid/$field",
     write: ["owner", ...SUPER_ADMIN],
-    exceptKeys: [...SERVER_ONLY_PROFILE_KEYS, ...adminKeys],
+    exceptKeys: [...ADMIN_ONLY_PROFILE_KEYS],
   },
-  ...PROFILE_ADMIN_KEYS.map(([k, write]) => ({ path: `users/$uid/${k}`, write })),
+  ...PROFILE_ADMIN_WRITERS.map(([k, write]) => ({ path: `users/$uid/${k}`, write })),
   { path: "users/$uid/updatedAt", write: PROFILE_STAMPERS },
   { path: "userPrivate/$uid", write: ["owner"] },
   // One entry per saved edit, signed by its writer; "at the member's request" only from the member.
@@ -288,6 +254,8 @@ export const REALTIME_READS: readonly ReadEntry[] = [
     "loanIndex",
     "loanStatusTotals",
     "loanPlaceTotals",
+    "loanFlagTotals",
+    "loanDueTotals",
     "events",
     "installments",
     "dueInstallments",

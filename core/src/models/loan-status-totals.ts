@@ -1,3 +1,4 @@
+import { formatIsoDay } from "../utils/iso-date";
 import { LoanStatus } from "./enums";
 import type { Loan } from "./loan";
 import { mapX } from "./firestore-map";
@@ -39,6 +40,65 @@ export function placeTotalsKey(
 export function placeKeysOf(loan: Pick<Loan, "institutionId" | "department">): string[] {
   const keys = [placeTotalsKey(loan.institutionId), placeTotalsKey(loan.institutionId, loan.department)];
   return keys.filter((k): k is string => k !== null);
+}
+
+/** The node the back end keeps with the same totals for the loans a list's flag keeps, under the flag's name. */
+export const LOAN_FLAG_TOTALS = "loanFlagTotals";
+
+/** The loan lists' flags whose loans the back end counts. */
+export type LoanTotalsFlag = "onHold" | "unrecommended";
+
+/** Repayment of the loan is on hold. */
+export function isOnHold(loan: Pick<Loan, "perpetual">): boolean {
+  return loan.perpetual;
+}
+
+/** Neither a recommendation record nor the flag that one was given. */
+export function carriesNoRecommendation(loan: Pick<Loan, "recommendation" | "hasRecommendation">): boolean {
+  return loan.recommendation === null && !loan.hasRecommendation;
+}
+
+/** The flags whose totals count the loan. */
+export function totalsFlagsOf(
+  loan: Pick<Loan, "perpetual" | "recommendation" | "hasRecommendation">,
+): LoanTotalsFlag[] {
+  const flags: LoanTotalsFlag[] = [];
+  if (isOnHold(loan)) flags.push("onHold");
+  if (carriesNoRecommendation(loan)) flags.push("unrecommended");
+  return flags;
+}
+
+/**
+ * The node the back end keeps with the same totals by final due day ("2026-03-10"), of the loans
+ * that are overdue once that day has ended (`Loan.isOverdue` without a granted extension).
+ */
+export const LOAN_DUE_TOTALS = "loanDueTotals";
+
+/**
+ * The final due day under which the loan is counted: a running loan, not on hold, with money
+ * still owed and a final due date; null for any other.
+ */
+export function dueTotalsKeyOf(
+  loan: Pick<Loan, "perpetual" | "status" | "finalDueDate" | "remaining">,
+): string | null {
+  if (loan.perpetual || (loan.status !== "disbursed" && loan.status !== "overdue")) return null;
+  if (loan.finalDueDate === null || loan.remaining < 1) return null;
+  return formatIsoDay(loan.finalDueDate);
+}
+
+/** The totals by status of the overdue loans at `now`: those of every due day before today's. */
+export function overdueTotalsOf(value: unknown, now: Date): ReadonlyMap<LoanStatus, StatusTotal> {
+  const out = new Map<LoanStatus, StatusTotal>();
+  if (!isPlainMap(value)) return out;
+  const today = formatIsoDay(now);
+  for (const [day, totals] of Object.entries(value)) {
+    if (!(day < today)) continue;
+    for (const [status, t] of statusTotalsOf(totals)) {
+      const sum = out.get(status) ?? NO_LOANS;
+      out.set(status, { count: sum.count + t.count, amount: sum.amount + t.amount });
+    }
+  }
+  return out;
 }
 
 /** The amount a list shows for a loan: what was disbursed, else approved, else asked for. */

@@ -1,4 +1,4 @@
-import { ADMIN_ONLY_PROFILE_KEYS } from "../config/access-rules";
+import { ADMIN_ONLY_PROFILE_KEYS } from "../config/profile-keys";
 import { clock } from "../utils/clock";
 import { ChangeRequest } from "./change-request";
 import {

@@ -1,8 +1,6 @@
 import { of } from "rxjs";
 import { AppConfig } from "../models/app-config";
-import { mayWriteAt } from "../config/profile-access";
 import { AsyncValue } from "./kit/async-value";
-import { family } from "./kit/family";
 import { streamProvider } from "./kit/stream-provider";
 import { valueProvider } from "./kit/value-provider";
 import type { SettingsEffects } from "./settings";
@@ -59,16 +57,6 @@ export const myProfileProvider = valueProvider(
     return rights === undefined ? profile : profile.copyWith({ permissions: rights });
   },
   { ...whole, name: "myProfileProvider" },
-);
-
-/**
- * Whether the rules let the signed-in volunteer write the realtime path (`mayWriteAt`): what a
- * screen asks before it offers an action that writes there.
- */
-export const mayWriteAtProvider = family((path) =>
-  valueProvider((watch) => mayWriteAt(watch(myProfileProvider), path), {
-    name: `mayWriteAtProvider(${path})`,
-  }),
 );
 
 /** The signed-in person's request for administrative access; null when there is none or nobody is signed in. */

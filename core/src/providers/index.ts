@@ -8,6 +8,7 @@ export * from "./config";
 export * from "./push";
 export * from "./analytics";
 export * from "./app-state";
+export * from "./may-write";
 export * from "./version";
 export * from "./users";
 export * from "./presence";

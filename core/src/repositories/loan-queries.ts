@@ -16,9 +16,13 @@ import { Installment } from "../models/installment";
 import { Loan } from "../models/loan";
 import { LoanEvent } from "../models/loan-event";
 import {
+  LOAN_DUE_TOTALS,
+  LOAN_FLAG_TOTALS,
   LOAN_PLACE_TOTALS,
   LOAN_STATUS_TOTALS,
+  type LoanTotalsFlag,
   type StatusTotal,
+  overdueTotalsOf,
   placeTotalsKey,
   statusTotalsOf,
 } from "../models/loan-status-totals";
@@ -217,6 +221,25 @@ export class LoanQueries {
     return watchQuery(
       () => this.store.rtdb.ref(LOAN_PLACE_TOTALS).child(key),
       (snapshot) => statusTotalsOf(snapshot.val()),
+    );
+  }
+
+  /** The same totals for the loans a list's flag keeps: those on hold, or those without a recommendation. */
+  watchFlagTotals(flag: LoanTotalsFlag): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return watchQuery(
+      () => this.store.rtdb.ref(LOAN_FLAG_TOTALS).child(flag),
+      (snapshot) => statusTotalsOf(snapshot.val()),
+    );
+  }
+
+  /**
+   * The same totals for the loans overdue when each value arrives (`Loan.isOverdue` without a
+   * granted extension), from the totals kept by final due day.
+   */
+  watchOverdueTotals(): Observable<ReadonlyMap<LoanStatus, StatusTotal>> {
+    return watchQuery(
+      () => this.store.rtdb.ref(LOAN_DUE_TOTALS),
+      (snapshot) => overdueTotalsOf(snapshot.val(), clock.now()),
     );
   }
 

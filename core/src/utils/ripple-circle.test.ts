@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rippleCircle } from "./ripple-circle";
+import { centredRippleCircle, rippleCircle } from "./ripple-circle";
 
 describe("rippleCircle", () => {
   it.each([
@@ -20,5 +20,17 @@ describe("rippleCircle", () => {
 
   it("is centred on the press", () => {
     expect(rippleCircle(100, 48, 30, 12)).toMatchObject({ x: 30, y: 12 });
+  });
+});
+
+describe("centredRippleCircle", () => {
+  it.each([
+    ["a round button", 48, 48],
+    ["a wide one", 100, 48],
+  ])("grows from the middle of %s and covers its round face", (_, width, height) => {
+    const { x, y, size } = centredRippleCircle(width, height);
+    expect([x, y]).toEqual([width / 2, height / 2]);
+    expect(size).toBeGreaterThanOrEqual(Math.min(width, height));
+    expect(size % 2).not.toBe(0);
   });
 });

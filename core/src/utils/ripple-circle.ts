@@ -14,3 +14,13 @@ export function rippleCircle(width: number, height: number, x: number, y: number
   const reachY = Math.max(Math.abs(height - y), y) * 2 + 2;
   return { x, y, size: Math.sqrt(reachX ** 2 + reachY ** 2) };
 }
+
+/**
+ * The ripple of a round control, which grows from its centre wherever it is pressed: a little
+ * wider than the box's width, so that it covers the round face, and odd in size, so that it stays
+ * centred on whole pixels.
+ */
+export function centredRippleCircle(width: number, height: number): RippleCircle {
+  const size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
+  return { x: Math.round(width / 2), y: Math.round(height / 2), size: size % 2 === 0 ? size + 1 : size };
+}

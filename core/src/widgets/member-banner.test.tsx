@@ -6,7 +6,7 @@ import {
   BANNER_LETTERING_DARK,
   BANNER_RED_DARK,
   BANNER_RED_LIGHT,
-  BannerArtLayer,
+  BannerArt,
   MemberBanner,
 } from "./member-banner";
 import { renderWidget } from "./widget-test-kit";
@@ -59,23 +59,16 @@ describe("the member banner", () => {
 
 describe("the banner artwork", () => {
   it("draws every image in its own colours in the light theme", () => {
-    renderWidget(<BannerArtLayer width={250} height={108} dark={false} />);
+    renderWidget(<BannerArt dark={false} />);
     expect(screen.getByTestId("banner.flames")).toHaveAttribute("src", BANNER_ART.flames);
     expect(screen.getByTestId("banner.lettering")).toHaveAttribute("src", BANNER_ART.lettering);
     expect(screen.getByTestId("banner.hand")).toHaveAttribute("src", BANNER_ART.hand);
   });
 
   it("fills the flames near-black and the lettering yellow in the dark theme, the hand unchanged", () => {
-    renderWidget(<BannerArtLayer width={250} height={108} dark />);
+    renderWidget(<BannerArt dark />);
     expect(screen.getByTestId("banner.flames")).toHaveAttribute("data-tint", BANNER_FLAMES_DARK);
     expect(screen.getByTestId("banner.lettering")).toHaveAttribute("data-tint", BANNER_LETTERING_DARK);
     expect(screen.getByTestId("banner.hand")).toHaveAttribute("src", BANNER_ART.hand);
-  });
-
-  it("drops the lettering when the area is too narrow for it", () => {
-    renderWidget(<BannerArtLayer width={100} height={108} dark={false} />);
-    expect(screen.queryByTestId("banner.lettering")).toBeNull();
-    expect(screen.getByTestId("banner.flames")).toBeInTheDocument();
-    expect(screen.getByTestId("banner.hand")).toBeInTheDocument();
   });
 });

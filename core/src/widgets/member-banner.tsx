@@ -1,9 +1,8 @@
 import VerifiedIcon from "@mui/icons-material/Verified";
-import { useRef, type CSSProperties, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useIsDark } from "../theme/theme-hooks";
-import { bannerArtLayout } from "./banner-art-layout";
-import { useMeasuredSize } from "./measured-size";
+import { BANNER_ART_CLASS, bannerArtCss } from "./banner-art-layout";
 import { PlainIcon } from "./plain-icon";
 
 // Resolved by the bundler to the shipped files; plain URLs, so the module also loads outside it.
@@ -12,6 +11,9 @@ export const BANNER_ART = {
   lettering: new URL("../../assets/banner/Typography 2.svg", import.meta.url).href,
   hand: new URL("../../assets/banner/Hand.svg", import.meta.url).href,
 } as const;
+
+/** The banner's height; its artwork is as high. */
+const BANNER_HEIGHT = 108;
 
 export const BANNER_RED_LIGHT = "#E72240";
 export const BANNER_RED_DARK = "#A8122C";
@@ -24,32 +26,23 @@ function ArtImage({
   src,
   tint,
   testId,
-  style,
+  className,
 }: {
   readonly src: string;
   readonly tint: string | null;
   readonly testId: string;
-  readonly style: CSSProperties;
+  readonly className: string;
 }) {
   if (tint === null) {
-    return (
-      <img
-        src={src}
-        alt=""
-        data-testid={testId}
-        draggable={false}
-        style={{ position: "absolute", display: "block", ...style }}
-      />
-    );
+    return <img src={src} alt="" data-testid={testId} draggable={false} className={className} />;
   }
   const mask = `url("${src}")`;
   return (
     <div
       data-testid={testId}
       data-tint={tint}
+      className={className}
       style={{
-        position: "absolute",
-        ...style,
         backgroundColor: tint,
         maskImage: mask,
         WebkitMaskImage: mask,
@@ -62,56 +55,26 @@ function ArtImage({
   );
 }
 
-/** The artwork laid out on a known area: flames over all of it, the lettering beside the hand. */
-export function BannerArtLayer({
-  width,
-  height,
-  dark,
-}: {
-  readonly width: number;
-  readonly height: number;
-  readonly dark: boolean;
-}) {
-  const layout = bannerArtLayout(width, height);
+/**
+ * The banner's artwork (flames over all of it, the lettering beside the hand), filling and clipped
+ * to the space it is given, laid out by the banner's sheet.
+ */
+export function BannerArt({ dark }: { readonly dark: boolean }) {
   return (
-    <>
+    <div className={BANNER_ART_CLASS.area} data-testid="banner.art">
       <ArtImage
         src={BANNER_ART.flames}
         tint={dark ? BANNER_FLAMES_DARK : null}
         testId="banner.flames"
-        style={{ left: 0, top: 0, width, height }}
+        className={BANNER_ART_CLASS.flames}
       />
-      {layout.showLettering && (
-        <ArtImage
-          src={BANNER_ART.lettering}
-          tint={dark ? BANNER_LETTERING_DARK : null}
-          testId="banner.lettering"
-          style={{
-            top: layout.letteringTop,
-            right: layout.letteringRight,
-            width: layout.letteringWidth,
-            height: layout.letteringHeight,
-          }}
-        />
-      )}
       <ArtImage
-        src={BANNER_ART.hand}
-        tint={null}
-        testId="banner.hand"
-        style={{ top: 0, right: 0, width: layout.handWidth, height }}
+        src={BANNER_ART.lettering}
+        tint={dark ? BANNER_LETTERING_DARK : null}
+        testId="banner.lettering"
+        className={BANNER_ART_CLASS.lettering}
       />
-    </>
-  );
-}
-
-/** The banner's artwork (flames, lettering and hand), filling and clipped to the space it is given. */
-export function BannerArt() {
-  const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useMeasuredSize(box);
-  const dark = useIsDark();
-  return (
-    <div ref={box} className="mb-art" data-testid="banner.art">
-      {width > 0 && height > 0 && <BannerArtLayer width={width} height={height} dark={dark} />}
+      <ArtImage src={BANNER_ART.hand} tint={null} testId="banner.hand" className={BANNER_ART_CLASS.hand} />
     </div>
   );
 }
@@ -131,7 +94,7 @@ export interface MemberBannerProps {
 // so the dashboard's first screen computes no style for it. The name is the theme's medium title.
 const BANNER_CSS = `
 .mb-banner {
-  height: 108px; width: 100%; border-radius: 18px; overflow: hidden; display: flex; align-items: center;
+  height: ${BANNER_HEIGHT}px; width: 100%; border-radius: 18px; overflow: hidden; display: flex; align-items: center;
 }
 .mb-gap16 { width: 16px; flex: none; }
 .mb-gap12 { width: 12px; flex: none; }
@@ -153,8 +116,7 @@ const BANNER_CSS = `
   color: #FFFFFF; font-size: 12px; font-weight: 700; white-space: nowrap; overflow: hidden;
   text-overflow: ellipsis; max-width: 100%; box-sizing: border-box;
 }
-.mb-art { position: relative; overflow: hidden; align-self: stretch; flex: 1; min-width: 0; }
-`;
+${bannerArtCss(BANNER_HEIGHT)}`;
 
 /** The red greeting banner at the top of the dashboard. */
 export function MemberBanner({ avatar, name, roleChip, pill, verified }: MemberBannerProps) {
@@ -186,7 +148,7 @@ export function MemberBanner({ avatar, name, roleChip, pill, verified }: MemberB
           </div>
         )}
       </div>
-      <BannerArt />
+      <BannerArt dark={dark} />
     </div>
   );
 }

@@ -85,19 +85,45 @@ describe("painted views in the browser", () => {
   beforeAll(() => loadAppFonts());
   afterEach(() => cleanup());
 
-  it("lays the banner's lettering out on the space the artwork gets", async () => {
-    render(<PaintedSample />);
-    const art = screen.getByTestId("banner.art");
-    const lettering = await screen.findByTestId("banner.lettering");
-    const box = art.getBoundingClientRect();
-    expect(box.height).toBe(108);
-    expect(lettering.getBoundingClientRect().width).toBeCloseTo(
-      bannerArtLayout(box.width, box.height).letteringWidth,
-      1,
+  it.each([
+    ["a phone's width", 412, true],
+    ["a narrow column", 330, true],
+    ["a column too narrow for the lettering", 190, false],
+  ])("lays the banner's artwork out on the space it gets in %s", (_, width, lettered) => {
+    render(
+      <AppThemeProvider mode="light">
+        <div style={{ width }}>
+          <MemberBanner
+            avatar={<MemberAvatar initials="NJ" radius={24} />}
+            name="Nusrat Jahan"
+            roleChip={<RoleChip label="Super Admin" role="superAdmin" />}
+            pill="QV-0007"
+            verified
+          />
+        </div>
+      </AppThemeProvider>,
     );
+    const box = screen.getByTestId("banner.art").getBoundingClientRect();
+    expect(box.height).toBe(108);
+    const layout = bannerArtLayout(box.width, box.height);
+    expect(layout.showLettering).toBe(lettered);
     const hand = screen.getByTestId("banner.hand").getBoundingClientRect();
-    expect(hand.right).toBeCloseTo(box.right, 1);
-    expect(hand.height).toBe(108);
+    expect([hand.width, hand.height, hand.top, hand.right]).toEqual(
+      [layout.handWidth, 108, box.top, box.right].map((v) => expect.closeTo(v, 1)),
+    );
+    const flames = screen.getByTestId("banner.flames").getBoundingClientRect();
+    expect([flames.width, flames.height]).toEqual([box.width, box.height]);
+    const lettering = screen.getByTestId("banner.lettering");
+    if (!lettered) {
+      expect(getComputedStyle(lettering).display).toBe("none");
+      return;
+    }
+    const drawn = lettering.getBoundingClientRect();
+    expect([drawn.width, drawn.height, drawn.top - box.top, box.right - drawn.right]).toEqual(
+      [layout.letteringWidth, layout.letteringHeight, layout.letteringTop, layout.letteringRight].map((v) =>
+        expect.closeTo(v, 1),
+      ),
+    );
   });
 
   it("covers the board with planks, clipped at its right edge", async () => {

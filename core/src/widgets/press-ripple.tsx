@@ -1,5 +1,5 @@
 import type { PointerEvent } from "react";
-import { rippleCircle } from "../utils/ripple-circle";
+import { centredRippleCircle, rippleCircle } from "../utils/ripple-circle";
 
 /** How long a ripple grows, and fades once the finger lifts. */
 export const RIPPLE_MS = 550;
@@ -41,24 +41,27 @@ export function RippleHost() {
 
 /**
  * The pointer handlers, for the element holding the controls, that grow a ripple from a press inside
- * the pressed control (the nearest one matching `pressable`) and fade it once the finger lifts. The
- * ripples are drawn outside React: a press changes no state and draws nothing anew.
+ * the pressed control (the nearest one matching `pressable`) and fade it once the finger lifts; with
+ * `centred`, from the control's centre wherever it is pressed, as round icon buttons do. The ripples
+ * are drawn outside React: a press changes no state and draws nothing anew.
  */
-export function pressRipples(pressable: string) {
+export function pressRipples(pressable: string, { centred = false }: { readonly centred?: boolean } = {}) {
   return {
-    onPointerDown: (e: PointerEvent<HTMLElement>) => startRipple(e, pressable),
+    onPointerDown: (e: PointerEvent<HTMLElement>) => startRipple(e, pressable, centred),
     onPointerUp: endRipples,
     onPointerCancel: endRipples,
     onPointerLeave: endRipples,
   };
 }
 
-function startRipple(e: PointerEvent<HTMLElement>, pressable: string) {
+function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: boolean) {
   if (e.button !== 0) return;
   const host = (e.target as Element).closest(pressable)?.querySelector(`.${RIPPLE.host}`);
   if (!(host instanceof HTMLElement)) return;
   const box = host.getBoundingClientRect();
-  const { x, y, size } = rippleCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
+  const { x, y, size } = centred
+    ? centredRippleCircle(box.width, box.height)
+    : rippleCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
   const ripple = document.createElement("span");
   ripple.className = RIPPLE.ripple;
   Object.assign(ripple.style, {

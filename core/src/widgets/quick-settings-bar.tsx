@@ -2,17 +2,19 @@ import DarkModeIcon from "@mui/icons-material/DarkMode";
 import LightModeIcon from "@mui/icons-material/LightMode";
 import ShareIcon from "@mui/icons-material/Share";
 import TranslateIcon from "@mui/icons-material/Translate";
-import IconButton from "@mui/material/IconButton";
-import { useCallback, type ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+import { type CSSProperties, useCallback, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import type { AppConfig } from "../models/app-config";
 import { configProvider } from "../providers/app-state";
 import { useContainer, useNotifier } from "../providers/kit/react";
 import { settingsProvider } from "../providers/settings";
+import { MIN_TAP_PX } from "../theme/tap-areas";
 import { useIsDark } from "../theme/theme-hooks";
 import type { L } from "../utils/l";
 import { PlainIcon } from "./plain-icon";
 import { usePlatformServices } from "./platform-services";
+import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { TipOnUse } from "./tip-on-use";
 
 /** The subject of the app's share text. */
@@ -44,6 +46,36 @@ export function useShareApp(): () => Promise<void> {
   }, [container, l, shareSheet]);
 }
 
+// The row's look does not change with its data: one static sheet, the theme's colours passed in as
+// variables. Each button is the theme's small round icon button, its icon at 21 px, taking taps from
+// the 48 px square around it; a press ripples from its centre and a keyboard's focus tints it.
+const QUICK_CSS = `
+.qs-row { display: flex; justify-content: flex-end; align-items: center; }
+.qs-button {
+  display: inline-flex; align-items: center; justify-content: center; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent;
+  outline: 0; border: 0; margin: 0; cursor: pointer; user-select: none; vertical-align: middle;
+  -webkit-appearance: none; appearance: none; text-decoration: none; text-align: center; flex: 0 0 auto;
+  border-radius: 50%; color: var(--qs-color); padding: 5px; font-size: 1.125rem;
+  min-width: ${MIN_TAP_PX}px; min-height: ${MIN_TAP_PX}px;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+@media print { .qs-button { print-color-adjust: exact; } }
+.qs-button::after {
+  content: ""; position: absolute; left: 50%; top: 50%; width: max(100%, ${MIN_TAP_PX}px);
+  height: max(100%, ${MIN_TAP_PX}px); transform: translate(-50%, -50%);
+}
+.qs-button:hover { background-color: var(--qs-hover); }
+@media (hover: none) { .qs-button:hover { background-color: transparent; } }
+.qs-button:focus-visible::before {
+  content: ""; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor;
+  opacity: 0.12; pointer-events: none;
+}
+.qs-button svg { font-size: 21px; }
+`;
+
+const quickRipples = pressRipples(".qs-button", { centred: true });
+
 function QuickButton({
   title,
   testId,
@@ -57,15 +89,10 @@ function QuickButton({
 }) {
   return (
     <TipOnUse title={title}>
-      <IconButton
-        size="small"
-        aria-label={title}
-        data-testid={testId}
-        onClick={onClick}
-        sx={{ "& svg": { fontSize: 21 } }}
-      >
+      <button type="button" className="qs-button" aria-label={title} data-testid={testId} onClick={onClick}>
         {children}
-      </IconButton>
+        <RippleHost />
+      </button>
     </TipOnUse>
   );
 }
@@ -76,11 +103,19 @@ export function QuickSettingsBar() {
   const dark = useIsDark();
   const settings = useNotifier(settingsProvider);
   const shareApp = useShareApp();
+  const theme = useTheme();
+  const { action } = theme.palette;
+  const colours = {
+    "--qs-color": action.active,
+    "--qs-hover": theme.alpha(action.active, action.hoverOpacity),
+  } as CSSProperties;
   return (
-    <div
-      data-testid="quickSettings"
-      style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}
-    >
+    <div className="qs-row" data-testid="quickSettings" style={colours} {...quickRipples}>
+      {/* React puts the sheets in the head once, however often the row is drawn. */}
+      <style href="tessaly-quick-settings" precedence="default">
+        {QUICK_CSS}
+      </style>
+      <PressRippleSheet />
       <QuickButton
         title={l.isEn ? "Theme" : "থিম"}
         testId="quickSettings.theme"

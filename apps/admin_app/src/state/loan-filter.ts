@@ -1,9 +1,11 @@
 import {
+  carriesNoRecommendation,
   clock,
   currentUidProvider,
   defineEnum,
   type EnumValue,
   type Installment,
+  isOnHold,
   isSameDay,
   type Loan,
   loanReadsProvider,
@@ -42,15 +44,7 @@ export const LoanSort = {
   },
 };
 
-/** No recommendation record and no flag saying one exists. */
-export function carriesNoRecommendation(loan: Loan): boolean {
-  return loan.recommendation === null && !loan.hasRecommendation;
-}
-
-/** Repayment of the loan is on hold. */
-export function isOnHold(loan: Loan): boolean {
-  return loan.perpetual;
-}
+export { carriesNoRecommendation, isOnHold };
 
 export interface LoanFilterProps {
   readonly statuses: readonly LoanStatus[];

@@ -96,3 +96,49 @@ describe("a loan list's count and sum", () => {
     expect(await summaryFor(patch, count)).toMatchObject({ count, amount });
   });
 });
+
+describe("a loan tab's count and sum with its flag", () => {
+  /** The large fund, with 205 running loans of 100 past their final due day (the clock is 10 March). */
+  async function fundWithRunningLoans(): Promise<void> {
+    await largeFund();
+    const rtdb: Record<string, unknown> = {};
+    const running = (i: number, fields: Record<string, unknown>) =>
+      loanFixture({ status: "disbursed", principal: 100, ...fields }, createdOn(400 + i));
+    for (let i = 0; i < 205; i++)
+      rtdb[`loans/p${i}`] = running(i, { finalDueDate: "2026-03-09T00:00:00.000" });
+    rtdb["loans/today"] = running(300, { finalDueDate: "2026-03-10T00:00:00.000" });
+    rtdb["loans/held"] = running(301, { finalDueDate: "2026-03-01T00:00:00.000", perpetual: true });
+    rtdb["loans/recommended"] = loanFixture(
+      { status: "underReview", requestedAmount: 1000, hasRecommendation: true },
+      createdOn(302),
+    );
+    await rig.t.seed({ rtdb });
+  }
+
+  it.each<[string, LoanFilterPatch, number, number]>([
+    // Due today is not yet overdue; a loan on hold never is.
+    ["overdue", { statuses: ["disbursed", "overdue"], overdueOnly: true }, 205, 20_500],
+    ["on hold", { statuses: ["disbursed", "overdue"], onHoldOnly: true }, 1, 100],
+    [
+      "awaiting recommendation",
+      { statuses: ["submitted", "underReview"], unrecommendedOnly: true },
+      210,
+      210_000,
+    ],
+  ])("come from the kept totals for %s, without reading the whole set", async (_, patch, count, amount) => {
+    await fundWithRunningLoans();
+    const windows = vi.spyOn(LoanQueries.prototype, "watchQueueWindow");
+    expect(await summaryFor(patch, count)).toMatchObject({ count, amount });
+    expect(windows.mock.calls.map(([limit]) => limit)).not.toContain(2000);
+  });
+
+  it("come from the whole filtered set for a flag within one university", async () => {
+    await fundWithRunningLoans();
+    const patch: LoanFilterPatch = {
+      statuses: ["disbursed", "overdue"],
+      onHoldOnly: true,
+      institutionId: "du",
+    };
+    expect(await summaryFor(patch, 0)).toMatchObject({ count: 0, amount: 0 });
+  });
+});

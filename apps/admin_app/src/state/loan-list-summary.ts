@@ -3,6 +3,7 @@ import {
   family,
   type Loan,
   LoanStatus,
+  type LoanTotalsFlag,
   listedLoanAmount,
   loanReadsProvider,
   type Provider,
@@ -32,23 +33,33 @@ export interface KeptPlace {
   readonly department: string | null;
 }
 
+/** The kept totals that count a filter's loans: of a place, of the loans one flag keeps, or of the overdue loans. */
+export type KeptTotals =
+  { readonly place: KeptPlace } | { readonly flag: LoanTotalsFlag } | { readonly overdue: true };
+
 /**
- * The place whose kept totals count the loans the filter lets through, when it lets them through
- * by their status and place alone (its order aside); null when it tests anything else, or a
- * department without its university.
+ * The kept totals that count the loans the filter lets through (its order aside): when it lets
+ * them through by their status and place alone, that place's; by their status and one of the
+ * flags overdue, on hold or without a recommendation, with no place, that flag's. Null when it
+ * tests anything else, or a department without its university.
  */
-export function keptTotalsPlace(filter: LoanFilter): KeptPlace | null {
-  const byStatusAndPlace =
-    (filter.institutionId !== null || filter.department === null) &&
-    !filter.recommendedOnly &&
-    !filter.priorityOnly &&
-    !filter.overdueOnly &&
-    !filter.onHoldOnly &&
-    !filter.unrecommendedOnly &&
-    !filter.awaitingMyRecommendation &&
-    filter.dueOn === null &&
-    filter.query.trim() === "";
-  return byStatusAndPlace ? { institutionId: filter.institutionId, department: filter.department } : null;
+export function keptTotalsOf(filter: LoanFilter): KeptTotals | null {
+  const others =
+    filter.recommendedOnly ||
+    filter.priorityOnly ||
+    filter.awaitingMyRecommendation ||
+    filter.dueOn !== null ||
+    filter.query.trim() !== "";
+  if (others) return null;
+  const flags = [filter.overdueOnly, filter.onHoldOnly, filter.unrecommendedOnly].filter(Boolean).length;
+  const anyPlace = filter.institutionId !== null || filter.department !== null;
+  if (flags === 0) {
+    if (filter.institutionId === null && filter.department !== null) return null;
+    return { place: { institutionId: filter.institutionId, department: filter.department } };
+  }
+  if (flags > 1 || anyPlace) return null;
+  if (filter.overdueOnly) return { overdue: true };
+  return { flag: filter.onHoldOnly ? "onHold" : "unrecommended" };
 }
 
 /** Each status's count of loans and their sum, as the back end keeps them. */
@@ -68,18 +79,36 @@ const placeTotalsProvider = family((key) =>
   ),
 );
 
-/** The kept totals that count a place's loans. */
-function keptTotalsOf(place: KeptPlace): Provider<AsyncValue<ReadonlyMap<LoanStatus, StatusTotal>>> {
-  return place.institutionId === null
+/** The same totals of the loans one flag keeps, keyed by the flag. */
+const flagTotalsProvider = family((flag) =>
+  streamProvider((watch) => watch(loanReadsProvider).watchFlagTotals(flag as LoanTotalsFlag), {
+    name: `flagTotalsProvider(${flag})`,
+  }),
+);
+
+/** The same totals of the loans overdue now. */
+const overdueTotalsProvider = streamProvider((watch) => watch(loanReadsProvider).watchOverdueTotals(), {
+  name: "overdueTotalsProvider",
+});
+
+type TotalsProvider = Provider<AsyncValue<ReadonlyMap<LoanStatus, StatusTotal>>>;
+
+/** The provider of the kept totals. */
+function keptTotalsProvider(kept: KeptTotals): TotalsProvider {
+  if ("overdue" in kept) return overdueTotalsProvider;
+  if ("flag" in kept) return flagTotalsProvider(kept.flag);
+  const { institutionId, department } = kept.place;
+  return institutionId === null
     ? loanStatusTotalsProvider
-    : placeTotalsProvider(JSON.stringify([place.institutionId, place.department]));
+    : placeTotalsProvider(JSON.stringify([institutionId, department]));
 }
 
 const sumOf = (loans: readonly Loan[]) => loans.reduce((sum, loan) => sum + listedLoanAmount(loan), 0);
 
 /**
  * The list's count and sum over every loan the filter lets through: from the kept totals when the
- * filter keeps loans by status and place only, else from the whole filtered set (read up to 2000 loans).
+ * filter keeps loans by what they count (`keptTotalsOf`), else from the whole filtered set (read up
+ * to 2000 loans).
  * Null until the list and its source are known.
  */
 export const loanListSummaryProvider = valueProvider(
@@ -87,9 +116,9 @@ export const loanListSummaryProvider = valueProvider(
     const listed = AsyncValue.latestOrNull(watch(filteredLoansProvider));
     if (listed === null) return null;
     const filter = watch(loanFilterProvider);
-    const place = keptTotalsPlace(filter);
-    if (place !== null) {
-      const totals = AsyncValue.latestOrNull(watch(keptTotalsOf(place)));
+    const kept = keptTotalsOf(filter);
+    if (kept !== null) {
+      const totals = AsyncValue.latestOrNull(watch(keptTotalsProvider(kept)));
       if (totals === null) return null;
       const total = totalOf(totals, filter.statuses.length > 0 ? filter.statuses : LoanStatus.values);
       return { ...total, cut: total.count > listed.length };

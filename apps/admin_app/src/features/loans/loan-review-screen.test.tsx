@@ -108,6 +108,25 @@ describe("the loan review screen", () => {
     expect(screen.queryByText("This is their first loan.")).toBeNull();
   });
 
+  it("moves the tab bar with its page: a tab tapped, then the applicant's earlier-loans link", async () => {
+    await start();
+    const admin = await t.signedIn("superAdmin");
+    showOnCloud(admin.cloud, <LoanReviewScreen />, at("paid-out"));
+    const selected = () =>
+      screen
+        .getAllByRole("tab")
+        .filter((tab) => tab.getAttribute("aria-selected") === "true")
+        .map((tab) => tab.dataset.testid);
+
+    await screen.findByTestId("loans.current.duration");
+    fireEvent.click(screen.getByTestId("loans.review.tab.applicant"));
+    expect(selected()).toEqual(["loans.review.tab.applicant"]);
+    fireEvent.click(await screen.findByTestId("loans.applicant.whichLoan.open"));
+    expect(selected()).toEqual(["loans.review.tab.history"]);
+    expect(await screen.findByTestId("loans.history.paid-out")).toBeInTheDocument();
+    expect(screen.queryByTestId("loans.applicant.name")).toBeNull();
+  });
+
   it("shows an installment's waiver working from the question to its outcome", async () => {
     await start();
     const admin = await t.signedIn("superAdmin");

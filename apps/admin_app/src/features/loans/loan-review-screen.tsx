@@ -9,8 +9,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
@@ -37,9 +35,10 @@ import {
   useStillShown,
   useFmt,
 } from "@tessaly/core/ui";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
+import { TabStrip } from "../../tab-strip";
 import { adminLoanProvider, gates } from "../../state";
 import { VerificationBanner } from "./components/verification-banner";
 import { ApplicantTab } from "./components/applicant-tab";
@@ -120,6 +119,21 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const reviewTabs = useMemo(
+    () => [
+      {
+        key: "applicant",
+        label: l.isEn ? "Applicant details" : "আবেদনকারীর তথ্য",
+        testId: "loans.review.tab.applicant",
+      },
+      { key: "current", label: l.isEn ? "Current loan" : "বর্তমান ধার", testId: "loans.review.tab.current" },
+      { key: "history", label: l.isEn ? "Loan history" : "ধারের ইতিহাস", testId: "loans.review.tab.history" },
+    ],
+    [l],
+  );
+  // The strip has shown the chosen tab already; its page is drawn in a transition, so a tap that
+  // comes while it is drawn is answered first.
+  const showTab = useCallback((next: number) => startTransition(() => setTab(next)), []);
 
   const openChat = async () => {
     const borrower = await container.read(userRepositoryProvider).read(loan.borrowerUid);
@@ -217,20 +231,7 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   );
   return (
     <Page title={title} actions={barActions}>
-      <Tabs
-        value={tab}
-        onChange={(_e, value: number) => setTab(value)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{ borderBottom: 1, borderColor: "divider" }}
-      >
-        <Tab
-          label={l.isEn ? "Applicant details" : "আবেদনকারীর তথ্য"}
-          data-testid="loans.review.tab.applicant"
-        />
-        <Tab label={l.isEn ? "Current loan" : "বর্তমান ধার"} data-testid="loans.review.tab.current" />
-        <Tab label={l.isEn ? "Loan history" : "ধারের ইতিহাস"} data-testid="loans.review.tab.history" />
-      </Tabs>
+      <TabStrip tabs={reviewTabs} value={tab} onChange={showTab} testId="loans.review.tabs" />
       <VerificationBanner loan={loan} profile={profile} />
       {loan.perpetual && <OnHoldBanner loan={loan} fmt={fmt} />}
       <Box sx={{ flex: 1, overflowY: "auto" }}>

@@ -3,6 +3,7 @@ import {
   BANNER_RED_DARK,
   BANNER_RED_LIGHT,
   bottomBarProps,
+  PlainIcon,
   PressRippleSheet,
   pressRipples,
   RippleHost,
@@ -115,7 +116,7 @@ const BarTab = memo(function BarTab({
   readonly selected: boolean;
   readonly onTap: (index: number) => void;
 }) {
-  const Icon = selected ? d.selectedIcon : d.icon;
+  const icon = selected ? d.selectedIcon : d.icon;
   const badge = badgeOf(d.count, d.dot);
   return (
     <button
@@ -128,7 +129,7 @@ const BarTab = memo(function BarTab({
       onClick={() => onTap(index)}
     >
       <span className="nb-icon">
-        <Icon fontSize="inherit" />
+        <PlainIcon icon={icon} />
         {badge?.kind === "count" && (
           <span className="nb-count" data-testid={`${d.key}.count`} aria-hidden>
             {badge.text}
