@@ -2,6 +2,7 @@ import type { Theme } from "@mui/material/styles";
 import { colorSchemeOfTheme, textThemeOf } from "../theme/theme-hooks";
 import { surfacesOf } from "../theme/color-scheme";
 import { textStyleCss } from "../theme/text-theme";
+import { themeSheets } from "./theme-sheet";
 
 /** The parts of a field, each under one class; the sheet that styles them is written once per theme. */
 export const FIELD = {
@@ -38,27 +39,8 @@ export const MUI_PART = {
   help: "MuiFormHelperText-root MuiFormHelperText-contained",
 } as const;
 
-export interface FieldSheet {
-  /** The class on each field's outermost part that the sheet's rules hang from. */
-  readonly scope: string;
-  /** The sheet's name, the same for every field of the theme, so the page holds it once. */
-  readonly href: string;
-  readonly css: string;
-}
-
-const sheets = new WeakMap<Theme, FieldSheet>();
-let themesSeen = 0;
-
-/** The sheet of the fields drawn under `theme`, built on first use and kept with the theme. */
-export function fieldSheetOf(theme: Theme): FieldSheet {
-  let sheet = sheets.get(theme);
-  if (sheet === undefined) {
-    const scope = `AppField-t${++themesSeen}`;
-    sheet = { scope, href: `tessaly-${scope}`, css: fieldCss(theme, scope) };
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+/** The sheet of the fields drawn under a theme, built on first use and kept with the theme. */
+export const fieldSheetOf = themeSheets("AppField", (theme, scope) => fieldCss(theme, scope));
 
 /**
  * The outlined input of the theme as plain rules: MUI's text field parts with the theme's settings,

@@ -20,6 +20,7 @@ import { useEnclosingForm } from "./app-form";
 import { FieldBlock, FieldLabel } from "./field-label";
 import { applyFormatters, type InputFormatter } from "./input-formatters";
 import { PlainIcon } from "./plain-icon";
+import { ThemeSheetStyle } from "./theme-sheet";
 import { editValue, TextController } from "./text-controller";
 import { capLength, charCount, countLabel, defaultMaxLength } from "./text-limits";
 import type { WidgetIcon } from "./widget-icon";
@@ -230,9 +231,7 @@ export function AppField({
 
   return (
     <FieldBlock>
-      <style href={sheet.href} precedence="default">
-        {sheet.css}
-      </style>
+      <ThemeSheetStyle sheet={sheet} />
       <FieldLabel label={label} required={required} htmlFor={id} />
       {/* The theme's outlined input with its help line, drawn as plain parts under one sheet. */}
       <div className={`${sheet.scope} ${FIELD.control} ${MUI_PART.control}`}>
