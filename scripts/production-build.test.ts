@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { DEMO_ACCOUNTS, DEMO_INVITE_CODE, DEMO_PASSWORD } from "@tessaly/backend";
+import { FIRST_SCREEN_META } from "@tessaly/core";
 import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -49,7 +50,9 @@ function build(cloud: "firebase" | "embedded"): Build {
     });
   const html = files.find((f) => f.name === "index.html")!.text;
   const entryName = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
-  const page = readSharedCloudPage(outDir);
+  // The page's scripts and preloads, and the code its head names for either likely first screen
+  // (the failed start's screen, also named, is only kept for later).
+  const page = readSharedCloudPage(outDir).replace(new RegExp(`${FIRST_SCREEN_META.kept}="[^"]*"`), "");
   const named = new Set(
     [...page.matchAll(/\/(assets\/[^" ]+\.js)/g)].map((m) => path.join(...m[1]!.split("/"))),
   );
@@ -79,7 +82,11 @@ const unusedRouterMarkers: readonly [string, string][] = [
 ];
 
 /** What neither first screen (the sign-in form, the shell on the dashboard) draws anything with. */
-const laterMarkers: readonly [string, string][] = [["the access table", "defaulterQueue/$loanId"]];
+const laterMarkers: readonly [string, string][] = [
+  ["the access table", "defaulterQueue/$loanId"],
+  // A page of the shared cloud reads and writes its documents through the server.
+  ["the embedded cloud's document store", "Too much contention on these documents"],
+];
 
 /** What only the Cloud Functions host and the server libraries it runs on hold. */
 const serverMarkers: readonly [string, string][] = [

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   memo,
   type ReactNode,
@@ -210,17 +209,23 @@ export function WindowedList<T>({
   // The undrawn rows below, with the gap that would part the last drawn row from them.
   const after = to < items.length ? starts[items.length] - starts[to] + gap : 0;
   return (
-    <Box
+    <div
       ref={list}
       data-testid={testId}
-      sx={{ display: "flex", flexDirection: "column", gap: `${gap}px`, boxSizing: "content-box" }}
-      style={{ paddingTop: before, paddingBottom: after }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap,
+        boxSizing: "content-box",
+        paddingTop: before,
+        paddingBottom: after,
+      }}
     >
       {items.slice(from, to).map((item, i) => (
         <div key={keys[from + i]} ref={observeRow} data-window-key={keys[from + i]}>
           <Row item={item} index={from + i} render={renderItem} />
         </div>
       ))}
-    </Box>
+    </div>
   );
 }

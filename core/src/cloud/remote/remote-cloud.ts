@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged, map } from "rxjs";
 import type { Cloud } from "../cloud";
-import { EmbeddedDocumentDatabase } from "../embedded/document-database/embedded-document-database";
+import { ChannelDocumentDatabase } from "../embedded/document-database/channel-document-database";
 import type { Account, AccountCredential, Accounts } from "../ports/accounts";
 import type { AnalyticsParams, AnalyticsService } from "../ports/analytics";
 import type { CallableFunctions } from "../ports/functions";
@@ -206,7 +206,7 @@ export async function connectSharedCloud(options: SharedCloudOptions): Promise<S
   return {
     link,
     rtdb: new RemoteRealtimeDatabase(link),
-    firestore: new EmbeddedDocumentDatabase(remoteDocumentChannel(link)),
+    firestore: new ChannelDocumentDatabase(remoteDocumentChannel(link)),
     auth: new RemoteAccounts(link, current, options.keepDevice ?? (() => {})),
     functions: remoteFunctions(link),
     storage: remoteStorage(link),

@@ -1,7 +1,7 @@
 import { type Observable, map } from "rxjs";
 import type { DocQuerySpec } from "../ports/document-database";
 import type { DocumentWrite, StoredDocument } from "../embedded/document-database/document-store";
-import type { DocumentChannel } from "../embedded/document-database/embedded-document-database";
+import type { DocumentChannel } from "../embedded/document-database/channel-document-database";
 import type { CloudLink } from "./cloud-link";
 
 /** The document database's operations of a page of the shared cloud, carried out by the server. */

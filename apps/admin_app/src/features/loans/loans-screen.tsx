@@ -4,7 +4,6 @@ import DescriptionOutlinedIcon from "@mui/icons-material/DescriptionOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
 import Badge from "@mui/material/Badge";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -68,6 +67,8 @@ import {
   requestTarget,
   visibleLoanTabs,
 } from "./state/loans-screen-rules";
+
+const PAGE_STYLE = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
 
 // The closed sheet is not drawn again with every change of the screen around it.
 const FilterSheet = memo(LoanFilterSheet);
@@ -358,13 +359,9 @@ export function LoansScreen() {
       }
       below={<TabStrip tabs={stripTabs} value={index} onChange={showTab} testId="loans.tabs" />}
     >
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        data-testid="loans.page"
-        {...swipe}
-      >
+      <div style={PAGE_STYLE} data-testid="loans.page" {...swipe}>
         {page}
-      </Box>
+      </div>
       <FilterSheet open={filterOpen} onClose={closeFilter} />
     </PageFrame>
   );

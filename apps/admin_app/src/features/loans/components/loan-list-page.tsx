@@ -5,16 +5,16 @@ import HistoryIcon from "@mui/icons-material/History";
 import InboxOutlinedIcon from "@mui/icons-material/InboxOutlined";
 import PauseCircleOutlineIcon from "@mui/icons-material/PauseCircleOutlined";
 import RunningWithErrorsIcon from "@mui/icons-material/RunningWithErrors";
-import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import Chip from "@mui/material/Chip";
-import Typography from "@mui/material/Typography";
 import type { Loan } from "@tessaly/core";
 import {
   EmptyState,
   ErrorRetry,
   LoadingView,
   LoanListTile,
+  restyleTextTheme,
+  textStyleCss,
   useAppColors,
   useContainer,
   useL,
@@ -42,6 +42,19 @@ const EMPTY_MARKS: Partial<Record<LoanTab, WidgetIcon>> = {
   onHold: PauseCircleOutlineIcon,
   history: HistoryIcon,
 };
+
+const texts = restyleTextTheme();
+
+// The page's frame around its rows does not change with its loans: one static sheet.
+const PAGE_CSS = `
+.ll-chips { display: flex; flex-wrap: wrap; gap: 8px; padding: 8px 16px 0; }
+.ll-summary { display: flex; align-items: center; padding: 8px 16px; }
+.ll-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.ll-count { flex: 1; }
+.ll-total { font-weight: 700; }
+.ll-cut { margin: 0; padding: 0 16px 8px; ${textStyleCss(texts.bodySmall)} }
+.ll-rows { padding: 0 12px 16px; }
+`;
 
 /** A loan tile's height before it is drawn. */
 const TILE_HEIGHT = 132;
@@ -102,7 +115,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const chips = (
     <>
       {(filter.dueOn !== null || filter.awaitingMyRecommendation) && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", px: "16px", pt: "8px" }}>
+        <div className="ll-chips">
           {filter.dueOn !== null && (
             <Chip
               icon={<CalendarMonthIcon />}
@@ -118,7 +131,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
               data-testid="loans.chip.askedMe"
             />
           )}
-        </Box>
+        </div>
       )}
     </>
   );
@@ -138,35 +151,30 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
   const count = summary?.count ?? loans.length;
   const total = summary?.amount ?? loans.reduce((sum, loan) => sum + shownAmount(loan), 0);
   return (
-    <Box data-testid={`loans.list.${tab}`}>
+    <div data-testid={`loans.list.${tab}`}>
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-loan-list-page" precedence="default">
+        {PAGE_CSS}
+      </style>
       {chips}
-      <Box sx={{ display: "flex", alignItems: "center", px: "16px", py: "8px" }}>
-        <Typography
-          variant="bodyMedium"
-          sx={{ flex: 1, color: scheme.onSurfaceVariant }}
+      <div className="ll-summary">
+        <p
+          className="ll-text ll-count"
+          style={{ color: scheme.onSurfaceVariant }}
           data-testid="loans.summary.count"
         >
           {resultCountText(count, l)}
-        </Typography>
-        <Typography
-          variant="bodyMedium"
-          sx={{ fontWeight: 700, color: scheme.primary }}
-          data-testid="loans.summary.total"
-        >
+        </p>
+        <p className="ll-text ll-total" style={{ color: scheme.primary }} data-testid="loans.summary.total">
           {fmt.moneyCompact(total)}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {summary?.cut === true && (
-        <Typography
-          variant="bodySmall"
-          component="p"
-          sx={{ px: "16px", pb: "8px", mt: 0, color: scheme.onSurfaceVariant }}
-          data-testid="loans.summary.cut"
-        >
+        <p className="ll-cut" style={{ color: scheme.onSurfaceVariant }} data-testid="loans.summary.cut">
           {cutListText(loans.length, count, l)}
-        </Typography>
+        </p>
       )}
-      <Box sx={{ px: "12px", pb: "16px" }}>
+      <div className="ll-rows">
         <WindowedList
           items={loans}
           itemKey={loanKey}
@@ -174,7 +182,7 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           gap={8}
           renderItem={renderTile}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,21 +1,23 @@
 import BlockIcon from "@mui/icons-material/Block";
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import Divider from "@mui/material/Divider";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import VerifiedIcon from "@mui/icons-material/Verified";
+import { useTheme } from "@mui/material/styles";
 import type { Fmt, UserProfile } from "@tessaly/core";
 import {
   MemberAvatar,
+  PlainIcon,
+  PressRippleSheet,
+  pressRipples,
+  restyleTextTheme,
+  RippleHost,
   RoleChip,
+  textStyleCss,
+  TipOnUse,
   UserRoleL10n,
   useL,
   useStatusColors,
-  VerifiedTick,
   withAlpha,
 } from "@tessaly/core/ui";
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { missingFieldLabel } from "../state/member-labels";
 
 export interface MemberCardProps {
@@ -38,6 +40,54 @@ export function memberCardSubtitle(profile: UserProfile, fmt: Fmt): string {
   return parts.join("  ·  ");
 }
 
+const texts = restyleTextTheme();
+const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+// A card's look does not change with its member: one static sheet for every card, the theme's
+// colours set on each as variables, so a directory of cards computes no style per row and a first
+// press adds no rule to the page (a new rule restyles the whole screen). The card opens through a
+// plain button with the theme's button resets, its 48 px tap square, the shared press ripple and a
+// tint on hover and keyboard focus.
+const CARD_CSS = `
+.mc-card {
+  overflow: hidden; border-radius: 16px; border: 1px solid var(--mc-outline); margin: 0;
+  background-color: var(--mc-card); color: var(--mc-text);
+}
+.mc-open {
+  display: block; width: 100%; text-align: inherit; border-radius: inherit; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent;
+  outline: 0; border: 0; margin: 0; padding: 0; cursor: pointer; user-select: none;
+  vertical-align: middle; appearance: none; -webkit-appearance: none; text-decoration: none; color: inherit;
+}
+.mc-open::-moz-focus-inner { border-style: none; }
+.mc-open::after {
+  content: ""; position: absolute; left: 50%; top: 50%; width: max(100%, 48px); height: max(100%, 48px);
+  transform: translate(-50%, -50%);
+}
+.mc-tint {
+  overflow: hidden; pointer-events: none; position: absolute; inset: 0; border-radius: inherit;
+  opacity: 0; background-color: currentcolor; transition: opacity 250ms ${EASE} 0ms;
+}
+.mc-open:hover .mc-tint { opacity: var(--mc-hover); }
+@media (hover: none) { .mc-open:hover .mc-tint { opacity: 0; } }
+.mc-open:focus-visible .mc-tint { opacity: var(--mc-focus); }
+@media print { .mc-open { -webkit-print-color-adjust: exact; print-color-adjust: exact; } }
+.mc-body { display: flex; gap: 12px; align-items: center; padding: 12px; }
+.mc-who { flex: 1; min-width: 0; }
+.mc-title { display: flex; align-items: center; gap: 6px; min-width: 0; }
+.mc-name { margin: 0; ${textStyleCss(texts.titleSmall)} font-weight: 700; min-width: 0; }
+.mc-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.mc-cut { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.mc-card .mc-verified { font-size: 13px; color: var(--mc-verified); }
+.mc-card .mc-blocked { font-size: 15px; color: var(--mc-red); }
+.mc-badge {
+  padding: 1px 6px; border-radius: 6px; font-size: 11px; font-weight: 600; flex: none;
+}
+.mc-side { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; flex: none; }
+.mc-loans { margin: 0; ${textStyleCss(texts.labelSmall)} }
+.mc-rule { margin: 0; flex-shrink: 0; border: 0 solid var(--mc-outline); border-bottom-width: 1px; }
+`;
+
 function Badge({
   label,
   color,
@@ -52,28 +102,22 @@ function Badge({
   readonly testId: string;
 }) {
   const badge = (
-    <Box
-      component="span"
+    <span
+      className="mc-badge"
       data-testid={testId}
-      sx={{
-        px: "6px",
-        py: "1px",
-        borderRadius: "6px",
-        fontSize: 11,
-        fontWeight: 600,
-        color,
-        background,
-        flex: "none",
-      }}
+      // What the tip says, for a screen reader too before the tip has ever been shown.
+      aria-label={title}
+      style={{ color, backgroundColor: background }}
     >
       {label}
-    </Box>
+    </span>
   );
-  return title === undefined ? badge : <Tooltip title={title}>{badge}</Tooltip>;
+  return title === undefined ? badge : <TipOnUse title={title}>{badge}</TipOnUse>;
 }
 
-/** One member of the directory or the volunteers tab. */
-/** One member's card; drawn again only when its own props change. */
+const cardRipples = pressRipples(".mc-open");
+
+/** One member's card in the directory or the volunteers tab; drawn again only when its own props change. */
 export const MemberCard = memo(function MemberCard({
   profile,
   fmt,
@@ -82,23 +126,33 @@ export const MemberCard = memo(function MemberCard({
   onOpen,
 }: MemberCardProps) {
   const l = useL();
+  const theme = useTheme();
   const status = useStatusColors();
   const registered = profile.uid !== "";
   const missing = registered ? profile.missingRequiredFields : [];
-  const title = profile.nameOrEmail;
   const subtitle = memberCardSubtitle(profile, fmt);
   const { totalLoans, totalBorrowed } = profile.stats;
+  const { palette } = theme;
+  const colours = {
+    "--mc-card": palette.surfaces?.card ?? palette.background.paper,
+    "--mc-outline": palette.surfaces?.outline ?? palette.divider,
+    "--mc-text": palette.text.primary,
+    "--mc-verified": status.verified,
+    "--mc-red": status.red,
+    "--mc-hover": palette.action.hoverOpacity,
+    "--mc-focus": palette.action.focusOpacity,
+  } as CSSProperties;
   const body = (
-    <Box sx={{ display: "flex", gap: "12px", alignItems: "center", padding: "12px" }}>
+    <div className="mc-body">
       {MemberAvatar.of(profile, 22, { online })}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-            {title}
-          </Typography>
-          {profile.facebookVerified && <VerifiedTick size={13} />}
+      <div className="mc-who">
+        <div className="mc-title">
+          <h5 className="mc-name mc-cut">{profile.nameOrEmail}</h5>
+          {profile.facebookVerified && (
+            <PlainIcon icon={VerifiedIcon} className="mc-verified" testId="verified-tick" />
+          )}
           {profile.blocked && (
-            <BlockIcon data-testid="member.card.blocked" sx={{ fontSize: 15, color: status.red }} />
+            <PlainIcon icon={BlockIcon} className="mc-blocked" testId="member.card.blocked" />
           )}
           {missing.length > 0 && (
             <Badge
@@ -117,39 +171,48 @@ export const MemberCard = memo(function MemberCard({
               background={status.greyBg}
             />
           )}
-        </Box>
-        {subtitle !== "" && (
-          <Typography variant="bodySmall" color="text.secondary" noWrap component="p">
-            {subtitle}
-          </Typography>
-        )}
-        {profile.email !== "" && (
-          <Typography variant="bodySmall" color="text.secondary" noWrap component="p">
-            {profile.email}
-          </Typography>
-        )}
-      </Box>
-      <Box
-        sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "4px", flex: "none" }}
-      >
+        </div>
+        {subtitle !== "" && <p className="mc-small mc-cut">{subtitle}</p>}
+        {profile.email !== "" && <p className="mc-small mc-cut">{profile.email}</p>}
+      </div>
+      <div className="mc-side">
         <RoleChip label={UserRoleL10n.label(profile.role, l)} role={profile.role} />
         {totalLoans > 0 && (
-          <Typography variant="labelSmall" color="text.secondary" data-testid="member.card.loans">
+          <span className="mc-loans" data-testid="member.card.loans">
             {`${fmt.number(totalLoans)} · ${fmt.moneyCompact(totalBorrowed)}`}
-          </Typography>
+          </span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
   return (
-    <Card variant="outlined" data-testid={`member.row.${registered ? profile.uid : profile.memberIdLabel}`}>
-      {registered ? <CardActionArea onClick={() => onOpen(profile.uid)}>{body}</CardActionArea> : body}
+    <div
+      className="mc-card"
+      data-testid={`member.row.${registered ? profile.uid : profile.memberIdLabel}`}
+      style={colours}
+    >
+      {/* React puts the sheets in the head once, however many cards are drawn. */}
+      <style href="tessaly-member-card" precedence="default">
+        {CARD_CSS}
+      </style>
+      {registered ? (
+        <>
+          <PressRippleSheet />
+          <button type="button" className="mc-open" onClick={() => onOpen(profile.uid)} {...cardRipples}>
+            {body}
+            <span className="mc-tint" />
+            <RippleHost />
+          </button>
+        </>
+      ) : (
+        body
+      )}
       {scoreStrip !== undefined && (
         <>
-          <Divider />
+          <hr className="mc-rule" />
           {scoreStrip}
         </>
       )}
-    </Card>
+    </div>
   );
 });
