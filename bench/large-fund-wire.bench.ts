@@ -10,8 +10,8 @@
 //    the tabs whose lists keep loans by a flag.
 // 3. The duplicate check of one member: the characters of the first 1,000 accounts it compared
 //    with, beside the exact look-ups of its name and numbers (which compare every account).
-// 4. The SMS picker's accounts while the directory is open: every account, from the register's
-//    open stream (its first value above is what it costs when the directory is not open).
+// 4. The SMS picker's accounts: while the directory is open, every account from the register's
+//    open stream; while it is closed, from the phone book the back end keeps.
 // `LARGE_FUND_MEMBERS` and `LARGE_FUND_LOANS` set other sizes.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -105,9 +105,10 @@ try {
   let rows = 0;
   received.length = 0;
   const opened = performance.now();
+  const directory = new UserRepository(page.rtdb);
   const firstList = new Promise<number>((resolve) => {
     let first = true;
-    new UserRepository(page!.rtdb).watchMembers().subscribe((members) => {
+    directory.watchMembers().subscribe((members) => {
       if (first) {
         first = false;
         resolve(performance.now() - opened);
@@ -201,15 +202,23 @@ try {
     `  the exact look-ups of its name and number: ${lookups.toLocaleString("en")} characters, ${found} accounts`,
   );
 
-  // The SMS picker's accounts: every account's register row, from the directory's open stream.
+  // The SMS picker's accounts: with the directory open, every account's register row from its open
+  // stream; with it closed, the back end's phone book.
   let accounts = 0;
   const pickerChars = await charsOf(async () => {
-    accounts = (await new UserRepository(page!.rtdb).readAllProfiles()).length;
+    accounts = (await directory.readAllProfiles()).length;
   });
-  console.log(`the SMS picker's accounts, with the directory open`);
+  let booked = 0;
+  const bookChars = await charsOf(async () => {
+    booked = (await new UserRepository(page!.rtdb).readAllProfiles()).length;
+  });
+  console.log(`the SMS picker's accounts`);
   console.log(`  the first 1,000 accounts it read before: ${firstAccounts.toLocaleString("en")} characters`);
   console.log(
-    `  every account's register row: ${pickerChars.toLocaleString("en")} characters, ${accounts.toLocaleString("en")} accounts`,
+    `  with the directory open, every account's register row: ${pickerChars.toLocaleString("en")} characters, ${accounts.toLocaleString("en")} accounts`,
+  );
+  console.log(
+    `  with it closed, the phone book: ${bookChars.toLocaleString("en")} characters, ${booked.toLocaleString("en")} accounts (the whole register index: ${firstChars.toLocaleString("en")})`,
   );
 } finally {
   page?.link.close();

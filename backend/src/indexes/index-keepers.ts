@@ -7,6 +7,7 @@ import { loanIndexKeeper } from "./loan-index";
 import { loanStatusTotalsKeeper } from "./loan-status-totals";
 import { noticeCountsKeeper } from "./notice-counts";
 import { paymentQueueKeeper } from "./payment-queue";
+import { phoneBookKeeper } from "./phone-book";
 import { userIndexKeeper } from "./user-index";
 import { userThreadsKeeper } from "./user-threads";
 
@@ -25,6 +26,7 @@ export function allKeepers(
     paymentQueueKeeper,
     userIndexKeeper,
     duplicateIndexKeeper,
+    phoneBookKeeper,
     userThreadsKeeper,
     noticeCountsKeeper,
     identityKeeper(time, options),

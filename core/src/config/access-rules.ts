@@ -241,6 +241,8 @@ export const REALTIME_READS: readonly ReadEntry[] = [
   { path: "userIndex", read: STAFF },
   // What the duplicate check compares, read by whoever reads the accounts it comes from.
   { path: "duplicateIndex", read: STAFF },
+  // Every account's name and number, for picking members to text.
+  { path: "phoneBook", read: STAFF },
   // Identity numbers and documents: the loan review's applicant and the member's record show them.
   { path: "userPrivate/$uid", read: ["owner", ...LOAN_READERS, ...MEMBER_READERS] },
   { path: "identityFingerprints/$uid", read: [...REVIEWERS, ...BLOCKERS] },

@@ -23,7 +23,7 @@ export const volunteersProvider = streamProvider((watch) => watch(userRepository
   name: "volunteersProvider",
 });
 
-/** One read of the first 1000 accounts (the SMS recipient picker); invalidate to read again. */
+/** One read of every account with a number (the SMS recipient picker); invalidate to read again. */
 export const allMembersProvider = futureProvider((watch) => watch(userRepositoryProvider).readAllProfiles(), {
   name: "allMembersProvider",
 });

@@ -150,6 +150,47 @@ describe("readAllProfiles", () => {
     ]);
     expect(last?.presentAddress ?? null).toBeNull();
   });
+
+  it("lists the same accounts from the phone book and, while the whole register is watched, from it", async () => {
+    await db.update({
+      "users/zaman": userFixture({
+        fullName: "Zaman",
+        phone: " 01711000001 ",
+        memberId: 12,
+        memberIdPrefix: "QL",
+      }),
+      "users/akter": userFixture({ fullName: "", name: "Akter", phone: "01811000002" }),
+      "users/silent": userFixture({ fullName: "No Number", phone: "  " }),
+    });
+    const shown = (profiles: readonly UserProfile[]) =>
+      profiles
+        .filter((p) => p.uid !== adminUid)
+        .map((p) => [p.uid, p.fullName, p.phone?.trim(), p.memberIdLabel])
+        .sort();
+    const expected = [
+      ["akter", "Akter", "01811000002", ""],
+      ["zaman", "Zaman", "01711000001", "QL-0012"],
+    ];
+    const asked: string[] = [];
+    const rtdb = t.cloud.admin().rtdb;
+    const counted = new UserRepository({
+      ...rtdb,
+      ref: (path?: string) => (asked.push(path ?? ""), rtdb.ref(path)),
+    });
+    expect(shown(await counted.readAllProfiles())).toEqual(expected);
+    expect(asked).toEqual(["phoneBook"]);
+    const register = counted.watchMembers().subscribe();
+    try {
+      asked.length = 0;
+      expect(shown(await counted.readAllProfiles())).toEqual(expected);
+      expect(asked).toEqual(["userIndex"]);
+    } finally {
+      register.unsubscribe();
+    }
+    asked.length = 0;
+    await counted.readAllProfiles();
+    expect(asked).toEqual(["phoneBook"]);
+  });
 });
 
 describe("queues and lists", () => {

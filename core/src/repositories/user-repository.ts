@@ -1,4 +1,4 @@
-import { defer, firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
+import { defer, finalize, firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -14,6 +14,7 @@ import { Rt } from "../models/rt";
 import { UserProfile } from "../models/user-profile";
 import { clock } from "../utils/clock";
 import { DUPLICATE_INDEX, duplicateLookups } from "../utils/duplicate-index";
+import { PHONE_BOOK } from "../utils/phone-book";
 import { formatIsoLocal } from "../utils/iso-date";
 import { roundHalfAway } from "../utils/num";
 import { mapInSlices } from "./sliced-map";
@@ -88,6 +89,9 @@ const newestFirst = <T extends { readonly at: Date }>(a: T, b: T): number => b.a
  * requests and the history of administrators' edits.
  */
 export class UserRepository {
+  /** How many streams of the whole register index this repository has open. */
+  private openRegisters = 0;
+
   constructor(private readonly rtdb: RealtimeDatabase) {}
 
   private user(uid: string) {
@@ -138,9 +142,14 @@ export class UserRepository {
     // A register of thousands is read a slice at a time, so the phone still answers taps meanwhile;
     // a newer delivery replaces one still being read. A row's profile is kept while the row is
     // unchanged, so a delivery after one row changed builds that row and the others keep their objects.
+    const whole = query === index;
     return defer(() => {
       const order = new MemberOrder();
+      if (whole) this.openRegisters += 1;
       return query.watch().pipe(
+        finalize(() => {
+          if (whole) this.openRegisters -= 1;
+        }),
         switchMap((snapshot) => mapInSlices(snapshot.children(), registerRow)),
         map((read) => {
           let rows = read.filter((p): p is UserProfile => p !== null);
@@ -205,13 +214,18 @@ export class UserRepository {
   }
 
   /**
-   * Every account once, by uid, from its register row (what the directory shows of it): the
-   * register index as it stands, taken from the directory's open stream when there is one.
+   * Every account with a number, once, by uid, with its name, number and member number: from the
+   * register index while this repository has a stream of it open (nothing more crosses), else
+   * from the back end's phone book.
    */
   async readAllProfiles(): Promise<UserProfile[]> {
+    if (this.openRegisters === 0) {
+      const book = await this.rtdb.ref(PHONE_BOOK).get();
+      return Rt.parseAll(book, (id, data) => UserProfile.fromMap(id, data));
+    }
     const snapshot = await firstValueFrom(this.rtdb.ref("userIndex").watch());
     const rows = await firstValueFrom(mapInSlices(snapshot.children(), registerRow));
-    return rows.filter((p): p is UserProfile => p !== null);
+    return rows.filter((p): p is UserProfile => p !== null && (p.phone ?? "").trim() !== "");
   }
 
   /** The private identity record; all defaults when there is none. */

@@ -94,7 +94,7 @@ function build(brightness: Brightness, compact: boolean): Theme {
     snackBar: { floating: true, radius: 12 },
   };
 
-  return createTheme({
+  const theme = createTheme({
     palette: {
       mode: brightness,
       primary: color(scheme.primary, scheme.onPrimary),
@@ -113,9 +113,19 @@ function build(brightness: Brightness, compact: boolean): Theme {
       status,
     },
     typography: typographyOptions(texts),
-    components: themeComponents({ scheme, surfaces, texts, metrics, appBarTitle }),
     tessaly: extras,
   });
+  // Set as built rather than passed in: the theme would copy the whole tree of component settings
+  // key by key into its defaults, which hold none, the largest part of building a theme. (MUI types
+  // a built theme's settings against its base theme; they are written against the whole one.)
+  theme.components = themeComponents({
+    scheme,
+    surfaces,
+    texts,
+    metrics,
+    appBarTitle,
+  }) as Theme["components"];
+  return theme;
 }
 
 const cache = new Map<string, Theme>();

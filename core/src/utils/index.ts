@@ -11,6 +11,7 @@ export * from "./bd-phone";
 export * from "./validate";
 export * from "./duplicate-rules";
 export * from "./duplicate-index";
+export * from "./phone-book";
 export * from "./version-gate";
 export * from "./repayment-calendar";
 export * from "./trust-score";

@@ -95,6 +95,8 @@ describe("the dashboard over the live cloud", () => {
     await waitFor(() => expect(screen.getByTestId("dashboard.tile.payments.badge")).toHaveTextContent("1"));
     expect(screen.getByTestId("dashboard.tile.decisions.badge")).toHaveTextContent("1");
     expect(screen.getByTestId("dashboard.tile.facebook.badge")).toHaveTextContent("1");
+    // Below the first screenful, from its own sources.
+    expect(await screen.findByTestId("dashboard.attention.facebook.count")).toHaveTextContent("1");
     expect(await screen.findByTestId("dashboard.disbursement.loan-c")).toHaveTextContent("Sadia Islam");
     const day = await screen.findByTestId("dashboard.upcoming.day");
     expect(day).toHaveTextContent("20/03/2026");

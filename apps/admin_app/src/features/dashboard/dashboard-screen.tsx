@@ -4,10 +4,12 @@ import {
   currentCycleProvider,
   memberQueryProvider,
   myProfileProvider,
+  type Provider,
   requestedMemberTabProvider,
+  valueProvider,
 } from "@tessaly/core";
 import { QuickSettingsBar, useContainer, useL, useWatch, useWindowSize, useFmt } from "@tessaly/core/ui";
-import { useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import {
@@ -30,6 +32,7 @@ import { dashboardShortcuts } from "./state/dashboard-shortcuts";
 import { type DashboardActions, DashboardView } from "./dashboard-view";
 import { attentionAccess, attentionItems } from "./state/needs-attention";
 import { attentionFiguresProvider, dashboardCountsProvider } from "./state/dashboard-state";
+import { dashboardScrollController } from "./state/scroll-controller";
 
 /** The router's two verbs as the dashboard uses them. */
 function useNavigation(): { go: (path: string) => void; push: (path: string) => void } {
@@ -81,6 +84,18 @@ function useDashboardActions(): DashboardActions {
   }, [container, go, push]);
 }
 
+// Watched in place of a source that is not opened yet.
+const notOpened = valueProvider(() => null, { name: "dashboard.notOpened" });
+
+/**
+ * `provider`'s value once `opened`, and `before` until then: a source of what the dashboard draws
+ * below its first screenful is opened only with the render that draws it, after that screenful.
+ */
+function useWatchOpened<T>(opened: boolean, provider: Provider<T>, before: T): T {
+  const value = useWatch<T | null>(opened ? provider : notOpened);
+  return opened ? (value as T) : before;
+}
+
 /** The first tab of the shell: the administrator's home, wired to the live figures. */
 export function DashboardScreen() {
   const l = useL();
@@ -88,15 +103,20 @@ export function DashboardScreen() {
   const profile = useWatch(myProfileProvider);
   const stats = AsyncValue.valueOr(useWatch(orgStatsProvider), OrgStats.empty);
   const cycle = AsyncValue.valueOr(useWatch(currentCycleProvider), null);
-  const figures = useWatch(attentionFiguresProvider);
   const counts = useWatch(dashboardCountsProvider);
   const horizon = useWatch(installmentHorizonProvider);
-  const memberCount = AsyncValue.valueOr(useWatch(memberCountProvider), 0);
-  const months = AsyncValue.valueOr(useWatch(monthRepaymentProvider), []);
-  const fundBalance = useWatch(fundBalanceProvider);
   const upcoming = AsyncValue.valueOr(useWatch(upcomingInstallmentsProvider), []);
-  const days = useWatch(installmentsByDateProvider);
-  const scheduled = AsyncValue.valueOr(useWatch(scheduledLoansProvider), []);
+  // As the view defers what lies below the first screenful, in the same render.
+  const below = useDeferredValue(true, dashboardScrollController().offset > 0);
+  const figures = useWatchOpened(below, attentionFiguresProvider, null);
+  const memberCount = AsyncValue.valueOr(useWatchOpened(below, memberCountProvider, AsyncValue.loading()), 0);
+  const months = AsyncValue.valueOr(useWatchOpened(below, monthRepaymentProvider, AsyncValue.loading()), []);
+  const fundBalance = useWatchOpened(below, fundBalanceProvider, null);
+  const days = useWatchOpened(below, installmentsByDateProvider, []);
+  const scheduled = AsyncValue.valueOr(
+    useWatchOpened(below, scheduledLoansProvider, AsyncValue.loading()),
+    [],
+  );
   const screenWidth = useWindowSize("width");
   const actions = useDashboardActions();
   return (
@@ -107,7 +127,7 @@ export function DashboardScreen() {
       counts={counts}
       horizon={horizon}
       roundStage={cycle === null ? null : stageLabel(l, cycle.stageIndex)}
-      attention={attentionItems(l, attentionAccess(profile), figures)}
+      attention={figures === null ? [] : attentionItems(l, attentionAccess(profile), figures)}
       stats={stats}
       memberCount={memberCount}
       months={months}

@@ -76,8 +76,9 @@ export function DashboardView(props: DashboardViewProps) {
   // What lies below the first screenful is drawn just after it, so the first paint comes sooner;
   // coming back to a scrolled position draws it all at once, to scroll there.
   const below = useDeferredValue(true, position.offset > 0);
+  // A new list starts at the top: setting its offset to 0 would only lay the page out early.
   useLayoutEffect(() => {
-    if (scroller.current !== null) scroller.current.scrollTop = position.offset;
+    if (scroller.current !== null && position.offset > 0) scroller.current.scrollTop = position.offset;
   }, [position]);
   const superAdmin = profile?.role === "superAdmin";
   return (
