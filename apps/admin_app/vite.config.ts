@@ -13,6 +13,10 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const routerBuild = (file: string) =>
   fileURLToPath(new URL(`../../node_modules/react-router/dist/production/${file}`, import.meta.url));
 
+// The chunks of the app's first screens and of the shared cloud's client, by the names the build
+// gives them: the page names their code for its head to preload.
+const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first|remote)-[\w-]+\.js$/;
+
 const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
 
 export default defineConfig(({ command, mode }) => {
@@ -38,6 +42,12 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 4000,
       // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
       manifest: true,
+      // The first screens' code is named in the page, whose head preloads it on a start that needs
+      // it; from the worker's kept shell it needs no links at all. Their imports add only their CSS.
+      modulePreload: {
+        resolveDependencies: (file, deps) =>
+          FIRST_SCREEN_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+      },
       rolldownOptions: {
         // The page's head script on the shared cloud server, which adds it to the page it serves.
         input: { index: appFile("index.html"), "head-start": appFile("src/head-start.ts") },
