@@ -19,7 +19,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
@@ -206,8 +206,27 @@ const OBSERVE = `
   }).observe({ type: "layout-shift", buffered: true });
 `;
 
-async function figures(page: Page): Promise<LoadFigures> {
-  await page.locator(SHOWN).first().waitFor({ timeout: 120_000 });
+/**
+ * Waits until the page's own screen has shown, asking the browser over its protocol: a Playwright
+ * locator would first put Playwright's own script into the page, whose compile at 4× CPU (about
+ * 90 ms) would land in the middle of the start being measured.
+ */
+async function screenShown(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "window.__firstLoad?.shown ?? 0",
+      returnByValue: true,
+    });
+    if (Number(result.value) > 0) return;
+    if (Date.now() > deadline) throw new Error("the page's screen never showed");
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
+/** The figures of the page just loaded, read once its screen has shown and settled. */
+async function figures(page: Page, cdp: CDPSession): Promise<LoadFigures> {
+  await screenShown(cdp);
   // Later paints of the same page still count: give them a moment after the network has settled.
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(1500);
@@ -222,7 +241,13 @@ async function figures(page: Page): Promise<LoadFigures> {
   });
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+interface Throttled {
+  readonly cdp: CDPSession;
+  /** Empties the browser's cache, the app's worker and the shell it keeps. */
+  readonly clearCache: () => Promise<void>;
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<Throttled> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -232,12 +257,13 @@ async function throttled(context: BrowserContext, page: Page): Promise<() => Pro
     uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE.cpu });
-  return async () => {
+  const clearCache = async () => {
     await cdp.send("Network.clearBrowserCache");
     // The app's service worker and the shell it keeps go too: an empty cache holds neither.
     const origin = new URL(page.url()).origin;
     await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });
   };
+  return { cdp, clearCache };
 }
 
 /** Whether the app's service worker came to control the page and keep a whole shell. */
@@ -260,9 +286,9 @@ async function bareRun(executablePath: string, bareUrl: string): Promise<LoadFig
   const { context, done } = await launchPhone(executablePath, OBSERVE, ["--ignore-certificate-errors"]);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await throttled(context, page);
+    const { cdp } = await throttled(context, page);
     await page.goto(bareUrl);
-    return await figures(page);
+    return await figures(page, cdp);
   } finally {
     await done();
   }
@@ -272,10 +298,11 @@ async function oneRun(executablePath: string, baseUrl: string, bareUrl: string):
   const { context, done } = await launchPhone(executablePath, OBSERVE, ["--ignore-certificate-errors"]);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const clearCache = await throttled(context, page);
+    const { cdp, clearCache } = await throttled(context, page);
+    // Each load is measured first and only then looked at, so the page's start runs alone.
     await page.goto(new URL("/", baseUrl).toString());
+    const signIn = await figures(page, cdp);
     await page.getByTestId("auth.signIn").waitFor({ timeout: 120_000 });
-    const signIn = await figures(page);
 
     const owner = DEMO_ACCOUNTS[0]!;
     await page.getByTestId("auth.signIn.email").fill(owner.email);
@@ -285,13 +312,14 @@ async function oneRun(executablePath: string, baseUrl: string, bareUrl: string):
     // The dashboard as a signed-in volunteer opens the app again, with nothing cached.
     await clearCache();
     await page.reload();
+    const dashboard = await figures(page, cdp);
     await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
-    const dashboard = await figures(page);
     // A second visit: everything the first one fetched is in the browser's cache, and the app's
     // worker keeps its shell (a volunteer comes back later than the worker takes to fill it).
     const kept = await shellKept(page);
     await page.reload();
-    const warm = { ...(await figures(page)), kept };
+    const warm = { ...(await figures(page, cdp)), kept };
+    await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
     return { signIn, dashboard, warm, bare: await bareRun(executablePath, bareUrl) };
   } finally {
     await done();

@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { defineConfig, loadEnv } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv } from "vite";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -13,6 +13,10 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const routerBuild = (file: string) =>
   fileURLToPath(new URL(`../../node_modules/react-router/dist/production/${file}`, import.meta.url));
 
+// The chunks of the app's first screens and of the shared cloud's client, by the names the build
+// gives them: the page names their code for its head to preload.
+const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first|remote)-[\w-]+\.js$/;
+
 const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
 
 export default defineConfig(({ command, mode }) => {
@@ -23,6 +27,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), routerTreeShaking()],
     resolve: {
+      // The build takes the libraries' modern modules where they ship two (RxJS: classes instead of
+      // the older build's prototype helpers, which come with a helper library of their own).
+      conditions: [...(command === "build" ? ["es2015"] : []), ...defaultClientConditions],
       alias:
         command === "build"
           ? [
@@ -38,6 +45,12 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 4000,
       // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
       manifest: true,
+      // The first screens' code is named in the page, whose head preloads it on a start that needs
+      // it; from the worker's kept shell it needs no links at all. Their imports add only their CSS.
+      modulePreload: {
+        resolveDependencies: (file, deps) =>
+          FIRST_SCREEN_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+      },
       rolldownOptions: {
         // The page's head script on the shared cloud server, which adds it to the page it serves.
         input: { index: appFile("index.html"), "head-start": appFile("src/head-start.ts") },

@@ -43,6 +43,19 @@ async function keptAddresses(page: Page): Promise<string[]> {
   });
 }
 
+/** The files the page names for a signed-in start, and those of them it has a preload link for. */
+async function preloadedFirstScreen(page: Page): Promise<{ named: string[]; linked: string[] }> {
+  return page.evaluate(() => {
+    const meta = document.querySelector('meta[name="tessaly-first-screen"]');
+    const named = (meta?.getAttribute("data-signed-in") ?? "").split(" ").filter((f) => f !== "");
+    const links = [...document.querySelectorAll('link[rel="modulepreload"]')];
+    const linkedFiles = new Set(
+      links.map((link) => new URL(link.getAttribute("href") ?? "", location.href).pathname),
+    );
+    return { named, linked: named.filter((file) => linkedFiles.has(file)) };
+  });
+}
+
 /** Whether a request is for the app's page or one of its build files: what the worker keeps. */
 const keptKind = (url: URL) => url.pathname === "/" || url.pathname.startsWith("/assets/");
 
@@ -55,6 +68,10 @@ describe("a second visit", () => {
     const { page } = session;
     await new SignInPage(page).signInAs("owner");
     await page.getByTestId("dashboard").waitFor(LONG);
+    // Signed in on a first visit's form: the shell's and the dashboard's files were fetched at once.
+    const first = await preloadedFirstScreen(page);
+    expect(first.named.length).toBeGreaterThan(0);
+    expect(first.linked).toEqual(first.named);
     await waitForKeptShell(page, { polling: 200, ...LONG });
 
     // From here the server never answers for the page or its files; the cloud's socket still works.
@@ -71,6 +88,8 @@ describe("a second visit", () => {
       .waitFor(LONG);
     // The page was asked for again behind the kept one, to keep it fresh.
     expect(asked).toContain("/");
+    // Its code came from the kept shell as it was asked for, with no preload link per file.
+    expect((await preloadedFirstScreen(page)).linked).toEqual([]);
 
     // Only the page and the build's files are kept: nothing of the cloud, no stored object.
     const kept = await keptAddresses(page);

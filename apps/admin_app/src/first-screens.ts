@@ -2,7 +2,8 @@
 // browser that was signed in when last used most likely still is and opens the shell on the
 // dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
 // start-up; the shell also as soon as somebody is known to be signed in.
-import { browserStorage } from "@tessaly/core";
+import { browserStorage, preloadNamedFirstScreen } from "@tessaly/core";
+import { servedFromKeptShell } from "./app-worker/kept-shell";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 import { wasSignedIn } from "./signed-in-hint";
 
@@ -17,6 +18,11 @@ export const DashboardOnDemand = onDemandScreen(
 
 /** Fetches the shell and the dashboard's code; a second call reuses the first fetch. */
 export function preloadSignedIn(): void {
+  // The page names every file of these screens: without the worker's kept shell (somebody signed
+  // in on the form of a first visit) they are fetched at once, not found one import at a time.
+  void servedFromKeptShell().then((kept) => {
+    if (!kept) preloadNamedFirstScreen(true);
+  });
   // A failed fetch shows again, and is retried, when the screen itself is shown.
   ShellOnDemand.preload().catch(() => {});
   DashboardOnDemand.preload().catch(() => {});

@@ -135,6 +135,16 @@ describe("the head of the page the shared cloud server serves", () => {
     expect(fetched().slice(before.length)).toEqual(files);
   });
 
+  it("asks for each file once, however often the page asks", () => {
+    const doc = parsed(sharedCloudPage(builtPage, withHead));
+    const links = () => doc.head.querySelectorAll('link[rel="modulepreload"]').length;
+    preloadNamedFirstScreen(true, doc);
+    const once = links();
+    preloadNamedFirstScreen(true, doc);
+    preloadNamedFirstScreen(false, doc);
+    expect(links()).toBe(once + 2);
+  });
+
   it("fetches nothing a page names outside its own files", () => {
     const doc = parsed(
       '<head><meta name="tessaly-first-screen" data-signed-out="https://elsewhere.test/x.js /assets/../x.js javascript:alert(1)" /></head>',

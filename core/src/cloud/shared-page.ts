@@ -34,7 +34,11 @@ export const FIRST_SCREEN_META = {
 // Only the page's own built files: the list comes with the page, yet no address is taken blindly.
 const OWN_MODULE = /^\/assets\/[\w.-]+\.js$/;
 
-/** Fetches the code the page names for its likely first screen, beside the entry. */
+/**
+ * Fetches the code the page names for its likely first screen, beside the entry: the signed-in
+ * screens' at the start, or once somebody has signed in on the form. A file the page preloads
+ * already is not asked for again.
+ */
 export function preloadNamedFirstScreen(
   signedIn: boolean,
   doc: Pick<Document, "querySelector" | "createElement" | "head"> = document,
@@ -43,6 +47,7 @@ export function preloadNamedFirstScreen(
   const list = meta?.getAttribute(signedIn ? FIRST_SCREEN_META.signedIn : FIRST_SCREEN_META.signedOut);
   for (const href of list?.split(" ") ?? []) {
     if (!OWN_MODULE.test(href)) continue;
+    if (doc.querySelector(`link[rel="modulepreload"][href="${href}"]`) !== null) continue;
     const link = doc.createElement("link");
     link.rel = "modulepreload";
     link.crossOrigin = "";

@@ -20,6 +20,9 @@ export interface RequestFacts {
 /** Where the build puts its content-named files; a name there never changes its content. */
 export const ASSETS_PATH = "/assets/";
 
+/** The address under which each shell keeps the page; only a complete shell holds it. */
+export const KEPT_PAGE_PATH = "/";
+
 /** Cache names of the worker's shells; the rest of the name is the shell's key. */
 export const SHELL_PREFIX = "tessaly-shell-v1-";
 

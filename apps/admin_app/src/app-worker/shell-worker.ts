@@ -2,7 +2,7 @@
 // behind it, and the build's files come from the cache. It also shows push messages, since a scope
 // holds one worker.
 import { APP_PUSH_HANDLERS } from "@tessaly/core";
-import { routeOf } from "./shell-rules";
+import { KEPT_PAGE_PATH, routeOf } from "./shell-rules";
 import { ShellStore } from "./shell-store";
 
 interface ExtendableEvent extends Event {
@@ -33,7 +33,7 @@ worker.importScripts(APP_PUSH_HANDLERS);
 const store = new ShellStore(
   worker.caches,
   (request, init) => worker.fetch(request, init),
-  new URL("/", worker.location.origin).href,
+  new URL(KEPT_PAGE_PATH, worker.location.origin).href,
 );
 
 // One refresh at a time: a burst of navigations asks the server once.
