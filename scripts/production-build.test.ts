@@ -75,10 +75,11 @@ const markers: readonly [string, string][] = [
   ["the embedded cloud's rule evaluator", "rule allowed the operation"],
 ];
 
-/** What of React Router only its links, forms and framework pages hold, none of which the app draws. */
-const unusedRouterMarkers: readonly [string, string][] = [
-  ["the links' discovery attribute", "data-discover"],
-  ["the framework's page scripts", "__reactRouterContext"],
+/** What of its libraries the app never runs: React Router's links, forms and framework pages, RxJS's older build. */
+const unusedLibraryMarkers: readonly [string, string][] = [
+  ["the router links' discovery attribute", "data-discover"],
+  ["the router framework's page scripts", "__reactRouterContext"],
+  ["the class helpers of RxJS's older build", "is not a constructor or null"],
 ];
 
 /** What neither first screen (the sign-in form, the shell on the dashboard) draws anything with. */
@@ -120,7 +121,7 @@ describe("the built app", () => {
     expect(holding(embedded.files, text)).toEqual([]);
   });
 
-  it.each(unusedRouterMarkers)("holds nothing of %s, on either cloud", (_, text) => {
+  it.each(unusedLibraryMarkers)("holds nothing of %s, on either cloud", (_, text) => {
     expect(holding(firebase.files, text)).toEqual([]);
     expect(holding(embedded.files, text)).toEqual([]);
   });

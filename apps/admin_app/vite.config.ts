@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { defineConfig, loadEnv } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv } from "vite";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -27,6 +27,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), routerTreeShaking()],
     resolve: {
+      // The build takes the libraries' modern modules where they ship two (RxJS: classes instead of
+      // the older build's prototype helpers, which come with a helper library of their own).
+      conditions: [...(command === "build" ? ["es2015"] : []), ...defaultClientConditions],
       alias:
         command === "build"
           ? [

@@ -7,6 +7,10 @@ import { BODY_MAX_LINES, NewsPostCard } from "./news-post-card";
 
 afterEach(() => cleanup());
 
+/** Two frames: the card has been laid out and has heard whether its text is cut. */
+const laidOut = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join("\n");
 
 function show(body: string, brightness: "light" | "dark" = "light") {
@@ -29,8 +33,9 @@ describe("the notice card in a real layout", () => {
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
   });
 
-  it("a body of 5 lines is shown whole, without more", () => {
+  it("a body of 5 lines is shown whole, without more", async () => {
     const body = show(lines(5));
+    await laidOut();
     expect(body.scrollHeight).toBe(body.clientHeight);
     expect(screen.queryByTestId("feed.card.more")).toBeNull();
   });
@@ -43,9 +48,28 @@ describe("the notice card in a real layout", () => {
     const card = screen.getByTestId("feed.card.p1");
     expect(body.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
-    screen.getByTestId("feed.card.more").click();
+    (await screen.findByTestId("feed.card.more")).click();
     await expect.poll(() => body.scrollHeight - body.clientHeight).toBeLessThanOrEqual(1);
     expect(screen.queryByTestId("feed.card.more")).toBeNull();
+  });
+
+  it("offers more once a narrower card cuts a body that fitted", async () => {
+    const post = new NewsPost({
+      id: "p3",
+      title: "Notice",
+      authorName: "Rahim",
+      body: Array.from({ length: 12 }, () => "a few words that wrap on a narrow card").join("\n"),
+      createdAt: new Date(2026, 2, 1),
+    });
+    renderWidget(
+      <div data-testid="frame" style={{ width: 900 }}>
+        <NewsPostCard post={post} fmt={Fmt.of("en")} />
+      </div>,
+    );
+    await laidOut();
+    expect(screen.queryByTestId("feed.card.more")).toBeNull();
+    screen.getByTestId("frame").style.width = "160px";
+    expect(await screen.findByTestId("feed.card.more")).toBeInTheDocument();
   });
 
   it("a title of 500 letters without a blank stays inside its card", () => {

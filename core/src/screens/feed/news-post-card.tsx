@@ -65,9 +65,19 @@ function NoticeBody({ body }: { readonly body: string }) {
   const text = useRef<HTMLElement | null>(null);
   const [cut, setCut] = useState(false);
   const [open, setOpen] = useState(false);
+  // Read once the text is laid out: an observer hears of its first layout (and of a new width)
+  // without making the browser lay the whole board out early, inside the commit of its cards.
   useLayoutEffect(() => {
     const el = text.current;
-    if (el !== null && !open) setCut(el.scrollHeight > el.clientHeight + 1);
+    if (el === null || open) return;
+    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [body, open]);
   return (
     <>
