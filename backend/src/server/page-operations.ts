@@ -8,9 +8,10 @@ import {
 } from "@tessaly/core/cloud/embedded";
 import {
   OBJECT_TYPES,
+  type PlainJson,
   SentSnapshots,
-  type WireStreamValue,
   paramsFromWire,
+  plainJson,
   snapshotToWire,
 } from "@tessaly/core/cloud/remote";
 import { randomBytes } from "node:crypto";
@@ -186,7 +187,7 @@ export function callOperations(limits: SessionLimits): ReadonlyMap<string, Opera
     [
       "rtdb.get",
       operation(t([s.segments, s.params]), async (c, [segs, params]) =>
-        snapshotToWire(await c.rtdb.get(segs, paramsFromWire(params))),
+        plainJson(snapshotToWire(await c.rtdb.get(segs, paramsFromWire(params)))),
       ),
     ],
     ["rtdb.write", operation(t([writes]), (c, [w]) => c.rtdb.write(checkedWrites("update", w)))],
@@ -311,7 +312,7 @@ export function streamOperations(limits: SessionLimits): ReadonlyMap<string, Ope
           const sent = new SentSnapshots();
           return c.rtdb
             .watch(segs, paramsFromWire(params))
-            .pipe(map((snap) => (): WireStreamValue => sent.next(snap)));
+            .pipe(map((snap) => (): PlainJson => plainJson(sent.next(snap))));
         }),
       ),
     ],

@@ -25,8 +25,9 @@ async function watchingPage(device: string) {
   const factory: SocketFactory = (url) => {
     socket = new WebSocket(url, { origin: new URL(server.url).origin });
     socket.on("message", (data) => {
-      const m = JSON.parse(String(data)) as { t: string; value?: { $map?: Record<string, unknown> } };
-      if (m.t === "next" && m.value?.$map !== undefined) values.push(m.value.$map);
+      // A snapshot crosses as plain JSON under one tag.
+      const m = JSON.parse(String(data)) as { t: string; value?: { $json?: Record<string, unknown> } };
+      if (m.t === "next" && m.value?.$json !== undefined) values.push(m.value.$json);
     });
     return socket as unknown as ReturnType<SocketFactory>;
   };

@@ -22,3 +22,4 @@ export * from "./loan-rules";
 export * from "./failure-text";
 export * from "./avatar-initial";
 export * from "./join-present";
+export * from "./css-text";

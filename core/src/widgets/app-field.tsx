@@ -1,7 +1,5 @@
-import FormControl from "@mui/material/FormControl";
-import FormHelperText from "@mui/material/FormHelperText";
-import InputAdornment from "@mui/material/InputAdornment";
-import OutlinedInput from "@mui/material/OutlinedInput";
+import { useTheme } from "@mui/material/styles";
+import TextareaAutosize from "@mui/material/TextareaAutosize";
 import {
   useCallback,
   useEffect,
@@ -12,13 +10,17 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from "react";
 import { useL } from "../l10n/l-provider";
 import { Fmt } from "../utils/fmt";
+import { FIELD, FIELD_STATE, fieldSheetOf, MUI_PART } from "./app-field-styles";
 import { useEnclosingForm } from "./app-form";
 import { FieldBlock, FieldLabel } from "./field-label";
 import { applyFormatters, type InputFormatter } from "./input-formatters";
+import { PlainIcon } from "./plain-icon";
+import { ThemeSheetStyle } from "./theme-sheet";
 import { editValue, TextController } from "./text-controller";
 import { capLength, charCount, countLabel, defaultMaxLength } from "./text-limits";
 import type { WidgetIcon } from "./widget-icon";
@@ -193,44 +195,98 @@ export function AppField({
     onSubmitted(ctl.text);
   };
 
+  const sheet = fieldSheetOf(useTheme());
+  // Focus is the input's own, not the end button's: the outline takes the theme's colour only then.
+  // A field disabled while focused gets no blur event: it is no longer focused all the same.
+  const [focused, setFocused] = useState(false);
+  if (focused && !enabled) setFocused(false);
+  const error = message !== null;
+  const state = (on: boolean, name: string) => (on ? ` ${name}` : "");
+  const disabledClass = state(!enabled, FIELD_STATE.disabled);
+  // A tap on the box's own padding puts the cursor in the field.
+  const onBoxClick = (e: MouseEvent) => {
+    if (e.currentTarget === e.target) input.current?.focus();
+  };
+
+  const inputProps = {
+    id,
+    className: `${FIELD.input} ${MUI_PART.input}${disabledClass}`,
+    value: value.text,
+    onChange,
+    onKeyDown,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    placeholder: hint,
+    disabled: !enabled,
+    autoFocus,
+    autoComplete,
+    "aria-invalid": error,
+    "aria-describedby": shownHelp ? helpId : undefined,
+    "data-testid": testId,
+    inputMode: INPUT_MODES[keyboardType ?? "text"],
+    enterKeyHint: textInputAction === "newline" ? ("enter" as const) : textInputAction,
+    autoCapitalize: CAPITALIZE[textCapitalization],
+    spellCheck: obscure ? false : undefined,
+  };
+
   return (
     <FieldBlock>
+      <ThemeSheetStyle sheet={sheet} />
       <FieldLabel label={label} required={required} htmlFor={id} />
-      {/* The outlined input with its help line, as a text field draws them, without the select menu's code. */}
-      <FormControl fullWidth disabled={!enabled} error={message !== null}>
-        <OutlinedInput
-          id={id}
-          inputRef={input}
-          value={value.text}
-          onChange={onChange}
-          onKeyDown={onKeyDown}
-          placeholder={hint}
-          type={obscure ? "password" : "text"}
-          autoFocus={autoFocus}
-          autoComplete={autoComplete}
-          multiline={lines.multiline}
-          {...(lines.multiline ? { minRows: lines.minRows, maxRows: lines.maxRows } : {})}
-          aria-describedby={shownHelp ? helpId : undefined}
-          startAdornment={
-            PrefixIcon ? (
-              <InputAdornment position="start">
-                <PrefixIcon style={{ fontSize: 19 }} />
-              </InputAdornment>
-            ) : undefined
+      {/* The theme's outlined input with its help line, drawn as plain parts under one sheet. */}
+      <div className={`${sheet.scope} ${FIELD.control} ${MUI_PART.control}`}>
+        <div
+          className={
+            `${FIELD.box} ${MUI_PART.box}` +
+            state(PrefixIcon !== undefined, FIELD.startAdorned) +
+            state(suffix !== undefined, FIELD.endAdorned) +
+            state(lines.multiline, `${FIELD.lines} ${MUI_PART.lines}`) +
+            state(focused, FIELD_STATE.focused) +
+            state(error, FIELD_STATE.error) +
+            disabledClass
           }
-          endAdornment={
-            suffix !== undefined ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined
-          }
-          inputProps={{
-            "data-testid": testId,
-            inputMode: INPUT_MODES[keyboardType ?? "text"],
-            enterKeyHint: textInputAction === "newline" ? "enter" : textInputAction,
-            autoCapitalize: CAPITALIZE[textCapitalization],
-            spellCheck: obscure ? false : undefined,
-          }}
-        />
+          onClick={onBoxClick}
+        >
+          {PrefixIcon !== undefined && (
+            <div className={`${FIELD.adornment} ${FIELD.adornmentStart} ${MUI_PART.adornmentStart}`}>
+              <span className="notranslate" aria-hidden>
+                {"\u200b"}
+              </span>
+              <PlainIcon icon={PrefixIcon} className={FIELD.prefixIcon} />
+            </div>
+          )}
+          {lines.multiline ? (
+            <TextareaAutosize
+              ref={(el: HTMLTextAreaElement | null) => void (input.current = el)}
+              minRows={lines.minRows}
+              maxRows={lines.maxRows}
+              {...inputProps}
+            />
+          ) : (
+            <input
+              ref={(el) => void (input.current = el)}
+              type={obscure ? "password" : "text"}
+              {...inputProps}
+            />
+          )}
+          {suffix !== undefined && (
+            <div className={`${FIELD.adornment} ${FIELD.adornmentEnd} ${MUI_PART.adornmentEnd}`}>
+              {suffix}
+            </div>
+          )}
+          <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
+            <legend className={FIELD.legend}>
+              <span className="notranslate" aria-hidden>
+                {"\u200b"}
+              </span>
+            </legend>
+          </fieldset>
+        </div>
         {shownHelp && (
-          <FormHelperText id={helpId} sx={{ display: "flex", gap: "12px" }}>
+          <p
+            id={helpId}
+            className={`${FIELD.help} ${MUI_PART.help}` + state(error, FIELD_STATE.error) + disabledClass}
+          >
             <span style={{ flex: 1, minWidth: 0 }}>{message ?? helpText}</span>
             {counted !== null && (
               <span
@@ -240,9 +296,9 @@ export function AppField({
                 {counted}
               </span>
             )}
-          </FormHelperText>
+          </p>
         )}
-      </FormControl>
+      </div>
     </FieldBlock>
   );
 }

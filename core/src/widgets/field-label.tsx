@@ -1,5 +1,5 @@
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 
 export interface FieldLabelProps {
@@ -10,13 +10,16 @@ export interface FieldLabelProps {
   readonly id?: string;
 }
 
+// The theme's large label text, bolder; the same in every theme, so one static sheet.
+const FIELD_LABEL_CSS = `.FieldLabel { margin: 0; ${textStyleCss(restyleTextTheme().labelLarge)} }`;
+
 /** The bold line above an input, with a red " *" when the input is required. */
 export function FieldLabel({ label, required = false, htmlFor, id }: FieldLabelProps) {
   const scheme = useAppColors();
+  const Line = htmlFor !== undefined ? "label" : "span";
   return (
-    <Typography
-      variant="labelLarge"
-      component={htmlFor !== undefined ? "label" : "span"}
+    <Line
+      className="FieldLabel"
       htmlFor={htmlFor}
       id={id}
       data-testid="field.label"
@@ -30,13 +33,16 @@ export function FieldLabel({ label, required = false, htmlFor, id }: FieldLabelP
         minHeight: "1lh",
       }}
     >
+      <style href="tessaly-field-label" precedence="default">
+        {FIELD_LABEL_CSS}
+      </style>
       {label}
       {required && (
         <span data-testid="field.required" style={{ color: scheme.error }}>
           {" *"}
         </span>
       )}
-    </Typography>
+    </Line>
   );
 }
 

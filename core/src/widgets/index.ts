@@ -73,3 +73,4 @@ export * from "./person-pick-row";
 export * from "./windowed-list";
 export * from "./read-only-note";
 export * from "./press-ripple";
+export * from "./theme-sheet";

@@ -77,6 +77,37 @@ describe("a windowed list", () => {
     expect(drawn().length).toBeGreaterThan(12);
   });
 
+  it("starts a new list where the last one sat with the rows in view, none drawn only to be dropped", async () => {
+    // The rows of the second list put on the page and taken off it again, counted.
+    let kept = 0;
+    let dropped = 0;
+    function Counted({ i, counted }: { readonly i: number; readonly counted: boolean }) {
+      useLayoutEffect(() => {
+        if (!counted) return;
+        kept++;
+        return () => void dropped++;
+      }, [counted]);
+      return <div data-testid={`row.${i}`} style={{ height: 40 }} />;
+    }
+    const list = (key: string) => (
+      <div key={key} data-testid="scroller" style={{ height: 400, overflowY: "auto", width: 300 }}>
+        <WindowedList
+          items={Array.from({ length: 500 }, (_, i) => i)}
+          itemKey={String}
+          estimatedHeight={40}
+          gap={8}
+          renderItem={(i) => <Counted i={i} counted={key === "second"} />}
+        />
+      </div>
+    );
+    const { rerender } = render(list("first"));
+    await frames();
+    // Another list in the same place, as the next tab of a screen: rows 0 to 8 fill its 400 px.
+    rerender(list("second"));
+    expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => `row.${i}`));
+    expect({ kept, dropped }).toEqual({ kept: 9, dropped: 0 });
+  });
+
   it("keeps every row where the whole list would put it", async () => {
     render(<Sample count={300} above={150} />);
     await frames();

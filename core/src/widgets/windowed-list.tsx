@@ -28,12 +28,20 @@ export interface WindowedListProps<T> {
 const OVERSCAN_SCREENS = 1;
 
 /**
- * Rows drawn before the first layout tells how much of the list is on screen: a screenful. The
- * window's height is the one last measured: asking the window while a screen is being drawn
- * would lay the page out in the middle of it.
+ * How far down its scroller the last list laid out could be seen, in pixels. A new list most likely
+ * sits as the last one did (another tab of the same screen), so its first rows are those that
+ * reached: the layout that follows then keeps them all instead of drawing some only to drop them.
  */
-function firstCount(estimatedHeight: number): number {
-  return Math.ceil(windowSideNow("height") / Math.max(1, estimatedHeight)) + 1;
+let lastReach: number | null = null;
+
+/**
+ * Rows drawn before the first layout tells how much of the list is on screen: those the last list
+ * showed, or a screenful. The window's height is the one last measured: asking the window while a
+ * screen is being drawn would lay the page out in the middle of it.
+ */
+function firstCount(estimatedHeight: number, gap: number): number {
+  const reach = lastReach ?? windowSideNow("height");
+  return Math.floor(reach / Math.max(1, estimatedHeight + gap)) + 1;
 }
 
 /** The part of the list that lies within its scroller (in the list's own pixels), or null: no layout. */
@@ -135,6 +143,7 @@ export function WindowedList<T>({
     const at = own.top;
     const top = Math.floor(view.top - at);
     const bottom = Math.ceil(view.bottom - at);
+    lastReach = bottom - Math.max(0, top);
     setVisible((before) =>
       before !== null && before !== "unknown" && before.top === top && before.bottom === bottom
         ? before
@@ -199,7 +208,7 @@ export function WindowedList<T>({
 
   let from = 0;
   let to = items.length;
-  if (visible === "unknown") to = Math.min(items.length, firstCount(estimatedHeight));
+  if (visible === "unknown") to = Math.min(items.length, firstCount(estimatedHeight, gap));
   else if (visible !== null) {
     const margin = margined ? (visible.bottom - visible.top) * OVERSCAN_SCREENS : 0;
     from = firstEndingBelow(starts, visible.top - margin);

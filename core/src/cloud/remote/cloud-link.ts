@@ -47,6 +47,9 @@ type HeldEvent =
 /** Operations whose effect is a stored value: safe to send again after a dropped connection. */
 const RESENDABLE = /^(rtdb|doc)\./;
 
+/** How the page reads its server's values: the snapshots it sends as plain JSON are taken as they are. */
+const FROM_SERVER = { plain: true } as const;
+
 interface Pending {
   readonly message: PageMessage & { t: "call" };
   sent: boolean;
@@ -383,14 +386,14 @@ export class CloudLink {
         const p = this.pending.get(message.id);
         if (!p) return;
         this.pending.delete(message.id);
-        if (message.ok) p.resolve(decodeValue(message.value, Number.POSITIVE_INFINITY));
+        if (message.ok) p.resolve(decodeValue(message.value, Number.POSITIVE_INFINITY, FROM_SERVER));
         else p.reject(decodeError(message.error));
         return;
       }
       case "next":
         if (!this.firstValueChars.has(message.id) && this.subs.has(message.id))
           this.firstValueChars.set(message.id, text.length);
-        this.subs.get(message.id)?.next(decodeValue(message.value, Number.POSITIVE_INFINITY));
+        this.subs.get(message.id)?.next(decodeValue(message.value, Number.POSITIVE_INFINITY, FROM_SERVER));
         return;
       case "err":
         this.subs.get(message.id)?.error(decodeError(message.error as WireError));

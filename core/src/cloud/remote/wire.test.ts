@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../models/timestamp";
-import { WireFault, decodeValue, encodeValue } from "./wire";
+import { WireFault, decodeValue, encodeValue, plainJson } from "./wire";
 
 const nested = (levels: number): unknown => {
   let v: unknown = 1;
@@ -41,5 +41,25 @@ describe("the values that cross the page's socket", () => {
   it("reads a value nested up to the limit", () => {
     expect(() => decodeValue(nested(64), 64)).not.toThrow();
     expect(() => decodeValue(nested(65), 64)).toThrow(WireFault);
+  });
+
+  describe("plain JSON, as the server sends snapshots", () => {
+    const snapshot = JSON.parse(
+      '{"key":"users","json":{"a":{"$map":1,"__proto__":{"x":2},"$json":[3]}},"order":null}',
+    ) as unknown;
+    const crossed = (value: unknown) => JSON.parse(JSON.stringify(encodeValue(value))) as unknown;
+
+    it("crosses under one tag and is read by the page as it came, keys that look like tags included", () => {
+      const wire = crossed(plainJson(snapshot));
+      expect(wire).toEqual({ $json: snapshot });
+      const back = decodeValue(wire, Number.POSITIVE_INFINITY, { plain: true }) as typeof snapshot;
+      expect(back).toEqual(snapshot);
+      expect(Object.getPrototypeOf((back as { json: { a: object } }).json.a)).toBe(Object.prototype);
+    });
+
+    it("reads as nothing where it is not asked for: what a page sends the server", () => {
+      expect(decodeValue(crossed(plainJson(snapshot)))).toBeNull();
+      expect(decodeValue(crossed({ nested: plainJson(nested(100)) }))).toEqual({ nested: null });
+    });
   });
 });

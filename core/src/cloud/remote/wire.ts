@@ -70,9 +70,23 @@ export const CLOSE_CODES = { policy: 1008, unsupported: 1003, tooBig: 1009, over
 export const isDeviceName = (name: unknown): name is string =>
   typeof name === "string" && /^[A-Za-z0-9_-]{1,64}$/.test(name);
 
-/** The JSON form of a value: timestamps, bytes, dates, server markers and undefined are tagged. */
+/**
+ * A value the server knows to be plain JSON (a realtime snapshot's: maps, lists, texts, finite
+ * numbers, flags and null), sent as it is under one tag, so that neither side walks it.
+ */
+export class PlainJson {
+  constructor(readonly json: unknown) {}
+}
+
+export const plainJson = (json: unknown): PlainJson => new PlainJson(json);
+
+/**
+ * The JSON form of a value: timestamps, bytes, dates, server markers and undefined are tagged;
+ * a `PlainJson` goes as it is.
+ */
 export function encodeValue(value: unknown): unknown {
   if (value === undefined) return { $undef: 1 };
+  if (value instanceof PlainJson) return { $json: value.json };
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return Number.isFinite(value) ? value : { $num: String(value) };
   if (value instanceof Timestamp) return { $ts: value.micros };
@@ -108,8 +122,9 @@ function put(parent: unknown[] | Record<string, unknown>, key: string | number, 
   else setKey(parent, key as string, value);
 }
 
-function decodeLeaf(json: Record<string, unknown>): { value: unknown } | null {
+function decodeLeaf(json: Record<string, unknown>, plain: boolean): { value: unknown } | null {
   if (json.$undef === 1) return { value: undefined };
+  if (plain && Object.prototype.hasOwnProperty.call(json, "$json")) return { value: json.$json };
   if (typeof json.$num === "string") return { value: Number(json.$num) };
   if (typeof json.$ts === "number" && Timestamp.holds(json.$ts))
     return { value: Timestamp.fromMicros(json.$ts) };
@@ -127,9 +142,14 @@ function decodeLeaf(json: Record<string, unknown>): { value: unknown } | null {
 
 /**
  * Reads `encodeValue`'s form back; a malformed part reads as null. A value nested deeper than
- * `maxDepth` lists and maps is refused with a `WireFault`.
+ * `maxDepth` lists and maps is refused with a `WireFault`. Only with `plain` (what a page reads of
+ * its server) is a `PlainJson` taken as it came, unchecked; otherwise it reads as null.
  */
-export function decodeValue(json: unknown, maxDepth: number = WIRE_LIMITS.depth): unknown {
+export function decodeValue(
+  json: unknown,
+  maxDepth: number = WIRE_LIMITS.depth,
+  { plain = false }: { readonly plain?: boolean } = {},
+): unknown {
   const root: unknown[] = [null];
   const stack: Pending[] = [{ json, parent: root, key: 0, depth: 0 }];
   while (stack.length > 0) {
@@ -142,7 +162,7 @@ export function decodeValue(json: unknown, maxDepth: number = WIRE_LIMITS.depth)
       put(parent, key, null);
       continue;
     }
-    const leaf = Array.isArray(at) ? null : decodeLeaf(at);
+    const leaf = Array.isArray(at) ? null : decodeLeaf(at, plain);
     if (leaf !== null) {
       put(parent, key, leaf.value);
       continue;

@@ -4,14 +4,15 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import Typography from "@mui/material/Typography";
 import { Validate } from "@tessaly/core";
 import {
   AppField,
   AppForm,
   BusyOverlay,
   PlainIcon,
+  restyleTextTheme,
   TextController,
+  textStyleCss,
   useAppColors,
   useFormController,
   useL,
@@ -67,6 +68,8 @@ const FORGOT_ROW: CSSProperties = {
   marginBottom: 12,
 };
 const LANGUAGE_ROW: CSSProperties = { display: "flex", justifyContent: "center", marginTop: 20 };
+// The line under the logo is the theme's medium title, the same in every theme.
+const SUBTITLE_CSS = `.SignIn-subtitle { margin: 8px 0 24px; text-align: center; ${textStyleCss(restyleTextTheme().titleMedium)} }`;
 
 /**
  * Sign-in, registration and the reset mail. A success shows nothing: the session changes and the
@@ -141,12 +144,12 @@ export function SignInView({
           <AppForm controller={form}>
             <div style={COLUMN}>
               <AppLogo src={logoSrc} />
-              <Typography
-                variant="titleMedium"
-                style={{ textAlign: "center", color: scheme.onSurfaceVariant, margin: "8px 0 24px" }}
-              >
+              <style href="tessaly-sign-in" precedence="default">
+                {SUBTITLE_CSS}
+              </style>
+              <h4 className="SignIn-subtitle" style={{ color: scheme.onSurfaceVariant }}>
                 {l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"}
-              </Typography>
+              </h4>
               <AppField
                 label={l.isEn ? "Email" : "ইমেইল"}
                 controller={email}

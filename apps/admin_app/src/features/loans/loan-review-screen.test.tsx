@@ -84,7 +84,8 @@ describe("the loan review screen", () => {
     expect(await screen.findByTestId("loans.review.tab.current")).toHaveAttribute("aria-selected", "true");
     expect(screen.getByTestId("loans.review.onHold")).toHaveTextContent("Family emergency");
     expect(screen.getByTestId("loans.review.onHold.since").textContent).toBe("On hold since 1 Mar 2026 · ");
-    expect(screen.getByTestId("loans.current.duration")).toHaveTextContent("1 day");
+    // The tab's page follows the page's frame.
+    expect(await screen.findByTestId("loans.current.duration")).toHaveTextContent("1 day");
     const paid = await screen.findByTestId("loans.current.installment.1");
     expect(within(paid).queryByRole("button")).toBeNull();
     const overdue = await screen.findByTestId("loans.current.installment.2");

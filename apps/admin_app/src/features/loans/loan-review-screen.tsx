@@ -35,7 +35,7 @@ import {
   useStillShown,
   useFmt,
 } from "@tessaly/core/ui";
-import { type ReactNode, startTransition, useCallback, useMemo, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { TabStrip } from "../../tab-strip";
@@ -118,6 +118,9 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   const stillShown = useStillShown();
   // Chosen once, when the page is first built: a later change of status does not move it.
   const [tab, setTab] = useState(() => initialReviewTab(loan));
+  // The page's frame (its bar, tabs and banners) is drawn first and the chosen tab's page after it,
+  // in a render a tap meanwhile comes before: none is drawn in the render that opens the page.
+  const drawnTab = useDeferredValue(tab, null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const reviewTabs = useMemo(
     () => [
@@ -235,9 +238,9 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
       <VerificationBanner loan={loan} profile={profile} />
       {loan.perpetual && <OnHoldBanner loan={loan} fmt={fmt} />}
       <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {tab === 0 && <ApplicantTab loan={loan} fmt={fmt} onHistory={() => setTab(2)} />}
-        {tab === 1 && <LoanTab loan={loan} fmt={fmt} profile={profile} actions={actions.loanTab} />}
-        {tab === 2 && <LoanHistoryTab loan={loan} fmt={fmt} />}
+        {drawnTab === 0 && <ApplicantTab loan={loan} fmt={fmt} onHistory={() => setTab(2)} />}
+        {drawnTab === 1 && <LoanTab loan={loan} fmt={fmt} profile={profile} actions={actions.loanTab} />}
+        {drawnTab === 2 && <LoanHistoryTab loan={loan} fmt={fmt} />}
       </Box>
       {actions.bar(loan, profile)}
     </Page>

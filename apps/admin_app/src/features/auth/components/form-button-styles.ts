@@ -155,17 +155,19 @@ function iconEndLook(theme: Theme): CSSObject[] {
 /**
  * The sheet of the form's buttons: the theme's primary buttons of each look with their start icons,
  * and the field's end button, each written in the order the theme's own buttons apply their styles.
+ * Each part also carries the class `scope`, the theme's, under which the rules apply.
  */
-export function formButtonStyles(theme: Theme): Record<string, CSSObject>[] {
+export function formButtonStyles(theme: Theme, scope: string): Record<string, CSSObject>[] {
   const rules: Record<string, CSSObject>[] = [];
+  const part = (name: string) => `.${scope}.${name}`;
   for (const [look, { variant, size }] of Object.entries(LOOKS) as [
     FormButtonLook,
     (typeof LOOKS)[FormButtonLook],
   ][]) {
     for (const style of buttonLook(theme, variant, size))
-      rules.push({ [`.${FORM_BUTTON.look(look)}`]: style });
-    rules.push({ [`.${FORM_BUTTON.startIcon(look)}`]: startIconLook(size) });
+      rules.push({ [part(FORM_BUTTON.look(look))]: style });
+    rules.push({ [part(FORM_BUTTON.startIcon(look))]: startIconLook(size) });
   }
-  for (const style of iconEndLook(theme)) rules.push({ [`.${FORM_BUTTON.iconEnd}`]: style });
+  for (const style of iconEndLook(theme)) rules.push({ [part(FORM_BUTTON.iconEnd)]: style });
   return rules;
 }

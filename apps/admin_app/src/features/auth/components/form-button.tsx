@@ -1,22 +1,22 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
-import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { cssText } from "@tessaly/core";
+import { PressRippleSheet, pressRipples, RippleHost, themeSheets, ThemeSheetStyle } from "@tessaly/core/ui";
+import { type CSSProperties, type ReactNode } from "react";
 import { FORM_BUTTON, type FormButtonLook, formButtonStyles } from "./form-button-styles";
 
 const buttonRipples = pressRipples("button");
 
+const formButtonSheetOf = themeSheets("FormButton", (theme, scope) =>
+  cssText(formButtonStyles(theme, scope)),
+);
+
 /** The sheet of every form button, written once per theme: drawn once by the screen that has them. */
 export function FormButtonSheet() {
-  const theme = useTheme();
-  return useMemo(
-    () => (
-      <>
-        <GlobalStyles styles={formButtonStyles(theme)} />
-        <PressRippleSheet />
-      </>
-    ),
-    [theme],
+  return (
+    <>
+      <ThemeSheetStyle sheet={formButtonSheetOf(useTheme())} />
+      <PressRippleSheet />
+    </>
   );
 }
 
@@ -38,16 +38,19 @@ export interface FormButtonProps extends PressableProps {
  * ripple is drawn by the browser), nothing worked out on each render.
  */
 export function FormButton({ look = "text", startIcon, style, onClick, testId, children }: FormButtonProps) {
+  const { scope } = formButtonSheetOf(useTheme());
   return (
     <button
       type="button"
-      className={FORM_BUTTON.look(look)}
+      className={`${scope} ${FORM_BUTTON.look(look)}`}
       style={style}
       data-testid={testId}
       onClick={onClick}
       {...buttonRipples}
     >
-      {startIcon !== undefined && <span className={FORM_BUTTON.startIcon(look)}>{startIcon}</span>}
+      {startIcon !== undefined && (
+        <span className={`${scope} ${FORM_BUTTON.startIcon(look)}`}>{startIcon}</span>
+      )}
       {children}
       <RippleHost />
     </button>
@@ -64,7 +67,7 @@ export function FieldEndButton({
   return (
     <button
       type="button"
-      className={FORM_BUTTON.iconEnd}
+      className={`${formButtonSheetOf(useTheme()).scope} ${FORM_BUTTON.iconEnd}`}
       aria-label={label}
       data-testid={testId}
       onClick={onClick}

@@ -1,5 +1,4 @@
-import Typography from "@mui/material/Typography";
-import { PlainIcon, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
+import { PlainIcon, restyleTextTheme, textStyleCss, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
 
 export interface GateNoteProps {
   readonly icon: WidgetIcon;
@@ -11,8 +10,16 @@ export interface GateNoteProps {
   readonly testId: string;
 }
 
-// The note's icon is a plain svg of the text's colour; only its size and place are its own.
-const ICON_CSS = "svg.GateNote-icon { font-size: 20px; } svg.GateNote-titled { margin-top: 2px; }";
+// The note's icon is a plain svg of the text's colour; only its size and place are its own. Its lines
+// are the theme's small title and small body text (a refusal's a size larger), the same in every theme.
+const texts = restyleTextTheme();
+const NOTE_CSS = `
+svg.GateNote-icon { font-size: 20px; }
+svg.GateNote-titled { margin-top: 2px; }
+.GateNote-title { margin: 0; ${textStyleCss(texts.titleSmall)} }
+.GateNote-text { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.GateNote-text.GateNote-error { ${textStyleCss(texts.bodyMedium)} }
+`;
 
 /** A rounded note on a gate screen: an icon beside a few lines of help, or a refusal. */
 export function GateNote({ icon, title, text, tone = "plain", testId }: GateNoteProps) {
@@ -33,19 +40,15 @@ export function GateNote({ icon, title, text, tone = "plain", testId }: GateNote
       }}
     >
       <style href="tessaly-gate-note" precedence="default">
-        {ICON_CSS}
+        {NOTE_CSS}
       </style>
       <PlainIcon
         icon={icon}
         className={title === undefined ? "GateNote-icon" : "GateNote-icon GateNote-titled"}
       />
       <div>
-        {title !== undefined && (
-          <Typography variant="titleSmall" component="h2">
-            {title}
-          </Typography>
-        )}
-        <Typography variant={error ? "bodyMedium" : "bodySmall"}>{text}</Typography>
+        {title !== undefined && <h2 className="GateNote-title">{title}</h2>}
+        <p className={error ? "GateNote-text GateNote-error" : "GateNote-text"}>{text}</p>
       </div>
     </div>
   );

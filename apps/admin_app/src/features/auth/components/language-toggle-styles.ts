@@ -17,16 +17,19 @@ const themed = (style: unknown): CSSObject =>
  * the group's joined borders); the press ripple is the app's own. A chosen segment is the one whose
  * `aria-pressed` is true.
  */
-export function languageToggleStyles(theme: Theme): Record<string, CSSObject> {
+export function languageToggleStyles(theme: Theme, scope: string): Record<string, CSSObject> {
   const { palette } = theme;
+  // The group carries the theme's class `scope`, under which the rules apply.
+  const root = `.${scope}.${TOGGLE.root}`;
+  const segment = `${root} .${TOGGLE.segment}`;
   const selected = theme.alpha(palette.text.primary, palette.action.selectedOpacity);
   return {
-    [`.${TOGGLE.root}`]: {
+    [root]: {
       display: "inline-flex",
       alignSelf: "center",
       borderRadius: theme.shape.borderRadius,
     },
-    [`.${TOGGLE.segment}`]: {
+    [segment]: {
       ...BUTTON_RESETS,
       position: "relative",
       ...themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
@@ -57,8 +60,8 @@ export function languageToggleStyles(theme: Theme): Record<string, CSSObject> {
       ...FOCUS_TINT,
     },
     // The group's segments share their inner border and round only the group's outer corners.
-    [`.${TOGGLE.segment}:not(:last-of-type)`]: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-    [`.${TOGGLE.segment}:not(:first-of-type)`]: {
+    [`${segment}:not(:last-of-type)`]: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+    [`${segment}:not(:first-of-type)`]: {
       marginLeft: -1,
       borderLeft: "1px solid transparent",
       borderTopLeftRadius: 0,

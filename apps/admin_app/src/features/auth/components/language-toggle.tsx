@@ -1,7 +1,7 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
-import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
-import { type KeyboardEvent, useMemo, useRef, useState } from "react";
+import { cssText } from "@tessaly/core";
+import { PressRippleSheet, pressRipples, RippleHost, themeSheets, ThemeSheetStyle } from "@tessaly/core/ui";
+import { type KeyboardEvent, useRef, useState } from "react";
 import { keyedTab } from "../../../tab-strip-geometry";
 import { languageToggleStyles, TOGGLE } from "./language-toggle-styles";
 
@@ -18,14 +18,17 @@ const SEGMENTS = [
 
 const segmentRipples = pressRipples(`.${TOGGLE.segment}`);
 
+const toggleSheetOf = themeSheets("LanguageToggle", (theme, scope) =>
+  cssText([languageToggleStyles(theme, scope)]),
+);
+
 /**
  * Two segments, each named in its own language, so a volunteer can find his or hers in either. The
  * group is one stop for the keyboard (the chosen segment's), the arrow keys and Home/End moving along
  * it; its look is one sheet written once per theme, and a press draws nothing anew.
  */
 export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
-  const theme = useTheme();
-  const sheet = useMemo(() => <GlobalStyles styles={languageToggleStyles(theme)} />, [theme]);
+  const sheet = toggleSheetOf(useTheme());
   const group = useRef<HTMLDivElement>(null);
   // The keyboard's stop: the segment last focused, else the chosen one, else the first.
   const [focused, setFocused] = useState<string | null>(null);
@@ -43,12 +46,12 @@ export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
     <div
       ref={group}
       role="group"
-      className={TOGGLE.root}
+      className={`${sheet.scope} ${TOGGLE.root}`}
       data-testid="auth.language"
       onKeyDown={onKeyDown}
       {...segmentRipples}
     >
-      {sheet}
+      <ThemeSheetStyle sheet={sheet} />
       <PressRippleSheet />
       {SEGMENTS.map((s) => (
         <button
