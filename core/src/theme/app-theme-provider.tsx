@@ -1,18 +1,13 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppTheme } from "./app-theme";
+import { baseSheet, SWITCHING_CLASS, THEME_SWITCH_MS } from "./base-sheet";
 import { loadAppFonts } from "./fonts";
 import type { Brightness } from "./color-scheme";
 import type { StatusColors } from "./status-colors";
 import { BlendedStatusColors, statusColorsOf } from "./theme-hooks";
 
 export type ThemeModeChoice = "light" | "dark" | "system";
-
-/** How long a switch between light and dark blends, linearly. */
-export const THEME_SWITCH_MS = 200;
-const SWITCHING_CLASS = "theme-switching";
 
 function usePrefersDark(): boolean {
   const query = useMemo(
@@ -90,13 +85,6 @@ function useThemeColorMeta(color: string): void {
   }, [color]);
 }
 
-const switchingStyles = {
-  [`html.${SWITCHING_CLASS}, html.${SWITCHING_CLASS} *, html.${SWITCHING_CLASS} *::before, html.${SWITCHING_CLASS} *::after`]:
-    {
-      transition: `background-color ${THEME_SWITCH_MS}ms linear, color ${THEME_SWITCH_MS}ms linear, border-color ${THEME_SWITCH_MS}ms linear, fill ${THEME_SWITCH_MS}ms linear !important`,
-    },
-};
-
 export interface AppThemeProviderProps {
   /** The stored theme mode; "system" follows the phone. */
   readonly mode: ThemeModeChoice;
@@ -117,8 +105,8 @@ export function AppThemeProvider({ mode, compact = true, children }: AppThemePro
   useThemeColorMeta(theme.palette.background.default);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      <GlobalStyles styles={switchingStyles} />
+      {/* In place, not in the head: its text follows the theme, and the page keeps one copy. */}
+      <style>{baseSheet(theme)}</style>
       <BlendedStatusColors.Provider value={blended}>{children}</BlendedStatusColors.Provider>
     </ThemeProvider>
   );

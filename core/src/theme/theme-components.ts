@@ -36,19 +36,6 @@ export function themeComponents({
   const chipHeight = texts.labelSmall.fontSize * texts.labelSmall.lineHeight + 2 * 4 + 2;
 
   return {
-    MuiCssBaseline: {
-      styleOverrides: {
-        body: {
-          ...texts.bodyMedium,
-          backgroundColor: surfaces.page,
-          color: scheme.onSurface,
-          // A word longer than its card (a pasted link, a run of letters) breaks inside the card.
-          overflowWrap: "anywhere",
-        },
-        // Browsers give form controls their own system font, which has no Bengali: inherit ours.
-        "button, input, select, textarea": { fontFamily: "inherit" },
-      },
-    },
     // A finger needs 48 by 48 px. Every button of any kind takes taps from the square around it;
     // the small ones also keep that room free, so that no square reaches over a neighbour's.
     MuiButtonBase: { styleOverrides: { root: tapSquare } },

@@ -1,8 +1,9 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
 import type { L, ThemeMode } from "@tessaly/core";
 import { AppThemeProvider, LProvider } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
+
+const FRAME_CSS = "html, body, #root { height: 100%; }";
 
 /** The theme and the language, around whatever the app shows: its router, or a first form. */
 export function ThemedFrame({
@@ -17,7 +18,9 @@ export function ThemedFrame({
   return (
     <AppThemeProvider mode={themeMode}>
       {/* The page fills the window: the frame's layers are fixed to it. */}
-      <GlobalStyles styles={{ "html, body, #root": { height: "100%" } }} />
+      <style href="tessaly-frame" precedence="default">
+        {FRAME_CSS}
+      </style>
       <LProvider l={l}>{children}</LProvider>
     </AppThemeProvider>
   );
