@@ -174,7 +174,14 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     else serveFile(root, req, res);
   });
   http.on("clientError", (_error, socket) => socket.destroy());
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
+  // Frames are compressed for a page that offers it (browsers do): the first screen's values and a
+  // large register cross a phone's slow link in a fraction of their size. The size limit holds for
+  // a frame as inflated, so a small frame that inflates past it closes the socket as a large one.
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: limits.frameBytes,
+    perMessageDeflate: { threshold: 256 },
+  });
   http.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
     if (

@@ -2,7 +2,14 @@
 // the process keeps serving and another page keeps its answers.
 import type { SharedCloud } from "@tessaly/core/cloud/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "../demo/demo-accounts";
 import { type ServerChild, rawPage, signedInPage, startServerChild } from "../testing/server-child";
+
+// A read's constraints as a page sends them for a whole node.
+const WHOLE_NODE = {
+  $map: { order: { $map: { kind: "priority" } }, orderCalled: false, start: null, end: null, limit: null },
+};
+const OWNER_EMAIL = DEMO_ACCOUNTS.find((a) => a.role === "superAdmin")!.email;
 
 let server: ServerChild;
 let other: SharedCloud;
@@ -38,7 +45,7 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
 type Outcome = { close: number } | { error: RegExp } | { subError: RegExp };
 
 // Each row: what the page sends (before its greeting when `hello` is false), and what it gets.
-const HOSTILE: [string, { hello?: boolean; frame: string | Buffer }, Outcome][] = [
+const HOSTILE: [string, { hello?: boolean; compress?: boolean; frame: string | Buffer }, Outcome][] = [
   ["null before the greeting", { hello: false, frame: "null" }, { close: 1008 }],
   ["a call before the greeting", { hello: false, frame: call("rtdb.get", [[], null]) }, { close: 1008 }],
   [
@@ -78,7 +85,16 @@ const HOSTILE: [string, { hello?: boolean; frame: string | Buffer }, Outcome][] 
     },
     { error: /nested deeper/ },
   ],
-  ["a frame over the size limit", { frame: "x".repeat(16 * 1024 * 1024 + 10) }, { close: 1009 }],
+  [
+    "a frame over the size limit",
+    { compress: false, frame: "x".repeat(16 * 1024 * 1024 + 10) },
+    { close: 1009 },
+  ],
+  [
+    "a small compressed frame that inflates past the size limit",
+    { frame: "x".repeat(16 * 1024 * 1024 + 10) },
+    { close: 1009 },
+  ],
   ["an unknown operation", { frame: call("rtdb.drop", []) }, { error: /unknown operation/ }],
   [
     "an operation named after a prototype member",
@@ -157,7 +173,7 @@ const HOSTILE: [string, { hello?: boolean; frame: string | Buffer }, Outcome][] 
 
 describe("a hostile page", () => {
   it.each(HOSTILE)("%s: the server answers or closes, and goes on serving", async (_name, sent, outcome) => {
-    const page = await rawPage(server, { hello: sent.hello });
+    const page = await rawPage(server, { hello: sent.hello, compress: sent.compress });
     const answer = page.next((m) => m.t === "res" || m.t === "err");
     page.send(sent.frame);
     if ("close" in outcome) {
@@ -195,5 +211,26 @@ describe("a hostile page", () => {
       await expect(rawPage(server, { origin, hello: false })).rejects.toThrow(/403/);
     }
     await otherPageReads();
+  });
+});
+
+describe("a page's frames", () => {
+  it.each([
+    ["offers compression gets them compressed", true, "permessage-deflate"],
+    ["offers none gets them plain", false, ""],
+  ])("a page that %s, its values whole", async (_, compress, extensions) => {
+    const page = await rawPage(server, { compress });
+    expect(page.ws.extensions).toContain(extensions);
+    const signedIn = page.next((m) => m.t === "res" && m.id === 7);
+    page.send(call("auth.signIn", [OWNER_EMAIL, DEMO_PASSWORD]));
+    const answer = await signedIn;
+    expect(answer.ok, JSON.stringify(answer)).toBe(true);
+    // A read large enough to be compressed: the demo's register.
+    const read = page.next((m) => m.t === "res" && m.id === 9);
+    page.send(JSON.stringify({ t: "call", id: 9, op: "rtdb.get", args: [["users"], WHOLE_NODE] }));
+    const m = await read;
+    expect(m.ok, JSON.stringify(m).slice(0, 300)).toBe(true);
+    expect(JSON.stringify(m.value).length).toBeGreaterThan(4096);
+    page.ws.close();
   });
 });

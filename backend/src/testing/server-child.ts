@@ -121,13 +121,20 @@ export interface RawPage {
   next(match: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
 }
 
-/** A socket to the server that sends what it is told; by default with the page's own origin. */
+/**
+ * A socket to the server that sends what it is told; by default with the page's own origin and
+ * offering compression.
+ */
 export async function rawPage(
   server: Pick<ServerChild, "url" | "socketUrl">,
-  options: { origin?: string | null; hello?: boolean } = {},
+  options: { origin?: string | null; hello?: boolean; compress?: boolean } = {},
 ): Promise<RawPage> {
   const origin = options.origin === undefined ? new URL(server.url).origin : options.origin;
-  const ws = new WebSocket(server.socketUrl, origin === null ? {} : { origin });
+  // Offers compression unless told not to, as browsers do.
+  const ws = new WebSocket(server.socketUrl, {
+    perMessageDeflate: options.compress ?? true,
+    ...(origin === null ? {} : { origin }),
+  });
   const received: unknown[] = [];
   const waiters: {
     match: (m: Record<string, unknown>) => boolean;

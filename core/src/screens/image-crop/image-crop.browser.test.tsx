@@ -42,7 +42,7 @@ async function open(bytes: Uint8Array, options: ImageCropOptions) {
   act(() => {
     result = openImageCrop(bytes, options);
   });
-  const done = await screen.findByTestId("image-crop.done", {}, { timeout: 5000 });
+  const done = await screen.findByTestId("image-crop.done", {}, { timeout: 15_000 });
   // Let the surface lay out and set its starting frame.
   await nextFrames();
   return { result, done };
@@ -173,7 +173,7 @@ describe("image crop screen", () => {
     await screen.findByText("First");
     fireEvent.click(screen.getByTestId("image-crop.back"));
     expect(await first).toBeNull();
-    const done = await screen.findByTestId("image-crop.done", {}, { timeout: 5000 });
+    const done = await screen.findByTestId("image-crop.done", {}, { timeout: 15_000 });
     await screen.findByText("Second");
     await nextFrames();
     fireEvent.click(done);

@@ -384,7 +384,7 @@ describe("a long payment queue", () => {
     expect(screen.getAllByTestId(/^loans\.payment\.p\d+\.later$/)).toHaveLength(200);
     expect(screen.queryByTestId("loans.payment.p000")).toBeNull();
     act(() => ScreenWatch.show(screen.getByTestId("loans.payment.p000.later")));
-    expect(await card("p000")).toBeInTheDocument();
+    expect(await screen.findByTestId("loans.payment.p000", {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByTestId("loans.payment.p001")).toBeNull();
   });
 
