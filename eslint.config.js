@@ -73,6 +73,16 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
       "no-restricted-imports": restrict(firebase, jotai, serverLibraries),
+      // MUI's text takes its palette colours as `textSecondary`, `textPrimary`…; a palette path is
+      // dropped without a word and the text keeps its parent's colour.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color'][value.value=/^text\\./]",
+          message: 'Name a text colour as MUI\'s text takes it: color="textSecondary", not "text.secondary".',
+        },
+      ],
     },
   },
   {

@@ -64,7 +64,7 @@ export function FirebaseSetupScreen({ failure, title }: FirebaseSetupScreenProps
           >
             {notConfigured ? SETUP_COMMAND : errorText(failure.error)}
           </Box>
-          <Typography variant="bodySmall" color="text.secondary">
+          <Typography variant="bodySmall" color="textSecondary">
             The app is fully built and waiting — it only needs the generated <code>{SETUP_OPTIONS_FILE}</code>{" "}
             to point at your project.
           </Typography>

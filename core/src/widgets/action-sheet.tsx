@@ -80,7 +80,7 @@ export function ActionSheet({
               {title}
             </Typography>
             {subtitle !== undefined && (
-              <Typography variant="bodySmall" color="text.secondary">
+              <Typography variant="bodySmall" color="textSecondary">
                 {subtitle}
               </Typography>
             )}

@@ -81,14 +81,14 @@ function MatchRow({
         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {match.name + label}
         </Typography>
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" color="textSecondary">
           {`${duplicateReason(l, match.kind)} — ${fmt.digits(match.detail)}`}
         </Typography>
       </Box>
       {match.uid !== "" ? (
         <ChevronRightIcon fontSize="small" />
       ) : (
-        <Typography variant="labelSmall" color="text.secondary">
+        <Typography variant="labelSmall" color="textSecondary">
           {l.isEn ? "Unclaimed" : "দাবিহীন"}
         </Typography>
       )}

@@ -41,7 +41,7 @@ export function RepeatedPurposeCard({ purpose, loans, fmt }: RepeatedPurposeCard
         g.loans.map((loan) => (
           <Box key={loan.id} data-testid="purposes.loan" sx={{ py: "4px" }}>
             <Typography variant="bodyMedium">{loan.purpose}</Typography>
-            <Typography variant="bodySmall" color="text.secondary">
+            <Typography variant="bodySmall" color="textSecondary">
               {`${fmt.date(loan.createdAt)} · ${fmt.money(loan.requestedAmount)} · ${LoanStatusL10n.label(loan.status, l)}`}
             </Typography>
           </Box>

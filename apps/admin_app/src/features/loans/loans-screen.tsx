@@ -268,7 +268,7 @@ export function LoansScreen() {
       inputProps={{ "data-testid": "loans.search.field", maxLength: TEXT_LIMITS.line }}
       endAdornment={
         searchCount === null ? undefined : (
-          <Typography variant="labelSmall" color="text.secondary" data-testid="loans.search.count">
+          <Typography variant="labelSmall" color="textSecondary" data-testid="loans.search.count">
             {searchCount}
           </Typography>
         )

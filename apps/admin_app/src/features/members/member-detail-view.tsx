@@ -108,7 +108,7 @@ function Stat({ value, label }: { readonly value: string; readonly label: string
       <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
         {value}
       </Typography>
-      <Typography variant="labelSmall" color="text.secondary">
+      <Typography variant="labelSmall" color="textSecondary">
         {label}
       </Typography>
     </Box>
@@ -247,7 +247,7 @@ function Below({
               recordLabel={l.isEn ? "From recommendations" : "সুপারিশ থেকে"}
             />
             {score !== undefined && (
-              <Typography data-testid="member.vouched" variant="bodySmall" color="text.secondary">
+              <Typography data-testid="member.vouched" variant="bodySmall" color="textSecondary">
                 {vouchedForText(l, score.borrowers)}
               </Typography>
             )}
@@ -285,7 +285,7 @@ function Below({
       </SectionCard>
       {loans.length === 0 ? (
         <SectionCard testId="member.noLoans">
-          <Typography variant="bodyMedium" color="text.secondary">
+          <Typography variant="bodyMedium" color="textSecondary">
             {l.isEn ? "First-time borrower" : "প্রথমবার ধার নিচ্ছেন"}
           </Typography>
         </SectionCard>

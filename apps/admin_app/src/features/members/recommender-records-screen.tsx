@@ -86,7 +86,7 @@ function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; reado
       <Typography
         data-testid="recommenders.money"
         variant="bodySmall"
-        color="text.secondary"
+        color="textSecondary"
         component="p"
         sx={{ mt: "8px" }}
       >
@@ -96,7 +96,7 @@ function RecordCard({ record, fmt }: { readonly record: RecommenderRecord; reado
         <Typography
           data-testid="recommenders.rate"
           variant="bodySmall"
-          color="text.secondary"
+          color="textSecondary"
           component="p"
           sx={{ mt: "6px" }}
         >
@@ -152,7 +152,7 @@ export function RecommenderRecordsView({ loans, fmt, now, onRetry, onBack }: Rec
         />
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", padding: "12px" }}>
-          <Typography variant="bodySmall" color="text.secondary">
+          <Typography variant="bodySmall" color="textSecondary">
             {l.isEn
               ? "How the loans each volunteer vouched for turned out. Numbers, not a grade — a hard campus reads worse than an easy one."
               : "প্রতিটি স্বেচ্ছাসেবক যেসব ধারের জন্য সুপারিশ করেছেন, সেগুলোর পরিণতি কী হয়েছে। এটি নম্বর, কোনো মূল্যায়ন নয়— কঠিন ক্যাম্পাসের হিসাব সহজ ক্যাম্পাসের চেয়ে খারাপ দেখায়।"}

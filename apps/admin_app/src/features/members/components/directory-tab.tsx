@@ -48,7 +48,7 @@ export const DirectoryTab = memo(function DirectoryTab({
       data-testid="members.directory"
       sx={{ display: "flex", flexDirection: "column", gap: "8px", padding: "0 12px 16px" }}
     >
-      <Typography data-testid="members.count" variant="labelMedium" color="text.secondary">
+      <Typography data-testid="members.count" variant="labelMedium" color="textSecondary">
         {resultsText(l, rows.length)}
       </Typography>
       <WindowedList
@@ -59,7 +59,7 @@ export const DirectoryTab = memo(function DirectoryTab({
         renderItem={(p) => <MemberCard profile={p} fmt={fmt} online={online.has(p.uid)} onOpen={onOpen} />}
       />
       {rows.length > DIRECTORY_DRAWN && (
-        <Typography data-testid="members.cut" variant="bodySmall" color="text.secondary" sx={{ py: "8px" }}>
+        <Typography data-testid="members.cut" variant="bodySmall" color="textSecondary" sx={{ py: "8px" }}>
           {cutListText(l, DIRECTORY_DRAWN, rows.length)}
         </Typography>
       )}

@@ -21,7 +21,7 @@ function EditRow({ edit, fmt }: { readonly edit: ProfileEdit; readonly fmt: Fmt 
         <Typography variant="bodyMedium" sx={{ fontWeight: 700, flex: 1 }}>
           {edit.summaryOf(label)}
         </Typography>
-        <Typography variant="labelSmall" color="text.secondary">
+        <Typography variant="labelSmall" color="textSecondary">
           {fmt.dateTime(edit.at)}
         </Typography>
       </Box>
@@ -30,7 +30,7 @@ function EditRow({ edit, fmt }: { readonly edit: ProfileEdit; readonly fmt: Fmt 
           {`${label(c.field)}: ${c.before ?? "—"} → ${c.after ?? "—"}`}
         </Typography>
       ))}
-      <Typography variant="bodySmall" color="text.secondary" component="p">
+      <Typography variant="bodySmall" color="textSecondary" component="p">
         {changedBy(l, edit)}
       </Typography>
       {note !== "" && (
@@ -57,7 +57,7 @@ export function EditHistoryList({
   if (history.status === "error") return <ErrorRetry onRetry={onRetry} />;
   if (history.value.length === 0)
     return (
-      <Typography data-testid="history.empty" variant="bodySmall" color="text.secondary">
+      <Typography data-testid="history.empty" variant="bodySmall" color="textSecondary">
         {l.isEn ? "No changes recorded" : "কোনো পরিবর্তন নেই"}
       </Typography>
     );

@@ -76,7 +76,7 @@ const CARD_CSS = `
 .mc-who { flex: 1; min-width: 0; }
 .mc-title { display: flex; align-items: center; gap: 6px; min-width: 0; }
 .mc-name { margin: 0; ${textStyleCss(texts.titleSmall)} font-weight: 700; min-width: 0; }
-.mc-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.mc-small { margin: 0; ${textStyleCss(texts.bodySmall)} color: var(--mc-sub); }
 .mc-cut { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .mc-card .mc-verified { font-size: 13px; color: var(--mc-verified); }
 .mc-card .mc-blocked { font-size: 15px; color: var(--mc-red); }
@@ -84,7 +84,7 @@ const CARD_CSS = `
   padding: 1px 6px; border-radius: 6px; font-size: 11px; font-weight: 600; flex: none;
 }
 .mc-side { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; flex: none; }
-.mc-loans { margin: 0; ${textStyleCss(texts.labelSmall)} }
+.mc-loans { margin: 0; ${textStyleCss(texts.labelSmall)} color: var(--mc-sub); }
 .mc-rule { margin: 0; flex-shrink: 0; border: 0 solid var(--mc-outline); border-bottom-width: 1px; }
 `;
 
@@ -137,6 +137,7 @@ export const MemberCard = memo(function MemberCard({
     "--mc-card": palette.surfaces?.card ?? palette.background.paper,
     "--mc-outline": palette.surfaces?.outline ?? palette.divider,
     "--mc-text": palette.text.primary,
+    "--mc-sub": palette.text.secondary,
     "--mc-verified": status.verified,
     "--mc-red": status.red,
     "--mc-hover": palette.action.hoverOpacity,

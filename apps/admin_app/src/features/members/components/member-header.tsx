@@ -42,7 +42,7 @@ export function MemberHeader({
               key={label}
               data-testid="member.idLabel"
               variant="bodySmall"
-              color="text.secondary"
+              color="textSecondary"
               component="p"
             >
               {fmt.digits(label)}

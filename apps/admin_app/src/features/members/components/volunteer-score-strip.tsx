@@ -42,7 +42,7 @@ export function VolunteerScoreStrip({ profile, score, fmt }: VolunteerScoreStrip
         sx={{ display: "flex", alignItems: "center", gap: "6px", px: "12px", py: "8px" }}
       >
         <InsightsIcon sx={{ fontSize: 16 }} color="disabled" />
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" color="textSecondary">
           {l.isEn ? "No recommendations on record yet" : "এখনো কোনো সুপারিশ রেকর্ডে নেই"}
         </Typography>
       </Box>
@@ -74,7 +74,7 @@ export function VolunteerScoreStrip({ profile, score, fmt }: VolunteerScoreStrip
         </Typography>
         <SplitBar record={score?.score ?? 0} admin={admin ?? 0} />
       </Box>
-      <Typography data-testid="score.caption" variant="bodySmall" color="text.secondary" component="p">
+      <Typography data-testid="score.caption" variant="bodySmall" color="textSecondary" component="p">
         {parts.join("  ·  ")}
       </Typography>
     </Box>

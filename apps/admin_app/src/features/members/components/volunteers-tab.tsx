@@ -56,7 +56,7 @@ export function VolunteersTab(props: VolunteersTabProps) {
   if (query.sort === "adminTrustScore") {
     return (
       <Box data-testid="members.volunteers.ranked" sx={list}>
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" color="textSecondary">
           {l.isEn
             ? "Half from the borrowers they vouched for, half from the super admin."
             : "অর্ধেক আসে তিনি যাঁদের জন্য সুপারিশ করেছেন তাঁদের থেকে, বাকি অর্ধেক সুপার অ্যাডমিনের কাছ থেকে।"}
@@ -78,7 +78,7 @@ export function VolunteersTab(props: VolunteersTabProps) {
             <Typography variant="titleSmall" sx={{ fontWeight: 700, flex: 1 }}>
               {UserRoleL10n.label(group.role, l)}
             </Typography>
-            <Typography variant="labelMedium" color="text.secondary">
+            <Typography variant="labelMedium" color="textSecondary">
               {fmt.number(group.members.length)}
             </Typography>
           </Box>

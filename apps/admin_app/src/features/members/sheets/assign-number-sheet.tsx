@@ -205,7 +205,7 @@ export function AssignNumberSheet({ name, uid, only, service, fmt, close }: Assi
             </Box>
           )}
           {chosen !== null && (
-            <Typography data-testid="member.numberSheet.survey" variant="bodySmall" color="text.secondary">
+            <Typography data-testid="member.numberSheet.survey" variant="bodySmall" color="textSecondary">
               {`${usedBefore}${fmt.number(chosen.used)}${usedAfter}${fmt.digits(label(chosen.highest))}`}
             </Typography>
           )}

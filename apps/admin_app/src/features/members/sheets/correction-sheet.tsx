@@ -64,7 +64,7 @@ export function CorrectionSheet({
         minLines={3}
         testId="member.correctionSheet.note"
       />
-      <Typography variant="bodySmall" color="text.secondary">
+      <Typography variant="bodySmall" color="textSecondary">
         {l.isEn ? "You can still pay an installment while this is open." : "এই সময়েও আপনি কিস্তি দিতে পারবেন।"}
       </Typography>
     </ActionSheet>

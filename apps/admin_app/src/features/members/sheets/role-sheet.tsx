@@ -47,7 +47,7 @@ export function RoleSheet({
       {role !== "borrower" && (
         <>
           {member.role === "borrower" && (
-            <Typography data-testid="member.roleSheet.numberNote" variant="bodySmall" color="text.secondary">
+            <Typography data-testid="member.roleSheet.numberNote" variant="bodySmall" color="textSecondary">
               {l.isEn
                 ? "Their volunteer number is chosen next, with the next free one offered."
                 : "এরপর তাঁর স্বেচ্ছাসেবক নম্বর বেছে নেওয়া হবে, পরবর্তী খালি নম্বরটি প্রস্তাব করা হবে।"}
