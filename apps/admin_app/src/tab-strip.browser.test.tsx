@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { AppTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
-import { computedLooks } from "./testing/computed-looks";
+import { computedLooks } from "@tessaly/core/testing";
 
 afterEach(cleanup);
 

@@ -7,3 +7,4 @@ export * from "./fake-fund-book";
 export * from "./fake-actor";
 export * from "./amount-typing";
 export * from "./stored-record";
+export * from "./computed-looks";

@@ -18,6 +18,7 @@ import { AppField, fieldLines } from "./app-field";
 import { AppForm, FormController } from "./app-form";
 import { FieldBlock } from "./field-label";
 import { TextController } from "./text-controller";
+import { computedLooks } from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -67,11 +68,7 @@ const KEYS = [
   "outlineStyle",
 ] as const;
 
-const looks = (element: Element | null) => {
-  if (element === null) return null;
-  const style = getComputedStyle(element);
-  return Object.fromEntries(KEYS.map((k) => [k, style[k]]));
-};
+const looks = (element: Element | null) => (element === null ? null : computedLooks(element, KEYS));
 
 interface Case {
   readonly prefix?: boolean;

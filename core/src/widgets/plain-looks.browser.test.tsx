@@ -10,6 +10,7 @@ import { MemberBanner } from "./member-banner";
 import { PlainIcon } from "./plain-icon";
 import { StatTile } from "./stat-tile";
 import { WidgetHarness } from "./widget-test-kit";
+import { computedLooks } from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -36,10 +37,6 @@ const TEXT_KEYS = [
   "color",
 ] as const;
 
-const looks = (element: Element, keys: readonly (keyof CSSStyleDeclaration)[]) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(keys.map((k) => [k, style[k]]));
-};
 const box = (element: Element) => {
   const r = element.getBoundingClientRect();
   return { width: r.width, height: r.height };
@@ -66,7 +63,7 @@ describe("a plain icon looks as MUI's icon of the inherited size", () => {
     );
     const mui = screen.getByTestId("mui");
     const plain = screen.getByTestId("plain");
-    expect(looks(plain, ICON_KEYS)).toEqual(looks(mui, ICON_KEYS));
+    expect(computedLooks(plain, ICON_KEYS)).toEqual(computedLooks(mui, ICON_KEYS));
     expect(box(plain)).toEqual(box(mui));
   });
 });
@@ -90,7 +87,7 @@ describe("the banner's name is the theme's medium title, bold", () => {
     const ours = screen.getByTestId("banner.name");
     const mui = screen.getByTestId("mui");
     expect(ours.tagName).toBe(mui.tagName);
-    expect(looks(ours, TEXT_KEYS)).toEqual(looks(mui, TEXT_KEYS));
+    expect(computedLooks(ours, TEXT_KEYS)).toEqual(computedLooks(mui, TEXT_KEYS));
     expect(box(ours).height).toBe(box(mui).height);
     // The tick beside the name is drawn at the name's size.
     expect(box(screen.getByTestId("banner.verified"))).toEqual({ width: 16, height: 16 });
@@ -133,9 +130,11 @@ describe("a stat tile's label and figure are the theme's small body and small he
     const ourLabel = screen.getByTestId("tile").querySelector(".st-label")!;
     const ourValue = screen.getByTestId("stat-tile.value");
     expect(ourLabel).toHaveTextContent(label);
-    expect(looks(ourLabel, FONT_KEYS)).toEqual(looks(screen.getByTestId("mui.label"), FONT_KEYS));
+    expect(computedLooks(ourLabel, FONT_KEYS)).toEqual(
+      computedLooks(screen.getByTestId("mui.label"), FONT_KEYS),
+    );
     const numbers = [...FONT_KEYS, "fontVariantNumeric", "display"] as const;
-    expect(looks(ourValue, numbers)).toEqual(looks(screen.getByTestId("mui.value"), numbers));
+    expect(computedLooks(ourValue, numbers)).toEqual(computedLooks(screen.getByTestId("mui.value"), numbers));
     expect(box(ourValue).height).toBe(box(screen.getByTestId("mui.value")).height);
   });
 });

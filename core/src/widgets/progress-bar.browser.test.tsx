@@ -7,6 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadAppFonts } from "../theme/fonts";
 import { ProgressBar } from "./progress-bar";
 import { WidgetHarness } from "./widget-test-kit";
+import { computedLooks } from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -42,10 +43,6 @@ const TEXT_KEYS = [
   "margin",
 ] as const;
 
-const looks = (element: Element, keys: readonly (keyof CSSStyleDeclaration)[]) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(keys.map((k) => [k, style[k]]));
-};
 const place = (element: Element, frame: Element) => {
   const r = element.getBoundingClientRect();
   const f = frame.getBoundingClientRect();
@@ -128,10 +125,10 @@ describe("the progress bar looks as the theme's determinate linear progress", ()
     const mui = screen.getByTestId("mui");
     const plain = screen.getByTestId("plain");
     const [muiTrack, plainTrack] = [mui, plain].map((root) => root.querySelector("[role='progressbar']")!);
-    expect(looks(plainTrack!, TRACK_KEYS)).toEqual(looks(muiTrack!, TRACK_KEYS));
+    expect(computedLooks(plainTrack!, TRACK_KEYS)).toEqual(computedLooks(muiTrack!, TRACK_KEYS));
     expect(place(plainTrack!, plain)).toEqual(place(muiTrack!, mui));
     const [muiFill, plainFill] = [muiTrack!, plainTrack!].map((track) => track.firstElementChild!);
-    expect(looks(plainFill!, FILL_KEYS)).toEqual(looks(muiFill!, FILL_KEYS));
+    expect(computedLooks(plainFill!, FILL_KEYS)).toEqual(computedLooks(muiFill!, FILL_KEYS));
     expect(place(plainFill!, plain)).toEqual(place(muiFill!, mui));
     expect(plainTrack!.getAttribute("aria-valuenow")).toBe(muiTrack!.getAttribute("aria-valuenow"));
 
@@ -140,7 +137,7 @@ describe("the progress bar looks as the theme's determinate linear progress", ()
     const [muiTexts, plainTexts] = [texts(mui), texts(plain)];
     expect(plainTexts.map((s) => s.textContent)).toEqual(muiTexts.map((s) => s.textContent));
     plainTexts.forEach((text, i) => {
-      expect(looks(text, TEXT_KEYS)).toEqual(looks(muiTexts[i]!, TEXT_KEYS));
+      expect(computedLooks(text, TEXT_KEYS)).toEqual(computedLooks(muiTexts[i]!, TEXT_KEYS));
       expect(place(text, plain)).toEqual(place(muiTexts[i]!, mui));
     });
     expect(plain.getBoundingClientRect().height).toBe(mui.getBoundingClientRect().height);

@@ -14,6 +14,7 @@ import { AppThemeProvider } from "../theme/app-theme-provider";
 import { PlainIcon } from "./plain-icon";
 import { PlatformServicesProvider } from "./platform-services";
 import { QuickSettingsBar } from "./quick-settings-bar";
+import { computedLooks } from "../testing/computed-looks";
 
 afterEach(cleanup);
 
@@ -41,10 +42,7 @@ const LOOK_KEYS = [
   "outlineStyle",
 ] as const;
 
-const looks = (element: Element, pseudo?: string) => {
-  const style = getComputedStyle(element, pseudo);
-  return Object.fromEntries(LOOK_KEYS.map((k) => [k, style[k]]));
-};
+const looks = (element: Element, pseudo?: string) => computedLooks(element, LOOK_KEYS, pseudo);
 
 /** Where an element stands within the row it belongs to, to the pixel. */
 function place(element: Element, row: Element) {

@@ -8,7 +8,7 @@ import { AppTheme, PlainIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./form-button";
-import { computedLooks, placeWithin as place } from "../../../testing/computed-looks";
+import { computedLooks, placeWithin as place } from "@tessaly/core/testing";
 
 afterEach(cleanup);
 

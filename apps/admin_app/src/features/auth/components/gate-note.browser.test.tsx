@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { AppTheme, loadAppFonts } from "@tessaly/core/ui";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { computedLooks } from "../../../testing/computed-looks";
+import { computedLooks } from "@tessaly/core/testing";
 import { GateNote } from "./gate-note";
 
 afterEach(cleanup);

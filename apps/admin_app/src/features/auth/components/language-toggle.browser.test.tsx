@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { AppTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LanguageToggle } from "./language-toggle";
-import { computedLooks, placeWithin as place } from "../../../testing/computed-looks";
+import { computedLooks, placeWithin as place } from "@tessaly/core/testing";
 
 afterEach(cleanup);
 

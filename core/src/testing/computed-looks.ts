@@ -1,9 +1,10 @@
-/** The computed values of `keys` on an element, for comparing two drawings of one look. */
+/** The computed values of `keys` on an element (or its `pseudo` element), for comparing two drawings of one look. */
 export function computedLooks<K extends keyof CSSStyleDeclaration>(
   element: Element,
   keys: readonly K[],
+  pseudo?: string,
 ): Record<string, unknown> {
-  const style = getComputedStyle(element);
+  const style = getComputedStyle(element, pseudo);
   return Object.fromEntries(keys.map((k) => [k, style[k]]));
 }
 
