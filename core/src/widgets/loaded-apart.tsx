@@ -11,24 +11,14 @@ const onceIdle = (run: () => void) => {
  * browser is idle after the calling module has run (so it never holds up that screen's first draw),
  * or when the component is first drawn if that comes sooner. It draws nothing until the code has
  * come, then the loaded one; its arrival redraws only this component, and a failed fetch leaves it
- * drawing nothing. It is drawn in MUI's theme of the theme shown, whose code comes with it, so the
- * screen around it needs no MUI theme of its own.
+ * drawing nothing.
  */
 export function loadedApart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     if (loading === null) {
-      loading = Promise.all([load(), import("../theme/app-theme-provider")]).then(
-        ([Loaded, { MuiThemeScope }]) =>
-          (loaded = function InMuiTheme(props: P) {
-            return (
-              <MuiThemeScope>
-                <Loaded {...props} />
-              </MuiThemeScope>
-            );
-          }),
-      );
+      loading = load().then((c) => (loaded = c));
       loading.catch(() => {});
     }
     return loading;
