@@ -3,7 +3,7 @@
 // stream already (with the children's order only when it changed), so a change to one row of a
 // large node sends that row, not the node.
 import type { DbSnapshot } from "../ports/realtime-database";
-import { Branch, type Node, nodesEqual, toJson, toNode } from "../embedded/realtime/node";
+import { Branch, type Node, nodeOfJson, nodesEqual, toJson, toNode } from "../embedded/realtime/node";
 import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
 import { KidMap } from "../embedded/realtime/kid-map";
 import { isPlainMap, setKey } from "../../models/record-map";
@@ -42,7 +42,7 @@ export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
 
 export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {
   const order = wire.order;
-  return new EmbeddedSnapshot(wire.key, toNode(wire.json, null, 0), order ? () => order : null);
+  return new EmbeddedSnapshot(wire.key, nodeOfJson(wire.json), order ? () => order : null);
 }
 
 const sameKeys = (a: readonly string[] | null, b: readonly string[] | null): boolean =>
@@ -107,7 +107,7 @@ export class ReceivedSnapshots {
 
   next(wire: WireStreamValue): DbSnapshot {
     if ("json" in wire) {
-      this.node = toNode(wire.json, null, 0);
+      this.node = nodeOfJson(wire.json);
       this.order = wire.order ?? null;
     } else {
       this.node = applyChange(this.node, wire);
@@ -124,7 +124,7 @@ function applyChange(before: Node | null, change: WireSnapshotChange): Node | nu
   let sameKeys = before instanceof Branch;
   if (isPlainMap(change.set)) {
     for (const [key, json] of Object.entries(change.set)) {
-      const kid = toNode(json, null, 0);
+      const kid = nodeOfJson(json);
       if (kid === null || kids.get(key) === undefined) sameKeys = false;
       if (kid === null) kids.delete(key);
       else kids.set(key, kid);
