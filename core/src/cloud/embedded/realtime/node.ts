@@ -162,22 +162,24 @@ export function toJson(node: Node | null, keyOf?: (key: string) => string): unkn
   return branchJson(node.sortedKeys(), node.kids, keyOf);
 }
 
+/** The length of the list that children of these keys read as; 0 when they read as a map. */
+export function listLength(keys: readonly string[]): number {
+  let max = 0;
+  for (const k of keys) {
+    if (!ARRAY_KEY.test(k)) return 0;
+    max = Math.max(max, Number(k));
+  }
+  return keys.length > 0 && max < 2 * keys.length ? max + 1 : 0;
+}
+
 /** The plain value of a list of children (a whole node or one query window). */
 export function branchJson(
   keys: readonly string[],
   kids: { get(key: string): Node | undefined },
   keyOf?: (key: string) => string,
 ): unknown {
-  let max = 0;
-  let asArray = true;
-  for (const k of keys) {
-    if (!ARRAY_KEY.test(k)) {
-      asArray = false;
-      break;
-    }
-    max = Math.max(max, Number(k));
-  }
-  if (asArray && max < 2 * keys.length) {
+  const max = listLength(keys) - 1;
+  if (max >= 0) {
     const out: unknown[] = new Array<unknown>(max + 1).fill(null);
     for (const k of keys) out[Number(k)] = toJson(kids.get(k) ?? null, keyOf);
     return out;
