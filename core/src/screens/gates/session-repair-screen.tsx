@@ -7,7 +7,7 @@ import { appFlavorProvider, type AppFlavor } from "../../providers/kit/app-value
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
 import { useAppColors } from "../../theme/theme-hooks";
-import { AppSpinner } from "../../widgets/list-states";
+import { AppSpinner } from "../../widgets/loading-view";
 import { SignOutButton } from "../../widgets/sign-out-button";
 
 /** How long the repair may take before the screen offers a way out. */
