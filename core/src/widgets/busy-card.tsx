@@ -1,6 +1,6 @@
 import Card from "@mui/material/Card";
 import { MuiThemeScope } from "../theme/app-theme-provider";
-import { AppSpinner } from "./list-states";
+import { AppSpinner } from "./loading-view";
 
 /**
  * The card in the middle of a busy screen's dark layer: a spinner. It brings MUI's theme with it, as
