@@ -11,6 +11,7 @@ export * from "./section-card";
 export * from "./sign-out-button";
 export * from "./detail-row";
 export * from "./list-states";
+export * from "./loading-view";
 export * from "./progress-bar";
 export * from "./stat-tile";
 export * from "./mini-figure";
