@@ -2,6 +2,7 @@ export {};
 export * from "./widget-icon";
 export * from "./plain-icon";
 export * from "./tip-on-use";
+export * from "./bar-button";
 export * from "./loaded-apart";
 export * from "./status-chip";
 export * from "./verified-tick";
