@@ -1,8 +1,7 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
 import { computedLooks } from "@tessaly/core/testing";
@@ -46,7 +45,7 @@ function drawBoth(
   labels: readonly string[] = LABELS,
 ) {
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <div style={{ width: 412 }}>
         <Tabs
           value={value}
@@ -66,7 +65,7 @@ function drawBoth(
           testId="strip"
         />
       </div>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const tabs = (id: string) => [...screen.getByTestId(id).querySelectorAll("[role='tab']")];
   return { mui: tabs("mui"), strip: tabs("strip") };
