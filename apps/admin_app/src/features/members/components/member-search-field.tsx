@@ -1,7 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
 import {
   countLabel,
   FIELD,
@@ -11,6 +10,7 @@ import {
   PlainIcon,
   TEXT_LIMITS,
   ThemeSheetStyle,
+  useAppTheme,
   useL,
 } from "@tessaly/core/ui";
 import { Fmt } from "@tessaly/core";
@@ -44,7 +44,7 @@ const SEARCH_CSS = `
 export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
   const l = useL();
   const fmt = Fmt.of(l);
-  const sheet = fieldSheetOf(useTheme());
+  const sheet = fieldSheetOf(useAppTheme());
   const [value, setValue] = useState("");
   const [focused, setFocused] = useState(false);
   const latest = useRef<{ text: string; onChanged: (text: string) => void } | null>(null);
