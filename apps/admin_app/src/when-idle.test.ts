@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FOLLOW_MS, type Idle, SLICE_MS, whenIdle } from "./when-idle";
+import { type Idle, SLICE_MS, whenIdle } from "./when-idle";
 
 let now = 0;
 beforeEach(() => {
@@ -63,8 +63,12 @@ describe("work cut into idle slices", () => {
     const start = now;
     periods.shift()!({ didTimeout: false, timeRemaining: () => Math.max(0, PERIOD_MS - (now - start)) });
   };
+  const inputListeners = new Map<string, () => void>();
   beforeEach(() => {
     periods = [];
+    vi.stubGlobal("addEventListener", (type: string, listener: () => void) =>
+      inputListeners.set(type, listener),
+    );
     vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => periods.push(run));
     vi.stubGlobal("cancelIdleCallback", () => {});
   });
@@ -98,15 +102,21 @@ describe("work cut into idle slices", () => {
   });
 
   it.each([
-    ["something else ran between two slices", FOLLOW_MS + 1],
-    ["nothing did", 0],
-  ])("waits for the browser's next idle period when %s", async (_name, gap) => {
-    const done = job(30, () => (now += gap));
-    idlePeriod();
-    await tasksRun();
-    expect(done.slices === 1).toBe(gap > FOLLOW_MS);
-    expect(periods.length).toBe(gap > FOLLOW_MS ? 1 : 0);
-  });
+    ["a touch", "pointerdown", 1],
+    ["a key", "keydown", 1],
+    ["nothing", null, 4],
+  ])(
+    "waits for the browser's next idle period when %s came between two slices",
+    async (_name, input, slices) => {
+      const done = job(30, () => {
+        if (input !== null) inputListeners.get(input)?.();
+      });
+      idlePeriod();
+      await tasksRun();
+      expect(done.slices).toBe(slices);
+      expect(periods.length).toBe(input === null ? 0 : 1);
+    },
+  );
 
   it("runs no following slice once called off", async () => {
     const run = vi.fn();

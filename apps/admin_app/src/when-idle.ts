@@ -4,12 +4,6 @@
  */
 export const SLICE_MS = 8;
 
-/**
- * How late a slice that follows another in the same idle period may start: later, something else
- * ran between them (a tap, a frame), and the rest waits for the browser's next idle period.
- */
-export const FOLLOW_MS = 4;
-
 /** How much of the browser's idle time is left for the task. */
 export interface Idle {
   readonly timeRemaining: () => number;
@@ -36,10 +30,16 @@ function runSlice(end: number, run: (idle: Idle) => void): void {
 const following: (() => void)[] = [];
 let channel: MessageChannel | null = null;
 
+/** How many times the volunteer has touched or typed: input ends the idle period the page was in. */
+let inputs = 0;
+const INPUTS = ["pointerdown", "keydown", "wheel"] as const;
+
 function follow(next: () => void): void {
   if (channel === null) {
     channel = new MessageChannel();
     channel.port1.onmessage = () => following.shift()?.();
+    for (const type of INPUTS)
+      window.addEventListener(type, () => (inputs += 1), { capture: true, passive: true });
   }
   following.push(next);
   channel.port2.postMessage(null);
@@ -48,8 +48,8 @@ function follow(next: () => void): void {
 /**
  * Runs `run` once the browser is idle, in a slice of `SLICE_MS` at most (at once, in a task of its
  * own, where it cannot say); gives back a cancel. Asked from inside a slice, the next slice runs
- * straight after in a task of its own while the browser's idle period lasts, so work cut into
- * slices goes as fast as the idle time allows.
+ * straight after in a task of its own while the browser's idle period lasts and no input came, so
+ * work cut into slices goes as fast as the idle time allows.
  */
 export function whenIdle(run: (idle: Idle) => void): () => void {
   if (typeof window.requestIdleCallback !== "function") {
@@ -66,11 +66,10 @@ export function whenIdle(run: (idle: Idle) => void): () => void {
   };
   const end = periodEnd;
   if (end !== null && end - performance.now() > 1) {
-    const asked = performance.now();
+    const inputsAsked = inputs;
     follow(() => {
       if (cancelled) return;
-      const now = performance.now();
-      if (now - asked <= FOLLOW_MS && end - now > 1) runSlice(end, run);
+      if (inputs === inputsAsked && end - performance.now() > 1) runSlice(end, run);
       else fromBrowser();
     });
   } else {
