@@ -1,5 +1,5 @@
 import Card from "@mui/material/Card";
-import { AppSpinner } from "./list-states";
+import { AppSpinner } from "./loading-view";
 
 /** The card in the middle of a busy screen's dark layer: a spinner. */
 export function BusyCard() {
