@@ -1,5 +1,13 @@
-import TouchRipple, { type TouchRippleActions } from "@mui/material/ButtonBase/TouchRipple";
-import { useEffect, useRef } from "react";
+import MuiTouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from "@mui/material/ButtonBase/TouchRipple";
+import { type ComponentType, type RefAttributes, useEffect, useRef } from "react";
+
+// The module gives a forwarded component; its typing names the render function inside it.
+const TouchRipple = MuiTouchRipple as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 const OUT_OF_SIGHT = {
   position: "fixed",
