@@ -23,27 +23,28 @@ describe("PageErrorBoundary", () => {
     ["bn", "কিছু একটা সমস্যা হয়েছে", "আবার চেষ্টা করুন"],
   ] as const)(
     "shows the common error view in %s instead of a blank app, and retry draws the page again",
-    (lang, message, retry) => {
+    async (lang, message, retry) => {
       renderAdminScreen(
         <PageErrorBoundary pageKey="/loans">
           <FlakyPage />
         </PageErrorBoundary>,
         { lang },
       );
-      expect(screen.getByTestId("page.error")).toHaveTextContent(message);
+      // The error view's code comes apart from the page's.
+      expect(await screen.findByTestId("page.error")).toHaveTextContent(message);
       failing.now = false;
       fireEvent.click(screen.getByRole("button", { name: retry }));
       expect(screen.getByTestId("page")).toHaveTextContent("drawn");
     },
   );
 
-  it("leaves the error behind when the address moves, and keeps a page that draws", () => {
+  it("leaves the error behind when the address moves, and keeps a page that draws", async () => {
     const view = renderAdminScreen(
       <PageErrorBoundary pageKey="/loans">
         <FlakyPage />
       </PageErrorBoundary>,
     );
-    expect(screen.getByTestId("page.error")).toBeInTheDocument();
+    expect(await screen.findByTestId("page.error")).toBeInTheDocument();
     failing.now = false;
     view.rerender(
       <PageErrorBoundary pageKey="/members">

@@ -1,5 +1,8 @@
-import { ErrorRetry } from "@tessaly/core/ui";
+import { loadedApart } from "@tessaly/core/ui";
 import { Component, type ReactNode } from "react";
+
+// Rarely drawn, so its code is not part of the first screen's: it is fetched once the page is idle.
+const PageFailure = loadedApart(() => import("./page-failure").then((m) => m.PageFailure));
 
 export interface PageErrorBoundaryProps {
   /** The page's address: a move to another address draws what is there afresh. */
@@ -32,6 +35,6 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <ErrorRetry testId="page.error" onRetry={() => this.setState({ failed: false })} />;
+    return <PageFailure onRetry={() => this.setState({ failed: false })} />;
   }
 }

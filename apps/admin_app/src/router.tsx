@@ -20,9 +20,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { matchRoutes, type RouteObject, Router, useRoutes } from "react-router-dom";
+import { type RouteObject, Router } from "react-router-dom";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 import { PageErrorBoundary } from "./page-error-boundary";
+import { DrawnMatches, matcherOf, type RouteMatcher } from "./route-matches";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
 import { feedRoutes } from "./features/feed/routes";
 import { fundRoutes } from "./features/fund/routes";
@@ -171,14 +172,14 @@ export interface AdminRouterOptions {
 }
 
 /** The pattern of the page at `pathname` ("/loans/:id"), so a screen name never carries an id. */
-function patternAt(routes: readonly RouteObject[], pathname: string): string | null {
-  const matches = matchRoutes([...routes], pathname);
+function patternAt(matcher: RouteMatcher, pathname: string): string | null {
+  const matches = matcher(pathname);
   return matches?.[matches.length - 1]?.route.path ?? null;
 }
 
 /** Fetches the code of the pages drawn at `pathname`. */
-function preloadAt(routes: readonly RouteObject[], pathname: string): Promise<unknown> {
-  const matches = matchRoutes([...routes], pathname) ?? [];
+function preloadAt(matcher: RouteMatcher, pathname: string): Promise<unknown> {
+  const matches = matcher(pathname) ?? [];
   return Promise.all(matches.map((m) => (m.route.handle as RouteHandle | undefined)?.preload()));
 }
 
@@ -201,9 +202,10 @@ export function createAdminRouter(
     return target;
   };
   const routes = adminRouteTable().map(drawnRoute);
+  const matches = matcherOf(routes);
   const history = createGuardedHistory({
     redirect,
-    preload: (pathname) => preloadAt(routes, pathname),
+    preload: (pathname) => preloadAt(matches, pathname),
     initialEntries: options.initialEntries,
   });
   const refresh = new AuthRefresh((onChange) => container.listen(sessionRouteKeyProvider, onChange));
@@ -225,7 +227,7 @@ export function createAdminRouter(
   const stopReports = history.subscribe(({ location, navigating }) => {
     if (navigating || location.key === reported) return;
     reported = location.key;
-    const pattern = patternAt(routes, location.pathname);
+    const pattern = patternAt(matches, location.pathname);
     if (pattern !== null) observer.didShow(pattern).catch(() => {});
   });
 
@@ -245,11 +247,6 @@ export function createAdminRouter(
   };
 }
 
-/** The routes at the location drawn. */
-function DrawnRoutes({ routes }: { readonly routes: readonly RouteObject[] }) {
-  return useRoutes([...routes]);
-}
-
 /**
  * The app's pages at the router's location, drawn once the router has made its first decision (the
  * start's redirect has run and the page's code is in). That first screen is drawn in one go, as an
@@ -258,7 +255,8 @@ function DrawnRoutes({ routes }: { readonly routes: readonly RouteObject[] }) {
  * transition, so what was on screen stays answering taps while the next page renders.
  */
 export function AdminRoutes({ router }: { readonly router: AdminRouter }) {
-  const { history, routes } = router;
+  const { history } = router;
+  const matches = matcherOf(router.routes);
   const [shown, setShown] = useState<NavigationState | null>(() =>
     history.state().initialized ? history.state() : null,
   );
@@ -277,7 +275,7 @@ export function AdminRoutes({ router }: { readonly router: AdminRouter }) {
   return (
     <Router location={shown.location} navigationType={shown.action} navigator={history.navigator}>
       <PageErrorBoundary pageKey={shown.location.pathname}>
-        <DrawnRoutes routes={routes} />
+        <DrawnMatches matcher={matches} pathname={shown.location.pathname} navigator={history.navigator} />
       </PageErrorBoundary>
     </Router>
   );

@@ -2,7 +2,8 @@ import LockIcon from "@mui/icons-material/Lock";
 import Button from "@mui/material/Button";
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { EmptyState, ErrorRetry, LoadingView } from "./list-states";
+import { EmptyState, ErrorRetry } from "./list-states";
+import { LoadingView } from "./loading-view";
 import { renderWidget } from "./widget-test-kit";
 
 describe("ErrorRetry", () => {

@@ -2,40 +2,13 @@ import CloudOffIcon from "@mui/icons-material/CloudOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import { useAppColors } from "../theme/theme-hooks";
 import { somethingWentWrong } from "../utils/failure-text";
-import { ringThickness, type WidgetIcon } from "./widget-icon";
-
-const SPINNER = 36;
-
-/** The circular indicator of the loading views, stroke 2.5. */
-export function AppSpinner({ size = SPINNER }: { readonly size?: number }) {
-  return <CircularProgress size={size} thickness={ringThickness(size, 2.5)} />;
-}
-
-/** The loading state of every list and detail screen: a centred spinner. */
-export function LoadingView() {
-  return (
-    <Box
-      data-testid="state.loading"
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        minHeight: "100%",
-        width: "100%",
-      }}
-    >
-      <AppSpinner />
-    </Box>
-  );
-}
+import type { WidgetIcon } from "./widget-icon";
 
 /** The space of a list's state: its content centred in what the list would fill. */
 function StateArea({

@@ -97,7 +97,8 @@ describe("opening a link", () => {
     });
     t.leave();
     await act(async () => refuse(false));
-    expect(screen.getByText("Could not open the link")).toBeInTheDocument();
+    // The snack bar's code comes apart from the view's.
+    expect(await screen.findByText("Could not open the link")).toBeInTheDocument();
     expect(screen.queryByTestId("link.fallback")).toBeNull();
     expect(done).toBe(true);
   });

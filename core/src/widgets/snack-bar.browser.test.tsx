@@ -39,7 +39,12 @@ function Screen({ bar = 64, covered = false }: { readonly bar?: number; readonly
   );
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+// The snack bar's code comes apart from the screen's: a message given before it has come shows once
+// it has, then settles where it floats.
+const settle = async () => {
+  await screen.findByTestId("snackbar", {}, { timeout: 15_000 });
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+};
 const message = () => screen.getByTestId("snackbar").getBoundingClientRect();
 
 describe("the snack bar over a screen's bottom bars", () => {

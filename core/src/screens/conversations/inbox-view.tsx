@@ -8,7 +8,8 @@ import { Fragment } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { MessageThread } from "../../models/message-thread";
 import type { AsyncValue } from "../../providers/kit/async-value";
-import { EmptyState, ErrorRetry, LoadingView } from "../../widgets/list-states";
+import { EmptyState, ErrorRetry } from "../../widgets/list-states";
+import { LoadingView } from "../../widgets/loading-view";
 import { ThreadTile } from "./thread-tile";
 
 /** Watches one member's presence: true or false once known, undefined while unknown. */

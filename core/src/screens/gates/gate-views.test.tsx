@@ -72,12 +72,13 @@ describe("SessionRepairView", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  it("once slow, adds the connection hint and sign-out", () => {
+  it("once slow, adds the connection hint and sign-out", async () => {
     const onSignOut = vi.fn();
     renderWidget(<SessionRepairView flavor="admin" slow onSignOut={onSignOut} />);
 
     expect(screen.getByText("No internet connection")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    // The button's code comes apart from the screen's.
+    fireEvent.click(await screen.findByRole("button", { name: "Sign out" }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,8 +7,12 @@ import { appFlavorProvider, type AppFlavor } from "../../providers/kit/app-value
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
 import { useAppColors } from "../../theme/theme-hooks";
-import { AppSpinner } from "../../widgets/list-states";
-import { SignOutButton } from "../../widgets/sign-out-button";
+import { loadedApart } from "../../widgets/loaded-apart";
+import { AppSpinner } from "../../widgets/loading-view";
+
+// The way out shows only once the repair has been slow; the screen itself is drawn on every start,
+// so the button's code comes apart from it, once the page is idle.
+const SignOutButton = loadedApart(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton));
 
 /** How long the repair may take before the screen offers a way out. */
 export const REPAIR_SLOW_MS = 8000;
