@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, loadEnv } from "vite";
+import { loadedImports } from "./src/build/loaded-imports";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -16,6 +17,7 @@ const routerBuild = (file: string) =>
 // The chunks of the app's first screens and of the shared cloud's client, by the names the build
 // gives them: the page names their code for its head to preload.
 const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first|remote)-[\w-]+\.js$/;
+const SIGNED_IN_FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|remote)-[\w-]+\.js$/;
 
 const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
 
@@ -24,8 +26,9 @@ export default defineConfig(({ command, mode }) => {
   // The same reading of the setting as the core's `cloudKind`, fixed at build time so the build for
   // the real project drops the back end and the demo organisation instead of carrying them unused.
   const cloud = env.VITE_CLOUD?.trim().toLowerCase() === "firebase" ? "firebase" : "embedded";
+  const loaded = loadedImports((file) => SIGNED_IN_FIRST_SCREEN_CHUNK.test(file));
   return {
-    plugins: [react(), routerTreeShaking()],
+    plugins: [react(), routerTreeShaking(), loaded.plugin],
     resolve: {
       // The build takes the libraries' modern modules where they ship two (RxJS: classes instead of
       // the older build's prototype helpers, which come with a helper library of their own).
@@ -47,9 +50,14 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       // The first screens' code is named in the page, whose head preloads it on a start that needs
       // it; from the worker's kept shell it needs no links at all. Their imports add only their CSS.
+      // Any other import links only what is not loaded when the importing chunk runs.
       modulePreload: {
-        resolveDependencies: (file, deps) =>
-          FIRST_SCREEN_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+        resolveDependencies: (file, deps, { hostId, hostType }) =>
+          FIRST_SCREEN_CHUNK.test(file)
+            ? deps.filter((dep) => dep.endsWith(".css"))
+            : hostType === "js"
+              ? loaded.notLoadedBy(hostId, deps)
+              : deps,
       },
       rolldownOptions: {
         // The page's head script on the shared cloud server, which adds it to the page it serves.
