@@ -170,7 +170,9 @@ async function main(): Promise<void> {
 
       await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
       const results = await measure(page);
-      const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { __longTasks: number[] }).__longTasks,
+      );
       const all: number[] = [];
       console.log(
         `${"tap".padEnd(28)}${"paint p50".padStart(10)}${"p98".padStart(8)}${"shown p50".padStart(11)}`,
