@@ -1,8 +1,7 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
 import { computedLooks } from "@tessaly/core/testing";
@@ -41,7 +40,7 @@ const indicatorOf = (root: Element) =>
 
 function drawBoth(brightness: "light" | "dark", value: number) {
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <div style={{ width: 412 }}>
         <Tabs value={value} variant="scrollable" scrollButtons={false} data-testid="mui">
           {LABELS.map((label) => (
@@ -55,7 +54,7 @@ function drawBoth(brightness: "light" | "dark", value: number) {
           testId="strip"
         />
       </div>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const tabs = (id: string) => [...screen.getByTestId(id).querySelectorAll("[role='tab']")];
   return { mui: tabs("mui"), strip: tabs("strip") };

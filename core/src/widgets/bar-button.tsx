@@ -1,6 +1,7 @@
-import { useTheme } from "@mui/material/styles";
 import type { MouseEvent, ReactNode } from "react";
+import { controlLookOf, pxToRem, transitionOf } from "../theme/control-look";
 import { MIN_TAP_PX } from "../theme/tap-areas";
+import { useAppTheme } from "../theme/theme-hooks";
 import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
 import { themeSheets, ThemeSheetStyle } from "./theme-sheet";
 import { TipOnUse } from "./tip-on-use";
@@ -18,8 +19,7 @@ export const BAR_BUTTON = {
 // square around it; a press ripples from its centre and a keyboard's focus tints it. The badge's dot
 // is the theme's primary dot at the icon's upper right, shrunk away while there is nothing to mark.
 const barButtonSheetOf = themeSheets("BarButton", (theme, scope) => {
-  const { action, primary } = theme.palette;
-  const { create, duration, easing } = theme.transitions;
+  const look = controlLookOf(theme);
   const own = (part: string) => `.${scope}.${part}`;
   return `
 ${own(BAR_BUTTON.button)} {
@@ -27,19 +27,19 @@ ${own(BAR_BUTTON.button)} {
   box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent;
   outline: 0; border: 0; margin: 0; border-radius: 50%; padding: 8px; cursor: pointer; user-select: none;
   vertical-align: middle; -webkit-appearance: none; appearance: none; text-decoration: none;
-  text-align: center; flex: 0 0 auto; font-size: ${theme.typography.pxToRem(24)}; color: ${action.active};
+  text-align: center; flex: 0 0 auto; font-size: ${pxToRem(24)}; color: ${look.active};
   min-width: ${MIN_TAP_PX}px; min-height: ${MIN_TAP_PX}px;
-  transition: ${create("background-color", { duration: duration.shortest })};
+  transition: ${transitionOf(["background-color"], 150)};
 }
 @media print { ${own(BAR_BUTTON.button)} { print-color-adjust: exact; } }
 ${own(BAR_BUTTON.button)}::after {
   content: ""; position: absolute; left: 50%; top: 50%; width: max(100%, ${MIN_TAP_PX}px);
   height: max(100%, ${MIN_TAP_PX}px); transform: translate(-50%, -50%);
 }
-${own(BAR_BUTTON.button)}:hover { background-color: ${theme.alpha(action.active, action.hoverOpacity)}; }
+${own(BAR_BUTTON.button)}:hover { background-color: ${look.activeHover}; }
 @media (hover: none) { ${own(BAR_BUTTON.button)}:hover { background-color: transparent; } }
 ${own(BAR_BUTTON.button)}:disabled {
-  background-color: transparent; color: ${action.disabled}; pointer-events: none; cursor: default;
+  background-color: transparent; color: ${look.disabled}; pointer-events: none; cursor: default;
 }
 ${own(BAR_BUTTON.button)}:focus-visible::before {
   content: ""; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor;
@@ -49,13 +49,13 @@ ${own(BAR_BUTTON.button)}:focus-visible::before {
 .${BAR_BUTTON.badge} { position: relative; display: inline-flex; vertical-align: middle; flex-shrink: 0; }
 ${own(BAR_BUTTON.dot)} {
   display: flex; position: absolute; box-sizing: border-box; top: 0; right: 0; z-index: 1;
-  height: 8px; min-width: 8px; padding: 0; border-radius: 4px; background-color: ${primary.main};
+  height: 8px; min-width: 8px; padding: 0; border-radius: 4px; background-color: ${look.primary};
   transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%;
-  transition: ${create("transform", { easing: easing.easeInOut, duration: duration.enteringScreen })};
+  transition: ${transitionOf(["transform"], 225)};
 }
 ${own(BAR_BUTTON.dot)}.${BAR_BUTTON.hidden} {
   transform: scale(0) translate(50%, -50%);
-  transition: ${create("transform", { easing: easing.easeInOut, duration: duration.leavingScreen })};
+  transition: ${transitionOf(["transform"], 195)};
 }
 `;
 });
@@ -105,7 +105,7 @@ export function BarButton({
   dot,
   children,
 }: BarButtonProps) {
-  const sheet = barButtonSheetOf(useTheme());
+  const sheet = barButtonSheetOf(useAppTheme());
   const icon =
     dot === undefined ? (
       children
