@@ -45,7 +45,7 @@ describe("building rows as they come into view", () => {
     function Row({ i }: { readonly i: number }) {
       useLayoutEffect(() => {
         seen.push(`row ${i} with ${document.querySelectorAll("[data-testid^='row.']").length} drawn`);
-      }, []);
+      }, [i]);
       return (
         <div data-testid={`row.${i}`} style={{ height: 100 }}>
           row {i}
