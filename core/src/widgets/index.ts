@@ -38,6 +38,7 @@ export * from "./input-formatters";
 export * from "./app-form";
 export * from "./field-label";
 export * from "./app-field";
+export { FIELD, FIELD_STATE, fieldSheetOf, MUI_PART } from "./app-field-styles";
 export { countLabel, TEXT_LIMITS } from "./text-limits";
 export * from "./counted-text-field";
 export * from "./amount-field";
