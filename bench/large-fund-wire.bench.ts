@@ -1,7 +1,9 @@
 // What a page receives over the shared cloud in a large fund: the server holding the demo, 20,000
 // generated members and 10,000 generated loans, a page signed in as the super administrator.
 // 1. The directory's source (`UserRepository.watchMembers`) opened on the whole register: the
-//    characters of its first value and the time until the page had the member list. Then one
+//    characters of its first value, the messages it crossed in and the page's handling of each
+//    (the longest is the longest task it gives a phone), and the time until the page had the
+//    member list. Then one
 //    member's row changes under it: per change, the characters that crossed to the page, the
 //    page's own time reading them (parsing and rebuilding the snapshot), the time from the write
 //    until the register's watcher had the new register, and until the member list had the change.
@@ -119,6 +121,7 @@ try {
   });
   const firstListMs = await firstList;
   const firstChars = received.reduce((sum, r) => sum + r.chars, 0);
+  const firstFrames = [...received];
   page.rtdb
     .ref("userIndex")
     .watch()
@@ -154,6 +157,9 @@ try {
   }
   console.log(`the directory's source opened on the whole register of ${rows.toLocaleString("en")} rows`);
   console.log(`  characters of its first value: ${firstChars.toLocaleString("en")}`);
+  console.log(
+    `  messages it crossed in: ${firstFrames.length}; the page's handling of them: longest ${Math.max(...firstFrames.map((f) => f.handlingMs)).toFixed(1)} ms, all ${firstFrames.reduce((sum, f) => sum + f.handlingMs, 0).toFixed(0)} ms (Node, unthrottled)`,
+  );
   console.log(`  open → the page has the member list: ${firstListMs.toFixed(0)} ms`);
   console.log(
     `one member's row changed, a page watching the whole register of ${rows.toLocaleString("en")} rows (${ROUNDS} changes)`,

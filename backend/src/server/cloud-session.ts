@@ -1,6 +1,7 @@
 import type { EmbeddedClient } from "@tessaly/core/cloud/embedded";
 import {
   CLOSE_CODES,
+  InMessages,
   type PageMessage,
   type ServerMessage,
   WireFault,
@@ -300,14 +301,16 @@ export class CloudSession implements TurnTaker {
   }
 
   private deliver(out: Outgoing | number): void {
-    let message: ServerMessage;
     if (typeof out === "number") {
       if (!this.latest.has(out)) return; // unsubscribed since
-      const value = this.latest.get(out);
+      const latest = this.latest.get(out);
       this.latest.delete(out);
-      message = { t: "next", id: out, value: encodeValue(typeof value === "function" ? value() : value) };
-    } else message = out();
-    this.socket.send(JSON.stringify(message));
+      const value: unknown = typeof latest === "function" ? latest() : latest;
+      for (const one of value instanceof InMessages ? value.values : [value])
+        this.socket.send(
+          JSON.stringify({ t: "next", id: out, value: encodeValue(one) } satisfies ServerMessage),
+        );
+    } else this.socket.send(JSON.stringify(out()));
     // A page that does not take what it is sent would hold the server's memory: it is dropped.
     if (this.socket.bufferedAmount > this.limits.bufferedBytes) {
       this.context.notice?.(

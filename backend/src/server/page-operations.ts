@@ -8,7 +8,7 @@ import {
 } from "@tessaly/core/cloud/embedded";
 import {
   OBJECT_TYPES,
-  type PlainJson,
+  InMessages,
   SentSnapshots,
   paramsFromWire,
   plainJson,
@@ -312,7 +312,7 @@ export function streamOperations(limits: SessionLimits): ReadonlyMap<string, Ope
           const sent = new SentSnapshots();
           return c.rtdb
             .watch(segs, paramsFromWire(params))
-            .pipe(map((snap) => (): PlainJson => plainJson(sent.next(snap))));
+            .pipe(map((snap) => (): InMessages => new InMessages(sent.next(snap).map(plainJson))));
         }),
       ),
     ],

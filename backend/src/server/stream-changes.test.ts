@@ -1,7 +1,12 @@
 // The server as a process, with pages on real sockets: a stream's values after its first cross as
 // the children that changed, and a page that watches, one that comes later and one that reconnects
 // all end up with what the server holds.
-import { connectSharedCloud, type SharedCloud, type SocketFactory } from "@tessaly/core/cloud/remote";
+import {
+  PART_CHILDREN,
+  connectSharedCloud,
+  type SharedCloud,
+  type SocketFactory,
+} from "@tessaly/core/cloud/remote";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type ServerChild, startServerChild } from "../testing/server-child";
@@ -86,5 +91,30 @@ describe("a stream of a node over the server's sockets", () => {
     await writer.page.rtdb.ref("scratch/stream/r5/text").set("after the drop");
     await until(caughtUp);
     expect(watcher.values.some((v, i) => i > whole && "json" in v)).toBe(true);
+  }, 30_000);
+
+  it("carries a large node's first value in parts, and the page reads it once, whole", async () => {
+    const large = Object.fromEntries(
+      Array.from({ length: PART_CHILDREN * 2 + 1 }, (_, i) => [`r${i}`, { n: i, text: `row ${i}` }]),
+    );
+    const writer = await watchingPage("large-writer");
+    await writer.page.rtdb.ref("scratch/large").set(large);
+    const watcher = await watchingPage("large-watcher");
+    const seen: unknown[] = [];
+    watcher.page.rtdb
+      .ref("scratch/large")
+      .watch()
+      .subscribe((s) => seen.push(s.val()));
+    await until(() => seen.length > 0);
+    expect(watcher.values.map((v) => ("part" in v ? "part" : "json" in v ? "whole" : "change"))).toEqual([
+      "part",
+      "part",
+      "whole",
+    ]);
+    expect(seen).toEqual([(await writer.page.rtdb.ref("scratch/large").get()).val()]);
+    await writer.page.rtdb.ref("scratch/large/r3/text").set("changed");
+    await until(() => seen.length > 1);
+    expect(watcher.values.at(-1)).toHaveProperty("set");
+    expect((seen.at(-1) as Record<string, unknown>).r3).toEqual({ n: 3, text: "changed" });
   }, 30_000);
 });

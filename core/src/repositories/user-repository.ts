@@ -64,10 +64,13 @@ function profileOf(snapshot: DbSnapshot): UserProfile | null {
   return holdsProfile(value) ? UserProfile.fromMap(snapshot.key ?? "", Rt.asMap(value)) : null;
 }
 
-/** A child of the register index as a profile; null for one that is not a map. */
+/**
+ * A child of the register index as a profile; null for one that is not a map. The child's value
+ * is a fresh copy that nothing else holds, so it is read as it is.
+ */
 function profileOfChild(child: DbSnapshot): UserProfile | null {
   const value = child.val();
-  return isPlainMap(value) ? UserProfile.fromMap(child.key ?? "", Rt.asMap(value)) : null;
+  return isPlainMap(value) ? UserProfile.fromMap(child.key ?? "", value) : null;
 }
 
 /** A register row's profile, built once for each version of the row. */

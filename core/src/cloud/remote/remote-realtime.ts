@@ -2,6 +2,7 @@ import {
   type Observable,
   defer,
   distinctUntilChanged,
+  filter,
   finalize,
   map,
   ReplaySubject,
@@ -79,12 +80,14 @@ export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel
     // One server stream per query, however many watch it, as the client library does: a new
     // watcher has the latest snapshot at once. A watcher that leaves and one that comes within the
     // same turn (a screen swapping its query for the same one) keep the stream open.
-    // Each value after the first crosses as what changed: it is read against the one before it.
+    // Each value after the first crosses as what changed: it is read against the one before it. A
+    // value that crosses in parts is given once its last part has come.
     const stream: Observable<DbSnapshot> = defer(() => {
       const received = new ReceivedSnapshots();
-      return this.link
-        .subscribe("rtdb.watch", args)
-        .pipe(map((wire) => received.next(wire as WireStreamValue)));
+      return this.link.subscribe("rtdb.watch", args).pipe(
+        map((wire) => received.next(wire as WireStreamValue)),
+        filter((snapshot): snapshot is DbSnapshot => snapshot !== null),
+      );
     }).pipe(
       finalize(() => {
         if (this.watched.get(key) === stream) this.watched.delete(key);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { DbQuery, DbRef, DbSnapshot } from "../ports/realtime-database";
 import { EmbeddedRealtimeServer } from "../embedded/realtime/server";
-import { ReceivedSnapshots, SentSnapshots, type WireStreamValue } from "./snapshot-wire";
-import { decodeValue, encodeValue } from "./wire";
+import { PART_CHILDREN, ReceivedSnapshots, SentSnapshots, type WireStreamValue } from "./snapshot-wire";
+import { decodeValue, encodeValue, plainJson } from "./wire";
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({ name: `m${n}`, rank: n % 3, ...extra });
 const rows = (count: number) =>
@@ -17,10 +17,13 @@ function crossing(query: DbQuery) {
   const frames: WireStreamValue[] = [];
   const sub = query.watch().subscribe((snapshot) => {
     server.push(snapshot);
-    const frame = JSON.parse(JSON.stringify(encodeValue(sent.next(snapshot))));
-    const wire = decodeValue(frame, Number.POSITIVE_INFINITY) as WireStreamValue;
-    frames.push(wire);
-    page.push(received.next(wire));
+    for (const value of sent.next(snapshot)) {
+      const frame = JSON.parse(JSON.stringify(encodeValue(plainJson(value))));
+      const wire = decodeValue(frame, Number.POSITIVE_INFINITY, { plain: true }) as WireStreamValue;
+      frames.push(wire);
+      const read = received.next(wire);
+      if (read !== null) page.push(read);
+    }
   });
   return { server, page, frames, stop: () => sub.unsubscribe() };
 }
@@ -150,7 +153,47 @@ describe("a realtime stream crossing to a page", () => {
   it("reads a change that comes without a value before it as applied to nothing", () => {
     const received = new ReceivedSnapshots();
     const snapshot = received.next({ key: "users", set: { u1: { name: "a" } }, removed: ["u2"] });
-    expect(snapshot.val()).toEqual({ u1: { name: "a" } });
-    expect(received.next({ key: "users", set: {}, removed: ["u1"] }).exists).toBe(false);
+    expect(snapshot?.val()).toEqual({ u1: { name: "a" } });
+    expect(received.next({ key: "users", set: {}, removed: ["u1"] })?.exists).toBe(false);
+  });
+});
+
+describe("a large value crossing in parts", () => {
+  const many = PART_CHILDREN * 2 + 34;
+  const keyed = (key: (i: number) => string) =>
+    Object.fromEntries(Array.from({ length: many }, (_, i) => [key(i), row(i)]));
+
+  it.each<[string, Record<string, unknown>, (root: DbRef) => DbQuery, number]>([
+    ["a whole node", keyed((i) => `u${i}`), (root) => root.child("users"), 3],
+    ["ordered by a child", keyed((i) => `u${i}`), (root) => root.child("users").orderByChild("name"), 3],
+    ["keys read as negative numbers", keyed((i) => String(-i)), (root) => root.child("users"), 3],
+    ["keys that make a list, sent whole", keyed(String), (root) => root.child("users"), 1],
+  ])("%s: the page has the server's value once its last part came", async (_, value, build, messages) => {
+    const server = new EmbeddedRealtimeServer();
+    const root = server.admin.ref();
+    await root.child("users").set(value);
+    const stream = crossing(build(root));
+    await settle();
+    await root.child("users").child(Object.keys(value)[7]).child("rank").set(99);
+    await settle();
+    stream.stop();
+    expect(stream.frames).toHaveLength(messages + 1);
+    expect(stream.frames.slice(0, messages - 1).every((f) => "part" in f)).toBe(true);
+    expect(JSON.stringify(stream.frames.at(-1)).length).toBeLessThan(200);
+    expect(stream.page.map(view)).toEqual(stream.server.map(view));
+    // The rows the change left alone keep their versions.
+    const [before, after] = stream.page.map((s) => s.children());
+    expect(after[0].version).toBe(before.find((c) => c.key === after[0].key)?.version);
+  });
+
+  it("starts again on a value's first part, leaving the parts of one cut short", () => {
+    const received = new ReceivedSnapshots();
+    expect(received.next({ key: "users", part: { a: 1, b: 2 }, first: true })).toBeNull();
+    expect(received.next({ key: "users", part: { c: 3 }, first: true })).toBeNull();
+    const joined = received.next({ key: "users", json: { d: 4 }, order: null, joined: true });
+    expect(joined?.val()).toEqual({ c: 3, d: 4 });
+    // A whole value after parts stands alone.
+    received.next({ key: "users", part: { e: 5 }, first: true });
+    expect(received.next({ key: "users", json: { f: 6 }, order: null })?.val()).toEqual({ f: 6 });
   });
 });

@@ -1,18 +1,44 @@
 // How realtime snapshots cross to a page. A read crosses whole. A stream's first value crosses
 // whole, and each later one as the children that differ from the value the page has of that
 // stream already (with the children's order only when it changed), so a change to one row of a
-// large node sends that row, not the node.
+// large node sends that row, not the node. A whole value of many children crosses in parts of
+// `PART_CHILDREN` children, each in its own message, so that the page reads it a part at a time
+// and a tap can come between the parts.
 import type { DbSnapshot } from "../ports/realtime-database";
-import { Branch, type Node, nodesEqual, toJson, toNode } from "../embedded/realtime/node";
+import {
+  Branch,
+  type Node,
+  listLength,
+  nodeOfJson,
+  nodesEqual,
+  toJson,
+  toNode,
+} from "../embedded/realtime/node";
+import { nameCompare } from "../embedded/realtime/path";
 import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
 import { KidMap } from "../embedded/realtime/kid-map";
 import { isPlainMap, setKey } from "../../models/record-map";
 
-/** A whole snapshot: its key, its value and, for a query not in key order, its children's keys in order. */
+/** The children of one part of a whole value that crosses in parts. */
+export const PART_CHILDREN = 500;
+
+/**
+ * A whole snapshot: its key, its value and, for a query not in key order, its children's keys in
+ * order. `joined` marks the last part of a value that crossed in parts: `json` holds its last
+ * children, to be joined to those of the parts before it.
+ */
 export interface WireSnapshot {
   readonly key: string | null;
   readonly json: unknown;
   readonly order: readonly string[] | null;
+  readonly joined?: true;
+}
+
+/** A part of a whole value before its last: some of its children, in key order; `first` on its first part. */
+export interface WireSnapshotPart {
+  readonly key: string | null;
+  readonly part: Readonly<Record<string, unknown>>;
+  readonly first: boolean;
 }
 
 /**
@@ -27,7 +53,7 @@ export interface WireSnapshotChange {
   readonly order?: readonly string[] | null;
 }
 
-export type WireStreamValue = WireSnapshot | WireSnapshotChange;
+export type WireStreamValue = WireSnapshot | WireSnapshotChange | WireSnapshotPart;
 
 /** The tree and the query order of a snapshot (any snapshot, read through its plain value). */
 function partsOf(snapshot: DbSnapshot): { node: Node | null; order: readonly string[] | null } {
@@ -42,7 +68,7 @@ export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
 
 export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {
   const order = wire.order;
-  return new EmbeddedSnapshot(wire.key, toNode(wire.json, null, 0), order ? () => order : null);
+  return new EmbeddedSnapshot(wire.key, nodeOfJson(wire.json), order ? () => order : null);
 }
 
 const sameKeys = (a: readonly string[] | null, b: readonly string[] | null): boolean =>
@@ -55,18 +81,40 @@ const sameKeys = (a: readonly string[] | null, b: readonly string[] | null): boo
 export class SentSnapshots {
   private sent: { node: Node | null; order: readonly string[] | null } | null = null;
 
-  next(snapshot: DbSnapshot): WireStreamValue {
+  /** The messages that carry the snapshot, in order. */
+  next(snapshot: DbSnapshot): WireStreamValue[] {
     const before = this.sent;
     const now = partsOf(snapshot);
     this.sent = now;
     const change = before === null ? null : changedChildren(before.node, now.node);
-    if (change === null) return { key: snapshot.key, json: toJson(now.node), order: now.order };
-    return {
-      key: snapshot.key,
-      ...change,
-      ...(sameKeys(before!.order, now.order) ? {} : { order: now.order }),
-    };
+    if (change === null) return wholeValue(snapshot.key, now.node, now.order);
+    return [
+      {
+        key: snapshot.key,
+        ...change,
+        ...(sameKeys(before!.order, now.order) ? {} : { order: now.order }),
+      },
+    ];
   }
+}
+
+/** A whole value: in one message, or in parts when it is a map of more than `PART_CHILDREN` children. */
+function wholeValue(
+  key: string | null,
+  node: Node | null,
+  order: readonly string[] | null,
+): WireStreamValue[] {
+  if (!(node instanceof Branch) || node.size <= PART_CHILDREN) return [{ key, json: toJson(node), order }];
+  const keys = node.sortedKeys();
+  if (listLength(keys) > 0) return [{ key, json: toJson(node), order }];
+  const out: WireStreamValue[] = [];
+  for (let from = 0; from < keys.length; from += PART_CHILDREN) {
+    const part: Record<string, unknown> = {};
+    for (const k of keys.slice(from, from + PART_CHILDREN)) setKey(part, k, toJson(node.kids.get(k) ?? null));
+    const last = from + PART_CHILDREN >= keys.length;
+    out.push(last ? { key, json: part, order, joined: true } : { key, part, first: from === 0 });
+  }
+  return out;
 }
 
 /**
@@ -99,22 +147,52 @@ function changedChildren(
 
 /**
  * A page's side of one stream: each value the server sends, made into a snapshot from the one
- * before it. A change that arrives without a value before it applies to nothing.
+ * before it; nothing for a part of a value still to be joined. A change that arrives without a
+ * value before it applies to nothing.
  */
 export class ReceivedSnapshots {
   private node: Node | null = null;
   private order: readonly string[] | null = null;
+  /** The children of the parts of a value come so far, and their keys while they came in key order. */
+  private parts: { kids: KidMap; keys: string[] | null } | null = null;
 
-  next(wire: WireStreamValue): DbSnapshot {
+  next(wire: WireStreamValue): DbSnapshot | null {
+    if ("part" in wire) {
+      if (wire.first || this.parts === null) this.parts = { kids: new KidMap(), keys: [] };
+      this.join(wire.part);
+      return null;
+    }
     if ("json" in wire) {
-      this.node = toNode(wire.json, null, 0);
+      this.node =
+        wire.joined === true && this.parts !== null ? this.joined(wire.json) : nodeOfJson(wire.json);
       this.order = wire.order ?? null;
     } else {
       this.node = applyChange(this.node, wire);
       if (wire.order !== undefined) this.order = wire.order;
     }
+    this.parts = null;
     const order = this.order;
     return new EmbeddedSnapshot(wire.key, this.node, order ? () => order : null);
+  }
+
+  private join(json: unknown): void {
+    if (!isPlainMap(json)) return;
+    const parts = this.parts!;
+    for (const key of Object.keys(json)) {
+      const kid = nodeOfJson(json[key]);
+      if (kid === null) continue;
+      parts.kids.set(key, kid);
+      const keys = parts.keys;
+      if (keys === null) continue;
+      if (keys.length > 0 && nameCompare(keys[keys.length - 1], key) >= 0) parts.keys = null;
+      else keys.push(key);
+    }
+  }
+
+  private joined(json: unknown): Node | null {
+    this.join(json);
+    const { kids, keys } = this.parts!;
+    return kids.size === 0 ? null : new Branch(kids, keys);
   }
 }
 
@@ -124,7 +202,7 @@ function applyChange(before: Node | null, change: WireSnapshotChange): Node | nu
   let sameKeys = before instanceof Branch;
   if (isPlainMap(change.set)) {
     for (const [key, json] of Object.entries(change.set)) {
-      const kid = toNode(json, null, 0);
+      const kid = nodeOfJson(json);
       if (kid === null || kids.get(key) === undefined) sameKeys = false;
       if (kid === null) kids.delete(key);
       else kids.set(key, kid);

@@ -80,6 +80,11 @@ export class PlainJson {
 
 export const plainJson = (json: unknown): PlainJson => new PlainJson(json);
 
+/** One value of a stream that the server sends as several values, each in a message of its own, in order. */
+export class InMessages {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 /**
  * The JSON form of a value: timestamps, bytes, dates, server markers and undefined are tagged;
  * a `PlainJson` goes as it is.

@@ -15,20 +15,41 @@ export type Node = Leaf | Branch;
 
 /**
  * A map node. Branches are shared between versions of the tree and never change once a commit
- * has finished; only the commit that created a branch may fill it (see `TreeWriter`).
+ * has finished; only the commit that created a branch may fill it (see `TreeWriter`). A branch
+ * made by `nodeOfJson` holds the JSON it stands for and builds its children from it when first
+ * asked.
  */
 export class Branch {
   private sorted: readonly string[] | null = null;
-  readonly kids: KidMap;
+  private built: KidMap | null;
+  /** The JSON this branch was read from, while it still stands for the branch. */
+  private source: object | null = null;
 
   /** `sortedKeys`, when given, must be the keys of `kids` in key order (a copy's, whose keys did not change). */
-  constructor(kids: KidMap | Map<string, Node>, sortedKeys: readonly string[] | null = null) {
-    this.kids = kids instanceof KidMap ? kids : new KidMap(kids);
+  constructor(kids: KidMap | Map<string, Node> | null, sortedKeys: readonly string[] | null = null) {
+    this.built = kids === null ? null : kids instanceof KidMap ? kids : new KidMap(kids);
     this.sorted = sortedKeys;
+  }
+
+  /** A branch standing for a map or list of `toJson`'s form, of at least one entry. */
+  static ofJson(json: object): Branch {
+    const branch = new Branch(null);
+    branch.source = json;
+    return branch;
+  }
+
+  get kids(): KidMap {
+    if (this.built === null) this.built = kidsOfJson(this.source as Record<string, unknown>);
+    return this.built;
   }
 
   get size(): number {
     return this.kids.size;
+  }
+
+  /** The JSON the branch was read from, as the plain value it stands for; null for a branch built otherwise. */
+  get json(): object | null {
+    return this.source;
   }
 
   /** Child keys in the service's key order (cached per branch). */
@@ -42,7 +63,49 @@ export class Branch {
     if (kid === null) this.kids.delete(key);
     else this.kids.set(key, kid);
     this.sorted = null;
+    this.source = null;
   }
+}
+
+/**
+ * The tree of a value in `toJson`'s form, as the server sends its snapshots: no map empty, no
+ * null but a list's holes. Only the top is read now; each branch reads its own children when
+ * first asked, and gives its plain value as a copy of its JSON.
+ */
+export function nodeOfJson(json: unknown): Node | null {
+  if (json === null || typeof json !== "object") return leafOfJson(json);
+  for (const key in json) {
+    if (Object.prototype.hasOwnProperty.call(json, key) && (json as Record<string, unknown>)[key] !== null)
+      return Branch.ofJson(json);
+  }
+  return null;
+}
+
+function leafOfJson(json: unknown): Leaf | null {
+  if (typeof json === "number") return json === 0 ? 0 : json;
+  return typeof json === "string" || typeof json === "boolean" ? json : null;
+}
+
+function kidsOfJson(json: Record<string, unknown>): KidMap {
+  const kids = new Map<string, Node>();
+  for (const key of Object.keys(json)) {
+    const kid = nodeOfJson(json[key]);
+    if (kid !== null) kids.set(key, kid);
+  }
+  return new KidMap(kids);
+}
+
+/** A copy of JSON, in its own order; a key named "__proto__" stays a plain key. */
+function copyJson(json: unknown): unknown {
+  if (json === null || typeof json !== "object") return json;
+  if (Array.isArray(json)) return json.map(copyJson);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(json)) {
+    const value = copyJson((json as Record<string, unknown>)[key]);
+    if (key === "__proto__") setKey(out, key, value);
+    else out[key] = value;
+  }
+  return out;
 }
 
 export function childAt(node: Node | null, segments: readonly string[], from = 0): Node | null {
@@ -94,7 +157,19 @@ const ARRAY_KEY = /^(0|[1-9]\d*)$/;
 export function toJson(node: Node | null, keyOf?: (key: string) => string): unknown {
   if (node === null) return null;
   if (!(node instanceof Branch)) return node;
+  const json = keyOf === undefined ? node.json : null;
+  if (json !== null) return copyJson(json);
   return branchJson(node.sortedKeys(), node.kids, keyOf);
+}
+
+/** The length of the list that children of these keys read as; 0 when they read as a map. */
+export function listLength(keys: readonly string[]): number {
+  let max = 0;
+  for (const k of keys) {
+    if (!ARRAY_KEY.test(k)) return 0;
+    max = Math.max(max, Number(k));
+  }
+  return keys.length > 0 && max < 2 * keys.length ? max + 1 : 0;
 }
 
 /** The plain value of a list of children (a whole node or one query window). */
@@ -103,16 +178,8 @@ export function branchJson(
   kids: { get(key: string): Node | undefined },
   keyOf?: (key: string) => string,
 ): unknown {
-  let max = 0;
-  let asArray = true;
-  for (const k of keys) {
-    if (!ARRAY_KEY.test(k)) {
-      asArray = false;
-      break;
-    }
-    max = Math.max(max, Number(k));
-  }
-  if (asArray && max < 2 * keys.length) {
+  const max = listLength(keys) - 1;
+  if (max >= 0) {
     const out: unknown[] = new Array<unknown>(max + 1).fill(null);
     for (const k of keys) out[Number(k)] = toJson(kids.get(k) ?? null, keyOf);
     return out;

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { EmbeddedSnapshot } from "./snapshot";
+import { Branch, type Node, nodeOfJson, nodesEqual, toJson, toNode } from "./node";
+
+// Values as the server sends them: a tree's `toJson`, through JSON text.
+const sent = (value: unknown): unknown => JSON.parse(JSON.stringify(toJson(toNode(value, null, 0))));
+
+/** Everything a reader can see of a node: its plain value with its keys' order, each child's, its size. */
+function seen(node: Node | null): unknown {
+  const snapshot = new EmbeddedSnapshot("k", node);
+  return {
+    text: JSON.stringify(snapshot.val()),
+    size: snapshot.size,
+    children: snapshot.children().map((c) => [c.key, JSON.stringify(c.val()), c.size]),
+  };
+}
+
+describe("the tree of a value the server sent", () => {
+  it.each<[string, unknown]>([
+    ["a leaf", "text"],
+    ["a number", 12.5],
+    ["nothing", null],
+    ["rows of maps", { u2: { name: "b", rank: 1 }, u1: { name: "a", tags: { x: true } } }],
+    ["keys read as numbers, signed and padded", { b: 1, "-5": 2, 10: 3, 2: 4, "01": 5, a: 6 }],
+    ["a list with holes", { list: ["a", null, "c", { deep: [1, 2] }] }],
+    ["keys named after members of every object", { row: { __proto__: "plain", constructor: 1 } }],
+    ["a number key past 32 bits", { 4294967296: "big", 1: "small", z: "text" }],
+  ])("%s reads as the whole tree would", (_, value) => {
+    const json = sent(value);
+    const lazy = nodeOfJson(json);
+    const eager = toNode(json, null, 0);
+    expect(seen(lazy)).toEqual(seen(eager));
+    expect(nodesEqual(lazy, eager)).toBe(true);
+  });
+
+  it("finds a child down a path and keeps a child's branch from one reading to the next", () => {
+    const node = nodeOfJson(sent({ users: { u1: { stats: { loans: 3 } } } }));
+    const snapshot = new EmbeddedSnapshot(null, node);
+    expect(snapshot.child("users/u1/stats/loans").val()).toBe(3);
+    expect(snapshot.child("users/u9").exists).toBe(false);
+    const [users] = snapshot.children();
+    expect(snapshot.children()[0].version).toBe(users.version);
+  });
+
+  it("gives each reading a fresh copy, which a reader may change", () => {
+    const snapshot = new EmbeddedSnapshot("k", nodeOfJson(sent({ a: { b: [1, 2] } })));
+    const first = snapshot.val() as { a: { b: number[] } };
+    first.a.b.push(3);
+    expect(snapshot.val()).toEqual({ a: { b: [1, 2] } });
+    const withProto = nodeOfJson(JSON.parse('{"__proto__":{"x":1}}'));
+    const value = new EmbeddedSnapshot("k", withProto).val() as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["__proto__"]);
+  });
+
+  it("is nothing for an empty map or list, and a branch otherwise", () => {
+    expect(nodeOfJson({})).toBeNull();
+    expect(nodeOfJson([null, null])).toBeNull();
+    expect(nodeOfJson({ a: 1 })).toBeInstanceOf(Branch);
+  });
+});
