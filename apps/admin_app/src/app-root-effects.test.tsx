@@ -4,6 +4,7 @@ import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAdminApp } from "./app";
+import type * as RootEffects from "./features/shell/state/root-effects";
 
 const effects = vi.hoisted(() => ({
   order: [] as string[],
@@ -11,7 +12,7 @@ const effects = vi.hoisted(() => ({
 }));
 
 vi.mock("./features/shell/state/root-effects", async (original) => ({
-  ...(await original<typeof import("./features/shell/state/root-effects")>()),
+  ...(await original<typeof RootEffects>()),
   applyAnalyticsSwitch: () => effects.order.push("analytics switch"),
   attachRootEffects: () => {
     effects.order.push("root effects");
