@@ -35,10 +35,7 @@ export function startApp(
   setUpExportAssets();
   // The first screen's code comes at once, beside the cloud's start-up; code loaded apart for
   // later waits until that screen is on screen.
-  if (!options.signInShown) {
-    preloadFirstScreen();
-    holdFetchesAhead(firstScreenPainted);
-  }
+  if (!options.signInShown) holdFetchesAhead(Promise.all([preloadFirstScreen(), firstScreenPainted]));
   const started = startAdminApp({
     bootstrap: () =>
       bootstrapFirebase(buildTimeCloudOptions, {

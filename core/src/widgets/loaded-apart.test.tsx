@@ -72,6 +72,25 @@ describe("a component loaded apart", () => {
     }
   });
 
+  it("holds a fetch that was about to start when a hold is given", async () => {
+    let release = () => {};
+    try {
+      const code = heldBack();
+      loadedApart(code.load);
+      // The app starts a moment after the module that loads apart has run.
+      await Promise.resolve();
+      await Promise.resolve();
+      holdFetchesAhead(new Promise<void>((done) => (release = done)));
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).not.toHaveBeenCalled();
+      await act(async () => release());
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).toHaveBeenCalledTimes(1);
+    } finally {
+      holdFetchesAhead(Promise.resolve());
+    }
+  });
+
   it("draws nothing until its code has come, then draws it with its props, fetched once", async () => {
     const code = heldBack();
     const Loaded = loadedApart(code.load);

@@ -2,6 +2,8 @@ import { type ComponentType, useEffect, useState } from "react";
 
 /** What fetches started ahead wait for, besides the page's load: see `holdFetchesAhead`. */
 let ahead: Promise<unknown> = Promise.resolve();
+/** How many holds were given: a fetch about to start waits again for one given meanwhile. */
+let holds = 0;
 
 /**
  * Holds back every fetch of code loaded apart that no drawing has asked for yet until `until`
@@ -10,29 +12,28 @@ let ahead: Promise<unknown> = Promise.resolve();
  */
 export function holdFetchesAhead(until: Promise<unknown>): void {
   ahead = until;
-}
-
-/** Waits for the latest hold, a hold given meanwhile too. */
-async function afterHolds(): Promise<void> {
-  for (let gate = ahead; ; gate = ahead) {
-    await gate.catch(() => {});
-    if (gate === ahead) return;
-  }
+  holds++;
 }
 
 /**
- * Runs `run` once the page has loaded what it started with, any hold has settled, and the browser
- * has nothing else to do (in a task of its own where it cannot say). Idle moments come while the
- * first screen's code is still on its way; a fetch started then would take its share of the line.
+ * Runs `run` once the page has loaded what it started with, the latest hold has settled, and the
+ * browser has nothing else to do (in a task of its own where it cannot say). Idle moments come
+ * while the first screen's code is still on its way; a fetch started then would take its share of
+ * the line.
  */
 const onceIdle = (run: () => void) => {
-  const idle = () =>
-    void afterHolds().then(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(() => run());
-      else setTimeout(run, 0);
-    });
-  if (typeof document === "undefined" || document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  const attempt = () => {
+    const seen = holds;
+    const next = () => (holds === seen ? run() : attempt());
+    void ahead
+      .catch(() => {})
+      .then(() => {
+        if (typeof requestIdleCallback === "function") requestIdleCallback(next);
+        else setTimeout(next, 0);
+      });
+  };
+  if (typeof document === "undefined" || document.readyState === "complete") attempt();
+  else window.addEventListener("load", attempt, { once: true });
 };
 
 /**
