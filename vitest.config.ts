@@ -68,6 +68,7 @@ export default defineConfig({
                   "react/jsx-dev-runtime",
                   "@mui/material",
                   "@mui/material/*",
+                  "@mui/material/ButtonBase/TouchRipple",
                   "@mui/icons-material",
                   "@mui/icons-material/*",
                   "@mui/material/styles",

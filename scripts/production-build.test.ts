@@ -22,6 +22,8 @@ interface Build {
   readonly entry: BuiltFile;
   /** The code the page on the shared cloud's server fetches for its likely first screen. */
   readonly firstScreens: BuiltFile[];
+  /** What it fetches for the sign-in form alone. */
+  readonly signInScreen: BuiltFile[];
 }
 
 function build(cloud: "firebase" | "embedded"): Build {
@@ -52,14 +54,19 @@ function build(cloud: "firebase" | "embedded"): Build {
   const entryName = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
   // The page's scripts and preloads, and the code its head names for either likely first screen
   // (the failed start's screen, also named, is only kept for later).
-  const page = readSharedCloudPage(outDir).replace(new RegExp(`${FIRST_SCREEN_META.kept}="[^"]*"`), "");
-  const named = new Set(
-    [...page.matchAll(/\/(assets\/[^" ]+\.js)/g)].map((m) => path.join(...m[1]!.split("/"))),
-  );
+  const without = (text: string, attribute: string) => text.replace(new RegExp(`${attribute}="[^"]*"`), "");
+  const page = without(readSharedCloudPage(outDir), FIRST_SCREEN_META.kept);
+  const namedIn = (text: string) => {
+    const named = new Set(
+      [...text.matchAll(/\/(assets\/[^" ]+\.js)/g)].map((m) => path.join(...m[1]!.split("/"))),
+    );
+    return files.filter((f) => named.has(f.name));
+  };
   return {
     files,
     entry: files.find((f) => f.name === entryName)!,
-    firstScreens: files.filter((f) => named.has(f.name)),
+    firstScreens: namedIn(page),
+    signInScreen: namedIn(without(page, FIRST_SCREEN_META.signedIn)),
   };
 }
 
@@ -87,6 +94,12 @@ const laterMarkers: readonly [string, string][] = [
   ["the access table", "defaulterQueue/$loanId"],
   // A page of the shared cloud reads and writes its documents through the server.
   ["the embedded cloud's document store", "Too much contention on these documents"],
+];
+
+/** What the sign-in form draws nothing with: MUI's style engine and its theme. */
+const signInLaterMarkers: readonly [string, string][] = [
+  ["MUI's style engine", "data-emotion"],
+  ["MUI's theme builder", "cubic-bezier(0.4, 0, 0.6, 1)"],
 ];
 
 /** What only the Cloud Functions host and the server libraries it runs on hold. */
@@ -129,6 +142,13 @@ describe("the built app", () => {
   it.each(laterMarkers)("fetches nothing of %s with either first screen", (_, text) => {
     expect(embedded.firstScreens.length).toBeGreaterThan(10);
     expect(holding(embedded.firstScreens, text)).toEqual([]);
+    expect(holding(embedded.files, text)).not.toEqual([]);
+  });
+
+  it.each(signInLaterMarkers)("fetches nothing of %s with the sign-in form", (_, text) => {
+    expect(embedded.signInScreen.length).toBeGreaterThan(5);
+    expect(embedded.signInScreen.length).toBeLessThan(embedded.firstScreens.length);
+    expect(holding(embedded.signInScreen, text)).toEqual([]);
     expect(holding(embedded.files, text)).not.toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { L, ThemeMode } from "@tessaly/core";
-import { DialogHost, ImageCropHost, ImageViewerHost, SnackBarHost } from "@tessaly/core/ui";
+import { DialogHost, ImageCropHost, ImageViewerHost, MuiThemeScope, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { ThemedFrame } from "./features/shell/components/themed-frame";
 
@@ -10,19 +10,21 @@ export interface AdminProvidersProps {
 }
 
 /**
- * What every screen of the app stands in: the theme and the language, and the hosts of the
- * dialogs, the snack bar, the crop screen and the image viewer, each mounted once.
+ * What every screen of the app stands in: the theme (and MUI's of it), the language, and the hosts
+ * of the dialogs, the snack bar, the crop screen and the image viewer, each mounted once.
  */
 export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) {
   return (
     <ThemedFrame themeMode={themeMode} l={l}>
-      <DialogHost>
-        <SnackBarHost>
-          {children}
-          <ImageCropHost />
-          <ImageViewerHost />
-        </SnackBarHost>
-      </DialogHost>
+      <MuiThemeScope>
+        <DialogHost>
+          <SnackBarHost>
+            {children}
+            <ImageCropHost />
+            <ImageViewerHost />
+          </SnackBarHost>
+        </DialogHost>
+      </MuiThemeScope>
     </ThemedFrame>
   );
 }

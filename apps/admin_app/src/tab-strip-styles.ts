@@ -12,6 +12,8 @@ export const STRIP = {
   indicator: "TabStrip-indicator",
   /** The indicator once placed: from then on it slides to the next tab. */
   sliding: "TabStrip-sliding",
+  /** A strip whose tabs share its whole width, none scrolled out of view. */
+  fullWidth: "TabStrip-fullWidth",
 } as const;
 
 /** The theme's own settings for a part, where they are written as a plain style. */
@@ -42,6 +44,7 @@ export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
       scrollbarWidth: "none",
       "&::-webkit-scrollbar": { display: "none" },
     },
+    [`.${STRIP.fullWidth} .${STRIP.scroller}`]: { overflowX: "hidden", width: "100%" },
     [`.${STRIP.list}`]: { display: "flex" },
     [`.${STRIP.tab}`]: {
       ...BUTTON_RESETS,
@@ -65,6 +68,7 @@ export function tabStripStyles(theme: Theme): Record<string, CSSObject> {
       ...themed(tab?.root),
       ...FOCUS_TINT,
     },
+    [`.${STRIP.fullWidth} .${STRIP.tab}`]: { flexShrink: 1, flexGrow: 1, flexBasis: 0, maxWidth: "none" },
     [`.${STRIP.indicator}`]: {
       position: "absolute",
       height: 2,

@@ -1,8 +1,7 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
 import { computedLooks } from "@tessaly/core/testing";
@@ -39,23 +38,34 @@ const indicatorOf = (root: Element) =>
     (s) => getComputedStyle(s).position === "absolute" && s.offsetHeight <= 3,
   );
 
-function drawBoth(brightness: "light" | "dark", value: number) {
+function drawBoth(
+  brightness: "light" | "dark",
+  value: number,
+  fullWidth = false,
+  labels: readonly string[] = LABELS,
+) {
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <div style={{ width: 412 }}>
-        <Tabs value={value} variant="scrollable" scrollButtons={false} data-testid="mui">
-          {LABELS.map((label) => (
+        <Tabs
+          value={value}
+          variant={fullWidth ? "fullWidth" : "scrollable"}
+          scrollButtons={false}
+          data-testid="mui"
+        >
+          {labels.map((label) => (
             <Tab key={label} label={label} />
           ))}
         </Tabs>
         <TabStrip
-          tabs={LABELS.map((label) => ({ key: label, label }))}
+          tabs={labels.map((label) => ({ key: label, label }))}
           value={value}
           onChange={() => {}}
+          fullWidth={fullWidth}
           testId="strip"
         />
       </div>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const tabs = (id: string) => [...screen.getByTestId(id).querySelectorAll("[role='tab']")];
   return { mui: tabs("mui"), strip: tabs("strip") };
@@ -63,12 +73,15 @@ function drawBoth(brightness: "light" | "dark", value: number) {
 
 describe("the tab strip in the browser", () => {
   it.each([
-    ["light", 0],
-    ["dark", 3],
+    ["light", 0, false, LABELS],
+    ["dark", 3, false, LABELS],
+    // Two tabs sharing the width, as a screen's Members and Volunteers.
+    ["light", 1, true, ["Members", "Volunteers"]],
+    ["dark", 0, true, ["সদস্যরা", "স্বেচ্ছাসেবক"]],
   ] as const)(
-    "draws its tabs, bar and indicator as the theme's tabs (%s, tab %i chosen)",
-    async (brightness, value) => {
-      const { mui, strip } = drawBoth(brightness, value);
+    "draws its tabs, bar and indicator as the theme's tabs (%s, tab %i chosen, full width %s)",
+    async (brightness, value, fullWidth, labels) => {
+      const { mui, strip } = drawBoth(brightness, value, fullWidth, labels);
       expect(strip).toHaveLength(mui.length);
       mui.forEach((tab, i) => {
         expect(looks(strip[i]!)).toEqual(looks(tab));

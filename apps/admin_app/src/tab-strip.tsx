@@ -32,16 +32,24 @@ export interface TabStripProps {
    * second choice before then replaces the first.
    */
   readonly onChange: (index: number) => void;
+  /** Whether the tabs share the strip's whole width instead of scrolling at their own widths. */
+  readonly fullWidth?: boolean;
   readonly testId?: string;
 }
 
 /**
- * A scrollable tab bar with the theme's tab look. A tap redraws only the strip: the tapped tab shows
+ * A tab bar with the theme's tab look, scrolling sideways or, `fullWidth`, its tabs sharing its width. A tap redraws only the strip: the tapped tab shows
  * as chosen in the tap's frame and the page hears of it just after, so a page however heavy to draw
  * answers within the frame. Its styles are one sheet written once per theme, and neither focus nor
  * press changes any state (the ripple is drawn by the browser).
  */
-export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }: TabStripProps) {
+export const TabStrip = memo(function TabStrip({
+  tabs,
+  value,
+  onChange,
+  fullWidth = false,
+  testId,
+}: TabStripProps) {
   const theme = useTheme();
   const sheet = useMemo(() => <GlobalStyles styles={tabStripStyles(theme)} />, [theme]);
   const [shown, setShown] = useState(value);
@@ -89,7 +97,7 @@ export const TabStrip = memo(function TabStrip({ tabs, value, onChange, testId }
   };
 
   return (
-    <div className={STRIP.root} data-testid={testId}>
+    <div className={fullWidth ? `${STRIP.root} ${STRIP.fullWidth}` : STRIP.root} data-testid={testId}>
       {sheet}
       <PressRippleSheet />
       <div className={STRIP.scroller} ref={scroller}>

@@ -97,6 +97,28 @@ describe("the loan queue", () => {
     expect(ids(await changed)).toEqual(["loan-2"]);
   });
 
+  it("keeps each unchanged loan's object from one delivery to the next, in every window", async () => {
+    await t.seed({
+      rtdb: loans([{ status: "submitted" }, { status: "submitted" }, { status: "submitted" }]),
+    });
+    const seen: { id: string }[][] = [];
+    const sub = repo.watchQueue(200).subscribe((l) => seen.push(l));
+    await firstWhere(repo.watchQueue(200), (l) => l.length === 3);
+    await t.seed({ rtdb: { "loans/loan-2/requestedAmount": 7777 } });
+    const other = await first(repo.watchQueue(2, { descending: false }));
+    await new Promise<void>((done) => {
+      const check = () => (seen.length > 1 ? done() : setTimeout(check, 10));
+      check();
+    });
+    sub.unsubscribe();
+    const [before, after] = [seen[0], seen.at(-1)!];
+    const byId = (list: { id: string }[], id: string) => list.find((l) => l.id === id);
+    expect(byId(after, "loan-1")).toBe(byId(before, "loan-1"));
+    expect(byId(after, "loan-2")).not.toBe(byId(before, "loan-2"));
+    expect(byId(after, "loan-2")).toMatchObject({ requestedAmount: 7777 });
+    expect(byId(other, "loan-1")).toBe(byId(before, "loan-1"));
+  });
+
   it("delivers a refused listener as the stream's error", async () => {
     t.cloud.failOn({ service: "database", path: "loanIndex", operations: ["listen"] });
     await expect(first(repo.watchQueue(200))).rejects.toMatchObject({ code: "PERMISSION_DENIED" });

@@ -32,8 +32,10 @@ import { isPlainMap } from "../models/record-map";
 import { Rt } from "../models/rt";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
+import { keptRows } from "./kept-rows";
 import type { LoanStore } from "./loan-store";
 import { isRecordKey, recordKey } from "./record-key";
+import { mapInSlices } from "./sliced-map";
 
 const DAY_MS = 86_400_000;
 const TOTALS_WINDOW = 1001;
@@ -86,18 +88,29 @@ function byKeyDesc(a: string, b: string): number {
   return a < b ? 1 : a > b ? -1 : 0;
 }
 
+/** A row of the loan index as a loan, built once for each version of the row; null for a row that is not a map. */
+const loanRow = keptRows((child: DbSnapshot): Loan | null => {
+  const value = child.val();
+  return isPlainMap(value) ? Loan.fromMap(child.key ?? "", value) : null;
+});
+
 /**
  * The loans of a delivered snapshot, read once however many streams it reaches: the watchers of
- * one window share its snapshots, and each screen's filters read the same rows.
+ * one window share its snapshots, and each screen's filters read the same rows. A row unchanged
+ * since an earlier delivery keeps its loan; a window of many new rows is read a slice at a time.
  */
 const loansRead = new WeakMap<DbSnapshot, readonly Loan[]>();
-function loansOf(snapshot: DbSnapshot): readonly Loan[] {
-  let loans = loansRead.get(snapshot);
-  if (loans === undefined) {
-    loans = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
-    loansRead.set(snapshot, loans);
-  }
-  return loans;
+
+function loansOf(snapshot: DbSnapshot): Observable<readonly Loan[]> {
+  const read = loansRead.get(snapshot);
+  if (read !== undefined) return of(read);
+  return mapInSlices(snapshot.children(), loanRow).pipe(
+    map((rows) => {
+      const loans = rows.filter((loan): loan is Loan => loan !== null);
+      loansRead.set(snapshot, loans);
+      return loans;
+    }),
+  );
 }
 
 /** A stream whose query is built when it is subscribed, so a refused id or bad query arrives as its error. */
@@ -137,17 +150,19 @@ export class LoanQueries {
     const orderBy = options.orderBy ?? "createdAt";
     const descending = options.descending ?? true;
     const keep = loanQueueFilter(options);
-    return watchQuery(
-      () => {
-        const ordered = this.store.index.orderByChild(recordKey(orderBy, "order"));
-        return descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit);
-      },
-      (snapshot) => {
-        const loans = loansOf(snapshot).filter(keep);
-        const full = snapshot.size >= limit;
-        if (descending) loans.reverse();
-        return { loans, full };
-      },
+    return defer(() => {
+      const ordered = this.store.index.orderByChild(recordKey(orderBy, "order"));
+      return (descending ? ordered.limitToLast(limit) : ordered.limitToFirst(limit)).watch();
+    }).pipe(
+      switchMap((snapshot) =>
+        loansOf(snapshot).pipe(
+          map((read) => {
+            const loans = read.filter(keep);
+            if (descending) loans.reverse();
+            return { loans, full: snapshot.size >= limit };
+          }),
+        ),
+      ),
     );
   }
 

@@ -222,9 +222,11 @@ export class UserRepository {
    * from the back end's phone book.
    */
   async readAllProfiles(): Promise<UserProfile[]> {
+    // Either is read a slice at a time: the phone book holds every account too.
     if (this.openRegisters === 0) {
       const book = await this.rtdb.ref(PHONE_BOOK).get();
-      return Rt.parseAll(book, (id, data) => UserProfile.fromMap(id, data));
+      const rows = await firstValueFrom(mapInSlices(book.children(), profileOfChild));
+      return rows.filter((p): p is UserProfile => p !== null);
     }
     const snapshot = await firstValueFrom(this.rtdb.ref("userIndex").watch());
     const rows = await firstValueFrom(mapInSlices(snapshot.children(), registerRow));

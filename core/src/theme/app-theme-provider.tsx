@@ -1,113 +1,49 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppTheme } from "./app-theme";
-import { baseSheet, SWITCHING_CLASS, THEME_SWITCH_MS } from "./base-sheet";
-import { loadAppFonts } from "./fonts";
+import type { ReactNode } from "react";
+import { muiThemeOf } from "./app-theme";
 import type { Brightness } from "./color-scheme";
-import type { StatusColors } from "./status-colors";
-import { BlendedStatusColors, statusColorsOf } from "./theme-hooks";
+import { plainThemeOf, type PlainTheme } from "./plain-theme";
+import { PlainThemeProvider, type PlainThemeProviderProps } from "./plain-theme-provider";
+import { ShownThemeContext, useAppTheme, type ShownTheme } from "./theme-hooks";
 
-export type ThemeModeChoice = "light" | "dark" | "system";
+/** MUI's theme of the app's theme shown, for the MUI parts drawn inside. */
+export function MuiThemeScope({ children }: { readonly children?: ReactNode }) {
+  return <ThemeProvider theme={muiThemeOf(useAppTheme())}>{children}</ThemeProvider>;
+}
 
-function usePrefersDark(): boolean {
-  const query = useMemo(
-    () =>
-      typeof window !== "undefined" && window.matchMedia
-        ? window.matchMedia("(prefers-color-scheme: dark)")
-        : null,
-    [],
+/** The app's theme (`PlainThemeProvider`) with MUI's theme of it, for views that draw MUI parts anywhere. */
+export function AppThemeProvider({ children, ...props }: PlainThemeProviderProps) {
+  return (
+    <PlainThemeProvider {...props}>
+      <MuiThemeScope>{children}</MuiThemeScope>
+    </PlainThemeProvider>
   );
-  const [dark, setDark] = useState(query?.matches ?? false);
-  useEffect(() => {
-    if (query === null) return;
-    const onChange = (e: MediaQueryListEvent) => setDark(e.matches);
-    query.addEventListener("change", onChange);
-    return () => query.removeEventListener("change", onChange);
-  }, [query]);
-  return dark;
 }
 
-/** The palette to show: it runs from the one shown last to `target` over the switch time. */
-function useBlendedPalette(target: StatusColors): StatusColors {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return;
-    if (typeof requestAnimationFrame === "undefined") {
-      shownRef.current = target;
-      setShown(target);
-      return;
-    }
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / THEME_SWITCH_MS);
-      const next = t >= 1 ? target : from.lerp(target, t);
-      shownRef.current = next;
-      setShown(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target]);
-  return shown;
-}
+const fixed = new WeakMap<PlainTheme, ShownTheme>();
 
-/** Lets every colour on the page fade for the switch time after the brightness changes (not on first show). */
-function useSwitchTransition(brightness: Brightness): void {
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const root = document.documentElement;
-    root.classList.add(SWITCHING_CLASS);
-    const timer = setTimeout(() => root.classList.remove(SWITCHING_CLASS), THEME_SWITCH_MS);
-    return () => {
-      clearTimeout(timer);
-      root.classList.remove(SWITCHING_CLASS);
-    };
-  }, [brightness]);
-}
-
-/** Keeps the browser's bar colour on the page colour, which also gives its icons the right brightness. */
-function useThemeColorMeta(color: string): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (meta === null) {
-      meta = document.createElement("meta");
-      meta.name = "theme-color";
-      document.head.appendChild(meta);
-    }
-    meta.content = color;
-  }, [color]);
-}
-
-export interface AppThemeProviderProps {
-  /** The stored theme mode; "system" follows the phone. */
-  readonly mode: ThemeModeChoice;
-  /** The app runs compact; only the set-up screen turns it off. */
+/**
+ * One theme as it is, both the app's and MUI's of it, with neither the page's base styles nor a
+ * blend: what a test draws a view under.
+ */
+export function FixedTheme({
+  brightness,
+  compact = true,
+  children,
+}: {
+  readonly brightness: Brightness;
   readonly compact?: boolean;
   readonly children?: ReactNode;
-}
-
-/** Installs the light or dark theme, the fonts and the base styles, and blends a switch between them. */
-export function AppThemeProvider({ mode, compact = true, children }: AppThemeProviderProps) {
-  const systemDark = usePrefersDark();
-  const brightness: Brightness = mode === "system" ? (systemDark ? "dark" : "light") : mode;
-  const theme = AppTheme.of(brightness, { compact });
-  const palette = useBlendedPalette(statusColorsOf(theme));
-  const blended = useMemo(() => ({ theme, palette }), [theme, palette]);
-  useEffect(() => void loadAppFonts(), []);
-  useSwitchTransition(brightness);
-  useThemeColorMeta(theme.palette.background.default);
+}) {
+  const theme = plainThemeOf(brightness, { compact });
+  let shown = fixed.get(theme);
+  if (shown === undefined) {
+    shown = { theme, palette: theme.status };
+    fixed.set(theme, shown);
+  }
   return (
-    <ThemeProvider theme={theme}>
-      {/* In place, not in the head: its text follows the theme, and the page keeps one copy. */}
-      <style>{baseSheet(theme)}</style>
-      <BlendedStatusColors.Provider value={blended}>{children}</BlendedStatusColors.Provider>
-    </ThemeProvider>
+    <ShownThemeContext.Provider value={shown}>
+      <MuiThemeScope>{children}</MuiThemeScope>
+    </ShownThemeContext.Provider>
   );
 }

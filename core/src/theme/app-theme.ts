@@ -6,30 +6,12 @@ import {
   type TypographyVariantsOptions,
 } from "@mui/material/styles";
 import { withAlpha } from "./color";
-import { colorSchemeOf, surfacesOf, type Brightness } from "./color-scheme";
-import { StatusColors } from "./status-colors";
-import { FONT_FAMILY, restyleTextTheme, TEXT_STYLE_NAMES, weighted, type TextTheme } from "./text-theme";
-import { themeComponents } from "./theme-components";
+import type { Brightness } from "./color-scheme";
+import { plainThemeOf, type PlainTheme, type PlainThemeOptions } from "./plain-theme";
+import { FONT_FAMILY, TEXT_STYLE_NAMES, weighted, type TextTheme } from "./text-theme";
+import { controlLookOf } from "./control-look";
 import type { ThemeExtras } from "./theme-augmentation";
 import "./theme-augmentation";
-
-export interface AppThemeOptions {
-  /** Tighter fields, buttons, list rows and navigation bar; the app runs compact, the set-up screen does not. */
-  readonly compact?: boolean;
-}
-
-/** The values the compact option changes, and nothing else. */
-export function densityMetrics(compact: boolean): ThemeExtras["metrics"] {
-  return {
-    textFieldPaddingX: 14,
-    textFieldPaddingY: compact ? 12 : 16,
-    buttonMinWidth: 64,
-    buttonMinHeight: compact ? 42 : 50,
-    listTilePaddingX: compact ? 12 : 16,
-    listTilePaddingY: compact ? 2 : 6,
-    navigationBarHeight: compact ? 64 : 72,
-  };
-}
 
 // MUI's own variant names take the nearest Material 3 style, so plain MUI components read our scale too.
 function typographyOptions(texts: TextTheme): TypographyVariantsOptions {
@@ -54,12 +36,9 @@ function typographyOptions(texts: TextTheme): TypographyVariantsOptions {
   };
 }
 
-function build(brightness: Brightness, compact: boolean): Theme {
-  const scheme = colorSchemeOf(brightness);
-  const surfaces = surfacesOf(brightness);
-  const status = brightness === "dark" ? StatusColors.dark : StatusColors.light;
-  const texts = restyleTextTheme();
-  const metrics = densityMetrics(compact);
+/** MUI's theme of the app's own `plain` theme. */
+function build(plain: PlainTheme): Theme {
+  const { brightness, compact, scheme, surfaces, status, texts, metrics } = plain;
   const appBarTitle = weighted(texts.titleLarge, 600, -0.2);
   const color = (main: string, contrastText: string) => ({
     main,
@@ -118,32 +97,34 @@ function build(brightness: Brightness, compact: boolean): Theme {
   // Set as built rather than passed in: the theme would copy the whole tree of component settings
   // key by key into its defaults, which hold none, the largest part of building a theme. (MUI types
   // a built theme's settings against its base theme; they are written against the whole one.)
-  theme.components = themeComponents({
-    scheme,
-    surfaces,
-    texts,
-    metrics,
-    appBarTitle,
-  }) as Theme["components"];
+  theme.components = controlLookOf(plain).components as Theme["components"];
   return theme;
 }
 
-const cache = new Map<string, Theme>();
+const built = new WeakMap<PlainTheme, Theme>();
 
-function cached(brightness: Brightness, compact: boolean): Theme {
-  const key = `${brightness}:${compact}`;
-  let theme = cache.get(key);
+/** MUI's theme of the app's `plain` theme, built on first use and kept with it. */
+export function muiThemeOf(plain: PlainTheme): Theme {
+  let theme = built.get(plain);
   if (theme === undefined) {
-    theme = build(brightness, compact);
-    cache.set(key, theme);
+    theme = build(plain);
+    built.set(plain, theme);
   }
   return theme;
 }
 
-/** The app's two themes. Each is built once per density and shared, so switching never rebuilds styles. */
+/**
+ * Gives a theme derived from one of the app's (a paper laid over it) the MUI theme derived the same
+ * way, so MUI's parts drawn under it read the derived theme too.
+ */
+export function pairMuiTheme(plain: PlainTheme, theme: Theme): void {
+  built.set(plain, theme);
+}
+
+/** MUI's themes of the app's two. Each is built once per density and shared, so switching never rebuilds styles. */
 export const AppTheme = {
-  light: (options: AppThemeOptions = {}): Theme => cached("light", options.compact ?? false),
-  dark: (options: AppThemeOptions = {}): Theme => cached("dark", options.compact ?? false),
-  of: (brightness: Brightness, options: AppThemeOptions = {}): Theme =>
-    cached(brightness, options.compact ?? false),
+  light: (options: PlainThemeOptions = {}): Theme => muiThemeOf(plainThemeOf("light", options)),
+  dark: (options: PlainThemeOptions = {}): Theme => muiThemeOf(plainThemeOf("dark", options)),
+  of: (brightness: Brightness, options: PlainThemeOptions = {}): Theme =>
+    muiThemeOf(plainThemeOf(brightness, options)),
 };

@@ -5,6 +5,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "./app-theme";
 import { baseSheet, SWITCHING_CLASS } from "./base-sheet";
+import { plainThemeOf } from "./plain-theme";
 import { restyleTextTheme } from "./text-theme";
 
 afterEach(() => {
@@ -110,7 +111,7 @@ describe("the page's base sheet in the browser", () => {
       cleanup();
       render(
         <>
-          <style>{baseSheet(AppTheme.of(brightness, { compact: true }))}</style>
+          <style>{baseSheet(plainThemeOf(brightness, { compact: true }))}</style>
           <Sample />
         </>,
       );

@@ -1,6 +1,5 @@
-import type { Theme } from "@mui/material/styles";
-import { colorSchemeOfTheme, textThemeOf } from "../theme/theme-hooks";
-import { surfacesOf } from "../theme/color-scheme";
+import { controlLookOf, EASING } from "../theme/control-look";
+import type { PlainTheme } from "../theme/plain-theme";
 import { textStyleCss } from "../theme/text-theme";
 import { themeSheets } from "./theme-sheet";
 
@@ -46,16 +45,12 @@ export const fieldSheetOf = themeSheets("AppField", (theme, scope) => fieldCss(t
  * The outlined input of the theme as plain rules: MUI's text field parts with the theme's settings,
  * in the order MUI applies them, so each state draws as the theme's own input drew it.
  */
-export function fieldCss(theme: Theme, scope: string): string {
-  const { palette, transitions } = theme;
-  const scheme = colorSchemeOfTheme(theme);
-  const dark = scheme.brightness === "dark";
-  const surfaces = palette.surfaces ?? surfacesOf(scheme.brightness);
-  // A theme without the app's settings pads its fields as the app's roomier density does.
-  const metrics = theme.tessaly?.metrics ?? { textFieldPaddingX: 14, textFieldPaddingY: 16 };
-  const texts = textThemeOf(theme);
+export function fieldCss(theme: PlainTheme, scope: string): string {
+  const { scheme, surfaces, metrics, texts } = theme;
+  const look = controlLookOf(theme);
+  const dark = theme.brightness === "dark";
   const pad = `${metrics.textFieldPaddingY}px ${metrics.textFieldPaddingX}px`;
-  const easing = transitions.easing.easeInOut;
+  const easing = EASING.easeInOut;
   const s = `.${scope}`;
   const box = `${s} .${FIELD.box}`;
   const outline = `.${FIELD.outline}`;
@@ -63,7 +58,7 @@ export function fieldCss(theme: Theme, scope: string): string {
     `border-color: ${color}; border-width: ${width}px; border-radius: 12px;`;
   // MUI's resting outline, before the theme's own.
   const muiBorder = dark ? "rgba(255, 255, 255, 0.23)" : "rgba(0, 0, 0, 0.23)";
-  const placeholder = `color: currentColor; opacity: ${dark ? 0.5 : 0.42}; transition: opacity ${transitions.duration.shorter}ms ${easing};`;
+  const placeholder = `color: currentColor; opacity: ${dark ? 0.5 : 0.42}; transition: opacity 200ms ${easing};`;
   const autofill = dark
     ? "-webkit-box-shadow: 0 0 0 100px #266798 inset; -webkit-text-fill-color: #fff; caret-color: #fff;"
     : "";
@@ -74,19 +69,19 @@ ${s}.${FIELD.control} {
 }
 ${box} {
   ${textStyleCss(texts.bodyLarge)}
-  color: ${palette.text.primary}; line-height: 1.4375em; box-sizing: border-box; position: relative;
+  color: ${look.text}; line-height: 1.4375em; box-sizing: border-box; position: relative;
   cursor: text; display: inline-flex; align-items: center; border-radius: 12px;
   background-color: ${surfaces.inputFill}; min-height: 48px;
 }
-${box}.${FIELD_STATE.disabled} { color: ${palette.text.disabled}; cursor: default; }
+${box}.${FIELD_STATE.disabled} { color: ${look.textDisabled}; cursor: default; }
 ${box}.${FIELD.startAdorned} { padding-left: 14px; }
 ${box}.${FIELD.endAdorned} { --_trailingPad: 14px; padding-right: var(--_trailingPad); }
-${box}:hover ${outline} { border-color: ${palette.text.primary}; }
+${box}:hover ${outline} { border-color: ${look.text}; }
 @media (hover: none) { ${box}:hover ${outline} { border-color: ${muiBorder}; } }
 ${box}.${FIELD_STATE.focused} ${outline} { border-width: 2px; }
-${box}.${FIELD_STATE.focused} ${outline} { border-color: ${palette.primary.main}; }
-${box}.${FIELD_STATE.error} ${outline} { border-color: ${palette.error.main}; }
-${box}.${FIELD_STATE.disabled} ${outline} { border-color: ${palette.action.disabled}; }
+${box}.${FIELD_STATE.focused} ${outline} { border-color: ${look.primary}; }
+${box}.${FIELD_STATE.error} ${outline} { border-color: ${look.error}; }
+${box}.${FIELD_STATE.disabled} ${outline} { border-color: ${look.disabled}; }
 ${box} ${outline} { ${border(surfaces.outline, 1)} }
 ${box}:hover ${outline} { ${border(surfaces.outline, 1)} }
 ${box}.${FIELD_STATE.focused} ${outline} { ${border(scheme.primary, 1.6)} }
@@ -103,11 +98,11 @@ ${s} .${FIELD.input}::-moz-placeholder { ${placeholder} }
 ${s} .${FIELD.input}:focus { outline: 0; }
 ${s} .${FIELD.input}:invalid { box-shadow: none; }
 ${s} .${FIELD.input}::-webkit-search-decoration { -webkit-appearance: none; }
-${s} .${FIELD.input}.${FIELD_STATE.disabled} { opacity: 1; -webkit-text-fill-color: ${palette.text.disabled}; }
+${s} .${FIELD.input}.${FIELD_STATE.disabled} { opacity: 1; -webkit-text-fill-color: ${look.textDisabled}; }
 ${s} .${FIELD.input}:-webkit-autofill { ${autofill} border-radius: inherit; }
 ${s} textarea.${FIELD.input} { height: auto; resize: none; }
 ${s} .${FIELD.adornment} {
-  display: flex; max-height: 2em; align-items: center; white-space: nowrap; color: ${palette.action.active};
+  display: flex; max-height: 2em; align-items: center; white-space: nowrap; color: ${look.active};
 }
 ${s} .${FIELD.adornmentStart} { margin-right: 8px; }
 ${s} .${FIELD.adornmentEnd} { margin-left: 8px; }
@@ -119,13 +114,13 @@ ${s} ${outline} {
 }
 ${s} .${FIELD.legend} {
   float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px; max-width: 0;
-  transition: width 150ms ${transitions.easing.easeOut};
+  transition: width 150ms ${EASING.easeOut};
 }
 ${s} .${FIELD.help} {
-  color: ${palette.text.secondary}; ${textStyleCss(texts.bodySmall)} text-align: left; margin: 3px 14px 0;
+  color: ${look.textSecondary}; ${textStyleCss(texts.bodySmall)} text-align: left; margin: 3px 14px 0;
   display: flex; gap: 12px; -webkit-box-orient: vertical; -webkit-line-clamp: 3; overflow: hidden;
 }
-${s} .${FIELD.help}.${FIELD_STATE.disabled} { color: ${palette.text.disabled}; }
-${s} .${FIELD.help}.${FIELD_STATE.error} { color: ${palette.error.main}; }
+${s} .${FIELD.help}.${FIELD_STATE.disabled} { color: ${look.textDisabled}; }
+${s} .${FIELD.help}.${FIELD_STATE.error} { color: ${look.error}; }
 `;
 }

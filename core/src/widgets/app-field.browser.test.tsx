@@ -3,14 +3,13 @@ import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { userEvent } from "vitest/browser";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LProvider } from "../l10n/l-provider";
-import { AppTheme } from "../theme/app-theme";
+import { FixedTheme } from "../theme/app-theme-provider";
 import { loadAppFonts } from "../theme/fonts";
 import { LBn, LEn } from "../utils/l";
 import { useAppColors } from "../theme/theme-hooks";
@@ -168,7 +167,7 @@ function PlainField({ c, form }: { readonly c: Case; readonly form: FormControll
 function drawBoth(c: Case, brightness: "light" | "dark", compact: boolean) {
   const form = new FormController();
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact })}>
+    <FixedTheme brightness={brightness} compact={compact}>
       <LProvider l={LEn}>
         <div data-testid="mui" style={{ width: 360 }}>
           <MuiField c={c} counter={c.counted ? `${(c.text ?? "").length}/40` : null} />
@@ -177,7 +176,7 @@ function drawBoth(c: Case, brightness: "light" | "dark", compact: boolean) {
           <PlainField c={c} form={form} />
         </div>
       </LProvider>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const plainInput = screen.getByTestId("plain.input") as HTMLInputElement;
   if (c.error) act(() => void form.validate());
@@ -272,11 +271,11 @@ describe("AppField in the browser", () => {
 
   it("puts the cursor in the field on a tap of the box's padding, not on its end button", async () => {
     render(
-      <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
+      <FixedTheme brightness="light">
         <LProvider l={LBn}>
           <AppField label="ইমেইল" prefixIcon={AlternateEmailIcon} suffix={<Suffix />} testId="f" />
         </LProvider>
-      </ThemeProvider>,
+      </FixedTheme>,
     );
     const input = screen.getByTestId("f");
     const box = input.closest(".MuiInputBase-root")!;

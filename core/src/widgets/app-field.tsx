@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import TextareaAutosize from "@mui/material/TextareaAutosize";
 import {
   useCallback,
@@ -14,6 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { useL } from "../l10n/l-provider";
+import { useAppTheme } from "../theme/theme-hooks";
 import { Fmt } from "../utils/fmt";
 import { FIELD, FIELD_STATE, fieldSheetOf, MUI_PART } from "./app-field-styles";
 import { useEnclosingForm } from "./app-form";
@@ -195,7 +195,7 @@ export function AppField({
     onSubmitted(ctl.text);
   };
 
-  const sheet = fieldSheetOf(useTheme());
+  const sheet = fieldSheetOf(useAppTheme());
   // Focus is the input's own, not the end button's: the outline takes the theme's colour only then.
   // A field disabled while focused gets no blur event: it is no longer focused all the same.
   const [focused, setFocused] = useState(false);

@@ -4,7 +4,6 @@ import TableChartIcon from "@mui/icons-material/TableChart";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
@@ -15,7 +14,8 @@ import type { L } from "../utils/l";
 import { ringThickness } from "./widget-icon";
 import { usePlatformServices } from "./platform-services";
 import { useSnackBar } from "./snack-bar";
-import { TipOnUse } from "./tip-on-use";
+import { BarButton } from "./bar-button";
+import { PlainIcon } from "./plain-icon";
 import { useStillShown } from "./still-shown";
 import { useBusyGuard } from "./busy-guard";
 import { failureText, somethingWentWrong } from "../utils/failure-text";
@@ -86,18 +86,14 @@ export function ExportButton({ spreadsheet, fileName, enabled }: ExportButtonPro
   const title = l.isEn ? "Export" : "এক্সপোর্ট";
   return (
     <>
-      <TipOnUse title={title}>
-        <span>
-          <IconButton
-            data-testid="export.menu"
-            aria-label={title}
-            disabled={!enabled}
-            onClick={(e) => setAnchor(e.currentTarget)}
-          >
-            <IosShareIcon />
-          </IconButton>
-        </span>
-      </TipOnUse>
+      <BarButton
+        label={title}
+        testId="export.menu"
+        disabled={!enabled}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <PlainIcon icon={IosShareIcon} />
+      </BarButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           data-testid="export.spreadsheet"

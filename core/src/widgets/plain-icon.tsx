@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from "react";
+import { forwardRef, isValidElement, memo, type ReactNode } from "react";
 import type { WidgetIcon } from "./widget-icon";
 
 /** The class of every plain icon; its sheet is static, written once whatever draws it. */
@@ -78,4 +78,28 @@ export function PlainIcon({
       </svg>
     </>
   );
+}
+
+/**
+ * An icon of the material set's 24-unit drawing `path`, made without MUI's icon code, for a screen
+ * that draws its icons with `PlainIcon` and must not fetch MUI. Drawn by itself it is the same
+ * plain svg; it takes none of MUI's icon props.
+ */
+export function drawnIcon(path: string, name: string): WidgetIcon {
+  const testId = `${name}Icon`;
+  const Drawn = forwardRef<SVGSVGElement>(function Drawn(_, ref) {
+    return (
+      <svg
+        ref={ref}
+        className={PLAIN_ICON_CLASS}
+        focusable="false"
+        aria-hidden
+        viewBox="0 0 24 24"
+        data-testid={testId}
+      >
+        <path d={path} />
+      </svg>
+    );
+  });
+  return memo(Drawn) as WidgetIcon;
 }

@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { PlainTheme } from "../theme/plain-theme";
 
 /** One theme's sheet of a widget: its rules hang from `scope`, a class the widget's parts carry. */
 export interface ThemeSheet {
@@ -15,9 +15,9 @@ export interface ThemeSheet {
  */
 export function themeSheets(
   name: string,
-  write: (theme: Theme, scope: string) => string,
-): (theme: Theme) => ThemeSheet {
-  const sheets = new WeakMap<Theme, ThemeSheet>();
+  write: (theme: PlainTheme, scope: string) => string,
+): (theme: PlainTheme) => ThemeSheet {
+  const sheets = new WeakMap<PlainTheme, ThemeSheet>();
   let seen = 0;
   return (theme) => {
     let sheet = sheets.get(theme);

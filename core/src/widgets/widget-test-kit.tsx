@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { LProvider } from "../l10n/l-provider";
 import type { Brightness } from "../theme/color-scheme";
-import { AppTheme } from "../theme/app-theme";
+import { FixedTheme } from "../theme/app-theme-provider";
 import { LBn, LEn } from "../utils/l";
 
 export interface WidgetRenderOptions {
@@ -18,9 +17,9 @@ export function WidgetHarness({
   lang = "en",
 }: WidgetRenderOptions & { readonly children?: ReactNode }) {
   return (
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <LProvider l={lang === "en" ? LEn : LBn}>{children}</LProvider>
-    </ThemeProvider>
+    </FixedTheme>
   );
 }
 

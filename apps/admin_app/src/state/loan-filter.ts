@@ -300,11 +300,17 @@ export interface WholeFilteredLoans {
   readonly loans: readonly Loan[];
   /** True when the list's 200 rows leave out loans that pass the filter. */
   readonly cut: boolean;
+  /**
+   * The rows, in the list's order, that `loans` were found among when the read of them came back
+   * full, so that loans beyond them may pass too; null when `loans` are every loan that passes.
+   */
+  readonly window: number | null;
 }
 
 /**
  * The whole filtered set, for the list's count and sum and for the export: the list itself while
- * its query came back short of 200 rows; otherwise the same filter over up to 2000 rows.
+ * its query came back short of 200 rows; otherwise the same filter over up to 2000 rows, with the
+ * window said when those came back full.
  */
 export const wholeFilteredLoansProvider = streamProvider(
   (watch) => {
@@ -316,9 +322,10 @@ export const wholeFilteredLoansProvider = streamProvider(
               map((whole): WholeFilteredLoans => ({
                 loans: whole.loans,
                 cut: whole.loans.length > listed.loans.length,
+                window: whole.full ? WHOLE_FILTERED_LOANS_LIMIT : null,
               })),
             )
-          : of<WholeFilteredLoans>({ loans: listed.loans, cut: false }),
+          : of<WholeFilteredLoans>({ loans: listed.loans, cut: false, window: null }),
       ),
     );
   },

@@ -56,8 +56,14 @@ describe("a loan list's count and sum", () => {
       count: 210,
       amount: 210_000,
       cut: true,
+      window: null,
     });
-    expect(await summaryFor({ statuses: [] }, 216)).toEqual({ count: 216, amount: 228_000, cut: true });
+    expect(await summaryFor({ statuses: [] }, 216)).toEqual({
+      count: 216,
+      amount: 228_000,
+      cut: true,
+      window: null,
+    });
     expect(windows.mock.calls.map(([limit]) => limit)).not.toContain(2000);
   });
 
@@ -93,8 +99,37 @@ describe("a loan list's count and sum", () => {
     ["a search", { statuses: ["submitted", "underReview"], query: "Borrower 20" }, 11, 11_000],
   ])("come from the whole filtered set for %s", async (_, patch, count, amount) => {
     await largeFund();
-    expect(await summaryFor(patch, count)).toMatchObject({ count, amount });
+    expect(await summaryFor(patch, count)).toMatchObject({ count, amount, window: null });
   });
+
+  it("say the window they were counted in when more loans pass than the whole set reads", async () => {
+    // 2,100 requests, every one found by the search: the newest 2,000 are counted.
+    rig = await startStateRig("superAdmin", { start: localDate(2026, 3, 10, 9) });
+    const rtdb: Record<string, unknown> = {};
+    for (let i = 0; i < 2_100; i++) {
+      rtdb[`loans/w${i}`] = loanFixture(
+        { status: "submitted", requestedAmount: 1000, borrowerName: `Borrower ${i}` },
+        localDate(2026, 1, 1, 9, 0, i),
+      );
+    }
+    await rig.t.seed({ rtdb });
+    const patch: LoanFilterPatch = { statuses: ["submitted"], query: "borrower" };
+    expect(await summaryFor(patch, 2_000)).toEqual({
+      count: 2_000,
+      amount: 2_000_000,
+      cut: true,
+      window: 2_000,
+    });
+    // A search that finds few among them ("Borrower 209" and 2090 to 2099, of which the list's 200
+    // newest rows hold ten) still counts in that window only.
+    rig.c.notifier(loanFilterProvider).setQuery("borrower 209");
+    expect(await untilValue(rig.c, loanListSummaryProvider, (s) => s?.count === 11)).toEqual({
+      count: 11,
+      amount: 11_000,
+      cut: true,
+      window: 2_000,
+    });
+  }, 60_000);
 });
 
 describe("a loan tab's count and sum with its flag", () => {

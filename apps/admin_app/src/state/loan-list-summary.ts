@@ -25,6 +25,11 @@ export interface LoanListSummary {
   readonly amount: number;
   /** True when the list's rows leave out loans that pass the filter. */
   readonly cut: boolean;
+  /**
+   * How many loans, in the list's order, the count and sum were made from, when loans beyond them
+   * may pass the filter too; null when they cover every loan that passes.
+   */
+  readonly window: number | null;
 }
 
 /** The place whose kept totals count a filter's loans: none (every loan), a university, or a department there. */
@@ -108,7 +113,7 @@ const sumOf = (loans: readonly Loan[]) => loans.reduce((sum, loan) => sum + list
 /**
  * The list's count and sum over every loan the filter lets through: from the kept totals when the
  * filter keeps loans by what they count (`keptTotalsOf`), else from the whole filtered set (read up
- * to 2000 loans).
+ * to 2000 loans; when that read comes back full, the summary says the window it counted in).
  * Null until the list and its source are known.
  */
 export const loanListSummaryProvider = valueProvider(
@@ -121,11 +126,11 @@ export const loanListSummaryProvider = valueProvider(
       const totals = AsyncValue.latestOrNull(watch(keptTotalsProvider(kept)));
       if (totals === null) return null;
       const total = totalOf(totals, filter.statuses.length > 0 ? filter.statuses : LoanStatus.values);
-      return { ...total, cut: total.count > listed.length };
+      return { ...total, cut: total.count > listed.length, window: null };
     }
     const whole = AsyncValue.latestOrNull(watch(wholeFilteredLoansProvider));
     if (whole === null) return null;
-    return { count: whole.loans.length, amount: sumOf(whole.loans), cut: whole.cut };
+    return { count: whole.loans.length, amount: sumOf(whole.loans), cut: whole.cut, window: whole.window };
   },
   { name: "loanListSummaryProvider" },
 );

@@ -1,9 +1,3 @@
-import AlternateEmailIcon from "@mui/icons-material/AlternateEmail";
-import GoogleIcon from "@mui/icons-material/Google";
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import VisibilityIcon from "@mui/icons-material/Visibility";
-import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { Validate } from "@tessaly/core";
 import {
   AppField,
@@ -25,6 +19,14 @@ import { AppLogo } from "./components/app-logo";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./components/form-button";
 import { GateNote } from "./components/gate-note";
 import { LanguageToggle } from "./components/language-toggle";
+import {
+  AlternateEmailIcon,
+  GoogleIcon,
+  InfoOutlinedIcon,
+  LockOutlinedIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+} from "./components/sign-in-icons";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";
 
 /** What the sign-in screen asks of the authentication service; each fails with `AuthFailure`. */

@@ -6,10 +6,8 @@ import OutlinedFlagIcon from "@mui/icons-material/OutlinedFlag";
 import SearchOffIcon from "@mui/icons-material/SearchOff";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type Fmt,
@@ -22,10 +20,12 @@ import {
   type UserProfile,
 } from "@tessaly/core";
 import {
+  BarButton,
   EmptyState,
   ErrorRetry,
   LoadingView,
   PageFrame,
+  PlainIcon,
   useAppColors,
   useContainer,
   useL,
@@ -169,54 +169,50 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   );
   const barActions = (
     <>
-      <Tooltip title={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}>
-        <IconButton
-          aria-label={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}
-          aria-busy={savingForm}
-          onClick={() => void actions.saveAgreement(loan)}
-          data-testid="loans.review.agreement"
-        >
-          {savingForm ? (
-            <CircularProgress size={22} data-testid="loans.review.agreement.busy" />
-          ) : (
-            <DescriptionIcon />
-          )}
-        </IconButton>
-      </Tooltip>
+      <BarButton
+        label={l.isEn ? "Save the agreement form" : "চুক্তিপত্র সংরক্ষণ করুন"}
+        busy={savingForm}
+        onClick={() => void actions.saveAgreement(loan)}
+        testId="loans.review.agreement"
+      >
+        {savingForm ? (
+          <CircularProgress size={22} data-testid="loans.review.agreement.busy" />
+        ) : (
+          <PlainIcon icon={DescriptionIcon} />
+        )}
+      </BarButton>
       {gates.moveLoan(profile, loan.id) && (
-        <Tooltip title={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}>
-          <IconButton
-            aria-label={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}
-            aria-pressed={loan.priority}
-            onClick={() =>
-              void container
-                .read(loanRepositoryProvider)
-                .setPriority(loan.id, !loan.priority)
-                .catch(() => undefined)
-            }
-            data-testid="loans.review.priority"
-          >
-            {loan.priority ? <FlagIcon sx={{ color: status.red }} /> : <OutlinedFlagIcon />}
-          </IconButton>
-        </Tooltip>
+        <BarButton
+          label={l.isEn ? "Mark as priority" : "অগ্রাধিকার চিহ্নিত করুন"}
+          pressed={loan.priority}
+          tone={loan.priority ? status.red : undefined}
+          onClick={() =>
+            void container
+              .read(loanRepositoryProvider)
+              .setPriority(loan.id, !loan.priority)
+              .catch(() => undefined)
+          }
+          testId="loans.review.priority"
+        >
+          <PlainIcon icon={loan.priority ? FlagIcon : OutlinedFlagIcon} />
+        </BarButton>
       )}
-      <Tooltip title={l.isEn ? "Messages" : "বার্তা"}>
-        <IconButton
-          aria-label={l.isEn ? "Messages" : "বার্তা"}
-          onClick={() => void openChat()}
-          data-testid="loans.review.messages"
-        >
-          <ChatIcon />
-        </IconButton>
-      </Tooltip>
+      <BarButton
+        label={l.isEn ? "Messages" : "বার্তা"}
+        onClick={() => void openChat()}
+        testId="loans.review.messages"
+      >
+        <PlainIcon icon={ChatIcon} />
+      </BarButton>
       {reviewMenuEntries(loan, profile, l).length > 0 && (
-        <IconButton
-          aria-label={l.isEn ? "More" : "আরও"}
+        <BarButton
+          label={l.isEn ? "More" : "আরও"}
+          tip={false}
           onClick={(e) => setMenuAt(e.currentTarget)}
-          data-testid="loans.review.menu"
+          testId="loans.review.menu"
         >
-          <MoreVertIcon />
-        </IconButton>
+          <PlainIcon icon={MoreVertIcon} />
+        </BarButton>
       )}
       <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
         {menuAt !== null &&

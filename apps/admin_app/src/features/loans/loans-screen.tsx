@@ -3,12 +3,9 @@ import CloseIcon from "@mui/icons-material/Close";
 import DescriptionOutlinedIcon from "@mui/icons-material/DescriptionOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import TuneIcon from "@mui/icons-material/Tune";
-import Badge from "@mui/material/Badge";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   agreementBatch,
@@ -23,10 +20,12 @@ import {
   somethingWentWrong,
 } from "@tessaly/core";
 import {
+  BarButton,
   countLabel,
   ExportButton,
   exportMimeType,
   PageFrame,
+  PlainIcon,
   useBusyGuard,
   useContainer,
   useL,
@@ -300,29 +299,25 @@ export function LoansScreen() {
               >
                 {l.isEn ? `${selected.size} agreement forms` : `${selected.size} টি চুক্তিপত্র`}
               </Button>
-              <Tooltip title={l.isEn ? "Cancel" : "বাতিল"}>
-                <IconButton
-                  aria-label={l.isEn ? "Cancel" : "বাতিল"}
-                  onClick={() => {
-                    setSelecting(false);
-                    setSelected(new Set());
-                  }}
-                  data-testid="loans.select.cancel"
-                >
-                  <CloseIcon />
-                </IconButton>
-              </Tooltip>
+              <BarButton
+                label={l.isEn ? "Cancel" : "বাতিল"}
+                onClick={() => {
+                  setSelecting(false);
+                  setSelected(new Set());
+                }}
+                testId="loans.select.cancel"
+              >
+                <PlainIcon icon={CloseIcon} />
+              </BarButton>
             </>
           ) : (
-            <Tooltip title={l.isEn ? "Select" : "বাছাই"}>
-              <IconButton
-                aria-label={l.isEn ? "Select" : "বাছাই"}
-                onClick={() => setSelecting(true)}
-                data-testid="loans.select"
-              >
-                <ChecklistIcon />
-              </IconButton>
-            </Tooltip>
+            <BarButton
+              label={l.isEn ? "Select" : "বাছাই"}
+              onClick={() => setSelecting(true)}
+              testId="loans.select"
+            >
+              <PlainIcon icon={ChecklistIcon} />
+            </BarButton>
           )}
           <ExportButton
             // Every loan the filter lets through, also beyond the listed rows, read when asked for.
@@ -332,29 +327,22 @@ export function LoansScreen() {
             fileName={Exports.loansFilename(builtAt)}
             enabled={loans.length > 0}
           />
-          <IconButton
-            aria-label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}
+          <BarButton
+            label={searching ? (l.isEn ? "Close search" : "খোঁজা বন্ধ") : l.isEn ? "Search" : "খুঁজুন"}
+            tip={false}
             onClick={() => (searching ? closeSearch() : setSearching(true))}
-            data-testid="loans.search"
+            testId="loans.search"
           >
-            {searching ? <CloseIcon /> : <SearchIcon />}
-          </IconButton>
-          <Tooltip title={l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন"}>
-            <IconButton
-              aria-label={l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন"}
-              onClick={() => setFilterOpen(true)}
-              data-testid="loans.filter"
-            >
-              <Badge
-                variant="dot"
-                color="primary"
-                invisible={!filter.hasActiveFilters}
-                data-testid="loans.filter.dot"
-              >
-                <TuneIcon />
-              </Badge>
-            </IconButton>
-          </Tooltip>
+            <PlainIcon icon={searching ? CloseIcon : SearchIcon} />
+          </BarButton>
+          <BarButton
+            label={l.isEn ? "Sort and filter" : "সাজান ও ছাঁকুন"}
+            onClick={() => setFilterOpen(true)}
+            testId="loans.filter"
+            dot={{ shown: filter.hasActiveFilters, testId: "loans.filter.dot" }}
+          >
+            <PlainIcon icon={TuneIcon} />
+          </BarButton>
         </>
       }
       below={<TabStrip tabs={stripTabs} value={index} onChange={showTab} testId="loans.tabs" />}

@@ -4,8 +4,6 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import {
   AsyncValue,
   clock,
@@ -13,6 +11,7 @@ import {
   Exports,
   filteredMembersProvider,
   type Fmt,
+  type L,
   institutionsProvider,
   type MemberQuery,
   memberQueryProvider,
@@ -38,10 +37,11 @@ import {
   TipButton,
   useFmt,
 } from "@tessaly/core/ui";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
 import { AdminRoutes } from "../../routes";
+import { type StripTab, TabStrip } from "../../tab-strip";
 import { ActiveFilterChips } from "./components/active-filter-chips";
 import { DirectoryTab } from "./components/directory-tab";
 import { MemberFilterSheet } from "./sheets/member-filter-sheet";
@@ -78,22 +78,11 @@ function OnlinePill({ count }: { readonly count: number }) {
     </Box>
   );
 }
-/**
- * The Members and Volunteers tabs. They measure themselves each time they are drawn, so they are
- * drawn again only when the shown tab changes, not with every letter of the search.
- */
-const DirectoryTabs = memo(function DirectoryTabs(props: {
-  readonly tab: number;
-  readonly onChange: (tab: number) => void;
-}) {
-  const l = useL();
-  return (
-    <Tabs value={props.tab} onChange={(_e, next: number) => props.onChange(next)} variant="fullWidth">
-      <Tab label={l.isEn ? "Members" : "সদস্যরা"} data-testid="members.tab.members" />
-      <Tab label={l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক"} data-testid="members.tab.volunteers" />
-    </Tabs>
-  );
-});
+/** The Members and Volunteers tabs, sharing the bar's width. */
+const directoryTabs = (l: L): readonly StripTab[] => [
+  { key: "members", label: l.isEn ? "Members" : "সদস্যরা", testId: "members.tab.members" },
+  { key: "volunteers", label: l.isEn ? "Volunteers" : "স্বেচ্ছাসেবক", testId: "members.tab.volunteers" },
+];
 
 /** The Directory tab: the member register searched and filtered, and the volunteers. */
 export function MembersScreen() {
@@ -113,6 +102,7 @@ export function MembersScreen() {
   const me = useWatch(myProfileProvider);
   const requested = useWatch(requestedMemberTabProvider);
   const [tab, setTab] = useState(0);
+  const tabs = useMemo(() => directoryTabs(l), [l]);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [queuesAnchor, setQueuesAnchor] = useState<HTMLElement | null>(null);
   // The filter sheet's lists read every row: they are made only while the sheet is open, not on
@@ -198,7 +188,7 @@ export function MembersScreen() {
           </Menu>
         </>
       }
-      below={<DirectoryTabs tab={tab} onChange={setTab} />}
+      below={<TabStrip tabs={tabs} value={tab} onChange={setTab} fullWidth testId="members.tabs" />}
     >
       <MemberSearchField text={query.text} onChanged={(text) => controller.setText(text)} />
       {query.activeCount >= 1 && (

@@ -17,6 +17,7 @@ import { useAfterPaint } from "../../after-paint";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
+import { TouchRippleWarmup } from "./components/touch-ripple-warmup";
 
 /** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
 export const RAIL_MIN_WIDTH = 900;
@@ -132,6 +133,7 @@ export function AdminShellView({
           opened.has(i) ? <Branch key={i} index={i} shown={i === currentIndex} build={build} /> : null,
         )}
       </div>
+      <TouchRippleWarmup />
       {!wide && (
         <BrandNavBar
           currentIndex={currentIndex}

@@ -1,4 +1,5 @@
-import type { CSSObject, Theme } from "@mui/material/styles";
+import type { CSSObject } from "@mui/material/styles";
+import { controlLookOf, type ControlLook, type PlainTheme, pxToRem, transitionOf } from "@tessaly/core/ui";
 import { BUTTON_RESETS, FOCUS_TINT } from "../../../button-resets";
 
 type FormButtonVariant = "contained" | "outlined" | "text";
@@ -27,7 +28,7 @@ const themed = (style: unknown): CSSObject =>
   style !== null && typeof style === "object" ? (style as CSSObject) : {};
 
 /** The button's resets, as the theme's buttons start from, with the theme's button settings. */
-function base(theme: Theme): CSSObject[] {
+function base(look: ControlLook): CSSObject[] {
   return [
     {
       ...BUTTON_RESETS,
@@ -38,7 +39,7 @@ function base(theme: Theme): CSSObject[] {
       color: "inherit",
       "&::-moz-focus-inner": { borderStyle: "none" },
     },
-    themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
+    themed(look.components.MuiButtonBase?.styleOverrides?.root),
     FOCUS_TINT,
   ];
 }
@@ -52,11 +53,8 @@ const SIZED: Record<FormButtonVariant, Partial<Record<FormButtonSize, string>>> 
 const SIZE_PX: Partial<Record<FormButtonSize, number>> = { small: 13, large: 15 };
 
 /** One primary-coloured button of `variant` and `size`, in the order the theme's button applies its styles. */
-function buttonLook(theme: Theme, variant: FormButtonVariant, size: FormButtonSize): CSSObject[] {
-  const { palette } = theme;
-  const primary = palette.primary;
-  const hover = (color: string) => theme.alpha(color, palette.action.hoverOpacity);
-  const overrides = theme.components?.MuiButton?.styleOverrides;
+function buttonLook(look: ControlLook, variant: FormButtonVariant, size: FormButtonSize): CSSObject[] {
+  const overrides = look.components.MuiButton?.styleOverrides;
   const looks: Record<FormButtonVariant, CSSObject> = {
     contained: { color: "var(--variant-containedColor)", backgroundColor: "var(--variant-containedBg)" },
     outlined: {
@@ -75,35 +73,33 @@ function buttonLook(theme: Theme, variant: FormButtonVariant, size: FormButtonSi
   const sized = SIZED[variant][size];
   const px = SIZE_PX[size];
   return [
-    ...base(theme),
+    ...base(look),
     {
-      ...theme.typography.button,
+      ...look.buttonText,
       minWidth: 64,
       padding: "6px 16px",
       border: 0,
-      borderRadius: theme.shape.borderRadius,
-      transition: theme.transitions.create(["background-color", "box-shadow", "border-color", "color"], {
-        duration: theme.transitions.duration.short,
-      }),
+      borderRadius: look.radius,
+      transition: transitionOf(["background-color", "box-shadow", "border-color", "color"], 250),
       "&:hover": { textDecoration: "none" },
     },
     looks[variant],
     {
-      "--variant-textColor": primary.main,
-      "--variant-outlinedColor": primary.main,
-      "--variant-outlinedBorder": theme.alpha(primary.main, 0.5),
-      "--variant-containedColor": primary.contrastText,
-      "--variant-containedBg": primary.main,
+      "--variant-textColor": look.primary,
+      "--variant-outlinedColor": look.primary,
+      "--variant-outlinedBorder": look.primaryBorder,
+      "--variant-containedColor": look.onPrimary,
+      "--variant-containedBg": look.primary,
       "@media (hover: hover)": {
         "&:hover": {
-          "--variant-containedBg": primary.dark,
-          "--variant-textBg": hover(primary.main),
-          "--variant-outlinedBorder": primary.main,
-          "--variant-outlinedBg": hover(primary.main),
+          "--variant-containedBg": look.primaryDark,
+          "--variant-textBg": look.primaryHover,
+          "--variant-outlinedBorder": look.primary,
+          "--variant-outlinedBg": look.primaryHover,
         },
       },
     },
-    sized === undefined || px === undefined ? {} : { padding: sized, fontSize: theme.typography.pxToRem(px) },
+    sized === undefined || px === undefined ? {} : { padding: sized, fontSize: pxToRem(px) },
     // Without elevation, as the theme's buttons are drawn.
     { boxShadow: "none", "&:hover": { boxShadow: "none" }, "&:active": { boxShadow: "none" } },
     themed(overrides?.root),
@@ -124,31 +120,28 @@ function startIconLook(size: FormButtonSize): CSSObject {
 }
 
 /** The small round icon button at a field's end. */
-function iconEndLook(theme: Theme): CSSObject[] {
-  const { palette } = theme;
+function iconEndLook(look: ControlLook): CSSObject[] {
   return [
-    ...base(theme),
+    ...base(look),
     {
       textAlign: "center",
       flex: "0 0 auto",
-      fontSize: theme.typography.pxToRem(24),
+      fontSize: pxToRem(24),
       padding: 8,
       borderRadius: "50%",
-      color: palette.action.active,
-      transition: theme.transitions.create("background-color", {
-        duration: theme.transitions.duration.shortest,
-      }),
-      "--IconButton-hoverBg": theme.alpha(palette.action.active, palette.action.hoverOpacity),
+      color: look.active,
+      transition: transitionOf(["background-color"], 150),
+      "--IconButton-hoverBg": look.activeHover,
       "&:hover": {
         backgroundColor: "var(--IconButton-hoverBg)",
         "@media (hover: none)": { backgroundColor: "transparent" },
       },
       marginRight: -3,
     },
-    { padding: 5, fontSize: theme.typography.pxToRem(18) },
-    themed(theme.components?.MuiIconButton?.styleOverrides?.root),
+    { padding: 5, fontSize: pxToRem(18) },
+    themed(look.components.MuiIconButton?.styleOverrides?.root),
     // Its icon at the theme's small icon size.
-    { "& > svg": { fontSize: theme.typography.pxToRem(20) } },
+    { "& > svg": { fontSize: pxToRem(20) } },
   ];
 }
 
@@ -157,17 +150,18 @@ function iconEndLook(theme: Theme): CSSObject[] {
  * and the field's end button, each written in the order the theme's own buttons apply their styles.
  * Each part also carries the class `scope`, the theme's, under which the rules apply.
  */
-export function formButtonStyles(theme: Theme, scope: string): Record<string, CSSObject>[] {
+export function formButtonStyles(theme: PlainTheme, scope: string): Record<string, CSSObject>[] {
+  const controls = controlLookOf(theme);
   const rules: Record<string, CSSObject>[] = [];
   const part = (name: string) => `.${scope}.${name}`;
   for (const [look, { variant, size }] of Object.entries(LOOKS) as [
     FormButtonLook,
     (typeof LOOKS)[FormButtonLook],
   ][]) {
-    for (const style of buttonLook(theme, variant, size))
+    for (const style of buttonLook(controls, variant, size))
       rules.push({ [part(FORM_BUTTON.look(look))]: style });
     rules.push({ [part(FORM_BUTTON.startIcon(look))]: startIconLook(size) });
   }
-  for (const style of iconEndLook(theme)) rules.push({ [part(FORM_BUTTON.iconEnd)]: style });
+  for (const style of iconEndLook(controls)) rules.push({ [part(FORM_BUTTON.iconEnd)]: style });
   return rules;
 }

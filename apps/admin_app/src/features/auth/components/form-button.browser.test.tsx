@@ -2,9 +2,8 @@ import GoogleIcon from "@mui/icons-material/Google";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme, PlainIcon } from "@tessaly/core/ui";
+import { FixedTheme, PlainIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./form-button";
@@ -110,14 +109,14 @@ function PlainButtons() {
 
 function drawBoth(brightness: "light" | "dark", children: (side: "mui" | "plain") => ReactNode) {
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <div data-testid="mui" style={COLUMN}>
         {children("mui")}
       </div>
       <div data-testid="plain" style={COLUMN}>
         {children("plain")}
       </div>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const buttons = (id: string) => [...screen.getByTestId(id).querySelectorAll("button")];
   return { mui: buttons("mui"), plain: buttons("plain") };

@@ -1,6 +1,12 @@
-import { useTheme } from "@mui/material/styles";
 import { cssText } from "@tessaly/core";
-import { PressRippleSheet, pressRipples, RippleHost, themeSheets, ThemeSheetStyle } from "@tessaly/core/ui";
+import {
+  PressRippleSheet,
+  pressRipples,
+  RippleHost,
+  themeSheets,
+  ThemeSheetStyle,
+  useAppTheme,
+} from "@tessaly/core/ui";
 import { type CSSProperties, type ReactNode } from "react";
 import { FORM_BUTTON, type FormButtonLook, formButtonStyles } from "./form-button-styles";
 
@@ -14,7 +20,7 @@ const formButtonSheetOf = themeSheets("FormButton", (theme, scope) =>
 export function FormButtonSheet() {
   return (
     <>
-      <ThemeSheetStyle sheet={formButtonSheetOf(useTheme())} />
+      <ThemeSheetStyle sheet={formButtonSheetOf(useAppTheme())} />
       <PressRippleSheet />
     </>
   );
@@ -38,7 +44,7 @@ export interface FormButtonProps extends PressableProps {
  * ripple is drawn by the browser), nothing worked out on each render.
  */
 export function FormButton({ look = "text", startIcon, style, onClick, testId, children }: FormButtonProps) {
-  const { scope } = formButtonSheetOf(useTheme());
+  const { scope } = formButtonSheetOf(useAppTheme());
   return (
     <button
       type="button"
@@ -67,7 +73,7 @@ export function FieldEndButton({
   return (
     <button
       type="button"
-      className={`${formButtonSheetOf(useTheme()).scope} ${FORM_BUTTON.iconEnd}`}
+      className={`${formButtonSheetOf(useAppTheme()).scope} ${FORM_BUTTON.iconEnd}`}
       aria-label={label}
       data-testid={testId}
       onClick={onClick}

@@ -1,4 +1,5 @@
-import type { CSSObject, Theme } from "@mui/material/styles";
+import type { CSSObject } from "@mui/material/styles";
+import { controlLookOf, type PlainTheme, pxToRem } from "@tessaly/core/ui";
 import { BUTTON_RESETS, FOCUS_TINT } from "../../../button-resets";
 
 /** The switch's class names: its style sheet is written once per theme, not on each render. */
@@ -17,46 +18,42 @@ const themed = (style: unknown): CSSObject =>
  * the group's joined borders); the press ripple is the app's own. A chosen segment is the one whose
  * `aria-pressed` is true.
  */
-export function languageToggleStyles(theme: Theme, scope: string): Record<string, CSSObject> {
-  const { palette } = theme;
+export function languageToggleStyles(theme: PlainTheme, scope: string): Record<string, CSSObject> {
+  const look = controlLookOf(theme);
   // The group carries the theme's class `scope`, under which the rules apply.
   const root = `.${scope}.${TOGGLE.root}`;
   const segment = `${root} .${TOGGLE.segment}`;
-  const selected = theme.alpha(palette.text.primary, palette.action.selectedOpacity);
   return {
     [root]: {
       display: "inline-flex",
       alignSelf: "center",
-      borderRadius: theme.shape.borderRadius,
+      borderRadius: look.radius,
     },
     [segment]: {
       ...BUTTON_RESETS,
       position: "relative",
-      ...themed(theme.components?.MuiButtonBase?.styleOverrides?.root),
+      ...themed(look.components.MuiButtonBase?.styleOverrides?.root),
       // The toggle's own look, small
-      ...theme.typography.button,
-      borderRadius: theme.shape.borderRadius,
-      border: `1px solid ${palette.divider}`,
-      color: palette.action.active,
+      ...look.buttonText,
+      borderRadius: look.radius,
+      border: `1px solid ${look.divider}`,
+      color: look.active,
       padding: "7px 16px",
-      fontSize: theme.typography.pxToRem(13),
+      fontSize: pxToRem(13),
       textTransform: "none",
       "&:hover": {
-        backgroundColor: theme.alpha(palette.text.primary, palette.action.hoverOpacity),
+        backgroundColor: look.textHover,
         "@media (hover: none)": { backgroundColor: "transparent" },
       },
       '&[aria-pressed="true"]': {
-        color: palette.text.primary,
-        backgroundColor: selected,
+        color: look.text,
+        backgroundColor: look.textSelected,
         "&:hover": {
-          backgroundColor: theme.alpha(
-            palette.text.primary,
-            `${palette.action.selectedOpacity} + ${palette.action.hoverOpacity}`,
-          ),
-          "@media (hover: none)": { backgroundColor: selected },
+          backgroundColor: look.textSelectedHover,
+          "@media (hover: none)": { backgroundColor: look.textSelected },
         },
       },
-      ...themed(theme.components?.MuiToggleButton?.styleOverrides?.root),
+      ...themed(look.components.MuiToggleButton?.styleOverrides?.root),
       ...FOCUS_TINT,
     },
     // The group's segments share their inner border and round only the group's outer corners.

@@ -1,8 +1,7 @@
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LanguageToggle } from "./language-toggle";
 import { computedLooks, placeWithin as place } from "@tessaly/core/testing";
@@ -60,14 +59,14 @@ function MuiToggle({ code }: { readonly code: string }) {
 function drawBoth(brightness: "light" | "dark", code: string) {
   const column = { display: "flex", flexDirection: "column", width: 360 } as const;
   render(
-    <ThemeProvider theme={AppTheme.of(brightness, { compact: true })}>
+    <FixedTheme brightness={brightness}>
       <div data-testid="mui" style={column}>
         <MuiToggle code={code} />
       </div>
       <div data-testid="plain" style={column}>
         <LanguageToggle code={code} onChoose={() => {}} />
       </div>
-    </ThemeProvider>,
+    </FixedTheme>,
   );
   const buttons = (id: string) => [...screen.getByTestId(id).querySelectorAll("button")];
   return { mui: buttons("mui"), plain: buttons("plain") };

@@ -1,6 +1,12 @@
-import { useTheme } from "@mui/material/styles";
 import { cssText } from "@tessaly/core";
-import { PressRippleSheet, pressRipples, RippleHost, themeSheets, ThemeSheetStyle } from "@tessaly/core/ui";
+import {
+  PressRippleSheet,
+  pressRipples,
+  RippleHost,
+  themeSheets,
+  ThemeSheetStyle,
+  useAppTheme,
+} from "@tessaly/core/ui";
 import { type KeyboardEvent, useRef, useState } from "react";
 import { keyedTab } from "../../../tab-strip-geometry";
 import { languageToggleStyles, TOGGLE } from "./language-toggle-styles";
@@ -28,7 +34,7 @@ const toggleSheetOf = themeSheets("LanguageToggle", (theme, scope) =>
  * it; its look is one sheet written once per theme, and a press draws nothing anew.
  */
 export function LanguageToggle({ code, onChoose }: LanguageToggleProps) {
-  const sheet = toggleSheetOf(useTheme());
+  const sheet = toggleSheetOf(useAppTheme());
   const group = useRef<HTMLDivElement>(null);
   // The keyboard's stop: the segment last focused, else the chosen one, else the first.
   const [focused, setFocused] = useState<string | null>(null);

@@ -1,6 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import { SNACK_BAR_MS, useAppColors } from "@tessaly/core/ui";
+import { MuiThemeScope, SNACK_BAR_MS, useAppColors } from "@tessaly/core/ui";
 import type { AuthNotice } from "../state/auth-runner";
 
 export interface NoticeSnackViewProps {
@@ -8,7 +8,10 @@ export interface NoticeSnackViewProps {
   readonly onClosed: () => void;
 }
 
-/** The sign-in screen's snack bar, in the error colours for an error. */
+/**
+ * The sign-in screen's snack bar, in the error colours for an error. It brings MUI's theme with it:
+ * the form it is drawn on has none.
+ */
 export function NoticeSnackView({ notice, onClosed }: NoticeSnackViewProps) {
   const scheme = useAppColors();
   const close = (_: unknown, reason?: SnackbarCloseReason) => {
@@ -18,12 +21,14 @@ export function NoticeSnackView({ notice, onClosed }: NoticeSnackViewProps) {
   };
   const error = notice.tone === "error";
   return (
-    <Snackbar open autoHideDuration={SNACK_BAR_MS} onClose={close}>
-      <SnackbarContent
-        data-testid={error ? "auth.snack.error" : "auth.snack"}
-        message={notice.text}
-        sx={error ? { backgroundColor: scheme.error, color: scheme.onError } : undefined}
-      />
-    </Snackbar>
+    <MuiThemeScope>
+      <Snackbar open autoHideDuration={SNACK_BAR_MS} onClose={close}>
+        <SnackbarContent
+          data-testid={error ? "auth.snack.error" : "auth.snack"}
+          message={notice.text}
+          sx={error ? { backgroundColor: scheme.error, color: scheme.onError } : undefined}
+        />
+      </Snackbar>
+    </MuiThemeScope>
   );
 }

@@ -44,7 +44,7 @@ import {
   VerifiedTick,
   useStillShown,
 } from "@tessaly/core/ui";
-import { useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
 import {
@@ -86,6 +86,9 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const alert = AsyncValue.valueOr(useWatch(duplicateAlertProvider(uid)), null);
   // The second-account card sets these members beside the applicant; the register check adds the rest.
   const compared = useMemo(() => new Set(alert?.candidates.map((c) => c.uid) ?? []), [alert]);
+  // The first screenful (who applies, which loan it is, what they owe) is drawn in the render that
+  // opens the tab; the cards under it follow in the render after, which a tap can come before.
+  const drawBelow = useDeferredValue(true, false);
   if (profile === null) return <LoadingView />;
   const others = history.filter((other) => other.id !== loan.id);
 
@@ -177,127 +180,144 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
       />
       <ReviewObligationCard profile={profile} fmt={fmt} />
       <PostObligationCard loan={loan} others={others} fmt={fmt} />
-      <DuplicateWarningCard
-        profile={profile}
-        onOpenMember={(other) => void navigate(AdminRoutes.memberDetail(other))}
-        listedElsewhere={compared}
-      />
-      <RepeatedPurposeCard purpose={loan.purpose} loans={others} fmt={fmt} />
-      <TrustCard stats={profile.stats} fmt={fmt} earlier={others.length} />
-      <SectionCard
-        title={l.isEn ? "Academic" : "শিক্ষাগত"}
-        icon={SchoolIcon}
-        testId="loans.applicant.academic"
-      >
-        <DetailRow
-          label={l.isEn ? "Institution" : "শিক্ষাপ্রতিষ্ঠান"}
-          value={present(profile.institutionName)}
-        />
-        <DetailRow label={l.isEn ? "Department" : "বিভাগ"} value={present(profile.department)} />
-        <DetailRow
-          label={l.isEn ? "Registration number" : "রেজিস্ট্রেশন নম্বর"}
-          value={fmt.digits(present(profile.rollNo))}
-        />
-        <DetailRow
-          label={l.isEn ? "University batch" : "বিশ্ববিদ্যালয় ব্যাচ"}
-          value={fmt.digits(present(profile.universityBatch))}
-        />
-        <DetailRow
-          label={l.isEn ? "Profession" : "পেশা"}
-          value={ProfessionL10n.label(profile.profession, l)}
-        />
-        {profile.leadVolunteerName !== null && profile.leadVolunteerName !== "" && (
-          <DetailRow label={l.isEn ? "Lead Volunteer" : "লিড ভলান্টিয়ার"} value={profile.leadVolunteerName} />
-        )}
-      </SectionCard>
-      <SectionCard
-        title={l.isEn ? "Personal" : "ব্যক্তিগত"}
-        icon={PersonIcon}
-        testId="loans.applicant.personal"
-      >
-        <DetailRow
-          label={l.isEn ? "Guardian's name" : "অভিভাবকের নাম"}
-          value={present(profile.guardianName)}
-        />
-        <DetailRow
-          label={l.isEn ? "Guardian's mobile number" : "অভিভাবকের মোবাইল নম্বর"}
-          value={fmt.digits(BdPhone.pretty(profile.guardianPhone))}
-        />
-        <DetailRow label={l.isEn ? "Hall" : "হল"} value={present(profile.hallName)} />
-        <DetailRow
-          label={l.isEn ? "Present address" : "বর্তমান ঠিকানা"}
-          value={present(profile.presentAddress)}
-        />
-        <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={present(profile.homeDistrict)} />
-        <DetailRow
-          label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
-          value={BLOOD_GROUP_SIGNS[profile.bloodGroup]}
-          testId="loans.applicant.bloodGroup"
-        />
-        {identity !== null && identity.nidNumber !== null && identity.nidNumber !== "" && (
-          <DetailRow label={l.isEn ? "NID number" : "এনআইডি নম্বর"} value={fmt.digits(identity.nidNumber)} />
-        )}
-      </SectionCard>
-      <SectionCard
-        title={l.isEn ? "Documents" : "কাগজপত্র"}
-        icon={BadgeIcon}
-        testId="loans.applicant.documents"
-        trailing={
-          me !== null && gates.checkDocuments(me, uid) ? (
-            <Button
-              size="small"
-              onClick={() => void verifyDocs().catch(() => undefined)}
-              data-testid="loans.applicant.verifyDocs"
-            >
-              {l.isEn ? "Verify documents" : "কাগজপত্র যাচাই"}
-            </Button>
-          ) : undefined
-        }
-      >
-        <Box sx={{ display: "flex", gap: "10px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodySmall">{l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}</Typography>
-            <PictureFrame
-              url={profile.photoUrl}
-              caption={l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}
-              height={104}
-              radius={10}
-              testId="loans.applicant.photo"
+      {drawBelow && (
+        <>
+          <DuplicateWarningCard
+            profile={profile}
+            onOpenMember={(other) => void navigate(AdminRoutes.memberDetail(other))}
+            listedElsewhere={compared}
+          />
+          <RepeatedPurposeCard purpose={loan.purpose} loans={others} fmt={fmt} />
+          <TrustCard stats={profile.stats} fmt={fmt} earlier={others.length} />
+          <SectionCard
+            title={l.isEn ? "Academic" : "শিক্ষাগত"}
+            icon={SchoolIcon}
+            testId="loans.applicant.academic"
+          >
+            <DetailRow
+              label={l.isEn ? "Institution" : "শিক্ষাপ্রতিষ্ঠান"}
+              value={present(profile.institutionName)}
             />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodySmall">
-              {IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
-            </Typography>
-            <PictureFrame
-              url={identity?.docUrl}
-              caption={IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
-              height={104}
-              radius={10}
-              testId="loans.applicant.identityDoc"
+            <DetailRow label={l.isEn ? "Department" : "বিভাগ"} value={present(profile.department)} />
+            <DetailRow
+              label={l.isEn ? "Registration number" : "রেজিস্ট্রেশন নম্বর"}
+              value={fmt.digits(present(profile.rollNo))}
             />
-          </Box>
-        </Box>
-      </SectionCard>
-      {others.length > 0 && (
-        <SectionCard
-          title={l.isEn ? "Previous loans" : "পূর্ববর্তী ধার"}
-          icon={HistoryIcon}
-          testId="loans.applicant.previous"
-        >
-          {others.map((other) => {
-            const [fg, bg] = LoanStatusL10n.colors(other.status, status);
-            return (
-              <Box key={other.id} sx={{ display: "flex", alignItems: "center", gap: "8px", py: "4px" }}>
-                <Typography variant="bodyMedium" sx={{ fontWeight: 700, flex: 1 }}>
-                  {fmt.digits(other.tag)}
+            <DetailRow
+              label={l.isEn ? "University batch" : "বিশ্ববিদ্যালয় ব্যাচ"}
+              value={fmt.digits(present(profile.universityBatch))}
+            />
+            <DetailRow
+              label={l.isEn ? "Profession" : "পেশা"}
+              value={ProfessionL10n.label(profile.profession, l)}
+            />
+            {profile.leadVolunteerName !== null && profile.leadVolunteerName !== "" && (
+              <DetailRow
+                label={l.isEn ? "Lead Volunteer" : "লিড ভলান্টিয়ার"}
+                value={profile.leadVolunteerName}
+              />
+            )}
+          </SectionCard>
+          <SectionCard
+            title={l.isEn ? "Personal" : "ব্যক্তিগত"}
+            icon={PersonIcon}
+            testId="loans.applicant.personal"
+          >
+            <DetailRow
+              label={l.isEn ? "Guardian's name" : "অভিভাবকের নাম"}
+              value={present(profile.guardianName)}
+            />
+            <DetailRow
+              label={l.isEn ? "Guardian's mobile number" : "অভিভাবকের মোবাইল নম্বর"}
+              value={fmt.digits(BdPhone.pretty(profile.guardianPhone))}
+            />
+            <DetailRow label={l.isEn ? "Hall" : "হল"} value={present(profile.hallName)} />
+            <DetailRow
+              label={l.isEn ? "Present address" : "বর্তমান ঠিকানা"}
+              value={present(profile.presentAddress)}
+            />
+            <DetailRow label={l.isEn ? "Home district" : "নিজ জেলা"} value={present(profile.homeDistrict)} />
+            <DetailRow
+              label={l.isEn ? "Blood group" : "রক্তের গ্রুপ"}
+              value={BLOOD_GROUP_SIGNS[profile.bloodGroup]}
+              testId="loans.applicant.bloodGroup"
+            />
+            {identity !== null && identity.nidNumber !== null && identity.nidNumber !== "" && (
+              <DetailRow
+                label={l.isEn ? "NID number" : "এনআইডি নম্বর"}
+                value={fmt.digits(identity.nidNumber)}
+              />
+            )}
+          </SectionCard>
+          <SectionCard
+            title={l.isEn ? "Documents" : "কাগজপত্র"}
+            icon={BadgeIcon}
+            testId="loans.applicant.documents"
+            trailing={
+              me !== null && gates.checkDocuments(me, uid) ? (
+                <Button
+                  size="small"
+                  onClick={() => void verifyDocs().catch(() => undefined)}
+                  data-testid="loans.applicant.verifyDocs"
+                >
+                  {l.isEn ? "Verify documents" : "কাগজপত্র যাচাই"}
+                </Button>
+              ) : undefined
+            }
+          >
+            <Box sx={{ display: "flex", gap: "10px" }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="bodySmall">
+                  {l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}
                 </Typography>
-                <Typography variant="bodyMedium">{fmt.money(loanAmountShown(other))}</Typography>
-                <StatusChip label={LoanStatusL10n.label(other.status, l)} color={fg} background={bg} dense />
+                <PictureFrame
+                  url={profile.photoUrl}
+                  caption={l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}
+                  height={104}
+                  radius={10}
+                  testId="loans.applicant.photo"
+                />
               </Box>
-            );
-          })}
-        </SectionCard>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="bodySmall">
+                  {IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
+                </Typography>
+                <PictureFrame
+                  url={identity?.docUrl}
+                  caption={IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
+                  height={104}
+                  radius={10}
+                  testId="loans.applicant.identityDoc"
+                />
+              </Box>
+            </Box>
+          </SectionCard>
+          {others.length > 0 && (
+            <SectionCard
+              title={l.isEn ? "Previous loans" : "পূর্ববর্তী ধার"}
+              icon={HistoryIcon}
+              testId="loans.applicant.previous"
+            >
+              {others.map((other) => {
+                const [fg, bg] = LoanStatusL10n.colors(other.status, status);
+                return (
+                  <Box key={other.id} sx={{ display: "flex", alignItems: "center", gap: "8px", py: "4px" }}>
+                    <Typography variant="bodyMedium" sx={{ fontWeight: 700, flex: 1 }}>
+                      {fmt.digits(other.tag)}
+                    </Typography>
+                    <Typography variant="bodyMedium">{fmt.money(loanAmountShown(other))}</Typography>
+                    <StatusChip
+                      label={LoanStatusL10n.label(other.status, l)}
+                      color={fg}
+                      background={bg}
+                      dense
+                    />
+                  </Box>
+                );
+              })}
+            </SectionCard>
+          )}
+        </>
       )}
     </Box>
   );

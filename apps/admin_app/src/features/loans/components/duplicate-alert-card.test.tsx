@@ -3,8 +3,7 @@ import { startTestCloud, type TestCloud } from "@tessaly/backend/testing";
 import { type ProviderContainer, settingsProvider } from "@tessaly/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { Route, Routes, useLocation } from "react-router-dom";
-import { ThemeProvider } from "@mui/material/styles";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { deviceContainer, renderOnDevice } from "../loans-test-kit";
 import { DuplicateAlertCard } from "./duplicate-alert-card";
 
@@ -39,9 +38,9 @@ describe("the duplicate-account alert card", () => {
           element={
             <>
               <p data-testid="above" />
-              <ThemeProvider theme={AppTheme.of(dark ? "dark" : "light", { compact: true })}>
+              <FixedTheme brightness={dark ? "dark" : "light"}>
                 <DuplicateAlertCard uid="applicant" />
-              </ThemeProvider>
+              </FixedTheme>
             </>
           }
         />

@@ -169,9 +169,9 @@ export function LoanListPage({ tab, selecting, selected, onToggle, onOpen }: Loa
           {fmt.moneyCompact(total)}
         </p>
       </div>
-      {summary?.cut === true && (
+      {summary != null && (summary.cut || summary.window !== null) && (
         <p className="ll-cut" style={{ color: scheme.onSurfaceVariant }} data-testid="loans.summary.cut">
-          {cutListText(loans.length, count, l)}
+          {cutListText(loans.length, count, l, summary.window)}
         </p>
       )}
       <div className="ll-rows">

@@ -4,6 +4,7 @@ import { Loan } from "@tessaly/core";
 import { describe, expect, it } from "vitest";
 import { LoanFilter, type LoanTab } from "../../../state";
 import {
+  cutListText,
   installmentCountText,
   keepsCallersChoice,
   keptTabIndex,
@@ -73,6 +74,36 @@ describe("the list texts", () => {
   ])("%i loans: %s", (n, en, bn) => {
     expect(resultCountText(n, LEn)).toBe(en);
     expect(resultCountText(n, LBn)).toBe(bn);
+  });
+
+  it.each<[string, number, number, number | null, string, string]>([
+    [
+      "a list cut, every loan counted",
+      200,
+      340,
+      null,
+      "Only 200 of 340 are listed; the count and sum cover all 340",
+      "340 টির মধ্যে 200 টি দেখানো হয়েছে; সংখ্যা ও মোট অঙ্ক সবগুলোর",
+    ],
+    [
+      "a list cut, counted in a window",
+      200,
+      2000,
+      2000,
+      "Only 200 of 2000 are listed. The count and sum cover only the first 2000 loans in this order; more may match beyond them",
+      "2000 টির মধ্যে 200 টি দেখানো হয়েছে। সংখ্যা ও মোট অঙ্ক শুধু এই ক্রমের প্রথম 2000 টি ধারের; এর পরেও মেলে এমন ধার থাকতে পারে",
+    ],
+    [
+      "every match listed, counted in a window",
+      12,
+      12,
+      2000,
+      "The count and sum cover only the first 2000 loans in this order; more may match beyond them",
+      "সংখ্যা ও মোট অঙ্ক শুধু এই ক্রমের প্রথম 2000 টি ধারের; এর পরেও মেলে এমন ধার থাকতে পারে",
+    ],
+  ])("the note under the summary for %s", (_, listed, counted, window, en, bn) => {
+    expect(cutListText(listed, counted, LEn, window)).toBe(en);
+    expect(cutListText(listed, counted, LBn, window)).toBe(bn);
   });
 
   it.each([

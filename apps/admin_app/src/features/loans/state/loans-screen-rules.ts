@@ -79,11 +79,25 @@ export function resultCountText(count: number, l: L): string {
   return count === 1 ? "1 result" : `${count} results`;
 }
 
-/** The note under a summary whose list shows only part of the loans counted (Western digits, as the count). */
-export function cutListText(listed: number, counted: number, l: L): string {
+/**
+ * The note under a summary whose list shows only part of the loans counted, or whose count was
+ * made among the first `window` loans of the list's order only (Western digits, as the count).
+ */
+export function cutListText(listed: number, counted: number, l: L, window: number | null = null): string {
+  if (window === null) {
+    return l.isEn
+      ? `Only ${listed} of ${counted} are listed; the count and sum cover all ${counted}`
+      : `${counted} টির মধ্যে ${listed} টি দেখানো হয়েছে; সংখ্যা ও মোট অঙ্ক সবগুলোর`;
+  }
+  const shown =
+    listed >= counted
+      ? ""
+      : l.isEn
+        ? `Only ${listed} of ${counted} are listed. `
+        : `${counted} টির মধ্যে ${listed} টি দেখানো হয়েছে। `;
   return l.isEn
-    ? `Only ${listed} of ${counted} are listed; the count and sum cover all ${counted}`
-    : `${counted} টির মধ্যে ${listed} টি দেখানো হয়েছে; সংখ্যা ও মোট অঙ্ক সবগুলোর`;
+    ? `${shown}The count and sum cover only the first ${window} loans in this order; more may match beyond them`
+    : `${shown}সংখ্যা ও মোট অঙ্ক শুধু এই ক্রমের প্রথম ${window} টি ধারের; এর পরেও মেলে এমন ধার থাকতে পারে`;
 }
 
 /** "1 installment", "3 installments" / "১ কিস্তি", "3 কিস্তি". */

@@ -1,10 +1,20 @@
 import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import { useL, CountedTextField } from "@tessaly/core/ui";
-import { useRef, useState } from "react";
+import {
+  countLabel,
+  FIELD,
+  FIELD_STATE,
+  fieldSheetOf,
+  MUI_PART,
+  PlainIcon,
+  TEXT_LIMITS,
+  ThemeSheetStyle,
+  useAppTheme,
+  useL,
+} from "@tessaly/core/ui";
+import { Fmt } from "@tessaly/core";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { afterPaint } from "../../../after-paint";
 
 export interface MemberSearchFieldProps {
@@ -13,15 +23,30 @@ export interface MemberSearchFieldProps {
   readonly onChanged: (text: string) => void;
 }
 
+// The box around the field and the search icon's size; the input itself is the theme's outlined
+// input, drawn from the form fields' sheet.
+const SEARCH_CSS = `
+.ms-search { padding: 10px 12px 6px; }
+.ms-search .ms-icon { font-size: 1.5rem; }
+.ms-search .ms-help.${FIELD.help} { display: flow-root; margin-top: 4px; }
+.ms-help > span { display: flex; gap: 12px; }
+`;
+
 /**
- * The directory's search field. Its own text starts empty with every new screen (the query's text
- * is not copied in). A keystroke shows in the field at once; the query takes the text just after
- * that frame is painted, so searching a large register never holds the typed letter back. Letters
- * typed meanwhile go to the query together, as the latest text.
+ * The directory's search field: the theme's small outlined input with a search icon and, while
+ * there is a search, a clear button, drawn as plain parts so a keystroke redraws only the input.
+ * Its own text starts empty with every new screen (the query's text is not copied in). A keystroke
+ * shows in the field at once; the query takes the text just after that frame is painted, so
+ * searching a large register never holds the typed letter back. Letters typed meanwhile go to the
+ * query together, as the latest text. Like every one-line field it holds its line's limit and
+ * counts under itself once four fifths are used.
  */
 export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
   const l = useL();
+  const fmt = Fmt.of(l);
+  const sheet = fieldSheetOf(useAppTheme());
   const [value, setValue] = useState("");
+  const [focused, setFocused] = useState(false);
   const latest = useRef<{ text: string; onChanged: (text: string) => void } | null>(null);
   const change = (next: string) => {
     setValue(next);
@@ -34,39 +59,83 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
       tell(typed);
     });
   };
+  const changeRef = useRef(change);
+  useLayoutEffect(() => {
+    changeRef.current = change;
+  });
+  const searching = text !== "";
+  // The clear button is the same element while a search stands: a keystroke does not draw it again.
+  const clear = useMemo(
+    () =>
+      searching ? (
+        <div className={`${FIELD.adornment} ${FIELD.adornmentEnd} ${MUI_PART.adornmentEnd}`}>
+          <IconButton
+            size="small"
+            aria-label={l.isEn ? "Clear" : "মুছুন"}
+            data-testid="members.search.clear"
+            onClick={() => changeRef.current("")}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </div>
+      ) : null,
+    [searching, l],
+  );
+  const counted = countLabel(fmt, value.length, TEXT_LIMITS.line);
+  const state = (on: boolean, name: string) => (on ? ` ${name}` : "");
   return (
     // The text the list shows the results of, for whoever waits for a search to be done.
-    <Box data-testid="members.search.box" data-searched={text} sx={{ padding: "10px 12px 6px" }}>
-      <CountedTextField
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
-        onChange={(e) => change(e.target.value)}
-        slotProps={{
-          htmlInput: { "data-testid": "members.search", enterKeyHint: "search", type: "search" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text === "" ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label={l.isEn ? "Clear" : "মুছুন"}
-                    data-testid="members.search.clear"
-                    onClick={() => change("")}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
-      />
-    </Box>
+    <div className="ms-search" data-testid="members.search.box" data-searched={text}>
+      <style href="tessaly-member-search" precedence="default">
+        {SEARCH_CSS}
+      </style>
+      <ThemeSheetStyle sheet={sheet} />
+      <div className={`${sheet.scope} ${FIELD.control} ${MUI_PART.control}`}>
+        <div
+          className={
+            `${FIELD.box} ${MUI_PART.box} ${FIELD.startAdorned}` +
+            state(searching, FIELD.endAdorned) +
+            state(focused, FIELD_STATE.focused)
+          }
+        >
+          <div className={`${FIELD.adornment} ${FIELD.adornmentStart} ${MUI_PART.adornmentStart}`}>
+            <span className="notranslate" aria-hidden>
+              {"\u200b"}
+            </span>
+            <PlainIcon icon={SearchIcon} className="ms-icon" />
+          </div>
+          <input
+            className={`${FIELD.input} ${MUI_PART.input}`}
+            type="search"
+            value={value}
+            placeholder={l.isEn ? "Search by name, ID or department" : "নাম, আইডি বা বিভাগ দিয়ে খুঁজুন"}
+            maxLength={TEXT_LIMITS.line}
+            enterKeyHint="search"
+            data-testid="members.search"
+            onChange={(e) => change(e.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+          {clear}
+          <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
+            <legend className={FIELD.legend}>
+              <span className="notranslate" aria-hidden>
+                {"\u200b"}
+              </span>
+            </legend>
+          </fieldset>
+        </div>
+        {counted !== null && (
+          <p className={`${FIELD.help} ${MUI_PART.help} ms-help`}>
+            <span>
+              <span style={{ flex: 1, minWidth: 0 }} />
+              <span data-testid="members.search.count" style={{ flex: "none" }}>
+                {counted}
+              </span>
+            </span>
+          </p>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,13 @@
-import { useTheme } from "@mui/material/styles";
 import type { L, ThemeMode } from "@tessaly/core";
-import { AppThemeProvider, LProvider } from "@tessaly/core/ui";
+import { LProvider, PlainThemeProvider, useSurfaces } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 const FRAME_CSS = "html, body, #root { height: 100%; }";
 
-/** The theme and the language, around whatever the app shows: its router, or a first form. */
+/**
+ * The theme and the language, around whatever the app shows: its router, or a first form. MUI's
+ * parts need its theme's scope (`MuiThemeScope`) around them.
+ */
 export function ThemedFrame({
   themeMode,
   l,
@@ -16,13 +18,13 @@ export function ThemedFrame({
   readonly children: ReactNode;
 }) {
   return (
-    <AppThemeProvider mode={themeMode}>
+    <PlainThemeProvider mode={themeMode}>
       {/* The page fills the window: the frame's layers are fixed to it. */}
       <style href="tessaly-frame" precedence="default">
         {FRAME_CSS}
       </style>
       <LProvider l={l}>{children}</LProvider>
-    </AppThemeProvider>
+    </PlainThemeProvider>
   );
 }
 
@@ -36,7 +38,7 @@ export function PageLayer({ children }: { readonly children: ReactNode }) {
         inset: 0,
         zIndex: 1,
         overflowY: "auto",
-        backgroundColor: useTheme().palette.background.default,
+        backgroundColor: useSurfaces().page,
       }}
     >
       {children}

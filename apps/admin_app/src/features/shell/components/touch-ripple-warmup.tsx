@@ -1,0 +1,48 @@
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { whenIdle } from "../../../when-idle";
+
+const TouchRippleRules = lazy(() => import("./touch-ripple-rules"));
+
+/** How often the warm-up looks again for a moment when nothing on the page moves. */
+const QUIET_TRIES = 10;
+const RETRY_MS = 1000;
+
+/** Whether anything on the page is animating: new keyframes then restyle every element. */
+function pageAnimates(): boolean {
+  return typeof document.getAnimations === "function" && document.getAnimations().length > 0;
+}
+
+/**
+ * Writes MUI's press-ripple rules into the page once, while it is idle and still. A first press
+ * would otherwise write them, keyframes included, inside the tap, and while its own ripple or
+ * anything else animates a new keyframes rule restyles the whole page. Written at rest, it costs
+ * next to nothing.
+ */
+export function TouchRippleWarmup() {
+  const [phase, setPhase] = useState<"waiting" | "drawing" | "done">("waiting");
+  useEffect(() => {
+    if (phase !== "waiting") return;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
+    const look = () => {
+      cancelIdle = whenIdle(() => {
+        tries += 1;
+        if (!pageAnimates() || tries >= QUIET_TRIES) setPhase("drawing");
+        else timer = setTimeout(look, RETRY_MS);
+      });
+    };
+    look();
+    return () => {
+      cancelIdle();
+      clearTimeout(timer);
+    };
+  }, [phase]);
+  const onDrawn = useCallback(() => setPhase("done"), []);
+  if (phase !== "drawing") return null;
+  return (
+    <Suspense fallback={null}>
+      <TouchRippleRules onDrawn={onDrawn} />
+    </Suspense>
+  );
+}
