@@ -54,11 +54,8 @@ const SHELL_CSS = `
 `;
 
 // Hidden, not removed: a hidden tab keeps its scroll position, its screen's state and its laid-out
-// boxes, so showing it again costs a paint, not a fresh style and layout of the whole screen. Its
-// content is skipped, not made invisible: hiding or showing it restyles none of its elements (an
-// inherited visibility restyles them all), and what changes in it meanwhile is laid out only once
-// it shows.
-const HIDDEN: CSSProperties = { contentVisibility: "hidden" };
+// boxes, so showing it again costs a paint, not a fresh style and layout of the whole screen.
+const HIDDEN: CSSProperties = { visibility: "hidden" };
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
