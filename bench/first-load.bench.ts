@@ -25,7 +25,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "@tessaly/backend";
 import { startAppServer } from "../backend/src/server/app-server";
 import { readSharedCloudPage } from "../backend/src/server/shared-page";
 import { findChromium } from "../scripts/chromium.mjs";
-import { waitForKeptShell } from "../scripts/kept-shell";
+import { leaveAndKeepCode, waitForKeptShell } from "../scripts/kept-shell";
 import { launchPhone } from "./phone";
 
 const RUNS = 3;
@@ -266,10 +266,14 @@ async function throttled(context: BrowserContext, page: Page): Promise<Throttled
   return { cdp, clearCache };
 }
 
-/** Whether the app's service worker came to control the page and keep a whole shell. */
+/**
+ * Whether the app's service worker came to control the page and keep a whole shell; then the
+ * volunteer leaves the app, which keeps the first screen's compiled code for the next start.
+ */
 async function shellKept(page: Page): Promise<boolean> {
   try {
     await waitForKeptShell(page, { polling: 250, timeout: 60_000 });
+    await leaveAndKeepCode(page, { polling: 250, timeout: 60_000 });
     return true;
   } catch {
     return false;
@@ -315,7 +319,8 @@ async function oneRun(executablePath: string, baseUrl: string, bareUrl: string):
     const dashboard = await figures(page, cdp);
     await page.getByTestId("dashboard").waitFor({ timeout: 120_000 });
     // A second visit: everything the first one fetched is in the browser's cache, and the app's
-    // worker keeps its shell (a volunteer comes back later than the worker takes to fill it).
+    // worker keeps its shell (a volunteer leaves the app and comes back later than the worker takes
+    // to fill it).
     const kept = await shellKept(page);
     await page.reload();
     const warm = { ...(await figures(page, cdp)), kept };

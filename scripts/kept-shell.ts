@@ -16,3 +16,24 @@ export async function waitForKeptShell(
     options,
   );
 }
+
+/**
+ * Leaves the page as a volunteer leaves the app, and waits until the page has had its first screen's
+ * code compiled and kept for the next start. Headless Chromium never hides a page itself, so the page
+ * is told it is hidden, as switching away from the app tells it.
+ */
+export async function leaveAndKeepCode(
+  page: Page,
+  options: { polling: number; timeout: number },
+): Promise<void> {
+  // As text: the page's own rules refuse no script the browser's protocol runs.
+  await page.evaluate(
+    `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+     document.dispatchEvent(new Event("visibilitychange"));`,
+  );
+  await page.waitForFunction(
+    () => document.documentElement.dataset.compiledCode === "kept",
+    undefined,
+    options,
+  );
+}

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, loadEnv } from "vite";
+import { namedFirstScreens } from "./src/build/named-first-screens";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -24,8 +25,9 @@ export default defineConfig(({ command, mode }) => {
   // The same reading of the setting as the core's `cloudKind`, fixed at build time so the build for
   // the real project drops the back end and the demo organisation instead of carrying them unused.
   const cloud = env.VITE_CLOUD?.trim().toLowerCase() === "firebase" ? "firebase" : "embedded";
+  const firstScreens = namedFirstScreens(FIRST_SCREEN_CHUNK);
   return {
-    plugins: [react(), routerTreeShaking()],
+    plugins: [react(), routerTreeShaking(), firstScreens.plugin],
     resolve: {
       // The build takes the libraries' modern modules where they ship two (RxJS: classes instead of
       // the older build's prototype helpers, which come with a helper library of their own).
@@ -46,11 +48,9 @@ export default defineConfig(({ command, mode }) => {
       // The manifest tells the shared cloud server which chunks its page fetches beside the entry.
       manifest: true,
       // The first screens' code is named in the page, whose head preloads it on a start that needs
-      // it; from the worker's kept shell it needs no links at all. Their imports add only their CSS.
-      modulePreload: {
-        resolveDependencies: (file, deps) =>
-          FIRST_SCREEN_CHUNK.test(file) ? deps.filter((dep) => dep.endsWith(".css")) : deps,
-      },
+      // it; from the worker's kept shell it needs no links at all. Their imports add only their CSS,
+      // and no other import links a file the page names.
+      modulePreload: { resolveDependencies: firstScreens.resolveDependencies },
       rolldownOptions: {
         // The page's head script on the shared cloud server, which adds it to the page it serves.
         input: { index: appFile("index.html"), "head-start": appFile("src/head-start.ts") },

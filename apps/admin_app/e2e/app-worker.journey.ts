@@ -5,7 +5,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type AppServer, startAppServer } from "../../../backend/src/server/app-server";
 import { type AppSession, openApp } from "./harness";
-import { waitForKeptShell } from "../../../scripts/kept-shell";
+import { leaveAndKeepCode, waitForKeptShell } from "../../../scripts/kept-shell";
 import { SignInPage } from "./pages/sign-in-page";
 
 const LONG = { timeout: 30_000 };
@@ -113,5 +113,32 @@ describe("a second visit", () => {
     } finally {
       server = await startAppServer({ root: DIST, dataDir: data, port });
     }
+  });
+
+  it("leaving a first visit runs the next start's first screen in a frame that starts no second app", async () => {
+    session = await openApp("/", { baseUrl: server.url });
+    const { page } = session;
+    await new SignInPage(page).signInAs("owner");
+    await page.getByTestId("dashboard").waitFor(LONG);
+    await waitForKeptShell(page, { polling: 200, ...LONG });
+
+    const sockets: string[] = [];
+    const errors: string[] = [];
+    page.on("websocket", (socket) => sockets.push(socket.url()));
+    page.on("pageerror", (error) => errors.push(error.message));
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await leaveAndKeepCode(page, { polling: 200, ...LONG });
+
+    // The frame fetched the signed-in first screen's modules, ran them without an error, opened no
+    // socket of its own, and is gone; the page's own app is as it was.
+    const named = (await preloadedFirstScreen(page)).named;
+    expect(named.length).toBeGreaterThan(0);
+    expect(fetched).toEqual(expect.arrayContaining(named));
+    expect(sockets).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(await page.locator("iframe").count()).toBe(0);
+    await page.getByTestId("dashboard").waitFor(LONG);
+    expect(await page.locator("#root").count()).toBe(1);
   });
 });

@@ -5,18 +5,20 @@ import { createRoot } from "react-dom/client";
 import { registerAppWorker } from "./app-worker/register-app-worker";
 import { startsOnSignIn } from "./signed-in-hint";
 
-const root = createRoot(document.getElementById("root")!);
-
-function render(node: ReactNode): void {
-  root.render(<StrictMode>{node}</StrictMode>);
-}
+const host = document.getElementById("root");
 
 const loadApp = () => import("./app-start");
 
-// A browser nobody was signed in on shows the sign-in form before the rest of the app has come.
-if (startsOnSignIn(location.pathname)) {
-  void import("./sign-in-first").then(({ startOnSignIn }) => startOnSignIn(render, loadApp));
-} else void loadApp().then(({ startApp }) => startApp(render));
+// A document without the root element starts nothing: the hidden frame that runs the first screen's
+// modules only for the browser to keep their compiled code (app-worker/compiled-code.ts).
+if (host !== null) {
+  const root = createRoot(host);
+  const render = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
+  // A browser nobody was signed in on shows the sign-in form before the rest of the app has come.
+  if (startsOnSignIn(location.pathname)) {
+    void import("./sign-in-first").then(({ startOnSignIn }) => startOnSignIn(render, loadApp));
+  } else void loadApp().then(({ startApp }) => startApp(render));
 
-// The built app keeps its shell in the browser for the next visit; the development server has no worker.
-if (import.meta.env.PROD) registerAppWorker();
+  // The built app keeps its shell in the browser for the next visit; the development server has no worker.
+  if (import.meta.env.PROD) registerAppWorker();
+}

@@ -1,5 +1,5 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LProvider } from "../l10n/l-provider";
 import { fakeInstallment } from "../testing/fake-repayment";
 import { fakeLendingStats } from "../testing/fake-lending-stats";
@@ -135,6 +135,31 @@ describe("painted views in the browser", () => {
     expect(within(board).getAllByTestId("woodBoard.plank")).toHaveLength(planks.length);
     expect(within(board).getAllByTestId("woodBoard.seam")).toHaveLength(planks.length - 1);
     expect(board.scrollWidth).toBe(412);
+  });
+
+  it("paints the board in the frame that first shows it, measured after the page's layout", async () => {
+    const measured = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    render(
+      <div style={{ width: 300 }}>
+        <WoodBoard>
+          <div style={{ height: 200 }} />
+        </WoodBoard>
+      </div>,
+    );
+    // Measured inside the commit, the board would force the page's layout there.
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockRestore();
+    const board = screen.getByTestId("woodBoard");
+    // An observer made after the board's reports after it, in the same frame, before its paint.
+    const painted = await new Promise<(string | null)[]>((resolve) => {
+      const after = new ResizeObserver(() => {
+        after.disconnect();
+        const painting = within(board).queryByTestId("woodBoard.painting");
+        resolve([painting?.getAttribute("width") ?? null, painting?.getAttribute("height") ?? null]);
+      });
+      after.observe(board);
+    });
+    expect(painted).toEqual(["300", "200"]);
   });
 
   it("dashes the rails of open steps along their measured height", async () => {
