@@ -9,10 +9,12 @@ import {
   servedWithSharedCloud,
   settingsProvider,
 } from "@tessaly/core";
+import { holdFetchesAhead } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { startAdminApp } from "./app";
 import { setUpExportAssets } from "./export-assets";
 import type { SignInActions } from "./features/auth/sign-in-view";
+import { firstScreenPainted, noteFirstScreenPainted } from "./first-paint";
 import { loadSignInScreen, preloadFirstScreen } from "./first-screens";
 
 /** The sign-in page's own actions; its code is fetched with the page, not with the app. */
@@ -31,9 +33,10 @@ export function startApp(
   options: AppStartOptions = {},
 ): Promise<ProviderContainer | null> {
   setUpExportAssets();
-  // The first screen's code comes at once, beside the cloud's start-up.
-  if (!options.signInShown) preloadFirstScreen();
-  return startAdminApp({
+  // The first screen's code comes at once, beside the cloud's start-up; code loaded apart for
+  // later waits until that screen is on screen.
+  if (!options.signInShown) holdFetchesAhead(Promise.all([preloadFirstScreen(), firstScreenPainted]));
+  const started = startAdminApp({
     bootstrap: () =>
       bootstrapFirebase(buildTimeCloudOptions, {
         kind: __CLOUD_KIND__,
@@ -61,6 +64,9 @@ export function startApp(
       document.documentElement.dataset.cloud = result.kind;
     },
   });
+  // A failed start shows its own screen, which no router draws.
+  void started.then((container) => container === null && noteFirstScreenPainted()).catch(() => {});
+  return started;
 }
 
 /**

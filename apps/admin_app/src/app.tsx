@@ -21,6 +21,7 @@ import {
   browserLifecycle,
 } from "./features/shell/state/root-effects";
 import { type AdminRouter, adminRouterFor, AdminRoutes } from "./router";
+import { whenIdle } from "./when-idle";
 
 /** The window title; the set-up screen names the app in full. */
 export const APP_TITLE = "TQZ Admin";
@@ -49,27 +50,33 @@ export function AdminAppFrame({ settings, router }: AdminAppFrameProps) {
 }
 
 /**
- * The root view: built once per run, rebuilt on every settings change. It keeps presence, push
- * and analytics following the signed-in volunteer and routes opened push messages.
+ * The root view: built once per run, rebuilt on every settings change. From the first idle moment
+ * on, it keeps presence, push and analytics following the signed-in volunteer and routes opened
+ * push messages.
  */
 export function TessalyAdminApp() {
   const container = useContainer();
   const settings = useWatch(settingsProvider);
   const [router] = useState(() => adminRouterFor(container));
-  const created = useRef(false);
+  const switched = useRef(false);
   useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    applyAnalyticsSwitch(container);
-  }, [container]);
-  useEffect(
-    () =>
-      attachRootEffects(container, {
+    // The first screen draws first: presence, push and analytics start once the page is idle.
+    let stop: (() => void) | null = null;
+    const cancel = whenIdle(() => {
+      if (!switched.current) {
+        switched.current = true;
+        applyAnalyticsSwitch(container);
+      }
+      stop = attachRootEffects(container, {
         push: (path) => void router.history.navigate(path),
         lifecycle: browserLifecycle(),
-      }),
-    [container, router],
-  );
+      });
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [container, router]);
   return <AdminAppFrame settings={settings} router={router} />;
 }
 

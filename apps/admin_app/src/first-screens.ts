@@ -16,23 +16,22 @@ export const DashboardOnDemand = onDemandScreen(
   async () => (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
 );
 
-/** Fetches the shell and the dashboard's code; a second call reuses the first fetch. */
-export function preloadSignedIn(): void {
+/** Fetches the shell and the dashboard's code; a second call reuses the first fetch. Settles once both are in (or failed). */
+export function preloadSignedIn(): Promise<unknown> {
   // The page names every file of these screens: without the worker's kept shell (somebody signed
   // in on the form of a first visit) they are fetched at once, not found one import at a time.
   void servedFromKeptShell().then((kept) => {
     if (!kept) preloadNamedFirstScreen(true);
   });
   // A failed fetch shows again, and is retried, when the screen itself is shown.
-  ShellOnDemand.preload().catch(() => {});
-  DashboardOnDemand.preload().catch(() => {});
+  return Promise.all([ShellOnDemand.preload(), DashboardOnDemand.preload()]).catch(() => {});
 }
 
 /** The sign-in page's code: its route loads it, and a signed-out start fetches it ahead. */
 export const loadSignInScreen = () => import("./features/auth/sign-in-screen");
 
-/** At start: fetches the code of the screen this browser most likely shows first. */
-export function preloadFirstScreen(storage = browserStorage()): void {
-  if (wasSignedIn(storage)) preloadSignedIn();
-  else loadSignInScreen().catch(() => {});
+/** At start: fetches the code of the screen this browser most likely shows first; settles once it is in (or failed). */
+export function preloadFirstScreen(storage = browserStorage()): Promise<unknown> {
+  if (wasSignedIn(storage)) return preloadSignedIn();
+  return loadSignInScreen().catch(() => {});
 }

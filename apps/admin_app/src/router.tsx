@@ -22,6 +22,8 @@ import {
 } from "react";
 import { type RouteObject, Router } from "react-router-dom";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
+import { afterPaint } from "./after-paint";
+import { noteFirstScreenPainted } from "./first-paint";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { DrawnMatches, matcherOf, type RouteMatcher } from "./route-matches";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
@@ -271,6 +273,9 @@ export function AdminRoutes({ router }: { readonly router: AdminRouter }) {
     show(history.state());
     return history.subscribe(show);
   }, [history]);
+  const drawnOnce = shown !== null;
+  // Code loaded apart for later is fetched once the first screen is on screen.
+  useEffect(() => (drawnOnce ? afterPaint(noteFirstScreenPainted) : undefined), [drawnOnce]);
   if (shown === null) return null;
   return (
     <Router location={shown.location} navigationType={shown.action} navigator={history.navigator}>

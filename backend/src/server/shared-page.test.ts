@@ -85,12 +85,13 @@ describe("the head of the page the shared cloud server serves", () => {
       headStart: ["assets/early-G.js", "assets/shared-B.js", "assets/head-start-F.js"],
       preloads: ["assets/wire-C.js", "assets/remote-D.js"],
       firstShared: ["assets/theme-M.js"],
+      // The app and the cloud's client first, then the screens.
       signedIn: [
         "assets/app-start-L.js",
         "assets/wire-C.js",
+        "assets/remote-D.js",
         "assets/admin-shell-H.js",
         "assets/dashboard-I.js",
-        "assets/remote-D.js",
       ],
       signedOut: ["assets/field-K.js", "assets/sign-in-J.js"],
       kept: ["assets/setup-screen-O.js", "assets/setup-page-N.js"],
@@ -120,9 +121,9 @@ describe("the head of the page the shared cloud server serves", () => {
       [
         "/assets/app-start-L.js",
         "/assets/wire-C.js",
+        "/assets/remote-D.js",
         "/assets/admin-shell-H.js",
         "/assets/dashboard-I.js",
-        "/assets/remote-D.js",
       ],
     ],
     [false, ["/assets/field-K.js", "/assets/sign-in-J.js"]],

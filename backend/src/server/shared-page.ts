@@ -83,8 +83,11 @@ export interface PageAdditions {
 export function pageAdditions(manifest: Manifest): PageAdditions {
   const head = manifest[PAGE_MODULES.headStart];
   // The sign-in form is drawn before the app and its cloud client load: only the signed-in
-  // start fetches them at once.
-  const signedIn = filesBesideEntries(manifest, [...PAGE_MODULES.signedIn, ...remoteClient(manifest)]);
+  // start fetches them at once. The browser receives the files about in the order it asked for
+  // them: the app and the cloud's client come first, so the cloud starts and the session is known
+  // while the shell's and the dashboard's code still arrive.
+  const [app, ...screens] = PAGE_MODULES.signedIn;
+  const signedIn = filesBesideEntries(manifest, [app, ...remoteClient(manifest), ...screens]);
   const signedOut = filesBesideEntries(manifest, PAGE_MODULES.signedOut);
   const both = new Set(signedIn.filter((file) => signedOut.includes(file)));
   const named = new Set([...signedIn, ...signedOut]);

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { loadedApart } from "./loaded-apart";
+import { holdFetchesAhead, loadedApart } from "./loaded-apart";
 
 function Greeting({ name }: { readonly name: string }) {
   return <p data-testid="greeting">Hello {name}</p>;
@@ -27,6 +27,68 @@ describe("a component loaded apart", () => {
     expect(code.load).not.toHaveBeenCalled();
     await act(() => new Promise((idle) => setTimeout(idle, 10)));
     expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the page to finish loading what it started with before fetching once idle", async () => {
+    const readyState = vi.spyOn(document, "readyState", "get").mockReturnValue("interactive");
+    try {
+      const code = heldBack();
+      loadedApart(code.load);
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).not.toHaveBeenCalled();
+      readyState.mockReturnValue("complete");
+      window.dispatchEvent(new Event("load"));
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).toHaveBeenCalledTimes(1);
+    } finally {
+      readyState.mockRestore();
+    }
+  });
+
+  it("fetches ahead only once every hold has settled, while a drawing fetches at once", async () => {
+    const holds = [0, 1].map(() => {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      return { promise, resolve };
+    });
+    holdFetchesAhead(holds[0]!.promise);
+    try {
+      const ahead = heldBack();
+      const drawn = heldBack();
+      loadedApart(ahead.load);
+      const Drawn = loadedApart(drawn.load);
+      render(<Drawn name="Rafi" />);
+      // A second hold given while the first is waited for holds too.
+      holdFetchesAhead(holds[1]!.promise);
+      await act(async () => holds[0]!.resolve());
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(ahead.load).not.toHaveBeenCalled();
+      expect(drawn.load).toHaveBeenCalledTimes(1);
+      await act(async () => holds[1]!.resolve());
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(ahead.load).toHaveBeenCalledTimes(1);
+    } finally {
+      holdFetchesAhead(Promise.resolve());
+    }
+  });
+
+  it("holds a fetch that was about to start when a hold is given", async () => {
+    let release = () => {};
+    try {
+      const code = heldBack();
+      loadedApart(code.load);
+      // The app starts a moment after the module that loads apart has run.
+      await Promise.resolve();
+      await Promise.resolve();
+      holdFetchesAhead(new Promise<void>((done) => (release = done)));
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).not.toHaveBeenCalled();
+      await act(async () => release());
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).toHaveBeenCalledTimes(1);
+    } finally {
+      holdFetchesAhead(Promise.resolve());
+    }
   });
 
   it("draws nothing until its code has come, then draws it with its props, fetched once", async () => {

@@ -1,15 +1,46 @@
 import { type ComponentType, useEffect, useState } from "react";
 
-/** Runs `run` once the browser has nothing else to do (in a task of its own where it cannot say). */
+/** What fetches started ahead wait for, besides the page's load: see `holdFetchesAhead`. */
+let ahead: Promise<unknown> = Promise.resolve();
+/** How many holds were given: a fetch about to start waits again for one given meanwhile. */
+let holds = 0;
+
+/**
+ * Holds back every fetch of code loaded apart that no drawing has asked for yet until `until`
+ * settles: an app whose first screen's code is still on its way says so, and nothing fetched ahead
+ * takes a share of the line from that code. A drawing that needs the code fetches it at once.
+ */
+export function holdFetchesAhead(until: Promise<unknown>): void {
+  ahead = until;
+  holds++;
+}
+
+/**
+ * Runs `run` once the page has loaded what it started with, the latest hold has settled, and the
+ * browser has nothing else to do (in a task of its own where it cannot say). Idle moments come
+ * while the first screen's code is still on its way; a fetch started then would take its share of
+ * the line.
+ */
 const onceIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run());
-  else setTimeout(run, 0);
+  const attempt = () => {
+    const seen = holds;
+    const next = () => (holds === seen ? run() : attempt());
+    void ahead
+      .catch(() => {})
+      .then(() => {
+        if (typeof requestIdleCallback === "function") requestIdleCallback(next);
+        else setTimeout(next, 0);
+      });
+  };
+  if (typeof document === "undefined" || document.readyState === "complete") attempt();
+  else window.addEventListener("load", attempt, { once: true });
 };
 
 /**
  * A component whose code is fetched apart from the screen drawing it: the fetch starts once the
- * browser is idle after the calling module has run (so it never holds up that screen's first draw),
- * or when the component is first drawn if that comes sooner. It draws nothing until the code has
+ * page has loaded, any hold has settled and the browser is idle after the calling module has run
+ * (so it never holds up that screen's first draw), or when the component is first drawn if that
+ * comes sooner. It draws nothing until the code has
  * come, then the loaded one; its arrival redraws only this component, and a failed fetch leaves it
  * drawing nothing.
  */

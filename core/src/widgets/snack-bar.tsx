@@ -29,10 +29,14 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
   );
   const handle = useMemo<SnackBarHandle>(() => ({ show }), [show]);
   const dismiss = useCallback(() => setShown(null), []);
+  // Drawn from the first message on (it stays for the last one's way out): a host with nothing to
+  // say yet does not ask for the code before the page is idle.
+  const [wanted, setWanted] = useState(false);
+  if (shown !== null && !wanted) setWanted(true);
   return (
     <SnackBarContext.Provider value={handle}>
       {children}
-      <SnackBarView shown={shown} onDismiss={dismiss} />
+      {(wanted || shown !== null) && <SnackBarView shown={shown} onDismiss={dismiss} />}
     </SnackBarContext.Provider>
   );
 }

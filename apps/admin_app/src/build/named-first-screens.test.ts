@@ -50,6 +50,23 @@ describe("the files the page names for its first screens", () => {
     expect(learnt()(file, deps)).toEqual(kept);
   });
 
+  it.each([
+    [
+      "a part imported by another part drops what the importer loaded",
+      "assets/card-e.js",
+      ["assets/piece-f.js", "assets/other-g.js"],
+      ["assets/other-g.js"],
+    ],
+    [
+      "a part imported by a chunk the build does not know keeps the rest",
+      "assets/gone-h.js",
+      ["assets/piece-f.js"],
+      ["assets/piece-f.js"],
+    ],
+  ])("in the preload lists, %s", (_, host, deps, kept) => {
+    expect(learnt()("assets/next-i.js", deps, { hostId: host, hostType: "js" })).toEqual(kept);
+  });
+
   it("leave every list whole until the build has told them its chunks", () => {
     const { resolveDependencies } = namedFirstScreens(FIRST);
     expect(resolveDependencies("assets/card-e.js", ["assets/ui-c.js"])).toEqual(["assets/ui-c.js"]);
