@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import {
   countLabel,
   FIELD,
+  FieldOutline,
   fieldSheetOf,
   MUI_PART,
   PlainIcon,
@@ -119,13 +120,7 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
             onChange={(e) => change(e.target.value)}
           />
           {clear}
-          <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
-            <legend className={FIELD.legend}>
-              <span className="notranslate" aria-hidden>
-                {"\u200b"}
-              </span>
-            </legend>
-          </fieldset>
+          <FieldOutline />
         </div>
         {counted !== null && (
           <p className={`${FIELD.help} ${MUI_PART.help} ms-help`}>
