@@ -273,11 +273,12 @@ async function throttled(context: BrowserContext, page: Page): Promise<Throttled
 async function shellKept(page: Page): Promise<boolean> {
   try {
     await waitForKeptShell(page, { polling: 250, timeout: 60_000 });
-    await leaveAndKeepCode(page, { polling: 250, timeout: 60_000 });
-    return true;
   } catch {
     return false;
   }
+  // A build that keeps no compiled code still starts from the shell (the worker's journey checks it).
+  await leaveAndKeepCode(page, { polling: 250, timeout: 60_000 }).catch(() => {});
+  return true;
 }
 
 type Loads = Record<"signIn" | "dashboard" | "bare", LoadFigures> & {

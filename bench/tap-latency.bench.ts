@@ -1,7 +1,8 @@
 // Taps as a volunteer's phone feels them over a large organisation: the built app on the shared cloud
 // with the demo plus 20,000 generated members and 10,000 generated loans, Chromium with the CPU four times
 // slower. Each tap is timed by the browser's Event Timing, from the input to the next paint (goal: within
-// 100 ms at the 98th percentile), and by the clock until its result is on screen.
+// 100 ms at the 98th percentile), and by the clock until its result is on screen. The page's long
+// tasks while it is tapped (what a tap may land in: data arriving, work left for later) are counted.
 // `TAP_BENCH_SCALE=0.1` runs the same on a tenth of the organisation.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -30,6 +31,10 @@ const OBSERVE = `
     for (const e of list.getEntries())
       if (e.interactionId) window.__taps.push({ id: e.interactionId, duration: e.duration });
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
 `;
 
 interface Timing {
@@ -163,7 +168,11 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
+      await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
       const results = await measure(page);
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { __longTasks: number[] }).__longTasks,
+      );
       const all: number[] = [];
       console.log(
         `${"tap".padEnd(28)}${"paint p50".padStart(10)}${"p98".padStart(8)}${"shown p50".padStart(11)}`,
@@ -176,6 +185,10 @@ async function main(): Promise<void> {
           `${kind.padEnd(28)}${`${quantile(paints, 0.5).toFixed(0)} ms`.padStart(10)}${`${quantile(paints, 0.98).toFixed(0)} ms`.padStart(8)}${`${quantile(shown, 0.5).toFixed(0)} ms`.padStart(11)}`,
         );
       }
+      const longest = [...longTasks].sort((a, b) => b - a).slice(0, 5);
+      console.log(
+        `the page's long tasks while tapped: ${longTasks.length} over 50 ms, ${longTasks.filter((d) => d > 100).length} over 100 ms; the longest ${longest.map((d) => d.toFixed(0)).join(", ")} ms`,
+      );
       const p98 = quantile(all, 0.98);
       console.log(
         `every tap, input to next paint: p98 ${p98.toFixed(0)} ms   goal ≤ ${GOAL_P98_MS} ms ${p98 <= GOAL_P98_MS ? "✓" : "✗"}`,

@@ -26,7 +26,7 @@ export async function leaveAndKeepCode(
   page: Page,
   options: { polling: number; timeout: number },
 ): Promise<void> {
-  // As text: the page's own rules refuse no script the browser's protocol runs.
+  // As text: a function would reach the page as the test runner compiled it, its helpers included.
   await page.evaluate(
     `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
      document.dispatchEvent(new Event("visibilitychange"));`,

@@ -6,10 +6,8 @@
 export function recordClass<P extends object>(): new (props: P) => Readonly<P> {
   return class {
     constructor(props: P) {
-      // The instance is a copy of the props given the record's prototype: a copy keeps the props'
-      // fast layout, where fields put on `this` one by one turn a record of many fields into a
-      // slow dictionary (several times slower to build and to read).
-      return Object.freeze(Object.setPrototypeOf({ ...props }, new.target.prototype as object) as object);
+      Object.assign(this, props);
+      Object.freeze(this);
     }
   } as unknown as new (props: P) => Readonly<P>;
 }

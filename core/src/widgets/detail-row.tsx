@@ -1,7 +1,6 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 import type { WidgetIcon } from "./widget-icon";
 
@@ -15,33 +14,31 @@ export interface DetailRowProps {
   readonly testId?: string;
 }
 
+// A row's look does not change with its text: one static sheet, the label's muted colour set on each.
+// The label is the theme's small body text in a column 132 wide, the value its medium body text.
+const texts = restyleTextTheme();
+const DETAIL_ROW_CSS = `
+.dr-row { display: flex; align-items: flex-start; padding-top: 7px; padding-bottom: 7px; width: 100%; }
+.dr-label { margin: 0; ${textStyleCss(texts.bodySmall)} display: block; width: 132px; flex: none; margin-right: 12px; }
+.dr-value { margin: 0; ${textStyleCss(texts.bodyMedium)} display: block; flex: 1; min-width: 0; font-weight: 500; }
+`;
+
 /** A label in a fixed 132-wide column beside its value; tappable with a trailing icon when `onTap` is given. */
 export function DetailRow({ label, value, icon, onTap, testId }: DetailRowProps) {
   const scheme = useAppColors();
   const Icon = icon ?? ChevronRightIcon;
   const row = (
     <>
-      <Typography
-        variant="bodySmall"
-        component="span"
-        sx={{
-          display: "block",
-          width: 132,
-          flex: "none",
-          marginRight: "12px",
-          color: scheme.onSurfaceVariant,
-        }}
-      >
+      {/* React puts the sheet in the head once, however many rows are drawn. */}
+      <style href="tessaly-detail-row" precedence="default">
+        {DETAIL_ROW_CSS}
+      </style>
+      <span className="dr-label" style={{ color: scheme.onSurfaceVariant }}>
         {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        component="span"
-        data-testid="detail-row.value"
-        sx={{ display: "block", flex: 1, minWidth: 0, fontWeight: 500 }}
-      >
+      </span>
+      <span className="dr-value" data-testid="detail-row.value">
         {value === "" ? "—" : value}
-      </Typography>
+      </span>
       {onTap && <Icon sx={{ fontSize: 18, color: scheme.onSurfaceVariant }} />}
     </>
   );
@@ -54,9 +51,9 @@ export function DetailRow({ label, value, icon, onTap, testId }: DetailRowProps)
   } as const;
   if (onTap === undefined) {
     return (
-      <Box data-testid={testId} sx={layout}>
+      <div className="dr-row" data-testid={testId}>
         {row}
-      </Box>
+      </div>
     );
   }
   return (

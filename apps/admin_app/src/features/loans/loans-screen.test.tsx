@@ -102,6 +102,15 @@ describe("the loans screen", () => {
     expect(c.read(loanFilterProvider).unrecommendedOnly).toBe(false);
   });
 
+  it("draws a tab another screen asks for as its first page, the first tab's list never drawn before it", async () => {
+    await open("superAdmin", (c) => c.notifier(requestedLoanTabProvider).set("payments"));
+    expect(screen.getByTestId("loans.tab.payments")).toHaveAttribute("aria-selected", "true");
+    expect(screen.queryByTestId("loans.list.requests")).toBeNull();
+    await waitFor(() => expect(c.read(requestedLoanTabProvider)).toBeNull());
+    expect(screen.getByTestId("loans.tab.payments")).toHaveAttribute("aria-selected", "true");
+    expect(await screen.findByText("Nothing waiting. Well done.")).toBeInTheDocument();
+  });
+
   it("keeps a caller's narrower choice when it requests a tab", async () => {
     await open("superAdmin", (c) => {
       c.notifier(loanFilterProvider).setStatuses(["recommended"]);

@@ -88,7 +88,9 @@ export function LoansScreen() {
   const superAdmin = me?.role === "superAdmin";
   const tabs = useMemo(() => visibleLoanTabs(superAdmin), [superAdmin]);
   const [shownTabs, setShownTabs] = useState<readonly LoanTab[]>(tabs);
-  const [index, setIndex] = useState(() => keptTabIndex([], null, tabs));
+  // A tab another screen asks for (a dashboard tile's) is the one drawn from the first render: the
+  // first tab's list is not drawn only to be replaced by it.
+  const [index, setIndex] = useState(() => Math.max(0, tabs.indexOf(requestTarget(requested, filter))));
   // A change of the visible tabs keeps the selected tab where it still is.
   if (shownTabs.length !== tabs.length) {
     setIndex(keptTabIndex(shownTabs, index, tabs));

@@ -49,6 +49,7 @@ import {
   useStatusColors,
   useWatch,
 } from "@tessaly/core/ui";
+import { useDeferredValue } from "react";
 import { adminInstallmentsProvider, adminPaymentsProvider, gates } from "../../../state";
 import { EventTimeline } from "./event-timeline";
 import { durationText } from "../state/loan-figures";
@@ -113,6 +114,9 @@ export function LoanTab({ loan, fmt, profile, actions }: LoanTabProps) {
   const payments = AsyncValue.valueOr(useWatch(adminPaymentsProvider(loan.id)), []);
   const [fg, bg] = LoanStatusL10n.colors(loan.status, status);
   const present = (v: string | null): v is string => v !== null && v.trim() !== "";
+  // The application and its recommendation, the first screenful, are drawn in the render that opens
+  // the tab; the schedule, the payments and the history follow in the render after.
+  const drawBelow = useDeferredValue(true, false);
   return (
     <Box
       data-testid="loans.current"
@@ -182,93 +186,97 @@ export function LoanTab({ loan, fmt, profile, actions }: LoanTabProps) {
       ) : (
         <RecommendationCard recommendation={loan.recommendation} fmt={fmt} />
       )}
-      {loan.principal > 0 && (
-        <SectionCard
-          title={l.isEn ? "Installments" : "কিস্তি"}
-          icon={EventNoteIcon}
-          testId="loans.current.installments"
-        >
-          <ProgressBar
-            value={loan.repaymentProgress}
-            height={8}
-            label={`${fmt.money(loan.totalRepaid)} / ${fmt.money(loan.principal)}`}
-            valueText={fmt.percent(loan.repaymentProgress)}
-            testId="loans.current.progress"
-          />
-          <InstallmentTimeline
-            installments={installments}
-            fmt={fmt}
-            proofUrlFor={(i) => proofOf(i, payments)}
-          />
-          <Divider sx={{ my: "8px" }} />
-          {installments.map((i) => (
-            <InstallmentRow
-              key={i.sequence}
-              loan={loan}
-              installment={i}
-              fmt={fmt}
-              profile={profile}
-              actions={actions}
-            />
-          ))}
-        </SectionCard>
-      )}
-      {payments.length > 0 && (
-        <SectionCard
-          title={l.isEn ? "Payment history" : "পরিশোধের ইতিহাস"}
-          icon={ReceiptIcon}
-          testId="loans.current.payments"
-        >
-          {payments.map((p) => {
-            const [pfg, pbg] = status.pair(
-              p.status === "verified" ? "deepGreen" : p.status === "rejected" ? "red" : "amber",
-            );
-            const method = PaymentMethodL10n.label(p.method, l);
-            return (
-              <Box
-                key={p.paymentId}
-                sx={{ display: "flex", alignItems: "center", py: "6px" }}
-                data-testid={`loans.current.payment.${p.paymentId}`}
-              >
-                <Box sx={{ flex: 1 }}>
-                  <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-                    {fmt.money(p.amount)}
-                  </Typography>
-                  <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-                    {present(p.transactionId) ? `${method}  ·  ${p.transactionId}` : method}
-                  </Typography>
-                </Box>
-                <StatusChip
-                  label={l.isEn ? PAYMENT_STATUS[p.status][0] : PAYMENT_STATUS[p.status][1]}
-                  color={pfg}
-                  background={pbg}
-                  dense
+      {drawBelow && (
+        <>
+          {loan.principal > 0 && (
+            <SectionCard
+              title={l.isEn ? "Installments" : "কিস্তি"}
+              icon={EventNoteIcon}
+              testId="loans.current.installments"
+            >
+              <ProgressBar
+                value={loan.repaymentProgress}
+                height={8}
+                label={`${fmt.money(loan.totalRepaid)} / ${fmt.money(loan.principal)}`}
+                valueText={fmt.percent(loan.repaymentProgress)}
+                testId="loans.current.progress"
+              />
+              <InstallmentTimeline
+                installments={installments}
+                fmt={fmt}
+                proofUrlFor={(i) => proofOf(i, payments)}
+              />
+              <Divider sx={{ my: "8px" }} />
+              {installments.map((i) => (
+                <InstallmentRow
+                  key={i.sequence}
+                  loan={loan}
+                  installment={i}
+                  fmt={fmt}
+                  profile={profile}
+                  actions={actions}
                 />
-              </Box>
-            );
-          })}
-        </SectionCard>
+              ))}
+            </SectionCard>
+          )}
+          {payments.length > 0 && (
+            <SectionCard
+              title={l.isEn ? "Payment history" : "পরিশোধের ইতিহাস"}
+              icon={ReceiptIcon}
+              testId="loans.current.payments"
+            >
+              {payments.map((p) => {
+                const [pfg, pbg] = status.pair(
+                  p.status === "verified" ? "deepGreen" : p.status === "rejected" ? "red" : "amber",
+                );
+                const method = PaymentMethodL10n.label(p.method, l);
+                return (
+                  <Box
+                    key={p.paymentId}
+                    sx={{ display: "flex", alignItems: "center", py: "6px" }}
+                    data-testid={`loans.current.payment.${p.paymentId}`}
+                  >
+                    <Box sx={{ flex: 1 }}>
+                      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+                        {fmt.money(p.amount)}
+                      </Typography>
+                      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+                        {present(p.transactionId) ? `${method}  ·  ${p.transactionId}` : method}
+                      </Typography>
+                    </Box>
+                    <StatusChip
+                      label={l.isEn ? PAYMENT_STATUS[p.status][0] : PAYMENT_STATUS[p.status][1]}
+                      color={pfg}
+                      background={pbg}
+                      dense
+                    />
+                  </Box>
+                );
+              })}
+            </SectionCard>
+          )}
+          {(loan.status === "disbursed" || loan.status === "overdue") &&
+            gates.recordPayment(profile, loan.id) && (
+              <Button
+                variant="outlined"
+                startIcon={<AddIcon />}
+                onClick={() => void actions.recordPaymentForBorrower(loan, profile)}
+                data-testid="loans.current.recordPayment"
+              >
+                {l.isEn
+                  ? `Record a payment for ${loan.borrowerName}`
+                  : `${loan.borrowerName} এর পক্ষে পরিশোধ লিপিবদ্ধ করুন`}
+              </Button>
+            )}
+          <EventTimeline
+            loanId={loan.id}
+            fmt={fmt}
+            testId="loans.current.timeline"
+            listTestId="loans.timeline"
+            eventTestId="loans.timeline.event"
+          />
+        </>
       )}
-      {(loan.status === "disbursed" || loan.status === "overdue") &&
-        gates.recordPayment(profile, loan.id) && (
-          <Button
-            variant="outlined"
-            startIcon={<AddIcon />}
-            onClick={() => void actions.recordPaymentForBorrower(loan, profile)}
-            data-testid="loans.current.recordPayment"
-          >
-            {l.isEn
-              ? `Record a payment for ${loan.borrowerName}`
-              : `${loan.borrowerName} এর পক্ষে পরিশোধ লিপিবদ্ধ করুন`}
-          </Button>
-        )}
-      <EventTimeline
-        loanId={loan.id}
-        fmt={fmt}
-        testId="loans.current.timeline"
-        listTestId="loans.timeline"
-        eventTestId="loans.timeline.event"
-      />
     </Box>
   );
 }
