@@ -13,7 +13,11 @@ const op = z.string().min(1).max(64);
 function envelope(limits: SessionLimits) {
   const args = z.array(z.unknown()).max(limits.argsPerCall);
   return z.discriminatedUnion("t", [
-    z.object({ t: z.literal("hello"), device: z.string().refine(isDeviceName) }),
+    z.object({
+      t: z.literal("hello"),
+      device: z.string().refine(isDeviceName),
+      parts: z.literal(true).optional(),
+    }),
     z.object({ t: z.literal("call"), id, op, args }),
     z.object({ t: z.literal("sub"), id, op, args }),
     z.object({ t: z.literal("unsub"), id }),

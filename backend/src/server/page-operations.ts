@@ -24,6 +24,8 @@ import type { SignInBackoff } from "./sign-in-backoff";
 /** What the server keeps of one page beside its clients. */
 export interface PageState {
   readonly signIns: SignInBackoff;
+  /** Whether the page said in its greeting that it joins a value sent in parts. */
+  readsParts: boolean;
 }
 
 /** One operation a page may ask for: the shape of its arguments and what it does with them. */
@@ -306,10 +308,10 @@ export function streamOperations(limits: SessionLimits): ReadonlyMap<string, Ope
   return new Map<string, Operation<Observable<unknown>>>([
     [
       "rtdb.watch",
-      operation(t([s.segments, s.params]), (c, [segs, params]) =>
+      operation(t([s.segments, s.params]), (c, [segs, params], page) =>
         defer(() => {
           // What the page has of this stream: each value sent crosses as its change from the last.
-          const sent = new SentSnapshots();
+          const sent = new SentSnapshots({ parts: page.readsParts });
           return c.rtdb
             .watch(segs, paramsFromWire(params))
             .pipe(map((snap) => (): InMessages => new InMessages(sent.next(snap).map(plainJson))));

@@ -23,12 +23,19 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** A page whose socket keeps every stream value the server sent it, and the socket itself. */
-async function watchingPage(device: string) {
+/**
+ * A page whose socket keeps every stream value the server sent it, and the socket itself. An
+ * `older` page greets as pages did before they joined values sent in parts.
+ */
+async function watchingPage(device: string, { older = false } = {}) {
   const values: Record<string, unknown>[] = [];
   let socket: WebSocket | null = null;
   const factory: SocketFactory = (url) => {
     socket = new WebSocket(url, { origin: new URL(server.url).origin });
+    if (older) {
+      const send = socket.send.bind(socket);
+      socket.send = ((text: string) => send(text.replace(',"parts":true', ""))) as typeof socket.send;
+    }
     socket.on("message", (data) => {
       // A snapshot crosses as plain JSON under one tag.
       const m = JSON.parse(String(data)) as { t: string; value?: { $json?: Record<string, unknown> } };
@@ -93,10 +100,11 @@ describe("a stream of a node over the server's sockets", () => {
     expect(watcher.values.some((v, i) => i > whole && "json" in v)).toBe(true);
   }, 30_000);
 
+  const large = Object.fromEntries(
+    Array.from({ length: PART_CHILDREN * 2 + 1 }, (_, i) => [`r${i}`, { n: i, text: `row ${i}` }]),
+  );
+
   it("carries a large node's first value in parts, and the page reads it once, whole", async () => {
-    const large = Object.fromEntries(
-      Array.from({ length: PART_CHILDREN * 2 + 1 }, (_, i) => [`r${i}`, { n: i, text: `row ${i}` }]),
-    );
     const writer = await watchingPage("large-writer");
     await writer.page.rtdb.ref("scratch/large").set(large);
     const watcher = await watchingPage("large-watcher");
@@ -116,5 +124,20 @@ describe("a stream of a node over the server's sockets", () => {
     await until(() => seen.length > 1);
     expect(watcher.values.at(-1)).toHaveProperty("set");
     expect((seen.at(-1) as Record<string, unknown>).r3).toEqual({ n: 3, text: "changed" });
+  }, 30_000);
+
+  it("sends a page that does not say it joins parts each value in one message", async () => {
+    const writer = await watchingPage("older-writer");
+    await writer.page.rtdb.ref("scratch/older").set(large);
+    const watcher = await watchingPage("older-watcher", { older: true });
+    let seen: unknown = null;
+    watcher.page.rtdb
+      .ref("scratch/older")
+      .watch()
+      .subscribe((s) => (seen = s.val()));
+    await until(() => seen !== null);
+    expect(watcher.values).toHaveLength(1);
+    expect(watcher.values[0]).toHaveProperty("json");
+    expect(seen).toEqual(large);
   }, 30_000);
 });

@@ -96,6 +96,19 @@ function useFieldController(controller: TextController | undefined): TextControl
   return controller ?? own;
 }
 
+/** The outline of an outlined input, drawn over its box as MUI's is (a notch with no label in it). */
+export function FieldOutline() {
+  return (
+    <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
+      <legend className={FIELD.legend}>
+        <span className="notranslate" aria-hidden>
+          {"\u200b"}
+        </span>
+      </legend>
+    </fieldset>
+  );
+}
+
 /** The form's text field: a bold label line above the input, the theme's filled outline, 14 below. */
 export function AppField({
   label,
@@ -274,13 +287,7 @@ export function AppField({
               {suffix}
             </div>
           )}
-          <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
-            <legend className={FIELD.legend}>
-              <span className="notranslate" aria-hidden>
-                {"\u200b"}
-              </span>
-            </legend>
-          </fieldset>
+          <FieldOutline />
         </div>
         {shownHelp && (
           <p

@@ -310,7 +310,7 @@ export class CloudLink {
     // The server reads the page's messages in order: the subscriptions waiting already go with the
     // greeting, and their first values come back with the welcome, a round trip sooner.
     socket.onopen = () => {
-      socket.send(JSON.stringify({ t: "hello", device: this.device }));
+      socket.send(JSON.stringify({ t: "hello", device: this.device, parts: true }));
       for (const [id, s] of this.subs) {
         socket.send(JSON.stringify(s.message));
         this.sentWithHello.add(id);

@@ -135,7 +135,7 @@ describe("the socket the page's head opens", () => {
     const { socket, early } = headLink();
     socket.open();
     expect(socket.sent).toEqual([
-      { t: "hello", device: "browser-1" },
+      { t: "hello", device: "browser-1", parts: true },
       { t: "sub", id: 1, op: "auth.userChanges", args: [] },
       { t: "sub", id: 2, ...watch("config/app") },
     ]);

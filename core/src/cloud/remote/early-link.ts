@@ -170,7 +170,7 @@ export function openEarlyLink(
     closed: false,
   };
   socket.onopen = () => {
-    socket.send(JSON.stringify({ t: "hello", device: link.device }));
+    socket.send(JSON.stringify({ t: "hello", device: link.device, parts: true }));
     for (const { id, op, args } of link.subscriptions)
       socket.send(JSON.stringify({ t: "sub", id, op, args }));
     link.greeted = true;

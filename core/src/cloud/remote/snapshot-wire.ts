@@ -81,13 +81,20 @@ const sameKeys = (a: readonly string[] | null, b: readonly string[] | null): boo
 export class SentSnapshots {
   private sent: { node: Node | null; order: readonly string[] | null } | null = null;
 
+  /** With `parts`, a whole value of many children is sent in parts (to a page that joins them). */
+  constructor(private readonly options: { readonly parts: boolean } = { parts: true }) {}
+
   /** The messages that carry the snapshot, in order. */
   next(snapshot: DbSnapshot): WireStreamValue[] {
     const before = this.sent;
     const now = partsOf(snapshot);
     this.sent = now;
     const change = before === null ? null : changedChildren(before.node, now.node);
-    if (change === null) return wholeValue(snapshot.key, now.node, now.order);
+    if (change === null) {
+      return this.options.parts
+        ? wholeValue(snapshot.key, now.node, now.order)
+        : [{ key: snapshot.key, json: toJson(now.node), order: now.order }];
+    }
     return [
       {
         key: snapshot.key,

@@ -15,7 +15,12 @@ import { DbError } from "../ports/realtime-database";
 
 /** A page's messages. */
 export type PageMessage =
-  | { readonly t: "hello"; readonly device: string }
+  | {
+      readonly t: "hello";
+      readonly device: string;
+      /** The page joins a stream's whole value sent in parts; without it each value comes in one message. */
+      readonly parts?: true;
+    }
   | { readonly t: "call"; readonly id: number; readonly op: string; readonly args: readonly unknown[] }
   | { readonly t: "sub"; readonly id: number; readonly op: string; readonly args: readonly unknown[] }
   | { readonly t: "unsub"; readonly id: number };

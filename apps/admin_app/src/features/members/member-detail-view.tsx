@@ -30,7 +30,8 @@ import {
   trustOutOfHalf,
   useL,
   useStatusColors,
-  TipButton,
+  BarButton,
+  PlainIcon,
 } from "@tessaly/core/ui";
 import { type ReactNode, useDeferredValue } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
@@ -328,22 +329,22 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
       actions={
         <>
           {!me.isSamePersonAs(member) && (
-            <TipButton
+            <BarButton
               label={l.isEn ? "Messages" : "বার্তা"}
               testId="member.message"
               onClick={actions.onMessage}
             >
-              <ChatIcon />
-            </TipButton>
+              <PlainIcon icon={ChatIcon} />
+            </BarButton>
           )}
           {me.role === "superAdmin" && phone !== "" && (
-            <TipButton
+            <BarButton
               label={l.isEn ? "Send an SMS" : "এসএমএস পাঠান"}
               testId="member.sms"
               onClick={actions.onSms}
             >
-              <SmsIcon />
-            </TipButton>
+              <PlainIcon icon={SmsIcon} />
+            </BarButton>
           )}
           {menu}
         </>

@@ -27,8 +27,10 @@ import {
   volunteersProvider,
 } from "@tessaly/core";
 import {
+  BarButton,
   ExportButton,
   PageFrame,
+  PlainIcon,
   useContainer,
   useL,
   useNotifier,
@@ -165,13 +167,13 @@ export function MembersScreen() {
               <TuneIcon />
             </Badge>
           </TipButton>
-          <TipButton
+          <BarButton
             label={queuesTitle}
             testId="members.queues"
             onClick={(e) => setQueuesAnchor(e.currentTarget)}
           >
-            <ViewListIcon />
-          </TipButton>
+            <PlainIcon icon={ViewListIcon} />
+          </BarButton>
           <Menu anchorEl={queuesAnchor} open={queuesAnchor !== null} onClose={() => setQueuesAnchor(null)}>
             {queues.map((entry) => (
               <MenuItem

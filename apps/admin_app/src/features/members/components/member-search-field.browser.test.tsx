@@ -144,17 +144,18 @@ describe("the directory's search field in the browser", () => {
     });
   });
 
-  it("takes the theme's focused outline while its input has the focus", () => {
+  it("takes the theme's focused outline while its input has the focus, and only then", () => {
     drawBoth({ typed: "Rahim", searching: true }, "light");
     const outline = (side: string) =>
-      screen.getByTestId(side).querySelector(".MuiOutlinedInput-notchedOutline")!;
+      computedLooks(screen.getByTestId(side).querySelector(".MuiOutlinedInput-notchedOutline")!, KEYS);
     act(() => (screen.getByTestId("mui.input") as HTMLInputElement).focus());
-    const muiFocused = computedLooks(outline("mui"), KEYS);
+    const muiFocused = outline("mui");
     act(() => screen.getByTestId("members.search").focus());
-    expect(computedLooks(outline("plain"), KEYS)).toEqual(muiFocused);
-    // The clear button's focus is not the input's.
+    expect(outline("plain")).toEqual(muiFocused);
+    expect(outline("plain")).not.toEqual(outline("mui"));
+    // The clear button's focus is not the input's: the outline rests, as the MUI one now does.
     act(() => screen.getByTestId("members.search.clear").focus());
-    expect(outline("plain").parentElement).not.toHaveClass("Mui-focused");
-    expectSameParts([".MuiOutlinedInput-notchedOutline"]);
+    expect(outline("plain")).toEqual(outline("mui"));
+    expectSameParts([".MuiInputAdornment-positionEnd button"]);
   });
 });

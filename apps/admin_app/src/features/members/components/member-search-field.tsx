@@ -4,11 +4,12 @@ import IconButton from "@mui/material/IconButton";
 import {
   countLabel,
   FIELD,
-  FIELD_STATE,
+  FieldOutline,
   fieldSheetOf,
   MUI_PART,
   PlainIcon,
   TEXT_LIMITS,
+  themeSheets,
   ThemeSheetStyle,
   useAppTheme,
   useL,
@@ -23,19 +24,27 @@ export interface MemberSearchFieldProps {
   readonly onChanged: (text: string) => void;
 }
 
-// The box around the field and the search icon's size; the input itself is the theme's outlined
-// input, drawn from the form fields' sheet.
-const SEARCH_CSS = `
-.ms-search { padding: 10px 12px 6px; }
-.ms-search .ms-icon { font-size: 1.5rem; }
-.ms-search .ms-help.${FIELD.help} { display: flow-root; margin-top: 4px; }
-.ms-help > span { display: flex; gap: 12px; }
-`;
+// The box around the field, the search icon's size, the help line as a text field's, and the outline
+// of the focused input (the input's own focus, not the clear button's), read by the browser so a
+// tap elsewhere draws nothing again. The input itself is the theme's outlined input, drawn from the
+// form fields' sheet.
+const searchSheetOf = themeSheets(
+  "MemberSearch",
+  (theme, scope) => `
+.${scope} { padding: 10px 12px 6px; }
+.${scope} .ms-icon { font-size: 1.5rem; }
+.${scope} .ms-help.${FIELD.help} { display: flow-root; margin-top: 4px; }
+.${scope} .ms-help > span { display: flex; gap: 12px; }
+.${scope} .${FIELD.box}:has(> .${FIELD.input}:focus) .${FIELD.outline} {
+  border-color: ${theme.scheme.primary}; border-width: 1.6px; border-radius: 12px;
+}
+`,
+);
 
 /**
  * The directory's search field: the theme's small outlined input with a search icon and, while
- * there is a search, a clear button, drawn as plain parts so a keystroke redraws only the input.
- * Its own text starts empty with every new screen (the query's text is not copied in). A keystroke
+ * there is a search, a clear button, drawn as plain parts so a keystroke redraws only the input and
+ * taking or losing the focus redraws nothing. Its own text starts empty with every new screen (the query's text is not copied in). A keystroke
  * shows in the field at once; the query takes the text just after that frame is painted, so
  * searching a large register never holds the typed letter back. Letters typed meanwhile go to the
  * query together, as the latest text. Like every one-line field it holds its line's limit and
@@ -44,9 +53,10 @@ const SEARCH_CSS = `
 export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
   const l = useL();
   const fmt = Fmt.of(l);
-  const sheet = fieldSheetOf(useAppTheme());
+  const theme = useAppTheme();
+  const sheet = fieldSheetOf(theme);
+  const own = searchSheetOf(theme);
   const [value, setValue] = useState("");
-  const [focused, setFocused] = useState(false);
   const latest = useRef<{ text: string; onChanged: (text: string) => void } | null>(null);
   const change = (next: string) => {
     setValue(next);
@@ -82,20 +92,15 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
     [searching, l],
   );
   const counted = countLabel(fmt, value.length, TEXT_LIMITS.line);
-  const state = (on: boolean, name: string) => (on ? ` ${name}` : "");
   return (
     // The text the list shows the results of, for whoever waits for a search to be done.
-    <div className="ms-search" data-testid="members.search.box" data-searched={text}>
-      <style href="tessaly-member-search" precedence="default">
-        {SEARCH_CSS}
-      </style>
+    <div className={own.scope} data-testid="members.search.box" data-searched={text}>
       <ThemeSheetStyle sheet={sheet} />
+      <ThemeSheetStyle sheet={own} />
       <div className={`${sheet.scope} ${FIELD.control} ${MUI_PART.control}`}>
         <div
           className={
-            `${FIELD.box} ${MUI_PART.box} ${FIELD.startAdorned}` +
-            state(searching, FIELD.endAdorned) +
-            state(focused, FIELD_STATE.focused)
+            `${FIELD.box} ${MUI_PART.box} ${FIELD.startAdorned}` + (searching ? ` ${FIELD.endAdorned}` : "")
           }
         >
           <div className={`${FIELD.adornment} ${FIELD.adornmentStart} ${MUI_PART.adornmentStart}`}>
@@ -113,17 +118,9 @@ export function MemberSearchField({ text, onChanged }: MemberSearchFieldProps) {
             enterKeyHint="search"
             data-testid="members.search"
             onChange={(e) => change(e.target.value)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
           />
           {clear}
-          <fieldset aria-hidden className={`${FIELD.outline} ${MUI_PART.outline}`}>
-            <legend className={FIELD.legend}>
-              <span className="notranslate" aria-hidden>
-                {"\u200b"}
-              </span>
-            </legend>
-          </fieldset>
+          <FieldOutline />
         </div>
         {counted !== null && (
           <p className={`${FIELD.help} ${MUI_PART.help} ms-help`}>

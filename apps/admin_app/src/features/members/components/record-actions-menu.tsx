@@ -1,9 +1,8 @@
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { UserProfile } from "@tessaly/core";
-import { useL } from "@tessaly/core/ui";
+import { BarButton, PlainIcon, useL } from "@tessaly/core/ui";
 import { useState } from "react";
 import { mayBlacklist, type RecordAction, recordMenu } from "../state/record-menu";
 
@@ -30,13 +29,14 @@ export function RecordActionsMenu({ me, member, readListed, onAction }: RecordAc
   };
   return (
     <>
-      <IconButton
-        aria-label={l.isEn ? "More options" : "আরও বিকল্প"}
-        data-testid="member.menu"
+      <BarButton
+        label={l.isEn ? "More options" : "আরও বিকল্প"}
+        tip={false}
+        testId="member.menu"
         onClick={(e) => open(e.currentTarget)}
       >
-        <MoreVertIcon />
-      </IconButton>
+        <PlainIcon icon={MoreVertIcon} />
+      </BarButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {recordMenu(l, me, member, listed).map((entry) => (
           <MenuItem

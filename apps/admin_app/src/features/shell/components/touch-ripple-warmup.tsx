@@ -1,7 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { loadedApart } from "@tessaly/core/ui";
+import { useCallback, useEffect, useState } from "react";
 import { whenIdle } from "../../../when-idle";
 
-const TouchRippleRules = lazy(() => import("./touch-ripple-rules"));
+// Loaded apart, not lazily: a fetch that fails (the server gone before the code came) leaves the
+// warm-up drawing nothing, where a lazy component would throw to the page's error view.
+const TouchRippleRules = loadedApart(() => import("./touch-ripple-rules").then((m) => m.default));
 
 /** How often the warm-up looks again for a moment when nothing on the page moves. */
 const QUIET_TRIES = 10;
@@ -39,10 +42,5 @@ export function TouchRippleWarmup() {
     };
   }, [phase]);
   const onDrawn = useCallback(() => setPhase("done"), []);
-  if (phase !== "drawing") return null;
-  return (
-    <Suspense fallback={null}>
-      <TouchRippleRules onDrawn={onDrawn} />
-    </Suspense>
-  );
+  return phase === "drawing" ? <TouchRippleRules onDrawn={onDrawn} /> : null;
 }
