@@ -15,9 +15,7 @@ import { startTestCloud } from "@tessaly/backend/testing";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { AdminAppFrame, startAdminApp } from "./app";
-import { AuthRefresh } from "./features/shell/state/auth-refresh";
-import type { AdminRouter } from "./router";
-import { createGuardedHistory } from "./router-navigation";
+import { heldRouter } from "./testing/held-router";
 
 function recorder(result: () => Promise<BootstrapReady | BootstrapFailed>) {
   const steps: string[] = [];
@@ -94,28 +92,15 @@ describe("TessalyAdminApp", () => {
 
 describe("AdminAppFrame", () => {
   it("draws the router only once it has made its first decision, then its page at once", async () => {
-    let decide = () => {};
-    const decided = new Promise<void>((done) => (decide = done));
-    const history = createGuardedHistory({
-      redirect: () => null,
-      preload: () => decided,
-      initialEntries: ["/"],
-    });
-    const made: AdminRouter = {
-      history,
-      routes: [{ path: "/", element: <div data-testid="page" /> }],
-      refresh: new AuthRefresh(() => () => {}),
-      dispose: () => {},
-    };
+    const held = heldRouter();
     try {
-      render(<AdminAppFrame settings={AppSettings.defaults} router={made} />);
+      render(<AdminAppFrame settings={AppSettings.defaults} router={held.router} />);
       // Nothing of the router is drawn while it decides.
       expect(screen.queryByTestId("page")).toBeNull();
-      await act(async () => decide());
+      await act(async () => held.decide());
       expect(await screen.findByTestId("page")).toBeInTheDocument();
     } finally {
-      made.refresh.dispose();
-      history.dispose();
+      held.dispose();
     }
   });
 });

@@ -1,40 +1,26 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AuthRefresh } from "./features/shell/state/auth-refresh";
 import { firstScreenPainted } from "./first-paint";
-import { type AdminRouter, AdminRoutes } from "./router";
-import { createGuardedHistory } from "./router-navigation";
+import { AdminRoutes } from "./router";
+import { heldRouter } from "./testing/held-router";
 
 const frames = () => act(() => new Promise((frame) => setTimeout(frame, 50)));
 
 describe("the first screen painted", () => {
   it("is said once the router has drawn its first page and it is painted, not while it decides", async () => {
-    let decide = () => {};
-    const decided = new Promise<void>((done) => (decide = done));
-    const history = createGuardedHistory({
-      redirect: () => null,
-      preload: () => decided,
-      initialEntries: ["/"],
-    });
-    const made: AdminRouter = {
-      history,
-      routes: [{ path: "/", element: <div data-testid="page" /> }],
-      refresh: new AuthRefresh(() => () => {}),
-      dispose: () => {},
-    };
+    const held = heldRouter();
     let painted = false;
     void firstScreenPainted.then(() => (painted = true));
     try {
-      render(<AdminRoutes router={made} />);
+      render(<AdminRoutes router={held.router} />);
       await frames();
       expect(painted).toBe(false);
-      await act(async () => decide());
+      await act(async () => held.decide());
       expect(await screen.findByTestId("page")).toBeInTheDocument();
       await frames();
       expect(painted).toBe(true);
     } finally {
-      made.refresh.dispose();
-      history.dispose();
+      held.dispose();
     }
   });
 });
