@@ -15,6 +15,7 @@ import {
 import {
   LBn,
   LEn,
+  MuiThemeScope,
   type PlatformServices,
   PlatformServicesProvider,
   ProviderScope,
@@ -81,12 +82,12 @@ function SettingsProviders({
 /**
  * Renders a screen as the app shows it: in the app's own providers (theme, language, dialogs,
  * snack bar, crop screen and image viewer), over the device's container, at a path of a memory
- * router where one is asked for.
+ * router where one is asked for, and in MUI's theme, as the screen's route or tab brings it.
  */
 export function renderAdminScreen(ui: ReactElement, o: AdminScreenOptions = {}): RenderResult {
   const themeMode = o.themeMode ?? "light";
   const pattern = o.pattern === undefined ? o.path : o.pattern;
-  let view: ReactNode = ui;
+  let view: ReactNode = <MuiThemeScope>{ui}</MuiThemeScope>;
   if (o.path !== undefined) {
     view = (
       <MemoryRouter

@@ -1,18 +1,34 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import { authRepositoryProvider } from "../../providers/auth";
 import { appFlavorProvider, type AppFlavor } from "../../providers/kit/app-values";
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
+import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
 import { useAppColors } from "../../theme/theme-hooks";
 import { loadedApart } from "../../widgets/loaded-apart";
+import { inMuiScope } from "../../widgets/mui-scope-apart";
 import { AppSpinner } from "../../widgets/loading-view";
 
 // The way out shows only once the repair has been slow; the screen itself is drawn on every start,
 // so the button's code comes apart from it, once the page is idle.
-const SignOutButton = loadedApart(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton));
+const SignOutButton = loadedApart(
+  inMuiScope(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton)),
+);
+
+// Drawn on every start, so of plain elements under one static sheet: the theme's medium title over its
+// medium body text, the hint in its small body text, centred on the page.
+const texts = restyleTextTheme();
+const REPAIR_CSS = `
+.SessionRepair {
+  min-height: 100%; height: 100%; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 12px; padding: 24px; text-align: center;
+  padding-top: max(24px, env(safe-area-inset-top)); padding-bottom: max(24px, env(safe-area-inset-bottom));
+}
+.SessionRepair-title { margin: 0; ${textStyleCss(texts.titleMedium)} }
+.SessionRepair-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.SessionRepair-hint { margin: 0; ${textStyleCss(texts.bodySmall)} }
+`;
 
 /** How long the repair may take before the screen offers a way out. */
 export const REPAIR_SLOW_MS = 8000;
@@ -43,43 +59,26 @@ export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairView
     : l.isEn
       ? "Complete your profile to apply for a loan"
       : "ধারের আবেদন করতে প্রোফাইল সম্পূর্ণ করুন";
+  const muted = { color: scheme.onSurfaceVariant };
   return (
-    <Box
-      data-testid="gate.repairing"
-      sx={{
-        minHeight: "100%",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "12px",
-        padding: "24px",
-        paddingTop: "max(24px, env(safe-area-inset-top))",
-        paddingBottom: "max(24px, env(safe-area-inset-bottom))",
-        textAlign: "center",
-      }}
-    >
+    <div className="SessionRepair" data-testid="gate.repairing">
+      <style href="tessaly-session-repair" precedence="default">
+        {REPAIR_CSS}
+      </style>
       <AppSpinner />
-      <Typography variant="titleMedium" component="h1" sx={{ textAlign: "center" }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant, textAlign: "center" }}>
+      <h1 className="SessionRepair-title">{title}</h1>
+      <p className="SessionRepair-text" style={muted}>
         {message}
-      </Typography>
+      </p>
       {slow && (
         <>
-          <Typography
-            variant="bodySmall"
-            data-testid="gate.offline-hint"
-            sx={{ color: scheme.onSurfaceVariant, textAlign: "center" }}
-          >
+          <p className="SessionRepair-hint" style={muted} data-testid="gate.offline-hint">
             {l.isEn ? "No internet connection" : "ইন্টারনেট সংযোগ নেই"}
-          </Typography>
+          </p>
           <SignOutButton onSignOut={onSignOut} testId="gate.sign-out" />
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

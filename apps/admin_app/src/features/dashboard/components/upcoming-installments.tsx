@@ -7,8 +7,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
-import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
-import { Fragment, lazy, Suspense, useState } from "react";
+import {
+  lazyInMuiScope,
+  MoneyText,
+  SectionCard,
+  useAppColors,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
+import { Fragment, Suspense, useState } from "react";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import { isPastDay, resultCount } from "../state/dashboard-figures";
 import { SectionLabel } from "./section-label";
@@ -20,7 +27,7 @@ export interface DueDay {
   readonly loans: number;
 }
 
-const HorizonMenu = lazy(async () => ({ default: (await import("./horizon-menu")).HorizonMenu }));
+const HorizonMenu = lazyInMuiScope(async () => (await import("./horizon-menu")).HorizonMenu);
 
 /** Days listed on the dashboard; the loans screen's tab lists them all. */
 export const DASHBOARD_DAYS = 6;

@@ -1,0 +1,10 @@
+import { MuiScopeGuard } from "@tessaly/core/ui";
+import type { ReactNode } from "react";
+
+/**
+ * In development and tests, a MUI part drawn below it outside a `MuiThemeScope` of its own throws
+ * (see `MuiScopeGuard`); in the app's build it is nothing, and the guard's code is left out.
+ */
+export function MuiScopeCheck({ children }: { readonly children?: ReactNode }) {
+  return import.meta.env.DEV ? <MuiScopeGuard>{children}</MuiScopeGuard> : children;
+}
