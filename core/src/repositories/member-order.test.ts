@@ -52,7 +52,9 @@ describe("MemberOrder", () => {
     ["negative numbers, zero and none", (i) => (i % 5 === 0 ? null : (i % 9) - 4)],
     ["numbers beyond 2^31", (i) => (i % 3) * 2 ** 40 - i],
   ])("orders %s as a comparison sort does, ties in their order", (_, number) => {
-    const rows = Array.from({ length: 300 }, (_, i) => fakeUserProfile({ uid: `u${i}`, memberId: number(i) }));
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      fakeUserProfile({ uid: `u${i}`, memberId: number(i) }),
+    );
     const expected = [...rows].sort((a, b) => (b.memberId ?? 0) - (a.memberId ?? 0));
     const sorted = new MemberOrder().sort(rows);
     expect(sorted.map((p) => p.uid)).toEqual(expected.map((p) => p.uid));
