@@ -101,8 +101,11 @@ export function QuickSettingsBar() {
   const dark = theme.brightness === "dark";
   const settings = useNotifier(settingsProvider);
   const shareApp = useShareApp();
-  const look = controlLookOf(theme);
-  const colours = { "--qs-color": look.active, "--qs-hover": look.activeHover } as CSSProperties;
+  const { active, activeHover } = controlLookOf(theme);
+  const colours = {
+    "--qs-color": active,
+    "--qs-hover": activeHover,
+  } as CSSProperties;
   return (
     <div className="qs-row" data-testid="quickSettings" style={colours} {...quickRipples}>
       {/* React puts the sheets in the head once, however often the row is drawn. */}

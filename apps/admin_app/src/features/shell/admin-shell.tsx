@@ -75,7 +75,7 @@ export function AdminShellView({
   covered = false,
 }: AdminShellViewProps) {
   const l = useL();
-  const page = useSurfaces().page;
+  const surfaces = useSurfaces();
   const wide = width >= RAIL_MIN_WIDTH;
   const { currentIndex } = navigation;
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
@@ -105,7 +105,7 @@ export function AdminShellView({
     [later],
   );
 
-  const background = !wide && currentIndex === FEED_TAB ? BOARD_BROWN : page;
+  const background = !wide && currentIndex === FEED_TAB ? BOARD_BROWN : surfaces.page;
   return (
     <div
       className="shell-frame"

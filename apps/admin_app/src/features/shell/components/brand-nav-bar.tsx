@@ -2,24 +2,19 @@ import {
   BANNER_RED_DARK,
   BANNER_RED_LIGHT,
   bottomBarProps,
+  controlLookOf,
   FONT_FAMILY,
   PlainIcon,
   PressRippleSheet,
   pressRipples,
   RippleHost,
-  useIsDark,
+  useAppTheme,
 } from "@tessaly/core/ui";
 import { type CSSProperties, memo } from "react";
 import { badgeOf, type ShellDestination } from "./destinations";
 
 /** The chosen tab's colour on the red bar. */
 export const BAR_AMBER = "#FFC809";
-
-/** The theme's warning badge of each brightness: its colour and its text's. */
-export const BAR_BADGE = {
-  light: { color: "#ed6c02", text: "#fff" },
-  dark: { color: "#ffa726", text: "rgba(0, 0, 0, 0.87)" },
-} as const;
 
 export interface BrandNavBarProps {
   /** The tab whose screen is shown. */
@@ -60,7 +55,7 @@ const BAR_CSS = `
 }
 .nb-count {
   display: flex; align-items: center; justify-content: center; height: 20px; min-width: 20px;
-  padding: 0 6px; border-radius: 10px; font-family: var(--nb-font); font-weight: 500;
+  padding: 0 6px; border-radius: 10px; font-family: var(--nb-font); font-weight: var(--nb-medium);
   font-size: 12px; line-height: 1;
 }
 .nb-dot { width: 7px; height: 7px; min-width: 7px; border-radius: 4px; }
@@ -77,14 +72,16 @@ const BAR_CSS = `
 
 /** The phone's tab bar: seven equal cells on the brand red, rounded at the top. */
 export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }: BrandNavBarProps) {
-  const dark = useIsDark();
-  const badge = BAR_BADGE[dark ? "dark" : "light"];
+  const theme = useAppTheme();
+  const dark = theme.brightness === "dark";
+  const look = controlLookOf(theme);
   // Fixed pixels throughout: the bar keeps its size whatever the reader's text scaling.
   const colours = {
     "--nb-red": dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
-    "--nb-badge": badge.color,
-    "--nb-badge-text": badge.text,
+    "--nb-badge": look.warning,
+    "--nb-badge-text": look.onWarning,
     "--nb-font": FONT_FAMILY,
+    "--nb-medium": 500,
   } as CSSProperties;
   return (
     <nav className="nb-bar" data-testid="shell.bar" {...bottomBarProps} style={colours} {...barRipples}>

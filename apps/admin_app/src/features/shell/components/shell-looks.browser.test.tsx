@@ -11,11 +11,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { AppTheme, AppThemeProvider, LEn, LProvider, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
+import { AppThemeProvider, LEn, LProvider, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
 import { computedLooks, placeWithin } from "@tessaly/core/testing";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { BAR_BADGE } from "./brand-nav-bar";
 import { badgeOf, shellDestinations, type ShellDestination } from "./destinations";
 import { ShellRail } from "./shell-rail";
 
@@ -228,11 +227,6 @@ describe("the shell's plain parts in the browser", () => {
     expect(parseFloat(ripple.style.top) + size / 2).toBeCloseTo(4, 0);
     expect(plain.tabs[0]!.querySelector(".PressRipple-ripple")).toBeNull();
     fireEvent.pointerUp(tab, { button: 0 });
-  });
-
-  it.each(["light", "dark"] as const)("gives the bar's badges the theme's warning colours (%s)", (mode) => {
-    const { warning } = AppTheme.of(mode).palette;
-    expect(BAR_BADGE[mode]).toEqual({ color: warning.main, text: warning.contrastText });
   });
 });
 
