@@ -147,7 +147,7 @@ export function AdminQuickActions(props: AdminQuickActionsProps) {
     showRoles: props.showRoles,
     isSuperAdmin: props.isSuperAdmin,
   });
-  const { surfaces, scheme } = useAppTheme();
+  const { scheme, surfaces } = useAppTheme();
   const status = useStatusColors();
   const toneColor = useToneColor();
   const colours = {
