@@ -1,6 +1,6 @@
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { type Fmt } from "@tessaly/core";
 import {
+  ChevronRightIcon,
   FONT_FAMILY,
   MIN_TAP_PX,
   PlainCard,

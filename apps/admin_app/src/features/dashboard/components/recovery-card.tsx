@@ -1,4 +1,3 @@
-import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { type Fmt } from "@tessaly/core";
 import {
   MiniFigure,
@@ -6,6 +5,7 @@ import {
   restyleTextTheme,
   SectionCard,
   textStyleCss,
+  TrendingUpIcon,
   useAppColors,
   useL,
   useStatusColors,

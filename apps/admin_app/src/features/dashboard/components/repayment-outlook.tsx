@@ -1,4 +1,3 @@
-import SavingsIcon from "@mui/icons-material/Savings";
 import { type Fmt } from "@tessaly/core";
 import {
   AppSpinner,
@@ -6,6 +5,7 @@ import {
   PlainDivider,
   ProgressBar,
   restyleTextTheme,
+  SavingsIcon,
   SectionCard,
   textStyleCss,
   useAppColors,

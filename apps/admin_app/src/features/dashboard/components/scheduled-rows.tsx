@@ -1,6 +1,6 @@
-import EventAvailableIcon from "@mui/icons-material/EventAvailable";
 import { type Fmt, type Loan } from "@tessaly/core";
 import {
+  EventAvailableIcon,
   MoneyText,
   PlainCard,
   PlainIcon,

@@ -1,9 +1,9 @@
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import EventAvailableIcon from "@mui/icons-material/EventAvailable";
 import { type Fmt } from "@tessaly/core";
 import {
+  ArrowDropDownIcon,
+  CalendarTodayIcon,
+  ChevronRightIcon,
+  EventAvailableIcon,
   MoneyText,
   PlainDivider,
   PlainIcon,
