@@ -4,11 +4,12 @@ import { authRepositoryProvider } from "../../providers/auth";
 import { appFlavorProvider, type AppFlavor } from "../../providers/kit/app-values";
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
-import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
-import { useAppColors } from "../../theme/theme-hooks";
+import { textStyleCss } from "../../theme/text-theme";
+import { useAppTheme } from "../../theme/theme-hooks";
 import { loadedApart } from "../../widgets/loaded-apart";
 import { inMuiScope } from "../../widgets/mui-scope-apart";
 import { AppSpinner } from "../../widgets/loading-view";
+import { themeSheets, ThemeSheetStyle } from "../../widgets/theme-sheet";
 
 // The way out shows only once the repair has been slow; the screen itself is drawn on every start,
 // so the button's code comes apart from it, once the page is idle.
@@ -16,19 +17,20 @@ const SignOutButton = loadedApart(
   inMuiScope(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton)),
 );
 
-// Drawn on every start, so of plain elements under one static sheet: the theme's medium title over its
-// medium body text, the hint in its small body text, centred on the page.
-const texts = restyleTextTheme();
-const REPAIR_CSS = `
-.SessionRepair {
+// A centred column filling the page: the spinner, the title and the message, then the way out.
+const repairSheetOf = themeSheets(
+  "SessionRepair",
+  ({ scheme, texts }, scope) => `
+.${scope}.rp-screen {
   min-height: 100%; height: 100%; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; gap: 12px; padding: 24px; text-align: center;
-  padding-top: max(24px, env(safe-area-inset-top)); padding-bottom: max(24px, env(safe-area-inset-bottom));
+  justify-content: center; gap: 12px; padding: 24px; padding-top: max(24px, env(safe-area-inset-top));
+  padding-bottom: max(24px, env(safe-area-inset-bottom)); text-align: center;
 }
-.SessionRepair-title { margin: 0; ${textStyleCss(texts.titleMedium)} }
-.SessionRepair-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
-.SessionRepair-hint { margin: 0; ${textStyleCss(texts.bodySmall)} }
-`;
+.${scope} .rp-title { margin: 0; ${textStyleCss(texts.titleMedium)} text-align: center; }
+.${scope} .rp-message { margin: 0; ${textStyleCss(texts.bodyMedium)} color: ${scheme.onSurfaceVariant}; text-align: center; }
+.${scope} .rp-hint { margin: 0; ${textStyleCss(texts.bodySmall)} color: ${scheme.onSurfaceVariant}; text-align: center; }
+`,
+);
 
 /** How long the repair may take before the screen offers a way out. */
 export const REPAIR_SLOW_MS = 8000;
@@ -43,7 +45,7 @@ export interface SessionRepairViewProps {
 /** The waiting screen while the account record is being created. */
 export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairViewProps) {
   const l = useL();
-  const scheme = useAppColors();
+  const sheet = repairSheetOf(useAppTheme());
   const admin = flavor === "admin";
   const title = admin
     ? l.isEn
@@ -59,20 +61,15 @@ export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairView
     : l.isEn
       ? "Complete your profile to apply for a loan"
       : "ধারের আবেদন করতে প্রোফাইল সম্পূর্ণ করুন";
-  const muted = { color: scheme.onSurfaceVariant };
   return (
-    <div className="SessionRepair" data-testid="gate.repairing">
-      <style href="tessaly-session-repair" precedence="default">
-        {REPAIR_CSS}
-      </style>
+    <div data-testid="gate.repairing" className={`${sheet.scope} rp-screen`}>
+      <ThemeSheetStyle sheet={sheet} />
       <AppSpinner />
-      <h1 className="SessionRepair-title">{title}</h1>
-      <p className="SessionRepair-text" style={muted}>
-        {message}
-      </p>
+      <h1 className="rp-title">{title}</h1>
+      <p className="rp-message">{message}</p>
       {slow && (
         <>
-          <p className="SessionRepair-hint" style={muted} data-testid="gate.offline-hint">
+          <p className="rp-hint" data-testid="gate.offline-hint">
             {l.isEn ? "No internet connection" : "ইন্টারনেট সংযোগ নেই"}
           </p>
           <SignOutButton onSignOut={onSignOut} testId="gate.sign-out" />
