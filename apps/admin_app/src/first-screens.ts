@@ -3,19 +3,18 @@
 // dashboard, any other the sign-in page. That one is fetched at start, beside the cloud's own
 // start-up; the shell also as soon as somebody is known to be signed in.
 import { browserStorage, preloadNamedFirstScreen } from "@tessaly/core";
-import { inMuiScope } from "@tessaly/core/ui";
 import { servedFromKeptShell } from "./app-worker/kept-shell";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 import { wasSignedIn } from "./signed-in-hint";
 
 export { rememberSignedIn, wasSignedIn } from "./signed-in-hint";
 
-// While they still draw MUI parts, the shell and the dashboard come with MUI's theme.
+// Both are drawn of plain elements only: neither fetches MUI's theme.
 export const ShellOnDemand = onDemandScreen(
-  inMuiScope(async () => (await import("./features/shell/admin-shell")).AdminShell),
+  async () => (await import("./features/shell/admin-shell")).AdminShell,
 );
 export const DashboardOnDemand = onDemandScreen(
-  inMuiScope(async () => (await import("./features/dashboard/dashboard-screen")).DashboardScreen),
+  async () => (await import("./features/dashboard/dashboard-screen")).DashboardScreen,
 );
 
 /** Fetches the shell and the dashboard's code; a second call reuses the first fetch. Settles once both are in (or failed). */

@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { Component, type ComponentType, type ReactNode, Suspense, useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { DARK_SCHEME, LIGHT_SCHEME, type ColorScheme } from "../theme/color-scheme";
@@ -8,6 +8,7 @@ import { PlainThemeProvider } from "../theme/plain-theme-provider";
 import { DialogHost, useDialogs } from "./dialog-host";
 import { loadedApart } from "./loaded-apart";
 import { inMuiScope, lazyInMuiScope, MuiScopeApart } from "./mui-scope-apart";
+import { TipOnUse } from "./tip-on-use";
 
 /** An MUI part's reading of its theme. */
 function MuiProbe({ label = "mui" }: { readonly label?: string }) {
@@ -18,11 +19,11 @@ function MuiProbe({ label = "mui" }: { readonly label?: string }) {
 const seen = (scheme: ColorScheme) => `${scheme.brightness} ${scheme.primary}`;
 
 class Caught extends Component<{ readonly children: ReactNode }, { readonly error: string | null }> {
-  state = { error: null };
+  override state: { readonly error: string | null } = { error: null };
   static getDerivedStateFromError(error: Error) {
     return { error: error.message };
   }
-  render() {
+  override render() {
     return this.state.error === null ? this.props.children : <p data-testid="caught">{this.state.error}</p>;
   }
 }
@@ -104,6 +105,19 @@ describe("MUI's theme brought by what draws MUI", () => {
       expect(screen.queryByTestId("caught")).toBeNull();
     },
   );
+
+  it("shows a tip on first use on a screen drawn without MUI's theme", async () => {
+    render(
+      <Page dark={false}>
+        <TipOnUse title="Theme">
+          <button type="button">theme</button>
+        </TipOnUse>
+      </Page>,
+    );
+    fireEvent.focus(screen.getByRole("button"));
+    expect((await screen.findByRole("tooltip")).textContent).toBe("Theme");
+    expect(screen.queryByTestId("caught")).toBeNull();
+  });
 
   it("fetches the part's code and the scope's together", () => {
     const part = vi.fn(() => new Promise<ComponentType>(() => {}));

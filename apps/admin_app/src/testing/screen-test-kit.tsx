@@ -63,6 +63,11 @@ export interface AdminScreenOptions {
   readonly pattern?: string | null;
   /** The share sheet, clipboard or link launcher the screen uses. */
   readonly platform?: Partial<PlatformServices>;
+  /**
+   * The view brings MUI's theme wherever it draws MUI, as the app's routes and tabs do (the router),
+   * so a part drawn outside it throws; otherwise the screen is drawn in it, as its route draws it.
+   */
+  readonly ownMuiScope?: boolean;
 }
 
 function SettingsProviders({
@@ -87,7 +92,7 @@ function SettingsProviders({
 export function renderAdminScreen(ui: ReactElement, o: AdminScreenOptions = {}): RenderResult {
   const themeMode = o.themeMode ?? "light";
   const pattern = o.pattern === undefined ? o.path : o.pattern;
-  let view: ReactNode = <MuiThemeScope>{ui}</MuiThemeScope>;
+  let view: ReactNode = o.ownMuiScope === true ? ui : <MuiThemeScope>{ui}</MuiThemeScope>;
   if (o.path !== undefined) {
     view = (
       <MemoryRouter

@@ -1,4 +1,3 @@
-import { MuiThemeScope } from "@tessaly/core/ui";
 import { type ReactNode, Suspense, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router-dom";
 import { isGatePath, TAB_ROOTS, tabIndexOf, UPDATE_REQUIRED_PATH } from "../../routes";
@@ -52,10 +51,7 @@ export function RootLayout({ branches }: { readonly branches: readonly (() => Re
           <Outlet />
         </PageLayer>
       )}
-      {/* Drawn with MUI's parts: its theme comes with it until it is drawn plain. */}
-      <MuiThemeScope>
-        <OfflineBar />
-      </MuiThemeScope>
+      <OfflineBar />
     </>
   );
 }
