@@ -44,6 +44,10 @@ export function RippleHost() {
  * the pressed control (the nearest one matching `pressable`) and fade it once the finger lifts; with
  * `centred`, from the control's centre wherever it is pressed, as round icon buttons do. The ripples
  * are drawn outside React: a press changes no state and draws nothing anew.
+ *
+ * The control is measured at the press, while the page's layout is still clean, and its ripple goes
+ * in at the next frame: an element added inside `pointerdown` would make the browser lay the page
+ * out again at once, to find what the `mousedown` that follows lands on.
  */
 export function pressRipples(pressable: string, { centred = false }: { readonly centred?: boolean } = {}) {
   return {
@@ -53,6 +57,9 @@ export function pressRipples(pressable: string, { centred = false }: { readonly 
     onPointerLeave: endRipples,
   };
 }
+
+/** Ripples measured but not yet in, by the element whose handlers started them: each is let go with the rest. */
+const waiting = new WeakMap<Element, Set<HTMLElement>>();
 
 function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: boolean) {
   if (e.button !== 0) return;
@@ -73,13 +80,29 @@ function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: b
   const child = document.createElement("span");
   child.className = RIPPLE.child;
   ripple.append(child);
-  host.append(ripple);
+  const pending = waiting.get(e.currentTarget) ?? new Set<HTMLElement>();
+  waiting.set(e.currentTarget, pending);
+  pending.add(child);
+  requestAnimationFrame(() => {
+    pending.delete(child);
+    if (!host.isConnected) return;
+    host.append(ripple);
+    // Let go before its frame, as in a quick tap, it grows while it fades.
+    if (child.classList.contains(RIPPLE.leaving)) removeOnceFaded(child);
+  });
 }
 
 /** Fades every ripple under the handlers' element that is still held, and removes each once faded. */
 function endRipples(e: PointerEvent<HTMLElement>) {
+  const pending = waiting.get(e.currentTarget);
+  for (const child of pending ?? []) child.classList.add(RIPPLE.leaving);
+  pending?.clear();
   for (const child of e.currentTarget.querySelectorAll(`.${RIPPLE.child}:not(.${RIPPLE.leaving})`)) {
     child.classList.add(RIPPLE.leaving);
-    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
+    removeOnceFaded(child);
   }
+}
+
+function removeOnceFaded(child: Element) {
+  setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
 }
