@@ -54,14 +54,15 @@ describe("pressRipples", () => {
     ["cancelled", "pointerCancel"],
     ["moved off the bar", "pointerLeave"],
   ] as const)(
-    "grows and fades a ripple whose press is %s before its frame, and then removes it",
+    "draws a ripple whose press is %s before its frame at once, fading, and then removes it",
     (_case, end) => {
       const { a, bar } = drawBar();
       fireEvent.pointerDown(a, { button: 0 });
       fireEvent[end](end === "pointerUp" ? a : bar, { button: 0 });
+      expect([ripplesIn(a).length, fading(a).length]).toEqual([1, 1]);
+      // Its frame adds no second one.
       nextFrame();
       expect(ripplesIn(a)).toHaveLength(1);
-      expect(fading(a)).toHaveLength(1);
       act(() => vi.advanceTimersByTime(RIPPLE_MS));
       expect(ripplesIn(a)).toHaveLength(0);
     },
@@ -85,7 +86,6 @@ describe("pressRipples", () => {
     nextFrame();
     fireEvent.pointerDown(b, { button: 0 });
     fireEvent.pointerUp(b, { button: 0 });
-    nextFrame();
     expect([fading(a).length, fading(b).length]).toEqual([1, 1]);
   });
 

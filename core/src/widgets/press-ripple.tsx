@@ -46,8 +46,9 @@ export function RippleHost() {
  * are drawn outside React: a press changes no state and draws nothing anew.
  *
  * The control is measured at the press, while the page's layout is still clean, and its ripple goes
- * in at the next frame: an element added inside `pointerdown` would make the browser lay the page
- * out again at once, to find what the `mousedown` that follows lands on.
+ * in at the next frame or at the release, whichever comes first: an element added inside
+ * `pointerdown` would make the browser lay the page out again at once, for the `mousedown` that
+ * follows to move the focus.
  */
 export function pressRipples(pressable: string, { centred = false }: { readonly centred?: boolean } = {}) {
   return {
@@ -58,8 +59,18 @@ export function pressRipples(pressable: string, { centred = false }: { readonly 
   };
 }
 
-/** Ripples measured but not yet in, by the element whose handlers started them: each is let go with the rest. */
-const waiting = new WeakMap<Element, Set<HTMLElement>>();
+/** A ripple measured at its press, waiting for its frame. */
+interface Waiting {
+  readonly host: HTMLElement;
+  readonly ripple: HTMLElement;
+}
+
+/** The ripples waiting for their frame, by the element whose handlers started them. */
+const waiting = new WeakMap<Element, Set<Waiting>>();
+
+const put = ({ host, ripple }: Waiting) => {
+  if (host.isConnected) host.append(ripple);
+};
 
 function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: boolean) {
   if (e.button !== 0) return;
@@ -80,22 +91,23 @@ function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: b
   const child = document.createElement("span");
   child.className = RIPPLE.child;
   ripple.append(child);
-  const pending = waiting.get(e.currentTarget) ?? new Set<HTMLElement>();
+  const entry = { host, ripple };
+  const pending = waiting.get(e.currentTarget) ?? new Set<Waiting>();
   waiting.set(e.currentTarget, pending);
-  pending.add(child);
+  pending.add(entry);
   requestAnimationFrame(() => {
-    pending.delete(child);
-    if (!host.isConnected) return;
-    host.append(ripple);
-    // Let go before its frame, as in a quick tap, it grows while it fades.
-    if (child.classList.contains(RIPPLE.leaving)) removeOnceFaded(child);
+    if (pending.delete(entry)) put(entry);
   });
 }
 
-/** Fades every ripple under the handlers' element that is still held, and removes each once faded. */
+/**
+ * Fades every ripple under the handlers' element that is still held, and removes each once faded. A
+ * ripple still waiting for its frame (a quick tap) goes in now, fading as it grows, with the
+ * changes the release itself makes: the browser lays them out together.
+ */
 function endRipples(e: PointerEvent<HTMLElement>) {
   const pending = waiting.get(e.currentTarget);
-  for (const child of pending ?? []) child.classList.add(RIPPLE.leaving);
+  for (const entry of pending ?? []) put(entry);
   pending?.clear();
   for (const child of e.currentTarget.querySelectorAll(`.${RIPPLE.child}:not(.${RIPPLE.leaving})`)) {
     child.classList.add(RIPPLE.leaving);
