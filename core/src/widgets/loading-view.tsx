@@ -36,15 +36,25 @@ function SpinnerSheet() {
   );
 }
 
-/** The circular indicator of the loading views, stroke 2.5. */
-export function AppSpinner({ size = SPINNER }: { readonly size?: number }) {
+/**
+ * The circular indicator of the loading views, stroke 2.5 in the theme's primary colour unless
+ * given; `thickness` is MUI's, in the ring's 44-unit drawing box.
+ */
+export function AppSpinner({
+  size = SPINNER,
+  thickness = ringThickness(size, 2.5),
+  color,
+}: {
+  readonly size?: number;
+  readonly thickness?: number;
+  readonly color?: string;
+}) {
   const scheme = useAppColors();
-  const thickness = ringThickness(size, 2.5);
   return (
     <span
       className="app-spinner MuiCircularProgress-root MuiCircularProgress-indeterminate"
       role="progressbar"
-      style={{ width: size, height: size, color: scheme.primary }}
+      style={{ width: size, height: size, color: color ?? scheme.primary }}
     >
       <SpinnerSheet />
       <svg
