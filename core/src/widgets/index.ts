@@ -1,6 +1,7 @@
 export {};
 export * from "./widget-icon";
 export * from "./plain-icon";
+export * from "./drawn-icons";
 export * from "./tip-on-use";
 export * from "./bar-button";
 export * from "./loaded-apart";
