@@ -1,10 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import { textStyleCss } from "../theme/text-theme";
 import { useAppTheme } from "../theme/theme-hooks";
 import { BAR_BUTTON, BarButton } from "./bar-button";
+import { ArrowBackIcon } from "./drawn-icons";
 import { PlainIcon } from "./plain-icon";
 import { themeSheets, ThemeSheetStyle } from "./theme-sheet";
 import type { WidgetIcon } from "./widget-icon";

@@ -1,7 +1,3 @@
-import CameraAltIcon from "@mui/icons-material/CameraAlt";
-import CheckIcon from "@mui/icons-material/Check";
-import CloseIcon from "@mui/icons-material/Close";
-import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import Card from "@mui/material/Card";
 import {
   BdPhone,
@@ -11,40 +7,27 @@ import {
   type ReceiptIndexEntry,
 } from "@tessaly/core";
 import {
+  CameraAltIcon,
+  CheckIcon,
+  CloseIcon,
   DetailRow,
   FitText,
-  MoneyText,
-  PaymentMethodL10n,
   PlainIcon,
-  restyleTextTheme,
-  textStyleCss,
-  useAppColors,
   useContainer,
   useL,
-  useStatusColors,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useEffect, useState } from "react";
 import { firstValueFrom } from "rxjs";
 import { PlainButton } from "../../../plain-button";
+import { PaymentHead } from "./payment-head";
 import { PictureFrame } from "./picture-frame";
 import { DuplicateWarning } from "./duplicate-warning";
 import { usePaymentCardActions } from "../state/payment-card-actions";
-import { differenceText, differenceToInstallment } from "../state/payment-figures";
+import { differenceToInstallment } from "../state/payment-figures";
 
-// A card's look does not change with its payment: one static sheet, the colours set on each part.
-const texts = restyleTextTheme();
+// A card's look does not change with its payment: one static sheet.
 const PAYMENT_CARD_CSS = `
-.pc-head { display: flex; align-items: center; gap: 10px; }
-.pc-mark {
-  width: 38px; height: 38px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
-  flex: none; font-size: 20px;
-}
-.pc-main { flex: 1; min-width: 0; }
-.pc-amount { display: flex; align-items: baseline; gap: 8px; flex-wrap: wrap; }
-.pc-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
-.pc-small.pc-difference { font-weight: 700; }
-.pc-when { flex: none; }
 .pc-gap { margin-top: 8px; }
 .pc-actions { display: flex; gap: 8px; margin-top: 8px; }
 `;
@@ -93,8 +76,6 @@ export interface PaymentCardProps {
 /** One reported repayment waiting for a check, with its details, proof and the three decisions. */
 export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: PaymentCardProps) {
   const l = useL();
-  const scheme = useAppColors();
-  const status = useStatusColors();
   const stillShown = useStillShown();
   const { duplicate, difference } = useCardChecks(payment);
   const actions = usePaymentCardActions(
@@ -104,47 +85,15 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
     onHold,
     duplicate !== null && duplicate.borrowerUid !== payment.borrowerUid,
   );
-  const diffText = differenceText(difference, fmt, l);
-  const [blue, blueBg] = status.pair("blue");
-  const method = PaymentMethodL10n.label(payment.method, l);
-  const sequence = payment.installmentSequence;
   const present = (v: string | null): v is string => v !== null && v.trim() !== "";
   const id = `loans.payment.${payment.paymentId}`;
-  const muted = { color: scheme.onSurfaceVariant };
   return (
     <Card data-testid={id} sx={{ p: "14px", mb: "10px" }}>
       {/* React puts the sheet in the head once, however many cards are drawn. */}
       <style href="tessaly-payment-card" precedence="default">
         {PAYMENT_CARD_CSS}
       </style>
-      <div className="pc-head">
-        <span className="pc-mark" style={{ backgroundColor: blueBg, color: blue }}>
-          <PlainIcon icon={ReceiptLongIcon} />
-        </span>
-        <div className="pc-main">
-          <div className="pc-amount">
-            <MoneyText text={fmt.money(payment.amount)} style="titleMedium" testId={`${id}.amount`} />
-            {diffText !== null && (
-              <p
-                className="pc-small pc-difference"
-                data-testid={`${id}.difference`}
-                data-tone={difference !== null && difference < 0 ? "short" : "over"}
-                style={{ color: difference !== null && difference < 0 ? status.red : status.blue }}
-              >
-                {diffText}
-              </p>
-            )}
-          </div>
-          <p className="pc-small" style={muted} data-testid={`${id}.method`}>
-            {sequence === null
-              ? method
-              : `${method}  ·  ${l.isEn ? "Installment " : "কিস্তি "}${String(sequence)}`}
-          </p>
-        </div>
-        <p className="pc-small pc-when" style={muted}>
-          {fmt.relative(payment.submittedAt)}
-        </p>
-      </div>
+      <PaymentHead payment={payment} difference={difference} fmt={fmt} testId={id} />
       <div className="pc-gap">
         {present(payment.memberIdLabel) && (
           <DetailRow
