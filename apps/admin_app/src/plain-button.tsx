@@ -41,8 +41,8 @@ const plainButtonSheetOf = themeSheets("PlainButton", (theme, scope) => {
 
 const buttonRipples = pressRipples("button");
 
-// MUI's circular progress at 16 px and its own ring thickness, white on the filled face.
-const BUSY = <AppSpinner size={16} thickness={3.6} color="#fff" />;
+// MUI's circular progress at 16 px and its own ring thickness (3.6 of its 44 units), white on the filled face.
+const BUSY = <AppSpinner size={16} stroke={(3.6 * 16) / 44} color="#fff" />;
 
 export interface PlainButtonProps {
   readonly look: PlainButtonLook;

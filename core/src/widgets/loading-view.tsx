@@ -36,24 +36,25 @@ function SpinnerSheet() {
   );
 }
 
-/**
- * The circular indicator of the loading views, stroke 2.5 in the theme's primary colour unless
- * given; `thickness` is MUI's, in the ring's 44-unit drawing box.
- */
+/** The circular indicator of the loading views, stroke 2.5 unless given (px), in the primary colour unless given. */
 export function AppSpinner({
   size = SPINNER,
-  thickness = ringThickness(size, 2.5),
+  stroke = 2.5,
   color,
+  testId,
 }: {
   readonly size?: number;
-  readonly thickness?: number;
+  readonly stroke?: number;
   readonly color?: string;
+  readonly testId?: string;
 }) {
   const scheme = useAppColors();
+  const thickness = ringThickness(size, stroke);
   return (
     <span
       className="app-spinner MuiCircularProgress-root MuiCircularProgress-indeterminate"
       role="progressbar"
+      data-testid={testId}
       style={{ width: size, height: size, color: color ?? scheme.primary }}
     >
       <SpinnerSheet />
