@@ -1,4 +1,3 @@
-import Card from "@mui/material/Card";
 import {
   BdPhone,
   type Fmt,
@@ -12,6 +11,7 @@ import {
   CloseIcon,
   DetailRow,
   FitText,
+  PlainCard,
   PlainIcon,
   useContainer,
   useL,
@@ -31,6 +31,7 @@ const PAYMENT_CARD_CSS = `
 .pc-gap { margin-top: 8px; }
 .pc-actions { display: flex; gap: 8px; margin-top: 8px; }
 `;
+const CARD = { padding: 14, marginBottom: 10 } as const;
 const FULL_WIDTH = { width: "100%", marginTop: 12 } as const;
 const SHARE_OF_ROW = { flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" } as const;
 
@@ -88,7 +89,7 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
   const present = (v: string | null): v is string => v !== null && v.trim() !== "";
   const id = `loans.payment.${payment.paymentId}`;
   return (
-    <Card data-testid={id} sx={{ p: "14px", mb: "10px" }}>
+    <PlainCard testId={id} style={CARD}>
       {/* React puts the sheet in the head once, however many cards are drawn. */}
       <style href="tessaly-payment-card" precedence="default">
         {PAYMENT_CARD_CSS}
@@ -174,6 +175,6 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
           <FitText>{l.isEn ? "Reject" : "প্রত্যাখ্যান করুন"}</FitText>
         </PlainButton>
       </div>
-    </Card>
+    </PlainCard>
   );
 }
