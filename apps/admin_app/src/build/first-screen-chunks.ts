@@ -193,7 +193,8 @@ export function importedBy(
     // Through an index file, the other modules run when they make a name asked for.
     const runs =
       effects ||
-      (names === null ? !module.onlyPasses : names.has("*") || [...names].some((n) => module.made.has(n)));
+      (!module.onlyPasses &&
+        (names === null || names.has("*") || [...names].some((n) => module.made.has(n))));
     if (runs) direct.add(id);
     const asked = names ?? own.imported;
     const next = new Set(asked.has("*") ? ["*"] : []);
