@@ -19,3 +19,65 @@ export function placeWithin(element: Element, frame: Element) {
     height: Math.round(r.height),
   };
 }
+
+/** What a drawing's look is made of, read on each of its elements by `looksOfTree`. */
+export const DRAWN_LOOK_KEYS = [
+  "display",
+  "position",
+  "boxSizing",
+  "overflow",
+  "color",
+  "backgroundColor",
+  "backgroundImage",
+  "borderTop",
+  "borderRight",
+  "borderBottom",
+  "borderLeft",
+  "borderRadius",
+  "boxShadow",
+  "outline",
+  "opacity",
+  "fontFamily",
+  "fontSize",
+  "fontWeight",
+  "fontStyle",
+  "fontVariantNumeric",
+  "lineHeight",
+  "letterSpacing",
+  "textAlign",
+  "textTransform",
+  "textOverflow",
+  "whiteSpace",
+  "verticalAlign",
+  "fill",
+  "stroke",
+  "strokeWidth",
+  "strokeDasharray",
+  "strokeDashoffset",
+  "transform",
+  "cursor",
+  "userSelect",
+  "pointerEvents",
+] as const satisfies readonly (keyof CSSStyleDeclaration)[];
+
+/** One element of a drawing: its look and where it stands within the drawing's root. */
+export interface DrawnElement {
+  readonly looks: Record<string, unknown>;
+  readonly place: ReturnType<typeof placeWithin>;
+}
+
+/**
+ * The look and place of `root` and of every element inside it, in document order, to compare a part
+ * drawn one way with the same part drawn another: equal trees are drawn alike to the pixel. Sheets
+ * and ripple hosts (`skip`) are left out, as they draw nothing while the part is at rest.
+ */
+export function looksOfTree(
+  root: Element,
+  keys: readonly (keyof CSSStyleDeclaration)[] = DRAWN_LOOK_KEYS,
+  skip = "style, .MuiTouchRipple-root, .PressRipple-host",
+): DrawnElement[] {
+  const elements = [root, ...root.querySelectorAll("*")].filter(
+    (e) => !e.matches(skip) && e.closest(skip) === null,
+  );
+  return elements.map((e) => ({ looks: computedLooks(e, keys), place: placeWithin(e, root) }));
+}

@@ -50,6 +50,8 @@ const agreeing: readonly [string, (look: ControlLook) => unknown, (mui: Theme) =
     (m) => m.alpha(m.palette.action.active, m.palette.action.hoverOpacity),
   ],
   ["divider", (l) => l.divider, (m) => m.palette.divider],
+  ["warning", (l) => l.warning, (m) => m.palette.warning.main],
+  ["text on warning", (l) => l.onWarning, (m) => m.palette.warning.contrastText],
   ["corner", (l) => l.radius, (m) => m.shape.borderRadius],
   ["button label", (l) => l.buttonText, (m) => m.typography.button],
 ];

@@ -32,6 +32,9 @@ export interface ControlLook {
   readonly active: string;
   readonly activeHover: string;
   readonly divider: string;
+  /** MUI's own warning colour (the theme sets none) and its text, as on a warning badge. */
+  readonly warning: string;
+  readonly onWarning: string;
   readonly radius: number;
   /** The text style of a button's label. */
   readonly buttonText: TextStyle & { readonly textTransform: "none" };
@@ -87,6 +90,8 @@ export function controlLookOf(theme: PlainTheme): ControlLook {
     active: dark ? "#fff" : withAlpha(activeHex, 0.54),
     activeHover: withAlpha(activeHex, hover),
     divider: surfaces.outline,
+    warning: dark ? "#ffa726" : "#ed6c02",
+    onWarning: dark ? "rgba(0, 0, 0, 0.87)" : "#fff",
     radius: 4,
     buttonText: { ...weighted(texts.labelLarge, 600), textTransform: "none" },
     components: themeComponents({

@@ -1,6 +1,10 @@
 export {};
 export * from "./widget-icon";
 export * from "./plain-icon";
+export * from "./plain-card";
+export * from "./plain-divider";
+export * from "./press-area";
+export * from "./drawn-icons";
 export * from "./tip-on-use";
 export * from "./bar-button";
 export * from "./loaded-apart";

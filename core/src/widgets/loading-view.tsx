@@ -36,14 +36,23 @@ function SpinnerSheet() {
   );
 }
 
-/** The circular indicator of the loading views, stroke 2.5. */
-export function AppSpinner({ size = SPINNER }: { readonly size?: number }) {
+/** The circular indicator of the loading views, stroke 2.5 unless given (px). */
+export function AppSpinner({
+  size = SPINNER,
+  stroke = 2.5,
+  testId,
+}: {
+  readonly size?: number;
+  readonly stroke?: number;
+  readonly testId?: string;
+}) {
   const scheme = useAppColors();
-  const thickness = ringThickness(size, 2.5);
+  const thickness = ringThickness(size, stroke);
   return (
     <span
       className="app-spinner MuiCircularProgress-root MuiCircularProgress-indeterminate"
       role="progressbar"
+      data-testid={testId}
       style={{ width: size, height: size, color: scheme.primary }}
     >
       <SpinnerSheet />

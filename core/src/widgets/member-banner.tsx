@@ -1,4 +1,4 @@
-import VerifiedIcon from "@mui/icons-material/Verified";
+import { VerifiedIcon } from "./drawn-icons";
 import type { ReactNode } from "react";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useIsDark } from "../theme/theme-hooks";

@@ -1,5 +1,5 @@
-import Box from "@mui/material/Box";
-import { useAppTexts, useStatusColors } from "../theme/theme-hooks";
+import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
+import { useStatusColors } from "../theme/theme-hooks";
 
 export interface PendingBadgeProps {
   readonly count: number;
@@ -13,28 +13,33 @@ export function pendingBadgeText(count: number): string | null {
   return count >= 100 ? "99+" : String(Math.trunc(count));
 }
 
+// A badge's look does not change with its count: one static sheet, its amber set on each. The text
+// is the theme's medium label, or its small one on a compact badge, in bold.
+const texts = restyleTextTheme();
+const PENDING_BADGE_CSS = `
+.pbg-badge {
+  ${textStyleCss(texts.labelMedium)} display: inline-block; flex: none; border-radius: 10px;
+  color: #FFFFFF; font-weight: 700; padding: 1px 7px;
+}
+.pbg-badge.pbg-compact { ${textStyleCss(texts.labelSmall)} font-weight: 700; padding: 1px 5px; }
+`;
+
 /** A small amber pill with a count of waiting items; nothing at all when none wait. */
 export function PendingBadge({ count, compact = false, testId = "pending-badge" }: PendingBadgeProps) {
   const { amber } = useStatusColors();
-  const texts = useAppTexts();
   const text = pendingBadgeText(count);
   if (text === null) return null;
   return (
-    <Box
-      component="span"
+    <span
+      className={compact ? "pbg-badge pbg-compact" : "pbg-badge"}
       data-testid={testId}
-      sx={{
-        ...(compact ? texts.labelSmall : texts.labelMedium),
-        display: "inline-block",
-        flex: "none",
-        borderRadius: "10px",
-        backgroundColor: amber,
-        color: "#FFFFFF",
-        fontWeight: 700,
-        padding: compact ? "1px 5px" : "1px 7px",
-      }}
+      style={{ backgroundColor: amber }}
     >
+      {/* React puts the sheet in the head once, however many badges are drawn. */}
+      <style href="tessaly-pending-badge" precedence="default">
+        {PENDING_BADGE_CSS}
+      </style>
       {text}
-    </Box>
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { forwardRef, isValidElement, memo, type ReactNode } from "react";
+import { forwardRef, isValidElement, memo, type ReactNode, type SVGProps } from "react";
 import type { WidgetIcon } from "./widget-icon";
 
 /** The class of every plain icon; its sheet is static, written once whatever draws it. */
@@ -80,26 +80,48 @@ export function PlainIcon({
   );
 }
 
+/** One element of a material drawing: a path's `d`, a path with attributes of its own, or a circle. */
+export type DrawnPart =
+  | string
+  | (SVGProps<SVGPathElement> & { readonly d: string })
+  | { readonly cx: string; readonly cy: string; readonly r: string };
+
+function drawnElement(part: DrawnPart, key?: number): ReactNode {
+  if (typeof part === "string") return <path key={key} d={part} />;
+  return "d" in part ? <path key={key} {...part} /> : <circle key={key} {...part} />;
+}
+
 /**
- * An icon of the material set's 24-unit drawing `path`, made without MUI's icon code, for a screen
- * that draws its icons with `PlainIcon` and must not fetch MUI. Drawn by itself it is the same
- * plain svg; it takes none of MUI's icon props.
+ * An icon of the material set's 24-unit drawing (its paths and circles, in the set's order), made
+ * without MUI's icon code, for a screen that must not fetch MUI. `PlainIcon` draws it under its own
+ * class; drawn by itself it is the same plain svg with its sheet. It takes none of MUI's icon props.
  */
-export function drawnIcon(path: string, name: string): WidgetIcon {
+/* @__NO_SIDE_EFFECTS__ */
+export function drawnIcon(drawing: DrawnPart | readonly DrawnPart[], name: string): WidgetIcon {
   const testId = `${name}Icon`;
+  const paths = Array.isArray(drawing)
+    ? (drawing as readonly DrawnPart[]).map(drawnElement)
+    : drawnElement(drawing as DrawnPart);
   const Drawn = forwardRef<SVGSVGElement>(function Drawn(_, ref) {
     return (
-      <svg
-        ref={ref}
-        className={PLAIN_ICON_CLASS}
-        focusable="false"
-        aria-hidden
-        viewBox="0 0 24 24"
-        data-testid={testId}
-      >
-        <path d={path} />
-      </svg>
+      <>
+        <style href="tessaly-plain-icon" precedence="default">
+          {PLAIN_ICON_CSS}
+        </style>
+        <svg
+          ref={ref}
+          className={PLAIN_ICON_CLASS}
+          focusable="false"
+          aria-hidden
+          viewBox="0 0 24 24"
+          data-testid={testId}
+        >
+          {paths}
+        </svg>
+      </>
     );
   });
-  return memo(Drawn) as WidgetIcon;
+  const icon = memo(Drawn) as WidgetIcon;
+  drawings.set(icon, { paths, testId });
+  return icon;
 }

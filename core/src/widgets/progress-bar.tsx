@@ -1,4 +1,4 @@
-import { alpha } from "@mui/material/styles";
+import { withAlpha } from "../theme/color";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 
@@ -9,6 +9,8 @@ export interface ProgressBarProps {
   readonly valueText?: string;
   /** Primary when absent. */
   readonly color?: string;
+  /** The track's colour; the fill's colour, faint, when absent. */
+  readonly track?: string;
   readonly height?: number;
   readonly testId?: string;
 }
@@ -35,7 +37,7 @@ const BAR_CSS = `
 `;
 
 /** A rounded linear bar, with an optional label and value line above it. */
-export function ProgressBar({ value, label, valueText, color, height = 8, testId }: ProgressBarProps) {
+export function ProgressBar({ value, label, valueText, color, track, height = 8, testId }: ProgressBarProps) {
   const scheme = useAppColors();
   const fill = color ?? scheme.primary;
   const hasLine = label !== undefined || valueText !== undefined;
@@ -63,7 +65,12 @@ export function ProgressBar({ value, label, valueText, color, height = 8, testId
         aria-valuenow={percent}
         aria-valuemin={0}
         aria-valuemax={100}
-        style={{ height, minHeight: height, borderRadius: radius, backgroundColor: alpha(fill, 0.14) }}
+        style={{
+          height,
+          minHeight: height,
+          borderRadius: radius,
+          backgroundColor: track ?? withAlpha(fill, 0.14),
+        }}
       >
         <span
           className="pb-fill"

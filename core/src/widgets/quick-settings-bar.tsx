@@ -1,17 +1,14 @@
-import DarkModeIcon from "@mui/icons-material/DarkMode";
-import LightModeIcon from "@mui/icons-material/LightMode";
-import ShareIcon from "@mui/icons-material/Share";
-import TranslateIcon from "@mui/icons-material/Translate";
-import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, useCallback, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import type { AppConfig } from "../models/app-config";
 import { configProvider } from "../providers/app-state";
 import { useContainer, useNotifier } from "../providers/kit/react";
 import { settingsProvider } from "../providers/settings";
+import { controlLookOf } from "../theme/control-look";
 import { MIN_TAP_PX } from "../theme/tap-areas";
-import { useIsDark } from "../theme/theme-hooks";
+import { useAppTheme } from "../theme/theme-hooks";
 import type { L } from "../utils/l";
+import { DarkModeIcon, LightModeIcon, ShareIcon, TranslateIcon } from "./drawn-icons";
 import { PlainIcon } from "./plain-icon";
 import { usePlatformServices } from "./platform-services";
 import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
@@ -100,14 +97,14 @@ function QuickButton({
 /** The dashboard's row of theme, language and share-the-app buttons. */
 export function QuickSettingsBar() {
   const l = useL();
-  const dark = useIsDark();
+  const theme = useAppTheme();
+  const dark = theme.brightness === "dark";
   const settings = useNotifier(settingsProvider);
   const shareApp = useShareApp();
-  const theme = useTheme();
-  const { action } = theme.palette;
+  const { active, activeHover } = controlLookOf(theme);
   const colours = {
-    "--qs-color": action.active,
-    "--qs-hover": theme.alpha(action.active, action.hoverOpacity),
+    "--qs-color": active,
+    "--qs-hover": activeHover,
   } as CSSProperties;
   return (
     <div className="qs-row" data-testid="quickSettings" style={colours} {...quickRipples}>

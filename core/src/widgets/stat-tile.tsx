@@ -1,9 +1,9 @@
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import { alpha } from "@mui/material/styles";
+import { withAlpha } from "../theme/color";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors, useIsDark } from "../theme/theme-hooks";
+import { PlainCard } from "./plain-card";
 import { PlainIcon } from "./plain-icon";
+import { PressArea } from "./press-area";
 import type { WidgetIcon } from "./widget-icon";
 
 export interface StatTileProps {
@@ -34,6 +34,7 @@ const STAT_TILE_CSS = `
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis; display: block; margin-top: 10px;
   font-weight: 700; font-variant-numeric: tabular-nums; font-feature-settings: "tnum";
 }
+.PressArea.st-face { border-radius: 16px; }
 `;
 
 /** A dashboard figure: a tinted icon and a muted label above the value in large even-width figures. */
@@ -50,7 +51,7 @@ export function StatTile({ label, value, icon, color, onTap, testId }: StatTileP
         {STAT_TILE_CSS}
       </style>
       <span className="st-head">
-        <span className="st-square" style={{ backgroundColor: alpha(tint, squareAlpha), color: tint }}>
+        <span className="st-square" style={{ backgroundColor: withAlpha(tint, squareAlpha), color: tint }}>
           <PlainIcon icon={icon} className="st-icon" />
         </span>
         <span className="st-label" style={{ color: scheme.onSurfaceVariant }}>
@@ -63,14 +64,14 @@ export function StatTile({ label, value, icon, color, onTap, testId }: StatTileP
     </span>
   );
   return (
-    <Card data-testid={testId}>
+    <PlainCard testId={testId}>
       {onTap ? (
-        <CardActionArea onClick={onTap} sx={{ borderRadius: "16px" }}>
+        <PressArea card className="st-face" onClick={onTap}>
           {body}
-        </CardActionArea>
+        </PressArea>
       ) : (
         body
       )}
-    </Card>
+    </PlainCard>
   );
 }

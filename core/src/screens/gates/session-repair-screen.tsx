@@ -1,18 +1,33 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useL } from "../../l10n/l-provider";
 import { authRepositoryProvider } from "../../providers/auth";
 import { appFlavorProvider, type AppFlavor } from "../../providers/kit/app-values";
 import { useContainer, useWatch } from "../../providers/kit/react";
 import { sessionRepairerProvider } from "../../providers/session";
-import { useAppColors } from "../../theme/theme-hooks";
+import { textStyleCss } from "../../theme/text-theme";
+import { useAppTheme } from "../../theme/theme-hooks";
 import { loadedApart } from "../../widgets/loaded-apart";
 import { AppSpinner } from "../../widgets/loading-view";
+import { themeSheets, ThemeSheetStyle } from "../../widgets/theme-sheet";
 
 // The way out shows only once the repair has been slow; the screen itself is drawn on every start,
 // so the button's code comes apart from it, once the page is idle.
 const SignOutButton = loadedApart(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton));
+
+// A centred column filling the page: the spinner, the title and the message, then the way out.
+const repairSheetOf = themeSheets(
+  "SessionRepair",
+  ({ scheme, texts }, scope) => `
+.${scope}.rp-screen {
+  min-height: 100%; height: 100%; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 12px; padding: 24px; padding-top: max(24px, env(safe-area-inset-top));
+  padding-bottom: max(24px, env(safe-area-inset-bottom)); text-align: center;
+}
+.${scope} .rp-title { margin: 0; ${textStyleCss(texts.titleMedium)} text-align: center; }
+.${scope} .rp-message { margin: 0; ${textStyleCss(texts.bodyMedium)} color: ${scheme.onSurfaceVariant}; text-align: center; }
+.${scope} .rp-hint { margin: 0; ${textStyleCss(texts.bodySmall)} color: ${scheme.onSurfaceVariant}; text-align: center; }
+`,
+);
 
 /** How long the repair may take before the screen offers a way out. */
 export const REPAIR_SLOW_MS = 8000;
@@ -27,7 +42,7 @@ export interface SessionRepairViewProps {
 /** The waiting screen while the account record is being created. */
 export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairViewProps) {
   const l = useL();
-  const scheme = useAppColors();
+  const sheet = repairSheetOf(useAppTheme());
   const admin = flavor === "admin";
   const title = admin
     ? l.isEn
@@ -44,42 +59,20 @@ export function SessionRepairView({ flavor, slow, onSignOut }: SessionRepairView
       ? "Complete your profile to apply for a loan"
       : "ধারের আবেদন করতে প্রোফাইল সম্পূর্ণ করুন";
   return (
-    <Box
-      data-testid="gate.repairing"
-      sx={{
-        minHeight: "100%",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "12px",
-        padding: "24px",
-        paddingTop: "max(24px, env(safe-area-inset-top))",
-        paddingBottom: "max(24px, env(safe-area-inset-bottom))",
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="gate.repairing" className={`${sheet.scope} rp-screen`}>
+      <ThemeSheetStyle sheet={sheet} />
       <AppSpinner />
-      <Typography variant="titleMedium" component="h1" sx={{ textAlign: "center" }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant, textAlign: "center" }}>
-        {message}
-      </Typography>
+      <h1 className="rp-title">{title}</h1>
+      <p className="rp-message">{message}</p>
       {slow && (
         <>
-          <Typography
-            variant="bodySmall"
-            data-testid="gate.offline-hint"
-            sx={{ color: scheme.onSurfaceVariant, textAlign: "center" }}
-          >
+          <p className="rp-hint" data-testid="gate.offline-hint">
             {l.isEn ? "No internet connection" : "ইন্টারনেট সংযোগ নেই"}
-          </Typography>
+          </p>
           <SignOutButton onSignOut={onSignOut} testId="gate.sign-out" />
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

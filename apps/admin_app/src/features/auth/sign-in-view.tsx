@@ -1,8 +1,12 @@
 import { Validate } from "@tessaly/core";
 import {
+  AlternateEmailIcon,
   AppField,
   AppForm,
   BusyOverlay,
+  GoogleIcon,
+  InfoOutlinedIcon,
+  LockOutlinedIcon,
   PlainIcon,
   restyleTextTheme,
   TextController,
@@ -12,6 +16,8 @@ import {
   useL,
   useStillShown,
   useBusyGuard,
+  VisibilityIcon,
+  VisibilityOffIcon,
 } from "@tessaly/core/ui";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { AUTH_TIMEOUT_MS, authNoticeOf, settleAuthAction } from "./state/auth-runner";
@@ -19,14 +25,6 @@ import { AppLogo } from "./components/app-logo";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./components/form-button";
 import { GateNote } from "./components/gate-note";
 import { LanguageToggle } from "./components/language-toggle";
-import {
-  AlternateEmailIcon,
-  GoogleIcon,
-  InfoOutlinedIcon,
-  LockOutlinedIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from "./components/sign-in-icons";
 import { useNoticeSnackBar } from "./components/notice-snack-bar";
 
 /** What the sign-in screen asks of the authentication service; each fails with `AuthFailure`. */

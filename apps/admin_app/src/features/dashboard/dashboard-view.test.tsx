@@ -189,7 +189,9 @@ describe("the repayment outlook", () => {
 
   it("fills the bar and owes nothing when more came back than was due", () => {
     show({ months: [new MonthRepayment(3000, 4500)], fundBalance: 0 });
-    expect(screen.getByTestId("dashboard.outlook.thisMonth.bar")).toHaveAttribute("aria-valuenow", "100");
+    expect(
+      within(screen.getByTestId("dashboard.outlook.thisMonth.bar")).getByRole("progressbar"),
+    ).toHaveAttribute("aria-valuenow", "100");
     expect(screen.getByTestId("dashboard.outlook.thisMonth.outstanding")).toHaveTextContent("Outstanding ৳0");
   });
 

@@ -1,6 +1,5 @@
-import Typography from "@mui/material/Typography";
 import { type Fmt, type Loan, type UserProfile } from "@tessaly/core";
-import { useAppColors, useL } from "@tessaly/core/ui";
+import { restyleTextTheme, textStyleCss, useAppColors, useL } from "@tessaly/core/ui";
 import { type ReactNode, useDeferredValue, useLayoutEffect, useRef } from "react";
 import type { InstallmentHorizon } from "../../state";
 import type { AdminCounts } from "./state/admin-tiles";
@@ -64,6 +63,7 @@ const DASHBOARD_CSS = `
 .db-column { display: flex; flex-direction: column; gap: 16px; padding: 8px 16px 24px; }
 .db-quick { display: flex; flex-direction: column; gap: 8px; }
 .db-reports { display: flex; flex-direction: column; gap: 10px; }
+.db-note { margin: 0; ${textStyleCss(restyleTextTheme().bodySmall)} }
 `;
 
 /** The administrator's home: one scrolling column of figures, work waiting and shortcuts. */
@@ -120,13 +120,13 @@ export function DashboardView(props: DashboardViewProps) {
                 onMembers={actions.onMembers}
               />
               {stats.truncated && (
-                <Typography
-                  variant="bodySmall"
+                <p
+                  className="db-note"
                   data-testid="dashboard.truncated"
-                  sx={{ color: scheme.onSurfaceVariant }}
+                  style={{ color: scheme.onSurfaceVariant }}
                 >
                   {truncationNote(l, stats.loanCount)}
-                </Typography>
+                </p>
               )}
             </div>
           )}

@@ -123,7 +123,7 @@ describe("the campaign sheet", () => {
       },
     });
     await screen.findAllByTestId("campaign.card");
-    fireEvent.click(screen.getByTestId("campaigns.add"));
+    fireEvent.click(await screen.findByTestId("campaigns.add"));
     expect(await screen.findByTestId("campaign.name")).toHaveValue("2026 Donation Campaign 2");
     expect(screen.getByTestId("campaign.target")).toHaveValue("0");
     type("campaign.subtitle", "Books for the new term");

@@ -66,7 +66,8 @@ describe("the contributions book", () => {
   it("shows the empty book's explanation", async () => {
     await show();
     expect(await screen.findByText("No contributions recorded")).toBeInTheDocument();
-    expect(screen.getByTestId("contributions.add")).toHaveTextContent("Record a contribution");
+    // The add button waits for the volunteer's own profile, which arrives apart from the book.
+    expect(await screen.findByTestId("contributions.add")).toHaveTextContent("Record a contribution");
   });
 
   it("totals what came in and what is still owed back, a refund above the loan owing nothing", async () => {

@@ -1,6 +1,5 @@
-import { useTheme } from "@mui/material/styles";
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
-import { useL, useWatch, useWindowSize } from "@tessaly/core/ui";
+import { useL, useSurfaces, useWatch, useWindowSize } from "@tessaly/core/ui";
 import {
   type CSSProperties,
   memo,
@@ -76,7 +75,7 @@ export function AdminShellView({
   covered = false,
 }: AdminShellViewProps) {
   const l = useL();
-  const theme = useTheme();
+  const surfaces = useSurfaces();
   const wide = width >= RAIL_MIN_WIDTH;
   const { currentIndex } = navigation;
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
@@ -106,7 +105,7 @@ export function AdminShellView({
     [later],
   );
 
-  const background = !wide && currentIndex === FEED_TAB ? BOARD_BROWN : theme.palette.background.default;
+  const background = !wide && currentIndex === FEED_TAB ? BOARD_BROWN : surfaces.page;
   return (
     <div
       className="shell-frame"

@@ -1,5 +1,11 @@
-import { useTheme } from "@mui/material/styles";
-import { pendingBadgeText, PlainIcon, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  FONT_FAMILY,
+  pendingBadgeText,
+  PlainIcon,
+  useAppTheme,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import type { CSSProperties } from "react";
 import { afterPaint } from "../../../after-paint";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
@@ -141,15 +147,15 @@ export function AdminQuickActions(props: AdminQuickActionsProps) {
     showRoles: props.showRoles,
     isSuperAdmin: props.isSuperAdmin,
   });
-  const theme = useTheme();
+  const { scheme, surfaces } = useAppTheme();
   const status = useStatusColors();
   const toneColor = useToneColor();
   const colours = {
-    "--qa-font": theme.typography.fontFamily,
-    "--qa-paper": theme.palette.background.paper,
-    "--qa-bg": theme.palette.background.default,
+    "--qa-font": FONT_FAMILY,
+    "--qa-paper": surfaces.card,
+    "--qa-bg": surfaces.page,
     "--qa-red": status.red,
-    "--qa-focus": theme.palette.primary.main,
+    "--qa-focus": scheme.primary,
   } as CSSProperties;
   return (
     <div className="qa-grid" data-testid="dashboard.quickActions" style={colours}>

@@ -1,9 +1,12 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { useL } from "@tessaly/core/ui";
+import { MuiThemeScope, useL } from "@tessaly/core/ui";
 import { horizonLabel, InstallmentHorizon } from "../../../state/installment-horizon";
 
-/** The horizons to choose from, under the picker; its code loads when the picker is first opened. */
+/**
+ * The horizons to choose from, under the picker; its code loads when the picker is first opened, and
+ * it brings MUI's theme with it: the dashboard around it draws no MUI.
+ */
 export function HorizonMenu({
   anchor,
   horizon,
@@ -17,21 +20,23 @@ export function HorizonMenu({
 }) {
   const l = useL();
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
-      {InstallmentHorizon.values.map((value) => (
-        <MenuItem
-          key={value}
-          selected={value === horizon}
-          data-testid={`dashboard.horizon.${value}`}
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            onClose();
-            onChoose(value);
-          }}
-        >
-          {horizonLabel(value, l)}
-        </MenuItem>
-      ))}
-    </Menu>
+    <MuiThemeScope>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+        {InstallmentHorizon.values.map((value) => (
+          <MenuItem
+            key={value}
+            selected={value === horizon}
+            data-testid={`dashboard.horizon.${value}`}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              onClose();
+              onChoose(value);
+            }}
+          >
+            {horizonLabel(value, l)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </MuiThemeScope>
   );
 }

@@ -1,9 +1,14 @@
-import GroupsIcon from "@mui/icons-material/Groups";
-import HourglassBottomIcon from "@mui/icons-material/HourglassBottom";
-import NorthEastIcon from "@mui/icons-material/NorthEast";
-import SouthWestIcon from "@mui/icons-material/SouthWest";
 import { type Fmt } from "@tessaly/core";
-import { StatTile, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  GroupsIcon,
+  HourglassBottomIcon,
+  NorthEastIcon,
+  SouthWestIcon,
+  StatTile,
+  useAppColors,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { moneyGridColumns } from "../state/dashboard-figures";
 
 export interface MoneyFigures {

@@ -1,17 +1,30 @@
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
-import { alpha, useTheme } from "@mui/material/styles";
 import { type Fmt } from "@tessaly/core";
-import { MIN_TAP_PX, PlainIcon, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  ChevronRightIcon,
+  FONT_FAMILY,
+  MIN_TAP_PX,
+  PlainCard,
+  PlainDivider,
+  PlainIcon,
+  PressArea,
+  useAppColors,
+  useL,
+  useStatusColors,
+  withAlpha,
+} from "@tessaly/core/ui";
 import { Fragment } from "react";
 import type { AttentionItem } from "../state/needs-attention";
 import { SectionLabel } from "./section-label";
 
 // The rows' look does not change with their figures: one static sheet, their colours set on each.
+// One row under another: each as high as a tap, so that neither takes the other's. A button does not
+// take the page's font by itself; without it Bengali shows as boxes.
 const ATTENTION_CSS = `
 .na-section { display: flex; flex-direction: column; gap: 8px; }
+.PressArea.na-row {
+  width: 100%; min-height: ${MIN_TAP_PX}px; font-family: ${FONT_FAMILY}; display: flex; align-items: center;
+  gap: 12px; padding: 12px 14px; justify-content: flex-start; text-align: left;
+}
 .na-mark { display: flex; flex: none; }
 .na-mark .na-icon { font-size: 20px; }
 .na-label { flex: 1; min-width: 0; font-size: 14px; }
@@ -31,9 +44,8 @@ export function NeedsAttention({
   const l = useL();
   const { amber } = useStatusColors();
   const scheme = useAppColors();
-  const theme = useTheme();
   if (items.length === 0) return null;
-  const countBackground = alpha(amber, 0.16);
+  const countBackground = withAlpha(amber, 0.16);
   return (
     <div className="na-section" data-testid="dashboard.attention">
       {/* React puts the sheet in the head once, however often the card is drawn. */}
@@ -41,26 +53,14 @@ export function NeedsAttention({
         {ATTENTION_CSS}
       </style>
       <SectionLabel text={l.isEn ? "Needs attention" : "মনোযোগ প্রয়োজন"} />
-      <Card>
+      <PlainCard>
         {items.map((item, index) => (
           <Fragment key={item.id}>
-            {index > 0 && <Divider />}
-            <ButtonBase
-              data-testid={`dashboard.attention.${item.id}`}
+            {index > 0 && <PlainDivider />}
+            <PressArea
+              className="na-row"
+              testId={`dashboard.attention.${item.id}`}
               onClick={() => onOpen(item.route)}
-              sx={{
-                width: "100%",
-                // One row under another: each as high as a tap, so that neither takes the other's.
-                minHeight: MIN_TAP_PX,
-                // A button does not take the page's font by itself; without it Bengali shows as boxes.
-                fontFamily: theme.typography.fontFamily,
-                display: "flex",
-                alignItems: "center",
-                gap: "12px",
-                padding: "12px 14px",
-                justifyContent: "flex-start",
-                textAlign: "left",
-              }}
             >
               <span className="na-mark" style={{ color: amber }}>
                 <PlainIcon icon={item.icon} className="na-icon" />
@@ -76,10 +76,10 @@ export function NeedsAttention({
               <span className="na-mark" style={{ color: scheme.onSurfaceVariant }}>
                 <PlainIcon icon={ChevronRightIcon} className="na-icon" />
               </span>
-            </ButtonBase>
+            </PressArea>
           </Fragment>
         ))}
-      </Card>
+      </PlainCard>
     </div>
   );
 }

@@ -1,8 +1,15 @@
-import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
-import { MiniFigure, ProgressBar, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  MiniFigure,
+  ProgressBar,
+  restyleTextTheme,
+  SectionCard,
+  textStyleCss,
+  TrendingUpIcon,
+  useAppColors,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { recoveryTone } from "../state/dashboard-figures";
 
 export interface RecoveryFigures {
@@ -12,6 +19,16 @@ export interface RecoveryFigures {
   readonly completedCount: number;
   readonly defaultedCount: number;
 }
+
+// The card's look does not change with its figures: one static sheet, the rate's colour set on it.
+// The rate is the theme's large body text at 26 px in its heaviest weight, in even-width digits.
+const RECOVERY_CSS = `
+.rc-rate {
+  margin: 0; ${textStyleCss(restyleTextTheme().bodyLarge)}
+  font-size: 26px; font-weight: 800; font-variant-numeric: tabular-nums;
+}
+.rc-counts { display: flex; gap: 8px; margin-top: 14px; text-align: center; }
+`;
 
 /** How much of what was lent came back, with the counts of ongoing, completed and defaulted loans. */
 export function RecoveryCard({ stats, fmt }: { readonly stats: RecoveryFigures; readonly fmt: Fmt }) {
@@ -27,17 +44,17 @@ export function RecoveryCard({ stats, fmt }: { readonly stats: RecoveryFigures; 
       title={l.isEn ? "Recovery rate" : "আদায়ের হার"}
       icon={TrendingUpIcon}
       trailing={
-        <Typography
-          data-testid="dashboard.recovery.rate"
-          data-tone={tone}
-          sx={{ fontSize: 26, fontWeight: 800, color, fontVariantNumeric: "tabular-nums" }}
-        >
+        <p className="rc-rate" data-testid="dashboard.recovery.rate" data-tone={tone} style={{ color }}>
           {rate === null ? "—" : fmt.percent(rate)}
-        </Typography>
+        </p>
       }
     >
+      {/* React puts the sheet in the head once, however often the card is drawn. */}
+      <style href="tessaly-recovery-card" precedence="default">
+        {RECOVERY_CSS}
+      </style>
       <ProgressBar testId="dashboard.recovery.bar" value={rate ?? 0} color={color} height={10} />
-      <Box sx={{ display: "flex", gap: "8px", marginTop: "14px", textAlign: "center" }}>
+      <div className="rc-counts">
         <MiniFigure
           testId="dashboard.recovery.active"
           value={fmt.number(stats.activeCount)}
@@ -56,7 +73,7 @@ export function RecoveryCard({ stats, fmt }: { readonly stats: RecoveryFigures; 
           label={l.isEn ? "Defaulted" : "অনাদায়ী"}
           color={status.red}
         />
-      </Box>
+      </div>
     </SectionCard>
   );
 }

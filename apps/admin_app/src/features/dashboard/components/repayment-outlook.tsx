@@ -1,11 +1,17 @@
-import SavingsIcon from "@mui/icons-material/Savings";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
-import LinearProgress from "@mui/material/LinearProgress";
-import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
-import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  AppSpinner,
+  MoneyText,
+  PlainDivider,
+  ProgressBar,
+  restyleTextTheme,
+  SavingsIcon,
+  SectionCard,
+  textStyleCss,
+  useAppColors,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { monthAmountText } from "../state/dashboard-figures";
 
 /** One month of the outlook, as the installment state gives it. */
@@ -15,6 +21,20 @@ export interface MonthOutlook {
   readonly outstanding: number;
   readonly progress: number | null;
 }
+
+// The outlook's look does not change with its figures: one static sheet, the colours set on each
+// part. A month's name is the theme's medium body text in semi-bold, the notes its small body text.
+const texts = restyleTextTheme();
+const OUTLOOK_CSS = `
+.ro-note { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.ro-note.ro-gap { margin-top: 4px; }
+.ro-note.ro-pre { white-space: pre; }
+.ro-balance { margin-top: 4px; min-height: 32px; display: flex; align-items: center; }
+.ro-months { display: flex; flex-direction: column; gap: 12px; }
+.ro-month { display: flex; flex-direction: column; gap: 6px; }
+.ro-line { display: flex; align-items: baseline; gap: 8px; }
+.ro-name { margin: 0; ${textStyleCss(texts.bodyMedium)} font-weight: 600; flex: 1; min-width: 0; }
+`;
 
 function MonthRow({
   label,
@@ -31,50 +51,36 @@ function MonthRow({
 }) {
   const l = useL();
   const status = useStatusColors();
-  const scheme = useAppColors();
+  const muted = { color: useAppColors().onSurfaceVariant };
   const amount = monthAmountText(fmt, month, current);
   const showBar = current && month.progress !== null;
   return (
-    <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
-      <Box sx={{ display: "flex", alignItems: "baseline", gap: "8px" }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
-          {label}
-        </Typography>
+    <div className="ro-month" data-testid={testId}>
+      <div className="ro-line">
+        <p className="ro-name">{label}</p>
         {amount !== null ? (
           <MoneyText testId={`${testId}.amount`} text={amount} style="bodyMedium" />
         ) : (
-          <Typography
-            variant="bodySmall"
-            data-testid={`${testId}.nothing`}
-            sx={{ color: scheme.onSurfaceVariant }}
-          >
+          <p className="ro-note" data-testid={`${testId}.nothing`} style={muted}>
             {l.isEn ? "Nothing falls due" : "এই মাসে কোনো কিস্তি নেই"}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
       {showBar && (
         <>
-          <LinearProgress
-            data-testid={`${testId}.bar`}
-            variant="determinate"
-            value={(month.progress ?? 0) * 100}
-            sx={{
-              height: 9,
-              borderRadius: "4.5px",
-              backgroundColor: status.redBg,
-              "& .MuiLinearProgress-bar": { backgroundColor: status.deepGreen, borderRadius: "4.5px" },
-            }}
+          <ProgressBar
+            testId={`${testId}.bar`}
+            value={month.progress ?? 0}
+            color={status.deepGreen}
+            track={status.redBg}
+            height={9}
           />
-          <Typography
-            variant="bodySmall"
-            data-testid={`${testId}.outstanding`}
-            sx={{ color: scheme.onSurfaceVariant, whiteSpace: "pre" }}
-          >
+          <p className="ro-note ro-pre" data-testid={`${testId}.outstanding`} style={muted}>
             {`${l.isEn ? "Outstanding" : "বকেয়া"}  ${fmt.money(month.outstanding)}`}
-          </Typography>
+          </p>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -99,12 +105,16 @@ export function RepaymentOutlook({
       title={l.isEn ? "What you can lend next month" : "আগামী মাসে যা দেওয়া যাবে"}
       icon={SavingsIcon}
     >
-      <Typography variant="bodySmall" sx={muted}>
+      {/* React puts the sheet in the head once, however often the card is drawn. */}
+      <style href="tessaly-repayment-outlook" precedence="default">
+        {OUTLOOK_CSS}
+      </style>
+      <p className="ro-note" style={muted}>
         {l.isEn ? "Cash in bank" : "ব্যাংকে জমা"}
-      </Typography>
-      <Box sx={{ marginTop: "4px", minHeight: 32, display: "flex", alignItems: "center" }}>
+      </p>
+      <div className="ro-balance">
         {fundBalance === null ? (
-          <CircularProgress data-testid="dashboard.outlook.balanceLoading" size={22} thickness={4} />
+          <AppSpinner testId="dashboard.outlook.balanceLoading" size={22} stroke={2} />
         ) : (
           <MoneyText
             testId="dashboard.outlook.balance"
@@ -113,14 +123,14 @@ export function RepaymentOutlook({
             color={fundBalance < 0 ? status.red : status.deepGreen}
           />
         )}
-      </Box>
-      <Typography variant="bodySmall" sx={{ ...muted, marginTop: "4px" }}>
+      </div>
+      <p className="ro-note ro-gap" style={muted}>
         {l.isEn
           ? "Contributions, less refunds and expenses, less what is out on loan."
           : "কন্ট্রিবিউশন থেকে ফেরত ও ব্যয় বাদ, এবং যা ধার হিসেবে বাইরে আছে তা বাদ।"}
-      </Typography>
-      <Divider sx={{ margin: "12px 0" }} />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      </p>
+      <PlainDivider style={{ margin: "12px 0" }} />
+      <div className="ro-months">
         <MonthRow
           testId="dashboard.outlook.thisMonth"
           label={l.isEn ? "Coming back this month" : "এই মাসে ফেরত আসার কথা"}
@@ -137,7 +147,7 @@ export function RepaymentOutlook({
             fmt={fmt}
           />
         )}
-      </Box>
+      </div>
     </SectionCard>
   );
 }

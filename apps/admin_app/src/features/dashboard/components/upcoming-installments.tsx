@@ -1,13 +1,20 @@
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import EventAvailableIcon from "@mui/icons-material/EventAvailable";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
 import { type Fmt } from "@tessaly/core";
-import { MoneyText, SectionCard, useAppColors, useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  ArrowDropDownIcon,
+  CalendarTodayIcon,
+  ChevronRightIcon,
+  EventAvailableIcon,
+  MoneyText,
+  PlainDivider,
+  PlainIcon,
+  PressArea,
+  restyleTextTheme,
+  SectionCard,
+  textStyleCss,
+  useAppColors,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { Fragment, lazy, Suspense, useState } from "react";
 import { horizonLabel, type InstallmentHorizon } from "../../../state/installment-horizon";
 import { isPastDay, resultCount } from "../state/dashboard-figures";
@@ -25,6 +32,28 @@ const HorizonMenu = lazy(async () => ({ default: (await import("./horizon-menu")
 /** Days listed on the dashboard; the loans screen's tab lists them all. */
 export const DASHBOARD_DAYS = 6;
 
+// The section's look does not change with its days: one static sheet, the colours set on each part.
+// The picker's label is the theme's large label in bold; a day is its medium body text over the
+// count in its small one.
+const texts = restyleTextTheme();
+const UPCOMING_CSS = `
+.ui-section { display: flex; flex-direction: column; gap: 8px; }
+.PressArea.ui-picker { border-radius: 8px; padding: 4px 2px 4px 8px; }
+.ui-picker-label { ${textStyleCss(texts.labelLarge)} font-weight: 700; }
+.PlainIcon.ui-icon20 { font-size: 20px; }
+.ui-empty { display: flex; align-items: center; gap: 10px; }
+.PlainIcon.ui-empty-icon { font-size: 24px; }
+.ui-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.PressArea.ui-day {
+  width: 100%; display: flex; align-items: center; gap: 12px; padding: 8px 0; justify-content: flex-start;
+  text-align: left;
+}
+.ui-day-icon { display: contents; }
+.ui-day-text { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.ui-day-date { ${textStyleCss(texts.bodyMedium)} font-weight: 600; }
+.ui-day-count { ${textStyleCss(texts.bodySmall)} }
+`;
+
 function HorizonPicker({
   horizon,
   onChoose,
@@ -39,20 +68,19 @@ function HorizonPicker({
   const [opened, setOpened] = useState(false);
   return (
     <>
-      <ButtonBase
-        data-testid="dashboard.horizon"
+      <PressArea
+        className="ui-picker"
+        testId="dashboard.horizon"
         aria-haspopup="menu"
+        style={{ color: scheme.primary }}
         onClick={(e) => {
           setAnchor(e.currentTarget);
           setOpened(true);
         }}
-        sx={{ borderRadius: "8px", padding: "4px 2px 4px 8px", color: scheme.primary }}
       >
-        <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color: scheme.primary }}>
-          {horizonLabel(horizon, l)}
-        </Typography>
-        <ArrowDropDownIcon sx={{ fontSize: 20 }} />
-      </ButtonBase>
+        <span className="ui-picker-label">{horizonLabel(horizon, l)}</span>
+        <PlainIcon icon={ArrowDropDownIcon} className="ui-icon20" />
+      </PressArea>
       {opened && (
         <Suspense fallback={null}>
           <HorizonMenu
@@ -91,7 +119,11 @@ export function UpcomingInstallments({
   const scheme = useAppColors();
   const shown = days.slice(0, DASHBOARD_DAYS);
   return (
-    <Box data-testid="dashboard.upcoming" sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+    <div className="ui-section" data-testid="dashboard.upcoming">
+      {/* React puts the sheet in the head once, however often the section is drawn. */}
+      <style href="tessaly-upcoming-installments" precedence="default">
+        {UPCOMING_CSS}
+      </style>
       <SectionLabel
         testId="dashboard.upcoming.header"
         text={`${l.isEn ? "Upcoming installments" : "আসন্ন কিস্তি"}  ·  ${fmt.number(installmentCount)}`}
@@ -99,58 +131,45 @@ export function UpcomingInstallments({
       />
       <SectionCard>
         {shown.length === 0 ? (
-          <Box
-            data-testid="dashboard.upcoming.empty"
-            sx={{ display: "flex", alignItems: "center", gap: "10px" }}
-          >
-            <EventAvailableIcon sx={{ color: status.deepGreen }} />
-            <Typography variant="bodyMedium">
+          <div className="ui-empty" data-testid="dashboard.upcoming.empty">
+            <span className="ui-day-icon" style={{ color: status.deepGreen }}>
+              <PlainIcon icon={EventAvailableIcon} className="ui-empty-icon" />
+            </span>
+            <p className="ui-text">
               {l.isEn ? "Nothing due in the next few weeks" : "আগামী কয়েক সপ্তাহে কোনো কিস্তি নেই"}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         ) : (
           shown.map((day, index) => {
             const past = isPastDay(day.date, now);
             return (
               <Fragment key={day.date.getTime()}>
-                {index > 0 && <Divider sx={{ margin: "2px 0" }} />}
-                <ButtonBase
-                  data-testid="dashboard.upcoming.day"
-                  onClick={() => onDay(day.date)}
-                  sx={{
-                    width: "100%",
-                    display: "flex",
-                    alignItems: "center",
-                    gap: "12px",
-                    padding: "8px 0",
-                    justifyContent: "flex-start",
-                    textAlign: "left",
-                  }}
-                >
-                  <CalendarTodayIcon
+                {index > 0 && <PlainDivider style={{ margin: "2px 0" }} />}
+                <PressArea className="ui-day" testId="dashboard.upcoming.day" onClick={() => onDay(day.date)}>
+                  <span
+                    className="ui-day-icon"
                     data-testid="dashboard.upcoming.day.icon"
                     data-past={past ? "true" : "false"}
-                    sx={{ fontSize: 20, color: past ? status.red : scheme.onSurfaceVariant }}
-                  />
-                  <Box
-                    component="span"
-                    sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}
+                    style={{ color: past ? status.red : scheme.onSurfaceVariant }}
                   >
-                    <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600 }}>
-                      {fmt.dateShort(day.date)}
-                    </Typography>
-                    <Typography variant="bodySmall" component="span" sx={{ color: scheme.onSurfaceVariant }}>
+                    <PlainIcon icon={CalendarTodayIcon} className="ui-icon20" />
+                  </span>
+                  <span className="ui-day-text">
+                    <span className="ui-day-date">{fmt.dateShort(day.date)}</span>
+                    <span className="ui-day-count" style={{ color: scheme.onSurfaceVariant }}>
                       {resultCount(l, day.loans)}
-                    </Typography>
-                  </Box>
+                    </span>
+                  </span>
                   <MoneyText text={fmt.money(day.amount)} style="bodyMedium" />
-                  <ChevronRightIcon sx={{ fontSize: 20, color: scheme.onSurfaceVariant }} />
-                </ButtonBase>
+                  <span className="ui-day-icon" style={{ color: scheme.onSurfaceVariant }}>
+                    <PlainIcon icon={ChevronRightIcon} className="ui-icon20" />
+                  </span>
+                </PressArea>
               </Fragment>
             );
           })
         )}
       </SectionCard>
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,3 @@
-import CloudOffIcon from "@mui/icons-material/CloudOff";
-import FacebookIcon from "@mui/icons-material/Facebook";
-import GppMaybeIcon from "@mui/icons-material/GppMaybe";
-import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
-import PublicOffIcon from "@mui/icons-material/PublicOff";
 import {
   type L,
   type StorageUsage,
@@ -10,7 +5,14 @@ import {
   type UserProfile,
   UserRole,
 } from "@tessaly/core";
-import { type WidgetIcon } from "@tessaly/core/ui";
+import {
+  CloudOffIcon,
+  FacebookIcon,
+  GppMaybeIcon,
+  PersonRemoveIcon,
+  PublicOffIcon,
+  type WidgetIcon,
+} from "@tessaly/core/ui";
 import { unpublishedTotal } from "./dashboard-counts";
 
 /** Which attention sources a volunteer may see; a source not granted is never opened. */

@@ -1,23 +1,25 @@
-import AdminPanelSettingsIcon from "@mui/icons-material/AdminPanelSettings";
-import AssignmentIndIcon from "@mui/icons-material/AssignmentInd";
-import CampaignIcon from "@mui/icons-material/Campaign";
-import EventAvailableIcon from "@mui/icons-material/EventAvailable";
-import EventRepeatIcon from "@mui/icons-material/EventRepeat";
-import FacebookIcon from "@mui/icons-material/Facebook";
-import GavelIcon from "@mui/icons-material/Gavel";
-import HowToRegIcon from "@mui/icons-material/HowToReg";
-import InboxIcon from "@mui/icons-material/Inbox";
-import MoreTimeIcon from "@mui/icons-material/MoreTime";
-import PauseCircleIcon from "@mui/icons-material/PauseCircle";
-import PublicIcon from "@mui/icons-material/Public";
-import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
-import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
-import SmsIcon from "@mui/icons-material/Sms";
-import SummarizeIcon from "@mui/icons-material/Summarize";
-import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import ThumbsUpDownIcon from "@mui/icons-material/ThumbsUpDown";
-import VolunteerActivismIcon from "@mui/icons-material/VolunteerActivism";
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import {
+  AdminPanelSettingsIcon,
+  AssignmentIndIcon,
+  CampaignIcon,
+  EventAvailableIcon,
+  EventRepeatIcon,
+  FacebookIcon,
+  GavelIcon,
+  HowToRegIcon,
+  InboxIcon,
+  MoreTimeIcon,
+  PauseCircleIcon,
+  PublicIcon,
+  ReceiptLongIcon,
+  ReceiptLongOutlinedIcon,
+  SmsIcon,
+  SummarizeIcon,
+  ThumbsUpDownIcon,
+  ThumbUpIcon,
+  VolunteerActivismIcon,
+  WarningAmberIcon,
+} from "@tessaly/core/ui";
 import type { L } from "@tessaly/core";
 import type { StatusPairName, WidgetIcon } from "@tessaly/core/ui";
 import { type AdminCounts, type AdminTile, countOf } from "./admin-tiles";

@@ -1,13 +1,14 @@
-import { useTheme } from "@mui/material/styles";
 import {
   BANNER_RED_DARK,
   BANNER_RED_LIGHT,
   bottomBarProps,
+  controlLookOf,
+  FONT_FAMILY,
   PlainIcon,
   PressRippleSheet,
   pressRipples,
   RippleHost,
-  useIsDark,
+  useAppTheme,
 } from "@tessaly/core/ui";
 import { type CSSProperties, memo } from "react";
 import { badgeOf, type ShellDestination } from "./destinations";
@@ -71,15 +72,16 @@ const BAR_CSS = `
 
 /** The phone's tab bar: seven equal cells on the brand red, rounded at the top. */
 export function BrandNavBar({ currentIndex, selectedIndex, destinations, onTap }: BrandNavBarProps) {
-  const dark = useIsDark();
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const dark = theme.brightness === "dark";
+  const look = controlLookOf(theme);
   // Fixed pixels throughout: the bar keeps its size whatever the reader's text scaling.
   const colours = {
     "--nb-red": dark ? BANNER_RED_DARK : BANNER_RED_LIGHT,
-    "--nb-badge": theme.palette.warning.main,
-    "--nb-badge-text": theme.palette.warning.contrastText,
-    "--nb-font": theme.typography.fontFamily,
-    "--nb-medium": theme.typography.fontWeightMedium,
+    "--nb-badge": look.warning,
+    "--nb-badge-text": look.onWarning,
+    "--nb-font": FONT_FAMILY,
+    "--nb-medium": 500,
   } as CSSProperties;
   return (
     <nav className="nb-bar" data-testid="shell.bar" {...bottomBarProps} style={colours} {...barRipples}>

@@ -1,20 +1,22 @@
-import DashboardIcon from "@mui/icons-material/Dashboard";
-import DashboardOutlinedIcon from "@mui/icons-material/DashboardOutlined";
-import ForumIcon from "@mui/icons-material/Forum";
-import ForumOutlinedIcon from "@mui/icons-material/ForumOutlined";
-import GroupsIcon from "@mui/icons-material/Groups";
-import GroupsOutlinedIcon from "@mui/icons-material/GroupsOutlined";
-import MarkEmailReadIcon from "@mui/icons-material/MarkEmailRead";
-import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
-import PushPinIcon from "@mui/icons-material/PushPin";
-import PushPinOutlinedIcon from "@mui/icons-material/PushPinOutlined";
-import RequestQuoteIcon from "@mui/icons-material/RequestQuote";
-import RequestQuoteOutlinedIcon from "@mui/icons-material/RequestQuoteOutlined";
-import SettingsIcon from "@mui/icons-material/Settings";
-import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
-import Badge from "@mui/material/Badge";
 import type { L } from "@tessaly/core";
-import type { WidgetIcon } from "@tessaly/core/ui";
+import {
+  DashboardIcon,
+  DashboardOutlinedIcon,
+  ForumIcon,
+  ForumOutlinedIcon,
+  GroupsIcon,
+  GroupsOutlinedIcon,
+  MarkEmailReadIcon,
+  MarkEmailReadOutlinedIcon,
+  PlainIcon,
+  PushPinIcon,
+  PushPinOutlinedIcon,
+  RequestQuoteIcon,
+  RequestQuoteOutlinedIcon,
+  SettingsIcon,
+  SettingsOutlinedIcon,
+  type WidgetIcon,
+} from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 
 /** One tab of the shell as its navigation shows it. */
@@ -109,37 +111,47 @@ export function shellDestinations(l: L, badges: ShellBadges): readonly ShellDest
   ];
 }
 
-/** The tab's icon, filled when selected, with its badge. */
+// The theme's error badge at the icon's upper right: a count in full, or a bare dot. Colours and
+// the text's font come from the owner (`--sd-badge`, `--sd-badge-text`, `--sd-font`).
+const ICON_CSS = `
+.sd-icon { position: relative; display: inline-flex; vertical-align: middle; flex-shrink: 0; }
+.sd-count, .sd-dot {
+  display: flex; flex-flow: row wrap; justify-content: center; align-content: center; align-items: center;
+  position: absolute; box-sizing: border-box; top: 0; right: 0; z-index: 1;
+  transform: scale(1) translate(50%, -50%); transform-origin: 100% 0%;
+  transition: transform 225ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+  background-color: var(--sd-badge); color: var(--sd-badge-text);
+  font-family: var(--sd-font); font-weight: 500; font-size: 0.75rem; line-height: 1;
+}
+.sd-count { min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; }
+.sd-dot { min-width: 8px; height: 8px; padding: 0; border-radius: 4px; }
+`;
+
+/** The tab's icon, filled when selected, with its badge; its size and colour are the text's. */
 export function DestinationIcon({
   destination,
   selected,
-  size,
-  color,
 }: {
   readonly destination: ShellDestination;
   readonly selected: boolean;
-  readonly size?: number;
-  readonly color?: string;
 }): ReactNode {
-  const Icon = selected ? destination.selectedIcon : destination.icon;
-  const icon = <Icon sx={{ fontSize: size, color }} />;
   const badge = badgeOf(destination.count, destination.dot);
+  const icon = <PlainIcon icon={selected ? destination.selectedIcon : destination.icon} />;
   if (badge === null) return icon;
-  if (badge.kind === "dot") {
-    return (
-      <Badge variant="dot" color="error" data-testid={`${destination.key}.dot`}>
-        {icon}
-      </Badge>
-    );
-  }
   return (
-    <Badge
-      badgeContent={badge.text}
-      max={Number.MAX_SAFE_INTEGER}
-      color="error"
-      slotProps={{ badge: { "data-testid": `${destination.key}.count` } as object }}
-    >
+    <span className="sd-icon">
+      {/* React puts the sheet in the head once, however many badges are drawn. */}
+      <style href="tessaly-destination-icon" precedence="default">
+        {ICON_CSS}
+      </style>
       {icon}
-    </Badge>
+      {badge.kind === "count" ? (
+        <span className="sd-count" data-testid={`${destination.key}.count`}>
+          {badge.text}
+        </span>
+      ) : (
+        <span className="sd-dot" data-testid={`${destination.key}.dot`} />
+      )}
+    </span>
   );
 }
