@@ -179,6 +179,22 @@ describe("a windowed list", () => {
     expect({ kept, dropped }).toEqual({ kept: 9, dropped: 0 });
   });
 
+  it("keeps its window while hidden, though its scroller then reads as scrolled to the top", async () => {
+    render(<Sample count={2000} height={() => 40} />);
+    await scrollTo(4800);
+    const shown = drawn();
+    expect(shown).toContain("row.105");
+    // Hidden as a kept tab is: the scroller's content is not laid out.
+    const scroller = screen.getByTestId("scroller");
+    scroller.style.contentVisibility = "hidden";
+    scroller.dispatchEvent(new Event("scroll"));
+    await frames();
+    expect(drawn()).toEqual(shown);
+    scroller.style.contentVisibility = "";
+    await frames();
+    expect(drawn()).toContain("row.105");
+  });
+
   it("keeps every row where the whole list would put it", async () => {
     render(<Sample count={300} above={150} />);
     await frames();

@@ -134,7 +134,9 @@ export function WindowedList<T>({
   const scroller = useRef<HTMLElement | null>(null);
   const place = useCallback((first = false) => {
     const el = list.current;
-    if (el === null) return;
+    // A list in a hidden part of the page (a kept tab, drawn but not shown) keeps its window: its
+    // scroller reads as scrolled to the top until it is shown again.
+    if (el === null || el.checkVisibility?.() === false) return;
     const view = scroller.current?.getBoundingClientRect() ?? { top: 0, bottom: windowSideNow("height") };
     const own = el.getBoundingClientRect();
     // A list that takes no room, or a scroller of no height, has no layout to window by.
