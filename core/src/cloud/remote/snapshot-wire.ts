@@ -19,8 +19,11 @@ import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
 import { KidMap } from "../embedded/realtime/kid-map";
 import { isPlainMap, setKey } from "../../models/record-map";
 
-/** The children of one part of a whole value that crosses in parts. */
-export const PART_CHILDREN = 500;
+/**
+ * The children of one part of a whole value that crosses in parts: about 75,000 characters of the
+ * member register a message, which a phone with a quarter of a laptop's speed reads in about 20 ms.
+ */
+export const PART_CHILDREN = 250;
 
 /**
  * A whole snapshot: its key, its value and, for a query not in key order, its children's keys in
