@@ -1,9 +1,9 @@
-// How realtime snapshots cross to a page. A read crosses whole. A stream's first value crosses
-// whole, and each later one as the children that differ from the value the page has of that
+// How realtime snapshots cross to a page. A read and a stream's first value cross whole, and
+// each later value of a stream as the children that differ from the value the page has of that
 // stream already (with the children's order only when it changed), so a change to one row of a
 // large node sends that row, not the node. A whole value of many children crosses in parts of
 // `PART_CHILDREN` children, each in its own message, so that the page reads it a part at a time
-// and a tap can come between the parts.
+// and a tap can come between the parts (to a page that says it joins them).
 import type { DbSnapshot } from "../ports/realtime-database";
 import {
   Branch,
@@ -67,6 +67,12 @@ function partsOf(snapshot: DbSnapshot): { node: Node | null; order: readonly str
 export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
   const { node, order } = partsOf(snapshot);
   return { key: snapshot.key, json: toJson(node), order };
+}
+
+/** A whole snapshot as the messages that carry it to a page that joins parts: one, or its parts. */
+export function snapshotToWireParts(snapshot: DbSnapshot): WireStreamValue[] {
+  const { node, order } = partsOf(snapshot);
+  return wholeValue(snapshot.key, node, order);
 }
 
 export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {
