@@ -1,11 +1,20 @@
-import { MuiScopeGuard } from "@tessaly/core/ui";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
+
+type Guard = ComponentType<{ readonly children?: ReactNode }>;
+
+let guard: Guard | null = null;
 
 /**
- * In development and tests, a MUI part drawn below it outside a `MuiThemeScope` of its own throws
- * (see `MuiScopeGuard`); in the app's build it is nothing, and the guard's code is left out. (The
- * build's mode, not `DEV`: a build run where NODE_ENV says otherwise is still the app's build.)
+ * Puts `check` (core's `MuiScopeGuard`) in every `MuiScopeCheck`, or nothing again for null. The
+ * tests do (their setup), so a MUI part drawn outside a `MuiThemeScope` of its own throws there; the
+ * app's build never does and carries none of the guard's code.
  */
+export function checkMuiScopes(check: Guard | null): void {
+  guard = check;
+}
+
+/** Where MUI's theme is not given: below it each part that draws MUI brings its own (see `checkMuiScopes`). */
 export function MuiScopeCheck({ children }: { readonly children?: ReactNode }) {
-  return import.meta.env.MODE === "production" ? children : <MuiScopeGuard>{children}</MuiScopeGuard>;
+  const Check = guard;
+  return Check === null ? children : <Check>{children}</Check>;
 }
