@@ -6,7 +6,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../theme/app-theme-provider";
 import { useAppColors } from "../theme/theme-hooks";
-import { computedLooks, placeWithin } from "../testing/computed-looks";
+import { computedLooks, looksOfTree, placeWithin } from "../testing/computed-looks";
 import { DetailRow } from "./detail-row";
 
 afterEach(cleanup);
@@ -29,35 +29,57 @@ const TEXT_KEYS = [
   "flexShrink",
   "minWidth",
   "alignItems",
-  "justifyContent",
-  "textAlign",
-  "borderTopLeftRadius",
-  "overflow",
-  "backgroundColor",
-  "cursor",
-  "height",
 ] as const;
 
-const LAYOUT = {
-  display: "flex",
-  alignItems: "flex-start",
-  paddingTop: "7px",
-  paddingBottom: "7px",
-  width: "100%",
-} as const;
-
-/** The row as the theme's text parts drew it, on the theme's bare button when tappable. */
+/** The row as the theme's text parts drew it; a tappable one as the theme's bare button. */
 function MuiRow({
   label,
   value,
-  tappable,
+  tappable = false,
 }: {
   readonly label: string;
   readonly value: string;
-  readonly tappable: boolean;
+  readonly tappable?: boolean;
 }) {
   const scheme = useAppColors();
-  const parts = (
+  if (tappable) {
+    return (
+      <ButtonBase
+        sx={{
+          display: "flex",
+          alignItems: "flex-start",
+          paddingTop: "7px",
+          paddingBottom: "7px",
+          width: "100%",
+          justifyContent: "flex-start",
+          textAlign: "start",
+          borderRadius: "8px",
+          overflow: "hidden",
+        }}
+      >
+        <MuiTexts label={label} value={value} />
+        <ChevronRightIcon sx={{ fontSize: 18, color: scheme.onSurfaceVariant }} />
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        paddingTop: "7px",
+        paddingBottom: "7px",
+        width: "100%",
+      }}
+    >
+      <MuiTexts label={label} value={value} />
+    </Box>
+  );
+}
+
+function MuiTexts({ label, value }: { readonly label: string; readonly value: string }) {
+  const scheme = useAppColors();
+  return (
     <>
       <Typography
         variant="bodySmall"
@@ -79,23 +101,7 @@ function MuiRow({
       >
         {value}
       </Typography>
-      {tappable && <ChevronRightIcon sx={{ fontSize: 18, color: scheme.onSurfaceVariant }} />}
     </>
-  );
-  return tappable ? (
-    <ButtonBase
-      sx={{
-        ...LAYOUT,
-        justifyContent: "flex-start",
-        textAlign: "start",
-        borderRadius: "8px",
-        overflow: "hidden",
-      }}
-    >
-      {parts}
-    </ButtonBase>
-  ) : (
-    <Box sx={LAYOUT}>{parts}</Box>
   );
 }
 
@@ -103,28 +109,20 @@ const LABEL = "Receipt / Transaction no.";
 const VALUE = "A long value that takes two lines of the row's width on a phone, 01712 345678";
 
 describe("a detail row in the browser", () => {
-  it.each([
-    ["light", false],
-    ["dark", false],
-    ["light", true],
-    ["dark", true],
-  ] as const)("looks and stands as the theme's parts drew it (%s, tappable: %s)", (mode, tappable) => {
+  it.each(["light", "dark"] as const)("looks and stands as the theme's text parts drew it (%s)", (mode) => {
     render(
       <AppThemeProvider mode={mode}>
         <div data-testid="mui" style={{ width: 360 }}>
-          <MuiRow label={LABEL} value={VALUE} tappable={tappable} />
+          <MuiRow label={LABEL} value={VALUE} />
         </div>
         <div data-testid="plain" style={{ width: 360 }}>
-          <DetailRow label={LABEL} value={VALUE} onTap={tappable ? () => {} : undefined} />
+          <DetailRow label={LABEL} value={VALUE} />
         </div>
       </AppThemeProvider>,
     );
     const parts = (id: string) => {
       const row = screen.getByTestId(id).firstElementChild!;
-      // The ripple's host is each button's own.
-      return [row, ...row.children].filter(
-        (e) => e.getAttribute("aria-hidden") !== "true" || e.tagName === "svg",
-      );
+      return [row, ...row.children] as Element[];
     };
     const mui = parts("mui");
     const plain = parts("plain");
@@ -136,5 +134,19 @@ describe("a detail row in the browser", () => {
         placeWithin(theirs, screen.getByTestId("mui")),
       );
     });
+  });
+
+  it.each(["light", "dark"] as const)("tappable, looks as the theme's bare button drew it (%s)", (mode) => {
+    render(
+      <AppThemeProvider mode={mode}>
+        <div data-testid="mui" style={{ width: 360 }}>
+          <MuiRow label={LABEL} value={VALUE} tappable />
+        </div>
+        <div data-testid="plain" style={{ width: 360 }}>
+          <DetailRow label={LABEL} value={VALUE} onTap={() => {}} />
+        </div>
+      </AppThemeProvider>,
+    );
+    expect(looksOfTree(screen.getByTestId("plain"))).toEqual(looksOfTree(screen.getByTestId("mui")));
   });
 });

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 import { ChevronRightIcon } from "./drawn-icons";
@@ -22,11 +23,11 @@ const DETAIL_ROW_CSS = `
 .dr-row { display: flex; align-items: flex-start; padding-top: 7px; padding-bottom: 7px; width: 100%; }
 .dr-label { margin: 0; ${textStyleCss(texts.bodySmall)} display: block; width: 132px; flex: none; margin-right: 12px; }
 .dr-value { margin: 0; ${textStyleCss(texts.bodyMedium)} display: block; flex: 1; min-width: 0; font-weight: 500; }
-.PressArea.dr-row {
-  display: flex; align-items: flex-start; justify-content: flex-start; padding-top: 7px; padding-bottom: 7px;
-  width: 100%; text-align: start; border-radius: 8px; overflow: hidden;
+.PressArea.dr-tap {
+  display: flex; align-items: flex-start; padding-top: 7px; padding-bottom: 7px; width: 100%;
+  justify-content: flex-start; text-align: start; border-radius: 8px; overflow: hidden;
 }
-.PlainIcon.dr-icon { font-size: 18px; color: var(--dr-muted); }
+.dr-tap .dr-icon { font-size: 18px; color: var(--dr-muted); }
 `;
 
 /** A label in a fixed 132-wide column beside its value; tappable with a trailing icon when `onTap` is given. */
@@ -57,10 +58,10 @@ export function DetailRow({ label, value, icon, onTap, testId }: DetailRowProps)
   }
   return (
     <PressArea
-      className="dr-row"
-      style={{ ["--dr-muted" as string]: scheme.onSurfaceVariant }}
+      className="dr-tap"
       testId={testId}
       onClick={onTap}
+      style={{ "--dr-muted": scheme.onSurfaceVariant } as CSSProperties}
     >
       {row}
     </PressArea>
