@@ -136,8 +136,8 @@ describe("a member record's header in the browser", () => {
           ...computedLooks(theirs, KEYS),
         });
         // A box that draws nothing (the tick's) has no place of its own.
-      if (getComputedStyle(own).display === "contents") return;
-      expect({ i, ...placeWithin(own, screen.getByTestId("plain-frame")) }).toEqual({
+        if (getComputedStyle(own).display === "contents") return;
+        expect({ i, ...placeWithin(own, screen.getByTestId("plain-frame")) }).toEqual({
           i,
           ...placeWithin(theirs, screen.getByTestId("mui-frame")),
         });
