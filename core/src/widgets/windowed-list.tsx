@@ -85,7 +85,8 @@ const Row = memo(function Row({ item, index, render }: RowProps) {
  * A long list that draws only the rows on screen and about a screen around them, inside whatever
  * scrolls it (the page or a tab's scroller). The space of the rows not drawn is kept, from their
  * measured heights once seen and `estimatedHeight` before, so the scroll bar and positions hold.
- * Without a layout (a list not laid out, or a scroller of no height) every row is drawn.
+ * Without a layout (a list not laid out, or a scroller of no height) every row is drawn; a list whose
+ * rendering is skipped (in a hidden tab) keeps the rows it has.
  */
 export function WindowedList<T>({
   items,
@@ -131,7 +132,9 @@ export function WindowedList<T>({
   // Where the list lies in its scroller, read again on scrolling and on every change of size.
   const place = useCallback(() => {
     const el = list.current;
-    if (el === null) return;
+    // A list whose rendering is skipped (a hidden kept tab's) reads its scroller at the top: it
+    // keeps the rows it has until it is shown again, when its size is reported anew.
+    if (el === null || el.checkVisibility?.() === false) return;
     const scroller = scrollParentOf(el);
     const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     const own = el.getBoundingClientRect();
