@@ -136,7 +136,7 @@ describe("the tab strip in the browser", () => {
     const r = tab.getBoundingClientRect();
     fireEvent.pointerDown(tab, { button: 0, clientX: r.left + 10, clientY: r.top + 10 });
     const ripples = () => tab.querySelectorAll("[aria-hidden] > span");
-    expect(ripples()).toHaveLength(1);
+    await waitFor(() => expect(ripples()).toHaveLength(1));
     // The circle is centred on the press and reaches the tab's far corner.
     const circle = ripples()[0] as HTMLElement;
     const radius = parseFloat(circle.style.width) / 2;

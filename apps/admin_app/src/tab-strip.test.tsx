@@ -11,6 +11,8 @@ const chosen = () =>
     .getAllByRole("tab")
     .flatMap((t) => (t.getAttribute("aria-selected") === "true" ? [t.textContent] : []));
 
+const tabOrder = () => screen.getAllByRole("tab").map((t) => t.tabIndex);
+
 /** A page that follows the strip as a screen does, and can choose a tab itself. */
 function Page({ told }: { readonly told: (index: number) => void }) {
   const [value, setValue] = useState(0);
@@ -56,18 +58,27 @@ describe("the tab strip", () => {
     expect(chosen()).toEqual(["four"]);
   });
 
-  it("follows a choice the page makes itself", () => {
+  it("follows a choice the page makes itself, the tab order with it", async () => {
     const told = vi.fn();
     render(<Page told={told} />);
     fireEvent.click(screen.getByText("page choice"));
     expect(chosen()).toEqual(["four"]);
     expect(told).not.toHaveBeenCalled();
+    await waitFor(() => expect(tabOrder()).toEqual([-1, -1, -1, 0]));
+  });
+
+  it("moves the tab order to a tapped tab only once the frame showing it chosen is painted", async () => {
+    render(<Page told={() => {}} />);
+    fireEvent.click(screen.getByTestId("tab.three"));
+    expect(tabOrder()).toEqual([0, -1, -1, -1]);
+    await waitFor(() => expect(tabOrder()).toEqual([-1, -1, 0, -1]));
+    expect(chosen()).toEqual(["three"]);
   });
 
   it("leaves only the chosen tab in the tab order and moves the focus with the arrow keys", () => {
     render(<Page told={() => {}} />);
     const tabs = screen.getAllByRole("tab");
-    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
+    expect(tabOrder()).toEqual([0, -1, -1, -1]);
     tabs[0]!.focus();
     fireEvent.keyDown(tabs[0]!, { key: "ArrowLeft" });
     expect(document.activeElement).toBe(tabs[3]);

@@ -54,6 +54,9 @@ export const TabStrip = memo(function TabStrip({
   const sheet = useMemo(() => <GlobalStyles styles={tabStripStyles(theme)} />, [theme]);
   const [shown, setShown] = useState(value);
   const [given, setGiven] = useState(value);
+  // The tab reached by the Tab key follows the choice once its frame is painted: changing the focused
+  // tab's tabindex makes the browser restyle at once, to know whether it may still hold the focus.
+  const [reachable, setReachable] = useState(value);
   // A choice made by the page (a swipe, a request from another screen) is shown as it comes.
   if (value !== given) {
     setGiven(value);
@@ -85,7 +88,10 @@ export const TabStrip = memo(function TabStrip({
       first.current = false;
       return;
     }
-    return afterPaint(() => follow(scroller.current, indicator.current, true));
+    return afterPaint(() => {
+      setReachable(shown);
+      follow(scroller.current, indicator.current, true);
+    });
   }, [shown]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -109,7 +115,7 @@ export const TabStrip = memo(function TabStrip({
               role="tab"
               className={i === shown ? `${STRIP.tab} ${STRIP.selected}` : STRIP.tab}
               aria-selected={i === shown}
-              tabIndex={i === shown ? 0 : -1}
+              tabIndex={i === reachable ? 0 : -1}
               data-testid={tab.testId}
               onClick={() => choose(i)}
             >
@@ -131,13 +137,15 @@ const tabButtons = (scroller: HTMLElement | null): HTMLElement[] =>
 function follow(scroller: HTMLDivElement | null, indicator: HTMLSpanElement | null, moving: boolean) {
   const tab = scroller?.querySelector<HTMLElement>("[role='tab'][aria-selected='true']");
   if (scroller == null || indicator === null || tab == null) return;
+  // Everything is read before the indicator moves: a read after a change of style restyles at once.
   const view = scroller.getBoundingClientRect();
   const drawn = tab.getBoundingClientRect();
+  const { clientLeft, clientWidth, scrollLeft } = scroller;
   // Where the tab stands in the scroller's content, to the fraction of a pixel.
-  const start = drawn.left - view.left - scroller.clientLeft + scroller.scrollLeft;
+  const start = drawn.left - view.left - clientLeft + scrollLeft;
+  const target = scrollToShow(start, start + drawn.width, scrollLeft, clientWidth);
   if (moving) indicator.classList.add(STRIP.sliding);
   indicator.style.left = `${start}px`;
   indicator.style.width = `${drawn.width}px`;
-  const target = scrollToShow(start, start + drawn.width, scroller.scrollLeft, scroller.clientWidth);
   if (target !== null) scroller.scrollTo({ left: target, behavior: moving ? "smooth" : "auto" });
 }

@@ -34,6 +34,15 @@ describe("a record", () => {
     expect(Object.isFrozen(props)).toBe(false);
   });
 
+  it("keeps a prop named __proto__ as a plain field, its class unchanged", () => {
+    const props = JSON.parse('{"x":1,"y":2,"label":null,"__proto__":{"sum":99}}') as PointProps;
+    const point = new Point(props);
+    expect(point).toBeInstanceOf(Point);
+    expect(point.sum).toBe(3);
+    expect(Object.getPrototypeOf(point)).toBe(Point.prototype);
+    expect(Object.keys(point)).toContain("__proto__");
+  });
+
   it("is copied with some props replaced, undefined keeping the old value", () => {
     const point = new Point({ x: 1, y: 2, label: "a" });
     const moved = new Point(patched<PointProps>(point, { x: 4, label: undefined }));

@@ -6,8 +6,11 @@
 export function recordClass<P extends object>(): new (props: P) => Readonly<P> {
   return class {
     constructor(props: P) {
-      Object.assign(this, props);
-      Object.freeze(this);
+      // Made as one literal on the class's prototype, not assigned onto \`this\`: a record of many
+      // props assigned one by one leaves the engine's fast field layout for a slow lookup table, and
+      // every record of a class then reads each field several times slower. The literal gives every
+      // record of one class the same layout. A "__proto__" prop stays a plain field.
+      return Object.freeze({ __proto__: new.target.prototype, ...props });
     }
   } as unknown as new (props: P) => Readonly<P>;
 }

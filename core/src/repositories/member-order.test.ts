@@ -47,6 +47,20 @@ describe("MemberOrder", () => {
     expect(sorted[79]).toBe(next[0]);
   });
 
+  it.each<[string, (i: number) => number | null]>([
+    ["numbers with many ties", (i) => (i * 7) % 13],
+    ["negative numbers, zero and none", (i) => (i % 5 === 0 ? null : (i % 9) - 4)],
+    ["numbers beyond 2^31", (i) => (i % 3) * 2 ** 40 - i],
+  ])("orders %s as a comparison sort does, ties in their order", (_, number) => {
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      fakeUserProfile({ uid: `u${i}`, memberId: number(i) }),
+    );
+    const expected = [...rows].sort((a, b) => (b.memberId ?? 0) - (a.memberId ?? 0));
+    const sorted = new MemberOrder().sort(rows);
+    expect(sorted.map((p) => p.uid)).toEqual(expected.map((p) => p.uid));
+    expect(sorted[0]).toBe(expected[0]);
+  });
+
   it("leaves the rows it is given as they were", () => {
     const rows = rowsOf("a:1 b:2");
     new MemberOrder().sort(rows);

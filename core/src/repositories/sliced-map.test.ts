@@ -21,7 +21,7 @@ describe("mapInSlices", () => {
     expect(ended).toBe(true);
   });
 
-  it("gives a long list once, whole and in order, after letting the thread go between slices", async () => {
+  it("gives a long list once, whole and in order, after letting the thread go between slices and after the last", async () => {
     const items = Array.from({ length: 100 }, (_, i) => i);
     const built: number[] = [];
     const given: number[][] = [];
@@ -34,7 +34,8 @@ describe("mapInSlices", () => {
       between++;
       await letGo();
     }
-    expect(between).toBe(Math.ceil(items.length / 16) - 1);
+    // Seven slices after the first, then the list in a task of its own.
+    expect(between).toBe(Math.ceil(items.length / 16));
     expect(given).toEqual([items]);
   });
 

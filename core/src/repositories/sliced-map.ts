@@ -6,8 +6,8 @@ export const SLICE_MS = 12;
 /**
  * Each item built, in order, a slice of time at a time with the thread let go between slices, so
  * that a tap while a long list is read is answered at once. Gives the whole list once, then ends;
- * a list that takes no more than one slice is given at once, before this returns. Unsubscribing
- * stops the work.
+ * a list that takes no more than one slice is given at once, before this returns, and a longer one
+ * in a task after its last slice. Unsubscribing stops the work.
  */
 export function mapInSlices<T, R>(
   items: readonly T[],
@@ -18,6 +18,11 @@ export function mapInSlices<T, R>(
     const out: R[] = [];
     let next = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let sliced = false;
+    const give = () => {
+      subscriber.next(out);
+      subscriber.complete();
+    };
     const slice = () => {
       const end = now() + SLICE_MS;
       try {
@@ -31,10 +36,11 @@ export function mapInSlices<T, R>(
         return;
       }
       if (next < items.length) timer = setTimeout(slice, 0);
-      else {
-        subscriber.next(out);
-        subscriber.complete();
-      }
+      // After slices, the list is given in a task of its own: what its receivers work out from
+      // it then does not join the last slice's building.
+      else if (sliced) timer = setTimeout(give, 0);
+      else give();
+      sliced = true;
     };
     slice();
     return () => clearTimeout(timer);

@@ -153,6 +153,20 @@ describe("MemberQuery.apply: the search texts", () => {
   });
 });
 
+describe("MemberQuery: what a profile keeps", () => {
+  it("keeps a profile's search text for the next delivery holding the same profile", () => {
+    const first = [member("a", { fullName: "Amin" }), member("b", { fullName: "Bina" })];
+    // Listed and ordered first, searched later: nothing worked out is lost between deliveries.
+    new MemberQuery().apply(first, new Set());
+    expect(prepareMemberSearch(first, () => false)).toBe(true);
+    const next = [...first, member("c", { fullName: "Chandra" })];
+    const asked: number[] = [];
+    expect(prepareMemberSearch(next, () => (asked.push(1), false))).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(uids(new MemberQuery({ text: "in", sort: "nameAsc" }).apply(next, new Set()))).toEqual(["a", "b"]);
+  });
+});
+
 describe("MemberQuery.apply: orders", () => {
   const numbered = [
     member("n5", { memberId: 5, fullName: "eve" }),

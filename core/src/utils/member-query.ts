@@ -69,6 +69,8 @@ const SEPARATOR = "\u0001";
  */
 interface Row {
   readonly profile: UserProfile;
+  /** Whether the row is the one kept for its profile. */
+  kept: boolean;
   fields: readonly string[] | null;
   haystack: string | null;
   checks: number | null;
@@ -79,13 +81,29 @@ interface Row {
 const rowsByProfile = new WeakMap<UserProfile, Row>();
 const rowsByList = new WeakMap<readonly UserProfile[], readonly Row[]>();
 
+/**
+ * The row kept for a profile, or a new one. A new row is kept for its profile only once it holds
+ * something worked out: a delivery of thousands of new profiles then makes plain rows, and keeping
+ * one costs only when there is something to keep.
+ */
 function rowOf(profile: UserProfile): Row {
-  let row = rowsByProfile.get(profile);
-  if (row === undefined) {
-    row = { profile, fields: null, haystack: null, checks: null, name: null, trust: null };
-    rowsByProfile.set(profile, row);
-  }
-  return row;
+  return (
+    rowsByProfile.get(profile) ?? {
+      profile,
+      kept: false,
+      fields: null,
+      haystack: null,
+      checks: null,
+      name: null,
+      trust: null,
+    }
+  );
+}
+
+function keep(row: Row): void {
+  if (row.kept) return;
+  row.kept = true;
+  rowsByProfile.set(row.profile, row);
 }
 
 /** A list changed in place since its rows were made no longer matches them. */
@@ -144,6 +162,7 @@ function haystackOf(row: Row): string {
     }
     // The separator is a control character: composing, case and digits never reach across it.
     row.haystack = searchKey(fields.join(SEPARATOR));
+    keep(row);
   }
   return row.haystack;
 }
@@ -170,17 +189,26 @@ export function prepareMemberSearch(profiles: readonly UserProfile[], enough: ()
 }
 
 function checksOf(row: Row): number {
-  row.checks ??= bitsOf(row.profile.verifications);
+  if (row.checks === null) {
+    row.checks = bitsOf(row.profile.verifications);
+    keep(row);
+  }
   return row.checks;
 }
 
 function nameOf(row: Row): string {
-  row.name ??= row.profile.fullName.toLowerCase();
+  if (row.name === null) {
+    row.name = row.profile.fullName.toLowerCase();
+    keep(row);
+  }
   return row.name;
 }
 
 function trustOf(row: Row): number {
-  row.trust ??= row.profile.stats.trustScore;
+  if (row.trust === null) {
+    row.trust = row.profile.stats.trustScore;
+    keep(row);
+  }
   return row.trust;
 }
 

@@ -3,7 +3,7 @@ import FlagIcon from "@mui/icons-material/Flag";
 import TuneIcon from "@mui/icons-material/Tune";
 import Badge from "@mui/material/Badge";
 import IconButton from "@mui/material/IconButton";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../theme/app-theme-provider";
@@ -135,11 +135,12 @@ describe("the app bar's plain icon button in the browser", () => {
     expect(placeWithin(dot(plain[2]!), row("plain"))).toEqual(placeWithin(dot(mui[2]!), row("mui")));
   });
 
-  it("grows a press's ripple from its centre and keeps the icon's own colour apart from the ripple's", () => {
+  it("grows a press's ripple from its centre and keeps the icon's own colour apart from the ripple's", async () => {
     const { plain } = drawBoth("light", false);
     const button = plain[3]!;
     const box = button.getBoundingClientRect();
     fireEvent.pointerDown(button, { button: 0, clientX: box.left + 2, clientY: box.top + 2 });
+    await waitFor(() => expect(button.querySelector("[aria-hidden] > span")).not.toBeNull());
     const ripple = button.querySelector<HTMLElement>("[aria-hidden] > span")!;
     const size = parseFloat(ripple.style.width);
     expect(parseFloat(ripple.style.left) + size / 2).toBeCloseTo(box.width / 2, 0);

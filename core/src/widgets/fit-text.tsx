@@ -1,12 +1,18 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 /** The smallest share of its own size a label is shrunk to; beyond that it is cut with "…". */
 const SMALLEST = 0.4;
 
+// The look does not change with the text: one static sheet, the shrunk size set on the text itself.
+const FIT_TEXT_CSS = `
+.fit-text-box { display: block; min-width: 0; flex: 1 1 auto; overflow: hidden; text-overflow: ellipsis; }
+.fit-text { white-space: nowrap; }
+`;
+
 /**
  * One line of text that shrinks its letters to fit the width it is given, never growing beyond
- * its own size: a button's label stays whole on a narrow phone. It follows changes of width.
+ * its own size: a button's label stays whole on a narrow phone. It follows changes of width. The
+ * widths are read when the browser reports the box's size, after its layout, never inside a commit.
  */
 export function FitText({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -23,28 +29,31 @@ export function FitText({ children, testId }: { readonly children: ReactNode; re
       const next = natural > 0 && room > 0 ? Math.max(SMALLEST, Math.min(1, room / natural)) : 1;
       setScale((before) => (Math.abs(before - next) < 0.005 ? before : next));
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
+    // A new observer reports the box's size once it is laid out, and again on every change.
     const watch = new ResizeObserver(fit);
     watch.observe(box);
     return () => watch.disconnect();
   }, [children]);
   return (
-    <Box
-      ref={outer}
-      component="span"
-      sx={{ display: "block", minWidth: 0, flex: "1 1 auto", overflow: "hidden", textOverflow: "ellipsis" }}
-    >
-      <Box
+    <span ref={outer} className="fit-text-box">
+      {/* React puts the sheet in the head once, however many labels are drawn. */}
+      <style href="tessaly-fit-text" precedence="default">
+        {FIT_TEXT_CSS}
+      </style>
+      <span
         ref={inner}
-        component="span"
+        className="fit-text"
         data-testid={testId}
         data-scale={scale}
-        sx={{ whiteSpace: "nowrap", fontSize: scale < 1 ? `${scale}em` : undefined }}
+        style={scale < 1 ? { fontSize: `${scale}em` } : undefined}
       >
         {children}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 

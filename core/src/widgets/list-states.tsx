@@ -1,39 +1,50 @@
-import CloudOffIcon from "@mui/icons-material/CloudOff";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
+import { withAlpha } from "../theme/color";
+import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 import { somethingWentWrong } from "../utils/failure-text";
+import { CloudOffIcon, RefreshIcon } from "./drawn-icons";
+import { PlainIcon } from "./plain-icon";
 import type { WidgetIcon } from "./widget-icon";
+
+// A state's look does not change with its words: one static sheet, the theme's colours set on each.
+// The title is the theme's medium title in semi-bold, the words its medium body text.
+const texts = restyleTextTheme();
+const LIST_STATES_CSS = `
+.ls-area { flex: 1; display: flex; align-items: center; justify-content: center; width: 100%; }
+.ls-area.ls-empty { padding: 32px; }
+.ls-area.ls-error { padding: 28px; }
+.ls-column { display: flex; flex-direction: column; align-items: center; }
+.ls-mark { display: flex; padding: 18px; border-radius: 50%; }
+.ls-mark .ls-icon { font-size: 30px; color: var(--ls-tint); }
+.ls-column .ls-error-icon { font-size: 34px; }
+.ls-title { margin: 0; ${textStyleCss(texts.titleMedium)} margin-top: 18px; font-weight: 600; text-align: center; }
+.ls-text { margin: 0; ${textStyleCss(texts.bodyMedium)} text-align: center; }
+.ls-text.ls-message { margin-top: 8px; }
+.ls-text.ls-failure { margin-top: 14px; }
+.ls-action { margin-top: 20px; }
+`;
 
 /** The space of a list's state: its content centred in what the list would fill. */
 function StateArea({
   testId,
-  padding,
+  kind,
   children,
 }: {
   readonly testId: string;
-  readonly padding: string;
+  readonly kind: "empty" | "error";
   readonly children: ReactNode;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding,
-        width: "100%",
-      }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>{children}</Box>
-    </Box>
+    <div className={`ls-area ls-${kind}`} data-testid={testId}>
+      {/* React puts the sheet in the head once, however many states are drawn. */}
+      <style href="tessaly-list-states" precedence="default">
+        {LIST_STATES_CSS}
+      </style>
+      <div className="ls-column">{children}</div>
+    </div>
   );
 }
 
@@ -47,36 +58,25 @@ export interface EmptyStateProps {
 }
 
 /** The centred placeholder of an empty list (and of a locked or failed screen). */
-export function EmptyState({ icon: Icon, title, message, action, testId = "state.empty" }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, action, testId = "state.empty" }: EmptyStateProps) {
   const scheme = useAppColors();
   return (
-    <StateArea testId={testId} padding="32px">
-      <Box
-        sx={{
-          display: "flex",
-          padding: "18px",
-          borderRadius: "50%",
-          backgroundColor: alpha(scheme.primary, 0.08),
-        }}
+    <StateArea testId={testId} kind="empty">
+      <div
+        className="ls-mark"
+        style={
+          { backgroundColor: withAlpha(scheme.primary, 0.08), "--ls-tint": scheme.primary } as CSSProperties
+        }
       >
-        <Icon sx={{ fontSize: 30, color: scheme.primary }} />
-      </Box>
-      <Typography
-        variant="titleMedium"
-        component="h2"
-        sx={{ marginTop: "18px", fontWeight: 600, textAlign: "center" }}
-      >
-        {title}
-      </Typography>
+        <PlainIcon icon={icon} className="ls-icon" />
+      </div>
+      <h2 className="ls-title">{title}</h2>
       {message !== undefined && (
-        <Typography
-          variant="bodyMedium"
-          sx={{ marginTop: "8px", color: scheme.onSurfaceVariant, textAlign: "center" }}
-        >
+        <p className="ls-text ls-message" style={{ color: scheme.onSurfaceVariant }}>
           {message}
-        </Typography>
+        </p>
       )}
-      {action !== undefined && <Box sx={{ marginTop: "20px" }}>{action}</Box>}
+      {action !== undefined && <div className="ls-action">{action}</div>}
     </StateArea>
   );
 }
@@ -95,15 +95,15 @@ export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error
   const l = useL();
   const scheme = useAppColors();
   return (
-    <StateArea testId={testId} padding="28px">
-      <CloudOffIcon sx={{ fontSize: 34, color: scheme.error }} />
-      <Typography variant="bodyMedium" sx={{ marginTop: "14px", textAlign: "center" }}>
-        {message ?? somethingWentWrong(l)}
-      </Typography>
+    <StateArea testId={testId} kind="error">
+      <span style={{ display: "contents", color: scheme.error }}>
+        <PlainIcon icon={CloudOffIcon} className="ls-error-icon" />
+      </span>
+      <p className="ls-text ls-failure">{message ?? somethingWentWrong(l)}</p>
       <Button
         variant="outlined"
         onClick={onRetry}
-        startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
+        startIcon={<RefreshIcon />}
         sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
       >
         {retryLabel ?? (l.isEn ? "Retry" : "আবার চেষ্টা করুন")}

@@ -36,14 +36,16 @@ function SpinnerSheet() {
   );
 }
 
-/** The circular indicator of the loading views, stroke 2.5 unless given (px). */
+/** The circular indicator of the loading views, stroke 2.5 unless given (px), in the primary colour unless given. */
 export function AppSpinner({
   size = SPINNER,
   stroke = 2.5,
+  color,
   testId,
 }: {
   readonly size?: number;
   readonly stroke?: number;
+  readonly color?: string;
   readonly testId?: string;
 }) {
   const scheme = useAppColors();
@@ -53,7 +55,7 @@ export function AppSpinner({
       className="app-spinner MuiCircularProgress-root MuiCircularProgress-indeterminate"
       role="progressbar"
       data-testid={testId}
-      style={{ width: size, height: size, color: scheme.primary }}
+      style={{ width: size, height: size, color: color ?? scheme.primary }}
     >
       <SpinnerSheet />
       <svg

@@ -145,7 +145,7 @@ describe("the loan tile", () => {
     const open = screen.getByTestId("loans.tile.loan-1.open");
     const ripples = () => screen.getByTestId("loans.tile.loan-1").querySelectorAll(".PressRipple-ripple");
     fireEvent.pointerDown(screen.getByTestId("tile.name"), { button: 0, clientX: 5, clientY: 5 });
-    expect(ripples()).toHaveLength(1);
+    await waitFor(() => expect(ripples()).toHaveLength(1));
     expect(open.contains(ripples()[0] ?? null)).toBe(true);
     fireEvent.pointerUp(open, { button: 0 });
     await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });

@@ -1,12 +1,12 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
+import { textStyleCss } from "../theme/text-theme";
+import { useAppTheme } from "../theme/theme-hooks";
+import { BAR_BUTTON, BarButton } from "./bar-button";
+import { ArrowBackIcon } from "./drawn-icons";
+import { PlainIcon } from "./plain-icon";
+import { themeSheets, ThemeSheetStyle } from "./theme-sheet";
 import type { WidgetIcon } from "./widget-icon";
 
 /** A page's extended floating button. */
@@ -41,6 +41,46 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
 }
 
+/** The frame's parts: one sheet per theme, nothing styled on each render. */
+export const PAGE_FRAME = {
+  page: "PageFrame",
+  fill: "PageFrame-fill",
+  bar: "PageFrame-bar",
+  toolbar: "PageFrame-toolbar",
+  title: "PageFrame-title",
+  body: "PageFrame-body",
+} as const;
+
+// The theme's sticky app bar in the page's colours, its toolbar 56 px high (48 on a phone held
+// sideways, 64 from 600 px wide) with the theme's gutters, the way back at the start edge and the
+// title one line of the large title text, cut with "…".
+const pageFrameSheetOf = themeSheets("PageFrame", (theme, scope) => {
+  const own = (part: string) => `.${scope}.${part}`;
+  return `
+${own(PAGE_FRAME.page)} { display: flex; flex-direction: column; min-height: 100%; }
+${own(PAGE_FRAME.page)}.${PAGE_FRAME.fill} { height: 100%; min-height: 0; }
+${own(PAGE_FRAME.bar)} {
+  display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0;
+  position: sticky; z-index: 1100; top: 0; left: auto; right: 0;
+  background-color: ${theme.surfaces.page}; color: ${theme.scheme.onSurface};
+  background-image: none; box-shadow: none; transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+${own(PAGE_FRAME.toolbar)} {
+  position: relative; display: flex; align-items: center; gap: 4px; min-height: 56px;
+  padding-left: 16px; padding-right: 16px; padding-top: env(safe-area-inset-top);
+}
+@media (min-width: 0px) and (orientation: landscape) { ${own(PAGE_FRAME.toolbar)} { min-height: 48px; } }
+@media (min-width: 600px) { ${own(PAGE_FRAME.toolbar)} { padding-left: 24px; padding-right: 24px; min-height: 64px; } }
+${own(PAGE_FRAME.toolbar)} > .${BAR_BUTTON.button}:first-child { margin-left: -12px; }
+${own(PAGE_FRAME.bar)}[data-coloured] > .${PAGE_FRAME.toolbar} > .${BAR_BUTTON.button}:first-child { color: inherit; }
+${own(PAGE_FRAME.title)} {
+  margin: 0; ${textStyleCss(theme.texts.titleLarge)} flex: 1; min-width: 0;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+}
+${own(PAGE_FRAME.body)} { flex: 1; min-height: 0; display: flex; flex-direction: column; }
+`;
+});
+
 /** A page over the shell: its app bar with the way back, the title and its controls, then its body. */
 export function PageFrame({
   title,
@@ -56,53 +96,40 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const l = useL();
+  const sheet = pageFrameSheetOf(useAppTheme());
+  const part = (name: string) => `${sheet.scope} ${name}`;
   return (
-    <Box
+    <div
       data-testid={testId}
-      sx={{
-        ...(fill ? { height: "100%", minHeight: 0 } : { minHeight: "100%" }),
-        display: "flex",
-        flexDirection: "column",
-      }}
+      className={part(fill ? `${PAGE_FRAME.page} ${PAGE_FRAME.fill}` : PAGE_FRAME.page)}
     >
-      <AppBar
-        position="sticky"
-        elevation={0}
-        color="inherit"
-        sx={barColours && { backgroundColor: barColours.background, color: barColours.text }}
+      {/* React puts the sheet in the head once, however many pages are drawn. */}
+      <ThemeSheetStyle sheet={sheet} />
+      <header
+        className={part(PAGE_FRAME.bar)}
+        data-coloured={barColours === undefined ? undefined : ""}
+        style={barColours && { backgroundColor: barColours.background, color: barColours.text }}
       >
-        <Toolbar sx={{ gap: "4px", paddingTop: "env(safe-area-inset-top)" }}>
+        <div className={part(PAGE_FRAME.toolbar)}>
           {onBack != null && (
-            <IconButton
-              edge="start"
-              color={barColours ? "inherit" : "default"}
-              aria-label={l.isEn ? "Back" : "ফিরে যান"}
-              onClick={onBack}
-              data-testid={backTestId}
-            >
-              <ArrowBackIcon />
-            </IconButton>
+            <BarButton label={l.isEn ? "Back" : "ফিরে যান"} tip={false} onClick={onBack} testId={backTestId}>
+              <PlainIcon icon={ArrowBackIcon} />
+            </BarButton>
           )}
           {typeof title === "string" ? (
-            <Typography
-              variant="titleLarge"
-              component="h1"
-              sx={{ flex: 1, minWidth: 0 }}
-              noWrap
-              data-testid={titleTestId}
-            >
+            <h1 className={part(PAGE_FRAME.title)} data-testid={titleTestId}>
               {title}
-            </Typography>
+            </h1>
           ) : (
             title
           )}
           {actions}
-        </Toolbar>
+        </div>
         {below}
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
+      </header>
+      <div className={part(PAGE_FRAME.body)}>{children}</div>
       {fab != null && <PageFabButton fab={fab} />}
-    </Box>
+    </div>
   );
 }
 
@@ -128,4 +155,6 @@ export function PageFabButton({ fab }: { readonly fab: PageFab }) {
 }
 
 /** The free space after a list, so that the floating button hides no row. */
-export const FabRoom = () => <Box sx={{ height: 90, flexShrink: 0 }} />;
+export const FabRoom = () => <div style={FAB_ROOM} />;
+
+const FAB_ROOM = { height: 90, flexShrink: 0 } as const;

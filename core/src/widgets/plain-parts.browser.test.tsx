@@ -116,6 +116,7 @@ describe("a press area", () => {
       );
       const area = screen.getByTestId("area");
       fireEvent.pointerDown(area, { button: 0, clientX: 10, clientY: 10 });
+      vi.advanceTimersToNextFrame();
       expect(area.querySelectorAll(".PressRipple-ripple")).toHaveLength(1);
       fireEvent.pointerUp(area);
       fireEvent.click(area);

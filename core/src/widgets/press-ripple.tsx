@@ -44,6 +44,11 @@ export function RippleHost() {
  * the pressed control (the nearest one matching `pressable`) and fade it once the finger lifts; with
  * `centred`, from the control's centre wherever it is pressed, as round icon buttons do. The ripples
  * are drawn outside React: a press changes no state and draws nothing anew.
+ *
+ * The control is measured at the press, while the page's layout is still clean, and its ripple goes
+ * in at the next frame or at the release, whichever comes first: an element added inside
+ * `pointerdown` would make the browser lay the page out again at once, for the `mousedown` that
+ * follows to move the focus.
  */
 export function pressRipples(pressable: string, { centred = false }: { readonly centred?: boolean } = {}) {
   return {
@@ -53,6 +58,19 @@ export function pressRipples(pressable: string, { centred = false }: { readonly 
     onPointerLeave: endRipples,
   };
 }
+
+/** A ripple measured at its press, waiting for its frame. */
+interface Waiting {
+  readonly host: HTMLElement;
+  readonly ripple: HTMLElement;
+}
+
+/** The ripples waiting for their frame, by the element whose handlers started them. */
+const waiting = new WeakMap<Element, Set<Waiting>>();
+
+const put = ({ host, ripple }: Waiting) => {
+  if (host.isConnected) host.append(ripple);
+};
 
 function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: boolean) {
   if (e.button !== 0) return;
@@ -73,13 +91,30 @@ function startRipple(e: PointerEvent<HTMLElement>, pressable: string, centred: b
   const child = document.createElement("span");
   child.className = RIPPLE.child;
   ripple.append(child);
-  host.append(ripple);
+  const entry = { host, ripple };
+  const pending = waiting.get(e.currentTarget) ?? new Set<Waiting>();
+  waiting.set(e.currentTarget, pending);
+  pending.add(entry);
+  requestAnimationFrame(() => {
+    if (pending.delete(entry)) put(entry);
+  });
 }
 
-/** Fades every ripple under the handlers' element that is still held, and removes each once faded. */
+/**
+ * Fades every ripple under the handlers' element that is still held, and removes each once faded. A
+ * ripple still waiting for its frame (a quick tap) goes in now, fading as it grows, with the
+ * changes the release itself makes: the browser lays them out together.
+ */
 function endRipples(e: PointerEvent<HTMLElement>) {
+  const pending = waiting.get(e.currentTarget);
+  for (const entry of pending ?? []) put(entry);
+  pending?.clear();
   for (const child of e.currentTarget.querySelectorAll(`.${RIPPLE.child}:not(.${RIPPLE.leaving})`)) {
     child.classList.add(RIPPLE.leaving);
-    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
+    removeOnceFaded(child);
   }
+}
+
+function removeOnceFaded(child: Element) {
+  setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
 }

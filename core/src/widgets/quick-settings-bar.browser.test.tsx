@@ -109,7 +109,7 @@ describe("the quick settings row in the browser", () => {
     const box = button.getBoundingClientRect();
     fireEvent.pointerDown(button, { button: 0, clientX: box.left + 2, clientY: box.bottom - 2 });
     const ripples = () => button.querySelectorAll("[aria-hidden] > span");
-    expect(ripples()).toHaveLength(1);
+    await waitFor(() => expect(ripples()).toHaveLength(1));
     // The circle it grows to, as its style places it in the button.
     const style = (ripples()[0] as HTMLElement).style;
     const size = parseFloat(style.width);

@@ -25,25 +25,17 @@ describe("useWindowSize", () => {
 
   it("asks the window its size again only after a resize, not with every drawing", () => {
     act(() => resize(412, 915));
-    const own = Object.getOwnPropertyDescriptor(window, "innerWidth");
-    let asked = 0;
-    Object.defineProperty(window, "innerWidth", {
-      configurable: true,
-      get: () => {
-        asked++;
-        return 412;
-      },
-    });
+    const asked = countReads(["innerWidth"]);
     try {
       const { result, rerender } = renderHook(() => useWindowSize("width"));
-      const afterFirst = asked;
+      const afterFirst = asked();
       for (let i = 0; i < 5; i++) rerender();
-      expect(asked).toBe(afterFirst);
+      expect(asked()).toBe(afterFirst);
       act(() => window.dispatchEvent(new Event("resize")));
-      expect(asked).toBe(afterFirst + 1);
+      expect(asked()).toBe(afterFirst + 1);
       expect(result.current).toBe(412);
     } finally {
-      if (own) Object.defineProperty(window, "innerWidth", own);
+      asked.restore();
     }
   });
 
@@ -59,27 +51,42 @@ describe("useWindowSize", () => {
     expect(renders).toBe(settled);
   });
 
-  it.each([
-    ["while a view follows the window, without asking it", true, 0],
-    ["with no view following the window, by asking it", false, 1],
-  ])("gives the height once %s", (_case, followed, asks) => {
+  it("gives the side last measured without asking the window again, to a view or to a one-off reader", () => {
     act(() => resize(412, 915));
-    const own = Object.getOwnPropertyDescriptor(window, "innerHeight");
-    const follower = followed ? renderHook(() => useWindowSize("width")) : null;
-    let asked = 0;
-    Object.defineProperty(window, "innerHeight", {
-      configurable: true,
-      get: () => {
-        asked++;
-        return 915;
-      },
-    });
+    const first = renderHook(() => useWindowSize("width"));
+    first.unmount();
+    act(() => resize(360, 640));
+    const asked = countReads(["innerWidth", "innerHeight"]);
     try {
-      expect(windowSideNow("height")).toBe(915);
-      expect(asked).toBe(asks);
+      // No view follows the window now; the sizes are still those of its last resize.
+      expect(windowSideNow("height")).toBe(640);
+      const again = renderHook(() => useWindowSize("width"));
+      expect(again.result.current).toBe(360);
+      again.unmount();
+      expect(asked()).toBe(0);
     } finally {
-      follower?.unmount();
-      if (own) Object.defineProperty(window, "innerHeight", own);
+      asked.restore();
     }
   });
 });
+
+/** Counts the reads of the window's sides `keys` (their values unchanged) until restored. */
+function countReads(keys: readonly ("innerWidth" | "innerHeight")[]) {
+  let reads = 0;
+  const own = keys.map((key) => [key, Object.getOwnPropertyDescriptor(window, key)] as const);
+  for (const [key] of own) {
+    const value = window[key];
+    Object.defineProperty(window, key, {
+      configurable: true,
+      get: () => {
+        reads++;
+        return value;
+      },
+    });
+  }
+  return Object.assign(() => reads, {
+    restore: () => {
+      for (const [key, descriptor] of own) if (descriptor) Object.defineProperty(window, key, descriptor);
+    },
+  });
+}

@@ -7,14 +7,23 @@ export type WindowSide = "width" | "height";
 const PHONE = { width: 412, height: 915 } as const;
 
 /**
- * The window's sides as of its last resize, while any view follows them. Reading the window's
- * size makes the browser lay out a page that has changed, so a view drawn just after a change
- * would force a layout in the middle of rendering; the kept sizes change only with a resize.
+ * The window's sides, measured when first asked for and again on each resize from then on. Reading
+ * the window's size makes the browser lay out a page that has changed, so a view drawn, or starting
+ * to follow the window, just after a change would force a layout in the middle of rendering; the
+ * kept sizes change only with a resize, and the one listener stays for the page's life.
  */
 let kept: Record<WindowSide, number> | null = null;
 const readers = new Set<() => void>();
 
 const measured = (): Record<WindowSide, number> => ({ width: window.innerWidth, height: window.innerHeight });
+
+function sides(): Record<WindowSide, number> {
+  if (kept === null) {
+    kept = measured();
+    window.addEventListener("resize", resized);
+  }
+  return kept;
+}
 
 function resized() {
   kept = measured();
@@ -22,16 +31,9 @@ function resized() {
 }
 
 const subscribe = (changed: () => void) => {
-  if (readers.size === 0) {
-    window.addEventListener("resize", resized);
-    kept = measured();
-  }
   readers.add(changed);
   return () => {
     readers.delete(changed);
-    if (readers.size > 0) return;
-    window.removeEventListener("resize", resized);
-    kept = null;
   };
 };
 
@@ -42,16 +44,15 @@ const subscribe = (changed: () => void) => {
 export function useWindowSize(side: WindowSide): number {
   return useSyncExternalStore(
     subscribe,
-    () => (kept ?? measured())[side],
+    () => sides()[side],
     () => PHONE[side],
   );
 }
 
 /**
- * One side of the window as last measured, for a view that needs it once (a first guess) and
- * need not follow it: while any view follows the window, reading it lays nothing out.
+ * One side of the window as last measured, for a view that needs it once (a first guess) and need
+ * not follow it: after the first time, reading it lays nothing out.
  */
 export function windowSideNow(side: WindowSide): number {
-  if (typeof window === "undefined") return PHONE[side];
-  return (kept ?? measured())[side];
+  return typeof window === "undefined" ? PHONE[side] : sides()[side];
 }

@@ -77,6 +77,77 @@ describe("a windowed list", () => {
     expect(drawn().length).toBeGreaterThan(12);
   });
 
+  it("reads nothing of the page's layout while the screen showing it is committed", async () => {
+    const reads = { layout: 0 };
+    const own = {
+      box: Element.prototype.getBoundingClientRect,
+      style: window.getComputedStyle,
+    };
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      reads.layout++;
+      return own.box.call(this);
+    };
+    window.getComputedStyle = (...args) => {
+      reads.layout++;
+      return own.style.apply(window, args);
+    };
+    try {
+      render(<Sample count={2000} height={() => 40} />);
+      expect(reads.layout).toBe(0);
+      await frames();
+      expect(reads.layout).toBeGreaterThan(0);
+    } finally {
+      Element.prototype.getBoundingClientRect = own.box;
+      window.getComputedStyle = own.style;
+    }
+    expect(drawn().length).toBeLessThan(40);
+  });
+
+  it("shows the rows in view in its first frame when its scroller is already scrolled past the first ones", async () => {
+    const errors: string[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.message);
+    window.addEventListener("error", onError);
+    // Rows of 60 px against an estimate of 40, so that drawing the rows in view changes the list's size.
+    const page = (shown: boolean) => (
+      <div
+        data-testid="scroller"
+        style={{ height: 400, overflowY: "auto", width: 300, overflowAnchor: "none" }}
+      >
+        {shown && (
+          <WindowedList
+            items={Array.from({ length: 500 }, (_, i) => i)}
+            itemKey={String}
+            estimatedHeight={40}
+            gap={8}
+            renderItem={(i) => <div data-testid={`row.${i}`} style={{ height: 60 }} />}
+          />
+        )}
+        <div style={{ height: 20_000 }} />
+      </div>
+    );
+    const { rerender } = render(page(false));
+    screen.getByTestId("scroller").scrollTop = 2000;
+    rerender(page(true));
+    // What the first frame shows: read when the browser reports the list's first size, before painting.
+    const firstFrame = await new Promise<(string | undefined)[]>((resolve) => {
+      const watch = new ResizeObserver(() => {
+        watch.disconnect();
+        resolve(drawn());
+      });
+      watch.observe(screen.getByTestId("scroller").firstElementChild!);
+    });
+    // 2000 px down, past rows 0 to 49 as estimated (48 px each): rows 41 to 50 fill the 400 px.
+    expect(firstFrame).toContain("row.45");
+    await frames();
+    const scroller = box(screen.getByTestId("scroller"));
+    const seen = screen
+      .queryAllByTestId(/^row\./)
+      .filter((row) => box(row).bottom > scroller.top && box(row).top < scroller.bottom);
+    expect(seen.length).toBeGreaterThan(5);
+    window.removeEventListener("error", onError);
+    expect(errors).toEqual([]);
+  });
+
   it("starts a new list where the last one sat with the rows in view, none drawn only to be dropped", async () => {
     // The rows of the second list put on the page and taken off it again, counted.
     let kept = 0;
@@ -106,6 +177,22 @@ describe("a windowed list", () => {
     rerender(list("second"));
     expect(drawn()).toEqual(Array.from({ length: 9 }, (_, i) => `row.${i}`));
     expect({ kept, dropped }).toEqual({ kept: 9, dropped: 0 });
+  });
+
+  it("keeps its window while hidden, though its scroller then reads as scrolled to the top", async () => {
+    render(<Sample count={2000} height={() => 40} />);
+    await scrollTo(4800);
+    const shown = drawn();
+    expect(shown).toContain("row.105");
+    // Hidden as a kept tab is: the scroller's content is not laid out.
+    const scroller = screen.getByTestId("scroller");
+    scroller.style.contentVisibility = "hidden";
+    scroller.dispatchEvent(new Event("scroll"));
+    await frames();
+    expect(drawn()).toEqual(shown);
+    scroller.style.contentVisibility = "";
+    await frames();
+    expect(drawn()).toContain("row.105");
   });
 
   it("keeps every row where the whole list would put it", async () => {

@@ -4,12 +4,12 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { windowSideNow } from "./window-size";
 
 export interface WindowedListProps<T> {
@@ -85,8 +85,7 @@ const Row = memo(function Row({ item, index, render }: RowProps) {
  * A long list that draws only the rows on screen and about a screen around them, inside whatever
  * scrolls it (the page or a tab's scroller). The space of the rows not drawn is kept, from their
  * measured heights once seen and `estimatedHeight` before, so the scroll bar and positions hold.
- * Without a layout (a list not laid out, or a scroller of no height) every row is drawn; a list whose
- * rendering is skipped (in a hidden tab) keeps the rows it has.
+ * Without a layout (a list not laid out, or a scroller of no height) every row is drawn.
  */
 export function WindowedList<T>({
   items,
@@ -129,14 +128,16 @@ export function WindowedList<T>({
     return out;
   }, [keys, estimatedHeight, gap, measured]);
 
-  // Where the list lies in its scroller, read again on scrolling and on every change of size.
-  const place = useCallback(() => {
+  // Where the list lies in its scroller (found at the first layout), read again on scrolling and on
+  // every change of size; always after the page's layout, never inside a commit, where reading it
+  // would make the browser lay out the new screen there and then.
+  const scroller = useRef<HTMLElement | null>(null);
+  const place = useCallback((first = false) => {
     const el = list.current;
-    // A list whose rendering is skipped (a hidden kept tab's) reads its scroller at the top: it
-    // keeps the rows it has until it is shown again, when its size is reported anew.
+    // A list in a hidden part of the page (a kept tab, drawn but not shown) keeps its window: its
+    // scroller reads as scrolled to the top until it is shown again.
     if (el === null || el.checkVisibility?.() === false) return;
-    const scroller = scrollParentOf(el);
-    const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const view = scroller.current?.getBoundingClientRect() ?? { top: 0, bottom: windowSideNow("height") };
     const own = el.getBoundingClientRect();
     // A list that takes no room, or a scroller of no height, has no layout to window by.
     if (view.bottom <= view.top || own.height <= 0) {
@@ -147,18 +148,26 @@ export function WindowedList<T>({
     const top = Math.floor(view.top - at);
     const bottom = Math.ceil(view.bottom - at);
     lastReach = bottom - Math.max(0, top);
-    setVisible((before) =>
-      before !== null && before !== "unknown" && before.top === top && before.bottom === bottom
-        ? before
-        : { top, bottom },
-    );
+    const update = () =>
+      setVisible((before) =>
+        before !== null && before !== "unknown" && before.top === top && before.bottom === bottom
+          ? before
+          : { top, bottom },
+      );
+    // The rows drawn first are the list's top ones. Where they fill what is seen of it, as they
+    // most often do, the window follows after the frame is painted; where not, it is drawn at once.
+    const drawnEnd = (el.lastElementChild?.getBoundingClientRect().bottom ?? at) - at;
+    if (first && Math.min(bottom, own.height) > Math.max(drawnEnd, top)) flushSync(update);
+    else update();
   }, []);
 
-  useLayoutEffect(place, [place]);
   useEffect(() => {
     const el = list.current;
     if (el === null) return;
-    const scroller = scrollParentOf(el);
+    if (typeof ResizeObserver === "undefined") {
+      place();
+      return;
+    }
     let frame = 0;
     const onScroll = () => {
       if (frame !== 0) return;
@@ -167,15 +176,31 @@ export function WindowedList<T>({
         place();
       });
     };
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", onScroll, { passive: true });
-    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
-    if (scroller !== null) resized?.observe(scroller);
-    resized?.observe(el);
+    let target: HTMLElement | Window | null = null;
+    let watchFrame = 0;
+    const resized = new ResizeObserver(() => {
+      if (target !== null) return onScroll();
+      // The first report comes once the frame is laid out, before it is painted.
+      scroller.current = scrollParentOf(el);
+      target = scroller.current ?? window;
+      target.addEventListener("scroll", onScroll, { passive: true });
+      // The list and its scroller are watched again from the next frame: a change of the list's size
+      // drawn from here, or an element above it watched from here, would go unreported in this
+      // frame, which the browser reports as an error.
+      resized.unobserve(el);
+      place(true);
+      const outer = scroller.current;
+      watchFrame = requestAnimationFrame(() => {
+        resized.observe(el);
+        if (outer !== null) resized.observe(outer);
+      });
+    });
+    resized.observe(el);
     return () => {
-      target.removeEventListener("scroll", onScroll);
-      resized?.disconnect();
+      target?.removeEventListener("scroll", onScroll);
+      resized.disconnect();
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(watchFrame);
     };
   }, [place]);
 

@@ -130,11 +130,11 @@ describe("AdminShellView", () => {
   it("ripples in the pressed tab of the bar only, and takes the ripple away once the finger lifts", async () => {
     show();
     const ripplesIn = (id: string) => screen.getByTestId(id).querySelectorAll(".PressRipple-ripple");
-    fireEvent.pointerDown(screen.getByTestId("shell.tab.loans"), { button: 0, clientX: 5, clientY: 5 });
-    expect([ripplesIn("shell.tab.loans").length, ripplesIn("shell.tab.dashboard").length]).toEqual([1, 0]);
     // A press of another button than the main one draws nothing.
     fireEvent.pointerDown(screen.getByTestId("shell.tab.feed"), { button: 2 });
-    expect(ripplesIn("shell.tab.feed")).toHaveLength(0);
+    fireEvent.pointerDown(screen.getByTestId("shell.tab.loans"), { button: 0, clientX: 5, clientY: 5 });
+    await waitFor(() => expect(ripplesIn("shell.tab.loans")).toHaveLength(1));
+    expect([ripplesIn("shell.tab.dashboard").length, ripplesIn("shell.tab.feed").length]).toEqual([0, 0]);
     fireEvent.pointerUp(screen.getByTestId("shell.tab.loans"), { button: 0 });
     await waitFor(() => expect(ripplesIn("shell.tab.loans")).toHaveLength(0), { timeout: 2_000 });
   });

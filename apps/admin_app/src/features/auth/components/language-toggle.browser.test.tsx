@@ -94,7 +94,7 @@ describe("the language switch in the browser", () => {
     const r = segment.getBoundingClientRect();
     fireEvent.pointerDown(segment, { button: 0, clientX: r.left + 8, clientY: r.top + 8 });
     const ripples = () => segment.querySelectorAll("[aria-hidden] > span");
-    expect(ripples()).toHaveLength(1);
+    await waitFor(() => expect(ripples()).toHaveLength(1));
     fireEvent.pointerUp(segment, { button: 0 });
     await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });
   });

@@ -1,12 +1,3 @@
-import CameraAltIcon from "@mui/icons-material/CameraAlt";
-import CheckIcon from "@mui/icons-material/Check";
-import CloseIcon from "@mui/icons-material/Close";
-import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import {
   BdPhone,
   type Fmt,
@@ -15,22 +6,34 @@ import {
   type ReceiptIndexEntry,
 } from "@tessaly/core";
 import {
+  CameraAltIcon,
+  CheckIcon,
+  CloseIcon,
   DetailRow,
   FitText,
-  MoneyText,
-  PaymentMethodL10n,
-  useAppColors,
+  PlainCard,
+  PlainIcon,
   useContainer,
   useL,
-  useStatusColors,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useEffect, useState } from "react";
 import { firstValueFrom } from "rxjs";
+import { PlainButton } from "../../../plain-button";
+import { PaymentHead } from "./payment-head";
 import { PictureFrame } from "./picture-frame";
 import { DuplicateWarning } from "./duplicate-warning";
 import { usePaymentCardActions } from "../state/payment-card-actions";
-import { differenceText, differenceToInstallment } from "../state/payment-figures";
+import { differenceToInstallment } from "../state/payment-figures";
+
+// A card's look does not change with its payment: one static sheet.
+const PAYMENT_CARD_CSS = `
+.pc-gap { margin-top: 8px; }
+.pc-actions { display: flex; gap: 8px; margin-top: 8px; }
+`;
+const CARD = { padding: 14, marginBottom: 10 } as const;
+const FULL_WIDTH = { width: "100%", marginTop: 12 } as const;
+const SHARE_OF_ROW = { flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" } as const;
 
 /** What a card learns once, when it starts: the earlier use of its receipt number and the difference. */
 function useCardChecks(payment: Payment): {
@@ -74,8 +77,6 @@ export interface PaymentCardProps {
 /** One reported repayment waiting for a check, with its details, proof and the three decisions. */
 export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: PaymentCardProps) {
   const l = useL();
-  const scheme = useAppColors();
-  const status = useStatusColors();
   const stillShown = useStillShown();
   const { duplicate, difference } = useCardChecks(payment);
   const actions = usePaymentCardActions(
@@ -85,61 +86,16 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
     onHold,
     duplicate !== null && duplicate.borrowerUid !== payment.borrowerUid,
   );
-  const diffText = differenceText(difference, fmt, l);
-  const [blue, blueBg] = status.pair("blue");
-  const method = PaymentMethodL10n.label(payment.method, l);
-  const sequence = payment.installmentSequence;
   const present = (v: string | null): v is string => v !== null && v.trim() !== "";
   const id = `loans.payment.${payment.paymentId}`;
   return (
-    <Card data-testid={id} sx={{ p: "14px", mb: "10px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: "50%",
-            bgcolor: blueBg,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          <ReceiptLongIcon sx={{ color: blue, fontSize: 20 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "baseline", gap: "8px", flexWrap: "wrap" }}>
-            <MoneyText text={fmt.money(payment.amount)} style="titleMedium" testId={`${id}.amount`} />
-            {diffText !== null && (
-              <Typography
-                variant="bodySmall"
-                data-testid={`${id}.difference`}
-                data-tone={difference !== null && difference < 0 ? "short" : "over"}
-                sx={{
-                  fontWeight: 700,
-                  color: difference !== null && difference < 0 ? status.red : status.blue,
-                }}
-              >
-                {diffText}
-              </Typography>
-            )}
-          </Box>
-          <Typography
-            variant="bodySmall"
-            sx={{ color: scheme.onSurfaceVariant }}
-            data-testid={`${id}.method`}
-          >
-            {sequence === null
-              ? method
-              : `${method}  ·  ${l.isEn ? "Installment " : "কিস্তি "}${String(sequence)}`}
-          </Typography>
-        </Box>
-        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant, flex: "none" }}>
-          {fmt.relative(payment.submittedAt)}
-        </Typography>
-      </Box>
-      <Box sx={{ mt: "8px" }}>
+    <PlainCard testId={id} style={CARD}>
+      {/* React puts the sheet in the head once, however many cards are drawn. */}
+      <style href="tessaly-payment-card" precedence="default">
+        {PAYMENT_CARD_CSS}
+      </style>
+      <PaymentHead payment={payment} difference={difference} fmt={fmt} testId={id} />
+      <div className="pc-gap">
         {present(payment.memberIdLabel) && (
           <DetailRow
             label={l.isEn ? "TQZ ID No." : "টিকিউজেড আইডি নম্বর"}
@@ -166,9 +122,9 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
           value={fmt.dateTime(payment.submittedAt)}
         />
         {present(payment.note) && <DetailRow label={l.isEn ? "Note" : "মন্তব্য"} value={payment.note} />}
-      </Box>
+      </div>
       {present(payment.proofUrl) && (
-        <Box sx={{ mt: "8px" }}>
+        <div className="pc-gap">
           <PictureFrame
             url={payment.proofUrl}
             caption={l.isEn ? "Payment proof" : "পরিশোধের প্রমাণ"}
@@ -176,7 +132,7 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
             outlined
             testId={`${id}.proof`}
           />
-        </Box>
+        </div>
       )}
       {duplicate !== null && (
         <DuplicateWarning
@@ -185,40 +141,40 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
           fmt={fmt}
         />
       )}
-      <Button
-        fullWidth
-        variant="contained"
+      <PlainButton
+        look="contained"
         disabled={actions.busy}
-        startIcon={actions.busy ? <CircularProgress size={16} sx={{ color: "#fff" }} /> : <CheckIcon />}
+        busy={actions.busy}
+        startIcon={<PlainIcon icon={CheckIcon} />}
         onClick={() => void actions.verify()}
-        sx={{ mt: "12px" }}
-        data-testid={`${id}.verify`}
+        style={FULL_WIDTH}
+        testId={`${id}.verify`}
       >
         {l.isEn ? "Verify payment" : "পরিশোধ যাচাই করুন"}
-      </Button>
-      <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
-        <Button
-          variant="outlined"
+      </PlainButton>
+      <div className="pc-actions">
+        <PlainButton
+          look="outlined"
           disabled={actions.busy}
-          startIcon={<CameraAltIcon />}
+          startIcon={<PlainIcon icon={CameraAltIcon} />}
           onClick={() => void actions.sendBack()}
-          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" }}
-          data-testid={`${id}.sendBack`}
+          style={SHARE_OF_ROW}
+          testId={`${id}.sendBack`}
         >
           <FitText>{l.isEn ? "Sent back" : "ফেরত পাঠানো"}</FitText>
-        </Button>
-        <Button
-          variant="outlined"
-          color="error"
+        </PlainButton>
+        <PlainButton
+          look="outlined"
+          tone="error"
           disabled={actions.busy}
-          startIcon={<CloseIcon />}
+          startIcon={<PlainIcon icon={CloseIcon} />}
           onClick={() => void actions.reject()}
-          sx={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" }}
-          data-testid={`${id}.reject`}
+          style={SHARE_OF_ROW}
+          testId={`${id}.reject`}
         >
           <FitText>{l.isEn ? "Reject" : "প্রত্যাখ্যান করুন"}</FitText>
-        </Button>
-      </Box>
-    </Card>
+        </PlainButton>
+      </div>
+    </PlainCard>
   );
 }

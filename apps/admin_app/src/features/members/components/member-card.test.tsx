@@ -19,7 +19,7 @@ describe("a member's card", () => {
     const { onOpen, card } = show(fakeUserProfile({ uid: "rina", fullName: "Rina Das" }));
     const open = within(card).getByRole("button");
     fireEvent.pointerDown(within(card).getByText("Rina Das"), { button: 0, clientX: 5, clientY: 5 });
-    expect(ripples(card)).toHaveLength(1);
+    await waitFor(() => expect(ripples(card)).toHaveLength(1));
     expect(open.contains(ripples(card)[0] ?? null)).toBe(true);
     fireEvent.pointerUp(open, { button: 0 });
     await waitFor(() => expect(ripples(card)).toHaveLength(0), { timeout: 2_000 });

@@ -10,7 +10,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { AppThemeProvider, LEn, LProvider, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
 import { computedLooks, placeWithin } from "@tessaly/core/testing";
 import type { ReactNode } from "react";
@@ -216,11 +216,12 @@ describe("the shell's plain parts in the browser", () => {
     expect(plain.badges[1]).toHaveTextContent("1234");
   });
 
-  it("ripples in the pressed tab of the rail from where the finger is", () => {
+  it("ripples in the pressed tab of the rail from where the finger is", async () => {
     const { plain } = drawRails("light");
     const tab = plain.tabs[1]!;
     const box = tab.getBoundingClientRect();
     fireEvent.pointerDown(tab, { button: 0, clientX: box.left + 4, clientY: box.top + 4 });
+    await waitFor(() => expect(tab.querySelector(".PressRipple-ripple")).not.toBeNull());
     const ripple = tab.querySelector<HTMLElement>(".PressRipple-ripple")!;
     const size = parseFloat(ripple.style.width);
     expect(parseFloat(ripple.style.left) + size / 2).toBeCloseTo(4, 0);

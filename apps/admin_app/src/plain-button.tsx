@@ -1,0 +1,98 @@
+import { cssText } from "@tessaly/core";
+import {
+  AppSpinner,
+  controlLookOf,
+  PressRippleSheet,
+  pressRipples,
+  RippleHost,
+  themeSheets,
+  ThemeSheetStyle,
+  useAppTheme,
+} from "@tessaly/core/ui";
+import type { CSSObject } from "@mui/material/styles";
+import type { CSSProperties, ReactNode } from "react";
+import { type ButtonTone, buttonLook, startIconLook } from "./button-looks";
+
+/** The looks a plain button has: the theme's medium filled and outlined buttons, in a tone. */
+export type PlainButtonLook = "contained" | "outlined";
+
+const LOOKS: readonly (readonly [PlainButtonLook, ButtonTone])[] = [
+  ["contained", "primary"],
+  ["outlined", "primary"],
+  ["outlined", "error"],
+];
+
+/** The buttons' class names: their sheet is written once per theme, not on each render. */
+export const PLAIN_BUTTON = {
+  look: (look: PlainButtonLook, tone: ButtonTone) => `PlainButton-${look}-${tone}`,
+  startIcon: "PlainButton-startIcon",
+} as const;
+
+const plainButtonSheetOf = themeSheets("PlainButton", (theme, scope) => {
+  const controls = controlLookOf(theme);
+  const part = (name: string) => `.${scope}.${name}`;
+  const rules: Record<string, CSSObject>[] = [];
+  for (const [look, tone] of LOOKS)
+    for (const style of buttonLook(theme, controls, look, "medium", tone))
+      rules.push({ [part(PLAIN_BUTTON.look(look, tone))]: style });
+  rules.push({ [part(PLAIN_BUTTON.startIcon)]: startIconLook("medium") });
+  return cssText(rules);
+});
+
+const buttonRipples = pressRipples("button");
+
+// MUI's circular progress at 16 px and its own ring thickness (3.6 of its 44 units), white on the filled face.
+const BUSY = <AppSpinner size={16} stroke={(3.6 * 16) / 44} color="#fff" />;
+
+export interface PlainButtonProps {
+  readonly look: PlainButtonLook;
+  readonly tone?: ButtonTone;
+  readonly onClick: () => void;
+  readonly testId?: string;
+  readonly disabled?: boolean;
+  /** Shown before the label: the button's icon, or a spinner while `busy`. */
+  readonly startIcon?: ReactNode;
+  /** Whether what the button started is still running: its icon turns into a spinner. */
+  readonly busy?: boolean;
+  /** Where the button stands and how wide it is (a card's full width, a share of a row). */
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/**
+ * One of the theme's medium buttons as a plain element: the same look, with no styles worked out
+ * while drawing and no state changed on focus or press (the ripple is drawn outside React).
+ */
+export function PlainButton({
+  look,
+  tone = "primary",
+  onClick,
+  testId,
+  disabled,
+  startIcon,
+  busy = false,
+  style,
+  children,
+}: PlainButtonProps) {
+  const sheet = plainButtonSheetOf(useAppTheme());
+  const icon = busy ? BUSY : startIcon;
+  return (
+    <button
+      type="button"
+      className={`${sheet.scope} ${PLAIN_BUTTON.look(look, tone)}`}
+      style={style}
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      onClick={onClick}
+      {...buttonRipples}
+    >
+      {/* React puts the sheets in the head once, however many buttons are drawn. */}
+      <ThemeSheetStyle sheet={sheet} />
+      <PressRippleSheet />
+      {icon !== undefined && <span className={`${sheet.scope} ${PLAIN_BUTTON.startIcon}`}>{icon}</span>}
+      {children}
+      <RippleHost />
+    </button>
+  );
+}
