@@ -89,7 +89,9 @@ describe("the shell's kept tabs in a browser", () => {
     const home = screen.getByTestId("shell.branch.0");
     await frame();
     home.scrollTop = 6000;
-    await waitFor(() => expect(screen.queryByTestId("home.row.100")).not.toBeNull());
+    // The rows on screen, then a screenful around them.
+    await waitFor(() => expect(screen.queryByTestId("home.row.90")).not.toBeNull());
+    await frame();
     const drawn = () => [...home.querySelectorAll('[data-testid^="home.row."]')].map((e) => e.textContent);
     const before = drawn();
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
