@@ -158,7 +158,7 @@ try {
   console.log(`the directory's source opened on the whole register of ${rows.toLocaleString("en")} rows`);
   console.log(`  characters of its first value: ${firstChars.toLocaleString("en")}`);
   console.log(
-    `  messages it crossed in: ${firstFrames.length}; the page's handling of them: longest ${Math.max(...firstFrames.map((f) => f.handlingMs)).toFixed(1)} ms, all ${firstFrames.reduce((sum, f) => sum + f.handlingMs, 0).toFixed(0)} ms (Node, unthrottled)`,
+    `  messages it crossed in: ${firstFrames.length}; the page's handling of them: longest ${Math.max(...firstFrames.map((f) => f.handlingMs)).toFixed(1)} ms, median ${median(firstFrames.map((f) => f.handlingMs)).toFixed(1)} ms, all ${firstFrames.reduce((sum, f) => sum + f.handlingMs, 0).toFixed(0)} ms (Node, unthrottled)`,
   );
   console.log(`  open → the page has the member list: ${firstListMs.toFixed(0)} ms`);
   console.log(

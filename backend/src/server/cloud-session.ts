@@ -211,7 +211,13 @@ export class CloudSession implements TurnTaker {
           },
         );
         work.then(
-          (value) => this.queue(() => ({ t: "res", id, ok: true, value: encodeValue(value) })),
+          (value) => {
+            // An answer in parts: each part goes in a message of its own, the last with the answer.
+            const values = value instanceof InMessages ? value.values : [value];
+            for (const part of values.slice(0, -1))
+              this.queue(() => ({ t: "part", id, value: encodeValue(part) }));
+            this.queue(() => ({ t: "res", id, ok: true, value: encodeValue(values.at(-1)) }));
+          },
           (error: unknown) => this.queue(() => ({ t: "res", id, ok: false, error: encodeError(error) })),
         );
         return;

@@ -13,6 +13,7 @@ import {
   paramsFromWire,
   plainJson,
   snapshotToWire,
+  snapshotToWireParts,
 } from "@tessaly/core/cloud/remote";
 import { randomBytes } from "node:crypto";
 import { type Account, type DocQuerySpec, ObjectStoreError } from "@tessaly/core";
@@ -188,9 +189,13 @@ export function callOperations(limits: SessionLimits): ReadonlyMap<string, Opera
   return new Map<string, Operation<Promise<unknown>>>([
     [
       "rtdb.get",
-      operation(t([s.segments, s.params]), async (c, [segs, params]) =>
-        plainJson(snapshotToWire(await c.rtdb.get(segs, paramsFromWire(params)))),
-      ),
+      operation(t([s.segments, s.params]), async (c, [segs, params], page) => {
+        const snapshot = await c.rtdb.get(segs, paramsFromWire(params));
+        if (!page.readsParts) return plainJson(snapshotToWire(snapshot));
+        // A large answer crosses in parts, as a stream's first value does.
+        const values = snapshotToWireParts(snapshot).map(plainJson);
+        return values.length === 1 ? values[0] : new InMessages(values);
+      }),
     ],
     ["rtdb.write", operation(t([writes]), (c, [w]) => c.rtdb.write(checkedWrites("update", w)))],
     [

@@ -29,6 +29,8 @@ afterAll(async () => {
  */
 async function watchingPage(device: string, { older = false } = {}) {
   const values: Record<string, unknown>[] = [];
+  /** The kinds of message that carried the answers to calls. */
+  const answers: string[] = [];
   let socket: WebSocket | null = null;
   const factory: SocketFactory = (url) => {
     socket = new WebSocket(url, { origin: new URL(server.url).origin });
@@ -40,12 +42,13 @@ async function watchingPage(device: string, { older = false } = {}) {
       // A snapshot crosses as plain JSON under one tag.
       const m = JSON.parse(String(data)) as { t: string; value?: { $json?: Record<string, unknown> } };
       if (m.t === "next" && m.value?.$json !== undefined) values.push(m.value.$json);
+      if (m.t === "part" || m.t === "res") answers.push(m.t);
     });
     return socket as unknown as ReturnType<SocketFactory>;
   };
   const page = await connectSharedCloud({ url: server.socketUrl, device, socket: factory });
   pages.push(page);
-  return { page, values, drop: () => socket?.terminate() };
+  return { page, values, answers, drop: () => socket?.terminate() };
 }
 
 const rows = Object.fromEntries(
@@ -140,4 +143,31 @@ describe("a stream of a node over the server's sockets", () => {
     expect(watcher.values[0]).toHaveProperty("json");
     expect(seen).toEqual(large);
   }, 30_000);
+
+  it.each([
+    ["in parts to a page that joins them", false, ["part", "part", "res"]],
+    ["in one message to an older page", true, ["res"]],
+  ])(
+    "answers a large read %s, read whole and in its query's order",
+    async (_, older, kinds) => {
+      const writer = await watchingPage(`read-writer-${older}`);
+      await writer.page.rtdb.ref("scratch/read").set(large);
+      const reader = await watchingPage(`read-reader-${older}`, { older });
+      reader.answers.length = 0;
+      const snapshot = await reader.page.rtdb
+        .ref("scratch/read")
+        .orderByChild("n")
+        .limitToLast(PART_CHILDREN * 2 + 1)
+        .get();
+      expect(reader.answers).toEqual(kinds);
+      expect(snapshot.val()).toEqual(large);
+      const keys = snapshot.children().map((c) => c.key);
+      expect(keys).toEqual(Object.keys(large).sort((a, b) => large[a].n - large[b].n));
+      // A small read still crosses in one message.
+      reader.answers.length = 0;
+      expect((await reader.page.rtdb.ref("scratch/read/r7").get()).val()).toEqual(large.r7);
+      expect(reader.answers).toEqual(["res"]);
+    },
+    30_000,
+  );
 });

@@ -53,6 +53,8 @@ const FROM_SERVER = { plain: true } as const;
 interface Pending {
   readonly message: PageMessage & { t: "call" };
   sent: boolean;
+  /** Takes each part of an answer that crosses in parts, as it comes. */
+  readonly part: ((value: unknown) => void) | null;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -141,6 +143,19 @@ export class CloudLink {
   }
 
   call(op: string, ...args: unknown[]): Promise<unknown> {
+    return this.callInParts(op, args, null);
+  }
+
+  /**
+   * A call whose answer may cross in parts (a large read's): each part before the last is handed
+   * to `part` in the task its message arrives in; the promise gives the last. A call sent again
+   * after a dropped connection starts its parts again from the first.
+   */
+  callInParts(
+    op: string,
+    args: readonly unknown[],
+    part: ((value: unknown) => void) | null,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       const message = { t: "call", id, op, args: args.map(encodeValue) } as const;
@@ -149,7 +164,7 @@ export class CloudLink {
         reject(new RangeError(`${op}: the request is larger than ${WIRE_LIMITS.frameBytes} bytes`));
         return;
       }
-      const p: Pending = { message, sent: false, resolve, reject };
+      const p: Pending = { message, sent: false, part, resolve, reject };
       this.pending.set(id, p);
       this.flushOne(p);
     });
@@ -390,6 +405,11 @@ export class CloudLink {
         else p.reject(decodeError(message.error));
         return;
       }
+      case "part":
+        this.pending
+          .get(message.id)
+          ?.part?.(decodeValue(message.value, Number.POSITIVE_INFINITY, FROM_SERVER));
+        return;
       case "next":
         if (!this.firstValueChars.has(message.id) && this.subs.has(message.id))
           this.firstValueChars.set(message.id, text.length);

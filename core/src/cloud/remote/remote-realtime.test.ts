@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { DbSnapshot } from "../ports/realtime-database";
-import { connected } from "./fake-socket";
+import { CloudLink } from "./cloud-link";
+import { FakeSocket, connected } from "./fake-socket";
+import { RemoteRealtimeDatabase } from "./remote-realtime";
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 5));
 const values = (seen: DbSnapshot[]) => seen.map((s) => s.val());
+async function until(holds: () => boolean): Promise<void> {
+  while (!holds()) await nextTurn();
+}
 
 describe("the page's realtime queries over the shared cloud", () => {
   it("share one server stream among the watchers of one query, the latest value given to a newcomer", async () => {
@@ -58,6 +63,53 @@ describe("the page's realtime queries over the shared cloud", () => {
     watch().subscribe((s) => fresh.push(s));
     expect(socket.subs()).toHaveLength(2);
     expect(fresh).toEqual([]);
+  });
+
+  it("join a read answered in parts, a read sent again after a dropped connection starting over", async () => {
+    const sockets: FakeSocket[] = [];
+    const link = new CloudLink({
+      url: "ws://cloud.test/cloud",
+      device: "page-1",
+      retryMs: 1,
+      socket: () => {
+        sockets.push(new FakeSocket());
+        return sockets.at(-1)!;
+      },
+    });
+    const greet = (socket: FakeSocket) => {
+      socket.open();
+      socket.answer({ t: "welcome", serverTime: Date.now() });
+    };
+    const opened = link.open();
+    greet(sockets[0]!);
+    await opened;
+    const read = new RemoteRealtimeDatabase(link).ref("book").get();
+    const id = sockets[0]!.sent.find((m) => m.t === "call")!.id!;
+    const part = (socket: FakeSocket, first: boolean, rows: Record<string, unknown>) =>
+      socket.answer({ t: "part", id, value: { $json: { key: "book", part: rows, first } } });
+    part(sockets[0]!, true, { a: { n: 1 } });
+    // Another call's part is not this read's.
+    sockets[0]!.answer({
+      t: "part",
+      id: id + 1,
+      value: { $json: { key: "book", part: { x: 1 }, first: false } },
+    });
+    sockets[0]!.onclose?.({});
+    await until(() => sockets.length === 2);
+    greet(sockets[1]!);
+    expect(sockets[1]!.sent.find((m) => m.t === "call")?.id).toBe(id);
+    part(sockets[1]!, true, { b: { n: 2 } });
+    part(sockets[1]!, false, { c: { n: 3 } });
+    sockets[1]!.answer({
+      t: "res",
+      id,
+      ok: true,
+      value: { $json: { key: "book", json: { d: { n: 4 } }, order: ["d", "c", "b"], joined: true } },
+    });
+    const snapshot = await read;
+    expect(snapshot.val()).toEqual({ b: { n: 2 }, c: { n: 3 }, d: { n: 4 } });
+    expect(snapshot.children().map((c) => c.key)).toEqual(["d", "c", "b"]);
+    link.close();
   });
 
   it("pass a refusal to every watcher, and ask again for a watcher that comes after it", async () => {

@@ -62,8 +62,12 @@ export class RemoteRealtimeDatabase implements RealtimeDatabase, RealtimeChannel
 
   async get(segments: readonly string[], params: QueryParams): Promise<DbSnapshot> {
     if (isInfoPath(segments)) return this.infoSnapshot(segments, this.link.connected);
-    const wire = (await this.link.call("rtdb.get", segments, paramsToWire(params))) as WireSnapshot;
-    return snapshotFromWire(wire);
+    // A large answer comes in parts, each read as it arrives, and is joined with its last.
+    const received = new ReceivedSnapshots();
+    const last = await this.link.callInParts("rtdb.get", [segments, paramsToWire(params)], (part) =>
+      received.next(part as WireStreamValue),
+    );
+    return received.next(last as WireStreamValue) ?? snapshotFromWire(last as WireSnapshot);
   }
 
   watch(segments: readonly string[], params: QueryParams): Observable<DbSnapshot> {

@@ -100,7 +100,7 @@ describe("a realtime stream crossing to a page", () => {
   it("sends one changed row of a large node, not the node, and the order only when it moved", async () => {
     const server = new EmbeddedRealtimeServer();
     const root = server.admin.ref();
-    await root.child("users").set(rows(500));
+    await root.child("users").set(rows(PART_CHILDREN));
     const stream = crossing(root.child("users").orderByChild("name"));
     await settle();
     await root.child("users/u7/rank").set(2);

@@ -1,9 +1,9 @@
-// How realtime snapshots cross to a page. A read crosses whole. A stream's first value crosses
-// whole, and each later one as the children that differ from the value the page has of that
+// How realtime snapshots cross to a page. A read and a stream's first value cross whole, and
+// each later value of a stream as the children that differ from the value the page has of that
 // stream already (with the children's order only when it changed), so a change to one row of a
 // large node sends that row, not the node. A whole value of many children crosses in parts of
 // `PART_CHILDREN` children, each in its own message, so that the page reads it a part at a time
-// and a tap can come between the parts.
+// and a tap can come between the parts (to a page that says it joins them).
 import type { DbSnapshot } from "../ports/realtime-database";
 import {
   Branch,
@@ -19,8 +19,11 @@ import { EmbeddedSnapshot } from "../embedded/realtime/snapshot";
 import { KidMap } from "../embedded/realtime/kid-map";
 import { isPlainMap, setKey } from "../../models/record-map";
 
-/** The children of one part of a whole value that crosses in parts. */
-export const PART_CHILDREN = 500;
+/**
+ * The children of one part of a whole value that crosses in parts: about 75,000 characters of the
+ * member register a message, which a phone with a quarter of a laptop's speed reads in about 20 ms.
+ */
+export const PART_CHILDREN = 250;
 
 /**
  * A whole snapshot: its key, its value and, for a query not in key order, its children's keys in
@@ -64,6 +67,12 @@ function partsOf(snapshot: DbSnapshot): { node: Node | null; order: readonly str
 export function snapshotToWire(snapshot: DbSnapshot): WireSnapshot {
   const { node, order } = partsOf(snapshot);
   return { key: snapshot.key, json: toJson(node), order };
+}
+
+/** A whole snapshot as the messages that carry it to a page that joins parts: one, or its parts. */
+export function snapshotToWireParts(snapshot: DbSnapshot): WireStreamValue[] {
+  const { node, order } = partsOf(snapshot);
+  return wholeValue(snapshot.key, node, order);
 }
 
 export function snapshotFromWire(wire: WireSnapshot): DbSnapshot {

@@ -18,7 +18,10 @@ export type PageMessage =
   | {
       readonly t: "hello";
       readonly device: string;
-      /** The page joins a stream's whole value sent in parts; without it each value comes in one message. */
+      /**
+       * The page joins a whole value sent in parts, of a stream or a read's answer; without it each
+       * value and answer comes in one message.
+       */
       readonly parts?: true;
     }
   | { readonly t: "call"; readonly id: number; readonly op: string; readonly args: readonly unknown[] }
@@ -30,6 +33,8 @@ export type ServerMessage =
   | { readonly t: "welcome"; readonly serverTime: number }
   | { readonly t: "res"; readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly t: "res"; readonly id: number; readonly ok: false; readonly error: WireError }
+  /** A part of a call's answer, before the `res` that carries its last part. */
+  | { readonly t: "part"; readonly id: number; readonly value: unknown }
   | { readonly t: "next"; readonly id: number; readonly value: unknown }
   | { readonly t: "err"; readonly id: number; readonly error: WireError }
   | { readonly t: "end"; readonly id: number };
@@ -85,7 +90,10 @@ export class PlainJson {
 
 export const plainJson = (json: unknown): PlainJson => new PlainJson(json);
 
-/** One value of a stream that the server sends as several values, each in a message of its own, in order. */
+/**
+ * One value of a stream, or a call's answer, that the server sends as several values, each in a
+ * message of its own, in order.
+ */
 export class InMessages {
   constructor(readonly values: readonly unknown[]) {}
 }
