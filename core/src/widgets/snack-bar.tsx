@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { loadedApart } from "./loaded-apart";
-import { inMuiScope } from "./mui-scope-apart";
 import type { ShownMessage } from "./snack-bar-view";
 
 /** Where a view reports an outcome: a short message at the bottom of the screen. */
@@ -15,7 +14,7 @@ export const SNACK_BAR_MS = 4000;
 
 // No first screen shows a message, so the snack bar's code is fetched once the page is idle; a
 // message given before it has come shows when it does.
-const SnackBarView = loadedApart(inMuiScope(() => import("./snack-bar-view").then((m) => m.SnackBarView)));
+const SnackBarView = loadedApart(() => import("./snack-bar-view").then((m) => m.SnackBarView));
 
 /**
  * The snack bar of the screens below it; a newer message replaces the one showing. It floats
