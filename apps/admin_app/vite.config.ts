@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, loadEnv } from "vite";
+import { firstScreenChunkGroups } from "./src/build/first-screen-chunks";
 import { namedFirstScreens } from "./src/build/named-first-screens";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
@@ -19,6 +20,19 @@ const routerBuild = (file: string) =>
 const FIRST_SCREEN_CHUNK = /(^|\/)(app-start|admin-shell|dashboard-screen|sign-in-first|remote)-[\w-]+\.js$/;
 
 const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
+
+// The modules each start loads, grouped into a file per first screen, in the order a start needs them.
+const FIRST_SCREEN_GROUPS = firstScreenChunkGroups(
+  [
+    ["head-start-code", "src/head-start.ts"],
+    ["index-code", "src/main.tsx"],
+    ["sign-in-first-code", "src/sign-in-first.tsx"],
+    ["app-start-code", "src/app-start.tsx"],
+    ["remote-code", "../../core/src/cloud/remote/index.ts"],
+    ["admin-shell-code", "src/features/shell/admin-shell.tsx"],
+    ["dashboard-screen-code", "src/features/dashboard/dashboard-screen.tsx"],
+  ].map(([name, path]) => ({ name: name!, id: appFile(path!) })),
+);
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
@@ -54,6 +68,7 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         // The page's head script on the shared cloud server, which adds it to the page it serves.
         input: { index: appFile("index.html"), "head-start": appFile("src/head-start.ts") },
+        output: { codeSplitting: { groups: FIRST_SCREEN_GROUPS } },
       },
     },
     server: { host: "127.0.0.1" },

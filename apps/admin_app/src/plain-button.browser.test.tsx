@@ -152,7 +152,7 @@ describe("the plain buttons in the browser", () => {
     const r = button.getBoundingClientRect();
     fireEvent.pointerDown(button, { button: 0, clientX: r.left + 20, clientY: r.top + 10 });
     const ripples = () => button.querySelectorAll("[aria-hidden] > span");
-    expect(ripples()).toHaveLength(1);
+    await waitFor(() => expect(ripples()).toHaveLength(1));
     fireEvent.pointerUp(button, { button: 0 });
     await waitFor(() => expect(ripples()).toHaveLength(0), { timeout: 2_000 });
   });

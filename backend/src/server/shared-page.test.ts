@@ -101,7 +101,9 @@ describe("the head of the page the shared cloud server serves", () => {
     expect(html.indexOf("charset")).toBeLessThan(html.indexOf("tessaly-first-screen"));
     expect(html.indexOf("head-start-F.js")).toBeLessThan(html.indexOf('src="/assets/index-A.js"'));
     const doc = parsed(html);
-    expect(doc.querySelector('script[src="/assets/head-start-F.js"]')?.getAttribute("type")).toBe("module");
+    const head = doc.querySelector('script[src="/assets/head-start-F.js"]');
+    // Run as soon as it has come, not once the whole page has been read.
+    expect([head?.getAttribute("type"), head?.hasAttribute("async")]).toEqual(["module", true]);
     expect(doc.querySelector('link[href="/assets/early-G.js"]')?.getAttribute("rel")).toBe("modulepreload");
     // The sign-in form comes before the cloud's client: only the signed-in start fetches it at once.
     expect(doc.querySelector('link[href="/assets/remote-D.js"]')).toBeNull();

@@ -108,10 +108,11 @@ const preloadTag = (file: string, priority?: "high") =>
 
 /**
  * The app's page as this server serves it: marked as served with the shared cloud, so the page
- * connects at once instead of asking. First in its head, the head's script opens the socket and
- * fetches the likely first screen's code (named in the page) while the entry downloads; the code
- * both first screens share is fetched with the page, and the cloud's client beside the entry. The
- * failed start's screen is only named, for the app's worker to keep with the page.
+ * connects at once instead of asking. First in its head, the head's script (run as soon as it has
+ * come) opens the socket and fetches the likely first screen's code (named in the page) while the
+ * entry downloads; the code both first screens share is fetched with the page, and the cloud's
+ * client beside the entry. The failed start's screen is only named, for the app's worker to keep
+ * with the page.
  */
 export function sharedCloudPage(html: string, manifest: Manifest | null): string {
   const added = manifest === null ? null : pageAdditions(manifest);
@@ -127,8 +128,9 @@ export function sharedCloudPage(html: string, manifest: Manifest | null): string
         "/>",
       ].join(" "),
       ...added.headStart.slice(0, -1).map((file) => preloadTag(file, "high")),
-      // Before the entry in the page, so it runs first; fetched first too.
-      `<script type="module" fetchpriority="high" crossorigin src="${address(script)}"></script>`,
+      // Fetched first, and run as soon as it has come: the socket opens while the page is still
+      // read and the entry still downloads, not once the whole page has been read.
+      `<script type="module" async fetchpriority="high" crossorigin src="${address(script)}"></script>`,
       // Whichever screen comes first, this code is fetched from the moment the page is read, not
       // once the head's script has run.
       ...added.firstShared.map((file) => preloadTag(file)),

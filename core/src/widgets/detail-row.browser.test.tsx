@@ -1,10 +1,12 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../theme/app-theme-provider";
 import { useAppColors } from "../theme/theme-hooks";
-import { computedLooks, placeWithin } from "../testing/computed-looks";
+import { computedLooks, looksOfTree, placeWithin } from "../testing/computed-looks";
 import { DetailRow } from "./detail-row";
 
 afterEach(cleanup);
@@ -29,9 +31,37 @@ const TEXT_KEYS = [
   "alignItems",
 ] as const;
 
-/** The row as the theme's text parts drew it. */
-function MuiRow({ label, value }: { readonly label: string; readonly value: string }) {
+/** The row as the theme's text parts drew it; a tappable one as the theme's bare button. */
+function MuiRow({
+  label,
+  value,
+  tappable = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly tappable?: boolean;
+}) {
   const scheme = useAppColors();
+  if (tappable) {
+    return (
+      <ButtonBase
+        sx={{
+          display: "flex",
+          alignItems: "flex-start",
+          paddingTop: "7px",
+          paddingBottom: "7px",
+          width: "100%",
+          justifyContent: "flex-start",
+          textAlign: "start",
+          borderRadius: "8px",
+          overflow: "hidden",
+        }}
+      >
+        <MuiTexts label={label} value={value} />
+        <ChevronRightIcon sx={{ fontSize: 18, color: scheme.onSurfaceVariant }} />
+      </ButtonBase>
+    );
+  }
   return (
     <Box
       sx={{
@@ -42,6 +72,15 @@ function MuiRow({ label, value }: { readonly label: string; readonly value: stri
         width: "100%",
       }}
     >
+      <MuiTexts label={label} value={value} />
+    </Box>
+  );
+}
+
+function MuiTexts({ label, value }: { readonly label: string; readonly value: string }) {
+  const scheme = useAppColors();
+  return (
+    <>
       <Typography
         variant="bodySmall"
         component="span"
@@ -62,7 +101,7 @@ function MuiRow({ label, value }: { readonly label: string; readonly value: stri
       >
         {value}
       </Typography>
-    </Box>
+    </>
   );
 }
 
@@ -95,5 +134,19 @@ describe("a detail row in the browser", () => {
         placeWithin(theirs, screen.getByTestId("mui")),
       );
     });
+  });
+
+  it.each(["light", "dark"] as const)("tappable, looks as the theme's bare button drew it (%s)", (mode) => {
+    render(
+      <AppThemeProvider mode={mode}>
+        <div data-testid="mui" style={{ width: 360 }}>
+          <MuiRow label={LABEL} value={VALUE} tappable />
+        </div>
+        <div data-testid="plain" style={{ width: 360 }}>
+          <DetailRow label={LABEL} value={VALUE} onTap={() => {}} />
+        </div>
+      </AppThemeProvider>,
+    );
+    expect(looksOfTree(screen.getByTestId("plain"))).toEqual(looksOfTree(screen.getByTestId("mui")));
   });
 });

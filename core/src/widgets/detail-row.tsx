@@ -1,7 +1,9 @@
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import ButtonBase from "@mui/material/ButtonBase";
+import type { CSSProperties } from "react";
 import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
+import { ChevronRightIcon } from "./drawn-icons";
+import { PlainIcon } from "./plain-icon";
+import { PressArea } from "./press-area";
 import type { WidgetIcon } from "./widget-icon";
 
 export interface DetailRowProps {
@@ -21,6 +23,11 @@ const DETAIL_ROW_CSS = `
 .dr-row { display: flex; align-items: flex-start; padding-top: 7px; padding-bottom: 7px; width: 100%; }
 .dr-label { margin: 0; ${textStyleCss(texts.bodySmall)} display: block; width: 132px; flex: none; margin-right: 12px; }
 .dr-value { margin: 0; ${textStyleCss(texts.bodyMedium)} display: block; flex: 1; min-width: 0; font-weight: 500; }
+.PressArea.dr-tap {
+  display: flex; align-items: flex-start; padding-top: 7px; padding-bottom: 7px; width: 100%;
+  justify-content: flex-start; text-align: start; border-radius: 8px; overflow: hidden;
+}
+.dr-tap .dr-icon { font-size: 18px; color: var(--dr-muted); }
 `;
 
 /** A label in a fixed 132-wide column beside its value; tappable with a trailing icon when `onTap` is given. */
@@ -39,16 +46,9 @@ export function DetailRow({ label, value, icon, onTap, testId }: DetailRowProps)
       <span className="dr-value" data-testid="detail-row.value">
         {value === "" ? "—" : value}
       </span>
-      {onTap && <Icon sx={{ fontSize: 18, color: scheme.onSurfaceVariant }} />}
+      {onTap && <PlainIcon icon={Icon} className="dr-icon" />}
     </>
   );
-  const layout = {
-    display: "flex",
-    alignItems: "flex-start",
-    paddingTop: "7px",
-    paddingBottom: "7px",
-    width: "100%",
-  } as const;
   if (onTap === undefined) {
     return (
       <div className="dr-row" data-testid={testId}>
@@ -57,18 +57,13 @@ export function DetailRow({ label, value, icon, onTap, testId }: DetailRowProps)
     );
   }
   return (
-    <ButtonBase
-      data-testid={testId}
+    <PressArea
+      className="dr-tap"
+      testId={testId}
       onClick={onTap}
-      sx={{
-        ...layout,
-        justifyContent: "flex-start",
-        textAlign: "start",
-        borderRadius: "8px",
-        overflow: "hidden",
-      }}
+      style={{ "--dr-muted": scheme.onSurfaceVariant } as CSSProperties}
     >
       {row}
-    </ButtonBase>
+    </PressArea>
   );
 }

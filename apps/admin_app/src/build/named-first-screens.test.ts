@@ -33,6 +33,22 @@ describe("the files the page names for its first screens", () => {
     ]);
   });
 
+  it("leave out what the page's entry loads, which the page links itself", () => {
+    const withEntry = [
+      { fileName: "assets/index-g.js", imports: ["assets/react-h.js"], isEntry: true },
+      { fileName: "assets/react-h.js", imports: [] },
+      ...chunks.map((c) =>
+        c.fileName === "assets/start-a.js" ? { ...c, imports: [...c.imports, "assets/react-h.js"] } : c,
+      ),
+    ];
+    expect([...namedFiles(withEntry, FIRST)].sort()).toEqual([
+      "assets/shell-d.js",
+      "assets/start-a.js",
+      "assets/theme-b.js",
+      "assets/ui-c.js",
+    ]);
+  });
+
   it.each([
     [
       "a first screen keeps only its CSS",

@@ -8,14 +8,24 @@ import type { Plugin } from "vite";
 interface BuiltChunk {
   readonly fileName: string;
   readonly imports: readonly string[];
+  readonly isEntry?: boolean;
 }
 
-/** The files of the chunks matching `first` and of all they import, from a build's chunk list. */
+/**
+ * The files of the chunks matching `first` and of all they import, from a build's chunk list, less
+ * what the page's entries load: the page itself links those, on every start.
+ */
 export function namedFiles(chunks: readonly BuiltChunk[], first: RegExp): Set<string> {
-  return loadedWith(
+  const named = loadedWith(
     chunks,
     chunks.filter((c) => first.test(c.fileName)).map((c) => c.fileName),
   );
+  for (const file of loadedWith(
+    chunks,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  ))
+    named.delete(file);
+  return named;
 }
 
 /** The files `from` and all they import statically: what is loaded whenever their code runs. */

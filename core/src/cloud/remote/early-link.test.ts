@@ -3,6 +3,7 @@ import { CloudLink } from "./cloud-link";
 import {
   type AskedStream,
   type AskedStreamSeen,
+  EARLY_LINK_GLOBAL,
   earlySubscriptions,
   firstAsked,
   openEarlyLink,
@@ -42,7 +43,8 @@ const welcome = () => JSON.stringify({ t: "welcome", serverTime: Date.now() });
 
 afterEach(() => {
   vi.useRealTimers();
-  takeEarlyLink();
+  // A new page: nothing opened, nothing looked for.
+  Reflect.deleteProperty(globalThis, EARLY_LINK_GLOBAL);
 });
 
 describe("the streams a start asks for first, kept for the next start's head", () => {
@@ -144,6 +146,19 @@ describe("the socket the page's head opens", () => {
     expect(takeEarlyLink()).toBe(early);
     // Handed over once.
     expect(takeEarlyLink()).toBeNull();
+  });
+
+  it.each([
+    ["after the app's link looked for it and found none", () => expect(takeEarlyLink()).toBeNull()],
+    ["a second time", () => headLink()],
+  ])("opens no socket when it runs %s", (_, before) => {
+    before();
+    const opened: string[] = [];
+    const late = openEarlyLink("ws://cloud.test/cloud", (url) => {
+      opened.push(url);
+      return new FakeSocket();
+    });
+    expect([late, opened]).toEqual([null, []]);
   });
 
   it("is taken over by the app's link: the values heard so far reach the app's own asks, nothing is asked twice", async () => {

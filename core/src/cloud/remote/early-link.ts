@@ -16,8 +16,8 @@ export function cloudSocketUrl(location: Pick<Location, "protocol" | "host">): s
   return `${location.protocol === "https:" ? "wss" : "ws"}://${location.host}${CLOUD_SOCKET_PATH}`;
 }
 
-/** Where the head leaves its link for the app. */
-const EARLY_LINK_GLOBAL = "__tessalyEarlyLink";
+/** Where the head leaves its link for the app; null once the app has looked for it. */
+export const EARLY_LINK_GLOBAL = "__tessalyEarlyLink";
 const DEVICE_KEY = "tessaly.device";
 const FIRST_ASKED_KEY = "tessaly.firstAsked";
 
@@ -149,12 +149,17 @@ export function earlySubscriptions(storage: PageStorage | null): EarlySubscripti
   return streams.map((stream, i) => ({ id: i + 1, op: stream.op, args: stream.args }));
 }
 
-/** Opens the socket to the server that served this page and leaves it for the app's link. */
+/**
+ * Opens the socket to the server that served this page and leaves it for the app's link. The head's
+ * script runs as soon as it has come, so it may come after the app has started: once the app's link
+ * has looked for the head's socket (or the head has opened one), it opens none.
+ */
 export function openEarlyLink(
   url: string,
   open: (url: string) => SocketLike,
   storage: PageStorage | null = pageStorage(),
 ): EarlyLink | null {
+  if (EARLY_LINK_GLOBAL in globalThis) return null;
   let socket: SocketLike;
   try {
     socket = open(url);
@@ -184,10 +189,10 @@ export function openEarlyLink(
   return link;
 }
 
-/** The head's link, handed over once; null when the head opened none. */
+/** The head's link, handed over once; null when the head opened none (and then opens none later). */
 export function takeEarlyLink(): EarlyLink | null {
   const scope = globalThis as Record<string, unknown>;
-  const link = scope[EARLY_LINK_GLOBAL] as EarlyLink | undefined;
-  delete scope[EARLY_LINK_GLOBAL];
-  return link !== undefined && typeof link === "object" && link.socket ? link : null;
+  const link = scope[EARLY_LINK_GLOBAL] as EarlyLink | null | undefined;
+  scope[EARLY_LINK_GLOBAL] = null;
+  return link !== undefined && link !== null && typeof link === "object" && link.socket ? link : null;
 }
