@@ -24,8 +24,8 @@ function themeOutsideScope(): object {
 
 /**
  * Below it, a MUI part drawn outside a `MuiThemeScope` of its own throws instead of drawing in MUI's
- * default theme: a check for development and tests, where each screen, sheet and part loaded apart
- * brings its scope and the first screens draw no MUI. A scope inside it works as usual.
+ * default theme: a check for tests of an app whose screens, sheets and parts loaded apart each bring
+ * their scope and whose first screens draw no MUI. A scope inside it works as usual.
  */
 export function MuiScopeGuard({ children }: { readonly children?: ReactNode }) {
   return <ThemeContext.Provider value={themeOutsideScope()}>{children}</ThemeContext.Provider>;
