@@ -130,6 +130,33 @@ describe("the tab strip in the browser", () => {
     expect(line.getBoundingClientRect().width).toBeCloseTo(last.getBoundingClientRect().width, 0);
   });
 
+  it("moves the indicator to a tapped tab after the frame showing it chosen, though the tab widens in it", async () => {
+    const { strip } = drawBoth("light", 0);
+    const tapped = strip[1]!;
+    const line = indicatorOf(screen.getByTestId("strip"))!;
+    await waitFor(() => expect(line.getBoundingClientRect().width).toBeGreaterThan(0));
+    const before = line.style.left;
+    // The tapped tab's width, and where the indicator stands, as each frame that changes it is laid out.
+    const widths: number[] = [];
+    const lefts: string[] = [];
+    const watch = new ResizeObserver(([entry]) => {
+      widths.push(entry!.contentRect.width);
+      lefts.push(line.style.left);
+    });
+    watch.observe(tapped);
+    await waitFor(() => expect(widths).toHaveLength(1));
+    fireEvent.click(tapped);
+    await waitFor(() => expect(widths).toHaveLength(2));
+    watch.disconnect();
+    // Chosen, the tab widened in the tap's frame, and the indicator had not moved within it.
+    expect(widths[1]).toBeGreaterThan(widths[0]!);
+    expect(lefts[1]).toBe(before);
+    await waitFor(() => {
+      expect(line.getBoundingClientRect().left).toBeCloseTo(tapped.getBoundingClientRect().left, 0);
+      expect(line.getBoundingClientRect().width).toBeCloseTo(tapped.getBoundingClientRect().width, 0);
+    });
+  });
+
   it("grows a ripple where a tab is pressed and takes it away once the finger lifts", async () => {
     const { strip } = drawBoth("light", 0);
     const tab = strip[2]!;

@@ -74,11 +74,16 @@ export const TabStrip = memo(function TabStrip({
 
   // The indicator and the scroll follow the chosen tab: at once when the strip is first drawn, after
   // the frame showing a new choice is painted, and whenever a tab's width changes (a count grows).
+  // A choice's own follow comes after its paint: the chosen tab widening in the tap's frame (its
+  // bolder label) leaves the indicator to it instead of moving it within that frame.
+  const choiceToFollow = useRef(false);
   useLayoutEffect(() => {
     follow(scroller.current, indicator.current, false);
     const list = scroller.current?.firstElementChild;
     if (list == null || typeof ResizeObserver === "undefined") return;
-    const resized = new ResizeObserver(() => follow(scroller.current, indicator.current, true));
+    const resized = new ResizeObserver(() => {
+      if (!choiceToFollow.current) follow(scroller.current, indicator.current, true);
+    });
     for (const tab of [list, ...list.children]) resized.observe(tab);
     return () => resized.disconnect();
   }, [tabs]);
@@ -88,10 +93,16 @@ export const TabStrip = memo(function TabStrip({
       first.current = false;
       return;
     }
-    return afterPaint(() => {
+    choiceToFollow.current = true;
+    const cancel = afterPaint(() => {
+      choiceToFollow.current = false;
       setReachable(shown);
       follow(scroller.current, indicator.current, true);
     });
+    return () => {
+      choiceToFollow.current = false;
+      cancel();
+    };
   }, [shown]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
