@@ -6,7 +6,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { computedLooks, placeWithin } from "@tessaly/core/testing";
 import { FitText, FixedTheme, PlainIcon } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
-import { PlainButton } from "./plain-button";
+import { ButtonSpinner, PlainButton } from "./plain-button";
 
 afterEach(cleanup);
 
@@ -80,8 +80,7 @@ function drawBoth(brightness: "light" | "dark", state: "idle" | "busy" | "disabl
         <PlainButton
           look="contained"
           disabled={off}
-          busy={busy}
-          startIcon={<PlainIcon icon={CheckIcon} />}
+          startIcon={busy ? <ButtonSpinner size={16} color="#fff" /> : <PlainIcon icon={CheckIcon} />}
           style={WIDE}
           onClick={none}
         >

@@ -41,8 +41,18 @@ const plainButtonSheetOf = themeSheets("PlainButton", (theme, scope) => {
 
 const buttonRipples = pressRipples("button");
 
-// MUI's circular progress at 16 px and its own ring thickness (3.6 of its 44 units), white on the filled face.
-const BUSY = <AppSpinner size={16} stroke={(3.6 * 16) / 44} color="#fff" />;
+/** The theme's circular progress at `size` and its own ring thickness (3.6 of its 44 units), for a button's icon. */
+export function ButtonSpinner({
+  size,
+  color,
+  testId,
+}: {
+  readonly size: number;
+  readonly color: string;
+  readonly testId?: string;
+}) {
+  return <AppSpinner size={size} stroke={(3.6 * size) / 44} color={color} testId={testId} />;
+}
 
 export interface PlainButtonProps {
   readonly look: PlainButtonLook;
@@ -50,9 +60,9 @@ export interface PlainButtonProps {
   readonly onClick: () => void;
   readonly testId?: string;
   readonly disabled?: boolean;
-  /** Shown before the label: the button's icon, or a spinner while `busy`. */
+  /** Shown before the label: the button's icon, or a `ButtonSpinner` while it is busy. */
   readonly startIcon?: ReactNode;
-  /** Whether what the button started is still running: its icon turns into a spinner. */
+  /** Whether what the button started is still running, for screen readers. */
   readonly busy?: boolean;
   /** Where the button stands and how wide it is (a card's full width, a share of a row). */
   readonly style?: CSSProperties;
@@ -70,19 +80,18 @@ export function PlainButton({
   testId,
   disabled,
   startIcon,
-  busy = false,
+  busy,
   style,
   children,
 }: PlainButtonProps) {
   const sheet = plainButtonSheetOf(useAppTheme());
-  const icon = busy ? BUSY : startIcon;
   return (
     <button
       type="button"
       className={`${sheet.scope} ${PLAIN_BUTTON.look(look, tone)}`}
       style={style}
       disabled={disabled}
-      aria-busy={busy || undefined}
+      aria-busy={busy}
       data-testid={testId}
       onClick={onClick}
       {...buttonRipples}
@@ -90,7 +99,9 @@ export function PlainButton({
       {/* React puts the sheets in the head once, however many buttons are drawn. */}
       <ThemeSheetStyle sheet={sheet} />
       <PressRippleSheet />
-      {icon !== undefined && <span className={`${sheet.scope} ${PLAIN_BUTTON.startIcon}`}>{icon}</span>}
+      {startIcon !== undefined && (
+        <span className={`${sheet.scope} ${PLAIN_BUTTON.startIcon}`}>{startIcon}</span>
+      )}
       {children}
       <RippleHost />
     </button>

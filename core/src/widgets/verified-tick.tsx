@@ -1,5 +1,6 @@
-import VerifiedIcon from "@mui/icons-material/Verified";
 import { useStatusColors } from "../theme/theme-hooks";
+import { VerifiedIcon } from "./drawn-icons";
+import { PlainIcon } from "./plain-icon";
 
 export interface VerifiedTickProps {
   /** 15 beside a name in a header, 13 in list rows. */
@@ -9,5 +10,10 @@ export interface VerifiedTickProps {
 /** The verified badge in the palette's verified blue. */
 export function VerifiedTick({ size }: VerifiedTickProps) {
   const { verified } = useStatusColors();
-  return <VerifiedIcon data-testid="verified-tick" sx={{ fontSize: size, color: verified }} />;
+  // The icon takes its size and colour from around it; the box around it draws nothing itself.
+  return (
+    <span style={{ display: "contents", fontSize: size, color: verified }}>
+      <PlainIcon icon={VerifiedIcon} testId="verified-tick" />
+    </span>
+  );
 }

@@ -32,6 +32,8 @@ import {
   useStatusColors,
   BarButton,
   PlainIcon,
+  restyleTextTheme,
+  textStyleCss,
 } from "@tessaly/core/ui";
 import { type ReactNode, useDeferredValue } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
@@ -75,6 +77,20 @@ export interface MemberDetailViewProps {
   /** The duplicate-account card for the member. */
   readonly duplicates?: ReactNode;
 }
+
+// The record scrolls as one column of sections, each keeping its height. Its first screenful is
+// plain parts under one static sheet; the colours are set on each.
+const texts = restyleTextTheme();
+const MEMBER_RECORD_CSS = `
+.mr-record {
+  flex: 1; overflow-y: auto; display: flex; flex-direction: column; gap: 12px; padding: 12px;
+}
+.mr-record > * { flex-shrink: 0; }
+.mr-suspended { display: flex; gap: 8px; align-items: center; border-radius: 12px; padding: 12px; }
+.mr-suspended-mark { display: contents; font-size: 1.5rem; }
+.mr-suspended-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+`;
+const LOADING = { height: "100%", display: "flex" } as const;
 
 /** The record's page: its bar with the way back, the member's name and the record's controls. */
 function Page({
@@ -135,41 +151,26 @@ function Record({
   // The sections below the first screenful are drawn just after it, so the record shows sooner.
   const below = useDeferredValue(true, false);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        gap: "12px",
-        padding: "12px",
-        // The sections keep their height; the list scrolls.
-        "& > *": { flexShrink: 0 },
-      }}
-    >
+    <div className="mr-record">
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-member-record" precedence="default">
+        {MEMBER_RECORD_CSS}
+      </style>
       <MemberHeader member={member} presence={data.presence} fmt={fmt} />
       {duplicates}
       {member.blocked && (
-        <Box
-          data-testid="member.suspended"
-          sx={{
-            display: "flex",
-            gap: "8px",
-            alignItems: "center",
-            background: status.redBg,
-            borderRadius: "12px",
-            padding: "12px",
-          }}
-        >
-          <BlockIcon sx={{ color: status.red }} />
-          <Typography variant="bodyMedium" sx={{ color: status.ink }}>
+        <div className="mr-suspended" data-testid="member.suspended" style={{ background: status.redBg }}>
+          <span className="mr-suspended-mark" style={{ color: status.red }}>
+            <PlainIcon icon={BlockIcon} />
+          </span>
+          <p className="mr-suspended-text" style={{ color: status.ink }}>
             {member.blockedReason !== null && member.blockedReason !== ""
               ? member.blockedReason
               : l.isEn
                 ? "Suspend member"
                 : "সদস্যপদ স্থগিত"}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
       <SectionCard title={l.isEn ? "Personal" : "ব্যক্তিগত"} testId="member.personal">
         <DetailRow
@@ -199,7 +200,7 @@ function Record({
         )}
       </SectionCard>
       {below && <Below data={data} fmt={fmt} actions={actions} />}
-    </Box>
+    </div>
   );
 }
 
@@ -306,9 +307,9 @@ export function MemberDetailView({ state, fmt, actions, menu, duplicates }: Memb
   const l = useL();
   if (state.kind === "loading")
     return (
-      <Box sx={{ height: "100%", display: "flex" }}>
+      <div style={LOADING}>
         <LoadingView />
-      </Box>
+      </div>
     );
   if (state.kind !== "record")
     return (

@@ -19,7 +19,7 @@ import {
 } from "@tessaly/core/ui";
 import { useEffect, useState } from "react";
 import { firstValueFrom } from "rxjs";
-import { PlainButton } from "../../../plain-button";
+import { ButtonSpinner, PlainButton } from "../../../plain-button";
 import { PaymentHead } from "./payment-head";
 import { PictureFrame } from "./picture-frame";
 import { DuplicateWarning } from "./duplicate-warning";
@@ -144,8 +144,7 @@ export function PaymentCard({ payment, fmt, onDecidedElsewhere, onHold }: Paymen
       <PlainButton
         look="contained"
         disabled={actions.busy}
-        busy={actions.busy}
-        startIcon={<PlainIcon icon={CheckIcon} />}
+        startIcon={actions.busy ? <ButtonSpinner size={16} color="#fff" /> : <PlainIcon icon={CheckIcon} />}
         onClick={() => void actions.verify()}
         style={FULL_WIDTH}
         testId={`${id}.verify`}

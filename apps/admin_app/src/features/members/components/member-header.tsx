@@ -1,8 +1,9 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { Fmt, UserPresence, UserProfile } from "@tessaly/core";
 import {
   DocVerificationStatusL10n,
+  restyleTextTheme,
+  textStyleCss,
+  useAppColors,
   MemberAvatar,
   RoleChip,
   SectionCard,
@@ -12,6 +13,17 @@ import {
   useStatusColors,
   VerifiedTick,
 } from "@tessaly/core/ui";
+
+// The header's look does not change with the member: one static sheet, the colours set on each part.
+const texts = restyleTextTheme();
+const MEMBER_HEADER_CSS = `
+.mh-row { display: flex; gap: 14px; align-items: center; }
+.mh-main { flex: 1; min-width: 0; }
+.mh-name-line { display: flex; align-items: center; gap: 6px; }
+.mh-name { margin: 0; ${textStyleCss(texts.titleMedium)} font-weight: 700; }
+.mh-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.mh-chips { display: flex; gap: 6px; margin-top: 6px; flex-wrap: wrap; }
+`;
 
 /** Who the member is: avatar with presence, name, numbers, presence line, role and document state. */
 export function MemberHeader({
@@ -25,40 +37,39 @@ export function MemberHeader({
 }) {
   const l = useL();
   const status = useStatusColors();
+  const scheme = useAppColors();
   const verified = member.docStatus === "verified";
+  const muted = scheme.onSurfaceVariant;
   return (
     <SectionCard testId="member.header">
-      <Box sx={{ display: "flex", gap: "14px", alignItems: "center" }}>
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-member-header" precedence="default">
+        {MEMBER_HEADER_CSS}
+      </style>
+      <div className="mh-row">
         {MemberAvatar.of(member, 31, presence === null ? {} : { online: presence.online })}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-            <Typography data-testid="member.name" variant="titleMedium" sx={{ fontWeight: 700 }}>
+        <div className="mh-main">
+          <div className="mh-name-line">
+            <h4 className="mh-name" data-testid="member.name">
               {member.displayName}
-            </Typography>
+            </h4>
             {member.facebookVerified && <VerifiedTick size={16} />}
-          </Box>
+          </div>
           {member.allIdLabels.map((label) => (
-            <Typography
-              key={label}
-              data-testid="member.idLabel"
-              variant="bodySmall"
-              color="textSecondary"
-              component="p"
-            >
+            <p key={label} className="mh-small" style={{ color: muted }} data-testid="member.idLabel">
               {fmt.digits(label)}
-            </Typography>
+            </p>
           ))}
           {presence !== null && (
-            <Typography
+            <p
+              className="mh-small"
+              style={{ color: presence.online ? status.deepGreen : muted }}
               data-testid="member.presence"
-              variant="bodySmall"
-              component="p"
-              sx={{ color: presence.online ? status.deepGreen : "text.secondary" }}
             >
               {presence.online ? (l.isEn ? "Online" : "অনলাইন") : fmt.lastSeen(presence.lastSeen)}
-            </Typography>
+            </p>
           )}
-          <Box sx={{ display: "flex", gap: "6px", mt: "6px", flexWrap: "wrap" }}>
+          <div className="mh-chips">
             <RoleChip label={UserRoleL10n.label(member.role, l)} role={member.role} />
             <StatusChip
               dense
@@ -67,9 +78,9 @@ export function MemberHeader({
               color={verified ? status.deepGreen : status.amber}
               background={verified ? status.deepGreenBg : status.amberBg}
             />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     </SectionCard>
   );
 }
