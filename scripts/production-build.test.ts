@@ -24,6 +24,8 @@ interface Build {
   readonly firstScreens: BuiltFile[];
   /** What it fetches for the sign-in form alone. */
   readonly signInScreen: BuiltFile[];
+  /** What it fetches for the shell on the dashboard alone. */
+  readonly dashboard: BuiltFile[];
 }
 
 function build(cloud: "firebase" | "embedded"): Build {
@@ -67,6 +69,7 @@ function build(cloud: "firebase" | "embedded"): Build {
     entry: files.find((f) => f.name === entryName)!,
     firstScreens: namedIn(page),
     signInScreen: namedIn(without(page, FIRST_SCREEN_META.signedIn)),
+    dashboard: namedIn(without(page, FIRST_SCREEN_META.signedOut)),
   };
 }
 
@@ -96,8 +99,8 @@ const laterMarkers: readonly [string, string][] = [
   ["the embedded cloud's document store", "Too much contention on these documents"],
 ];
 
-/** What the sign-in form draws nothing with: MUI's style engine and its theme. */
-const signInLaterMarkers: readonly [string, string][] = [
+/** What neither first screen draws anything with: MUI's style engine and its theme. */
+const muiMarkers: readonly [string, string][] = [
   ["MUI's style engine", "data-emotion"],
   ["MUI's theme builder", "cubic-bezier(0.4, 0, 0.6, 1)"],
 ];
@@ -145,11 +148,19 @@ describe("the built app", () => {
     expect(holding(embedded.files, text)).not.toEqual([]);
   });
 
-  it.each(signInLaterMarkers)("fetches nothing of %s with the sign-in form", (_, text) => {
+  it.each(muiMarkers)("fetches nothing of %s with the sign-in form", (_, text) => {
     expect(embedded.signInScreen.length).toBeGreaterThan(5);
     expect(embedded.signInScreen.length).toBeLessThan(embedded.firstScreens.length);
     expect(holding(embedded.signInScreen, text)).toEqual([]);
     expect(holding(embedded.files, text)).not.toEqual([]);
+  });
+
+  it.each(muiMarkers)("fetches nothing of %s with the shell on the dashboard", (_, text) => {
+    const names = (files: readonly BuiltFile[]) => files.map((f) => f.name.replace(/-[\w-]{8}\.js$/, ""));
+    expect(names(embedded.dashboard)).toEqual(
+      expect.arrayContaining(["assets/admin-shell", "assets/dashboard-screen"]),
+    );
+    expect(holding(embedded.dashboard, text)).toEqual([]);
   });
 
   // The bundler rewrites every `new URL("…", import.meta.url)` whose file it finds; one whose path

@@ -1,7 +1,8 @@
 import type { L, ThemeMode } from "@tessaly/core";
-import { DialogHost, ImageCropHost, ImageViewerHost, MuiThemeScope, SnackBarHost } from "@tessaly/core/ui";
+import { DialogHost, ImageCropHost, ImageViewerHost, SnackBarHost } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { ThemedFrame } from "./features/shell/components/themed-frame";
+import { MuiScopeCheck } from "./mui-scope-check";
 
 export interface AdminProvidersProps {
   readonly themeMode: ThemeMode;
@@ -10,13 +11,15 @@ export interface AdminProvidersProps {
 }
 
 /**
- * What every screen of the app stands in: the theme (and MUI's of it), the language, and the hosts
- * of the dialogs, the snack bar, the crop screen and the image viewer, each mounted once.
+ * What every screen of the app stands in: the theme, the language, and the hosts of the dialogs, the
+ * snack bar, the crop screen and the image viewer, each mounted once. MUI's theme is not here: each
+ * screen, sheet and part that draws MUI brings it with its code (`inMuiScope`), so a first screen
+ * drawn of plain elements fetches none of MUI.
  */
 export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) {
   return (
     <ThemedFrame themeMode={themeMode} l={l}>
-      <MuiThemeScope>
+      <MuiScopeCheck>
         <DialogHost>
           <SnackBarHost>
             {children}
@@ -24,7 +27,7 @@ export function AdminProviders({ themeMode, l, children }: AdminProvidersProps) 
             <ImageViewerHost />
           </SnackBarHost>
         </DialogHost>
-      </MuiThemeScope>
+      </MuiScopeCheck>
     </ThemedFrame>
   );
 }

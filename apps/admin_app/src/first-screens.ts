@@ -9,6 +9,7 @@ import { wasSignedIn } from "./signed-in-hint";
 
 export { rememberSignedIn, wasSignedIn } from "./signed-in-hint";
 
+// Both are drawn of plain elements only: neither fetches MUI's theme.
 export const ShellOnDemand = onDemandScreen(
   async () => (await import("./features/shell/admin-shell")).AdminShell,
 );

@@ -1,8 +1,8 @@
-import { loadedApart } from "@tessaly/core/ui";
+import { inMuiScope, loadedApart } from "@tessaly/core/ui";
 import { Component, type ReactNode } from "react";
 
 // Rarely drawn, so its code is not part of the first screen's: it is fetched once the page is idle.
-const PageFailure = loadedApart(() => import("./page-failure").then((m) => m.PageFailure));
+const PageFailure = loadedApart(inMuiScope(() => import("./page-failure").then((m) => m.PageFailure)));
 
 export interface PageErrorBoundaryProps {
   /** The page's address: a move to another address draws what is there afresh. */

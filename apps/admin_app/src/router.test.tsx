@@ -38,7 +38,7 @@ async function open(device: Cloud, path: string): Promise<AdminRouter> {
     ],
   });
   made = createAdminRouter(container, { initialEntries: [path] });
-  renderAdminScreen(<AdminRoutes router={made} />, { container, lang: "en" });
+  renderAdminScreen(<AdminRoutes router={made} />, { container, lang: "en", ownMuiScope: true });
   return made;
 }
 

@@ -9,10 +9,9 @@ import {
   sessionProvider,
   mustUpdateProvider,
 } from "@tessaly/core";
-import { LoadingView, SessionRepairScreen } from "@tessaly/core/ui";
+import { inMuiScope, lazyInMuiScope, LoadingView, SessionRepairScreen } from "@tessaly/core/ui";
 import {
   type ComponentType,
-  lazy,
   type ReactNode,
   startTransition,
   Suspense,
@@ -24,6 +23,7 @@ import { type RouteObject, Router } from "react-router-dom";
 import { onDemandScreen } from "./features/shell/components/on-demand-screen";
 import { afterPaint } from "./after-paint";
 import { noteFirstScreenPainted } from "./first-paint";
+import { MuiScopeCheck } from "./mui-scope-check";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { DrawnMatches, matcherOf, type RouteMatcher } from "./route-matches";
 import { AuthRefresh, routeKeyProviderOf } from "./features/shell/state/auth-refresh";
@@ -59,15 +59,23 @@ interface RouteHandle {
   readonly preload: () => Promise<unknown>;
 }
 
+/** A page loaded on demand that draws plain elements only, so its code comes without MUI's theme. */
+const PLAIN_PAGE = { handle: { plain: true } } as const;
+
+const isPlainPage = (route: RouteObject) =>
+  (route.handle as Partial<(typeof PLAIN_PAGE)["handle"]> | undefined)?.plain === true;
+
 /**
  * A route as drawn: a page whose code loads on demand becomes an element drawn at once once its
- * code is in, with the fetch kept in the route's handle for the router to wait on.
+ * code is in, with the fetch kept in the route's handle for the router to wait on. Unless it is a
+ * plain page, it is drawn in MUI's theme, whose code comes beside its own.
  */
 function drawnRoute(route: RouteObject): RouteObject {
   const load = route.lazy;
   if (route.children) return { ...route, index: false, children: route.children.map(drawnRoute) };
   if (typeof load !== "function") return route;
-  const page = onDemandScreen(async () => (await load()).Component as ComponentType);
+  const loadPage = async () => (await load()).Component as ComponentType;
+  const page = onDemandScreen(isPlainPage(route) ? loadPage : inMuiScope(loadPage));
   const handle: RouteHandle = { preload: page.preload };
   return { path: route.path, element: <page.Screen />, handle };
 }
@@ -79,6 +87,7 @@ const pageRoutes: readonly RouteObject[] = [
   {
     path: "/sign-in",
     ...onDemand(loadSignInScreen, (m) => m.AdminSignInScreen),
+    ...PLAIN_PAGE,
   },
   {
     path: "/join",
@@ -114,17 +123,22 @@ const pageRoutes: readonly RouteObject[] = [
   { path: "/messages/:threadId", ...onDemand(gatePages, (m) => m.ChatPage) },
 ];
 
-const FeedTab = lazy(async () => ({ default: (await import("./features/shell/feed-tab")).AdminFeedTab }));
-const MessagesTab = lazy(async () => ({
-  default: (await import("./features/shell/messages-tab")).AdminMessagesTab,
-}));
+const FeedTab = lazyInMuiScope(async () => (await import("./features/shell/feed-tab")).AdminFeedTab);
+const MessagesTab = lazyInMuiScope(
+  async () => (await import("./features/shell/messages-tab")).AdminMessagesTab,
+);
 
-/** A tab's screen, with the loading view while its code arrives. */
+/**
+ * A tab's screen, with the loading view while its code arrives. Each tab brings MUI's theme with its
+ * own code if it draws MUI parts, whatever the shell around it draws with.
+ */
 function tab(Screen: ComponentType): () => ReactNode {
   return () => (
-    <Suspense fallback={<LoadingView />}>
-      <Screen />
-    </Suspense>
+    <MuiScopeCheck>
+      <Suspense fallback={<LoadingView />}>
+        <Screen />
+      </Suspense>
+    </MuiScopeCheck>
   );
 }
 

@@ -103,7 +103,11 @@ export class CloudSession implements TurnTaker {
   ) {
     this.limits = context.limits ?? SESSION_LIMITS;
     this.ops = operationsFor(this.limits);
-    this.page = { signIns: new SignInBackoff(this.limits, context.now), readsParts: false };
+    this.page = {
+      signIns: new SignInBackoff(this.limits, context.now),
+      readsParts: false,
+      readsAnswerParts: false,
+    };
   }
 
   /** A frame from the page: kept until the page's turn, read no further while too much waits. */
@@ -176,6 +180,7 @@ export class CloudSession implements TurnTaker {
       }
       this.client = this.context.clientFor(message.device);
       this.page.readsParts = message.parts === true;
+      this.page.readsAnswerParts = message.answerParts === true;
       this.client.auth.touch();
       const serverTime = (this.context.now ?? Date.now)();
       this.queue(() => ({ t: "welcome", serverTime }));

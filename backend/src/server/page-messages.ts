@@ -17,6 +17,7 @@ function envelope(limits: SessionLimits) {
       t: z.literal("hello"),
       device: z.string().refine(isDeviceName),
       parts: z.literal(true).optional(),
+      answerParts: z.literal(true).optional(),
     }),
     z.object({ t: z.literal("call"), id, op, args }),
     z.object({ t: z.literal("sub"), id, op, args }),

@@ -25,8 +25,10 @@ import type { SignInBackoff } from "./sign-in-backoff";
 /** What the server keeps of one page beside its clients. */
 export interface PageState {
   readonly signIns: SignInBackoff;
-  /** Whether the page said in its greeting that it joins a value sent in parts. */
+  /** Whether the page said in its greeting that it joins a stream's value sent in parts. */
   readsParts: boolean;
+  /** Whether it said it joins a call's answer sent in parts. */
+  readsAnswerParts: boolean;
 }
 
 /** One operation a page may ask for: the shape of its arguments and what it does with them. */
@@ -191,7 +193,7 @@ export function callOperations(limits: SessionLimits): ReadonlyMap<string, Opera
       "rtdb.get",
       operation(t([s.segments, s.params]), async (c, [segs, params], page) => {
         const snapshot = await c.rtdb.get(segs, paramsFromWire(params));
-        if (!page.readsParts) return plainJson(snapshotToWire(snapshot));
+        if (!page.readsAnswerParts) return plainJson(snapshotToWire(snapshot));
         // A large answer crosses in parts, as a stream's first value does.
         const values = snapshotToWireParts(snapshot).map(plainJson);
         return values.length === 1 ? values[0] : new InMessages(values);

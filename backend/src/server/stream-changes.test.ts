@@ -25,18 +25,20 @@ afterAll(async () => {
 
 /**
  * A page whose socket keeps every stream value the server sent it, and the socket itself. An
- * `older` page greets as pages did before they joined values sent in parts.
+ * `older` page greets as pages did before they joined values sent in parts, and a page of
+ * `streamParts` as those that joined a stream's parts but not a call's.
  */
-async function watchingPage(device: string, { older = false } = {}) {
+async function watchingPage(device: string, { older = false, streamParts = false } = {}) {
   const values: Record<string, unknown>[] = [];
   /** The kinds of message that carried the answers to calls. */
   const answers: string[] = [];
   let socket: WebSocket | null = null;
   const factory: SocketFactory = (url) => {
     socket = new WebSocket(url, { origin: new URL(server.url).origin });
-    if (older) {
+    if (older || streamParts) {
       const send = socket.send.bind(socket);
-      socket.send = ((text: string) => send(text.replace(',"parts":true', ""))) as typeof socket.send;
+      const dropped = older ? /,"(answerParts|parts)":true/g : /,"answerParts":true/g;
+      socket.send = ((text: string) => send(text.replace(dropped, ""))) as typeof socket.send;
     }
     socket.on("message", (data) => {
       // A snapshot crosses as plain JSON under one tag.
@@ -145,14 +147,15 @@ describe("a stream of a node over the server's sockets", () => {
   }, 30_000);
 
   it.each([
-    ["in parts to a page that joins them", false, ["part", "part", "res"]],
-    ["in one message to an older page", true, ["res"]],
+    ["in parts to a page that joins them", {}, ["part", "part", "res"]],
+    ["in one message to a page that joins a stream's parts only", { streamParts: true }, ["res"]],
+    ["in one message to an older page", { older: true }, ["res"]],
   ])(
     "answers a large read %s, read whole and in its query's order",
-    async (_, older, kinds) => {
-      const writer = await watchingPage(`read-writer-${older}`);
+    async (name, greeting, kinds) => {
+      const writer = await watchingPage(`read-writer-${name.length}`);
       await writer.page.rtdb.ref("scratch/read").set(large);
-      const reader = await watchingPage(`read-reader-${older}`, { older });
+      const reader = await watchingPage(`read-reader-${name.length}`, greeting);
       reader.answers.length = 0;
       const snapshot = await reader.page.rtdb
         .ref("scratch/read")

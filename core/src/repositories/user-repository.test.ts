@@ -116,16 +116,20 @@ describe("watchMembers", () => {
     expect(byName(back, "C again")?.blocked).toBe(false);
   });
 
-  it("gives the whole of a larger register, down to the oldest number", async () => {
-    const updates: Record<string, unknown> = { "users/d": null };
-    for (let n = 1; n <= 401; n++) updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
-    await db.update(updates);
-    // Only the rows written here: the signed-in administrator's random uid may start with any letter.
-    const rows = (await first(repo.watchMembers())).filter((p) => /^X\d+$/.test(p.fullName));
-    expect(rows).toHaveLength(401);
-    expect(rows[0].memberId).toBe(401);
-    expect(rows[400].memberId).toBe(1);
-  });
+  it.each([401, 2_401])(
+    "gives the whole of a register of %i rows, down to the oldest number",
+    async (size) => {
+      const updates: Record<string, unknown> = { "users/d": null };
+      for (let n = 1; n <= size; n++)
+        updates[`userIndex/x${n}`] = { fullName: `X${n}`, memberId: n, rank: 0 };
+      await db.update(updates);
+      // Only the rows written here: the signed-in administrator's random uid may start with any letter.
+      const rows = (await first(repo.watchMembers())).filter((p) => /^X\d+$/.test(p.fullName));
+      expect(rows).toHaveLength(size);
+      expect(rows[0].memberId).toBe(size);
+      expect(rows[size - 1].memberId).toBe(1);
+    },
+  );
 });
 
 describe("readAllProfiles", () => {

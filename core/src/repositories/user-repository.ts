@@ -1,4 +1,15 @@
-import { defer, finalize, firstValueFrom, map, type Observable, of, switchMap } from "rxjs";
+import {
+  asyncScheduler,
+  defer,
+  finalize,
+  firstValueFrom,
+  identity,
+  map,
+  type Observable,
+  observeOn,
+  of,
+  switchMap,
+} from "rxjs";
 import type { Account } from "../cloud/ports/accounts";
 import { type DbSnapshot, type RealtimeDatabase, ServerValue } from "../cloud/ports/realtime-database";
 import { BlacklistAlert } from "../models/blacklist-alert";
@@ -75,6 +86,13 @@ function profileOfChild(child: DbSnapshot): UserProfile | null {
 
 /** A register row's profile, built once for each version of the row. */
 const registerRow = keptRows(profileOfChild);
+
+/**
+ * Rows past which the directory's source gives its ordered rows in a task after the one that
+ * ordered them, so that ordering a large register and what the screen works out from it are two
+ * shorter tasks instead of one long one.
+ */
+const ORDERED_APART_FROM = 2_000;
 
 /** Every child, a child that is not a map reading as an empty record, in the snapshot's order. */
 function everyChild<T>(snapshot: DbSnapshot, build: (key: string, data: RecordMap) => T): T[] {
@@ -153,16 +171,20 @@ export class UserRepository {
         finalize(() => {
           if (whole) this.openRegisters -= 1;
         }),
-        switchMap((snapshot) => mapInSlices(snapshot.children(), registerRow)),
-        map((read) => {
-          let rows = read.filter((p): p is UserProfile => p !== null);
-          // The query could filter by one child only: the institution is checked here.
-          if (role != null && institutionId != null)
-            rows = rows.filter((p) => p.institutionId === institutionId);
-          if (department != null) rows = rows.filter((p) => p.department === department);
-          if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
-          return order.sort(rows);
-        }),
+        switchMap((snapshot) =>
+          mapInSlices(snapshot.children(), registerRow).pipe(
+            map((read) => {
+              let rows = read.filter((p): p is UserProfile => p !== null);
+              // The query could filter by one child only: the institution is checked here.
+              if (role != null && institutionId != null)
+                rows = rows.filter((p) => p.institutionId === institutionId);
+              if (department != null) rows = rows.filter((p) => p.department === department);
+              if (blocked != null) rows = rows.filter((p) => p.blocked === blocked);
+              return order.sort(rows);
+            }),
+            snapshot.size > ORDERED_APART_FROM ? observeOn(asyncScheduler) : identity,
+          ),
+        ),
       );
     });
   }

@@ -11,6 +11,7 @@ export * from "./app-theme";
 export * from "./theme-hooks";
 export * from "./plain-theme-provider";
 export * from "./app-theme-provider";
+export * from "./mui-scope-guard";
 export * from "./fonts";
 export * from "./first-fonts";
 export { MIN_TAP_PX } from "./tap-areas";

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { MuiScopeApart } from "./mui-scope-apart";
 
 /** Shows a dialog that settles with `T` when it calls `close`; the host settles it with null when it is dropped. */
 export type DialogRenderer<T> = (close: (result: T | null) => void) => ReactNode;
@@ -78,9 +79,14 @@ export function DialogHost({ children }: { readonly children?: ReactNode }) {
   return (
     <DialogContext.Provider value={opener}>
       {children}
-      {entries.map((e) => (
-        <Fragment key={e.id}>{e.node}</Fragment>
-      ))}
+      {/* The dialogs draw MUI parts: they come with MUI's theme, fetched when the first one opens if not before. */}
+      {entries.length > 0 && (
+        <MuiScopeApart>
+          {entries.map((e) => (
+            <Fragment key={e.id}>{e.node}</Fragment>
+          ))}
+        </MuiScopeApart>
+      )}
     </DialogContext.Provider>
   );
 }

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import type { ImageViewerRequest } from "./image-viewer";
+import { lazyInMuiScope } from "./mui-scope-apart";
 
 // The viewer's code (gestures, tooltips) loads when the first image is opened.
-const ImageViewer = lazy(async () => ({ default: (await import("./image-viewer")).ImageViewer }));
+const ImageViewer = lazyInMuiScope(async () => (await import("./image-viewer")).ImageViewer);
 
 interface HostRequest extends ImageViewerRequest {
   readonly id: number;

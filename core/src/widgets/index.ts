@@ -8,6 +8,7 @@ export * from "./drawn-icons";
 export * from "./tip-on-use";
 export * from "./bar-button";
 export * from "./loaded-apart";
+export * from "./mui-scope-apart";
 export * from "./status-chip";
 export * from "./verified-tick";
 export * from "./member-avatar";

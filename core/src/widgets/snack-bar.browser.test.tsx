@@ -1,8 +1,12 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { useState } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { computedLooks, placeWithin } from "../testing/computed-looks";
+import { AppThemeProvider } from "../theme/app-theme-provider";
 import { bottomBarProps } from "./bottom-bars";
 import { SnackBarHost, useSnackBar, type SnackBarHandle } from "./snack-bar";
+import { SnackBarView } from "./snack-bar-view";
 import { renderWidget } from "./widget-test-kit";
 
 afterEach(() => cleanup());
@@ -78,4 +82,68 @@ describe("the snack bar over a screen's bottom bars", () => {
     expect(screen.getByTestId("list")).toHaveTextContent("tapped 1");
     expect(screen.getByText("Approved")).toBeInTheDocument();
   });
+});
+
+const LOOK_KEYS = [
+  "display",
+  "position",
+  "zIndex",
+  "left",
+  "right",
+  "bottom",
+  "justifyContent",
+  "alignItems",
+  "flexWrap",
+  "flexGrow",
+  "minWidth",
+  "boxSizing",
+  "paddingTop",
+  "paddingRight",
+  "paddingBottom",
+  "paddingLeft",
+  "borderTopLeftRadius",
+  "backgroundColor",
+  "backgroundImage",
+  "boxShadow",
+  "color",
+  "fontFamily",
+  "fontSize",
+  "fontWeight",
+  "lineHeight",
+  "letterSpacing",
+  "opacity",
+  "transform",
+  "pointerEvents",
+] as const;
+
+describe("the snack bar's look", () => {
+  it.each(["light", "dark"] as const)(
+    "is MUI's floating snack bar in the theme, once in (%s)",
+    async (mode) => {
+      // Where the plain view puts itself over a page with no bottom bar.
+      const bottom = "calc(8px + env(safe-area-inset-bottom, 0px))";
+      const drawOnce = async (ui: ReactNode) => {
+        const { unmount } = render(<AppThemeProvider mode={mode}>{ui}</AppThemeProvider>);
+        await act(() => new Promise((r) => setTimeout(r, 500)));
+        const root = screen.getByTestId("snackbar");
+        const parts = [root, root.querySelector("[role=alert]")!, screen.getByText("Approved")];
+        const looks = parts.map((e) => ({
+          looks: computedLooks(e, LOOK_KEYS),
+          place: placeWithin(e, document.body),
+        }));
+        unmount();
+        return looks;
+      };
+      const mui = await drawOnce(
+        <Snackbar open message="Approved" data-testid="snackbar" style={{ bottom, pointerEvents: "none" }} />,
+      );
+      const plain = await drawOnce(
+        <SnackBarView shown={{ id: 1, message: "Approved" }} onDismiss={() => {}} />,
+      );
+      // The plain view's lift is what the page's bars need (none here): the same offset as given to MUI's.
+      expect(plain.map((p, i) => (i === 0 ? { ...p, looks: { ...p.looks, bottom: "" } } : p))).toEqual(
+        mui.map((p, i) => (i === 0 ? { ...p, looks: { ...p.looks, bottom: "" } } : p)),
+      );
+    },
+  );
 });

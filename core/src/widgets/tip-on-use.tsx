@@ -1,14 +1,20 @@
 import type { TooltipProps } from "@mui/material/Tooltip";
 import { cloneElement, type ComponentType, type ReactElement, type SyntheticEvent, useState } from "react";
+import { inMuiScope } from "./mui-scope-apart";
 
 type TooltipView = ComponentType<TooltipProps>;
 
 let loaded: TooltipView | null = null;
 let loading: Promise<TooltipView> | null = null;
 
+// The tip is MUI's, drawn in MUI's theme of the app's: the screen it is on may be drawn without it.
+const loadScopedTooltip = inMuiScope<TooltipProps>(() =>
+  import("@mui/material/Tooltip").then((module) => module.default),
+);
+
 function loadTooltip(): Promise<TooltipView> {
-  loading ??= import("@mui/material/Tooltip").then(
-    (module) => (loaded = module.default),
+  loading ??= loadScopedTooltip().then(
+    (view) => (loaded = view),
     (error: unknown) => {
       // Tried again at the next approach.
       loading = null;

@@ -15,6 +15,7 @@ import {
 import {
   LBn,
   LEn,
+  MuiThemeScope,
   type PlatformServices,
   PlatformServicesProvider,
   ProviderScope,
@@ -62,6 +63,11 @@ export interface AdminScreenOptions {
   readonly pattern?: string | null;
   /** The share sheet, clipboard or link launcher the screen uses. */
   readonly platform?: Partial<PlatformServices>;
+  /**
+   * The view brings MUI's theme wherever it draws MUI, as the app's routes and tabs do (the router),
+   * so a part drawn outside it throws; otherwise the screen is drawn in it, as its route draws it.
+   */
+  readonly ownMuiScope?: boolean;
 }
 
 function SettingsProviders({
@@ -81,12 +87,12 @@ function SettingsProviders({
 /**
  * Renders a screen as the app shows it: in the app's own providers (theme, language, dialogs,
  * snack bar, crop screen and image viewer), over the device's container, at a path of a memory
- * router where one is asked for.
+ * router where one is asked for, and in MUI's theme, as the screen's route or tab brings it.
  */
 export function renderAdminScreen(ui: ReactElement, o: AdminScreenOptions = {}): RenderResult {
   const themeMode = o.themeMode ?? "light";
   const pattern = o.pattern === undefined ? o.path : o.pattern;
-  let view: ReactNode = ui;
+  let view: ReactNode = o.ownMuiScope === true ? ui : <MuiThemeScope>{ui}</MuiThemeScope>;
   if (o.path !== undefined) {
     view = (
       <MemoryRouter

@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable } from "rxjs";
 import { type AskedStream, type AskedStreamSeen, type EarlyLink, streamKey } from "./early-link";
 import {
   CLOSE_CODES,
+  GREETING_PARTS,
   WIRE_LIMITS,
   decodeError,
   decodeValue,
@@ -325,7 +326,7 @@ export class CloudLink {
     // The server reads the page's messages in order: the subscriptions waiting already go with the
     // greeting, and their first values come back with the welcome, a round trip sooner.
     socket.onopen = () => {
-      socket.send(JSON.stringify({ t: "hello", device: this.device, parts: true }));
+      socket.send(JSON.stringify({ t: "hello", device: this.device, ...GREETING_PARTS }));
       for (const [id, s] of this.subs) {
         socket.send(JSON.stringify(s.message));
         this.sentWithHello.add(id);

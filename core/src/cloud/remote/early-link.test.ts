@@ -13,6 +13,7 @@ import {
 } from "./early-link";
 import { FakeSocket } from "./fake-socket";
 import { connectSharedCloud, FIRST_ASKED_AFTER_MS } from "./remote-cloud";
+import { GREETING_PARTS } from "./wire";
 
 function memory(entries: Record<string, string> = {}): PageStorage & { items: Map<string, string> } {
   const items = new Map(Object.entries(entries));
@@ -137,7 +138,7 @@ describe("the socket the page's head opens", () => {
     const { socket, early } = headLink();
     socket.open();
     expect(socket.sent).toEqual([
-      { t: "hello", device: "browser-1", parts: true },
+      { t: "hello", device: "browser-1", ...GREETING_PARTS },
       { t: "sub", id: 1, op: "auth.userChanges", args: [] },
       { t: "sub", id: 2, ...watch("config/app") },
     ]);

@@ -175,7 +175,8 @@ export function openEarlyLink(
     closed: false,
   };
   socket.onopen = () => {
-    socket.send(JSON.stringify({ t: "hello", device: link.device, parts: true }));
+    // The greeting's parts as the client's `GREETING_PARTS` (not imported: the head runs this file alone).
+    socket.send(JSON.stringify({ t: "hello", device: link.device, parts: true, answerParts: true }));
     for (const { id, op, args } of link.subscriptions)
       socket.send(JSON.stringify({ t: "sub", id, op, args }));
     link.greeted = true;

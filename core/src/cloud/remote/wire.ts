@@ -18,11 +18,13 @@ export type PageMessage =
   | {
       readonly t: "hello";
       readonly device: string;
-      /**
-       * The page joins a whole value sent in parts, of a stream or a read's answer; without it each
-       * value and answer comes in one message.
-       */
+      /** The page joins a stream's whole value sent in parts; without it each value comes in one message. */
       readonly parts?: true;
+      /**
+       * The page joins a call's answer sent in parts (a large read's); without it each answer comes
+       * in one message. Pages of the builds before it say `parts` only.
+       */
+      readonly answerParts?: true;
     }
   | { readonly t: "call"; readonly id: number; readonly op: string; readonly args: readonly unknown[] }
   | { readonly t: "sub"; readonly id: number; readonly op: string; readonly args: readonly unknown[] }
@@ -72,6 +74,9 @@ export const OBJECT_TYPES: readonly string[] = [
   "image/gif",
   "application/pdf",
 ];
+
+/** What a page of this build says in its greeting about the parts it joins. */
+export const GREETING_PARTS = { parts: true, answerParts: true } as const;
 
 /** How the server closes a page's socket: a message it will not read, a frame too large. */
 export const CLOSE_CODES = { policy: 1008, unsupported: 1003, tooBig: 1009, overloaded: 1013 } as const;

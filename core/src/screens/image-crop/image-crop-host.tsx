@@ -1,10 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { lazyInMuiScope } from "../../widgets/mui-scope-apart";
 import type { ImageCropOptions } from "./image-crop-screen";
 
 // The crop screen's code loads when the first image is framed.
-const ImageCropScreen = lazy(async () => ({
-  default: (await import("./image-crop-screen")).ImageCropScreen,
-}));
+const ImageCropScreen = lazyInMuiScope(async () => (await import("./image-crop-screen")).ImageCropScreen);
 
 interface CropRequest {
   readonly id: number;

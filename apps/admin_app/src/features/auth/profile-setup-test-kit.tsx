@@ -1,8 +1,9 @@
 import { LBn, LEn } from "@tessaly/core";
+import { MuiThemeScope } from "@tessaly/core/ui";
 import { AdminProviders } from "../../admin-providers";
 import type { ReactNode } from "react";
 
-/** The app's own providers, in the chosen language, around the views of a test. */
+/** The app's own providers, in the chosen language, around the views of a test, in MUI's theme as their route brings it. */
 export function TestHarness({
   lang = "en",
   children,
@@ -12,7 +13,7 @@ export function TestHarness({
 }) {
   return (
     <AdminProviders themeMode="light" l={lang === "en" ? LEn : LBn}>
-      {children}
+      <MuiThemeScope>{children}</MuiThemeScope>
     </AdminProviders>
   );
 }

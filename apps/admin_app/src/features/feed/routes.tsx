@@ -1,12 +1,12 @@
 import type { RouteObject } from "react-router-dom";
 import { useLocation } from "react-router-dom";
 import { composeArgsOf, extraOf } from "../../nav-extra";
-import { lazy, Suspense } from "react";
-import { LoadingView } from "@tessaly/core/ui";
+import { Suspense } from "react";
+import { lazyInMuiScope, LoadingView } from "@tessaly/core/ui";
 
-const ComposePostScreen = lazy(async () => ({
-  default: (await import("./compose-post-screen")).ComposePostScreen,
-}));
+const ComposePostScreen = lazyInMuiScope(
+  async () => (await import("./compose-post-screen")).ComposePostScreen,
+);
 
 /** The compose page, given the notice or the draft it was opened with. */
 function ComposeRoute() {

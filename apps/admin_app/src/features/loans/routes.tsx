@@ -1,5 +1,5 @@
-import { LoadingView } from "@tessaly/core/ui";
-import { lazy, Suspense } from "react";
+import { lazyInMuiScope, LoadingView } from "@tessaly/core/ui";
+import { Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 import { loadLoanReview } from "./loan-review-code";
 
@@ -27,7 +27,7 @@ export const loanRoutes: readonly RouteObject[] = [
   },
 ];
 
-const LoansScreen = lazy(async () => ({ default: (await import("./loans-screen")).LoansScreen }));
+const LoansScreen = lazyInMuiScope(async () => (await import("./loans-screen")).LoansScreen);
 
 /** The Loans tab's screen. */
 export const LoansTab = () => (

@@ -1,5 +1,5 @@
-import { LoadingView } from "@tessaly/core/ui";
-import { lazy, Suspense } from "react";
+import { lazyInMuiScope, LoadingView } from "@tessaly/core/ui";
+import { Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 
 /** The access, review-queue, SMS and roster pages over the shell. */
@@ -32,7 +32,7 @@ export const memberQueueRoutes: readonly RouteObject[] = [
 ];
 
 /** The Volunteers tab's screen (InvitesScreen). */
-const InvitesScreen = lazy(async () => ({ default: (await import("./invites-screen")).InvitesScreen }));
+const InvitesScreen = lazyInMuiScope(async () => (await import("./invites-screen")).InvitesScreen);
 
 export const InvitesTab = () => (
   <Suspense fallback={<LoadingView />}>

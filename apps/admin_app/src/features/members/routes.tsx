@@ -1,5 +1,5 @@
-import { LoadingView } from "@tessaly/core/ui";
-import { lazy, Suspense } from "react";
+import { lazyInMuiScope, LoadingView } from "@tessaly/core/ui";
+import { Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 /** The member register's pages over the shell. */
 export const memberRoutes: readonly RouteObject[] = [
@@ -19,7 +19,7 @@ export const memberRoutes: readonly RouteObject[] = [
   },
 ];
 
-const MembersScreen = lazy(async () => ({ default: (await import("./members-screen")).MembersScreen }));
+const MembersScreen = lazyInMuiScope(async () => (await import("./members-screen")).MembersScreen);
 
 /** The Directory tab's screen. */
 export const MembersTab = () => (

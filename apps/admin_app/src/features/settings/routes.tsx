@@ -1,5 +1,5 @@
-import { LoadingView } from "@tessaly/core/ui";
-import { lazy, Suspense } from "react";
+import { lazyInMuiScope, LoadingView } from "@tessaly/core/ui";
+import { Suspense } from "react";
 import type { RouteObject } from "react-router-dom";
 
 /** The organisation settings' pages over the shell. */
@@ -18,9 +18,9 @@ export const settingsRoutes: readonly RouteObject[] = [
   },
 ];
 
-const AdminSettingsScreen = lazy(async () => ({
-  default: (await import("./settings-screen")).AdminSettingsScreen,
-}));
+const AdminSettingsScreen = lazyInMuiScope(
+  async () => (await import("./settings-screen")).AdminSettingsScreen,
+);
 
 /** The Settings tab's screen. */
 export const SettingsTab = () => (

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { WindowedList } from "@tessaly/core/ui";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AdminShellView } from "./admin-shell";
@@ -19,8 +20,26 @@ function TallScreen({ name }: { readonly name: string }) {
   );
 }
 
+const ROWS = Array.from({ length: 500 }, (_, i) => i);
+
+/** A tab's screen that draws only the rows on screen of its 500. */
+function ListScreen({ name }: { readonly name: string }) {
+  return (
+    <WindowedList
+      items={ROWS}
+      itemKey={String}
+      estimatedHeight={60}
+      renderItem={(i) => (
+        <div style={{ height: 60 }} data-testid={`${name}.row.${i}`}>
+          {name} {i}
+        </div>
+      )}
+    />
+  );
+}
+
 /** The shell as the router drives it, with a switch that puts a page over it or takes it away. */
-function Shell() {
+function Shell({ screen: Screen = TallScreen }: { readonly screen?: typeof TallScreen }) {
   const [current, setCurrent] = useState(0);
   const [covered, setCovered] = useState(false);
   return (
@@ -34,7 +53,7 @@ function Shell() {
         badges={{ unread: 0, unpublished: false }}
         navigation={{ currentIndex: current, goBranch: (i) => setCurrent(i) }}
         branches={["home", "loans", "members", "feed", "messages", "invites", "settings"].map((n) => () => (
-          <TallScreen name={n} />
+          <Screen name={n} />
         ))}
       />
     </>
@@ -63,6 +82,34 @@ describe("the shell's kept tabs in a browser", () => {
     const row = screen.getByTestId("home.row.15").getBoundingClientRect();
     expect(Math.round(row.top)).toBe(15 * 60 - 900);
     expect(screen.getByTestId("home.row.15").checkVisibility()).toBe(true);
+  });
+
+  it("keeps a hidden tab's windowed list where it was, so it shows the rows it left on coming back", async () => {
+    renderInTheme(<Shell screen={ListScreen} />);
+    const home = screen.getByTestId("shell.branch.0");
+    await frame();
+    home.scrollTop = 6000;
+    // The rows on screen, then a screenful around them.
+    await waitFor(() => expect(screen.queryByTestId("home.row.90")).not.toBeNull());
+    await frame();
+    const drawn = () => [...home.querySelectorAll('[data-testid^="home.row."]')].map((e) => e.textContent);
+    const before = drawn();
+    fireEvent.click(screen.getByTestId("shell.tab.loans"));
+    await waitFor(() =>
+      expect(screen.getByTestId("shell.tab.loans")).toHaveAttribute("aria-current", "page"),
+    );
+    await frame();
+    await frame();
+    expect(drawn()).toEqual(before);
+    fireEvent.click(screen.getByTestId("shell.tab.dashboard"));
+    await waitFor(() =>
+      expect(screen.getByTestId("shell.tab.dashboard")).toHaveAttribute("aria-current", "page"),
+    );
+    // In the frame that shows it again, before any scroll or size report could move the window.
+    expect(home.scrollTop).toBe(6000);
+    expect(drawn()).toEqual(before);
+    const { left, top } = home.getBoundingClientRect();
+    expect(document.elementFromPoint(left + 5, top + 5)?.textContent).toBe("home 100");
   });
 
   it("draws nothing of a hidden tab's screen, and nothing of it answers a tap", async () => {

@@ -119,9 +119,10 @@ describe("AdminShellView", () => {
     fireEvent.click(screen.getByTestId("counter.home"));
     fireEvent.click(screen.getByTestId("counter.home"));
     fireEvent.click(screen.getByTestId("shell.tab.loans"));
-    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).not.toBeVisible());
+    // Whether a hidden tab draws anything is the browser's to tell (admin-shell.browser.test.tsx).
+    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).toHaveAttribute("aria-hidden", "true"));
     fireEvent.click(screen.getByTestId("shell.tab.dashboard"));
-    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).toBeVisible());
+    await waitFor(() => expect(screen.getByTestId("shell.branch.0")).not.toHaveAttribute("aria-hidden"));
     expect(screen.getByTestId("counter.home")).toHaveTextContent("home 2");
     expect(builds).toEqual({ home: 1, loans: 1 });
   });

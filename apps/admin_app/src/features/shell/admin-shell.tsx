@@ -1,7 +1,6 @@
 import { AsyncValue, unpublishedChangesProvider, unreadMessagesProvider, valueProvider } from "@tessaly/core";
 import { useL, useSurfaces, useWatch, useWindowSize } from "@tessaly/core/ui";
 import {
-  type CSSProperties,
   memo,
   type ReactNode,
   useCallback,
@@ -13,6 +12,7 @@ import {
 } from "react";
 import { UNSAFE_LocationContext, UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
+import { HIDDEN_ATTRIBUTE, useKeptScrollOffsets } from "./kept-scroll";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
@@ -50,11 +50,9 @@ const SHELL_CSS = `
 .shell-frame[data-wide] { flex-direction: row; }
 .shell-pages { position: relative; flex: 1 1 auto; min-width: 0; min-height: 0; }
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
+.shell-branch[${HIDDEN_ATTRIBUTE}] { content-visibility: hidden; }
+@supports not (content-visibility: hidden) { .shell-branch[${HIDDEN_ATTRIBUTE}] { visibility: hidden; } }
 `;
-
-// Hidden, not removed: a hidden tab keeps its scroll position, its screen's state and its laid-out
-// boxes, so showing it again costs a paint, not a fresh style and layout of the whole screen.
-const HIDDEN: CSSProperties = { visibility: "hidden" };
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
 interface Tapped {
@@ -145,7 +143,12 @@ export function AdminShellView({
   );
 }
 
-/** One kept tab: drawn again only when it is shown or hidden, not with every render of the shell. */
+/**
+ * One kept tab: drawn again only when it is shown or hidden, not with every render of the shell.
+ * Hidden, not removed, and left out of the page's rendering: it keeps its screen's state, its boxes
+ * and its scroll offsets, and the page's changes meanwhile restyle nothing in it, so showing it again
+ * costs the styles of what changed while it was hidden, not a fresh style of the whole screen.
+ */
 const Branch = memo(function Branch({
   index,
   shown,
@@ -155,13 +158,16 @@ const Branch = memo(function Branch({
   readonly shown: boolean;
   readonly build: () => ReactNode;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useKeptScrollOffsets(box, shown);
   return (
     <div
+      ref={box}
       className="shell-branch"
       data-testid={`shell.branch.${index}`}
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      style={shown ? undefined : HIDDEN}
+      {...(shown ? {} : { [HIDDEN_ATTRIBUTE]: "" })}
     >
       <BranchHost build={build} />
     </div>

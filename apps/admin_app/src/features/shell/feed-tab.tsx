@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
 import { myProfileProvider } from "@tessaly/core";
 import { FeedScreen, PageFrame, useL, useWatch } from "@tessaly/core/ui";
+import type { CSSProperties } from "react";
 import { useNavigate } from "react-router-dom";
 import { BOARD_BROWN } from "./admin-shell";
 import { DraftStrip } from "./components/draft-strip";
@@ -9,6 +9,16 @@ import { gates } from "../../state";
 
 const BAR_BROWN = "#2E1F17";
 const COMPOSE = "/feed/compose";
+
+// The board fills the page below the bar, the draft strip on top of it.
+const BOARD: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  backgroundColor: BOARD_BROWN,
+};
+const FILL: CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
 
 /** The Notice Board tab: the board with the draft strip on top; composing opens its own page. */
 export function AdminFeedTab() {
@@ -23,15 +33,15 @@ export function AdminFeedTab() {
       fill
       barColours={{ background: BAR_BROWN, text: "#FFFFFF" }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: BOARD_BROWN }}>
+      <div style={BOARD}>
         <DraftStrip onOpen={(draft) => void navigate(COMPOSE, { state: extraState(draft) })} />
-        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div style={FILL}>
           <FeedScreen
             onCompose={mayPublish ? () => void navigate(COMPOSE) : undefined}
             onEdit={(post) => void navigate(COMPOSE, { state: extraState(post) })}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PageFrame>
   );
 }

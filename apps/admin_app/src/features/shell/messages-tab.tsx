@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   messagingRepositoryProvider,
   myProfileProvider,
@@ -6,12 +5,15 @@ import {
   userRepositoryProvider,
 } from "@tessaly/core";
 import { InboxScreen, PageFrame, useContainer, useL, useStillShown } from "@tessaly/core/ui";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { firstValueFrom } from "rxjs";
 import { AdminRoutes } from "../../routes";
 import { ContactPicker } from "./components/contact-picker";
 import { startNewMessage } from "./state/new-message-flow";
+
+// The inbox fills the page below the bar.
+const FILL: CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
 
 interface OpenPicker {
   readonly contacts: readonly UserProfile[];
@@ -44,7 +46,7 @@ export function AdminMessagesTab() {
 
   return (
     <PageFrame title={l.isEn ? "Messages" : "বার্তা"} testId="messages.tab" fill>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div style={FILL}>
         <InboxScreen
           onOpen={(thread) => void navigate(AdminRoutes.chat(thread.id))}
           onCompose={pickContact}
@@ -54,7 +56,7 @@ export function AdminMessagesTab() {
               : "কোনো সদস্য বা অন্য স্বেচ্ছাসেবকের সঙ্গে কথা শুরু করুন।"
           }
         />
-      </Box>
+      </div>
       <ContactPicker
         open={picker !== null}
         title={l.isEn ? "New message" : "নতুন বার্তা"}

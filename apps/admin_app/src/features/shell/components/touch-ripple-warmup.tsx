@@ -1,10 +1,10 @@
-import { loadedApart } from "@tessaly/core/ui";
+import { inMuiScope, loadedApart } from "@tessaly/core/ui";
 import { useCallback, useEffect, useState } from "react";
 import { whenIdle } from "../../../when-idle";
 
 // Loaded apart, not lazily: a fetch that fails (the server gone before the code came) leaves the
 // warm-up drawing nothing, where a lazy component would throw to the page's error view.
-const TouchRippleRules = loadedApart(() => import("./touch-ripple-rules").then((m) => m.default));
+const TouchRippleRules = loadedApart(inMuiScope(() => import("./touch-ripple-rules").then((m) => m.default)));
 
 /** How often the warm-up looks again for a moment when nothing on the page moves. */
 const QUIET_TRIES = 10;
