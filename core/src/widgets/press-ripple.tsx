@@ -111,10 +111,6 @@ function endRipples(e: PointerEvent<HTMLElement>) {
   pending?.clear();
   for (const child of e.currentTarget.querySelectorAll(`.${RIPPLE.child}:not(.${RIPPLE.leaving})`)) {
     child.classList.add(RIPPLE.leaving);
-    removeOnceFaded(child);
+    setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
   }
-}
-
-function removeOnceFaded(child: Element) {
-  setTimeout(() => child.parentElement?.remove(), RIPPLE_MS);
 }

@@ -2,8 +2,6 @@ import BlockIcon from "@mui/icons-material/Block";
 import ChatIcon from "@mui/icons-material/Chat";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
 import SmsIcon from "@mui/icons-material/Sms";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import {
   type AsyncValue,
   BdPhone,
@@ -34,6 +32,7 @@ import {
   PlainIcon,
   restyleTextTheme,
   textStyleCss,
+  useAppColors,
 } from "@tessaly/core/ui";
 import { type ReactNode, useDeferredValue } from "react";
 import { EditHistoryList } from "./components/edit-history-list";
@@ -89,6 +88,15 @@ const MEMBER_RECORD_CSS = `
 .mr-suspended { display: flex; gap: 8px; align-items: center; border-radius: 12px; padding: 12px; }
 .mr-suspended-mark { display: contents; font-size: 1.5rem; }
 .mr-suspended-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.mr-dial { display: flex; justify-content: center; }
+.mr-dial.mr-dial-column { flex-direction: column; align-items: center; }
+.mr-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.mr-body { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.mr-count { margin: 0; ${textStyleCss(texts.bodyLarge)} font-weight: 700; }
+.mr-stats { display: flex; gap: 4px; }
+.mr-stat { flex: 1; text-align: center; }
+.mr-stat-value { margin: 0; ${textStyleCss(texts.titleSmall)} font-weight: 700; }
+.mr-stat-label { margin: 0; ${textStyleCss(texts.labelSmall)} }
 `;
 const LOADING = { height: "100%", display: "flex" } as const;
 
@@ -119,16 +127,22 @@ function Page({
   );
 }
 
-function Stat({ value, label }: { readonly value: string; readonly label: string }) {
+function Stat({
+  value,
+  label,
+  muted,
+}: {
+  readonly value: string;
+  readonly label: string;
+  readonly muted: string;
+}) {
   return (
-    <Box sx={{ flex: 1, textAlign: "center" }}>
-      <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
-        {value}
-      </Typography>
-      <Typography variant="labelSmall" color="textSecondary">
+    <div className="mr-stat">
+      <h5 className="mr-stat-value">{value}</h5>
+      <span className="mr-stat-label" style={{ color: muted }}>
         {label}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -215,6 +229,7 @@ function Below({
   readonly actions: MemberRecordActions;
 }) {
   const l = useL();
+  const muted = useAppColors().onSurfaceVariant;
   const { member, loans, score, history } = data;
   const stats = member.stats;
   return (
@@ -225,9 +240,9 @@ function Below({
           subtitle={l.isEn ? "How this is calculated" : "হিসাবটি যেভাবে করা হয়েছে"}
           testId="member.trust"
         >
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <div className="mr-dial">
             <TrustDial profile={member} fmt={fmt} size={148} />
-          </Box>
+          </div>
           <TrustBreakdown stats={stats} fmt={fmt} />
         </SectionCard>
       ) : (
@@ -240,7 +255,7 @@ function Below({
           }
           testId="member.trust"
         >
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div className="mr-dial mr-dial-column">
             <TrustDial
               profile={member}
               fmt={fmt}
@@ -249,11 +264,11 @@ function Below({
               recordLabel={l.isEn ? "From recommendations" : "সুপারিশ থেকে"}
             />
             {score !== undefined && (
-              <Typography data-testid="member.vouched" variant="bodySmall" color="textSecondary">
+              <p className="mr-small" style={{ color: muted }} data-testid="member.vouched">
                 {vouchedForText(l, score.borrowers)}
-              </Typography>
+              </p>
             )}
-          </Box>
+          </div>
         </SectionCard>
       )}
       <SectionCard title={l.isEn ? "Change history" : "পরিবর্তনের ইতিহাস"} testId="member.history">
@@ -275,21 +290,37 @@ function Below({
       </SectionCard>
       <SectionCard
         title={l.isEn ? "Loan history" : "ধারের ইতিহাস"}
-        trailing={<Typography sx={{ fontWeight: 700 }}>{fmt.number(stats.totalLoans)}</Typography>}
+        trailing={<p className="mr-count">{fmt.number(stats.totalLoans)}</p>}
         testId="member.loans"
       >
-        <Box sx={{ display: "flex", gap: "4px" }}>
-          <Stat value={fmt.moneyCompact(stats.totalBorrowed)} label={l.isEn ? "Borrowed" : "গৃহীত"} />
-          <Stat value={fmt.moneyCompact(stats.totalRepaid)} label={l.isEn ? "Repaid" : "পরিশোধিত"} />
-          <Stat value={fmt.moneyCompact(stats.outstanding)} label={l.isEn ? "Outstanding" : "বকেয়া"} />
-          <Stat value={trustOutOfHalf(fmt, stats.trustScore)} label={l.isEn ? "Trust score" : "আস্থার স্কোর"} />
-        </Box>
+        <div className="mr-stats">
+          <Stat
+            muted={muted}
+            value={fmt.moneyCompact(stats.totalBorrowed)}
+            label={l.isEn ? "Borrowed" : "গৃহীত"}
+          />
+          <Stat
+            muted={muted}
+            value={fmt.moneyCompact(stats.totalRepaid)}
+            label={l.isEn ? "Repaid" : "পরিশোধিত"}
+          />
+          <Stat
+            muted={muted}
+            value={fmt.moneyCompact(stats.outstanding)}
+            label={l.isEn ? "Outstanding" : "বকেয়া"}
+          />
+          <Stat
+            muted={muted}
+            value={trustOutOfHalf(fmt, stats.trustScore)}
+            label={l.isEn ? "Trust score" : "আস্থার স্কোর"}
+          />
+        </div>
       </SectionCard>
       {loans.length === 0 ? (
         <SectionCard testId="member.noLoans">
-          <Typography variant="bodyMedium" color="textSecondary">
+          <p className="mr-body" style={{ color: muted }}>
             {l.isEn ? "First-time borrower" : "প্রথমবার ধার নিচ্ছেন"}
-          </Typography>
+          </p>
         </SectionCard>
       ) : (
         <SectionCard testId="member.loanList">
