@@ -23,15 +23,18 @@ const appFile = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta
 
 // The modules each start loads, grouped into a file per first screen, in the order a start needs them.
 const FIRST_SCREEN_GROUPS = firstScreenChunkGroups(
-  [
-    ["head-start-code", "src/head-start.ts"],
-    ["index-code", "src/main.tsx"],
-    ["sign-in-first-code", "src/sign-in-first.tsx"],
-    ["app-start-code", "src/app-start.tsx"],
-    ["remote-code", "../../core/src/cloud/remote/index.ts"],
-    ["admin-shell-code", "src/features/shell/admin-shell.tsx"],
-    ["dashboard-screen-code", "src/features/dashboard/dashboard-screen.tsx"],
-  ].map(([name, path]) => ({ name: name!, id: appFile(path!) })),
+  (
+    [
+      ["head-start-code", "src/head-start.ts"],
+      ["index-code", "src/main.tsx"],
+      // The sign-in form's own code stays apart from what the dashboard's start shares with it.
+      ["sign-in-first-code", "src/sign-in-first.tsx", true],
+      ["app-start-code", "src/app-start.tsx"],
+      ["remote-code", "../../core/src/cloud/remote/index.ts"],
+      ["admin-shell-code", "src/features/shell/admin-shell.tsx"],
+      ["dashboard-screen-code", "src/features/dashboard/dashboard-screen.tsx"],
+    ] as const
+  ).map(([name, path, alone]) => ({ name, id: appFile(path), alone })),
 );
 
 export default defineConfig(({ command, mode }) => {

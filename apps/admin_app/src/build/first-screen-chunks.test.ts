@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type ChunkingGraph, firstScreenChunkGroups, importedBy, loadedBy } from "./first-screen-chunks";
+import {
+  type ChunkGroup,
+  type ChunkingGraph,
+  firstScreenChunkGroups,
+  importedBy,
+  loadedBy,
+} from "./first-screen-chunks";
 
 interface Fixture {
   readonly code: string;
@@ -91,7 +97,7 @@ describe("the modules a module imports itself", () => {
 describe("the chunk groups of the first screens", () => {
   // Two first screens: the start imports the theme, the shell imports the theme and its own bar,
   // which imports the library's `used`; a later screen's code is no first screen's.
-  const graph = graphOf({
+  const modules: Record<string, Fixture> = {
     ...library,
     "/app/start.ts": { code: 'import "./theme";', imports: ["/app/theme.ts"] },
     "/app/shell.ts": {
@@ -101,16 +107,38 @@ describe("the chunk groups of the first screens", () => {
     "/app/theme.ts": { code: "export const theme = {};" },
     "/app/bar.ts": { code: 'import { used } from "lib";', imports: ["/lib/index.ts"] },
     "/app/later.ts": { code: 'import { unused } from "lib";', imports: ["/lib/index.ts"] },
-  });
+  };
+  const graph = graphOf(modules);
   const groups = firstScreenChunkGroups([
     { name: "start-code", id: "/app/start.ts" },
     { name: "shell-code", id: "/app/shell.ts" },
   ]);
-  const groupOf = (id: string) =>
-    groups
-      .map((g) => ({ name: g.name(id, graph), priority: g.priority }))
+  // The name the bundler gives a module: that of the first group, by priority, that takes it.
+  const groupOf = (of: readonly ChunkGroup[], id: string, graphIn = graph) =>
+    of
+      .map((g) => ({ name: g.name(id, graphIn), priority: g.priority }))
       .filter((g) => g.name !== null)
       .sort((a, b) => b.priority - a.priority)[0]?.name ?? null;
+
+  it.each([
+    ["of the one drawn alone, what a later one loads too stays in its file", "/app/theme.ts", "form-code"],
+    ["and what only it loads goes into its own", "/app/field.ts", "form-code-own"],
+    ["the later one's own modules are the later one's", "/app/bar.ts", "shell-code"],
+  ])("%s: %s", (_, id, name) => {
+    const alone = firstScreenChunkGroups([
+      { name: "form-code", id: "/app/form.ts", alone: true },
+      { name: "shell-code", id: "/app/shell.ts" },
+    ]);
+    const withForm = graphOf({
+      ...modules,
+      "/app/form.ts": {
+        code: 'import "./theme";\nimport "./field";',
+        imports: ["/app/theme.ts", "/app/field.ts"],
+      },
+      "/app/field.ts": { code: "export const field = 1;" },
+    });
+    expect(groupOf(alone, id, withForm)).toBe(name);
+  });
 
   it.each([
     ["a module both load goes with the first", "/app/theme.ts", "start-code"],
@@ -120,6 +148,6 @@ describe("the chunk groups of the first screens", () => {
     ["a module no first screen loads is left to the bundler", "/lib/models/unused.ts", null],
     ["an index file that does nothing holds nothing", "/lib/index.ts", null],
   ])("%s: %s", (_, id, name) => {
-    expect(groupOf(id)).toBe(name);
+    expect(groupOf(groups, id)).toBe(name);
   });
 });

@@ -26,6 +26,11 @@ export interface ChunkingGraph {
 export interface FirstScreenRoot {
   readonly name: string;
   readonly id: string;
+  /**
+   * Drawn on a start of its own (the sign-in form): what it loads that no later first screen does
+   * goes into a second file, `<name>-own`, which the later screens' starts do not fetch.
+   */
+  readonly alone?: boolean;
 }
 
 /** One of the bundler's chunk groups (rolldown's `output.codeSplitting.groups`). */
@@ -236,12 +241,20 @@ export function loadedBy(
  */
 export function firstScreenChunkGroups(roots: readonly FirstScreenRoot[]): ChunkGroup[] {
   let statements: ReturnType<typeof statementReader> | undefined;
-  return roots.map(({ name, id: root }, index) => {
-    let loaded: Set<string> | undefined;
+  const loadedOf = new Map<string, Set<string>>();
+  const loaded = (root: string, graph: ChunkingGraph) => {
+    statements ??= statementReader(graph);
+    let modules = loadedOf.get(root);
+    if (modules === undefined) loadedOf.set(root, (modules = loadedBy(root, graph, statements)));
+    return modules;
+  };
+  return roots.map(({ name, id: root, alone }, index) => {
+    const later = roots.slice(index + 1);
     return {
       name: (id, graph) => {
-        statements ??= statementReader(graph);
-        return (loaded ??= loadedBy(root, graph, statements)).has(id) ? name : null;
+        if (!loaded(root, graph).has(id)) return null;
+        if (!alone || later.some((next) => loaded(next.id, graph).has(id))) return name;
+        return `${name}-own`;
       },
       priority: roots.length - index,
       includeDependenciesRecursively: false,
