@@ -60,6 +60,24 @@ async function timed(page: Page, act: () => Promise<void>, result: Locator): Pro
   return { paintMs: Math.max(16, ...durations), shownMs };
 }
 
+// A finger's tap at the middle of what it taps. Playwright's own `click` checks the hit target from
+// a listener inside the page's pointer events, a forced style and layout pass that would count in the
+// tap's Event Timing. A phone pays nothing of the kind, so the target is found first, and the tap
+// is a plain press and release at its middle.
+async function tapTimed(page: Page, target: Locator, result: Locator): Promise<Timing> {
+  const one = target.first();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    // A trial click waits until the target is visible, still and the one hit at its middle, and
+    // dispatches nothing; a list drawing its rows anew can swap the element before its box is read.
+    await one.click({ trial: true });
+    const box = await one.boundingBox();
+    if (box)
+      return timed(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), result);
+    await page.waitForTimeout(50);
+  }
+  throw new Error("nothing to tap: the target never kept a box");
+}
+
 const quantile = (values: readonly number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -75,7 +93,7 @@ async function measure(page: Page): Promise<Map<string, Timing[]>> {
   const current = (name: string) => page.locator(`[data-testid="shell.tab.${name}"][aria-current="page"]`);
 
   for (let round = 0; round < 3; round++) {
-    for (const name of TABS) add(`tab: ${name}`, await timed(page, () => tab(name).click(), current(name)));
+    for (const name of TABS) add(`tab: ${name}`, await tapTimed(page, tab(name), current(name)));
   }
 
   await tab("loans").click();
@@ -86,7 +104,7 @@ async function measure(page: Page): Promise<Map<string, Timing[]>> {
       const id = await inner.getAttribute("data-testid");
       add(
         "loans inner tab",
-        await timed(page, () => inner.click(), page.locator(`[data-testid="${id}"][aria-selected="true"]`)),
+        await tapTimed(page, inner, page.locator(`[data-testid="${id}"][aria-selected="true"]`)),
       );
     }
   }
@@ -95,10 +113,7 @@ async function measure(page: Page): Promise<Map<string, Timing[]>> {
   for (let round = 0; round < 3; round++) {
     await innerTabs[0]?.click();
     await loanTile.waitFor();
-    add(
-      "open a loan review",
-      await timed(page, () => loanTile.click(), page.getByTestId("loans.review.name")),
-    );
+    add("open a loan review", await tapTimed(page, loanTile, page.getByTestId("loans.review.name")));
     await page.goBack();
     await page.getByTestId("loans").waitFor();
   }
@@ -115,10 +130,7 @@ async function measure(page: Page): Promise<Map<string, Timing[]>> {
   const memberRow = page.locator('[data-testid^="member.row."]:visible').first();
   for (let round = 0; round < 3; round++) {
     await memberRow.waitFor();
-    add(
-      "open a member record",
-      await timed(page, () => memberRow.click(), page.getByTestId("member.idLabel")),
-    );
+    add("open a member record", await tapTimed(page, memberRow, page.getByTestId("member.idLabel")));
     await page.goBack();
   }
 
@@ -126,7 +138,7 @@ async function measure(page: Page): Promise<Map<string, Timing[]>> {
     await tab("dashboard").click();
     const tile = page.getByTestId("dashboard.tile.payments");
     await tile.waitFor();
-    add("open the payment queue", await timed(page, () => tile.click(), page.getByTestId("loans.payments")));
+    add("open the payment queue", await tapTimed(page, tile, page.getByTestId("loans.payments")));
     await page.goBack();
   }
   return out;
