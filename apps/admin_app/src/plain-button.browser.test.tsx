@@ -3,7 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { computedLooks, placeWithin } from "@tessaly/core/testing";
+import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import { FitText, FixedTheme, PlainIcon } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { ButtonSpinner, PlainButton } from "./plain-button";
@@ -18,16 +18,9 @@ const KEYS = [
   "boxSizing",
   "color",
   "backgroundColor",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "textTransform",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "marginTop",
   "marginRight",
   "marginLeft",

@@ -4,18 +4,14 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { TabStrip } from "./tab-strip";
-import { computedLooks } from "@tessaly/core/testing";
+import { computedLooks, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 
 afterEach(cleanup);
 
 const LABELS = ["Requests", "Awaiting recommendation", "Selected", "Ongoing", "Overdue", "On hold"];
 const STYLE_KEYS = [
   "color",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "textTransform",
   "paddingTop",
   "paddingLeft",

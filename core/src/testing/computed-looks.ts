@@ -20,6 +20,31 @@ export function placeWithin(element: Element, frame: Element) {
   };
 }
 
+type LookKey = keyof CSSStyleDeclaration;
+
+/** The text's look, shared by the look lists of the tests that compare one part drawn two ways. */
+export const TEXT_LOOK_KEYS = [
+  "fontFamily",
+  "fontSize",
+  "fontWeight",
+  "lineHeight",
+  "letterSpacing",
+] as const satisfies readonly LookKey[];
+
+export const PADDING_LOOK_KEYS = [
+  "paddingTop",
+  "paddingRight",
+  "paddingBottom",
+  "paddingLeft",
+] as const satisfies readonly LookKey[];
+
+export const MARGIN_LOOK_KEYS = [
+  "marginTop",
+  "marginRight",
+  "marginBottom",
+  "marginLeft",
+] as const satisfies readonly LookKey[];
+
 /** What a drawing's look is made of, read on each of its elements by `looksOfTree`. */
 export const DRAWN_LOOK_KEYS = [
   "display",
@@ -58,7 +83,7 @@ export const DRAWN_LOOK_KEYS = [
   "cursor",
   "userSelect",
   "pointerEvents",
-] as const satisfies readonly (keyof CSSStyleDeclaration)[];
+] as const satisfies readonly LookKey[];
 
 /** One element of a drawing: its look and where it stands within the drawing's root. */
 export interface DrawnElement {
@@ -73,7 +98,7 @@ export interface DrawnElement {
  */
 export function looksOfTree(
   root: Element,
-  keys: readonly (keyof CSSStyleDeclaration)[] = DRAWN_LOOK_KEYS,
+  keys: readonly LookKey[] = DRAWN_LOOK_KEYS,
   skip = "style, .MuiTouchRipple-root, .PressRipple-host",
 ): DrawnElement[] {
   const elements = [root, ...root.querySelectorAll("*")].filter(

@@ -17,7 +17,12 @@ import { AppField, fieldLines } from "./app-field";
 import { AppForm, FormController } from "./app-form";
 import { FieldBlock } from "./field-label";
 import { TextController } from "./text-controller";
-import { computedLooks } from "../testing/computed-looks";
+import {
+  computedLooks,
+  MARGIN_LOOK_KEYS,
+  PADDING_LOOK_KEYS,
+  TEXT_LOOK_KEYS,
+} from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -31,20 +36,10 @@ const KEYS = [
   "cursor",
   "color",
   "backgroundColor",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "textAlign",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
-  "marginTop",
-  "marginRight",
-  "marginBottom",
-  "marginLeft",
+  ...PADDING_LOOK_KEYS,
+  ...MARGIN_LOOK_KEYS,
   "minHeight",
   "maxHeight",
   "height",

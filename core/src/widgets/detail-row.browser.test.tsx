@@ -6,7 +6,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeProvider } from "../theme/app-theme-provider";
 import { useAppColors } from "../theme/theme-hooks";
-import { computedLooks, looksOfTree, placeWithin } from "../testing/computed-looks";
+import { computedLooks, looksOfTree, placeWithin, TEXT_LOOK_KEYS } from "../testing/computed-looks";
 import { DetailRow } from "./detail-row";
 
 afterEach(cleanup);
@@ -14,11 +14,7 @@ afterEach(cleanup);
 const TEXT_KEYS = [
   "display",
   "color",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "width",
   "marginTop",
   "marginRight",

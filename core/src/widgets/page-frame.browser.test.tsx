@@ -9,7 +9,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LProvider } from "../l10n/l-provider";
-import { computedLooks, placeWithin } from "../testing/computed-looks";
+import { computedLooks, placeWithin, TEXT_LOOK_KEYS } from "../testing/computed-looks";
 import { AppThemeProvider } from "../theme/app-theme-provider";
 import { BarButton } from "./bar-button";
 import { PageFrame } from "./page-frame";
@@ -42,11 +42,7 @@ const KEYS = [
   "backgroundColor",
   "backgroundImage",
   "boxShadow",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "overflow",
   "textOverflow",
   "whiteSpace",

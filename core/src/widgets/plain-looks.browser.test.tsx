@@ -10,7 +10,7 @@ import { MemberBanner } from "./member-banner";
 import { PlainIcon } from "./plain-icon";
 import { StatTile } from "./stat-tile";
 import { WidgetHarness } from "./widget-test-kit";
-import { computedLooks } from "../testing/computed-looks";
+import { computedLooks, TEXT_LOOK_KEYS } from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -26,16 +26,7 @@ const ICON_KEYS = [
   "verticalAlign",
   "userSelect",
 ] as const;
-const TEXT_KEYS = [
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
-  "marginTop",
-  "marginBottom",
-  "color",
-] as const;
+const TEXT_KEYS = [...TEXT_LOOK_KEYS, "marginTop", "marginBottom", "color"] as const;
 
 const box = (element: Element) => {
   const r = element.getBoundingClientRect();

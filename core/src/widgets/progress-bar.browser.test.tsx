@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadAppFonts } from "../theme/fonts";
 import { ProgressBar } from "./progress-bar";
 import { WidgetHarness } from "./widget-test-kit";
-import { computedLooks } from "../testing/computed-looks";
+import { computedLooks, TEXT_LOOK_KEYS } from "../testing/computed-looks";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
@@ -33,15 +33,7 @@ const FILL_KEYS = [
   "transformOrigin",
   "transition",
 ] as const;
-const TEXT_KEYS = [
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
-  "color",
-  "margin",
-] as const;
+const TEXT_KEYS = [...TEXT_LOOK_KEYS, "color", "margin"] as const;
 
 const place = (element: Element, frame: Element) => {
   const r = element.getBoundingClientRect();

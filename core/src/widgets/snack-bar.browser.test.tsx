@@ -2,7 +2,7 @@ import Snackbar from "@mui/material/Snackbar";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { computedLooks, placeWithin } from "../testing/computed-looks";
+import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "../testing/computed-looks";
 import { AppThemeProvider } from "../theme/app-theme-provider";
 import { bottomBarProps } from "./bottom-bars";
 import { SnackBarHost, useSnackBar, type SnackBarHandle } from "./snack-bar";
@@ -97,20 +97,13 @@ const LOOK_KEYS = [
   "flexGrow",
   "minWidth",
   "boxSizing",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "borderTopLeftRadius",
   "backgroundColor",
   "backgroundImage",
   "boxShadow",
   "color",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "opacity",
   "transform",
   "pointerEvents",

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LEn } from "../../l10n/l";
 import { LProvider } from "../../l10n/l-provider";
-import { computedLooks, placeWithin } from "../../testing/computed-looks";
+import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "../../testing/computed-looks";
 import { AppThemeProvider } from "../../theme/app-theme-provider";
 import { useAppColors } from "../../theme/theme-hooks";
 import { AppSpinner } from "../../widgets/loading-view";
@@ -22,17 +22,10 @@ const KEYS = [
   "boxSizing",
   "height",
   "minHeight",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "marginTop",
   "marginBottom",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "color",
   "textAlign",
 ] as const;

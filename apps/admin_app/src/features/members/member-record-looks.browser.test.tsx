@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { AsyncValue, Fmt, LBn, LEn, UserPresence } from "@tessaly/core";
-import { computedLooks, fakeUserProfile, placeWithin } from "@tessaly/core/testing";
+import { computedLooks, fakeUserProfile, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import { FixedTheme, LProvider } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemberDetailView, type MemberRecordActions } from "./member-detail-view";
@@ -18,11 +18,7 @@ const KEYS = [
   "marginTop",
   "marginBottom",
   "color",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
 ] as const;
 
 const actions = Object.fromEntries(

@@ -7,24 +7,22 @@ import { FixedTheme, PlainIcon } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FieldEndButton, FormButton, FormButtonSheet } from "./form-button";
-import { computedLooks, placeWithin as place } from "@tessaly/core/testing";
+import {
+  computedLooks,
+  PADDING_LOOK_KEYS,
+  placeWithin as place,
+  TEXT_LOOK_KEYS,
+} from "@tessaly/core/testing";
 
 afterEach(cleanup);
 
 const STYLE_KEYS = [
   "color",
   "backgroundColor",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "textTransform",
   "textAlign",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "marginTop",
   "marginRight",
   "marginLeft",

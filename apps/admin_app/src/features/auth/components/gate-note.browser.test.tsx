@@ -4,23 +4,13 @@ import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { AppTheme, loadAppFonts } from "@tessaly/core/ui";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { computedLooks } from "@tessaly/core/testing";
+import { computedLooks, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import { GateNote } from "./gate-note";
 
 afterEach(cleanup);
 beforeAll(() => loadAppFonts());
 
-const TEXT_KEYS = [
-  "display",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
-  "marginTop",
-  "marginBottom",
-  "color",
-] as const;
+const TEXT_KEYS = ["display", ...TEXT_LOOK_KEYS, "marginTop", "marginBottom", "color"] as const;
 
 const TITLE = "Waiting for approval";
 const TEXT = "আপনাকে আপনার লিড ভলান্টিয়ারের সঙ্গে যোগাযোগ করতে হবে";

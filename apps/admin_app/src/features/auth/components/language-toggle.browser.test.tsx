@@ -4,23 +4,21 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { FixedTheme } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { LanguageToggle } from "./language-toggle";
-import { computedLooks, placeWithin as place } from "@tessaly/core/testing";
+import {
+  computedLooks,
+  PADDING_LOOK_KEYS,
+  placeWithin as place,
+  TEXT_LOOK_KEYS,
+} from "@tessaly/core/testing";
 
 afterEach(cleanup);
 
 const STYLE_KEYS = [
   "color",
   "backgroundColor",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
   "textTransform",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "marginLeft",
   "minWidth",
   "minHeight",

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { Fmt, LBn, LEn, type L, Payment } from "@tessaly/core";
-import { computedLooks, placeWithin } from "@tessaly/core/testing";
+import { computedLooks, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import { FixedTheme, LProvider, MoneyText, useStatusColors } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { PaymentHead } from "./payment-head";
@@ -27,11 +27,7 @@ const KEYS = [
   "color",
   "backgroundColor",
   "fill",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
 ] as const;
 
 const payment = Payment.fromMap("p1", {

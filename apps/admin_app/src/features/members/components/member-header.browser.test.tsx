@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import { Fmt, LBn, LEn, type L, type UserPresence, UserProfile } from "@tessaly/core";
-import { computedLooks, placeWithin } from "@tessaly/core/testing";
+import { computedLooks, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import {
   DocVerificationStatusL10n,
   FixedTheme,
@@ -32,11 +32,7 @@ const KEYS = [
   "marginTop",
   "marginBottom",
   "color",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
+  ...TEXT_LOOK_KEYS,
 ] as const;
 
 const member = UserProfile.fromMap("m1", {

@@ -3,7 +3,13 @@ import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { computedLooks, placeWithin } from "@tessaly/core/testing";
+import {
+  computedLooks,
+  MARGIN_LOOK_KEYS,
+  PADDING_LOOK_KEYS,
+  placeWithin,
+  TEXT_LOOK_KEYS,
+} from "@tessaly/core/testing";
 import { CountedTextField } from "@tessaly/core/ui";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderAdminScreen } from "../../../testing/screen-test-kit";
@@ -19,19 +25,9 @@ const KEYS = [
   "cursor",
   "color",
   "backgroundColor",
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
-  "marginTop",
-  "marginRight",
-  "marginBottom",
-  "marginLeft",
+  ...TEXT_LOOK_KEYS,
+  ...PADDING_LOOK_KEYS,
+  ...MARGIN_LOOK_KEYS,
   "minHeight",
   "height",
   "width",

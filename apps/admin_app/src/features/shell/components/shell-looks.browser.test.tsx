@@ -12,7 +12,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { AppThemeProvider, LEn, LProvider, useAppColors, type WidgetIcon } from "@tessaly/core/ui";
-import { computedLooks, placeWithin } from "@tessaly/core/testing";
+import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { badgeOf, shellDestinations, type ShellDestination } from "./destinations";
@@ -30,10 +30,7 @@ const BOX_KEYS = [
   "width",
   "height",
   "gap",
-  "paddingTop",
-  "paddingRight",
-  "paddingBottom",
-  "paddingLeft",
+  ...PADDING_LOOK_KEYS,
   "marginTop",
   "marginBottom",
   "borderTopWidth",
@@ -51,17 +48,7 @@ const BOX_KEYS = [
   "pointerEvents",
 ] as const;
 
-const TEXT_KEYS = [
-  "fontFamily",
-  "fontSize",
-  "fontWeight",
-  "lineHeight",
-  "letterSpacing",
-  "color",
-  "textAlign",
-  "overflowWrap",
-  "marginTop",
-] as const;
+const TEXT_KEYS = [...TEXT_LOOK_KEYS, "color", "textAlign", "overflowWrap", "marginTop"] as const;
 
 const BADGE_KEYS = [
   ...BOX_KEYS,
