@@ -44,14 +44,15 @@ export interface AdminShellViewProps {
 }
 
 // The frame and the kept tabs' containers never change their look with the data: one sheet, so a
-// tap's redraw of the shell styles nothing anew.
+// tap's redraw of the shell styles nothing anew. A hidden tab keeps its layout (`visibility`, not
+// `content-visibility`, which restyles less on a switch but lays the whole tab out again when it
+// shows, inside the tap's frame: 20–40 ms more a tab tap at the median at 4× CPU).
 const SHELL_CSS = `
 .shell-frame { position: fixed; inset: 0; display: flex; flex-direction: column; }
 .shell-frame[data-wide] { flex-direction: row; }
 .shell-pages { position: relative; flex: 1 1 auto; min-width: 0; min-height: 0; }
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
-.shell-branch[${HIDDEN_ATTRIBUTE}] { content-visibility: hidden; }
-@supports not (content-visibility: hidden) { .shell-branch[${HIDDEN_ATTRIBUTE}] { visibility: hidden; } }
+.shell-branch[${HIDDEN_ATTRIBUTE}] { visibility: hidden; }
 `;
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
