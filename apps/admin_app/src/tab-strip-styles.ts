@@ -1,5 +1,5 @@
 import type { CSSObject, Theme } from "@mui/material/styles";
-import { BUTTON_RESETS, FOCUS_TINT } from "./button-resets";
+import { BUTTON_RESETS, FOCUS_TINT } from "@tessaly/core/ui";
 
 /** The strip's class names: its style sheet is written once per theme, not on each render. */
 export const STRIP = {
