@@ -1,7 +1,6 @@
 import type { CSSObject } from "@mui/material/styles";
 import { cssText } from "@tessaly/core";
-import { controlLookOf, themeSheets } from "@tessaly/core/ui";
-import { BUTTON_RESETS, FOCUS_TINT } from "./button-resets";
+import { BUTTON_RESETS, controlLookOf, FOCUS_TINT, themeSheets } from "@tessaly/core/ui";
 
 /** The strip's class names: its style sheet is written once per theme, not on each render. */
 export const STRIP = {
