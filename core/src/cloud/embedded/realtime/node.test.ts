@@ -42,6 +42,23 @@ describe("the tree of a value the server sent", () => {
     expect(snapshot.children()[0].version).toBe(users.version);
   });
 
+  it("lists the children of a large node as each one reads alone: key, value, size and version", () => {
+    // More children than one map of a branch holds, so they are kept in buckets.
+    const rows = Object.fromEntries(
+      Array.from({ length: 1500 }, (_, i) => [`u${i}`, { n: i, tags: { t: i } }]),
+    );
+    for (const node of [nodeOfJson(sent(rows)), toNode(rows, null, 0)]) {
+      const snapshot = new EmbeddedSnapshot("users", node);
+      const children = snapshot.children();
+      expect(children.map((c) => c.key)).toEqual(Object.keys(rows).sort((a, b) => (a < b ? -1 : 1)));
+      for (const c of children) {
+        const alone = snapshot.child(c.key!);
+        expect([c.key, c.val(), c.size, c.exists]).toEqual([alone.key, alone.val(), alone.size, true]);
+        expect(c.version).toBe(alone.version);
+      }
+    }
+  });
+
   it("gives each reading a fresh copy, which a reader may change", () => {
     const snapshot = new EmbeddedSnapshot("k", nodeOfJson(sent({ a: { b: [1, 2] } })));
     const first = snapshot.val() as { a: { b: number[] } };
