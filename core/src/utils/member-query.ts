@@ -400,7 +400,7 @@ export class MemberQuery extends recordClass<MemberQueryProps>() {
       loanState === null;
     // No row to test: nothing need be worked out for each one.
     if (keepsEveryone) return everyoneIn(profiles, this.sort);
-    const kept: Row[] = [];
+    const kept: UserProfile[] = [];
     for (const row of sortedRowsOf(profiles, this.sort)) {
       const p = row.profile;
       // The exact comparisons first: the text scan is the costliest test.
@@ -412,9 +412,9 @@ export class MemberQuery extends recordClass<MemberQueryProps>() {
       if (missing !== 0 && (checksOf(row) & missing) !== 0) continue;
       if (loanState !== null && !MemberLoanState.matches(loanState, p)) continue;
       if (needle !== "" && !matchesText(row, needle)) continue;
-      kept.push(row);
+      kept.push(p);
     }
-    return kept.map((row) => row.profile);
+    return kept;
   }
 
   /**

@@ -5,13 +5,20 @@ import { Branch, type Node, nodeOfJson, nodesEqual, toJson, toNode } from "./nod
 // Values as the server sends them: a tree's `toJson`, through JSON text.
 const sent = (value: unknown): unknown => JSON.parse(JSON.stringify(toJson(toNode(value, null, 0))));
 
-/** Everything a reader can see of a node: its plain value with its keys' order, each child's, its size. */
+/**
+ * Everything a reader can see of a node: its plain value with its keys' order (copied and shared
+ * alike), each child's, its size.
+ */
 function seen(node: Node | null): unknown {
   const snapshot = new EmbeddedSnapshot("k", node);
+  const text = JSON.stringify(snapshot.val());
+  expect(JSON.stringify(snapshot.sharedVal())).toBe(text);
   return {
-    text: JSON.stringify(snapshot.val()),
+    text,
     size: snapshot.size,
-    children: snapshot.children().map((c) => [c.key, JSON.stringify(c.val()), c.size]),
+    children: snapshot
+      .children()
+      .map((c) => [c.key, JSON.stringify(c.val()), JSON.stringify(c.sharedVal?.()), c.size]),
   };
 }
 

@@ -57,6 +57,11 @@ export class EmbeddedSnapshot implements DbSnapshot {
     return toJson(this.node);
   }
 
+  sharedVal(): unknown {
+    const node = this.node;
+    return node instanceof Branch && node.json !== null ? node.json : toJson(node);
+  }
+
   children(): DbSnapshot[] {
     const node = this.node;
     if (!(node instanceof Branch)) return [];
