@@ -10,6 +10,7 @@ import {
 } from "@tessaly/core";
 import {
   BarButton,
+  ButtonSpinner,
   ChatIcon,
   DescriptionIcon,
   EmptyState,
@@ -23,12 +24,12 @@ import {
   SearchOffIcon,
   useAppColors,
   useContainer,
+  useFmt,
   useL,
   useSnackBar,
   useStatusColors,
-  useWatch,
   useStillShown,
-  useFmt,
+  useWatch,
 } from "@tessaly/core/ui";
 import {
   lazy,
@@ -53,7 +54,6 @@ import { ReviewTitle } from "./components/review-title";
 import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./state/review-menu";
 import { type ReviewActions, useReviewActions } from "./state/review-actions";
 import { useBack } from "../../back-navigation";
-import { ButtonSpinner } from "../../plain-button";
 
 const ReviewMenuList = lazy(async () => ({
   default: (await import("./components/review-menu-list")).ReviewMenuList,

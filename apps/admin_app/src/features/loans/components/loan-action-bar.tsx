@@ -2,6 +2,7 @@ import type { L, Loan, UserProfile } from "@tessaly/core";
 import {
   AddIcon,
   bottomBarProps,
+  ButtonSpinner,
   CheckIcon,
   CloseIcon,
   EditCalendarIcon,
@@ -9,15 +10,15 @@ import {
   FactCheckIcon,
   FitText,
   PaymentsIcon,
+  PlainButton,
   PlainIcon,
-  ThumbUpIcon,
   themeSheets,
   ThemeSheetStyle,
+  ThumbUpIcon,
   useAppTheme,
   useL,
   type WidgetIcon,
 } from "@tessaly/core/ui";
-import { ButtonSpinner, PlainButton } from "../../../plain-button";
 import { type LoanBarAction, loanBarButtons } from "../state/loan-bar-buttons";
 import { type LoanActions, useLoanActions } from "../state/use-loan-actions";
 
