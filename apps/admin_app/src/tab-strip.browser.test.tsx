@@ -153,6 +153,67 @@ describe("the tab strip in the browser", () => {
     });
   });
 
+  describe("the indicator's slide", () => {
+    /** The line's drawn box, its transform included, from the first tab's start (they scroll together). */
+    const drawnOf = (line: Element, strip: readonly Element[]) => {
+      const r = line.getBoundingClientRect();
+      return { left: r.left - strip[0]!.getBoundingClientRect().left, width: r.width };
+    };
+    const placeOf = (tab: Element, strip: readonly Element[]) => drawnOf(tab, strip);
+    const expectAt = (drawn: { left: number; width: number }, place: { left: number; width: number }) => {
+      expect(drawn.left).toBeCloseTo(place.left, 0);
+      expect(drawn.width).toBeCloseTo(place.width, 0);
+    };
+    /** The slide begun by a tap on `tab`, held at its start. */
+    async function slideTo(tab: Element, line: HTMLElement, before?: Animation): Promise<Animation> {
+      fireEvent.click(tab);
+      let slide: Animation | undefined;
+      await waitFor(() => {
+        slide = line.getAnimations().find((a) => a !== before);
+        expect(slide).toBeDefined();
+      });
+      slide!.pause();
+      slide!.currentTime = 0;
+      return slide!;
+    }
+
+    it("moves only the line's transform: the line stands in its end place at once and slides there from where it was", async () => {
+      const { strip } = drawBoth("light", 0);
+      const line = indicatorOf(screen.getByTestId("strip"))! as HTMLElement;
+      await waitFor(() => expect(line.getBoundingClientRect().width).toBeGreaterThan(0));
+      const from = drawnOf(line, strip);
+      const slide = await slideTo(strip[2]!, line);
+      expect(line.getAnimations()).toHaveLength(1);
+      const animated = (slide.effect as KeyframeEffect)
+        .getKeyframes()
+        .flatMap((frame) => Object.keys(frame))
+        .filter((key) => !["offset", "computedOffset", "easing", "composite"].includes(key));
+      expect(new Set(animated)).toEqual(new Set(["transform"]));
+      // Laid out in the end place, drawn where it stood.
+      const tab = strip[2] as HTMLElement;
+      expect(Math.abs(line.offsetLeft - tab.offsetLeft)).toBeLessThanOrEqual(1);
+      expect(Math.abs(line.offsetWidth - tab.offsetWidth)).toBeLessThanOrEqual(1);
+      expectAt(drawnOf(line, strip), from);
+      slide.finish();
+      expectAt(drawnOf(line, strip), placeOf(strip[2]!, strip));
+      expect(line.getAnimations()).toHaveLength(0);
+    });
+
+    it("takes a slide under way over from where the line has come to", async () => {
+      const { strip } = drawBoth("light", 0);
+      const line = indicatorOf(screen.getByTestId("strip"))! as HTMLElement;
+      await waitFor(() => expect(line.getBoundingClientRect().width).toBeGreaterThan(0));
+      const first = await slideTo(strip[2]!, line);
+      first.currentTime = (first.effect!.getTiming().duration as number) / 2;
+      const midway = drawnOf(line, strip);
+      const second = await slideTo(strip[1]!, line, first);
+      expect(line.getAnimations()).toEqual([second]);
+      expectAt(drawnOf(line, strip), midway);
+      second.finish();
+      expectAt(drawnOf(line, strip), placeOf(strip[1]!, strip));
+    });
+  });
+
   it("grows a ripple where a tab is pressed and takes it away once the finger lifts", async () => {
     const { strip } = drawBoth("light", 0);
     const tab = strip[2]!;

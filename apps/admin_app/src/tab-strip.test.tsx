@@ -1,6 +1,5 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppTheme } from "@tessaly/core/ui";
+import { FixedTheme } from "@tessaly/core/ui";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { TabStrip } from "./tab-strip";
@@ -17,7 +16,7 @@ const tabOrder = () => screen.getAllByRole("tab").map((t) => t.tabIndex);
 function Page({ told }: { readonly told: (index: number) => void }) {
   const [value, setValue] = useState(0);
   return (
-    <ThemeProvider theme={AppTheme.of("light", { compact: true })}>
+    <FixedTheme brightness="light">
       <TabStrip
         tabs={TABS}
         value={value}
@@ -30,7 +29,7 @@ function Page({ told }: { readonly told: (index: number) => void }) {
         page choice
       </button>
       <p data-testid="page">{value}</p>
-    </ThemeProvider>
+    </FixedTheme>
   );
 }
 

@@ -1,19 +1,23 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
-import { useTheme } from "@mui/material/styles";
-import { PressRippleSheet, pressRipples, RippleHost } from "@tessaly/core/ui";
+import {
+  EASING,
+  PressRippleSheet,
+  pressRipples,
+  RippleHost,
+  ThemeSheetStyle,
+  useAppTheme,
+} from "@tessaly/core/ui";
 import {
   type KeyboardEvent,
   memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from "react";
 import { afterPaint, useAfterPaint } from "./after-paint";
 import { keyedTab, scrollToShow } from "./tab-strip-geometry";
-import { STRIP, tabStripStyles } from "./tab-strip-styles";
+import { SLIDE_MS, STRIP, tabStripSheetOf } from "./tab-strip-styles";
 
 const tabRipples = pressRipples("[role='tab']");
 
@@ -50,8 +54,7 @@ export const TabStrip = memo(function TabStrip({
   fullWidth = false,
   testId,
 }: TabStripProps) {
-  const theme = useTheme();
-  const sheet = useMemo(() => <GlobalStyles styles={tabStripStyles(theme)} />, [theme]);
+  const sheet = tabStripSheetOf(useAppTheme());
   const [shown, setShown] = useState(value);
   const [given, setGiven] = useState(value);
   // The tab reached by the Tab key follows the choice once its frame is painted: changing the focused
@@ -114,8 +117,11 @@ export const TabStrip = memo(function TabStrip({
   };
 
   return (
-    <div className={fullWidth ? `${STRIP.root} ${STRIP.fullWidth}` : STRIP.root} data-testid={testId}>
-      {sheet}
+    <div
+      className={`${sheet.scope} ${STRIP.root}${fullWidth ? ` ${STRIP.fullWidth}` : ""}`}
+      data-testid={testId}
+    >
+      <ThemeSheetStyle sheet={sheet} />
       <PressRippleSheet />
       <div className={STRIP.scroller} ref={scroller}>
         <div className={STRIP.list} role="tablist" onKeyDown={onKeyDown} {...tabRipples}>
@@ -144,19 +150,41 @@ export const TabStrip = memo(function TabStrip({
 const tabButtons = (scroller: HTMLElement | null): HTMLElement[] =>
   scroller === null ? [] : [...scroller.querySelectorAll<HTMLElement>("[role='tab']")];
 
-/** Puts the indicator under the chosen tab and scrolls the tab into view, sliding when `moving`. */
+/**
+ * Puts the indicator under the chosen tab and scrolls the tab into view, sliding when `moving`. The
+ * indicator takes its end place at once and slides there by a transform from where it was drawn:
+ * the compositor runs the slide, and the page's main thread, building the new tab's screen, lays
+ * nothing out for it frame by frame.
+ */
 function follow(scroller: HTMLDivElement | null, indicator: HTMLSpanElement | null, moving: boolean) {
   const tab = scroller?.querySelector<HTMLElement>("[role='tab'][aria-selected='true']");
   if (scroller == null || indicator === null || tab == null) return;
   // Everything is read before the indicator moves: a read after a change of style restyles at once.
   const view = scroller.getBoundingClientRect();
   const drawn = tab.getBoundingClientRect();
+  const was = indicator.getBoundingClientRect();
   const { clientLeft, clientWidth, scrollLeft } = scroller;
-  // Where the tab stands in the scroller's content, to the fraction of a pixel.
-  const start = drawn.left - view.left - clientLeft + scrollLeft;
+  // Where a box stands in the scroller's content, to the fraction of a pixel.
+  const inContent = (left: number) => left - view.left - clientLeft + scrollLeft;
+  const start = inContent(drawn.left);
   const target = scrollToShow(start, start + drawn.width, scrollLeft, clientWidth);
-  if (moving) indicator.classList.add(STRIP.sliding);
   indicator.style.left = `${start}px`;
   indicator.style.width = `${drawn.width}px`;
+  if (moving && was.width > 0 && drawn.width > 0)
+    slide(indicator, inContent(was.left) - start, was.width / drawn.width);
   if (target !== null) scroller.scrollTo({ left: target, behavior: moving ? "smooth" : "auto" });
+}
+
+const reducedMotion = () =>
+  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** Slides the indicator from `dx` pixels off its place, `scale` times its width, to its place. */
+function slide(indicator: HTMLSpanElement, dx: number, scale: number) {
+  // A slide under way is taken over from where it has come to (read above, with its transform).
+  for (const running of indicator.getAnimations?.() ?? []) running.cancel();
+  if ((dx === 0 && scale === 1) || typeof indicator.animate !== "function" || reducedMotion()) return;
+  indicator.animate([{ transform: `translateX(${dx}px) scaleX(${scale})` }, { transform: "none" }], {
+    duration: SLIDE_MS,
+    easing: EASING.easeInOut,
+  });
 }

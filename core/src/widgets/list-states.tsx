@@ -1,4 +1,3 @@
-import Button from "@mui/material/Button";
 import type { CSSProperties, ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import { withAlpha } from "../theme/color";
@@ -6,6 +5,7 @@ import { restyleTextTheme, textStyleCss } from "../theme/text-theme";
 import { useAppColors } from "../theme/theme-hooks";
 import { somethingWentWrong } from "../utils/failure-text";
 import { CloudOffIcon, RefreshIcon } from "./drawn-icons";
+import { PlainButton } from "./plain-button";
 import { PlainIcon } from "./plain-icon";
 import type { WidgetIcon } from "./widget-icon";
 
@@ -90,6 +90,8 @@ export interface ErrorRetryProps {
   readonly testId?: string;
 }
 
+const RETRY_PLACE = { marginTop: 16 } as const;
+
 /** The error state of a list: a cloud-off icon, the message and an outlined retry button. */
 export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error" }: ErrorRetryProps) {
   const l = useL();
@@ -100,14 +102,15 @@ export function ErrorRetry({ message, retryLabel, onRetry, testId = "state.error
         <PlainIcon icon={CloudOffIcon} className="ls-error-icon" />
       </span>
       <p className="ls-text ls-failure">{message ?? somethingWentWrong(l)}</p>
-      <Button
-        variant="outlined"
+      <PlainButton
+        look="outlined"
         onClick={onRetry}
-        startIcon={<RefreshIcon />}
-        sx={{ marginTop: "16px", "& .MuiButton-startIcon > *:nth-of-type(1)": { fontSize: 18 } }}
+        startIcon={<PlainIcon icon={RefreshIcon} />}
+        smallIcon
+        style={RETRY_PLACE}
       >
         {retryLabel ?? (l.isEn ? "Retry" : "আবার চেষ্টা করুন")}
-      </Button>
+      </PlainButton>
     </StateArea>
   );
 }

@@ -1,6 +1,7 @@
-import LogoutIcon from "@mui/icons-material/Logout";
-import Button from "@mui/material/Button";
 import { useL } from "../l10n/l-provider";
+import { LogoutIcon } from "./drawn-icons";
+import { PlainButton } from "./plain-button";
+import { PlainIcon } from "./plain-icon";
 
 export interface SignOutButtonProps {
   readonly onSignOut: () => void;
@@ -13,14 +14,14 @@ export interface SignOutButtonProps {
 export function SignOutButton({ onSignOut, testId, inBar = false }: SignOutButtonProps) {
   const l = useL();
   return (
-    <Button
-      variant={inBar ? "text" : "outlined"}
-      color={inBar ? "inherit" : "primary"}
-      data-testid={testId}
-      startIcon={<LogoutIcon sx={{ fontSize: 18 }} />}
+    <PlainButton
+      look={inBar ? "text" : "outlined"}
+      tone={inBar ? "inherit" : "primary"}
+      testId={testId}
+      startIcon={<PlainIcon icon={LogoutIcon} />}
       onClick={onSignOut}
     >
       {l.isEn ? "Sign out" : "সাইন আউট"}
-    </Button>
+    </PlainButton>
   );
 }

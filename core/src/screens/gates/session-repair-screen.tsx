@@ -7,15 +7,12 @@ import { sessionRepairerProvider } from "../../providers/session";
 import { textStyleCss } from "../../theme/text-theme";
 import { useAppTheme } from "../../theme/theme-hooks";
 import { loadedApart } from "../../widgets/loaded-apart";
-import { inMuiScope } from "../../widgets/mui-scope-apart";
 import { AppSpinner } from "../../widgets/loading-view";
 import { themeSheets, ThemeSheetStyle } from "../../widgets/theme-sheet";
 
 // The way out shows only once the repair has been slow; the screen itself is drawn on every start,
 // so the button's code comes apart from it, once the page is idle.
-const SignOutButton = loadedApart(
-  inMuiScope(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton)),
-);
+const SignOutButton = loadedApart(() => import("../../widgets/sign-out-button").then((m) => m.SignOutButton));
 
 // A centred column filling the page: the spinner, the title and the message, then the way out.
 const repairSheetOf = themeSheets(

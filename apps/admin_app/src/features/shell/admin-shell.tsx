@@ -12,7 +12,6 @@ import {
 } from "react";
 import { UNSAFE_LocationContext, UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
-import { HIDDEN_ATTRIBUTE, useKeptScrollOffsets } from "./kept-scroll";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
@@ -20,6 +19,9 @@ import { TouchRippleWarmup } from "./components/touch-ripple-warmup";
 
 /** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
 export const RAIL_MIN_WIDTH = 900;
+
+/** The attribute a kept tab's container has while it is hidden. */
+const HIDDEN_ATTRIBUTE = "data-hidden";
 
 /** The notice board's brown, shown behind the bar's rounded corners while that tab is open. */
 export const BOARD_BROWN = "#4A3427";
@@ -146,9 +148,8 @@ export function AdminShellView({
 
 /**
  * One kept tab: drawn again only when it is shown or hidden, not with every render of the shell.
- * Hidden, not removed, and left out of the page's rendering: it keeps its screen's state, its boxes
- * and its scroll offsets, and the page's changes meanwhile restyle nothing in it, so showing it again
- * costs the styles of what changed while it was hidden, not a fresh style of the whole screen.
+ * Hidden, not removed: it keeps its screen's state, its layout and its scroll offsets, so showing it
+ * again lays out only what changed while it was hidden.
  */
 const Branch = memo(function Branch({
   index,
@@ -159,11 +160,8 @@ const Branch = memo(function Branch({
   readonly shown: boolean;
   readonly build: () => ReactNode;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  useKeptScrollOffsets(box, shown);
   return (
     <div
-      ref={box}
       className="shell-branch"
       data-testid={`shell.branch.${index}`}
       aria-hidden={shown ? undefined : true}

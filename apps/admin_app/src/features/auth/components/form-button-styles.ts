@@ -1,13 +1,17 @@
 import type { CSSObject } from "@mui/material/styles";
-import { controlLookOf, type ControlLook, type PlainTheme, pxToRem, transitionOf } from "@tessaly/core/ui";
 import {
   buttonBase,
   type ButtonSize,
   buttonLook,
   type ButtonVariant,
+  controlLookOf,
+  type ControlLook,
+  type PlainTheme,
+  pxToRem,
   startIconLook,
   themed,
-} from "../../../button-looks";
+  transitionOf,
+} from "@tessaly/core/ui";
 
 /** The theme's buttons a form has, by their variant and size: the sheet holds only these. */
 const LOOKS = {

@@ -1,6 +1,5 @@
 import type { CSSObject } from "@mui/material/styles";
-import { controlLookOf, type PlainTheme, pxToRem } from "@tessaly/core/ui";
-import { BUTTON_RESETS, FOCUS_TINT } from "../../../button-resets";
+import { BUTTON_RESETS, controlLookOf, FOCUS_TINT, type PlainTheme, pxToRem } from "@tessaly/core/ui";
 
 /** The switch's class names: its style sheet is written once per theme, not on each render. */
 export const TOGGLE = {

@@ -6,12 +6,14 @@ import {
   type ReceiptIndexEntry,
 } from "@tessaly/core";
 import {
+  ButtonSpinner,
   CameraAltIcon,
   CheckIcon,
   CloseIcon,
   DetailRow,
   FitText,
   PlainCard,
+  PlainButton,
   PlainIcon,
   useContainer,
   useL,
@@ -19,7 +21,6 @@ import {
 } from "@tessaly/core/ui";
 import { useEffect, useState } from "react";
 import { firstValueFrom } from "rxjs";
-import { ButtonSpinner, PlainButton } from "../../../plain-button";
 import { PaymentHead } from "./payment-head";
 import { PictureFrame } from "./picture-frame";
 import { DuplicateWarning } from "./duplicate-warning";

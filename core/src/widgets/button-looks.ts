@@ -1,11 +1,13 @@
 import type { CSSObject } from "@mui/material/styles";
-import { type ControlLook, type PlainTheme, pxToRem, transitionOf, withAlpha } from "@tessaly/core/ui";
+import { withAlpha } from "../theme/color";
+import { type ControlLook, pxToRem, transitionOf } from "../theme/control-look";
+import type { PlainTheme } from "../theme/plain-theme";
 import { BUTTON_RESETS, FOCUS_TINT } from "./button-resets";
 
 export type ButtonVariant = "contained" | "outlined" | "text";
 export type ButtonSize = "small" | "medium" | "large";
-/** The palette colour a button is drawn in. */
-export type ButtonTone = "primary" | "error";
+/** The palette colour a button is drawn in, or its surroundings' text colour (a bar's). */
+export type ButtonTone = "primary" | "error" | "inherit";
 
 /** The colours a button of one tone reads: its own, its hover's and its label's on a filled face. */
 interface ToneColours {
@@ -46,7 +48,11 @@ const SIZED: Record<ButtonVariant, Partial<Record<ButtonSize, string>>> = {
 };
 const SIZE_PX: Partial<Record<ButtonSize, number>> = { small: 13, large: 15 };
 
-function toneColours(theme: PlainTheme, look: ControlLook, tone: ButtonTone): ToneColours {
+function toneColours(
+  theme: PlainTheme,
+  look: ControlLook,
+  tone: Exclude<ButtonTone, "inherit">,
+): ToneColours {
   if (tone === "primary")
     return {
       main: look.primary,
@@ -67,6 +73,34 @@ function toneColours(theme: PlainTheme, look: ControlLook, tone: ButtonTone): To
   };
 }
 
+/** The colours a button of `tone` sets for its variants, its hover's included. */
+function toneLook(theme: PlainTheme, look: ControlLook, tone: ButtonTone): CSSObject {
+  if (tone === "inherit")
+    return {
+      color: "inherit",
+      borderColor: "currentColor",
+      "@media (hover: hover)": {
+        "&:hover": { "--variant-textBg": look.textHover, "--variant-outlinedBg": look.textHover },
+      },
+    };
+  const colours = toneColours(theme, look, tone);
+  return {
+    "--variant-textColor": colours.main,
+    "--variant-outlinedColor": colours.main,
+    "--variant-outlinedBorder": colours.border,
+    "--variant-containedColor": colours.contrast,
+    "--variant-containedBg": colours.main,
+    "@media (hover: hover)": {
+      "&:hover": {
+        "--variant-containedBg": colours.dark,
+        "--variant-textBg": colours.hover,
+        "--variant-outlinedBorder": colours.main,
+        "--variant-outlinedBg": colours.hover,
+      },
+    },
+  };
+}
+
 /**
  * One button of `variant`, `size` and `tone`, in the order the theme's button applies its styles,
  * its disabled face included.
@@ -79,7 +113,6 @@ export function buttonLook(
   tone: ButtonTone = "primary",
 ): CSSObject[] {
   const overrides = look.components.MuiButton?.styleOverrides;
-  const colours = toneColours(theme, look, tone);
   const disabledBackground = withAlpha(theme.brightness === "dark" ? "#FFFFFF" : "#000000", 0.12);
   const looks: Record<ButtonVariant, CSSObject> = {
     contained: {
@@ -116,21 +149,7 @@ export function buttonLook(
       "&:disabled": { color: look.disabled },
     },
     looks[variant],
-    {
-      "--variant-textColor": colours.main,
-      "--variant-outlinedColor": colours.main,
-      "--variant-outlinedBorder": colours.border,
-      "--variant-containedColor": colours.contrast,
-      "--variant-containedBg": colours.main,
-      "@media (hover: hover)": {
-        "&:hover": {
-          "--variant-containedBg": colours.dark,
-          "--variant-textBg": colours.hover,
-          "--variant-outlinedBorder": colours.main,
-          "--variant-outlinedBg": colours.hover,
-        },
-      },
-    },
+    toneLook(theme, look, tone),
     sized === undefined || px === undefined ? {} : { padding: sized, fontSize: pxToRem(px) },
     // Without elevation, as the theme's buttons are drawn.
     { boxShadow: "none", "&:hover": { boxShadow: "none" }, "&:active": { boxShadow: "none" } },

@@ -3,8 +3,10 @@ import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
-import { FitText, FixedTheme, PlainIcon } from "@tessaly/core/ui";
+import { computedLooks, PADDING_LOOK_KEYS, placeWithin, TEXT_LOOK_KEYS } from "../testing/computed-looks";
+import { FixedTheme } from "../theme/app-theme-provider";
+import { FitText } from "./fit-text";
+import { PlainIcon } from "./plain-icon";
 import { afterEach, describe, expect, it } from "vitest";
 import { ButtonSpinner, PlainButton } from "./plain-button";
 

@@ -1,31 +1,28 @@
-import { cssText } from "@tessaly/core";
-import {
-  AppSpinner,
-  controlLookOf,
-  PressRippleSheet,
-  pressRipples,
-  RippleHost,
-  themeSheets,
-  ThemeSheetStyle,
-  useAppTheme,
-} from "@tessaly/core/ui";
+import { controlLookOf } from "../theme/control-look";
+import { useAppTheme } from "../theme/theme-hooks";
+import { cssText } from "../utils/css-text";
 import type { CSSObject } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import { type ButtonTone, buttonLook, startIconLook } from "./button-looks";
+import { AppSpinner } from "./loading-view";
+import { PressRippleSheet, pressRipples, RippleHost } from "./press-ripple";
+import { themeSheets, ThemeSheetStyle } from "./theme-sheet";
 
-/** The looks a plain button has: the theme's medium filled and outlined buttons, in a tone. */
-export type PlainButtonLook = "contained" | "outlined";
+/** The looks a plain button has: the theme's medium filled, outlined and text buttons, in a tone. */
+export type PlainButtonLook = "contained" | "outlined" | "text";
 
 const LOOKS: readonly (readonly [PlainButtonLook, ButtonTone])[] = [
   ["contained", "primary"],
   ["outlined", "primary"],
   ["outlined", "error"],
+  ["text", "inherit"],
 ];
 
 /** The buttons' class names: their sheet is written once per theme, not on each render. */
 export const PLAIN_BUTTON = {
   look: (look: PlainButtonLook, tone: ButtonTone) => `PlainButton-${look}-${tone}`,
   startIcon: "PlainButton-startIcon",
+  smallIcon: "PlainButton-smallIcon",
 } as const;
 
 const plainButtonSheetOf = themeSheets("PlainButton", (theme, scope) => {
@@ -36,6 +33,9 @@ const plainButtonSheetOf = themeSheets("PlainButton", (theme, scope) => {
     for (const style of buttonLook(theme, controls, look, "medium", tone))
       rules.push({ [part(PLAIN_BUTTON.look(look, tone))]: style });
   rules.push({ [part(PLAIN_BUTTON.startIcon)]: startIconLook("medium") });
+  rules.push({
+    [`${part(PLAIN_BUTTON.startIcon)}.${PLAIN_BUTTON.smallIcon} > *:nth-of-type(1)`]: { fontSize: 18 },
+  });
   return cssText(rules);
 });
 
@@ -62,6 +62,8 @@ export interface PlainButtonProps {
   readonly disabled?: boolean;
   /** Shown before the label: the button's icon, or a `ButtonSpinner` while it is busy. */
   readonly startIcon?: ReactNode;
+  /** The icon at 18 px rather than the medium button's 20. */
+  readonly smallIcon?: boolean;
   /** Whether what the button started is still running, for screen readers. */
   readonly busy?: boolean;
   /** Where the button stands and how wide it is (a card's full width, a share of a row). */
@@ -80,6 +82,7 @@ export function PlainButton({
   testId,
   disabled,
   startIcon,
+  smallIcon = false,
   busy,
   style,
   children,
@@ -100,7 +103,11 @@ export function PlainButton({
       <ThemeSheetStyle sheet={sheet} />
       <PressRippleSheet />
       {startIcon !== undefined && (
-        <span className={`${sheet.scope} ${PLAIN_BUTTON.startIcon}`}>{startIcon}</span>
+        <span
+          className={`${sheet.scope} ${PLAIN_BUTTON.startIcon}${smallIcon ? ` ${PLAIN_BUTTON.smallIcon}` : ""}`}
+        >
+          {startIcon}
+        </span>
       )}
       {children}
       <RippleHost />
