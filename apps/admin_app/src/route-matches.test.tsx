@@ -16,7 +16,7 @@ import { adminRouteTable } from "./router";
 
 // The router's own matching, watched: how often the matcher ranks a table.
 vi.mock("react-router-dom", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("react-router-dom")>();
+  const actual = await importOriginal<{ matchRoutes: typeof matchRoutes }>();
   return { ...actual, matchRoutes: vi.fn(actual.matchRoutes) };
 });
 const ranked = vi.mocked(matchRoutes);
