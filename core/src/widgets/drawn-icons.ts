@@ -34,6 +34,10 @@ export const AutoAwesomeIcon = drawnIcon(
   "AutoAwesome",
 );
 
+export const BlockIcon = drawnIcon(
+  "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9C4.63 15.55 4 13.85 4 12m8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1C19.37 8.45 20 10.15 20 12c0 4.42-3.58 8-8 8",
+  "Block",
+);
 export const CalendarTodayIcon = drawnIcon(
   "M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z",
   "CalendarToday",
@@ -52,6 +56,10 @@ export const CampaignIcon = drawnIcon(
   "Campaign",
 );
 
+export const ChatIcon = drawnIcon(
+  "M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M6 9h12v2H6zm8 5H6v-2h8zm4-6H6V6h12z",
+  "Chat",
+);
 export const CheckIcon = drawnIcon("M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z", "Check");
 
 export const ChevronRightIcon = drawnIcon("M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z", "ChevronRight");
@@ -190,6 +198,10 @@ export const MoreTimeIcon = drawnIcon(
   "MoreTime",
 );
 
+export const MoreVertIcon = drawnIcon(
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
+  "MoreVert",
+);
 export const NorthEastIcon = drawnIcon("M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z", "NorthEast");
 
 export const PauseCircleIcon = drawnIcon(
@@ -197,6 +209,10 @@ export const PauseCircleIcon = drawnIcon(
   "PauseCircle",
 );
 
+export const PersonOffIcon = drawnIcon(
+  "M8.65 5.82C9.36 4.72 10.6 4 12 4c2.21 0 4 1.79 4 4 0 1.4-.72 2.64-1.82 3.35zM20 17.17c-.02-1.1-.63-2.11-1.61-2.62-.54-.28-1.13-.54-1.77-.76zm1.19 4.02L2.81 2.81 1.39 4.22l8.89 8.89c-1.81.23-3.39.79-4.67 1.45-1 .51-1.61 1.54-1.61 2.66V20h13.17l2.61 2.61z",
+  "PersonOff",
+);
 export const PersonRemoveIcon = drawnIcon(
   "M14 8c0-2.21-1.79-4-4-4S6 5.79 6 8s1.79 4 4 4 4-1.79 4-4m3 2v2h6v-2zM2 18v2h16v-2c0-2.66-5.33-4-8-4s-8 1.34-8 4",
   "PersonRemove",
