@@ -8,6 +8,7 @@ import { loanStatusTotalsKeeper } from "./loan-status-totals";
 import { noticeCountsKeeper } from "./notice-counts";
 import { paymentQueueKeeper } from "./payment-queue";
 import { phoneBookKeeper } from "./phone-book";
+import { unpublishedChangesKeeper } from "./unpublished-changes";
 import { userIndexKeeper } from "./user-index";
 import { userThreadsKeeper } from "./user-threads";
 
@@ -29,6 +30,7 @@ export function allKeepers(
     phoneBookKeeper,
     userThreadsKeeper,
     noticeCountsKeeper,
+    unpublishedChangesKeeper,
     identityKeeper(time, options),
   ];
 }

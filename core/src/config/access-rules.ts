@@ -289,6 +289,8 @@ export const REALTIME_READS: readonly ReadEntry[] = [
   ...["siteContent", "gallery", "reviews", "feedback", "memberProfiles", "memberClaims", "counters"].map(
     (path) => ({ path, read: STAFF }),
   ),
+  // The count of what the website lacks, read by whoever reads the lists it is made from.
+  { path: "unpublishedChanges", read: STAFF },
   { path: "branches", read: ["signedIn"] },
   { path: "institutions", read: ["signedIn"] },
   // What the fund publishes is public.

@@ -70,6 +70,21 @@ export interface UnpublishedChangesProps {
 export class UnpublishedChanges extends recordClass<UnpublishedChangesProps>() {
   static readonly none = new UnpublishedChanges({ gallery: 0, reviews: 0, feedback: 0, messages: 0 });
 
+  /** From the kept node: a count it lacks (or cannot be read as a whole number) is 0. */
+  static fromMap(map: RecordMap): UnpublishedChanges {
+    const m = mapX(map);
+    return new UnpublishedChanges({
+      gallery: m.intg("gallery"),
+      reviews: m.intg("reviews"),
+      feedback: m.intg("feedback"),
+      messages: m.intg("messages"),
+    });
+  }
+
+  toMap(): Record<string, number> {
+    return { gallery: this.gallery, reviews: this.reviews, feedback: this.feedback, messages: this.messages };
+  }
+
   /** Anything to publish: the counts are differences of size, so any count above 0 is a change. */
   get any(): boolean {
     return [this.gallery, this.reviews, this.feedback, this.messages].some((n) => n !== 0);

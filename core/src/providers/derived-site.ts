@@ -1,6 +1,4 @@
 import { UnpublishedChanges } from "../models/site-content";
-import { SITE_MESSAGES } from "../repositories/site-content-repository";
-import { unpublishedChangesOf } from "./derived";
 import { AsyncValue } from "./kit/async-value";
 import { family } from "./kit/family";
 import { streamProvider } from "./kit/stream-provider";
@@ -36,12 +34,6 @@ export const galleryProvider = streamProvider(
   },
 );
 
-/** What the website was last published with. */
-export const publishedCountsProvider = streamProvider(
-  (watch) => watch(siteContentRepositoryProvider).watchPublishedCounts(),
-  { ...whole, name: "publishedCountsProvider" },
-);
-
 /** One website message ("founder", "adviser"), or null while it does not exist. */
 export const siteMessageProvider = family((key) =>
   streamProvider((watch) => watch(siteContentRepositoryProvider).watchMessage(key), {
@@ -50,21 +42,17 @@ export const siteMessageProvider = family((key) =>
   }),
 );
 
+/** The back end's count of what the website lacks, one small node. */
+const keptChangesProvider = streamProvider(
+  (watch) => watch(siteContentRepositoryProvider).watchUnpublishedChanges(),
+  { ...whole, name: "keptChangesProvider" },
+);
+
 /**
- * How far the website lags behind what administrators changed. Until the published counts are
- * known nothing else is opened, and every count is 0.
+ * How far the website lags behind what administrators changed, as the back end keeps it; every
+ * count is 0 until it is known. The lists themselves are opened only by the screens that show them.
  */
 export const unpublishedChangesProvider = valueProvider(
-  (watch) => {
-    const counts = AsyncValue.latestOrNull(watch(publishedCountsProvider));
-    if (counts === null) return UnpublishedChanges.none;
-    return unpublishedChangesOf({
-      counts,
-      gallery: AsyncValue.latestOrNull(watch(galleryProvider)),
-      reviews: AsyncValue.latestOrNull(watch(reviewsProvider)),
-      feedback: AsyncValue.latestOrNull(watch(feedbackProvider)),
-      messages: SITE_MESSAGES.map((key) => AsyncValue.latestOrNull(watch(siteMessageProvider(key)))),
-    });
-  },
+  (watch) => AsyncValue.latestOrNull(watch(keptChangesProvider)) ?? UnpublishedChanges.none,
   { ...whole, name: "unpublishedChangesProvider" },
 );

@@ -2,8 +2,8 @@ import { map, type Observable } from "rxjs";
 import type { DbSnapshot, RealtimeDatabase } from "../cloud/ports/realtime-database";
 import { FeedbackEntry } from "../models/feedback-entry";
 import { isPlainMap, type RecordMap } from "../models/record-map";
-import { Rt } from "../models/rt";
-import { GalleryPhoto, PublishedCounts, ReviewShot } from "../models/site-content";
+import { Rt, type SnapshotLike } from "../models/rt";
+import { GalleryPhoto, PublishedCounts, ReviewShot, UnpublishedChanges } from "../models/site-content";
 import { SiteMessage } from "../models/site-message";
 import { clock } from "../utils/clock";
 import { formatIsoLocal } from "../utils/iso-date";
@@ -14,6 +14,12 @@ const FEEDBACK = "feedback";
 const REVIEWS = "reviews";
 const GALLERY = "gallery";
 const PUBLISHED = "public";
+
+/**
+ * How far the website lags behind what administrators changed, as the back end keeps it after
+ * every write to the lists, the messages and the published counts.
+ */
+export const UNPUBLISHED_CHANGES = "unpublishedChanges";
 
 /**
  * The keys of the website's messages. A screen that speaks of the founder's message means
@@ -37,6 +43,34 @@ export interface NewGalleryPhoto {
   readonly url: string;
 }
 
+const messageOf = (value: unknown): SiteMessage | null =>
+  isPlainMap(value) ? SiteMessage.fromMap(Rt.asMap(value)) : null;
+
+const publishedCountsOf = (value: unknown): PublishedCounts => PublishedCounts.fromMap(Rt.mapOrEmpty(value));
+
+const snapshotOf = (value: unknown): SnapshotLike => ({
+  key: null,
+  exists: value !== null && value !== undefined,
+  val: () => value,
+});
+
+/**
+ * The website's messages, lists and published counts read from their stored nodes as the
+ * repository reads them (the lists in no particular order), for counting what is unpublished
+ * where the whole tree is at hand.
+ */
+export function storedWebsiteContent(read: (path: string) => unknown, now: Date = clock.now()) {
+  const list = <T>(path: string, build: (id: string, data: RecordMap, now: Date) => T): T[] =>
+    Rt.parseAll(snapshotOf(read(path)), (id, data) => build(id, data, now));
+  return {
+    counts: publishedCountsOf(read(PUBLISHED)),
+    gallery: list(GALLERY, GalleryPhoto.fromMap),
+    reviews: list(REVIEWS, ReviewShot.fromMap),
+    feedback: list(FEEDBACK, FeedbackEntry.fromMap),
+    messages: SITE_MESSAGES.map((key) => messageOf(read(`${MESSAGES}/${key}`))),
+  };
+}
+
 function newestFirst<T>(at: (record: T) => Date): (a: T, b: T) => number {
   return (a, b) => at(b).getTime() - at(a).getTime();
 }
@@ -57,12 +91,7 @@ export class SiteContentRepository {
   watchMessage(key: string): Observable<SiteMessage | null> {
     return this.node(MESSAGES, key, "message key")
       .watch()
-      .pipe(
-        map((snapshot) => {
-          const value = snapshot.val();
-          return isPlainMap(value) ? SiteMessage.fromMap(Rt.asMap(value)) : null;
-        }),
-      );
+      .pipe(map((snapshot) => messageOf(snapshot.val())));
   }
 
   /**
@@ -140,12 +169,15 @@ export class SiteContentRepository {
     return this.rtdb
       .ref(PUBLISHED)
       .watch()
-      .pipe(
-        map((snapshot) => {
-          const value = snapshot.val();
-          return PublishedCounts.fromMap(Rt.mapOrEmpty(value));
-        }),
-      );
+      .pipe(map((snapshot) => publishedCountsOf(snapshot.val())));
+  }
+
+  /** The kept count of what the website lacks; nothing to publish while the node is absent. */
+  watchUnpublishedChanges(): Observable<UnpublishedChanges> {
+    return this.rtdb
+      .ref(UNPUBLISHED_CHANGES)
+      .watch()
+      .pipe(map((snapshot) => UnpublishedChanges.fromMap(Rt.mapOrEmpty(snapshot.val()))));
   }
 
   private watchList<T>(

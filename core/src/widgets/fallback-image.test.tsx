@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FallbackImage } from "./fallback-image";
 import { renderWidget } from "./widget-test-kit";
@@ -11,18 +11,20 @@ const photo = (src: string) => (
 );
 
 describe("a picture that may fail to load", () => {
-  it("opens the viewer while it loads", () => {
+  it("opens the viewer while it loads", async () => {
     renderWidget(photo(URL_A));
     fireEvent.click(screen.getByTestId("photo.tap"));
-    expect(screen.getByTestId("imageViewer")).toBeTruthy();
+    expect(await screen.findByTestId("imageViewer")).toBeTruthy();
   });
 
-  it("shows the broken-picture icon once it failed, and a tap on it opens nothing", () => {
+  it("shows the broken-picture icon once it failed, and a tap on it opens nothing", async () => {
     renderWidget(photo(URL_A));
     fireEvent.error(screen.getByTestId("photo"));
     expect(screen.getByTestId("photo.broken")).toBeTruthy();
     expect(screen.queryByTestId("photo.tap")).toBeNull();
     fireEvent.click(screen.getByTestId("photo.broken"));
+    // Long enough for the viewer's code to come, were it opened.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByTestId("imageViewer")).toBeNull();
   });
 

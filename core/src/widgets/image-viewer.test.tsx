@@ -14,13 +14,15 @@ function show(ui: React.ReactElement) {
   return { clipboard };
 }
 
-const openThumb = (caption?: string) => {
+/** Opens the viewer from a thumbnail; its code comes with the first opening. */
+const openThumb = async (caption?: string) => {
   const t = show(
     <TappableImage url={URL_A} caption={caption}>
       <img alt="thumbnail" src="thumb.webp" />
     </TappableImage>,
   );
   fireEvent.click(screen.getByTestId("image.tappable"));
+  await screen.findByTestId("imageViewer");
   return t;
 };
 
@@ -57,7 +59,7 @@ describe("a tappable image", () => {
   });
 
   it("opens the viewer with its caption, and the close button takes it away", async () => {
-    openThumb("National ID (front)");
+    await openThumb("National ID (front)");
     expect(screen.getByTestId("imageViewer.image")).toHaveAttribute("src", URL_A);
     expect(screen.getByTestId("imageViewer.caption")).toHaveTextContent("National ID (front)");
     expect(screen.getByTestId("imageViewer.loading")).toBeInTheDocument();
@@ -66,8 +68,8 @@ describe("a tappable image", () => {
     await waitFor(() => expect(screen.queryByTestId("imageViewer")).toBeNull());
   });
 
-  it("copies the full address, also when the image failed to load", () => {
-    const t = openThumb();
+  it("copies the full address, also when the image failed to load", async () => {
+    const t = await openThumb();
     fireEvent.error(screen.getByTestId("imageViewer.image"));
     expect(screen.getByTestId("imageViewer.broken")).toBeInTheDocument();
     expect(screen.queryByTestId("imageViewer.loading")).toBeNull();
@@ -80,7 +82,7 @@ describe("a tappable image", () => {
 
 describe("the viewer's gestures", () => {
   it("zooms with a double tap and returns to fitted with the next one", async () => {
-    openThumb();
+    await openThumb();
     tap(120, 200);
     tap(122, 201);
     await waitFor(() => expect(surface()).toHaveAttribute("data-scale", "2.6"));
@@ -92,7 +94,7 @@ describe("the viewer's gestures", () => {
   });
 
   it("takes two taps far apart for two single taps", async () => {
-    openThumb();
+    await openThumb();
     tap(20, 20);
     tap(300, 600);
     await new Promise((r) => setTimeout(r, 260));
@@ -103,8 +105,8 @@ describe("the viewer's gestures", () => {
     ["spreading two fingers zooms in", 500, "4"],
     ["spreading them very far stops at 6 times", 2000, "6"],
     ["pinching them together stops at fitted", 110, "1"],
-  ])("%s", (_, secondX, scale) => {
-    openThumb();
+  ])("%s", async (_, secondX, scale) => {
+    await openThumb();
     fireEvent.pointerDown(surface(), { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerDown(surface(), { pointerId: 2, clientX: 200, clientY: 100 });
     fireEvent.pointerMove(surface(), { pointerId: 2, clientX: secondX, clientY: 100 });
@@ -119,7 +121,7 @@ describe("the viewer's gestures", () => {
     ["down by 120 closes", 120, false],
     ["up by 120 closes", -120, false],
   ])("dragging the fitted image %s", async (_, dy, stays) => {
-    openThumb();
+    await openThumb();
     drag(dy);
     if (stays) {
       expect(screen.getByTestId("imageViewer.content")).toHaveAttribute("data-drag", "0");
@@ -130,7 +132,7 @@ describe("the viewer's gestures", () => {
   });
 
   it("pans a zoomed image instead of closing it", async () => {
-    openThumb();
+    await openThumb();
     tap(0, 0);
     tap(0, 0);
     await waitFor(() => expect(surface()).toHaveAttribute("data-scale", "2.6"));
@@ -147,7 +149,7 @@ describe("the zoom button", () => {
     expect(screen.queryByTestId("image.view")).toBeNull();
   });
 
-  it("opens the viewer without a caption and leaves the thumbnail's own tap alone", () => {
+  it("opens the viewer without a caption and leaves the thumbnail's own tap alone", async () => {
     let thumbTaps = 0;
     show(
       <div onClick={() => thumbTaps++}>
@@ -155,7 +157,7 @@ describe("the zoom button", () => {
       </div>,
     );
     fireEvent.click(screen.getByTestId("image.view"));
-    expect(screen.getByTestId("imageViewer.image")).toHaveAttribute("src", URL_A);
+    expect(await screen.findByTestId("imageViewer.image")).toHaveAttribute("src", URL_A);
     expect(screen.queryByTestId("imageViewer.caption")).toBeNull();
     expect(thumbTaps).toBe(0);
   });
@@ -172,7 +174,7 @@ describe("showImageViewer", () => {
     await act(async () => {
       void showImageViewer({ url: URL_A, caption: "Receipt" }).then(() => (closed = true));
     });
-    expect(screen.getByTestId("imageViewer.caption")).toHaveTextContent("Receipt");
+    expect(await screen.findByTestId("imageViewer.caption")).toHaveTextContent("Receipt");
     fireEvent.click(screen.getByTestId("imageViewer.close"));
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByTestId("imageViewer")).toBeNull();

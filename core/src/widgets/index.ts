@@ -73,6 +73,7 @@ export * from "./draggable-sheet";
 export * from "./action-sheet";
 export * from "./double-tap";
 export * from "./page-frame";
+export * from "./page-fab";
 export * from "./screen-signal";
 export * from "./sheet-text";
 export * from "./filter-sheet";

@@ -110,7 +110,7 @@ describe("the installment timeline", () => {
     expect(part(1, "lowerRail")).toHaveAttribute("data-color", "transparent");
   });
 
-  it("links a payment proof that opens the image viewer", () => {
+  it("links a payment proof that opens the image viewer", async () => {
     const proofs: Record<number, string> = { 1: "https://img.tessaly.org/proof-1.webp" };
     renderWidget(
       <InstallmentTimeline
@@ -122,7 +122,7 @@ describe("the installment timeline", () => {
     );
     expect(part(2, "proof")).toBeNull();
     fireEvent.click(within(step(1)).getByText("Payment proof"));
-    expect(screen.getByTestId("imageViewer.image")).toHaveAttribute("src", proofs[1]);
+    expect(await screen.findByTestId("imageViewer.image")).toHaveAttribute("src", proofs[1]);
     expect(screen.getByTestId("imageViewer.caption")).toHaveTextContent("Payment proof");
   });
 

@@ -1,23 +1,12 @@
-import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
 import { textStyleCss } from "../theme/text-theme";
 import { useAppTheme } from "../theme/theme-hooks";
 import { BAR_BUTTON, BarButton } from "./bar-button";
 import { ArrowBackIcon } from "./drawn-icons";
+import { type PageFab, PageFabButton } from "./page-fab";
 import { PlainIcon } from "./plain-icon";
 import { themeSheets, ThemeSheetStyle } from "./theme-sheet";
-import type { WidgetIcon } from "./widget-icon";
-
-/** A page's extended floating button. */
-export interface PageFab {
-  readonly label: string;
-  readonly icon: WidgetIcon;
-  readonly onClick: () => void;
-  readonly testId: string;
-  /** Whether the page is one of the shell's tabs, so that the button floats above the tab bar. */
-  readonly overTabBar?: boolean;
-}
 
 export interface PageFrameProps {
   /** A text is the page's heading; anything else (a chat's other side) is drawn as it is given. */
@@ -132,29 +121,3 @@ export function PageFrame({
     </div>
   );
 }
-
-/** A page's extended floating button at the screen's lower right, above the home indicator. */
-export function PageFabButton({ fab }: { readonly fab: PageFab }) {
-  const Icon = fab.icon;
-  const bottom =
-    fab.overTabBar === true
-      ? "calc(88px + env(safe-area-inset-bottom))"
-      : "max(16px, env(safe-area-inset-bottom))";
-  return (
-    <Fab
-      variant="extended"
-      color="primary"
-      onClick={fab.onClick}
-      data-testid={fab.testId}
-      sx={{ position: "fixed", right: 16, bottom, gap: "8px" }}
-    >
-      <Icon />
-      {fab.label}
-    </Fab>
-  );
-}
-
-/** The free space after a list, so that the floating button hides no row. */
-export const FabRoom = () => <div style={FAB_ROOM} />;
-
-const FAB_ROOM = { height: 90, flexShrink: 0 } as const;

@@ -1,10 +1,31 @@
-import ZoomOutMapIcon from "@mui/icons-material/ZoomOutMap";
-import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { type CSSProperties, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { useL } from "../l10n/l-provider";
+import { ZoomOutMapIcon } from "./drawn-icons";
 import { registerHero } from "./hero-registry";
-import { ImageViewer, type ImageViewerRequest } from "./image-viewer";
+import type { ImageViewerRequest } from "./image-viewer";
+import { lazyInMuiScope } from "./mui-scope-apart";
+import { PlainIcon } from "./plain-icon";
+
+// The viewer's code (gestures, tooltips) and MUI's theme load when the first image is opened.
+const ImageViewer = lazyInMuiScope(async () => (await import("./image-viewer")).ImageViewer);
+
+// What opens an image does not change its look with the image: one static sheet. The tap box holds
+// its picture as it is; the zoom button is a dark disc with a white mark, laid over a thumbnail.
+const TAPPABLE_IMAGE_CSS = `
+.tappable-image { cursor: pointer; display: inline-flex; max-width: 100%; }
+.view-image-button {
+  margin: 6px; padding: 7px; border: none; border-radius: 50%; overflow: hidden; display: inline-flex;
+  cursor: pointer; background-color: rgba(0, 0, 0, 0.55); font-size: 17px; color: #FFFFFF;
+}
+`;
+
+function TappableImageSheet() {
+  return (
+    <style href="tessaly-tappable-image" precedence="default">
+      {TAPPABLE_IMAGE_CSS}
+    </style>
+  );
+}
 
 const present = (url: string | null | undefined): url is string =>
   url !== null && url !== undefined && url !== "";
@@ -14,12 +35,14 @@ function useOwnViewer(): [ReactNode, (request: ImageViewerRequest) => void] {
   const [request, setRequest] = useState<ImageViewerRequest | null>(null);
   const viewer =
     request === null ? null : (
-      <ImageViewer
-        url={request.url}
-        caption={request.caption}
-        heroTag={request.heroTag}
-        onClosed={() => setRequest(null)}
-      />
+      <Suspense fallback={null}>
+        <ImageViewer
+          url={request.url}
+          caption={request.caption}
+          heroTag={request.heroTag}
+          onClosed={() => setRequest(null)}
+        />
+      </Suspense>
     );
   return [viewer, setRequest];
 }
@@ -31,7 +54,8 @@ export interface TappableImageProps {
   /** The transition tag; the address when absent. Two images of one address on a screen need distinct tags. */
   readonly heroTag?: unknown;
   readonly children: ReactNode;
-  readonly sx?: SxProps<Theme>;
+  /** The tap box's size and shape where it is not its picture's (a column's full width, a square). */
+  readonly style?: CSSProperties;
   readonly testId?: string;
 }
 
@@ -41,7 +65,7 @@ export function TappableImage({
   caption,
   heroTag,
   children,
-  sx,
+  style,
   testId = "image.tappable",
 }: TappableImageProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -56,10 +80,12 @@ export function TappableImage({
   const show = () => open({ url, caption, heroTag: tag });
   return (
     <>
-      <Box
+      <div
         ref={box}
         role="button"
         tabIndex={0}
+        className="tappable-image"
+        style={style}
         data-testid={testId}
         onClick={show}
         onKeyDown={(e) => {
@@ -68,13 +94,10 @@ export function TappableImage({
             show();
           }
         }}
-        sx={[
-          { cursor: "pointer", display: "inline-flex", maxWidth: "100%" },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
       >
+        <TappableImageSheet />
         {children}
-      </Box>
+      </div>
       {viewer}
     </>
   );
@@ -93,9 +116,9 @@ export function ViewImageButton({
   if (!present(url)) return null;
   return (
     <>
-      <Box
-        component="button"
+      <button
         type="button"
+        className="view-image-button"
         data-testid={testId}
         aria-label={l.isEn ? "View image" : "ছবি দেখুন"}
         onClick={(e) => {
@@ -103,19 +126,10 @@ export function ViewImageButton({
           e.stopPropagation();
           open({ url });
         }}
-        sx={{
-          m: "6px",
-          p: "7px",
-          border: "none",
-          borderRadius: "50%",
-          overflow: "hidden",
-          display: "inline-flex",
-          cursor: "pointer",
-          backgroundColor: "rgba(0, 0, 0, 0.55)",
-        }}
       >
-        <ZoomOutMapIcon sx={{ fontSize: 17, color: "#FFFFFF" }} />
-      </Box>
+        <TappableImageSheet />
+        <PlainIcon icon={ZoomOutMapIcon} />
+      </button>
       {viewer}
     </>
   );

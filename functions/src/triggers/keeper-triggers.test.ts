@@ -113,6 +113,10 @@ const records = (): Record<string, unknown> => ({
   "threads/T1": threadFixture(["u1", "u2"]),
   "news/N1": { title: "Meeting", likes: { u1: true } },
   "comments/N1/C1": { uid: "u2", text: "Coming" },
+  "gallery/G1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
+  "feedback/F1": { quote: "It helped me finish", givenAt: "2026-03-04T10:00:00.000" },
+  "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-05T10:00:00.000" },
+  "public/gallery": { count: 1 },
 });
 
 beforeEach(async () => {
@@ -160,6 +164,20 @@ const write: [string, Record<string, unknown>][] = [
   ["a message in a thread", { "threads/T1/lastMessage": "Hello" }],
   ["a new thread", { "threads/T2": threadFixture(["u3", "u2"]) }],
   ["a like and a comment", { "news/N1/likes/u2": true, "comments/N1/C2": { uid: "u1", text: "Yes" } }],
+  [
+    "a gallery photo added",
+    { "gallery/G2": { url: "https://x.test/2.webp", takenAt: "2026-03-09T10:00:00.000" } },
+  ],
+  ["a testimonial published", { "feedback/F1/published": true }],
+  ["a website message edited", { "siteContent/founder/updatedAt": "2026-03-10T09:00:00.000" }],
+  [
+    "the website published",
+    {
+      "public/feedback/count": 0,
+      "public/reviews/count": 0,
+      "public/messages/updatedAt": "2026-03-10T09:00:00.000",
+    },
+  ],
   [
     "a loan, its schedule and a payment at once",
     {

@@ -68,8 +68,9 @@ describe("the loan review screen", () => {
     expect(screen.getByTestId("loans.verification.title")).toHaveTextContent("Nobody has taken this");
     expect(screen.queryByTestId("loans.review.onHold")).toBeNull();
 
+    // The menu's code comes on the first tap.
     fireEvent.click(screen.getByTestId("loans.review.menu"));
-    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual([
+    expect((await screen.findAllByRole("menuitem")).map((m) => m.textContent)).toEqual([
       "Add a note",
       "Send back for correction",
       "Assign for verification",

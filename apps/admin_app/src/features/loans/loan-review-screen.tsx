@@ -1,14 +1,3 @@
-import ChatIcon from "@mui/icons-material/Chat";
-import DescriptionIcon from "@mui/icons-material/Description";
-import FlagIcon from "@mui/icons-material/Flag";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import OutlinedFlagIcon from "@mui/icons-material/OutlinedFlag";
-import SearchOffIcon from "@mui/icons-material/SearchOff";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Typography from "@mui/material/Typography";
 import {
   type Fmt,
   type Loan,
@@ -21,21 +10,37 @@ import {
 } from "@tessaly/core";
 import {
   BarButton,
+  ButtonSpinner,
+  ChatIcon,
+  DescriptionIcon,
   EmptyState,
   ErrorRetry,
+  FlagIcon,
   LoadingView,
+  MoreVertIcon,
+  OutlinedFlagIcon,
   PageFrame,
   PlainIcon,
+  SearchOffIcon,
   useAppColors,
   useContainer,
+  useFmt,
   useL,
   useSnackBar,
   useStatusColors,
-  useWatch,
   useStillShown,
-  useFmt,
+  useWatch,
 } from "@tessaly/core/ui";
-import { type ReactNode, startTransition, useCallback, useDeferredValue, useMemo, useState } from "react";
+import {
+  lazy,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from "react";
 import { useNavigate, useParams } from "react-router-dom";
 import { AdminRoutes } from "../../routes";
 import { TabStrip } from "../../tab-strip";
@@ -45,9 +50,17 @@ import { ApplicantTab } from "./components/applicant-tab";
 import { LoanHistoryTab } from "./components/history-tab";
 import { LoanTab } from "./components/loan-tab";
 import { OnHoldBanner } from "./components/on-hold-banner";
+import { ReviewTitle } from "./components/review-title";
 import { initialReviewTab, type ReviewMenuKey, reviewMenuEntries } from "./state/review-menu";
 import { type ReviewActions, useReviewActions } from "./state/review-actions";
 import { useBack } from "../../back-navigation";
+
+const ReviewMenuList = lazy(async () => ({
+  default: (await import("./components/review-menu-list")).ReviewMenuList,
+}));
+
+// The page's body scrolls under its bar, tabs and banners, above the action bar.
+const REVIEW_CSS = ".lr-body { flex: 1; overflow-y: auto; }";
 
 /** The page on which one loan application is worked, from review to the end of repayment. */
 export function LoanReviewScreen() {
@@ -89,13 +102,7 @@ function Page({
 }) {
   const back = useBack("/loans");
   return (
-    <PageFrame
-      title={<Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>}
-      testId="loans.review"
-      onBack={back}
-      actions={actions}
-      fill
-    >
+    <PageFrame title={title} testId="loans.review" onBack={back} actions={actions} fill>
       {children}
     </PageFrame>
   );
@@ -122,6 +129,8 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   // in a render a tap meanwhile comes before: none is drawn in the render that opens the page.
   const drawnTab = useDeferredValue(tab, null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so it closes with its own transition.
+  const [menuOpened, setMenuOpened] = useState(false);
   const reviewTabs = useMemo(
     () => [
       {
@@ -157,16 +166,8 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
   };
 
   const savingForm = actions.savingAgreement(loan);
-  const title = (
-    <>
-      <Typography variant="titleMedium" noWrap data-testid="loans.review.name">
-        {loan.borrowerName}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }} data-testid="loans.review.tag">
-        {fmt.digits(loan.tag)}
-      </Typography>
-    </>
-  );
+  const menuEntries = reviewMenuEntries(loan, profile, l);
+  const title = <ReviewTitle name={loan.borrowerName} tag={fmt.digits(loan.tag)} />;
   const barActions = (
     <>
       <BarButton
@@ -176,7 +177,7 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
         testId="loans.review.agreement"
       >
         {savingForm ? (
-          <CircularProgress size={22} data-testid="loans.review.agreement.busy" />
+          <ButtonSpinner size={22} color={scheme.primary} testId="loans.review.agreement.busy" />
         ) : (
           <PlainIcon icon={DescriptionIcon} />
         )}
@@ -204,28 +205,29 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
       >
         <PlainIcon icon={ChatIcon} />
       </BarButton>
-      {reviewMenuEntries(loan, profile, l).length > 0 && (
+      {menuEntries.length > 0 && (
         <BarButton
           label={l.isEn ? "More" : "আরও"}
           tip={false}
-          onClick={(e) => setMenuAt(e.currentTarget)}
+          onClick={(e) => {
+            setMenuAt(e.currentTarget);
+            setMenuOpened(true);
+          }}
           testId="loans.review.menu"
         >
           <PlainIcon icon={MoreVertIcon} />
         </BarButton>
       )}
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        {menuAt !== null &&
-          reviewMenuEntries(loan, profile, l).map((entry) => (
-            <MenuItem
-              key={entry.key}
-              onClick={() => choose(entry.key)}
-              data-testid={`loans.review.menu.${entry.key}`}
-            >
-              {entry.label}
-            </MenuItem>
-          ))}
-      </Menu>
+      {menuOpened && (
+        <Suspense fallback={null}>
+          <ReviewMenuList
+            anchor={menuAt}
+            entries={menuEntries}
+            onClose={() => setMenuAt(null)}
+            onChoose={choose}
+          />
+        </Suspense>
+      )}
     </>
   );
   return (
@@ -233,11 +235,15 @@ function ReviewPage({ loan, profile, fmt, actions }: ReviewPageProps) {
       <TabStrip tabs={reviewTabs} value={tab} onChange={showTab} testId="loans.review.tabs" />
       <VerificationBanner loan={loan} profile={profile} />
       {loan.perpetual && <OnHoldBanner loan={loan} fmt={fmt} />}
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-loan-review" precedence="default">
+        {REVIEW_CSS}
+      </style>
+      <div className="lr-body">
         {drawnTab === 0 && <ApplicantTab loan={loan} fmt={fmt} onHistory={() => setTab(2)} />}
         {drawnTab === 1 && <LoanTab loan={loan} fmt={fmt} profile={profile} actions={actions.loanTab} />}
         {drawnTab === 2 && <LoanHistoryTab loan={loan} fmt={fmt} />}
-      </Box>
+      </div>
       {actions.bar(loan, profile)}
     </Page>
   );

@@ -100,7 +100,7 @@ function Face({ caption, name, photoUrl, memberIdLabel, onOpen, testId }: FacePr
       </Typography>
       {picture !== null ? (
         // The caption is part of the tag, so the two portraits never share one, even of one address.
-        <TappableImage url={picture} caption={name} heroTag={`${caption}-${picture}`} sx={square}>
+        <TappableImage url={picture} caption={name} heroTag={`${caption}-${picture}`} style={square}>
           <Box
             component="img"
             src={picture}

@@ -1,17 +1,24 @@
-import AddIcon from "@mui/icons-material/Add";
-import CheckIcon from "@mui/icons-material/Check";
-import CloseIcon from "@mui/icons-material/Close";
-import EditCalendarIcon from "@mui/icons-material/EditCalendar";
-import EventIcon from "@mui/icons-material/Event";
-import FactCheckIcon from "@mui/icons-material/FactCheck";
-import PaymentsIcon from "@mui/icons-material/Payments";
-import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import type { L, Loan, UserProfile } from "@tessaly/core";
-import { bottomBarProps, FitText, useAppColors, useL, type WidgetIcon } from "@tessaly/core/ui";
-import { useTheme } from "@mui/material/styles";
+import {
+  AddIcon,
+  bottomBarProps,
+  ButtonSpinner,
+  CheckIcon,
+  CloseIcon,
+  EditCalendarIcon,
+  EventIcon,
+  FactCheckIcon,
+  FitText,
+  PaymentsIcon,
+  PlainButton,
+  PlainIcon,
+  themeSheets,
+  ThemeSheetStyle,
+  ThumbUpIcon,
+  useAppTheme,
+  useL,
+  type WidgetIcon,
+} from "@tessaly/core/ui";
 import { type LoanBarAction, loanBarButtons } from "../state/loan-bar-buttons";
 import { type LoanActions, useLoanActions } from "../state/use-loan-actions";
 
@@ -38,6 +45,21 @@ function iconOf(action: LoanBarAction, loan: Loan): WidgetIcon {
   return BAR_BUTTONS[action][0];
 }
 
+// The bar on the card's surface above a thin rule; the outlined button takes a third of the row with
+// less room at its sides, the filled one two thirds. Each label stays on one line, shrunk to fit.
+const barSheetOf = themeSheets(
+  "LoanBar",
+  (theme, scope) => `
+.${scope}.lb-bar {
+  display: flex; gap: 10px; padding: 12px; padding-bottom: calc(12px + env(safe-area-inset-bottom, 0px));
+  background-color: ${theme.surfaces.card}; border-top: 1px solid ${theme.scheme.outlineVariant};
+}
+`,
+);
+const SHARE = { minWidth: 0, whiteSpace: "nowrap", overflow: "hidden" } as const;
+const OUTLINED = { ...SHARE, flex: 1, paddingLeft: 10, paddingRight: 10 } as const;
+const FILLED = { ...SHARE, flex: 2 } as const;
+
 export interface LoanActionBarProps {
   readonly loan: Loan;
   readonly profile: UserProfile;
@@ -53,62 +75,41 @@ export function LoanActionBar({ loan, profile, actions }: LoanActionBarProps) {
   const own = useLoanActions();
   const ops = actions ?? own;
   const l = useL();
-  const theme = useTheme();
-  const scheme = useAppColors();
+  const theme = useAppTheme();
   const { secondary, primary } = loanBarButtons(loan, profile);
   if (secondary === null && primary === null) return null;
+  const sheet = barSheetOf(theme);
 
   const button = (action: LoanBarAction, filled: boolean) => {
-    const Icon = iconOf(action, loan);
     const busy = ops.isBusy(action, loan.id);
-    const danger = action === "reject";
+    const size = filled ? 18 : 17;
     return (
-      <Button
+      <PlainButton
         key={action}
-        variant={filled ? "contained" : "outlined"}
-        aria-busy={busy}
+        look={filled ? "contained" : "outlined"}
+        tone={action === "reject" ? "error" : "primary"}
+        busy={busy}
         onClick={() => void ops[action](loan, profile)}
         startIcon={
           busy ? (
-            <CircularProgress
-              size={filled ? 18 : 17}
-              color="inherit"
-              data-testid={`loans.bar.${action}.busy`}
-            />
+            <ButtonSpinner size={size} color="currentColor" testId={`loans.bar.${action}.busy`} />
           ) : (
-            <Icon sx={{ fontSize: filled ? 18 : 17 }} />
+            <PlainIcon icon={iconOf(action, loan)} />
           )
         }
-        data-testid={`loans.bar.${action}`}
-        sx={{
-          flex: filled ? 2 : 1,
-          minWidth: 0,
-          paddingX: filled ? undefined : "10px",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          ...(danger ? { color: theme.palette.error.main } : {}),
-        }}
+        style={filled ? FILLED : OUTLINED}
+        testId={`loans.bar.${action}`}
       >
         <FitText testId={`loans.bar.${action}.label`}>{loanBarLabel(action, l)}</FitText>
-      </Button>
+      </PlainButton>
     );
   };
 
   return (
-    <Box
-      data-testid="loans.bar"
-      {...bottomBarProps}
-      sx={{
-        display: "flex",
-        gap: "10px",
-        padding: "12px",
-        paddingBottom: "calc(12px + env(safe-area-inset-bottom, 0px))",
-        backgroundColor: theme.palette.surfaces?.card ?? theme.palette.background.paper,
-        borderTop: `1px solid ${scheme.outlineVariant}`,
-      }}
-    >
+    <div data-testid="loans.bar" className={`${sheet.scope} lb-bar`} {...bottomBarProps}>
+      <ThemeSheetStyle sheet={sheet} />
       {secondary !== null && button(secondary, false)}
       {primary !== null && button(primary, true)}
-    </Box>
+    </div>
   );
 }

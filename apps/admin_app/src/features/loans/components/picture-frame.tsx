@@ -1,8 +1,13 @@
-import BrokenImageIcon from "@mui/icons-material/BrokenImage";
-import ImageNotSupportedIcon from "@mui/icons-material/ImageNotSupported";
-import Box from "@mui/material/Box";
 import { imageSource } from "@tessaly/core";
-import { TappableImage, useAppColors, useSurfaces } from "@tessaly/core/ui";
+import {
+  BrokenImageIcon,
+  ImageNotSupportedIcon,
+  PlainIcon,
+  TappableImage,
+  themeSheets,
+  ThemeSheetStyle,
+  useAppTheme,
+} from "@tessaly/core/ui";
 import { useState } from "react";
 
 export interface PictureFrameProps {
@@ -13,6 +18,32 @@ export interface PictureFrameProps {
   readonly outlined?: boolean;
   readonly testId: string;
 }
+
+/** The frame's parts: one sheet per theme, its height and corners set on each frame. */
+const PICTURE_FRAME = {
+  frame: "PictureFrame",
+  outlined: "PictureFrame-outlined",
+  picture: "PictureFrame-picture",
+  icon: "PictureFrame-icon",
+} as const;
+
+// The frame is the theme's empty-picture colour, its picture covering it; without a picture it
+// centres a muted icon at the icons' own size.
+const pictureFrameSheetOf = themeSheets("PictureFrame", (theme, scope) => {
+  const own = (part: string) => `.${scope}.${part}`;
+  return `
+${own(PICTURE_FRAME.frame)} {
+  width: 100%; overflow: hidden; background-color: ${theme.surfaces.emptyPicture}; border: none;
+  display: flex; align-items: center; justify-content: center;
+}
+${own(PICTURE_FRAME.frame)}.${PICTURE_FRAME.outlined} { border: 1px solid ${theme.scheme.outline}; }
+${own(PICTURE_FRAME.picture)} { width: 100%; height: 100%; object-fit: cover; }
+${own(PICTURE_FRAME.icon)} { font-size: 24px; color: ${theme.scheme.onSurfaceVariant}; }
+`;
+});
+
+// Full width: the tap box shrinks to what it holds otherwise, a lone icon when the picture fails.
+const TAP_BOX = { display: "flex", width: "100%" } as const;
 
 /**
  * A picture at full width that opens in the full-screen viewer; a broken-image icon when it fails to
@@ -27,44 +58,39 @@ export function PictureFrame({
   outlined = false,
   testId,
 }: PictureFrameProps) {
-  const scheme = useAppColors();
-  const surfaces = useSurfaces();
+  const sheet = pictureFrameSheetOf(useAppTheme());
   const address = imageSource(url);
   const [failed, setFailed] = useState(false);
-  const frame = {
-    height,
-    width: "100%",
-    borderRadius: `${radius}px`,
-    overflow: "hidden",
-    bgcolor: surfaces.emptyPicture,
-    border: outlined ? `1px solid ${scheme.outline}` : "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  } as const;
+  const part = (name: string) => `${sheet.scope} ${name}`;
+  const frame = part(outlined ? `${PICTURE_FRAME.frame} ${PICTURE_FRAME.outlined}` : PICTURE_FRAME.frame);
+  const shape = { height, borderRadius: radius };
   if (address === null) {
     return (
-      <Box sx={frame} data-testid={`${testId}.none`}>
-        <ImageNotSupportedIcon sx={{ color: scheme.onSurfaceVariant }} />
-      </Box>
+      <div className={frame} style={shape} data-testid={`${testId}.none`}>
+        <ThemeSheetStyle sheet={sheet} />
+        <PlainIcon icon={ImageNotSupportedIcon} className={part(PICTURE_FRAME.icon)} />
+      </div>
     );
   }
   return (
-    // Full width: the tap box shrinks to what it holds otherwise, a lone icon when the picture fails.
-    <TappableImage url={address} caption={caption} testId={testId} sx={{ display: "flex", width: "100%" }}>
-      <Box sx={frame}>
+    <TappableImage url={address} caption={caption} testId={testId} style={TAP_BOX}>
+      <div className={frame} style={shape}>
+        <ThemeSheetStyle sheet={sheet} />
         {failed ? (
-          <BrokenImageIcon sx={{ color: scheme.onSurfaceVariant }} data-testid={`${testId}.broken`} />
+          <PlainIcon
+            icon={BrokenImageIcon}
+            className={part(PICTURE_FRAME.icon)}
+            testId={`${testId}.broken`}
+          />
         ) : (
-          <Box
-            component="img"
+          <img
+            className={part(PICTURE_FRAME.picture)}
             src={address}
             alt={caption}
             onError={() => setFailed(true)}
-            sx={{ width: "100%", height: "100%", objectFit: "cover" }}
           />
         )}
-      </Box>
+      </div>
     </TappableImage>
   );
 }

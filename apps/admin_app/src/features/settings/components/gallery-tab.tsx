@@ -52,7 +52,7 @@ export function GalleryTab() {
               sx={{ position: "relative", aspectRatio: "4 / 3" }}
               data-testid="site.gallery.tile"
             >
-              <TappableImage url={p.url} sx={{ width: "100%", height: "100%" }}>
+              <TappableImage url={p.url} style={{ width: "100%", height: "100%" }}>
                 <FallbackImage
                   src={p.thumbUrl ?? p.url}
                   testId="site.gallery.image"
