@@ -30,6 +30,8 @@ describe("isBorrowerNumber", () => {
   it.each([
     [12, "ql", true],
     [12, "QC", false],
+    [12, "qc", false],
+    [12, "constructor", false],
     [12, "XY", false],
     [12, "id", true],
     [12, "ID", true],

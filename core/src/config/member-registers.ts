@@ -32,6 +32,9 @@ export function isBorrowerNumber(
 ): boolean {
   if (memberId == null) return false;
   if (prefix == null || prefix === "") return true;
+  // A stored prefix is most often a register's own: found without a copy in capitals.
+  if (Object.prototype.hasOwnProperty.call(memberRegisters, prefix))
+    return memberRegisters[prefix] === "borrower";
   if (prefix.toUpperCase() === LEGACY_BORROWER_PREFIX) return true;
   return registerOf(prefix) === "borrower";
 }

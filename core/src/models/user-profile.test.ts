@@ -101,6 +101,37 @@ describe("UserProfile.fromMap", () => {
     expect([...read(stored).permissions].sort()).toEqual([...rights].sort());
   });
 
+  // The register's rows are read from the values the page holds for every reader, not from copies.
+  it("reads a record without changing it and keeps nothing of it", () => {
+    const deepFrozen = <T>(v: T): T => {
+      if (v !== null && typeof v === "object") for (const inner of Object.values(v)) deepFrozen(inner);
+      return Object.freeze(v);
+    };
+    const record = () => ({
+      fullName: "Rina Akter",
+      memberId: 42,
+      assignedHalls: ["Hall A", "Hall B"],
+      assignedInstitutionIds: ["du"],
+      fcmTokens: ["t1"],
+      missingFields: ["phone"],
+      stats: { totalLoans: 2, outstanding: 300, lastLoanAt: "2026-03-01T10:00:00.000" },
+      changeRequest: { fields: ["phone", "email"], byName: "Karim", requestedAt: "2026-03-01T10:00:00.000" },
+    });
+    const frozen = deepFrozen(record());
+    const p = read(frozen);
+    expect(frozen).toEqual(record());
+    expect(p.toMap()).toEqual(read(record()).toMap());
+    const lists = [p.assignedHalls, p.assignedInstitutionIds, p.fcmTokens, p.missingFields];
+    const stored = [
+      frozen.assignedHalls,
+      frozen.assignedInstitutionIds,
+      frozen.fcmTokens,
+      frozen.missingFields,
+    ];
+    lists.forEach((list, i) => expect(list).not.toBe(stored[i]));
+    expect(p.changeRequest?.fields).not.toBe(frozen.changeRequest.fields);
+  });
+
   it("reads an open change request and the stored times", () => {
     const p = read({
       changeRequest: { fields: ["phone"], byName: "Karim", requestedAt: "2026-03-01T10:00:00.000" },

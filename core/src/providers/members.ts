@@ -126,7 +126,6 @@ export const rawMembersProvider = valueProvider(
 
 const NOBODY: ReadonlySet<string> = new Set();
 const NO_PROFILES: readonly UserProfile[] = Object.freeze([]);
-const NOBODY_LISTED: ReadonlySet<UserProfile> = new Set();
 
 /** The raw rows with the query applied on the phone; empty while they load or after a failure. */
 export const filteredMembersProvider = valueProvider(
@@ -142,21 +141,6 @@ export const filteredMembersProvider = valueProvider(
 );
 
 const inBorrowerRegister = (p: UserProfile) => isBorrowerNumber(p.memberId, p.memberIdPrefix);
-
-const outsideRegisterByList = new WeakMap<readonly UserProfile[], ReadonlySet<UserProfile>>();
-
-/**
- * The profiles of a delivered list outside the borrower register, found once per list: a new search
- * text then tests only these few, not every row again.
- */
-function outsideRegisterOf(profiles: readonly UserProfile[]): ReadonlySet<UserProfile> {
-  let outside = outsideRegisterByList.get(profiles);
-  if (outside === undefined) {
-    outside = new Set(profiles.filter((p) => !inBorrowerRegister(p)));
-    outsideRegisterByList.set(profiles, outside);
-  }
-  return outside;
-}
 
 /** The register records nobody has claimed, as directory rows, made once per delivery of the records. */
 const unclaimedRowsProvider = valueProvider(
@@ -175,10 +159,9 @@ const unclaimedRowsProvider = valueProvider(
 export const directoryProvider = valueProvider(
   (watch): readonly UserProfile[] => {
     const query = watch(memberQueryProvider);
-    const raw = watch(rawMembersProvider);
     const filtered = watch(filteredMembersProvider);
-    const outside = raw.status === "data" ? outsideRegisterOf(raw.value) : NOBODY_LISTED;
-    const members = outside.size === 0 ? filtered : filtered.filter((p) => !outside.has(p));
+    // One pass over the filtered rows, which are few once a search is typed.
+    const members = filtered.filter(inBorrowerRegister);
     const unclaimed = watch(unclaimedRowsProvider).filter(
       (row) => inBorrowerRegister(row) && query.matchesUnregistered(row),
     );

@@ -183,6 +183,24 @@ describe("single loans and full reads", () => {
     expect(window.rows[0].id).toBe(truncated ? "k00001" : "k00000");
   });
 
+  it("follows a change in the totals window, keeping each unchanged loan's object", async () => {
+    await t.seed({
+      rtdb: { ...loans([{ status: "submitted" }, { status: "approved" }]), "loanIndex/junk": "not a loan" },
+    });
+    const seen: { rows: readonly { id: string; status: string }[] }[] = [];
+    const sub = repo.watchAllForTotals().subscribe((w) => seen.push(w));
+    const queue = await firstWhere(repo.watchQueue(200), (l) => l.length === 2);
+    await t.seed({ rtdb: { "loans/loan-2/status": "disbursed" } });
+    await firstWhere(repo.watchAllForTotals(), (w) => w.rows.some((l) => l.status === "disbursed"));
+    sub.unsubscribe();
+    const [before, after] = [seen[0].rows, seen.at(-1)!.rows];
+    expect(ids(after)).toEqual(["loan-1", "loan-2"]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[0]).toBe(queue.find((l) => l.id === "loan-1"));
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].status).toBe("disbursed");
+  });
+
   it("lists a loan round oldest first and counts a branch's loans", async () => {
     await t.seed({
       rtdb: loans([

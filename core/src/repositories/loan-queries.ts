@@ -203,15 +203,16 @@ export class LoanQueries {
     return Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
   }
 
-  /** The newest 1000 loans of the index by key, and whether older ones were left out. */
+  /**
+   * The newest 1000 loans of the index by key, and whether older ones were left out. Read as the
+   * queue's windows are: a slice at a time, each unchanged loan kept from the last delivery.
+   */
   watchAllForTotals(): Observable<LoanTotalsWindow> {
-    return watchQuery(
-      () => this.store.index.orderByKey().limitToLast(TOTALS_WINDOW),
-      (snapshot) => {
-        const rows = Rt.parseAll(snapshot, (id, data) => Loan.fromMap(id, data));
-        if (rows.length < TOTALS_WINDOW) return { rows, truncated: false };
-        return { rows: rows.slice(1), truncated: true };
-      },
+    return defer(() => this.store.index.orderByKey().limitToLast(TOTALS_WINDOW).watch()).pipe(
+      switchMap(loansOf),
+      map((rows) =>
+        rows.length < TOTALS_WINDOW ? { rows, truncated: false } : { rows: rows.slice(1), truncated: true },
+      ),
     );
   }
 

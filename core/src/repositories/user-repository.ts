@@ -76,11 +76,12 @@ function profileOf(snapshot: DbSnapshot): UserProfile | null {
 }
 
 /**
- * A child of the register index as a profile; null for one that is not a map. The child's value
- * is a fresh copy that nothing else holds, so it is read as it is.
+ * A child of the register index as a profile; null for one that is not a map. A profile is built
+ * from copies of what it reads, so the child's value is read without a copy of its own where the
+ * service can give one.
  */
 function profileOfChild(child: DbSnapshot): UserProfile | null {
-  const value = child.val();
+  const value = child.sharedVal ? child.sharedVal() : child.val();
   return isPlainMap(value) ? UserProfile.fromMap(child.key ?? "", value) : null;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UserProfileProps } from "../models/user-profile";
+import type { UserProfile, UserProfileProps } from "../models/user-profile";
 import type { VerificationKind } from "../models/user-profile-rules";
 import { fakeLendingStats } from "../testing/fake-lending-stats";
 import { fakeUserProfile } from "../testing/fake-user-profile";
@@ -227,6 +227,33 @@ describe("MemberQuery.apply: orders", () => {
     list.push(member("n3", { memberId: 3, fullName: "Dora" }));
     const byNumber = new MemberQuery({ sort: "memberIdAsc" });
     expect(uids(byNumber.apply(list, new Set())).slice(0, 3)).toEqual(["n1", "n3", "n5"]);
+  });
+
+  // A query that filters nothing takes no row-by-row walk; it must give what the walk gives (here a
+  // walk that keeps everyone: every member is online), however the list came ordered.
+  const tied = [
+    member("t9", { memberId: 9, fullName: "Tia" }),
+    member("a7", { memberId: 7, fullName: "ana" }),
+    member("b7", { memberId: 7, fullName: "Ben" }),
+    member("nil", { memberId: null, fullName: "Nil" }),
+    member("zero", { memberId: 0, fullName: "Zed" }),
+    member("neg", { memberId: -3, fullName: "Neg" }),
+  ];
+  it.each<[string, readonly UserProfile[]]>([
+    ["highest number first, ties and no number", tied],
+    ["lowest number first", [...tied].reverse()],
+    ["a tie out of the source's order", [tied[0], tied[2], tied[1], ...tied.slice(3)]],
+    ["no number before a number", [tied[3], ...tied.slice(0, 3), ...tied.slice(4)]],
+    ["one row", [tied[0]]],
+    ["no rows", []],
+  ])("with nothing filtered, a list %s comes in every order as the walk gives it", (_name, list) => {
+    const everyoneOnline = new Set(list.map((p) => p.uid));
+    for (const sort of MemberSort.values) {
+      const out = new MemberQuery({ sort }).apply(list, new Set());
+      const walked = new MemberQuery({ sort, onlineOnly: true }).apply(list, everyoneOnline);
+      expect([sort, uids(out)]).toEqual([sort, uids(walked)]);
+      expect(out).not.toBe(list);
+    }
   });
 
   it("declares its orders with the directory's assessment order last", () => {

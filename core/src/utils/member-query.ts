@@ -188,6 +188,24 @@ export function prepareMemberSearch(profiles: readonly UserProfile[], enough: ()
   return true;
 }
 
+/** Whether a list already stands in the order of the highest member number first. */
+function inMemberIdDesc(profiles: readonly UserProfile[]): boolean {
+  for (let i = 1; i < profiles.length; i++) {
+    if ((profiles[i - 1].memberId ?? NO_NUMBER_DESC) < (profiles[i].memberId ?? NO_NUMBER_DESC)) return false;
+  }
+  return true;
+}
+
+/**
+ * Every profile of a list in an order, as a new list. The directory's source comes highest member
+ * number first, so in that order a list is most often copied as it is; a stable sort of it would
+ * give the same list.
+ */
+function everyoneIn(profiles: readonly UserProfile[], sort: MemberSort): UserProfile[] {
+  if (sort === "memberIdDesc" && inMemberIdDesc(profiles)) return profiles.slice();
+  return sortedRowsOf(profiles, sort).map((row) => row.profile);
+}
+
 function checksOf(row: Row): number {
   if (row.checks === null) {
     row.checks = bitsOf(row.profile.verifications);
@@ -371,7 +389,18 @@ export class MemberQuery extends recordClass<MemberQueryProps>() {
     const { hall, batch, gender, onlineOnly, loanState } = this;
     const required = bitsOf(this.requiredVerifications);
     const missing = bitsOf(this.missingVerifications);
-    const kept: Row[] = [];
+    const keepsEveryone =
+      needle === "" &&
+      hall === null &&
+      batch === null &&
+      gender === null &&
+      !onlineOnly &&
+      required === 0 &&
+      missing === 0 &&
+      loanState === null;
+    // No row to test: nothing need be worked out for each one.
+    if (keepsEveryone) return everyoneIn(profiles, this.sort);
+    const kept: UserProfile[] = [];
     for (const row of sortedRowsOf(profiles, this.sort)) {
       const p = row.profile;
       // The exact comparisons first: the text scan is the costliest test.
@@ -383,9 +412,9 @@ export class MemberQuery extends recordClass<MemberQueryProps>() {
       if (missing !== 0 && (checksOf(row) & missing) !== 0) continue;
       if (loanState !== null && !MemberLoanState.matches(loanState, p)) continue;
       if (needle !== "" && !matchesText(row, needle)) continue;
-      kept.push(row);
+      kept.push(p);
     }
-    return kept.map((row) => row.profile);
+    return kept;
   }
 
   /**

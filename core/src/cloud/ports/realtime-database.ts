@@ -25,6 +25,12 @@ export interface DbSnapshot extends SnapshotLike {
    * the service cannot tell. Lets a reader keep what it built from an unchanged child.
    */
   readonly version?: object | null;
+  /**
+   * The plain value of `val()` without the copy, where the service holds it as such: shared with
+   * the snapshot and every other reader, so a reader must never change it. Absent where each
+   * value is made afresh anyway. Lets a reader that only reads thousands of rows skip a copy each.
+   */
+  sharedVal?(): unknown;
 }
 
 /**

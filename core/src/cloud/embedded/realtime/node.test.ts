@@ -5,13 +5,20 @@ import { Branch, type Node, nodeOfJson, nodesEqual, toJson, toNode } from "./nod
 // Values as the server sends them: a tree's `toJson`, through JSON text.
 const sent = (value: unknown): unknown => JSON.parse(JSON.stringify(toJson(toNode(value, null, 0))));
 
-/** Everything a reader can see of a node: its plain value with its keys' order, each child's, its size. */
+/**
+ * Everything a reader can see of a node: its plain value with its keys' order (copied and shared
+ * alike), each child's, its size.
+ */
 function seen(node: Node | null): unknown {
   const snapshot = new EmbeddedSnapshot("k", node);
+  const text = JSON.stringify(snapshot.val());
+  expect(JSON.stringify(snapshot.sharedVal())).toBe(text);
   return {
-    text: JSON.stringify(snapshot.val()),
+    text,
     size: snapshot.size,
-    children: snapshot.children().map((c) => [c.key, JSON.stringify(c.val()), c.size]),
+    children: snapshot
+      .children()
+      .map((c) => [c.key, JSON.stringify(c.val()), JSON.stringify(c.sharedVal?.()), c.size]),
   };
 }
 
@@ -40,6 +47,23 @@ describe("the tree of a value the server sent", () => {
     expect(snapshot.child("users/u9").exists).toBe(false);
     const [users] = snapshot.children();
     expect(snapshot.children()[0].version).toBe(users.version);
+  });
+
+  it("lists the children of a large node as each one reads alone: key, value, size and version", () => {
+    // More children than one map of a branch holds, so they are kept in buckets.
+    const rows = Object.fromEntries(
+      Array.from({ length: 1500 }, (_, i) => [`u${i}`, { n: i, tags: { t: i } }]),
+    );
+    for (const node of [nodeOfJson(sent(rows)), toNode(rows, null, 0)]) {
+      const snapshot = new EmbeddedSnapshot("users", node);
+      const children = snapshot.children();
+      expect(children.map((c) => c.key)).toEqual(Object.keys(rows).sort((a, b) => (a < b ? -1 : 1)));
+      for (const c of children) {
+        const alone = snapshot.child(c.key!);
+        expect([c.key, c.val(), c.size, c.exists]).toEqual([alone.key, alone.val(), alone.size, true]);
+        expect(c.version).toBe(alone.version);
+      }
+    }
   });
 
   it("gives each reading a fresh copy, which a reader may change", () => {

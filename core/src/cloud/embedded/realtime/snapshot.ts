@@ -9,13 +9,30 @@ import { splitPath, validatePathText } from "./path";
  */
 export class EmbeddedSnapshot implements DbSnapshot {
   private orderCache: readonly string[] | null = null;
+  /** The branch a child's node is still to be looked up in, by its key; null once it is found. */
+  private parent: Branch | null = null;
 
   constructor(
     readonly key: string | null,
-    /** The frozen value itself (branches never change). */
-    readonly node: Node | null,
+    private found: Node | null,
     private readonly order: (() => readonly string[]) | null = null,
   ) {}
+
+  /** A child of a branch, looked up in it when first read: listing thousands of children looks up none. */
+  private static childOf(branch: Branch, key: string): EmbeddedSnapshot {
+    const child = new EmbeddedSnapshot(key, null);
+    child.parent = branch;
+    return child;
+  }
+
+  /** The frozen value itself (branches never change). */
+  get node(): Node | null {
+    if (this.parent !== null) {
+      this.found = this.parent.kids.get(this.key as string) ?? null;
+      this.parent = null;
+    }
+    return this.found;
+  }
 
   /** The children's keys in query order when it is not key order; null when it is. */
   queryOrder(): readonly string[] | null {
@@ -40,10 +57,15 @@ export class EmbeddedSnapshot implements DbSnapshot {
     return toJson(this.node);
   }
 
+  sharedVal(): unknown {
+    const node = this.node;
+    return node instanceof Branch && node.json !== null ? node.json : toJson(node);
+  }
+
   children(): DbSnapshot[] {
     const node = this.node;
     if (!(node instanceof Branch)) return [];
-    return this.keys().map((k) => new EmbeddedSnapshot(k, node.kids.get(k) ?? null));
+    return this.keys().map((k) => EmbeddedSnapshot.childOf(node, k));
   }
 
   child(path: string): DbSnapshot {
