@@ -41,7 +41,9 @@ const GOALS = {
 };
 const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
-const dist = resolve("apps/admin_app/dist");
+// FIRST_LOAD_DIST serves a build made beforehand (two builds compared back to back) instead of building.
+const prebuilt = process.env.FIRST_LOAD_DIST;
+const dist = resolve(prebuilt ?? "apps/admin_app/dist");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -363,8 +365,10 @@ async function main(): Promise<void> {
     console.log("first load: SKIPPED, no openssl to make the HTTPS certificate");
     return;
   }
-  const built = spawnSync("npm", ["run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
-  if (built.status !== 0) throw new Error("the build failed");
+  if (prebuilt === undefined) {
+    const built = spawnSync("npm", ["run", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+    if (built.status !== 0) throw new Error("the build failed");
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), "tessaly-first-load-data-"));
   const cloud = await startAppServer({

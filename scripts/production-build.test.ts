@@ -163,6 +163,29 @@ describe("the built app", () => {
     expect(holding(embedded.dashboard, text)).toEqual([]);
   });
 
+  // A part loaded later that shares a module with the sign-in form fetches that module, not the form.
+  it("fetches the sign-in form only with the screens that draw it", () => {
+    const manifest = JSON.parse(
+      embedded.files.find((f) => f.name === path.join(".vite", "manifest.json"))!.text,
+    ) as Record<string, { file: string; src?: string; imports?: string[] }>;
+    const form = new Set(holding(embedded.files, "auth.signIn.submit"));
+    expect(form.size).toBeGreaterThan(0);
+    const fetchesForm = (key: string, seen = new Set<string>()): boolean => {
+      if (seen.has(key) || manifest[key] === undefined) return false;
+      seen.add(key);
+      const chunk = manifest[key]!;
+      return (
+        form.has(path.join(...chunk.file.split("/"))) ||
+        (chunk.imports ?? []).some((k) => fetchesForm(k, seen))
+      );
+    };
+    const fetching = Object.entries(manifest).flatMap(([key, chunk]) =>
+      chunk.src !== undefined && fetchesForm(key) ? [chunk.src] : [],
+    );
+    expect(fetching).toContain("src/sign-in-first.tsx");
+    expect(fetching.filter((src) => !/^src\/(sign-in-first\.tsx|features\/auth\/)/.test(src))).toEqual([]);
+  });
+
   // The bundler rewrites every `new URL("…", import.meta.url)` whose file it finds; one whose path
   // is wrong is left as written, and the browser asks the server for a file that is not there.
   it("names every picture and font it ships by its built address", () => {

@@ -10,17 +10,27 @@ import {
 interface Fixture {
   readonly code: string;
   readonly imports?: readonly string[];
+  /** Fetched with `import()`. */
+  readonly loads?: readonly string[];
   /** A package that says its modules do nothing when they run. */
   readonly pure?: boolean;
 }
 
 function graphOf(modules: Record<string, Fixture>): ChunkingGraph {
+  const by = (edge: "imports" | "loads", id: string) =>
+    Object.keys(modules).filter((from) => modules[from]![edge]?.includes(id));
   return {
     getModuleInfo: (id) => {
       const m = modules[id];
       return m === undefined
         ? null
-        : { code: m.code, importedIds: m.imports ?? [], moduleSideEffects: m.pure ? false : true };
+        : {
+            code: m.code,
+            importedIds: m.imports ?? [],
+            importers: by("imports", id),
+            dynamicImporters: by("loads", id),
+            moduleSideEffects: m.pure ? false : true,
+          };
     },
   };
 }
@@ -120,24 +130,59 @@ describe("the chunk groups of the first screens", () => {
       .filter((g) => g.name !== null)
       .sort((a, b) => b.priority - a.priority)[0]?.name ?? null;
 
-  it.each([
-    ["of the one drawn alone, what a later one loads too stays in its file", "/app/theme.ts", "form-code"],
-    ["and what only it loads goes into its own", "/app/field.ts", "form-code-own"],
-    ["the later one's own modules are the later one's", "/app/bar.ts", "shell-code"],
-  ])("%s: %s", (_, id, name) => {
+  describe("of the one drawn alone", () => {
     const alone = firstScreenChunkGroups([
       { name: "form-code", id: "/app/form.ts", alone: true },
       { name: "shell-code", id: "/app/shell.ts" },
     ]);
+    // The form loads its field, its button (which the app's later editor imports too, and which imports
+    // a ripple), a hint (which
+    // a later dialog fetches with `import()`) and, through the library's index, a label and a mark;
+    // a later sheet asks the index for the label only.
     const withForm = graphOf({
       ...modules,
       "/app/form.ts": {
-        code: 'import "./theme";\nimport "./field";',
-        imports: ["/app/theme.ts", "/app/field.ts"],
+        code: 'import "./theme";\nimport "./field";\nimport "./button";\nimport "./hint";\nimport { label, mark } from "./widgets";',
+        imports: [
+          "/app/theme.ts",
+          "/app/field.ts",
+          "/app/button.ts",
+          "/app/hint.ts",
+          "/app/widgets/index.ts",
+        ],
       },
       "/app/field.ts": { code: "export const field = 1;" },
+      "/app/button.ts": { code: 'import "./ripple";\nexport const button = 1;', imports: ["/app/ripple.ts"] },
+      "/app/ripple.ts": { code: "export const ripple = 1;" },
+      "/app/hint.ts": { code: "export const hint = 1;" },
+      "/app/widgets/index.ts": {
+        code: 'export * from "./label";\nexport * from "./mark";',
+        imports: ["/app/widgets/label.ts", "/app/widgets/mark.ts"],
+        pure: true,
+      },
+      "/app/widgets/label.ts": { code: "export const label = 1;", pure: true },
+      "/app/widgets/mark.ts": { code: "export const mark = 1;", pure: true },
+      "/app/editor.ts": { code: 'import { button } from "./button";', imports: ["/app/button.ts"] },
+      "/app/dialog.ts": { code: 'const hint = () => import("./hint");', loads: ["/app/hint.ts"] },
+      "/app/sheet.ts": { code: 'import { label } from "./widgets";', imports: ["/app/widgets/index.ts"] },
     });
-    expect(groupOf(alone, id, withForm)).toBe(name);
+
+    it.each([
+      ["what a later first screen loads too stays in its file", "/app/theme.ts", "form-code"],
+      ["what only it loads goes into its own", "/app/field.ts", "form-code-own"],
+      [
+        "and so does what a later part reaches only through an index file for another name",
+        "/app/widgets/mark.ts",
+        "form-code-own",
+      ],
+      ["what a later part imports too is left to the bundler", "/app/button.ts", null],
+      ["and so is what only such a module imports", "/app/ripple.ts", null],
+      ["and so is what a later part fetches with import()", "/app/hint.ts", null],
+      ["and what a later part asks an index file for", "/app/widgets/label.ts", null],
+      ["the later first screen's own modules are the later one's", "/app/bar.ts", "shell-code"],
+    ])("%s: %s", (_, id, name) => {
+      expect(groupOf(alone, id, withForm)).toBe(name);
+    });
   });
 
   it.each([

@@ -13,6 +13,9 @@ import { parseSync } from "rolldown/utils";
 export interface GraphModule {
   readonly code: string | null;
   readonly importedIds: readonly string[];
+  /** The modules that import it statically, and those that load it with `import()`. */
+  readonly importers: readonly string[];
+  readonly dynamicImporters: readonly string[];
   /** `false` where its package says its modules have none: then only what is used of it is kept. */
   readonly moduleSideEffects: unknown;
 }
@@ -28,7 +31,9 @@ export interface FirstScreenRoot {
   readonly id: string;
   /**
    * Drawn on a start of its own (the sign-in form): what it loads that no later first screen does
-   * goes into a second file, `<name>-own`, which the later screens' starts do not fetch.
+   * goes into a second file, `<name>-own`, which the later screens' starts do not fetch. What of
+   * that the app's other parts use too is left to the bundler, so a part loaded later never fetches
+   * this screen's own code with the module it shares.
    */
   readonly alone?: boolean;
 }
@@ -235,26 +240,88 @@ export function loadedBy(
 }
 
 /**
+ * Whether a module outside `inside` loads `id`: one that imports it, or imports a name of it through
+ * index files (an index file between them counts only where what imports it asks for that name), or
+ * fetches it with `import()`.
+ */
+function usedOutside(
+  id: string,
+  inside: ReadonlySet<string>,
+  graph: ChunkingGraph,
+  statements = statementReader(graph),
+): boolean {
+  const info = graph.getModuleInfo(id);
+  if (info === null) return false;
+  if (info.dynamicImporters.some((by) => !inside.has(by))) return true;
+  const seen = new Set<string>([id]);
+  const next = [...info.importers];
+  while (next.length > 0) {
+    const by = next.pop()!;
+    if (seen.has(by)) continue;
+    seen.add(by);
+    // An index file passes the module on to whatever imports it, wherever the index itself counts.
+    if (statements(by)?.onlyPasses) next.push(...(graph.getModuleInfo(by)?.importers ?? []));
+    else if (!inside.has(by) && importedBy(by, graph, statements).has(id)) return true;
+  }
+  return false;
+}
+
+/**
+ * Of `only` (the modules only one first screen loads), those that a module outside `inside` loads
+ * too, and what they load of `only` in turn: in a file of their own, they would bring the screen's
+ * whole file along.
+ */
+export function sharedWithLaterParts(
+  only: ReadonlySet<string>,
+  inside: ReadonlySet<string>,
+  graph: ChunkingGraph,
+  statements = statementReader(graph),
+): Set<string> {
+  const shared = new Set([...only].filter((id) => usedOutside(id, inside, graph, statements)));
+  const next = [...shared];
+  while (next.length > 0)
+    for (const dep of importedBy(next.pop()!, graph, statements))
+      if (only.has(dep) && !shared.has(dep)) {
+        shared.add(dep);
+        next.push(dep);
+      }
+  return shared;
+}
+
+/**
  * The groups of `roots`, first taking first: a module goes to the first root that loads it. The
  * groups hold exactly these modules: the bundler's own following of imports would also take in
  * modules that an index file passes on but nothing here uses.
  */
 export function firstScreenChunkGroups(roots: readonly FirstScreenRoot[]): ChunkGroup[] {
   let statements: ReturnType<typeof statementReader> | undefined;
+  const read = (graph: ChunkingGraph) => (statements ??= statementReader(graph));
   const loadedOf = new Map<string, Set<string>>();
   const loaded = (root: string, graph: ChunkingGraph) => {
-    statements ??= statementReader(graph);
     let modules = loadedOf.get(root);
-    if (modules === undefined) loadedOf.set(root, (modules = loadedBy(root, graph, statements)));
+    if (modules === undefined) loadedOf.set(root, (modules = loadedBy(root, graph, read(graph))));
     return modules;
   };
+  // Every first screen's modules and the screens' own: what the app's later parts do not hold.
+  const inFirstScreens = (graph: ChunkingGraph) =>
+    new Set(roots.flatMap(({ id }) => [id, ...loaded(id, graph)]));
   return roots.map(({ name, id: root, alone }, index) => {
     const later = roots.slice(index + 1);
+    const laterLoads = (id: string, graph: ChunkingGraph) =>
+      later.some((next) => loaded(next.id, graph).has(id));
+    let shared: Set<string> | undefined;
+    const sharedOf = (graph: ChunkingGraph) =>
+      (shared ??= sharedWithLaterParts(
+        new Set([...loaded(root, graph)].filter((id) => !laterLoads(id, graph))),
+        inFirstScreens(graph),
+        graph,
+        read(graph),
+      ));
     return {
       name: (id, graph) => {
         if (!loaded(root, graph).has(id)) return null;
-        if (!alone || later.some((next) => loaded(next.id, graph).has(id))) return name;
-        return `${name}-own`;
+        if (!alone || laterLoads(id, graph)) return name;
+        return sharedOf(graph).has(id) ? null : `${name}-own`;
       },
       priority: roots.length - index,
       includeDependenciesRecursively: false,
