@@ -41,6 +41,11 @@ export const BadgeIcon = drawnIcon(
   "Badge",
 );
 
+export const BlockIcon = drawnIcon(
+  "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9C4.63 15.55 4 13.85 4 12m8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1C19.37 8.45 20 10.15 20 12c0 4.42-3.58 8-8 8",
+  "Block",
+);
+
 export const BrokenImageIcon = drawnIcon(
   "M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z",
   "BrokenImage",
@@ -284,6 +289,8 @@ export const PauseCircleIcon = drawnIcon(
   "PauseCircle",
 );
 
+export const PauseIcon = drawnIcon("M6 19h4V5H6zm8-14v14h4V5z", "Pause");
+
 export const PaymentsIcon = drawnIcon(
   "M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z",
   "Payments",
@@ -297,6 +304,11 @@ export const PersonAddIcon = drawnIcon(
 export const PersonIcon = drawnIcon(
   "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4",
   "Person",
+);
+
+export const PersonOffIcon = drawnIcon(
+  "M8.65 5.82C9.36 4.72 10.6 4 12 4c2.21 0 4 1.79 4 4 0 1.4-.72 2.64-1.82 3.35zM20 17.17c-.02-1.1-.63-2.11-1.61-2.62-.54-.28-1.13-.54-1.77-.76zm1.19 4.02L2.81 2.81 1.39 4.22l8.89 8.89c-1.81.23-3.39.79-4.67 1.45-1 .51-1.61 1.54-1.61 2.66V20h13.17l2.61 2.61z",
+  "PersonOff",
 );
 
 export const PersonRemoveIcon = drawnIcon(

@@ -6,7 +6,6 @@ import {
   myProfileProvider,
   SelfMessageAttempt,
   somethingWentWrong,
-  type UserProfile,
   volunteerAppScoreOfProvider,
 } from "@tessaly/core";
 import {
@@ -24,14 +23,8 @@ import { borrowerHistoryProvider, borrowerProfileProvider, editHistoryProvider }
 import { RecordActionsMenu } from "./components/record-actions-menu";
 import { MemberDetailView, type MemberRecordActions, type MemberRecordState } from "./member-detail-view";
 import { mayAct } from "./state/record-menu";
-import { useRecordActions } from "./state/use-record-actions";
 import { useBack } from "../../back-navigation";
 import { useKeptSources } from "../../kept-sources";
-
-function Menu({ me, member }: { readonly me: UserProfile; readonly member: UserProfile }) {
-  const { run, readListed } = useRecordActions(me, member);
-  return <RecordActionsMenu me={me} member={member} readListed={readListed} onAction={(a) => void run(a)} />;
-}
 
 /** What a record watches of its member: kept a while after it is left, for a quick return. */
 const recordSources = (uid: string) => [
@@ -114,7 +107,8 @@ export function MemberDetailScreen() {
       });
     },
   };
-  const menu = me !== null && member !== null && mayAct(me) ? <Menu me={me} member={member} /> : undefined;
+  const menu =
+    me !== null && member !== null && mayAct(me) ? <RecordActionsMenu me={me} member={member} /> : undefined;
   return (
     <>
       <MemberDetailView

@@ -1,7 +1,3 @@
-import BlockIcon from "@mui/icons-material/Block";
-import ChatIcon from "@mui/icons-material/Chat";
-import PersonOffIcon from "@mui/icons-material/PersonOff";
-import SmsIcon from "@mui/icons-material/Sms";
 import {
   type AsyncValue,
   BdPhone,
@@ -14,6 +10,8 @@ import {
   type VolunteerAppScore,
 } from "@tessaly/core";
 import {
+  BlockIcon,
+  ChatIcon,
   DetailRow,
   EmptyState,
   ErrorRetry,
@@ -21,8 +19,10 @@ import {
   LoadingView,
   LoanListTile,
   PageFrame,
+  PersonOffIcon,
   ReligionL10n,
   SectionCard,
+  SmsIcon,
   TrustBreakdown,
   TrustDial,
   trustOutOfHalf,

@@ -1,56 +1,38 @@
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import type { UserProfile } from "@tessaly/core";
-import { BarButton, PlainIcon, useL } from "@tessaly/core/ui";
-import { useState } from "react";
-import { mayBlacklist, type RecordAction, recordMenu } from "../state/record-menu";
+import { BarButton, lazyInMuiScope, MoreVertIcon, PlainIcon, useL } from "@tessaly/core/ui";
+import { Suspense, useState } from "react";
+
+// The menu, its actions and their sheets come with the first opening, in MUI's theme.
+const RecordMenuPopup = lazyInMuiScope(async () => (await import("./record-menu-popup")).RecordMenuPopup);
 
 export interface RecordActionsMenuProps {
   readonly me: UserProfile;
   readonly member: UserProfile;
-  /** Whether the member is on the blacklist, read each time the menu opens. */
-  readonly readListed: () => Promise<boolean>;
-  readonly onAction: (action: RecordAction) => void;
 }
 
-/** The record's menu of actions on the member. */
-export function RecordActionsMenu({ me, member, readListed, onAction }: RecordActionsMenuProps) {
+/** The record's menu button and, once it is first tapped, its menu of actions on the member. */
+export function RecordActionsMenu({ me, member }: RecordActionsMenuProps) {
   const l = useL();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [listed, setListed] = useState(false);
-  const open = (target: HTMLElement) => {
-    setAnchor(target);
-    if (mayBlacklist(me, member))
-      readListed().then(
-        (now) => setListed(now),
-        () => setListed(false),
-      );
-  };
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <BarButton
         label={l.isEn ? "More options" : "আরও বিকল্প"}
         tip={false}
         testId="member.menu"
-        onClick={(e) => open(e.currentTarget)}
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
       >
         <PlainIcon icon={MoreVertIcon} />
       </BarButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {recordMenu(l, me, member, listed).map((entry) => (
-          <MenuItem
-            key={entry.value}
-            data-testid={`member.menu.${entry.value}`}
-            onClick={() => {
-              setAnchor(null);
-              onAction(entry.value);
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <RecordMenuPopup me={me} member={member} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

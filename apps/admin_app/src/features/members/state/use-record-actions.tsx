@@ -62,10 +62,10 @@ export function useRecordActions(
     ));
 
   /** The member's blacklist entry, read afresh (the menu's label and the action both ask). */
-  const readListed = async () => {
+  const readListed = useCallback(async () => {
     container.invalidate(blacklistEntryProvider(member.uid));
-    return (await users().blacklistEntryFor(member.uid)) !== null;
-  };
+    return (await container.read(userRepositoryProvider).blacklistEntryFor(member.uid)) !== null;
+  }, [container, member.uid]);
 
   const changeRole = async () => {
     const choice = await dialogs.open<RoleChoice>((close) => <RoleSheet member={member} close={close} />);
