@@ -10,9 +10,38 @@ import {
   useResolvedPath,
   useRoutes,
 } from "react-router-dom";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DrawnMatches, routeMatcher } from "./route-matches";
 import { adminRouteTable } from "./router";
+
+// The router's own matching, watched: how often the matcher ranks a table.
+vi.mock("react-router-dom", async (importOriginal) => {
+  const actual = await importOriginal<{ matchRoutes: typeof matchRoutes }>();
+  return { ...actual, matchRoutes: vi.fn(actual.matchRoutes) };
+});
+const ranked = vi.mocked(matchRoutes);
+beforeEach(() => {
+  ranked.mockClear();
+});
+
+/** Every route's full path in a table, as the router joins a child's path to its parent's. */
+function pathsOf(routes: readonly RouteObject[], parent = ""): string[] {
+  return routes.flatMap((route) => {
+    const path =
+      route.path === undefined ? parent : route.path.startsWith("/") ? route.path : `${parent}/${route.path}`;
+    return [...(route.path === undefined ? [] : [path]), ...pathsOf(route.children ?? [], path)];
+  });
+}
+
+/** An address of each kind at a route's path: as written, its parameters filled, another case, a trailing slash. */
+const addressesAt = (path: string) => {
+  const filled = path.replace(/:[\w-]+/g, "x1").replace(/\*$/, "a/b");
+  return [filled, filled.toUpperCase(), filled === "/" ? "//" : `${filled}/`];
+};
+
+/** The matches with each route named, so two routes of the same look tell apart. */
+const named = (matches: readonly { route: RouteObject }[] | null) =>
+  matches?.map((m) => ({ ...m, route: m.route.id ?? m.route.path ?? "layout" })) ?? null;
 
 /** Addresses of every kind the app moves to: tabs, pages with an id, nested, unknown, escaped. */
 const ADDRESSES = [
@@ -35,18 +64,74 @@ describe("the routes matched at an address", () => {
     expect(routeMatcher(routes)(pathname)).toEqual(matchRoutes(routes, pathname));
   });
 
+  it.each(pathsOf(routes).flatMap(addressesAt))(
+    "are the router's own at %s, for every route of the app",
+    (pathname) => {
+      const matches = routeMatcher(routes)(pathname);
+      const own = matchRoutes(routes, pathname);
+      expect(matches).toEqual(own);
+      // The very routes of the table, not copies.
+      matches?.forEach((m, i) => expect(m.route).toBe(own![i]!.route));
+    },
+  );
+
+  it("answers the app's pages and tabs without parameters without ranking the table", () => {
+    const matcher = routeMatcher(routes);
+    const plain = pathsOf(routes).filter((p) => !/[:*]/.test(p));
+    expect(plain).toEqual(expect.arrayContaining(["/", "/loans", "/settings", "/sign-in", "/feed/compose"]));
+    for (const path of plain) expect(matcher(path)).not.toBeNull();
+    expect(ranked).not.toHaveBeenCalled();
+    matcher("/members/u1");
+    expect(ranked).toHaveBeenCalledTimes(1);
+  });
+
   it("are found once per address, however often they are asked for", () => {
-    const table = [{ path: "/a", element: null }];
-    const ranked = vi.fn(() => "/a");
-    // A route table reads each route's path once per ranking.
-    Object.defineProperty(table[0]!, "path", { get: ranked, enumerable: true });
-    const matcher = routeMatcher(table);
-    const first = matcher("/a");
-    const reads = ranked.mock.calls.length;
-    expect(matcher("/a")).toBe(first);
+    const matcher = routeMatcher([{ path: "/a/:id", element: null }]);
+    const first = matcher("/a/1");
+    expect(matcher("/a/1")).toBe(first);
     expect(matcher("/b")).toBeNull();
     expect(matcher("/b")).toBeNull();
-    expect(ranked.mock.calls.length).toBe(reads * 2);
+    expect(ranked).toHaveBeenCalledTimes(2);
+  });
+
+  // Tables where a path without parameters is not one route's alone: the ranking decides.
+  const layout = (children: RouteObject[], path?: string): RouteObject => ({ path, element: null, children });
+  it.each<[string, RouteObject[], string]>([
+    [
+      "the same path twice",
+      [
+        { id: "first", path: "/a" },
+        { id: "second", path: "/a" },
+      ],
+      "/a",
+    ],
+    [
+      "the same path in another case",
+      [
+        { id: "upper", path: "/A" },
+        { id: "lower", path: "/a" },
+      ],
+      "/a",
+    ],
+    ["an index route at the same path", [layout([{ id: "index", index: true }], "/a"), { path: "/a" }], "/a"],
+    ["a layout's own path", [layout([{ path: "b" }], "/a"), { id: "alone", path: "/a" }], "/a"],
+    [
+      "a child joined to a layout's path",
+      [layout([{ id: "child", path: "b" }], "/a"), { path: "/a/b" }],
+      "/a/b",
+    ],
+    ["an optional segment", [{ id: "optional", path: "/a/:b?" }, { path: "/a" }], "/a"],
+    ["an index route at the top", [{ id: "index", index: true }, { path: "/" }], "/"],
+    ["layouts inside layouts", [layout([layout([{ path: "/a" }])]), { path: "/:x" }], "/a"],
+    [
+      "a parameter and a splat beside it",
+      [{ path: "/a/:id" }, { path: "/a/*" }, { id: "new", path: "/a/new" }],
+      "/a/new",
+    ],
+    ["a page under a layout with a path", [layout([{ id: "child", path: "/a/b" }], "/a")], "/a/b"],
+    ["a relative path under a layout", [layout([{ id: "relative", path: "a" }]), { path: "/:x" }], "/a"],
+  ])("are the router's own where a table has %s", (_, table, pathname) => {
+    expect(named(routeMatcher(table)(pathname))).toEqual(named(matchRoutes(table, pathname)));
   });
 });
 

@@ -63,8 +63,11 @@ export function createGuardedHistory(options: GuardedHistoryOptions): GuardedHis
   const history: History = options.initialEntries
     ? UNSAFE_createMemoryHistory({ initialEntries: [...options.initialEntries] })
     : UNSAFE_createBrowserHistory();
+  // The browser's history makes a new location on every read (the page's address and its entry's
+  // state, read again): the start reads it once.
+  const first = history.location;
   let state: NavigationState = {
-    location: history.location,
+    location: first,
     action: "POP" as NavigationType,
     initialized: false,
     navigating: true,
@@ -123,7 +126,7 @@ export function createGuardedHistory(options: GuardedHistoryOptions): GuardedHis
     replace: (to, data) => void begin(addressOf(to), "replace", data),
   };
 
-  void begin(createPath(history.location), "pop", undefined);
+  void begin(createPath(first), "pop", undefined);
 
   return {
     navigator,

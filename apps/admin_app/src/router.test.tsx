@@ -11,9 +11,22 @@ import {
 } from "@tessaly/core";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
 import { wasSignedIn } from "./first-screens";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AdminRouter, AdminRoutes, createAdminRouter } from "./router";
 import { renderAdminScreen } from "./testing/screen-test-kit";
+
+// MUI's theme scope, watched: which pages the router draws in it.
+const muiScope = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock("../../../core/src/theme/app-theme-provider", async (importOriginal) => {
+  const actual = await importOriginal<{ MuiThemeScope: (props: object) => unknown }>();
+  return {
+    ...actual,
+    MuiThemeScope: (props: object) => {
+      muiScope.drawn++;
+      return actual.MuiThemeScope(props);
+    },
+  };
+});
 
 /** The administrator's details that a ready session needs. */
 const READY = { phone: "01711000000", institutionId: "du", department: "CSE" };
@@ -125,6 +138,20 @@ describe("the admin router over the cloud", () => {
       .map((rec) => (rec.kind === "event" ? rec.params?.firebase_screen : null));
     expect(screens).toContain("/messages/:threadId");
     expect(screens).not.toContain("/messages/t1");
+  });
+
+  // The sign-in form is drawn of plain elements: its page must not fetch and draw MUI's theme, which
+  // every page drawing MUI parts brings with its code.
+  it.each([
+    ["the sign-in page without", "/sign-in", null, "auth.signIn", false],
+    ["an unknown address's page with", "/no/such/page", "superAdmin", "page.notFound", true],
+  ] as const)("draws %s MUI's theme", async (_, address, role, testId, inScope) => {
+    t = await startTestCloud();
+    const device = role === null ? t.anonymous() : (await t.signedIn(role, { profile: READY })).cloud;
+    muiScope.drawn = 0;
+    await open(device, address);
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(muiScope.drawn > 0).toBe(inScope);
   });
 
   it.each(["/settings", "/feed/compose", "/contributions", "/members/u9?tab=loans"])(

@@ -134,3 +134,18 @@ export function threadFixture(
     ...overrides,
   };
 }
+
+/**
+ * The website's content as a seed: two gallery photos, a review screenshot, a published and an
+ * unpublished testimonial and the founder's message.
+ */
+export function websiteFixture(): Record<string, unknown> {
+  return {
+    "gallery/g1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
+    "gallery/g2": { url: "https://x.test/2.webp", takenAt: "2026-03-02T10:00:00.000" },
+    "reviews/r1": { url: "https://x.test/r.webp", addedAt: "2026-03-03T10:00:00.000" },
+    "feedback/f1": { quote: "It helped me finish", published: true, givenAt: "2026-03-04T10:00:00.000" },
+    "feedback/f2": { quote: "Not yet shown", givenAt: "2026-03-05T10:00:00.000" },
+    "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-09T10:00:00.000" },
+  };
+}

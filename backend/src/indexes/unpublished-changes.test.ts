@@ -13,6 +13,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startAppBackend } from "../app-backend";
 import { startBackend } from "../backend";
+import { websiteFixture } from "../demo/fixtures";
 import { startTestCloud, type SignedInClient, type TestCloud } from "../testing/test-cloud";
 
 let t: TestCloud;
@@ -74,14 +75,7 @@ const testimonial = (id: string, quote: string, published: boolean) =>
     givenAt: localDate(2026, 3, 1),
   });
 
-const PUBLISHED_SITE = {
-  "gallery/g1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
-  "gallery/g2": { url: "https://x.test/2.webp", takenAt: "2026-03-02T10:00:00.000" },
-  "reviews/r1": { url: "https://x.test/r.webp", addedAt: "2026-03-03T10:00:00.000" },
-  "feedback/f1": { quote: "It helped me finish", published: true, givenAt: "2026-03-04T10:00:00.000" },
-  "feedback/f2": { quote: "Not yet shown", givenAt: "2026-03-05T10:00:00.000" },
-  "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-09T10:00:00.000" },
-};
+const PUBLISHED_SITE = websiteFixture();
 
 const publish = () => owner.cloud.functions.call("publishPublicData");
 const photo = (url: string) => repo.addPhoto({ takenAt: localDate(2026, 3, 10), thumbUrl: null, url });

@@ -129,7 +129,25 @@ describe("UserProfile.fromMap", () => {
       frozen.missingFields,
     ];
     lists.forEach((list, i) => expect(list).not.toBe(stored[i]));
+    expect(lists.every((list) => Object.isFrozen(list))).toBe(true);
     expect(p.changeRequest?.fields).not.toBe(frozen.changeRequest.fields);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["nothing stored", {}],
+    ["empty lists and figures", { assignedHalls: [], fcmTokens: [], stats: {}, missingFields: [] }],
+    ["lists of blanks and figures of junk", { assignedHalls: ["", null], fcmTokens: [""], stats: "none" }],
+  ])("reads %s as empty lists and zero figures that no caller can change", (_case, map) => {
+    const p = read(map);
+    const lists = [p.assignedInstitutionIds, p.assignedDepartments, p.assignedHalls, p.fcmTokens];
+    for (const list of lists) {
+      expect(list).toEqual([]);
+      expect(() => (list as string[]).push("x")).toThrow(TypeError);
+    }
+    expect({ ...p.stats }).toEqual({ ...read({ stats: { totalLoans: 0 } }).stats });
+    expect(p.stats.trustScore).toBe(read({ stats: { totalLoans: 0 } }).stats.trustScore);
+    // Another profile read later is not touched by what was tried on this one.
+    expect(read(map).assignedHalls).toEqual([]);
   });
 
   it("reads an open change request and the stored times", () => {

@@ -16,7 +16,7 @@ import { mapX, pruneNulls, ts } from "./firestore-map";
 import { LendingStats } from "./lending-stats";
 import { DefaultPermissions, type Permission } from "./permission";
 import { patched, recordClass } from "./record-class";
-import { type RecordMap } from "./record-map";
+import { EMPTY_MAP, type RecordMap } from "./record-map";
 import { userProfileDefaults } from "./user-profile-defaults";
 import {
   type SharedTrait,
@@ -112,6 +112,9 @@ export interface UserProfileProps {
   readonly missingFields: readonly string[] | null;
 }
 
+/** The one empty list that profiles without a stored list share; frozen, as every record is. */
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+
 /** The account record of everyone who signs in (users/<uid>), with the rules asked of it. */
 export class UserProfile extends recordClass<UserProfileProps>() {
   /**
@@ -126,6 +129,14 @@ export class UserProfile extends recordClass<UserProfileProps>() {
   /** Reads a stored account record; never fails on missing or ill-typed values. */
   static fromMap(uid: string, map: RecordMap, now: Date = clock.now()): UserProfile {
     const m = mapX(map);
+    // A register holds thousands of profiles, most with no lists and no lending figures stored:
+    // they share one empty list and one set of empty figures instead of holding their own. Lists
+    // are frozen, as the record is.
+    const list = (key: string): readonly string[] => {
+      const texts = m.strList(key);
+      return texts.length === 0 ? NO_TEXTS : Object.freeze(texts);
+    };
+    const stats = m.nested("stats");
     const own = (key: string): unknown =>
       Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
     const storedComplete = own("profileComplete");
@@ -192,12 +203,12 @@ export class UserProfile extends recordClass<UserProfileProps>() {
       leadVolunteerName: m.strOrNull("leadVolunteerName"),
       referredBy: m.strOrNull("referredBy"),
       volunteerTitle: m.strOrNull("volunteerTitle"),
-      assignedInstitutionIds: m.strList("assignedInstitutionIds"),
-      assignedDepartments: m.strList("assignedDepartments"),
-      assignedHalls: m.strList("assignedHalls"),
-      stats: LendingStats.fromMap(m.nested("stats")),
+      assignedInstitutionIds: list("assignedInstitutionIds"),
+      assignedDepartments: list("assignedDepartments"),
+      assignedHalls: list("assignedHalls"),
+      stats: stats === EMPTY_MAP ? LendingStats.empty : LendingStats.fromMap(stats),
       activeLoanId: m.strOrNull("activeLoanId"),
-      fcmTokens: m.strList("fcmTokens"),
+      fcmTokens: list("fcmTokens"),
       locale: m.strOrNull("locale"),
       privacyAcceptedAt: m.date("privacyAcceptedAt"),
       reviewDueSince: m.date("reviewDueSince"),
@@ -214,7 +225,7 @@ export class UserProfile extends recordClass<UserProfileProps>() {
       createdAt: m.dateOr("createdAt", now),
       // A text "true" is not the server's verdict: only a real boolean counts.
       profileComplete: typeof storedComplete === "boolean" ? storedComplete : null,
-      missingFields: Array.isArray(own("missingFields")) ? m.strList("missingFields") : null,
+      missingFields: Array.isArray(own("missingFields")) ? list("missingFields") : null,
     });
   }
 

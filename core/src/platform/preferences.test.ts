@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { MemoryPreferences, MemoryStorage, StoragePreferences } from "./preferences";
+import { browserStorage, MemoryPreferences, MemoryStorage, StoragePreferences } from "./preferences";
 
 describe("preferences", () => {
   it("reads each kind back as written", async () => {
@@ -49,5 +49,51 @@ describe("preferences", () => {
       removeItem: () => {},
     });
     await expect(full.setString("a", "b")).rejects.toThrow("QuotaExceededError");
+  });
+});
+
+describe("the browser's storage", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A storage that counts its writes, refusing every one when `refuses`. */
+  function watchedStorage(refuses = false) {
+    const storage = new MemoryStorage();
+    const write = storage.setItem.bind(storage);
+    const setItem = vi.spyOn(storage, "setItem").mockImplementation((key, value) => {
+      if (refuses) throw new Error("QuotaExceededError");
+      write(key, value);
+    });
+    return { storage, setItem };
+  }
+
+  it("tries a write once a page, however often it is asked for, and leaves nothing behind", () => {
+    const { storage, setItem } = watchedStorage();
+    vi.stubGlobal("localStorage", storage);
+    expect([browserStorage(), browserStorage(), browserStorage()]).toEqual([storage, storage, storage]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(storage.getItem("tessaly.probe")).toBeNull();
+  });
+
+  it("is none where every write is refused, without trying again", () => {
+    const { storage, setItem } = watchedStorage(true);
+    vi.stubGlobal("localStorage", storage);
+    expect([browserStorage(), browserStorage()]).toEqual([null, null]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries another storage afresh, and is none where the page has none", () => {
+    const first = watchedStorage();
+    vi.stubGlobal("localStorage", first.storage);
+    browserStorage();
+    const refusing = watchedStorage(true);
+    vi.stubGlobal("localStorage", refusing.storage);
+    expect(browserStorage()).toBeNull();
+    vi.stubGlobal("localStorage", undefined);
+    expect(browserStorage()).toBeNull();
+    vi.stubGlobal("localStorage", first.storage);
+    expect(browserStorage()).toBe(first.storage);
+    expect(first.setItem).toHaveBeenCalledTimes(2);
   });
 });

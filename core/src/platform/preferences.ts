@@ -100,16 +100,30 @@ export class MemoryPreferences extends StoragePreferences {
   }
 }
 
+/** The storage a write was last tried on, and whether it took it: one write a page, not one a call. */
+let probed: { readonly storage: KeyValueStorage; readonly takesWrites: boolean } | null = null;
+
+/** Whether `storage` takes a write at all (some private modes refuse every one). */
+function takesWrites(storage: KeyValueStorage): boolean {
+  try {
+    const probe = "tessaly.probe";
+    storage.setItem(probe, "1");
+    storage.removeItem(probe);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The browser's `localStorage`, or null where it is missing or refused (private modes, Node). */
 export function browserStorage(): KeyValueStorage | null {
   try {
     const storage = (globalThis as { localStorage?: KeyValueStorage }).localStorage;
     if (!storage) return null;
-    const probe = "tessaly.probe";
-    storage.setItem(probe, "1");
-    storage.removeItem(probe);
-    return storage;
+    if (probed?.storage !== storage) probed = { storage, takesWrites: takesWrites(storage) };
+    return probed.takesWrites ? storage : null;
   } catch {
+    // Merely reading `localStorage` throws where the page may not use it.
     return null;
   }
 }

@@ -1,4 +1,10 @@
-import { startTestCloud, type TestCloud, untilValue, containerOn } from "@tessaly/backend/testing";
+import {
+  startTestCloud,
+  type TestCloud,
+  untilValue,
+  containerOn,
+  websiteFixture,
+} from "@tessaly/backend/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { UnpublishedChanges } from "../models/site-content";
 import { localDate } from "../utils/iso-date";
@@ -24,17 +30,7 @@ const counts = (u: UnpublishedChanges) => [u.gallery, u.reviews, u.feedback, u.m
 
 describe("unpublished changes of the website", () => {
   it("count what the website lacks, and clear once the fund publishes", async () => {
-    await t.seed({
-      rtdb: {
-        "gallery/g1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
-        "gallery/g2": { url: "https://x.test/2.webp", takenAt: "2026-03-02T10:00:00.000" },
-        "reviews/r1": { url: "https://x.test/r.webp", addedAt: "2026-03-03T10:00:00.000" },
-        "feedback/f1": { quote: "It helped me finish", published: true, givenAt: "2026-03-04T10:00:00.000" },
-        "feedback/f2": { quote: "Not yet shown", givenAt: "2026-03-05T10:00:00.000" },
-        "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-09T10:00:00.000" },
-        "public/gallery/count": 1,
-      },
-    });
+    await t.seed({ rtdb: { ...websiteFixture(), "public/gallery/count": 1 } });
 
     const before = await untilValue(
       c,

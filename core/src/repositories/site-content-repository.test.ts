@@ -6,7 +6,7 @@ import { SiteMessage } from "../models/site-message";
 import { unpublishedChangesOf } from "../providers/derived";
 import { localDate } from "../utils/iso-date";
 import { InvalidRecordKey } from "./record-key";
-import { SiteContentRepository } from "./site-content-repository";
+import { SiteContentRepository, UNPUBLISHED_CHANGES } from "./site-content-repository";
 
 const NOW = localDate(2026, 3, 10, 9);
 let t: TestCloud;
@@ -177,6 +177,19 @@ describe("what the website was published with", () => {
   ])("reads %s", async (_name, value, expected) => {
     if (value !== undefined) await t.seed({ rtdb: { public: value } });
     expect(await firstValueFrom(repo.watchPublishedCounts())).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, object]>([
+    ["no count kept yet", undefined, { gallery: 0, reviews: 0, feedback: 0, messages: 0, any: false }],
+    [
+      "counts as text, a fraction and a list",
+      { gallery: "3", reviews: 1.9, feedback: [1], messages: 1 },
+      { gallery: 3, reviews: 1, feedback: 0, messages: 1, any: true },
+    ],
+    ["a node that is no record", "broken", { gallery: 0, reviews: 0, feedback: 0, messages: 0, any: false }],
+  ])("reads the kept count of unpublished changes: %s", async (_name, value, expected) => {
+    if (value !== undefined) await t.cloud.admin().rtdb.ref(UNPUBLISHED_CHANGES).set(value);
+    expect(await firstValueFrom(repo.watchUnpublishedChanges())).toMatchObject(expected);
   });
 
   it("follows moderation: published state matches after publishing, and later changes show", async () => {

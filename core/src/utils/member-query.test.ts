@@ -254,6 +254,10 @@ describe("MemberQuery.apply: orders", () => {
       expect([sort, uids(out)]).toEqual([sort, uids(walked)]);
       expect(out).not.toBe(list);
     }
+    // Either way, the first order is a stable sort by number, highest first, none as 0.
+    const byNumber = [...list].sort((a, b) => (b.memberId ?? 0) - (a.memberId ?? 0));
+    expect(uids(new MemberQuery().apply(list, new Set()))).toEqual(uids(byNumber));
+    expect(uids(new MemberQuery({ onlineOnly: true }).apply(list, everyoneOnline))).toEqual(uids(byNumber));
   });
 
   it("declares its orders with the directory's assessment order last", () => {

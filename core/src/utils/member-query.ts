@@ -123,6 +123,14 @@ function rowsOf(profiles: readonly UserProfile[]): readonly Row[] {
   return rows;
 }
 
+/** Whether a list already stands in the order of the highest member number first. */
+function inMemberIdDesc(profiles: readonly UserProfile[]): boolean {
+  for (let i = 1; i < profiles.length; i++) {
+    if ((profiles[i - 1].memberId ?? NO_NUMBER_DESC) < (profiles[i].memberId ?? NO_NUMBER_DESC)) return false;
+  }
+  return true;
+}
+
 const sortedByRows = new WeakMap<readonly Row[], Map<MemberSort, readonly Row[]>>();
 
 /**
@@ -135,7 +143,8 @@ function sortedRowsOf(profiles: readonly UserProfile[], sort: MemberSort): reado
   if (byOrder === undefined) sortedByRows.set(rows, (byOrder = new Map()));
   let sorted = byOrder.get(sort);
   if (sorted === undefined) {
-    sorted = [...rows].sort(comparatorFor(sort));
+    // The directory's source comes in the first order already; a stable sort would keep it.
+    sorted = sort === "memberIdDesc" && inMemberIdDesc(profiles) ? rows : [...rows].sort(comparatorFor(sort));
     byOrder.set(sort, sorted);
   }
   return sorted;
@@ -184,14 +193,6 @@ export function prepareMemberSearch(profiles: readonly UserProfile[], enough: ()
     if (row.haystack !== null) continue;
     if (enough()) return false;
     haystackOf(row);
-  }
-  return true;
-}
-
-/** Whether a list already stands in the order of the highest member number first. */
-function inMemberIdDesc(profiles: readonly UserProfile[]): boolean {
-  for (let i = 1; i < profiles.length; i++) {
-    if ((profiles[i - 1].memberId ?? NO_NUMBER_DESC) < (profiles[i].memberId ?? NO_NUMBER_DESC)) return false;
   }
   return true;
 }

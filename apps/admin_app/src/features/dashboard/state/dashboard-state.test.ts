@@ -1,4 +1,10 @@
-import { containerOn, startTestCloud, untilValue, type TestCloud } from "@tessaly/backend/testing";
+import {
+  containerOn,
+  startTestCloud,
+  untilValue,
+  websiteFixture,
+  type TestCloud,
+} from "@tessaly/backend/testing";
 import { unpublishedChangesProvider, type ProviderContainer } from "@tessaly/core";
 import type { EmbeddedClient } from "@tessaly/core/cloud/embedded";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -32,15 +38,7 @@ let opened: string[];
 
 beforeEach(async () => {
   t = await startTestCloud();
-  await t.seed({
-    rtdb: {
-      "gallery/g1": { url: "https://x.test/1.webp", takenAt: "2026-03-01T10:00:00.000" },
-      "gallery/g2": { url: "https://x.test/2.webp", takenAt: "2026-03-02T10:00:00.000" },
-      "reviews/r1": { url: "https://x.test/r.webp", addedAt: "2026-03-03T10:00:00.000" },
-      "feedback/f1": { quote: "It helped me finish", published: true, givenAt: "2026-03-04T10:00:00.000" },
-      "siteContent/founder": { body: "Welcome", updatedAt: "2026-03-09T10:00:00.000" },
-    },
-  });
+  await t.seed({ rtdb: websiteFixture() });
   const owner = await t.signedIn("superAdmin");
   opened = [];
   c = containerOn(noting(owner.cloud, opened));
