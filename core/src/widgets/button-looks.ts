@@ -158,6 +158,18 @@ export function buttonLook(
   ];
 }
 
+const ICON_PX: Record<ButtonSize, number> = { small: 18, medium: 20, large: 22 };
+
+/** The icon after a button's label. */
+export function endIconLook(size: ButtonSize): CSSObject {
+  return {
+    display: "inherit",
+    marginRight: size === "small" ? -2 : -4,
+    marginLeft: 8,
+    "& > *:nth-of-type(1)": { fontSize: ICON_PX[size] },
+  };
+}
+
 /** The icon before a button's label. */
 export function startIconLook(size: ButtonSize): CSSObject {
   return {
@@ -166,6 +178,6 @@ export function startIconLook(size: ButtonSize): CSSObject {
     marginRight: 8,
     marginLeft: size === "small" ? -2 : -4,
     "&::before": { content: '"\\200b"', width: 0, overflow: "hidden" },
-    "& > *:nth-of-type(1)": { fontSize: { small: 18, medium: 20, large: 22 }[size] },
+    "& > *:nth-of-type(1)": { fontSize: ICON_PX[size] },
   };
 }

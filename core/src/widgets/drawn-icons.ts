@@ -289,6 +289,8 @@ export const PauseCircleIcon = drawnIcon(
   "PauseCircle",
 );
 
+export const PauseIcon = drawnIcon("M6 19h4V5H6zm8-14v14h4V5z", "Pause");
+
 export const PaymentsIcon = drawnIcon(
   "M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z",
   "Payments",

@@ -1,13 +1,31 @@
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import OpenInNewIcon from "@mui/icons-material/OpenInNew";
-import ReportIcon from "@mui/icons-material/Report";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import type { Fmt, ReceiptIndexEntry } from "@tessaly/core";
-import { useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  InfoOutlinedIcon,
+  OpenInNewIcon,
+  PlainButton,
+  PlainIcon,
+  ReportIcon,
+  restyleTextTheme,
+  textStyleCss,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
 import { useNavigate } from "react-router-dom";
 import { AdminRoutes } from "../../../routes";
+
+// The warning's look does not change with its receipt: one static sheet, the colours set on each
+// part. A tinted box with the mark and the bold warning, what is known of the earlier use below
+// it, and the way to that loan at the end.
+const texts = restyleTextTheme();
+const DUPLICATE_WARNING_CSS = `
+.dw-box { border-radius: 10px; padding: 10px 12px; margin-top: 10px; }
+.dw-head { display: flex; gap: 8px; align-items: flex-start; }
+.PlainIcon.dw-mark { font-size: 20px; color: var(--dw-mark); }
+.dw-text { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.dw-text.dw-warning { font-weight: 700; }
+.dw-text.dw-facts { margin-top: 4px; padding-left: 28px; }
+.dw-foot { display: flex; justify-content: flex-end; }
+`;
 
 export interface DuplicateWarningProps {
   readonly entry: ReceiptIndexEntry;
@@ -22,7 +40,7 @@ export function DuplicateWarning({ entry, sameMember, fmt }: DuplicateWarningPro
   const status = useStatusColors();
   const navigate = useNavigate();
   const [fg, bg] = status.pair(sameMember ? "amber" : "red");
-  const Icon = sameMember ? InfoOutlinedIcon : ReportIcon;
+  const ink = { color: status.ink };
   const facts = [
     entry.memberIdLabel === null || entry.memberIdLabel === "" ? null : fmt.digits(entry.memberIdLabel),
     entry.borrowerName === null || entry.borrowerName === "" ? null : entry.borrowerName,
@@ -30,14 +48,19 @@ export function DuplicateWarning({ entry, sameMember, fmt }: DuplicateWarningPro
     fmt.date(entry.at),
   ].filter((f): f is string => f !== null);
   return (
-    <Box
+    <div
+      className="dw-box"
+      style={{ backgroundColor: bg, ["--dw-mark" as string]: fg }}
       data-testid="loans.payment.duplicate"
       data-member={sameMember ? "same" : "other"}
-      sx={{ bgcolor: bg, borderRadius: "10px", p: "10px 12px", mt: "10px" }}
     >
-      <Box sx={{ display: "flex", gap: "8px", alignItems: "flex-start" }}>
-        <Icon sx={{ color: fg, fontSize: 20 }} />
-        <Typography variant="bodySmall" sx={{ color: status.ink, fontWeight: 700 }}>
+      {/* React puts the sheet in the head once, however many warnings are drawn. */}
+      <style href="tessaly-duplicate-warning" precedence="default">
+        {DUPLICATE_WARNING_CSS}
+      </style>
+      <div className="dw-head">
+        <PlainIcon icon={sameMember ? InfoOutlinedIcon : ReportIcon} className="dw-mark" />
+        <p className="dw-text dw-warning" style={ink}>
           {sameMember
             ? l.isEn
               ? "This receipt number was already accepted from this member"
@@ -45,21 +68,22 @@ export function DuplicateWarning({ entry, sameMember, fmt }: DuplicateWarningPro
             : l.isEn
               ? "This receipt number was already accepted from another member"
               : "এই রশিদ নম্বরটি অন্য একজন সদস্যের কাছ থেকে আগেই গ্রহণ করা হয়েছে"}
-        </Typography>
-      </Box>
-      <Typography variant="bodySmall" sx={{ color: status.ink, mt: "4px", pl: "28px" }}>
+        </p>
+      </div>
+      <p className="dw-text dw-facts" style={ink}>
         {facts.join("  ·  ")}
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button
+      </p>
+      <div className="dw-foot">
+        <PlainButton
+          look="text"
           size="small"
-          endIcon={<OpenInNewIcon />}
+          endIcon={<PlainIcon icon={OpenInNewIcon} />}
           onClick={() => void navigate(AdminRoutes.loanReview(entry.loanId))}
-          data-testid="loans.payment.duplicate.open"
+          testId="loans.payment.duplicate.open"
         >
           {l.isEn ? "See details" : "বিস্তারিত দেখুন"}
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }

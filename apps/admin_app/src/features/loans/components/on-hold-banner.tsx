@@ -1,37 +1,56 @@
-import PauseIcon from "@mui/icons-material/Pause";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { Fmt, Loan } from "@tessaly/core";
-import { useL, useStatusColors } from "@tessaly/core/ui";
+import {
+  PauseIcon,
+  PlainIcon,
+  restyleTextTheme,
+  textStyleCss,
+  useL,
+  useStatusColors,
+} from "@tessaly/core/ui";
+
+// The strip's look does not change with the loan: one static sheet, its colours set on its parts.
+const texts = restyleTextTheme();
+const ON_HOLD_CSS = `
+.oh-strip { padding: 10px 16px; margin-top: 8px; display: flex; gap: 10px; }
+.PlainIcon.oh-mark { font-size: 20px; color: var(--oh-mark); }
+.oh-title { margin: 0; ${textStyleCss(texts.bodyMedium)} font-weight: 700; }
+.oh-line { margin: 0; ${textStyleCss(texts.bodySmall)} }
+`;
 
 /** The strip across the page of a loan whose repayment is on hold. */
 export function OnHoldBanner({ loan, fmt }: { readonly loan: Loan; readonly fmt: Fmt }) {
   const l = useL();
   const status = useStatusColors();
   const by = loan.perpetualByName ?? "";
+  const ink = { color: status.ink };
   return (
-    <Box
+    <div
+      className="oh-strip"
+      style={{ backgroundColor: status.blueBg, ["--oh-mark" as string]: status.blue }}
       data-testid="loans.review.onHold"
-      sx={{ bgcolor: status.blueBg, p: "10px 16px", mt: "8px", display: "flex", gap: "10px" }}
     >
-      <PauseIcon sx={{ fontSize: 20, color: status.blue }} />
-      <Box>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: status.ink }}>
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-on-hold" precedence="default">
+        {ON_HOLD_CSS}
+      </style>
+      <PlainIcon icon={PauseIcon} className="oh-mark" />
+      <div>
+        <p className="oh-title" style={ink}>
           {l.isEn ? "On hold" : "স্থগিত"}
-        </Typography>
+        </p>
         {loan.perpetualSince !== null && (
-          <Typography variant="bodySmall" sx={{ color: status.ink }} data-testid="loans.review.onHold.since">
+          <p className="oh-line" style={ink} data-testid="loans.review.onHold.since">
             {l.isEn
               ? `On hold since ${fmt.date(loan.perpetualSince)} · ${by}`
               : `${fmt.date(loan.perpetualSince)} থেকে স্থগিত · ${by}`}
-          </Typography>
+          </p>
         )}
         {loan.perpetualReason !== null && loan.perpetualReason !== "" && (
-          <Typography variant="bodySmall" sx={{ color: status.ink }}>
+          <p className="oh-line" style={ink}>
             {loan.perpetualReason}
-          </Typography>
+          </p>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

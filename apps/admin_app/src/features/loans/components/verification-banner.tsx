@@ -1,13 +1,21 @@
-import HandshakeIcon from "@mui/icons-material/Handshake";
-import HowToRegIcon from "@mui/icons-material/HowToReg";
-import HowToRegOutlinedIcon from "@mui/icons-material/HowToRegOutlined";
-import PersonSearchIcon from "@mui/icons-material/PersonSearch";
-import PlayArrowIcon from "@mui/icons-material/PlayArrow";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { clock, type Loan, loanRepositoryProvider, type UserProfile } from "@tessaly/core";
-import { useAppColors, useBusyGuard, useContainer, useL, useSnackBar, useStillShown } from "@tessaly/core/ui";
+import {
+  HandshakeIcon,
+  HowToRegIcon,
+  HowToRegOutlinedIcon,
+  PersonSearchIcon,
+  PlainButton,
+  PlainIcon,
+  PlayArrowIcon,
+  restyleTextTheme,
+  textStyleCss,
+  useAppColors,
+  useBusyGuard,
+  useContainer,
+  useL,
+  useSnackBar,
+  useStillShown,
+} from "@tessaly/core/ui";
 import {
   failureReason,
   type VerificationActionName,
@@ -57,6 +65,23 @@ export interface VerificationBarViewProps {
   readonly onAction: (action: VerificationActionName) => void;
 }
 
+// The bar's look does not change with its claim: one static sheet, its colours set on the bar. The
+// mark, the title in the medium body text over the subtitle in the small one, and the buttons at the
+// row's end or wrapping below it, lined up with the text.
+const texts = restyleTextTheme();
+const VERIFICATION_BAR_CSS = `
+.vb-bar { border-radius: 12px; padding: 10px 12px; margin: 8px 12px 0; }
+.vb-row { display: flex; align-items: flex-start; gap: 10px; }
+.vb-row.vb-one { align-items: center; }
+.PlainIcon.vb-mark { font-size: 22px; margin-top: 2px; }
+.vb-one > .PlainIcon.vb-mark { margin-top: 0; }
+.vb-text { flex: 1; min-width: 0; }
+.vb-title { margin: 0; ${textStyleCss(texts.bodyMedium)} font-weight: 600; }
+.vb-subtitle { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.vb-buttons { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 8px; padding-left: 32px; }
+`;
+const KEEP_WIDTH = { flexShrink: 0 } as const;
+
 /** The bar itself: one row for a lone button without a subtitle, else the buttons wrap below. */
 export function VerificationBarView({ bar, busy, onAction }: VerificationBarViewProps) {
   const scheme = useAppColors();
@@ -72,45 +97,48 @@ export function VerificationBarView({ bar, busy, onAction }: VerificationBarView
   const buttons = bar.buttons.map((b) => {
     const ButtonIcon = ICONS[b.action];
     return (
-      <Button
+      <PlainButton
         key={b.action}
         size="small"
-        variant={b.filled ? "contained" : "outlined"}
+        look={b.filled ? "contained" : "outlined"}
         disabled={busy || !b.enabled}
-        startIcon={ButtonIcon === null ? undefined : <ButtonIcon />}
+        startIcon={ButtonIcon === null ? undefined : <PlainIcon icon={ButtonIcon} />}
         onClick={() => onAction(b.action)}
-        data-testid={`loans.verification.${b.action}`}
-        sx={{ flexShrink: 0 }}
+        testId={`loans.verification.${b.action}`}
+        style={KEEP_WIDTH}
       >
         {b.label}
-      </Button>
+      </PlainButton>
     );
   });
   return (
-    <Box
+    <div
+      className="vb-bar"
+      style={{ backgroundColor: background, color: ink }}
       data-testid="loans.verification"
       data-look={bar.look}
-      sx={{ bgcolor: background, color: ink, borderRadius: "12px", p: "10px 12px", m: "8px 12px 0" }}
     >
-      <Box sx={{ display: "flex", alignItems: oneRow ? "center" : "flex-start", gap: "10px" }}>
-        <Icon sx={{ fontSize: 22, mt: oneRow ? 0 : "2px" }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-verification-bar" precedence="default">
+        {VERIFICATION_BAR_CSS}
+      </style>
+      <div className={oneRow ? "vb-row vb-one" : "vb-row"}>
+        <PlainIcon icon={Icon} className="vb-mark" />
+        <div className="vb-text">
           {bar.title !== "" && (
-            <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} data-testid="loans.verification.title">
+            <p className="vb-title" data-testid="loans.verification.title">
               {bar.title}
-            </Typography>
+            </p>
           )}
           {bar.subtitle !== null && (
-            <Typography variant="bodySmall" data-testid="loans.verification.subtitle">
+            <p className="vb-subtitle" data-testid="loans.verification.subtitle">
               {bar.subtitle}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
         {oneRow && buttons}
-      </Box>
-      {!oneRow && buttons.length > 0 && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "8px", pl: "32px" }}>{buttons}</Box>
-      )}
-    </Box>
+      </div>
+      {!oneRow && buttons.length > 0 && <div className="vb-buttons">{buttons}</div>}
+    </div>
   );
 }
