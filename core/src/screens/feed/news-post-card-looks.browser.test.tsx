@@ -192,7 +192,7 @@ const notice = (pinned: boolean, targeted: boolean) =>
     id: "p1",
     title: "Monthly meeting of the volunteers of every hall",
     body: "Bring the ledgers.\nWe meet after the evening prayer.",
-    category: "event",
+    category: "meeting",
     authorName: "Rahim Uddin Chowdhury of the third hall",
     pinned,
     eventDate: new Date(2026, 2, 14, 17, 30),
