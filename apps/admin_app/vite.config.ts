@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, loadEnv } from "vite";
 import { firstScreenChunkGroups } from "./src/build/first-screen-chunks";
+import { laterPreloadLinksPlugin } from "./src/build/later-preload-links";
 import { namedFirstScreens } from "./src/build/named-first-screens";
 import { routerTreeShaking } from "./src/build/router-tree-shaking";
 
@@ -44,7 +45,12 @@ export default defineConfig(({ command, mode }) => {
   const cloud = env.VITE_CLOUD?.trim().toLowerCase() === "firebase" ? "firebase" : "embedded";
   const firstScreens = namedFirstScreens(FIRST_SCREEN_CHUNK);
   return {
-    plugins: [react(), routerTreeShaking(), firstScreens.plugin],
+    plugins: [
+      react(),
+      routerTreeShaking(),
+      firstScreens.plugin,
+      laterPreloadLinksPlugin(appFile("src/later-links.ts")),
+    ],
     resolve: {
       // The build takes the libraries' modern modules where they ship two (RxJS: classes instead of
       // the older build's prototype helpers, which come with a helper library of their own).
