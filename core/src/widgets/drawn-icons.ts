@@ -24,6 +24,11 @@ export const ArrowBackIcon = drawnIcon(
   "ArrowBack",
 );
 
+export const ArrowDownwardIcon = drawnIcon(
+  "m20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z",
+  "ArrowDownward",
+);
+
 export const ArrowDropDownIcon = drawnIcon("m7 10 5 5 5-5z", "ArrowDropDown");
 
 export const AssignmentIndIcon = drawnIcon(

@@ -76,7 +76,7 @@ const NEWS_CARD_CSS = `
   font-weight: 600; color: ${PAPER.ink};
 }
 .nc-when { margin: 0; ${textStyleCss(texts.bodySmall)} color: ${PAPER.muted}; }
-.nc-pin { font-size: 18px; color: var(--nc-primary); }
+.PlainIcon.nc-pin { font-size: 18px; color: var(--nc-primary); }
 .nc-title {
   margin: 0; ${textStyleCss(texts.titleMedium)} font-weight: 700; margin-top: 10px; color: ${PAPER.ink};
   overflow-wrap: anywhere;
@@ -93,7 +93,7 @@ const NEWS_CARD_CSS = `
 .nc-event {
   display: flex; align-items: center; gap: 10px; margin-top: 10px; padding: 10px 12px; border-radius: 10px;
 }
-.nc-event-icon { font-size: 20px; color: var(--nc-event); }
+.PlainIcon.nc-event-icon { font-size: 20px; color: var(--nc-event); }
 .nc-event-texts { display: flex; flex-direction: column; min-width: 0; }
 .nc-event-when { margin: 0; ${textStyleCss(texts.labelLarge)} font-weight: 700; color: var(--nc-event); }
 .nc-event-place { margin: 0; ${textStyleCss(texts.bodySmall)} color: var(--nc-event); }
@@ -103,17 +103,17 @@ const NEWS_CARD_CSS = `
   border-radius: 8px; padding: 4px 6px; gap: 5px; color: ${PAPER.muted}; min-height: ${MIN_TAP_PX}px;
 }
 .nc-count-text { margin: 0; ${textStyleCss(texts.labelLarge)} color: ${PAPER.muted}; }
-.nc-count-icon { font-size: 20px; color: ${PAPER.muted}; }
-.nc-count-icon.nc-liked { color: ${LIKED_RED}; }
-.nc-comments-icon { font-size: 19px; color: ${PAPER.muted}; }
+.PlainIcon.nc-count-icon { font-size: 20px; color: ${PAPER.muted}; }
+.PlainIcon.nc-count-icon.nc-liked { color: ${LIKED_RED}; }
+.PlainIcon.nc-comments-icon { font-size: 19px; color: ${PAPER.muted}; }
 .nc-seen { display: flex; align-items: center; gap: 5px; padding: 4px 6px; }
-.nc-seen-icon { font-size: 18px; color: ${PAPER.muted}; }
+.PlainIcon.nc-seen-icon { font-size: 18px; color: ${PAPER.muted}; }
 .nc-space { flex: 1; }
 .PressArea.nc-menu {
   text-align: center; flex: 0 0 auto; font-size: 18px; padding: 5px; border-radius: 50%; color: ${PAPER.muted};
   min-width: ${MIN_TAP_PX}px; min-height: ${MIN_TAP_PX}px;
 }
-.nc-menu-icon { font-size: 20px; }
+.PlainIcon.nc-menu-icon { font-size: 20px; }
 `;
 
 // The card's own controls must not count as opening the card: their clicks stop here (also those
