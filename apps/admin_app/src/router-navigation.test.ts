@@ -77,6 +77,17 @@ describe("the guarded history", () => {
     expect(addressOf(h)).toBe("/");
   });
 
+  it("lands the start's first move at once when its page's code is in, and later ones after the move", async () => {
+    const h = history({ preload: () => null });
+    expect(h.state()).toMatchObject({ initialized: true, navigating: false });
+    const move = h.navigate("/feed");
+    // A move set off from a listener lands only once that listener is done.
+    expect(h.state()).toMatchObject({ navigating: true });
+    expect(addressOf(h)).toBe("/");
+    await move;
+    expect(addressOf(h)).toBe("/feed");
+  });
+
   it("lands a move whose code failed to come, for the page to try again", async () => {
     const failing = gate();
     const h = history({ preload: (path) => (path === "/x" ? failing.promise : Promise.resolve()) });

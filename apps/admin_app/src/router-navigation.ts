@@ -29,8 +29,13 @@ export interface NavigationState {
 
 export interface GuardedHistoryOptions {
   readonly redirect: Redirect;
-  /** Fetches the code of the page drawn at `pathname`; the move lands once it is in (or failed). */
-  readonly preload: (pathname: string) => Promise<unknown>;
+  /**
+   * Fetches the code of the page drawn at `pathname`; the move lands once it is in (or failed), or
+   * null when it is in already. The start's first move then lands at once, while the history is made,
+   * so the first screen is drawn in the pages' first render; any later one after the current task's
+   * work (never inside a listener that set it off).
+   */
+  readonly preload: (pathname: string) => Promise<unknown> | null;
   /** A history in memory starting at these addresses (tests); the browser's history otherwise. */
   readonly initialEntries?: readonly string[];
 }
@@ -95,9 +100,12 @@ export function createGuardedHistory(options: GuardedHistoryOptions): GuardedHis
       redirected = true;
       if (++hops >= MAX_REDIRECTS) break;
     }
-    if (!state.navigating) update({ ...state, navigating: true });
-    await options.preload(pathnameOf(target)).catch(() => {});
-    if (id !== latest || disposed) return;
+    const fetching = options.preload(pathnameOf(target));
+    if (fetching !== null || id > 1) {
+      if (!state.navigating) update({ ...state, navigating: true });
+      await (fetching ?? Promise.resolve()).catch(() => {});
+      if (id !== latest || disposed) return;
+    }
     waiting = null;
     if (redirected || move !== "pop") {
       const inPlace = move === "replace";

@@ -7,10 +7,11 @@ import {
   MemoryPreferences,
   overrideWith,
   type ProviderContainer,
+  sessionProvider,
   sharedPreferencesProvider,
 } from "@tessaly/core";
 import { startTestCloud, TEST_PASSWORD, type TestCloud } from "@tessaly/backend/testing";
-import { wasSignedIn } from "./first-screens";
+import { preloadSignedIn, wasSignedIn } from "./first-screens";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type AdminRouter, AdminRoutes, createAdminRouter } from "./router";
 import { renderAdminScreen } from "./testing/screen-test-kit";
@@ -42,18 +43,31 @@ afterEach(() => {
   made = container = t = undefined;
 });
 
-async function open(device: Cloud, path: string): Promise<AdminRouter> {
-  container = createContainer({
+function containerOn(device: Cloud): ProviderContainer {
+  return (container = createContainer({
     overrides: [
       overrideWith(cloudProvider, device),
       overrideWith(appFlavorProvider, "admin"),
       overrideWith(sharedPreferencesProvider, new MemoryPreferences()),
     ],
-  });
-  made = createAdminRouter(container, { initialEntries: [path] });
-  renderAdminScreen(<AdminRoutes router={made} />, { container, lang: "en", ownMuiScope: true });
+  }));
+}
+
+function draw(on: ProviderContainer, path: string): AdminRouter {
+  made = createAdminRouter(on, { initialEntries: [path] });
+  renderAdminScreen(<AdminRoutes router={made} />, { container: on, lang: "en", ownMuiScope: true });
   return made;
 }
+
+async function open(device: Cloud, path: string): Promise<AdminRouter> {
+  return draw(containerOn(device), path);
+}
+
+/** The screens reported to analytics so far, by their pattern. */
+const reportedScreens = (cloud: TestCloud) =>
+  cloud.cloud.analyticsRecords
+    .filter((rec) => rec.kind === "event" && rec.name === "screen_view")
+    .map((rec) => (rec.kind === "event" ? rec.params?.firebase_screen : null));
 
 const pathOf = (r: AdminRouter) => r.history.state().location.pathname;
 
@@ -133,11 +147,22 @@ describe("the admin router over the cloud", () => {
     await waitFor(() => expect(pathOf(r)).toBe("/"));
     await act(() => r.history.navigate("/messages/t1"));
     expect(pathOf(r)).toBe("/messages/t1");
-    const screens = t.cloud.analyticsRecords
-      .filter((rec) => rec.kind === "event" && rec.name === "screen_view")
-      .map((rec) => (rec.kind === "event" ? rec.params?.firebase_screen : null));
+    const screens = reportedScreens(t);
     expect(screens).toContain("/messages/:threadId");
     expect(screens).not.toContain("/messages/t1");
+  });
+
+  it("draws the start's page in the first render once the session is known and its code is in", async () => {
+    t = await startTestCloud();
+    const me = await t.signedIn("superAdmin", { profile: READY });
+    const on = containerOn(me.cloud);
+    await waitFor(() => expect(on.read(sessionProvider).kind).toBe("ready"));
+    await preloadSignedIn();
+    const r = draw(on, "/");
+    // Nothing waited for: no task between the router's decision and the screen.
+    expect(screen.getByTestId("shell")).toBeInTheDocument();
+    expect(pathOf(r)).toBe("/");
+    await waitFor(() => expect(reportedScreens(t!)).toEqual(["/"]));
   });
 
   // The sign-in form is drawn of plain elements: its page must not fetch and draw MUI's theme, which

@@ -54,9 +54,9 @@ function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType)
   return { lazy: async () => ({ Component: pick(await load()) }) };
 }
 
-/** What the router keeps of a route: how to fetch its page's code ahead of drawing it. */
+/** What the router keeps of a route: how to fetch its page's code ahead of drawing it, null once it is in. */
 interface RouteHandle {
-  readonly preload: () => Promise<unknown>;
+  readonly preload: () => Promise<unknown> | null;
 }
 
 /** A page loaded on demand that draws plain elements only, so its code comes without MUI's theme. */
@@ -75,8 +75,14 @@ function drawnRoute(route: RouteObject): RouteObject {
   if (route.children) return { ...route, index: false, children: route.children.map(drawnRoute) };
   if (typeof load !== "function") return route;
   const loadPage = async () => (await load()).Component as ComponentType;
-  const page = onDemandScreen(isPlainPage(route) ? loadPage : inMuiScope(loadPage));
-  const handle: RouteHandle = { preload: page.preload };
+  const loadDrawn = isPlainPage(route) ? loadPage : inMuiScope(loadPage);
+  let loaded = false;
+  const page = onDemandScreen(async () => {
+    const Page = await loadDrawn();
+    loaded = true;
+    return Page;
+  });
+  const handle: RouteHandle = { preload: () => (loaded ? null : page.preload()) };
   return { path: route.path, element: <page.Screen />, handle };
 }
 
@@ -193,10 +199,13 @@ function patternAt(matcher: RouteMatcher, pathname: string): string | null {
   return matches?.[matches.length - 1]?.route.path ?? null;
 }
 
-/** Fetches the code of the pages drawn at `pathname`. */
-function preloadAt(matcher: RouteMatcher, pathname: string): Promise<unknown> {
-  const matches = matcher(pathname) ?? [];
-  return Promise.all(matches.map((m) => (m.route.handle as RouteHandle | undefined)?.preload()));
+/** Fetches the code of the pages drawn at `pathname`; null when all of it is in. */
+function preloadAt(matcher: RouteMatcher, pathname: string): Promise<unknown> | null {
+  const fetches = (matcher(pathname) ?? []).flatMap((m) => {
+    const fetching = (m.route.handle as RouteHandle | undefined)?.preload() ?? null;
+    return fetching === null ? [] : [fetching];
+  });
+  return fetches.length === 0 ? null : Promise.all(fetches);
 }
 
 /** Builds the router over `container`: the redirect reads the session and the update gate at each navigation. */
@@ -240,12 +249,15 @@ export function createAdminRouter(
 
   const observer = container.read(analyticsObserverProvider);
   let reported: string | null = null;
-  const stopReports = history.subscribe(({ location, navigating }) => {
-    if (navigating || location.key === reported) return;
+  const report = ({ location, initialized, navigating }: NavigationState) => {
+    if (!initialized || navigating || location.key === reported) return;
     reported = location.key;
     const pattern = patternAt(matches, location.pathname);
     if (pattern !== null) observer.didShow(pattern).catch(() => {});
-  });
+  };
+  const stopReports = history.subscribe(report);
+  // The start's first move may have landed already, with nothing to fetch.
+  report(history.state());
 
   return {
     history,

@@ -1,8 +1,8 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { FixedTheme } from "@tessaly/core/ui";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TabStrip } from "./tab-strip";
 import { computedLooks, TEXT_LOOK_KEYS } from "@tessaly/core/testing";
 
@@ -107,6 +107,34 @@ describe("the tab strip in the browser", () => {
       expect(left(muiLine, mui[value]!)).toBeCloseTo(0, 0);
     },
   );
+
+  it("places the indicator in the frame that first lays it out, reading no layout while it is committed", async () => {
+    const read = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    try {
+      act(() => {
+        render(
+          <FixedTheme brightness="light">
+            <div style={{ width: 412 }}>
+              <TabStrip
+                tabs={LABELS.map((label) => ({ key: label, label }))}
+                value={3}
+                onChange={() => {}}
+                testId="strip"
+              />
+            </div>
+          </FixedTheme>,
+        );
+      });
+      expect(read).not.toHaveBeenCalled();
+      const line = indicatorOf(screen.getByTestId("strip"))!;
+      const tab = screen.getAllByRole("tab")[3]!;
+      await waitFor(() => expect(line.getBoundingClientRect().width).toBeGreaterThan(0));
+      expect(line.getAnimations()).toHaveLength(0);
+      expect(line.getBoundingClientRect().left).toBeCloseTo(tab.getBoundingClientRect().left, 0);
+    } finally {
+      read.mockRestore();
+    }
+  });
 
   it("slides the indicator under a tapped tab and scrolls a tab cut at the edge into view", async () => {
     const { strip } = drawBoth("light", 0);

@@ -75,17 +75,26 @@ export const TabStrip = memo(function TabStrip({
     later(() => onChange(index));
   };
 
-  // The indicator and the scroll follow the chosen tab: at once when the strip is first drawn, after
-  // the frame showing a new choice is painted, and whenever a tab's width changes (a count grows).
-  // A choice's own follow comes after its paint: the chosen tab widening in the tap's frame (its
-  // bolder label) leaves the indicator to it instead of moving it within that frame.
+  // The indicator and the scroll follow the chosen tab: in the frame that first lays the strip out,
+  // after the frame showing a new choice is painted, and whenever a tab's width changes (a count
+  // grows). A choice's own follow comes after its paint: the chosen tab widening in the tap's frame
+  // (its bolder label) leaves the indicator to it instead of moving it within that frame.
   const choiceToFollow = useRef(false);
   useLayoutEffect(() => {
-    follow(scroller.current, indicator.current, false);
     const list = scroller.current?.firstElementChild;
-    if (list == null || typeof ResizeObserver === "undefined") return;
+    if (list == null || typeof ResizeObserver === "undefined") {
+      follow(scroller.current, indicator.current, false);
+      return;
+    }
+    // A new observer's first report comes once the page is laid out, before that frame is painted:
+    // the indicator is placed there, and the commit drawing a new screen makes the browser lay
+    // nothing out before its time.
+    let placed = false;
     const resized = new ResizeObserver(() => {
-      if (!choiceToFollow.current) follow(scroller.current, indicator.current, true);
+      if (!placed) {
+        placed = true;
+        follow(scroller.current, indicator.current, false);
+      } else if (!choiceToFollow.current) follow(scroller.current, indicator.current, true);
     });
     for (const tab of [list, ...list.children]) resized.observe(tab);
     return () => resized.disconnect();
@@ -163,6 +172,8 @@ function follow(scroller: HTMLDivElement | null, indicator: HTMLSpanElement | nu
   const view = scroller.getBoundingClientRect();
   const drawn = tab.getBoundingClientRect();
   const was = indicator.getBoundingClientRect();
+  // A strip in a part of the page not drawn (a hidden kept tab) has no boxes: it is placed on showing.
+  if (view.width === 0) return;
   const { clientLeft, clientWidth, scrollLeft } = scroller;
   // Where a box stands in the scroller's content, to the fraction of a pixel.
   const inContent = (left: number) => left - view.left - clientLeft + scrollLeft;

@@ -56,4 +56,28 @@ describe("a label that fits its width", () => {
     await waitFor(() => expect(scaleOf("long")).toBeLessThan(1));
     expect(read).toHaveBeenCalled();
   });
+
+  it("keeps its size while its part of the page is hidden, and shows again as it was", async () => {
+    const { rerender } = render(
+      <div>
+        <Row width={120} />
+      </div>,
+    );
+    await waitFor(() => expect(scaleOf("long")).toBeLessThan(1));
+    const shrunk = scaleOf("long");
+    rerender(
+      <div style={{ display: "none" }}>
+        <Row width={120} />
+      </div>,
+    );
+    // The size report of a box gone, then a frame for what it would change.
+    await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(scaleOf("long")).toBe(shrunk);
+    rerender(
+      <div>
+        <Row width={120} />
+      </div>,
+    );
+    expect(scaleOf("long")).toBe(shrunk);
+  });
 });

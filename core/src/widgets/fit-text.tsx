@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { hasBoxes } from "./measured-size";
 
 /** The smallest share of its own size a label is shrunk to; beyond that it is cut with "…". */
 const SMALLEST = 0.4;
@@ -23,6 +24,8 @@ export function FitText({ children, testId }: { readonly children: ReactNode; re
     const text = inner.current;
     if (box === null || text === null) return;
     const fit = () => {
+      // Hidden, it keeps its size: shown again, it is drawn at once as it was.
+      if (!hasBoxes(box)) return;
       // Measured at full size: the natural width against the width on offer.
       const natural = text.getBoundingClientRect().width / scaleOf(text);
       const room = box.clientWidth;

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
 
+/**
+ * Whether `el` has boxes on the page: false in a part of the page not drawn (a hidden kept tab),
+ * where every size reads 0 until it shows again and is no size of its own.
+ */
+export const hasBoxes = (el: Element): boolean => el.getClientRects().length > 0;
+
 export interface MeasuredSize {
   readonly width: number;
   readonly height: number;
@@ -17,6 +23,8 @@ export function useMeasuredSize(ref: RefObject<HTMLElement | null>): MeasuredSiz
     const el = ref.current;
     if (el === null) return;
     const update = () => {
+      // Hidden, it keeps the size it had: shown again, it draws at once at that size.
+      if (!hasBoxes(el)) return;
       const r = el.getBoundingClientRect();
       // Only a real change sets state, so a painting that depends on the size is not redone.
       setSize((before) =>

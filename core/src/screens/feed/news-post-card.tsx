@@ -26,6 +26,7 @@ import { withAlpha } from "../../theme/color";
 import { MIN_TAP_PX } from "../../theme/tap-areas";
 import { useAppColors, useStatusColors } from "../../theme/theme-hooks";
 import type { Fmt } from "../../utils/fmt";
+import { hasBoxes } from "../../widgets/measured-size";
 import { MemberAvatar } from "../../widgets/member-avatar";
 import { StatusChip } from "../../widgets/status-chip";
 import { categoryLook } from "./category-look";
@@ -70,7 +71,10 @@ function NoticeBody({ body }: { readonly body: string }) {
   useLayoutEffect(() => {
     const el = text.current;
     if (el === null || open) return;
-    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    // Hidden with its tab, the text keeps what it was found to be.
+    const measure = () => {
+      if (hasBoxes(el)) setCut(el.scrollHeight > el.clientHeight + 1);
+    };
     if (typeof ResizeObserver === "undefined") {
       measure();
       return;

@@ -1,10 +1,7 @@
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
-import LogoutIcon from "@mui/icons-material/Logout";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
 import Switch from "@mui/material/Switch";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -12,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import {
   type AppConfig,
   configProvider,
-  Fmt,
   type L,
   myProfileProvider,
   settingsProvider,
@@ -20,13 +16,10 @@ import {
   unpublishedChangesProvider,
   type UnpublishedChanges,
   signOutOfDevice,
-  joinPresent,
 } from "@tessaly/core";
 import {
   DetailRow,
   languageCodeOf,
-  MemberAvatar,
-  PendingBadge,
   SectionCard,
   useAppColors,
   useConfirm,
@@ -35,22 +28,15 @@ import {
   useNotifier,
   usePlatformServices,
   useSnackBar,
-  TipButton,
-  UserRoleL10n,
   useWatch,
 } from "@tessaly/core/ui";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { SettingsPage } from "./components/settings-page";
 import { OrgSwitches } from "./components/org-switches";
+import { type LinkTile, SettingsLinks } from "./components/settings-links";
+import { SettingsProfile } from "./components/settings-profile";
 import { LegacyImportTile, PublishCard } from "./components/publish-card";
-
-interface LinkTile {
-  readonly key: string;
-  readonly title: readonly [string, string];
-  readonly text: readonly [string, string];
-  readonly route: string;
-}
 
 const LINKS: readonly LinkTile[] = [
   {
@@ -145,8 +131,6 @@ const LINKS: readonly LinkTile[] = [
   },
 ];
 
-const pick = (l: L, text: readonly [string, string]) => (l.isEn ? text[0] : text[1]);
-
 /** The website tile's line: how many changes the website still lacks; null when it lacks none. */
 export function unpublishedLine(
   changes: UnpublishedChanges,
@@ -224,8 +208,6 @@ function Labelled({
 /** The Settings tab: the volunteer's own settings, the administrative pages, publishing, the organisation's switches and bank details. */
 export function AdminSettingsScreen() {
   const l = useL();
-  const fmt = Fmt.of(l);
-  const scheme = useAppColors();
   const navigate = useNavigate();
   const container = useContainer();
   const snack = useSnackBar();
@@ -263,39 +245,7 @@ export function AdminSettingsScreen() {
   return (
     <SettingsPage title={l.isEn ? "Settings" : "সেটিংস"} withBack={false} testId="settings.screen">
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", p: "16px", pb: "32px" }}>
-        {profile !== null && (
-          <Card
-            variant="outlined"
-            sx={{ p: "12px", display: "flex", alignItems: "center", gap: "12px" }}
-            data-testid="settings.profile"
-          >
-            {MemberAvatar.of(profile, 22)}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" sx={{ fontWeight: 700 }} noWrap>
-                {profile.fullName}
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                sx={{ color: scheme.onSurfaceVariant }}
-                data-testid="settings.profile.line"
-              >
-                {/* Without a member number the role stands alone, with no separator after it. */}
-                {joinPresent(
-                  [UserRoleL10n.label(profile.role, l), fmt.digits(profile.memberIdLabel)],
-                  "  ·  ",
-                )}
-              </Typography>
-            </Box>
-            <TipButton
-              label={l.isEn ? "Sign out" : "সাইন আউট"}
-              color="error"
-              onClick={() => void signOut()}
-              testId="settings.signOut"
-            >
-              <LogoutIcon />
-            </TipButton>
-          </Card>
-        )}
+        {profile !== null && <SettingsProfile profile={profile} onSignOut={() => void signOut()} />}
         <Card variant="outlined" sx={{ p: "12px" }}>
           <Labelled title={l.isEn ? "Language" : "ভাষা"}>
             <ToggleButtonGroup
@@ -346,45 +296,11 @@ export function AdminSettingsScreen() {
             />
           </Box>
         </Card>
-        <Card variant="outlined" data-testid="settings.links">
-          {LINKS.map((tile, i) => {
-            const site = tile.key === "site-content" ? unpublished : null;
-            return (
-              <Fragment key={tile.key}>
-                {i > 0 && <Divider />}
-                <ButtonBase
-                  onClick={() => void navigate(tile.route)}
-                  data-testid={`settings.link.${tile.key}`}
-                  sx={{
-                    width: "100%",
-                    display: "flex",
-                    alignItems: "center",
-                    gap: "8px",
-                    p: "12px 16px",
-                    textAlign: "start",
-                  }}
-                >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="titleSmall" sx={{ display: "block" }}>
-                      {pick(l, tile.title)}
-                    </Typography>
-                    <Typography
-                      variant="bodySmall"
-                      sx={{ color: scheme.onSurfaceVariant, display: "block" }}
-                      data-testid={`settings.link.${tile.key}.text`}
-                    >
-                      {site !== null ? site.text : pick(l, tile.text)}
-                    </Typography>
-                  </Box>
-                  {site !== null && <PendingBadge count={site.count} testId="settings.site.badge" />}
-                  <Box component="span" sx={{ color: scheme.onSurfaceVariant }}>
-                    ›
-                  </Box>
-                </ButtonBase>
-              </Fragment>
-            );
-          })}
-        </Card>
+        <SettingsLinks
+          links={LINKS}
+          noteOf={(tile) => (tile.key === "site-content" ? unpublished : null)}
+          onOpen={(route) => void navigate(route)}
+        />
         <PublishCard />
         <LegacyImportTile />
         {profile?.role === "superAdmin" && <OrgSwitches />}

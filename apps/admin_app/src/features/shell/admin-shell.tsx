@@ -12,6 +12,7 @@ import {
 } from "react";
 import { UNSAFE_LocationContext, UNSAFE_RouteContext } from "react-router-dom";
 import { useAfterPaint } from "../../after-paint";
+import { HIDDEN_ATTRIBUTE, useKeptScrollOffsets } from "./kept-scroll";
 import { BrandNavBar } from "./components/brand-nav-bar";
 import { type ShellBadges, shellDestinations } from "./components/destinations";
 import { ShellRail } from "./components/shell-rail";
@@ -19,9 +20,6 @@ import { TouchRippleWarmup } from "./components/touch-ripple-warmup";
 
 /** From this window width on, the tabs sit in a rail at the side instead of a bar at the bottom. */
 export const RAIL_MIN_WIDTH = 900;
-
-/** The attribute a kept tab's container has while it is hidden. */
-const HIDDEN_ATTRIBUTE = "data-hidden";
 
 /** The notice board's brown, shown behind the bar's rounded corners while that tab is open. */
 export const BOARD_BROWN = "#4A3427";
@@ -46,15 +44,16 @@ export interface AdminShellViewProps {
 }
 
 // The frame and the kept tabs' containers never change their look with the data: one sheet, so a
-// tap's redraw of the shell styles nothing anew. A hidden tab keeps its layout (`visibility`, not
-// `content-visibility`, which restyles less on a switch but lays the whole tab out again when it
-// shows, inside the tap's frame: 20–40 ms more a tab tap at the median at 4× CPU).
+// tap's redraw of the shell styles nothing anew. A hidden tab has no boxes at all: the page's every
+// frame styles, lays out, paints and layers only the tab shown and the frame around it, about a
+// third of the elements once every tab has been visited. (`visibility: hidden` kept them all in
+// every frame; `content-visibility: hidden` left them out too, but made the tab taps slower.)
 const SHELL_CSS = `
 .shell-frame { position: fixed; inset: 0; display: flex; flex-direction: column; }
 .shell-frame[data-wide] { flex-direction: row; }
 .shell-pages { position: relative; flex: 1 1 auto; min-width: 0; min-height: 0; }
 .shell-branch { position: absolute; inset: 0; overflow-y: auto; }
-.shell-branch[${HIDDEN_ATTRIBUTE}] { visibility: hidden; }
+.shell-branch[${HIDDEN_ATTRIBUTE}] { display: none; }
 `;
 
 /** A tab tapped while the shell showed tab `from`, its screen not shown yet. */
@@ -148,8 +147,9 @@ export function AdminShellView({
 
 /**
  * One kept tab: drawn again only when it is shown or hidden, not with every render of the shell.
- * Hidden, not removed: it keeps its screen's state, its layout and its scroll offsets, so showing it
- * again lays out only what changed while it was hidden.
+ * Hidden, not removed: it keeps its screen's state and, put back when it shows, its scroll offsets;
+ * while hidden it is left out of the page's rendering, so changes to its screen meanwhile cost no
+ * style or layout until it shows.
  */
 const Branch = memo(function Branch({
   index,
@@ -160,8 +160,11 @@ const Branch = memo(function Branch({
   readonly shown: boolean;
   readonly build: () => ReactNode;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useKeptScrollOffsets(box, shown);
   return (
     <div
+      ref={box}
       className="shell-branch"
       data-testid={`shell.branch.${index}`}
       aria-hidden={shown ? undefined : true}

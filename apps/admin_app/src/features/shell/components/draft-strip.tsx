@@ -1,9 +1,3 @@
-import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
-import EditNoteIcon from "@mui/icons-material/EditNote";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   myProfileProvider,
@@ -11,12 +5,41 @@ import {
   noticeDraftRepositoryProvider,
   noticeDraftsProvider,
 } from "@tessaly/core";
-import { useContainer, useL, useWatch } from "@tessaly/core/ui";
+import {
+  AutoAwesomeIcon,
+  EditNoteIcon,
+  PlainButton,
+  PlainIcon,
+  PressArea,
+  restyleTextTheme,
+  textStyleCss,
+  useContainer,
+  useL,
+  useWatch,
+} from "@tessaly/core/ui";
 import { gates } from "../../../state";
 
 const AMBER_95 = "rgba(245, 166, 35, 0.95)";
 const CREAM = "#FBF7EF";
 const INK = "#2B2118";
+
+// The strip's look is fixed, whatever the theme: one static sheet. Its words are the large label in
+// bold over one line of the small body text, cut with "…".
+const texts = restyleTextTheme();
+const STRIP_CSS = `
+.ds-strip {
+  display: flex; align-items: center; gap: 8px; margin: 10px 12px 0; padding: 8px 8px 8px 12px;
+  border-radius: 12px; color: ${INK};
+}
+.PressArea.ds-body { flex: 1; min-width: 0; justify-content: flex-start; gap: 10px; text-align: left; }
+.PlainIcon.ds-icon { font-size: 22px; flex: none; }
+.ds-words { min-width: 0; }
+.ds-title { ${textStyleCss(texts.labelLarge)} font-weight: 700; }
+.ds-second { ${textStyleCss(texts.bodySmall)} white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+`;
+
+const DISCARD = { color: INK } as const;
+const OPEN = { backgroundColor: INK, color: "#FFFFFF" } as const;
 
 /** The draft the strip offers: the newest one with a title or a body. */
 export function draftToOffer(drafts: readonly NoticeDraft[]): NoticeDraft | null {
@@ -33,7 +56,6 @@ export interface DraftStripViewProps {
 export function DraftStripView({ draft, onOpen, onDiscard }: DraftStripViewProps) {
   const l = useL();
   const prepared = draft.source === "finalisedRound";
-  const Icon = prepared ? AutoAwesomeIcon : EditNoteIcon;
   const title = prepared
     ? l.isEn
       ? "A notice is waiting"
@@ -47,51 +69,35 @@ export function DraftStripView({ draft, onOpen, onDiscard }: DraftStripViewProps
       : "অ্যাপ লিখেছে। পোস্ট করার আগে লেখাটি দেখে নিন।"
     : draft.title;
   return (
-    <Box
+    <div
+      className="ds-strip"
       data-testid="feed.draftStrip"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        m: "10px 12px 0",
-        p: "8px 8px 8px 12px",
-        borderRadius: "12px",
-        bgcolor: prepared ? AMBER_95 : CREAM,
-        color: INK,
-      }}
+      style={{ backgroundColor: prepared ? AMBER_95 : CREAM }}
     >
-      <ButtonBase
-        onClick={onOpen}
-        data-testid="feed.draftStrip.body"
-        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", textAlign: "left" }}
-      >
-        <Icon sx={{ fontSize: 22, flex: "none" }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="labelLarge" component="div" sx={{ fontWeight: 700 }}>
-            {title}
-          </Typography>
-          <Typography
-            variant="bodySmall"
-            component="div"
-            sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {second}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <Button size="small" onClick={onDiscard} data-testid="feed.draftStrip.discard" sx={{ color: INK }}>
-        {l.isEn ? "Discard" : "বাতিল"}
-      </Button>
-      <Button
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-draft-strip" precedence="default">
+        {STRIP_CSS}
+      </style>
+      <PressArea className="ds-body" onClick={onOpen} testId="feed.draftStrip.body">
+        <PlainIcon icon={prepared ? AutoAwesomeIcon : EditNoteIcon} className="ds-icon" />
+        <div className="ds-words">
+          <div className="ds-title">{title}</div>
+          <div className="ds-second">{second}</div>
+        </div>
+      </PressArea>
+      <PlainButton
+        look="text"
         size="small"
-        variant="contained"
-        onClick={onOpen}
-        data-testid="feed.draftStrip.open"
-        sx={{ bgcolor: INK, color: "#FFFFFF" }}
+        onClick={onDiscard}
+        testId="feed.draftStrip.discard"
+        style={DISCARD}
       >
+        {l.isEn ? "Discard" : "বাতিল"}
+      </PlainButton>
+      <PlainButton look="contained" size="small" onClick={onOpen} testId="feed.draftStrip.open" style={OPEN}>
         {l.isEn ? "Open" : "খুলুন"}
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }
 
