@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeDisbursedLoan, fakeLoan } from "../testing/fake-loan";
+import { readKeepingNothing } from "../testing/stored-record";
 import { localDate } from "../utils/iso-date";
 import type { LoanStatus } from "./enums";
 import { Loan } from "./loan";
@@ -9,6 +10,23 @@ const HOUR = 3_600_000;
 const hoursFromNow = (h: number) => new Date(NOW.getTime() + h * HOUR);
 
 describe("Loan.fromMap", () => {
+  // The loan lists' rows are read from the values the page holds for every reader, not from copies.
+  it("reads a record without changing it and keeps nothing of it", () => {
+    const record = () => ({
+      status: "disbursed",
+      borrowerUid: "u1",
+      borrowerName: "Rina",
+      borrowerMemberId: 12,
+      requestedAmount: 5000,
+      createdAt: "2026-03-01T10:00:00.000",
+      recommendation: { uid: "v1", name: "Karim", at: "2026-03-02T10:00:00.000" },
+      verification: { holderUid: "v2", requestedBy: { uid: "a1", name: "Admin", role: "admin" } },
+    });
+    const loan = readKeepingNothing(record(), (map) => Loan.fromMap("l1", map, NOW));
+    expect(loan).toEqual(Loan.fromMap("l1", record(), NOW));
+    expect(loan.recommendation?.uid).toBe("v1");
+  });
+
   it("reads the member number and prefix from the older keys when the new ones are missing", () => {
     const loan = Loan.fromMap("l1", { memberId: 7, memberIdPrefix: "QL" }, NOW);
     expect([loan.borrowerMemberId, loan.borrowerMemberIdPrefix, loan.tag]).toEqual([7, "QL", "QL-0007 (01)"]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readKeepingNothing } from "../testing/stored-record";
 import { localDate } from "../utils/iso-date";
 import { FieldValue } from "./field-value";
 import { Timestamp } from "./timestamp";
@@ -103,10 +104,6 @@ describe("UserProfile.fromMap", () => {
 
   // The register's rows are read from the values the page holds for every reader, not from copies.
   it("reads a record without changing it and keeps nothing of it", () => {
-    const deepFrozen = <T>(v: T): T => {
-      if (v !== null && typeof v === "object") for (const inner of Object.values(v)) deepFrozen(inner);
-      return Object.freeze(v);
-    };
     const record = () => ({
       fullName: "Rina Akter",
       memberId: 42,
@@ -117,20 +114,10 @@ describe("UserProfile.fromMap", () => {
       stats: { totalLoans: 2, outstanding: 300, lastLoanAt: "2026-03-01T10:00:00.000" },
       changeRequest: { fields: ["phone", "email"], byName: "Karim", requestedAt: "2026-03-01T10:00:00.000" },
     });
-    const frozen = deepFrozen(record());
-    const p = read(frozen);
-    expect(frozen).toEqual(record());
+    const p = readKeepingNothing(record(), read);
     expect(p.toMap()).toEqual(read(record()).toMap());
     const lists = [p.assignedHalls, p.assignedInstitutionIds, p.fcmTokens, p.missingFields];
-    const stored = [
-      frozen.assignedHalls,
-      frozen.assignedInstitutionIds,
-      frozen.fcmTokens,
-      frozen.missingFields,
-    ];
-    lists.forEach((list, i) => expect(list).not.toBe(stored[i]));
     expect(lists.every((list) => Object.isFrozen(list))).toBe(true);
-    expect(p.changeRequest?.fields).not.toBe(frozen.changeRequest.fields);
   });
 
   it.each<[string, Record<string, unknown>]>([

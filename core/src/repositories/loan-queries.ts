@@ -88,9 +88,13 @@ function byKeyDesc(a: string, b: string): number {
   return a < b ? 1 : a > b ? -1 : 0;
 }
 
-/** A row of the loan index as a loan, built once for each version of the row; null for a row that is not a map. */
+/**
+ * A row of the loan index as a loan, built once for each version of the row; null for a row that
+ * is not a map. A loan is built from copies of what it reads, so the row's value is read without a
+ * copy of its own where the service can give one.
+ */
 const loanRow = keptRows((child: DbSnapshot): Loan | null => {
-  const value = child.val();
+  const value = child.sharedVal ? child.sharedVal() : child.val();
   return isPlainMap(value) ? Loan.fromMap(child.key ?? "", value) : null;
 });
 

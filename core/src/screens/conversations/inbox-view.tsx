@@ -1,8 +1,6 @@
 import AddCommentIcon from "@mui/icons-material/AddComment";
 import ForumIcon from "@mui/icons-material/Forum";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import { Fragment } from "react";
 import { useL } from "../../l10n/l-provider";
@@ -10,6 +8,7 @@ import type { MessageThread } from "../../models/message-thread";
 import type { AsyncValue } from "../../providers/kit/async-value";
 import { EmptyState, ErrorRetry } from "../../widgets/list-states";
 import { LoadingView } from "../../widgets/loading-view";
+import { PlainDivider } from "../../widgets/plain-divider";
 import { ThreadTile } from "./thread-tile";
 
 /** Watches one member's presence: true or false once known, undefined while unknown. */
@@ -88,32 +87,25 @@ export function InboxView({
   } else {
     threads = state.value;
     body = (
-      <Box component="ul" data-testid="inbox.list" sx={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ul data-testid="inbox.list" style={LIST}>
         {threads.map((thread, i) => (
           <Fragment key={thread.id}>
-            {i > 0 && <Divider component="li" aria-hidden />}
+            {i > 0 && (
+              <li aria-hidden>
+                <PlainDivider />
+              </li>
+            )}
             <li>
               <Row thread={thread} me={me} onOpen={onOpen} useOnline={useOnline} now={now} />
             </li>
           </Fragment>
         ))}
-      </Box>
+      </ul>
     );
   }
   return (
-    <Box
-      sx={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        {body}
-      </Box>
+    <div style={FRAME}>
+      <div style={SCROLLER}>{body}</div>
       {threads.length > 0 && (
         <Fab
           color="primary"
@@ -125,6 +117,23 @@ export function InboxView({
           <AddCommentIcon />
         </Fab>
       )}
-    </Box>
+    </div>
   );
 }
+
+const LIST = { listStyle: "none", margin: 0, padding: 0 } as const;
+const FRAME = {
+  position: "relative",
+  flex: 1,
+  minHeight: 0,
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+} as const;
+const SCROLLER = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+} as const;

@@ -1,13 +1,12 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { UserRoleL10n } from "../../l10n/enum-labels";
 import { useL } from "../../l10n/l-provider";
 import type { MessageThread } from "../../models/message-thread";
+import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
 import { useAppColors } from "../../theme/theme-hooks";
 import { clock } from "../../utils/clock";
 import { Fmt } from "../../utils/fmt";
 import { MemberAvatar } from "../../widgets/member-avatar";
+import { PressArea } from "../../widgets/press-area";
 import { RoleChip } from "../../widgets/status-chip";
 import { conversationInitial } from "./avatar-initial";
 
@@ -22,6 +21,28 @@ export interface ThreadTileProps {
   readonly now?: Date;
 }
 
+// A row's look does not change with its data: one static sheet, the colours and weights an unread
+// conversation changes set on each row. The title is the theme's medium title text on one line, the
+// last message its small body text, the time its small label text.
+const texts = restyleTextTheme();
+const ONE_LINE = "overflow: hidden; text-overflow: ellipsis; white-space: nowrap;";
+const THREAD_TILE_CSS = `
+.PressArea.tt-row {
+  width: 100%; display: flex; align-items: center; gap: 14px; padding: 10px 16px; text-align: start;
+  justify-content: flex-start;
+}
+.tt-texts { flex: 1; min-width: 0; }
+.tt-head { display: flex; align-items: center; min-width: 0; }
+.tt-title { margin: 0; ${textStyleCss(texts.titleMedium)} ${ONE_LINE} min-width: 0; flex-shrink: 1; }
+.tt-role { margin-inline-start: 6px; display: flex; flex: none; }
+.tt-last { margin: 0; ${textStyleCss(texts.bodySmall)} ${ONE_LINE} }
+.tt-side {
+  display: flex; flex-direction: column; align-items: flex-end; justify-content: center; gap: 4px; flex: none;
+}
+.tt-time { margin: 0; ${textStyleCss(texts.labelSmall)} }
+.tt-badge { border-radius: 10px; padding: 1px 7px; font-size: 11px; font-weight: 700; line-height: 1.5; }
+`;
+
 /** One conversation of the inbox: avatar, title, last message, its time and the unread badge. */
 export function ThreadTile({ thread, me, online, onOpen, now = clock.now() }: ThreadTileProps) {
   const l = useL();
@@ -33,52 +54,45 @@ export function ThreadTile({ thread, me, online, onOpen, now = clock.now() }: Th
   const lastAt = thread.lastMessageAt;
   const lastMessage = thread.lastMessage;
   return (
-    <ButtonBase
-      data-testid={`inbox.row.${thread.id}`}
+    <PressArea
+      className="tt-row"
+      testId={`inbox.row.${thread.id}`}
       data-unread={hasUnread ? "true" : "false"}
       onClick={() => onOpen(thread)}
-      sx={{
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: "14px",
-        padding: "10px 16px",
-        textAlign: "start",
-        justifyContent: "flex-start",
-      }}
     >
+      {/* React puts the sheet in the head once, however many rows are drawn. */}
+      <style href="tessaly-thread-tile" precedence="default">
+        {THREAD_TILE_CSS}
+      </style>
       <MemberAvatar
         url={counterpart?.photoUrl ?? null}
         initials={conversationInitial(thread, me)}
         radius={24}
         online={counterpart === null ? undefined : online}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <Typography
-            variant="titleMedium"
-            noWrap
+      <div className="tt-texts">
+        <div className="tt-head">
+          <h4
+            className="tt-title"
             data-testid="inbox.row.title"
-            sx={{ fontWeight: hasUnread ? 700 : 600, minWidth: 0, flexShrink: 1 }}
+            style={{ fontWeight: hasUnread ? 700 : 600 }}
           >
             {thread.displayTitle(me)}
-          </Typography>
+          </h4>
           {counterpart !== null && counterpart.role !== "borrower" && (
-            <Box sx={{ marginInlineStart: "6px", display: "flex", flex: "none" }}>
+            <div className="tt-role">
               <RoleChip
                 label={UserRoleL10n.label(counterpart.role, l)}
                 role={counterpart.role}
                 testId="inbox.row.role"
               />
-            </Box>
+            </div>
           )}
-        </Box>
-        <Typography
-          variant="bodySmall"
-          noWrap
-          component="div"
+        </div>
+        <div
+          className="tt-last"
           data-testid="inbox.row.subtitle"
-          sx={{
+          style={{
             color: hasUnread ? scheme.onSurface : scheme.onSurfaceVariant,
             fontWeight: hasUnread ? 600 : undefined,
           }}
@@ -88,44 +102,28 @@ export function ThreadTile({ thread, me, online, onOpen, now = clock.now() }: Th
             : l.isEn
               ? "Start the conversation"
               : "কথা শুরু করুন"}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-end",
-          justifyContent: "center",
-          gap: "4px",
-          flex: "none",
-        }}
-      >
+        </div>
+      </div>
+      <div className="tt-side">
         {lastAt !== null && (
-          <Typography
-            variant="labelSmall"
+          <span
+            className="tt-time"
             data-testid="inbox.row.time"
-            sx={{ color: hasUnread ? scheme.primary : scheme.onSurfaceVariant }}
+            style={{ color: hasUnread ? scheme.primary : scheme.onSurfaceVariant }}
           >
             {fmt.relative(lastAt, now)}
-          </Typography>
+          </span>
         )}
         {hasUnread && (
-          <Box
+          <div
+            className="tt-badge"
             data-testid="inbox.row.badge"
-            sx={{
-              backgroundColor: scheme.primary,
-              color: scheme.onPrimary,
-              borderRadius: "10px",
-              padding: "1px 7px",
-              fontSize: 11,
-              fontWeight: 700,
-              lineHeight: 1.5,
-            }}
+            style={{ backgroundColor: scheme.primary, color: scheme.onPrimary }}
           >
             {fmt.number(unread)}
-          </Box>
+          </div>
         )}
-      </Box>
-    </ButtonBase>
+      </div>
+    </PressArea>
   );
 }
