@@ -9,6 +9,7 @@ import { TipOnUse } from "./tip-on-use";
 /** The class names of the bar's buttons and their parts. */
 export const BAR_BUTTON = {
   button: "BarButton",
+  outlined: "BarButton-outlined",
   tone: "BarButton-tone",
   badge: "BarButton-badge",
   dot: "BarButton-dot",
@@ -36,6 +37,7 @@ ${own(BAR_BUTTON.button)}::after {
   content: ""; position: absolute; left: 50%; top: 50%; width: max(100%, ${MIN_TAP_PX}px);
   height: max(100%, ${MIN_TAP_PX}px); transform: translate(-50%, -50%);
 }
+${own(BAR_BUTTON.button)}.${BAR_BUTTON.outlined} { border: 1px solid ${look.divider}; }
 ${own(BAR_BUTTON.button)}:hover { background-color: ${look.activeHover}; }
 @media (hover: none) { ${own(BAR_BUTTON.button)}:hover { background-color: transparent; } }
 ${own(BAR_BUTTON.button)}:disabled {
@@ -83,6 +85,8 @@ export interface BarButtonProps {
   readonly busy?: boolean;
   /** The icon's colour where it is not the bar's (a raised flag). */
   readonly tone?: string;
+  /** Ringed by the theme's divider colour, standing beside outlined buttons. */
+  readonly outlined?: boolean;
   readonly dot?: BarButtonDot;
   /** The icon (a `PlainIcon`), or a spinner while busy. */
   readonly children: ReactNode;
@@ -102,6 +106,7 @@ export function BarButton({
   pressed,
   busy,
   tone,
+  outlined = false,
   dot,
   children,
 }: BarButtonProps) {
@@ -121,7 +126,7 @@ export function BarButton({
   const button = (
     <button
       type="button"
-      className={`${sheet.scope} ${BAR_BUTTON.button}`}
+      className={`${sheet.scope} ${BAR_BUTTON.button}${outlined ? ` ${BAR_BUTTON.outlined}` : ""}`}
       aria-label={label}
       aria-pressed={pressed}
       aria-busy={busy}

@@ -24,6 +24,11 @@ export const ArrowBackIcon = drawnIcon(
   "ArrowBack",
 );
 
+export const ArrowDownwardIcon = drawnIcon(
+  "m20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z",
+  "ArrowDownward",
+);
+
 export const ArrowDropDownIcon = drawnIcon("m7 10 5 5 5-5z", "ArrowDropDown");
 
 export const AssignmentIndIcon = drawnIcon(
@@ -74,6 +79,11 @@ export const ChatIcon = drawnIcon(
   "Chat",
 );
 
+export const ChatBubbleOutlineOutlinedIcon = drawnIcon(
+  "M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H6l-2 2V4h16z",
+  "ChatBubbleOutlineOutlined",
+);
+
 export const CheckIcon = drawnIcon("M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z", "Check");
 
 export const ChevronRightIcon = drawnIcon("M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z", "ChevronRight");
@@ -103,6 +113,11 @@ export const DashboardOutlinedIcon = drawnIcon(
 export const DescriptionIcon = drawnIcon(
   "M14 2H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm2 16H8v-2h8zm0-4H8v-2h8zm-3-5V3.5L18.5 9z",
   "Description",
+);
+
+export const DoneAllIcon = drawnIcon(
+  "m18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z",
+  "DoneAll",
 );
 
 export const EditCalendarIcon = drawnIcon(
@@ -146,6 +161,16 @@ export const FactCheckIcon = drawnIcon(
     d: "M20 3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M10 17H5v-2h5zm0-4H5v-2h5zm0-4H5V7h5zm4.82 6L12 12.16l1.41-1.41 1.41 1.42L17.99 9l1.42 1.42z",
   },
   "FactCheck",
+);
+
+export const FavoriteIcon = drawnIcon(
+  "m12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z",
+  "Favorite",
+);
+
+export const FavoriteBorderIcon = drawnIcon(
+  "M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05",
+  "FavoriteBorder",
 );
 
 export const FlagIcon = drawnIcon("M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z", "Flag");
@@ -322,6 +347,11 @@ export const PersonSearchIcon = drawnIcon(
     "M10.35 14.01C7.62 13.91 2 15.27 2 18v2h9.54c-2.47-2.76-1.23-5.89-1.19-5.99m9.08 4.01c.36-.59.57-1.28.57-2.02 0-2.21-1.79-4-4-4s-4 1.79-4 4 1.79 4 4 4c.74 0 1.43-.22 2.02-.57L20.59 22 22 20.59zM16 18c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2",
   ],
   "PersonSearch",
+);
+
+export const PhoneIcon = drawnIcon(
+  "M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z",
+  "Phone",
 );
 
 export const PlayArrowIcon = drawnIcon("M8 5v14l11-7z", "PlayArrow");

@@ -35,6 +35,7 @@ const PRESS_AREA_CSS = `
 `;
 
 const areaRipples = pressRipples(`.${PRESS_AREA.area}`);
+const centredRipples = pressRipples(`.${PRESS_AREA.area}`, { centred: true });
 
 export interface PressAreaProps {
   readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
@@ -44,6 +45,8 @@ export interface PressAreaProps {
   /** A whole card's face rather than a row or control inside one. */
   readonly card?: boolean;
   readonly testId?: string;
+  /** Where a press ripples from: the pressed point unless given; none on an inert control. */
+  readonly ripple?: "centred" | "none";
   readonly "aria-haspopup"?: "menu";
   readonly children?: ReactNode;
 }
@@ -53,7 +56,16 @@ export interface PressAreaProps {
  * pressed, drawn without styles worked out at run time. A press changes no state: the ripple is
  * drawn outside React.
  */
-export function PressArea({ onClick, className, style, card, testId, children, ...aria }: PressAreaProps) {
+export function PressArea({
+  onClick,
+  className,
+  style,
+  card,
+  testId,
+  ripple,
+  children,
+  ...aria
+}: PressAreaProps) {
   const classes = [PRESS_AREA.area, card === true ? PRESS_AREA.card : null, className].filter(Boolean);
   return (
     <button
@@ -63,7 +75,7 @@ export function PressArea({ onClick, className, style, card, testId, children, .
       data-testid={testId}
       onClick={onClick}
       {...aria}
-      {...areaRipples}
+      {...(ripple === undefined ? areaRipples : ripple === "centred" ? centredRipples : null)}
     >
       {/* React puts the sheets in the head once, however many areas are drawn. */}
       <style href="tessaly-press-area" precedence="default">

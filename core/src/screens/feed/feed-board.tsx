@@ -1,14 +1,14 @@
 import EditIcon from "@mui/icons-material/Edit";
-import PushPinOutlinedIcon from "@mui/icons-material/PushPinOutlined";
-import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
 import { AsyncValue } from "../../providers/kit/async-value";
+import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
+import { PushPinOutlinedIcon } from "../../widgets/drawn-icons";
 import { ErrorRetry } from "../../widgets/list-states";
 import { LoadingView } from "../../widgets/loading-view";
+import { PlainIcon } from "../../widgets/plain-icon";
 import { WoodBoard } from "../../widgets/wood-board";
 import { Pinned } from "./pinned";
 import { PullToRefresh } from "./pull-to-refresh";
@@ -28,36 +28,42 @@ export interface FeedBoardProps {
   readonly onCompose?: () => void;
 }
 
+// The board's look does not change with its notices: one static sheet. The empty board's line is
+// the theme's medium title text.
+const texts = restyleTextTheme();
+const BOARD_CSS = `
+.fb-board { position: relative; height: 100%; min-height: 0; background-color: ${BOARD_BROWN}; overflow: hidden; }
+.fb-bare { position: relative; height: 100%; }
+.fb-over { position: absolute; inset: 0; display: flex; flex-direction: column; }
+.fb-failure { flex: 1; display: flex; color: rgba(255, 255, 255, 0.9); }
+.fb-empty {
+  height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center;
+  gap: 12px; padding: 32px;
+}
+.PlainIcon.fb-empty-icon { font-size: 44px; color: rgba(255, 255, 255, 0.5); }
+.fb-empty-text {
+  margin: 0; ${textStyleCss(texts.titleMedium)} color: rgba(255, 255, 255, 0.85); text-align: center;
+}
+.fb-list { list-style: none; margin: 0; padding: 16px 14px 96px; display: flex; flex-direction: column; gap: 18px; }
+`;
+
 function NothingYet() {
   const l = useL();
   return (
-    <Box
-      data-testid="feed.empty"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "12px",
-        padding: "32px",
-      }}
-    >
-      <PushPinOutlinedIcon sx={{ fontSize: 44, color: "rgba(255, 255, 255, 0.5)" }} />
-      <Typography variant="titleMedium" sx={{ color: "rgba(255, 255, 255, 0.85)", textAlign: "center" }}>
-        {l.isEn ? "Nothing here yet" : "এখানে এখনো কিছু নেই"}
-      </Typography>
-    </Box>
+    <div className="fb-empty" data-testid="feed.empty">
+      <PlainIcon icon={PushPinOutlinedIcon} className="fb-empty-icon" />
+      <h4 className="fb-empty-text">{l.isEn ? "Nothing here yet" : "এখানে এখনো কিছু নেই"}</h4>
+    </div>
   );
 }
 
 /** A state of the board that is not a list: drawn over the bare wood, centred in the view. */
 function OnBareWood({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ position: "relative", height: "100%" }}>
+    <div className="fb-bare">
       <WoodBoard />
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
+      <div className="fb-over">{children}</div>
+    </div>
   );
 }
 
@@ -66,9 +72,9 @@ function BoardBody({ feed, renderPost, onRetry, onRefresh }: Omit<FeedBoardProps
     return (
       <OnBareWood>
         {/* The error view writes in the inherited colour, which on the dark wood must be light. */}
-        <Box sx={{ flex: 1, display: "flex", color: "rgba(255, 255, 255, 0.9)" }}>
+        <div className="fb-failure">
           <ErrorRetry onRetry={onRetry} />
-        </Box>
+        </div>
       </OnBareWood>
     );
   }
@@ -92,23 +98,13 @@ function BoardBody({ feed, renderPost, onRetry, onRefresh }: Omit<FeedBoardProps
   return (
     <PullToRefresh onRefresh={onRefresh} testId="feed.list">
       <WoodBoard>
-        <Box
-          component="ul"
-          sx={{
-            listStyle: "none",
-            margin: 0,
-            padding: "16px 14px 96px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "18px",
-          }}
-        >
+        <ul className="fb-list">
           {posts.map((post) => (
-            <Box component="li" key={post.id}>
+            <li key={post.id}>
               <Pinned>{renderPost(post)}</Pinned>
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       </WoodBoard>
     </PullToRefresh>
   );
@@ -121,16 +117,10 @@ function BoardBody({ feed, renderPost, onRetry, onRefresh }: Omit<FeedBoardProps
 export function FeedBoard({ feed, renderPost, onRetry, onRefresh, onCompose }: FeedBoardProps) {
   const l = useL();
   return (
-    <Box
-      data-testid="feed.screen"
-      sx={{
-        position: "relative",
-        height: "100%",
-        minHeight: 0,
-        backgroundColor: BOARD_BROWN,
-        overflow: "hidden",
-      }}
-    >
+    <div className="fb-board" data-testid="feed.screen">
+      <style href="tessaly-feed-board" precedence="default">
+        {BOARD_CSS}
+      </style>
       <BoardBody feed={feed} renderPost={renderPost} onRetry={onRetry} onRefresh={onRefresh} />
       {onCompose && (
         <Fab
@@ -144,6 +134,6 @@ export function FeedBoard({ feed, renderPost, onRetry, onRefresh, onCompose }: F
           {l.isEn ? "Pin a notice" : "নোটিশ দিন"}
         </Fab>
       )}
-    </Box>
+    </div>
   );
 }

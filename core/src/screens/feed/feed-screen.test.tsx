@@ -51,7 +51,7 @@ async function open(viewer: SignedInClient, props: Partial<FeedScreenProps> = {}
 const card = (id: string) => screen.findByTestId(`feed.card.${id}`);
 const pick = async (id: string, item: string) => {
   fireEvent.click(within(await card(id)).getByTestId("feed.card.menu"));
-  fireEvent.click(screen.getByTestId(`feed.card.menu.${item}`));
+  fireEvent.click(await screen.findByTestId(`feed.card.menu.${item}`));
 };
 
 describe("the notice board on live data", () => {
@@ -131,6 +131,7 @@ describe("the notice board on live data", () => {
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(onEdit.mock.calls[0][0].id).toBe("mine");
     fireEvent.click(within(await card("mine")).getByTestId("feed.card.menu"));
+    await screen.findByTestId("feed.card.menu.edit");
     expect(screen.queryByTestId("feed.card.menu.pin")).toBeNull();
   });
 

@@ -29,31 +29,32 @@ function show(props: Partial<NewsPostCardProps> = {}, lang: "en" | "bn" = "en") 
   return screen.getByTestId(`feed.card.${(props.post ?? post()).id}`);
 }
 
-const menuItems = () =>
-  within(screen.getByRole("menu"))
+/** The menu's items once its code, fetched at the first tap of its button, has come. */
+const menuItems = async () =>
+  within(await screen.findByRole("menu"))
     .getAllByRole("menuitem")
     .map((item) => item.textContent);
 
 describe("the card's menu", () => {
-  it("lists pin, edit and delete in that order, only those given", () => {
+  it("lists pin, edit and delete in that order, only those given", async () => {
     show({ onPin: () => {}, onEdit: () => {}, onDelete: () => {} });
     fireEvent.click(screen.getByTestId("feed.card.menu"));
-    expect(menuItems()).toEqual(["Pin to top", "Edit post", "Delete post"]);
+    expect(await menuItems()).toEqual(["Pin to top", "Edit post", "Delete post"]);
   });
 
-  it("an author's card has edit and delete but no pin", () => {
+  it("an author's card has edit and delete but no pin", async () => {
     show({ onEdit: () => {}, onDelete: () => {} });
     fireEvent.click(screen.getByTestId("feed.card.menu"));
-    expect(menuItems()).toEqual(["Edit post", "Delete post"]);
+    expect(await menuItems()).toEqual(["Edit post", "Delete post"]);
   });
 
   it.each([
     ["en", "Unpin"],
     ["bn", "পিন সরান"],
-  ] as const)("a pinned notice offers to unpin it (%s)", (lang, label) => {
+  ] as const)("a pinned notice offers to unpin it (%s)", async (lang, label) => {
     show({ post: post({ pinned: true }), onPin: () => {} }, lang);
     fireEvent.click(screen.getByTestId("feed.card.menu"));
-    expect(menuItems()).toEqual([label]);
+    expect(await menuItems()).toEqual([label]);
   });
 
   it("without pin, edit and delete there is no menu button", () => {
@@ -61,12 +62,12 @@ describe("the card's menu", () => {
     expect(screen.queryByTestId("feed.card.menu")).toBeNull();
   });
 
-  it.each(["pin", "edit", "delete"] as const)("choosing %s runs its action alone", (value) => {
+  it.each(["pin", "edit", "delete"] as const)("choosing %s runs its action alone", async (value) => {
     const actions = { pin: vi.fn(), edit: vi.fn(), delete: vi.fn() };
     const onSeen = vi.fn();
     show({ onPin: actions.pin, onEdit: actions.edit, onDelete: actions.delete, onSeen });
     fireEvent.click(screen.getByTestId("feed.card.menu"));
-    fireEvent.click(screen.getByTestId(`feed.card.menu.${value}`));
+    fireEvent.click(await screen.findByTestId(`feed.card.menu.${value}`));
     for (const [name, action] of Object.entries(actions)) {
       expect(action).toHaveBeenCalledTimes(name === value ? 1 : 0);
     }

@@ -1,22 +1,10 @@
-import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
-import DoneAllIcon from "@mui/icons-material/DoneAll";
-import EventIcon from "@mui/icons-material/Event";
-import FavoriteIcon from "@mui/icons-material/Favorite";
-import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import PushPinIcon from "@mui/icons-material/PushPin";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Typography from "@mui/material/Typography";
 import {
+  lazy,
+  Suspense,
   useLayoutEffect,
   useRef,
   useState,
-  type MouseEvent,
+  type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from "react";
@@ -24,15 +12,30 @@ import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
 import { withAlpha } from "../../theme/color";
 import { MIN_TAP_PX } from "../../theme/tap-areas";
+import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
 import { useAppColors, useStatusColors } from "../../theme/theme-hooks";
 import type { Fmt } from "../../utils/fmt";
+import {
+  ChatBubbleOutlineOutlinedIcon,
+  DoneAllIcon,
+  EventIcon,
+  FavoriteBorderIcon,
+  FavoriteIcon,
+  MoreVertIcon,
+  PushPinIcon,
+} from "../../widgets/drawn-icons";
 import { hasBoxes } from "../../widgets/measured-size";
 import { MemberAvatar } from "../../widgets/member-avatar";
+import { PlainDivider } from "../../widgets/plain-divider";
+import { PlainIcon } from "../../widgets/plain-icon";
+import { PressArea } from "../../widgets/press-area";
 import { StatusChip } from "../../widgets/status-chip";
 import { categoryLook } from "./category-look";
 import { NoticeTone } from "../../widgets/notice-tone";
 import { PAPER, PaperTheme } from "./paper-theme";
 import { avatarLetter, seenCountText } from "./post-rules";
+
+const PostMenuList = lazy(async () => ({ default: (await import("./post-menu-list")).PostMenuList }));
 
 /** The filled heart of a notice the viewer likes. */
 export const LIKED_RED = "#E72240";
@@ -56,6 +59,63 @@ export interface NewsPostCardProps {
   readonly onPin?: () => void;
 }
 
+// A card's look does not change with its notice: one static sheet on the paper's fixed colours,
+// the border, the theme's primary colour and a category's colours set on each card.
+const texts = restyleTextTheme();
+const NEWS_CARD_CSS = `
+.nc-card {
+  background-color: ${PAPER.surface}; color: ${PAPER.ink}; border-radius: 14px; overflow: hidden;
+  box-shadow: 0 2px 6px rgba(0, 0, 0, 0.28);
+}
+.nc-open { padding: 14px 14px 6px; cursor: default; outline: none; }
+.nc-open[role="button"] { cursor: pointer; }
+.nc-head { display: flex; align-items: center; gap: 10px; }
+.nc-who { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.nc-author {
+  margin: 0; ${textStyleCss(texts.labelLarge)} overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  font-weight: 600; color: ${PAPER.ink};
+}
+.nc-when { margin: 0; ${textStyleCss(texts.bodySmall)} color: ${PAPER.muted}; }
+.PlainIcon.nc-pin { font-size: 18px; color: var(--nc-primary); }
+.nc-title {
+  margin: 0; ${textStyleCss(texts.titleMedium)} font-weight: 700; margin-top: 10px; color: ${PAPER.ink};
+  overflow-wrap: anywhere;
+}
+.nc-body {
+  margin: 0; ${textStyleCss(texts.bodyMedium)} margin-top: 4px; color: ${PAPER.ink}; white-space: pre-line;
+  overflow-wrap: anywhere;
+}
+.nc-body.nc-cut {
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: ${BODY_MAX_LINES}; overflow: hidden;
+  text-overflow: ellipsis;
+}
+.PressArea.nc-more { min-height: 48px; padding: 0 4px; color: ${PAPER.muted}; font-weight: 700; }
+.nc-event {
+  display: flex; align-items: center; gap: 10px; margin-top: 10px; padding: 10px 12px; border-radius: 10px;
+}
+.PlainIcon.nc-event-icon { font-size: 20px; color: var(--nc-event); }
+.nc-event-texts { display: flex; flex-direction: column; min-width: 0; }
+.nc-event-when { margin: 0; ${textStyleCss(texts.labelLarge)} font-weight: 700; color: var(--nc-event); }
+.nc-event-place { margin: 0; ${textStyleCss(texts.bodySmall)} color: var(--nc-event); }
+.nc-tags { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 10px; }
+.nc-actions { display: flex; align-items: center; gap: 4px; padding-top: 4px; }
+.PressArea.nc-count {
+  border-radius: 8px; padding: 4px 6px; gap: 5px; color: ${PAPER.muted}; min-height: ${MIN_TAP_PX}px;
+}
+.nc-count-text { margin: 0; ${textStyleCss(texts.labelLarge)} color: ${PAPER.muted}; }
+.PlainIcon.nc-count-icon { font-size: 20px; color: ${PAPER.muted}; }
+.PlainIcon.nc-count-icon.nc-liked { color: ${LIKED_RED}; }
+.PlainIcon.nc-comments-icon { font-size: 19px; color: ${PAPER.muted}; }
+.nc-seen { display: flex; align-items: center; gap: 5px; padding: 4px 6px; }
+.PlainIcon.nc-seen-icon { font-size: 18px; color: ${PAPER.muted}; }
+.nc-space { flex: 1; }
+.PressArea.nc-menu {
+  text-align: center; flex: 0 0 auto; font-size: 18px; padding: 5px; border-radius: 50%; color: ${PAPER.muted};
+  min-width: ${MIN_TAP_PX}px; min-height: ${MIN_TAP_PX}px;
+}
+.PlainIcon.nc-menu-icon { font-size: 20px; }
+`;
+
 // The card's own controls must not count as opening the card: their clicks stop here (also those
 // from the menu, whose portal still bubbles through the card in React's tree).
 const stop = (event: SyntheticEvent) => event.stopPropagation();
@@ -63,7 +123,7 @@ const stop = (event: SyntheticEvent) => event.stopPropagation();
 /** A notice's text: its first lines, and "more" to read the rest when it is longer. */
 function NoticeBody({ body }: { readonly body: string }) {
   const l = useL();
-  const text = useRef<HTMLElement | null>(null);
+  const text = useRef<HTMLParagraphElement | null>(null);
   const [cut, setCut] = useState(false);
   const [open, setOpen] = useState(false);
   // Read once the text is laid out: an observer hears of its first layout (and of a new width)
@@ -85,39 +145,20 @@ function NoticeBody({ body }: { readonly body: string }) {
   }, [body, open]);
   return (
     <>
-      <Typography
-        ref={text}
-        variant="bodyMedium"
-        data-testid="feed.card.body"
-        sx={{
-          marginTop: "4px",
-          color: PAPER.ink,
-          whiteSpace: "pre-line",
-          overflowWrap: "anywhere",
-          ...(open
-            ? {}
-            : {
-                display: "-webkit-box",
-                WebkitBoxOrient: "vertical",
-                WebkitLineClamp: BODY_MAX_LINES,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }),
-        }}
-      >
+      <p ref={text} className={open ? "nc-body" : "nc-body nc-cut"} data-testid="feed.card.body">
         {body}
-      </Typography>
+      </p>
       {cut && !open && (
-        <ButtonBase
+        <PressArea
+          className="nc-more"
+          testId="feed.card.more"
           onClick={(event) => {
             stop(event);
             setOpen(true);
           }}
-          data-testid="feed.card.more"
-          sx={{ minHeight: "48px", padding: "0 4px", color: PAPER.muted, fontWeight: 700 }}
         >
           {l.isEn ? "more" : "আরও"}
-        </ButtonBase>
+        </PressArea>
       )}
     </>
   );
@@ -138,24 +179,22 @@ function CountButton({
 }) {
   return (
     // Without its action the control is inert, yet still no tap on the card: a disabled button would
-    // let the click through to the card beneath it.
-    <ButtonBase
-      data-testid={testId}
+    // let the click through to the card beneath it. A tap high: the card's edge, just below, would cut
+    // the square the theme gives a smaller one.
+    <PressArea
+      className="nc-count"
+      testId={testId}
       aria-label={label}
       aria-disabled={onClick === undefined}
-      disableRipple={onClick === undefined}
+      ripple={onClick === undefined ? "none" : undefined}
       onClick={(event) => {
         stop(event);
         onClick?.();
       }}
-      // A tap high: the card's edge, just below, would cut the square the theme gives a smaller one.
-      sx={{ borderRadius: "8px", padding: "4px 6px", gap: "5px", color: PAPER.muted, minHeight: MIN_TAP_PX }}
     >
       {icon}
-      <Typography variant="labelLarge" component="span" sx={{ color: PAPER.muted }}>
-        {count}
-      </Typography>
-    </ButtonBase>
+      <span className="nc-count-text">{count}</span>
+    </PressArea>
   );
 }
 
@@ -167,48 +206,35 @@ function PostMenu({
 }: Pick<NewsPostCardProps, "post" | "onPin" | "onEdit" | "onDelete">) {
   const l = useL();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (action: (() => void) | undefined) => (event: MouseEvent) => {
-    stop(event);
-    setAnchor(null);
-    action?.();
-  };
+  // The menu's code is fetched at the first tap of its button, and kept drawn after to close softly.
+  const [asked, setAsked] = useState(false);
   return (
     <>
-      <IconButton
-        size="small"
-        data-testid="feed.card.menu"
+      <PressArea
+        className="nc-menu"
+        testId="feed.card.menu"
         aria-label={l.isEn ? "More" : "আরও"}
+        ripple="centred"
         onClick={(event) => {
           stop(event);
+          setAsked(true);
           setAnchor(event.currentTarget);
         }}
-        sx={{ color: PAPER.muted }}
       >
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        onClick={stop}
-        data-testid="feed.card.menu.list"
-      >
-        {onPin && (
-          <MenuItem data-testid="feed.card.menu.pin" onClick={choose(onPin)}>
-            {post.pinned ? (l.isEn ? "Unpin" : "পিন সরান") : l.isEn ? "Pin to top" : "উপরে পিন করুন"}
-          </MenuItem>
-        )}
-        {onEdit && (
-          <MenuItem data-testid="feed.card.menu.edit" onClick={choose(onEdit)}>
-            {l.isEn ? "Edit post" : "পোস্ট সম্পাদনা"}
-          </MenuItem>
-        )}
-        {onDelete && (
-          <MenuItem data-testid="feed.card.menu.delete" onClick={choose(onDelete)}>
-            {l.isEn ? "Delete post" : "পোস্ট মুছুন"}
-          </MenuItem>
-        )}
-      </Menu>
+        <PlainIcon icon={MoreVertIcon} className="nc-menu-icon" />
+      </PressArea>
+      {asked && (
+        <Suspense fallback={null}>
+          <PostMenuList
+            post={post}
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            onPin={onPin}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -226,30 +252,20 @@ function EventBox({
 }) {
   if (post.eventDate === null) return null;
   return (
-    <Box
+    <div
+      className="nc-event"
       data-testid="feed.card.event"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "10px",
-        marginTop: "10px",
-        padding: "10px 12px",
-        borderRadius: "10px",
-        backgroundColor: background,
-      }}
+      // The icon and the texts are drawn in the category's colour.
+      style={{ backgroundColor: background, "--nc-event": foreground } as CSSProperties}
     >
-      <EventIcon sx={{ fontSize: 20, color: foreground }} />
-      <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <Typography variant="labelLarge" sx={{ fontWeight: 700, color: foreground }}>
-          {fmt.dateTime(post.eventDate)}
-        </Typography>
+      <PlainIcon icon={EventIcon} className="nc-event-icon" />
+      <div className="nc-event-texts">
+        <span className="nc-event-when">{fmt.dateTime(post.eventDate)}</span>
         {post.eventPlace !== null && post.eventPlace !== "" && (
-          <Typography variant="bodySmall" sx={{ color: foreground }}>
-            {post.eventPlace}
-          </Typography>
+          <p className="nc-event-place">{post.eventPlace}</p>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -261,6 +277,8 @@ export function NewsPostCard(props: NewsPostCardProps) {
     </PaperTheme>
   );
 }
+
+const DIVIDER = { marginTop: "12px", borderColor: PAPER.raised } as const;
 
 function PaperCard({
   post,
@@ -285,19 +303,18 @@ function PaperCard({
     ? `1.6px solid ${withAlpha(NoticeTone.toneColor(post), 0.55)}`
     : `1px solid ${look.background}`;
   return (
-    <Box
+    <div
+      className="nc-card"
       data-testid={`feed.card.${post.id}`}
       data-targeted={post.isTargeted ? "true" : "false"}
-      sx={{
-        backgroundColor: PAPER.surface,
-        color: PAPER.ink,
-        borderRadius: "14px",
-        border,
-        overflow: "hidden",
-        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.28)",
-      }}
+      style={{ border, "--nc-primary": scheme.primary } as CSSProperties}
     >
-      <Box
+      {/* React puts the sheet in the head once, however many cards are drawn. */}
+      <style href="tessaly-news-card" precedence="default">
+        {NEWS_CARD_CSS}
+      </style>
+      <div
+        className="nc-open"
         data-testid="feed.card.open"
         role={onSeen ? "button" : undefined}
         tabIndex={onSeen ? 0 : undefined}
@@ -312,26 +329,16 @@ function PaperCard({
             onSeen();
           }
         }}
-        sx={{ padding: "14px 14px 6px", cursor: onSeen ? "pointer" : "default", outline: "none" }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+        <div className="nc-head">
           <MemberAvatar url={post.authorPhotoUrl} initials={avatarLetter(post.authorName)} radius={17} />
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <Typography
-              variant="labelLarge"
-              noWrap
-              data-testid="feed.card.author"
-              sx={{ fontWeight: 600, color: PAPER.ink }}
-            >
+          <div className="nc-who">
+            <span className="nc-author" data-testid="feed.card.author">
               {post.authorName}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: PAPER.muted }}>
-              {fmt.relative(post.createdAt)}
-            </Typography>
-          </Box>
-          {post.pinned && (
-            <PushPinIcon data-testid="feed.card.pinned" sx={{ fontSize: 18, color: scheme.primary }} />
-          )}
+            </span>
+            <p className="nc-when">{fmt.relative(post.createdAt)}</p>
+          </div>
+          {post.pinned && <PlainIcon icon={PushPinIcon} className="nc-pin" testId="feed.card.pinned" />}
           <StatusChip
             dense
             label={look.label}
@@ -340,21 +347,12 @@ function PaperCard({
             background={look.background}
             testId="feed.card.category"
           />
-        </Box>
-        <Typography
-          variant="titleMedium"
-          component="h3"
-          sx={{ fontWeight: 700, marginTop: "10px", color: PAPER.ink, overflowWrap: "anywhere" }}
-        >
-          {post.title}
-        </Typography>
+        </div>
+        <h3 className="nc-title">{post.title}</h3>
         {post.body !== "" && <NoticeBody body={post.body} />}
         <EventBox post={post} fmt={fmt} foreground={look.foreground} background={look.background} />
         {post.relatedMemberTags.length > 0 && (
-          <Box
-            data-testid="feed.card.tags"
-            sx={{ display: "flex", flexWrap: "wrap", gap: "6px", marginTop: "10px" }}
-          >
+          <div className="nc-tags" data-testid="feed.card.tags">
             {post.relatedMemberTags.map((tag, i) => (
               <StatusChip
                 key={`${i}:${tag}`}
@@ -364,10 +362,10 @@ function PaperCard({
                 background={PAPER.raised}
               />
             ))}
-          </Box>
+          </div>
         )}
-        <Divider sx={{ marginTop: "12px", borderColor: PAPER.raised }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: "4px", paddingTop: "4px" }}>
+        <PlainDivider style={DIVIDER} />
+        <div className="nc-actions">
           <CountButton
             testId="feed.card.like"
             label={l.isEn ? "Like" : "পছন্দ"}
@@ -375,34 +373,29 @@ function PaperCard({
             count={fmt.number(post.likeCount)}
             icon={
               liked ? (
-                <FavoriteIcon data-testid="feed.card.liked" sx={{ fontSize: 20, color: LIKED_RED }} />
+                <PlainIcon icon={FavoriteIcon} className="nc-count-icon nc-liked" testId="feed.card.liked" />
               ) : (
-                <FavoriteBorderIcon sx={{ fontSize: 20, color: PAPER.muted }} />
+                <PlainIcon icon={FavoriteBorderIcon} className="nc-count-icon" />
               )
             }
           />
           {seenCount != null && (
-            <Box
-              data-testid="feed.card.seen"
-              sx={{ display: "flex", alignItems: "center", gap: "5px", padding: "4px 6px" }}
-            >
-              <DoneAllIcon sx={{ fontSize: 18, color: PAPER.muted }} />
-              <Typography variant="labelLarge" component="span" sx={{ color: PAPER.muted }}>
-                {seenCountText(seenCount, post, (n) => fmt.number(n))}
-              </Typography>
-            </Box>
+            <div className="nc-seen" data-testid="feed.card.seen">
+              <PlainIcon icon={DoneAllIcon} className="nc-seen-icon" />
+              <span className="nc-count-text">{seenCountText(seenCount, post, (n) => fmt.number(n))}</span>
+            </div>
           )}
           <CountButton
             testId="feed.card.comments"
             label={l.isEn ? "Comments" : "মন্তব্য"}
             onClick={onComments}
             count={fmt.number(post.commentCount)}
-            icon={<ChatBubbleOutlineIcon sx={{ fontSize: 19, color: PAPER.muted }} />}
+            icon={<PlainIcon icon={ChatBubbleOutlineOutlinedIcon} className="nc-comments-icon" />}
           />
-          <Box sx={{ flex: 1 }} />
+          <div className="nc-space" />
           {hasMenu && <PostMenu post={post} onPin={onPin} onEdit={onEdit} onDelete={onDelete} />}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
-import Box from "@mui/material/Box";
 import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { ArrowDownwardIcon } from "../../widgets/drawn-icons";
+import { PlainIcon } from "../../widgets/plain-icon";
 
 /** How far the finger must pull before letting go refreshes. */
 export const PULL_TRIGGER_PX = 64;
@@ -12,6 +12,14 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly testId?: string;
 }
+
+// The mark is MUI's icon at its default 24 px; it turns over once a release would refresh.
+const PULL_CSS = `
+.pr-list { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; position: relative; }
+.pr-mark { display: flex; justify-content: center; align-items: flex-end; }
+.PlainIcon.pr-arrow { font-size: 1.5rem; color: rgba(255, 255, 255, 0.85); transition: transform 120ms; }
+.PlainIcon.pr-arrow.pr-far { transform: rotate(180deg); }
+`;
 
 /** A scrolling column that refreshes when pulled down from its top. */
 export function PullToRefresh({ onRefresh, children, testId = "pull.list" }: PullToRefreshProps) {
@@ -36,8 +44,9 @@ export function PullToRefresh({ onRefresh, children, testId = "pull.list" }: Pul
   };
 
   return (
-    <Box
+    <div
       ref={list}
+      className="pr-list"
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -46,24 +55,24 @@ export function PullToRefresh({ onRefresh, children, testId = "pull.list" }: Pul
         start.current = null;
         setPull(0);
       }}
-      sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
     >
+      <style href="tessaly-pull-to-refresh" precedence="default">
+        {PULL_CSS}
+      </style>
       {pull > 0 && (
-        <Box
+        <div
+          className="pr-mark"
           data-testid="pull.indicator"
           // The list follows the finger at half its speed, as a stretched surface does.
-          sx={{ display: "flex", justifyContent: "center", height: pull / 2, alignItems: "flex-end" }}
+          style={{ height: pull / 2 }}
         >
-          <ArrowDownwardIcon
-            sx={{
-              color: "rgba(255, 255, 255, 0.85)",
-              transform: pull >= PULL_TRIGGER_PX ? "rotate(180deg)" : "none",
-              transition: "transform 120ms",
-            }}
+          <PlainIcon
+            icon={ArrowDownwardIcon}
+            className={pull >= PULL_TRIGGER_PX ? "pr-arrow pr-far" : "pr-arrow"}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,3 @@
-import CampaignIcon from "@mui/icons-material/Campaign";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import HistoryIcon from "@mui/icons-material/History";
-import HourglassTopIcon from "@mui/icons-material/HourglassTop";
-import PersonAddIcon from "@mui/icons-material/PersonAdd";
-import RateReviewIcon from "@mui/icons-material/RateReview";
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import {
   Actor,
   clock,
@@ -19,19 +8,71 @@ import {
   userRepositoryProvider,
   type UserProfile,
 } from "@tessaly/core";
-import { alpha } from "@mui/material/styles";
 import {
+  CampaignIcon,
+  ChevronRightIcon,
+  HistoryIcon,
+  HourglassTopIcon,
+  PersonAddIcon,
+  PlainButton,
+  PlainIcon,
+  PressArea,
+  RateReviewIcon,
+  restyleTextTheme,
   type StatusPairName,
+  textStyleCss,
   useAppColors,
   useContainer,
   useL,
   useStatusColors,
   useWatch,
+  WarningAmberIcon,
+  type WidgetIcon,
+  withAlpha,
 } from "@tessaly/core/ui";
 import type { ReactNode } from "react";
 import { useReasonPrompts } from "../state/reason-prompts";
 import { PictureFrame } from "./picture-frame";
 import { gates } from "../../../state";
+
+// The cards' looks do not change with the applicant: one static sheet, the colours set on each part
+// (an icon's through a variable on its card). The texts are the theme's medium and small body text.
+const texts = restyleTextTheme();
+const APPLICANT_CARDS_CSS = `
+.ac-box { border-radius: 12px; padding: 12px; margin-top: 10px; }
+.ac-head { display: flex; gap: 8px; align-items: center; }
+.PlainIcon.ac-mark { font-size: 20px; color: var(--ac-mark); }
+.PlainIcon.ac-icon { font-size: 24px; }
+.PlainIcon.ac-icon.ac-toned { color: var(--ac-mark); }
+.ac-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.ac-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.ac-bold { font-weight: 700; }
+.ac-semibold { font-weight: 600; }
+.ac-indent { padding-left: 28px; }
+.ac-proof { margin-top: 8px; }
+.ac-decisions { display: flex; gap: 8px; margin-top: 8px; }
+.ac-first { display: flex; gap: 10px; }
+.ac-which { margin-top: 10px; }
+.PressArea.ac-open {
+  width: 100%; justify-content: flex-start; text-align: left; gap: 10px; padding: 12px; border-radius: 12px;
+}
+.ac-grow { flex: 1; }
+.ac-note { display: flex; gap: 6px; align-items: center; margin-top: 6px; }
+.PlainIcon.ac-note-mark { font-size: 18px; color: var(--ac-mark); }
+.ac-small.ac-below { margin-top: 6px; }
+`;
+
+/** The cards' one sheet; React puts it in the head once, however many cards are drawn. */
+function CardsSheet() {
+  return (
+    <style href="tessaly-applicant-cards" precedence="default">
+      {APPLICANT_CARDS_CSS}
+    </style>
+  );
+}
+
+/** An icon's colour, handed to the icon classes through a variable on its card. */
+const markOf = (color: string) => ({ ["--ac-mark" as string]: color });
 
 const DAY_MS = 86_400_000;
 const wholeDays = (ms: number) => Math.max(0, Math.floor(ms / DAY_MS));
@@ -45,7 +86,7 @@ function ObligationBox({
   testId,
 }: {
   readonly pair: StatusPairName;
-  readonly icon: typeof CampaignIcon;
+  readonly icon: WidgetIcon;
   readonly title: string;
   readonly children?: ReactNode;
   readonly testId: string;
@@ -53,19 +94,23 @@ function ObligationBox({
   const status = useStatusColors();
   const [fg, bg] = status.pair(pair);
   return (
-    <Box
+    <div
+      className="ac-box"
+      style={{ backgroundColor: bg, ...markOf(fg) }}
       data-testid={testId}
       data-pair={pair}
-      sx={{ bgcolor: bg, borderRadius: "12px", p: "12px", mt: "10px" }}
     >
-      <Box sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
-        <Icon sx={{ color: fg, fontSize: 20 }} />
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: status.ink }}>
+      <CardsSheet />
+      <div className="ac-head">
+        <PlainIcon icon={Icon} className="ac-mark" />
+        <p className="ac-text ac-bold" style={{ color: status.ink }}>
           {title}
-        </Typography>
-      </Box>
-      <Box sx={{ pl: "28px", color: status.ink }}>{children}</Box>
-    </Box>
+        </p>
+      </div>
+      <div className="ac-indent" style={{ color: status.ink }}>
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -93,24 +138,24 @@ function ProofCheck({
   return (
     <>
       {url !== null && url !== "" && (
-        <Box sx={{ mt: "8px" }}>
+        <div className="ac-proof">
           <PictureFrame url={url} caption={caption} height={86} testId={testId} />
-        </Box>
+        </div>
       )}
       {decisions !== null && (
-        <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
-          <Button size="small" variant="outlined" onClick={decisions.sendBack}>
+        <div className="ac-decisions">
+          <PlainButton look="outlined" size="small" onClick={decisions.sendBack}>
             {l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
-          </Button>
-          <Button
+          </PlainButton>
+          <PlainButton
+            look="contained"
             size="small"
-            variant="contained"
             onClick={decisions.accept}
-            data-testid={decisions.acceptTestId}
+            testId={decisions.acceptTestId}
           >
             {decisions.acceptLabel}
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
       )}
     </>
   );
@@ -132,71 +177,55 @@ export function WhichLoanCard({ sequence, earlier, declared, fmt, onHistory }: W
   const first = earlier === 0 && sequence <= 1;
   if (first) {
     return (
-      <Box
+      <div
+        className="ac-box ac-first"
+        style={{ backgroundColor: status.blueBg, ...markOf(status.blue) }}
         data-testid="loans.applicant.whichLoan"
-        sx={{
-          bgcolor: status.blueBg,
-          borderRadius: "12px",
-          p: "12px",
-          mt: "10px",
-          display: "flex",
-          gap: "10px",
-        }}
       >
-        <PersonAddIcon sx={{ color: status.blue }} />
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-          {l.isEn ? "This is their first loan" : "এটি তাঁদের প্রথম ধার"}
-        </Typography>
-      </Box>
+        <CardsSheet />
+        <PlainIcon icon={PersonAddIcon} className="ac-icon ac-toned" />
+        <p className="ac-text ac-semibold">{l.isEn ? "This is their first loan" : "এটি তাঁদের প্রথম ধার"}</p>
+      </div>
     );
   }
   const n = fmt.number(earlier >= 1 ? earlier + 1 : sequence);
   const e = fmt.number(earlier);
   const blank = declared === null || declared.trim() === "";
   return (
-    <Box data-testid="loans.applicant.whichLoan" sx={{ mt: "10px" }}>
-      <ButtonBase
+    <div className="ac-which" data-testid="loans.applicant.whichLoan">
+      <CardsSheet />
+      <PressArea
+        className="ac-open"
+        style={{ backgroundColor: withAlpha(scheme.primaryContainer, 0.5), ...markOf(scheme.primary) }}
         onClick={onHistory}
-        data-testid="loans.applicant.whichLoan.open"
-        sx={{
-          width: "100%",
-          justifyContent: "flex-start",
-          textAlign: "left",
-          gap: "10px",
-          p: "12px",
-          borderRadius: "12px",
-          bgcolor: alpha(scheme.primaryContainer, 0.5),
-        }}
+        testId="loans.applicant.whichLoan.open"
       >
-        <HistoryIcon sx={{ color: scheme.primary }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+        <PlainIcon icon={HistoryIcon} className="ac-icon ac-toned" />
+        <div className="ac-grow">
+          <p className="ac-text ac-semibold">
             {l.isEn ? `This is loan number ${n} for them` : `এটি তাঁদের ${n} নম্বর ধার`}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          </p>
+          <p className="ac-small" style={{ color: scheme.onSurfaceVariant }}>
             {l.isEn
               ? `View their ${e} earlier ${earlier === 1 ? "loan" : "loans"}, notes and stats`
               : `তাঁদের আগের ${e} টি ধার, নোট ও পরিসংখ্যান দেখুন`}
-          </Typography>
-        </Box>
-        <ChevronRightIcon />
-      </ButtonBase>
+          </p>
+        </div>
+        <PlainIcon icon={ChevronRightIcon} className="ac-icon" />
+      </PressArea>
       {blank ? (
-        <Box
-          sx={{ display: "flex", gap: "6px", alignItems: "center", mt: "6px" }}
-          data-testid="loans.applicant.undeclared"
-        >
-          <WarningAmberIcon sx={{ color: status.amber, fontSize: 18 }} />
-          <Typography variant="bodySmall" sx={{ color: status.amber, fontWeight: 700 }}>
+        <div className="ac-note" style={markOf(status.amber)} data-testid="loans.applicant.undeclared">
+          <PlainIcon icon={WarningAmberIcon} className="ac-note-mark" />
+          <p className="ac-small ac-bold" style={{ color: status.amber }}>
             {l.isEn ? "They did not declare a previous loan" : "আগের ধারের কথা জানাননি"}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       ) : (
-        <Typography variant="bodySmall" sx={{ mt: "6px" }} data-testid="loans.applicant.declared">
+        <p className="ac-small ac-below" data-testid="loans.applicant.declared">
           {(l.isEn ? "They declared: " : "জানিয়েছেন: ") + declared.trim()}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -239,7 +268,7 @@ export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserP
   };
   return (
     <ObligationBox pair={pair} icon={icon} title={title} testId="loans.applicant.review">
-      <Typography variant="bodySmall">
+      <p className="ac-small">
         {state === "given"
           ? l.isEn
             ? `Handed in ${d} days after the last loan`
@@ -247,17 +276,15 @@ export function ReviewObligationCard({ profile, fmt }: { readonly profile: UserP
           : l.isEn
             ? `Owed for ${d} days`
             : `${d} দিন ধরে বাকি`}
-      </Typography>
+      </p>
       {profile.reviewProofAttempts > 1 ? (
-        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+        <p className="ac-small ac-bold">
           {l.isEn
             ? `Sent back — ${fmt.number(profile.reviewProofAttempts)} attempts`
             : `ফেরত পাঠানো হয়েছিল — ${fmt.number(profile.reviewProofAttempts)} বার চেষ্টা`}
-        </Typography>
+        </p>
       ) : (
-        state === "given" && (
-          <Typography variant="bodySmall">{l.isEn ? "Accepted first time" : "প্রথমবারেই গৃহীত"}</Typography>
-        )
+        state === "given" && <p className="ac-small">{l.isEn ? "Accepted first time" : "প্রথমবারেই গৃহীত"}</p>
       )}
       <ProofCheck
         url={profile.reviewProofUrl}
@@ -328,12 +355,12 @@ export function PostObligationCard({
   return (
     <ObligationBox pair={pair} icon={icon} title={title} testId="loans.applicant.post">
       {pending && loan.postProofSubmittedAt !== null && (
-        <Typography variant="bodySmall">
+        <p className="ac-small">
           {(l.isEn ? "Screenshot sent on " : "স্ক্রিনশট পাঠানো হয়েছে ") + fmt.date(loan.postProofSubmittedAt)}
-        </Typography>
+        </p>
       )}
       {earlier !== null && (
-        <Typography variant="bodySmall" data-testid="loans.applicant.post.days">
+        <p className="ac-small" data-testid="loans.applicant.post.days">
           {days === null
             ? l.isEn
               ? "No post yet"
@@ -341,7 +368,7 @@ export function PostObligationCard({
             : l.isEn
               ? `${fmt.number(days)} days after the handover`
               : `হস্তান্তরের ${fmt.number(days)} দিন পর`}
-        </Typography>
+        </p>
       )}
       <ProofCheck
         url={loan.postProofUrl}

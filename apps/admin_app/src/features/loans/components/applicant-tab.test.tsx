@@ -127,3 +127,22 @@ describe("the applicant's details", () => {
     await waitFor(() => expect(t.read(stored)).toBeTruthy());
   });
 });
+
+describe("checking the applicant's documents", () => {
+  it("marks them verified and approves the profile from the sheet, which comes on the first tap", async () => {
+    await show({ docStatus: "pending" }, { l1: { sequence: 1 } }, "l1");
+    fireEvent.click(await screen.findByTestId("loans.applicant.verifyDocs"));
+    fireEvent.click(await screen.findByTestId("loans.applicant.docs.verified"));
+    await waitFor(() => expect(t.read("users/b1/docStatus")).toBe("verified"));
+    await waitFor(() => expect(t.read("users/b1/profileApproved")).toBe(true));
+  });
+
+  it("changes nothing when the sheet is dismissed", async () => {
+    await show({ docStatus: "pending" }, { l1: { sequence: 1 } }, "l1");
+    fireEvent.click(await screen.findByTestId("loans.applicant.verifyDocs"));
+    const sheet = await screen.findByTestId("loans.applicant.docs.sheet");
+    fireEvent.keyDown(sheet, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByTestId("loans.applicant.docs.verified")).toBeNull());
+    expect(t.read("users/b1/docStatus")).toBe("pending");
+  });
+});

@@ -1,16 +1,3 @@
-import BadgeIcon from "@mui/icons-material/Badge";
-import CheckIcon from "@mui/icons-material/Check";
-import EditIcon from "@mui/icons-material/Edit";
-import HistoryIcon from "@mui/icons-material/History";
-import PersonIcon from "@mui/icons-material/Person";
-import SchoolIcon from "@mui/icons-material/School";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
 import {
   AsyncValue,
   BdPhone,
@@ -23,25 +10,27 @@ import {
   userRepositoryProvider,
 } from "@tessaly/core";
 import {
-  ActionSheet,
+  BadgeIcon,
   DetailRow,
-  DocVerificationStatusL10n,
   DuplicateWarningCard,
   IdentityDocTypeL10n,
   LoadingView,
   LoanStatusL10n,
-  MemberAvatar,
+  HistoryIcon,
+  PersonIcon,
+  PlainButton,
   ProfessionL10n,
   RepeatedPurposeCard,
+  restyleTextTheme,
+  SchoolIcon,
   SectionCard,
   StatusChip,
-  useAppColors,
+  textStyleCss,
   useContainer,
   useDialogs,
   useL,
   useStatusColors,
   useWatch,
-  VerifiedTick,
   useStillShown,
 } from "@tessaly/core/ui";
 import { useDeferredValue, useMemo } from "react";
@@ -57,9 +46,24 @@ import { useReasonPrompts } from "../state/reason-prompts";
 import { DuplicateAlertCard } from "./duplicate-alert-card";
 import { PictureFrame } from "./picture-frame";
 import { PostObligationCard, ReviewObligationCard, WhichLoanCard } from "./applicant-cards";
+import { ApplicantWho } from "./applicant-who";
 import { ContactRow } from "./contact-row";
 import { loanAmountShown } from "../state/loan-figures";
 import { TrustCard } from "./trust-card";
+
+// The tab's own parts do not change their look with the applicant: one static sheet, the colours set
+// on each part: the two documents side by side, and a line for each earlier loan.
+const texts = restyleTextTheme();
+const APPLICANT_TAB_CSS = `
+.at-tab { padding: 12px; display: flex; flex-direction: column; gap: 10px; }
+.at-text { margin: 0; ${textStyleCss(texts.bodyMedium)} }
+.at-small { margin: 0; ${textStyleCss(texts.bodySmall)} }
+.at-bold { font-weight: 700; }
+.at-docs { display: flex; gap: 10px; }
+.at-doc { flex: 1; min-width: 0; }
+.at-earlier { display: flex; align-items: center; gap: 8px; padding-top: 4px; padding-bottom: 4px; }
+.at-grow { flex: 1; }
+`;
 
 export interface ApplicantTabProps {
   readonly loan: Loan;
@@ -71,7 +75,6 @@ export interface ApplicantTabProps {
 export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const navigate = useNavigate();
   const l = useL();
-  const scheme = useAppColors();
   const status = useStatusColors();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -93,30 +96,10 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
   const others = history.filter((other) => other.id !== loan.id);
 
   const verifyDocs = async () => {
+    // The sheet's code comes with the first tap on the button.
+    const { DocsVerificationSheet } = await import("./docs-verification-sheet");
     const answer = await dialogs.open<DocVerificationStatus>((close) => (
-      <ActionSheet onDismiss={() => close(null)} testId="loans.applicant.docs.sheet">
-        <List>
-          <ListItemButton onClick={() => close("verified")} data-testid="loans.applicant.docs.verified">
-            <ListItemIcon>
-              <CheckIcon sx={{ color: status.deepGreen }} />
-            </ListItemIcon>
-            <ListItemText primary={l.isEn ? "Verified" : "যাচাইকৃত"} />
-          </ListItemButton>
-          <ListItemButton onClick={() => close("rejected")} data-testid="loans.applicant.docs.rejected">
-            <ListItemIcon>
-              <EditIcon sx={{ color: status.amber }} />
-            </ListItemIcon>
-            <ListItemText
-              primary={l.isEn ? "Send back for correction" : "সংশোধনের জন্য ফেরত পাঠান"}
-              secondary={
-                l.isEn
-                  ? "They photograph it again — the application stays open"
-                  : "তাঁরা আবার ছবি তুলবেন— আবেদনটি খোলা থাকবে"
-              }
-            />
-          </ListItemButton>
-        </List>
-      </ActionSheet>
+      <DocsVerificationSheet onAnswer={close} />
     ));
     if (answer === null || !stillShown()) return;
     let reason: string | null = null;
@@ -129,46 +112,16 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
     if (answer === "verified") await users.setProfileApproved(uid);
   };
 
-  const [docFg, docBg] = status.pair(profile.docStatus === "verified" ? "deepGreen" : "amber");
-  const [redFg, redBg] = status.pair("red");
   const present = (v: string | null) => v ?? "";
   return (
-    <Box
-      data-testid="loans.applicant"
-      sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}
-    >
+    <div className="at-tab" data-testid="loans.applicant">
+      {/* React puts the sheet in the head once. */}
+      <style href="tessaly-applicant-tab" precedence="default">
+        {APPLICANT_TAB_CSS}
+      </style>
       <DuplicateAlertCard uid={uid} />
       <SectionCard testId="loans.applicant.identity">
-        <Box sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-          {MemberAvatar.of(profile, 31)}
-          <Box sx={{ minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
-              <Typography variant="titleMedium" sx={{ fontWeight: 700 }} data-testid="loans.applicant.name">
-                {profile.displayName}
-              </Typography>
-              {profile.facebookVerified && <VerifiedTick size={15} />}
-            </Box>
-            <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: scheme.primary }}>
-              {fmt.digits(profile.memberIdLabel)}
-            </Typography>
-            <Box sx={{ display: "flex", gap: "6px", mt: "4px", flexWrap: "wrap" }}>
-              <StatusChip
-                label={DocVerificationStatusL10n.label(profile.docStatus, l)}
-                color={docFg}
-                background={docBg}
-                testId="loans.applicant.docStatus"
-              />
-              {profile.blocked && (
-                <StatusChip
-                  label={l.isEn ? "Suspend member" : "সদস্যপদ স্থগিত"}
-                  color={redFg}
-                  background={redBg}
-                  testId="loans.applicant.blocked"
-                />
-              )}
-            </Box>
-          </Box>
-        </Box>
+        <ApplicantWho profile={profile} fmt={fmt} />
         <ContactRow profile={profile} />
       </SectionCard>
       <WhichLoanCard
@@ -255,21 +208,20 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
             testId="loans.applicant.documents"
             trailing={
               me !== null && gates.checkDocuments(me, uid) ? (
-                <Button
+                <PlainButton
+                  look="text"
                   size="small"
                   onClick={() => void verifyDocs().catch(() => undefined)}
-                  data-testid="loans.applicant.verifyDocs"
+                  testId="loans.applicant.verifyDocs"
                 >
                   {l.isEn ? "Verify documents" : "কাগজপত্র যাচাই"}
-                </Button>
+                </PlainButton>
               ) : undefined
             }
           >
-            <Box sx={{ display: "flex", gap: "10px" }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodySmall">
-                  {l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}
-                </Typography>
+            <div className="at-docs">
+              <div className="at-doc">
+                <p className="at-small">{l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}</p>
                 <PictureFrame
                   url={profile.photoUrl}
                   caption={l.isEn ? "Passport-size photo" : "পাসপোর্ট সাইজ ছবি"}
@@ -277,11 +229,9 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
                   radius={10}
                   testId="loans.applicant.photo"
                 />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodySmall">
-                  {IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
-                </Typography>
+              </div>
+              <div className="at-doc">
+                <p className="at-small">{IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}</p>
                 <PictureFrame
                   url={identity?.docUrl}
                   caption={IdentityDocTypeL10n.label(identity?.docType ?? "nid", l)}
@@ -289,8 +239,8 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
                   radius={10}
                   testId="loans.applicant.identityDoc"
                 />
-              </Box>
-            </Box>
+              </div>
+            </div>
           </SectionCard>
           {others.length > 0 && (
             <SectionCard
@@ -301,24 +251,22 @@ export function ApplicantTab({ loan, fmt, onHistory }: ApplicantTabProps) {
               {others.map((other) => {
                 const [fg, bg] = LoanStatusL10n.colors(other.status, status);
                 return (
-                  <Box key={other.id} sx={{ display: "flex", alignItems: "center", gap: "8px", py: "4px" }}>
-                    <Typography variant="bodyMedium" sx={{ fontWeight: 700, flex: 1 }}>
-                      {fmt.digits(other.tag)}
-                    </Typography>
-                    <Typography variant="bodyMedium">{fmt.money(loanAmountShown(other))}</Typography>
+                  <div key={other.id} className="at-earlier">
+                    <p className="at-text at-bold at-grow">{fmt.digits(other.tag)}</p>
+                    <p className="at-text">{fmt.money(loanAmountShown(other))}</p>
                     <StatusChip
                       label={LoanStatusL10n.label(other.status, l)}
                       color={fg}
                       background={bg}
                       dense
                     />
-                  </Box>
+                  </div>
                 );
               })}
             </SectionCard>
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,14 @@
-import ChatIcon from "@mui/icons-material/Chat";
-import FacebookIcon from "@mui/icons-material/Facebook";
-import PhoneIcon from "@mui/icons-material/Phone";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { BdPhone, type UserProfile, webLink } from "@tessaly/core";
-import { useL, useOpenLink } from "@tessaly/core/ui";
+import {
+  BarButton,
+  ChatIcon,
+  FacebookIcon,
+  PhoneIcon,
+  PlainButton,
+  PlainIcon,
+  useL,
+  useOpenLink,
+} from "@tessaly/core/ui";
 import { telephoneLink } from "../state/member-links";
 
 /** The number the applicant chats on: their phone when it is the same or none other is given. */
@@ -15,6 +17,7 @@ export function whatsappNumberOf(profile: UserProfile): string | null {
   return profile.whatsappNumber ?? profile.phone;
 }
 
+const ROW = { display: "flex", gap: 8, marginTop: 10, alignItems: "center" } as const;
 const ellipsis = {
   flex: 1,
   minWidth: 0,
@@ -31,44 +34,41 @@ export function ContactRow({ profile }: { readonly profile: UserProfile }) {
   const digits = BdPhone.whatsappDigits(whatsappNumberOf(profile));
   const facebook = webLink(profile.facebookUrl);
   return (
-    <Box sx={{ display: "flex", gap: "8px", mt: "10px", alignItems: "center" }}>
-      <Button
-        variant="outlined"
+    <div style={ROW}>
+      <PlainButton
+        look="outlined"
         size="small"
-        startIcon={<PhoneIcon />}
+        startIcon={<PlainIcon icon={PhoneIcon} />}
         disabled={tel === null}
         onClick={() => tel !== null && void openLink(tel, l.isEn ? "Call" : "কল করুন")}
-        sx={ellipsis}
-        data-testid="loans.applicant.call"
+        style={ellipsis}
+        testId="loans.applicant.call"
       >
         {l.isEn ? "Call" : "কল করুন"}
-      </Button>
-      <Button
-        variant="outlined"
+      </PlainButton>
+      <PlainButton
+        look="outlined"
         size="small"
-        startIcon={<ChatIcon />}
+        startIcon={<PlainIcon icon={ChatIcon} />}
         disabled={digits === null}
         onClick={() => digits !== null && void openLink(`https://wa.me/${digits}`, "WhatsApp")}
-        sx={ellipsis}
-        data-testid="loans.applicant.whatsapp"
+        style={ellipsis}
+        testId="loans.applicant.whatsapp"
       >
         {l.isEn ? "WhatsApp" : "হোয়াটসঅ্যাপ"}
-      </Button>
+      </PlainButton>
       {profile.facebookUrl !== null && profile.facebookUrl !== "" && (
-        <Tooltip title={l.isEn ? "Facebook" : "ফেসবুক"}>
-          <span>
-            <IconButton
-              disabled={facebook === null}
-              onClick={() => facebook !== null && void openLink(facebook, "Facebook")}
-              sx={{ border: 1, borderColor: "divider" }}
-              data-testid="loans.applicant.facebook"
-            >
-              <FacebookIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <BarButton
+          label={l.isEn ? "Facebook" : "ফেসবুক"}
+          outlined
+          disabled={facebook === null}
+          onClick={() => facebook !== null && void openLink(facebook, "Facebook")}
+          testId="loans.applicant.facebook"
+        >
+          <PlainIcon icon={FacebookIcon} />
+        </BarButton>
       )}
       {copyDialog}
-    </Box>
+    </div>
   );
 }

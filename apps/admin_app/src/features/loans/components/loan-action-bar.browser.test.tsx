@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import {
   appFlavorProvider,
   createContainer,
@@ -62,21 +62,23 @@ describe("the action bar's labels at phone widths", () => {
     const { secondary, primary } = loanBarButtons(loan, owner);
     const shown = [secondary, primary].filter((a) => a !== null);
     expect(shown.length).toBeGreaterThan(0);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (const action of shown) {
-      const label = screen.getByTestId(`loans.bar.${action}.label`);
-      const room = label.parentElement!;
-      const button = screen.getByTestId(`loans.bar.${action}`);
-      // Whole: nothing cut off by the label's box, and the label inside its button.
-      expect(label.getBoundingClientRect().width, `${action}: ${label.textContent}`).toBeLessThanOrEqual(
-        room.clientWidth + 0.5,
-      );
-      expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(button.getBoundingClientRect().right);
-      // One line: no taller than one line of the button's text.
-      expect(label.getBoundingClientRect().height).toBeLessThan(
-        parseFloat(getComputedStyle(button).fontSize) * 2,
-      );
-    }
+    // A label is fitted once its box reports its size, which a loaded machine may deliver late.
+    await waitFor(() => {
+      for (const action of shown) {
+        const label = screen.getByTestId(`loans.bar.${action}.label`);
+        const room = label.parentElement!;
+        const button = screen.getByTestId(`loans.bar.${action}`);
+        // Whole: nothing cut off by the label's box, and the label inside its button.
+        expect(label.getBoundingClientRect().width, `${action}: ${label.textContent}`).toBeLessThanOrEqual(
+          room.clientWidth + 0.5,
+        );
+        expect(label.getBoundingClientRect().right).toBeLessThanOrEqual(button.getBoundingClientRect().right);
+        // One line: no taller than one line of the button's text.
+        expect(label.getBoundingClientRect().height).toBeLessThan(
+          parseFloat(getComputedStyle(button).fontSize) * 2,
+        );
+      }
+    });
     container.dispose();
   });
 
