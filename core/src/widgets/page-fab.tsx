@@ -16,12 +16,15 @@ export interface PageFab {
   readonly testId: string;
   /** Whether the page is one of the shell's tabs, so that the button floats above the tab bar. */
   readonly overTabBar?: boolean;
+  /** Whether the button floats at the lower right of the box it sits in (a board within a page), not of the screen. */
+  readonly inBox?: boolean;
 }
 
 /** The floating button's class names: its sheet is written once per theme. */
 export const PAGE_FAB = {
   button: "PageFab",
   overTabBar: "PageFab-overTabBar",
+  inBox: "PageFab-inBox",
   icon: "PageFab-icon",
 } as const;
 
@@ -64,6 +67,7 @@ const pageFabSheetOf = themeSheets("PageFab", (theme, scope) => {
       },
     },
     { [own(PAGE_FAB.overTabBar)]: { bottom: "calc(88px + env(safe-area-inset-bottom))" } },
+    { [own(PAGE_FAB.inBox)]: { position: "absolute", bottom: 16 } },
     { [`${own(PAGE_FAB.button)} > .${PAGE_FAB.icon}`]: { fontSize: pxToRem(24) } },
   );
   return cssText(rules);
@@ -74,7 +78,8 @@ const fabRipples = pressRipples("button");
 /** A page's extended floating button at the screen's lower right, above the home indicator. */
 export function PageFabButton({ fab }: { readonly fab: PageFab }) {
   const sheet = pageFabSheetOf(useAppTheme());
-  const place = fab.overTabBar === true ? ` ${PAGE_FAB.overTabBar}` : "";
+  const place =
+    fab.inBox === true ? ` ${PAGE_FAB.inBox}` : fab.overTabBar === true ? ` ${PAGE_FAB.overTabBar}` : "";
   return (
     <button
       type="button"

@@ -1,5 +1,7 @@
+import EditIcon from "@mui/icons-material/Edit";
 import PushPinOutlinedIcon from "@mui/icons-material/PushPinOutlined";
 import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -8,7 +10,7 @@ import { LProvider } from "../../l10n/l-provider";
 import { AsyncValue } from "../../providers/kit/async-value";
 import { AppThemeProvider } from "../../theme/app-theme-provider";
 import { loadAppFonts } from "../../theme/fonts";
-import { looksOfTree } from "../../testing/computed-looks";
+import { DRAWN_LOOK_KEYS, looksOfTree, PADDING_LOOK_KEYS } from "../../testing/computed-looks";
 import { LBn, LEn } from "../../utils/l";
 import { FeedBoard } from "./feed-board";
 import { PIN_RED, Pinned } from "./pinned";
@@ -103,4 +105,41 @@ describe("the board's parts in the browser", () => {
       looksOfTree(mui.firstElementChild!.firstElementChild!),
     );
   });
+
+  it.each(CASES)(
+    "the button that pins a notice looks and stands as MUI's drew it ($mode, $lang)",
+    ({ mode, lang }) => {
+      const label = lang === "en" ? "Pin a notice" : "নোটিশ দিন";
+      const [plain, mui] = drawBoth(
+        mode,
+        lang,
+        <Box sx={{ position: "relative", height: "100%", minHeight: 0, overflow: "hidden" }}>
+          <Fab
+            variant="extended"
+            color="primary"
+            sx={{ position: "absolute", right: 16, bottom: 16, gap: "8px" }}
+          >
+            <EditIcon />
+            {label}
+          </Fab>
+        </Box>,
+        <FeedBoard
+          feed={AsyncValue.data([])}
+          renderPost={() => null}
+          onRetry={() => {}}
+          onRefresh={() => {}}
+          onCompose={() => {}}
+        />,
+      );
+      const keys = [...DRAWN_LOOK_KEYS, ...PADDING_LOOK_KEYS, "zIndex", "right", "bottom", "gap"] as const;
+      expect(looksOfTree(screen.getByTestId("feed.compose"), keys)).toEqual(
+        looksOfTree(mui.querySelector("button")!, keys),
+      );
+      const at = (button: Element, frame: Element) => {
+        const [b, f] = [button.getBoundingClientRect(), frame.getBoundingClientRect()];
+        return [f.right - b.right, f.bottom - b.bottom, b.width, b.height];
+      };
+      expect(at(screen.getByTestId("feed.compose"), plain)).toEqual(at(mui.querySelector("button")!, mui));
+    },
+  );
 });

@@ -1,13 +1,12 @@
-import EditIcon from "@mui/icons-material/Edit";
-import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { NewsPost } from "../../models/news-post";
 import { AsyncValue } from "../../providers/kit/async-value";
 import { restyleTextTheme, textStyleCss } from "../../theme/text-theme";
-import { PushPinOutlinedIcon } from "../../widgets/drawn-icons";
+import { EditIcon, PushPinOutlinedIcon } from "../../widgets/drawn-icons";
 import { ErrorRetry } from "../../widgets/list-states";
 import { LoadingView } from "../../widgets/loading-view";
+import { PageFabButton } from "../../widgets/page-fab";
 import { PlainIcon } from "../../widgets/plain-icon";
 import { WoodBoard } from "../../widgets/wood-board";
 import { Pinned } from "./pinned";
@@ -123,16 +122,15 @@ export function FeedBoard({ feed, renderPost, onRetry, onRefresh, onCompose }: F
       </style>
       <BoardBody feed={feed} renderPost={renderPost} onRetry={onRetry} onRefresh={onRefresh} />
       {onCompose && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="feed.compose"
-          onClick={onCompose}
-          sx={{ position: "absolute", right: 16, bottom: 16, gap: "8px" }}
-        >
-          <EditIcon />
-          {l.isEn ? "Pin a notice" : "নোটিশ দিন"}
-        </Fab>
+        <PageFabButton
+          fab={{
+            label: l.isEn ? "Pin a notice" : "নোটিশ দিন",
+            icon: EditIcon,
+            onClick: onCompose,
+            testId: "feed.compose",
+            inBox: true,
+          }}
+        />
       )}
     </div>
   );
