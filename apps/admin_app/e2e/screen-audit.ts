@@ -81,8 +81,9 @@ export function auditScreen(options: AuditOptions): Finding[] {
     if (wide === null) return null;
     if (outside(wide, viewport))
       return `spans ${px(wide.left)}..${px(wide.right)} on a ${viewport.right} px screen`;
-    // MUI's cards, and the member card and loan tile, which draw plain elements under their own sheets.
-    const card = start?.closest(".MuiCard-root, .mc-card, .lt-card") ?? null;
+    // The theme's cards, MUI's and plain, and the member card and loan tile, which draw plain
+    // elements under their own sheets.
+    const card = start?.closest(".MuiCard-root, .PlainCard, .mc-card, .lt-card") ?? null;
     if (card === null) return null;
     const part = visiblePart(start, box, card);
     const frame = card.getBoundingClientRect();

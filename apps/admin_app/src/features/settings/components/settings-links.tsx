@@ -6,8 +6,9 @@ import {
   PressArea,
   restyleTextTheme,
   textStyleCss,
+  useAppColors,
+  useL,
 } from "@tessaly/core/ui";
-import { useAppColors, useL } from "@tessaly/core/ui";
 import { Fragment } from "react";
 
 /** One of the administrative pages the Settings tab leads to. */

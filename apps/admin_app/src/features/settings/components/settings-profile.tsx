@@ -1,5 +1,6 @@
 import { Fmt, joinPresent, type UserProfile } from "@tessaly/core";
 import {
+  LogoutIcon,
   MemberAvatar,
   PlainCard,
   restyleTextTheme,
@@ -9,7 +10,6 @@ import {
   useL,
   UserRoleL10n,
 } from "@tessaly/core/ui";
-import LogoutIcon from "@mui/icons-material/Logout";
 
 // The card's look does not change with its words: one static sheet, the theme's colours set on each.
 // The name is the theme's medium title in bold on one line, cut with "…", over the small body text.
