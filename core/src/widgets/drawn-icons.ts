@@ -6,6 +6,11 @@ import { drawnIcon } from "./plain-icon";
 
 export const AddIcon = drawnIcon("M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z", "Add");
 
+export const AddCommentIcon = drawnIcon(
+  "M21.99 4c0-1.1-.89-2-1.99-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4zM17 11h-4v4h-2v-4H7V9h4V5h2v4h4z",
+  "AddComment",
+);
+
 export const AdminPanelSettingsIcon = drawnIcon(
   [
     "M17 11c.34 0 .67.04 1 .09V6.27L10.5 3 3 6.27v4.91c0 4.54 3.2 8.79 7.5 9.82.55-.13 1.08-.32 1.6-.55-.69-.98-1.1-2.17-1.1-3.45 0-3.31 2.69-6 6-6",

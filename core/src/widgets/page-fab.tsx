@@ -18,6 +18,8 @@ export interface PageFab {
   readonly overTabBar?: boolean;
   /** Whether the button floats at the lower right of the box it sits in (a board within a page), not of the screen. */
   readonly inBox?: boolean;
+  /** The round button of the icon alone, its label the button's accessible name. */
+  readonly round?: boolean;
 }
 
 /** The floating button's class names: its sheet is written once per theme. */
@@ -25,6 +27,7 @@ export const PAGE_FAB = {
   button: "PageFab",
   overTabBar: "PageFab-overTabBar",
   inBox: "PageFab-inBox",
+  round: "PageFab-round",
   icon: "PageFab-icon",
 } as const;
 
@@ -68,6 +71,17 @@ const pageFabSheetOf = themeSheets("PageFab", (theme, scope) => {
     },
     { [own(PAGE_FAB.overTabBar)]: { bottom: "calc(88px + env(safe-area-inset-bottom))" } },
     { [own(PAGE_FAB.inBox)]: { position: "absolute", bottom: 16 } },
+    {
+      [own(PAGE_FAB.round)]: {
+        width: 56,
+        height: 56,
+        padding: 0,
+        borderRadius: "50%",
+        minWidth: 0,
+        minHeight: 36,
+        gap: "normal",
+      },
+    },
     { [`${own(PAGE_FAB.button)} > .${PAGE_FAB.icon}`]: { fontSize: pxToRem(24) } },
   );
   return cssText(rules);
@@ -79,19 +93,21 @@ const fabRipples = pressRipples("button");
 export function PageFabButton({ fab }: { readonly fab: PageFab }) {
   const sheet = pageFabSheetOf(useAppTheme());
   const place =
-    fab.inBox === true ? ` ${PAGE_FAB.inBox}` : fab.overTabBar === true ? ` ${PAGE_FAB.overTabBar}` : "";
+    (fab.inBox === true ? ` ${PAGE_FAB.inBox}` : fab.overTabBar === true ? ` ${PAGE_FAB.overTabBar}` : "") +
+    (fab.round === true ? ` ${PAGE_FAB.round}` : "");
   return (
     <button
       type="button"
       className={`${sheet.scope} ${PAGE_FAB.button}${place}`}
       onClick={fab.onClick}
       data-testid={fab.testId}
+      aria-label={fab.round === true ? fab.label : undefined}
       {...fabRipples}
     >
       <ThemeSheetStyle sheet={sheet} />
       <PressRippleSheet />
       <PlainIcon icon={fab.icon} className={PAGE_FAB.icon} />
-      {fab.label}
+      {fab.round === true ? null : fab.label}
       <RippleHost />
     </button>
   );

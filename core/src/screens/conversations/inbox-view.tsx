@@ -1,13 +1,13 @@
-import AddCommentIcon from "@mui/icons-material/AddComment";
-import ForumIcon from "@mui/icons-material/Forum";
-import Button from "@mui/material/Button";
-import Fab from "@mui/material/Fab";
 import { Fragment } from "react";
 import { useL } from "../../l10n/l-provider";
 import type { MessageThread } from "../../models/message-thread";
 import type { AsyncValue } from "../../providers/kit/async-value";
 import { EmptyState, ErrorRetry } from "../../widgets/list-states";
+import { AddCommentIcon, ForumIcon } from "../../widgets/drawn-icons";
 import { LoadingView } from "../../widgets/loading-view";
+import { PageFabButton } from "../../widgets/page-fab";
+import { PlainButton } from "../../widgets/plain-button";
+import { PlainIcon } from "../../widgets/plain-icon";
 import { PlainDivider } from "../../widgets/plain-divider";
 import { ThreadTile } from "./thread-tile";
 
@@ -73,14 +73,14 @@ export function InboxView({
         title={l.isEn ? "No conversations yet" : "এখনো কোনো কথোপকথন নেই"}
         message={emptyHint}
         action={
-          <Button
-            variant="contained"
-            data-testid="inbox.new"
-            startIcon={<AddCommentIcon sx={{ fontSize: 18 }} />}
+          <PlainButton
+            look="contained"
+            testId="inbox.new"
+            startIcon={<PlainIcon icon={AddCommentIcon} />}
             onClick={onCompose}
           >
             {l.isEn ? "New message" : "নতুন বার্তা"}
-          </Button>
+          </PlainButton>
         }
       />
     );
@@ -107,15 +107,16 @@ export function InboxView({
     <div style={FRAME}>
       <div style={SCROLLER}>{body}</div>
       {threads.length > 0 && (
-        <Fab
-          color="primary"
-          data-testid="inbox.compose"
-          aria-label={l.isEn ? "New message" : "নতুন বার্তা"}
-          onClick={onCompose}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <AddCommentIcon />
-        </Fab>
+        <PageFabButton
+          fab={{
+            label: l.isEn ? "New message" : "নতুন বার্তা",
+            icon: AddCommentIcon,
+            onClick: onCompose,
+            testId: "inbox.compose",
+            inBox: true,
+            round: true,
+          }}
+        />
       )}
     </div>
   );

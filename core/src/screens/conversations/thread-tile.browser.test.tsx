@@ -1,8 +1,12 @@
+import AddCommentIcon from "@mui/icons-material/AddComment";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fab from "@mui/material/Fab";
 import Divider from "@mui/material/Divider";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { UserRoleL10n } from "../../l10n/enum-labels";
 import { LProvider, useL } from "../../l10n/l-provider";
@@ -11,7 +15,13 @@ import { MessageThread, ThreadParticipant } from "../../models/message-thread";
 import { AppThemeProvider } from "../../theme/app-theme-provider";
 import { loadAppFonts } from "../../theme/fonts";
 import { useAppColors } from "../../theme/theme-hooks";
-import { computedLooks, looksOfTree, placeWithin } from "../../testing/computed-looks";
+import {
+  computedLooks,
+  DRAWN_LOOK_KEYS,
+  looksOfTree,
+  PADDING_LOOK_KEYS,
+  placeWithin,
+} from "../../testing/computed-looks";
 import { Fmt } from "../../utils/fmt";
 import { localDate } from "../../utils/iso-date";
 import { LBn, LEn } from "../../utils/l";
@@ -207,4 +217,79 @@ describe("the conversation list in the browser", () => {
     };
     expect(line(plain)).toEqual(line(mui));
   });
+
+  const KEYS = [...DRAWN_LOOK_KEYS, ...PADDING_LOOK_KEYS, "zIndex", "right", "bottom", "gap"] as const;
+  const inbox = (rows: readonly MessageThread[]) => (
+    <InboxView
+      state={AsyncValue.data(rows)}
+      me="me"
+      onOpen={() => {}}
+      onCompose={() => {}}
+      emptyHint=""
+      onRetry={() => {}}
+      useOnline={() => undefined}
+      now={now}
+    />
+  );
+  const drawBoth = (mode: "light" | "dark", lang: "en" | "bn", mui: ReactNode, plain: ReactNode) => {
+    render(
+      <AppThemeProvider mode={mode}>
+        <LProvider l={lang === "en" ? LEn : LBn}>
+          <div data-testid="mui" style={{ width: 360, height: 400, position: "relative" }}>
+            {mui}
+          </div>
+          <div data-testid="plain" style={{ width: 360, height: 400, position: "relative" }}>
+            {plain}
+          </div>
+        </LProvider>
+      </AppThemeProvider>,
+    );
+    return [screen.getByTestId("plain"), screen.getByTestId("mui")] as const;
+  };
+  const at = (button: Element, frame: Element) => {
+    const [b, f] = [button.getBoundingClientRect(), frame.getBoundingClientRect()];
+    return [f.right - b.right, f.bottom - b.bottom, b.width, b.height];
+  };
+  const MODES_LANGS = (["light", "dark"] as const).flatMap((mode) =>
+    (["en", "bn"] as const).map((lang) => ({ mode, lang })),
+  );
+
+  it.each(MODES_LANGS)(
+    "its compose button looks and stands as MUI's round one ($mode, $lang)",
+    ({ mode, lang }) => {
+      const [plain, mui] = drawBoth(
+        mode,
+        lang,
+        <Fab color="primary" sx={{ position: "absolute", right: 16, bottom: 16 }}>
+          <AddCommentIcon />
+        </Fab>,
+        inbox([thread(0, "borrower", "Hi", "a")]),
+      );
+      const own = screen.getByTestId("inbox.compose");
+      const theirs = mui.querySelector("button")!;
+      expect(looksOfTree(own, KEYS)).toEqual(looksOfTree(theirs, KEYS));
+      expect(at(own, plain)).toEqual(at(theirs, mui));
+      expect(own).toHaveAccessibleName(lang === "en" ? "New message" : "নতুন বার্তা");
+    },
+  );
+
+  it.each(MODES_LANGS)(
+    "an empty list's button looks as MUI's filled one ($mode, $lang)",
+    ({ mode, lang }) => {
+      const label = lang === "en" ? "New message" : "নতুন বার্তা";
+      drawBoth(
+        mode,
+        lang,
+        <Button variant="contained" startIcon={<AddCommentIcon sx={{ fontSize: 18 }} />}>
+          {label}
+        </Button>,
+        inbox([]),
+      );
+      const own = screen.getByTestId("inbox.new");
+      const theirs = screen.getByTestId("mui").querySelector("button")!;
+      const tree = (b: Element) =>
+        looksOfTree(b, KEYS).map((e) => ({ ...e, place: [e.place.width, e.place.height] }));
+      expect(tree(own)).toEqual(tree(theirs));
+    },
+  );
 });
