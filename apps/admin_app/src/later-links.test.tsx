@@ -29,6 +29,8 @@ describe("a file's preload link handed over by the build's preload", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     document.head.replaceChildren();
     setHidden(false);
+    // A clock that stands still: every link fits in the task's slice however busy the machine is.
+    vi.spyOn(performance, "now").mockReturnValue(0);
   });
   afterEach(() => {
     paint();

@@ -26,7 +26,7 @@ export function matcherOf(routes: readonly RouteObject[]): RouteMatcher {
   return matcher;
 }
 
-/** A path the ranking gives to one route whatever else the table holds: no parameter, no splat, nothing escaped. */
+/** A path of plain segments only: no parameter, no splat, nothing the router would decode first. */
 const STATIC_PATH = /^\/(?:[\w.~-]+(?:\/[\w.~-]+)*)?$/;
 
 /** The full path of a route at `path` under a parent at `parent`, as the router joins them. */

@@ -91,6 +91,34 @@ describe("a component loaded apart", () => {
     }
   });
 
+  it("fetches ahead only once the fonts the page draws with have come", async () => {
+    let fontsCame = () => {};
+    const ready = new Promise<void>((done) => (fontsCame = done));
+    Object.defineProperty(document, "fonts", { configurable: true, value: { ready } });
+    try {
+      const code = heldBack();
+      loadedApart(code.load);
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).not.toHaveBeenCalled();
+      await act(async () => fontsCame());
+      await act(() => new Promise((idle) => setTimeout(idle, 10)));
+      expect(code.load).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, "fonts");
+    }
+  });
+
+  it("not fetched ahead, fetches nothing until it is first drawn, then at once", async () => {
+    const code = heldBack();
+    const Loaded = loadedApart(code.load, { ahead: false });
+    await act(() => new Promise((idle) => setTimeout(idle, 10)));
+    expect(code.load).not.toHaveBeenCalled();
+    render(<Loaded name="Rafi" />);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await act(async () => code.arrive());
+    expect(screen.getByTestId("greeting")).toHaveTextContent("Hello Rafi");
+  });
+
   it("draws nothing until its code has come, then draws it with its props, fetched once", async () => {
     const code = heldBack();
     const Loaded = loadedApart(code.load);

@@ -16,10 +16,19 @@ export function holdFetchesAhead(until: Promise<unknown>): void {
 }
 
 /**
- * Runs `run` once the page has loaded what it started with, the latest hold has settled, and the
- * browser has nothing else to do (in a task of its own where it cannot say). Idle moments come
- * while the first screen's code is still on its way; a fetch started then would take its share of
- * the line.
+ * The fonts the page draws with, once they have come or failed: a screen just painted asks for its
+ * fonts only then, and its text takes them when they arrive.
+ */
+const fontsDrawn = (): Promise<unknown> =>
+  typeof document === "undefined" || document.fonts === undefined
+    ? Promise.resolve()
+    : document.fonts.ready.catch(() => {});
+
+/**
+ * Runs `run` once the page has loaded what it started with, the latest hold has settled, the fonts
+ * the page draws with have come, and the browser has nothing else to do (in a task of its own where
+ * it cannot say). Idle moments come while the first screen's code and fonts are still on their way;
+ * a fetch started then would take its share of the line.
  */
 const onceIdle = (run: () => void) => {
   const attempt = () => {
@@ -27,6 +36,7 @@ const onceIdle = (run: () => void) => {
     const next = () => (holds === seen ? run() : attempt());
     void ahead
       .catch(() => {})
+      .then(fontsDrawn)
       .then(() => {
         if (typeof requestIdleCallback === "function") requestIdleCallback(next);
         else setTimeout(next, 0);
@@ -38,13 +48,17 @@ const onceIdle = (run: () => void) => {
 
 /**
  * A component whose code is fetched apart from the screen drawing it: the fetch starts once the
- * page has loaded, any hold has settled and the browser is idle after the calling module has run
- * (so it never holds up that screen's first draw), or when the component is first drawn if that
- * comes sooner. It draws nothing until the code has
- * come, then the loaded one; its arrival redraws only this component, and a failed fetch leaves it
- * drawing nothing.
+ * page has loaded, any hold has settled, the page's fonts have come and the browser is idle after
+ * the calling module has run (so it never holds up that screen's first draw), or when the component
+ * is first drawn if that comes sooner. With `ahead: false` it starts only when the component is
+ * first drawn: for a part no screen shows until the volunteer asks for it. It draws nothing until
+ * the code has come, then the loaded one; its arrival redraws only this component, and a failed
+ * fetch leaves it drawing nothing.
  */
-export function loadedApart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function loadedApart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { ahead = true }: { readonly ahead?: boolean } = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -54,7 +68,7 @@ export function loadedApart<P extends object>(load: () => Promise<ComponentType<
     }
     return loading;
   };
-  onceIdle(start);
+  if (ahead) onceIdle(start);
   return function LoadedApart(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {

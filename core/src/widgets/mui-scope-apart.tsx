@@ -29,6 +29,7 @@ export const lazyInMuiScope = <P extends object>(load: () => Promise<ComponentTy
 
 /**
  * MUI's scope around what it holds, for a host on the first screens that later draws MUI parts it
- * is handed (the dialogs opened from code): it draws nothing until the scope's code has come.
+ * is handed (the dialogs opened from code): the scope's code is fetched when it first holds
+ * something, and it draws nothing until that code has come.
  */
-export const MuiScopeApart = /* @__PURE__ */ loadedApart(loadScope);
+export const MuiScopeApart = /* @__PURE__ */ loadedApart(loadScope, { ahead: false });
